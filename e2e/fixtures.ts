@@ -1,0 +1,87 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { startCloud, seedAll, type RunningCloud } from '../local-cloud/server.ts';
+import type { CloudContext } from '../local-cloud/context.ts';
+
+/** Each worker runs its own local cloud (API and the e2e build of the app) on loopback ports. */
+type WorkerFixtures = { cloud: RunningCloud };
+type TestFixtures = {
+  ctx: CloudContext;
+  api: string;
+  appUrl: string;
+  /** Opens the app; `fakes` are the fake facilities' initial settings, `token` a stored sign-in. */
+  openApp: (opts?: { fakes?: Record<string, unknown>; token?: unknown; path?: string }) => Promise<void>;
+  session: (username: string, verified?: boolean) => Promise<{ access_token: string }>;
+  requests: (pathPart?: string) => { method: string; url: string; body: unknown }[];
+};
+
+const ALLOWED = /^(http:\/\/127\.0\.0\.1(:\d+)?\/|data:|blob:|about:)/;
+
+export const test = base.extend<TestFixtures, WorkerFixtures>({
+  cloud: [async ({}, use, workerInfo) => {
+    const apiPort = 8400 + workerInfo.parallelIndex * 2;
+    const cloud = await startCloud({ port: apiPort, appPort: apiPort + 1, appDir: 'www-e2e', testHooks: true, quiet: true });
+    await use(cloud);
+    await cloud.close();
+  }, { scope: 'worker' }],
+
+  ctx: async ({ cloud }, use) => {
+    const ctx = cloud.ctx;
+    ctx.clockOffset = 0;
+    ctx.log.length = 0;
+    ctx.injections.length = 0;
+    ctx.state = { users: [], sessions: new Map() } as CloudContext['state'];
+    seedAll(ctx);
+    await use(ctx);
+  },
+
+  api: async ({ cloud }, use) => use(cloud.url),
+  appUrl: async ({ cloud }, use) => {
+    const port = Number(new URL(cloud.url).port) + 1;
+    await use(`http://127.0.0.1:${port}/`);
+  },
+
+  // Every request must stay on 127.0.0.1; anything else is aborted and fails the story.
+  page: async ({ page }, use) => {
+    const outside: string[] = [];
+    await page.route(url => !ALLOWED.test(url.toString()), route => {
+      outside.push(route.request().url());
+      return route.abort('blockedbyclient');
+    });
+    await use(page);
+    expect(outside, 'requests left 127.0.0.1').toEqual([]);
+  },
+
+  openApp: async ({ page, api, appUrl }, use) => {
+    await use(async (opts = {}) => {
+      await page.addInitScript(([setup, token]) => {
+        (window as any).__fakeSetup = setup;
+        // Only on the first load: a later reload must see what the app itself stored.
+        if (token && !sessionStorage.getItem('__seeded')) {
+          localStorage.setItem('secure.token', JSON.stringify(token));
+          sessionStorage.setItem('__seeded', '1');
+        }
+      }, [{ ...(opts.fakes ?? {}), settings: { apiDomain: api, s3Domain: api + 'storage/', ...((opts.fakes as any)?.settings ?? {}) } }, opts.token ?? null] as const);
+      await page.goto(appUrl + (opts.path ?? ''));
+    });
+  },
+
+  session: async ({ ctx }, use) => {
+    const { issueSession } = await import('../local-cloud/routes/user.ts');
+    await use(async (username, verified = true) => {
+      const user = ctx.state.users.find(u => u.username === username);
+      if (!user) throw new Error(`no fixture user ${username}`);
+      return issueSession(ctx, user, verified);
+    });
+  },
+
+  requests: async ({ ctx }, use) => {
+    await use((part?: string) => ctx.log.filter(e => !part || e.url.includes(part)));
+  },
+});
+
+export { expect };
+
+/** Waits until the root shows the given page element. */
+export async function rootIs(page: Page, selector: string) {
+  await expect(page.locator(`app-root ${selector}`).first()).toBeVisible();
+}

@@ -1,0 +1,7 @@
+import type { Family } from '../context.ts';
+import { userFamily } from './user.ts';
+
+/** Every family of endpoints; each owns its routes, its fixtures and its seed. */
+export const families: Family[] = [
+  userFamily,
+];

@@ -1,0 +1,148 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonApp } from '@ionic/angular';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { NavHostComponent } from '../nav/nav-host.component';
+import { HardwareBack } from '../nav/hardware-back';
+import { AppVersion } from '../platform/app-version';
+import { KeyValueStore } from '../platform/key-value-store';
+import { PlatformInfo } from '../platform/platform-info';
+import { PushMessaging } from '../platform/push-messaging';
+import { SplashScreen } from '../platform/splash-screen';
+import { StatusBar } from '../platform/status-bar';
+import { AuthProvider, type TokenRecord, type UserInfo } from '../providers/auth.provider';
+import { defaultServerConfig, type ServerConfig } from '../providers/server-config';
+import { log } from '../providers/logger';
+import { applyViewport } from '../canvas/canvas-size';
+
+export const LANGUAGES = ['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'];
+
+/** The root: start-up, then the root page chosen from every value of the user stream. */
+@Component({
+  selector: 'app-root',
+  imports: [IonApp, NavHostComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `<ion-app><app-nav role="root" [root]="rootPage()"></app-nav></ion-app>`,
+})
+export class MyApp {
+  private translate = inject(TranslateService);
+  private auth = inject(AuthProvider);
+  private store = inject(KeyValueStore);
+  private platform = inject(PlatformInfo);
+  private statusBar = inject(StatusBar);
+  private splash = inject(SplashScreen);
+  private version = inject(AppVersion);
+  private push = inject(PushMessaging);
+
+  readonly rootPage = signal<string | null>(null);
+  topic = '';
+  private pushListening = false;
+  /** Counts user-stream values so a late dictionary load cannot apply an older one. */
+  private seq = 0;
+
+  constructor() {
+    this.translate.setFallbackLang('en');
+    inject(HardwareBack).start();
+    this.auth.onAuthStateChanged().subscribe(u => this.chooseRoot(u));
+    if (this.version.available) {
+      this.version.getVersionNumber().then(
+        text => {
+          this.auth.setAppVersion(text);
+          log.info('MyApp.appVersion: ' + text + '/' + this.auth.appVersion);
+          void this.init();
+        },
+        e => {
+          log.error('MyApp.appVersion error:', e);
+          void this.init();
+        },
+      );
+    } else {
+      void this.init();
+    }
+  }
+
+  async init(): Promise<void> {
+    const start = Date.now();
+    try {
+      await this.platform.ready();
+      await this.statusBar.overlaysWebView(false);
+      await this.statusBar.styleDefault();
+      await this.statusBar.backgroundColorByHexString('#f8f8f8');
+      let config: ServerConfig | null = null;
+      try {
+        config = await this.store.get<ServerConfig>('config');
+      } catch (e) {
+        log.error('MyApp.config:', e);
+      }
+      this.auth.setConfig(config && config.apiDomain ? config : defaultServerConfig());
+      if (!this.rootPage()) this.rootPage.set('LoginPage');
+      const token = await this.auth.userTokenStorage();
+      await this.auth.init(token as TokenRecord | null);
+      setTimeout(() => {
+        void this.splash.hide();
+        if (this.platform.is('ios')) {
+          void this.statusBar.styleDefault();
+          void this.statusBar.backgroundColorByHexString('#F8F8F8');
+        }
+        this.auth.updateSubject();
+        log.info('MyApp.loadTime: ' + (Date.now() - start));
+      }, 0);
+    } catch (e) {
+      log.error('MyApp.err: ', e);
+      if (!this.rootPage()) this.rootPage.set('LoginPage');
+      void this.splash.hide();
+    }
+  }
+
+  private async chooseRoot(user: UserInfo | null): Promise<void> {
+    const seq = ++this.seq;
+    if (!user) {
+      this.rootPage.set('LoginPage');
+      if (this.topic) void this.dropTopic();
+      return;
+    }
+    const topic = user.roles?.includes('admin') ? 'admin' : user.languageCode || 'en';
+    const lang = LANGUAGES.includes(user.languageCode ?? '') ? user.languageCode! : 'en';
+    if (this.auth.versionAtLeast('1.3.2')) void this.initNotifiy(topic);
+    else this.topic = topic;
+    try {
+      await firstValueFrom(this.translate.use(lang));
+    } catch (e) {
+      // A dictionary that fails to load must not leave a signed-in user on the sign-in page.
+      log.error('MyApp.lang:', e);
+      await firstValueFrom(this.translate.use('en')).catch(() => undefined);
+    }
+    if (seq !== this.seq) return;
+    this.rootPage.set(user.deviceType == 2 ? 'PlinxTabsPage' : 'TabsPage');
+    const vp = this.platform.viewport();
+    applyViewport(vp.width, vp.height);
+  }
+
+  /** Subscribes the device to the user's topic and reports its push token. */
+  async initNotifiy(topic: string): Promise<void> {
+    if (!topic || !this.push.available) return;
+    try {
+      // A device keeps no topic of an earlier user or language.
+      if (this.topic && this.topic !== topic) await this.push.unsubscribe(this.topic);
+      this.topic = topic;
+      log.info('MyApp.FCM.Topic: ' + topic);
+      await this.push.subscribe(topic);
+      const os = this.platform.osCode();
+      if (!this.pushListening) {
+        this.pushListening = true;
+        this.push.onTokenRefresh(t => this.auth.reportFCM(t, this.platform.osCode()));
+        this.push.onNotification(m => log.info('FCM onNotification: ', m));
+      }
+      this.auth.reportFCM(await this.push.getToken(), os);
+    } catch (e) {
+      log.error('MyApp.FCM:', e);
+    }
+  }
+
+  private async dropTopic(): Promise<void> {
+    const t = this.topic;
+    this.topic = '';
+    if (!this.push.available) return;
+    try { await this.push.unsubscribe(t); } catch (e) { log.error('MyApp.FCM.unsubscribe:', e); }
+  }
+}

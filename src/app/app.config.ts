@@ -1,0 +1,29 @@
+import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
+import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
+import { provideIonicAngular } from '@ionic/angular';
+import { provideTranslateService } from '@ngx-translate/core';
+import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { platformProviders } from '../environments/environment';
+import { DefaultInterceptor } from '../providers/default.interceptor';
+
+/** The composition root. */
+export const appConfig: ApplicationConfig = {
+  providers: [
+    provideBrowserGlobalErrorListeners(),
+    provideZonelessChangeDetection(),
+    provideHttpClient(withInterceptorsFromDi(), withXsrfConfiguration({})),
+    { provide: HTTP_INTERCEPTORS, useClass: DefaultInterceptor, multi: true },
+    provideIonicAngular({
+      useSetInputAPI: true,
+      mode: 'ios',
+      navAnimation: undefined,
+      hardwareBackButton: true,
+      swipeBackEnabled: true,
+    }),
+    provideTranslateService({
+      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', failOnError: true }),
+      fallbackLang: 'en',
+    }),
+    ...platformProviders,
+  ],
+};

@@ -1,0 +1,7 @@
+// Values given at build time with `ng build --define` (tools/build.mjs fills them from the environment).
+declare const APP_API_DOMAIN: string | undefined;
+declare const APP_S3_DOMAIN: string | undefined;
+declare const APP_CLIENT_SECRET: string | undefined;
+declare const APP_FACEBOOK_PROBE_URL: string | undefined;
+declare const APP_MAP_SCRIPT_URL: string | undefined;
+declare const APP_MAP_KEY: string | undefined;

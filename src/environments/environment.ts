@@ -1,0 +1,23 @@
+import type { Provider } from '@angular/core';
+import {
+  AppVersion, CapacitorAppVersion, CapacitorKeyValueStore, CapacitorPlatformInfo, CapacitorPushMessaging,
+  CapacitorSecureStore, CapacitorSplashScreen, CapacitorStatusBar, FileTransfer, KeyValueStore, PlatformInfo,
+  PushMessaging, SecureStore, SplashScreen, StatusBar, WebFileTransfer,
+} from '../platform';
+
+export const environment = { e2e: false };
+
+/** The real facilities: Capacitor plugins on a phone, their web forms in a browser. */
+export const platformProviders: Provider[] = [
+  { provide: KeyValueStore, useClass: CapacitorKeyValueStore },
+  { provide: SecureStore, useClass: CapacitorSecureStore },
+  { provide: AppVersion, useClass: CapacitorAppVersion },
+  { provide: StatusBar, useClass: CapacitorStatusBar },
+  { provide: SplashScreen, useClass: CapacitorSplashScreen },
+  { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
+  { provide: PushMessaging, useClass: CapacitorPushMessaging },
+  { provide: FileTransfer, useClass: WebFileTransfer },
+];
+
+/** Pages that exist only in the test build. */
+export const extraPages: Record<string, () => Promise<any>> = {};

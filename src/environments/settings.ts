@@ -1,0 +1,11 @@
+/** Build settings; unset ones fall back to the local cloud so a plain build stays on this machine. */
+const LOCAL = 'http://127.0.0.1:8101/';
+
+export const settings = {
+  apiDomain: typeof APP_API_DOMAIN === 'string' && APP_API_DOMAIN ? APP_API_DOMAIN : LOCAL,
+  s3Domain: typeof APP_S3_DOMAIN === 'string' && APP_S3_DOMAIN ? APP_S3_DOMAIN : LOCAL + 'storage/',
+  clientSecret: typeof APP_CLIENT_SECRET === 'string' ? APP_CLIENT_SECRET : '',
+  facebookProbeUrl: typeof APP_FACEBOOK_PROBE_URL === 'string' && APP_FACEBOOK_PROBE_URL ? APP_FACEBOOK_PROBE_URL : LOCAL + 'probe/facebook/feed',
+  mapScriptUrl: typeof APP_MAP_SCRIPT_URL === 'string' && APP_MAP_SCRIPT_URL ? APP_MAP_SCRIPT_URL : LOCAL + 'maps/mapcontrol.js',
+  mapKey: typeof APP_MAP_KEY === 'string' ? APP_MAP_KEY : '',
+};

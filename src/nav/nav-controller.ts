@@ -1,0 +1,99 @@
+import type { NavOptions } from '@ionic/core/components';
+import { NavParams } from './nav-params';
+import { canLeave, viewOf, type PageView } from './page-delegate';
+import type { PageRef } from './registry';
+
+type IonNavEl = HTMLElement & {
+  push(c: any, p?: any, o?: NavOptions): Promise<boolean>;
+  pop(o?: NavOptions): Promise<boolean>;
+  popToRoot(o?: NavOptions): Promise<boolean>;
+  insert(i: number, c: any, p?: any, o?: NavOptions): Promise<boolean>;
+  removeIndex(i: number, n?: number, o?: NavOptions): Promise<boolean>;
+  setRoot(c: any, p?: any, o?: NavOptions): Promise<boolean>;
+  getLength(): Promise<number>;
+  getByIndex(i: number): Promise<{ element?: HTMLElement } | undefined>;
+  getActive(): Promise<{ element?: HTMLElement } | undefined>;
+  getPrevious(v?: unknown): Promise<{ element?: HTMLElement } | undefined>;
+  swipeGesture?: boolean;
+};
+
+/** Navigation over one ion-nav: the root nav or one tab's stack. */
+export class NavController {
+  /** Kept in step with the nav so callers can ask synchronously. */
+  private stack: PageView[] = [];
+  private rawPop: (o?: NavOptions) => Promise<boolean>;
+  private listeners = new Set<(length: number) => void>();
+
+  constructor(readonly el: IonNavEl, readonly id: string) {
+    this.rawPop = el.pop.bind(el);
+    // ion-back-button and other callers of the element's pop go through the leave guard too.
+    el.pop = (o?: NavOptions) => this.pop(o);
+    el.addEventListener('ionNavDidChange', () => void this.sync());
+  }
+
+  async push(page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
+    return this.after(this.el.push(page, { __navParams: new NavParams(params) }, opts));
+  }
+
+  async setRoot(page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
+    return this.after(this.el.setRoot(page, { __navParams: new NavParams(params) }, opts));
+  }
+
+  async insert(index: number, page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
+    return this.after(this.el.insert(index, page, { __navParams: new NavParams(params) }, opts));
+  }
+
+  /** Pops the top page unless its leave guard says no. */
+  async pop(opts?: NavOptions): Promise<boolean> {
+    if ((await this.el.getLength()) < 2) return false;
+    if (!(await canLeave(await this.activeView()))) return false;
+    return this.after(this.rawPop(opts));
+  }
+
+  async popToRoot(opts?: NavOptions): Promise<boolean> {
+    if ((await this.el.getLength()) < 2) return false;
+    if (!(await canLeave(await this.activeView()))) return false;
+    return this.after(this.el.popToRoot(opts));
+  }
+
+  /** Removes pages without asking their guards (the caller decided). */
+  async remove(index: number, count = 1, opts?: NavOptions): Promise<boolean> {
+    return this.after(this.el.removeIndex(index, count, opts));
+  }
+
+  length(): number { return this.stack.length; }
+  canGoBack(): boolean { return this.stack.length > 1; }
+  getActive(): PageView | undefined { return this.stack[this.stack.length - 1]; }
+  getPrevious(): PageView | undefined { return this.stack[this.stack.length - 2]; }
+  getByIndex(i: number): PageView | undefined { return this.stack[i]; }
+  views(): readonly PageView[] { return this.stack; }
+
+  onChange(fn: (length: number) => void): () => void {
+    this.listeners.add(fn);
+    return () => this.listeners.delete(fn);
+  }
+
+  private async after(op: Promise<boolean>): Promise<boolean> {
+    const done = await op;
+    await this.sync();
+    return done;
+  }
+
+  private async activeView(): Promise<PageView | undefined> {
+    return viewOf((await this.el.getActive())?.element);
+  }
+
+  /** Re-reads the stack from the element, then switches swipe-back off under a guarded page. */
+  async sync(): Promise<void> {
+    const n = await this.el.getLength();
+    const next: PageView[] = [];
+    for (let i = 0; i < n; i++) {
+      const v = viewOf((await this.el.getByIndex(i))?.element);
+      if (v) next.push(v);
+    }
+    this.stack = next;
+    const top = next[next.length - 1];
+    this.el.swipeGesture = !(top && typeof top.instance?.ionViewCanLeave === 'function');
+    for (const fn of this.listeners) fn(next.length);
+  }
+}

@@ -1,0 +1,89 @@
+import { EnvironmentInjector, Injectable, Injector, inject } from '@angular/core';
+import type { ModalOptions, PopoverOptions } from '@ionic/core/components';
+import { defineCustomElement as defineModal } from '@ionic/core/components/ion-modal.js';
+import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
+import { NavParams } from './nav-params';
+import { PageDelegate, canLeave, viewOf } from './page-delegate';
+import type { PageRef } from './registry';
+
+export interface OverlayResult<T = any> { data?: T; role?: string }
+
+/** Given to a page shown in a modal or popover, so it can close itself. */
+export class ViewController<T = any> {
+  /** Set when the overlay is created. */
+  el!: HTMLIonOverlay;
+  constructor(public readonly params: NavParams) {}
+  get data() { return this.params.data; }
+  dismiss(data?: T, role?: string): Promise<boolean> {
+    return this.el ? this.el.dismiss(data, role) : Promise.resolve(false);
+  }
+}
+
+type HTMLIonOverlay = HTMLElement & {
+  present(): Promise<void>;
+  dismiss(data?: unknown, role?: string): Promise<boolean>;
+  onDidDismiss(): Promise<OverlayResult>;
+  onWillDismiss(): Promise<OverlayResult>;
+  [k: string]: any;
+};
+
+export class OverlayHandle<T = any> {
+  constructor(readonly el: HTMLIonOverlay, readonly view: ViewController<T>) {}
+  present(): Promise<void> { return this.el.present(); }
+  dismiss(data?: T, role?: string): Promise<boolean> { return this.el.dismiss(data, role); }
+  onDidDismiss(): Promise<OverlayResult<T>> { return this.el.onDidDismiss(); }
+  onWillDismiss(): Promise<OverlayResult<T>> { return this.el.onWillDismiss(); }
+}
+
+/**
+ * Opens pages in modals and popovers by name. The page gets NavParams and a ViewController; dismissing a
+ * modal by gesture, backdrop or hardware back asks its leave guard, while the page's own dismiss does not.
+ */
+@Injectable({ providedIn: 'root' })
+export class Overlays {
+  private env = inject(EnvironmentInjector);
+  private injector = inject(Injector);
+
+  createModal<T = any>(page: PageRef, params: Record<string, any> = {}, opts: Partial<ModalOptions> = {}): OverlayHandle<T> {
+    defineModal();
+    return this.create<T>('ion-modal', page, params, opts);
+  }
+
+  createPopover<T = any>(page: PageRef, params: Record<string, any> = {}, opts: Partial<PopoverOptions> = {}): OverlayHandle<T> {
+    definePopover();
+    return this.create<T>('ion-popover', page, params, opts);
+  }
+
+  /** Creates, presents and waits for the result. */
+  async openModal<T = any>(page: PageRef, params: Record<string, any> = {}, opts: Partial<ModalOptions> = {}): Promise<OverlayResult<T>> {
+    const h = this.createModal<T>(page, params, opts);
+    await h.present();
+    return h.onDidDismiss();
+  }
+
+  private create<T>(tag: 'ion-modal' | 'ion-popover', page: PageRef, params: Record<string, any>, opts: Record<string, any>): OverlayHandle<T> {
+    const navParams = new NavParams(params);
+    const view = new ViewController<T>(navParams);
+    const el = document.createElement(tag) as HTMLIonOverlay;
+    Object.assign(el, opts);
+    el.component = page;
+    el.componentProps = { __navParams: navParams };
+    el.delegate = new PageDelegate(this.env, this.injector, () => [{ provide: ViewController, useValue: view }]);
+    view.el = el;
+    let selfDismiss = false;
+    const rawDismiss = el.dismiss.bind(el);
+    view.dismiss = (data?: T, role?: string) => { selfDismiss = true; return rawDismiss(data, role); };
+    if (tag === 'ion-modal') {
+      const own = opts['canDismiss'];
+      el['canDismiss'] = async (data?: unknown, role?: string) => {
+        if (selfDismiss) return true;
+        if (own !== undefined && !(typeof own === 'function' ? await own(data, role) : own)) return false;
+        return canLeave(viewOf(el.querySelector('.ion-page')));
+      };
+    }
+    el.addEventListener('ionModalDidDismiss', () => el.remove(), { once: true });
+    el.addEventListener('ionPopoverDidDismiss', () => el.remove(), { once: true });
+    document.body.appendChild(el);
+    return new OverlayHandle<T>(el, view);
+  }
+}

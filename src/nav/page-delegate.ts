@@ -1,0 +1,86 @@
+import {
+  ApplicationRef, ComponentRef, EnvironmentInjector, Injector, StaticProvider, createComponent,
+} from '@angular/core';
+import type { FrameworkDelegate } from '@ionic/core/components';
+import { NavParams } from './nav-params';
+import { resolvePage, pageName, type PageRef } from './registry';
+
+/** What a nav or overlay knows of each page it shows. */
+export interface PageView {
+  name: string;
+  instance: any;
+  params: NavParams;
+  element: HTMLElement;
+  ref: ComponentRef<unknown>;
+}
+
+const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
+const views = new WeakMap<HTMLElement, PageView>();
+
+export function viewOf(el: Element | null | undefined): PageView | undefined {
+  return el ? views.get(el as HTMLElement) : undefined;
+}
+
+/** Ionic passes our props record through; the params object itself rides in it, by reference. */
+export interface DelegateProps { __navParams?: NavParams; [k: string]: unknown }
+
+/**
+ * Creates pages for an ion-nav or overlay: resolves the page by name, gives it NavParams and the
+ * providers of its container (its NavController, or the overlay's ViewController), and routes Ionic's
+ * lifecycle events to the page's hooks.
+ */
+export class PageDelegate implements FrameworkDelegate {
+  constructor(
+    private env: EnvironmentInjector,
+    private parent: Injector,
+    private providers: (params: NavParams) => StaticProvider[] = () => [],
+  ) {}
+
+  async attachViewToDom(container: any, component: any, props?: DelegateProps, cssClasses?: string[]): Promise<HTMLElement> {
+    const page = component as PageRef;
+    const type = await resolvePage(page);
+    const params = props?.__navParams ?? new NavParams({ ...(props ?? {}) });
+    const injector = Injector.create({
+      providers: [{ provide: NavParams, useValue: params }, ...this.providers(params)],
+      parent: this.parent,
+    });
+    const ref = createComponent(type, { environmentInjector: this.env, elementInjector: injector });
+    const element = ref.location.nativeElement as HTMLElement;
+    for (const c of cssClasses ?? []) element.classList.add(c);
+    const instance: any = ref.instance;
+    for (const hook of LIFECYCLE) {
+      if (typeof instance[hook] === 'function') {
+        element.addEventListener(hook, (ev: Event) => {
+          instance[hook]((ev as CustomEvent).detail);
+          ref.changeDetectorRef.markForCheck();
+        });
+      }
+    }
+    views.set(element, { name: pageName(page), instance, params, element, ref });
+    container.appendChild(element);
+    this.env.get(ApplicationRef).attachView(ref.hostView);
+    ref.changeDetectorRef.detectChanges();
+    return element;
+  }
+
+  async removeViewFromDom(_container: any, element: HTMLElement): Promise<void> {
+    const view = views.get(element);
+    if (view) {
+      views.delete(element);
+      view.ref.destroy();
+    }
+    element.remove();
+  }
+}
+
+/** Asks a page's leave guard; a guard that throws keeps the page. */
+export async function canLeave(view: PageView | undefined): Promise<boolean> {
+  const guard = view?.instance?.ionViewCanLeave;
+  if (typeof guard !== 'function') return true;
+  try {
+    return (await guard.call(view!.instance)) !== false;
+  } catch (e) {
+    console.error('NavController.canLeave:', e);
+    return false;
+  }
+}

@@ -1,0 +1,43 @@
+import type { Type } from '@angular/core';
+
+export type PageLoader = () => Promise<Type<unknown>>;
+export type PageRef = string | Type<unknown>;
+
+const loaders = new Map<string, PageLoader>();
+const loaded = new Map<string, Type<unknown>>();
+const names = new WeakMap<Type<unknown>, string>();
+
+/** Pages are opened by name, so no page imports another page's class and each stays its own chunk. */
+export function registerPages(entries: Record<string, PageLoader>): void {
+  for (const [name, loader] of Object.entries(entries)) {
+    if (loaders.has(name) && loaders.get(name) !== loader) throw new Error(`Page registered twice: ${name}`);
+    loaders.set(name, loader);
+  }
+}
+
+export function isPageRegistered(name: string): boolean {
+  return loaders.has(name);
+}
+
+export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
+  if (typeof page !== 'string') return page;
+  const hit = loaded.get(page);
+  if (hit) return hit;
+  const loader = loaders.get(page);
+  if (!loader) throw new Error(`Unknown page: ${page}`);
+  const type = await loader();
+  if (typeof type !== 'function') throw new Error(`Page ${page} did not load a component`);
+  loaded.set(page, type);
+  names.set(type, page);
+  return type;
+}
+
+export function pageName(page: PageRef): string {
+  return typeof page === 'string' ? page : names.get(page) ?? page.name;
+}
+
+/** Test helper. */
+export function clearPageRegistry(): void {
+  loaders.clear();
+  loaded.clear();
+}

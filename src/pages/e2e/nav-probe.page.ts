@@ -1,0 +1,53 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonToggle } from '@ionic/angular';
+import { NavController } from '../../nav/nav-controller';
+import { NavParams } from '../../nav/nav-params';
+import { Overlays } from '../../nav/overlays';
+
+/** Test-build page for driving the navigation layer: push, guard, pop, modal. */
+@Component({
+  selector: 'page-nav-probe',
+  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonButtons, IonBackButton, IonToggle],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-title>Probe {{ level }}</ion-title>
+    </ion-toolbar></ion-header>
+    <ion-content class="ion-padding">
+      <p class="level">level {{ level }}</p>
+      <p class="refresh">refresh {{ refreshed() }}</p>
+      <ion-toggle class="guard" [checked]="guarded()" (ionChange)="guarded.set($any($event).detail.checked)">guard</ion-toggle>
+      <ion-button class="push" (click)="push()">push</ion-button>
+      <ion-button class="pop" (click)="pop()">pop</ion-button>
+      <ion-button class="modal" (click)="modal()">modal</ion-button>
+      <p class="asked">asked {{ asked() }}</p>
+    </ion-content>
+  `,
+})
+export class NavProbePage {
+  private nav = inject(NavController, { optional: true });
+  private params = inject(NavParams);
+  private overlays = inject(Overlays);
+  readonly level: number = this.params.get('level') ?? 0;
+  readonly guarded = signal(false);
+  readonly asked = signal(0);
+  readonly refreshed = signal(false);
+
+  ionViewWillEnter() {
+    this.refreshed.set(!!this.params.data['refresh']);
+  }
+
+  ionViewCanLeave(): boolean {
+    this.asked.update(n => n + 1);
+    if (!this.guarded()) {
+      const prev = this.nav?.getPrevious();
+      if (prev) prev.params.data['refresh'] = true;
+    }
+    return !this.guarded();
+  }
+
+  push() { void this.nav?.push('NavProbePage', { level: this.level + 1 }); }
+  pop() { void this.nav?.pop(); }
+  modal() { void this.overlays.openModal('NavProbePage', { level: 100 }); }
+}

@@ -1,0 +1,3 @@
+export const loginPages: Record<string, () => Promise<any>> = {
+  LoginPage: () => import('./login/login.page').then(m => m.LoginPage),
+};

@@ -1,0 +1,38 @@
+import { Capacitor } from '@capacitor/core';
+import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { parseJson } from './key-value-store';
+
+/**
+ * Store for secrets (the token record): Keychain / Keystore on a phone. The desktop
+ * browser build has no such store and keeps it in localStorage under its own prefix.
+ */
+export abstract class SecureStore {
+  abstract get<T = any>(key: string): Promise<T | null>;
+  abstract set(key: string, value: unknown): Promise<void>;
+  abstract remove(key: string): Promise<void>;
+}
+
+const WEB_PREFIX = 'secure.';
+
+export class CapacitorSecureStore extends SecureStore {
+  private native = Capacitor.isNativePlatform();
+  async get<T>(key: string): Promise<T | null> {
+    if (this.native) return ((await SecureStorage.get(key)) as T) ?? null;
+    return parseJson<T>(localStorage.getItem(WEB_PREFIX + key));
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    if (this.native) { await SecureStorage.set(key, value as any); return; }
+    localStorage.setItem(WEB_PREFIX + key, JSON.stringify(value ?? null));
+  }
+  async remove(key: string): Promise<void> {
+    if (this.native) { await SecureStorage.remove(key); return; }
+    localStorage.removeItem(WEB_PREFIX + key);
+  }
+}
+
+/** The e2e build keeps the web behaviour (so a reload restores a session) but lets tests look inside. */
+export class FakeSecureStore extends CapacitorSecureStore {
+  peek(key: string): unknown {
+    return parseJson(localStorage.getItem(WEB_PREFIX + key));
+  }
+}

@@ -1,0 +1,31 @@
+import { Capacitor } from '@capacitor/core';
+import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
+
+export interface StatusBarState { overlays: boolean; style: 'default' | 'light'; background: string; visible: boolean }
+
+export abstract class StatusBar {
+  abstract overlaysWebView(on: boolean): Promise<void>;
+  /** 'default' is dark text on a light bar. */
+  abstract styleDefault(): Promise<void>;
+  abstract backgroundColorByHexString(hex: string): Promise<void>;
+  abstract show(): Promise<void>;
+  abstract hide(): Promise<void>;
+}
+
+export class CapacitorStatusBar extends StatusBar {
+  private native = Capacitor.isNativePlatform();
+  async overlaysWebView(on: boolean) { if (this.native) await CapStatusBar.setOverlaysWebView({ overlay: on }); }
+  async styleDefault() { if (this.native) await CapStatusBar.setStyle({ style: Style.Light }); }
+  async backgroundColorByHexString(hex: string) { if (this.native) await CapStatusBar.setBackgroundColor({ color: hex }); }
+  async show() { if (this.native) await CapStatusBar.show(); }
+  async hide() { if (this.native) await CapStatusBar.hide(); }
+}
+
+export class FakeStatusBar extends StatusBar {
+  state: StatusBarState = { overlays: true, style: 'light', background: '', visible: true };
+  async overlaysWebView(on: boolean) { this.state.overlays = on; }
+  async styleDefault() { this.state.style = 'default'; }
+  async backgroundColorByHexString(hex: string) { this.state.background = hex; }
+  async show() { this.state.visible = true; }
+  async hide() { this.state.visible = false; }
+}

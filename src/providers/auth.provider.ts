@@ -1,0 +1,333 @@
+import { Injectable, inject } from '@angular/core';
+import { Observable, Subject } from 'rxjs';
+import { KeyValueStore } from '../platform/key-value-store';
+import { SecureStore } from '../platform/secure-store';
+import { PlatformInfo } from '../platform/platform-info';
+import { settings } from '../environments/settings';
+import { RestapiProvider } from './restapi.provider';
+import { log } from './logger';
+import type { ServerConfig } from './server-config';
+import { isApiReply, type ApiReply } from './api-types';
+
+export interface TokenRecord { access_token?: string; code?: number; msgCode?: string; msg?: string; [k: string]: any }
+
+export interface UserInfo {
+  _id?: string;
+  username?: string;
+  displayName?: string;
+  profileImageURL?: string;
+  languageCode?: string;
+  deviceType?: number | string;
+  roles?: string[];
+  landscape?: number[];
+  portrait?: number[];
+  displayCount?: any;
+  defaultPwd?: boolean;
+  passwordExpire?: boolean;
+  initPwd?: boolean;
+  tokenAccountVerify?: 'phone' | 'email' | string;
+  phone?: string;
+  email?: string;
+  appuser?: boolean;
+  passwordRuleKey?: string;
+  defaultFont?: { filename: string; filehash?: string; fontfamily?: string };
+  companyAdmin?: boolean;
+  country?: { country: string; nativeName: string };
+  autoUpdate?: boolean;
+  [k: string]: any;
+}
+
+export interface ScreenConfig { displayCount?: any; landscape?: number[]; portrait?: number[] }
+
+/** Parts of a version text "a.b.c" as numbers; missing parts are 0. */
+export function versionParts(text: string): [number, number, number] {
+  const p = String(text ?? '').split('.').map(s => parseInt(s, 10));
+  return [p[0] || 0, p[1] || 0, p[2] || 0];
+}
+
+/** The app's version number: major, a point, then minor and patch written one after the other. */
+export function versionNumber(text: string): number {
+  const parts = String(text ?? '').split('.');
+  if (!parts[0] || isNaN(Number(parts[0]))) return 0;
+  const n = Number(parts[0] + '.' + parts.slice(1).join(''));
+  return isNaN(n) ? 0 : n;
+}
+
+function compareVersions(a: number[], b: number[]): number {
+  for (let i = 0; i < 3; i++) if ((a[i] ?? 0) !== (b[i] ?? 0)) return (a[i] ?? 0) - (b[i] ?? 0);
+  return 0;
+}
+
+const FAIL_TOKEN_INVALID: ApiReply = { code: 3, msgCode: 'MSG_TOKEN_INVALID' };
+
+/** Sign-in state: configuration, token and user records, permissions and the user stream. */
+@Injectable({ providedIn: 'root' })
+export class AuthProvider {
+  private restapi = inject(RestapiProvider);
+  private store = inject(KeyValueStore);
+  private secure = inject(SecureStore);
+  private platform = inject(PlatformInfo);
+
+  appVersion = 0;
+  /** The version as [major, minor, patch]; feature gates compare these, so 1.10.0 is above 1.4. */
+  appVersionParts: [number, number, number] = [0, 0, 0];
+  serverConfig!: ServerConfig;
+  clientId = '';
+  clientSecret = '';
+  lang: string | null = null;
+  private utoken: TokenRecord | null = null;
+  private uinfo: UserInfo | null = null;
+  private permissions: string[] | null = null;
+  private subject = new Subject<UserInfo | null>();
+  /** The access token whose second factor is done (or that never needed one). Only it is persisted. */
+  private verifiedToken: string | null = null;
+  /** Whether a signed-in user is on screen; a network blip then keeps the layout. */
+  private shown = false;
+  private refreshing: Promise<void> | null = null;
+
+  setAppVersion(text: string | null): void {
+    this.appVersion = text ? versionNumber(text) : 0;
+    this.appVersionParts = text ? versionParts(text) : [0, 0, 0];
+  }
+
+  /** Whether the app version is at least the given one ("1.3.2"). */
+  versionAtLeast(text: string): boolean {
+    return this.appVersion > 0 && compareVersions(this.appVersionParts, versionParts(text)) >= 0;
+  }
+
+  setConfig(config: ServerConfig): this {
+    if (this.appVersion > 0) config.clientId = this.platform.is('ios') ? 'vellaro-ios' : 'vellaro-android';
+    if (!config.clientSecret) config.clientSecret = settings.clientSecret;
+    this.serverConfig = config;
+    this.clientId = config.clientId;
+    this.clientSecret = config.clientSecret ?? '';
+    this.restapi.setApiDomain(config.apiDomain);
+    this.restapi.setS3Domain(config.s3Domain);
+    return this;
+  }
+
+  async configStorage(): Promise<void> {
+    const { clientSecret: _secret, ...rest } = this.serverConfig;
+    await this.store.set('config', rest);
+  }
+
+  getConfig(): ServerConfig { return this.serverConfig; }
+
+  setLang(lang: string): this { this.lang = lang; return this; }
+
+  onAuthStateChanged(): Observable<UserInfo | null> { return this.subject.asObservable(); }
+
+  init(record: TokenRecord | null): Promise<UserInfo> {
+    this.utoken = record;
+    // A record read from storage was stored only once verified.
+    if (record?.access_token) this.verifiedToken = record.access_token;
+    return this.userIdentify(record);
+  }
+
+  userToken(): TokenRecord | null { return this.utoken; }
+
+  /** With a record: it becomes the token in force and is stored. Callers use this once the sign-in is complete. */
+  async userTokenStorage(record?: TokenRecord): Promise<TokenRecord | null> {
+    if (record) {
+      this.utoken = record;
+      if (record.access_token) this.verifiedToken = record.access_token;
+      await this.secure.set('token', record);
+      return record;
+    }
+    return (await this.secure.get<TokenRecord>('token')) ?? null;
+  }
+
+  /** Removes the stored token (the verification page does so until the code is confirmed). */
+  async removeStoredToken(): Promise<void> {
+    await this.secure.remove('token');
+  }
+
+  userInfo(): UserInfo | null {
+    const u = this.uinfo;
+    if (u) {
+      if (!u.landscape) u.landscape = [];
+      if (!u.portrait) u.portrait = [];
+    }
+    return u;
+  }
+
+  async userInfoStorage(record?: UserInfo): Promise<UserInfo | null> {
+    if (record) {
+      if (this.lang) record.languageCode = this.lang;
+      this.uinfo = record;
+      await this.store.set('userInfo', record);
+      return record;
+    }
+    return (await this.store.get<UserInfo>('userInfo')) ?? null;
+  }
+
+  /** Emits the current user again, unless a second factor is still owed. */
+  updateSubject(): void {
+    const u = this.uinfo;
+    if (!u) return;
+    if (u.tokenAccountVerify && this.verifiedToken !== this.utoken?.access_token) return;
+    this.emit(u);
+  }
+
+  /** Called by the verification page once the code is confirmed: the token now counts and is stored. */
+  async confirmVerified(): Promise<void> {
+    if (!this.utoken) return;
+    await this.userTokenStorage(this.utoken);
+  }
+
+  private emit(u: UserInfo | null): void {
+    this.shown = !!u;
+    this.subject.next(u);
+  }
+
+  async userIdentify(record: TokenRecord | null): Promise<UserInfo> {
+    if (!record || !record.access_token) {
+      throw record && record.code === 3 ? record : { ...FAIL_TOKEN_INVALID };
+    }
+    this.utoken = record;
+    this.restapi.setToken(record.access_token);
+    let reply: ApiReply<UserInfo & { menus?: unknown; permissions?: string[] }>;
+    try {
+      reply = await this.restapi.getJSON('v3/user/identify');
+    } catch (e) {
+      log.error('AuthProvider.userIdentify:', e);
+      // At start nothing is on screen yet and the sign-in page shows; later a blip keeps the layout.
+      if (!this.shown) this.emit(null);
+      throw { code: 3, msgCode: 'MSG_EXCEPTION', msg: 'identify request exception' };
+    }
+    if (!reply || reply.code != 1 || !reply.data) throw reply ?? { ...FAIL_TOKEN_INVALID };
+    const data = reply.data;
+    this.permissions = Array.isArray(data.permissions) ? data.permissions : null;
+    delete data.menus;
+    delete data.permissions;
+    this.uinfo = data;
+    if (!data.tokenAccountVerify) {
+      this.verifiedToken = record.access_token;
+      try { await this.secure.set('token', record); } catch (e) { log.error('AuthProvider.userTokenStorage:', e); }
+      queueMicrotask(() => this.emit(data));
+    } else if (this.verifiedToken !== record.access_token) {
+      // The second factor is still owed: the token stays in memory only.
+      try { await this.secure.remove('token'); } catch { /* nothing stored */ }
+    }
+    return data;
+  }
+
+  private async signIn(request: () => Promise<any>, handle: (reply: any) => Promise<UserInfo>): Promise<UserInfo> {
+    let reply: any;
+    try {
+      reply = await request();
+    } catch (e: any) {
+      // OAuth-style refusals carry a reason: show it rather than "check the network".
+      const desc = e?.error?.error_description;
+      throw desc ? { code: 3, msgCode: '', msg: desc } : { code: 3, msgCode: 'MSG_EXCEPTION', msg: 'request exception' };
+    }
+    return handle(reply);
+  }
+
+  login(username: string, password: string, verificationCode = '', identityId = ''): Promise<UserInfo> {
+    log.info('AuthProvider.login:', { username });
+    return this.signIn(
+      () => this.restapi.postForm('v3/auth/token', {
+        grant_type: 'password', client_id: this.clientId, client_secret: this.clientSecret,
+        username, password, verificationCode: verificationCode ?? '', identityId: identityId ?? '',
+      }),
+      reply => this.userIdentify(reply),
+    );
+  }
+
+  otherAuth(code: string, identityType: 1 | 2, state: string, accessToken = ''): Promise<UserInfo> {
+    return this.signIn(
+      () => this.restapi.post('v3/other/oauth', {
+        code, client_id: this.clientId, client_secret: this.clientSecret, identityType, state, access_token: accessToken ?? '',
+      }),
+      async (reply: ApiReply) => {
+        if (reply?.code == 1 && reply.data?.status == 2) return this.userIdentify(reply.data);
+        throw reply;
+      },
+    );
+  }
+
+  otherSignup(identityId: string, countryCode: string): Promise<UserInfo> {
+    return this.signIn(
+      () => this.restapi.post('v3/user/other/platform/register', {
+        languageCode: this.lang, identityId, countryCode: countryCode || 'CN',
+        client_id: this.clientId, client_secret: this.clientSecret,
+      }),
+      async (reply: ApiReply) => {
+        if (reply?.code == 1) return this.userIdentify(reply.data);
+        throw reply;
+      },
+    );
+  }
+
+  async signup(username: string, password: string, countryCode: string, code: string, phone?: string, email?: string): Promise<ApiReply> {
+    const body: Record<string, unknown> = {
+      username, password, confirmPassword: password, countryCode, service: this.clientId, languageCode: this.lang, code,
+    };
+    if (phone) body['phone'] = phone;
+    if (email) body['email'] = email;
+    const headers: Record<string, string> = { 'Content-Type': 'application/json', version: '2' };
+    const token = this.restapi.getToken();
+    if (token) headers['Authorization'] = 'Bearer ' + token;
+    try {
+      const reply = await this.restapi.freePost<ApiReply>(this.restapi.getApiDomain() + 'v3/user/register', JSON.stringify(body), headers);
+      // A success without a body still completes; the caller reads `code`.
+      return isApiReply(reply) ? reply : { code: 1 };
+    } catch (e: any) {
+      throw { code: 0, msg: e?.error?.error_description ?? '' };
+    }
+  }
+
+  checkPermission(key: string): boolean {
+    return !!this.permissions && this.permissions.includes(key);
+  }
+
+  ifAdmin(): boolean {
+    return !!this.uinfo?.roles?.includes('admin');
+  }
+
+  reportFCM(token: string, os: number): void {
+    this.restapi.post('v3/user/fcm/token', { token, os }).then(
+      r => log.info('AuthProvider.reportFCM:', r),
+      e => log.error('AuthProvider.reportFCM error:', e),
+    );
+  }
+
+  /** Signs out; the old token is forgotten so it never goes out again. */
+  logout(): void {
+    void this.secure.remove('token').catch(e => log.error('AuthProvider.logout:', e));
+    if (this.restapi.getToken()) {
+      this.restapi.delete('v3/user/logout').catch(() => undefined);
+    }
+    const last = this.uinfo;
+    this.uinfo = null;
+    this.utoken = null;
+    this.permissions = null;
+    this.verifiedToken = null;
+    this.restapi.setToken('');
+    // Only what the sign-in page prefills outlives the session.
+    if (last) void this.store.set('userInfo', { username: last.username, languageCode: last.languageCode }).catch(() => undefined);
+    this.emit(null);
+  }
+
+  /** Reloads the screen settings into the user record; concurrent calls share one request. */
+  refreshScreen(): Promise<void> {
+    if (this.refreshing) return this.refreshing;
+    this.refreshing = (async () => {
+      try {
+        const r = await this.restapi.getJSON<ApiReply<ScreenConfig>>('v3/user/getscreenconfig');
+        if (r?.code == 1 && r.data && this.uinfo) {
+          this.uinfo.displayCount = r.data.displayCount;
+          if (r.data.landscape) this.uinfo.landscape = r.data.landscape;
+          if (r.data.portrait) this.uinfo.portrait = r.data.portrait;
+          await this.userInfoStorage(this.uinfo);
+        }
+      } catch (e) {
+        log.error('Auth.refreshScreen error:', e);
+      } finally {
+        this.refreshing = null;
+      }
+    })();
+    return this.refreshing;
+  }
+}

@@ -1,0 +1,96 @@
+// Shared by the npm start / test / build scripts. Runs on the machine's Node (20 or newer) until the
+// project's own Node 24 is installed, then re-runs the script under it.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, statSync, readFileSync } from 'node:fs';
+import { dirname, join, delimiter } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+export const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+const bin = join(root, 'node_modules', '.bin');
+const localNode = join(bin, 'node');
+
+export function say(msg) { console.log(`\x1b[36m» ${msg}\x1b[0m`); }
+
+/** Installs the npm packages when node_modules is missing or older than the lockfile. */
+export function ensureInstalled() {
+  const marker = join(root, 'node_modules', '.package-lock.json');
+  const lock = join(root, 'package-lock.json');
+  const stale = !existsSync(marker) || !existsSync(localNode) || statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000;
+  if (!stale) return;
+  say('Installing npm packages (npm ci)…');
+  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', env: process.env });
+  if (r.status !== 0) { console.error('npm ci failed'); process.exit(r.status ?? 1); }
+}
+
+/** Re-runs this script under the project's Node 24 when the machine's Node is another one. */
+export function useProjectNode(script) {
+  if (process.versions.node.split('.')[0] === '24' || process.env.PROJECT_NODE === '1') return false;
+  const r = spawnSync(localNode, [script, ...process.argv.slice(2)], {
+    cwd: root, stdio: 'inherit', env: { ...envWithBin(), PROJECT_NODE: '1' },
+  });
+  process.exit(r.status ?? 1);
+}
+
+export function envWithBin(extra = {}) {
+  return { ...process.env, PATH: bin + delimiter + process.env.PATH, ...extra };
+}
+
+/** Runs a command, resolving with its exit code. */
+export function run(cmd, args, opts = {}) {
+  return new Promise(resolve => {
+    const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: envWithBin(opts.env), ...opts.spawn });
+    child.on('exit', code => resolve(code ?? 1));
+    child.on('error', e => { console.error(e.message); resolve(1); });
+  });
+}
+
+export function which(name) {
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    const p = join(dir, name);
+    if (dir && existsSync(p)) return p;
+  }
+  return null;
+}
+
+/** Chromium from CHROMIUM_PATH or the PATH; as root, Debian's package is installed when absent. */
+export function findChromium({ install = false } = {}) {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv && existsSync(fromEnv)) return fromEnv;
+  const found = which('chromium') ?? which('chromium-browser');
+  if (found) return found;
+  if (install && process.getuid?.() === 0 && which('apt-get')) {
+    say("Installing Debian's chromium package…");
+    spawnSync('apt-get', ['update', '-qq'], { stdio: 'inherit' });
+    const r = spawnSync('apt-get', ['install', '-y', '-qq', '--no-install-recommends', 'chromium', 'fonts-dejavu-core'], {
+      stdio: 'inherit', env: { ...process.env, DEBIAN_FRONTEND: 'noninteractive' },
+    });
+    if (r.status === 0) return which('chromium');
+  }
+  return null;
+}
+
+export function chromiumMissing() {
+  console.error(
+    'Chromium was not found. Install the Debian package "chromium" (apt-get install chromium),\n' +
+    'or set CHROMIUM_PATH to the full path of a Chromium or Chrome binary.');
+  process.exit(1);
+}
+
+/** Build settings passed to the Angular build; none has a secret in the source. */
+export function buildDefines(apiDomain) {
+  const s = {
+    APP_API_DOMAIN: process.env.APP_API_DOMAIN ?? apiDomain,
+    APP_S3_DOMAIN: process.env.APP_S3_DOMAIN ?? apiDomain + 'storage/',
+    APP_CLIENT_SECRET: process.env.APP_CLIENT_SECRET ?? readLocalSecret(),
+    APP_FACEBOOK_PROBE_URL: process.env.APP_FACEBOOK_PROBE_URL ?? apiDomain + 'probe/facebook/feed',
+    APP_MAP_SCRIPT_URL: process.env.APP_MAP_SCRIPT_URL ?? apiDomain + 'maps/mapcontrol.js',
+    APP_MAP_KEY: process.env.APP_MAP_KEY ?? '',
+  };
+  return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
+}
+
+function readLocalSecret() {
+  // A developer's own secret file, never committed; the local cloud accepts any value.
+  const f = join(root, '.client-secret');
+  return existsSync(f) ? readFileSync(f, 'utf8').trim() : 'local-secret';
+}

@@ -1,0 +1,32 @@
+#!/usr/bin/env node
+// npm start: install what is missing, build, start the local cloud and serve the app on 127.0.0.1.
+import { ensureInstalled, useProjectNode, say } from './lib.mjs';
+import { fileURLToPath } from 'node:url';
+
+ensureInstalled();
+useProjectNode(fileURLToPath(import.meta.url));
+
+const { build } = await import('./build.mjs');
+const apiPort = Number(process.env.PORT ?? 8101);
+const appPort = Number(process.env.APP_PORT ?? 8100);
+const code = await build('production', `http://127.0.0.1:${apiPort}/`);
+if (code !== 0) process.exit(code);
+
+const { startCloud } = await import('../local-cloud/server.ts');
+const cloud = await startCloud({ port: apiPort, appDir: 'www', appPort, quiet: true });
+say(`The app:         http://127.0.0.1:${appPort}/`);
+say(`The local cloud: ${cloud.url}`);
+say('Demo accounts:');
+say('  Glowframe (poster edition): demo-poster / Glow2026!');
+say('  Tabloria (plinx edition):   demo-plinx  / Tab2026!');
+say('Ctrl-C stops.');
+let stopping = false;
+const stop = async () => {
+  if (stopping) return;
+  stopping = true;
+  await cloud.close();
+  say('Stopped.');
+  process.exit(0);
+};
+process.on('SIGINT', stop);
+process.on('SIGTERM', stop);
