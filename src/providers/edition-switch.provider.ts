@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { KeyValueStore } from '../platform/key-value-store';
+import { AuthProvider } from './auth.provider';
+import { RestapiProvider } from './restapi.provider';
+import { UtilsProvider } from './utils.provider';
+import { log } from './logger';
+import type { ApiReply } from './api-types';
+
+/**
+ * The edition switch of the Publish tab, the editor start page, the plinx content page and the welcome guide:
+ * the service stores the edition, then a new identification brings the other tab layout.
+ */
+@Injectable({ providedIn: 'root' })
+export class EditionSwitchProvider {
+  private restapi = inject(RestapiProvider);
+  private auth = inject(AuthProvider);
+  private utils = inject(UtilsProvider);
+  private store = inject(KeyValueStore);
+  private busy = false;
+
+  /**
+   * `tabIndex` is the tab the other layout opens on (null: its default tab). Resolves true when the
+   * service took the new edition; false when it refused or the request failed (the reason was shown).
+   * `identify` false leaves the new identification to the caller (the welcome guide closes first).
+   */
+  async change(deviceType: '1' | '2', tabIndex: number | null, identify = true): Promise<boolean> {
+    if (this.busy) return false;
+    this.busy = true;
+    const overlay = await this.utils.loading();
+    try {
+      let reply: ApiReply;
+      try {
+        reply = await this.restapi.update<ApiReply>('v3/user/devicetype', { deviceType, screenOrientation: 1 });
+      } catch (e) {
+        log.error('onDeviceTypeChange error', e);
+        void this.utils.toast('PUBLIC.CHECK_NETWORK');
+        return false;
+      }
+      if (reply?.code != 1) {
+        void this.utils.toastApi(reply?.msgCode, reply?.msg);
+        return false;
+      }
+      if (tabIndex != null) await this.store.set('tabIndex', tabIndex);
+      if (identify) {
+        const token = this.auth.userToken();
+        try {
+          await this.auth.userIdentify(token);
+        } catch (e) {
+          // The edition is stored; a failed identification must not leave a stale tab for the next layout.
+          await this.store.remove('tabIndex').catch(() => undefined);
+          log.error('onDeviceTypeChange identify', e);
+          void this.utils.toast('PUBLIC.CHECK_NETWORK');
+        }
+      }
+      return true;
+    } finally {
+      this.busy = false;
+      void overlay.dismiss();
+    }
+  }
+}
