@@ -11,7 +11,9 @@ export function redact(value: unknown, depth = 0): unknown {
   if (Array.isArray(value)) return value.map(v => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
-    out[k] = SECRET_KEYS.test(k) && v != null && v !== '' ? '***' : redact(v, depth + 1);
+    // A numeric `code` is a reply status, not a verification code.
+    const secret = SECRET_KEYS.test(k) && v != null && v !== '' && !(k === 'code' && typeof v === 'number');
+    out[k] = secret ? '***' : redact(v, depth + 1);
   }
   return out;
 }
