@@ -1,0 +1,97 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { MyApp } from './app.component';
+import { AuthProvider, type UserInfo } from '../providers/auth.provider';
+import { AppVersion, FakeAppVersion } from '../platform/app-version';
+import { PushMessaging, FakePushMessaging } from '../platform/push-messaging';
+import { PlatformInfo, FakePlatformInfo } from '../platform/platform-info';
+import { SplashScreen, FakeSplashScreen } from '../platform/splash-screen';
+import { CanvasSize } from '../canvas/canvas-size';
+
+const settle = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)); };
+
+function setup(version: string | null, width = 360) {
+  TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
+  const v = TestBed.inject(AppVersion) as FakeAppVersion;
+  v.version = version;
+  const platform = TestBed.inject(PlatformInfo) as FakePlatformInfo;
+  platform.viewport = () => ({ width, height: 700 });
+  const fixture = TestBed.createComponent(MyApp);
+  const http = TestBed.inject(HttpTestingController);
+  return {
+    app: fixture.componentInstance, http,
+    auth: TestBed.inject(AuthProvider),
+    push: TestBed.inject(PushMessaging) as FakePushMessaging,
+    splash: TestBed.inject(SplashScreen) as FakeSplashScreen,
+  };
+}
+
+async function signIn(auth: AuthProvider, u: UserInfo) {
+  await auth.userInfoStorage(u);
+  auth.updateSubject();
+  await settle();
+}
+
+describe('MyApp', () => {
+  it('without a stored token shows the sign-in page, hides the splash screen and emits nothing', async () => {
+    const { app, splash, auth } = setup(null);
+    const seen: unknown[] = [];
+    auth.onAuthStateChanged().subscribe(u => seen.push(u));
+    await settle();
+    expect(app.rootPage()).toBe('LoginPage');
+    expect(splash.hidden).toBe(true);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    [{ deviceType: 2 }, 'PlinxTabsPage'],
+    [{ deviceType: '2' }, 'PlinxTabsPage'],
+    [{ deviceType: 1 }, 'TabsPage'],
+    [{}, 'TabsPage'],
+  ])('a user %j gets %s', async (user, root) => {
+    const { app, auth } = setup(null);
+    await settle();
+    await signIn(auth, { username: 'u', languageCode: 'en', ...user });
+    expect(app.rootPage()).toBe(root);
+    auth.logout();
+    await settle();
+    expect(app.rootPage()).toBe('LoginPage');
+  });
+
+  it.each([
+    ['1.3.2', { roles: ['admin'], languageCode: 'fr' }, ['admin']],
+    ['1.3.2', { languageCode: '' }, ['en']],
+    ['1.10.0', { languageCode: 'ja' }, ['ja']],
+    ['1.3.1', { languageCode: 'fr' }, []],
+  ])('version %s subscribes %j to %j', async (version, user, topics) => {
+    const { auth, push } = setup(version);
+    await settle();
+    await signIn(auth, { username: 'u', ...user });
+    expect(push.subscribeCalls).toEqual(topics);
+  });
+
+  it('the same user twice subscribes twice, registers the push listeners once, and a new language drops the old topic', async () => {
+    const { auth, push } = setup('1.3.2');
+    await settle();
+    await signIn(auth, { username: 'u', languageCode: 'fr' });
+    auth.updateSubject();
+    await settle();
+    expect(push.subscribeCalls).toEqual(['fr', 'fr']);
+    expect(push.listenerCount()).toEqual({ refresh: 1, notification: 1 });
+    await signIn(auth, { username: 'u', languageCode: 'es' });
+    expect(push.topics).toEqual(['es']);
+    auth.logout();
+    await settle();
+    expect(push.topics).toEqual([]);
+  });
+
+  it.each([[411, 384], [360, 360]])('a web view %i px wide gives the canvas width %i', async (width, act) => {
+    const { auth } = setup(null, width);
+    await settle();
+    await signIn(auth, { username: 'u', deviceType: 1 });
+    expect(CanvasSize.actWidth).toBe(act);
+    expect(CanvasSize.vWidth).toBe(act);
+    expect(CanvasSize.vHeight).toBe(700);
+    expect(CanvasSize.defaultWidth).toBe(384);
+  });
+});

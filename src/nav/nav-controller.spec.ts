@@ -1,0 +1,89 @@
+import { NavController } from './nav-controller';
+import { NavParams } from './nav-params';
+import { canLeave, viewOf } from './page-delegate';
+import { NavRegistry } from './nav-registry';
+import { HardwareBack } from './hardware-back';
+import { TestBed } from '@angular/core/testing';
+
+/** A stand-in for ion-nav's element API: a stack of elements, each mapped to a page view. */
+function fakeNav(pages: any[]) {
+  const el: any = document.createElement('div');
+  const views = pages.map((instance, i) => {
+    const element = document.createElement('div');
+    (viewOf as any).__set?.(element, instance);
+    return { element, instance, name: 'P' + i, params: new NavParams({}), ref: null as any };
+  });
+  el.stack = views;
+  el.popCalls = 0;
+  el.getLength = async () => el.stack.length;
+  el.getByIndex = async (i: number) => el.stack[i];
+  el.getActive = async () => el.stack[el.stack.length - 1];
+  el.pop = async () => { el.popCalls++; el.stack.pop(); return true; };
+  el.popToRoot = async () => { el.stack.length = 1; return true; };
+  return el;
+}
+
+describe('leave guard', () => {
+  it.each([
+    [undefined, true],
+    [{}, true],
+    [{ ionViewCanLeave: () => true }, true],
+    [{ ionViewCanLeave: () => false }, false],
+    [{ ionViewCanLeave: async () => false }, false],
+    [{ ionViewCanLeave: () => { throw new Error('x'); } }, false],
+  ])('page %j may leave: %s', async (instance, expected) => {
+    expect(await canLeave(instance === undefined ? undefined : { instance } as any)).toBe(expected);
+  });
+});
+
+describe('NavController', () => {
+  // The controller reads views through viewOf(element); map the fake elements to the views directly.
+  function controllerOver(guards: (boolean | null)[]) {
+    const instances = guards.map(g => (g === null ? {} : { asked: 0, ionViewCanLeave() { this.asked++; return g; } }));
+    const el = fakeNav(instances);
+    const nav = new NavController(el, 'test');
+    (nav as any).activeView = async () => el.stack[el.stack.length - 1];
+    (nav as any).sync = async () => { (nav as any).stack = [...el.stack]; };
+    return { nav, el, instances };
+  }
+
+  it('pops through the guard, also when the element itself is asked (back button)', async () => {
+    const { nav, el, instances } = controllerOver([null, false]);
+    expect(await nav.pop()).toBe(false);
+    expect(await el.pop()).toBe(false);
+    expect((instances[1] as any).asked).toBe(2);
+    expect(el.stack.length).toBe(2);
+    (instances[1] as any).ionViewCanLeave = () => true;
+    expect(await el.pop()).toBe(true);
+    expect(el.stack.length).toBe(1);
+  });
+
+  it('does not pop the root page', async () => {
+    const { nav, el } = controllerOver([null]);
+    expect(await nav.pop()).toBe(false);
+    expect(el.popCalls).toBe(0);
+  });
+});
+
+describe('HardwareBack', () => {
+  it('pops the stack above the tabs first, then the tab stack, then asks the root handler', async () => {
+    const registry = TestBed.inject(NavRegistry);
+    const back = TestBed.inject(HardwareBack);
+    const root = { canGoBack: () => false, pop: vi.fn(async () => true) };
+    const tab = { canGoBack: () => true, pop: vi.fn(async () => true) };
+    registry.root = root as any;
+    registry.activeTab = tab as any;
+    expect(await back.handle()).toBe(true);
+    expect(tab.pop).toHaveBeenCalledTimes(1);
+    root.canGoBack = () => true;
+    await back.handle();
+    expect(root.pop).toHaveBeenCalledTimes(1);
+    root.canGoBack = () => false;
+    tab.canGoBack = () => false;
+    expect(await back.handle()).toBe(false);
+    const exit = vi.fn(() => true);
+    back.setRootHandler(exit);
+    expect(await back.handle()).toBe(true);
+    expect(exit).toHaveBeenCalledTimes(1);
+  });
+});
