@@ -2,6 +2,9 @@ import { bootstrapApplication } from '@angular/platform-browser';
 import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { registerAllPages } from './app/pages';
+import { environment } from './environments/environment';
 
 registerAllPages();
-bootstrapApplication(MyApp, appConfig).catch(err => console.error('bootstrap:', err));
+bootstrapApplication(MyApp, appConfig)
+  .then(app => environment.onBoot?.(app))
+  .catch(err => console.error('bootstrap:', err));

@@ -1,4 +1,7 @@
-import type { Provider } from '@angular/core';
+import type { ApplicationRef, Provider } from '@angular/core';
+import { NavRegistry } from '../nav/nav-registry';
+import { RestapiProvider } from '../providers/restapi.provider';
+import { EditionSwitchProvider } from '../providers/edition-switch.provider';
 import {
   AppVersion, FakeAppVersion, FakeFileTransfer, FakePlatformInfo, FakePushMessaging, FakeSecureStore,
   FakeSplashScreen, FakeStatusBar, FileTransfer, KeyValueStore, CapacitorKeyValueStore, PlatformInfo,
@@ -8,7 +11,18 @@ import { exposeFake, fakeSetup } from '../platform/fake-setup';
 import { e2ePages } from '../pages/e2e/pages';
 import { settings } from './settings';
 
-export const environment = { e2e: true };
+/** Stories drive the app through window.__e2e: open any page at the root, or reach a service. */
+export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void } = {
+  e2e: true,
+  onBoot(app) {
+    (window as any).__e2e = {
+      openRoot: (name: string, params?: Record<string, unknown>) => app.injector.get(NavRegistry).root?.setRoot(name, params ?? {}),
+      get: (token: unknown) => app.injector.get(token as any),
+      rest: () => app.injector.get(RestapiProvider),
+      editionSwitch: () => app.injector.get(EditionSwitchProvider),
+    };
+  },
+};
 
 // Each Playwright worker runs its own local cloud: the story names its address before the app boots.
 Object.assign(settings, fakeSetup<typeof settings>('settings'));

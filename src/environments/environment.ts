@@ -5,7 +5,9 @@ import {
   PushMessaging, SecureStore, SplashScreen, StatusBar, WebFileTransfer,
 } from '../platform';
 
-export const environment = { e2e: false };
+import type { ApplicationRef } from '@angular/core';
+
+export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void } = { e2e: false };
 
 /** The real facilities: Capacitor plugins on a phone, their web forms in a browser. */
 export const platformProviders: Provider[] = [
