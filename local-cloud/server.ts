@@ -88,7 +88,7 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
   mkdirSync(ctx.storageDir, { recursive: true });
   await api.register(fastifyStatic, {
     root: ctx.storageDir, prefix: '/storage/', decorateReply: false, acceptRanges: true, cacheControl: false,
-    setHeaders: res => { res.setHeader('Access-Control-Allow-Origin', '*'); res.setHeader('Cross-Origin-Resource-Policy', 'cross-origin'); },
+    setHeaders: reply => { reply.header('Access-Control-Allow-Origin', '*'); reply.header('Cross-Origin-Resource-Policy', 'cross-origin'); },
   });
 
   api.addHook('onRequest', async (req, reply) => {
@@ -112,7 +112,7 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
   api.setErrorHandler((err, _req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(err.reply);
     const status = (err as { statusCode?: number }).statusCode ?? 500;
-    return reply.code(status).send({ error: 'server_error', error_description: err.message });
+    return reply.code(status).send({ error: 'server_error', error_description: (err as Error).message });
   });
 
   seedAll(ctx);
