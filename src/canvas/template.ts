@@ -1,0 +1,521 @@
+/**
+ * The DIY template: the program document that the editors write and every canvas plays.
+ * Pure data and pure functions; no framework, no scene graph.
+ *
+ * Templates come from the service, from the store and from older app versions, so every reader goes through
+ * `readTemplate` / `readSlides`, which never throw and give each loosely typed field one shape.
+ */
+import { CanvasSize } from './canvas-size';
+
+/** One plinx panel, and the content limits of a plinx slide. */
+export const PlinxScreenUnit = Object.freeze({ width: 76, height: 48, limitImage: 6, limitText: 10 });
+
+/** The kind of a slide. A missing type reads as DEFAULT. */
+export const SlideType = Object.freeze({ DEFAULT: '', TRANSITION: 'transition', VIDEO: 'video' } as const);
+export type SlideType = (typeof SlideType)[keyof typeof SlideType];
+
+export const TEMPLATE_TYPE = 'html5/canvas';
+export const VIDEO_PROGRAM_TYPE = 'video/mp4';
+
+export interface ObjectRect {
+  left: number | null;
+  top: number | null;
+  width: number | null;
+  height: number | null;
+}
+
+/** `loop`: extra plays after the first (0 once … 3 four times), true forever. */
+export interface ObjectTweens {
+  loop: number | true;
+  data: string | string[];
+}
+
+export interface TextShadow {
+  color: string | null;
+  x: number;
+  y: number;
+  blur: number;
+}
+
+export interface TextEffect {
+  typename?: string;
+  scatter?: boolean;
+  outline?: number;
+  rotate?: number;
+  alpha?: number;
+  moveType?: '' | 'left' | 'right' | string;
+  moveSpeed?: number;
+  shadow?: TextShadow;
+  borderColor?: string;
+  borderWidth?: number;
+  /** dash and gap; absent = solid */
+  borderDash?: [number, number];
+  borderBgColor?: string;
+  /** 1 dotted (crawling dashes), 2 solid */
+  borderType?: 1 | 2 | number;
+  textAlign?: '' | 'left' | 'center' | 'right' | string;
+  colors?: [string, string, string] | string[] | 'rand' | null;
+}
+
+export interface SpriteInfo {
+  width: number;
+  height: number;
+  frames: number;
+  index: number;
+}
+
+export interface ImageEffect {
+  alpha?: number;
+  /** 0 loop for the time slot, 1 once and stop on the last frame, 2 once then hide */
+  playType?: 0 | 1 | 2 | number;
+}
+
+interface ObjectBase {
+  id: string;
+  hash?: string;
+  url: string;
+  startAt: number;
+  endAt: number;
+  tweens?: ObjectTweens;
+  locked?: boolean;
+  /** plinx editor only, never saved */
+  visible?: boolean;
+}
+
+export interface TextObject extends ObjectBase {
+  type: 'text';
+  text: string;
+  color: string;
+  fontfamily: string;
+  fontsize: number;
+  fontstyles: string[];
+  stylesheet: string;
+  rect: ObjectRect;
+  effect: TextEffect;
+  /** the drawn node while a canvas edits the text; never saved */
+  _target?: unknown;
+}
+
+export interface ImageObject extends ObjectBase {
+  type: 'image';
+  sprite: SpriteInfo | null;
+  bground?: boolean;
+  effect?: ImageEffect;
+  /** plinx sprites: one play in ms */
+  duration?: number;
+  /** absent until a canvas sizes the picture */
+  rect?: ObjectRect;
+}
+
+export interface VideoObject {
+  type: 'video';
+  id: string;
+  url: string;
+  hash?: string;
+  startAt?: number;
+  endAt?: number;
+  rect?: ObjectRect;
+  locked?: boolean;
+  visible?: boolean;
+}
+
+export type SlideObject = TextObject | ImageObject | VideoObject;
+
+export interface Slide {
+  duration: number;
+  background: string;
+  previewImage: string | null;
+  objects: SlideObject[];
+  type?: SlideType;
+}
+
+export interface DiyTemplate {
+  name: string;
+  duration: number;
+  slides: Slide[];
+  type: string;
+  enable?: boolean;
+  personal?: boolean;
+  published?: boolean;
+  customization?: boolean;
+  width?: number;
+  height?: number;
+  screenOrientation?: 1 | 2;
+  screenCount?: number;
+}
+
+/** A template as the service lists and returns it. */
+export interface TemplateRow extends DiyTemplate {
+  _id?: string;
+  id?: string;
+  filename?: string;
+  previewImage?: string | null;
+  updatedAt?: string | number;
+  audit?: number;
+}
+
+/* ------------------------------------------------------------------ defaults */
+
+export const POSTER_SLIDE_DURATION = 12000;
+export const PLINX_SLIDE_DURATION = 30000;
+export const VIDEO_SLIDE_DURATION = 8000;
+export const POSTER_MAX_SLIDES = 9;
+
+export function newPosterSlide(): Slide {
+  return { duration: POSTER_SLIDE_DURATION, background: '#000', previewImage: null, objects: [] };
+}
+
+export function newPlinxSlide(): Slide {
+  return { duration: PLINX_SLIDE_DURATION, background: '#000', previewImage: null, objects: [] };
+}
+
+/** A slide whose back layer is one picked video; `storage` is the storage base (ends with "/"). */
+export function newVideoSlide(storage: string, fileName: string, fileHash: string): Slide {
+  return {
+    duration: VIDEO_SLIDE_DURATION,
+    background: '#000',
+    previewImage: storage + 'thumbs/preview/' + fileName,
+    objects: [{ type: 'video', id: fileName, url: storage + 'screens/' + fileName, hash: fileHash }],
+    type: SlideType.VIDEO,
+  };
+}
+
+export function defaultShadow(): TextShadow {
+  return { color: null, x: 5, y: 5, blur: 5 };
+}
+
+export function newTextEffect(): TextEffect {
+  return {
+    typename: 'default', scatter: false, outline: 0, rotate: 0, alpha: 1, moveType: '', moveSpeed: 1.5,
+    shadow: defaultShadow(), borderColor: '', borderWidth: 5, borderDash: [5, 3], borderBgColor: '', borderType: 1,
+  };
+}
+
+/** A new text of the poster text editor. */
+export function newPosterText(): TextObject {
+  return {
+    type: 'text', text: '', id: '', hash: '', url: '', fontfamily: '', stylesheet: '',
+    color: '#ffffff', fontsize: 42, fontstyles: ['400'],
+    rect: { left: 0, top: 0, width: 0, height: 0 },
+    effect: newTextEffect(),
+    startAt: 0, endAt: POSTER_SLIDE_DURATION,
+    tweens: { loop: 0, data: '' },
+  };
+}
+
+/* ------------------------------------------------------------------ readers */
+
+type Loose = Record<string, any>;
+
+const isObj = (v: unknown): v is Loose => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** A finite number from a number or a numeric text, else the fallback. */
+export function num<T>(v: unknown, fallback: T): number | T {
+  if (typeof v === 'number') return Number.isFinite(v) ? v : fallback;
+  if (typeof v === 'string' && v.trim() !== '') {
+    const n = Number(v);
+    return Number.isFinite(n) ? n : fallback;
+  }
+  return fallback;
+}
+
+const str = (v: unknown, fallback = ''): string => (typeof v === 'string' ? v : v == null ? fallback : String(v));
+
+/** `loop` as written by the editors: 0..3, "0".."3", true or "true". Anything else plays once. */
+export function readLoop(v: unknown): number | true {
+  if (v === true || v === 'true') return true;
+  const n = num(v, 0);
+  return n > 0 ? Math.floor(n) : 0;
+}
+
+/** How many times an animation plays in all: Infinity for forever. */
+export function playCount(tweens: { loop?: unknown } | null | undefined): number {
+  const loop = readLoop(tweens?.loop);
+  return loop === true ? Infinity : loop + 1;
+}
+
+/** The outline width: a whole number; texts of digits are parsed, anything unreadable is 0. */
+export function readOutline(v: unknown): number {
+  const n = typeof v === 'string' ? parseInt(v, 10) : num(v, 0);
+  return Number.isFinite(n) && n > 0 ? Math.floor(n) : 0;
+}
+
+/** Opacity as stored: a number, else 1. */
+export function readAlpha(v: unknown): number {
+  return typeof v === 'number' && Number.isFinite(v) ? Math.min(1, Math.max(0, v)) : 1;
+}
+
+/** The opacity drawn: 0 and unreadable values draw fully opaque. */
+export function drawnAlpha(v: unknown): number {
+  return readAlpha(v) || 1;
+}
+
+function readRect(v: unknown, missing: number | null): ObjectRect {
+  const r = isObj(v) ? v : {};
+  return {
+    left: num(r.left, missing), top: num(r.top, missing),
+    width: num(r.width, missing), height: num(r.height, missing),
+  };
+}
+
+function readTweens(v: unknown): ObjectTweens | undefined {
+  if (!isObj(v)) return undefined;
+  const d = v.data;
+  const data = Array.isArray(d) ? d.filter(x => typeof x === 'string') : typeof d === 'string' ? d : '';
+  return { loop: readLoop(v.loop), data };
+}
+
+function readShadow(v: unknown): TextShadow {
+  if (!isObj(v)) return defaultShadow();
+  return {
+    color: typeof v.color === 'string' && v.color ? v.color : null,
+    x: num(v.x, 5), y: num(v.y, 5), blur: num(v.blur, 5),
+  };
+}
+
+/** Fills and normalises a text effect in place (creating it when missing) and returns it. */
+export function normalizeTextEffect(obj: { effect?: unknown }): TextEffect {
+  if (!isObj(obj.effect)) obj.effect = {};
+  const e = obj.effect as Loose;
+  e.outline = readOutline(e.outline);
+  e.alpha = readAlpha(e.alpha);
+  return e as TextEffect;
+}
+
+function readTextEffect(v: unknown): TextEffect {
+  const e: Loose = isObj(v) ? { ...v } : {};
+  const out: TextEffect = {
+    ...e,
+    typename: str(e.typename, 'default'),
+    scatter: e.scatter === true || e.scatter === 'true',
+    outline: readOutline(e.outline),
+    rotate: num(e.rotate, 0),
+    alpha: readAlpha(e.alpha),
+    moveType: e.moveType === 'left' || e.moveType === 'right' ? e.moveType : '',
+    moveSpeed: num(e.moveSpeed, 1.5),
+    shadow: readShadow(e.shadow),
+    borderColor: str(e.borderColor),
+    borderWidth: num(e.borderWidth, 5),
+    borderBgColor: str(e.borderBgColor),
+    borderType: num(e.borderType, 1) === 2 ? 2 : 1,
+    textAlign: str(e.textAlign),
+    colors: readColors(e.colors),
+  };
+  // Absent: a solid outline. Present but not a pair of numbers: the dotted default.
+  if (e.borderDash === undefined || e.borderDash === null) delete out.borderDash;
+  else if (Array.isArray(e.borderDash) && e.borderDash.length >= 2) {
+    out.borderDash = [num(e.borderDash[0], 7), num(e.borderDash[1], 3)];
+  } else out.borderDash = [7, 3];
+  return out;
+}
+
+function readColors(v: unknown): TextEffect['colors'] {
+  if (v === 'rand') return 'rand';
+  if (Array.isArray(v) && v.length >= 3 && v.slice(0, 3).every(c => typeof c === 'string' && c)) {
+    return v.slice(0, 3) as [string, string, string];
+  }
+  return null;
+}
+
+function readSprite(v: unknown): SpriteInfo | null {
+  if (!isObj(v)) return null;
+  const width = num(v.width, 0), height = num(v.height, 0);
+  if (!(width > 0 && height > 0)) return null;
+  return { width, height, frames: Math.max(1, Math.floor(num(v.frames, 1))), index: Math.max(0, Math.floor(num(v.index, 0))) };
+}
+
+function base(o: Loose): ObjectBase {
+  const b: ObjectBase = {
+    id: str(o.id), url: str(o.url),
+    startAt: Math.max(0, num(o.startAt, 0)), endAt: Math.max(0, num(o.endAt, 0)),
+  };
+  if (o.hash !== undefined) b.hash = str(o.hash);
+  const tweens = readTweens(o.tweens);
+  if (tweens) b.tweens = tweens;
+  if (o.locked !== undefined) b.locked = o.locked === true;
+  if (typeof o.visible === 'boolean') b.visible = o.visible;
+  return b;
+}
+
+/** One object as stored, or null for a kind this app does not draw. Runtime fields (`_target`) are dropped. */
+export function readObject(v: unknown): SlideObject | null {
+  if (!isObj(v)) return null;
+  switch (v.type) {
+    case 'text': {
+      const t: TextObject = {
+        ...base(v), type: 'text',
+        text: str(v.text).replace(/[\r\n]+/g, ' '),
+        color: typeof v.color === 'string' && v.color ? v.color : '#ffffff',
+        fontfamily: str(v.fontfamily),
+        fontsize: Math.max(0, num(v.fontsize, 42)),
+        fontstyles: Array.isArray(v.fontstyles) ? v.fontstyles.map(s => str(s)) : ['400'],
+        stylesheet: str(v.stylesheet),
+        rect: readRect(v.rect, 0) as ObjectRect,
+        effect: readTextEffect(v.effect),
+      };
+      return t;
+    }
+    case 'image': {
+      const img: ImageObject = { ...base(v), type: 'image', sprite: readSprite(v.sprite) };
+      if (v.bground === true) img.bground = true;
+      if (isObj(v.rect)) img.rect = readRect(v.rect, null);
+      if (isObj(v.effect)) {
+        img.effect = { ...v.effect, alpha: readAlpha(v.effect.alpha), playType: [0, 1, 2].includes(num(v.effect.playType, 0)) ? num(v.effect.playType, 0) : 0 };
+      }
+      const d = num(v.duration, undefined);
+      if (d !== undefined && d > 0) img.duration = d;
+      return img;
+    }
+    case 'video': {
+      const vid: VideoObject = { type: 'video', id: str(v.id), url: str(v.url) };
+      if (v.hash !== undefined) vid.hash = str(v.hash);
+      return vid;
+    }
+    default:
+      return null;
+  }
+}
+
+export function readSlide(v: unknown, defaultDuration = POSTER_SLIDE_DURATION): Slide | null {
+  if (!isObj(v)) return null;
+  const objects = (Array.isArray(v.objects) ? v.objects : []).map(readObject).filter((o): o is SlideObject => !!o);
+  const d = num(v.duration, defaultDuration);
+  const slide: Slide = {
+    duration: d > 0 ? d : defaultDuration,
+    background: typeof v.background === 'string' ? v.background : '#000',
+    previewImage: typeof v.previewImage === 'string' && v.previewImage ? v.previewImage : null,
+    objects,
+  };
+  if (v.type === SlideType.TRANSITION || v.type === SlideType.VIDEO || v.type === SlideType.DEFAULT) slide.type = v.type;
+  return slide;
+}
+
+/** The slides of a template row (or a bare list), normalised. Never throws; bad input gives []. */
+export function readSlides(v: unknown, defaultDuration = POSTER_SLIDE_DURATION): Slide[] {
+  let list: unknown = isObj(v) ? v.slides : v;
+  if (typeof list === 'string') {
+    try { list = JSON.parse(list); } catch { list = []; }
+  }
+  if (!Array.isArray(list)) return [];
+  return list.map(s => readSlide(s, defaultDuration)).filter((s): s is Slide => !!s);
+}
+
+/**
+ * A template row from the service, or its JSON text, normalised. Null when the input is no template at all
+ * (not an object). A "video/mp4" row keeps its type and has no slides to play.
+ */
+export function readTemplate(v: unknown): TemplateRow | null {
+  let raw: unknown = v;
+  if (typeof raw === 'string') {
+    try { raw = JSON.parse(raw); } catch { return null; }
+  }
+  if (!isObj(raw)) return null;
+  const plinx = raw.screenOrientation !== undefined || raw.screenCount !== undefined;
+  const row: TemplateRow = {
+    name: str(raw.name),
+    duration: Math.max(0, num(raw.duration, 0)),
+    slides: readSlides(raw, plinx ? PLINX_SLIDE_DURATION : POSTER_SLIDE_DURATION),
+    type: typeof raw.type === 'string' && raw.type ? raw.type : TEMPLATE_TYPE,
+  };
+  for (const k of ['enable', 'personal', 'published', 'customization'] as const) {
+    if (typeof raw[k] === 'boolean') row[k] = raw[k];
+  }
+  const w = num(raw.width, 0), h = num(raw.height, 0);
+  if (w > 0 && h > 0) { row.width = w; row.height = h; }
+  const so = num(raw.screenOrientation, 0);
+  if (so === 1 || so === 2) row.screenOrientation = so;
+  const sc = Math.floor(num(raw.screenCount, 0));
+  if (sc >= 1) row.screenCount = sc;
+  for (const k of ['_id', 'id', 'filename'] as const) if (raw[k] != null) row[k] = str(raw[k]);
+  if (raw.previewImage !== undefined) row.previewImage = typeof raw.previewImage === 'string' ? raw.previewImage : null;
+  if (raw.updatedAt !== undefined) row.updatedAt = raw.updatedAt;
+  if (raw.audit !== undefined) row.audit = num(raw.audit, 0);
+  if (row._id === undefined && row.id !== undefined) row._id = row.id;
+  return row;
+}
+
+/* ------------------------------------------------------------------ counts */
+
+export function getTextNum(objects: readonly SlideObject[] | null | undefined): number {
+  return objects ? objects.filter(o => o?.type === 'text').length : 0;
+}
+
+/** Pictures and sprites, backgrounds not counted. */
+export function getImageNum(objects: readonly SlideObject[] | null | undefined): number {
+  return objects ? objects.filter(o => o?.type === 'image' && !(o as ImageObject).bground).length : 0;
+}
+
+/* ------------------------------------------------------------------ copies and builders */
+
+/** A deep copy for saving: runtime fields (`_target`, `visible`) never leave the editor. */
+export function copyForSave<T>(v: T, dropVisible = false): T {
+  return JSON.parse(JSON.stringify(v, (k, val) => (k === '_target' || (dropVisible && k === 'visible') ? undefined : val)));
+}
+
+/** Removes the drawn nodes from the caller's text objects (they must not reach the service). */
+export function stripTargets(slides: readonly Slide[]): void {
+  for (const s of slides) for (const o of s?.objects ?? []) if (o && '_target' in o) delete (o as TextObject)._target;
+}
+
+const scaleFloor = (v: unknown, k: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.floor(v * k) : v);
+
+/** Poster canvas height for a W x H screen. */
+export function posterCanvasHeight(w: number, h: number): number {
+  return Math.floor(CanvasSize.defaultWidth / (w / h));
+}
+
+export interface PosterBuildOptions {
+  name: string;
+  /** the copy sent to a screen: previews dropped, sizes in screen pixels */
+  forDevice?: boolean;
+  width?: number;
+  height?: number;
+}
+
+/**
+ * Builds the poster template from the editor's slides (empty slides left out). Null when no slide holds an
+ * object. The editor's own objects lose their drawn nodes; everything else is copied.
+ */
+export function buildPosterTemplate(slides: readonly Slide[], opts: PosterBuildOptions): DiyTemplate | null {
+  const W = opts.width || CanvasSize.defaultWidth;
+  const H = opts.height || CanvasSize.defaultHeight;
+  const isDefault = W === CanvasSize.defaultWidth && H === CanvasSize.defaultHeight;
+  let ms = 0;
+  const kept: Slide[] = [];
+  for (const s of slides ?? []) {
+    if (!s?.objects?.length) continue;
+    ms += num(s.duration, 0);
+    stripTargets([s]);
+    const copy = copyForSave(s);
+    if (opts.forDevice) copy.previewImage = null;
+    kept.push(copy);
+  }
+  if (!kept.length) return null;
+  if (opts.forDevice && !isDefault) {
+    const k = H / posterCanvasHeight(W, H);
+    for (const s of kept) {
+      for (const o of s.objects) {
+        const r = (o as { rect?: ObjectRect }).rect;
+        if (r) {
+          r.left = scaleFloor(r.left, k) as number; r.top = scaleFloor(r.top, k) as number;
+          r.width = scaleFloor(r.width, k) as number; r.height = scaleFloor(r.height, k) as number;
+        }
+        if (o.type === 'text') o.fontsize = scaleFloor(o.fontsize, k) as number;
+      }
+    }
+  }
+  const t: DiyTemplate = {
+    name: opts.forDevice ? 'mobileapp' : str(opts.name).trim(),
+    duration: Math.round(ms / 1000),
+    slides: kept,
+    type: TEMPLATE_TYPE,
+    enable: true, personal: true, published: true, customization: true,
+  };
+  if (!isDefault) { t.width = W; t.height = H; }
+  return t;
+}
+
+/** The copy of a poster template posted to a screen for preview. */
+export function buildPosterDeviceCopy(slides: readonly Slide[], width?: number, height?: number): DiyTemplate | null {
+  return buildPosterTemplate(slides, { name: 'mobileapp', forDevice: true, width, height });
+}
