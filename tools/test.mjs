@@ -3,7 +3,7 @@
 // cloud's tests and the Playwright stories; exits non-zero on any failure.
 import { ensureInstalled, useProjectNode, run, findChromium, chromiumMissing, say, root } from './lib.mjs';
 import { fileURLToPath } from 'node:url';
-import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 
 ensureInstalled();
@@ -15,7 +15,8 @@ process.env.CHROMIUM_PATH = chromium;
 process.env.CHROME_BIN = chromium;
 
 const only = process.argv[2];
-const reports = join(root, 'test-results', 'reports');
+// Outside test-results/, which Playwright empties when it starts.
+const reports = join(root, '.test-reports');
 rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
@@ -28,9 +29,21 @@ const steps = [
   ['e2e', 'playwright', ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json') }],
 ];
 
+function hasFiles(dir, re) {
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    if (e.isDirectory() ? hasFiles(join(dir, e.name), re) : re.test(e.name)) return true;
+  }
+  return false;
+}
+const present = {
+  unit: hasFiles(join(root, 'src'), /(?<!\.browser)\.spec\.ts$/),
+  browser: hasFiles(join(root, 'src'), /\.browser\.spec\.ts$/),
+};
+
 const results = [];
 for (const [name, cmd, args, env] of steps) {
   if (only && !name.startsWith(only)) continue;
+  if (present[name] === false) { say(`${name}: no test files`); continue; }
   say(`${name}: ${cmd} ${args.join(' ')}`);
   const t = Date.now();
   const code = await run(cmd, args, { env });
