@@ -1,0 +1,56 @@
+#!/usr/bin/env node
+// Figures of the production build: initial bundle size (raw and gzip) and the median time from navigation
+// start to the sign-in page being shown, over 10 cold loads in headless Chromium.
+import { ensureInstalled, useProjectNode, findChromium, chromiumMissing, root } from './lib.mjs';
+import { fileURLToPath } from 'node:url';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+ensureInstalled();
+useProjectNode(fileURLToPath(import.meta.url));
+const chromium = findChromium();
+if (!chromium) chromiumMissing();
+
+const { build } = await import('./build.mjs');
+if ((await build('production', 'http://127.0.0.1:9201/')) !== 0) process.exit(1);
+
+const www = join(root, 'www');
+const html = readFileSync(join(www, 'index.html'), 'utf8');
+const initial = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map(m => m[1]);
+let raw = 0, gz = 0;
+for (const f of initial) {
+  const b = readFileSync(join(www, f));
+  raw += b.length;
+  gz += gzipSync(b, { level: 9 }).length;
+}
+console.log(`initial bundle: ${(raw / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip (${initial.length} files)`);
+
+const { startCloud } = await import('../local-cloud/server.ts');
+const cloud = await startCloud({ port: 9201, appPort: 9200, appDir: 'www', quiet: true });
+const { chromium: pw } = await import('playwright');
+const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const times = [];
+try {
+  for (let i = 0; i < 10; i++) {
+    const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    const page = await ctx.newPage();
+    await page.route(u => !u.toString().startsWith('http://127.0.0.1'), r => r.abort());
+    // Noted inside the page, the moment the sign-in page's content is in the document.
+    await page.addInitScript(() => {
+      const mo = new MutationObserver(() => {
+        if (document.querySelector('page-login ion-content')) { window.__shownAt = performance.now(); mo.disconnect(); }
+      });
+      mo.observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('http://127.0.0.1:9200/');
+    await page.locator('page-login ion-content').waitFor();
+    times.push(await page.evaluate(() => window.__shownAt));
+    await ctx.close();
+  }
+} finally {
+  await browser.close();
+  await cloud.close();
+}
+times.sort((a, b) => a - b);
+console.log(`navigation start → sign-in page shown: median ${((times[4] + times[5]) / 2).toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[9].toFixed(0)}, 10 loads)`);
