@@ -1,6 +1,6 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular';
+import { iosTransitionAnimation, provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { platformProviders } from '../environments/environment';
@@ -15,8 +15,8 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: DefaultInterceptor, multi: true },
     provideIonicAngular({
       useSetInputAPI: true,
-      mode: 'ios',
-      navAnimation: undefined,
+      // Pushes and pops slide the iOS way on every platform.
+      navAnimation: iosTransitionAnimation,
       hardwareBackButton: true,
       swipeBackEnabled: true,
     }),
