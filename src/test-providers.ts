@@ -8,6 +8,7 @@ import {
   FakeSplashScreen, FakeStatusBar, FileTransfer, KeyValueStore, PlatformInfo, PushMessaging, SecureStore,
   SplashScreen, StatusBar,
 } from './platform';
+import { FakeMapScript, MapScript } from './platform/map-script';
 
 /** Providers every unit test gets: Ionic, translation, a testing HTTP backend and the platform fakes. */
 export default [
@@ -24,4 +25,5 @@ export default [
   { provide: PlatformInfo, useClass: FakePlatformInfo },
   { provide: PushMessaging, useClass: FakePushMessaging },
   { provide: FileTransfer, useClass: FakeFileTransfer },
+  { provide: MapScript, useClass: FakeMapScript },
 ];

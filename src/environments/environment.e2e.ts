@@ -8,6 +8,7 @@ import {
   PushMessaging, SecureStore, SplashScreen, StatusBar,
 } from '../platform';
 import { exposeFake, fakeSetup } from '../platform/fake-setup';
+import { FakeMapScript, MapScript } from '../platform/map-script';
 import { e2ePages } from '../pages/e2e/pages';
 import { settings } from './settings';
 
@@ -42,6 +43,7 @@ export const platformProviders: Provider[] = [
   fake(PlatformInfo, 'platform', () => new FakePlatformInfo()),
   fake(PushMessaging, 'push', () => new FakePushMessaging()),
   fake(FileTransfer, 'fileTransfer', () => new FakeFileTransfer()),
+  fake(MapScript, 'mapScript', () => new FakeMapScript()),
 ];
 
 export const extraPages: Record<string, () => Promise<any>> = e2ePages;

@@ -4,6 +4,7 @@ import {
   CapacitorSecureStore, CapacitorSplashScreen, CapacitorStatusBar, FileTransfer, KeyValueStore, PlatformInfo,
   PushMessaging, SecureStore, SplashScreen, StatusBar, WebFileTransfer,
 } from '../platform';
+import { MapScript, WebMapScript } from '../platform/map-script';
 
 import type { ApplicationRef } from '@angular/core';
 
@@ -19,6 +20,7 @@ export const platformProviders: Provider[] = [
   { provide: PlatformInfo, useClass: CapacitorPlatformInfo },
   { provide: PushMessaging, useClass: CapacitorPushMessaging },
   { provide: FileTransfer, useClass: WebFileTransfer },
+  { provide: MapScript, useClass: WebMapScript },
 ];
 
 /** Pages that exist only in the test build. */
