@@ -13,7 +13,8 @@ async function cloud() {
 }
 
 test('a password sign-in gives a working token; a wrong one is refused with HTTP 200 and code 3', async () => {
-  const { form, get } = await cloud();
+  const { form, get, ctx } = await cloud();
+  ctx.state.tokenGate = undefined; // the captcha after a wrong password is tested in signin.test.ts
   const bad = await form({ username: 'demo-poster', password: 'nope' });
   assert.equal(bad.statusCode, 200);
   assert.deepEqual(bad.json(), { code: 3, msgCode: 'MSG_USER_NAME_OR_USER_PWD_ERROR', msg: '' });
@@ -29,6 +30,7 @@ test('a password sign-in gives a working token; a wrong one is refused with HTTP
 
 test('five wrong passwords lock the account until the unlock time, which then passes', async () => {
   const { form, ctx } = await cloud();
+  ctx.state.tokenGate = undefined; // the captcha after a wrong password is tested in signin.test.ts
   let last;
   for (let i = 0; i < 5; i++) last = (await form({ username: 'demo-plinx', password: 'wrong' })).json();
   assert.equal(last.msgCode, 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD');
