@@ -1,0 +1,459 @@
+import { Easing, Group, Tween } from '@tweenjs/tween.js';
+import { readLoop } from './template';
+
+// Text animations as step scripts: plain data (sets, tweens, waits, loop, back-and-forth) that a small runner
+// plays over a tween.js group. The frame at play time t is a pure function of t (`frameAt`), so scripts are
+// tested without a canvas and the runner only maps the frame onto the node.
+
+/** The animated properties. Rotation and skews are in degrees; `alpha` is the node's opacity. */
+export type Prop = 'x' | 'y' | 'rotation' | 'scaleX' | 'scaleY' | 'skewX' | 'skewY' | 'alpha';
+export type Props = Partial<Record<Prop, number>>;
+
+export type EaseName =
+  | 'linear' | 'quadIn' | 'quadOut' | 'quartOut' | 'quartInOut' | 'quintInOut' | 'sineIn' | 'sineInOut'
+  | 'circOut' | 'bounceOut' | 'backOut';
+export interface Ease { name: EaseName; overshoot?: number }
+
+export type Step =
+  | { set: Props }
+  | { to: Props; ms: number; ease: Ease }
+  | { wait: number };
+
+export interface StepScript {
+  steps: Step[];
+  /** Extra plays after the first; Infinity plays forever. */
+  loop: number;
+  /** Every second play runs the steps backwards. */
+  yoyo: boolean;
+}
+
+const backOut = (s: number) => (k: number) => { const t = k - 1; return t * t * ((s + 1) * t + s) + 1; };
+
+export function easing(e: Ease): (k: number) => number {
+  switch (e.name) {
+    case 'linear': return Easing.Linear.None;
+    case 'quadIn': return Easing.Quadratic.In;
+    case 'quadOut': return Easing.Quadratic.Out;
+    case 'quartOut': return Easing.Quartic.Out;
+    case 'quartInOut': return Easing.Quartic.InOut;
+    case 'quintInOut': return Easing.Quintic.InOut;
+    case 'sineIn': return Easing.Sinusoidal.In;
+    case 'sineInOut': return Easing.Sinusoidal.InOut;
+    case 'circOut': return Easing.Circular.Out;
+    case 'bounceOut': return Easing.Bounce.Out;
+    case 'backOut': return backOut(e.overshoot ?? 1.70158);
+  }
+}
+
+/** Length of one play of the steps in ms (waits of 0 or less add nothing). */
+export function scriptLength(steps: readonly Step[]): number {
+  let t = 0;
+  for (const s of steps) {
+    if ('wait' in s) t += s.wait > 0 ? s.wait : 0;
+    else if ('to' in s) t += s.ms > 0 ? s.ms : 0;
+  }
+  return t;
+}
+
+/** State of one play at local time t, from the base state. */
+function playAt(steps: readonly Step[], base: Props, t: number): Props {
+  const cur: Props = { ...base };
+  let at = 0;
+  for (const s of steps) {
+    if ('wait' in s) {
+      if (s.wait > 0) at += s.wait;
+      if (at > t) break;
+    } else if ('set' in s) {
+      if (at > t) break;
+      Object.assign(cur, s.set);
+    } else {
+      const ms = s.ms > 0 ? s.ms : 0;
+      if (at > t) break;
+      if (ms === 0 || t >= at + ms) {
+        Object.assign(cur, s.to);
+        at += ms;
+        continue;
+      }
+      const k = easing(s.ease)((t - at) / ms);
+      for (const p of Object.keys(s.to) as Prop[]) {
+        const from = cur[p] ?? 0;
+        cur[p] = from + ((s.to[p] as number) - from) * k;
+      }
+      break;
+    }
+  }
+  return cur;
+}
+
+/** The frame of a script at play time t (ms since it started running), loops and back-and-forth included. */
+export function frameAt(script: StepScript, base: Props, t: number): Props {
+  const len = scriptLength(script.steps);
+  const plays = script.loop + 1;
+  if (len === 0) return playAt(script.steps, base, Infinity);
+  let play = Math.floor(Math.max(0, t) / len);
+  let local = Math.max(0, t) - play * len;
+  if (play >= plays) { play = plays - 1; local = len; }
+  const backwards = script.yoyo && play % 2 === 1;
+  return playAt(script.steps, base, backwards ? len - local : local);
+}
+
+/** Total time of the script with its loops (Infinity when it loops forever). */
+export function scriptDuration(script: StepScript): number {
+  return scriptLength(script.steps) * (script.loop + 1);
+}
+
+/** The `loop` of an object's tweens as extra plays: 0..n, "0".."3", true / "true" for ever; anything else 0. */
+export function parseLoop(v: unknown): number {
+  const loop = readLoop(v);
+  return loop === true ? Infinity : loop;
+}
+
+/** The keys of an object's tweens `data`: a list as it is, a text split at commas. */
+export function parseKeys(data: unknown): string[] {
+  const list = Array.isArray(data) ? data : typeof data === 'string' ? data.split(',') : [];
+  return list.filter((k): k is string => typeof k === 'string').map(k => k.trim()).filter(k => k !== '');
+}
+
+// ---- mapping a frame onto a scene-graph node ----
+
+/** What the runner needs of a node (a Konva node fits). */
+export interface AnimNode {
+  x(): number; y(): number; rotation(): number; scaleX(): number; scaleY(): number; opacity(): number;
+  height(): number;
+  getAttr(name: string): unknown;
+  setAttrs(attrs: Record<string, unknown>): unknown;
+}
+
+/** Attribute a per-character node carries: the number of characters of its text. */
+export const CHAR_COUNT_ATTR = 'charCount';
+
+export function baseOf(node: AnimNode): Props {
+  return {
+    x: node.x(), y: node.y(), rotation: node.rotation(), scaleX: node.scaleX(), scaleY: node.scaleY(),
+    skewX: 0, skewY: 0, alpha: node.opacity(),
+  };
+}
+
+const RAD = Math.PI / 180;
+
+/**
+ * Node attributes for a frame. Skews are angles of the axes (as the templates mean them); the scene graph
+ * takes rotation, scale and one shear factor, so a skewed frame is decomposed into those.
+ */
+export function nodeAttrs(f: Props): Record<string, number> {
+  const out: Record<string, number> = {};
+  if (f.x !== undefined) out['x'] = f.x;
+  if (f.y !== undefined) out['y'] = f.y;
+  if (f.alpha !== undefined) out['opacity'] = f.alpha;
+  const rot = f.rotation ?? 0, sx = f.scaleX ?? 1, sy = f.scaleY ?? 1;
+  const kx = f.skewX ?? 0, ky = f.skewY ?? 0;
+  if (kx === 0 && ky === 0) {
+    Object.assign(out, { rotation: rot, scaleX: sx, scaleY: sy, skewX: 0, skewY: 0 });
+    return out;
+  }
+  // M = Skew(kx, ky) · R(rot) · S(sx, sy), columns (a, b) and (c, d).
+  const cr = Math.cos(rot * RAD), sr = Math.sin(rot * RAD);
+  const ra = cr * sx, rb = sr * sx, rc = -sr * sy, rd = cr * sy;
+  const ka = Math.cos(ky * RAD), kb = Math.sin(ky * RAD), kc = -Math.sin(kx * RAD), kd = Math.cos(kx * RAD);
+  const a = ka * ra + kc * rb, b = kb * ra + kd * rb, c = ka * rc + kc * rd, d = kb * rc + kd * rd;
+  // Decompose as R(θ) · Shear(k, 0) · S(px, py).
+  const px = Math.hypot(a, b);
+  const th = px === 0 ? 0 : Math.atan2(b, a);
+  const c2 = Math.cos(-th) * c - Math.sin(-th) * d, d2 = Math.sin(-th) * c + Math.cos(-th) * d;
+  const py = d2;
+  Object.assign(out, { rotation: th / RAD, scaleX: px, scaleY: py, skewX: py === 0 ? 0 : c2 / py, skewY: 0 });
+  return out;
+}
+
+// ---- the runner ----
+
+/**
+ * A tween that plays a step script on a node. It lives in a tween.js group and starts on the group's first
+ * update, so it follows whatever clock drives that group; pausing stops its play time, nothing else.
+ */
+export class ScriptTween extends Tween<Props> {
+  private last: number | undefined;
+  private played = 0;
+  private pausedFlag = false;
+  private stopped = false;
+  private ended = false;
+  private endFns: (() => void)[] = [];
+  readonly length: number;
+
+  constructor(
+    readonly script: StepScript,
+    readonly base: Props,
+    private readonly apply: (frame: Props) => void,
+    group?: Group,
+  ) {
+    super({});
+    this.length = scriptDuration(script);
+    group?.add(this);
+  }
+
+  /** Play time so far, pauses excluded. */
+  get time(): number { return this.played; }
+
+  override isPlaying(): boolean { return !this.stopped && this.played < this.length; }
+  override isPaused(): boolean { return this.pausedFlag; }
+  get paused(): boolean { return this.pausedFlag; }
+  override getDuration(): number { return this.length; }
+
+  setPaused(paused: boolean): this { this.pausedFlag = paused; return this; }
+  override pause(): this { this.pausedFlag = true; return this; }
+  override resume(): this { this.pausedFlag = false; return this; }
+  override stop(): this { this.stopped = true; return this; }
+  /** Counts play time from `time` (the group's clock) instead of from the first update. */
+  override start(time?: number): this { if (time !== undefined) this.last = time; return this; }
+
+  /** Called once when the last play has ended. */
+  onEnd(fn: () => void): this { this.endFns.push(fn); return this; }
+
+  /** Moves the play time to t and draws that frame (tests and seeking). */
+  seek(t: number): this { this.played = Math.max(0, t); this.apply(frameAt(this.script, this.base, this.played)); return this; }
+
+  override update(time = performance.now()): boolean {
+    if (this.stopped) return false;
+    const dt = this.last === undefined ? 0 : Math.max(0, time - this.last);
+    this.last = time;
+    if (this.pausedFlag) return true;
+    if (this.played > 0 && this.played >= this.length) return false;
+    this.played = Math.min(this.played + dt, this.length);
+    this.apply(frameAt(this.script, this.base, this.played));
+    if (this.played < this.length) return true;
+    if (!this.ended) { this.ended = true; for (const fn of this.endFns) fn(); }
+    return false;
+  }
+}
+
+/** Builds the runner for a script on a node in a group. */
+export function playScript(group: Group | undefined, node: AnimNode, script: StepScript): ScriptTween {
+  return new ScriptTween(script, baseOf(node), f => node.setAttrs(nodeAttrs(f)), group);
+}
+
+// ---- the text animations ----
+
+export interface TweenItem {
+  key: string;
+  name: string;
+  time: number;
+  scatter?: boolean;
+  plinx?: boolean;
+  move?: boolean;
+}
+
+const OFFERED: readonly (Omit<TweenItem, 'name'> & { label: string })[] = [
+  { key: 'in', label: 'EDITOR_TEXT.ANIM_IN', time: 3300, scatter: true, plinx: true },
+  { key: 'flyin', label: 'EDITOR_TEXT.ANIM_FLYIN', time: 3500, scatter: true, plinx: true },
+  { key: 'outin', label: 'EDITOR_TEXT.ANIM_OUTIN', time: 4500, scatter: false },
+  { key: 'flip', label: 'EDITOR_TEXT.ANIM_FLIP', time: 4500, scatter: true, plinx: true, move: true },
+  { key: 'swing', label: 'EDITOR_TEXT.ANIM_SWING', time: 4000, scatter: false, plinx: true },
+  { key: 'jump', label: 'EDITOR_TEXT.ANIM_JUMP', time: 4000, scatter: true, plinx: true, move: true },
+  { key: 'print', label: 'EDITOR_TEXT.ANIM_PRINT', time: 2200, scatter: true, plinx: true, move: true },
+  { key: 'zoom', label: 'EDITOR_TEXT.ANIM_ZOOM', time: 4500, scatter: false },
+  { key: 'left-bounce', label: 'EDITOR_TEXT.ANIM_LEFT_BOUNCE', time: 3200, scatter: true, plinx: true },
+  { key: 'drop-bounce', label: 'EDITOR_TEXT.ANIM_DROP_BOUNCE', time: 5100, scatter: true },
+];
+
+/** The animations the text editors offer, names translated now. */
+export function getAnimations(translate: (key: string) => string): TweenItem[] {
+  return OFFERED.map(({ label, ...item }) => ({ ...item, name: translate(label) }));
+}
+
+/** What a text animation is built from. */
+export interface AnimContext {
+  /** Drawn position of the node. */
+  X: number; Y: number;
+  /** Text height: the rect's, or the node's measured one. */
+  Hh: number;
+  /** Canvas size. */
+  CW: number; CH: number;
+  /** Characters of the text, only for a per-character node. */
+  L?: number;
+  /** Per-character mode. */
+  S: boolean;
+  /** Per-character delay: 0 unless per-character with a delay function. */
+  D: (v: number) => number;
+  random?: () => number;
+}
+
+const E = (name: EaseName, overshoot?: number): Ease => (overshoot === undefined ? { name } : { name, overshoot });
+const scale = (v: number): Props => ({ scaleX: v, scaleY: v });
+
+/** The steps of one animation key, or null for a key this engine does not know. */
+export function animationSteps(key: string, c: AnimContext): Step[] | null {
+  const { X, Y, Hh, CW, CH, S, D } = c;
+  const L = c.L ?? 0;
+  const pick = (over10: number, other: number) => (L > 10 ? over10 : other);
+  const by15 = (over15: number, over10: number, other: number) => (L > 15 ? over15 : L > 10 ? over10 : other);
+  switch (key) {
+    case 'in': {
+      const d = pick(80, 150);
+      return [
+        { set: { x: -100, y: -2 * Hh } }, { wait: D(d) },
+        { to: { x: X, y: Y, rotation: 360, skewX: 0 }, ms: 1800, ease: E('quartInOut') },
+        { wait: 1500 + D(-d) },
+      ];
+    }
+    case 'flyin': {
+      const d = pick(80, 160);
+      return [
+        { set: { ...scale(8), x: 1200, y: -150 } }, { wait: D(d) },
+        { to: { ...scale(1), x: X, y: Y }, ms: 2000, ease: E('quartInOut') },
+        { wait: 1500 + D(-d) },
+      ];
+    }
+    case 'outin':
+      return [
+        { wait: D(150) },
+        { to: { ...scale(3.5), x: S ? 100 + D(130) : 1.5 * CW, y: CH / 2 }, ms: 1500, ease: E('quintInOut') },
+        { to: { x: 150 - CW }, ms: S ? 1500 : 3200, ease: E('linear') },
+        { to: { ...scale(1), x: X, y: Y }, ms: 1500, ease: E('quartInOut') },
+        { wait: 1500 + D(-150) },
+      ];
+    case 'flip': {
+      const d = c.L === undefined ? 50 : L > 10 ? 20 : L < 5 ? 150 : 50;
+      const ms = S ? 1000 : 1500;
+      return [
+        { wait: D(d) },
+        { to: { scaleX: -1, scaleY: 1 }, ms, ease: E('sineInOut') },
+        { to: { scaleX: 1, scaleY: 1 }, ms, ease: E('sineInOut') },
+        { wait: 2000 + D(-d) },
+      ];
+    }
+    case 'swing': {
+      const k = S ? 1.3 : 1.5;
+      const ease = E('sineInOut');
+      return [
+        { to: { rotation: 20, ...scale(k), x: X + D(10) }, ms: 1000, ease },
+        { to: { rotation: 0, ...scale(1), x: X }, ms: 1000, ease },
+        { to: { rotation: -20, ...scale(k), x: X + D(10) }, ms: 1000, ease },
+        { to: { rotation: 0, ...scale(1), x: X }, ms: 1000, ease },
+      ];
+    }
+    case 'jump': {
+      const d = pick(80, 130);
+      const rise: Step = { to: { y: Y - Hh }, ms: 500, ease: E('quadOut') };
+      const fall: Step = S ? { to: { y: Y }, ms: 400, ease: E('quadIn') } : { to: { y: Y }, ms: 700, ease: E('bounceOut') };
+      return [{ wait: D(d) }, rise, fall, { wait: 1000 }, rise, fall, { wait: 1500 + D(-d) }];
+    }
+    case 'print': {
+      const d = pick(60, 130);
+      return [
+        { set: { alpha: 0 } }, { wait: D(d) },
+        { to: { alpha: 1 }, ms: S ? 80 : 1000, ease: E('quadOut') },
+        { wait: 1500 + D(-d) },
+      ];
+    }
+    case 'zoom':
+      return [
+        { set: { scaleX: 0, scaleY: 0.6, x: X + 50 } },
+        { to: { scaleX: 0.6, scaleY: 0.6 }, ms: 1200, ease: E('circOut') },
+        { wait: D(50) },
+        { to: { ...scale(1), x: X, y: Y + 50 }, ms: 1000, ease: E('circOut') },
+        { wait: D(50) },
+        { to: { ...scale(1), x: X, y: Y }, ms: 800, ease: E('circOut') },
+        { wait: 1500 + D(-100) },
+      ];
+    case 'left-bounce': {
+      const d = pick(30, 60);
+      return [
+        { set: { x: X + 200 } }, { wait: 200 }, { wait: D(d) },
+        { to: { x: X }, ms: 1500, ease: E('bounceOut') },
+        { wait: 1500 + D(-d) },
+      ];
+    }
+    case 'drop-bounce': {
+      const d = pick(50, 80);
+      return [
+        { wait: D(d) },
+        { to: { y: CH - Hh, skewX: 0 }, ms: 1200, ease: E('bounceOut') },
+        { wait: 1000 },
+        { to: { y: Y, rotation: 360, skewX: 0 }, ms: 1200, ease: E('quartInOut') },
+        { wait: 2000 + D(-d) },
+      ];
+    }
+    case 'rotate': {
+      const d = by15(40, 60, 100);
+      const dir = L > 10 ? -360 : (c.random ?? Math.random)() < 0.5 ? -360 : 360;
+      return [
+        { set: { ...scale(0.3), rotation: dir } }, { wait: D(d) },
+        { to: { ...scale(1), rotation: 0 }, ms: 1500, ease: E('sineInOut') },
+        { wait: 2000 + D(-d) },
+      ];
+    }
+    case 'rolled': {
+      const ease = E('sineInOut');
+      return [
+        { wait: D(170) },
+        { to: { skewX: 0, skewY: 180, ...scale(5), rotation: 180, x: X + D(150) }, ms: 2000, ease },
+        { to: { skewX: 0, skewY: 360, ...scale(1), rotation: 360, x: X }, ms: 2000, ease },
+        { wait: 1500 + D(-200) },
+      ];
+    }
+    case 'rolled-in': {
+      const d = by15(40, 80, 150);
+      return [
+        { set: { ...scale(3), skewX: 0, skewY: 180, x: X + D(120) } }, { wait: D(d) },
+        { to: { ...scale(1), skewX: 0, skewY: 0, rotation: 360, x: X }, ms: 1500, ease: E('sineInOut') },
+        { wait: 2000 + D(-d) },
+      ];
+    }
+    case 'rolled-out': {
+      const d = by15(10, 30, 150);
+      return [
+        { set: { ...scale(0), skewX: 0, skewY: 180 } }, { wait: D(d) },
+        { to: { ...scale(1), skewX: 0, skewY: 0, rotation: 360 }, ms: 1500, ease: E('sineInOut') },
+        { wait: 2000 + D(-d) },
+      ];
+    }
+    default:
+      return null;
+  }
+}
+
+/** What runAnimations reads of a text object. */
+export interface AnimatedText {
+  text?: string;
+  rect?: { height?: number | null } | null;
+  effect?: { scatter?: boolean } | null;
+  tweens?: { loop?: unknown; data?: unknown } | null;
+}
+
+/** The script for a text object's animations (pure: the node's state comes in as `ctx`). */
+export function textScript(obj: AnimatedText, ctx: AnimContext): StepScript {
+  const steps: Step[] = [];
+  for (const key of parseKeys(obj.tweens?.data)) steps.push(...(animationSteps(key, ctx) ?? []));
+  return { steps, loop: parseLoop(obj.tweens?.loop), yoyo: false };
+}
+
+/**
+ * Builds the tween that plays a text object's animations on its (already styled and positioned) text node,
+ * in the caller's group. A per-character node carries its text's length in CHAR_COUNT_ATTR.
+ */
+export function runAnimations(
+  group: Group, node: AnimNode, obj: AnimatedText, width: number, height: number,
+  delay?: (v: number) => number, random: () => number = Math.random,
+): ScriptTween {
+  const S = obj.effect?.scatter === true;
+  const count = node.getAttr(CHAR_COUNT_ATTR);
+  const rectH = obj.rect?.height;
+  const ctx: AnimContext = {
+    X: node.x(), Y: node.y(),
+    Hh: typeof rectH === 'number' && rectH > 0 ? rectH : node.height(),
+    CW: width, CH: height,
+    L: typeof count === 'number' ? count : undefined,
+    S,
+    D: S && delay ? v => delay(v) : () => 0,
+    random,
+  };
+  const script = textScript(obj, ctx);
+  // A printed text starts invisible even before its tween first runs.
+  if (parseKeys(obj.tweens?.data).includes('print')) node.setAttrs({ opacity: 0 });
+  return playScript(group, node, script);
+}
+
+/** The per-character delay the canvases give: v × index, where a v of 0 counts as 200. */
+export function charDelay(index: number): (v: number) => number {
+  return v => (v === 0 ? 200 : v) * index;
+}
