@@ -9,6 +9,12 @@ import { getTextStyle, type TextStyle } from '../canvas/text-style';
 import { getImageNum, getTextNum, type ObjectRect, type Slide, type SlideObject, type TextObject } from '../canvas/template';
 import { loadKonva, type KonvaModule } from '../canvas/konva';
 import { log } from './logger';
+import type { Group } from '@tweenjs/tween.js';
+import type Konva from 'konva';
+import { getAnimations, runAnimations, type AnimNode, type AnimatedText, type ScriptTween, type TweenItem } from '../canvas/animations';
+import { getTransitions, runTransitions, type EffectClock, type TransitionItem, type TransitionObject } from '../canvas/transitions';
+import { AnimateProvider } from './animate.provider';
+import { UtilsProvider } from './utils.provider';
 
 /**
  * The one service behind every canvas: loading of fonts and pictures into shared caches, text style and
@@ -104,5 +110,29 @@ export class CanvasUtilsProvider {
 
   loadKonva(): Promise<KonvaModule> {
     return loadKonva();
+  }
+
+  /* ------------------------------------------------------------ animations and transitions */
+
+  readonly animate = inject(AnimateProvider);
+  private readonly utils = inject(UtilsProvider);
+
+  /** The text animations the text editors offer, names in the current language. */
+  getAnimations(): TweenItem[] {
+    return getAnimations(key => this.utils.lang(key));
+  }
+
+  /** The tween that plays a text object's animations on its node, in the canvas's group. */
+  runAnimations(group: Group, node: AnimNode, obj: AnimatedText, width: number, height: number, delay?: (v: number) => number): ScriptTween {
+    return runAnimations(group, node, obj, width, height, delay);
+  }
+
+  getTransitions(): TransitionItem[] {
+    return getTransitions();
+  }
+
+  /** A picture's transition on its node; strip and grid effects run on this canvas's stage, group and clock. */
+  runTransitions(group: Group, node: Konva.Node, obj: TransitionObject, stage: Konva.Stage, clock?: EffectClock): ScriptTween {
+    return runTransitions(group, node, obj, stage, this.animate, clock);
   }
 }
