@@ -1,9 +1,19 @@
 import type { Family } from '../context.ts';
 import { userFamily } from './user.ts';
 import { signinFamily } from './signin.ts';
+import { programsFamily } from './programs.ts';
+import { fontsFamily } from './fonts.ts';
+import { galleryFamily } from './gallery.ts';
+import { ordersFamily } from './orders.ts';
+import { devicesFamily } from './devices.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
 export const families: Family[] = [
   userFamily,
   signinFamily,
+  programsFamily,
+  fontsFamily,
+  galleryFamily,
+  ordersFamily,
+  devicesFamily,
 ];
