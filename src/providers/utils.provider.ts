@@ -96,7 +96,7 @@ export function formatCldr(value: unknown, pattern: string): string {
   const d = parseDate(value);
   if (!d) return EMPTY_DATE;
   try {
-    return formatDate(d, pattern, 'en-US');
+    return formatDate(d, pattern === 'medium' ? EN_MEDIUM : pattern, 'en-US');
   } catch (e) {
     log.error('UtilsProvider.formatDate:', String(e));
     return EMPTY_DATE;

@@ -1,0 +1,76 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonNote, IonRange, IonTextarea, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavParams } from '../../../nav/nav-params';
+import { ViewController } from '../../../nav/overlays';
+import { UtilsProvider } from '../../../providers/utils.provider';
+
+/** Line breaks become spaces: each CR and each LF gives one. */
+export function oneLine(value: unknown): unknown {
+  return typeof value === 'string' ? value.replace(/[\r\n]/g, ' ') : value;
+}
+
+/** A one-value dialog: a text ("textarea", or a one-line field) or a number from 1 to 100 ("range"). */
+@Component({
+  selector: 'page-input',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonRange, IonItem, IonNote, IonTextarea, IonInput, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header mode="ios">
+      <ion-toolbar mode="ios">
+        <ion-buttons slot="start"><ion-button class="input-cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
+        <ion-title class="input-title">{{ title }}</ion-title>
+        <ion-buttons slot="end"><ion-button class="input-done" (click)="onDone()">{{ 'PUBLIC.YES' | translate }}</ion-button></ion-buttons>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content [scrollY]="false">
+      @switch (type) {
+        @case ('range') {
+          <ion-item lines="none">
+            <ion-range class="input-range" [min]="1" [max]="100" [pin]="true" [value]="$any(value()) ?? 1"
+                       (ionInput)="value.set($any($event).detail.value)"></ion-range>
+            <ion-note slot="end" class="input-range-value">{{ value() }}</ion-note>
+          </ion-item>
+        }
+        @case ('textarea') {
+          <ion-textarea class="input-text" [value]="$any(value()) ?? ''" [maxlength]="maxlength"
+                        [placeholder]="'EDITOR_TEXT.INPUT_TITLE' | translate" [autoGrow]="false"
+                        (ionInput)="value.set($any($event).detail.value)"></ion-textarea>
+        }
+        @default {
+          <ion-input class="input-line" [value]="$any(value()) ?? ''" [maxlength]="maxlength"
+                     [placeholder]="'EDITOR_TEXT.INPUT_TITLE' | translate"
+                     (ionInput)="value.set($any($event).detail.value)"></ion-input>
+        }
+      }
+    </ion-content>
+  `,
+  styles: `
+    ion-textarea.input-text { height: 100%; --padding-start: 12px; --padding-end: 12px; --padding-top: 12px; --border-width: 0; }
+    ion-textarea.input-text::part(native) { height: 100%; }
+    ion-input.input-line { --padding-start: 12px; --padding-end: 12px; }
+    .input-range-value { min-width: 2.5em; text-align: end; font-size: 16px; }
+  `,
+})
+export class InputPage {
+  private view = inject(ViewController);
+  private params = inject(NavParams);
+  private utils = inject(UtilsProvider);
+
+  readonly title: string = this.params.get('title') || this.utils.lang('EDITOR_TEXT.INPUT_TITLE');
+  readonly type: string = this.params.get('type') ?? 'textarea';
+  readonly maxlength: number = Number(this.params.get('maxlength')) > 0 ? Number(this.params.get('maxlength')) : 500;
+  /** A starting value of 0 (or none) counts as nothing entered. */
+  readonly value = signal<string | number | null>(this.params.get('value') || null);
+
+  onDone() {
+    const v = this.value();
+    void this.view.dismiss(v === null || v === undefined ? null : oneLine(v));
+  }
+
+  onCancel() {
+    void this.view.dismiss(false);
+  }
+}

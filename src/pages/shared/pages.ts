@@ -1,0 +1,7 @@
+// Dialogs and widgets that pages of every family open by name.
+export const sharedPages: Record<string, () => Promise<any>> = {
+  PopoverPage: () => import('./popover/popover.page').then(m => m.PopoverPage),
+  InputPage: () => import('./input/input.page').then(m => m.InputPage),
+  ActionListPopover: () => import('./action-list/action-list.popover').then(m => m.ActionListPopover),
+  ColorComponent: () => import('../../components/color/color.component').then(m => m.ColorComponent),
+};
