@@ -190,7 +190,8 @@ export class CanvasClock {
     const frame = this.frameAt(time);
     const frames = Math.max(0, frame - this.lastFrame);
     this.lastFrame = Math.max(this.lastFrame, frame);
-    if (!this._paused) this.tweens.update(time);
+    // Tweens see the time of the frame, so what a frame shows depends on its index alone.
+    if (!this._paused) this.tweens.update((frame * 1000) / this._fps);
     const tick: ClockTick = { time, frame, frames, paused: this._paused };
     for (const l of [...this.listeners]) {
       try { l(tick); } catch (e) { console.error('CanvasClock.tick:', e); }

@@ -10,7 +10,7 @@ export function isPlainName(name: unknown): name is string {
   if (typeof name !== 'string') return false;
   const n = name.trim();
   if (!n || n === '.' || n === '..' || n.length > 200) return false;
-  return !/[\/\\?#%\u0000-\u001f\u007f]/.test(n) && !n.includes('..');
+  return !/[\/\\?#%\u0000-\u001f\u007f]/.test(name) && !n.includes('..');
 }
 
 export const isDataImage = (url: string) => /^data:image\//i.test(url);
