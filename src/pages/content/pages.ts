@@ -1,0 +1,3 @@
+export const contentPages: Record<string, () => Promise<any>> = {
+  ContentPage: () => import('./content/content.page').then(m => m.ContentPage),
+};

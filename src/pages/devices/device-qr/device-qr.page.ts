@@ -1,0 +1,68 @@
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import type { ApiReply } from '../../../providers/api-types';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { log } from '../../../providers/logger';
+import { RestapiProvider } from '../../../providers/restapi.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+
+/** Adds a screen by its hardware id (the scanner comes with the device pages). */
+@Component({
+  selector: 'page-device-qr',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-title>{{ 'DEVICES.ADD_DEVICE' | translate }}</ion-title>
+    </ion-toolbar></ion-header>
+    <ion-content class="ion-padding">
+      <ion-list lines="full"><ion-item>
+        <ion-input name="hardwareId" [label]="'DEVICES.HARDWARE_ID' | translate" labelPlacement="stacked" [maxlength]="64"
+                   [value]="hardwareId()" (ionInput)="hardwareId.set($any($event).detail.value ?? '')"></ion-input>
+      </ion-item></ion-list>
+      <ion-button class="activate" expand="block" [disabled]="!hardwareId().trim() || busy()" (click)="onActivate()">{{ 'PUBLIC.OK' | translate }}</ion-button>
+    </ion-content>
+  `,
+})
+export class DeviceQrPage {
+  private nav = inject(NavController);
+  private params = inject(NavParams);
+  private api = inject(RestapiProvider);
+  private auth = inject(AuthProvider);
+  private utils = inject(UtilsProvider);
+  readonly hardwareId = signal('');
+  readonly busy = signal(false);
+
+  async onActivate(): Promise<void> {
+    this.busy.set(true);
+    let reply: ApiReply;
+    try {
+      reply = await this.api.post<ApiReply>('v3/user/devices/activate/' + encodeURIComponent(this.hardwareId().trim()), {});
+    } catch (e) {
+      log.error('DeviceQrPage.activate:', e);
+      this.busy.set(false);
+      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      return;
+    }
+    this.busy.set(false);
+    if (reply?.code == 1) {
+      void this.utils.toast('DEVICES.ADD_DEVICE_SUCCESS');
+      const data = reply.data ?? {};
+      const u = this.auth.userInfo();
+      if (u && (data.portrait || data.landscape)) {
+        u.portrait = data.portrait ?? u.portrait;
+        u.landscape = data.landscape ?? u.landscape;
+        await this.auth.userInfoStorage(u).catch(() => undefined);
+      }
+      this.params.get('callback')?.(data);
+    } else {
+      void this.utils.toastApi(reply?.msgCode, reply?.msg);
+    }
+    // The caller may already have closed this page along with its own.
+    if (this.nav.views().some(v => v.instance === this)) await this.nav.pop();
+  }
+}

@@ -1,0 +1,3 @@
+export const storePages: Record<string, () => Promise<any>> = {
+  StorePage: () => import('./store/store.page').then(m => m.StorePage),
+};

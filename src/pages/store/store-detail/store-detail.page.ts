@@ -1,0 +1,72 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { Events } from '../../../nav/events';
+import { RestapiProvider } from '../../../providers/restapi.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import type { ApiReply } from '../../../providers/api-types';
+
+/** A program's detail: loads the whole program and offers editing it in the slide editor. */
+@Component({
+  selector: 'page-store-detail',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [`.cover { display: block; margin: 16px auto; max-width: 80%; max-height: 60vh; background: #000; } .meta { text-align: center; }`],
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-title>{{ details?.name }}</ion-title>
+    </ion-toolbar></ion-header>
+    <ion-content>
+      <img class="cover" [src]="cover()" alt="" />
+      <p class="meta">{{ slideCount() }} · {{ template()?.duration ?? details?.duration ?? 0 }}{{ 'PUBLIC.SECOND' | translate }}</p>
+    </ion-content>
+    <ion-footer><ion-toolbar>
+      <ion-button expand="block" class="diy" [disabled]="!template()" (click)="onDiy()">
+        <ion-icon slot="start" name="create-outline"></ion-icon>DIY
+      </ion-button>
+    </ion-toolbar></ion-footer>
+  `,
+})
+export class StoreDetailPage implements OnInit {
+  private nav = inject(NavController);
+  private params = inject(NavParams);
+  private events = inject(Events);
+  private restapi = inject(RestapiProvider);
+  private utils = inject(UtilsProvider);
+
+  readonly details: any = this.params.get('details');
+  readonly template = signal<any | null>(null);
+
+  ngOnInit(): void { void this.load(); }
+
+  ionViewWillEnter(): void { this.events.publish('Tabs:show'); }
+
+  cover(): string {
+    const d = this.details ?? {};
+    return d.filename ? this.restapi.videoPreview(d.filename) : d.previewImage || 'assets/imgs/logo.png';
+  }
+
+  slideCount(): number { return this.template()?.slides?.length ?? 0; }
+
+  private async load(): Promise<void> {
+    const id = this.details?.id ?? this.details?._id;
+    if (!id) return;
+    try {
+      const r = await this.restapi.getJSON<ApiReply>('v2/user/templates/' + encodeURIComponent(id));
+      if (r?.code == 1 && r.data) this.template.set(r.data);
+      else void this.utils.toastApi(r?.msgCode, r?.msg);
+    } catch (e) {
+      log.error('StoreDetailPage.load:', e);
+      void this.utils.toast('PUBLIC.LOADING_FAILED');
+    }
+  }
+
+  onDiy(): void {
+    const t = this.template();
+    if (t) void this.nav.push('H5editorPage', t);
+  }
+}
