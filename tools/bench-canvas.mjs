@@ -1,0 +1,114 @@
+// Canvas benchmark: builds the bench page (tools/bench/entry.ts, bundled with esbuild), serves it and its
+// fixture assets through the local cloud on 127.0.0.1:9100/9101, draws a 16-object slide for 500 frames in
+// headless Chromium and prints the work per frame of the engine and of plain Canvas 2D calls (the floor).
+// A benchmark, not a test: it prints figures and fails only when the page cannot run.
+import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { execFileSync } from 'node:child_process';
+import { deflateSync, crc32 } from 'node:zlib';
+import { chromium } from 'playwright';
+import { startCloud } from '../local-cloud/server.ts';
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const out = join(root, 'tools/bench/.out');
+const FRAMES = Number(process.env.BENCH_FRAMES) || 500;
+const APP_PORT = 9100, API_PORT = 9101;
+
+/** A PNG file of w x h RGBA pixels from pixel(x, y) → [r, g, b, a]. */
+function png(w, h, pixel) {
+  const raw = Buffer.alloc((w * 4 + 1) * h);
+  for (let y = 0; y < h; y++) {
+    raw[y * (w * 4 + 1)] = 0;
+    for (let x = 0; x < w; x++) {
+      const [r, g, b, a] = pixel(x, y);
+      const i = y * (w * 4 + 1) + 1 + x * 4;
+      raw[i] = r; raw[i + 1] = g; raw[i + 2] = b; raw[i + 3] = a;
+    }
+  }
+  const chunk = (type, data) => {
+    const len = Buffer.alloc(4); len.writeUInt32BE(data.length);
+    const td = Buffer.concat([Buffer.from(type), data]);
+    const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td) >>> 0);
+    return Buffer.concat([len, td, crc]);
+  };
+  const ihdr = Buffer.alloc(13);
+  ihdr.writeUInt32BE(w, 0); ihdr.writeUInt32BE(h, 4);
+  ihdr[8] = 8; ihdr[9] = 6; ihdr[10] = 0; ihdr[11] = 0; ihdr[12] = 0;
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', ihdr), chunk('IDAT', deflateSync(raw)), chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+function buildFixtures() {
+  rmSync(out, { recursive: true, force: true });
+  const images = join(out, 'storage/images');
+  const fonts = join(out, 'storage/fonts/files/lobster');
+  mkdirSync(images, { recursive: true });
+  mkdirSync(fonts, { recursive: true });
+  const pic = (name, w, h, hue) => writeFileSync(join(images, name), png(w, h, (x, y) => [
+    (hue + x * 3) % 256, (y * 2 + hue) % 256, ((x ^ y) * 4) % 256, 255,
+  ]));
+  pic('bench-back.png', 384, 512, 30);
+  pic('bench-a.png', 320, 240, 90);
+  pic('bench-b.png', 320, 240, 150);
+  pic('bench-c.png', 240, 140, 200);
+  pic('bench-d.png', 240, 140, 10);
+  pic('bench-e.png', 160, 120, 60);
+  // A sprite sheet: 8 frames of 64 x 64, 4 to a row, a dot going round.
+  writeFileSync(join(images, 'bench-sprite.png'), png(256, 128, (x, y) => {
+    const f = Math.floor(x / 64) + 4 * Math.floor(y / 64);
+    const a = (f / 8) * 2 * Math.PI;
+    const cx = 32 + 20 * Math.cos(a), cy = 32 + 20 * Math.sin(a);
+    const d = Math.hypot((x % 64) - cx, (y % 64) - cy);
+    return d < 10 ? [255, 220, 0, 255] : [0, 0, 0, 0];
+  }));
+  const fontDir = join(root, 'node_modules/@fontsource/lobster/files');
+  const file = readdirSync(fontDir).find(f => f === 'lobster-latin-400-normal.woff2');
+  if (!file) throw new Error('@fontsource/lobster is missing');
+  copyFileSync(join(fontDir, file), join(fonts, file));
+  writeFileSync(join(fonts, 'stylesheet.css'),
+    `@font-face { font-family: 'BenchLobster'; font-style: normal; font-weight: 400; src: url('${file}') format('woff2'); }\n`);
+  writeFileSync(join(out, 'index.html'),
+    '<!doctype html><html><head><meta charset="utf-8"><title>canvas bench</title></head>' +
+    '<body style="margin:0;background:#000"><div id="stage"></div><script type="module" src="bench.js"></script></body></html>\n');
+  execFileSync(join(root, 'node_modules/.bin/esbuild'), [
+    join(root, 'tools/bench/entry.ts'), '--bundle', '--format=esm', '--platform=browser', '--target=es2022',
+    '--minify', `--outfile=${join(out, 'bench.js')}`, '--log-level=warning',
+  ], { stdio: 'inherit' });
+}
+
+const ms = v => v.toFixed(2).padStart(7) + ' ms';
+
+async function main() {
+  buildFixtures();
+  const cloud = await startCloud({ port: API_PORT, appPort: APP_PORT, appDir: out, quiet: true });
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
+      '--disable-component-update', '--disable-sync'],
+  });
+  try {
+    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+    page.on('pageerror', e => console.error('page error:', e.message));
+    await page.route(url => !/^https?:\/\/127\.0\.0\.1[:/]/.test(url.href), r => r.abort());
+    const base = `http://127.0.0.1:${APP_PORT}/`;
+    await page.goto(base);
+    await page.waitForFunction(() => typeof window.runBench === 'function');
+    const r = await page.evaluate(o => window.runBench(o), { storage: base + 'storage/', frames: FRAMES });
+    if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT, fullPage: true });
+    console.log(`canvas bench: ${r.objects} objects (${r.nodes} nodes), ${r.frames} frames, ${r.effects} strip effects`);
+    console.log('work per frame        median       p95       max');
+    console.log(`engine            ${ms(r.engine.median)} ${ms(r.engine.p95)} ${ms(r.engine.max)}`);
+    console.log(`plain Canvas 2D   ${ms(r.floor.median)} ${ms(r.floor.p95)} ${ms(r.floor.max)}`);
+    console.log(`ratio             ${r.ratio.median.toFixed(2).padStart(7)}    ${r.ratio.p95.toFixed(2).padStart(7)}`);
+    console.log(`asset load: cold ${ms(r.load.cold)}, warm ${ms(r.load.warm)}`);
+    console.log(`targets: p95 < 8 ms ${r.engine.p95 < 8 ? 'met' : 'missed'}, ratio < 2 ${r.ratio.p95 < 2 ? 'met' : 'missed'}`);
+  } finally {
+    await browser.close();
+    await cloud.close();
+  }
+}
+
+main().catch(e => { console.error(e); process.exit(1); });

@@ -1,0 +1,245 @@
+// Canvas benchmark page: draws one fixture slide with the canvas engine (scene graph, step scripts, strip
+// effect) and the same frame with plain Canvas 2D calls, and times the work of each frame.
+import Konva from 'konva';
+import { AssetLoader, type LoadItem } from '../../src/canvas/loader';
+import { CanvasClock, ManualFrameSource, spriteFrameAt } from '../../src/canvas/clock';
+import { applyTextStyle, fontString, getTextStyle } from '../../src/canvas/text-style';
+import { CHAR_COUNT_ATTR, type Props, type ScriptTween, charDelay, frameAt, nodeAttrs, runAnimations } from '../../src/canvas/animations';
+import { EffectEngine, effectPieces, pieceScript, runTransitions, type Piece } from '../../src/canvas/transitions';
+import { type ImageObject, type SlideObject, type TextObject, newPosterText } from '../../src/canvas/template';
+
+const W = 384, H = 512, FPS = 25, FRAME = 1000 / FPS;
+const ANIMS = ['in', 'flyin', 'jump', 'print', 'left-bounce', 'drop-bounce', 'flip', 'rolled-in'];
+const WORDS = ['GLOWFRAME', 'Big Sale', 'Open 24h', 'Welcome!', 'New Menu', 'Tabloria', 'Hot Deals', 'Fresh Air'];
+const GRADIENTS: [string, string, string][] = [['#ffe259', '#ffa751', '#f5576c'], ['#a8edea', '#5abef7', '#5e81f5']];
+
+function slideObjects(storage: string): SlideObject[] {
+  const texts: TextObject[] = WORDS.map((text, i) => {
+    const t = newPosterText();
+    Object.assign(t, {
+      text, id: 'lobster', url: storage + 'fonts/lobster', fontfamily: 'BenchLobster', fontsize: 34,
+      stylesheet: 'stylesheet.css', color: '#ffffff', startAt: 0, endAt: 0,
+      rect: { left: 20 + (i % 2) * 180, top: 20 + Math.floor(i / 2) * 120, width: 170, height: 44 },
+      tweens: { loop: true, data: ANIMS[i] },
+    });
+    t.effect.scatter = true;
+    t.effect.outline = i % 2 ? 2 : 0;
+    t.effect.shadow = { color: '#000000', x: 3, y: 3, blur: 4 };
+    t.effect.colors = GRADIENTS[i % 2];
+    return t;
+  });
+  const pic = (id: string, rect: [number, number, number, number], tweens?: string): ImageObject => ({
+    type: 'image', id, url: storage + 'images/' + id, sprite: null, startAt: 0, endAt: 0,
+    rect: { left: rect[0], top: rect[1], width: rect[2], height: rect[3] },
+    ...(tweens ? { tweens: { loop: 0, data: tweens } } : {}),
+  });
+  const sprite = (id: string, x: number, y: number): ImageObject => ({
+    ...pic(id, [x, y, 64, 64]), sprite: { width: 64, height: 64, frames: 8, index: 0 }, effect: { playType: 0 },
+  });
+  return [
+    pic('bench-back.png', [0, 0, W, H], 'sliver'),
+    pic('bench-a.png', [10, 300, 160, 120]),
+    pic('bench-b.png', [200, 300, 160, 120]),
+    pic('bench-c.png', [30, 430, 120, 70]),
+    pic('bench-d.png', [230, 430, 120, 70]),
+    pic('bench-e.png', [150, 200, 80, 60]),
+    sprite('bench-sprite.png', 160, 380),
+    sprite('bench-sprite.png', 300, 220),
+    ...texts,
+  ];
+}
+
+interface CharItem { kind: 'char'; ch: string; obj: TextObject; node: Konva.Text; tween: ScriptTween; w: number; h: number; gradient?: CanvasGradient }
+interface PicItem { kind: 'pic'; img: HTMLImageElement; obj: ImageObject; node: Konva.Group; tween?: ScriptTween }
+interface SpriteItem { kind: 'sprite'; img: HTMLImageElement; obj: ImageObject; node: Konva.Sprite }
+type Item = CharItem | PicItem | SpriteItem;
+
+const quantile = (xs: number[], q: number) => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
+};
+const macrotask = () => new Promise(r => setTimeout(r, 0));
+
+async function run(opts: { storage: string; frames: number }) {
+  const objects = slideObjects(opts.storage);
+  const loader = new AssetLoader({ storageBase: () => opts.storage });
+  let t0 = performance.now();
+  const items0 = await loader.loadObjects(objects);
+  const cold = performance.now() - t0;
+  t0 = performance.now();
+  const loaded: LoadItem[] = await loader.loadObjects(objects);
+  const warm = performance.now() - t0;
+  if (items0.length !== loaded.length) throw new Error('load mismatch');
+  await document.fonts.ready;
+
+  // ---- the engine's scene ----
+  const host = document.getElementById('stage')!;
+  const stage = new Konva.Stage({ container: host, width: W, height: H });
+  const layer = new Konva.Layer({ listening: false });
+  stage.add(layer);
+  const source = new ManualFrameSource();
+  const clock = new CanvasClock(source, FPS);
+  const engine = new EffectEngine();
+  engine.handOverMs = 0;
+  const items: Item[] = [];
+  const measure = document.createElement('canvas').getContext('2d')!;
+  let stripNode: Konva.Group | undefined;
+  let stripObj: ImageObject | undefined;
+
+  for (const it of loaded) {
+    const o = it.object;
+    if (o.type === 'image' && it.image) {
+      if (o.sprite) {
+        const s = o.sprite;
+        const frames: number[] = [];
+        for (let f = 0; f < s.frames; f++) frames.push((f % 4) * s.width, Math.floor(f / 4) * s.height, s.width, s.height);
+        const node = new Konva.Sprite({ x: o.rect!.left!, y: o.rect!.top!, image: it.image, animation: 'play', animations: { play: frames }, frameRate: FPS });
+        layer.add(node);
+        items.push({ kind: 'sprite', img: it.image, obj: o, node });
+      } else {
+        const node = new Konva.Group({ x: 0, y: 0 });
+        const r = o.rect!;
+        node.add(new Konva.Image({ image: it.image, x: r.left!, y: r.top!, width: r.width!, height: r.height! }));
+        layer.add(node);
+        const item: PicItem = { kind: 'pic', img: it.image, obj: o, node };
+        if (o.tweens?.data === 'sliver') { stripNode = node; stripObj = o; }
+        items.push(item);
+      }
+    } else if (o.type === 'text') {
+      const style = getTextStyle(o, true);
+      const font = fontString(o);
+      measure.font = font;
+      const chars = [...o.text];
+      const widths = chars.map(c => measure.measureText(c).width);
+      const total = widths.reduce((a, b) => a + b, 0);
+      let x = style.x - total / 2;
+      chars.forEach((ch, i) => {
+        const node = new Konva.Text({ text: ch, fontSize: o.fontsize, fontFamily: o.fontfamily, fontStyle: o.fontstyles.join(' '), perfectDrawEnabled: false });
+        applyTextStyle(node, { ...style, x: x + widths[i] / 2 });
+        node.setAttr(CHAR_COUNT_ATTR, chars.length);
+        x += widths[i];
+        layer.add(node);
+        const tween = runAnimations(clock.tweens, node, o, W, H, charDelay(i));
+        items.push({ kind: 'char', ch, obj: o, node, tween, w: node.width(), h: node.height() });
+      });
+    }
+  }
+
+  let time = 0;
+  clock.onTick(tick => {
+    for (const it of items) {
+      if (it.kind === 'sprite') it.node.frameIndex(spriteFrameAt(tick.time, it.obj.sprite!.frames, 0, FPS).frame);
+    }
+    layer.draw();
+  });
+  clock.start();
+  const flushKonva = () => layer.getCanvas().getContext().getImageData(0, 0, 1, 1);
+
+  // ---- the floor: the same frame in plain Canvas 2D calls ----
+  const floorCanvas = document.createElement('canvas');
+  const ratio = layer.getCanvas().getPixelRatio();
+  floorCanvas.width = W * ratio; floorCanvas.height = H * ratio;
+  document.body.appendChild(floorCanvas);
+  const ctx = floorCanvas.getContext('2d')!;
+  let pieces: { p: Piece; img: HTMLCanvasElement; start: number }[] = [];
+  const setNodeTransform = (f: Props, offX: number, offY: number) => {
+    const a = nodeAttrs(f);
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.translate(a['x'] ?? 0, a['y'] ?? 0);
+    if (a['rotation']) ctx.rotate((a['rotation'] * Math.PI) / 180);
+    if (a['skewX']) ctx.transform(1, 0, a['skewX'], 1, 0, 0);
+    ctx.scale(a['scaleX'] ?? 1, a['scaleY'] ?? 1);
+    ctx.translate(-offX, -offY);
+    ctx.globalAlpha = a['opacity'] ?? 1;
+  };
+  const drawFloor = (t: number) => {
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, floorCanvas.width, floorCanvas.height);
+    for (const { p, img, start } of pieces) {
+      const f = frameAt(pieceScript(p), { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0, alpha: 1 }, t - start);
+      setNodeTransform(f, 0, 0);
+      ctx.drawImage(img, 0, 0, p.sw, p.sh);
+    }
+    for (const it of items) {
+      if (it.kind === 'pic') {
+        if (it.node.opacity() === 0) continue;
+        const r = it.obj.rect!;
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.drawImage(it.img, r.left!, r.top!, r.width!, r.height!);
+      } else if (it.kind === 'sprite') {
+        const f = spriteFrameAt(t, it.obj.sprite!.frames, 0, FPS).frame;
+        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+        ctx.globalAlpha = 1;
+        ctx.drawImage(it.img, (f % 4) * 64, Math.floor(f / 4) * 64, 64, 64, it.obj.rect!.left!, it.obj.rect!.top!, 64, 64);
+      } else {
+        const f = frameAt(it.tween.script, it.tween.base, it.tween.time);
+        setNodeTransform(f, it.w / 2, it.h / 2);
+        if (f.alpha === 0) continue;
+        const e = it.obj.effect;
+        if (!it.gradient) {
+          const g = ctx.createLinearGradient(it.w / 2, it.h / 2, it.w / 2 + it.obj.rect.width!, it.h / 2 + it.obj.rect.height!);
+          const c = e.colors as string[];
+          g.addColorStop(0, c[0]); g.addColorStop(0.1, c[1]); g.addColorStop(0.4, c[2]);
+          it.gradient = g;
+        }
+        ctx.font = fontString(it.obj);
+        ctx.textBaseline = 'middle';
+        ctx.shadowColor = e.shadow!.color!;
+        ctx.shadowBlur = e.shadow!.blur * ratio;
+        ctx.shadowOffsetX = e.shadow!.x * ratio;
+        ctx.shadowOffsetY = e.shadow!.y * ratio;
+        if (e.outline) {
+          ctx.lineWidth = e.outline;
+          ctx.strokeStyle = it.gradient;
+          ctx.strokeText(it.ch, 0, it.h / 2);
+        } else {
+          ctx.fillStyle = it.gradient;
+          ctx.fillText(it.ch, 0, it.h / 2);
+        }
+        ctx.shadowColor = 'transparent';
+      }
+    }
+    ctx.getImageData(0, 0, 1, 1);
+  };
+
+  // ---- frames ----
+  const engineMs: number[] = [], floorMs: number[] = [];
+  let effects = 0;
+  const startStrip = () => {
+    if (!stripNode || !stripObj) return;
+    effects++;
+    runTransitions(clock.tweens, stripNode, stripObj, stage, engine, clock);
+  };
+  for (let f = 0; f < opts.frames; f++) {
+    // A new strip effect every 3 s: its pieces are in flight for about half of the frames.
+    if (f % 75 === 0) { startStrip(); await macrotask(); await macrotask(); }
+    const a = performance.now();
+    source.advance(FRAME, FRAME);
+    flushKonva();
+    const b = performance.now();
+    time += FRAME;
+    // The floor draws the same pieces: the engine's bitmaps of the running effect.
+    const box = layer.findOne('.effect-pieces') as Konva.Group | undefined;
+    if (box && pieces.length === 0 && stripNode) {
+      const list = effectPieces('sliver', W, H);
+      pieces = (box.getChildren() as Konva.Image[]).map((img, i) => ({ p: list[i], img: img.image() as HTMLCanvasElement, start: time }));
+    } else if (!box) pieces = [];
+    const c = performance.now();
+    drawFloor(time);
+    const d = performance.now();
+    engineMs.push(b - a);
+    floorMs.push(d - c);
+    await macrotask();
+  }
+  const stats = (xs: number[]) => ({ median: quantile(xs, 0.5), p95: quantile(xs, 0.95), max: Math.max(...xs) });
+  const eng = stats(engineMs), flo = stats(floorMs);
+  return {
+    frames: opts.frames, nodes: layer.getChildren().length, objects: objects.length, effects,
+    engine: eng, floor: flo,
+    ratio: { median: eng.median / flo.median, p95: eng.p95 / flo.p95 },
+    load: { cold, warm },
+  };
+}
+
+(window as unknown as { runBench: typeof run }).runBench = run;
