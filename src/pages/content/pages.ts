@@ -1,3 +1,7 @@
 export const contentPages: Record<string, () => Promise<any>> = {
   ContentPage: () => import('./content/content.page').then(m => m.ContentPage),
+  ContentSelectorPage: () => import('./content-selector/content-selector.page').then(m => m.ContentSelectorPage),
+  SelectorPicturePage: () => import('./selector-picture/selector-picture.page').then(m => m.SelectorPicturePage),
+  SelectorStorePage: () => import('./selector-store/selector-store.page').then(m => m.SelectorStorePage),
+  SelectorUserlibPage: () => import('./selector-userlib/selector-userlib.page').then(m => m.SelectorUserlibPage),
 };
