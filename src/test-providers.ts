@@ -9,6 +9,12 @@ import {
   SplashScreen, StatusBar,
 } from './platform';
 import { FakeMapScript, MapScript } from './platform/map-script';
+import { FakeWechat, Wechat } from './platform/wechat';
+import { Facebook, FakeFacebook } from './platform/facebook';
+import { FakeWifiInfo, WifiInfo } from './platform/wifi-info';
+import { FakeSmartConfig, SmartConfig } from './platform/smart-config';
+import { FakeNativeDialogs, NativeDialogs } from './platform/native-dialogs';
+import { FakeNetworkWatch, NetworkWatch } from './platform/network';
 
 /** Providers every unit test gets: Ionic, translation, a testing HTTP backend and the platform fakes. */
 export default [
@@ -26,4 +32,10 @@ export default [
   { provide: PushMessaging, useClass: FakePushMessaging },
   { provide: FileTransfer, useClass: FakeFileTransfer },
   { provide: MapScript, useClass: FakeMapScript },
+  { provide: Wechat, useClass: FakeWechat },
+  { provide: Facebook, useClass: FakeFacebook },
+  { provide: WifiInfo, useClass: FakeWifiInfo },
+  { provide: SmartConfig, useClass: FakeSmartConfig },
+  { provide: NativeDialogs, useClass: FakeNativeDialogs },
+  { provide: NetworkWatch, useClass: FakeNetworkWatch },
 ];

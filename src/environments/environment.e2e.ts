@@ -9,6 +9,12 @@ import {
 } from '../platform';
 import { exposeFake, fakeSetup } from '../platform/fake-setup';
 import { FakeMapScript, MapScript } from '../platform/map-script';
+import { FakeWechat, Wechat } from '../platform/wechat';
+import { Facebook, FakeFacebook } from '../platform/facebook';
+import { FakeWifiInfo, WifiInfo } from '../platform/wifi-info';
+import { FakeSmartConfig, SmartConfig } from '../platform/smart-config';
+import { FakeNativeDialogs, NativeDialogs } from '../platform/native-dialogs';
+import { FakeNetworkWatch, NetworkWatch } from '../platform/network';
 import { e2ePages } from '../pages/e2e/pages';
 import { settings } from './settings';
 
@@ -44,6 +50,12 @@ export const platformProviders: Provider[] = [
   fake(PushMessaging, 'push', () => new FakePushMessaging()),
   fake(FileTransfer, 'fileTransfer', () => new FakeFileTransfer()),
   fake(MapScript, 'mapScript', () => new FakeMapScript()),
+  fake(Wechat, 'wechat', () => new FakeWechat()),
+  fake(Facebook, 'facebook', () => new FakeFacebook()),
+  fake(WifiInfo, 'wifiInfo', () => new FakeWifiInfo()),
+  fake(SmartConfig, 'smartConfig', () => new FakeSmartConfig()),
+  fake(NativeDialogs, 'nativeDialogs', () => new FakeNativeDialogs()),
+  fake(NetworkWatch, 'network', () => new FakeNetworkWatch()),
 ];
 
 export const extraPages: Record<string, () => Promise<any>> = e2ePages;

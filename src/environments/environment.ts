@@ -5,6 +5,12 @@ import {
   PushMessaging, SecureStore, SplashScreen, StatusBar, WebFileTransfer,
 } from '../platform';
 import { MapScript, WebMapScript } from '../platform/map-script';
+import { CapacitorWechat, Wechat } from '../platform/wechat';
+import { CapacitorFacebook, Facebook } from '../platform/facebook';
+import { CapacitorWifiInfo, WifiInfo } from '../platform/wifi-info';
+import { CapacitorSmartConfig, SmartConfig } from '../platform/smart-config';
+import { CapacitorNativeDialogs, NativeDialogs } from '../platform/native-dialogs';
+import { CapacitorNetworkWatch, NetworkWatch } from '../platform/network';
 
 import type { ApplicationRef } from '@angular/core';
 
@@ -21,6 +27,12 @@ export const platformProviders: Provider[] = [
   { provide: PushMessaging, useClass: CapacitorPushMessaging },
   { provide: FileTransfer, useClass: WebFileTransfer },
   { provide: MapScript, useClass: WebMapScript },
+  { provide: Wechat, useClass: CapacitorWechat },
+  { provide: Facebook, useClass: CapacitorFacebook },
+  { provide: WifiInfo, useClass: CapacitorWifiInfo },
+  { provide: SmartConfig, useClass: CapacitorSmartConfig },
+  { provide: NativeDialogs, useClass: CapacitorNativeDialogs },
+  { provide: NetworkWatch, useClass: CapacitorNetworkWatch },
 ];
 
 /** Pages that exist only in the test build. */

@@ -200,6 +200,8 @@ export class AuthProvider {
     this.permissions = Array.isArray(data.permissions) ? data.permissions : null;
     delete data.menus;
     delete data.permissions;
+    // A language chosen on the sign-in page holds for the whole app.
+    if (this.lang) data.languageCode = this.lang;
     this.uinfo = data;
     if (!data.tokenAccountVerify) {
       this.verifiedToken = record.access_token;

@@ -1,11 +1,23 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular';
+import { TabLayoutComponent, type TabDef } from '../tab-layout.component';
 
-/** The plinx edition's tab layout. */
+/** The plinx edition's tab layout; opens on Play. */
 @Component({
   selector: 'page-plinx-tabs',
-  imports: [IonContent],
+  imports: [TabLayoutComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-content><div class="layout" data-layout="plinx">Tabloria</div></ion-content>`,
+  host: { class: 'ion-page' },
+  template: `<tab-layout id="mainTabs" [tabs]="tabs" [opening]="0"></tab-layout>`,
 })
-export class PlinxTabsPage {}
+export class PlinxTabsPage {
+  readonly plinxPublishPage = 'PublishPage';
+  readonly plinxStorePage = 'PlinxStorePage';
+  readonly plinxContentPage = 'PlinxContentPage';
+  readonly plinxAccountPage = 'ProfilePage';
+  readonly tabs: TabDef[] = [
+    { title: 'TAB_PUBLISH', icon: 'custom-play', root: this.plinxPublishPage },
+    { title: 'TAB_STORE', icon: 'custom-store', root: this.plinxStorePage },
+    { title: 'TAB_EDITOR', icon: 'color-palette', root: this.plinxContentPage },
+    { title: 'TAB_PROFILE_TITLE', icon: 'person', root: this.plinxAccountPage },
+  ];
+}

@@ -1,0 +1,185 @@
+import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
+import { AlertController, IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { arrowForward } from 'ionicons/icons';
+import { NavController } from '../../../nav/nav-controller';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { EditionSwitchProvider } from '../../../providers/edition-switch.provider';
+import { log } from '../../../providers/logger';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { showAlert } from '../ui';
+
+addIcons({ 'arrow-forward': arrowForward });
+
+/** The fields of a bound screen that the guide reads. */
+interface BoundScreen {
+  _id?: string; name?: string; connected?: boolean; deviceType?: number | string;
+  hot_point?: string; appassword?: string; hardware_type?: unknown;
+}
+
+/** Welcome guide for an account without an edition: pick a work mode or scan a screen. */
+@Component({
+  selector: 'page-guide',
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './guide.page.scss',
+  template: `
+    <ion-content [scrollY]="false">
+      <div class="slides" #slides (scroll)="onScroll()">
+        <section class="slide">
+          <img src="assets/imgs/splash-img1.svg" alt="">
+          <h2>{{ 'WELCOME.GUIDE_HELLO' | translate }}</h2>
+        </section>
+        <section class="slide">
+          <img src="assets/imgs/splash-img2.svg" alt="">
+          <p class="left">{{ 'WELCOME.GUIDE_PAGE1' | translate }}</p>
+        </section>
+        <section class="slide">
+          <img src="assets/imgs/splash-img3.svg" alt="">
+          <p class="left">{{ 'WELCOME.GUIDE_PAGE2' | translate }}</p>
+        </section>
+        <section class="slide last">
+          @if (!deviceType()) {
+            <ion-button class="skip" fill="clear" (click)="onSkip()">{{ 'WELCOME.GUIDE_SETUP_SKIP' | translate }}</ion-button>
+          }
+          <button type="button" class="scan" (click)="onScan()">
+            <img src="assets/imgs/splash-scanqr.svg" alt="">
+            <span>{{ 'WELCOME.GUIDE_SCANQR' | translate }}</span>
+          </button>
+          <br>
+          <p>{{ 'WELCOME.GUIDE_PAGE3' | translate }}</p>
+          @if (deviceType()) {
+            <ion-button class="start" size="large" (click)="onSkip()">
+              {{ 'WELCOME.GUIDE_START' | translate }}<ion-icon slot="end" name="arrow-forward"></ion-icon>
+            </ion-button>
+          }
+        </section>
+      </div>
+      <div class="dots">
+        @for (d of [0, 1, 2, 3]; track d) {
+          <button type="button" class="dot" [class.on]="slide() === d" (click)="goTo(d)" [attr.aria-label]="'slide ' + (d + 1)"></button>
+        }
+      </div>
+    </ion-content>
+  `,
+})
+export class GuidePage {
+  private nav = inject(NavController);
+  private auth = inject(AuthProvider);
+  private utils = inject(UtilsProvider);
+  private alerts = inject(AlertController);
+  private edition = inject(EditionSwitchProvider);
+  private slides = viewChild<ElementRef<HTMLElement>>('slides');
+
+  /** The edition of a screen bound here; empty until then. */
+  readonly deviceType = signal('');
+  readonly slide = signal(0);
+  private canLeave = false;
+  private closed = false;
+
+  ionViewWillEnter(): void {
+    // Back from the QR or set-up page without an edition: locked again.
+    if (!this.deviceType()) this.canLeave = false;
+  }
+
+  ionViewCanLeave(): boolean {
+    return this.canLeave;
+  }
+
+  onScroll(): void {
+    const el = this.slides()?.nativeElement;
+    if (el && el.clientWidth) this.slide.set(Math.round(el.scrollLeft / el.clientWidth));
+  }
+
+  goTo(i: number): void {
+    const el = this.slides()?.nativeElement;
+    el?.scrollTo({ left: i * el.clientWidth, behavior: 'smooth' });
+    this.slide.set(i);
+  }
+
+  async onSkip(): Promise<void> {
+    if (this.deviceType()) { await this.close(); return; }
+    await showAlert(this.alerts, this.utils, {
+      cssClass: 'work-mode',
+      header: 'WELCOME.GUIDE_SETUP_MODE',
+      subHeader: 'WELCOME.GUIDE_SETUP_MODE_MSG',
+      inputs: [
+        { type: 'radio', label: 'WELCOME.GUIDE_MODE_GLOWFRAME', value: '1' },
+        { type: 'radio', label: 'WELCOME.GUIDE_MODE_TABLORIA', value: '2' },
+      ],
+      buttons: [
+        { text: 'PUBLIC.CANCEL', role: 'cancel' },
+        {
+          text: 'PUBLIC.YES', cssClass: 'work-mode-yes',
+          handler: (value: string | undefined) => {
+            if (value !== '1' && value !== '2') {
+              void this.utils.toast('WELCOME.GUIDE_SETUP_MODE_TIP', 2000);
+              return false;
+            }
+            void this.onDeviceTypeChange(value);
+            return true;
+          },
+        },
+      ],
+    });
+  }
+
+  async onDeviceTypeChange(value: '1' | '2'): Promise<void> {
+    // No tab is stored: the new layout opens on its own first tab.
+    if (await this.edition.change(value, null, false)) await this.close();
+  }
+
+  async onScan(): Promise<void> {
+    this.canLeave = true;
+    await this.nav.push('DeviceQrPage', {
+      callback: (screen: BoundScreen) => {
+        if (screen?.deviceType) this.deviceType.set(String(screen.deviceType));
+        if (screen?.connected) void this.close();
+        else void this.connectDevice(screen ?? {});
+      },
+    });
+  }
+
+  connectDevice(screen: BoundScreen): Promise<HTMLIonAlertElement> {
+    return showAlert(this.alerts, this.utils, {
+      cssClass: 'setup-offer',
+      header: this.utils.lang('WELCOME.GUIDE_SETUP_TIP', { name: screen.name ?? '' }),
+      backdropDismiss: false,
+      buttons: [
+        { text: 'WELCOME.GUIDE_SETUP_NO', cssClass: 'setup-no', handler: () => { void this.close(); } },
+        {
+          text: 'WELCOME.GUIDE_SETUP_YES', cssClass: 'setup-yes',
+          handler: () => {
+            this.canLeave = true;
+            void this.nav.push('DeviceSetupPage', {
+              name: screen.name, ssid: screen.hot_point, password: screen.appassword ?? '',
+              hardwareType: screen.hardware_type, deviceType: this.deviceType(),
+            });
+          },
+        },
+      ],
+    });
+  }
+
+  /** Ends the guide (with any page above it, in one step) and fetches the user with the new edition. */
+  async close(): Promise<void> {
+    if (this.closed) return;
+    this.closed = true;
+    this.canLeave = true;
+    const views = this.nav.views();
+    const at = views.findIndex(v => v.instance === this);
+    if (at > 0) views[at - 1].params.data['refresh'] = true;
+    try {
+      if (at >= 0) await this.nav.remove(at, views.length - at);
+      else await this.nav.pop();
+    } catch (e) {
+      log.error('GuidePage.close:', e);
+    }
+    try {
+      await this.auth.userIdentify(this.auth.userToken());
+    } catch (e) {
+      log.error('GuidePage.identify:', e);
+    }
+  }
+}

@@ -1,0 +1,152 @@
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import type { ApiReply } from '../../../providers/api-types';
+import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import { log } from '../../../providers/logger';
+import { RestapiProvider } from '../../../providers/restapi.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { ForcedPassword } from '../password/forced-password';
+import { isSixDigits } from '../rules';
+
+export const RESEND_SECONDS = 30;
+
+/** The second step of a two-factor sign-in: a code sent to the bound phone or e-mail address. */
+@Component({
+  selector: 'page-login-verify',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-title>{{ 'SIGNIN.LOGIN_VERIFY' | translate }}</ion-title>
+    </ion-toolbar></ion-header>
+    <ion-content class="ion-padding">
+      @if (channel() === 'phone' || channel() === 'email') {
+        @if (!contact()) {
+          <p class="notice" style="color: orange">{{ (channel() === 'phone' ? 'SIGNIN.VERIFY_NOINFO_PHONE' : 'SIGNIN.VERIFY_NOINFO_EMAIL') | translate }}</p>
+        }
+        <ion-list lines="full">
+          <ion-item>
+            <ion-input class="contact" readonly [value]="contact()" labelPlacement="stacked"
+                       [label]="(channel() === 'phone' ? 'ACCOUNT.MOBILE_OLD' : 'ACCOUNT.EMAIL_OLD') | translate"></ion-input>
+          </ion-item>
+          <ion-item>
+            <ion-input name="code" type="text" inputmode="numeric" autocomplete="one-time-code" [maxlength]="6"
+                       labelPlacement="stacked" [label]="'SIGNIN.VERIFY' | translate" [value]="verifyCode()"
+                       (ionInput)="verifyCode.set($any($event).detail.value ?? '')"></ion-input>
+            <ion-button slot="end" class="send" [disabled]="!verifyEnabled() || !contact()" (click)="onSend()">
+              {{ 'ACCOUNT.VERIFY_BTN' | translate }}@if (verifyInterval() !== 0) { ({{ verifyInterval() }}) }
+            </ion-button>
+          </ion-item>
+        </ion-list>
+      }
+      <ion-button class="check" expand="block" (click)="onCheck()">{{ 'SIGNIN.LOGIN_VERIFY' | translate }}</ion-button>
+    </ion-content>
+  `,
+})
+export class LoginVerifyPage implements OnInit, OnDestroy {
+  private auth = inject(AuthProvider);
+  private api = inject(RestapiProvider);
+  private utils = inject(UtilsProvider);
+  private nav = inject(NavController);
+  private forced = inject(ForcedPassword);
+
+  userInfo: UserInfo | null = this.auth.userInfo();
+  readonly channel = signal<string>(this.userInfo?.tokenAccountVerify ?? '');
+  readonly contact = signal<string>(
+    (this.userInfo?.tokenAccountVerify === 'phone' ? this.userInfo?.phone : this.userInfo?.tokenAccountVerify === 'email' ? this.userInfo?.email : '') ?? '');
+  readonly verifyCode = signal('');
+  readonly verifyEnabled = signal(true);
+  readonly verifyInterval = signal(0);
+  /** A check is under way: no second one. */
+  private checking = false;
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  ngOnInit(): void {
+    // Until the code is confirmed nothing may let the next start skip it.
+    void this.auth.removeStoredToken().catch(e => log.error('LoginVerifyPage.token:', e));
+  }
+
+  ngOnDestroy(): void {
+    clearInterval(this.timer);
+  }
+
+  async onSend(): Promise<void> {
+    if (!this.verifyEnabled()) return;
+    this.verifyEnabled.set(false);
+    const overlay = await this.utils.loading(20000);
+    try {
+      const reply = await this.api.post<ApiReply>('v3/auth/getverifycode', { eventType: 2, type: this.channel() });
+      void overlay.dismiss();
+      if (reply?.code == 1) {
+        this.timeInterval();
+        void this.utils.toast('ACCOUNT.VERIFY_SEND');
+      } else {
+        this.verifyEnabled.set(true);
+        void this.utils.toastApi(reply?.msgCode, reply?.msg);
+      }
+    } catch (e) {
+      log.error('LoginVerifyPage.send:', e);
+      void overlay.dismiss();
+      this.verifyEnabled.set(true);
+      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+    }
+  }
+
+  /** 30 ticks of a second; the send button comes back one tick after the count reaches 0. */
+  timeInterval(): void {
+    clearInterval(this.timer);
+    this.verifyInterval.set(RESEND_SECONDS);
+    this.timer = setInterval(() => {
+      if (this.verifyInterval() > 0) {
+        this.verifyInterval.update(n => n - 1);
+      } else {
+        clearInterval(this.timer);
+        this.timer = undefined;
+        this.verifyEnabled.set(true);
+      }
+    }, 1000);
+  }
+
+  async onCheck(): Promise<void> {
+    const channel = this.channel();
+    if (channel === 'phone' && !this.userInfo?.phone) { void this.utils.toast('SIGNIN.VERIFY_NOINFO_PHONE'); return; }
+    if (channel === 'email' && !this.userInfo?.email) { void this.utils.toast('SIGNIN.VERIFY_NOINFO_EMAIL'); return; }
+    if (!isSixDigits(this.verifyCode())) { void this.utils.toast('ACCOUNT.VERIFY_TIP'); return; }
+    if (this.checking) return;
+    this.checking = true;
+    const overlay = await this.utils.loading();
+    let reply: ApiReply;
+    try {
+      reply = await this.api.post<ApiReply>('v3/auth/checkverifycode', { code: this.verifyCode(), type: channel, eventType: 2 });
+    } catch (e) {
+      log.error('LoginVerifyPage.check:', e);
+      void overlay.dismiss();
+      this.checking = false;
+      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      return;
+    }
+    void overlay.dismiss();
+    this.checking = false;
+    if (reply?.code != 1) {
+      void this.utils.toastApi(reply?.msgCode, reply?.msg);
+      return;
+    }
+    // Only now does the token count, and only now is it kept for the next start.
+    await this.auth.confirmVerified();
+    clearInterval(this.timer);
+    const user = this.auth.userInfo();
+    await this.nav.pop();
+    if (user && (user.defaultPwd || user.passwordExpire)) {
+      // A password change is due once the second factor is done; afterwards the user signs in again.
+      await this.forced.show();
+      this.auth.logout();
+      return;
+    }
+    this.auth.updateSubject();
+  }
+}

@@ -1,0 +1,173 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavParams } from '../../../nav/nav-params';
+import { ViewController } from '../../../nav/overlays';
+import type { ApiReply } from '../../../providers/api-types';
+import { AuthProvider, type TokenRecord, type UserInfo } from '../../../providers/auth.provider';
+import { log } from '../../../providers/logger';
+import { RestapiProvider } from '../../../providers/restapi.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { appPasswordOk } from '../rules';
+import { simpleAlert } from '../ui';
+
+export interface PasswordInput { validPwd: boolean; oldPwd: string | null; newPwd: string; newPwd2: string; appuser: boolean }
+
+/** The checks the app makes itself; the toast key of the first that fails, or null. */
+export function localPasswordProblem(i: PasswordInput): string | null {
+  // Only that a current password was given: its length is the service's to judge, so no account is locked out here.
+  if (i.validPwd && !(i.oldPwd ?? '')) return 'ACCOUNT.PASSWORD_OLD_ERR';
+  if (i.validPwd && (i.oldPwd ?? '').length > 64) return 'ACCOUNT.PASSWORD_OLD_ERR';
+  if (i.appuser && !appPasswordOk(i.newPwd)) return 'ACCOUNT.PASSWORD_NEW_ERR';
+  if (!i.newPwd || i.newPwd !== i.newPwd2) return 'SIGNIN.PASSWORD_CONFIRM_FAILED';
+  return null;
+}
+
+/** Changes the signed-in user's password; forced (no way out but a change or sign-out) or plain. */
+@Component({
+  selector: 'page-password',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar>
+      @if (canLeave()) {
+        <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
+      }
+      <ion-title>{{ title }}</ion-title>
+    </ion-toolbar></ion-header>
+    <ion-content class="ion-padding">
+      <p class="header-line">{{ 'API.MSG_PLEASE_CHANGE_PASSWORD' | translate }}</p>
+      <ion-list lines="full">
+        @if (validPwd) {
+          <ion-item><ion-input name="oldPwd" type="password" autocomplete="current-password" [maxlength]="64"
+            [placeholder]="'ACCOUNT.PASSWORD_OLD_TIP' | translate" [value]="oldPwd() ?? ''"
+            (ionInput)="oldPwd.set($any($event).detail.value ?? '')" aria-label="old password"></ion-input></ion-item>
+        }
+        <ion-item><ion-input name="newPwd" type="password" autocomplete="new-password" [maxlength]="64"
+          [placeholder]="'ACCOUNT.PASSWORD_NEW_TIP' | translate" [value]="newPwd()"
+          (ionInput)="newPwd.set($any($event).detail.value ?? '')" aria-label="new password"></ion-input></ion-item>
+        <ion-item><ion-input name="newPwd2" type="password" autocomplete="new-password" [maxlength]="64"
+          [placeholder]="'ACCOUNT.PASSWORD_NEW2_TIP' | translate" [value]="newPwd2()"
+          (ionInput)="newPwd2.set($any($event).detail.value ?? '')" aria-label="confirm password"></ion-input></ion-item>
+      </ion-list>
+      <ion-button class="save" expand="block" [disabled]="!ready() || saving()" (click)="onDone()">{{ 'PUBLIC.SAVE' | translate }}</ion-button>
+      @if (!canLeave()) {
+        <ion-button class="logout" fill="clear" size="small" (click)="onLogout()">{{ 'ACCOUNT.LOGOUT' | translate }}</ion-button>
+      }
+    </ion-content>
+  `,
+})
+export class PasswordPage implements OnInit {
+  private auth = inject(AuthProvider);
+  private api = inject(RestapiProvider);
+  private utils = inject(UtilsProvider);
+  private alerts = inject(AlertController);
+  private params = inject(NavParams);
+  private view = inject(ViewController, { optional: true });
+
+  title: string = this.params.get('title') || '';
+  readonly validPwd: boolean = this.params.get('validPwd') !== false;
+  readonly canLeave = signal<boolean>(this.params.get('canLeave') === true);
+  readonly oldPwd = signal<string | null>(null);
+  readonly newPwd = signal('');
+  readonly newPwd2 = signal('');
+  readonly ready = signal(false);
+  readonly saving = signal(false);
+  userInfo: UserInfo | null = null;
+
+  ngOnInit(): void {
+    this.userInfo = this.auth.userInfo();
+    if (!this.title) this.title = this.utils.lang('ACCOUNT.PASSWORD_TITLE');
+    this.ready.set(true);
+  }
+
+  ionViewCanLeave(): boolean {
+    return this.canLeave();
+  }
+
+  async onDone(): Promise<void> {
+    if (this.saving()) return;
+    this.saving.set(true);
+    const overlay = await this.utils.loading();
+    try {
+      if (!(await this.checkPwd())) return;
+      let reply: ApiReply<TokenRecord>;
+      try {
+        reply = await this.api.update<ApiReply<TokenRecord>>('v3/user/changepassword', {
+          oldPwd: this.validPwd ? this.oldPwd() : null, newPwd: this.newPwd2(),
+        });
+      } catch (e) {
+        log.error('PasswordPage.change:', e);
+        void simpleAlert(this.alerts, this.utils, 'PUBLIC.SAVE_FAILED');
+        return;
+      }
+      if (reply?.code == 1 && reply.data?.access_token) {
+        void overlay.dismiss();
+        const user = this.userInfo ?? this.auth.userInfo();
+        if (user) { user.initPwd = false; user.defaultPwd = false; user.passwordExpire = false; }
+        this.api.setToken(reply.data.access_token);
+        await this.auth.userTokenStorage(reply.data);
+        if (user) await this.auth.userInfoStorage(user).catch(e => log.error('PasswordPage.userInfo:', e));
+        void this.utils.toast('ACCOUNT.PASSWORD_REST_OK');
+        this.canLeave.set(true);
+        await this.view?.dismiss(true);
+      } else if (reply?.code == 3) {
+        void simpleAlert(this.alerts, this.utils, this.apiText(reply.msgCode, reply.msg));
+      } else {
+        void simpleAlert(this.alerts, this.utils, 'PUBLIC.SAVE_FAILED');
+      }
+    } finally {
+      this.saving.set(false);
+      void overlay.dismiss();
+    }
+  }
+
+  /** The local checks, then the service's rule for accounts that are not app accounts. */
+  async checkPwd(): Promise<boolean> {
+    const appuser = !!this.userInfo?.appuser;
+    const problem = localPasswordProblem({
+      validPwd: this.validPwd, oldPwd: this.oldPwd(), newPwd: this.newPwd(), newPwd2: this.newPwd2(), appuser,
+    });
+    if (problem) {
+      void this.utils.toast(problem);
+      return false;
+    }
+    if (appuser) return true;
+    let reply: ApiReply<boolean> | null;
+    try {
+      reply = await this.api.post<ApiReply<boolean>>('v3/verify/password', { password: this.newPwd2() });
+    } catch (e) {
+      log.error('PasswordPage.verify:', e);
+      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      return false;
+    }
+    if (!reply) return false;
+    if (reply.code == 1 && reply.data === true) return true;
+    if (reply.code == 1) {
+      const rule = this.userInfo?.passwordRuleKey;
+      if (rule) void simpleAlert(this.alerts, this.utils, this.apiText(rule, reply.msg));
+      else void this.utils.toast('API.MSG_PASSWORD_NOT_MEET_RULES');
+      return false;
+    }
+    void simpleAlert(this.alerts, this.utils, this.apiText(reply.msgCode, reply.msg));
+    return false;
+  }
+
+  onCancel(): void {
+    void this.view?.dismiss(false);
+  }
+
+  onLogout(): void {
+    this.auth.logout();
+    this.canLeave.set(true);
+    setTimeout(() => void this.view?.dismiss(false), 500);
+  }
+
+  private apiText(code: string | undefined, fallback?: string): string {
+    const key = 'API.' + code;
+    const t = code ? this.utils.lang(key) : key;
+    return t === key ? (fallback || 'PUBLIC.SAVE_FAILED') : t;
+  }
+}

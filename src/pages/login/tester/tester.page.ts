@@ -1,0 +1,134 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList,
+  IonNote, IonTextarea, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { NavController } from '../../../nav/nav-controller';
+import { NativeDialogs } from '../../../platform/native-dialogs';
+import { PushMessaging } from '../../../platform/push-messaging';
+import { SmartConfig } from '../../../platform/smart-config';
+import { Wechat } from '../../../platform/wechat';
+import { WifiInfo } from '../../../platform/wifi-info';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { log } from '../../../providers/logger';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { randomState } from '../rules';
+import { simpleAlert } from '../ui';
+
+/** Administrators' page for trying the phone's native facilities one by one. Fixed English labels. */
+@Component({
+  selector: 'page-tester',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote,
+    IonInput, IonButton, IonTextarea,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-title>Test Page</ion-title>
+    </ion-toolbar></ion-header>
+    <ion-content>
+      @if (allowed()) {
+        <ion-list>
+          <ion-item button class="test" (click)="onTest()"><ion-label>test</ion-label></ion-item>
+          <ion-item button class="wxauth" (click)="onWxauth()"><ion-label>test weixin auth</ion-label></ion-item>
+          <ion-item button class="wifi" (click)="onGetWifi()">
+            <ion-label>Get APname</ion-label>
+            <ion-note slot="end" class="wifi-note">{{ ssid() }}<br>{{ wifiip() }}</ion-note>
+          </ion-item>
+          <ion-item class="esptouch">
+            <ion-input name="password" type="password" placeholder="enter password" aria-label="Esptouch"
+                       [value]="password()" (ionInput)="password.set($any($event).detail.value ?? '')"></ion-input>
+            <ion-button slot="end" class="start" [disabled]="!password()" (click)="onStartUdp()">Start</ion-button>
+          </ion-item>
+          <ion-item button class="fcm" (click)="onGetFcmToken()"><ion-label>Get FCM Token</ion-label></ion-item>
+        </ion-list>
+        @if (wxauth()) { <ion-textarea class="out wxauth-out" readonly [value]="wxauth()"></ion-textarea> }
+        @if (fcmToken()) { <ion-textarea class="out fcm-out" readonly [value]="fcmToken()"></ion-textarea> }
+        @if (udpMessage()) { <ion-textarea class="out udp-out" readonly [value]="udpMessage()"></ion-textarea> }
+      }
+    </ion-content>
+  `,
+  styles: ['.out { width: 100%; height: 50px; }'],
+})
+export class TesterPage implements OnInit {
+  private utils = inject(UtilsProvider);
+  private alerts = inject(AlertController);
+  private auth = inject(AuthProvider);
+  private nav = inject(NavController);
+  private dialogs = inject(NativeDialogs);
+  private wechat = inject(Wechat);
+  private wifi = inject(WifiInfo);
+  private smart = inject(SmartConfig);
+  private push = inject(PushMessaging);
+
+  readonly allowed = signal(false);
+  readonly wxauth = signal('');
+  readonly fcmToken = signal('');
+  readonly ssid = signal('');
+  readonly bssid = signal('');
+  readonly wifiip = signal('');
+  readonly password = signal('');
+  readonly udpMessage = signal('');
+
+  ngOnInit(): void {
+    // It shows live codes and tokens: administrators only, whoever opens it.
+    if (this.auth.ifAdmin()) this.allowed.set(true);
+    else void this.nav.pop();
+  }
+
+  onTest(): void {
+    void this.dialogs.progressStart('test', 'test123');
+    setTimeout(() => {
+      void this.dialogs.progressValue(50);
+      this.dialogs.pickDate({ mode: 'date', date: new Date(), androidTheme: 'dark' }).then(
+        d => log.info('TesterPage.date:', d),
+        e => log.error('TesterPage.date:', e),
+      ).finally(() => void this.dialogs.progressStop());
+    }, 1000);
+  }
+
+  async onWxauth(): Promise<void> {
+    try {
+      const answer = await this.wechat.auth('snsapi_userinfo', randomState());
+      this.wxauth.set(JSON.stringify(answer));
+    } catch (e) {
+      void simpleAlert(this.alerts, this.utils, 'Failed: ' + ((e as Error)?.message ?? e));
+    }
+  }
+
+  onGetWifi(): void {
+    this.wifi.getConnectedSSID().then(v => this.ssid.set(v), e => this.plainAlert('getConnectedSSID:', e));
+    this.wifi.getConnectedBSSID().then(v => this.bssid.set(v), e => this.plainAlert('getConnectedBSSID:', e));
+    this.wifi.getWifiIP().then(v => this.wifiip.set(v), e => this.plainAlert('getWifiIP:', e));
+  }
+
+  async onStartUdp(): Promise<void> {
+    if (!this.ssid() || !this.password()) {
+      void this.utils.toast('Please get ssid and enter ap password', 2000);
+      return;
+    }
+    const overlay = await this.utils.loading(0);
+    try {
+      const r = await this.smart.start(this.ssid(), this.bssid(), this.password(), '1', '1');
+      this.udpMessage.set(JSON.stringify(r));
+    } catch (e) {
+      this.plainAlert('esptouch err:', e);
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+
+  async onGetFcmToken(): Promise<void> {
+    try {
+      this.fcmToken.set(await this.push.getToken());
+    } catch (e) {
+      log.error('TesterPage.fcm:', e);
+    }
+  }
+
+  private plainAlert(prefix: string, e: unknown): void {
+    void simpleAlert(this.alerts, this.utils, prefix + ((e as Error)?.message ?? String(e)), 'Test Page');
+  }
+}

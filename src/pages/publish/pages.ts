@@ -1,0 +1,3 @@
+export const publishPages: Record<string, () => Promise<any>> = {
+  PublishPage: () => import('./publish/publish.page').then(m => m.PublishPage),
+};

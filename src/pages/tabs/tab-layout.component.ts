@@ -1,0 +1,191 @@
+import {
+  ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked, viewChildren,
+} from '@angular/core';
+import { IonIcon, IonLabel } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { colorPalette, list, person } from 'ionicons/icons';
+import { Events } from '../../nav/events';
+import { NavHostComponent } from '../../nav/nav-host.component';
+import { NavRegistry } from '../../nav/nav-registry';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PlatformInfo } from '../../platform/platform-info';
+import { log } from '../../providers/logger';
+
+export interface TabDef {
+  /** Translation key of the title. */
+  title: string;
+  /** 'custom-play', 'custom-store', or an icon of the icon set. */
+  icon: string;
+  /** Name of the tab's root page. */
+  root: string;
+}
+
+addIcons({ list, 'color-palette': colorPalette, person });
+
+const CUSTOM: Record<string, [string, string]> = {
+  'custom-play': ['assets/icon/play_fill.svg', 'assets/icon/play.svg'],
+  'custom-store': ['assets/icon/store_fill.svg', 'assets/icon/store.svg'],
+};
+
+/** Picks the tab to open: a stored index in range, else the layout's own. */
+export function openingTab(stored: unknown, count: number, fallback: number): number {
+  const n = typeof stored === 'string' && stored.trim() !== '' ? Number(stored) : stored;
+  return typeof n === 'number' && Number.isInteger(n) && n >= 0 && n < count ? n : fallback;
+}
+
+/**
+ * A bottom tab bar over one navigation stack per tab. A tab's root page is made when the tab is first
+ * selected; the bar hides while the selected stack is deeper than its root, and on "Tabs:hide".
+ */
+@Component({
+  selector: 'tab-layout',
+  imports: [NavHostComponent, IonIcon, IonLabel, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  host: { class: 'tab-layout' },
+  styles: [`
+    :host { display: flex; flex-direction: column; position: absolute; inset: 0; }
+    .tab-body { position: relative; flex: 1; overflow: hidden; }
+    .tab-pane { position: absolute; inset: 0; }
+    .tab-pane[hidden] { display: none; }
+    .tab-bar { display: flex; border-top: 0.55px solid var(--ion-color-step-150, #d8d8d8);
+      background: var(--ion-tab-bar-background, #f8f8f8); padding-bottom: var(--ion-safe-area-bottom, 0); }
+    .tab-bar[hidden] { display: none; }
+    .tab-button { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center;
+      gap: 2px; min-height: 50px; border: 0; background: none; color: var(--ion-color-step-550, #8c8c8c);
+      font-size: 10px; padding: 4px 0; cursor: pointer; }
+    .tab-button.tab-selected { color: var(--ion-color-primary, #3880ff); }
+    .tab-button ion-icon { font-size: 26px; }
+  `],
+  template: `
+    <div class="tab-body">
+      @for (tab of tabs(); track tab.root; let i = $index) {
+        @if (made()[i]) {
+          <div class="tab-pane" [attr.data-tab]="i" [hidden]="selected() !== i">
+            <app-nav role="tab" [root]="tab.root" (stackChange)="onStack(i, $event)"></app-nav>
+          </div>
+        }
+      }
+    </div>
+    <nav class="tab-bar" role="tablist" [hidden]="barHidden()">
+      @for (tab of tabs(); track tab.root; let i = $index) {
+        <button type="button" role="tab" class="tab-button" [class.tab-selected]="selected() === i"
+                [attr.aria-selected]="selected() === i" [attr.data-tab]="i" (click)="select(i)">
+          @if (customIcon(tab.icon, selected() === i); as src) {
+            <ion-icon [src]="src" aria-hidden="true"></ion-icon>
+          } @else {
+            <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
+          }
+          <ion-label>{{ tab.title | translate }}</ion-label>
+        </button>
+      }
+    </nav>
+  `,
+})
+export class TabLayoutComponent implements OnInit, OnDestroy {
+  readonly tabs = input.required<TabDef[]>();
+  /** The tab a new layout opens on. */
+  readonly opening = input(0);
+
+  private events = inject(Events);
+  private store = inject(KeyValueStore);
+  private registry = inject(NavRegistry);
+  readonly ios = inject(PlatformInfo).is('ios');
+
+  readonly selected = signal(0);
+  /** Which tabs have their root page made. */
+  readonly made = signal<boolean[]>([]);
+  private depth = signal<number[]>([]);
+  readonly hiddenByPage = signal(false);
+  readonly barHidden = computed(() => this.hiddenByPage() || (this.depth()[this.selected()] ?? 1) > 1);
+  private navs = viewChildren(NavHostComponent);
+  private destroyed = false;
+
+  private readonly onHide = () => this.setHidden(true, 'Tabs:hide');
+  private readonly onShow = () => this.setHidden(false, 'Tabs:show');
+
+  constructor() {
+    // The back button and full-screen pushes act on the selected tab's stack.
+    effect(() => {
+      const nav = this.navOf(this.selected(), this.navs());
+      if (nav) untracked(() => { this.registry.activeTab = nav.nav; });
+    });
+  }
+
+  ngOnInit(): void {
+    const first = this.opening();
+    this.selected.set(first);
+    this.made.set(this.tabs().map((_, i) => i === first));
+    void this.applyStoredTab();
+    this.events.subscribe('Tabs:hide', this.onHide);
+    this.events.subscribe('Tabs:show', this.onShow);
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.events.unsubscribe('Tabs:hide', this.onHide);
+    this.events.unsubscribe('Tabs:show', this.onShow);
+    const mine = this.navs().map(n => n.nav);
+    if (this.registry.activeTab && mine.includes(this.registry.activeTab)) this.registry.activeTab = null;
+  }
+
+  /** A tab asked for by an edition switch; read once, then forgotten. */
+  private async applyStoredTab(): Promise<void> {
+    let stored: unknown = null;
+    try {
+      stored = await this.store.get('tabIndex');
+    } catch (e) {
+      log.error('TabsPage.tabIndex:', e);
+    }
+    if (stored == null || this.destroyed) return;
+    await this.store.remove('tabIndex').catch(e => log.error('TabsPage.tabIndex:', e));
+    const i = openingTab(stored, this.tabs().length, this.selected());
+    if (i !== this.selected()) this.select(i);
+  }
+
+  select(i: number): void {
+    const prev = this.selected();
+    if (i === prev) return;
+    const wasMade = !!this.made()[i];
+    // Pages of a tab that is left or shown again hear it as leaving and entering.
+    this.fire(prev, ['ionViewWillLeave', 'ionViewDidLeave']);
+    if (!wasMade) this.made.update(m => { const n = [...m]; n[i] = true; return n; });
+    this.selected.set(i);
+    if (wasMade) this.fire(i, ['ionViewWillEnter', 'ionViewDidEnter']);
+  }
+
+  onStack(i: number, length: number): void {
+    this.depth.update(d => { const n = [...d]; n[i] = length; return n; });
+  }
+
+  customIcon(icon: string, selected: boolean): string | null {
+    const c = CUSTOM[icon];
+    if (!c) return null;
+    return selected || !this.ios ? c[0] : c[1];
+  }
+
+  private setHidden(hidden: boolean, topic: string): void {
+    try {
+      if (this.destroyed) return;
+      this.hiddenByPage.set(hidden);
+    } catch (e) {
+      log.error(topic, e);
+    }
+  }
+
+  private navOf(i: number, navs: readonly NavHostComponent[]): NavHostComponent | undefined {
+    const order = this.made().map((m, k) => (m ? k : -1)).filter(k => k >= 0);
+    const at = order.indexOf(i);
+    return at >= 0 ? navs[at] : undefined;
+  }
+
+  private fire(i: number, hooks: string[]): void {
+    const nav = this.navOf(i, this.navs())?.nav;
+    const el = nav?.getActive()?.element;
+    if (!el) return;
+    for (const h of hooks) el.dispatchEvent(new CustomEvent(h, { detail: {} }));
+  }
+
+  /** For tests and stories: the index of the selected tab. */
+  selectedIndex(): number { return this.selected(); }
+}
