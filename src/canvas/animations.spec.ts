@@ -200,6 +200,20 @@ describe('runAnimations', () => {
     expect(t.length).toBe(260 + 80 + 1500 - 260);
   });
 
+  it('counts from a delayed start on the group\'s clock, and takes bad objects without throwing', () => {
+    const group = new Group();
+    const node = new FakeNode();
+    const t = runAnimations(group, node, { tweens: { data: 'in' } }, 384, 512);
+    t.start(500);
+    group.update(100); group.update(400);
+    expect(node.attrs['x']).toBe(100);
+    group.update(500); group.update(1400);
+    expect(t.time).toBe(900);
+    for (const bad of [null, undefined, {}, { tweens: null }, { tweens: { data: 42, loop: 'many' } }]) {
+      expect(() => runAnimations(group, new FakeNode(), bad as never, 384, 512)).not.toThrow();
+    }
+  });
+
   it('reads rect height before the node\'s and gives an empty tween for unknown keys', () => {
     const node = new FakeNode();
     const group = new Group();

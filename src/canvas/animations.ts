@@ -214,7 +214,8 @@ export class ScriptTween extends Tween<Props> {
 
   override update(time = performance.now()): boolean {
     if (this.stopped) return false;
-    const dt = this.last === undefined ? 0 : Math.max(0, time - this.last);
+    if (this.last !== undefined && time < this.last) return true; // started with a delay that has not run out
+    const dt = this.last === undefined ? 0 : time - this.last;
     this.last = time;
     if (this.pausedFlag) return true;
     if (this.played > 0 && this.played >= this.length) return false;
@@ -423,8 +424,8 @@ export interface AnimatedText {
 /** The script for a text object's animations (pure: the node's state comes in as `ctx`). */
 export function textScript(obj: AnimatedText, ctx: AnimContext): StepScript {
   const steps: Step[] = [];
-  for (const key of parseKeys(obj.tweens?.data)) steps.push(...(animationSteps(key, ctx) ?? []));
-  return { steps, loop: parseLoop(obj.tweens?.loop), yoyo: false };
+  for (const key of parseKeys(obj?.tweens?.data)) steps.push(...(animationSteps(key, ctx) ?? []));
+  return { steps, loop: parseLoop(obj?.tweens?.loop), yoyo: false };
 }
 
 /**
@@ -435,6 +436,7 @@ export function runAnimations(
   group: Group, node: AnimNode, obj: AnimatedText, width: number, height: number,
   delay?: (v: number) => number, random: () => number = Math.random,
 ): ScriptTween {
+  obj = obj ?? {};
   const S = obj.effect?.scatter === true;
   const count = node.getAttr(CHAR_COUNT_ATTR);
   const rectH = obj.rect?.height;

@@ -141,6 +141,6 @@ describe('object factories', () => {
 
   it.each([
     [{ sprite: { frames: 30 } }, 25, 1200], [{ sprite: null }, 25, 3000], [{ sprite: { frames: 0 } }, 25, 3000],
-    [{ sprite: { frames: 7 } }, 25, 280], [{ sprite: { frames: 10 } }, 30, 10000 / 30],
+    [{ sprite: { frames: 7 } }, 25, 280], [{ sprite: { frames: -4 } }, 25, 3000], [{ sprite: { frames: 'x' } }, 25, 3000], [{ sprite: { frames: 10 } }, 30, 10000 / 30],
   ])('sprite time of %j at %i fps', (obj, fps, ms) => expect(getSpriteTime(obj, fps)).toBeCloseTo(ms, 9));
 });

@@ -152,5 +152,5 @@ export function newGalleryImage(storage: string, row: GalleryRow, background = f
 /** One play of a picture's sprite in ms at fps frames a second; 3000 without frames. */
 export function getSpriteTime(obj: { sprite?: { frames?: unknown } | null } | null | undefined, fps: number): number {
   const frames = num(obj?.sprite?.frames, 0);
-  return frames && fps > 0 ? (frames / fps) * 1000 : 3000;
+  return frames > 0 && fps > 0 ? (frames / fps) * 1000 : 3000;
 }

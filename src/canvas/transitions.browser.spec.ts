@@ -84,6 +84,22 @@ describe('strip effects on a canvas', () => {
     expect(b.picture.opacity()).toBe(1);
   });
 
+  it('a canvas whose tweens are cleared under an effect ends it and shows the picture again', async () => {
+    const { stage, layer, picture, clock } = canvas('#ff0000');
+    const engine = new EffectEngine();
+    engine.handOverMs = 0;
+    const done = engine.runEffect('block', picture, { stage, group: clock.tweens, clock });
+    await piecesIn(layer);
+    clock.advance(200);
+    expect(picture.opacity()).toBe(0);
+    clock.clear();
+    clock.advance(40);
+    await done;
+    expect(layer.findOne('.effect-pieces')).toBeUndefined();
+    expect(picture.opacity()).toBe(1);
+    expect(pixel(layer, 40, 20)).toEqual([255, 0, 0, 255]);
+  });
+
   it('a sprite node gets no effect, and nothing starts while a finger is down', async () => {
     const { stage, layer, clock } = canvas('#00ff00');
     const sprite = new Konva.Rect({ width: 10, height: 10, fill: '#fff' });

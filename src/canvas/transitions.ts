@@ -254,8 +254,9 @@ export class EffectEngine {
       resolveEnd();
     };
     // Shown only on running ticks: a paused canvas keeps the picture itself.
+    // A canvas cleared under the effect (its pieces gone, or their tweens) ends it, so the picture shows again.
     const onDraw = () => {
-      if (!box.getLayer()) { finish(); return; }
+      if (!box.getLayer() || (tweens.length && !group.getAll().includes(tweens[0]))) { finish(); return; }
       const running = !clock?.paused;
       box.visible(running);
       node.opacity(running ? 0 : 1);
@@ -348,14 +349,14 @@ export function runTransitions(
   group: Group, node: Konva.Node, obj: TransitionObject, stage: Konva.Stage, engine: EffectEngine,
   clock?: EffectClock, random: () => number = Math.random,
 ): ScriptTween {
-  const key = transitionKey(obj.tweens?.data, random);
+  const key = transitionKey(obj?.tweens?.data, random);
   const ctx: DirectContext = {
     X: node.x(), Y: node.y(),
-    w: Number(obj.rect?.width) || 0, h: Number(obj.rect?.height) || 0,
+    w: Number(obj?.rect?.width) || 0, h: Number(obj?.rect?.height) || 0,
     W: stage.width(), H: stage.height(),
   };
   if (key === 'rotate') node.offset({ x: Math.floor(ctx.w / 2), y: Math.floor(ctx.h / 2) });
-  const tween = playScript(group, node as unknown as AnimNode, transitionScript(key, obj.tweens ?? undefined, ctx));
+  const tween = playScript(group, node as unknown as AnimNode, transitionScript(key, obj?.tweens ?? undefined, ctx));
   if (isEffectKey(key)) {
     engine.runEffect(key, node, { stage, group, clock }).catch(e => console.error('AnimateProvider.runEffect:', e));
   }
