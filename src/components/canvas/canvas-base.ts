@@ -1,0 +1,252 @@
+import { type AfterViewInit, Directive, ElementRef, type OnDestroy, inject, output } from '@angular/core';
+import { CanvasUtilsProvider } from '../../providers/canvas-utils.provider';
+import { AnimateProvider } from '../../providers/animate.provider';
+import type { CanvasClock, ClockTick } from '../../canvas/clock';
+import { DEFAULT_FPS } from '../../canvas/clock';
+import { CanvasSize } from '../../canvas/canvas-size';
+import type { KonvaModule } from '../../canvas/konva';
+import { isCancelled, type LoadItem } from '../../canvas/loader';
+import type { Slide } from '../../canvas/template';
+import { log } from '../../providers/logger';
+import type { PlayerEvent } from './events';
+import { type SceneOptions, SlideScene, jpegForm } from './scene';
+
+/** Integer part of a number or a numeric text; 0 for anything else. */
+export function intOf(v: unknown): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? Math.trunc(n) : 0;
+}
+
+export type ShotDone = (form: FormData | null, dataUrl: string | null) => void;
+
+/**
+ * What every canvas component shares: the scene on its container, a clock and tween group of its own, the
+ * hidden video element, timers that end with the component, and the play state.
+ */
+@Directive()
+export abstract class CanvasBase implements AfterViewInit, OnDestroy {
+  protected readonly canvasUtils = inject(CanvasUtilsProvider);
+  protected readonly animate = inject(AnimateProvider);
+  protected readonly hostEl: HTMLElement = inject(ElementRef).nativeElement;
+
+  readonly onEvents = output<PlayerEvent>();
+
+  width = CanvasSize.defaultWidth;
+  height = CanvasSize.defaultHeight;
+  readonly fps = DEFAULT_FPS;
+  slides: Slide[] = [];
+  slideIndex = 0;
+  playStatus = false;
+  ready = false;
+  played = false;
+  toggleMode = false;
+  /** clock time at the start of the current slide (paused time never counts: the clock stands still) */
+  startTime = 0;
+  pausedTime = 0;
+  playTime = 0;
+
+  protected K?: KonvaModule;
+  scene?: SlideScene;
+  clock?: CanvasClock;
+  /** the current slide's load result */
+  protected items: LoadItem[] | null = null;
+  /** draws started; a load that finishes after a newer draw began is dropped */
+  protected generation = 0;
+  protected destroyed = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private videoOff: (() => void) | null = null;
+  private started!: () => void;
+  protected readonly whenStarted = new Promise<void>(r => (this.started = r));
+  /** a separate owner for preloads, so preloading never cancels the canvas's own load */
+  private readonly preloadOwner = {};
+
+  protected abstract container(): HTMLDivElement | undefined;
+  protected abstract videoElement(): HTMLVideoElement | undefined;
+  protected abstract sceneOptions(): SceneOptions;
+  protected abstract onTick(tick: ClockTick): void;
+
+  async ngAfterViewInit(): Promise<void> {
+    const el = this.container();
+    if (!el) return;
+    try {
+      this.K = await this.canvasUtils.loadKonva();
+    } catch (e) {
+      log.error(this.constructor.name + '.start:', e);
+      this.onEvents.emit({ type: 'error', msg: 'CANVAS_LOAD_FAILED', data: String(e) });
+      return;
+    }
+    if (this.destroyed) return;
+    this.clock = this.canvasUtils.createClock(this.fps);
+    this.clock.setPaused(!this.playStatus);
+    this.scene = new SlideScene(this.K, el, this.width, this.height, this.clock, this.sceneOptions(), this.animate);
+    this.clock.onTick(t => this.onTick(t));
+    this.clock.start();
+    this.attachInput(el);
+    this.onStart();
+    this.started();
+  }
+
+  protected onStart(): void {}
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.generation++;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+    this.canvasUtils.cancelPreload(this);
+    this.canvasUtils.cancelPreload(this.preloadOwner);
+    this.detachVideo();
+    this.clock?.destroy();
+    this.scene?.destroy();
+  }
+
+  /** A timer that ends with the component. */
+  protected later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => { this.timers.delete(t); if (!this.destroyed) fn(); }, ms);
+    this.timers.add(t);
+  }
+
+  protected now(): number { return this.clock?.now() ?? 0; }
+
+  /* ------------------------------------------------------------ input */
+
+  /** Pointer Events cover fingers and mice alike; a pressed pointer is captured so drags can leave the canvas. */
+  protected attachInput(el: HTMLDivElement): void {
+    el.addEventListener('pointerdown', e => {
+      if (!e.isPrimary) return;
+      try { el.setPointerCapture(e.pointerId); } catch { /* not capturable */ }
+      this.onPointerDown(e);
+    });
+    el.addEventListener('pointermove', e => { if (e.isPrimary) this.onPointerMove(e); });
+    const up = (e: PointerEvent) => {
+      if (!e.isPrimary) return;
+      try { el.releasePointerCapture(e.pointerId); } catch { /* released already */ }
+      this.onPointerUp(e);
+    };
+    el.addEventListener('pointerup', up);
+    el.addEventListener('pointercancel', up);
+  }
+
+  protected onPointerDown(_e: PointerEvent): void {}
+  protected onPointerMove(_e: PointerEvent): void {}
+  protected onPointerUp(_e: PointerEvent): void {}
+
+  /* ------------------------------------------------------------ play state */
+
+  /** Sets the play state; the clock (and with it every tween of this canvas) stands still while off. */
+  protected setPlayStatus(on: boolean, emit = true): void {
+    this.playStatus = on;
+    this.clock?.setPaused(!on);
+    this.pausedTime = on ? 0 : Date.now();
+    if (emit) this.onEvents.emit({ type: 'play', status: on, index: this.slideIndex });
+    const v = this.videoElement();
+    if (v && v.getAttribute('src')) {
+      if (on) this.playVideo(v);
+      else v.pause();
+    }
+  }
+
+  private playVideo(v: HTMLVideoElement): void {
+    v.play().catch(e => {
+      // Without a user gesture a browser may only play muted; try once more that way.
+      if ((e as DOMException)?.name === 'NotAllowedError' && !v.muted) {
+        v.muted = true;
+        v.play().catch(err => log.error(this.constructor.name + '.video:', String(err)));
+      } else if ((e as DOMException)?.name !== 'AbortError') log.error(this.constructor.name + '.video:', String(e));
+    });
+  }
+
+  /* ------------------------------------------------------------ loading */
+
+  /** Loads a slide's objects as this canvas's own load; null when superseded or the component ended. */
+  protected async loadSlide(slide: Slide, progress: (p: number | string) => void): Promise<LoadItem[] | null> {
+    const gen = this.generation;
+    try {
+      const items = await this.canvasUtils.loadObjects(slide.objects ?? [], progress, this);
+      return gen === this.generation && !this.destroyed ? items : null;
+    } catch (e) {
+      if (isCancelled(e) || gen !== this.generation || this.destroyed) return null;
+      log.error(this.constructor.name + '.drawSliders:', e);
+      const f = e as { type?: string; msg?: string; data?: unknown };
+      this.onEvents.emit({ type: 'error', msg: String(f?.msg ?? e), data: f?.data });
+      return null;
+    }
+  }
+
+  /** Warms the shared caches with the next slide. */
+  protected loadNext(): void {
+    const next = this.slides[this.slideIndex + 1];
+    if (!next?.objects?.length) return;
+    this.canvasUtils.loadObjects(next.objects, undefined, this.preloadOwner).then(
+      () => log.info(this.constructor.name + '.loadNext: ready'),
+      e => { if (!isCancelled(e)) log.error(this.constructor.name + '.loadNext:', e); },
+    );
+  }
+
+  /* ------------------------------------------------------------ video */
+
+  /**
+   * Points the hidden video element at a clip. It asks for anonymous cross-origin access, so its frames never
+   * taint the canvas; a URL outside the storage is refused as an error.
+   */
+  protected attachVideo(url: unknown, onError: (msg: string) => void, onMeta?: (v: HTMLVideoElement) => void): HTMLVideoElement | null {
+    const v = this.videoElement();
+    if (!v) return null;
+    this.detachVideo();
+    const src = this.canvasUtils.fixImageCDNUrl(String(url ?? ''));
+    if (!src) { onError('FILE_URL_REFUSED'); return null; }
+    v.crossOrigin = 'anonymous';
+    v.playsInline = true;
+    v.preload = 'auto';
+    const err = () => onError(v.error?.message || 'MEDIA_ERR_' + (v.error?.code ?? 0));
+    const meta = () => onMeta?.(v);
+    v.addEventListener('error', err);
+    v.addEventListener('loadedmetadata', meta);
+    this.videoOff = () => { v.removeEventListener('error', err); v.removeEventListener('loadedmetadata', meta); };
+    v.src = src;
+    v.load();
+    return v;
+  }
+
+  /** Removes the listeners and the source, so a later slide never plays an earlier clip. */
+  protected detachVideo(): void {
+    this.videoOff?.();
+    this.videoOff = null;
+    const v = this.videoElement();
+    if (v && v.getAttribute('src')) {
+      v.pause();
+      v.removeAttribute('src');
+      v.load();
+    }
+  }
+
+  /* ------------------------------------------------------------ exports */
+
+  /**
+   * The cover shot: the canvas without its progress bar, paused for the moment of the export, as a JPEG form
+   * body and a data URL. The play state is put back as it was. A canvas that cannot be read (a picture or video
+   * without CORS) is reported as an error event and `done` receives nulls.
+   */
+  protected coverShot(done: ShotDone, formQuality: number, urlQuality: number): void {
+    const scene = this.scene;
+    if (!scene) { done(null, null); return; }
+    const wasPlaying = this.playStatus;
+    scene.bar.visible(false);
+    this.later(() => {
+      if (this.playStatus) this.setPlayStatus(false, false);
+      scene.layer.draw();
+      let form: FormData | null = null, url: string | null = null;
+      try {
+        form = jpegForm(scene.toJpeg(formQuality));
+        url = scene.toJpeg(urlQuality);
+      } catch (e) {
+        log.error(this.constructor.name + '.cutPlayImage:', String(e));
+        this.onEvents.emit({ type: 'error', msg: 'CANVAS_EXPORT_FAILED', data: String(e) });
+      }
+      if (wasPlaying) this.setPlayStatus(true, false);
+      scene.bar.visible(true);
+      scene.layer.draw();
+      done(form, url);
+    }, 200);
+  }
+}

@@ -1,0 +1,200 @@
+import { ChangeDetectionStrategy, Component, ElementRef, Input, output, viewChild } from '@angular/core';
+import type { ClockTick } from '../../canvas/clock';
+import { getRectScale, screenLayoutSize } from '../../canvas/geometry';
+import { parseKeys } from '../../canvas/animations';
+import type { LoadItem } from '../../canvas/loader';
+import type { Slide, TextObject } from '../../canvas/template';
+import { log } from '../../providers/logger';
+import { CanvasBase, type ShotDone, intOf } from './canvas-base';
+import type { PlayerProgress } from './events';
+import type { SceneOptions } from './scene';
+
+export const CANVAS_STYLES = `
+  :host { display: flex; align-items: center; justify-content: center; background: #000; position: relative; }
+  .canvas-box { line-height: 0; }
+  video.hidden-video { position: absolute; width: 1px; height: 1px; opacity: 0; pointer-events: none; left: 0; top: 0; }
+`;
+
+/** Plays the slides of a program: timed objects, animations, sprites, moving text, a video, a progress bar. */
+@Component({
+  selector: 'player-component',
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <div #playerCanvas class="canvas-box player-canvas"></div>
+    <video #playerVideo class="hidden-video" playsinline webkit-playsinline crossorigin="anonymous" preload="auto"></video>
+  `,
+  styles: [CANVAS_STYLES],
+})
+export class PlayerComponent extends CanvasBase {
+  readonly onProgress = output<PlayerProgress>();
+
+  private readonly canvasRef = viewChild<ElementRef<HTMLDivElement>>('playerCanvas');
+  private readonly videoRef = viewChild<ElementRef<HTMLVideoElement>>('playerVideo');
+
+  rectScale = 1;
+  screenWidth = 0;
+  screenHeight = 0;
+  private _showProgress = true;
+
+  get textGroups() { return this.scene?.moving.map(m => m.node) ?? []; }
+
+  @Input() set showProgress(v: unknown) {
+    this._showProgress = v !== false && v !== 'false';
+    if (!this._showProgress) this.scene?.bar.remove();
+  }
+  get showProgress(): boolean { return this._showProgress; }
+
+  @Input() set setWidth(v: unknown) {
+    const w = intOf(v);
+    if (w > 0) { this.width = w; this.scene?.resize(this.width, this.height); }
+  }
+
+  @Input() set setHeight(v: unknown) {
+    const h = intOf(v);
+    if (h > 0) { this.height = h; this.scene?.resize(this.width, this.height); }
+  }
+
+  @Input() set setScreenWidth(v: unknown) { this.screenWidth = intOf(v); }
+  @Input() set setScreenHeight(v: unknown) { this.screenHeight = intOf(v); }
+
+  @Input() set setData(list: Slide[] | null | undefined) {
+    this.later(() => {
+      if (!Array.isArray(list) || !list.length) return;
+      this.slides = list;
+      void this.drawSliders();
+    }, 500);
+  }
+
+  protected container() { return this.canvasRef()?.nativeElement; }
+  protected videoElement() { return this.videoRef()?.nativeElement; }
+
+  protected sceneOptions(): SceneOptions {
+    return {
+      gradient: true,
+      scatter: (t: TextObject) => !!t.effect?.scatter && parseKeys(t.tweens?.data).length > 0,
+      textsStartHidden: true,
+      animateTexts: true,
+      pictureTransitions: false,
+      imageAlpha: true,
+      writeSpriteEffect: true,
+      storeTarget: false,
+      textMove: true,
+      windowMode: 'player',
+      spriteMode: 'player',
+      honourVisible: false,
+      fixMissingRect: false,
+      cachePictures: true,
+    };
+  }
+
+  /** Loads and draws the current slide, then plays it. */
+  async drawSliders(): Promise<void> {
+    const slide = this.slides?.[this.slideIndex];
+    if (!slide) return;
+    if (!this.scene) {
+      await this.whenStarted;
+      if (this.destroyed || slide !== this.slides[this.slideIndex]) return;
+    }
+    this.clearAll();
+    this.generation++;
+    this.ready = false;
+    this.played = false;
+    this.setPlayStatus(false, false);
+    this.rectScale = this.screenWidth > 0 && this.screenHeight > 0 ? getRectScale(this.screenWidth, this.screenHeight) : 1;
+    this.scene!.rectScale = this.rectScale;
+    const items = await this.loadSlide(slide, p => this.onProgress.emit({ type: 'load', value: p + '%' }));
+    if (!items) return;
+    this.items = items;
+    for (const item of items) this.drawItem(item);
+    this.ready = true;
+    this.setPlayStatus(true, false);
+    this.startTime = this.now();
+    this.playTime = 0;
+    this.scene!.redraw({ playing: true, playTime: 0, tick: false, frames: 0 });
+    this.onEvents.emit({ type: 'ready', index: this.slideIndex, status: this.playStatus });
+    if (this._showProgress) this.scene!.barOnTop();
+    this.loadNext();
+  }
+
+  private drawItem(item: LoadItem): void {
+    const o = item.object;
+    if (item.type === 'image' && o.type === 'video') {
+      if (!o.url) return;
+      const v = this.attachVideo(o.url, msg => {
+        this.setPlayStatus(false, true);
+        log.error('PlayerComponent.video:', msg);
+        this.onEvents.emit({ type: 'error', msg });
+      });
+      if (v) {
+        this.scene!.drawVideo(o, v, null);
+        this.scene!.hideVideoPreview();
+      }
+      return;
+    }
+    this.scene!.drawItem(item);
+  }
+
+  protected onTick(tick: ClockTick): void {
+    if (!this.playStatus || !this.ready || !this.scene) return;
+    const slide = this.slides[this.slideIndex];
+    this.playTime = this.now() - this.startTime;
+    const d = Number(slide?.duration) || 0;
+    if (this.playTime >= d) {
+      this.slideIndex++;
+      if (this.slides[this.slideIndex]) {
+        void this.drawSliders();
+        this.onProgress.emit({ type: 'load', value: 'next...' });
+        this.onEvents.emit({ type: 'next', index: this.slideIndex });
+      } else {
+        this.slideIndex = 0;
+        this.played = true;
+        this.toggleMode = false;
+        this.setPlayStatus(false, false);
+        this.onEvents.emit({ type: 'played', index: 0 });
+      }
+      return;
+    }
+    if (this._showProgress) this.scene.drawBar(this.playTime / d, 0);
+    this.onProgress.emit({ type: 'play', value: this.playTime / d });
+    this.scene.moveTexts(Math.max(1, tick.frames));
+    this.scene.redraw({ playing: true, playTime: this.playTime, tick: true, frames: tick.frames });
+  }
+
+  /** Plays, pauses or toggles; outside toggle mode an argument-less call restarts the slide. */
+  playPause(on?: boolean): boolean | undefined {
+    if (!this.ready) return undefined;
+    if (this.toggleMode || typeof on === 'boolean') {
+      this.setPlayStatus(typeof on === 'boolean' ? on : !this.playStatus, false);
+    } else {
+      void this.drawSliders();
+      this.setPlayStatus(true, false);
+      this.toggleMode = true;
+    }
+    return this.playStatus;
+  }
+
+  protected override onPointerDown(_e: PointerEvent): void {
+    if (!this.ready) return;
+    if (this.played) { void this.drawSliders(); return; }
+    this.setPlayStatus(!this.playStatus, true);
+  }
+
+  /** The cover shot: JPEG form body and data URL at quality 0.7. */
+  cutPlayImage(done: ShotDone): void {
+    this.coverShot(done, 0.7, 0.7);
+  }
+
+  /** Empties the canvas; with a screen size the canvas takes the layout's size. */
+  clearAll(): void {
+    this.toggleMode = false;
+    this.items = null;
+    this.detachVideo();
+    this.scene?.clear();
+    if (this.screenWidth > 0 && this.screenHeight > 0) {
+      const s = screenLayoutSize(this.screenWidth, this.screenHeight);
+      this.width = s.width;
+      this.height = s.height;
+      this.scene?.resize(s.width, s.height);
+    }
+  }
+}
