@@ -1,4 +1,5 @@
 // Pages that only the test build registers (never reachable in production).
 export const e2ePages: Record<string, () => Promise<any>> = {
   NavProbePage: () => import('./nav-probe.page').then(m => m.NavProbePage),
+  GalleryPage: () => import('./gallery.page').then(m => m.GalleryPage),
 };

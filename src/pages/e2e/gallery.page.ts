@@ -1,0 +1,136 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
+import { Overlays } from '../../nav/overlays';
+import { UtilsProvider, type LoadingOverlay } from '../../providers/utils.provider';
+import { LoadingDivComponent } from '../../components/loading-div/loading-div.component';
+import { ProgressDivComponent } from '../../components/progress-div/progress-div.component';
+import { NumberFixedPipe } from '../../pipes/number-fixed.pipe';
+import { DateTimePipe } from '../../pipes/date-time.pipe';
+
+/** Test-build page that shows each shared dialog, widget and pipe, so a story can drive them in a browser. */
+@Component({
+  selector: 'page-gallery',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel, TranslatePipe,
+    LoadingDivComponent, ProgressDivComponent, NumberFixedPipe, DateTimePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar><ion-title>Gallery</ion-title></ion-toolbar></ion-header>
+    <ion-content class="ion-padding">
+      <p class="lang">{{ lang() }}</p>
+      <ion-button class="use-en" (click)="use('en')">en</ion-button>
+      <ion-button class="use-fr" (click)="use('fr')">fr</ion-button>
+      <ion-button class="use-ja" (click)="use('ja')">ja</ion-button>
+      <p class="translated">{{ 'PUBLIC.SAVE_OK' | translate }}</p>
+
+      <p class="result">{{ result() }}</p>
+      <ion-button class="alert" (click)="utils.alert('PUBLIC.SAVE_OK')">alert</ion-button>
+      <ion-button class="alert-outside" (click)="utils.alert(outside)">alert outside text</ion-button>
+      <ion-button class="alert-api" (click)="utils.alertApi('MSG_NAME_EXISTS', 'fallback')">alertApi</ion-button>
+      <ion-button class="confirm" (click)="confirm()">confirm</ion-button>
+      <ion-button class="toast" (click)="utils.toast('PUBLIC.SAVE_OK')">toast</ion-button>
+      <ion-button class="toast-api" (click)="utils.toastApi('MSG_NOT_IN_ANY_DICTIONARY', 'Reason from the service')">toastApi</ion-button>
+      <ion-button class="leave" (click)="leave()">leave alert</ion-button>
+      <ion-button class="loading-a" (click)="loadingA()">loading 3 s</ion-button>
+      <ion-button class="loading-b" (click)="loadingB()">loading until closed</ion-button>
+      <ion-button class="close-a" (click)="closeA()">close loading 3 s</ion-button>
+      <ion-button class="close-b" (click)="closeB()">close loading</ion-button>
+      <ion-button class="exit-on" (click)="utils.exitConfirm(true)">exit confirmation on</ion-button>
+      <ion-button class="exit-off" (click)="utils.exitConfirm(false)">exit confirmation off</ion-button>
+      <ion-button class="input" (click)="input()">input</ion-button>
+      <ion-button class="color" (click)="color()">colour</ion-button>
+      <ion-button class="actions" (click)="actions($event)">actions</ion-button>
+      <ion-button class="guide" (click)="guide()">guide</ion-button>
+      <ion-button class="map" (click)="map()">map</ion-button>
+
+      <ion-list>
+        <ion-item><ion-label class="time-format">{{ timeText() }}</ion-label></ion-item>
+        <ion-item><ion-label class="date-pipe">{{ at | dateTime }}</ion-label></ion-item>
+        <ion-item><ion-label class="date-pipe-short">{{ at | dateTime: 'MM/dd HH:mm' }}</ion-label></ion-item>
+        <ion-item><ion-label class="date-pipe-empty">{{ 0 | dateTime }}</ion-label></ion-item>
+        <ion-item><ion-label class="date-format">{{ utils.dateFormat('yyyy-MM-dd', at) }}</ion-label></ion-item>
+        <ion-item><ion-label class="number-fixed">{{ 12.345 | numberFixed: 1 }} {{ '12.5s' | numberFixed: 0 }} {{ 0 | numberFixed: 1 }}</ion-label></ion-item>
+      </ion-list>
+
+      <div class="widgets" style="position: relative; height: 160px; background: #222">
+        <loading-div [progress]="progress()"></loading-div>
+      </div>
+      <progress-div [progressValue]="fraction()" color="#ccc"></progress-div>
+      <ion-button class="progress-half" (click)="fraction.set(0.5); progress.set('50%')">half</ion-button>
+    </ion-content>
+  `,
+})
+export class GalleryPage {
+  readonly utils = inject(UtilsProvider);
+  private translate = inject(TranslateService);
+  private overlays = inject(Overlays);
+
+  /** 5 March 2024, 15:07:03 in the phone's time zone. */
+  readonly at = new Date(2024, 2, 5, 15, 7, 3).getTime();
+  readonly outside = '<img src=x onerror="window.__pwned=1">Name & <b>code</b>';
+  readonly lang = signal(this.utils.currentLang());
+  readonly timeText = computed(() => { this.lang(); return this.utils.timeFormat(this.at); });
+  readonly result = signal('');
+  readonly progress = signal('loading');
+  readonly fraction = signal(0);
+  private a: Promise<LoadingOverlay> | null = null;
+  private b: Promise<LoadingOverlay> | null = null;
+
+  async use(code: string) {
+    await firstValueFrom(this.translate.use(code));
+    this.lang.set(code);
+  }
+
+  confirm() {
+    void this.utils.confirm('PUBLIC.CONFIRM_SAVE', () => this.result.set('yes'), () => this.result.set('cancel'));
+  }
+
+  async leave() {
+    this.result.set('leave:' + (await this.utils.saveConfirm()));
+  }
+
+  loadingA() { this.a = this.utils.loading(3000, 'PUBLIC.LOADING_FAILED'); }
+  loadingB() { this.b = this.utils.loading(0); }
+  async closeA() { this.result.set('close-a:' + (await (await this.a)?.dismiss())); }
+  async closeB() { this.result.set('close-b:' + (await (await this.b)?.dismiss())); }
+
+  async input() {
+    const r = await this.overlays.openModal('InputPage', { type: 'textarea', title: '', maxlength: 500 });
+    this.result.set('input:' + JSON.stringify(r.data ?? null));
+  }
+
+  color() {
+    void this.utils.colorPicker('#ea986c', c => this.result.set('color:' + JSON.stringify(c)));
+  }
+
+  async actions(ev: Event) {
+    const h = this.overlays.createPopover('ActionListPopover', {
+      items: [
+        { title: this.utils.lang('PUBLIC.SAVE'), icon: 'copy', action: 'copy' },
+        { title: 'Hidden', icon: 'lock', action: 'lock', hidden: true },
+        { title: this.utils.lang('PUBLIC.CANCEL'), icon: 'trash', action: 'delete', color: 'danger' },
+      ],
+    }, { event: ev });
+    await h.present();
+    const r = await h.onDidDismiss();
+    this.result.set('action:' + JSON.stringify(r.data ?? null));
+  }
+
+  async guide() {
+    const h = await this.utils.showGuide('PUBLIC.CONFIRM_SAVE', 40, 120, undefined, 'left');
+    await h.onDidDismiss();
+    this.result.set('guide closed');
+  }
+
+  async map() {
+    try {
+      const api = await this.utils.loadMap();
+      this.result.set('map:' + Object.keys(api).sort().join(','));
+    } catch {
+      this.result.set('map failed');
+    }
+  }
+}
