@@ -133,6 +133,22 @@ describe('direct transitions on a canvas', () => {
     expect(pixel(layer, 5 + 41, 10 - 7.5 + 1)).toEqual([0, 0, 0, 255]);
   });
 
+  it('"rotate" turns a picture about its own centre without moving it', () => {
+    const { stage, layer, clock } = canvas('#000000');
+    const node = new Konva.Group({ x: 0, y: 0 });
+    node.add(new Konva.Rect({ x: 10, y: 10, width: 20, height: 10, fill: '#00ffff' }));
+    layer.add(node);
+    const lit = () => [pixel(layer, 11, 11), pixel(layer, 29, 19), pixel(layer, 31, 15), pixel(layer, 20, 21)];
+    const cyan = [0, 255, 255, 255], black = [0, 0, 0, 255];
+    runTransitions(clock.tweens, node, { rect: { left: 10, top: 10, width: 20, height: 10 }, tweens: { data: 'rotate' } }, stage, new EffectEngine(), clock);
+    layer.draw();
+    expect(lit()).toEqual([cyan, cyan, black, black]);
+    clock.advance(40);
+    clock.advance(1000); // half way: -180 degrees, the same box
+    expect(node.rotation()).toBeCloseTo(-180, 6);
+    expect(lit()).toEqual([cyan, cyan, black, black]);
+  });
+
   it('unknown keys leave the picture as drawn', () => {
     const { stage, layer, picture, clock } = canvas('#ff0000');
     const t = runTransitions(clock.tweens, picture, { tweens: { data: 'nonsense' } }, stage, new EffectEngine(), clock);

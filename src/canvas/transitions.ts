@@ -336,8 +336,22 @@ export class EffectEngine {
 
 /** What runTransitions reads of a picture object. */
 export interface TransitionObject {
-  rect?: { width?: number | null; height?: number | null } | null;
+  rect?: { left?: number | null; top?: number | null; width?: number | null; height?: number | null } | null;
   tweens?: { loop?: unknown; data?: unknown } | null;
+}
+
+/**
+ * "rotate" turns the picture about its centre: the registration point moves to (w/2, h/2) of the picture
+ * (inside a container, where the picture stands at its rect's corner, the same point of the picture), and the
+ * node moves with it so the picture is drawn where it was.
+ */
+function turnAboutCentre(node: Konva.Node, obj: TransitionObject | null | undefined): void {
+  const w = Number(obj?.rect?.width) || 0, h = Number(obj?.rect?.height) || 0;
+  const inside = isContainer(node);
+  const px = Math.floor(w / 2) + (inside ? Number(obj?.rect?.left) || 0 : 0);
+  const py = Math.floor(h / 2) + (inside ? Number(obj?.rect?.top) || 0 : 0);
+  node.position({ x: node.x() + px - node.offsetX(), y: node.y() + py - node.offsetY() });
+  node.offset({ x: px, y: py });
 }
 
 /**
@@ -350,12 +364,12 @@ export function runTransitions(
   clock?: EffectClock, random: () => number = Math.random,
 ): ScriptTween {
   const key = transitionKey(obj?.tweens?.data, random);
+  if (key === 'rotate') turnAboutCentre(node, obj);
   const ctx: DirectContext = {
     X: node.x(), Y: node.y(),
     w: Number(obj?.rect?.width) || 0, h: Number(obj?.rect?.height) || 0,
     W: stage.width(), H: stage.height(),
   };
-  if (key === 'rotate') node.offset({ x: Math.floor(ctx.w / 2), y: Math.floor(ctx.h / 2) });
   const tween = playScript(group, node as unknown as AnimNode, transitionScript(key, obj?.tweens ?? undefined, ctx));
   if (isEffectKey(key)) {
     engine.runEffect(key, node, { stage, group, clock }).catch(e => console.error('AnimateProvider.runEffect:', e));
