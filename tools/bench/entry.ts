@@ -73,7 +73,7 @@ async function run(opts: { storage: string; frames: number }) {
   await document.fonts.ready;
 
   // ---- the engine's scene ----
-  const host = document.getElementById('stage')!;
+  const host = document.getElementById('stage') as HTMLDivElement;
   const stage = new Konva.Stage({ container: host, width: W, height: H });
   const layer = new Konva.Layer({ listening: false });
   stage.add(layer);
