@@ -100,6 +100,17 @@ describe('strip effects on a canvas', () => {
     expect(pixel(layer, 40, 20)).toEqual([255, 0, 0, 255]);
   });
 
+  it('a canvas destroyed while its pieces are cut ends the effect quietly', async () => {
+    const { stage, picture, clock } = canvas('#ff0000');
+    const engine = new EffectEngine();
+    engine.handOverMs = 0;
+    const done = engine.runEffect('wave', picture, { stage, group: clock.tweens, clock });
+    await flush();
+    stage.destroy();
+    await done;
+    expect(clock.tweens.getAll()).toHaveLength(0);
+  });
+
   it('a sprite node gets no effect, and nothing starts while a finger is down', async () => {
     const { stage, layer, clock } = canvas('#00ff00');
     const sprite = new Konva.Rect({ width: 10, height: 10, fill: '#fff' });

@@ -250,7 +250,7 @@ export class EffectEngine {
       for (const t of tweens) { t.stop(); group.remove(t); }
       node.opacity(1);
       box.destroy();
-      layer.batchDraw();
+      if (layer.getStage()) layer.batchDraw();
       resolveEnd();
     };
     // Shown only on running ticks: a paused canvas keeps the picture itself.
@@ -265,6 +265,8 @@ export class EffectEngine {
       for (const p of pieces) {
         this.getImageData(p.sx, p.sy, p.sw, p.sh, img => {
           if (ended) return;
+          // The canvas went away while the pieces were being cut.
+          if (!node.getStage() || !layer.getStage()) { finish(); return; }
           const bmp = new K.Image({ image: img, width: p.sw, height: p.sh, listening: false });
           (bmp as unknown as AnimNode).setAttrs(nodeAttrs({ ...baseOf(bmp as unknown as AnimNode), ...p.from }));
           box.add(bmp);
