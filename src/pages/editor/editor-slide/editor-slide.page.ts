@@ -1,0 +1,197 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem,
+  IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonReorder, IonReorderGroup, IonThumbnail, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { RestapiProvider } from '../../../providers/restapi.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
+import { log } from '../../../providers/logger';
+import type { ApiReply } from '../../../providers/api-types';
+import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
+import { TEMPLATE_TYPE, type ImageObject, type Slide } from '../../../canvas/template';
+import { copyForSave } from '../../../canvas/template';
+
+const MIN_MS = 3000;
+const MAX_MS = 20000;
+
+/** The total playing time in seconds. */
+export function totalSeconds(slides: readonly Slide[]): number {
+  return slides.reduce((s, x) => s + (Number(x?.duration) || 0) / 1000, 0);
+}
+
+/** Picture slides made into a slideshow: a transition and a time per slide, copied, deleted, reordered, saved. */
+@Component({
+  selector: 'page-editor-slide',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonFooter, IonIcon, IonList, IonItem,
+    IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonBadge, IonReorder, IonReorderGroup, TranslatePipe, NumberFixedPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-title>{{ 'H5EDITOR.SLIDE_TITLE' | translate }}</ion-title>
+      <ion-buttons slot="end"><ion-button class="save" [disabled]="!slides().length" (click)="onSave()">{{ 'PUBLIC.SAVE' | translate }}</ion-button></ion-buttons>
+    </ion-toolbar></ion-header>
+    <ion-content>
+      <ion-item lines="full"><ion-label class="total">{{ 'H5EDITOR.SLIDE_TOTAL_TIME' | translate }} {{ duration() | numberFixed: 1 }} {{ 'PUBLIC.SECOND' | translate }}</ion-label></ion-item>
+      <ion-list>
+        <ion-reorder-group [disabled]="false" (ionItemReorder)="onReorderItems($event)">
+          @for (s of slides(); track $index; let i = $index) {
+            <ion-item-sliding #row>
+              <ion-item class="slide-row">
+                <ion-thumbnail slot="start"><img [src]="s.previewImage" alt="" /></ion-thumbnail>
+                <ion-label class="transition" (click)="onSwitchTran(i)">{{ key(s) }}◢</ion-label>
+                <ion-button fill="clear" class="dec" (click)="onRepeatDec(i)"><ion-icon slot="icon-only" name="remove"></ion-icon></ion-button>
+                <ion-badge class="time">{{ round(s.duration) }}s</ion-badge>
+                <ion-button fill="clear" class="inc" (click)="onRepeatInc(i)"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
+                <ion-reorder slot="end"></ion-reorder>
+              </ion-item>
+              <ion-item-options side="end">
+                <ion-item-option color="primary" (click)="onCopy(i, row)">{{ 'PUBLIC.COPY' | translate }}</ion-item-option>
+                <ion-item-option color="danger" (click)="onDelete(i, row)">{{ 'PUBLIC.DELETE' | translate }}</ion-item-option>
+              </ion-item-options>
+            </ion-item-sliding>
+          }
+        </ion-reorder-group>
+      </ion-list>
+    </ion-content>
+    <ion-footer><ion-toolbar>
+      <ion-buttons>
+        <ion-button shape="round" fill="outline" [disabled]="!slides().length">{{ 'STORE.DETAIL_BTN_PREVIEW' | translate }}</ion-button>
+        <ion-button shape="round" fill="outline" [disabled]="!slides().length">{{ 'H5EDITOR.SLIDE_PLAY' | translate }}</ion-button>
+      </ion-buttons>
+    </ion-toolbar></ion-footer>
+  `,
+})
+export class EditorSlidePage implements OnInit {
+  private nav = inject(NavController);
+  private params = inject(NavParams);
+  private restapi = inject(RestapiProvider);
+  private utils = inject(UtilsProvider);
+  private canvasUtils = inject(CanvasUtilsProvider);
+  private alertCtrl = inject(AlertController);
+
+  readonly slides = signal<Slide[]>(Array.isArray(this.params.get('slides')) ? this.params.get('slides') : []);
+  readonly duration = signal(0);
+  private saving = false;
+
+  ngOnInit(): void {
+    const transitions = this.canvasUtils.getTransitions();
+    for (const s of this.slides()) {
+      const first = s.objects?.[0] as ImageObject | undefined;
+      if (first && transitions.length) {
+        const t = transitions[Math.floor(Math.random() * transitions.length)];
+        first.tweens = { loop: first.tweens?.loop ?? 0, data: t.key };
+      }
+    }
+    this.calcDuration();
+  }
+
+  calcDuration(): void { this.duration.set(totalSeconds(this.slides())); this.slides.set([...this.slides()]); }
+
+  key(s: Slide): string { return String((s.objects?.[0] as ImageObject | undefined)?.tweens?.data ?? ''); }
+  round(ms: unknown): number { return Math.round((Number(ms) || 0) / 1000); }
+
+  async onSwitchTran(i: number): Promise<void> {
+    const first = this.slides()[i]?.objects?.[0] as ImageObject | undefined;
+    if (!first) return;
+    const current = this.key(this.slides()[i]);
+    const a = await this.alertCtrl.create({
+      header: this.utils.lang('H5EDITOR.SLIDE_TRANS_SELECT'),
+      inputs: this.canvasUtils.getTransitions().map(t => ({ type: 'radio' as const, label: `${t.name ?? ''} (${t.key})`, value: t.key, checked: t.key === current })),
+      buttons: [
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.utils.lang('PUBLIC.YES'), handler: (key: string) => { if (key) { first.tweens = { loop: first.tweens?.loop ?? 0, data: key }; this.calcDuration(); } } },
+      ],
+    });
+    await a.present();
+  }
+
+  onRepeatDec(i: number): void {
+    const s = this.slides()[i];
+    const d = Number(s?.duration) || 0;
+    if (s && d > MIN_MS) { s.duration = d - 1000; this.calcDuration(); }
+  }
+
+  onRepeatInc(i: number): void {
+    const s = this.slides()[i];
+    const d = Number(s?.duration) || 0;
+    if (s && d < MAX_MS) { s.duration = d + 1000; this.calcDuration(); }
+  }
+
+  onCopy(i: number, row?: { close(): Promise<unknown> }): void {
+    void row?.close();
+    const s = this.slides()[i];
+    if (!s) return;
+    this.slides().push(copyForSave(s));
+    this.calcDuration();
+  }
+
+  onDelete(i: number, row?: { close(): Promise<unknown> }): void {
+    void row?.close();
+    this.slides().splice(i, 1);
+    this.calcDuration();
+  }
+
+  onReorderItems(ev: Event): void {
+    const d = (ev as CustomEvent).detail as { from: number; to: number; complete(list?: unknown): unknown };
+    const list = this.slides();
+    const [moved] = list.splice(d.from, 1);
+    list.splice(d.to, 0, moved);
+    d.complete();
+    this.calcDuration();
+  }
+
+  async onSave(): Promise<void> {
+    if (!this.slides().length || this.saving) return;
+    const a = await this.alertCtrl.create({
+      header: this.utils.lang('H5EDITOR.SAVE_TITLE'),
+      message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE'),
+      inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50 } }],
+      buttons: [
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        {
+          text: this.utils.lang('PUBLIC.YES'),
+          handler: (data: { name?: string }) => {
+            const name = String(data?.name ?? '');
+            if (!name.trim()) { void this.utils.toast('H5EDITOR.SAVE_SUBTITLE'); return false; }
+            void this.store(name);
+            return true;
+          },
+        },
+      ],
+    });
+    await a.present();
+  }
+
+  private async store(name: string): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    const overlay = await this.utils.loading(0);
+    const slides = this.slides();
+    try {
+      const r = await this.restapi.post<ApiReply>('v2/user/templates', {
+        name, duration: Math.round(this.duration()), slides, previewImage: slides[0]?.previewImage ?? null,
+        type: TEMPLATE_TYPE, enable: true, personal: true,
+      });
+      void overlay.dismiss();
+      if (r?.code == 1) {
+        void this.utils.toast('PUBLIC.SAVE_OK', 3200);
+        void this.nav.pop();
+        return;
+      }
+      void this.utils.alert('PUBLIC.SAVE_FAILED');
+    } catch (e) {
+      log.error('EditorSlidePage.onSave:', e);
+      void overlay.dismiss();
+      void this.utils.alert('PUBLIC.SAVE_FAILED');
+    } finally {
+      this.saving = false;
+    }
+  }
+}

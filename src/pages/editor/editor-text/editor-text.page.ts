@@ -1,0 +1,371 @@
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonRange, IonSegment, IonSegmentButton,
+  IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ViewController, Overlays } from '../../../nav/overlays';
+import { NavParams } from '../../../nav/nav-params';
+import { RestapiProvider } from '../../../providers/restapi.provider';
+import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
+import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
+import { log } from '../../../providers/logger';
+import type { ApiReply, PagedRows } from '../../../providers/api-types';
+import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
+import { CHAR_COUNT_ATTR, charDelay, type TweenItem } from '../../../canvas/animations';
+import type { CanvasClock } from '../../../canvas/clock';
+import type { KonvaModule } from '../../../canvas/konva';
+import type { TextObject } from '../../../canvas/template';
+import type { FontItem } from '../selector-font/fonts';
+import { LONG_TEXT_LIMIT, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
+
+const PREVIEW_FPS = 30;
+
+/** The poster text dialog: text, favourite font, size, outline, colour and animation, with a live preview. */
+@Component({
+  selector: 'page-editor-text',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonRange, IonSelect, IonSelectOption,
+    IonSegment, IonSegmentButton, IonLabel, IonToggle, IonItem, TranslatePipe, NumberFixedPipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './editor-text.page.scss',
+  templateUrl: './editor-text.page.html',
+})
+export class EditorTextPage implements OnInit, OnDestroy {
+  private view = inject(ViewController);
+  private params = inject(NavParams);
+  private overlays = inject(Overlays);
+  private restapi = inject(RestapiProvider);
+  private utils = inject(UtilsProvider);
+  private canvasUtils = inject(CanvasUtilsProvider);
+
+  private readonly start = editableText(this.params.get('options'));
+  readonly opts: TextObject = this.start.opts;
+  readonly multiline: boolean = this.params.get('multiline') === true;
+  readonly textLimit = this.multiline ? LONG_TEXT_LIMIT : SHORT_TEXT_LIMIT;
+  readonly colorItems = TEXT_COLORS;
+  readonly tweenItems: TweenItem[] = this.canvasUtils.getAnimations();
+  readonly fps = PREVIEW_FPS;
+
+  readonly currentTab = signal<'typeface' | 'animation'>('typeface');
+  readonly inputMode = signal(false);
+  readonly playStatus = signal(true);
+  readonly fontItems = signal<FontItem[]>([]);
+  readonly currentFont = signal<string>(this.opts.id ?? '');
+  moveSpeed = this.start.moveSpeed;
+  resRect = { left: Number(this.opts.rect?.left) || 0, top: Number(this.opts.rect?.top) || 0, width: 0, height: 0 };
+  textGroups: any[] = [];
+
+  /** bumped on every change of `opts`, so the controls show it */
+  private readonly rev = signal(0);
+  readonly o = computed(() => { this.rev(); return this.opts; });
+  readonly marked = computed(() => { this.rev(); return chosenAnimation(this.opts.tweens?.data); });
+
+  readonly previewBox = viewChild<ElementRef<HTMLDivElement>>('previewBox');
+  readonly stageBox = viewChild<ElementRef<HTMLDivElement>>('stageBox');
+
+  private K?: KonvaModule;
+  private stage?: any;
+  private layer?: any;
+  private container?: any;
+  private border?: any;
+  private clock?: CanvasClock;
+  private detach?: () => void;
+  private timer?: ReturnType<typeof setTimeout>;
+  private fontToken = 0;
+  private closed = false;
+  selectValue = selectValue;
+
+  async ngOnInit(): Promise<void> {
+    void this.loadData();
+    try {
+      this.K = await this.canvasUtils.loadKonva();
+    } catch (e) {
+      log.error('EditorTextPage.konva:', e);
+    }
+    if (this.closed) return;
+    this.createStage();
+    this.clock = this.canvasUtils.createClock(PREVIEW_FPS);
+    this.detach = this.clock.onTick(() => this.onFrame());
+    this.clock.start();
+    this.timer = setTimeout(() => {
+      this.resize();
+      if (this.opts.text) this.renderText();
+      else this.onInput();
+    }, 700);
+  }
+
+  ngOnDestroy(): void {
+    this.closed = true;
+    clearTimeout(this.timer);
+    this.detach?.();
+    this.clock?.tweens.removeAll();
+    this.clock?.stop?.();
+    this.stage?.destroy();
+  }
+
+  private changed(): void { this.rev.update(v => v + 1); }
+
+  // ------------------------------------------------------------ preview
+
+  private size(): { width: number; height: number } {
+    const box = this.previewBox()?.nativeElement;
+    return { width: window.innerWidth, height: Math.max(120, box?.clientHeight || 300) };
+  }
+
+  private createStage(): void {
+    const el = this.stageBox()?.nativeElement;
+    if (!this.K || !el) return;
+    const { width, height } = this.size();
+    this.stage = new this.K.Stage({ container: el, width, height });
+    this.layer = new this.K.Layer();
+    this.container = new this.K.Group();
+    this.layer.add(this.container);
+    this.stage.add(this.layer);
+    this.stage.on('click tap', () => this.onInput());
+  }
+
+  private resize(): void {
+    const { width, height } = this.size();
+    this.stage?.size({ width, height });
+  }
+
+  private onFrame(): void {
+    if (!this.playStatus() || !this.layer) return;
+    const step = this.moveSpeed / 10;
+    for (const n of this.textGroups) {
+      const m = n.getAttr('moveType');
+      if (m === 'left') n.x(n.x() - step);
+      else if (m === 'right') n.x(n.x() + step);
+    }
+    if (this.border?.dash()?.length) this.border.dashOffset(this.border.dashOffset() - 1);
+    this.layer.batchDraw();
+  }
+
+  /** Redraws the whole preview: nodes, border and tweens. */
+  renderText(): void {
+    const K = this.K;
+    const o = this.opts;
+    const e = o.effect ?? (o.effect = {});
+    e.outline = Math.floor(Number(e.outline) || 0);
+    this.clock?.tweens.removeAll();
+    this.textGroups = [];
+    this.border = undefined;
+    if (!K || !this.container || !this.stage) { this.changed(); return; }
+    this.container.destroyChildren();
+    const cw = this.stage.width(), ch = this.stage.height();
+    const family = o.fontfamily || 'serif';
+    const fontStyle = Array.isArray(o.fontstyles) ? o.fontstyles.join(' ') : 'normal';
+    const text = String(o.text ?? '');
+    const style = {
+      fontFamily: family, fontSize: Number(o.fontsize) || 42, fontStyle: fontStyle || 'normal',
+      fill: e.outline > 0 ? undefined : o.color, stroke: e.outline > 0 ? o.color : undefined, strokeWidth: e.outline > 0 ? e.outline : 0,
+      rotation: Number(e.rotate) || 0, opacity: Number(e.alpha) || 1,
+      ...(e.shadow?.color ? { shadowColor: e.shadow.color, shadowOffsetX: e.shadow.x, shadowOffsetY: e.shadow.y, shadowBlur: e.shadow.blur } : {}),
+    };
+    const measure = new K.Text({ ...style, text });
+    const W = measure.width(), H = measure.height();
+    measure.destroy();
+    const textLeft = (cw - W) / 2, textTop = (ch - H) / 2;
+    const nodes: any[] = [];
+    if (!e.scatter) {
+      nodes.push(new K.Text({ ...style, text, align: 'center', x: cw / 2, y: ch / 2, offsetX: W / 2, offsetY: H / 2 }));
+    } else {
+      let left = textLeft;
+      for (const c of [...text]) {
+        const m = new K.Text({ ...style, text: c });
+        const w = m.width();
+        m.destroy();
+        const node = new K.Text({ ...style, text: c, x: left + w / 2, y: ch / 2, offsetX: w / 2, offsetY: H / 2 });
+        node.setAttr(CHAR_COUNT_ATTR, [...text].length);
+        nodes.push(node);
+        left += w;
+      }
+    }
+    for (const [i, node] of nodes.entries()) {
+      node.setAttr('moveType', e.moveType ?? '');
+      this.container.add(node);
+      this.textGroups.push(node);
+      if (this.playStatus() && this.clock) {
+        const tween = this.canvasUtils.runAnimations(this.clock.tweens, node, o, cw, ch, e.scatter ? charDelay(i) : undefined);
+        if (i === 0) tween.onEnd(() => this.onAnimationEnd());
+      }
+    }
+    this.resRect.left = Number(this.resRect.left) || 0;
+    this.resRect.top = Number(this.resRect.top) || 0;
+    this.resRect.width = Math.floor(W);
+    this.resRect.height = Math.floor(H);
+    this.drawBorder(textLeft, textTop, W, H);
+    this.layer.draw();
+    this.changed();
+  }
+
+  private onAnimationEnd(): void {
+    const data = this.opts.tweens?.data;
+    if (data && (!Array.isArray(data) || data.length)) this.playStatus.set(false);
+  }
+
+  private drawBorder(left: number, top: number, W: number, H: number): void {
+    const e = this.opts.effect!;
+    const bw = Number(e.borderWidth) || 0;
+    if (!bw && !e.borderBgColor) return;
+    if ((e.borderType == 1) && bw) e.borderDash = [bw, 3];
+    const rect = new this.K!.Rect({
+      x: left - 10, y: top - 10, width: W + 20, height: H + 10,
+      fill: e.borderBgColor || undefined,
+      stroke: e.borderColor || undefined, strokeWidth: e.borderColor ? bw : 0,
+      dash: e.borderType == 1 && bw ? [bw, 3] : undefined,
+    });
+    this.container.add(rect);
+    rect.moveToBottom();
+    this.border = rect;
+  }
+
+  reRender(play?: boolean): void {
+    if (typeof play === 'boolean') this.playStatus.set(play);
+    this.inputMode.set(false);
+    this.renderText();
+  }
+
+  // ------------------------------------------------------------ input
+
+  onInput(): void {
+    this.inputMode.set(true);
+    this.playStatus.set(false);
+    this.opts.text = oneLine(this.opts.text);
+    this.renderText();
+  }
+
+  onTextChange(value: string): void {
+    this.opts.text = oneLine(value).slice(0, this.textLimit);
+    this.onInput();
+  }
+
+  // ------------------------------------------------------------ fonts
+
+  private async loadData(): Promise<void> {
+    try {
+      const r = await this.restapi.getJSON<ApiReply<PagedRows<FontItem>>>('v3/favorite/font', { pageNum: 1, pageSize: 10 });
+      if (r?.code != 1) { void this.utils.toast('PUBLIC.LOADING_FAILED', 3000); return; }
+      this.fontItems.set(r.data?.rows ?? []);
+      if (!this.opts.fontfamily && this.fontItems().length) void this.onFontClick(0);
+    } catch (e) {
+      log.error('EditorTextPage.loadData:', e);
+      void this.utils.toast('PUBLIC.LOADING_FAILED', 5000);
+    }
+  }
+
+  async onFontClick(index: number): Promise<void> {
+    const font = this.fontItems()[index];
+    if (!font) return;
+    // Only the latest choice may write its font, however the loads finish.
+    const token = ++this.fontToken;
+    this.currentFont.set(font.filename);
+    this.playStatus.set(false);
+    let overlay: LoadingOverlay | null = null;
+    try { overlay = await this.utils.loading(0, 'PUBLIC.LOADING'); } catch { overlay = null; }
+    const family = font.filedata?.fontfamily ?? '';
+    const url = this.restapi.fontUrl(font.filename + '/' + (font.filedata?.stylesheet ?? ''));
+    let loaded = false;
+    try {
+      await this.canvasUtils.loadFont(family, url);
+      loaded = true;
+    } catch (e) {
+      log.error('EditorTextPage.loadFont:', String(e));
+    }
+    void overlay?.dismiss();
+    if (token !== this.fontToken || this.closed) return;
+    this.inputMode.set(false);
+    if (loaded) {
+      this.opts.id = font.filename;
+      this.opts.hash = font.filehash ?? '';
+      this.opts.fontfamily = family;
+      this.opts.stylesheet = font.filedata?.stylesheet ?? '';
+      this.renderText();
+    } else {
+      this.opts.fontfamily = '';
+      this.renderText();
+      void this.utils.toast('PUBLIC.LOADING_FAILED', 2000);
+    }
+  }
+
+  async onSelectFont(): Promise<void> {
+    let chosen: FontItem[] | null = null;
+    try {
+      chosen = (await this.overlays.openModal<FontItem[] | null>('SelectorFontPage', { collectItems: this.fontItems() })).data ?? null;
+    } catch (e) {
+      log.error('EditorTextPage.onSelectFont:', e);
+    }
+    if (!Array.isArray(chosen) || !chosen.length) return;
+    this.fontItems.set(chosen.map(({ _checked: _c, ...f }) => f as FontItem));
+    try {
+      const r = await this.restapi.post<ApiReply>('v3/favorite/font', { ids: chosen.map(f => f.id) });
+      if (!r || r.code != 1) void this.utils.toast('PUBLIC.SAVE_FAILED', 5000);
+    } catch (e) {
+      log.error('onSelectFont err', e);
+      void this.utils.toast('PUBLIC.CHECK_NETWORK', 5000);
+    }
+  }
+
+  fontPreview(f: FontItem): string { return this.restapi.fontPreview(f.fontpreviewfile || f.filename); }
+
+  // ------------------------------------------------------------ controls
+
+  onFontSize(v: unknown): void { this.opts.fontsize = Number(v); this.reRender(false); }
+  onOutline(v: unknown): void { this.opts.effect!.outline = Number(v); this.reRender(false); }
+
+  onColorClick(color: string): void {
+    this.opts.color = color;
+    this.playStatus.set(false);
+    this.inputMode.set(false);
+    this.renderText();
+  }
+
+  onScatter(on: boolean): void { this.opts.effect!.scatter = on; this.onChangeTweens(); }
+  onLoop(v: string): void { this.opts.tweens!.loop = v as any; this.onChangeTweens(); }
+
+  onChangeTweens(key?: string | null): void {
+    const t = this.opts.tweens ?? (this.opts.tweens = { loop: 0, data: '' });
+    if (key) {
+      t.data = key;
+      this.playStatus.set(true);
+      const item = this.tweenItems.find(i => i.key === key);
+      if (typeof item?.scatter === 'boolean') this.opts.effect!.scatter = item.scatter;
+    } else if (key === null) {
+      t.data = '';
+    }
+    this.reRender(true);
+  }
+
+  setMoveType(dir: 'left' | 'right'): void {
+    const e = this.opts.effect!;
+    e.moveType = e.moveType === dir ? '' : dir;
+    if (e.moveType) this.onChangeTweens(null);
+    else this.onChangeTweens('');
+  }
+
+  onSpeed(v: unknown): void { this.moveSpeed = Number(v); this.onChangeTweens(); }
+
+  tileShown(item: TweenItem): boolean { return !this.opts.effect?.moveType || !!item.plinx; }
+  showPlay(): boolean {
+    const d = this.opts.tweens?.data;
+    return !this.playStatus() && !this.inputMode() && !!this.opts.text && !!d && (!Array.isArray(d) || d.length > 0);
+  }
+
+  // ------------------------------------------------------------ closing
+
+  onDone(): void {
+    const o = this.opts;
+    if (!o.fontfamily) { void this.utils.toast('EDITOR_TEXT.CHOOSE_FONT'); return; }
+    if (!o.text) { void this.utils.toast('EDITOR_TEXT.INPUT_TITLE', 2000); return; }
+    if ([...o.text].length > this.textLimit) { void this.utils.toast('EDITOR_TEXT.TEXT_TOO_LONG'); return; }
+    o.url = this.restapi.fontZip(o.id);
+    o.rect = { ...this.resRect };
+    o.effect!.moveSpeed = this.moveSpeed / 10;
+    if (o.effect!.borderBgColor === '#000000') o.effect!.borderBgColor = '';
+    void this.view.dismiss(o);
+  }
+
+  onCancel(): void { void this.view.dismiss(null); }
+}

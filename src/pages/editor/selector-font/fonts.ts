@@ -1,0 +1,38 @@
+/** A font of the font gallery and of the favourite list. */
+export interface FontItem {
+  id: string;
+  filename: string;
+  filehash?: string;
+  fontpreviewfile?: string;
+  filedata?: { fontfamily?: string; stylesheet?: string };
+  _checked?: boolean;
+  [k: string]: unknown;
+}
+
+/** The gallery's fonts of one language. */
+export interface FontGroup {
+  nativeLangName: string;
+  fontData?: { rows?: FontItem[] };
+  _expand?: boolean;
+}
+
+/**
+ * Opens every group and ticks each row whose file name is a favourite's. The starting choice is in list order,
+ * one row per font file and at most `limit` rows, so a font listed in two languages is not chosen twice.
+ */
+export function initialChoice(groups: FontGroup[], favourites: readonly FontItem[], limit: number): FontItem[] {
+  const wanted = new Set(favourites.map(f => f?.filename).filter(Boolean));
+  const chosen: FontItem[] = [];
+  const files = new Set<string>();
+  for (const g of groups) {
+    g._expand = true;
+    for (const row of g.fontData?.rows ?? []) {
+      row._checked = wanted.has(row.filename);
+      if (row._checked && !files.has(row.filename) && chosen.length < limit) {
+        chosen.push(row);
+        files.add(row.filename);
+      }
+    }
+  }
+  return chosen;
+}

@@ -1,0 +1,99 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ViewController } from '../../../nav/overlays';
+import { NavParams } from '../../../nav/nav-params';
+import { RestapiProvider } from '../../../providers/restapi.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import type { ApiReply } from '../../../providers/api-types';
+import { initialChoice, type FontGroup, type FontItem } from './fonts';
+
+/** Chooses up to ten favourite fonts from the font gallery, one folding group per language. */
+@Component({
+  selector: 'page-selector-font',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonCheckbox, IonIcon, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [`.preview { height: 28px; max-width: 45%; object-fit: contain; } .group-head { font-weight: 600; }`],
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
+      <ion-title>{{ 'EDITOR_TEXT.FONT_SELECT_TITLE' | translate }}</ion-title>
+      <ion-buttons slot="end">
+        <ion-button class="done" (click)="onDone()">{{ 'PUBLIC.DONE' | translate }}{{ selectedItems().length ? '(' + selectedItems().length + ')' : '' }}</ion-button>
+      </ion-buttons>
+    </ion-toolbar></ion-header>
+    <ion-content>
+      @for (g of listItems(); track $index; let gi = $index) {
+        <ion-list>
+          <ion-item button class="group-head" [detail]="false" (click)="onArrowClick(gi)">
+            <ion-label>{{ g.nativeLangName }}</ion-label>
+            <ion-icon slot="end" [name]="g._expand ? 'chevron-up' : 'chevron-down'"></ion-icon>
+          </ion-item>
+          @if (g._expand) {
+            @for (f of g.fontData?.rows ?? []; track $index; let fi = $index) {
+              <ion-item class="font-row" [attr.data-file]="f.filename" [attr.data-id]="f.id">
+                <ion-checkbox slot="start" [checked]="!!f._checked" [disabled]="!f._checked && selectedItems().length >= maxlimit"
+                  (ionChange)="onItemChange(gi, fi, $any($event).detail.checked)"></ion-checkbox>
+                <ion-label>{{ f.filedata?.fontfamily }}</ion-label>
+                <img slot="end" class="preview" [src]="preview(f)" alt="" />
+              </ion-item>
+            }
+          }
+        </ion-list>
+      }
+    </ion-content>
+  `,
+})
+export class SelectorFontPage implements OnInit {
+  private view = inject(ViewController);
+  private params = inject(NavParams);
+  private restapi = inject(RestapiProvider);
+  private utils = inject(UtilsProvider);
+
+  readonly maxlimit = 10;
+  readonly collectItems: FontItem[] = Array.isArray(this.params.get('collectItems')) ? this.params.get('collectItems') : [];
+  readonly listItems = signal<FontGroup[]>([]);
+  readonly selectedItems = signal<FontItem[]>([]);
+
+  async ngOnInit(): Promise<void> {
+    const overlay = await this.utils.loading();
+    try {
+      const r = await this.restapi.getJSON<ApiReply<FontGroup[]>>('v3/gallery/font', { pageNum: 1, pageSize: 50 });
+      void overlay.dismiss();
+      if (r?.code != 1) return;
+      const groups = Array.isArray(r.data) ? r.data : [];
+      this.selectedItems.set(initialChoice(groups, this.collectItems, this.maxlimit));
+      this.listItems.set(groups);
+    } catch (e) {
+      void overlay.dismiss();
+      log.error('SelectorFontPage.loadData:', e);
+    }
+  }
+
+  preview(f: FontItem): string { return this.restapi.fontPreview(f.fontpreviewfile || f.filename); }
+
+  onArrowClick(gi: number): void {
+    const groups = this.listItems();
+    const g = groups[gi];
+    if (!g) return;
+    g._expand = !g._expand;
+    this.listItems.set([...groups]);
+  }
+
+  onItemChange(gi: number, fi: number, checked: boolean): void {
+    const row = this.listItems()[gi]?.fontData?.rows?.[fi];
+    if (!row || !!row._checked === checked) return;
+    row._checked = checked;
+    const list = this.selectedItems();
+    if (checked) {
+      if (list.length < this.maxlimit && !list.includes(row)) this.selectedItems.set([...list, row]);
+    } else {
+      this.selectedItems.set(list.filter(r => r !== row));
+    }
+    this.listItems.set([...this.listItems()]);
+  }
+
+  onCancel(): void { void this.view.dismiss(null); }
+  onDone(): void { void this.view.dismiss(this.selectedItems()); }
+}
