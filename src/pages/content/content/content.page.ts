@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Events } from '../../../nav/events';
+import { UtilsProvider } from '../../../providers/utils.provider';
 
 /** Root of the poster layout's Content tab. */
 @Component({
@@ -15,5 +16,10 @@ import { Events } from '../../../nav/events';
 })
 export class ContentPage {
   private events = inject(Events);
-  ionViewWillEnter(): void { this.events.publish('Tabs:show'); }
+  private utils = inject(UtilsProvider);
+  ionViewWillEnter(): void {
+    this.events.publish('Tabs:show');
+    this.utils.exitConfirm(true);
+  }
+  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
 }

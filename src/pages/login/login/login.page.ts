@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
   AlertController, IonButton, IonCol, IonContent, IonGrid, IonHeader, IonIcon, IonInput, IonItem, IonList, IonRow,
   IonSelect, IonSelectOption, IonTitle, IonToolbar,
@@ -21,7 +21,7 @@ import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { ForcedPassword } from '../password/forced-password';
 import { nameProblem, prefillName, randomState } from '../rules';
-import { LANGUAGE_NAMES, showAlert, simpleAlert, timeText } from '../ui';
+import { showAlert } from '../ui';
 
 addIcons({ 'logo-wechat': logoWechat, 'logo-facebook': logoFacebook });
 
@@ -117,8 +117,9 @@ export class LoginPage implements OnInit, OnDestroy {
   private facebook = inject(Facebook);
   private network = inject(NetworkWatch);
   private forced = inject(ForcedPassword);
+  private host = inject(ElementRef<HTMLElement>);
 
-  readonly languages = LANGUAGE_NAMES;
+  readonly languages = this.utils.getLanguages();
   readonly lang = signal('');
   userInfo: UserInfo | null = null;
   readonly username = signal('');
@@ -138,7 +139,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.username().length >= 6 && this.password().length >= 6 && (!this.captchaShow() || this.verifyCode().length === 6));
   readonly canSubmit = computed(() => this.formValid() && this.verified() && !this.busy());
 
-  private loader: Promise<HTMLIonLoadingElement> | null = null;
+  private loader: ReturnType<UtilsProvider['loading']> | null = null;
   private loaderTimer: ReturnType<typeof setTimeout> | undefined;
   private probeTimer: ReturnType<typeof setTimeout> | undefined;
   private probe = new AbortController();
@@ -146,6 +147,7 @@ export class LoginPage implements OnInit, OnDestroy {
   private destroyed = false;
 
   ngOnInit(): void {
+    this.utils.setTitleBar(this.host.nativeElement);
     this.supportWechat.set(this.wechat.available);
     this.checkExternalNetwork();
     void this.readStoredUser();
@@ -185,7 +187,7 @@ export class LoginPage implements OnInit, OnDestroy {
     this.username.set(prefillName(record?.username));
     this.userInfo = record ?? null;
     const code = record?.languageCode;
-    this.lang.set(code && LANGUAGE_NAMES.some(l => l.code === code) ? code : this.translate.getFallbackLang() || 'en');
+    this.lang.set(code && this.languages.some(l => l.code === code) ? code : this.translate.getFallbackLang() || 'en');
     await firstValueFrom(this.translate.use(this.lang())).catch(e => log.error('LoginPage.lang:', e));
     void this.needVerify();
   }
@@ -221,7 +223,7 @@ export class LoginPage implements OnInit, OnDestroy {
   async loading(show: boolean, ms?: number, text?: string): Promise<void> {
     if (show) {
       if (this.loader) {
-        if (text) void this.loader.then(l => { l.message = this.utils.lang(text); });
+        if (text) void this.loader.then(l => l.setContent(text));
       } else {
         this.loader = this.utils.loading(ms, text);
       }
@@ -352,8 +354,7 @@ export class LoginPage implements OnInit, OnDestroy {
 
   private showRefusal(e: ApiReply, expiredCaptcha = true): void {
     if (e?.msgCode === 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD') {
-      const time = timeText(e.msg, this.translate.getCurrentLang() || this.lang());
-      void simpleAlert(this.alerts, this.utils, this.utils.lang('API.MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', { time }));
+      void this.utils.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: this.utils.timeFormat(e.msg) });
     } else if (e?.msgCode === 'MSG_VERIFICATION_EXPIRED' && expiredCaptcha) {
       if (!this.captchaShow()) {
         this.captchaShow.set(true);

@@ -1,23 +1,21 @@
 import { Injectable, inject } from '@angular/core';
-import { Overlays } from '../../../nav/overlays';
 import { UtilsProvider } from '../../../providers/utils.provider';
 
 /**
  * The one forced password change on screen: the sign-in page and the tab roots may each ask for it at the
- * same moment; they share the open page and each hears when it closes (true after a change).
+ * same moment; they share the open page and each hears when it closes.
  */
 @Injectable({ providedIn: 'root' })
 export class ForcedPassword {
-  private overlays = inject(Overlays);
   private utils = inject(UtilsProvider);
-  private open: Promise<boolean> | null = null;
+  private open: Promise<void> | null = null;
 
-  show(validPwd = true): Promise<boolean> {
+  show(validPwd = true): Promise<void> {
     if (this.open) return this.open;
-    this.open = this.overlays
-      .openModal<boolean>('PasswordPage', { canLeave: false, validPwd, title: this.utils.lang('ACCOUNT.PASSWORD_INIT') })
-      .then(r => r.data === true, () => false)
-      .finally(() => { this.open = null; });
+    this.open = new Promise<void>(resolve => {
+      const params = { canLeave: false, validPwd, title: this.utils.lang('ACCOUNT.PASSWORD_INIT') };
+      this.utils.modal('PasswordPage', params, () => resolve()).catch(() => resolve());
+    }).finally(() => { this.open = null; });
     return this.open;
   }
 

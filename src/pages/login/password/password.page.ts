@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
@@ -11,7 +11,6 @@ import { log } from '../../../providers/logger';
 import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { appPasswordOk } from '../rules';
-import { simpleAlert } from '../ui';
 
 export interface PasswordInput { validPwd: boolean; oldPwd: string | null; newPwd: string; newPwd2: string; appuser: boolean }
 
@@ -63,7 +62,6 @@ export class PasswordPage implements OnInit {
   private auth = inject(AuthProvider);
   private api = inject(RestapiProvider);
   private utils = inject(UtilsProvider);
-  private alerts = inject(AlertController);
   private params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
 
@@ -100,7 +98,7 @@ export class PasswordPage implements OnInit {
         });
       } catch (e) {
         log.error('PasswordPage.change:', e);
-        void simpleAlert(this.alerts, this.utils, 'PUBLIC.SAVE_FAILED');
+        void this.utils.alert('PUBLIC.SAVE_FAILED');
         return;
       }
       if (reply?.code == 1 && reply.data?.access_token) {
@@ -114,9 +112,9 @@ export class PasswordPage implements OnInit {
         this.canLeave.set(true);
         await this.view?.dismiss(true);
       } else if (reply?.code == 3) {
-        void simpleAlert(this.alerts, this.utils, this.apiText(reply.msgCode, reply.msg));
+        void this.utils.alertApi(reply.msgCode, reply.msg || 'PUBLIC.SAVE_FAILED');
       } else {
-        void simpleAlert(this.alerts, this.utils, 'PUBLIC.SAVE_FAILED');
+        void this.utils.alert('PUBLIC.SAVE_FAILED');
       }
     } finally {
       this.saving.set(false);
@@ -147,11 +145,11 @@ export class PasswordPage implements OnInit {
     if (reply.code == 1 && reply.data === true) return true;
     if (reply.code == 1) {
       const rule = this.userInfo?.passwordRuleKey;
-      if (rule) void simpleAlert(this.alerts, this.utils, this.apiText(rule, reply.msg));
+      if (rule) void this.utils.alertApi(rule, reply.msg);
       else void this.utils.toast('API.MSG_PASSWORD_NOT_MEET_RULES');
       return false;
     }
-    void simpleAlert(this.alerts, this.utils, this.apiText(reply.msgCode, reply.msg));
+    void this.utils.alertApi(reply.msgCode, reply.msg);
     return false;
   }
 
@@ -163,11 +161,5 @@ export class PasswordPage implements OnInit {
     this.auth.logout();
     this.canLeave.set(true);
     setTimeout(() => void this.view?.dismiss(false), 500);
-  }
-
-  private apiText(code: string | undefined, fallback?: string): string {
-    const key = 'API.' + code;
-    const t = code ? this.utils.lang(key) : key;
-    return t === key ? (fallback || 'PUBLIC.SAVE_FAILED') : t;
   }
 }

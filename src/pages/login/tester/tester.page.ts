@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList,
   IonNote, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { NavController } from '../../../nav/nav-controller';
@@ -13,7 +13,6 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { randomState } from '../rules';
-import { simpleAlert } from '../ui';
 
 /** Administrators' page for trying the phone's native facilities one by one. Fixed English labels. */
 @Component({
@@ -54,7 +53,6 @@ import { simpleAlert } from '../ui';
 })
 export class TesterPage implements OnInit {
   private utils = inject(UtilsProvider);
-  private alerts = inject(AlertController);
   private auth = inject(AuthProvider);
   private nav = inject(NavController);
   private dialogs = inject(NativeDialogs);
@@ -94,7 +92,7 @@ export class TesterPage implements OnInit {
       const answer = await this.wechat.auth('snsapi_userinfo', randomState());
       this.wxauth.set(JSON.stringify(answer));
     } catch (e) {
-      void simpleAlert(this.alerts, this.utils, 'Failed: ' + ((e as Error)?.message ?? e));
+      void this.utils.alert('Failed: ' + ((e as Error)?.message ?? e));
     }
   }
 
@@ -129,6 +127,6 @@ export class TesterPage implements OnInit {
   }
 
   private plainAlert(prefix: string, e: unknown): void {
-    void simpleAlert(this.alerts, this.utils, prefix + ((e as Error)?.message ?? String(e)), 'Test Page');
+    void this.utils.alert(prefix + ((e as Error)?.message ?? String(e)), 'Test Page');
   }
 }

@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Events } from '../../../nav/events';
+import { UtilsProvider } from '../../../providers/utils.provider';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
 
 /** Root of the plinx layout's editor tab; its select switches edition (then the poster editor tab opens). */
@@ -19,5 +20,10 @@ import { EditionSelectComponent } from '../../tabs/edition-select.component';
 })
 export class PlinxContentPage {
   private events = inject(Events);
-  ionViewWillEnter(): void { this.events.publish('Tabs:show'); }
+  private utils = inject(UtilsProvider);
+  ionViewWillEnter(): void {
+    this.events.publish('Tabs:show');
+    this.utils.exitConfirm(true);
+  }
+  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
 }

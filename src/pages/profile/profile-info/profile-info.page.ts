@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { Overlays } from '../../../nav/overlays';
+import { UtilsProvider } from '../../../providers/utils.provider';
 import { AuthProvider } from '../../../providers/auth.provider';
 
 /** Profile information: the password row and, for administrators, the test page. */
@@ -27,15 +27,16 @@ import { AuthProvider } from '../../../providers/auth.provider';
 })
 export class ProfileInfoPage {
   private nav = inject(NavController);
-  private overlays = inject(Overlays);
+  private utils = inject(UtilsProvider);
   private auth = inject(AuthProvider);
   readonly admin = signal(this.auth.ifAdmin());
 
   async onPassword(): Promise<void> {
     const u = this.auth.userInfo();
-    await this.overlays.openModal('PasswordPage', { validPwd: !u?.initPwd, canLeave: true });
-    const now = this.auth.userInfo();
-    if (now) now.defaultPwd = false;
+    await this.utils.modal('PasswordPage', { validPwd: !u?.initPwd, canLeave: true }, () => {
+      const now = this.auth.userInfo();
+      if (now) now.defaultPwd = false;
+    });
   }
 
   onTester(): void { void this.nav.push('TesterPage'); }

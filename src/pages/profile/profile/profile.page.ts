@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
+import { UtilsProvider } from '../../../providers/utils.provider';
 
 /** Root of the Account tab in both layouts. */
 @Component({
@@ -19,5 +20,8 @@ import { NavController } from '../../../nav/nav-controller';
 })
 export class ProfilePage {
   private nav = inject(NavController);
+  private utils = inject(UtilsProvider);
+  ionViewWillEnter(): void { this.utils.exitConfirm(true); }
+  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
   onInfo(): void { void this.nav.push('ProfileInfoPage'); }
 }

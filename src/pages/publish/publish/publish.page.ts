@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
 import { ForcedPassword } from '../../login/password/forced-password';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
 
@@ -21,10 +22,13 @@ import { EditionSelectComponent } from '../../tabs/edition-select.component';
 export class PublishPage implements OnInit, OnDestroy {
   private auth = inject(AuthProvider);
   private forced = inject(ForcedPassword);
+  private utils = inject(UtilsProvider);
   private destroyed = false;
 
   ngOnInit(): void { void this.create(); }
   ngOnDestroy(): void { this.destroyed = true; }
+  ionViewWillEnter(): void { this.utils.exitConfirm(true); }
+  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
 
   private async create(): Promise<void> {
     if (!this.auth.userInfo()?.defaultPwd) return;

@@ -5,6 +5,7 @@ import { Events } from '../../../nav/events';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
 import { ForcedPassword } from '../../login/password/forced-password';
 
 /** Root of the poster layout's Store tab, the layout's opening tab: first a due password change, then the guide. */
@@ -23,14 +24,17 @@ export class StorePage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private events = inject(Events);
+  private utils = inject(UtilsProvider);
   private destroyed = false;
   loaded = false;
 
   ngOnInit(): void { void this.create(); }
   ngOnDestroy(): void { this.destroyed = true; }
+  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
 
   ionViewWillEnter(): void {
     this.events.publish('Tabs:show');
+    this.utils.exitConfirm(true);
     if (this.params.data['refresh'] && this.loaded) this.params.data['refresh'] = false;
   }
 
