@@ -6,6 +6,7 @@ import { fontsFamily } from './fonts.ts';
 import { galleryFamily } from './gallery.ts';
 import { ordersFamily } from './orders.ts';
 import { devicesFamily } from './devices.ts';
+import { playerFixturesFamily } from './player-fixtures.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
 export const families: Family[] = [
@@ -16,4 +17,5 @@ export const families: Family[] = [
   galleryFamily,
   ordersFamily,
   devicesFamily,
+  playerFixturesFamily,
 ];

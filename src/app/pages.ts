@@ -11,6 +11,7 @@ import { sharedPages } from '../pages/shared/pages';
 import { devicesPages } from '../pages/devices/pages';
 import { storePages } from '../pages/store/pages';
 import { contentPages } from '../pages/content/pages';
+import { playerPages } from '../pages/player/pages';
 
 /** Every page the app can open, by name. Each family lists its own pages. */
 export function registerAllPages(): void {
@@ -25,5 +26,6 @@ export function registerAllPages(): void {
   registerPages(contentPages);
   registerPages(storePages);
   registerPages(devicesPages);
+  registerPages(playerPages);
   registerPages(extraPages);
 }

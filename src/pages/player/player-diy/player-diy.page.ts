@@ -1,0 +1,193 @@
+import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject, signal, viewChild } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { ellipsisHorizontal, play } from 'ionicons/icons';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { PlayerComponent } from '../../../components/canvas/player.component';
+import type { PlayerEvent, PlayerProgress } from '../../../components/canvas/events';
+import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
+import { RestapiProvider } from '../../../providers/restapi.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { PlayerProvider } from '../../../providers/player.provider';
+import { log } from '../../../providers/logger';
+import type { ApiReply } from '../../../providers/api-types';
+import { fixRectLarger } from '../../../canvas/geometry';
+import { getPlinxPixel } from '../../../canvas/plinx-layout';
+import { TEMPLATE_TYPE, readTemplate, type Slide } from '../../../canvas/template';
+
+addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, play });
+
+/** Where the page stands: loading, showing the program, or the load failed. */
+export type LoadState = 'loading' | 'shown' | 'failed';
+
+/** Plays one saved plinx program full screen, with rename and delete for the user's own. */
+@Component({
+  selector: 'page-player-diy',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, TranslatePipe, PlayerComponent, LoadingDivComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PlayerProvider],
+  template: `
+    <ion-header>
+      <ion-toolbar color="dark">
+        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+        <ion-title class="title">{{ title() }}</ion-title>
+        @if (!isStore) {
+          <ion-buttons slot="end">
+            <ion-button class="options" (click)="onOptions()"><ion-icon slot="icon-only" name="ellipsis-horizontal"></ion-icon></ion-button>
+          </ion-buttons>
+        }
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="play-content" [class.play-diy-plinx]="plinxUser">
+      <div class="player-box">
+        <player-component
+          [setScreenWidth]="screenWidth()" [setScreenHeight]="screenHeight()" [setData]="playData()"
+          (onEvents)="onEvents($event)" (onProgress)="onProgress($event)"></player-component>
+        @if (state() === 'failed') {
+          <p class="load-failed">{{ failText() | translate }}</p>
+        } @else if (!ready()) {
+          <loading-div [progress]="progress()"></loading-div>
+        }
+        @if (ready() && !playing()) {
+          <ion-button class="play-button" fill="clear" (click)="onPlay()"><ion-icon slot="icon-only" name="play"></ion-icon></ion-button>
+        }
+      </div>
+    </ion-content>
+  `,
+  styles: `
+    .play-content { --background: #000; }
+    .player-box { position: relative; display: flex; align-items: center; justify-content: center; min-height: 100%; }
+    .play-diy-plinx player-component ::ng-deep canvas { outline: 1px solid #555; }
+    .play-button { position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%); font-size: 48px; --color: #fff; }
+    .load-failed { position: absolute; left: 0; right: 0; top: 45%; text-align: center; color: #ccc; font-size: 14px; }
+  `,
+})
+export class PlayerDiyPage implements OnInit, OnDestroy {
+  private readonly nav = inject(NavController, { optional: true });
+  private readonly params = inject(NavParams);
+  private readonly restapi = inject(RestapiProvider);
+  private readonly utils = inject(UtilsProvider);
+  private readonly auth = inject(AuthProvider);
+  readonly play = inject(PlayerProvider);
+
+  readonly player = viewChild(PlayerComponent);
+
+  readonly id: string = String(this.params.get('id') ?? '');
+  readonly isStore: boolean = this.params.get('isStore') === true;
+  readonly plinxUser = Number(this.auth.userInfo()?.deviceType) === 2;
+
+  readonly title = signal<string>(String(this.params.get('name') ?? ''));
+  readonly playData = signal<Slide[]>([]);
+  readonly screenWidth = signal(0);
+  readonly screenHeight = signal(0);
+  readonly ready = signal(false);
+  readonly playing = signal(false);
+  readonly progress = signal('');
+  readonly state = signal<LoadState>('loading');
+  readonly failText = signal('PUBLIC.LOADING_FAILED');
+  /** the program row as the service returned it */
+  tplData: Record<string, unknown> | null = null;
+  private destroyed = false;
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+
+  ngOnInit(): void {
+    this.play.deviceType = Number(this.auth.userInfo()?.deviceType) || 1;
+    this.play.isStore = this.isStore;
+    void this.loadData();
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    for (const t of this.timers) clearTimeout(t);
+  }
+
+  async loadData(): Promise<void> {
+    const path = (this.isStore ? 'v2/templates_plinx/' : 'v2/user/templates_plinx/') + encodeURIComponent(this.id);
+    let res: ApiReply;
+    try {
+      res = await this.restapi.getJSON<ApiReply>(path);
+    } catch (e) {
+      log.error('PlayerDiyPage.loadData:', e);
+      return this.fail('PUBLIC.CHECK_NETWORK');
+    }
+    if (this.destroyed) return;
+    if (res?.code !== 1) {
+      log.error('PlayerDiyPage.loadData:', res);
+      this.fail('PUBLIC.LOADING_FAILED');
+      await this.utils.alertApi(res?.msgCode, res?.msg || 'PUBLIC.LOADING_FAILED');
+      return;
+    }
+    const raw = (res.data ?? {}) as Record<string, unknown>;
+    const row = readTemplate(raw);
+    this.tplData = { ...raw, id: raw['id'] ?? raw['_id'] };
+    if (!row || row.type !== TEMPLATE_TYPE || !row.slides.length) {
+      log.error('PlayerDiyPage.loadData: nothing to play', row?.type);
+      return this.fail('PUBLIC.LOADING_FAILED');
+    }
+    let w = row.width ?? 0, h = row.height ?? 0;
+    if (!(w > 0 && h > 0)) {
+      const size = getPlinxPixel(row.screenOrientation ?? 1, row.screenCount ?? 1);
+      w = size.width;
+      h = size.height;
+    }
+    fixRectLarger(row.slides, w, h);
+    this.ready.set(false);
+    this.playing.set(true);
+    this.screenWidth.set(w);
+    this.screenHeight.set(h);
+    this.playData.set(row.slides);
+  }
+
+  private fail(text: string): void {
+    this.failText.set(text);
+    this.state.set('failed');
+    this.progress.set('failed');
+  }
+
+  onEvents(e: PlayerEvent): void {
+    switch (e.type) {
+      case 'play': this.playing.set(!!e.status); break;
+      case 'ready': this.ready.set(true); this.state.set('shown'); this.playing.set(!!e.status); break;
+      case 'next': this.ready.set(false); break;
+      case 'played': this.playing.set(false); break;
+      case 'error':
+        this.playing.set(false);
+        void this.utils.alert('PUBLIC.RES_FAILED');
+        this.later(() => this.progress.set('failed'), 500);
+        break;
+    }
+  }
+
+  onProgress(p: PlayerProgress): void {
+    if (p?.type === 'load') this.progress.set(String(p.value));
+  }
+
+  onPlay(): void {
+    const on = this.player()?.playPause();
+    if (typeof on === 'boolean') this.playing.set(on);
+  }
+
+  async onOptions(): Promise<void> {
+    await this.play.showOptions([
+      { text: this.utils.lang('PUBLIC.RENAME_TITLE'), handler: () => { void this.play.renameTpl(this.id, this.title(), n => this.title.set(n)); } },
+      {
+        text: this.utils.lang('PUBLIC.DELETE'), role: 'destructive',
+        handler: () => {
+          void this.play.deleteTpl(this.id, () => {
+            const deleted = this.params.get('deleted');
+            if (typeof deleted === 'function') deleted();
+            void this.nav?.pop();
+          });
+        },
+      },
+    ]);
+  }
+
+  private later(fn: () => void, ms: number): void {
+    const t = setTimeout(() => { this.timers.delete(t); if (!this.destroyed) fn(); }, ms);
+    this.timers.add(t);
+  }
+}

@@ -1,0 +1,91 @@
+import { Injectable, inject } from '@angular/core';
+import { ActionSheetController, AlertController, type ActionSheetButton } from '@ionic/angular';
+import { RestapiProvider } from './restapi.provider';
+import { UtilsProvider } from './utils.provider';
+import type { ApiReply } from './api-types';
+import { log } from './logger';
+
+/**
+ * The options of a played program: rename and delete. Not app-wide: each player page provides its own,
+ * and tells it the edition and whether the program is the user's own.
+ */
+@Injectable()
+export class PlayerProvider {
+  readonly utils = inject(UtilsProvider);
+  readonly restapi = inject(RestapiProvider);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly actionSheetCtrl = inject(ActionSheetController);
+
+  deviceType: number = 1;
+  isStore = false;
+  isPrivate = true;
+
+  /** The given buttons and Cancel, as an action sheet. */
+  async showOptions(buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
+    const sheet = await this.actionSheetCtrl.create({
+      buttons: [...buttons, { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' }],
+    });
+    await sheet.present();
+    return sheet;
+  }
+
+  /** Asks, then deletes the program; `done` runs once the service confirms. */
+  async deleteTpl(id: string, done: () => void): Promise<void> {
+    await this.utils.confirm('PUBLIC.CONFIRM_DELETE', () => void this.sendDelete(id, done));
+  }
+
+  private async sendDelete(id: string, done: () => void): Promise<void> {
+    const loading = await this.utils.loading(0);
+    try {
+      const res = await this.restapi.delete<ApiReply>('v3/user/templates/private/', { ids: [id], deviceType: this.deviceType });
+      await loading.dismiss();
+      if (res?.code === 1) done();
+      else await this.utils.alertApi(res?.msgCode, res?.msg);
+    } catch (e) {
+      await loading.dismiss();
+      log.error('PlayerProvider.deleteTpl:', e);
+      await this.utils.alert('PUBLIC.CHECK_NETWORK');
+    }
+  }
+
+  /** Asks for a new name (blank names keep the dialog open) and stores it; `done` gets the stored name. */
+  async renameTpl(id: string, name: string, done: (name: string) => void): Promise<HTMLIonAlertElement> {
+    const a = await this.alertCtrl.create({
+      header: this.utils.lang('PUBLIC.RENAME_TITLE'),
+      inputs: [{ name: 'name', type: 'text', value: name ?? '' }],
+      buttons: [
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        {
+          text: this.utils.lang('PUBLIC.YES'),
+          handler: (data: { name?: string }) => {
+            const typed = String(data?.name ?? '').trim();
+            if (!typed) return false;
+            void this.sendRename(id, typed, done);
+            return true;
+          },
+        },
+      ],
+    });
+    await a.present();
+    return a;
+  }
+
+  private async sendRename(id: string, name: string, done: (name: string) => void): Promise<void> {
+    const loading = await this.utils.loading(0);
+    try {
+      const res = await this.restapi.update<ApiReply>('v3/user/templates/private/' + encodeURIComponent(id), { name, deviceType: this.deviceType });
+      await loading.dismiss();
+      if (res?.code === 1) {
+        done(name);
+        await this.utils.toast('PUBLIC.SAVE_OK');
+      } else await this.utils.alertApi(res?.msgCode, res?.msg);
+    } catch (e) {
+      await loading.dismiss();
+      log.error('PlayerProvider.renameTpl:', e);
+      await this.utils.alert('PUBLIC.SAVE_FAILED');
+    }
+  }
+
+  /** Publishing from the player is not offered. */
+  requestPublic(_id: string, _done?: () => void): void {}
+}
