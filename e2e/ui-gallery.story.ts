@@ -232,3 +232,31 @@ test('input dialog, colour picker, action list, guide bubble, map and the small 
   await expect(g.locator('loading-div .progress')).toHaveText('50%');
   await expect(g.locator('progress-div .fill')).toHaveAttribute('style', /width: 50%/);
 });
+
+test('a list refreshes by itself when shown, and its first row hints at its options', async ({ page, openApp }) => {
+  await page.clock.install();
+  await openApp();
+  await rootIs(page, 'page-login');
+  await page.clock.pauseAt(Date.now() + 60_000);
+  // Time stands still: the page is created at once, its transition waits for the clock.
+  await page.evaluate(() => { void (window as any).__e2e.openRoot('GalleryPage'); });
+  const g = page.locator('page-gallery');
+  await expect(g).toHaveCount(1);
+  const refresher = g.locator('ion-refresher');
+  const rows = g.locator('ion-item-sliding');
+  await expect(g.locator('.refreshed')).toHaveText('refreshed 0');
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  await page.clock.runFor(400);
+  await expect(refresher).toHaveClass(/refresher-refreshing/);
+  await expect(rows.first()).not.toHaveClass(/active-options-right/);
+  await page.clock.runFor(200);
+  await expect(rows.first()).toHaveClass(/active-options-right/);
+  await expect(rows.nth(1)).not.toHaveClass(/active-options-right/);
+  await page.clock.runFor(1000);
+  await expect(g.locator('.refreshed')).toHaveText('refreshed 1');
+  await expect(refresher).not.toHaveClass(/refresher-refreshing/);
+  await page.clock.runFor(5000);
+  await expect(rows.first()).not.toHaveClass(/active-options-right/);
+  await page.clock.runFor(20_000);
+  await expect(g.locator('.refreshed')).toHaveText('refreshed 1');
+});

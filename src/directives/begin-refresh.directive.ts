@@ -52,12 +52,16 @@ export class BeginRefreshDirective implements OnInit, OnDestroy {
     const el = this.el;
     const SPIN = ['refresher-active', 'refresher-refreshing', 'auto-refreshing'];
     el.classList.add(...SPIN);
+    // Not pulled, so the content does not move aside: the spinner shows above the top of the list meanwhile.
+    const zIndex = el.style.zIndex;
+    el.style.zIndex = '10';
     let done = false;
     const original = el.complete?.bind(el);
     const finish = async () => {
       if (done) return;
       done = true;
       el.classList.remove(...SPIN);
+      el.style.zIndex = zIndex;
       if (original) {
         (el as any).complete = original;
         await original().catch(() => undefined);

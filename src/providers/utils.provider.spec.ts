@@ -112,6 +112,8 @@ describe('UtilsProvider', () => {
     it('getLanguages lists the six languages in order', () => {
       expect(utils.getLanguages().map(l => l.code)).toEqual(['zh', 'zh_hk', 'en', 'fr', 'es', 'ja']);
       expect(utils.getLanguages()[1].name).toBe('繁体中文');
+      expect(utils.getLanguages()['fr']).toBe('Français');
+      expect(Object.keys(utils.getLanguages())).toEqual(['0', '1', '2', '3', '4', '5']);
     });
   });
 

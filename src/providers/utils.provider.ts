@@ -247,8 +247,14 @@ export class UtilsProvider {
     return this.lang(key) !== key;
   }
 
-  getLanguages(): { code: string; name: string }[] {
-    return LANGUAGE_NAMES.map(l => ({ ...l }));
+  /**
+   * The languages offered, in order, as {code, name} rows; each name can also be read by its code
+   * (`getLanguages().fr`), for the pages that take it as a record.
+   */
+  getLanguages(): { code: string; name: string }[] & Record<string, any> {
+    const list = LANGUAGE_NAMES.map(l => ({ ...l })) as { code: string; name: string }[] & Record<string, any>;
+    for (const l of LANGUAGE_NAMES) Object.defineProperty(list, l.code, { value: l.name, enumerable: false });
+    return list;
   }
 
   currentLang(): string {

@@ -46,7 +46,11 @@ function callLiterals(text: string, open: number): string[] {
     else if (c === "'" || c === '"' || c === '`') {
       let j = i + 1, s = '';
       while (j < text.length && text[j] !== c) { if (text[j] === '\\') j++; s += text[j]; j++; }
-      if (depth === 1 && c !== '`') found.push(s);
+      // A literal that is joined to another value or compared with one is not shown as it stands.
+      const before = text.slice(Math.max(0, i - 4), i).trimEnd();
+      const after = text.slice(j + 1, j + 5).trimStart();
+      const operand = /[+=]$/.test(before) || /^(\+|[=!]=)/.test(after);
+      if (depth === 1 && c !== '`' && !operand) found.push(s);
       i = j;
     }
   }
@@ -102,6 +106,8 @@ describe('translation dictionaries', () => {
   it('the scanner finds keys in templates and in the shown calls', () => {
     const text = `this.utils.toast(ok ? 'PUBLIC.SAVE_OK' : 'Plain text', 2000); x.loading(0, "PUBLIC.WAITING")`;
     expect(callLiterals(text, text.indexOf('('))).toEqual(['PUBLIC.SAVE_OK', 'Plain text']);
+    const joined = `utils.toast(e === 'MSG_X' ? 'A.B' : 'API.' + code)`;
+    expect(callLiterals(joined, joined.indexOf('('))).toEqual(['A.B']);
     expect([...`{{ 'PUBLIC.OK' | translate }}`.matchAll(PIPE)].map(m => m[2])).toEqual(['PUBLIC.OK']);
     expect(usedKeys().has('EXIT_APP')).toBe(true);
   });

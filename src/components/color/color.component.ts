@@ -1,7 +1,11 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { banOutline } from 'ionicons/icons';
 import { NavParams } from '../../nav/nav-params';
 import { ViewController } from '../../nav/overlays';
+
+addIcons({ 'ban-outline': banOutline });
 
 export const COLOR_PALETTE = [
   '#ea986c', '#eeb174', '#f3ca7e', '#f9f28b', '#c8db8c', '#aad08f', '#87c38f', '#83c6c2',
@@ -42,7 +46,7 @@ export const COLOR_PALETTE = [
     </div>
   `,
   styles: `
-    ion-modal.color-picker-modal { --width: min(310px, 90vw); --height: fit-content; --border-radius: 13px; --max-height: 90vh; }
+    ion-modal.color-picker-modal { --width: min(310px, 90vw); --height: fit-content; --border-radius: 13px; --max-height: 90vh; --box-shadow: 0 4px 24px rgba(0, 0, 0, 0.3); }
     ion-modal.color-picker-modal .ion-page { position: relative; contain: layout style; height: auto; }
     color-component .color-picker { background: #f8f8f8; font-family: inherit; }
     color-component .color-title { margin: 0; padding: 16px 16px 8px; font-size: 17px; font-weight: 600; text-align: center; }

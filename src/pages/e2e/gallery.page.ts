@@ -1,5 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { IonButton, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  IonButton, IonContent, IonHeader, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonRefresher,
+  IonRefresherContent, IonTitle, IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { Overlays } from '../../nav/overlays';
@@ -8,18 +11,33 @@ import { LoadingDivComponent } from '../../components/loading-div/loading-div.co
 import { ProgressDivComponent } from '../../components/progress-div/progress-div.component';
 import { NumberFixedPipe } from '../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../pipes/date-time.pipe';
+import { BeginRefreshDirective } from '../../directives/begin-refresh.directive';
+import { BeginSlidingDirective } from '../../directives/begin-sliding.directive';
 
 /** Test-build page that shows each shared dialog, widget and pipe, so a story can drive them in a browser. */
 @Component({
   selector: 'page-gallery',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel, TranslatePipe,
-    LoadingDivComponent, ProgressDivComponent, NumberFixedPipe, DateTimePipe,
+    LoadingDivComponent, ProgressDivComponent, NumberFixedPipe, DateTimePipe, IonRefresher, IonRefresherContent,
+    IonItemSliding, IonItemOptions, IonItemOption, BeginRefreshDirective, BeginSlidingDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header><ion-toolbar><ion-title>Gallery</ion-title></ion-toolbar></ion-header>
     <ion-content class="ion-padding">
+      <ion-refresher slot="fixed" autorefresh (ionRefresh)="onRefresh($event)">
+        <ion-refresher-content></ion-refresher-content>
+      </ion-refresher>
+      <p class="refreshed">refreshed {{ refreshed() }}</p>
+      <ion-list class="rows">
+        @for (row of rows; track row) {
+          <ion-item-sliding [beginSliding]="$first">
+            <ion-item><ion-label>{{ row }}</ion-label></ion-item>
+            <ion-item-options side="end"><ion-item-option color="danger">{{ 'PUBLIC.CANCEL' | translate }}</ion-item-option></ion-item-options>
+          </ion-item-sliding>
+        }
+      </ion-list>
       <p class="lang">{{ lang() }}</p>
       <ion-button class="use-en" (click)="use('en')">en</ion-button>
       <ion-button class="use-fr" (click)="use('fr')">fr</ion-button>
@@ -76,8 +94,18 @@ export class GalleryPage {
   readonly result = signal('');
   readonly progress = signal('loading');
   readonly fraction = signal(0);
+  readonly refreshed = signal(0);
+  readonly rows = ['first row', 'second row'];
   private a: Promise<LoadingOverlay> | null = null;
   private b: Promise<LoadingOverlay> | null = null;
+
+  /** Loads the "list": a second later the refresher is completed, as after a pull. */
+  onRefresh(ev: Event) {
+    setTimeout(() => {
+      this.refreshed.update(n => n + 1);
+      void (ev.target as HTMLIonRefresherElement).complete();
+    }, 1000);
+  }
 
   async use(code: string) {
     await firstValueFrom(this.translate.use(code));
