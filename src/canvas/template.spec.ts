@@ -35,13 +35,15 @@ describe('reading stored templates', () => {
     expect(o.effect.borderDash).toEqual(want);
   });
 
-  it('gives a text without effect a whole effect, alpha 1 for a text alpha, and the drawing defaults', () => {
+  it('fills the missing text fields, normalises present effect fields and leaves absent ones absent', () => {
     const o = readObject({ type: 'text', id: 'f', text: 'a\nb', effect: undefined }) as TextObject;
     expect(o).toMatchObject({
       color: '#ffffff', fontsize: 42, fontstyles: ['400'], rect: { left: 0, top: 0, width: 0, height: 0 },
-      startAt: 0, endAt: 0, text: 'a b',
-      effect: { outline: 0, alpha: 1, borderType: 1, moveType: '', moveSpeed: 1.5, shadow: { color: null, x: 5, y: 5, blur: 5 } },
+      startAt: 0, endAt: 0, text: 'a\nb',
+      effect: { outline: 0, alpha: 1 },
     });
+    const e = (readObject({ ...text(), effect: { shadow: 'x', borderType: '2', moveType: 'up', scatter: 'true', colors: ['#f00'] } }) as TextObject).effect;
+    expect(e).toMatchObject({ shadow: { color: null, x: 5, y: 5, blur: 5 }, borderType: 2, moveType: '', scatter: true, colors: null });
     expect((readObject({ ...text(), effect: { alpha: '0.5' } }) as TextObject).effect.alpha).toBe(1);
     expect((readObject({ ...text(), effect: { alpha: 0.25 } }) as TextObject).effect.alpha).toBe(0.25);
   });
@@ -131,5 +133,22 @@ describe('building the poster template', () => {
     expect((device.slides[0].objects[0] as ImageObject).rect).toEqual({ left: 21, top: 40, width: 201, height: 101 });
     expect((device.slides[0].objects[1] as TextObject).fontsize).toBe(43);
     expect((slides[0].objects[0] as ImageObject).rect!.left).toBe(10.6);
+  });
+});
+
+describe('reading keeps what it does not know', () => {
+  it('keeps unknown fields of slides and objects, a slide of 0 ms and a text as written', () => {
+    const [s] = readSlides([{ duration: 0, objects: [{ ...text(), text: 'two\nlines', maker: { v: 3 } }, { type: 'video', id: 'v', url: 'u', codec: 'h264' }], theme: 'dark', type: 'odd' }]);
+    expect(s.duration).toBe(0);
+    expect((s as any).theme).toBe('dark');
+    expect('type' in s).toBe(false);
+    expect(s.objects[0]).toMatchObject({ text: 'two\nlines', maker: { v: 3 } });
+    expect(s.objects[1]).toMatchObject({ codec: 'h264' });
+  });
+
+  it('a read template saved unchanged comes back unchanged', () => {
+    const made = buildPosterTemplate([slide(8000, [text({ tweens: { loop: 2, data: 'in,flip' } }), pic()]), slide(4000, [text()])], { name: 'x' })!;
+    const again = readTemplate(JSON.parse(JSON.stringify(made)))!;
+    expect(buildPosterTemplate(again.slides, { name: 'x' })).toEqual(made);
   });
 });

@@ -282,31 +282,32 @@ export function normalizeTextEffect(obj: { effect?: unknown }): TextEffect {
   return e as TextEffect;
 }
 
+/**
+ * A text effect as stored, each present field in one shape; absent fields stay absent (the renderers read
+ * them as their defaults), except `outline` and `alpha`, which every reader needs.
+ */
 function readTextEffect(v: unknown): TextEffect {
   const e: Loose = isObj(v) ? { ...v } : {};
-  const out: TextEffect = {
-    ...e,
-    typename: str(e.typename, 'default'),
-    scatter: e.scatter === true || e.scatter === 'true',
-    outline: readOutline(e.outline),
-    rotate: num(e.rotate, 0),
-    alpha: readAlpha(e.alpha),
-    moveType: e.moveType === 'left' || e.moveType === 'right' ? e.moveType : '',
-    moveSpeed: num(e.moveSpeed, 1.5),
-    shadow: readShadow(e.shadow),
-    borderColor: str(e.borderColor),
-    borderWidth: num(e.borderWidth, 5),
-    borderBgColor: str(e.borderBgColor),
-    borderType: num(e.borderType, 1) === 2 ? 2 : 1,
-    textAlign: str(e.textAlign),
-    colors: readColors(e.colors),
-  };
+  const out: Loose = { ...e, outline: readOutline(e.outline), alpha: readAlpha(e.alpha) };
+  const has = (k: string) => e[k] !== undefined;
+  if (has('typename')) out.typename = str(e.typename, 'default');
+  if (has('scatter')) out.scatter = e.scatter === true || e.scatter === 'true';
+  if (has('rotate')) out.rotate = num(e.rotate, 0);
+  if (has('moveType')) out.moveType = e.moveType === 'left' || e.moveType === 'right' ? e.moveType : '';
+  if (has('moveSpeed')) out.moveSpeed = num(e.moveSpeed, 1.5);
+  if (has('shadow')) out.shadow = readShadow(e.shadow);
+  if (has('borderColor')) out.borderColor = str(e.borderColor);
+  if (has('borderWidth')) out.borderWidth = num(e.borderWidth, 0);
+  if (has('borderBgColor')) out.borderBgColor = str(e.borderBgColor);
+  if (has('borderType')) out.borderType = num(e.borderType, 1) === 2 ? 2 : 1;
+  if (has('textAlign')) out.textAlign = str(e.textAlign);
+  if (has('colors')) out.colors = readColors(e.colors);
   // Absent: a solid outline. Present but not a pair of numbers: the dotted default.
   if (e.borderDash === undefined || e.borderDash === null) delete out.borderDash;
   else if (Array.isArray(e.borderDash) && e.borderDash.length >= 2) {
     out.borderDash = [num(e.borderDash[0], 7), num(e.borderDash[1], 3)];
   } else out.borderDash = [7, 3];
-  return out;
+  return out as TextEffect;
 }
 
 function readColors(v: unknown): TextEffect['colors'] {
@@ -337,14 +338,21 @@ function base(o: Loose): ObjectBase {
   return b;
 }
 
+/** Fields this app does not know are kept, so a save loses nothing; the drawn node is never kept. */
+function extras(o: Loose): Loose {
+  const rest = { ...o };
+  for (const k of ['_target', 'tweens', 'visible', 'locked', 'hash', 'startAt', 'endAt', 'rect', 'effect', 'duration', 'bground', 'sprite']) delete rest[k];
+  return rest;
+}
+
 /** One object as stored, or null for a kind this app does not draw. Runtime fields (`_target`) are dropped. */
 export function readObject(v: unknown): SlideObject | null {
   if (!isObj(v)) return null;
   switch (v.type) {
     case 'text': {
       const t: TextObject = {
-        ...base(v), type: 'text',
-        text: str(v.text).replace(/[\r\n]+/g, ' '),
+        ...extras(v), ...base(v), type: 'text',
+        text: str(v.text),
         color: typeof v.color === 'string' && v.color ? v.color : '#ffffff',
         fontfamily: str(v.fontfamily),
         fontsize: Math.max(0, num(v.fontsize, 42)),
@@ -356,7 +364,7 @@ export function readObject(v: unknown): SlideObject | null {
       return t;
     }
     case 'image': {
-      const img: ImageObject = { ...base(v), type: 'image', sprite: readSprite(v.sprite) };
+      const img: ImageObject = { ...extras(v), ...base(v), type: 'image', sprite: readSprite(v.sprite) };
       if (v.bground === true) img.bground = true;
       if (isObj(v.rect)) img.rect = readRect(v.rect, null);
       if (isObj(v.effect)) {
@@ -367,7 +375,7 @@ export function readObject(v: unknown): SlideObject | null {
       return img;
     }
     case 'video': {
-      const vid: VideoObject = { type: 'video', id: str(v.id), url: str(v.url) };
+      const vid: VideoObject = { ...extras(v), type: 'video', id: str(v.id), url: str(v.url) };
       if (v.hash !== undefined) vid.hash = str(v.hash);
       return vid;
     }
@@ -381,11 +389,13 @@ export function readSlide(v: unknown, defaultDuration = POSTER_SLIDE_DURATION): 
   const objects = (Array.isArray(v.objects) ? v.objects : []).map(readObject).filter((o): o is SlideObject => !!o);
   const d = num(v.duration, defaultDuration);
   const slide: Slide = {
-    duration: d > 0 ? d : defaultDuration,
+    ...v,
+    duration: d >= 0 ? d : defaultDuration,
     background: typeof v.background === 'string' ? v.background : '#000',
     previewImage: typeof v.previewImage === 'string' && v.previewImage ? v.previewImage : null,
     objects,
   };
+  delete slide.type;
   if (v.type === SlideType.TRANSITION || v.type === SlideType.VIDEO || v.type === SlideType.DEFAULT) slide.type = v.type;
   return slide;
 }
