@@ -1,3 +1,5 @@
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -10,6 +12,8 @@ import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import type { ApiReply, PagedRows } from '../../../providers/api-types';
+
+addIcons({ 'checkmark-circle': checkmarkCircle });
 
 /** The video picker: the user's reviewed video programs; confirming hands the chosen rows to `callback`. */
 @Component({

@@ -1,3 +1,5 @@
+import { addIcons } from 'ionicons';
+import { checkmarkCircle, logoBitcoin } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -12,6 +14,8 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import type { ApiReply, PagedRows } from '../../../providers/api-types';
 import { GALLERY_GRID_STYLES, toggleChoice } from '../gallery-grid';
+
+addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
 
 /** The store gallery picker: animations and text art with their prices; Add hands the choice to `callback`. */
 @Component({

@@ -1,3 +1,5 @@
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -15,6 +17,8 @@ import type { ApiReply, PagedRows } from '../../../providers/api-types';
 import { GALLERY_GRID_STYLES, toggleChoice } from '../gallery-grid';
 
 type Tab = 'me' | 'company' | 'purchased' | 'favorite';
+
+addIcons({ 'checkmark-circle': checkmarkCircle });
 
 /** The user's gallery picker: own pictures, company, bought and favourite items; Add hands the choice to `callback`. */
 @Component({

@@ -1,3 +1,5 @@
+import { addIcons } from 'ionicons';
+import { add } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar,
@@ -10,6 +12,8 @@ import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import type { ApiReply, PagedRows } from '../../../providers/api-types';
+
+addIcons({ 'add': add });
 
 /** The user's screens of the current edition; from here a screen is added by its QR code. */
 @Component({

@@ -1,3 +1,5 @@
+import { addIcons } from 'ionicons';
+import { colorPaletteOutline, pencil, trash, videocamOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding,
@@ -17,6 +19,8 @@ import { EditionSelectComponent } from '../../tabs/edition-select.component';
 import { startPageSize } from './page-size';
 
 type Row = TemplateRow & { updatedAt?: string | number };
+
+addIcons({ 'color-palette-outline': colorPaletteOutline, 'pencil': pencil, 'trash': trash, 'videocam-outline': videocamOutline });
 
 /** Root of the poster layout's editor tab: recent DIY programs, new programs and the edition switch. */
 @Component({

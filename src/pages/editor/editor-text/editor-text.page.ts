@@ -1,3 +1,5 @@
+import { addIcons } from 'ionicons';
+import { arrowBack, arrowForward, play, text } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonRange, IonSegment, IonSegmentButton,
@@ -20,6 +22,8 @@ import type { FontItem } from '../selector-font/fonts';
 import { LONG_TEXT_LIMIT, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
 
 const PREVIEW_FPS = 30;
+
+addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, 'play': play, 'text': text });
 
 /** The poster text dialog: text, favourite font, size, outline, colour and animation, with a live preview. */
 @Component({

@@ -1,3 +1,5 @@
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,6 +10,8 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import type { ApiReply } from '../../../providers/api-types';
 import { initialChoice, type FontGroup, type FontItem } from './fonts';
+
+addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp });
 
 /** Chooses up to ten favourite fonts from the font gallery, one folding group per language. */
 @Component({

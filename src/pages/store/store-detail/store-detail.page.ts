@@ -1,3 +1,5 @@
+import { addIcons } from 'ionicons';
+import { createOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,6 +10,8 @@ import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import type { ApiReply } from '../../../providers/api-types';
+
+addIcons({ 'create-outline': createOutline });
 
 /** A program's detail: loads the whole program and offers editing it in the slide editor. */
 @Component({
