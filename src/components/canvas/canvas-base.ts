@@ -30,6 +30,8 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
   protected readonly hostEl: HTMLElement = inject(ElementRef).nativeElement;
 
   readonly onEvents = output<PlayerEvent>();
+  /** the class name in diagnostic lines (minified builds lose the real one) */
+  protected logName = 'Canvas';
 
   width = CanvasSize.defaultWidth;
   height = CanvasSize.defaultHeight;
@@ -71,7 +73,7 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
     try {
       this.K = await this.canvasUtils.loadKonva();
     } catch (e) {
-      log.error(this.constructor.name + '.start:', e);
+      log.error(this.logName + '.start:', e);
       this.onEvents.emit({ type: 'error', msg: 'CANVAS_LOAD_FAILED', data: String(e) });
       return;
     }
@@ -151,8 +153,8 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
       // Without a user gesture a browser may only play muted; try once more that way.
       if ((e as DOMException)?.name === 'NotAllowedError' && !v.muted) {
         v.muted = true;
-        v.play().catch(err => log.error(this.constructor.name + '.video:', String(err)));
-      } else if ((e as DOMException)?.name !== 'AbortError') log.error(this.constructor.name + '.video:', String(e));
+        v.play().catch(err => log.error(this.logName + '.video:', String(err)));
+      } else if ((e as DOMException)?.name !== 'AbortError') log.error(this.logName + '.video:', String(e));
     });
   }
 
@@ -166,7 +168,7 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
       return gen === this.generation && !this.destroyed ? items : null;
     } catch (e) {
       if (isCancelled(e) || gen !== this.generation || this.destroyed) return null;
-      log.error(this.constructor.name + '.drawSliders:', e);
+      log.error(this.logName + '.drawSliders:', e);
       const f = e as { type?: string; msg?: string; data?: unknown };
       this.onEvents.emit({ type: 'error', msg: String(f?.msg ?? e), data: f?.data });
       return null;
@@ -178,8 +180,8 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
     const next = this.slides[this.slideIndex + 1];
     if (!next?.objects?.length) return;
     this.canvasUtils.loadObjects(next.objects, undefined, this.preloadOwner).then(
-      () => log.info(this.constructor.name + '.loadNext: ready'),
-      e => { if (!isCancelled(e)) log.error(this.constructor.name + '.loadNext:', e); },
+      () => log.info(this.logName + '.loadNext: ready'),
+      e => { if (!isCancelled(e)) log.error(this.logName + '.loadNext:', e); },
     );
   }
 
@@ -240,7 +242,7 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
         form = jpegForm(scene.toJpeg(formQuality));
         url = scene.toJpeg(urlQuality);
       } catch (e) {
-        log.error(this.constructor.name + '.cutPlayImage:', String(e));
+        log.error(this.logName + '.cutPlayImage:', String(e));
         this.onEvents.emit({ type: 'error', msg: 'CANVAS_EXPORT_FAILED', data: String(e) });
       }
       if (wasPlaying) this.setPlayStatus(true, false);

@@ -29,6 +29,7 @@ const SELECT_COLOR = '#43BBE5';
   styles: [CANVAS_STYLES, `.editor-canvas { touch-action: none; max-width: 384px; }`],
 })
 export class EditorComponent extends H5editorComponent {
+  protected override logName = 'EditorComponent';
   readonly onMoved = output<EditorSelectEvent>();
 
   /** the next drawing of each text sets its rect to the text's measured size */

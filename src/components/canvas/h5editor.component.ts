@@ -49,6 +49,7 @@ const SELECT_COLOR = '#43BBE5';
   styles: [CANVAS_STYLES, `.editor-canvas { touch-action: none; max-width: 384px; }`],
 })
 export class H5editorComponent extends CanvasBase {
+  protected override logName = 'H5editorComponent';
   readonly onSelectItem = output<EditorSelectEvent | { index: number }>({ alias: 'onSelect' });
   readonly onTapItem = output<EditorTapEvent>({ alias: 'onTap' });
   readonly onProgress = output<string>();
@@ -197,7 +198,7 @@ export class H5editorComponent extends CanvasBase {
 
   protected onVideoError(msg: string): void {
     this.setPlayStatus(false, true);
-    log.error(this.constructor.name + '.video:', msg);
+    log.error(this.logName + '.video:', msg);
     this.onEvents.emit({ type: 'error', msg });
   }
 
@@ -369,7 +370,7 @@ export class H5editorComponent extends CanvasBase {
         ctx.drawImage(scene.stage.toCanvas({ pixelRatio: 1 }), 0, 0, off.width, off.height);
         slide.previewImage = off.toDataURL('image/jpeg', 0.6);
       } catch (e) {
-        log.error(this.constructor.name + '.makePreview:', String(e));
+        log.error(this.logName + '.makePreview:', String(e));
       }
     }, 300);
   }

@@ -19,6 +19,7 @@ import { CANVAS_STYLES } from './player.component';
   styles: [CANVAS_STYLES],
 })
 export class H5playerComponent extends CanvasBase {
+  protected override logName = 'H5playerComponent';
   readonly onProgress = output<string>();
 
   private readonly canvasRef = viewChild<ElementRef<HTMLDivElement>>('playerCanvas');

@@ -26,6 +26,7 @@ export const CANVAS_STYLES = `
   styles: [CANVAS_STYLES],
 })
 export class PlayerComponent extends CanvasBase {
+  protected override logName = 'PlayerComponent';
   readonly onProgress = output<PlayerProgress>();
 
   private readonly canvasRef = viewChild<ElementRef<HTMLDivElement>>('playerCanvas');
