@@ -16,6 +16,7 @@ describe('CanvasUtilsProvider', () => {
     expect(cu.fixImageCDNUrl('https://cdn.example.com/images/a.png')).toBe('http://127.0.0.1:8101/storage/images/a.png');
     expect(cu.getCssUrl('lobster')).toBe('http://127.0.0.1:8101/storage/fonts/files/lobster/stylesheet.css?v=2');
     api.setS3Domain('http://127.0.0.1:8103/s3/');
+    expect(cu.fontsFilesPath).toBe('http://127.0.0.1:8103/s3/fonts/files/');
     expect(cu.fixImageCDNUrl('https://cdn.example.com/images/a.png')).toBe('http://127.0.0.1:8103/s3/images/a.png');
     expect(cu.getCssUrl('lobster', 'x.css')).toBe('http://127.0.0.1:8103/s3/fonts/files/lobster/x.css?v=2');
   });

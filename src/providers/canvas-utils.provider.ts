@@ -31,6 +31,11 @@ export class CanvasUtilsProvider {
     log: (msg, data) => log.error(msg, data),
   });
 
+  /** The font folders of the current storage (taken at each use, so a change of server reaches fonts too). */
+  get fontsFilesPath(): string {
+    return this.api.getPath('fontsFiles');
+  }
+
   /* ------------------------------------------------------------ loading */
 
   loadObjects(objects: readonly SlideObject[] | null | undefined, progress?: ProgressFn, owner?: unknown): Promise<LoadItem[]> {
