@@ -46,8 +46,9 @@ test('a program is fetched, deleted and given a cover only by its owner', async 
   assert.equal(served.headers['content-type'], 'image/jpeg');
   assert.deepEqual(served.rawPayload, JPEG);
   // All or nothing: one foreign id keeps every program.
+  const before = ctx.state.programs.length;
   assert.equal((await call('DELETE', '/v3/user/templates/private', poster, { ids: ['p-sale', 'p-plinx-own'] })).code, 3);
-  assert.equal(ctx.state.programs.length, 5);
+  assert.equal(ctx.state.programs.length, before);
   assert.equal((await call('DELETE', '/v3/user/templates/private/', poster, { ids: ['p-sale'] })).code, 1);
   assert.equal((await call('GET', '/v2/user/templates/p-sale', poster)).code, 3);
 });

@@ -90,7 +90,8 @@ function listFilter(user: User, q: Record<string, string>) {
 export const programsFamily: Family = {
   name: 'programs',
   seed(state) {
-    state.programs = structuredClone(fixture.programs);
+    // Other families may have seeded programs of their own already.
+    state.programs = [...structuredClone(fixture.programs), ...((state.programs as Program[] | undefined) ?? [])];
     state.covers = [] as Cover[];
   },
   routes(app: FastifyInstance, ctx: CloudContext) {

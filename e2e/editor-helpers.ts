@@ -1,0 +1,32 @@
+import { expect, type Page } from '@playwright/test';
+
+/** The top page of the editor tab's stack. */
+export const top = (page: Page, tag: string) => page.locator(`${tag}:not(.ion-page-hidden)`).last();
+
+export async function openEditorTab(page: Page) {
+  await page.locator('page-tabs .tab-button[data-tab="3"]').click();
+  await expect(top(page, 'page-editor-start')).toBeVisible();
+}
+
+/** Waits until the slide editor's canvas has drawn its slide (the blur is gone). */
+export async function editorReady(page: Page) {
+  await expect(page.locator('page-h5editor .canvas-area')).not.toHaveClass(/not-ready/, { timeout: 15000 });
+}
+
+export async function alertButton(page: Page, text: string | RegExp) {
+  await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
+}
+
+export async function sheetButton(page: Page, cls: string) {
+  await page.locator(`ion-action-sheet:not(.overlay-hidden) button.${cls}`).click();
+}
+
+export async function toastText(page: Page): Promise<string> {
+  const t = page.locator('ion-toast').last();
+  await expect(t).toBeAttached();
+  return (await t.evaluate(el => (el as any).message ?? el.shadowRoot?.textContent ?? '')) as string;
+}
+
+export async function expectToast(page: Page, text: string) {
+  await expect.poll(async () => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message ?? '')))).toContain(text);
+}
