@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonApp } from '@ionic/angular';
+// Deep imports keep the whole component barrel out of the first bundle.
+import { IonApp } from '@ionic/angular/ion-app';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavHostComponent } from '../nav/nav-host.component';

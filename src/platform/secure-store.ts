@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { parseJson } from './key-value-store';
 
 /**
@@ -14,18 +13,21 @@ export abstract class SecureStore {
 
 const WEB_PREFIX = 'secure.';
 
+// The Keychain / Keystore plugin is only needed on a phone: load it there, on first use.
+const nativeStore = () => import('@aparajita/capacitor-secure-storage').then(m => m.SecureStorage);
+
 export class CapacitorSecureStore extends SecureStore {
   private native = Capacitor.isNativePlatform();
   async get<T>(key: string): Promise<T | null> {
-    if (this.native) return ((await SecureStorage.get(key)) as T) ?? null;
+    if (this.native) return ((await (await nativeStore()).get(key)) as T) ?? null;
     return parseJson<T>(localStorage.getItem(WEB_PREFIX + key));
   }
   async set(key: string, value: unknown): Promise<void> {
-    if (this.native) { await SecureStorage.set(key, value as any); return; }
+    if (this.native) { await (await nativeStore()).set(key, value as any); return; }
     localStorage.setItem(WEB_PREFIX + key, JSON.stringify(value ?? null));
   }
   async remove(key: string): Promise<void> {
-    if (this.native) { await SecureStorage.remove(key); return; }
+    if (this.native) { await (await nativeStore()).remove(key); return; }
     localStorage.removeItem(WEB_PREFIX + key);
   }
 }
