@@ -105,6 +105,11 @@ async function main() {
     console.log(`ratio             ${r.ratio.median.toFixed(2).padStart(7)}    ${r.ratio.p95.toFixed(2).padStart(7)}`);
     console.log(`asset load: cold ${ms(r.load.cold)}, warm ${ms(r.load.warm)}`);
     console.log(`targets: p95 < 8 ms ${r.engine.p95 < 8 ? 'met' : 'missed'}, ratio < 2 ${r.ratio.p95 < 2 ? 'met' : 'missed'}`);
+    const p = await page.evaluate(o => window.runPlayerBench(o), { storage: base + 'storage/', frames: FRAMES });
+    const share = v => (100 * v / p.budget).toFixed(1) + ' %';
+    console.log(`player component: ${p.objects} objects (${p.nodes} nodes), ${p.frames} frames, all in their time windows`);
+    console.log(`frame work        ${ms(p.work.median)} ${ms(p.work.p95)} ${ms(p.work.max)}`);
+    console.log(`share of the ${p.budget}-ms frame budget: median ${share(p.work.median)}, p95 ${share(p.work.p95)}`);
   } finally {
     await browser.close();
     await cloud.close();

@@ -7,6 +7,7 @@ import { applyTextStyle, fontString, getTextStyle } from '../../src/canvas/text-
 import { CHAR_COUNT_ATTR, type Props, type ScriptTween, charDelay, frameAt, nodeAttrs, runAnimations } from '../../src/canvas/animations';
 import { EffectEngine, effectPieces, pieceScript, runTransitions, type Piece } from '../../src/canvas/transitions';
 import { type ImageObject, type SlideObject, type TextObject, newPosterText } from '../../src/canvas/template';
+import { PLAYER_SCENE_OPTIONS, SlideScene, playerFrame } from '../../src/components/canvas/scene';
 
 const W = 384, H = 512, FPS = 25, FRAME = 1000 / FPS;
 const ANIMS = ['in', 'flyin', 'jump', 'print', 'left-bounce', 'drop-bounce', 'flip', 'rolled-in'];
@@ -242,4 +243,39 @@ async function run(opts: { storage: string; frames: number }) {
   };
 }
 
+/**
+ * The player component's frame work on the same 16 objects, each with a time window so every animation and
+ * sprite runs: time windows, sprite frames, moving texts, the progress bar and the draw of the layer.
+ */
+async function runPlayer(opts: { storage: string; frames: number }) {
+  const objects = slideObjects(opts.storage).map(o => ({ ...structuredClone(o), startAt: 0, endAt: 600000 })) as SlideObject[];
+  const loader = new AssetLoader({ storageBase: () => opts.storage });
+  const loaded = await loader.loadObjects(objects);
+  await document.fonts.ready;
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const source = new ManualFrameSource();
+  const clock = new CanvasClock(source, FPS);
+  const scene = new SlideScene(Konva, host, W, H, clock, { ...PLAYER_SCENE_OPTIONS }, new EffectEngine());
+  for (const it of loaded) scene.drawItem(it);
+  scene.barOnTop();
+  scene.redraw({ playing: true, playTime: 0, tick: false, frames: 0 });
+  clock.onTick(t => playerFrame(scene, t.time, 600000, true, t.frames));
+  clock.start();
+  const flush = () => scene.layer.getCanvas().getContext().getImageData(0, 0, 1, 1);
+  const work: number[] = [];
+  for (let f = 0; f < opts.frames; f++) {
+    const a = performance.now();
+    source.advance(FRAME, FRAME);
+    flush();
+    work.push(performance.now() - a);
+    await macrotask();
+  }
+  const r = { median: quantile(work, 0.5), p95: quantile(work, 0.95), max: Math.max(...work) };
+  const nodes = scene.layer.getChildren().length;
+  scene.destroy();
+  return { frames: opts.frames, objects: objects.length, nodes, work: r, budget: 1000 / FPS };
+}
+
 (window as unknown as { runBench: typeof run }).runBench = run;
+(window as unknown as { runPlayerBench: typeof runPlayer }).runPlayerBench = runPlayer;

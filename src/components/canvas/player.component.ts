@@ -1,13 +1,12 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, output, viewChild } from '@angular/core';
 import type { ClockTick } from '../../canvas/clock';
 import { getRectScale, screenLayoutSize } from '../../canvas/geometry';
-import { parseKeys } from '../../canvas/animations';
 import type { LoadItem } from '../../canvas/loader';
-import type { Slide, TextObject } from '../../canvas/template';
+import type { Slide } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import { CanvasBase, type ShotDone, intOf } from './canvas-base';
 import type { PlayerProgress } from './events';
-import type { SceneOptions } from './scene';
+import { PLAYER_SCENE_OPTIONS, playerFrame, type SceneOptions } from './scene';
 
 export const CANVAS_STYLES = `
   :host { display: flex; align-items: center; justify-content: center; background: #000; position: relative; }
@@ -70,22 +69,7 @@ export class PlayerComponent extends CanvasBase {
   protected videoElement() { return this.videoRef()?.nativeElement; }
 
   protected sceneOptions(): SceneOptions {
-    return {
-      gradient: true,
-      scatter: (t: TextObject) => !!t.effect?.scatter && parseKeys(t.tweens?.data).length > 0,
-      textsStartHidden: true,
-      animateTexts: true,
-      pictureTransitions: false,
-      imageAlpha: true,
-      writeSpriteEffect: true,
-      storeTarget: false,
-      textMove: true,
-      windowMode: 'player',
-      spriteMode: 'player',
-      honourVisible: false,
-      fixMissingRect: false,
-      cachePictures: true,
-    };
+    return { ...PLAYER_SCENE_OPTIONS };
   }
 
   /** Loads and draws the current slide, then plays it. */
@@ -155,10 +139,8 @@ export class PlayerComponent extends CanvasBase {
       }
       return;
     }
-    if (this._showProgress) this.scene.drawBar(this.playTime / d, 0);
     this.onProgress.emit({ type: 'play', value: this.playTime / d });
-    this.scene.moveTexts(Math.max(1, tick.frames));
-    this.scene.redraw({ playing: true, playTime: this.playTime, tick: true, frames: tick.frames });
+    playerFrame(this.scene, this.playTime, d, this._showProgress, tick.frames);
   }
 
   /** Plays, pauses or toggles; outside toggle mode an argument-less call restarts the slide. */

@@ -468,6 +468,31 @@ export class SlideScene {
   }
 }
 
+/** The player's drawing choices: gradients, animated per-character texts, moving texts, timed sprites. */
+export const PLAYER_SCENE_OPTIONS: Readonly<SceneOptions> = Object.freeze({
+  gradient: true,
+  scatter: (t: TextObject) => !!t.effect?.scatter && parseKeys(t.tweens?.data).length > 0,
+  textsStartHidden: true,
+  animateTexts: true,
+  pictureTransitions: false,
+  imageAlpha: true,
+  writeSpriteEffect: true,
+  storeTarget: false,
+  textMove: true,
+  windowMode: 'player',
+  spriteMode: 'player',
+  honourVisible: false,
+  fixMissingRect: false,
+  cachePictures: true,
+});
+
+/** One playing frame of the player inside a slide: progress bar, moving texts, time windows, then the draw. */
+export function playerFrame(scene: SlideScene, playTime: number, duration: number, showProgress: boolean, frames: number): void {
+  if (showProgress) scene.drawBar(playTime / duration, 0);
+  scene.moveTexts(Math.max(1, frames));
+  scene.redraw({ playing: true, playTime, tick: true, frames });
+}
+
 /** A multipart body with the JPEG under "Filedata" as "preview.jpg". */
 export function jpegForm(dataUrl: string): FormData {
   const comma = dataUrl.indexOf(',');
