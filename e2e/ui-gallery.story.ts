@@ -140,7 +140,9 @@ test('the hardware back button asks before the app ends', async ({ page, openApp
   expect(await exited()).toBe(0);
 
   // A second press while the question is open closes it; it never stacks a second one.
+  const presented = page.evaluate(() => new Promise(r => document.addEventListener('ionAlertDidPresent', () => r(true), { once: true })));
   await back();
+  await presented;
   await expect(alert).toHaveCount(1);
   await back();
   await expect(alert).toHaveCount(0);
@@ -209,16 +211,22 @@ test('input dialog, colour picker, action list, guide bubble, map and the small 
   await expect(rows).toHaveText(['Save', 'Cancel']);
   await rows.nth(1).click();
   await expect(result(page)).toHaveText('action:"delete"');
+  const listed = page.evaluate(() => new Promise(r => document.addEventListener('ionPopoverDidPresent', () => r(true), { once: true })));
   await tap(page, 'actions');
+  await listed;
   await expect(rows).toHaveCount(2);
   await page.locator('ion-popover ion-backdrop').click({ position: { x: 5, y: 5 } });
   await expect(result(page)).toHaveText('action:null');
 
+  const shown = page.evaluate(() => new Promise(r => document.addEventListener('ionPopoverDidPresent', () => r(true), { once: true })));
   await tap(page, 'guide');
+  await shown;
   const bubble = page.locator('ion-popover.guide-popover page-popover');
   await expect(bubble.locator('.guide-content')).toHaveText('Do you want to save changes?');
-  await page.locator('ion-popover.guide-popover ion-backdrop').click({ position: { x: 5, y: 5 }, force: true });
+  // A tap beside the bubble lands on its dimmed backdrop and does not close it.
+  await page.mouse.click(370, 760);
   await expect(bubble).toBeVisible();
+  await expect(result(page)).toHaveText('action:null');
   await bubble.locator('.guide-close').click();
   await expect(result(page)).toHaveText('guide closed');
 
