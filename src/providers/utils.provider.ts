@@ -1,6 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { formatDate } from '@angular/common';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+// Deep imports keep the component barrel out of the first bundle.
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, ModalOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { Capacitor } from '@capacitor/core';
