@@ -66,6 +66,21 @@ test('on the editor canvas a drag moves a picture, a corner handle resizes a tex
   await expect.poll(async () => String((await slideRecord(page)).previewImage ?? '')).toMatch(/^data:image\/jpeg;base64,/);
 });
 
+test('a finger drags a picture on the editor canvas as a mouse does', async ({ page, openApp, session, api }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditor(page, api + 'storage/', 'objects');
+  const cdp = await page.context().newCDPSession(page);
+  const touch = async (type: string, x: number, y: number) => {
+    const p = await at(page, x, y);
+    await cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x: p.x, y: p.y, id: 1 }] });
+  };
+  await touch('touchStart', 88, 88);
+  for (let i = 1; i <= 5; i++) await touch('touchMove', 88 + 6 * i, 88 + 4 * i);
+  await touch('touchEnd', 118, 108);
+  expect((await slideRecord(page)).objects[0].rect).toEqual({ left: 70, top: 60, width: 96, height: 96 });
+});
+
 test('a video slide takes its clip\'s length as its duration', async ({ page, openApp, session, api }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');

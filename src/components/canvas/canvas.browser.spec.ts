@@ -219,6 +219,26 @@ describe('PlayerComponent', () => {
     expect(c.playStatus).toBe(true);
   });
 
+  it('pausing one player freezes only its own animations: a second player on screen keeps moving', async () => {
+    const a = await mount(PlayerComponent);
+    const b = await mount(PlayerComponent);
+    const ta = text({ startAt: 0, endAt: 9000, tweens: { loop: true, data: 'jump' } });
+    const tb = text({ startAt: 0, endAt: 9000, tweens: { loop: true, data: 'jump' } });
+    a.c.slides = [slide([ta])];
+    b.c.slides = [slide([tb])];
+    await a.c.drawSliders();
+    await b.c.drawSliders();
+    play(300);
+    a.c.playPause(false);
+    const ya = nodeOf(a.c, ta).y(), yb = nodeOf(b.c, tb).y();
+    play(200);
+    expect(nodeOf(a.c, ta).y()).toBe(ya);
+    expect(nodeOf(b.c, tb).y()).not.toBe(yb);
+    a.c.clearAll();
+    play(200);
+    expect(b.c.clock!.tweens.getAll().length).toBeGreaterThan(0);
+  });
+
   it('setData with an empty list leaves the component as it was', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { c } = await mount(PlayerComponent);
@@ -340,6 +360,24 @@ describe('H5editorComponent', () => {
     expect(m.c.playStatus).toBe(true);
     pointer(m.c, 'pointerdown', 150, 120); pointer(m.c, 'pointermove', 200, 200); pointer(m.c, 'pointerup', 200, 200);
     expect(pic.rect).toEqual({ left: 100, top: 100, width: 100, height: 50 });
+  });
+
+  it('plays the slide with its picture transition and stops touches from starting strip effects', async () => {
+    const pic = image('a.png', { left: 100, top: 100, width: 100, height: 100 }, { tweens: { loop: 0, data: 'zoom' }, startAt: 0, endAt: 9000 });
+    const { c } = await editor(H5editorComponent, [pic]);
+    const node = nodeOf(c, pic, 'image');
+    expect(node.scaleX()).toBe(1);
+    c.playPause();
+    play(80);
+    const zoomed = c.scene!.drawn.find(d => d.object === pic)!.node;
+    expect(zoomed.scaleX()).toBeGreaterThan(1.5);
+    play(2500);
+    expect(zoomed.scaleX()).toBeCloseTo(1, 2);
+    c.playPause(false);
+    pointer(c, 'pointerdown', 150, 150);
+    expect(TestBed.inject(CanvasUtilsProvider) && (c as any).animate.isMoving).toBe(true);
+    pointer(c, 'pointerup', 150, 150);
+    expect((c as any).animate.isMoving).toBe(false);
   });
 
   it('after the last slide stays on it and "played" carries its index', async () => {
