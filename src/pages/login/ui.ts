@@ -18,14 +18,24 @@ export interface AlertSpec {
 /** An alert whose texts are translated when they are keys. */
 export async function showAlert(ctrl: AlertController, utils: UtilsProvider, spec: AlertSpec): Promise<HTMLIonAlertElement> {
   const t = (s?: string) => (s && KEY.test(s) ? utils.lang(s) : s);
-  const a = await ctrl.create({
-    ...spec,
-    header: t(spec.header),
-    subHeader: t(spec.subHeader),
-    message: t(spec.message),
-    inputs: spec.inputs?.map(i => ({ ...i, placeholder: t(i.placeholder as string), label: t(i.label) })),
+  // Ionic reads every option it is given: leave out what the caller did not set.
+  const opts: Record<string, unknown> = {
     buttons: spec.buttons.map(b => (typeof b === 'string' ? t(b)! : { ...b, text: t(b.text)! })),
-  });
+  };
+  if (spec.header) opts['header'] = t(spec.header);
+  if (spec.subHeader) opts['subHeader'] = t(spec.subHeader);
+  if (spec.message) opts['message'] = t(spec.message);
+  if (spec.cssClass) opts['cssClass'] = spec.cssClass;
+  if (spec.backdropDismiss !== undefined) opts['backdropDismiss'] = spec.backdropDismiss;
+  if (spec.inputs) {
+    opts['inputs'] = spec.inputs.map(i => {
+      const out: AlertInput = { ...i };
+      if (i.placeholder) out.placeholder = t(i.placeholder as string);
+      if (i.label) out.label = t(i.label);
+      return out;
+    });
+  }
+  const a = await ctrl.create(opts);
   await a.present();
   return a;
 }

@@ -457,13 +457,24 @@ export class LoginPage implements OnInit, OnDestroy {
     this.busy.set(true);
     await this.loading(true, 15000, 'SIGNIN.LOGGING');
     try {
-      const user = await this.auth.login(name, password, '', identityId);
+      // The service asks the captcha on this road too, once a password of the account was wrong.
+      const code = this.captchaShow() ? this.verifyCode() : '';
+      const user = await this.auth.login(name, password, code, identityId);
       await this.loading(false);
       await this.afterSignIn(user, false);
     } catch (e) {
       await this.loading(false);
+      const r = e as ApiReply;
+      if (r?.msgCode === 'MSG_VERIFICATION_EXPIRED' || r?.msgCode === 'MSG_VERIFICATION_INCORRECT') {
+        // The picture is on the page, not in the alert: answer it there, then bind again.
+        this.captchaShow.set(true);
+        this.onRefreshVerify();
+        void this.utils.toast('SIGNIN.BIND_CAPTCHA', 3500);
+        return;
+      }
+      if (this.captchaShow()) this.onRefreshVerify();
       void this.otherBind(identityId, name);
-      this.showRefusal(e as ApiReply, false);
+      this.showRefusal(r, false);
     } finally {
       this.busy.set(false);
     }
