@@ -17,9 +17,9 @@ type TestFixtures = {
 const ALLOWED = /^(http:\/\/127\.0\.0\.1(:\d+)?\/|data:|blob:|about:)/;
 
 export const test = base.extend<TestFixtures, WorkerFixtures>({
-  cloud: [async ({}, use, workerInfo) => {
-    const apiPort = 8400 + workerInfo.parallelIndex * 2;
-    const cloud = await startCloud({ port: apiPort, appPort: apiPort + 1, appDir: 'www-e2e', testHooks: true, quiet: true });
+  // Ports the system picks, so workers (and anything else on the machine) never collide.
+  cloud: [async ({}, use) => {
+    const cloud = await startCloud({ port: 0, appPort: 0, appDir: 'www-e2e', testHooks: true, quiet: true });
     await use(cloud);
     await cloud.close();
   }, { scope: 'worker' }],
@@ -35,10 +35,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   api: async ({ cloud }, use) => use(cloud.url),
-  appUrl: async ({ cloud }, use) => {
-    const port = Number(new URL(cloud.url).port) + 1;
-    await use(`http://127.0.0.1:${port}/`);
-  },
+  appUrl: async ({ cloud }, use) => use(cloud.appUrl!),
 
   // Every request must stay on 127.0.0.1; anything else is aborted and fails the story.
   page: async ({ page }, use) => {

@@ -22,7 +22,7 @@ export interface CloudOptions {
   quiet?: boolean;
 }
 
-export interface RunningCloud { api: FastifyInstance; app?: FastifyInstance; ctx: CloudContext; url: string; close(): Promise<void> }
+export interface RunningCloud { api: FastifyInstance; app?: FastifyInstance; ctx: CloudContext; url: string; appUrl?: string; close(): Promise<void> }
 
 const LOG_LIMIT = 3000;
 
@@ -189,8 +189,10 @@ export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud>
     app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
     await app.listen({ port: opts.appPort ?? 8100, host });
   }
+  const appAddr = app?.server.address();
   return {
     api, app, ctx, url: `http://${host}:${port}/`,
+    appUrl: typeof appAddr === 'object' && appAddr ? `http://${host}:${appAddr.port}/` : undefined,
     async close() { await app?.close(); await api.close(); },
   };
 }
