@@ -235,6 +235,13 @@ export const signinFamily: Family = {
       return ok(issueSession(ctx, user, true));
     });
 
+    // Stands in for Facebook's Graph API host in a local build's reachability probe.
+    app.get('/probe/facebook/feed', async (_req, reply: FastifyReply) => {
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.type('text/javascript');
+      return 'h({})';
+    });
+
     if (ctx.testHooks) {
       /** The last captcha, or the last sign-in code sent to an account. */
       app.get('/__test/last-code', async req => {
