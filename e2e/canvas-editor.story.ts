@@ -87,3 +87,19 @@ test('a video slide takes its clip\'s length as its duration', async ({ page, op
   await openEditor(page, api + 'storage/', 'video');
   await expect.poll(async () => (await slideRecord(page)).duration, { timeout: 15000 }).toBe(2325);
 });
+
+test.describe('on a phone narrower than the canvas', () => {
+  test.use({ viewport: { width: 340, height: 720 } });
+
+  test('the canvas is shown smaller and a drag still moves the picture by canvas pixels', async ({ page, openApp, session, api }) => {
+    await openApp({ token: await session('demo-poster') });
+    await rootIs(page, 'page-tabs');
+    await openEditor(page, api + 'storage/', 'objects');
+    const box = (await page.locator('page-h5editor h5editor-component canvas').first().boundingBox())!;
+    expect(box.width).toBeLessThanOrEqual(340);
+    await drag(page, [88, 88], [128, 108]);
+    const r = (await slideRecord(page)).objects[0].rect;
+    expect(Math.abs(r.left - 80)).toBeLessThanOrEqual(1);
+    expect(Math.abs(r.top - 60)).toBeLessThanOrEqual(1);
+  });
+});

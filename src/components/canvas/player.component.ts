@@ -9,8 +9,11 @@ import type { PlayerProgress } from './events';
 import { PLAYER_SCENE_OPTIONS, playerFrame, type SceneOptions } from './scene';
 
 export const CANVAS_STYLES = `
-  :host { display: flex; align-items: center; justify-content: center; background: #000; position: relative; }
-  .canvas-box { line-height: 0; }
+  :host { display: flex; align-items: center; justify-content: center; background: #000; position: relative; max-width: 100%; min-width: 0; }
+  .canvas-box { line-height: 0; max-width: 100%; min-width: 0; }
+  /* On a screen narrower than the canvas, the canvas is shown smaller; pointer positions are scaled back. */
+  .canvas-box ::ng-deep .konvajs-content { max-width: 100% !important; height: auto !important; }
+  .canvas-box ::ng-deep canvas { max-width: 100% !important; height: auto !important; position: relative !important; }
   video.hidden-video { position: absolute; width: 1px; height: 1px; opacity: 0; pointer-events: none; left: 0; top: 0; }
 `;
 
