@@ -62,7 +62,9 @@ test('tab roots are made on first selection; the bar hides over a deeper page an
   await page.locator('page-profile .profile-info').click();
   await expect(page.locator('page-profile-info')).toBeVisible();
   await expect(page.locator('page-tabs .tab-bar')).toBeHidden();
-  await page.locator('page-profile-info ion-back-button').click();
+  // The hardware back button pops the selected tab's stack.
+  await page.evaluate(() => document.dispatchEvent(new Event('backbutton')));
+  await expect(page.locator('page-profile-info')).toHaveCount(0);
   await expect(page.locator('page-tabs .tab-bar')).toBeVisible();
   await page.locator('page-tabs .tab-button[data-tab="2"]').click();
   await expect(page.locator('page-store')).toBeVisible();
@@ -92,4 +94,29 @@ test('the lock after repeated wrong passwords shows the unlock time', async ({ p
   await expect(message).toContainText('The account is locked due to incorrect password entered multiple times');
   await expect(message).toContainText(year);
   await expect(page.locator('page-login ion-input[name=username] input')).toHaveValue('demo-plinx');
+});
+
+test('a captcha that fails to load and a sign-in without network say so, and keep the form', async ({ page, openApp, ctx }) => {
+  ctx.state.users.find(u => u.username === 'demo-poster')!.failedLogins = 1;
+  ctx.injections.push({ method: 'GET', path: 'v3/auth/validcodeimage', status: 500, reply: 'down', times: 1 });
+  await openApp();
+  await rootIs(page, 'page-login');
+  await page.locator('page-login ion-input[name=username] input').fill('demo-poster');
+  await page.locator('page-login ion-input[name=password] input').fill('Glow2026!');
+  await page.locator('page-login ion-input[name=username] input').blur();
+  const captcha = page.locator('page-login img.captcha');
+  await expect(page.locator('ion-toast .toast-message', { hasText: 'The captcha could not be loaded, tap it to try again' })).toBeVisible();
+  await expect(captcha).toHaveAttribute('src', 'assets/imgs/transparent.svg');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await captcha.click();
+  await expect(captcha).toHaveAttribute('src', /validcodeimage/);
+  await expect.poll(() => captcha.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+  await page.locator('page-login ion-input[name=verifyCode] input').fill(ctx.state.testCodes.captcha);
+
+  ctx.injections.push({ method: 'POST', path: 'v3/auth/token', status: 503, reply: '', times: 1 });
+  await page.locator('page-login .login-btn').click();
+  await expect(page.locator('ion-toast .toast-message', { hasText: 'The request failed. Please check the network and try again' })).toBeVisible();
+  await expect(page.locator('page-login ion-input[name=password] input')).toHaveValue('Glow2026!');
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await expect(page.locator('page-tabs')).toHaveCount(0);
 });
