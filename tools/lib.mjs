@@ -1,7 +1,8 @@
 // Shared by the npm start / test / build scripts. Runs on the machine's Node (20 or newer) until the
 // project's own Node 24 is installed, then re-runs the script under it.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, statSync, readFileSync } from 'node:fs';
+import { existsSync, lstatSync, readFileSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
 import { dirname, join, delimiter } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -11,15 +12,18 @@ const localNode = join(bin, 'node');
 
 export function say(msg) { console.log(`\x1b[36m» ${msg}\x1b[0m`); }
 
-/** Installs the npm packages when node_modules is missing or older than the lockfile. */
+/** Installs the npm packages when node_modules is missing or was installed from another lockfile. */
 export function ensureInstalled() {
-  const marker = join(root, 'node_modules', '.package-lock.json');
-  const lock = join(root, 'package-lock.json');
-  const stale = !existsSync(marker) || !existsSync(localNode) || statSync(lock).mtimeMs > statSync(marker).mtimeMs + 1000;
-  if (!stale) return;
+  const modules = join(root, 'node_modules');
+  // A linked node_modules belongs to another checkout: never reinstall through it.
+  if (existsSync(modules) && lstatSync(modules).isSymbolicLink()) return;
+  const stamp = join(modules, '.install-stamp');
+  const want = createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
+  if (existsSync(localNode) && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
   say('Installing npm packages (npm ci)…');
   const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', env: process.env });
   if (r.status !== 0) { console.error('npm ci failed'); process.exit(r.status ?? 1); }
+  writeFileSync(stamp, want);
 }
 
 /** Re-runs this script under the project's Node 24 when the machine's Node is another one. */
