@@ -83,7 +83,8 @@ export class Overlays {
     }
     el.addEventListener('ionModalDidDismiss', () => el.remove(), { once: true });
     el.addEventListener('ionPopoverDidDismiss', () => el.remove(), { once: true });
-    document.body.appendChild(el);
+    // Beside the controllers' overlays, so alerts, toasts and select popovers opened from it stack above it.
+    (document.querySelector('ion-app') ?? document.body).appendChild(el);
     return new OverlayHandle<T>(el, view);
   }
 }
