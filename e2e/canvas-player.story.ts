@@ -53,7 +53,8 @@ test('a program whose picture is missing shows the failure and the page stays us
   await openPlayer(page, { id: 'pf-broken', name: 'Broken picture' });
   const alert = page.locator('ion-alert:not(.overlay-hidden)');
   await expect(alert).toContainText('The resource failed to load, please try again!', { timeout: 15000 });
-  await expect(diy(page).locator('loading-div .progress')).toHaveText('failed');
+  await expect(diy(page).locator('.load-failed')).toHaveText('The resource failed to load, please try again!');
+  await expect(diy(page).locator('loading-div')).toHaveCount(0);
   await alert.locator('button').first().click();
   // Options still open: the page answers.
   await diy(page).locator('ion-button.options').click();

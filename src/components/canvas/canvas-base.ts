@@ -232,10 +232,10 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
   protected coverShot(done: ShotDone, formQuality: number, urlQuality: number): void {
     const scene = this.scene;
     if (!scene) { done(null, null); return; }
-    const wasPlaying = this.playStatus;
     scene.bar.visible(false);
     this.later(() => {
-      if (this.playStatus) this.setPlayStatus(false, false);
+      const wasPlaying = this.playStatus;
+      if (wasPlaying) this.setPlayStatus(false, false);
       scene.layer.draw();
       let form: FormData | null = null, url: string | null = null;
       try {

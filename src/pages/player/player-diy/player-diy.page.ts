@@ -156,7 +156,8 @@ export class PlayerDiyPage implements OnInit, OnDestroy {
       case 'error':
         this.playing.set(false);
         void this.utils.alert('PUBLIC.RES_FAILED');
-        this.later(() => this.progress.set('failed'), 500);
+        // The slide stays undrawn: stop the indicator and say so, rather than spin on.
+        this.later(() => { if (!this.ready()) this.fail('PUBLIC.RES_FAILED'); else this.progress.set('failed'); }, 500);
         break;
     }
   }
