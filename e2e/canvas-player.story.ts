@@ -47,7 +47,14 @@ test('a stored program plays through its slides, ends with the play button, and 
   await expect(diy(page).locator('.play-button')).toBeVisible();
 });
 
-test('a program whose picture is missing shows the failure and the page stays usable', async ({ page, openApp, session }) => {
+test('a program whose picture is missing shows the failure and the page stays usable', async ({ page, openApp, session, ctx }) => {
+  (ctx.state.programs as unknown[]).push({
+    _id: 'pf-broken', owner: 'u-plinx', name: 'Broken picture', type: 'html5/canvas', deviceType: 2, duration: 2,
+    screenOrientation: 1, screenCount: 1, updatedAt: 1, audit: 5,
+    slides: [{ duration: 2000, background: '#000', previewImage: null, objects: [
+      { type: 'image', id: 'pf-missing.png', url: 'images/pf-missing.png', sprite: null, rect: { left: 0, top: 0, width: 20, height: 20 }, startAt: 0, endAt: 0 },
+    ] }],
+  });
   await openApp({ token: await session('demo-plinx') });
   await rootIs(page, 'page-plinx-tabs');
   await openPlayer(page, { id: 'pf-broken', name: 'Broken picture' });
