@@ -100,3 +100,23 @@ test('a store program plays without options', async ({ page, openApp, session })
   await expect(diy(page).locator('loading-div')).toHaveCount(0, { timeout: 15000 });
   await expect(diy(page).locator('ion-button.options')).toHaveCount(0);
 });
+
+test('a video slide plays its clip on the canvas', async ({ page, openApp, session, ctx }) => {
+  (ctx.state.programs as unknown[]).push({
+    _id: 'pf-clip', owner: 'u-plinx', name: 'Clip', type: 'html5/canvas', deviceType: 2, duration: 3,
+    screenOrientation: 1, screenCount: 3, updatedAt: 1, audit: 5,
+    slides: [{ duration: 3000, background: '#000', previewImage: null, type: 'video', objects: [
+      { type: 'video', id: 'pf-clip.webm', url: 'screens/pf-clip.webm', hash: 'h' },
+    ] }],
+  });
+  await openApp({ token: await session('demo-plinx') });
+  await rootIs(page, 'page-plinx-tabs');
+  await openPlayer(page, { id: 'pf-clip', name: 'Clip' });
+  await expect(diy(page).locator('loading-div')).toHaveCount(0, { timeout: 15000 });
+  const canvas = diy(page).locator('player-component canvas').first();
+  // The clip's frames are bright colours over the whole canvas; black means nothing was drawn.
+  await expect.poll(() => canvas.evaluate((c: HTMLCanvasElement) => {
+    const d = c.getContext('2d')!.getImageData(Math.floor(c.width / 2), Math.floor(c.height / 2), 1, 1).data;
+    return d[0] + d[1] + d[2];
+  }), { timeout: 10000 }).toBeGreaterThan(100);
+});
