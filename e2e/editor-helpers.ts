@@ -14,7 +14,7 @@ export async function editorReady(page: Page) {
 }
 
 export async function alertButton(page: Page, text: string | RegExp) {
-  await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: text }).last().click();
+  await page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing) button', { hasText: text }).last().click();
 }
 
 export async function sheetButton(page: Page, cls: string) {

@@ -1,0 +1,49 @@
+import { test, expect, rootIs } from './fixtures';
+import { alertButton, editorReady, expectToast, openEditorTab, top } from './editor-helpers';
+
+test('a preview sent to an online screen reaches it in screen form; an offline screen gives its message', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  await top(page, 'page-editor-start').locator('.program-row[data-id="p-sale"] ion-button.diy').click();
+  const editor = page.locator('page-h5editor');
+  await editorReady(page);
+
+  const send = async (label: string) => {
+    await editor.locator('ion-button.tool-preview').click();
+    const pick = page.locator('ion-alert:not(.overlay-hidden)');
+    await expect(pick).toContainText('Select device and preview');
+    await expect(pick.locator('button.alert-radio-button')).toHaveText(['Shop window (Online)', 'Back door (Offline)']);
+    await pick.locator('button.alert-radio-button', { hasText: label }).click();
+    await alertButton(page, 'Send');
+  };
+
+  await send('Shop window');
+  await expectToast(page, 'Send successfully!');
+  expect(ctx.state.deviceCommands).toHaveLength(1);
+  const sent = ctx.state.deviceCommands[0];
+  expect(sent.deviceId).toBe('d-window');
+  expect(sent.parameters).toMatchObject({ name: 'mobileapp', duration: 20, type: 'html5/canvas' });
+  expect(sent.parameters.slides.map((s: any) => s.previewImage)).toEqual([null, null]);
+  expect(sent.parameters.width).toBeUndefined();
+
+  await send('Back door');
+  await expectToast(page, 'Device offline');
+  expect(ctx.state.deviceCommands).toHaveLength(1);
+  // Previewing changes nothing to leave for.
+  await editor.locator('ion-back-button').click();
+  await expect(top(page, 'page-editor-start')).toBeVisible();
+});
+
+test('without a poster screen the preview offers to add one', async ({ page, openApp, session, ctx }) => {
+  ctx.state.devices = ctx.state.devices.filter((d: any) => d.owner !== 'u-poster');
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  await top(page, 'page-editor-start').locator('.program-row[data-id="p-welcome"] ion-button.diy').click();
+  await editorReady(page);
+  await page.locator('page-h5editor ion-button.tool-preview').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
+  await alertButton(page, 'Yes');
+  await expect(top(page, 'page-devices')).toBeVisible();
+});
