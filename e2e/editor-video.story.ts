@@ -1,7 +1,7 @@
 import { test, expect, rootIs } from './fixtures';
-import { openEditorTab, top } from './editor-helpers';
+import { alertButton, editorReady, openEditorTab, top } from './editor-helpers';
 
-test('a video-style program starts from one of the user\'s reviewed videos', async ({ page, openApp, session }) => {
+test('a video-style program starts from one of the user\'s reviewed videos and is saved with its clip', async ({ page, openApp, session, ctx }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
@@ -15,15 +15,6 @@ test('a video-style program starts from one of the user\'s reviewed videos', asy
 
   const editor = top(page, 'page-h5editor');
   await expect(editor).toBeVisible();
-  const slides = await page.evaluate(() => {
-    const el = document.querySelector('page-h5editor') as any;
-    return (window as any).ng?.getComponent?.(el)?.slideData?.() ?? null;
-  });
-  if (slides) {
-    expect(slides).toHaveLength(1);
-    expect(slides[0]).toMatchObject({ type: 'video', duration: 8000, background: '#000' });
-    expect(slides[0].objects[0]).toMatchObject({ type: 'video', id: 'pf-clip.webm', hash: 'h-clip' });
-  }
   // A video program has no add item, and the add menu offers texts only.
   await expect(editor.locator('.slide-add')).toHaveCount(0);
   await editor.locator('ion-button.tool-plus').click();
@@ -31,4 +22,16 @@ test('a video-style program starts from one of the user\'s reviewed videos', asy
   await expect(sheet.locator('button.add-text')).toBeVisible();
   await expect(sheet.locator('button.add-user')).toHaveCount(0);
   await expect(sheet.locator('button.add-store')).toHaveCount(0);
+  await page.locator('ion-action-sheet button.action-sheet-cancel').click();
+
+  await editorReady(page);
+  await editor.locator('ion-button.save').click();
+  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Clip program');
+  await alertButton(page, 'Yes');
+  await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
+  const saved = ctx.state.programs.find((p: any) => p.name === 'Clip program');
+  expect(saved.slides).toHaveLength(1);
+  expect(saved.slides[0]).toMatchObject({ type: 'video', background: '#000' });
+  expect(saved.slides[0].objects[0]).toMatchObject({ type: 'video', id: 'pf-clip.webm', hash: 'h-clip' });
+  expect(saved.slides[0].objects[0].url).toMatch(/\/storage\/screens\/pf-clip\.webm$/);
 });
