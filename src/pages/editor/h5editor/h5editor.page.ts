@@ -119,7 +119,31 @@ export class H5editorPage implements OnInit, OnDestroy {
   /** Redraws the current slide; its strip picture follows once the canvas has written it. */
   private redraw(play = false, makePreview = true): void {
     void this.editor()?.drawSliders(play, makePreview);
-    if (makePreview) this.later(() => this.touch(), 450);
+    if (makePreview) this.watchPreview();
+  }
+
+  private watching = 0;
+
+  /** The canvas writes the slide's picture a little later, in place: the strip shows it as soon as it is there. */
+  private watchPreview(): void {
+    const slide = this.currentSlide;
+    if (!slide) return;
+    const before = slide.previewImage;
+    const run = ++this.watching;
+    let left = 100;
+    const poll = () => {
+      if (run !== this.watching) return;
+      if (slide.previewImage !== before) { this.touch(); return; }
+      if (--left > 0) this.later(poll, 16);
+    };
+    this.later(poll, 16);
+  }
+
+  /** A press released over the canvas may have moved or resized an object. */
+  onCanvasRelease(): void {
+    if (!this.ready() || this.playStatus()) return;
+    this.modified = true;
+    this.watchPreview();
   }
 
   get currentSlide(): Slide | undefined { return this.slideData()[this.slideIndex()]; }
@@ -134,7 +158,6 @@ export class H5editorPage implements OnInit, OnDestroy {
     this.modified = true;
     this.ready.set(true);
     if (ev?.longTap && ev.index >= 0) void this.openObjectMenu(ev);
-    this.later(() => this.touch(), 450);
   }
 
   onProgress(text: string): void { this.progress.set(String(text ?? '')); }
@@ -142,7 +165,7 @@ export class H5editorPage implements OnInit, OnDestroy {
   onPlayerEvent(ev: PlayerEvent): void {
     switch (ev?.type) {
       case 'play': this.playStatus.set(!!ev.status); if (ev.index != null) this.slideIndex.set(ev.index); break;
-      case 'ready': this.playStatus.set(!!ev.status); this.ready.set(true); this.touch(); this.later(() => this.touch(), 450); break;
+      case 'ready': this.playStatus.set(!!ev.status); this.ready.set(true); this.touch(); this.watchPreview(); break;
       case 'next': this.ready.set(false); if (ev.index != null) this.slideIndex.set(ev.index); break;
       case 'played': this.playStatus.set(false); if (ev.index != null) this.slideIndex.set(ev.index); break;
       case 'error':
