@@ -1,0 +1,121 @@
+import { describe, expect, it } from 'vitest';
+import { collectImageIds, duplicateObject, objectMenu, roundDurations } from './h5editor/h5editor.logic';
+import { clampPairs, startPairs, timelineCeiling } from './editor-timeline/timeline';
+import { chosenAnimation, editableText, oneLine } from './editor-text/text-options';
+import { startPageSize } from './editor-start/page-size';
+import { initialChoice, type FontGroup } from './selector-font/fonts';
+import { totalSeconds } from './editor-slide/editor-slide.page';
+import { newPosterSlide, newPosterText, type ImageObject, type Slide } from '../../canvas/template';
+
+const img = (id: string, width?: number, extra: Partial<ImageObject> = {}): ImageObject => ({
+  type: 'image', id, url: '', sprite: null, startAt: 0, endAt: 0, ...(width != null ? { rect: { left: 0, top: 0, width, height: 10 } } : {}), ...extra,
+});
+
+describe('start page size', () => {
+  it.each([
+    [667, true, 5], [736, true, 6], [812, true, 7], [896, true, 8],
+    [760, false, 5], [800, false, 6], [869, false, 7], [400, false, 5],
+  ])('a view %i high (iOS %s) asks for %i rows', (h, ios, n) => expect(startPageSize(h, ios)).toBe(n));
+});
+
+describe('object menu', () => {
+  const actions = (o: any) => objectMenu(o).map(i => i.action);
+  it('offers only Unlock on a locked object', () => expect(actions({ ...img('a', 200), locked: true })).toEqual(['unlock']));
+  it('offers editing for texts and tiling only for images wider than 100 px', () => {
+    expect(actions(newPosterText())).toEqual(['edit', 'copy', 'front', 'back', 'lock', 'delete']);
+    expect(actions(img('a', 100))).not.toContain('tiling');
+    expect(actions(img('a', 101))).toContain('tiling');
+  });
+});
+
+describe('slide editor helpers', () => {
+  it('a duplicate moves by half its size and leaves the drawn node behind', () => {
+    const t = { ...newPosterText(), rect: { left: 20, top: 30, width: 100, height: 60 }, _target: {} };
+    const copy = duplicateObject(t);
+    expect(copy.rect).toEqual({ left: 70, top: 60, width: 100, height: 60 });
+    expect('_target' in copy).toBe(false);
+    copy.effect.outline = 4;
+    expect(t.effect.outline).toBe(0);
+    const video = { type: 'video' as const, id: 'v', url: 'u' };
+    expect(duplicateObject(video)).toEqual(video);
+  });
+
+  it('durations round to whole ms and image ids are collected in order with repeats', () => {
+    const slides: Slide[] = [
+      { ...newPosterSlide(), duration: 1500.5, objects: [img('a.png'), newPosterText(), img('b.png')] },
+      { ...newPosterSlide(), duration: 2999.4, objects: [img('a.png')] },
+    ];
+    roundDurations(slides);
+    expect(slides.map(s => s.duration)).toEqual([1501, 2999]);
+    expect(collectImageIds(slides)).toEqual(['a.png', 'b.png', 'a.png']);
+  });
+});
+
+describe('timeline', () => {
+  const slide = (duration: number, objects: any[]): Slide => ({ ...newPosterSlide(), duration, objects });
+  it('starts untimed objects at the ceiling, raised to a longer slide', () => {
+    expect(timelineCeiling(undefined, slide(12000, []))).toBe(30000);
+    expect(timelineCeiling(0, slide(45300, []))).toBe(45300);
+    expect(startPairs(slide(12000, [{ startAt: 0, endAt: 0 }, { startAt: 1500, endAt: 4000 }]), 30000))
+      .toEqual([{ lower: 0, upper: 30000 }, { lower: 1500, upper: 4000 }]);
+  });
+  it('a shorter duration clamps the pairs above it only', () => {
+    const pairs = [{ lower: 0, upper: 30000 }, { lower: 11000, upper: 12000 }, { lower: 1000, upper: 2000 }];
+    clampPairs(pairs, 10000);
+    expect(pairs).toEqual([{ lower: 0, upper: 10000 }, { lower: 10000, upper: 10000 }, { lower: 1000, upper: 2000 }]);
+  });
+});
+
+describe('text editor options', () => {
+  it('edits a full copy; the given object never changes', () => {
+    const given = { ...newPosterText(), text: 'Hi', _target: {}, effect: { ...newPosterText().effect, moveSpeed: 0, borderBgColor: null as any } };
+    const { opts, moveSpeed } = editableText(given);
+    expect(moveSpeed).toBe(15);
+    expect(opts.effect.borderBgColor).toBe('');
+    expect('_target' in opts).toBe(false);
+    opts.effect.shadow!.x = 99;
+    opts.rect.left = 50;
+    opts.fontstyles.push('700');
+    (opts.effect.borderDash as number[])[0] = 8;
+    expect(given.effect.shadow!.x).toBe(5);
+    expect(given.rect.left).toBe(0);
+    expect(given.fontstyles).toEqual(['400']);
+    expect(given.effect.borderDash).toEqual([5, 3]);
+  });
+  it('a new text has the defaults; its effect and tweens are filled when missing', () => {
+    expect(editableText(null).opts).toMatchObject({ color: '#ffffff', fontsize: 42, endAt: 12000, tweens: { loop: 0, data: '' } });
+    const bare = editableText({ type: 'text', text: 'x' } as any).opts;
+    expect(bare.effect.borderDash).toEqual([5, 3]);
+    expect(bare.tweens).toEqual({ loop: 0, data: '' });
+  });
+  it('line breaks go; several animation keys mark no tile', () => {
+    expect(oneLine('a\r\nb\nc')).toBe('abc');
+    expect(chosenAnimation('flyin')).toBe('flyin');
+    expect(chosenAnimation('in,zoom')).not.toBe('in');
+    expect(chosenAnimation(['in', 'zoom'])).not.toBe('in');
+    expect(chosenAnimation([])).toBe('');
+  });
+});
+
+describe('font picker start', () => {
+  const row = (id: string, filename: string) => ({ id, filename, filedata: { fontfamily: id } });
+  it('ticks favourites by file name, once per file, at most the limit, in list order', () => {
+    const groups: FontGroup[] = [
+      { nativeLangName: 'A', fontData: { rows: [row('b', 'fb'), row('a', 'fa')] } },
+      { nativeLangName: 'B', fontData: { rows: [row('a2', 'fa')] } },
+      { nativeLangName: 'C' },
+    ];
+    const chosen = initialChoice(groups, [row('a', 'fa'), row('b', 'fb'), row('gone', 'fx')], 10);
+    expect(chosen.map(f => f.id)).toEqual(['b', 'a']);
+    expect(groups[1].fontData!.rows![0]._checked).toBe(true);
+    expect(groups.every(g => g._expand)).toBe(true);
+    expect(initialChoice(groups, [row('a', 'fa'), row('b', 'fb')], 1).map(f => f.id)).toEqual(['b']);
+  });
+});
+
+describe('slideshow total', () => {
+  it('sums the slides in seconds', () => {
+    expect(totalSeconds([])).toBe(0);
+    expect(totalSeconds(Array.from({ length: 4 }, () => ({ ...newPosterSlide(), duration: 8000 })))).toBe(32);
+  });
+});
