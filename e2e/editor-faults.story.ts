@@ -1,0 +1,66 @@
+import { test, expect, rootIs } from './fixtures';
+import { alertButton, editorReady, expectToast, openEditorTab, sheetButton, top } from './editor-helpers';
+
+test('the text editor: an empty text and a font that fails to load are told; Cancel changes nothing', async ({ page, openApp, session, ctx }) => {
+  ctx.state.favoriteFonts.set('u-poster', ['f-missing', 'f-roboto']);
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  await top(page, 'page-editor-start').locator('ion-button.free-style').click();
+  const editor = page.locator('page-h5editor');
+  await editor.locator('ion-button.tool-plus').click();
+  await sheetButton(page, 'add-text');
+  const text = page.locator('ion-modal page-editor-text');
+  // The first favourite is chosen at once and its files are missing.
+  await expectToast(page, 'Load failed, please try again!');
+  await text.locator('.stage').click();
+  await text.locator('input.text-input').fill('Sale');
+  await text.locator('ion-button.done').click();
+  await expectToast(page, 'Please choose a font');
+  await expect(text).toBeVisible();
+
+  await text.locator('.font-tile[data-file="ed-roboto"]').click();
+  await expect(text.locator('.font-tile[data-file="ed-roboto"]')).toHaveClass(/marked/);
+  await text.locator('.stage').click();
+  await text.locator('input.text-input').fill('');
+  await text.locator('ion-button.done').click();
+  await expectToast(page, 'Please enter text');
+  // The one-line field takes at most 20 characters.
+  await text.locator('input.text-input').fill('x'.repeat(30));
+  await expect(text.locator('input.text-input')).toHaveValue('x'.repeat(20));
+  await text.locator('ion-button.cancel').click();
+  await expect(text).toHaveCount(0);
+  await expect(editor.locator('ion-button.tool-preview')).toHaveAttribute('aria-disabled', 'true');
+});
+
+test('a balance too small for the order is told; nothing is stored and the work stays', async ({ page, openApp, session, ctx, requests }) => {
+  ctx.state.users.find((u: any) => u.username === 'demo-poster').coins = 10;
+  ctx.state.programs.push({
+    _id: 'p-sparkle', owner: 'u-poster', name: 'Sparkle', type: 'html5/canvas', deviceType: 1, duration: 12, updatedAt: Date.now(),
+    slides: [{ duration: 12000, background: '#000', previewImage: null, objects: [
+      { type: 'image', id: 'ed-spark.png', url: 'images/ed-spark.png', hash: 'h-spark', rect: { left: 150, top: 150, width: 64, height: 64 },
+        sprite: { width: 64, height: 64, frames: 8, index: 0 }, locked: false, bground: false, startAt: 0, endAt: 12000 },
+    ] }],
+  });
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  await top(page, 'page-editor-start').locator('.program-row[data-id="p-sparkle"] ion-button.diy').click();
+  const editor = page.locator('page-h5editor');
+  await editorReady(page);
+  await editor.locator('ion-button.save').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Purchase Confirmation' })).toBeVisible();
+  await alertButton(page, 'Yes');
+  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Insufficient Balance' })).toBeVisible();
+  await expect.poll(() => requests('v2/user/orders/').length).toBe(1);
+  expect(ctx.state.users.find((u: any) => u.username === 'demo-poster').coins).toBe(10);
+  expect(ctx.state.orders[0].orderStatus).toBe(0);
+  expect(requests('v2/user/templates').filter(r => r.method === 'POST')).toHaveLength(0);
+  await alertButton(page, 'OK');
+  // Saving again gives the same order back, not a second one.
+  await editor.locator('ion-button.save').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Purchase Confirmation' })).toBeVisible();
+  await alertButton(page, 'Cancel');
+  expect(ctx.state.orders).toHaveLength(1);
+  await expect(editor).toBeVisible();
+});
