@@ -64,3 +64,31 @@ test('a balance too small for the order is told; nothing is stored and the work 
   expect(ctx.state.orders).toHaveLength(1);
   await expect(editor).toBeVisible();
 });
+
+test('a refused cover is told; Save then sends only the cover, not a second program', async ({ page, openApp, session, ctx, requests }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  await top(page, 'page-editor-start').locator('.program-row[data-id="p-welcome"] ion-button.diy').click();
+  const editor = page.locator('page-h5editor');
+  await editorReady(page);
+  // Injections match the end of a path: the new program's cover is refused once, as soon as it has an id.
+  const origPush = ctx.state.programs.push.bind(ctx.state.programs);
+  ctx.state.programs.push = (...items: any[]) => {
+    for (const p of items) ctx.injections.unshift({ method: 'POST', path: `/cover/${p._id}`, status: 200, reply: { code: 3, msgCode: 'MSG_PARAMETER_NOTEMPTY' }, times: 1 });
+    return origPush(...items);
+  };
+  await editor.locator('ion-button.save').click();
+  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Covered later');
+  await alertButton(page, 'Yes');
+  await expectToast(page, 'Save failed, please try again!');
+  await expect(editor).toBeVisible();
+  const saved = ctx.state.programs.filter((p: any) => p.name === 'Covered later');
+  expect(saved).toHaveLength(1);
+
+  await editor.locator('ion-button.save').click();
+  await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
+  expect(ctx.state.programs.filter((p: any) => p.name === 'Covered later')).toHaveLength(1);
+  expect(requests('v2/user/templates').filter(r => r.method === 'POST')).toHaveLength(1);
+  expect(ctx.state.covers.map((c: any) => c.programId)).toEqual([saved[0]._id]);
+});

@@ -557,8 +557,8 @@ export class H5editorPage implements OnInit, OnDestroy {
 
   async onUploadThumb(form: FormData | null, id: string, overlay: LoadingOverlay): Promise<void> {
     const cover = this.thumbBlob ?? form;
-    const sent = cover ? await this.sendCover(cover, id) : false;
-    if (sent) {
+    const sent = cover ? await this.sendCover(cover, id) : 'refused';
+    if (sent === 'ok') {
       this.dropCover();
       this.coverPending = null;
       this.later(() => { void overlay.dismiss(); void this.nav.pop(); }, 800);
@@ -567,16 +567,16 @@ export class H5editorPage implements OnInit, OnDestroy {
     void overlay.dismiss();
     // The program is stored; Save now sends only its cover instead of a second program.
     this.coverPending = id;
-    void this.utils.toast('PUBLIC.CHECK_NETWORK');
+    void this.utils.toast(sent === 'refused' ? 'PUBLIC.SAVE_FAILED' : 'PUBLIC.CHECK_NETWORK');
   }
 
-  private async sendCover(cover: FormData, id: string): Promise<boolean> {
+  private async sendCover(cover: FormData, id: string): Promise<'ok' | 'refused' | 'failed'> {
     try {
       const r = await this.restapi.uploader<ApiReply>('aws/user/templates/cover/' + encodeURIComponent(id), cover);
-      return r?.code == 1;
+      return r?.code == 1 ? 'ok' : 'refused';
     } catch (e) {
       log.error('H5editorPage.onUploadThumb:', e);
-      return false;
+      return 'failed';
     }
   }
 
