@@ -1,5 +1,5 @@
 import { test, expect, rootIs } from './fixtures';
-import { editorReady, openEditorTab, top } from './editor-helpers';
+import { alertButton, editorReady, expectToast, openEditorTab, top } from './editor-helpers';
 
 test('the start page lists recent programs; a program opens in the slide editor', async ({ page, openApp, session }) => {
   await openApp({ token: await session('demo-poster') });
@@ -11,4 +11,46 @@ test('the start page lists recent programs; a program opens in the slide editor'
   await expect(page.locator('page-h5editor')).toBeVisible();
   await editorReady(page);
   await expect(page.locator('page-h5editor .slide-item:not(.slide-add)')).toHaveCount(2);
+});
+
+test('a program is deleted from the start page after confirming; the list reloads', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  const start = top(page, 'page-editor-start');
+  const row = start.locator('.program-row[data-id="p-sale"]');
+  await row.evaluate(el => (el as any).open('end'));
+  await row.locator('ion-item-option.delete').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Are you sure you want to delete?' })).toBeVisible();
+  await alertButton(page, 'Yes');
+  await expectToast(page, 'Deleted successfully!');
+  await expect(start.locator('.program-row')).toHaveCount(1);
+  expect(ctx.state.programs.some((p: any) => p._id === 'p-sale')).toBe(false);
+});
+
+test('the slideshow page times, copies and saves picture slides', async ({ page, openApp, session, ctx, api }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  const slide = (file: string) => ({
+    duration: 8000, background: '#000', previewImage: api + 'storage/images/' + file, type: 'transition',
+    objects: [{ type: 'image', id: file, url: 'images/' + file, sprite: null, startAt: 0, endAt: 8000, tweens: { loop: 0, data: 'random' } }],
+  });
+  await page.evaluate(s => (window as any).__e2e.openRoot('EditorSlidePage', { slides: s }), [slide('ed-sun.png'), slide('ed-tree.png')]);
+  const show = page.locator('page-editor-slide');
+  await expect(show.locator('.slide-row')).toHaveCount(2);
+  await expect(show.locator('.total')).toContainText('16.0');
+  await expect(show.locator('.transition').first()).not.toContainText('random');
+  await show.locator('.slide-row').first().locator('ion-button.inc').click();
+  await expect(show.locator('.slide-row').first().locator('.time')).toHaveText('9s');
+  await show.locator('ion-item-sliding').nth(1).evaluate(el => (el as any).open('end'));
+  await show.locator('ion-item-option', { hasText: 'Copy' }).nth(1).click();
+  await expect(show.locator('.slide-row')).toHaveCount(3);
+  await expect(show.locator('.total')).toContainText('25.0');
+  await show.locator('ion-button.save').click();
+  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Slideshow');
+  await alertButton(page, 'Yes');
+  await expectToast(page, 'Saved successfully!');
+  const saved = ctx.state.programs.find((p: any) => p.name === 'Slideshow');
+  expect(saved).toMatchObject({ duration: 25, previewImage: api + 'storage/images/ed-sun.png' });
+  expect(saved.slides.map((s: any) => s.duration)).toEqual([9000, 8000, 8000]);
 });
