@@ -92,3 +92,24 @@ test('a refused cover is told; Save then sends only the cover, not a second prog
   expect(requests('v2/user/templates').filter(r => r.method === 'POST')).toHaveLength(1);
   expect(ctx.state.covers.map((c: any) => c.programId)).toEqual([saved[0]._id]);
 });
+
+test('a slide at its limits refuses more pictures and texts with the limit message', async ({ page, openApp, session, ctx }) => {
+  const pic = (i: number) => ({ type: 'image', id: 'ed-tree.png', url: 'user/images/ed-tree.png', rect: { left: i * 10, top: i * 10, width: 80, height: 120 }, sprite: null, startAt: 0, endAt: 12000 });
+  const txt = (i: number) => ({ type: 'text', id: 'ed-roboto', url: 'fonts/ed-roboto', text: 'T' + i, color: '#fff', fontfamily: 'Roboto', fontsize: 30, fontstyles: ['400'], stylesheet: 'stylesheet.css', rect: { left: 10, top: 300 + i * 20, width: 60, height: 30 }, effect: { outline: 0, alpha: 1 }, startAt: 0, endAt: 12000, tweens: { loop: 0, data: '' } });
+  ctx.state.programs.push({
+    _id: 'p-full', owner: 'u-poster', name: 'Full slide', type: 'html5/canvas', deviceType: 1, duration: 12, updatedAt: Date.now(),
+    slides: [{ duration: 12000, background: '#000', previewImage: null, objects: [...Array.from({ length: 8 }, (_, i) => pic(i)), ...Array.from({ length: 3 }, (_, i) => txt(i))] }],
+  });
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  await top(page, 'page-editor-start').locator('.program-row[data-id="p-full"] ion-button.diy').click();
+  const editor = page.locator('page-h5editor');
+  await editorReady(page);
+  await editor.locator('ion-button.tool-plus').click();
+  await sheetButton(page, 'add-store');
+  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Image can only add up to 8 clips' })).toBeVisible();
+  await alertButton(page, 'OK');
+  await expect(top(page, 'page-h5editor')).toBeVisible();
+  await expect(page.locator('page-selector-store')).toHaveCount(0);
+});
