@@ -113,3 +113,40 @@ test('a slide at its limits refuses more pictures and texts with the limit messa
   await expect(top(page, 'page-h5editor')).toBeVisible();
   await expect(page.locator('page-selector-store')).toHaveCount(0);
 });
+
+test('a payment whose reply is lost is told; saving again pays the same order once', async ({ page, openApp, session, ctx, requests }) => {
+  ctx.state.programs.push({
+    _id: 'p-sparkle', owner: 'u-poster', name: 'Sparkle', type: 'html5/canvas', deviceType: 1, duration: 12, updatedAt: Date.now(),
+    slides: [{ duration: 12000, background: '#000', previewImage: null, objects: [
+      { type: 'image', id: 'ed-spark.png', url: 'images/ed-spark.png', hash: 'h-spark', rect: { left: 150, top: 150, width: 64, height: 64 },
+        sprite: { width: 64, height: 64, frames: 8, index: 0 }, locked: false, bground: false, startAt: 0, endAt: 12000 },
+    ] }],
+  });
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  await top(page, 'page-editor-start').locator('.program-row[data-id="p-sparkle"] ion-button.diy').click();
+  const editor = page.locator('page-h5editor');
+  await editorReady(page);
+  // The payment request fails on its way, before the service takes it.
+  const hold = { method: 'POST', path: '/v2/user/orders/', status: 503, reply: '', times: 1 };
+  const orig = ctx.state.orders.push.bind(ctx.state.orders);
+  ctx.state.orders.push = (...o: any[]) => { for (const x of o) ctx.injections.unshift({ ...hold, path: '/v2/user/orders/' + x.orderNumber }); return orig(...o); };
+
+  await editor.locator('ion-button.save').click();
+  await alertButton(page, 'Yes');
+  await expectToast(page, 'Operation failed, please check the network!');
+  expect(ctx.state.orders[0].orderStatus).toBe(0);
+  expect(requests('v2/user/templates').filter(r => r.method === 'POST')).toHaveLength(0);
+
+  await editor.locator('ion-button.save').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Purchase Confirmation' })).toBeVisible();
+  await alertButton(page, 'Yes');
+  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Sparkle again');
+  await alertButton(page, 'Yes');
+  await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
+  expect(ctx.state.orders).toHaveLength(1);
+  expect(ctx.state.orders[0].orderStatus).toBe(1);
+  expect(ctx.state.users.find((u: any) => u.username === 'demo-poster').coins).toBe(470);
+  expect(ctx.state.programs.filter((p: any) => p.name === 'Sparkle again')).toHaveLength(1);
+});
