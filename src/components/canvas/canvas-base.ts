@@ -6,7 +6,7 @@ import { DEFAULT_FPS } from '../../canvas/clock';
 import { CanvasSize } from '../../canvas/canvas-size';
 import type { KonvaModule } from '../../canvas/konva';
 import { isCancelled, type LoadItem } from '../../canvas/loader';
-import type { Slide } from '../../canvas/template';
+import type { Slide, SlideObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import type { PlayerEvent } from './events';
 import { type SceneOptions, SlideScene, jpegForm } from './scene';
@@ -66,6 +66,10 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
   protected abstract videoElement(): HTMLVideoElement | undefined;
   protected abstract sceneOptions(): SceneOptions;
   protected abstract onTick(tick: ClockTick): void;
+  /** Loads and draws the current slide. */
+  abstract drawSliders(): Promise<void>;
+  /** Empties the canvas before a slide is drawn. */
+  abstract clearAll(): void;
 
   async ngAfterViewInit(): Promise<void> {
     const el = this.container();
@@ -109,6 +113,108 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
   }
 
   protected now(): number { return this.clock?.now() ?? 0; }
+
+  /** The slides input: a non-empty list is drawn from the current slide, half a second later. */
+  protected takeSlides(list: Slide[] | null | undefined): void {
+    this.later(() => {
+      if (!Array.isArray(list) || !list.length) return;
+      this.slides = list;
+      void this.drawSliders();
+    }, 500);
+  }
+
+  /* ------------------------------------------------------------ drawing */
+
+  /**
+   * Waits for the scene of a canvas drawn before it started; false when the component ended or the slide
+   * changed meanwhile. A canvas that has its scene never waits, so a draw begins at once.
+   */
+  protected async startedWith(slide: Slide): Promise<boolean> {
+    await this.whenStarted;
+    return !this.destroyed && slide === this.slides[this.slideIndex];
+  }
+
+  /** Empties the canvas and stops for a new draw; says the draw's generation. */
+  protected resetForDraw(): number {
+    this.clearAll();
+    this.generation++;
+    this.ready = false;
+    this.played = false;
+    this.setPlayStatus(false, false);
+    return this.generation;
+  }
+
+  /** A loaded slide plays from its start. */
+  protected startPlaying(): void {
+    this.ready = true;
+    this.setPlayStatus(true, false);
+    this.startTime = this.now();
+    this.playTime = 0;
+    this.scene!.redraw({ playing: true, playTime: 0, tick: false, frames: 0 });
+    this.onEvents.emit({ type: 'ready', index: this.slideIndex, status: this.playStatus });
+  }
+
+  /** A video object on a playing canvas: the clip on the hidden element, drawn without its preview picture. */
+  protected drawPlayedVideo(o: SlideObject): void {
+    if (!o.url) return;
+    const v = this.attachVideo(o.url, msg => this.onVideoError(msg));
+    if (v) {
+      this.scene!.drawVideo(o, v, null);
+      this.scene!.hideVideoPreview();
+    }
+  }
+
+  /** A clip that fails stops the canvas and is reported. */
+  protected onVideoError(msg: string): void {
+    this.setPlayStatus(false, true);
+    log.error(this.logName + '.video:', msg);
+    this.onEvents.emit({ type: 'error', msg });
+  }
+
+  /* ------------------------------------------------------------ playing */
+
+  /**
+   * One tick of a playing slide: the play time moves on; at the slide's end the next slide is started by
+   * `next` (after the last, the canvas stops at `restIndex`), else `frame` draws with the slide's duration.
+   */
+  protected playTick(next: () => void, restIndex: () => number, frame: (duration: number) => void): void {
+    if (!this.playStatus || !this.ready || !this.scene) return;
+    this.playTime = this.now() - this.startTime;
+    const d = Number(this.slides[this.slideIndex]?.duration) || 0;
+    if (this.playTime < d) { frame(d); return; }
+    this.slideIndex++;
+    if (this.slides[this.slideIndex]) {
+      next();
+      this.onEvents.emit({ type: 'next', index: this.slideIndex });
+    } else {
+      this.slideIndex = restIndex();
+      this.played = true;
+      this.toggleMode = false;
+      this.setPlayStatus(false, false);
+      this.onEvents.emit({ type: 'played', index: this.slideIndex });
+    }
+  }
+
+  /**
+   * In toggle mode or with an argument: sets or flips the play state and says true. Otherwise does nothing
+   * and says false, leaving the start to the caller.
+   */
+  protected setOrToggle(on?: boolean): boolean {
+    if (!this.toggleMode && typeof on !== 'boolean') return false;
+    this.setPlayStatus(typeof on === 'boolean' ? on : !this.playStatus, false);
+    return true;
+  }
+
+  /** The players' play button: toggles in toggle mode or with an argument, else restarts the slide. */
+  protected restartOrToggle(on?: boolean): boolean | undefined {
+    if (!this.ready) return undefined;
+    if (!this.setOrToggle(on)) {
+      void this.drawSliders();
+      this.setPlayStatus(true, false);
+      this.toggleMode = true;
+    }
+    return this.playStatus;
+  }
 
   /* ------------------------------------------------------------ input */
 
@@ -242,13 +348,18 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
         form = jpegForm(scene.toJpeg(formQuality));
         url = scene.toJpeg(urlQuality);
       } catch (e) {
-        log.error(this.logName + '.cutPlayImage:', String(e));
-        this.onEvents.emit({ type: 'error', msg: 'CANVAS_EXPORT_FAILED', data: String(e) });
+        this.exportFailed('cutPlayImage', e);
       }
       if (wasPlaying) this.setPlayStatus(true, false);
       scene.bar.visible(true);
       scene.layer.draw();
       done(form, url);
     }, 200);
+  }
+
+  /** A canvas that cannot be read (a picture or video without CORS): logged and reported as an error event. */
+  protected exportFailed(step: string, e: unknown): void {
+    log.error(this.logName + '.' + step + ':', String(e));
+    this.onEvents.emit({ type: 'error', msg: 'CANVAS_EXPORT_FAILED', data: String(e) });
   }
 }

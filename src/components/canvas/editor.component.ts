@@ -8,12 +8,10 @@ import type { SlideObject, TextObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import { HANDLE_NONE, handlePoints, rectOf, visibleHandles } from './editing';
 import type { EditorSelectEvent } from './events';
-import { H5editorComponent } from './h5editor.component';
+import { H5editorComponent, SELECT_COLOR, box } from './h5editor.component';
 import { jpegForm, type SceneOptions } from './scene';
 import { CANVAS_STYLES } from './player.component';
 import type { ShotDone } from './canvas-base';
-
-const SELECT_COLOR = '#43BBE5';
 
 /**
  * The plinx editor's canvas: one slide drawn still (no animations, time windows or playing), objects
@@ -118,9 +116,9 @@ export class EditorComponent extends H5editorComponent {
     const K = this.K;
     const r = rectOf(o);
     const layer = this.scene.layer;
-    layer.add(new K.Rect({ x: r.left, y: r.top, width: r.width, height: r.height, fill: SELECT_COLOR, opacity: 0.3, listening: false, name: 'selector' }));
+    layer.add(new K.Rect({ ...box(r), fill: SELECT_COLOR, opacity: 0.3, listening: false, name: 'selector' }));
     const outline = new K.Group({ opacity: 0.6, listening: false, name: 'selector' });
-    outline.add(new K.Rect({ x: r.left, y: r.top, width: r.width, height: r.height, stroke: SELECT_COLOR, strokeWidth: 2, listening: false }));
+    outline.add(new K.Rect({ ...box(r), stroke: SELECT_COLOR, strokeWidth: 2, listening: false }));
     if (!o.locked) {
       const pts = handlePoints(r);
       for (const i of visibleHandles(o.type === 'text')) {
@@ -199,8 +197,7 @@ export class EditorComponent extends H5editorComponent {
       const form = jpegForm(this.scene!.toJpeg(0.7));
       done(form, this.scene!.toJpeg(0.5));
     } catch (e) {
-      log.error('EditorComponent.getThumb:', String(e));
-      this.onEvents.emit({ type: 'error', msg: 'CANVAS_EXPORT_FAILED', data: String(e) });
+      this.exportFailed('getThumb', e);
       done(null, null);
     }
   }

@@ -33,7 +33,8 @@ export const newCursor = (): Cursor => ({
   touched: false, resize: HANDLE_NONE, lastTap: 0, lastTapX: null, lastTapY: null,
 });
 
-const SELECT_COLOR = '#43BBE5';
+/** the selection frame's colour on both editor canvases */
+export const SELECT_COLOR = '#43BBE5';
 
 /**
  * The poster editor's canvas: one slide edited by touch (select through stacks, move, resize by eight
@@ -70,13 +71,7 @@ export class H5editorComponent extends CanvasBase {
   @Input() set setScreenWidth(v: unknown) { this.screenWidth = intOf(v); }
   @Input() set setScreenHeight(v: unknown) { this.screenHeight = intOf(v); }
 
-  @Input() set setSlides(list: Slide[] | null | undefined) {
-    this.later(() => {
-      if (!Array.isArray(list) || !list.length) return;
-      this.slides = list;
-      void this.drawSliders();
-    }, 500);
-  }
+  @Input() set setSlides(list: Slide[] | null | undefined) { this.takeSlides(list); }
 
   protected container() { return this.canvasRef()?.nativeElement; }
   protected videoElement() { return this.videoRef()?.nativeElement; }
@@ -130,18 +125,9 @@ export class H5editorComponent extends CanvasBase {
   /** Loads and draws the current slide; plays it or makes its preview when asked. */
   async drawSliders(play = false, makePreview = false): Promise<void> {
     const slide = this.slides?.[this.slideIndex];
-    if (!slide) return;
-    if (!this.scene) {
-      await this.whenStarted;
-      if (this.destroyed || slide !== this.slides[this.slideIndex]) return;
-    }
-    this.clearAll();
-    this.generation++;
-    const gen = this.generation;
+    if (!slide || !(this.scene || await this.startedWith(slide))) return;
+    const gen = this.resetForDraw();
     this.items = null;
-    this.ready = false;
-    this.played = false;
-    this.setPlayStatus(false, false);
     this.onProgress.emit('loading');
     const held: { backdrop: Konva.Image | null } = { backdrop: null };
     if (slide.previewImage) {
@@ -194,12 +180,6 @@ export class H5editorComponent extends CanvasBase {
       this.videoUrl = v ? o.url : null;
     }
     if (v) this.scene!.drawVideo(o, v, item.image ?? null);
-  }
-
-  protected onVideoError(msg: string): void {
-    this.setPlayStatus(false, true);
-    log.error(this.logName + '.video:', msg);
-    this.onEvents.emit({ type: 'error', msg });
   }
 
   /** Redraws from the kept load result; `keep` false drops the selection. */
@@ -380,8 +360,7 @@ export class H5editorComponent extends CanvasBase {
     try {
       done(jpegForm(this.scene!.toJpeg(0.6)), null);
     } catch (e) {
-      log.error('H5editorComponent.getThumb:', String(e));
-      this.onEvents.emit({ type: 'error', msg: 'CANVAS_EXPORT_FAILED', data: String(e) });
+      this.exportFailed('getThumb', e);
       done(null, null);
     }
   }
@@ -395,9 +374,7 @@ export class H5editorComponent extends CanvasBase {
 
   /** Pauses with false; without an argument plays from the current slide or toggles. */
   playPause(on?: boolean): boolean {
-    if (this.toggleMode || typeof on === 'boolean') {
-      this.setPlayStatus(typeof on === 'boolean' ? on : !this.playStatus, false);
-    } else {
+    if (!this.setOrToggle(on)) {
       if (!this.playStatus) {
         this.drawObjects(false);
         this.setPlayStatus(true, false);
@@ -418,28 +395,20 @@ export class H5editorComponent extends CanvasBase {
     void this.drawSliders();
   }
 
+  /** After the last slide, the canvas stays on it. */
   protected onTick(tick: ClockTick): void {
-    if (!this.playStatus || !this.ready || !this.scene) return;
-    this.playTime = this.now() - this.startTime;
-    const d = Number(this.slides[this.slideIndex]?.duration) || 0;
-    if (this.playTime >= d) {
-      this.slideIndex++;
-      if (this.slides[this.slideIndex]) {
+    this.playTick(
+      () => {
         this.onProgress.emit('next...');
         void this.drawSliders(true);
-        this.onEvents.emit({ type: 'next', index: this.slideIndex });
-      } else {
-        this.slideIndex = this.slides.length - 1;
-        this.played = true;
-        this.toggleMode = false;
-        this.setPlayStatus(false, false);
-        this.onEvents.emit({ type: 'played', index: this.slideIndex });
-      }
-      return;
-    }
-    this.scene.drawBar(this.playTime / d, this.height - 3);
-    this.redrawNow(true, tick.frames);
+      },
+      () => this.slides.length - 1,
+      d => {
+        this.scene!.drawBar(this.playTime / d, this.height - 3);
+        this.redrawNow(true, tick.frames);
+      },
+    );
   }
 }
 
-const box = (r: Rect) => ({ x: r.left, y: r.top, width: r.width, height: r.height });
+export const box = (r: Rect) => ({ x: r.left, y: r.top, width: r.width, height: r.height });

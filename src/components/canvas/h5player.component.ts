@@ -2,7 +2,6 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, output, viewChil
 import type { ClockTick } from '../../canvas/clock';
 import type { LoadItem } from '../../canvas/loader';
 import type { Slide, TextObject } from '../../canvas/template';
-import { log } from '../../providers/logger';
 import { CanvasBase } from './canvas-base';
 import { percentText } from './events';
 import type { SceneOptions } from './scene';
@@ -28,13 +27,7 @@ export class H5playerComponent extends CanvasBase {
   /** accepted for the hosts' sake; the canvas draws the slides themselves */
   @Input() preview: unknown;
 
-  @Input() set setSlides(list: Slide[] | null | undefined) {
-    this.later(() => {
-      if (!Array.isArray(list) || !list.length) return;
-      this.slides = list;
-      void this.drawSliders();
-    }, 500);
-  }
+  @Input() set setSlides(list: Slide[] | null | undefined) { this.takeSlides(list); }
 
   protected container() { return this.canvasRef()?.nativeElement; }
   protected videoElement() { return this.videoRef()?.nativeElement; }
@@ -60,80 +53,40 @@ export class H5playerComponent extends CanvasBase {
 
   async drawSliders(): Promise<void> {
     const slide = this.slides?.[this.slideIndex];
-    if (!slide) return;
-    if (!this.scene) {
-      await this.whenStarted;
-      if (this.destroyed || slide !== this.slides[this.slideIndex]) return;
-    }
-    this.clearAll();
-    this.generation++;
-    this.ready = false;
-    this.played = false;
-    this.setPlayStatus(false, false);
+    if (!slide || !(this.scene || await this.startedWith(slide))) return;
+    this.resetForDraw();
     const items = await this.loadSlide(slide, p => this.onProgress.emit(percentText(p)));
     if (!items) return;
     this.items = items;
     for (const item of items) this.drawItem(item);
-    this.ready = true;
-    this.setPlayStatus(true, false);
-    this.startTime = this.now();
-    this.playTime = 0;
-    this.scene!.redraw({ playing: true, playTime: 0, tick: false, frames: 0 });
-    this.onEvents.emit({ type: 'ready', index: this.slideIndex, status: this.playStatus });
+    this.startPlaying();
     this.scene!.barOnTop();
     this.loadNext();
   }
 
   private drawItem(item: LoadItem): void {
-    const o = item.object;
-    if (item.type === 'image' && o.type === 'video') {
-      if (!o.url) return;
-      const v = this.attachVideo(o.url, msg => {
-        this.setPlayStatus(false, true);
-        log.error('H5playerComponent.video:', msg);
-        this.onEvents.emit({ type: 'error', msg });
-      });
-      if (v) { this.scene!.drawVideo(o, v, null); this.scene!.hideVideoPreview(); }
-      return;
-    }
+    if (item.type === 'image' && item.object.type === 'video') { this.drawPlayedVideo(item.object); return; }
     this.scene!.drawItem(item);
     this.scene!.layer.draw();
   }
 
   protected onTick(tick: ClockTick): void {
-    if (!this.playStatus || !this.ready || !this.scene) return;
-    this.playTime = this.now() - this.startTime;
-    const d = Number(this.slides[this.slideIndex]?.duration) || 0;
-    if (this.playTime >= d) {
-      this.slideIndex++;
-      if (this.slides[this.slideIndex]) {
+    this.playTick(
+      () => {
         void this.drawSliders();
         this.onProgress.emit('next...');
-        this.onEvents.emit({ type: 'next', index: this.slideIndex });
-      } else {
-        this.slideIndex = 0;
-        this.played = true;
-        this.toggleMode = false;
-        this.setPlayStatus(false, false);
-        this.onEvents.emit({ type: 'played', index: 0 });
-      }
-      return;
-    }
-    this.scene.drawBar(this.playTime / d, 0);
-    this.scene.redraw({ playing: true, playTime: this.playTime, tick: true, frames: tick.frames });
+      },
+      () => 0,
+      d => {
+        this.scene!.drawBar(this.playTime / d, 0);
+        this.scene!.redraw({ playing: true, playTime: this.playTime, tick: true, frames: tick.frames });
+      },
+    );
   }
 
   /** As the player's: toggles in toggle mode or with an argument, else restarts the slide. */
   playPause(on?: boolean): boolean | undefined {
-    if (!this.ready) return undefined;
-    if (this.toggleMode || typeof on === 'boolean') {
-      this.setPlayStatus(typeof on === 'boolean' ? on : !this.playStatus, false);
-    } else {
-      void this.drawSliders();
-      this.setPlayStatus(true, false);
-      this.toggleMode = true;
-    }
-    return this.playStatus;
+    return this.restartOrToggle(on);
   }
 
   /** After the last slide, presses do nothing: the host's replay button restarts. */

@@ -3,7 +3,6 @@ import type { ClockTick } from '../../canvas/clock';
 import { getRectScale, screenLayoutSize } from '../../canvas/geometry';
 import type { LoadItem } from '../../canvas/loader';
 import type { Slide } from '../../canvas/template';
-import { log } from '../../providers/logger';
 import { CanvasBase, type ShotDone, intOf } from './canvas-base';
 import type { PlayerProgress } from './events';
 import { PLAYER_SCENE_OPTIONS, playerFrame, type SceneOptions } from './scene';
@@ -60,13 +59,7 @@ export class PlayerComponent extends CanvasBase {
   @Input() set setScreenWidth(v: unknown) { this.screenWidth = intOf(v); }
   @Input() set setScreenHeight(v: unknown) { this.screenHeight = intOf(v); }
 
-  @Input() set setData(list: Slide[] | null | undefined) {
-    this.later(() => {
-      if (!Array.isArray(list) || !list.length) return;
-      this.slides = list;
-      void this.drawSliders();
-    }, 500);
-  }
+  @Input() set setData(list: Slide[] | null | undefined) { this.takeSlides(list); }
 
   protected container() { return this.canvasRef()?.nativeElement; }
   protected videoElement() { return this.videoRef()?.nativeElement; }
@@ -78,85 +71,41 @@ export class PlayerComponent extends CanvasBase {
   /** Loads and draws the current slide, then plays it. */
   async drawSliders(): Promise<void> {
     const slide = this.slides?.[this.slideIndex];
-    if (!slide) return;
-    if (!this.scene) {
-      await this.whenStarted;
-      if (this.destroyed || slide !== this.slides[this.slideIndex]) return;
-    }
-    this.clearAll();
-    this.generation++;
-    this.ready = false;
-    this.played = false;
-    this.setPlayStatus(false, false);
+    if (!slide || !(this.scene || await this.startedWith(slide))) return;
+    this.resetForDraw();
     this.rectScale = this.screenWidth > 0 && this.screenHeight > 0 ? getRectScale(this.screenWidth, this.screenHeight) : 1;
     this.scene!.rectScale = this.rectScale;
     const items = await this.loadSlide(slide, p => this.onProgress.emit({ type: 'load', value: p + '%' }));
     if (!items) return;
     this.items = items;
     for (const item of items) this.drawItem(item);
-    this.ready = true;
-    this.setPlayStatus(true, false);
-    this.startTime = this.now();
-    this.playTime = 0;
-    this.scene!.redraw({ playing: true, playTime: 0, tick: false, frames: 0 });
-    this.onEvents.emit({ type: 'ready', index: this.slideIndex, status: this.playStatus });
+    this.startPlaying();
     if (this._showProgress) this.scene!.barOnTop();
     this.loadNext();
   }
 
   private drawItem(item: LoadItem): void {
-    const o = item.object;
-    if (item.type === 'image' && o.type === 'video') {
-      if (!o.url) return;
-      const v = this.attachVideo(o.url, msg => {
-        this.setPlayStatus(false, true);
-        log.error('PlayerComponent.video:', msg);
-        this.onEvents.emit({ type: 'error', msg });
-      });
-      if (v) {
-        this.scene!.drawVideo(o, v, null);
-        this.scene!.hideVideoPreview();
-      }
-      return;
-    }
-    this.scene!.drawItem(item);
+    if (item.type === 'image' && item.object.type === 'video') this.drawPlayedVideo(item.object);
+    else this.scene!.drawItem(item);
   }
 
   protected onTick(tick: ClockTick): void {
-    if (!this.playStatus || !this.ready || !this.scene) return;
-    const slide = this.slides[this.slideIndex];
-    this.playTime = this.now() - this.startTime;
-    const d = Number(slide?.duration) || 0;
-    if (this.playTime >= d) {
-      this.slideIndex++;
-      if (this.slides[this.slideIndex]) {
+    this.playTick(
+      () => {
         void this.drawSliders();
         this.onProgress.emit({ type: 'load', value: 'next...' });
-        this.onEvents.emit({ type: 'next', index: this.slideIndex });
-      } else {
-        this.slideIndex = 0;
-        this.played = true;
-        this.toggleMode = false;
-        this.setPlayStatus(false, false);
-        this.onEvents.emit({ type: 'played', index: 0 });
-      }
-      return;
-    }
-    this.onProgress.emit({ type: 'play', value: this.playTime / d });
-    playerFrame(this.scene, this.playTime, d, this._showProgress, tick.frames);
+      },
+      () => 0,
+      d => {
+        this.onProgress.emit({ type: 'play', value: this.playTime / d });
+        playerFrame(this.scene!, this.playTime, d, this._showProgress, tick.frames);
+      },
+    );
   }
 
   /** Plays, pauses or toggles; outside toggle mode an argument-less call restarts the slide. */
   playPause(on?: boolean): boolean | undefined {
-    if (!this.ready) return undefined;
-    if (this.toggleMode || typeof on === 'boolean') {
-      this.setPlayStatus(typeof on === 'boolean' ? on : !this.playStatus, false);
-    } else {
-      void this.drawSliders();
-      this.setPlayStatus(true, false);
-      this.toggleMode = true;
-    }
-    return this.playStatus;
+    return this.restartOrToggle(on);
   }
 
   protected override onPointerDown(_e: PointerEvent): void {
