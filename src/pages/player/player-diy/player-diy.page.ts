@@ -1,22 +1,19 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, type OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { ellipsisHorizontal, play } from 'ionicons/icons';
-import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
 import { PlayerComponent } from '../../../components/canvas/player.component';
 import type { PlayerEvent, PlayerProgress } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { RestapiProvider } from '../../../providers/restapi.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
-import { AuthProvider } from '../../../providers/auth.provider';
 import { PlayerProvider } from '../../../providers/player.provider';
 import { log } from '../../../providers/logger';
 import type { ApiReply } from '../../../providers/api-types';
 import { fixRectLarger } from '../../../canvas/geometry';
 import { getPlinxPixel } from '../../../canvas/plinx-layout';
 import { TEMPLATE_TYPE, readTemplate, type Slide } from '../../../canvas/template';
+import { ProgramPlayerPage } from '../program-player';
 
 addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, play });
 
@@ -65,21 +62,13 @@ export type LoadState = 'loading' | 'shown' | 'failed';
     .load-failed { position: absolute; left: 0; right: 0; top: 45%; text-align: center; color: #ccc; font-size: 14px; }
   `,
 })
-export class PlayerDiyPage implements OnInit, OnDestroy {
-  private readonly nav = inject(NavController, { optional: true });
-  private readonly params = inject(NavParams);
+export class PlayerDiyPage extends ProgramPlayerPage implements OnDestroy {
   private readonly restapi = inject(RestapiProvider);
-  private readonly utils = inject(UtilsProvider);
-  private readonly auth = inject(AuthProvider);
-  readonly play = inject(PlayerProvider);
 
   readonly player = viewChild(PlayerComponent);
 
-  readonly id: string = String(this.params.get('id') ?? '');
-  readonly isStore: boolean = this.params.get('isStore') === true;
   readonly plinxUser = Number(this.auth.userInfo()?.deviceType) === 2;
 
-  readonly title = signal<string>(String(this.params.get('name') ?? ''));
   readonly playData = signal<Slide[]>([]);
   readonly screenWidth = signal(0);
   readonly screenHeight = signal(0);
@@ -93,9 +82,8 @@ export class PlayerDiyPage implements OnInit, OnDestroy {
   private destroyed = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
-  ngOnInit(): void {
-    this.play.deviceType = Number(this.auth.userInfo()?.deviceType) || 1;
-    this.play.isStore = this.isStore;
+  override ngOnInit(): void {
+    super.ngOnInit();
     void this.loadData();
   }
 
@@ -169,22 +157,6 @@ export class PlayerDiyPage implements OnInit, OnDestroy {
   onPlay(): void {
     const on = this.player()?.playPause();
     if (typeof on === 'boolean') this.playing.set(on);
-  }
-
-  async onOptions(): Promise<void> {
-    await this.play.showOptions([
-      { text: this.utils.lang('PUBLIC.RENAME_TITLE'), handler: () => { void this.play.renameTpl(this.id, this.title(), n => this.title.set(n)); } },
-      {
-        text: this.utils.lang('PUBLIC.DELETE'), role: 'destructive',
-        handler: () => {
-          void this.play.deleteTpl(this.id, () => {
-            const deleted = this.params.get('deleted');
-            if (typeof deleted === 'function') deleted();
-            void this.nav?.pop();
-          });
-        },
-      },
-    ]);
   }
 
   private later(fn: () => void, ms: number): void {
