@@ -4,6 +4,25 @@ import { NavParams } from '../../nav/nav-params';
 import { UtilsProvider } from '../../providers/utils.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { PlayerProvider } from '../../providers/player.provider';
+import { addIcons } from 'ionicons';
+import { ellipsisHorizontal } from 'ionicons/icons';
+
+addIcons({ 'ellipsis-horizontal': ellipsisHorizontal });
+
+/** The pages' toolbar: back, the program's name, and the options of a user's own program. */
+export const PROGRAM_PLAYER_HEADER = `
+  <ion-header>
+    <ion-toolbar color="dark">
+      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-title class="title">{{ title() }}</ion-title>
+      @if (!isStore) {
+        <ion-buttons slot="end">
+          <ion-button class="options" (click)="onOptions()"><ion-icon slot="icon-only" name="ellipsis-horizontal"></ion-icon></ion-button>
+        </ion-buttons>
+      }
+    </ion-toolbar>
+  </ion-header>
+`;
 
 /**
  * What the program player pages share: the program's id, name and origin from the page parameters, the

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal, vie
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, play } from 'ionicons/icons';
+import { play } from 'ionicons/icons';
 import { PlayerComponent } from '../../../components/canvas/player.component';
 import type { PlayerEvent, PlayerProgress } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
@@ -13,9 +13,9 @@ import type { ApiReply } from '../../../providers/api-types';
 import { fixRectLarger } from '../../../canvas/geometry';
 import { getPlinxPixel } from '../../../canvas/plinx-layout';
 import { TEMPLATE_TYPE, readTemplate, type Slide } from '../../../canvas/template';
-import { ProgramPlayerPage } from '../program-player';
+import { PROGRAM_PLAYER_HEADER, ProgramPlayerPage } from '../program-player';
 
-addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, play });
+addIcons({ play });
 
 /** Where the page stands: loading, showing the program, or the load failed. */
 export type LoadState = 'loading' | 'shown' | 'failed';
@@ -27,17 +27,7 @@ export type LoadState = 'loading' | 'shown' | 'failed';
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PlayerProvider],
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title class="title">{{ title() }}</ion-title>
-        @if (!isStore) {
-          <ion-buttons slot="end">
-            <ion-button class="options" (click)="onOptions()"><ion-icon slot="icon-only" name="ellipsis-horizontal"></ion-icon></ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    ${PROGRAM_PLAYER_HEADER}
     <ion-content class="play-content" [class.play-diy-plinx]="plinxUser">
       <div class="player-box">
         <player-component

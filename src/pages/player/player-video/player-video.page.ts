@@ -1,14 +1,10 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { ellipsisHorizontal } from 'ionicons/icons';
 import { PlayerProvider } from '../../../providers/player.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { log } from '../../../providers/logger';
-import { ProgramPlayerPage } from '../program-player';
-
-addIcons({ 'ellipsis-horizontal': ellipsisHorizontal });
+import { PROGRAM_PLAYER_HEADER, ProgramPlayerPage } from '../program-player';
 
 /** Plays one video program full screen, with rename and delete for the user's own. */
 @Component({
@@ -17,17 +13,7 @@ addIcons({ 'ellipsis-horizontal': ellipsisHorizontal });
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PlayerProvider],
   template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title class="title">{{ title() }}</ion-title>
-        @if (!isStore) {
-          <ion-buttons slot="end">
-            <ion-button class="options" (click)="onOptions()"><ion-icon slot="icon-only" name="ellipsis-horizontal"></ion-icon></ion-button>
-          </ion-buttons>
-        }
-      </ion-toolbar>
-    </ion-header>
+    ${PROGRAM_PLAYER_HEADER}
     <ion-content class="play-content">
       <div class="video-box">
         @if (src) {
