@@ -13,6 +13,17 @@ test('the start page lists recent programs; a program opens in the slide editor'
   await expect(page.locator('page-h5editor .slide-item:not(.slide-add)')).toHaveCount(2);
 });
 
+test('More opens the program library on the user\'s DIY programs', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  await top(page, 'page-editor-start').locator('ion-button.more').click();
+  const library = page.locator('page-content-program');
+  await expect(library.locator('.program-row')).toHaveCount(2);
+  await expect(library.locator('.program-row[data-id="p-sale"]')).toContainText('Winter sale');
+  await expect(page.locator('page-tabs .tab-bar')).toBeHidden();
+});
+
 test('a program is deleted from the start page after confirming; the list reloads', async ({ page, openApp, session, ctx }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');

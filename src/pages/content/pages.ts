@@ -1,5 +1,6 @@
 export const contentPages: Record<string, () => Promise<any>> = {
   ContentPage: () => import('./content/content.page').then(m => m.ContentPage),
+  ContentProgramPage: () => import('./content-program/content-program.page').then(m => m.ContentProgramPage),
   ContentSelectorPage: () => import('./content-selector/content-selector.page').then(m => m.ContentSelectorPage),
   SelectorPicturePage: () => import('./selector-picture/selector-picture.page').then(m => m.SelectorPicturePage),
   SelectorStorePage: () => import('./selector-store/selector-store.page').then(m => m.SelectorStorePage),

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel,
   IonList, IonThumbnail, IonTitle, IonToolbar,
@@ -10,7 +10,8 @@ import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
+import type { ApiReply } from '../../../providers/api-types';
+import { ProgramList } from '../program-list';
 
 /** The program picker: the user's DIY programs; a tap closes the modal with the whole program. */
 @Component({
@@ -44,46 +45,16 @@ export class ContentSelectorPage implements OnInit {
   private utils = inject(UtilsProvider);
   private auth = inject(AuthProvider);
 
-  readonly listItems = signal<any[]>([]);
-  readonly loadState = signal(0);
-  private pageNum = 1;
-  private pageCount = 0;
-  private fetching = false;
   readonly type: string = this.params.get('type') ?? 'diy';
+  private list = new ProgramList(this.restapi, this.auth, this.type, 'ContentSelectorPage');
+  readonly listItems = this.list.rows;
+  readonly loadState = this.list.state;
 
-  ngOnInit(): void { void this.loadData(true); }
+  ngOnInit(): void { void this.list.load(true); }
 
-  cover(row: any): string {
-    return row.filename ? this.restapi.videoPreview(row.filename) : row.previewImage || 'assets/imgs/logo.png';
-  }
+  cover(row: any): string { return this.list.cover(row); }
 
-  private async loadData(first: boolean): Promise<void> {
-    const user = this.auth.userInfo();
-    try {
-      const r = await this.restapi.getJSON<ApiReply<PagedRows>>('v2/user/templates', {
-        deviceType: user?.deviceType ?? 1, type: this.type, pageSize: 15, pageNum: this.pageNum,
-        screenCount: 1, screenOrientation: 1, lastId: '',
-      });
-      if (r?.code != 1) { if (first) this.loadState.set(3); return; }
-      this.pageCount = r.data?.pageCount ?? 0;
-      const rows = r.data?.rows ?? [];
-      this.listItems.set(first ? rows : [...this.listItems(), ...rows]);
-      if (first) this.loadState.set(rows.length ? 1 : 2);
-    } catch (e) {
-      log.error('ContentSelectorPage.loadData:', e);
-      if (first) this.loadState.set(3);
-    }
-  }
-
-  async doInfinite(ev: Event): Promise<void> {
-    const target = ev.target as HTMLIonInfiniteScrollElement;
-    if (this.fetching || this.pageNum >= this.pageCount) { void target.complete(); return; }
-    this.fetching = true;
-    this.pageNum++;
-    await this.loadData(false);
-    this.fetching = false;
-    void target.complete();
-  }
+  doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
 
   /** Fetches the whole program; a refused or failed fetch keeps the picker open. */
   async onSelect(row: any): Promise<void> {

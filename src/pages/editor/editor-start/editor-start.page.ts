@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { mdTransitionAnimation } from '@ionic/core/components';
 import { colorPaletteOutline, pencil, trash, videocamOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
@@ -158,7 +159,7 @@ export class EditorStartPage implements OnInit {
   }
 
   onMore(): void {
-    this.nav.push('ContentProgramPage', {}).catch(e => log.error('EditorStartPage.onMore:', e));
+    this.nav.push('ContentProgramPage', {}, { animationBuilder: mdTransitionAnimation }).catch(e => log.error('EditorStartPage.onMore:', e));
   }
 
   /** Free Style without a kind; Video Style with "video": pick a video, then edit one slide per clip. */

@@ -1,0 +1,44 @@
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import {
+  IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel,
+  IonList, IonThumbnail, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { RestapiProvider } from '../../../providers/restapi.provider';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { DateTimePipe } from '../../../pipes/date-time.pipe';
+import { ProgramList } from '../program-list';
+
+/** The program library, opening on the user's DIY programs. */
+@Component({
+  selector: 'page-content-program',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonThumbnail, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-back-button defaultHref="" [text]="''"></ion-back-button></ion-buttons>
+      <ion-title>{{ 'H5EDITOR.SELECT_PROGRAM' | translate }}</ion-title>
+    </ion-toolbar></ion-header>
+    <ion-content>
+      <ion-list>
+        @for (row of list.rows(); track row.id ?? row._id) {
+          <ion-item class="program-row" [attr.data-id]="row.id ?? row._id">
+            <ion-thumbnail slot="start"><img [src]="list.cover(row)" alt="" /></ion-thumbnail>
+            <ion-label>
+              <h2>{{ row.name }}</h2>
+              <p>{{ row.updatedAt | dateTime }}</p>
+            </ion-label>
+          </ion-item>
+        }
+      </ion-list>
+      @if (list.state() === 2) { <p class="empty">{{ 'H5EDITOR.EMPTY_RECENT' | translate }}</p> }
+      @if (list.state() === 3) { <p class="empty">{{ 'PUBLIC.LOADING_FAILED' | translate }}</p> }
+      <ion-infinite-scroll (ionInfinite)="list.more($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
+    </ion-content>
+  `,
+})
+export class ContentProgramPage implements OnInit {
+  readonly list = new ProgramList(inject(RestapiProvider), inject(AuthProvider), 'diy', 'ContentProgramPage');
+
+  ngOnInit(): void { void this.list.load(true); }
+}
