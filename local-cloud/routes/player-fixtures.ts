@@ -1,4 +1,4 @@
-import type { FastifyInstance, RouteHandlerMethod } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
@@ -10,10 +10,7 @@ const fixture: { programs: Program[]; store: Record<string, unknown>[] } =
 const MAX_NAME = 100;
 const PLINX = 2;
 
-/**
- * Plinx programs as the player pages read them: the user's own, the store's, and renaming. Routes another
- * family already serves are left to it.
- */
+/** Plinx programs as the player pages read them: the user's own, the store's, and renaming. */
 export const playerFixturesFamily: Family = {
   name: 'player-fixtures',
   seed(state) {
@@ -22,11 +19,7 @@ export const playerFixturesFamily: Family = {
     state.storePlinx = structuredClone(fixture.store);
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
-    const route = (method: 'GET' | 'PUT', url: string, handler: RouteHandlerMethod) => {
-      if (!app.hasRoute({ method, url })) app.route({ method, url, handler });
-    };
-
-    route('GET', '/v2/user/templates_plinx/:id', async req => {
+    app.get('/v2/user/templates_plinx/:id', async req => {
       const { user } = ctx.requireUser(req);
       const p = programsOf(ctx.state).find(x => x._id === (req.params as { id: string }).id);
       // Another user's program reads as missing, so ids cannot be probed.
@@ -35,14 +28,14 @@ export const playerFixturesFamily: Family = {
       return ok({ ...rest, id: p._id });
     });
 
-    route('GET', '/v2/templates_plinx/:id', async req => {
+    app.get('/v2/templates_plinx/:id', async req => {
       ctx.requireUser(req);
       const p = (ctx.state.storePlinx as Record<string, unknown>[]).find(x => x['_id'] === (req.params as { id: string }).id);
       if (!p) return refuse('MSG_TEMPLATE_NOT_FOUND');
       return ok({ ...p, id: p['_id'] });
     });
 
-    route('PUT', '/v3/user/templates/private/:id', async req => {
+    app.put('/v3/user/templates/private/:id', async req => {
       const { user } = ctx.requireUser(req);
       const b = (req.body ?? {}) as { name?: unknown };
       const name = typeof b.name === 'string' ? b.name.trim() : '';
