@@ -1,9 +1,7 @@
 // Small UI helpers of the sign-in road that the shared utilities do not offer (yet).
 import type { AlertButton, AlertInput } from '@ionic/angular';
 import { AlertController } from '@ionic/angular';
-import type { UtilsProvider } from '../../providers/utils.provider';
-
-const KEY = /^[A-Z0-9_.]+$/;
+import { type UtilsProvider, isCapital } from '../../providers/utils.provider';
 
 export interface AlertSpec {
   header?: string;
@@ -17,7 +15,7 @@ export interface AlertSpec {
 
 /** An alert whose texts are translated when they are keys. */
 export async function showAlert(ctrl: AlertController, utils: UtilsProvider, spec: AlertSpec): Promise<HTMLIonAlertElement> {
-  const t = (s?: string) => (s && KEY.test(s) ? utils.lang(s) : s);
+  const t = (s?: string) => (isCapital(s) ? utils.lang(s) : s);
   // Ionic reads every option it is given: leave out what the caller did not set.
   const opts: Record<string, unknown> = {
     buttons: spec.buttons.map(b => (typeof b === 'string' ? t(b)! : { ...b, text: t(b.text)! })),
