@@ -1,3 +1,12 @@
+import { Directive, OnInit, inject, signal, type WritableSignal } from '@angular/core';
+import { NavController } from '../../nav/nav-controller';
+import { NavParams } from '../../nav/nav-params';
+import { Events } from '../../nav/events';
+import { RestapiProvider } from '../../providers/restapi.provider';
+import { UtilsProvider } from '../../providers/utils.provider';
+import type { ApiReply, PagedRows } from '../../providers/api-types';
+import { PagedList } from './program-list';
+
 /** Grid styles shared by the gallery pickers (dark, the editor's look). */
 export const GALLERY_GRID_STYLES = `
   ion-content, ion-toolbar { --background: #222; --color: #eee; }
@@ -14,4 +23,64 @@ export const GALLERY_GRID_STYLES = `
 export function toggleChoice<T>(list: T[], row: T, limit: number): T[] {
   if (list.includes(row)) return list.filter(r => r !== row);
   return list.length < limit ? [...list, row] : list;
+}
+
+/**
+ * A full-screen gallery picker with tabs: pushed with `num` (default 8) and `callback`; Add hands the chosen
+ * items to `callback` and pops, Close pops without calling back.
+ */
+@Directive()
+export abstract class GalleryPicker<Tab extends string> implements OnInit {
+  protected nav = inject(NavController);
+  protected params = inject(NavParams);
+  protected restapi = inject(RestapiProvider);
+  protected utils = inject(UtilsProvider);
+  private events = inject(Events);
+
+  abstract readonly currentTab: WritableSignal<Tab>;
+  readonly selectedItems = signal<any[]>([]);
+  readonly limitNum: number = Number(this.params.get('num')) || 8;
+  private list = new PagedList(n => this.fetch(this.currentTab(), n), 'GalleryPicker');
+  readonly listItems = this.list.rows;
+
+  /** One page of the tab's items. */
+  protected abstract fetch(tab: Tab, pageNum: number): Promise<ApiReply<PagedRows>>;
+  /** Whether a tab change drops the choice made so far. */
+  protected clearOnTabChange = false;
+
+  ngOnInit(): void {
+    this.events.publish('Tabs:hide');
+    void this.loadData(true);
+  }
+
+  ionViewWillEnter(): void { this.utils.setStatusBar(null, true); }
+  ionViewWillLeave(): void { this.utils.setStatusBar(null, false); }
+
+  isSelected(row: any): boolean { return this.selectedItems().includes(row); }
+
+  private async loadData(first: boolean): Promise<void> {
+    const overlay = await this.utils.loading();
+    try { await this.list.load(first); } finally { void overlay.dismiss(); }
+  }
+
+  onTabChanged(tab: Tab): void {
+    if (!tab || tab === this.currentTab()) return;
+    this.currentTab.set(tab);
+    if (this.clearOnTabChange) this.selectedItems.set([]);
+    void this.loadData(true);
+  }
+
+  doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
+
+  onSelectItem(row: any): void {
+    this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));
+  }
+
+  protected finish(chosen: any[]): void {
+    const callback = this.params.get('callback');
+    if (typeof callback === 'function') callback(chosen);
+    void this.nav.pop();
+  }
+
+  onAdd(): void { this.finish(this.selectedItems()); }
 }

@@ -7,29 +7,26 @@ import { log } from '../../providers/logger';
 /** Load state of a list: 0 loading, 1 rows, 2 empty, 3 failed. */
 export type ListState = 0 | 1 | 2 | 3;
 
-/** The user's programs of one type, page by page, as the program lists show them. */
-export class ProgramList {
-  readonly rows = signal<any[]>([]);
+/**
+ * A paged list: page 1 replaces the rows, later pages append while there are more. A reply to a load that a
+ * newer page-1 load replaced (another tab, a refresh) is dropped.
+ */
+export class PagedList<T = any> {
+  readonly rows = signal<T[]>([]);
   readonly state = signal<ListState>(0);
   private pageNum = 1;
   private pageCount = 0;
   private fetching = false;
+  private generation = 0;
 
-  constructor(private restapi: RestapiProvider, private auth: AuthProvider, private type: string, private tag: string) {}
+  constructor(private fetch: (pageNum: number) => Promise<ApiReply<PagedRows<T>>>, private tag: string) {}
 
-  cover(row: any): string {
-    return row.filename ? this.restapi.videoPreview(row.filename) : row.previewImage || 'assets/imgs/logo.png';
-  }
-
-  /** Page 1 again (replacing the rows), or the next page (appending). */
   async load(first: boolean): Promise<void> {
-    if (first) this.pageNum = 1;
-    const user = this.auth.userInfo();
+    if (first) { this.pageNum = 1; this.pageCount = 0; this.generation++; }
+    const gen = this.generation;
     try {
-      const r = await this.restapi.getJSON<ApiReply<PagedRows>>('v2/user/templates', {
-        deviceType: user?.deviceType ?? 1, type: this.type, pageSize: 15, pageNum: this.pageNum,
-        screenCount: 1, screenOrientation: 1, lastId: '',
-      });
+      const r = await this.fetch(this.pageNum);
+      if (gen !== this.generation) return;
       if (r?.code != 1) { if (first) this.state.set(3); return; }
       this.pageCount = r.data?.pageCount ?? 0;
       const rows = r.data?.rows ?? [];
@@ -37,7 +34,7 @@ export class ProgramList {
       if (first) this.state.set(rows.length ? 1 : 2);
     } catch (e) {
       log.error(this.tag + '.loadData:', e);
-      if (first) this.state.set(3);
+      if (first && gen === this.generation) this.state.set(3);
     }
   }
 
@@ -50,5 +47,19 @@ export class ProgramList {
     await this.load(false);
     this.fetching = false;
     void target.complete();
+  }
+}
+
+/** The user's programs of one type, as the program lists show them. */
+export class ProgramList extends PagedList {
+  constructor(private restapi: RestapiProvider, auth: AuthProvider, type: string, tag: string) {
+    super(pageNum => restapi.getJSON<ApiReply<PagedRows>>('v2/user/templates', {
+      deviceType: auth.userInfo()?.deviceType ?? 1, type, pageSize: 15, pageNum,
+      screenCount: 1, screenOrientation: 1, lastId: '',
+    }), tag);
+  }
+
+  cover(row: any): string {
+    return row.filename ? this.restapi.videoPreview(row.filename) : row.previewImage || 'assets/imgs/logo.png';
   }
 }

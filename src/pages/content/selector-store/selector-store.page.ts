@@ -1,19 +1,13 @@
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, logoBitcoin } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
-import { Events } from '../../../nav/events';
-import { RestapiProvider } from '../../../providers/restapi.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
-import { log } from '../../../providers/logger';
 import type { ApiReply, PagedRows } from '../../../providers/api-types';
-import { GALLERY_GRID_STYLES, toggleChoice } from '../gallery-grid';
+import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 
 addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
 
@@ -53,80 +47,17 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
     </ion-content>
   `,
 })
-export class SelectorStorePage implements OnInit {
-  private nav = inject(NavController);
-  private params = inject(NavParams);
-  private events = inject(Events);
-  private restapi = inject(RestapiProvider);
-  private utils = inject(UtilsProvider);
-
+export class SelectorStorePage extends GalleryPicker<'image' | 'text'> {
   readonly currentTab = signal<'image' | 'text'>('image');
-  readonly listItems = signal<any[]>([]);
-  readonly selectedItems = signal<any[]>([]);
-  readonly limitNum: number = Number(this.params.get('num')) || 8;
-  private pageNum = 1;
-  private pageCount = 0;
-  private fetching = false;
 
-  ngOnInit(): void {
-    this.events.publish('Tabs:hide');
-    void this.loadData(true);
+  protected fetch(tab: 'image' | 'text', pageNum: number): Promise<ApiReply<PagedRows>> {
+    return this.restapi.post<ApiReply<PagedRows>>('v3/gallery', {
+      pageSize: 24, pageNum, parms: { type: tab, minPrice: null, maxPrice: null, categories: [] },
+    });
   }
-
-  ionViewWillEnter(): void { this.utils.setStatusBar(null, true); }
-  ionViewWillLeave(): void { this.utils.setStatusBar(null, false); }
 
   imageSrc(row: any): string {
     if (!row.filename) return './assets/imgs/logo.png';
     return row.hasgif ? this.restapi.imagePreviewGif(row.filename) : this.restapi.imagePreview(row.filename);
-  }
-
-  isSelected(row: any): boolean { return this.selectedItems().includes(row); }
-
-  private async loadData(first: boolean): Promise<void> {
-    const overlay = await this.utils.loading();
-    const tab = this.currentTab();
-    try {
-      const r = await this.restapi.post<ApiReply<PagedRows>>('v3/gallery', {
-        pageSize: 24, pageNum: this.pageNum, parms: { type: tab, minPrice: null, maxPrice: null, categories: [] },
-      });
-      if (r?.code == 1 && tab === this.currentTab()) {
-        this.pageCount = r.data?.pageCount ?? 0;
-        const rows = r.data?.rows ?? [];
-        this.listItems.set(first ? rows : [...this.listItems(), ...rows]);
-      }
-    } catch (e) {
-      log.error('SelectorStorePage.loadData:', e);
-    } finally {
-      void overlay.dismiss();
-    }
-  }
-
-  onTabChanged(tab: 'image' | 'text'): void {
-    if (!tab || tab === this.currentTab()) return;
-    this.currentTab.set(tab);
-    this.pageCount = 0;
-    this.pageNum = 1;
-    void this.loadData(true);
-  }
-
-  async doInfinite(ev: Event): Promise<void> {
-    const target = ev.target as HTMLIonInfiniteScrollElement;
-    if (this.fetching || this.pageNum >= this.pageCount) { void target.complete(); return; }
-    this.fetching = true;
-    this.pageNum++;
-    await this.loadData(false);
-    this.fetching = false;
-    void target.complete();
-  }
-
-  onSelectItem(row: any): void {
-    this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));
-  }
-
-  onAdd(): void {
-    const callback = this.params.get('callback');
-    if (typeof callback === 'function') callback(this.selectedItems());
-    void this.nav.pop();
   }
 }

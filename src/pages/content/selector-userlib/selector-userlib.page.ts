@@ -1,20 +1,14 @@
 import { addIcons } from 'ionicons';
 import { checkmarkCircle } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
-import { Events } from '../../../nav/events';
-import { RestapiProvider } from '../../../providers/restapi.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { log } from '../../../providers/logger';
 import type { ApiReply, PagedRows } from '../../../providers/api-types';
-import { GALLERY_GRID_STYLES, toggleChoice } from '../gallery-grid';
+import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 
 type Tab = 'me' | 'company' | 'purchased' | 'favorite';
 
@@ -57,83 +51,27 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
     </ion-content>
   `,
 })
-export class SelectorUserlibPage implements OnInit {
-  private nav = inject(NavController);
-  private params = inject(NavParams);
-  private events = inject(Events);
-  private restapi = inject(RestapiProvider);
-  private utils = inject(UtilsProvider);
+export class SelectorUserlibPage extends GalleryPicker<Tab> {
   private auth = inject(AuthProvider);
-
   readonly currentTab = signal<Tab>('me');
-  readonly listItems = signal<any[]>([]);
-  readonly selectedItems = signal<any[]>([]);
-  readonly limitNum: number = Number(this.params.get('num')) || 8;
   readonly permissPub = this.auth.checkPermission('PUB_TEMPLATES_ADD');
-  private pageNum = 1;
-  private pageCount = 0;
-  private fetching = false;
+  protected override clearOnTabChange = true;
 
-  ngOnInit(): void {
-    this.events.publish('Tabs:hide');
-    void this.loadData(true);
+  protected fetch(tab: Tab, pageNum: number): Promise<ApiReply<PagedRows>> {
+    return this.restapi.getJSON<ApiReply<PagedRows>>(`v3/user/gallery/${tab}?pageSize=24&pageNum=${pageNum}`);
   }
-
-  ionViewWillEnter(): void { this.utils.setStatusBar(null, true); }
-  ionViewWillLeave(): void { this.utils.setStatusBar(null, false); }
 
   imageSrc(row: any): string {
     if (!row.filename) return 'assets/imgs/logo.png';
     return row.hasgif ? this.restapi.imagePreviewGif(row.filename) : this.restapi.userImagePreview(row.filename);
   }
 
-  isSelected(row: any): boolean { return this.selectedItems().includes(row); }
-
-  private async loadData(first: boolean): Promise<void> {
-    const overlay = await this.utils.loading();
-    const tab = this.currentTab();
-    try {
-      const r = await this.restapi.getJSON<ApiReply<PagedRows>>(`v3/user/gallery/${tab}?pageSize=24&pageNum=${this.pageNum}`);
-      if (r?.code == 1 && tab === this.currentTab()) {
-        this.pageCount = r.data?.pageCount ?? 0;
-        const rows = r.data?.rows ?? [];
-        this.listItems.set(first ? rows : [...this.listItems(), ...rows]);
-      }
-    } catch (e) {
-      log.error('SelectorUserlibPage.loadData:', e);
-    } finally {
-      void overlay.dismiss();
-    }
-  }
-
-  onTabChanged(tab: Tab): void {
-    if (!tab || tab === this.currentTab()) return;
-    this.currentTab.set(tab);
-    this.pageCount = 0;
-    this.pageNum = 1;
-    this.selectedItems.set([]);
-    void this.loadData(true);
-  }
-
-  async doInfinite(ev: Event): Promise<void> {
-    const target = ev.target as HTMLIonInfiniteScrollElement;
-    if (this.fetching || this.pageNum >= this.pageCount) { void target.complete(); return; }
-    this.fetching = true;
-    this.pageNum++;
-    await this.loadData(false);
-    this.fetching = false;
-    void target.complete();
-  }
-
-  onSelectItem(row: any): void {
+  override onSelectItem(row: any): void {
     if (row.enable === false) return;
-    this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));
+    super.onSelectItem(row);
   }
 
-  onAdd(): void {
-    const chosen = this.selectedItems().map(r => (this.currentTab() === 'favorite' && r.favoriteId ? { ...r, _id: r.favoriteId } : r));
-    const callback = this.params.get('callback');
-    if (typeof callback === 'function') callback(chosen);
-    void this.nav.pop();
+  override onAdd(): void {
+    this.finish(this.selectedItems().map(r => (this.currentTab() === 'favorite' && r.favoriteId ? { ...r, _id: r.favoriteId } : r)));
   }
 }
