@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { banOutline } from 'ionicons/icons';
 import { NavParams } from '../../nav/nav-params';
@@ -24,12 +25,12 @@ export const COLOR_PALETTE = [
  */
 @Component({
   selector: 'color-component',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
   template: `
     <div class="color-picker">
-      <h2 class="color-title">Color Picker</h2>
+      <h2 class="color-title">{{ 'PUBLIC.COLOR_PICKER' | translate }}</h2>
       <div class="color-swatches">
         @for (c of palette; track c) {
           <button type="button" class="swatch" [class.chosen]="c === chosen()" [style.background]="c"
@@ -40,8 +41,8 @@ export const COLOR_PALETTE = [
         </button>
       </div>
       <div class="color-buttons">
-        <button type="button" class="color-cancel" (click)="onDismiss()">Cancel</button>
-        <button type="button" class="color-ok" (click)="onDone()">OK</button>
+        <button type="button" class="color-cancel" (click)="onDismiss()">{{ 'PUBLIC.CANCEL' | translate }}</button>
+        <button type="button" class="color-ok" (click)="onDone()">{{ 'PUBLIC.OK' | translate }}</button>
       </div>
     </div>
   `,
