@@ -133,6 +133,16 @@ describe('object factories', () => {
     expect(img).toMatchObject({ type: 'image', id: row.filename, url: 'https://s3/images/' + row.filename, bground: false, locked: false, startAt: 0, endAt: 0, ...expected });
   });
 
+  it.each([
+    ['a "#"', 'a#1.png', 'a%231.png'],
+    ['a "?"', 'a?v=9.png', 'a%3Fv%3D9.png'],
+    ['a space and a "%"', 'my 50%.png', 'my%2050%25.png'],
+    ['folders that climb', '../../user/x.png', 'user/x.png'],
+  ])('a file name with %s stays one storage file', (_name, file, path) => {
+    expect(newGalleryImage('https://s3/', { filename: file })).toMatchObject({ id: file, url: 'https://s3/images/' + path });
+    expect(newPlinxText('https://s3/', 'Hi', file, 'h', 'R')).toMatchObject({ id: file, url: 'https://s3/fonts/' + path });
+  });
+
   it('a picture without rect data has no rect; a background fills the given size and is locked', () => {
     expect(newGalleryImage('s/', { filename: 'a.png' })).not.toHaveProperty('rect');
     expect(newGalleryImage('s/', { filename: 'a.png', filedata: { rect: [5, 5, 10, 10] } }, true, 'own/url', 228, 144))

@@ -13,6 +13,12 @@ export function isPlainName(name: unknown): name is string {
   return !/[\/\\?#%\u0000-\u001f\u007f]/.test(name) && !n.includes('..');
 }
 
+/** A stored file name as a path under a storage folder: each segment encoded, "." and ".." left out. */
+export function storagePath(name: unknown): string {
+  if (name == null) return '';
+  return String(name).split('/').filter(s => s !== '..' && s !== '.').map(encodeURIComponent).join('/');
+}
+
 export const isDataImage = (url: string) => /^data:image\//i.test(url);
 
 /** Appends "v=2" with the right separator; data URLs and URLs that already carry it stay as they are. */

@@ -88,6 +88,12 @@ describe('new slides and objects', () => {
     });
   });
 
+  it('a picked file whose name holds "#" or "?" keeps its whole name in the URLs', () => {
+    const s = newVideoSlide('http://s/', 'clip #2?.mp4', 'h1');
+    expect(s.previewImage).toBe('http://s/thumbs/preview/clip%20%232%3F.mp4');
+    expect(s.objects[0]).toMatchObject({ id: 'clip #2?.mp4', url: 'http://s/screens/clip%20%232%3F.mp4' });
+  });
+
   it('counts texts and pictures, backgrounds not counted', () => {
     const objs = [text(), pic(), pic({ bground: true }), { type: 'video', id: 'v', url: '' } as const, text()];
     expect([getTextNum(objs), getImageNum(objs), getTextNum(null), getImageNum(undefined)]).toEqual([2, 1, 0, 0]);

@@ -6,6 +6,7 @@
  * `readTemplate` / `readSlides`, which never throw and give each loosely typed field one shape.
  */
 import { CanvasSize } from './canvas-size';
+import { storagePath } from './storage-url';
 
 /** One plinx panel, and the content limits of a plinx slide. */
 export const PlinxScreenUnit = Object.freeze({ width: 76, height: 48, limitImage: 6, limitText: 10 });
@@ -174,8 +175,8 @@ export function newVideoSlide(storage: string, fileName: string, fileHash: strin
   return {
     duration: VIDEO_SLIDE_DURATION,
     background: '#000',
-    previewImage: storage + 'thumbs/preview/' + fileName,
-    objects: [{ type: 'video', id: fileName, url: storage + 'screens/' + fileName, hash: fileHash }],
+    previewImage: storage + 'thumbs/preview/' + storagePath(fileName),
+    objects: [{ type: 'video', id: fileName, url: storage + 'screens/' + storagePath(fileName), hash: fileHash }],
     type: SlideType.VIDEO,
   };
 }
