@@ -28,6 +28,19 @@ test('the text editor: an empty text and a font that fails to load are told; Can
   // The one-line field takes at most 20 characters.
   await text.locator('input.text-input').fill('x'.repeat(30));
   await expect(text.locator('input.text-input')).toHaveValue('x'.repeat(20));
+  // A font gallery that fails on its way, or is refused, is told; the favourites stay as they were.
+  ctx.injections.unshift({ method: 'GET', path: '/v3/gallery/font', status: 503, reply: '', times: 1 });
+  await text.locator('ion-button.favourites').click();
+  const fonts = page.locator('ion-modal page-selector-font');
+  await expectToast(page, 'Operation failed, please check the network!');
+  await fonts.locator('ion-button.done').click();
+  await expect(fonts).toHaveCount(0);
+  ctx.injections.unshift({ method: 'GET', path: '/v3/gallery/font', status: 200, reply: { code: 3, msgCode: 'MSG_EXCEPTION' }, times: 1 });
+  await text.locator('ion-button.favourites').click();
+  await expectToast(page, 'Load failed, please try again!');
+  await fonts.locator('ion-button.cancel').click();
+  await expect(fonts).toHaveCount(0);
+  await expect(text.locator('.font-tile[data-file="ed-roboto"]')).toBeVisible();
   await text.locator('ion-button.cancel').click();
   await expect(text).toHaveCount(0);
   await expect(editor.locator('ion-button.tool-preview')).toHaveAttribute('aria-disabled', 'true');

@@ -65,13 +65,15 @@ export class SelectorFontPage implements OnInit {
     try {
       const r = await this.restapi.getJSON<ApiReply<FontGroup[]>>('v3/gallery/font', { pageNum: 1, pageSize: 50 });
       void overlay.dismiss();
-      if (r?.code != 1) return;
+      // The page stays empty; say why rather than leave the user before a blank list.
+      if (r?.code != 1) { void this.utils.toast('PUBLIC.LOADING_FAILED'); return; }
       const groups = Array.isArray(r.data) ? r.data : [];
       this.selectedItems.set(initialChoice(groups, this.collectItems, this.maxlimit));
       this.listItems.set(groups);
     } catch (e) {
       void overlay.dismiss();
       log.error('SelectorFontPage.loadData:', e);
+      void this.utils.toast('PUBLIC.CHECK_NETWORK');
     }
   }
 
