@@ -27,14 +27,17 @@ export class PagedList<T = any> {
     try {
       const r = await this.fetch(this.pageNum);
       if (gen !== this.generation) return;
-      if (r?.code != 1) { if (first) this.state.set(3); return; }
+      if (r?.code != 1) { if (first) this.state.set(3); else this.pageNum--; return; }
       this.pageCount = r.data?.pageCount ?? 0;
-      const rows = r.data?.rows ?? [];
+      // A missing row would throw in the templates; the others are still shown.
+      const rows = (Array.isArray(r.data?.rows) ? r.data!.rows : []).filter(row => row != null);
       this.rows.set(first ? rows : [...this.rows(), ...rows]);
       if (first) this.state.set(rows.length ? 1 : 2);
     } catch (e) {
       log.error(this.tag + '.loadData:', e);
-      if (first && gen === this.generation) this.state.set(3);
+      if (gen !== this.generation) return;
+      // A later page that failed is asked for again on the next scroll, not skipped.
+      if (first) this.state.set(3); else this.pageNum--;
     }
   }
 
