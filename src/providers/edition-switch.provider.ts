@@ -40,7 +40,8 @@ export class EditionSwitchProvider {
         void this.utils.toastApi(reply?.msgCode, reply?.msg);
         return false;
       }
-      if (tabIndex != null) await this.store.set('tabIndex', tabIndex);
+      // The service has the new edition: a tab that cannot be remembered must not stop the new layout.
+      if (tabIndex != null) await this.store.set('tabIndex', tabIndex).catch(e => log.error('onDeviceTypeChange tabIndex', e));
       if (identify) {
         const token = this.auth.userToken();
         try {
