@@ -163,3 +163,18 @@ test('a payment whose reply is lost is told; saving again pays the same order on
   expect(ctx.state.users.find((u: any) => u.username === 'demo-poster').coins).toBe(470);
   expect(ctx.state.programs.filter((p: any) => p.name === 'Sparkle again')).toHaveLength(1);
 });
+
+test('the start page: a refusal without a reason says the list failed; a missing row leaves the others shown', async ({ page, openApp, session, ctx }) => {
+  ctx.injections.unshift({ method: 'GET', path: '/v2/user/templates', status: 200, reply: { code: 3 }, times: 1 });
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  const start = top(page, 'page-editor-start');
+  await expect(start.locator('.load-info')).toHaveText('Load failed, please try again!');
+
+  const row = { _id: 'p-one', id: 'p-one', name: 'One', type: 'diy', previewImage: '', updatedAt: Date.now() };
+  ctx.injections.unshift({ method: 'GET', path: '/v2/user/templates', status: 200, reply: { code: 1, data: { rows: [null, row], pageCount: 1 } }, times: 1 });
+  await page.locator('page-tabs .tab-button[data-tab="2"]').click();
+  await openEditorTab(page);
+  await expect(start.locator('.program-row[data-id="p-one"]')).toBeVisible();
+});

@@ -87,7 +87,7 @@ export class EditorStartPage implements OnInit {
       void overlay?.dismiss();
       if (r?.code == 1) {
         this.pageCount = r.data?.pageCount ?? 0;
-        const rows = r.data?.rows ?? [];
+        const rows = (Array.isArray(r.data?.rows) ? r.data!.rows : []).filter(row => row != null);
         this.loadState.set(rows.length ? 1 : 2);
         for (const row of rows) row.updatedAt = this.utils.timeFormat(row.updatedAt as number);
         if (callback) callback(rows);
@@ -96,7 +96,7 @@ export class EditorStartPage implements OnInit {
       }
       callback?.(null);
       this.loadState.set(3);
-      this.loadInfo.set(this.utils.lang('API.' + r?.msgCode));
+      this.loadInfo.set(this.utils.apiText(r?.msgCode, r?.msg || 'PUBLIC.LOADING_FAILED'));
     } catch (e) {
       log.error('EditorStartPage.loadData:', e);
       this.loadState.set(3);
