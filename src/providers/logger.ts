@@ -1,5 +1,5 @@
 /** Names whose values never reach the log. */
-const SECRET_KEYS = /^(password|pwd|oldPwd|newPwd|confirmPassword|client_secret|clientSecret|access_token|refresh_token|accessToken|token|authorization|code|verificationCode|appassword|wifiPassword|wifipwd|secret)$/i;
+const SECRET_KEYS = /^(password|pwd|oldPwd|newPwd|confirmPassword|client_secret|clientSecret|access_token|refresh_token|accessToken|token|authorization|code|verificationCode|appassword|wifiPassword|wifipwd|secret|password2|sign|nonce|noncestr|client_token|clientToken|payment_method_nonce)$/i;
 const SECRET_QUERY = /([?&](?:access_token|token|password|client_secret|code|verificationCode)=)[^&#]*/gi;
 const BEARER = /(Bearer\s+)[A-Za-z0-9._~+/=-]+/g;
 
