@@ -1,7 +1,7 @@
 import { test, expect, rootIs } from './fixtures';
 import { editorReady, openEditorTab, sheetButton, top } from './editor-helpers';
 
-test('the user gallery picker: a disabled picture cannot be chosen, a tab change drops the choice, Add hands it back', async ({ page, openApp, session, requests }) => {
+test('the user gallery picker: a disabled picture cannot be chosen, a tab change drops the choice, Add hands it back', async ({ page, openApp, session, requests, ctx }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
@@ -17,6 +17,12 @@ test('the user gallery picker: a disabled picture cannot be chosen, a tab change
   await expect(picker.locator('.tile.selected')).toHaveCount(0);
   await picker.locator('.tile[data-file="ed-tree.png"]').click();
   await expect(add).toContainText('(1)');
+
+  // A tab whose pictures fail to load is told and shows none of the tab before.
+  ctx.injections.unshift({ method: 'GET', path: '/v3/user/gallery/purchased', status: 503, reply: '', times: 1 });
+  await picker.locator('ion-segment-button[value="purchased"]').click();
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message ?? '')))).toContain('Load failed, please try again!');
+  await expect(picker.locator('.tile')).toHaveCount(0);
 
   await picker.locator('ion-segment-button[value="favorite"]').click();
   await expect(picker.locator('.tile[data-file="ed-sun.png"]')).toBeVisible();

@@ -61,6 +61,11 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   private async loadData(first: boolean): Promise<void> {
     const overlay = await this.utils.loading();
     try { await this.list.load(first); } finally { void overlay.dismiss(); }
+    if (first && this.list.state() === 3) {
+      // The rows of the tab before would show under this one: empty the grid and say why.
+      this.list.rows.set([]);
+      void this.utils.toast('PUBLIC.LOADING_FAILED');
+    }
   }
 
   onTabChanged(tab: Tab): void {
