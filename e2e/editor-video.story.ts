@@ -35,3 +35,15 @@ test('a video-style program starts from one of the user\'s reviewed videos and i
   expect(saved.slides[0].objects[0]).toMatchObject({ type: 'video', id: 'pf-clip.webm', hash: 'h-clip' });
   expect(saved.slides[0].objects[0].url).toMatch(/\/storage\/screens\/pf-clip\.webm$/);
 });
+
+test('the video picker tells a list that failed to load', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  ctx.injections.unshift({ method: 'GET', path: '/v3/user/templates/audited', status: 503, reply: '', times: 1 });
+  await top(page, 'page-editor-start').locator('ion-button.video-style').click();
+  const picker = top(page, 'page-selector-picture');
+  await expect(picker).toBeVisible();
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message ?? '')))).toContain('Load failed, please try again!');
+  await expect(picker.locator('.tile')).toHaveCount(0);
+});

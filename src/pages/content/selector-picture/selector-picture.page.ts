@@ -76,14 +76,23 @@ export class SelectorPicturePage implements OnInit {
       const r = await this.restapi.getJSON<ApiReply<PagedRows>>(`v3/user/templates/audited?type=${encodeURIComponent(this.pagetype)}&pageSize=15&pageNum=${this.pageNum}`);
       if (r?.code == 1) {
         this.pageCount = r.data?.pageCount ?? 0;
-        const rows = r.data?.rows ?? [];
+        const rows = (Array.isArray(r.data?.rows) ? r.data!.rows : []).filter(row => row != null);
         this.listItems.set(first ? rows : [...this.listItems(), ...rows]);
+        return;
       }
+      this.failed(first);
     } catch (e) {
       log.error('SelectorPicturePage.loadData:', e);
+      this.failed(first);
     } finally {
       void overlay?.dismiss();
     }
+  }
+
+  /** The first page is told; a later page is asked for again on the next scroll rather than skipped. */
+  private failed(first: boolean): void {
+    if (first) void this.utils.toast('PUBLIC.LOADING_FAILED');
+    else this.pageNum--;
   }
 
   async doInfinite(ev: Event): Promise<void> {
