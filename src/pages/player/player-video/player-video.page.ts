@@ -19,7 +19,7 @@ import { PROGRAM_PLAYER_HEADER, ProgramPlayerPage } from '../program-player';
         @if (src) {
           <video class="video" autoplay controls controlslist="nodownload" playsinline webkit-playsinline
             x-webkit-airplay="allow" crossorigin="anonymous" (error)="onError()">
-            <source [src]="src" type="video/mp4" />
+            <source [src]="src" type="video/mp4" (error)="onError()" />
           </video>
         } @else {
           <p class="load-failed">{{ 'PUBLIC.LOADING_FAILED' | translate }}</p>
@@ -39,6 +39,7 @@ export class PlayerVideoPage extends ProgramPlayerPage {
   /** the clip on the current storage; an address elsewhere is not played */
   readonly src: string = this.canvasUtils.fixImageCDNUrl(String(this.params.get('src') ?? ''));
 
+  /** A clip that cannot be fetched fails on its source element, which the video element does not hear. */
   onError(): void {
     log.error('PlayerVideoPage.video: failed', this.src);
     void this.utils.alert('PUBLIC.RES_FAILED');
