@@ -154,3 +154,15 @@ test('devices: the user\'s own screens; a preview reaches an online screen and i
   assert.equal(ctx.state.deviceCommands.length, 1);
   assert.equal(ctx.state.deviceCommands[0].parameters.name, 'mobileapp');
 });
+
+test('custom text orders: the pending order is given again only for the same texts', async () => {
+  const { call, poster } = await cloud();
+  const order = (text: string[]) => call('POST', '/v2/orders/gallery', poster, { goods: ['g-ribbon'], productType: '5', remark: '', text });
+  const hello = (await order(['Hello'])).data;
+  const cases: [string[], boolean][] = [[['Hello'], true], [['World'], false], [['Hello', 'World'], false]];
+  for (const [text, same] of cases) {
+    const o = (await order(text)).data;
+    assert.deepEqual(o.text, text);
+    assert.equal(o.orderNumber === hello.orderNumber, same, JSON.stringify(text));
+  }
+});

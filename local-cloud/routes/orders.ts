@@ -66,8 +66,10 @@ export const ordersFamily: Family = {
       } else {
         return refuse('MSG_PARAMETER_NOTEMPTY', 'filenames');
       }
-      // The same goods still waiting for payment: that order again, so a repeated tap makes no second order.
-      const pending = orders(ctx.state).find(o => o.owner === user._id && o.orderStatus === 0 && o.productType === productType && sameGoods(o.orderDetails, goods));
+      // The same goods (and texts) still waiting for payment: that order again, so a repeated tap makes no second order.
+      const text = Array.isArray(b.text) ? b.text.map(String) : [];
+      const pending = orders(ctx.state).find(o => o.owner === user._id && o.orderStatus === 0 && o.productType === productType
+        && sameGoods(o.orderDetails, goods) && o.text.length === text.length && o.text.every((t, i) => t === text[i]));
       if (pending) return ok(view(pending));
       const order: Order = {
         orderNumber: String(ctx.now()).slice(-8) + String(randomInt(1000, 9999)),
@@ -77,7 +79,7 @@ export const ordersFamily: Family = {
         productType,
         createdTime: ctx.now(),
         orderDetails: goods.map(i => ({ goodsId: i._id, goodsType: i.kind, price: i.price, filename: i.filename, hasgif: i.hasgif })),
-        text: Array.isArray(b.text) ? b.text.map(String) : [],
+        text,
         remarks: typeof b.remark === 'string' && b.remark ? [{ createdAt: ctx.now(), remark: b.remark }] : [],
       };
       orders(ctx.state).push(order);
