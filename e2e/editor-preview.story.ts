@@ -30,6 +30,19 @@ test('a preview sent to an online screen reaches it in screen form; an offline s
   await send('Back door');
   await expectToast(page, 'Device offline');
   expect(ctx.state.deviceCommands).toHaveLength(1);
+
+  // A refused screen list is told; a missing row does not stop the others being offered.
+  ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 3, msgCode: 'MSG_PERMISSION_DENIED' }, times: 1 });
+  await editor.locator('ion-button.tool-preview').click();
+  const refused = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(refused).toContainText('Permission denied');
+  await alertButton(page, 'OK');
+  const rows = ctx.state.devices.filter((d: any) => d.owner === 'u-poster' && d.deviceType == 1);
+  ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 1, data: { rows: [null, { ...rows[0], connected: true }], pageCount: 1 } }, times: 1 });
+  await editor.locator('ion-button.tool-preview').click();
+  const pick = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(pick.locator('button.alert-radio-button')).toHaveCount(1);
+  await alertButton(page, 'Cancel');
   // Previewing changes nothing to leave for.
   await editor.locator('ion-back-button').click();
   await expect(top(page, 'page-editor-start')).toBeVisible();

@@ -601,7 +601,9 @@ export class H5editorPage implements OnInit, OnDestroy {
     try {
       const r = await this.restapi.getJSON<ApiReply<PagedRows>>('v3/user/devices?deviceType=1&pageNum=1&pageSize=1000');
       void overlay.dismiss();
-      if (r?.code == 1 && r.data) rows = r.data.rows ?? [];
+      if (r?.code == 1 && r.data) rows = (Array.isArray(r.data.rows) ? r.data.rows : []).filter(d => d != null);
+      // A refused list is told, not left as a tap that did nothing.
+      else void this.utils.alertApi(r?.msgCode, r?.msg || 'PUBLIC.LOADING_FAILED');
     } catch (e) {
       void overlay.dismiss();
       log.error('H5editorPage.onPreview:', e);
