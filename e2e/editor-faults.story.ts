@@ -178,3 +178,27 @@ test('the start page: a refusal without a reason says the list failed; a missing
   await openEditorTab(page);
   await expect(start.locator('.program-row[data-id="p-one"]')).toBeVisible();
 });
+
+test('favourite fonts that failed to load are fetched again before a new choice can replace them', async ({ page, openApp, session, ctx, requests }) => {
+  ctx.injections.unshift({ method: 'GET', path: '/v3/favorite/font', status: 503, reply: '', times: 2 });
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  await top(page, 'page-editor-start').locator('ion-button.free-style').click();
+  await page.locator('page-h5editor ion-button.tool-plus').click();
+  await sheetButton(page, 'add-text');
+  const text = page.locator('ion-modal page-editor-text');
+  await expectToast(page, 'Load failed, please try again!');
+  await expect(text.locator('.font-tile')).toHaveCount(0);
+  // Still failing: no picker opens.
+  await text.locator('ion-button.favourites').click();
+  await expect.poll(() => requests('v3/favorite/font').filter(r => r.method === 'GET').length).toBeGreaterThanOrEqual(2);
+  await expect(page.locator('ion-modal page-selector-font')).toHaveCount(0);
+  // Now they arrive: the picker starts from them.
+  await text.locator('ion-button.favourites').click();
+  await expect(text.locator('.font-tile[data-file="ed-roboto"]')).toBeVisible();
+  const fonts = page.locator('ion-modal page-selector-font');
+  await expect(fonts.locator('ion-button.done')).toContainText('(1)');
+  await fonts.locator('ion-button.cancel').click();
+  expect(requests('v3/favorite/font').filter(r => r.method === 'POST')).toHaveLength(0);
+});

@@ -248,11 +248,15 @@ export class EditorTextPage implements OnInit, OnDestroy {
 
   // ------------------------------------------------------------ fonts
 
+  /** The stored favourites arrived: only then may a new choice replace them. */
+  private favouritesKnown = false;
+
   private async loadData(): Promise<void> {
     try {
       const r = await this.restapi.getJSON<ApiReply<PagedRows<FontItem>>>('v3/favorite/font', { pageNum: 1, pageSize: 10 });
       if (r?.code != 1) { void this.utils.toast('PUBLIC.LOADING_FAILED', 3000); return; }
       this.fontItems.set(r.data?.rows ?? []);
+      this.favouritesKnown = true;
       if (!this.opts.fontfamily && this.fontItems().length) void this.onFontClick(0);
     } catch (e) {
       log.error('EditorTextPage.loadData:', e);
@@ -295,6 +299,11 @@ export class EditorTextPage implements OnInit, OnDestroy {
   }
 
   async onSelectFont(): Promise<void> {
+    // A choice made without the stored favourites would overwrite them: fetch them first.
+    if (!this.favouritesKnown) {
+      await this.loadData();
+      if (!this.favouritesKnown) return;
+    }
     let chosen: FontItem[] | null = null;
     try {
       chosen = (await this.overlays.openModal<FontItem[] | null>('SelectorFontPage', { collectItems: this.fontItems() })).data ?? null;
