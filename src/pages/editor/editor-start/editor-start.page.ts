@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { colorPaletteOutline, pencil, trash, videocamOutline } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding,
   IonLabel, IonList, IonListHeader, IonRefresher, IonRefresherContent, IonThumbnail, IonTitle, IonToolbar,
@@ -34,7 +34,7 @@ addIcons({ 'color-palette-outline': colorPaletteOutline, 'pencil': pencil, 'tras
   styleUrl: './editor-start.page.scss',
   templateUrl: './editor-start.page.html',
 })
-export class EditorStartPage implements OnInit {
+export class EditorStartPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private events = inject(Events);
   private platform = inject(PlatformInfo);
@@ -71,6 +71,10 @@ export class EditorStartPage implements OnInit {
 
   ionViewWillLeave(): void {
     this.utils.exitConfirm(false);
+  }
+
+  ngOnDestroy(): void {
+    clearTimeout(this.reloadTimer);
   }
 
   thumb(row: Row): string {

@@ -1,0 +1,31 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '../../../nav/nav-controller';
+import { RestapiProvider } from '../../../providers/restapi.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { EditorStartPage } from './editor-start.page';
+
+describe('EditorStartPage', () => {
+  afterEach(() => vi.useRealTimers());
+
+  it('a page closed right after it was entered again asks for no list', async () => {
+    vi.useFakeTimers();
+    const asked: string[] = [];
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: NavController, useValue: { getActive: () => null } },
+        { provide: RestapiProvider, useValue: { getPath: () => '', getJSON: (p: string) => { asked.push(p); return Promise.resolve({ code: 1, data: { rows: [] } }); } } },
+        { provide: UtilsProvider, useValue: { setTitleBar: () => undefined, exitConfirm: () => undefined, isIOS: false, lang: (k: string) => k } },
+      ],
+    });
+    TestBed.overrideComponent(EditorStartPage, { set: { template: '', imports: [] } });
+    const f = TestBed.createComponent(EditorStartPage);
+    f.detectChanges();
+    const page = f.componentInstance;
+    page.ionViewWillEnter();
+    page.ionViewWillEnter();
+    expect(asked).toHaveLength(1);
+    f.destroy();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(asked).toHaveLength(1);
+  });
+});
