@@ -17,14 +17,18 @@ if ((await build('production', 'http://127.0.0.1:9201/')) !== 0) process.exit(1)
 
 const www = join(root, 'www');
 const html = readFileSync(join(www, 'index.html'), 'utf8');
-const initial = [...html.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map(m => m[1]);
+// The scripts and stylesheets the page loads before it starts (not the chunks it merely preloads).
+const initial = [...new Set([
+  ...[...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map(m => m[1]),
+  ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map(m => m[1]),
+])];
 let raw = 0, gz = 0;
 for (const f of initial) {
   const b = readFileSync(join(www, f));
   raw += b.length;
   gz += gzipSync(b, { level: 9 }).length;
 }
-console.log(`initial bundle: ${(raw / 1024).toFixed(1)} kB raw, ${(gz / 1024).toFixed(1)} kB gzip (${initial.length} files)`);
+console.log(`initial bundle: ${(raw / 1000).toFixed(1)} kB raw, ${(gz / 1000).toFixed(1)} kB gzip (${initial.length} files)`);
 
 const { startCloud } = await import('../local-cloud/server.ts');
 const cloud = await startCloud({ port: 9201, appPort: 9200, appDir: 'www', quiet: true });
