@@ -18,6 +18,8 @@ export const appConfig: ApplicationConfig = {
       useSetInputAPI: true,
       // Pushes and pops slide the iOS way on every platform.
       navAnimation: iosTransitionAnimation,
+      // An icon alone: the built-in text would be English whatever the user's language.
+      backButtonText: '',
       hardwareBackButton: true,
       swipeBackEnabled: true,
     }),
