@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Events } from '../../../nav/events';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { TabRootPage } from '../../tabs/tab-root';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
 
 /** Root of the plinx layout's editor tab; its select switches edition (then the poster editor tab opens). */
@@ -18,12 +17,4 @@ import { EditionSelectComponent } from '../../tabs/edition-select.component';
     <ion-content class="ion-padding"></ion-content>
   `,
 })
-export class PlinxContentPage {
-  private events = inject(Events);
-  private utils = inject(UtilsProvider);
-  ionViewWillEnter(): void {
-    this.events.publish('Tabs:show');
-    this.utils.exitConfirm(true);
-  }
-  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
-}
+export class PlinxContentPage extends TabRootPage {}

@@ -1,8 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Events } from '../../../nav/events';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { TabRootPage } from '../../tabs/tab-root';
 
 /** Root of the plinx layout's Store tab. */
 @Component({
@@ -14,12 +13,4 @@ import { UtilsProvider } from '../../../providers/utils.provider';
     <ion-content class="ion-padding"></ion-content>
   `,
 })
-export class PlinxStorePage {
-  private events = inject(Events);
-  private utils = inject(UtilsProvider);
-  ionViewWillEnter(): void {
-    this.events.publish('Tabs:show');
-    this.utils.exitConfirm(true);
-  }
-  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
-}
+export class PlinxStorePage extends TabRootPage {}

@@ -1,11 +1,10 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
 import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { Events } from '../../../nav/events';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { TabRootPage } from '../../tabs/tab-root';
 import { ForcedPassword } from '../../login/password/forced-password';
 
 /** Root of the poster layout's Store tab, the layout's opening tab: first a due password change, then the guide. */
@@ -18,23 +17,19 @@ import { ForcedPassword } from '../../login/password/forced-password';
     <ion-content class="ion-padding"></ion-content>
   `,
 })
-export class StorePage implements OnInit, OnDestroy {
+export class StorePage extends TabRootPage implements OnInit, OnDestroy {
   private auth = inject(AuthProvider);
   private forced = inject(ForcedPassword);
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private events = inject(Events);
-  private utils = inject(UtilsProvider);
   private destroyed = false;
   loaded = false;
 
   ngOnInit(): void { void this.create(); }
   ngOnDestroy(): void { this.destroyed = true; }
-  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
 
-  ionViewWillEnter(): void {
-    this.events.publish('Tabs:show');
-    this.utils.exitConfirm(true);
+  override ionViewWillEnter(): void {
+    super.ionViewWillEnter();
     if (this.params.data['refresh'] && this.loaded) this.params.data['refresh'] = false;
   }
 
