@@ -1,13 +1,12 @@
 import { test, expect, rootIs } from './fixtures';
-import { editorReady, openEditorTab, top } from './editor-helpers';
+import { editorReady, openEditorTab, openProgram, top } from './editor-helpers';
 
 test('a stored poster program plays through its slides on the editor canvas and stops on the last one', async ({ page, openApp, session }) => {
   await page.clock.install();
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
-  await top(page, 'page-editor-start').locator('.program-row[data-id="p-sale"] ion-button.diy').click();
-  await editorReady(page);
+  await openProgram(page, 'p-sale');
   const editor = page.locator('page-h5editor');
   const playIcon = editor.locator('.tool-play ion-icon');
   await expect(editor.locator('.slide-item.active')).toHaveAttribute('data-index', '0');

@@ -1,5 +1,5 @@
 import { test, expect, rootIs } from './fixtures';
-import { alertButton, editorReady, expectToast, openEditorTab, sheetButton, top } from './editor-helpers';
+import { alertButton, expectToast, openEditorTab, openProgram, sheetButton, sparkleProgram, top } from './editor-helpers';
 
 test('the text editor: an empty text and a font that fails to load are told; Cancel changes nothing', async ({ page, openApp, session, ctx }) => {
   ctx.state.favoriteFonts.set('u-poster', ['f-missing', 'f-roboto']);
@@ -48,19 +48,12 @@ test('the text editor: an empty text and a font that fails to load are told; Can
 
 test('a balance too small for the order is told; nothing is stored and the work stays', async ({ page, openApp, session, ctx, requests }) => {
   ctx.state.users.find((u: any) => u.username === 'demo-poster').coins = 10;
-  ctx.state.programs.push({
-    _id: 'p-sparkle', owner: 'u-poster', name: 'Sparkle', type: 'html5/canvas', deviceType: 1, duration: 12, updatedAt: Date.now(),
-    slides: [{ duration: 12000, background: '#000', previewImage: null, objects: [
-      { type: 'image', id: 'ed-spark.png', url: 'images/ed-spark.png', hash: 'h-spark', rect: { left: 150, top: 150, width: 64, height: 64 },
-        sprite: { width: 64, height: 64, frames: 8, index: 0 }, locked: false, bground: false, startAt: 0, endAt: 12000 },
-    ] }],
-  });
+  ctx.state.programs.push(sparkleProgram());
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
-  await top(page, 'page-editor-start').locator('.program-row[data-id="p-sparkle"] ion-button.diy').click();
+  await openProgram(page, 'p-sparkle');
   const editor = page.locator('page-h5editor');
-  await editorReady(page);
   await editor.locator('ion-button.save').click();
   await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Purchase Confirmation' })).toBeVisible();
   await alertButton(page, 'Yes');
@@ -82,9 +75,8 @@ test('a refused cover is told; Save then sends only the cover, not a second prog
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
-  await top(page, 'page-editor-start').locator('.program-row[data-id="p-welcome"] ion-button.diy').click();
+  await openProgram(page, 'p-welcome');
   const editor = page.locator('page-h5editor');
-  await editorReady(page);
   // Injections match the end of a path: the new program's cover is refused once, as soon as it has an id.
   const origPush = ctx.state.programs.push.bind(ctx.state.programs);
   ctx.state.programs.push = (...items: any[]) => {
@@ -116,9 +108,8 @@ test('a slide at its limits refuses more pictures and texts with the limit messa
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
-  await top(page, 'page-editor-start').locator('.program-row[data-id="p-full"] ion-button.diy').click();
+  await openProgram(page, 'p-full');
   const editor = page.locator('page-h5editor');
-  await editorReady(page);
   await editor.locator('ion-button.tool-plus').click();
   await sheetButton(page, 'add-store');
   await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Image can only add up to 8 clips' })).toBeVisible();
@@ -128,19 +119,12 @@ test('a slide at its limits refuses more pictures and texts with the limit messa
 });
 
 test('a payment whose reply is lost is told; saving again pays the same order once', async ({ page, openApp, session, ctx, requests }) => {
-  ctx.state.programs.push({
-    _id: 'p-sparkle', owner: 'u-poster', name: 'Sparkle', type: 'html5/canvas', deviceType: 1, duration: 12, updatedAt: Date.now(),
-    slides: [{ duration: 12000, background: '#000', previewImage: null, objects: [
-      { type: 'image', id: 'ed-spark.png', url: 'images/ed-spark.png', hash: 'h-spark', rect: { left: 150, top: 150, width: 64, height: 64 },
-        sprite: { width: 64, height: 64, frames: 8, index: 0 }, locked: false, bground: false, startAt: 0, endAt: 12000 },
-    ] }],
-  });
+  ctx.state.programs.push(sparkleProgram());
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
-  await top(page, 'page-editor-start').locator('.program-row[data-id="p-sparkle"] ion-button.diy').click();
+  await openProgram(page, 'p-sparkle');
   const editor = page.locator('page-h5editor');
-  await editorReady(page);
   // The payment request fails on its way, before the service takes it.
   const hold = { method: 'POST', path: '/v2/user/orders/', status: 503, reply: '', times: 1 };
   const orig = ctx.state.orders.push.bind(ctx.state.orders);

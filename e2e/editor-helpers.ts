@@ -13,6 +13,23 @@ export async function editorReady(page: Page) {
   await expect(page.locator('page-h5editor .canvas-area')).not.toHaveClass(/not-ready/, { timeout: 15000 });
 }
 
+/** Opens one of the user's programs from the start page in the slide editor and waits for its slide. */
+export async function openProgram(page: Page, id: string) {
+  await top(page, 'page-editor-start').locator(`.program-row[data-id="${id}"] ion-button.diy`).click();
+  await editorReady(page);
+}
+
+/** A stored program of one slide holding the paid store sprite. */
+export function sparkleProgram() {
+  return {
+    _id: 'p-sparkle', owner: 'u-poster', name: 'Sparkle', type: 'html5/canvas', deviceType: 1, duration: 12, updatedAt: Date.now(),
+    slides: [{ duration: 12000, background: '#000', previewImage: null, objects: [
+      { type: 'image', id: 'ed-spark.png', url: 'images/ed-spark.png', hash: 'h-spark', rect: { left: 150, top: 150, width: 64, height: 64 },
+        sprite: { width: 64, height: 64, frames: 8, index: 0 }, locked: false, bground: false, startAt: 0, endAt: 12000 },
+    ] }],
+  };
+}
+
 export async function alertButton(page: Page, text: string | RegExp) {
   await page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing) button', { hasText: text }).last().click();
 }

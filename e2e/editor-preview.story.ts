@@ -1,13 +1,12 @@
 import { test, expect, rootIs } from './fixtures';
-import { alertButton, editorReady, expectToast, openEditorTab, top } from './editor-helpers';
+import { alertButton, expectToast, openEditorTab, openProgram, top } from './editor-helpers';
 
 test('a preview sent to an online screen reaches it in screen form; an offline screen gives its message', async ({ page, openApp, session, ctx }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
-  await top(page, 'page-editor-start').locator('.program-row[data-id="p-sale"] ion-button.diy').click();
+  await openProgram(page, 'p-sale');
   const editor = page.locator('page-h5editor');
-  await editorReady(page);
 
   const send = async (label: string) => {
     await editor.locator('ion-button.tool-preview').click();
@@ -53,8 +52,7 @@ test('without a poster screen the preview offers to add one', async ({ page, ope
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
-  await top(page, 'page-editor-start').locator('.program-row[data-id="p-welcome"] ion-button.diy').click();
-  await editorReady(page);
+  await openProgram(page, 'p-welcome');
   await page.locator('page-h5editor ion-button.tool-preview').click();
   await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
   await alertButton(page, 'Yes');

@@ -1,13 +1,12 @@
 import { test, expect, rootIs } from './fixtures';
-import { alertButton, editorReady, expectToast, openEditorTab, sheetButton, top } from './editor-helpers';
+import { alertButton, editorReady, expectToast, openEditorTab, openProgram, sheetButton, top } from './editor-helpers';
 
 test('a program opened again is changed and saved without losing anything; the leave guard asks first and a failed save keeps it armed', async ({ page, openApp, session, ctx, requests }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
-  await top(page, 'page-editor-start').locator('.program-row[data-id="p-welcome"] ion-button.diy').click();
+  await openProgram(page, 'p-welcome');
   const editor = page.locator('page-h5editor');
-  await editorReady(page);
 
   // A second text on the slide.
   await editor.locator('ion-button.tool-plus').click();
@@ -62,9 +61,8 @@ test('leaving with No discards the changes; a double tap on Save stores one prog
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
-  await top(page, 'page-editor-start').locator('.program-row[data-id="p-welcome"] ion-button.diy').click();
+  await openProgram(page, 'p-welcome');
   const editor = page.locator('page-h5editor');
-  await editorReady(page);
   await editor.locator('ion-button.tool-timeline').click();
   await page.locator('ion-modal page-editor-timeline ion-button.cancel').click();
   await editor.locator('ion-button.save').dblclick();
@@ -74,8 +72,7 @@ test('leaving with No discards the changes; a double tap on Save stores one prog
   expect(ctx.state.programs.filter((p: any) => p.name === 'Twice')).toHaveLength(1);
   expect(requests('v2/user/templates').filter(r => r.method === 'POST')).toHaveLength(1);
 
-  await top(page, 'page-editor-start').locator('.program-row[data-id="p-welcome"] ion-button.diy').click();
-  await editorReady(page);
+  await openProgram(page, 'p-welcome');
   await page.locator('page-h5editor:not(.ion-page-hidden) ion-button.tool-timeline').click();
   await page.locator('ion-modal page-editor-timeline ion-button.done').click();
   await page.locator('page-h5editor:not(.ion-page-hidden) ion-back-button').click();
