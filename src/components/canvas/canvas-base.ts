@@ -1,4 +1,4 @@
-import { type AfterViewInit, Directive, ElementRef, type OnDestroy, inject, output } from '@angular/core';
+import { type AfterViewInit, Directive, ElementRef, type OnDestroy, inject, output, viewChild } from '@angular/core';
 import { CanvasUtilsProvider } from '../../providers/canvas-utils.provider';
 import { AnimateProvider } from '../../providers/animate.provider';
 import type { CanvasClock, ClockTick } from '../../canvas/clock';
@@ -16,6 +16,16 @@ export function intOf(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
   return Number.isFinite(n) ? Math.trunc(n) : 0;
 }
+
+/** The drawing host and hidden clip of a playing canvas, and of an editing one. */
+export const PLAYER_CANVAS_TEMPLATE = `
+    <div #stage class="canvas-box player-canvas"></div>
+    <video #clip class="hidden-video" playsinline webkit-playsinline crossorigin="anonymous" preload="auto"></video>
+  `;
+export const EDITOR_CANVAS_TEMPLATE = `
+    <div #stage class="canvas-box editor-canvas"></div>
+    <video #clip class="hidden-video" playsinline webkit-playsinline crossorigin="anonymous" preload="auto"></video>
+  `;
 
 export type ShotDone = (form: FormData | null, dataUrl: string | null) => void;
 
@@ -62,8 +72,11 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
   /** a separate owner for preloads, so preloading never cancels the canvas's own load */
   private readonly preloadOwner = {};
 
-  protected abstract container(): HTMLDivElement | undefined;
-  protected abstract videoElement(): HTMLVideoElement | undefined;
+  private readonly stageRef = viewChild<ElementRef<HTMLDivElement>>('stage');
+  private readonly clipRef = viewChild<ElementRef<HTMLVideoElement>>('clip');
+
+  protected container(): HTMLDivElement | undefined { return this.stageRef()?.nativeElement; }
+  protected videoElement(): HTMLVideoElement | undefined { return this.clipRef()?.nativeElement; }
   protected abstract sceneOptions(): SceneOptions;
   protected abstract onTick(tick: ClockTick): void;
   /** Loads and draws the current slide. */

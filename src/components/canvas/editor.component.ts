@@ -11,7 +11,7 @@ import type { EditorSelectEvent } from './events';
 import { H5editorComponent, SELECT_COLOR, box } from './h5editor.component';
 import { jpegForm, type SceneOptions } from './scene';
 import { CANVAS_STYLES } from './player.component';
-import type { ShotDone } from './canvas-base';
+import { EDITOR_CANVAS_TEMPLATE, type ShotDone } from './canvas-base';
 
 /**
  * The plinx editor's canvas: one slide drawn still (no animations, time windows or playing), objects
@@ -20,10 +20,7 @@ import type { ShotDone } from './canvas-base';
 @Component({
   selector: 'editor-component',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <div #editorCanvas class="canvas-box editor-canvas"></div>
-    <video #editorVideo class="hidden-video" playsinline webkit-playsinline crossorigin="anonymous" preload="auto"></video>
-  `,
+  template: EDITOR_CANVAS_TEMPLATE,
   styles: [CANVAS_STYLES, `.editor-canvas { touch-action: none; max-width: 384px; }`],
 })
 export class EditorComponent extends H5editorComponent {

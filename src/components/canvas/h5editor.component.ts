@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, output } from '@angular/core';
 import type Konva from 'konva';
 import type { ClockTick } from '../../canvas/clock';
 import { CanvasSize } from '../../canvas/canvas-size';
 import type { LoadItem } from '../../canvas/loader';
 import type { Slide, SlideObject, TextObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
-import { CanvasBase, type ShotDone, intOf } from './canvas-base';
+import { CanvasBase, type ShotDone, intOf, EDITOR_CANVAS_TEMPLATE } from './canvas-base';
 import {
   FontDrag, HANDLE_NONE, type Rect, classifyRelease, handleAt, handlePoints, hitList, isLongTap, isResize,
   LONG_TAP_MS, moveRect, pickCandidate, previewSize, rectOf, resizeRect, textRectAfterResize, toCanvasPoint,
@@ -43,10 +43,7 @@ export const SELECT_COLOR = '#43BBE5';
 @Component({
   selector: 'h5editor-component',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <div #editorCanvas class="canvas-box editor-canvas"></div>
-    <video #editorVideo class="hidden-video" playsinline webkit-playsinline crossorigin="anonymous" preload="auto"></video>
-  `,
+  template: EDITOR_CANVAS_TEMPLATE,
   styles: [CANVAS_STYLES, `.editor-canvas { touch-action: none; max-width: 384px; }`],
 })
 export class H5editorComponent extends CanvasBase {
@@ -55,8 +52,6 @@ export class H5editorComponent extends CanvasBase {
   readonly onTapItem = output<EditorTapEvent>({ alias: 'onTap' });
   readonly onProgress = output<string>();
 
-  protected readonly canvasRef = viewChild<ElementRef<HTMLDivElement>>('editorCanvas');
-  protected readonly videoRef = viewChild<ElementRef<HTMLVideoElement>>('editorVideo');
 
   screenWidth = 0;
   screenHeight = 0;
@@ -73,8 +68,6 @@ export class H5editorComponent extends CanvasBase {
 
   @Input() set setSlides(list: Slide[] | null | undefined) { this.takeSlides(list); }
 
-  protected container() { return this.canvasRef()?.nativeElement; }
-  protected videoElement() { return this.videoRef()?.nativeElement; }
 
   protected sceneOptions(): SceneOptions {
     return {

@@ -1,8 +1,8 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, output } from '@angular/core';
 import type { ClockTick } from '../../canvas/clock';
 import type { LoadItem } from '../../canvas/loader';
 import type { Slide, TextObject } from '../../canvas/template';
-import { CanvasBase } from './canvas-base';
+import { CanvasBase, PLAYER_CANVAS_TEMPLATE } from './canvas-base';
 import { percentText } from './events';
 import type { SceneOptions } from './scene';
 import { CANVAS_STYLES } from './player.component';
@@ -11,26 +11,19 @@ import { CANVAS_STYLES } from './player.component';
 @Component({
   selector: 'h5player-component',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <div #playerCanvas class="canvas-box player-canvas"></div>
-    <video #playerVideo class="hidden-video" playsinline webkit-playsinline crossorigin="anonymous" preload="auto"></video>
-  `,
+  template: PLAYER_CANVAS_TEMPLATE,
   styles: [CANVAS_STYLES],
 })
 export class H5playerComponent extends CanvasBase {
   protected override logName = 'H5playerComponent';
   readonly onProgress = output<string>();
 
-  private readonly canvasRef = viewChild<ElementRef<HTMLDivElement>>('playerCanvas');
-  private readonly videoRef = viewChild<ElementRef<HTMLVideoElement>>('playerVideo');
 
   /** accepted for the hosts' sake; the canvas draws the slides themselves */
   @Input() preview: unknown;
 
   @Input() set setSlides(list: Slide[] | null | undefined) { this.takeSlides(list); }
 
-  protected container() { return this.canvasRef()?.nativeElement; }
-  protected videoElement() { return this.videoRef()?.nativeElement; }
 
   protected sceneOptions(): SceneOptions {
     return {

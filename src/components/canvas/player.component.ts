@@ -1,9 +1,9 @@
-import { ChangeDetectionStrategy, Component, ElementRef, Input, output, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Input, output } from '@angular/core';
 import type { ClockTick } from '../../canvas/clock';
 import { getRectScale, screenLayoutSize } from '../../canvas/geometry';
 import type { LoadItem } from '../../canvas/loader';
 import type { Slide } from '../../canvas/template';
-import { CanvasBase, type ShotDone, intOf } from './canvas-base';
+import { CanvasBase, type ShotDone, intOf, PLAYER_CANVAS_TEMPLATE } from './canvas-base';
 import type { PlayerProgress } from './events';
 import { PLAYER_SCENE_OPTIONS, playerFrame, type SceneOptions } from './scene';
 
@@ -20,18 +20,13 @@ export const CANVAS_STYLES = `
 @Component({
   selector: 'player-component',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <div #playerCanvas class="canvas-box player-canvas"></div>
-    <video #playerVideo class="hidden-video" playsinline webkit-playsinline crossorigin="anonymous" preload="auto"></video>
-  `,
+  template: PLAYER_CANVAS_TEMPLATE,
   styles: [CANVAS_STYLES],
 })
 export class PlayerComponent extends CanvasBase {
   protected override logName = 'PlayerComponent';
   readonly onProgress = output<PlayerProgress>();
 
-  private readonly canvasRef = viewChild<ElementRef<HTMLDivElement>>('playerCanvas');
-  private readonly videoRef = viewChild<ElementRef<HTMLVideoElement>>('playerVideo');
 
   rectScale = 1;
   screenWidth = 0;
@@ -61,8 +56,6 @@ export class PlayerComponent extends CanvasBase {
 
   @Input() set setData(list: Slide[] | null | undefined) { this.takeSlides(list); }
 
-  protected container() { return this.canvasRef()?.nativeElement; }
-  protected videoElement() { return this.videoRef()?.nativeElement; }
 
   protected sceneOptions(): SceneOptions {
     return { ...PLAYER_SCENE_OPTIONS };
