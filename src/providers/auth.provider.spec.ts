@@ -11,6 +11,17 @@ import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http'
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 
 const API = 'http://127.0.0.1:8101/';
+/** The testing HTTP backend with the app's reply interceptor in front of it. */
+function withReplyInterceptor() {
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(withInterceptorsFromDi()),
+      provideHttpClientTesting(),
+      { provide: HTTP_INTERCEPTORS, useClass: DefaultInterceptor, multi: true },
+    ],
+  });
+}
+
 const flushMicrotasks = () => new Promise(r => setTimeout(r, 0));
 
 describe('app version number', () => {
@@ -27,13 +38,7 @@ describe('AuthProvider', () => {
   let emitted: (UserInfo | null)[];
 
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: DefaultInterceptor, multi: true },
-      ],
-    });
+    withReplyInterceptor();
     auth = TestBed.inject(AuthProvider);
     http = TestBed.inject(HttpTestingController);
     secure = TestBed.inject(SecureStore) as unknown as FakeKeyValueStore;
@@ -193,13 +198,7 @@ describe('DefaultInterceptor', () => {
   let auth: AuthProvider;
   let api: RestapiProvider;
   beforeEach(() => {
-    TestBed.configureTestingModule({
-      providers: [
-        provideHttpClient(withInterceptorsFromDi()),
-        provideHttpClientTesting(),
-        { provide: HTTP_INTERCEPTORS, useClass: DefaultInterceptor, multi: true },
-      ],
-    });
+    withReplyInterceptor();
     http = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthProvider);
     api = TestBed.inject(RestapiProvider);
