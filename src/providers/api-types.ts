@@ -1,16 +1,5 @@
-/** Envelope of every REST reply: `code` 1 success, 3 refused for the reason in `msgCode`. */
-export interface ApiReply<T = any> {
-  code: number;
-  msgCode?: string;
-  msg?: string;
-  data?: T;
-}
-
-/** The paged-list convention. */
-export interface PagedRows<T = any> {
-  rows: T[];
-  pageCount: number;
-}
+export type { ApiReply, PagedRows, BadRequestReply } from '../contract/reply';
+export { isApiReply } from '../contract/reply';
 
 /** A transport failure as callers see it. */
 export interface HttpFailure {
@@ -26,8 +15,4 @@ export interface UploadFileSpec {
   fileKey?: string;
   mimeType?: string;
   onProgress?: (p: { loaded: number; total: number }) => void;
-}
-
-export function isApiReply(v: unknown): v is ApiReply {
-  return !!v && typeof v === 'object' && typeof (v as any).code === 'number';
 }

@@ -1,0 +1,101 @@
+/** The gallery family: the store's pictures, sprites and text art, the user's own pictures and favourites. */
+
+export interface GalleryFileData {
+  /** left, top, width, height; -1 for "the canvas decides" */
+  rect?: number[];
+  /** frame width, frame height, frames, start frame */
+  sprite?: number[];
+  [k: string]: unknown;
+}
+
+/** A store item as the lists give it. */
+export interface GalleryItem {
+  _id: string;
+  id: string;
+  name: string;
+  /** "image" (pictures and animation sprites) or "text" (text art) */
+  type: string;
+  filename: string;
+  filehash: string;
+  hasgif: boolean;
+  filedata: GalleryFileData;
+  /** coins; 0 is free */
+  price: number;
+  enable: boolean;
+  /** favourites: the store item's id (the row's `_id` is the favourite's own) */
+  favoriteId?: string;
+}
+
+/** One of the user's own pictures. */
+export interface UserGalleryItem {
+  _id: string;
+  id: string;
+  name: string;
+  filename: string;
+  filehash: string;
+  hasgif: boolean;
+  filedata: GalleryFileData;
+  enable: boolean;
+  type: string;
+}
+
+/** A category with its tags, as `v3/user/classification/list?type=gallery` gives them. */
+export interface Classification {
+  key: string;
+  className: string;
+  childs?: { key: string; className: string }[];
+}
+
+/** POST `v3/gallery`: the store query. */
+export interface GalleryQuery {
+  pageNum?: number;
+  pageSize?: number;
+  parms?: {
+    type?: string;
+    minPrice?: number | string | null;
+    maxPrice?: number | string | null;
+    /** the chosen categories, each with the tags (`childs`) to match */
+    categories?: { childs?: string[]; [k: string]: unknown }[];
+    searchKey?: string;
+  };
+}
+
+const price = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
+
+export const galleryQuerySchema = {
+  type: 'object',
+  properties: {
+    pageNum: { type: 'integer', minimum: 0 },
+    pageSize: { type: 'integer', minimum: 0 },
+    parms: {
+      type: 'object',
+      properties: {
+        type: { type: 'string', maxLength: 32 },
+        minPrice: price,
+        maxPrice: price,
+        categories: {
+          type: 'array',
+          maxItems: 100,
+          items: { type: 'object', properties: { childs: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 64 } } } },
+        },
+        searchKey: { type: 'string', maxLength: 100 },
+      },
+    },
+  },
+} as const;
+
+/** GET `v3/user/gallery/:tab`: "me", "company", "purchased" or "favorite". */
+export interface UserGalleryParams { tab: string }
+
+export const userGalleryParams = {
+  type: 'object',
+  required: ['tab'],
+  properties: { tab: { type: 'string', maxLength: 32 } },
+} as const;
+
+export interface ClassificationQuery { type?: string }
+
+export const classificationQuerySchema = {
+  type: 'object',
+  properties: { type: { type: 'string', maxLength: 32 } },
+} as const;

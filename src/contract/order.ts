@@ -1,0 +1,93 @@
+/** The orders family: paid goods and design work, bought with coins. */
+import type { PageQuery } from './reply.ts';
+
+export interface OrderDetail {
+  /** the goods' record: a store template (video) or a gallery item */
+  goodsId: string;
+  /** "image" or "text" (gallery items), "video/mp4" (store videos), "picture" (the user's picture of a cutout) */
+  goodsType: string;
+  price: number;
+  filename?: string;
+  hasgif?: boolean;
+}
+
+export interface OrderRemark {
+  createdAt: number | string;
+  createdBy?: { _id: string; [k: string]: unknown };
+  remark: string;
+}
+
+/** The work record of a design order; which fields matter depends on the product type. */
+export interface OrderTemplate {
+  filename?: string;
+  filehash?: string;
+  filedata?: { rect?: number[]; sprite?: number[] };
+  slides?: unknown[];
+  [k: string]: unknown;
+}
+
+export interface Order {
+  orderNumber: string;
+  /** coins */
+  orderAmount: number;
+  orderStatus: number;
+  productType: number;
+  createdTime?: number | string;
+  orderDetails?: OrderDetail[];
+  /** custom text orders: the texts the user entered */
+  text?: string[];
+  template?: OrderTemplate;
+  remarks?: OrderRemark[];
+}
+
+/** The order state. */
+export const OrderStatus = Object.freeze({
+  PENDING: 0, PAID: 1, PUSH: 2, SCANCEL: 3, UCANCEL: 4, REWORK: 5, REPUSH: 6, FINISH: 7, REFUND: 8, REINFO: 9, START: 10,
+} as const);
+
+/** What an order buys. */
+export const ProductType = Object.freeze({ CUSTOM_VIDEO: 1, GALLERY: 2, STANDARD_VIDEO: 4, CUSTOM_TEXT: 5, CUTOUT: 6 } as const);
+
+/** The body of POST v2/orders/gallery. The editors send `filenames`; the store sends `goods` (and `text`). */
+export interface GalleryOrderRequest {
+  filenames?: string[];
+  goods?: string[];
+  /** "2" gallery item, "5" custom text item */
+  productType: string;
+  remark?: string;
+  text?: string[];
+}
+
+const names = { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 256 } } as const;
+
+export const galleryOrderRequestSchema = {
+  type: 'object',
+  properties: {
+    filenames: names,
+    goods: names,
+    productType: { type: ['string', 'integer'], maxLength: 4 },
+    remark: { type: 'string', maxLength: 1000 },
+    text: { type: 'array', maxItems: 50, items: { type: 'string', maxLength: 1000 } },
+  },
+} as const;
+
+/** GET `v2/user/orders`. */
+export interface OrderListQuery extends PageQuery {
+  productType?: string;
+}
+
+const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
+
+export const orderListQuerySchema = {
+  type: 'object',
+  properties: { productType: digits, pageNum: digits, pageSize: digits },
+} as const;
+
+/** An order number in a path. */
+export interface OrderParams { n: string }
+
+export const orderParams = {
+  type: 'object',
+  required: ['n'],
+  properties: { n: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;

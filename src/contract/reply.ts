@@ -1,0 +1,61 @@
+/**
+ * The envelope of every REST reply, shared by the app and the local cloud. Files in this folder import
+ * only types from one another (with the .ts extension), so both the app's bundler and Node's type
+ * stripping read them as they are.
+ */
+
+/** `code` 1 success, 2 nothing to do, 3 refused for the reason in `msgCode`. */
+export interface ApiReply<T = any> {
+  code: number;
+  msgCode?: string;
+  msg?: string;
+  data?: T;
+}
+
+/** The paged-list convention. */
+export interface PagedRows<T = any> {
+  rows: T[];
+  pageCount: number;
+  total?: number;
+}
+
+/**
+ * A request the service could not take as it stands (HTTP 4xx): the envelope with its reason, and the
+ * OAuth-style pair that the token request's callers read.
+ */
+export interface BadRequestReply {
+  code: 3;
+  msgCode: string;
+  msg: string;
+  error: string;
+  error_description: string;
+}
+
+export function isApiReply(v: unknown): v is ApiReply {
+  return !!v && typeof v === 'object' && typeof (v as { code?: unknown }).code === 'number';
+}
+
+/** Query values are text on the wire: a whole number, or nothing. */
+export const wholeNumberText = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
+
+/** The paging fields of a list query; `lastId` is sent empty by the lists. */
+export const pageQueryProperties = {
+  pageNum: wholeNumberText,
+  pageSize: wholeNumberText,
+  lastId: { type: 'string', maxLength: 64 },
+} as const;
+
+export interface PageQuery {
+  pageNum?: string;
+  pageSize?: string;
+  lastId?: string;
+}
+
+/** A record id in a path. */
+export const idParams = {
+  type: 'object',
+  required: ['id'],
+  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+export interface IdParams { id: string }
