@@ -54,7 +54,8 @@ test('two-factor sign-in stops at the code page; a restart there does not skip i
     await signIn(page, 'twofactor01', 'Second2026!');
     const verify = page.locator('page-login-verify');
     await expect(verify).toBeVisible();
-    await expect(verify.locator('ion-input.contact input')).toHaveValue('13800138000');
+    // The bound number comes masked while the code is owed.
+    await expect(verify.locator('ion-input.contact input')).toHaveValue('138****8000');
     await expect(page.locator('page-tabs')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('secure.token'))).toBeNull();
 

@@ -1,51 +1,46 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { refuse } from './reply.ts';
+import type { UserInfo } from '../src/contract/user.ts';
+import { refuse, type Refused } from './reply.ts';
+import type { UserState } from './routes/user.ts';
+import type { SigninState } from './routes/signin.ts';
+import type { ProgramsState } from './routes/programs.ts';
+import type { FontsState } from './routes/fonts.ts';
+import type { GalleryState } from './routes/gallery.ts';
+import type { OrdersState } from './routes/orders.ts';
+import type { DevicesState } from './routes/devices.ts';
+import type { PlayerState } from './routes/player-fixtures.ts';
+import type { LimitsState } from './rate-limit.ts';
 
 /** A refusal thrown from a handler; the error handler sends it as HTTP 200 with code 3. */
 export class Refusal extends Error {
-  readonly reply: { code: number; msgCode: string; msg: string };
+  readonly reply: Refused;
   constructor(msgCode: string, msg = '') {
     super(msgCode);
     this.reply = refuse(msgCode, msg);
   }
 }
 
-export interface User {
+/** An account as the cloud holds it: the record the app sees, and what only the service knows. */
+export interface User extends UserInfo {
   _id: string;
   username: string;
   passwordHash: string;
   displayName: string;
-  email?: string;
-  phone?: string;
   languageCode: string;
-  deviceType?: number | string;
   roles: string[];
-  landscape?: number[];
-  portrait?: number[];
-  displayCount?: number;
-  defaultPwd?: boolean;
-  passwordExpire?: boolean;
-  initPwd?: boolean;
   /** "phone" or "email" when each sign-in needs a code. */
-  twoFactor?: string;
-  appuser?: boolean;
-  passwordRuleKey?: string;
+  twoFactor?: 'phone' | 'email';
   countryCode?: string;
-  country?: { country: string; nativeName: string };
-  companyAdmin?: boolean;
-  autoUpdate?: boolean;
-  profileImageURL?: string;
-  defaultFont?: { filename: string; filehash?: string; fontfamily?: string };
   permissions: string[];
   coins: number;
   failedLogins: number;
   lockedUntil: number;
-  [k: string]: any;
 }
 
 export interface Session {
   token: string;
   userId: string;
+  createdAt: number;
   expiresAt: number;
   /** False while the second factor is owed. */
   verified: boolean;
@@ -62,12 +57,9 @@ export interface Injection {
 
 export interface LogEntry { at: number; method: string; url: string; body: unknown; status: number; auth: boolean }
 
-/** Everything the cloud holds in memory. Families add their own collections when seeded. */
-export interface State {
-  users: User[];
-  sessions: Map<string, Session>;
-  [k: string]: any;
-}
+/** Everything the cloud holds in memory, one part per family; each family's seed fills its part. */
+export interface State extends UserState, SigninState, ProgramsState, FontsState, GalleryState, OrdersState,
+  DevicesState, PlayerState, LimitsState {}
 
 export type AllowWhile = 'unverified' | 'password';
 
@@ -78,11 +70,12 @@ export interface CloudContext {
   log: LogEntry[];
   injections: Injection[];
   testHooks: boolean;
+  /** Origins that may call with credentials: the served app's, the phone builds' and the configured ones. */
+  appOrigins: Set<string>;
   /** The signed-in user of a request, or a refusal. */
   requireUser(req: FastifyRequest, allow?: AllowWhile[]): { user: User; session: Session };
   /** The user of a request when its token is valid, else null (no refusal). */
   optionalUser(req: FastifyRequest): User | null;
-  publicUser(u: User, session?: Session): Record<string, unknown>;
   storageDir: string;
   baseUrl(req: FastifyRequest): string;
 }

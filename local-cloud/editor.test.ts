@@ -70,7 +70,7 @@ test('saving: a blank name or no slides is refused; paid items must be bought fi
   const cases: [unknown, string | number][] = [
     [{ name: '   ', slides: [slide([text])] }, 'MSG_PARAMETER_NOTEMPTY'],
     [{ name: 'A', slides: [] }, 'MSG_TEMPLATE_REPEATE_ISEMPTY'],
-    [{ name: 'A', slides: [{ duration: 1 }] }, 'MSG_PARAMETER_NOTEMPTY'],
+    [{ name: 'A', slides: [{ duration: 1 }] }, 'MSG_PARAMETER_ERROR'],
     [{ name: 'A', slides: [slide([text, sprite])] }, 'MSG_ORDER_WAITING_PAID'],
     [{ name: ' Texts only ', duration: 12, slides: [slide([text, free])] }, 1],
   ];

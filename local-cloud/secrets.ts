@@ -20,9 +20,10 @@ export function newToken(): string {
 
 const SECRET_KEYS = /^(password|pwd|oldPwd|newPwd|confirmPassword|client_secret|access_token|refresh_token|token|authorization|code|verificationCode|appassword|cookie)$/i;
 
-/** A copy with secrets masked, for the request log. */
+/** A copy with secrets masked, for the request log; what lies deeper than it looks is left out. */
 export function redact(value: unknown, depth = 0): unknown {
-  if (value == null || typeof value !== 'object' || depth > 6) return value;
+  if (value == null || typeof value !== 'object') return value;
+  if (depth > 6) return '…';
   if (Array.isArray(value)) return value.map(v => redact(v, depth + 1));
   const out: Record<string, unknown> = {};
   for (const [k, v] of Object.entries(value as Record<string, unknown>)) {
@@ -31,6 +32,20 @@ export function redact(value: unknown, depth = 0): unknown {
   return out;
 }
 
+function decodedName(raw: string): string {
+  try { return decodeURIComponent(raw.replace(/\+/g, ' ')); } catch { return raw; }
+}
+
+/** The URL with the values of secret query fields masked, whatever the case or encoding of their names. */
 export function redactUrl(url: string): string {
-  return url.replace(/([?&](?:access_token|token|password|code)=)[^&#]*/gi, '$1***');
+  const q = url.indexOf('?');
+  if (q < 0) return url;
+  const query = url.slice(q + 1).replace(/([^&=#]*)=([^&#]*)/g, (pair, name: string, value: string) =>
+    SECRET_KEYS.test(decodedName(name)) && value !== '' ? `${name}=***` : pair);
+  return url.slice(0, q + 1) + query;
+}
+
+/** Text as a console line may show it: anything outside printable ASCII escaped, so typed names cannot forge lines. */
+export function printable(text: string): string {
+  return text.replace(/[^\x20-\x7e]/g, c => '\\u' + c.charCodeAt(0).toString(16).padStart(4, '0'));
 }

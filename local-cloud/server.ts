@@ -1,15 +1,21 @@
-import Fastify, { type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, resolve } from 'node:path';
-import { Refusal, bearer, type CloudContext, type Family, type Session, type State, type User } from './context.ts';
-import { redact, redactUrl } from './secrets.ts';
+import { Refusal, bearer, type CloudContext, type Family, type Injection, type Session, type State } from './context.ts';
+import { printable, redact, redactUrl } from './secrets.ts';
+import { badRequest, SERVER_FAULT } from './reply.ts';
+import { BODY_LIMIT, LOG_BODY_LIMIT, LOG_LIMIT, LOG_URL_LIMIT, UPLOAD_LIMIT, registerParsers } from './limits.ts';
+import { registerRateLimit } from './rate-limit.ts';
 import { families } from './routes/index.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
+
+/** The phone builds' own origins (iOS and Android web views). */
+export const PHONE_ORIGINS = ['capacitor://localhost', 'https://localhost'];
 
 export interface CloudOptions {
   port?: number;
@@ -19,28 +25,37 @@ export interface CloudOptions {
   /** Serves a built app from this folder on appPort. */
   appDir?: string;
   appPort?: number;
+  /** More origins that may call with credentials; unset, the comma-separated setting CLOUD_ORIGINS. */
+  origins?: string[];
   quiet?: boolean;
 }
 
 export interface RunningCloud { api: FastifyInstance; app?: FastifyInstance; ctx: CloudContext; url: string; appUrl?: string; close(): Promise<void> }
 
-const LOG_LIMIT = 3000;
+function configuredOrigins(opts: CloudOptions): string[] {
+  const list = opts.origins ?? String(process.env.CLOUD_ORIGINS ?? '').split(',');
+  return list.map(o => o.trim().replace(/\/+$/, '')).filter(Boolean);
+}
 
-function makeContext(testHooks: boolean): CloudContext {
+function makeContext(opts: CloudOptions): CloudContext {
   const ctx: CloudContext = {
-    state: { users: [], sessions: new Map() } as State,
+    state: emptyState(),
     clockOffset: 0,
     now: () => Date.now() + ctx.clockOffset,
     log: [],
     injections: [],
-    testHooks,
+    testHooks: !!opts.testHooks,
+    appOrigins: new Set([...PHONE_ORIGINS, ...configuredOrigins(opts)]),
     storageDir: join(here, 'storage'),
     baseUrl: (req: FastifyRequest) => `${req.protocol}://${req.host}/`,
     requireUser(req, allow = []) {
       const token = bearer(req);
       const session: Session | undefined = token ? ctx.state.sessions.get(token) : undefined;
       if (!session) throw new Refusal('MSG_TOKEN_INVALID');
-      if (session.expiresAt <= ctx.now()) throw new Refusal('MSG_TOKEN_EXPIRED', 'Login has expired, please log in again!');
+      if (session.expiresAt <= ctx.now()) {
+        ctx.state.sessions.delete(token);
+        throw new Refusal('MSG_TOKEN_EXPIRED', 'Login has expired, please log in again!');
+      }
       const user = ctx.state.users.find(u => u._id === session.userId);
       if (!user) throw new Refusal('MSG_TOKEN_INVALID');
       if (user.lockedUntil > ctx.now()) throw new Refusal('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', String(user.lockedUntil));
@@ -52,38 +67,59 @@ function makeContext(testHooks: boolean): CloudContext {
     optionalUser(req) {
       try { return ctx.requireUser(req).user; } catch { return null; }
     },
-    publicUser(u: User, session?: Session) {
-      const { passwordHash: _h, failedLogins: _f, lockedUntil: _l, permissions: _p, twoFactor, coins: _c, countryCode: _cc, ...rest } = u;
-      const out: Record<string, unknown> = { ...rest };
-      // Only a sign-in that still owes its code reports the verification channel.
-      if (twoFactor && session && !session.verified) out['tokenAccountVerify'] = twoFactor;
-      return out;
-    },
   };
   return ctx;
+}
+
+/** The start of a state; every family's seed fills in its own part. */
+function emptyState(): State {
+  return { users: [], sessions: new Map() } as Partial<State> as State;
 }
 
 export function seedAll(ctx: CloudContext, list: Family[] = families): void {
   for (const f of list) f.seed?.(ctx.state, ctx);
 }
 
-function formParser(_req: unknown, body: string, done: (e: Error | null, v?: unknown) => void) {
-  try { done(null, Object.fromEntries(new URLSearchParams(body))); } catch (e) { done(e as Error); }
+/** A fresh seeded state, clock and log, as at start. */
+export function resetCloud(ctx: CloudContext): void {
+  ctx.clockOffset = 0;
+  ctx.log.length = 0;
+  ctx.injections.length = 0;
+  ctx.state = emptyState();
+  seedAll(ctx);
+}
+
+/** The body as the request log keeps it: with the test hooks on, small, secrets masked. */
+function loggedBody(ctx: CloudContext, req: FastifyRequest): unknown {
+  const b = req.body;
+  if (!ctx.testHooks || !b || typeof b !== 'object' || Buffer.isBuffer(b)) return undefined;
+  const length = Number(req.headers['content-length']);
+  if (length > LOG_BODY_LIMIT) return `[${length} bytes]`;
+  const masked = redact(b);
+  const text = JSON.stringify(masked);
+  return text.length > LOG_BODY_LIMIT ? `[${text.length} bytes]` : masked;
+}
+
+function statusOf(err: FastifyError): number {
+  const s = Number(err.statusCode);
+  return Number.isInteger(s) && s >= 400 && s < 600 ? s : 500;
 }
 
 export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyInstance; ctx: CloudContext }> {
-  const ctx = makeContext(!!opts.testHooks);
-  const api = Fastify({ logger: false, bodyLimit: 60 * 1024 * 1024 });
-  // Echo the app's origin with credentials, so the cookie of the captcha reaches the token request.
+  const ctx = makeContext(opts);
+  // Bodies are taken as their types are: a number where a name belongs is refused, not turned into text.
+  const api = Fastify({ logger: false, bodyLimit: BODY_LIMIT, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
+  // Credentials (the captcha's cookie) only for the app's own origins; any other, "null" too, gets no CORS.
   await api.register(cors, {
-    origin: true, credentials: true,
+    origin: (origin, cb) => cb(null, !!origin && ctx.appOrigins.has(origin)),
+    credentials: true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
     allowedHeaders: ['Authorization', 'Content-Type', 'version', 'Range'],
     exposedHeaders: ['Content-Range', 'Accept-Ranges', 'Content-Length'],
   });
-  await api.register(multipart, { limits: { fileSize: 50 * 1024 * 1024 } });
-  api.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, formParser);
-  api.addContentTypeParser(['image/jpeg', 'image/png', 'application/octet-stream', 'text/plain'], { parseAs: 'buffer' }, (_r, b, done) => done(null, b));
+  await registerRateLimit(api, ctx);
+  await api.register(multipart, { limits: { fileSize: UPLOAD_LIMIT, files: 2, fields: 20, fieldSize: 64 * 1024, parts: 30 } });
+  registerParsers(api);
 
   mkdirSync(ctx.storageDir, { recursive: true });
   await api.register(fastifyStatic, {
@@ -97,22 +133,32 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
     if (!hit || req.method === 'OPTIONS' || path.startsWith('/__test/')) return;
     if (hit.times > 0) hit.times--;
     if (hit.drop) { req.raw.socket.destroy(); return reply; }
-    reply.header('Access-Control-Allow-Origin', req.headers.origin ?? '*').header('Access-Control-Allow-Credentials', 'true');
+    const origin = req.headers.origin;
+    if (origin && ctx.appOrigins.has(origin)) {
+      reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Allow-Credentials', 'true').header('Vary', 'Origin');
+    }
     return reply.code(hit.status ?? 200).send(hit.reply ?? '');
   });
 
   api.addHook('onResponse', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/storage/')) return;
-    const body = req.body && typeof req.body === 'object' && !Buffer.isBuffer(req.body) ? redact(req.body) : undefined;
-    ctx.log.push({ at: ctx.now(), method: req.method, url: redactUrl(req.url), body, status: reply.statusCode, auth: !!bearer(req) });
+    const url = redactUrl(req.url.slice(0, LOG_URL_LIMIT));
+    ctx.log.push({ at: ctx.now(), method: req.method, url, body: loggedBody(ctx, req), status: reply.statusCode, auth: !!bearer(req) });
     if (ctx.log.length > LOG_LIMIT) ctx.log.splice(0, ctx.log.length - LOG_LIMIT);
-    if (!opts.quiet) console.log(`${req.method} ${redactUrl(req.url)} ${reply.statusCode}`);
+    if (!opts.quiet) console.log(printable(`${req.method} ${url} ${reply.statusCode}`));
   });
 
-  api.setErrorHandler((err, _req, reply) => {
+  api.setErrorHandler((err: FastifyError, req, reply) => {
     if (err instanceof Refusal) return reply.code(200).send(err.reply);
-    const status = (err as { statusCode?: number }).statusCode ?? 500;
-    return reply.code(status).send({ error: 'server_error', error_description: (err as Error).message });
+    const status = statusOf(err);
+    if (status < 500) {
+      // The framework's own reasons (a schema, a limit, a malformed body) say what to mend, and nothing more.
+      return reply.code(status).send(status === 429
+        ? badRequest(err.message, 'MSG_TOO_MANY_REQUESTS', 'too_many_requests')
+        : badRequest(err.message));
+    }
+    if (!opts.quiet) console.error(printable(`${req.method} ${redactUrl(req.url)} failed: ${err.stack ?? err.message}`));
+    return reply.code(500).send(SERVER_FAULT);
   });
 
   seedAll(ctx);
@@ -123,27 +169,22 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
 
 function registerTestHooks(api: FastifyInstance, ctx: CloudContext): void {
   api.post('/__test/reset', async () => {
-    ctx.clockOffset = 0;
-    ctx.log.length = 0;
-    ctx.injections.length = 0;
-    ctx.state = { users: [], sessions: new Map() } as State;
-    seedAll(ctx);
+    resetCloud(ctx);
     return { ok: true };
   });
   api.get('/__test/requests', async () => ctx.log);
-  api.post('/__test/inject', async req => {
-    const b = req.body as { method?: string; path: string; status?: number; reply?: unknown; drop?: boolean; times?: number };
-    ctx.injections.unshift({ ...b, times: b.times ?? 1 });
+  api.post<{ Body: Omit<Injection, 'times'> & { times?: number } }>('/__test/inject', async req => {
+    ctx.injections.unshift({ ...req.body, times: req.body.times ?? 1 });
     return { ok: true };
   });
-  api.post('/__test/clock', async req => {
-    const b = req.body as { advanceMs?: number; offsetMs?: number };
+  api.post<{ Body: { advanceMs?: number; offsetMs?: number } }>('/__test/clock', async req => {
+    const b = req.body;
     if (typeof b.offsetMs === 'number') ctx.clockOffset = b.offsetMs;
     if (typeof b.advanceMs === 'number') ctx.clockOffset += b.advanceMs;
     return { now: ctx.now() };
   });
-  api.post('/__test/expire-token', async req => {
-    const b = req.body as { username?: string; token?: string };
+  api.post<{ Body: { username?: string; token?: string } }>('/__test/expire-token', async req => {
+    const b = req.body;
     const user = b.username ? ctx.state.users.find(u => u.username === b.username) : undefined;
     let n = 0;
     for (const s of ctx.state.sessions.values()) {
@@ -152,23 +193,23 @@ function registerTestHooks(api: FastifyInstance, ctx: CloudContext): void {
     return { expired: n };
   });
   /** Signs a user in without the app: a ready token for stories that start signed in. */
-  api.post('/__test/session', async req => {
-    const b = req.body as { username: string; verified?: boolean };
-    const user = ctx.state.users.find(u => u.username === b.username);
+  api.post<{ Body: { username: string; verified?: boolean } }>('/__test/session', async req => {
+    const user = ctx.state.users.find(u => u.username === req.body.username);
     if (!user) return { error: 'no such user' };
     const { issueSession } = await import('./routes/user.ts');
-    return issueSession(ctx, user, b.verified ?? true);
+    return issueSession(ctx, user, req.body.verified ?? true);
   });
-  api.get('/__test/state/:collection', async req => {
-    const c = (req.params as { collection: string }).collection;
-    const v = ctx.state[c];
+  api.get<{ Params: { collection: string } }>('/__test/state/:collection', async req => {
+    const c = req.params.collection;
     if (c === 'users') return ctx.state.users.map(({ passwordHash: _h, ...u }) => u);
+    const v = Object.hasOwn(ctx.state, c) ? (ctx.state as unknown as Record<string, unknown>)[c] : null;
+    if (typeof v === 'function') return null;
     return v instanceof Map ? [...v.values()] : v ?? null;
   });
-  api.patch('/__test/state/users/:username', async req => {
-    const user = ctx.state.users.find(u => u.username === (req.params as { username: string }).username);
+  api.patch<{ Params: { username: string }; Body: Record<string, unknown> | undefined }>('/__test/state/users/:username', async req => {
+    const user = ctx.state.users.find(u => u.username === req.params.username);
     if (!user) return { error: 'no such user' };
-    const { passwordHash: _h, ...patch } = (req.body ?? {}) as Record<string, unknown>;
+    const { passwordHash: _h, ...patch } = req.body ?? {};
     Object.assign(user, patch);
     return { ok: true };
   });
@@ -190,9 +231,15 @@ export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud>
     await app.listen({ port: opts.appPort ?? 8100, host });
   }
   const appAddr = app?.server.address();
+  const appPort = typeof appAddr === 'object' && appAddr ? appAddr.port : undefined;
+  // The served app is one of the app's own origins.
+  if (appPort) {
+    ctx.appOrigins.add(`http://${host}:${appPort}`);
+    if (host === '127.0.0.1') ctx.appOrigins.add(`http://localhost:${appPort}`);
+  }
   return {
     api, app, ctx, url: `http://${host}:${port}/`,
-    appUrl: typeof appAddr === 'object' && appAddr ? `http://${host}:${appAddr.port}/` : undefined,
+    appUrl: appPort ? `http://${host}:${appPort}/` : undefined,
     async close() { await app?.close(); await api.close(); },
   };
 }

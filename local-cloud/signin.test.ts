@@ -32,8 +32,11 @@ test('after a wrong password the account needs the captcha of the same browser s
   // Right password, but no captcha: refused before the password is even tried.
   assert.equal((await form({ username: 'demo-poster', password: 'Glow2026!' })).msgCode, 'MSG_VERIFICATION_EXPIRED');
 
+  const wrong = await captcha();
+  assert.equal((await call('POST', '/v3/auth/verify', undefined, { verificationCode: 'ZZZZZZ' }, wrong.cookie)).msgCode, 'MSG_VERIFICATION_INCORRECT');
+  // A wrong answer retires the picture: its right answer no longer counts.
+  assert.equal((await call('POST', '/v3/auth/verify', undefined, { verificationCode: wrong.code }, wrong.cookie)).msgCode, 'MSG_VERIFICATION_EXPIRED');
   const c = await captcha();
-  assert.equal((await call('POST', '/v3/auth/verify', undefined, { verificationCode: 'ZZZZZZ' }, c.cookie)).msgCode, 'MSG_VERIFICATION_INCORRECT');
   assert.equal((await call('POST', '/v3/auth/verify', undefined, { verificationCode: c.code.toLowerCase() }, c.cookie)).code, 1);
   // Another browser without the cookie cannot use the answer.
   assert.equal((await form({ username: 'demo-poster', password: 'Glow2026!', verificationCode: c.code })).msgCode, 'MSG_VERIFICATION_EXPIRED');

@@ -51,12 +51,24 @@ test('an expired token is refused with MSG_TOKEN_EXPIRED; sign-out ends the sess
   assert.equal((await get('/v3/user/getscreenconfig', tok2)).msgCode, 'MSG_TOKEN_INVALID');
 });
 
-test('a two-factor sign-in may identify but nothing else until its code is confirmed', async () => {
-  const { form, get } = await cloud();
-  const tok = (await form({ username: 'twofactor01', password: 'Second2026!' })).json().access_token;
-  const me = await get('/v3/user/identify', tok);
-  assert.equal(me.data.tokenAccountVerify, 'phone');
-  assert.equal((await get('/v3/user/getscreenconfig', tok)).msgCode, 'MSG_TOKEN_INVALID');
+test('a two-factor sign-in may identify, learning only what the code page needs, and nothing else until its code is confirmed', async () => {
+  const { form, get, ctx } = await cloud();
+  const cases: [string, Record<string, unknown>][] = [
+    ['twofactor01', { tokenAccountVerify: 'phone', phone: '138****8000' }],
+    ['twofactor02', { tokenAccountVerify: 'email', email: 't****@example.com' }],
+  ];
+  for (const [username, contact] of cases) {
+    const tok = (await form({ username, password: 'Second2026!' })).json().access_token;
+    const me = await get('/v3/user/identify', tok);
+    assert.deepEqual(me.data, { username, languageCode: 'en', deviceType: 1, ...contact, menus: [], permissions: [] });
+    assert.equal((await get('/v3/user/getscreenconfig', tok)).msgCode, 'MSG_TOKEN_INVALID');
+    // Once the code is confirmed the same token identifies the whole record.
+    ctx.state.sessions.get(tok)!.verified = true;
+    const full = (await get('/v3/user/identify', tok)).data;
+    assert.equal(full.tokenAccountVerify, undefined);
+    assert.deepEqual(full.roles, []);
+    assert.ok(full.email && full.displayName, username);
+  }
 });
 
 test('an account with an initial password may identify but is refused elsewhere until it changes it', async () => {

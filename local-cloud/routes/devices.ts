@@ -1,64 +1,69 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
-import { ok, refuse, paged } from '../reply.ts';
-import type { CloudContext, Family, State } from '../context.ts';
+import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
+import {
+  deviceListQuerySchema, templateCommandRequestSchema,
+  type CommandReply, type DeviceListQuery, type DeviceRow, type TemplateCommandRequest,
+} from '../../src/contract/device.ts';
+import { refuse, paged, type Refused } from '../reply.ts';
+import { parseJsonText } from '../limits.ts';
+import type { CloudContext, Family } from '../context.ts';
 
-export interface Device {
-  _id: string;
+/** A screen as the cloud holds it, with its owner. */
+export interface Device extends DeviceRow {
   owner: string;
-  name: string;
-  deviceType: number;
-  screenOrientation: number;
-  screenCount: number;
-  connected: boolean;
-  hot_point: string;
-  appassword: string;
-  hardware_type: string;
-  [k: string]: unknown;
 }
 
 /** What a screen was sent by a cloud command. */
-export interface DeviceCommand { deviceId: string; command: string; at: number; parameters: unknown }
+export interface DeviceCommand { deviceId: string; command: string; at: number; parameters: Record<string, unknown> }
+
+export interface DevicesState {
+  devices: Device[];
+  deviceCommands: DeviceCommand[];
+}
 
 const fixture: { devices: Device[] } = JSON.parse(readFileSync(new URL('../fixtures/devices.json', import.meta.url), 'utf8'));
 
-export function devicesOf(state: State): Device[] { return state.devices as Device[]; }
-export function commandsOf(state: State): DeviceCommand[] { return state.deviceCommands as DeviceCommand[]; }
+const row = ({ owner: _o, ...rest }: Device): DeviceRow => rest;
 
-const row = ({ owner: _o, ...rest }: Device) => rest;
+/** The program of a preview command, or null when the text is not one. */
+function templateOf(text: string): Record<string, unknown> | null {
+  try {
+    const v = parseJsonText(text);
+    return v && typeof v === 'object' && !Array.isArray(v) ? v as Record<string, unknown> : null;
+  } catch {
+    return null;
+  }
+}
 
 /** The user's screens and the template preview command. */
 export const devicesFamily: Family = {
   name: 'devices',
   seed(state) {
     state.devices = structuredClone(fixture.devices);
-    state.deviceCommands = [] as DeviceCommand[];
+    state.deviceCommands = [];
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
-    app.get('/v3/user/devices', async req => {
-      const { user } = ctx.requireUser(req);
-      const q = req.query as Record<string, string>;
-      const t = q.deviceType ? Number(q.deviceType) : null;
-      const rows = devicesOf(ctx.state).filter(d => d.owner === user._id && (t === null || d.deviceType === t)).map(row);
-      return paged(rows, q.pageNum, q.pageSize);
-    });
+    app.get<{ Querystring: DeviceListQuery }>('/v3/user/devices', { schema: { querystring: deviceListQuerySchema } },
+      async (req): Promise<ApiReply<PagedRows<DeviceRow>>> => {
+        const { user } = ctx.requireUser(req);
+        const q = req.query;
+        const t = q.deviceType ? Number(q.deviceType) : null;
+        const rows = ctx.state.devices.filter(d => d.owner === user._id && (t === null || d.deviceType === t)).map(row);
+        return paged(rows, q.pageNum, q.pageSize);
+      });
 
     // A cloud command in the screens' own envelope: {ok, return_value, error}.
-    app.post('/v3/devices/:id/template', async req => {
-      const { user } = ctx.requireUser(req);
-      const d = devicesOf(ctx.state).find(x => x._id === (req.params as { id: string }).id);
-      if (!d || d.owner !== user._id) return refuse('MSG_DEVICE_NOT_OWNER');
-      const b = (req.body ?? {}) as { template?: unknown };
-      let template: unknown;
-      try {
-        template = typeof b.template === 'string' ? JSON.parse(b.template) : undefined;
-      } catch {
-        template = undefined;
-      }
-      if (!template || typeof template !== 'object') return { ok: false, return_value: null, error: 'MSG_PARAMETER_NOTEMPTY' };
-      if (!d.connected) return { ok: false, return_value: null, error: 'MSG_DEVICE_OFFLINE' };
-      commandsOf(ctx.state).push({ deviceId: d._id, command: 'template', at: ctx.now(), parameters: template });
-      return { ok: true, return_value: 'ok', error: null };
-    });
+    app.post<{ Params: IdParams; Body: TemplateCommandRequest }>('/v3/devices/:id/template',
+      { schema: { params: idParams, body: templateCommandRequestSchema } }, async (req): Promise<CommandReply<string> | Refused> => {
+        const { user } = ctx.requireUser(req);
+        const d = ctx.state.devices.find(x => x._id === req.params.id);
+        if (!d || d.owner !== user._id) return refuse('MSG_DEVICE_NOT_OWNER');
+        const template = templateOf(req.body.template);
+        if (!template) return { ok: false, return_value: null, error: 'MSG_PARAMETER_NOTEMPTY' };
+        if (!d.connected) return { ok: false, return_value: null, error: 'MSG_DEVICE_OFFLINE' };
+        ctx.state.deviceCommands.push({ deviceId: d._id, command: 'template', at: ctx.now(), parameters: template });
+        return { ok: true, return_value: 'ok', error: null };
+      });
   },
 };

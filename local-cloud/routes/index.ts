@@ -7,9 +7,11 @@ import { galleryFamily } from './gallery.ts';
 import { ordersFamily } from './orders.ts';
 import { devicesFamily } from './devices.ts';
 import { playerFixturesFamily } from './player-fixtures.ts';
+import { limitsFamily } from '../rate-limit.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
 export const families: Family[] = [
+  limitsFamily,
   userFamily,
   signinFamily,
   programsFamily,

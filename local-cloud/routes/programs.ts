@@ -1,36 +1,30 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
+import {
+  deleteProgramsRequestSchema, programListQuerySchema, saveProgramRequestSchema,
+  type CoverData, type DeleteProgramsRequest, type Program as ProgramRecord, type ProgramFields, type ProgramListQuery,
+  type ProgramRow, type ProgramSlide, type SaveProgramRequest,
+} from '../../src/contract/program.ts';
 import { ok, refuse, paged } from '../reply.ts';
-import type { CloudContext, Family, State, User } from '../context.ts';
+import { UPLOAD_LIMIT } from '../limits.ts';
+import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidGoods } from './orders.ts';
 
-export interface Program {
-  _id: string;
+/** A program as the cloud holds it: the record and its owner. */
+export interface Program extends ProgramFields {
   owner: string;
-  name: string;
-  type: string;
-  deviceType: number;
-  duration: number;
-  updatedAt: number;
-  slides?: unknown[];
-  filename?: string;
-  filehash?: string;
-  previewImage?: string | null;
-  width?: number;
-  height?: number;
-  screenOrientation?: number;
-  screenCount?: number;
-  enable?: boolean;
-  personal?: boolean;
-  published?: boolean;
-  customization?: boolean;
-  audit?: number;
-  [k: string]: unknown;
+  slides?: ProgramSlide[];
 }
 
 /** A cover as the service received it; served from the storage under thumbs/preview/covers/. */
 export interface Cover { programId: string; bytes: Buffer; at: number }
+
+export interface ProgramsState {
+  programs: Program[];
+  covers: Cover[];
+}
 
 const fixture: { programs: Program[] } = JSON.parse(readFileSync(new URL('../fixtures/programs.json', import.meta.url), 'utf8'));
 
@@ -40,29 +34,21 @@ const REVIEWED = 5;
 const MAX_SLIDES = 50;
 const MAX_NAME = 100;
 
-export function programsOf(state: State): Program[] { return state.programs as Program[]; }
-function covers(state: State): Cover[] { return state.covers as Cover[]; }
-
 /** A list row: the record without its slides, with `id` as the lists give it. */
-function row(p: Program) {
+function row(p: Program): ProgramRow {
   const { owner: _o, slides: _s, ...rest } = p;
   return { ...rest, id: p._id };
 }
 
-function full(p: Program) {
+/** One program as the app reads it; other families serve it too. */
+export function full(p: Program): ProgramRecord {
   const { owner: _o, ...rest } = p;
   return { ...rest, id: p._id };
 }
 
 /** The image object ids (gallery file names) of a template's slides. */
-export function imageIds(slides: unknown): string[] {
-  const out: string[] = [];
-  for (const s of Array.isArray(slides) ? slides : []) {
-    for (const o of Array.isArray((s as any)?.objects) ? (s as any).objects : []) {
-      if (o && o.type === 'image' && typeof o.id === 'string') out.push(o.id);
-    }
-  }
-  return out;
+export function imageIds(slides: ProgramSlide[]): string[] {
+  return slides.flatMap(s => s.objects).filter(o => o.type === 'image' && typeof o.id === 'string').map(o => o.id!);
 }
 
 function isJpeg(b: Buffer): boolean {
@@ -80,7 +66,7 @@ async function coverBytes(req: FastifyRequest): Promise<Buffer | null> {
   return Buffer.isBuffer(req.body) ? req.body : null;
 }
 
-function listFilter(user: User, q: Record<string, string>) {
+function listFilter(user: User, q: ProgramListQuery) {
   const type = q.type === 'video' ? VIDEO : q.type === 'diy' || !q.type ? DIY : q.type;
   const deviceType = q.deviceType ? Number(q.deviceType) : null;
   return (p: Program) => p.owner === user._id && p.type === type && (deviceType === null || p.deviceType === deviceType);
@@ -91,43 +77,45 @@ export const programsFamily: Family = {
   name: 'programs',
   seed(state) {
     // Other families may have seeded programs of their own already.
-    state.programs = [...structuredClone(fixture.programs), ...((state.programs as Program[] | undefined) ?? [])];
-    state.covers = [] as Cover[];
+    state.programs = [...structuredClone(fixture.programs), ...(state.programs ?? [])];
+    state.covers = [];
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
     const byNewest = (a: Program, b: Program) => b.updatedAt - a.updatedAt;
 
-    app.get('/v2/user/templates', async req => {
+    const list = { schema: { querystring: programListQuerySchema } };
+    type Listed = { Querystring: ProgramListQuery; Reply: ApiReply<PagedRows<ProgramRow>> };
+
+    app.get<Listed>('/v2/user/templates', list, async req => {
       const { user } = ctx.requireUser(req);
-      const q = req.query as Record<string, string>;
-      const rows = programsOf(ctx.state).filter(listFilter(user, q)).sort(byNewest).map(row);
+      const q = req.query;
+      const rows = ctx.state.programs.filter(listFilter(user, q)).sort(byNewest).map(row);
       return paged(rows, q.pageNum, q.pageSize);
     });
 
     // The reviewed programs of one kind (the video picker asks for type=video).
-    app.get('/v3/user/templates/audited', async req => {
+    app.get<Listed>('/v3/user/templates/audited', list, async req => {
       const { user } = ctx.requireUser(req);
-      const q = req.query as Record<string, string>;
-      const rows = programsOf(ctx.state).filter(p => listFilter(user, q)(p) && p.audit === REVIEWED && p.enable !== false);
+      const q = req.query;
+      const rows = ctx.state.programs.filter(p => listFilter(user, q)(p) && p.audit === REVIEWED && p.enable !== false);
       return paged(rows.sort(byNewest).map(row), q.pageNum, q.pageSize);
     });
 
-    app.get('/v2/user/templates/:id', async req => {
+    app.get<{ Params: IdParams }>('/v2/user/templates/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<ProgramRecord>> => {
       const { user } = ctx.requireUser(req);
-      const p = programsOf(ctx.state).find(x => x._id === (req.params as { id: string }).id);
+      const p = ctx.state.programs.find(x => x._id === req.params.id);
       // Another user's program is reported as missing, so ids cannot be probed.
       if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
       return ok(full(p));
     });
 
-    app.post('/v2/user/templates', async req => {
+    app.post<{ Body: SaveProgramRequest }>('/v2/user/templates', { schema: { body: saveProgramRequestSchema } }, async req => {
       const { user } = ctx.requireUser(req);
-      const b = (req.body ?? {}) as Record<string, any>;
-      const name = typeof b.name === 'string' ? b.name.trim() : '';
+      const b = req.body;
+      const name = b.name.trim();
       if (!name) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
       if (name.length > MAX_NAME) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
-      if (!Array.isArray(b.slides) || !b.slides.length || b.slides.length > MAX_SLIDES) return refuse('MSG_TEMPLATE_REPEATE_ISEMPTY');
-      if (b.slides.some((s: any) => !s || typeof s !== 'object' || !Array.isArray(s.objects))) return refuse('MSG_PARAMETER_NOTEMPTY', 'slides');
+      if (!b.slides.length || b.slides.length > MAX_SLIDES) return refuse('MSG_TEMPLATE_REPEATE_ISEMPTY');
       // Paid gallery items must be bought before a program may use them.
       if (unpaidGoods(ctx.state, user, imageIds(b.slides)).length) return refuse('MSG_ORDER_WAITING_PAID');
       const plinx = b.screenOrientation !== undefined || b.screenCount !== undefined;
@@ -137,7 +125,7 @@ export const programsFamily: Family = {
         name,
         type: DIY,
         deviceType: plinx ? 2 : 1,
-        duration: Number.isFinite(Number(b.duration)) ? Math.max(0, Math.round(Number(b.duration))) : 0,
+        duration: Number.isFinite(b.duration) ? Math.max(0, Math.round(b.duration!)) : 0,
         updatedAt: ctx.now(),
         slides: b.slides,
         enable: b.enable !== false, personal: true, published: !!b.published, customization: !!b.customization,
@@ -145,35 +133,38 @@ export const programsFamily: Family = {
       };
       if (typeof b.previewImage === 'string') p.previewImage = b.previewImage;
       for (const k of ['width', 'height', 'screenOrientation', 'screenCount'] as const) {
-        const v = Number(b[k]);
-        if (b[k] !== undefined && Number.isFinite(v) && v > 0) p[k] = v;
+        const v = b[k];
+        if (v !== undefined && Number.isFinite(v) && v > 0) p[k] = v;
       }
-      programsOf(ctx.state).push(p);
+      ctx.state.programs.push(p);
       return ok({ _id: p._id });
     });
 
-    const remove = async (req: FastifyRequest) => {
+    const remove = async (req: FastifyRequest<{ Body: DeleteProgramsRequest }>) => {
       const { user } = ctx.requireUser(req);
-      const b = (req.body ?? {}) as { ids?: unknown };
-      const ids = Array.isArray(b.ids) ? b.ids.map(String) : [];
+      const ids = req.body.ids;
       if (!ids.length) return refuse('MSG_PARAMETER_NOTEMPTY', 'ids');
-      const list = programsOf(ctx.state);
+      const list = ctx.state.programs;
       // All or nothing: one id that is not the user's refuses the whole request.
       if (ids.some(id => !list.some(p => p._id === id && p.owner === user._id))) return refuse('MSG_TEMPLATE_NOT_FOUND');
       ctx.state.programs = list.filter(p => !ids.includes(p._id));
       return ok();
     };
-    app.delete('/v3/user/templates/private', remove);
-    app.delete('/v3/user/templates/private/', remove);
+    const removal = { schema: { body: deleteProgramsRequestSchema } };
+    app.delete<{ Body: DeleteProgramsRequest }>('/v3/user/templates/private', removal, remove);
+    app.delete<{ Body: DeleteProgramsRequest }>('/v3/user/templates/private/', removal, remove);
 
-    app.post('/aws/user/templates/cover/:id', async req => {
+    // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
+    app.post<{ Params: IdParams }>('/aws/user/templates/cover/:id', {
+      schema: { params: idParams }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
+    }, async (req): Promise<ApiReply<CoverData>> => {
       const { user } = ctx.requireUser(req);
-      const id = (req.params as { id: string }).id;
-      const p = programsOf(ctx.state).find(x => x._id === id);
+      const id = req.params.id;
+      const p = ctx.state.programs.find(x => x._id === id);
       if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
       const bytes = await coverBytes(req);
       if (!bytes || !isJpeg(bytes)) return refuse('MSG_PARAMETER_NOTEMPTY', 'Filedata');
-      const list = covers(ctx.state).filter(c => c.programId !== id);
+      const list = ctx.state.covers.filter(c => c.programId !== id);
       list.push({ programId: id, bytes, at: ctx.now() });
       ctx.state.covers = list;
       p.filename = `covers/${id}.jpg`;
@@ -182,9 +173,9 @@ export const programsFamily: Family = {
     });
 
     // Received covers, served beside the storage's static files.
-    app.get('/storage/thumbs/preview/covers/:file', async (req, reply) => {
-      const id = (req.params as { file: string }).file.replace(/\.jpg$/, '');
-      const c = covers(ctx.state).find(x => x.programId === id);
+    app.get<{ Params: { file: string } }>('/storage/thumbs/preview/covers/:file', async (req, reply) => {
+      const id = req.params.file.replace(/\.jpg$/, '');
+      const c = ctx.state.covers.find(x => x.programId === id);
       reply.header('Access-Control-Allow-Origin', '*').header('Cross-Origin-Resource-Policy', 'cross-origin');
       if (!c) return reply.code(404).send();
       return reply.type('image/jpeg').send(c.bytes);

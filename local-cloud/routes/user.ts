@@ -1,28 +1,90 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { readFileSync } from 'node:fs';
+import type { ApiReply } from '../../src/contract/reply.ts';
+import {
+  PENDING_USER_FIELDS, deviceTypeRequestSchema, fcmTokenRequestSchema, registerRequestSchema, tokenRequestSchema,
+  type DeviceTypeRequest, type FcmTokenRequest, type IdentifyData, type PendingUserInfo, type RegisterRequest,
+  type ScreenConfig, type TokenReply, type TokenRequest, type UserInfo,
+} from '../../src/contract/user.ts';
 import { newToken, checkPassword, hashPassword } from '../secrets.ts';
 import { ok, refuse } from '../reply.ts';
-import { TOKEN_LIFETIME_MS, type CloudContext, type Family, type State, type User } from '../context.ts';
-import { readFileSync } from 'node:fs';
+import { limitedPerClient } from '../rate-limit.ts';
+import { TOKEN_LIFETIME_MS, bearer, type CloudContext, type Family, type Session, type State, type User } from '../context.ts';
 
 const MAX_WRONG_PASSWORDS = 5;
 const LOCK_MS = 30 * 60 * 1000;
+/** Older sign-ins of an account end when it has this many. */
+const MAX_SESSIONS_PER_ACCOUNT = 50;
+/** Expired sessions are swept out at most this often. */
+const SWEEP_MS = 60 * 1000;
 
-type Fixture = Omit<User, 'passwordHash' | 'failedLogins' | 'lockedUntil'> & { password: string };
-const fixture: { users: Fixture[] } = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
+export interface FcmToken { userId: string; token: string; os: number }
+
+export interface UserState {
+  users: User[];
+  sessions: Map<string, Session>;
+  fcmTokens: FcmToken[];
+  /** Set by a family that checks registration codes; a reply refuses the registration. */
+  checkRegistrationCode?: (b: RegisterRequest) => ApiReply | undefined;
+}
+
+const fixture: { users: (Partial<User> & { password: string })[] } = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
 // Hash once per process; a reset copies the hashed records.
 const seededUsers: User[] = fixture.users.map(({ password, ...u }) => ({
   ...u, passwordHash: hashPassword(password), failedLogins: 0, lockedUntil: 0,
 }) as User);
 
-export function issueSession(ctx: CloudContext, user: User, verified: boolean) {
+let lastSweep = 0;
+
+/** Drops expired sessions, and the oldest of an account beyond its limit. */
+function sweepSessions(ctx: CloudContext, userId: string): void {
+  const sessions = ctx.state.sessions;
+  const now = ctx.now();
+  if (now - lastSweep >= SWEEP_MS || now < lastSweep) {
+    lastSweep = now;
+    for (const [t, s] of sessions) if (s.expiresAt <= now) sessions.delete(t);
+  }
+  const mine = [...sessions.values()].filter(s => s.userId === userId);
+  // Map order is issue order: the first ones are the oldest.
+  for (const s of mine.slice(0, Math.max(0, mine.length - MAX_SESSIONS_PER_ACCOUNT + 1))) sessions.delete(s.token);
+}
+
+export function issueSession(ctx: CloudContext, user: User, verified: boolean): TokenReply {
+  sweepSessions(ctx, user._id);
   const token = newToken();
-  ctx.state.sessions.set(token, { token, userId: user._id, expiresAt: ctx.now() + TOKEN_LIFETIME_MS, verified });
+  ctx.state.sessions.set(token, { token, userId: user._id, createdAt: ctx.now(), expiresAt: ctx.now() + TOKEN_LIFETIME_MS, verified });
   return { access_token: token, token_type: 'bearer', expires_in: Math.floor(TOKEN_LIFETIME_MS / 1000), refresh_token: newToken(), scope: 'app' };
 }
 
 export function findUser(state: State, name: string): User | undefined {
   const n = String(name ?? '').trim().toLowerCase();
-  return state.users.find(u => u.username.toLowerCase() === n || (u.email && u.email.toLowerCase() === n));
+  return state.users.find(u => u.username.toLowerCase() === n || (!!u.email && u.email.toLowerCase() === n));
+}
+
+/** A phone number with only its first three and last four digits shown. */
+export function maskPhone(phone: string): string {
+  const keep = phone.length > 7 ? [3, 4] : [0, Math.min(2, phone.length)];
+  return phone.slice(0, keep[0]) + '*'.repeat(phone.length - keep[0] - keep[1]) + phone.slice(phone.length - keep[1]);
+}
+
+/** An e-mail address with its name reduced to the first letter. */
+export function maskEmail(email: string): string {
+  const at = email.lastIndexOf('@');
+  return at < 1 ? '****' : email[0] + '****' + email.slice(at);
+}
+
+/**
+ * The record the app is given: nothing only the service needs. A sign-in that still owes its second factor
+ * gets what the code page and the sign-in's next steps read, and the bound address masked.
+ */
+export function publicUser(u: User, session?: Session): UserInfo {
+  const { passwordHash: _h, failedLogins: _f, lockedUntil: _l, permissions: _p, twoFactor, coins: _c, countryCode: _cc, ...rest } = u;
+  if (!twoFactor || !session || session.verified) return rest;
+  const pending = Object.fromEntries(PENDING_USER_FIELDS.filter(k => u[k] !== undefined).map(k => [k, u[k]])) as PendingUserInfo;
+  pending.tokenAccountVerify = twoFactor;
+  if (twoFactor === 'phone' && u.phone) pending.phone = maskPhone(u.phone);
+  if (twoFactor === 'email' && u.email) pending.email = maskEmail(u.email);
+  return pending;
 }
 
 /** Account records, sign-in, identification, sign-out and screen settings. */
@@ -31,19 +93,18 @@ export const userFamily: Family = {
   seed(state) {
     state.users = structuredClone(seededUsers);
     state.sessions = new Map();
-    state.fcmTokens = [] as { userId: string; token: string; os: number }[];
+    state.fcmTokens = [];
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
-    app.post('/v3/auth/token', async req => {
-      const b = (req.body ?? {}) as Record<string, string>;
+    app.post<{ Body: TokenRequest }>('/v3/auth/token', { schema: { body: tokenRequestSchema }, config: limitedPerClient }, async req => {
+      const b = req.body;
       if (b.grant_type !== 'password') return refuse('MSG_PARAMETER_NOTEMPTY', 'grant_type');
       const user = findUser(ctx.state, b.username);
       if (!user) return refuse('MSG_USER_NAME_OR_USER_PWD_ERROR');
       if (user.lockedUntil > ctx.now()) return refuse('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', String(user.lockedUntil));
-      const gate = ctx.state.tokenGate as ((req: unknown, user: User) => unknown) | undefined;
-      const gated = gate?.(req, user);
+      const gated = ctx.state.tokenGate?.(req, user);
       if (gated) return gated;
-      if (!checkPassword(String(b.password ?? ''), user.passwordHash)) {
+      if (!checkPassword(b.password, user.passwordHash)) {
         user.failedLogins++;
         if (user.failedLogins >= MAX_WRONG_PASSWORDS) {
           user.lockedUntil = ctx.now() + LOCK_MS;
@@ -53,59 +114,53 @@ export const userFamily: Family = {
         return refuse('MSG_USER_NAME_OR_USER_PWD_ERROR');
       }
       user.failedLogins = 0;
-      if (b.identityId) {
-        const link = ctx.state.linkIdentity as ((id: string, user: User) => void) | undefined;
-        link?.(b.identityId, user);
-      }
+      if (b.identityId) ctx.state.linkIdentity?.(b.identityId, user);
       return issueSession(ctx, user, !user.twoFactor);
     });
 
-    app.get('/v3/user/identify', async req => {
+    app.get('/v3/user/identify', async (req): Promise<ApiReply<IdentifyData>> => {
       const { user, session } = ctx.requireUser(req, ['unverified', 'password']);
-      return ok({ ...ctx.publicUser(user, session), menus: [], permissions: [...user.permissions] });
+      // A sign-in that still owes its code learns the little its next steps need, and no rights.
+      const permissions = session.verified ? [...user.permissions] : [];
+      return ok({ ...publicUser(user, session), menus: [], permissions });
     });
 
-    app.delete('/v3/user/logout', async req => {
-      const token = String(req.headers['authorization'] ?? '').replace(/^Bearer\s+/i, '');
-      ctx.state.sessions.delete(token);
+    // Takes no body: a sign-out may come with or without a JSON content type.
+    app.delete('/v3/user/logout', async (req: FastifyRequest) => {
+      ctx.state.sessions.delete(bearer(req));
       return ok();
     });
 
-    app.post('/v3/user/fcm/token', async req => {
+    app.post<{ Body: FcmTokenRequest }>('/v3/user/fcm/token', { schema: { body: fcmTokenRequestSchema } }, async req => {
       const { user } = ctx.requireUser(req);
-      const b = (req.body ?? {}) as { token?: string; os?: number };
+      const b = req.body;
       if (!b.token) return refuse('MSG_PARAMETER_NOTEMPTY', 'token');
-      const list = ctx.state.fcmTokens as { userId: string; token: string; os: number }[];
+      // One record per push token: a phone that reports again replaces its own.
+      const list = ctx.state.fcmTokens.filter(t => t.token !== b.token);
       list.push({ userId: user._id, token: b.token, os: Number(b.os) });
+      ctx.state.fcmTokens = list;
       return ok();
     });
 
-    app.get('/v3/user/getscreenconfig', async req => {
+    app.get('/v3/user/getscreenconfig', async (req): Promise<ApiReply<ScreenConfig>> => {
       const { user } = ctx.requireUser(req);
       return ok({ displayCount: user.displayCount ?? 0, landscape: user.landscape ?? [], portrait: user.portrait ?? [] });
     });
 
-    app.put('/v3/user/devicetype', async req => {
+    app.put<{ Body: DeviceTypeRequest }>('/v3/user/devicetype', { schema: { body: deviceTypeRequestSchema } }, async req => {
       const { user } = ctx.requireUser(req);
-      const b = (req.body ?? {}) as { deviceType?: unknown; screenOrientation?: unknown };
-      const t = String(b.deviceType);
+      const t = String(req.body.deviceType);
       if (t !== '1' && t !== '2') return refuse('MSG_PARAMETER_NOTEMPTY', 'deviceType');
       user.deviceType = Number(t);
       return ok();
     });
 
-    app.post('/v3/user/register', async req => {
-      let b: Record<string, string>;
-      try {
-        b = typeof req.body === 'string' ? JSON.parse(req.body) : (req.body as Record<string, string>) ?? {};
-      } catch {
-        return refuse('MSG_PARAMETER_NOTEMPTY');
-      }
-      if (!b.username || !b.password) return refuse('MSG_PARAMETER_NOTEMPTY');
+    app.post<{ Body: RegisterRequest }>('/v3/user/register', { schema: { body: registerRequestSchema }, config: limitedPerClient }, async req => {
+      const b = req.body;
+      if (!b.username.trim() || !b.password) return refuse('MSG_PARAMETER_NOTEMPTY');
       if (b.password !== b.confirmPassword) return refuse('MSG_PASSWORD_NOT_MEET_RULES');
       if (findUser(ctx.state, b.username)) return refuse('MSG_USER_NAME_EXISTS');
-      const check = ctx.state.checkRegistrationCode as ((b: Record<string, string>) => unknown) | undefined;
-      const refused = check?.(b);
+      const refused = ctx.state.checkRegistrationCode?.(b);
       if (refused) return refused;
       const user: User = {
         _id: 'u-' + newToken().slice(0, 12), username: b.username, passwordHash: hashPassword(b.password),
