@@ -173,7 +173,8 @@ export const programsFamily: Family = {
     });
 
     // Received covers, served beside the storage's static files.
-    app.get<{ Params: { file: string } }>('/storage/thumbs/preview/covers/:file', async (req, reply) => {
+    const coverFile = { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 80 } } } as const;
+    app.get<{ Params: { file: string } }>('/storage/thumbs/preview/covers/:file', { schema: { params: coverFile } }, async (req, reply) => {
       const id = req.params.file.replace(/\.jpg$/, '');
       const c = ctx.state.covers.find(x => x.programId === id);
       reply.header('Access-Control-Allow-Origin', '*').header('Cross-Origin-Resource-Policy', 'cross-origin');
