@@ -23,6 +23,8 @@ export interface FcmToken { userId: string; token: string; os: number }
 export interface UserState {
   users: User[];
   sessions: Map<string, Session>;
+  /** When expired sessions were last swept out. */
+  sessionsSweptAt: number;
   fcmTokens: FcmToken[];
   /** Set by a family that checks registration codes; a reply refuses the registration. */
   checkRegistrationCode?: (b: RegisterRequest) => ApiReply | undefined;
@@ -34,14 +36,13 @@ const seededUsers: User[] = fixture.users.map(({ password, ...u }) => ({
   ...u, passwordHash: hashPassword(password), failedLogins: 0, lockedUntil: 0,
 }) as User);
 
-let lastSweep = 0;
-
 /** Drops expired sessions, and the oldest of an account beyond its limit. */
 function sweepSessions(ctx: CloudContext, userId: string): void {
   const sessions = ctx.state.sessions;
   const now = ctx.now();
-  if (now - lastSweep >= SWEEP_MS || now < lastSweep) {
-    lastSweep = now;
+  const last = ctx.state.sessionsSweptAt;
+  if (now - last >= SWEEP_MS || now < last) {
+    ctx.state.sessionsSweptAt = now;
     for (const [t, s] of sessions) if (s.expiresAt <= now) sessions.delete(t);
   }
   const mine = [...sessions.values()].filter(s => s.userId === userId);
@@ -93,6 +94,7 @@ export const userFamily: Family = {
   seed(state) {
     state.users = structuredClone(seededUsers);
     state.sessions = new Map();
+    state.sessionsSweptAt = 0;
     state.fcmTokens = [];
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
