@@ -89,6 +89,9 @@ export function buildDefines(apiDomain) {
     APP_FACEBOOK_PROBE_URL: process.env.APP_FACEBOOK_PROBE_URL ?? apiDomain + 'probe/facebook/feed',
     APP_MAP_SCRIPT_URL: process.env.APP_MAP_SCRIPT_URL ?? apiDomain + 'maps/mapcontrol.js',
     APP_MAP_KEY: process.env.APP_MAP_KEY ?? '',
+    // Empty: the app's own defaults.
+    APP_REQUEST_TIMEOUT_MS: process.env.APP_REQUEST_TIMEOUT_MS ?? '',
+    APP_UPLOAD_IDLE_MS: process.env.APP_UPLOAD_IDLE_MS ?? '',
   };
   return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 }
