@@ -10,15 +10,29 @@ import { alertButton, expectToast, openEditorTab, openProgram, top } from './edi
 async function hold(page: Page, method: string, path: RegExp) {
   let held = 0;
   const matches = (url: URL) => path.test(url.pathname);
-  const handler = (route: Route) => {
-    if (route.request().method() !== method) return route.fallback();
-    held++;
+  const handler = async (route: Route) => {
+    if (route.request().method() === method) held++;
+    else await route.fallback();
   };
   await page.route(matches, handler);
   return { held: () => held, release: () => page.unroute(matches, handler) };
 }
 
 const overlay = (page: Page) => page.locator('ion-loading:not(.overlay-hidden)');
+
+/** The poster user's editor tab, signed in by a stored token. */
+async function editorTab(page: Page, openApp: (o: { token: unknown }) => Promise<void>, token: unknown) {
+  await openApp({ token });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  return top(page, 'page-editor-start');
+}
+
+async function saveAs(page: Page, name: string) {
+  await page.locator('page-h5editor ion-button.save').click();
+  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill(name);
+  await alertButton(page, 'Yes');
+}
 
 test('a sign-in whose reply never comes ends with its overlay: the button is back with a message, and the next try signs in',
   async ({ page, openApp }) => {
@@ -48,17 +62,13 @@ test('a sign-in whose reply never comes ends with its overlay: the button is bac
 
 test('a save whose reply never comes ends its overlay with a message; the work stays and Save stores it once',
   async ({ page, openApp, session, ctx }) => {
-    await openApp({ token: await session('demo-poster') });
-    await rootIs(page, 'page-tabs');
-    await openEditorTab(page);
+    await editorTab(page, openApp, await session('demo-poster'));
     await openProgram(page, 'p-welcome');
     const editor = page.locator('page-h5editor');
     await page.clock.install();
     const store = await hold(page, 'POST', /\/v2\/user\/templates$/);
 
-    await editor.locator('ion-button.save').click();
-    await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Held once');
-    await alertButton(page, 'Yes');
+    await saveAs(page, 'Held once');
     await expect.poll(store.held).toBe(1);
     await expect(overlay(page)).toBeVisible();
     await page.clock.runFor(15000);
@@ -69,26 +79,20 @@ test('a save whose reply never comes ends its overlay with a message; the work s
     expect(ctx.state.programs.filter((p: any) => p.name === 'Held once')).toHaveLength(0);
 
     await store.release();
-    await editor.locator('ion-button.save').click();
-    await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Held once');
-    await alertButton(page, 'Yes');
+    await saveAs(page, 'Held once');
     await expect(top(page, 'page-editor-start')).toBeVisible();
     expect(ctx.state.programs.filter((p: any) => p.name === 'Held once')).toHaveLength(1);
   });
 
 test('a cover upload that makes no progress ends the save with a message; Save then sends only the cover',
   async ({ page, openApp, session, ctx, requests }) => {
-    await openApp({ token: await session('demo-poster') });
-    await rootIs(page, 'page-tabs');
-    await openEditorTab(page);
+    await editorTab(page, openApp, await session('demo-poster'));
     await openProgram(page, 'p-welcome');
     const editor = page.locator('page-h5editor');
     await page.clock.install();
     const cover = await hold(page, 'POST', /\/aws\/user\/templates\/cover\/[^/]+$/);
 
-    await editor.locator('ion-button.save').click();
-    await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Cover stalls');
-    await alertButton(page, 'Yes');
+    await saveAs(page, 'Cover stalls');
     await expect.poll(cover.held).toBe(1);
     expect(ctx.state.programs.filter((p: any) => p.name === 'Cover stalls')).toHaveLength(1);
     await expect(overlay(page)).toBeVisible();
@@ -110,10 +114,7 @@ test('a cover upload that makes no progress ends the save with a message; Save t
 test('a list that is loading again shows it until the reply or the time-out; the picker shows its first load',
   async ({ page, openApp, session, ctx }) => {
     ctx.injections.unshift({ method: 'GET', path: '/v2/user/templates', status: 200, reply: { code: 3 }, times: 1 });
-    await openApp({ token: await session('demo-poster') });
-    await rootIs(page, 'page-tabs');
-    await openEditorTab(page);
-    const start = top(page, 'page-editor-start');
+    const start = await editorTab(page, openApp, await session('demo-poster'));
     await expect(start.locator('.load-info')).toHaveText('Load failed, please try again!');
     await expect(start.locator('.list-loading')).toHaveCount(0);
 
