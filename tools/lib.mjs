@@ -29,10 +29,42 @@ export function ensureInstalled() {
 /** Re-runs this script under the project's Node 24 when the machine's Node is another one. */
 export function useProjectNode(script) {
   if (process.versions.node.split('.')[0] === '24' || process.env.PROJECT_NODE === '1') return false;
+  // While this process waits, the re-run watches whoever started it (see onStop).
   const r = spawnSync(localNode, [script, ...process.argv.slice(2)], {
-    cwd: root, stdio: 'inherit', env: { ...envWithBin(), PROJECT_NODE: '1' },
+    cwd: root, stdio: 'inherit', env: { ...envWithBin(), PROJECT_NODE: '1', PROJECT_NODE_STARTER: String(process.ppid) },
   });
   process.exit(r.status ?? 1);
+}
+
+/** Commands started by `run` that are still running. */
+const running = new Set();
+
+function alive(pid) {
+  try { process.kill(pid, 0); return true; } catch (e) { return e.code === 'EPERM'; }
+}
+
+/**
+ * Calls stop once, after ending the commands `run` started, on SIGINT or SIGTERM, and also when the process
+ * that started this script goes away: npm runs a script through a shell, and a signal npm passes on ends that
+ * shell without reaching this process.
+ */
+export function onStop(stop, { pollMs = 500 } = {}) {
+  const parent = process.ppid;
+  const starter = Number(process.env.PROJECT_NODE_STARTER) || 0;
+  let stopping = false;
+  const once = () => {
+    if (stopping) return;
+    stopping = true;
+    clearInterval(watch);
+    for (const child of running) child.kill('SIGTERM');
+    void stop();
+  };
+  const watch = setInterval(() => {
+    if (process.ppid !== parent || (starter && !alive(starter))) once();
+  }, pollMs);
+  watch.unref();
+  process.on('SIGINT', once);
+  process.on('SIGTERM', once);
 }
 
 export function envWithBin(extra = {}) {
@@ -43,8 +75,9 @@ export function envWithBin(extra = {}) {
 export function run(cmd, args, opts = {}) {
   return new Promise(resolve => {
     const child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: envWithBin(opts.env), ...opts.spawn });
-    child.on('exit', code => resolve(code ?? 1));
-    child.on('error', e => { console.error(e.message); resolve(1); });
+    running.add(child);
+    child.on('exit', code => { running.delete(child); resolve(code ?? 1); });
+    child.on('error', e => { running.delete(child); console.error(e.message); resolve(1); });
   });
 }
 
@@ -89,6 +122,9 @@ export function buildDefines(apiDomain) {
     APP_FACEBOOK_PROBE_URL: process.env.APP_FACEBOOK_PROBE_URL ?? apiDomain + 'probe/facebook/feed',
     APP_MAP_SCRIPT_URL: process.env.APP_MAP_SCRIPT_URL ?? apiDomain + 'maps/mapcontrol.js',
     APP_MAP_KEY: process.env.APP_MAP_KEY ?? '',
+    // Empty: the app's own defaults.
+    APP_REQUEST_TIMEOUT_MS: process.env.APP_REQUEST_TIMEOUT_MS ?? '',
+    APP_UPLOAD_IDLE_MS: process.env.APP_UPLOAD_IDLE_MS ?? '',
   };
   return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 }

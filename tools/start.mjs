@@ -1,10 +1,18 @@
 #!/usr/bin/env node
 // npm start: install what is missing, build, start the local cloud and serve the app on 127.0.0.1.
-import { ensureInstalled, useProjectNode, say } from './lib.mjs';
+import { ensureInstalled, useProjectNode, onStop, say } from './lib.mjs';
 import { fileURLToPath } from 'node:url';
 
 ensureInstalled();
 useProjectNode(fileURLToPath(import.meta.url));
+
+let cloud = null;
+// From here on a stop request ends the build, or closes what serves, and nothing starts after it.
+onStop(async () => {
+  await cloud?.close();
+  say('Stopped.');
+  process.exit(0);
+});
 
 const { build } = await import('./build.mjs');
 const apiPort = Number(process.env.PORT ?? 8101);
@@ -13,20 +21,10 @@ const code = await build('production', `http://127.0.0.1:${apiPort}/`);
 if (code !== 0) process.exit(code);
 
 const { startCloud } = await import('../local-cloud/server.ts');
-const cloud = await startCloud({ port: apiPort, appDir: 'www', appPort, quiet: true });
+cloud = await startCloud({ port: apiPort, appDir: 'www', appPort, quiet: true });
 say(`The app:         http://127.0.0.1:${appPort}/`);
 say(`The local cloud: ${cloud.url}`);
 say('Demo accounts:');
 say('  Glowframe (poster edition): demo-poster / Glow2026!');
 say('  Tabloria (plinx edition):   demo-plinx  / Tab2026!');
 say('Ctrl-C stops.');
-let stopping = false;
-const stop = async () => {
-  if (stopping) return;
-  stopping = true;
-  await cloud.close();
-  say('Stopped.');
-  process.exit(0);
-};
-process.on('SIGINT', stop);
-process.on('SIGTERM', stop);

@@ -24,7 +24,7 @@ const steps = [
   ['unit', 'ng', ['test', '--reporters=default', '--reporters=json', `--output-file=${join(reports, 'unit.json')}`]],
   ['browser', 'ng', ['test', '--configuration', 'browser', '--reporters=default', '--reporters=json', `--output-file=${join(reports, 'browser.json')}`]],
   ['cloud-types', 'tsc', ['-p', 'local-cloud/tsconfig.json']],
-  ['cloud', 'node', ['--test', '--test-reporter=spec', '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${join(reports, 'cloud.tap')}`, 'local-cloud/**/*.test.ts']],
+  ['cloud', 'node', ['--test', '--test-reporter=spec', '--test-reporter=tap', '--test-reporter-destination=stdout', `--test-reporter-destination=${join(reports, 'cloud.tap')}`, 'local-cloud/**/*.test.ts', 'tools/**/*.test.mjs']],
   ['build-e2e', 'node', ['tools/build.mjs', 'e2e']],
   ['e2e', 'playwright', ['test'], { PLAYWRIGHT_JSON_OUTPUT_NAME: join(reports, 'e2e.json') }],
 ];

@@ -1,6 +1,12 @@
 /** Build settings; unset ones fall back to the local cloud so a plain build stays on this machine. */
 const LOCAL = 'http://127.0.0.1:8101/';
 
+/** A length in milliseconds from a build setting, or the default when it is unset or not a positive number. */
+function millis(value: unknown, fallback: number): number {
+  const n = Number(value);
+  return value !== '' && value != null && Number.isFinite(n) && n > 0 ? n : fallback;
+}
+
 export const settings = {
   apiDomain: typeof APP_API_DOMAIN === 'string' && APP_API_DOMAIN ? APP_API_DOMAIN : LOCAL,
   s3Domain: typeof APP_S3_DOMAIN === 'string' && APP_S3_DOMAIN ? APP_S3_DOMAIN : LOCAL + 'storage/',
@@ -8,4 +14,8 @@ export const settings = {
   facebookProbeUrl: typeof APP_FACEBOOK_PROBE_URL === 'string' && APP_FACEBOOK_PROBE_URL ? APP_FACEBOOK_PROBE_URL : LOCAL + 'probe/facebook/feed',
   mapScriptUrl: typeof APP_MAP_SCRIPT_URL === 'string' && APP_MAP_SCRIPT_URL ? APP_MAP_SCRIPT_URL : LOCAL + 'maps/mapcontrol.js',
   mapKey: typeof APP_MAP_KEY === 'string' ? APP_MAP_KEY : '',
+  /** The longest a call to the service waits for its reply (the sign-in overlay lasts as long). */
+  requestTimeoutMs: millis(typeof APP_REQUEST_TIMEOUT_MS === 'string' ? APP_REQUEST_TIMEOUT_MS : '', 15000),
+  /** The longest an upload may go without progress. */
+  uploadIdleMs: millis(typeof APP_UPLOAD_IDLE_MS === 'string' ? APP_UPLOAD_IDLE_MS : '', 30000),
 };

@@ -172,6 +172,34 @@ describe('AuthProvider', () => {
     expect(JSON.parse(store.data.get('userInfo')!)).toEqual({ username: 'w', languageCode: 'fr' });
   });
 
+  it('a start without a stored sign-in is no failure: no request, no error line, nothing emitted', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await expect(auth.init(null)).resolves.toBeNull();
+    await flushMicrotasks();
+    expect(errors).not.toHaveBeenCalled();
+    expect(emitted).toEqual([]);
+    http.expectNone(() => true);
+  });
+
+  it.each([
+    ['refused', (r: { flush(b: unknown): void }) => r.flush({ code: 3, msgCode: 'MSG_TOKEN_INVALID' }), 'AuthProvider.logout refused:'],
+    ['lost', (r: { error(e: ProgressEvent, o: { status: number }): void }) => r.error(new ProgressEvent('error'), { status: 0 }), 'AuthProvider.logout:'],
+  ])('a sign-out the service %s is written to the log, and the user is signed out all the same', async (_how, answer, line) => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    const p = auth.init({ access_token: 'G' });
+    await flushMicrotasks();
+    identifyReply({ username: 'g' });
+    await p;
+    auth.logout();
+    const req = http.expectOne(API + 'v3/user/logout');
+    expect(req.request.headers.get('Authorization')).toBe('Bearer G');
+    answer(req as any);
+    await flushMicrotasks();
+    expect(errors.mock.calls.map(c => c[0])).toEqual([line]);
+    expect(auth.userInfo()).toBeNull();
+    expect(secure.data.has('token')).toBe(false);
+  });
+
   it('userInfoStorage applies the chosen language', async () => {
     auth.setLang('fr');
     await auth.userInfoStorage({ username: 'x', languageCode: 'en' });

@@ -117,10 +117,12 @@ export class AuthProvider {
 
   onAuthStateChanged(): Observable<UserInfo | null> { return this.subject.asObservable(); }
 
-  init(record: TokenRecord | null): Promise<UserInfo> {
+  /** Starts from the stored record. Without one nobody is signed in, which is no failure: null, no request. */
+  async init(record: TokenRecord | null): Promise<UserInfo | null> {
     this.utoken = record;
+    if (!record) return null;
     // A record read from storage was stored only once verified.
-    if (record?.access_token) this.verifiedToken = record.access_token;
+    if (record.access_token) this.verifiedToken = record.access_token;
     return this.userIdentify(record);
   }
 
@@ -299,7 +301,11 @@ export class AuthProvider {
   logout(): void {
     void this.secure.remove('token').catch(e => log.error('AuthProvider.logout:', e));
     if (this.restapi.getToken()) {
-      this.restapi.delete('v3/user/logout').catch(() => undefined);
+      // The session ends here whatever the service answers; a sign-out it did not take is still told in the log.
+      this.restapi.delete<ApiReply>('v3/user/logout').then(
+        r => { if (r?.code != 1) log.error('AuthProvider.logout refused:', r); },
+        e => log.error('AuthProvider.logout:', e),
+      );
     }
     const last = this.uinfo;
     this.uinfo = null;

@@ -1,5 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
+import { HttpEventType } from '@angular/common/http';
+import { settings } from '../environments/settings';
 import { RestapiProvider, urlEncode } from './restapi.provider';
 import { FileTransfer, FakeFileTransfer } from '../platform/file-transfer';
 
@@ -32,7 +34,6 @@ describe('RestapiProvider', () => {
     const signedOut = api.getJSON('v3/x');
     const r0 = http.expectOne('http://127.0.0.1:8101/v3/x');
     expect(r0.request.headers.has('Authorization')).toBe(false);
-    expect(r0.request.headers.get('Content-Type')).toBe('application/json');
     r0.flush({ code: 1 });
     await signedOut;
 
@@ -63,6 +64,23 @@ describe('RestapiProvider', () => {
     await f;
   });
 
+  it.each([
+    ['a GET', 'GET', (a: RestapiProvider) => a.getJSON('v3/x'), null],
+    ['a sign-out', 'DELETE', (a: RestapiProvider) => a.delete('v3/user/logout'), null],
+    ['an empty POST', 'POST', (a: RestapiProvider) => a.post('v3/x', ''), null],
+    ['a PUT of null', 'PUT', (a: RestapiProvider) => a.update('v3/x', null), null],
+    ['an empty form', 'POST', (a: RestapiProvider) => a.postForm('v3/x'), null],
+    ['a DELETE with ids', 'DELETE', (a: RestapiProvider) => a.delete('v3/x', { ids: [1] }), 'application/json'],
+    ['a POST with a record', 'POST', (a: RestapiProvider) => a.post('v3/x', { a: 1 }), 'application/json'],
+  ])('%s claims a JSON body only when it has one', async (_name, method, call, type) => {
+    api.setToken('tok');
+    const p = call(api);
+    const r = http.expectOne(req => req.method === method);
+    expect({ bodiless: r.request.body === null, type: r.request.headers.get('Content-Type') }).toEqual({ bodiless: type === null, type });
+    r.flush({ code: 1 });
+    await p;
+  });
+
   it('turns transport failures and non-JSON replies into failure values', async () => {
     const p = api.getJSON('v3/down');
     http.expectOne('http://127.0.0.1:8101/v3/down').error(new ProgressEvent('error'), { status: 0 });
@@ -73,17 +91,91 @@ describe('RestapiProvider', () => {
     await expect(q).rejects.toMatchObject({ status: 502 });
   });
 
-  it('fails a local request after its time-out', async () => {
-    vi.useFakeTimers();
-    try {
-      const p = api.localGet('http://127.0.0.1:9/api/info', 5000);
-      const check = expect(p).rejects.toMatchObject({ name: 'TimeoutError' });
-      vi.advanceTimersByTime(5001);
-      await check;
-      http.match('http://127.0.0.1:9/api/info');
-    } finally {
+  describe('time-outs', () => {
+    beforeEach(() => {
+      vi.useFakeTimers();
+      settings.requestTimeoutMs = 15000;
+      settings.uploadIdleMs = 30000;
+    });
+    afterEach(() => {
       vi.useRealTimers();
+      Object.assign(settings, saved);
+    });
+    const saved = { requestTimeoutMs: settings.requestTimeoutMs, uploadIdleMs: settings.uploadIdleMs };
+
+    /** Whether the call has failed with a time-out after ms. */
+    async function timedOutAfter(p: Promise<unknown>, ms: number): Promise<boolean> {
+      let failure: any = null;
+      p.catch(e => { failure = e; });
+      await vi.advanceTimersByTimeAsync(ms);
+      return failure?.name === 'TimeoutError' && failure.status === 0;
     }
+
+    it.each([
+      ['getJSON', (a: RestapiProvider) => a.getJSON('v3/x')],
+      ['post', (a: RestapiProvider) => a.post('v3/x', { a: 1 })],
+      ['update', (a: RestapiProvider) => a.update('v3/x', { a: 1 })],
+      ['delete', (a: RestapiProvider) => a.delete('v3/user/logout')],
+      ['postForm', (a: RestapiProvider) => a.postForm('v3/auth/token', { a: 1 })],
+      ['freePost to the service', (a: RestapiProvider) => a.freePost('http://127.0.0.1:8101/v3/auth/verify', '{}')],
+    ])('%s gives up when no reply came within the request time-out', async (_name, call) => {
+      const p = call(api);
+      expect(await timedOutAfter(p, 14999)).toBe(false);
+      expect(await timedOutAfter(p, 1)).toBe(true);
+      // Given up means the request is cancelled, not left open.
+      expect(http.match(() => true).filter(r => !r.cancelled)).toEqual([]);
+    });
+
+    it('takes the request time-out from the settings', async () => {
+      settings.requestTimeoutMs = 2000;
+      const p = api.getJSON('v3/x');
+      expect(await timedOutAfter(p, 2000)).toBe(true);
+      http.match(() => true);
+    });
+
+    it('a local request keeps its own time-out and a POST to a screen waits until it is done', async () => {
+      const p = api.localGet('http://127.0.0.1:9/api/info', 5000);
+      expect(await timedOutAfter(p, 5000)).toBe(true);
+      const q = api.freePost('http://127.0.0.1:9/setwifi', 'ssid=a&');
+      expect(await timedOutAfter(q, 120000)).toBe(false);
+      const open = http.match(() => true).filter(r => !r.cancelled);
+      expect(open.map(r => r.request.url)).toEqual(['http://127.0.0.1:9/setwifi']);
+      open[0].flush({ ok: 1 });
+      expect(await q).toEqual({ ok: 1 });
+    });
+
+    it('an upload fails only after no progress for the idle time; each progress report restarts the wait', async () => {
+      const p = api.uploader('aws/user/templates/cover/p1', new Blob(['x']));
+      const req = http.expectOne('http://127.0.0.1:8101/aws/user/templates/cover/p1');
+      for (let i = 1; i <= 3; i++) {
+        expect(await timedOutAfter(p, 29000)).toBe(false);
+        req.event({ type: HttpEventType.UploadProgress, loaded: i, total: 3 });
+      }
+      expect(await timedOutAfter(p, 30000)).toBe(true);
+      expect(req.cancelled).toBe(true);
+    });
+
+    it('a file transfer fails after no progress for the idle time; a transfer that moves on completes', async () => {
+      const transfer = TestBed.inject(FileTransfer) as FakeFileTransfer;
+      let report: ((p: { loaded: number; total: number; lengthComputable: boolean }) => void) | undefined;
+      let finish: (() => void) | undefined;
+      transfer.upload = (_src, _url, _opts, onProgress) => new Promise(resolve => {
+        report = onProgress;
+        finish = () => resolve({ responseCode: 200, response: '{"code":1}' });
+      });
+      const seen: number[] = [];
+      const moving = api.uploadFile('aws/user/video', { fileSrc: 'a/b.mp4', onProgress: p => seen.push(p.loaded) });
+      for (let i = 1; i <= 3; i++) {
+        expect(await timedOutAfter(moving, 29000)).toBe(false);
+        report!({ loaded: i, total: 3, lengthComputable: true });
+      }
+      finish!();
+      expect(await moving).toEqual({ code: 1 });
+      expect(seen).toEqual([1, 2, 3]);
+
+      const stalled = api.uploadFile('aws/user/video', { fileSrc: 'a/c.mp4' });
+      expect(await timedOutAfter(stalled, 30000)).toBe(true);
+    });
   });
 
   it('builds storage URLs from the current base and keeps names inside their folder', () => {

@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
-import { firstValueFrom, timeout as rxTimeout } from 'rxjs';
-import { FileTransfer, TransferError } from '../platform/file-transfer';
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { filter, firstValueFrom, throwError, timeout as rxTimeout } from 'rxjs';
+import { FileTransfer, TransferError, type TransferResult } from '../platform/file-transfer';
+import { settings } from '../environments/settings';
 import { log } from './logger';
 import type { ApiReply, HttpFailure, UploadFileSpec } from './api-types';
 
@@ -44,6 +45,13 @@ function fileSegment(name: unknown): string {
   return String(name).split('/').filter(s => s !== '..' && s !== '.').map(encodeURIComponent).join('/');
 }
 
+/** The failure of a call that got no reply, or an upload that made no progress, within ms. */
+export function timedOut(ms: number): HttpFailure {
+  return { status: 0, name: 'TimeoutError', message: `timeout after ${ms} ms` };
+}
+
+type RequestOptions = { headers?: HttpHeaders; body?: unknown; withCredentials?: boolean };
+
 /** The one gateway to the REST service and the file storage. */
 @Injectable({ providedIn: 'root' })
 export class RestapiProvider {
@@ -60,20 +68,28 @@ export class RestapiProvider {
   setToken(token: string): void { this.token = token ?? ''; }
   getToken(): string { return this.token; }
 
-  private jsonHeaders(): HttpHeaders {
-    let h = new HttpHeaders({ 'Content-Type': 'application/json' });
+  /** Read at each call: the e2e build sets them after this module loads. */
+  private get requestMs(): number { return settings.requestTimeoutMs; }
+  private get uploadIdleMs(): number { return settings.uploadIdleMs; }
+
+  /** JSON type only when a JSON body goes along: the service refuses a bodiless request that claims one. */
+  private jsonHeaders(withBody: boolean): HttpHeaders {
+    let h = new HttpHeaders(withBody ? { 'Content-Type': 'application/json' } : {});
     // No bearer at all while signed out: a stale token is never sent.
     if (this.token) h = h.set('Authorization', 'Bearer ' + this.token);
     return h;
   }
 
-  private send<T>(obs: ReturnType<HttpClient['request']>): Promise<T> {
-    return firstValueFrom(obs).then(body => body as T, (e: unknown) => Promise.reject(toFailure(e)));
+  /** One request that fails after ms without its reply (no limit when ms is 0). */
+  private send<T>(method: string, url: string, opts: RequestOptions, ms: number): Promise<T> {
+    let reply = this.http.request(method, url, { ...opts, body: opts.body ?? null });
+    if (ms > 0) reply = reply.pipe(rxTimeout({ first: ms, with: () => throwError(() => timedOut(ms)) }));
+    return firstValueFrom(reply).then(body => body as T, (e: unknown) => Promise.reject(toFailure(e)));
   }
 
   getJSON<T = ApiReply>(path: string, params?: Record<string, unknown>): Promise<T> {
     const url = this.apiDomain + path + (params ? '?' + urlEncode(params) : '');
-    return this.send<T>(this.http.request('GET', url, { headers: this.jsonHeaders() }));
+    return this.send<T>('GET', url, { headers: this.jsonHeaders(false) }, this.requestMs);
   }
 
   post<T = ApiReply>(path: string, body?: unknown): Promise<T> {
@@ -90,59 +106,70 @@ export class RestapiProvider {
 
   private withBody<T>(method: string, path: string, body?: unknown): Promise<T> {
     const text = body === undefined || body === null || body === '' ? null : JSON.stringify(body);
-    return this.send<T>(this.http.request(method, this.apiDomain + path, {
-      headers: this.jsonHeaders(), body: text,
-    }));
+    return this.send<T>(method, this.apiDomain + path, { headers: this.jsonHeaders(text !== null), body: text }, this.requestMs);
   }
 
   /** The token request of sign-in: a form body with the service's cookies, no bearer. */
   postForm<T = any>(path: string, data?: Record<string, unknown>): Promise<T> {
     const body = data ? urlEncode(data) : null;
-    return this.send<T>(this.http.request('POST', this.apiDomain + path, {
-      headers: new HttpHeaders({ 'Content-Type': 'application/x-www-form-urlencoded' }),
+    return this.send<T>('POST', this.apiDomain + path, {
+      headers: new HttpHeaders(body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
       body: body || null, withCredentials: true,
-    }));
+    }, this.requestMs);
   }
 
-  /** Raw body (a program cover's image data) with the bearer only. */
+  /** Raw body (a program cover's image data) with the bearer only; fails once no progress came for a while. */
   uploader<T = ApiReply>(path: string, body: unknown): Promise<T> {
     let headers = new HttpHeaders();
     if (this.token) headers = headers.set('Authorization', 'Bearer ' + this.token);
-    return this.send<T>(this.http.request('POST', this.apiDomain + path, { headers, body }));
+    const ms = this.uploadIdleMs;
+    const events = this.http.request('POST', this.apiDomain + path, { headers, body, observe: 'events', reportProgress: true }).pipe(
+      // Every progress report, of the upload or of the reply, starts the wait again.
+      rxTimeout({ each: ms, with: () => throwError(() => timedOut(ms)) }),
+      filter((ev): ev is HttpResponse<unknown> => ev instanceof HttpResponse),
+    );
+    return firstValueFrom(events).then(r => r.body as T, (e: unknown) => Promise.reject(toFailure(e)));
   }
 
   async uploadFile<T = ApiReply>(path: string, spec: UploadFileSpec, fields?: Record<string, unknown>): Promise<T> {
     if (!spec.fileName) spec.fileName = spec.fileSrc.substring(spec.fileSrc.lastIndexOf('/') + 1);
     const headers: Record<string, string> = {};
     if (this.token) headers['Authorization'] = 'Bearer ' + this.token;
+    const ms = this.uploadIdleMs;
+    let timer: ReturnType<typeof setTimeout> | undefined;
     try {
-      const r = await this.transfer.upload(spec.fileSrc, this.apiDomain + path, {
-        fileKey: spec.fileKey || 'Filedata',
-        fileName: spec.fileName,
-        mimeType: spec.mimeType,
-        headers,
-        params: fields,
-      }, p => spec.onProgress?.({ loaded: p.loaded, total: p.total }));
+      const r = await new Promise<TransferResult>((resolve, reject) => {
+        const arm = () => { clearTimeout(timer); timer = setTimeout(() => reject(timedOut(ms)), ms); };
+        arm();
+        this.transfer.upload(spec.fileSrc, this.apiDomain + path, {
+          fileKey: spec.fileKey || 'Filedata',
+          fileName: spec.fileName!,
+          mimeType: spec.mimeType,
+          headers,
+          params: fields,
+        }, p => { arm(); spec.onProgress?.({ loaded: p.loaded, total: p.total }); }).then(resolve, reject);
+      });
       return JSON.parse(r.response) as T;
     } catch (e) {
       log.error('RestapiProvider.uploadFile:', e instanceof TransferError ? { code: e.code, status: e.http_status } : e);
       throw e;
+    } finally {
+      clearTimeout(timer);
     }
   }
 
-  /** POST to an absolute URL with the caller's headers; cookies only when asked. */
+  /**
+   * POST to an absolute URL with the caller's headers; cookies only when asked. A call to the service has the
+   * time-out of every call; a screen's local service answers when it is done.
+   */
   freePost<T = any>(url: string, body?: unknown, headers?: Record<string, string>, withCredentials = false): Promise<T> {
-    return this.send<T>(this.http.request('POST', url, {
-      headers: new HttpHeaders(headers ?? {}), body: body ?? null, withCredentials,
-    }));
+    const ms = this.apiDomain && url.startsWith(this.apiDomain) ? this.requestMs : 0;
+    return this.send<T>('POST', url, { headers: new HttpHeaders(headers ?? {}), body, withCredentials }, ms);
   }
 
   /** GET to a screen's local service, failing after the time-out. */
   localGet<T = any>(url: string, ms = 5000): Promise<T> {
-    return firstValueFrom(this.http.get(url).pipe(rxTimeout(ms))).then(
-      b => b as T,
-      (e: any) => Promise.reject(e?.name === 'TimeoutError' ? { status: 0, name: 'TimeoutError', message: `timeout after ${ms} ms` } : toFailure(e)),
-    );
+    return this.send<T>('GET', url, {}, ms);
   }
 
   getPath(key: string): string {

@@ -31,4 +31,34 @@ describe('PagedList', () => {
     await list.load(true);
     expect([list.rows(), list.state()]).toEqual([listed, state]);
   });
+
+  it.each([
+    ['rows', () => Promise.resolve(page(['a']))],
+    ['a refusal', () => Promise.resolve({ code: 3 } as ApiReply<PagedRows>)],
+    ['a failure', () => Promise.reject(new Error('timeout'))],
+  ])('a reload shows it is loading until %s arrives; a later page does not', async (_what, answer) => {
+    const held: Array<() => void> = [];
+    const list = new PagedList(() => new Promise<ApiReply<PagedRows>>(done => held.push(() => done(answer()))), 'T');
+    const seen: boolean[] = [];
+    const first = list.load(true);
+    seen.push(list.loading());
+    held.shift()!();
+    await first;
+    seen.push(list.loading());
+    const again = list.load(true);
+    seen.push(list.loading());
+    // A newer reload takes over the older one: loading lasts until the newer one ends.
+    const newer = list.load(true);
+    held.shift()!();
+    await again;
+    seen.push(list.loading());
+    held.shift()!();
+    await newer;
+    seen.push(list.loading());
+    const more = list.more(scroll());
+    seen.push(list.loading());
+    held.shift()?.();
+    await more;
+    expect(seen).toEqual([true, false, true, true, false, false]);
+  });
 });

@@ -14,6 +14,8 @@ export type ListState = 0 | 1 | 2 | 3;
 export class PagedList<T = any> {
   readonly rows = signal<T[]>([]);
   readonly state = signal<ListState>(0);
+  /** A first page is on its way (the first load or a reload): the list shows that it is. */
+  readonly loading = signal(false);
   private pageNum = 1;
   private pageCount = 0;
   private fetching = false;
@@ -22,7 +24,7 @@ export class PagedList<T = any> {
   constructor(private fetch: (pageNum: number) => Promise<ApiReply<PagedRows<T>>>, private tag: string) {}
 
   async load(first: boolean): Promise<void> {
-    if (first) { this.pageNum = 1; this.pageCount = 0; this.generation++; }
+    if (first) { this.pageNum = 1; this.pageCount = 0; this.generation++; this.loading.set(true); }
     const gen = this.generation;
     try {
       const r = await this.fetch(this.pageNum);
@@ -38,6 +40,8 @@ export class PagedList<T = any> {
       if (gen !== this.generation) return;
       // A later page that failed is asked for again on the next scroll, not skipped.
       if (first) this.state.set(3); else this.pageNum--;
+    } finally {
+      if (first && gen === this.generation) this.loading.set(false);
     }
   }
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel,
-  IonList, IonThumbnail, IonTitle, IonToolbar,
+  IonList, IonProgressBar, IonThumbnail, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { RestapiProvider } from '../../../providers/restapi.provider';
@@ -12,7 +12,7 @@ import { ProgramList } from '../program-list';
 /** The program library, opening on the user's DIY programs. */
 @Component({
   selector: 'page-content-program',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonThumbnail, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonProgressBar, IonThumbnail, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header><ion-toolbar>
@@ -20,6 +20,7 @@ import { ProgramList } from '../program-list';
       <ion-title>{{ 'H5EDITOR.SELECT_PROGRAM' | translate }}</ion-title>
     </ion-toolbar></ion-header>
     <ion-content>
+      @if (list.loading()) { <ion-progress-bar class="list-loading" type="indeterminate"></ion-progress-bar> }
       <ion-list>
         @for (row of list.rows(); track row.id ?? row._id) {
           <ion-item class="program-row" [attr.data-id]="row.id ?? row._id">

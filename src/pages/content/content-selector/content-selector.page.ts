@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel,
-  IonList, IonThumbnail, IonTitle, IonToolbar,
+  IonList, IonProgressBar, IonThumbnail, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
@@ -16,7 +16,7 @@ import { ProgramList } from '../program-list';
 /** The program picker: the user's DIY programs; a tap closes the modal with the whole program. */
 @Component({
   selector: 'page-selector',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonThumbnail, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonProgressBar, IonThumbnail, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header><ion-toolbar>
@@ -24,6 +24,7 @@ import { ProgramList } from '../program-list';
       <ion-title>{{ 'H5EDITOR.SELECT_PROGRAM' | translate }}</ion-title>
     </ion-toolbar></ion-header>
     <ion-content>
+      @if (loading()) { <ion-progress-bar class="list-loading" type="indeterminate"></ion-progress-bar> }
       <ion-list>
         @for (row of listItems(); track row.id ?? row._id) {
           <ion-item button class="program-row" [attr.data-id]="row.id ?? row._id" (click)="onSelect(row)">
@@ -49,6 +50,7 @@ export class ContentSelectorPage implements OnInit {
   private list = new ProgramList(this.restapi, this.auth, this.type, 'ContentSelectorPage');
   readonly listItems = this.list.rows;
   readonly loadState = this.list.state;
+  readonly loading = this.list.loading;
 
   ngOnInit(): void { void this.list.load(true); }
 

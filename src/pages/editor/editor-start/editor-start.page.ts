@@ -4,7 +4,7 @@ import { colorPaletteOutline, pencil, trash, videocamOutline } from 'ionicons/ic
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding,
-  IonLabel, IonList, IonListHeader, IonRefresher, IonRefresherContent, IonThumbnail, IonTitle, IonToolbar,
+  IonLabel, IonList, IonListHeader, IonProgressBar, IonRefresher, IonRefresherContent, IonThumbnail, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
@@ -28,7 +28,7 @@ addIcons({ 'color-palette-outline': colorPaletteOutline, 'pencil': pencil, 'tras
   selector: 'page-editor-start',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonList, IonListHeader, IonItem,
-    IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, TranslatePipe, EditionSelectComponent,
+    IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonProgressBar, IonThumbnail, IonRefresher, IonRefresherContent, TranslatePipe, EditionSelectComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './editor-start.page.scss',
@@ -45,6 +45,9 @@ export class EditorStartPage implements OnInit, OnDestroy {
   readonly listItems = signal<Row[]>([]);
   readonly loadState = signal(0);
   readonly loadInfo = signal<string>('');
+  /** The list is on its way again: shown over the rows or the message of the last load. */
+  readonly loading = signal(false);
+  private loads = 0;
   pageSize = 5;
   pageNum = 1;
   pageCount = 0;
@@ -85,6 +88,7 @@ export class EditorStartPage implements OnInit, OnDestroy {
     const request = this.restapi.getJSON<ApiReply<PagedRows<Row>>>('v2/user/templates', {
       type: 'diy', pageSize: this.pageSize, pageNum: this.pageNum, lastId: '',
     });
+    this.loading.set(++this.loads > 0);
     const overlay = showLoading ? await this.utils.loading() : null;
     try {
       const r = await request;
@@ -107,6 +111,8 @@ export class EditorStartPage implements OnInit, OnDestroy {
       this.loadInfo.set(this.utils.lang('PUBLIC.LOADING_FAILED'));
       void overlay?.dismiss();
       callback?.(null);
+    } finally {
+      this.loading.set(--this.loads > 0);
     }
   }
 
