@@ -99,10 +99,17 @@ describe('AuthProvider', () => {
     expect(secure.data.has('token')).toBe(false);
     auth.updateSubject();
     expect(emitted).toEqual([]);
-    await auth.confirmVerified();
+    const confirmed = auth.confirmVerified();
+    await flushMicrotasks();
+    // The record before the code is the reduced one; the whole one is fetched once the code counts.
+    identifyReply({ username: 'v', roles: ['admin'], tokenAccountVerify: 'phone', permissions: ['PRI_X'] });
+    await confirmed;
     expect(JSON.parse(secure.data.get('token')!)).toEqual({ access_token: 'B' });
+    expect(emitted).toEqual([]);
     auth.updateSubject();
     expect(emitted.length).toBe(1);
+    expect(auth.userInfo()?.roles).toEqual(['admin']);
+    expect(auth.checkPermission('PRI_X')).toBe(true);
   });
 
   it.each([

@@ -59,6 +59,7 @@ function compareVersions(a: number[], b: number[]): number {
 }
 
 const FAIL_TOKEN_INVALID: ApiReply = { code: 3, msgCode: 'MSG_TOKEN_INVALID' };
+const FAIL_IDENTIFY: ApiReply = { code: 3, msgCode: 'MSG_EXCEPTION', msg: 'identify request exception' };
 
 /** Sign-in state: configuration, token and user records, permissions and the user stream. */
 @Injectable({ providedIn: 'root' })
@@ -175,6 +176,13 @@ export class AuthProvider {
   async confirmVerified(): Promise<void> {
     if (!this.utoken) return;
     await this.userTokenStorage(this.utoken);
+    // Before the code the cloud hands out only what the code page needs: fetch the whole record now.
+    try {
+      const data = await this.fetchIdentity();
+      if (data) this.adopt(data);
+    } catch (e) {
+      log.error('AuthProvider.confirmVerified:', e);
+    }
   }
 
   private emit(u: UserInfo | null): void {
@@ -188,23 +196,13 @@ export class AuthProvider {
     }
     this.utoken = record;
     this.restapi.setToken(record.access_token);
-    let reply: ApiReply<UserInfo & { menus?: unknown; permissions?: string[] }>;
-    try {
-      reply = await this.restapi.getJSON('v3/user/identify');
-    } catch (e) {
-      log.error('AuthProvider.userIdentify:', e);
+    const data = await this.fetchIdentity();
+    if (!data) {
       // At start nothing is on screen yet and the sign-in page shows; later a blip keeps the layout.
       if (!this.shown) this.emit(null);
-      throw { code: 3, msgCode: 'MSG_EXCEPTION', msg: 'identify request exception' };
+      throw { ...FAIL_IDENTIFY };
     }
-    if (!reply || reply.code != 1 || !reply.data) throw reply ?? { ...FAIL_TOKEN_INVALID };
-    const data = reply.data;
-    this.permissions = Array.isArray(data.permissions) ? data.permissions : null;
-    delete data.menus;
-    delete data.permissions;
-    // A language chosen on the sign-in page holds for the whole app.
-    if (this.lang) data.languageCode = this.lang;
-    this.uinfo = data;
+    this.adopt(data);
     if (!data.tokenAccountVerify) {
       this.verifiedToken = record.access_token;
       try { await this.secure.set('token', record); } catch (e) { log.error('AuthProvider.userTokenStorage:', e); }
@@ -214,6 +212,29 @@ export class AuthProvider {
       try { await this.secure.remove('token'); } catch { /* nothing stored */ }
     }
     return data;
+  }
+
+  /** Asks the cloud who the token belongs to: null on a transport failure, a refusal thrown. */
+  private async fetchIdentity(): Promise<UserInfo | null> {
+    let reply: ApiReply<UserInfo & { menus?: unknown; permissions?: string[] }>;
+    try {
+      reply = await this.restapi.getJSON('v3/user/identify');
+    } catch (e) {
+      log.error('AuthProvider.userIdentify:', e);
+      return null;
+    }
+    if (!reply || reply.code != 1 || !reply.data) throw reply ?? { ...FAIL_TOKEN_INVALID };
+    return reply.data;
+  }
+
+  /** Takes an identified record as the current user; its permissions are held apart. */
+  private adopt(data: UserInfo & { menus?: unknown; permissions?: string[] }): void {
+    this.permissions = Array.isArray(data.permissions) ? data.permissions : null;
+    delete data.menus;
+    delete data.permissions;
+    // A language chosen on the sign-in page holds for the whole app.
+    if (this.lang) data.languageCode = this.lang;
+    this.uinfo = data;
   }
 
   private async signIn(request: () => Promise<any>, handle: (reply: any) => Promise<UserInfo>): Promise<UserInfo> {
