@@ -5,3 +5,5 @@ declare const APP_CLIENT_SECRET: string | undefined;
 declare const APP_FACEBOOK_PROBE_URL: string | undefined;
 declare const APP_MAP_SCRIPT_URL: string | undefined;
 declare const APP_MAP_KEY: string | undefined;
+declare const APP_FACEBOOK_APP_ID: string | undefined;
+declare const APP_FACEBOOK_CLIENT_TOKEN: string | undefined;

@@ -89,6 +89,8 @@ export function buildDefines(apiDomain) {
     APP_FACEBOOK_PROBE_URL: process.env.APP_FACEBOOK_PROBE_URL ?? apiDomain + 'probe/facebook/feed',
     APP_MAP_SCRIPT_URL: process.env.APP_MAP_SCRIPT_URL ?? apiDomain + 'maps/mapcontrol.js',
     APP_MAP_KEY: process.env.APP_MAP_KEY ?? '',
+    APP_FACEBOOK_APP_ID: process.env.APP_FACEBOOK_APP_ID ?? '',
+    APP_FACEBOOK_CLIENT_TOKEN: process.env.APP_FACEBOOK_CLIENT_TOKEN ?? '',
   };
   return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 }

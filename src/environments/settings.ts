@@ -8,4 +8,7 @@ export const settings = {
   facebookProbeUrl: typeof APP_FACEBOOK_PROBE_URL === 'string' && APP_FACEBOOK_PROBE_URL ? APP_FACEBOOK_PROBE_URL : LOCAL + 'probe/facebook/feed',
   mapScriptUrl: typeof APP_MAP_SCRIPT_URL === 'string' && APP_MAP_SCRIPT_URL ? APP_MAP_SCRIPT_URL : LOCAL + 'maps/mapcontrol.js',
   mapKey: typeof APP_MAP_KEY === 'string' ? APP_MAP_KEY : '',
+  // The maker's Facebook app; a phone build without them cannot sign in with Facebook.
+  facebookAppId: typeof APP_FACEBOOK_APP_ID === 'string' ? APP_FACEBOOK_APP_ID : '',
+  facebookClientToken: typeof APP_FACEBOOK_CLIENT_TOKEN === 'string' ? APP_FACEBOOK_CLIENT_TOKEN : '',
 };
