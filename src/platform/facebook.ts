@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { SocialLoginPlugin as SocialLoginApi } from '@capgo/capacitor-social-login';
+import type { FacebookLoginOptions, FacebookLoginResponse, SocialLoginPlugin as SocialLoginApi } from '@capgo/capacitor-social-login';
 import { settings } from '../environments/settings';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
@@ -14,7 +14,11 @@ export abstract class Facebook {
   abstract probe(signal: AbortSignal): Promise<boolean>;
 }
 
-type SocialLoginPlugin = Pick<SocialLoginApi, 'initialize' | 'login'>;
+/** The part of the plugin used here: initialisation and the Facebook log-in. */
+interface SocialLoginPlugin {
+  initialize: SocialLoginApi['initialize'];
+  login(o: { provider: 'facebook'; options: FacebookLoginOptions }): Promise<{ provider: 'facebook'; result: FacebookLoginResponse }>;
+}
 
 // Bound to the native side only: the plugin's web form brings every provider's redirect handling.
 const SocialLogin = registerPlugin<SocialLoginApi>('SocialLogin');
