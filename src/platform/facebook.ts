@@ -23,20 +23,26 @@ interface SocialLoginPlugin {
 // Bound to the native side only: the plugin's web form brings every provider's redirect handling.
 const SocialLogin = registerPlugin<SocialLoginApi>('SocialLogin');
 
-/** Facebook through the social sign-in plugin; its app id and client token are build settings. */
+/**
+ * Facebook through the social sign-in plugin; its app id and client token are build settings. A build
+ * without the app id never calls the SDK, which would stop the app.
+ */
 export class CapacitorFacebook extends Facebook {
   readonly available: boolean;
   private ready: Promise<void> | null = null;
 
-  constructor(private plugin: SocialLoginPlugin | null = nativePlugin('SocialLogin', SocialLogin)) {
+  constructor(
+    private plugin: SocialLoginPlugin | null = nativePlugin('SocialLogin', SocialLogin),
+    private app = { appId: settings.facebookAppId, clientToken: settings.facebookClientToken },
+  ) {
     super();
-    this.available = plugin != null;
+    this.available = plugin != null && !!app.appId;
   }
 
   async login(permissions: string[]): Promise<FacebookLoginAnswer> {
     const p = this.plugin;
-    if (!p) throw new Error('Facebook sign-in is not available');
-    this.ready ??= p.initialize({ facebook: { appId: settings.facebookAppId, clientToken: settings.facebookClientToken } })
+    if (!p || !this.app.appId) throw new Error('Facebook sign-in is not available');
+    this.ready ??= p.initialize({ facebook: { appId: this.app.appId, clientToken: this.app.clientToken } })
       .catch(e => { this.ready = null; throw e; });
     await this.ready;
     const r = await p.login({ provider: 'facebook', options: { permissions, limitedLogin: false } });

@@ -24,12 +24,17 @@ function events() {
 
 const settle = () => new Promise(r => setTimeout(r, 0));
 
+const fbApp = { appId: '1234', clientToken: 'ct' };
+const fbAnswer = (result: object) => ({ provider: 'facebook' as const, result: result as any });
+const facebookPlugin = (result: object = { accessToken: null }) => ({ initialize: vi.fn(async () => undefined), login: vi.fn(async () => fbAnswer(result)) });
+
 describe('every facility without its plugin refuses instead of calling a missing native side', () => {
   it.each([
     ['push token', () => new CapacitorPushMessaging(null).getToken()],
     ['push topic', () => new CapacitorPushMessaging(null).subscribe('en')],
     ['WeChat', () => new CapacitorWechat(null).auth('snsapi_userinfo', '_1')],
     ['Facebook', () => new CapacitorFacebook(null).login(['public_profile'])],
+    ['Facebook in a build without its app id', () => new CapacitorFacebook(facebookPlugin()).login(['public_profile'])],
     ['Wi-Fi name', () => new CapacitorWifiInfo(null).getConnectedSSID()],
     ['date picker', () => new CapacitorNativeDialogs(null).pickDate({ mode: 'date', date: new Date() })],
   ])('%s', async (_what, call) => {
@@ -37,8 +42,8 @@ describe('every facility without its plugin refuses instead of calling a missing
   });
 
   it('and says so through `available`', () => {
-    expect([new CapacitorPushMessaging(null), new CapacitorWechat(null), new CapacitorFacebook(null)].map(f => f.available))
-      .toEqual([false, false, false]);
+    expect([new CapacitorPushMessaging(null), new CapacitorWechat(null), new CapacitorFacebook(null, fbApp),
+      new CapacitorFacebook(facebookPlugin())].map(f => f.available)).toEqual([false, false, false, false]);
   });
 });
 
@@ -100,7 +105,6 @@ describe('WeChat authorisation', () => {
 });
 
 describe('Facebook sign-in through the social sign-in plugin', () => {
-  const answer = (result: object) => ({ provider: 'facebook' as const, result: result as any });
 
   it.each([
     ['a token', { accessToken: { token: 't1', userId: 'u1' } }, { status: 'connected', authResponse: { accessToken: 't1', userID: 'u1' } }],
@@ -109,19 +113,21 @@ describe('Facebook sign-in through the social sign-in plugin', () => {
     ['no token', { accessToken: null }, { status: 'unknown' }],
     ['a limited-login token', { accessToken: { token: 't1' }, isLimitedLogin: true }, { status: 'unknown' }],
   ])('%s', async (_what, result, expected) => {
-    const fb = new CapacitorFacebook({ initialize: async () => undefined, login: async () => answer(result) });
+    const fb = new CapacitorFacebook(facebookPlugin(result), fbApp);
+    expect(fb.available).toBe(true);
     expect(await fb.login(['public_profile'])).toEqual(expected);
   });
 
   it('initialises once, and again after a failed initialisation', async () => {
-    const initialize = vi.fn(async () => undefined).mockRejectedValueOnce(new Error('no app id'));
-    const login = vi.fn(async () => answer({ accessToken: { token: 't' } }));
-    const fb = new CapacitorFacebook({ initialize, login });
-    await expect(fb.login(['email'])).rejects.toThrow('no app id');
+    const plugin = facebookPlugin({ accessToken: { token: 't' } });
+    plugin.initialize.mockRejectedValueOnce(new Error('SDK not ready'));
+    const fb = new CapacitorFacebook(plugin, fbApp);
+    await expect(fb.login(['email'])).rejects.toThrow('SDK not ready');
     await fb.login(['email']);
     await fb.login(['email']);
-    expect(initialize).toHaveBeenCalledTimes(2);
-    expect(login).toHaveBeenCalledWith({ provider: 'facebook', options: { permissions: ['email'], limitedLogin: false } });
+    expect(plugin.initialize).toHaveBeenCalledTimes(2);
+    expect(plugin.initialize).toHaveBeenCalledWith({ facebook: { appId: '1234', clientToken: 'ct' } });
+    expect(plugin.login).toHaveBeenCalledWith({ provider: 'facebook', options: { permissions: ['email'], limitedLogin: false } });
   });
 });
 
