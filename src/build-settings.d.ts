@@ -7,3 +7,5 @@ declare const APP_MAP_SCRIPT_URL: string | undefined;
 declare const APP_MAP_KEY: string | undefined;
 declare const APP_REQUEST_TIMEOUT_MS: string | undefined;
 declare const APP_UPLOAD_IDLE_MS: string | undefined;
+declare const APP_FACEBOOK_APP_ID: string | undefined;
+declare const APP_FACEBOOK_CLIENT_TOKEN: string | undefined;

@@ -125,6 +125,8 @@ export function buildDefines(apiDomain) {
     // Empty: the app's own defaults.
     APP_REQUEST_TIMEOUT_MS: process.env.APP_REQUEST_TIMEOUT_MS ?? '',
     APP_UPLOAD_IDLE_MS: process.env.APP_UPLOAD_IDLE_MS ?? '',
+    APP_FACEBOOK_APP_ID: process.env.APP_FACEBOOK_APP_ID ?? '',
+    APP_FACEBOOK_CLIENT_TOKEN: process.env.APP_FACEBOOK_CLIENT_TOKEN ?? '',
   };
   return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 }

@@ -18,4 +18,7 @@ export const settings = {
   requestTimeoutMs: millis(typeof APP_REQUEST_TIMEOUT_MS === 'string' ? APP_REQUEST_TIMEOUT_MS : '', 15000),
   /** The longest an upload may go without progress. */
   uploadIdleMs: millis(typeof APP_UPLOAD_IDLE_MS === 'string' ? APP_UPLOAD_IDLE_MS : '', 30000),
+  // The maker's Facebook app; a phone build without them cannot sign in with Facebook.
+  facebookAppId: typeof APP_FACEBOOK_APP_ID === 'string' ? APP_FACEBOOK_APP_ID : '',
+  facebookClientToken: typeof APP_FACEBOOK_CLIENT_TOKEN === 'string' ? APP_FACEBOOK_CLIENT_TOKEN : '',
 };

@@ -1,6 +1,8 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import type { FacebookLoginOptions, FacebookLoginResponse, SocialLoginPlugin as SocialLoginApi } from '@capgo/capacitor-social-login';
 import { settings } from '../environments/settings';
 import { fakeSetup } from './fake-setup';
+import { nativePlugin } from './native-plugin';
 
 export interface FacebookLoginAnswer { status: string; authResponse?: { accessToken: string; userID?: string } }
 
@@ -12,18 +14,42 @@ export abstract class Facebook {
   abstract probe(signal: AbortSignal): Promise<boolean>;
 }
 
-interface FacebookPlugin {
-  login(o: { permissions: string[] }): Promise<{ accessToken?: { token: string; userId?: string } | null }>;
+/** The part of the plugin used here: initialisation and the Facebook log-in. */
+interface SocialLoginPlugin {
+  initialize: SocialLoginApi['initialize'];
+  login(o: { provider: 'facebook'; options: FacebookLoginOptions }): Promise<{ provider: 'facebook'; result: FacebookLoginResponse }>;
 }
 
-const FacebookNative = registerPlugin<FacebookPlugin>('FacebookLogin');
+// Bound to the native side only: the plugin's web form brings every provider's redirect handling.
+const SocialLogin = registerPlugin<SocialLoginApi>('SocialLogin');
 
+/**
+ * Facebook through the social sign-in plugin; its app id and client token are build settings. A build
+ * without the app id never calls the SDK, which would stop the app.
+ */
 export class CapacitorFacebook extends Facebook {
-  readonly available = Capacitor.isPluginAvailable('FacebookLogin');
+  readonly available: boolean;
+  private ready: Promise<void> | null = null;
+
+  constructor(
+    private plugin: SocialLoginPlugin | null = nativePlugin('SocialLogin', SocialLogin),
+    private app = { appId: settings.facebookAppId, clientToken: settings.facebookClientToken },
+  ) {
+    super();
+    this.available = plugin != null && !!app.appId;
+  }
+
   async login(permissions: string[]): Promise<FacebookLoginAnswer> {
-    const r = await FacebookNative.login({ permissions });
-    return r.accessToken?.token
-      ? { status: 'connected', authResponse: { accessToken: r.accessToken.token, userID: r.accessToken.userId } }
+    const p = this.plugin;
+    if (!p || !this.app.appId) throw new Error('Facebook sign-in is not available');
+    this.ready ??= p.initialize({ facebook: { appId: this.app.appId, clientToken: this.app.clientToken } })
+      .catch(e => { this.ready = null; throw e; });
+    await this.ready;
+    const r = await p.login({ provider: 'facebook', options: { permissions, limitedLogin: false } });
+    const token = r.result.accessToken?.token;
+    // A limited-login token is refused by the Graph API, so the service could not use it either.
+    return token && !r.result.isLimitedLogin
+      ? { status: 'connected', authResponse: { accessToken: token, userID: r.result.accessToken?.userId ?? r.result.profile?.userID } }
       : { status: 'unknown' };
   }
   async probe(signal: AbortSignal): Promise<boolean> {

@@ -1,4 +1,6 @@
-import { Capacitor } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { FileTransferPlugin } from '@capacitor/file-transfer';
+import { nativePlugin } from './native-plugin';
 
 export interface TransferOptions {
   fileKey: string;
@@ -47,6 +49,58 @@ export class WebFileTransfer extends FileTransfer {
       xhr.onabort = () => reject(new TransferError('ABORT', 0, ''));
       xhr.send(form);
     });
+  }
+}
+
+type TransferPlugin = Pick<FileTransferPlugin, 'uploadFile' | 'addListener'>;
+
+const FileTransferNative = registerPlugin<FileTransferPlugin>('FileTransfer');
+
+const PLUGIN_ERRORS: Record<string, TransferError['code']> = {
+  'OS-PLUG-FLTR-0006': 'FILE_NOT_FOUND',
+  'OS-PLUG-FLTR-0007': 'FILE_NOT_FOUND',
+  'OS-PLUG-FLTR-0009': 'HTTP',
+  'OS-PLUG-FLTR-0010': 'HTTP',
+};
+
+/** The plugin's failure (its details sit in `data` when they cross the bridge) as the transfer's own. */
+export function transferError(e: unknown): TransferError {
+  const err = (e ?? {}) as { code?: string; httpStatus?: number; body?: string; data?: { httpStatus?: number; body?: string } };
+  const code = PLUGIN_ERRORS[err.code ?? ''] ?? 'CONNECTION';
+  const status = err.data?.httpStatus ?? err.httpStatus ?? (err.code === 'OS-PLUG-FLTR-0009' ? 304 : 0);
+  return new TransferError(code, code === 'HTTP' ? status : 0, err.data?.body ?? err.body ?? '');
+}
+
+/**
+ * The native file-transfer plugin streams the file from disk. It names the file after its path and
+ * sends `params` in the query, so an upload with form fields or another file name goes through the
+ * web view as in a browser.
+ */
+export class CapacitorFileTransfer extends FileTransfer {
+  constructor(
+    private plugin: TransferPlugin | null = nativePlugin('FileTransfer', FileTransferNative),
+    private web: FileTransfer = new WebFileTransfer(),
+  ) { super(); }
+
+  async upload(fileSrc: string, url: string, opts: TransferOptions, onProgress?: (p: TransferProgress) => void): Promise<TransferResult> {
+    const fields = Object.values(opts.params ?? {}).some(v => v != null);
+    const ownName = decodeURIComponent(fileSrc.split(/[?#]/)[0].split('/').pop() ?? '') === opts.fileName;
+    if (!this.plugin || fields || !ownName) return this.web.upload(fileSrc, url, opts, onProgress);
+    const listener = onProgress
+      ? this.plugin.addListener('progress', p => {
+        if (p.type === 'upload' && p.url === url) onProgress({ loaded: p.bytes, total: p.contentLength, lengthComputable: p.lengthComputable });
+      })
+      : null;
+    try {
+      const r = await this.plugin.uploadFile({
+        url, path: fileSrc, fileKey: opts.fileKey, mimeType: opts.mimeType, headers: opts.headers, progress: !!onProgress,
+      });
+      return { responseCode: Number(r.responseCode), response: r.response ?? '' };
+    } catch (e) {
+      throw transferError(e);
+    } finally {
+      void listener?.then(h => h.remove(), () => undefined);
+    }
   }
 }
 

@@ -1,5 +1,7 @@
 import { Capacitor, registerPlugin } from '@capacitor/core';
+import type { DatetimePickerPlugin } from '@capawesome-team/capacitor-datetime-picker';
 import { fakeSetup } from './fake-setup';
+import { nativePlugin } from './native-plugin';
 
 export interface DatePickOptions { mode: 'date' | 'time' | 'datetime'; date: Date; androidTheme?: 'dark' | 'light' }
 
@@ -11,23 +13,46 @@ export abstract class NativeDialogs {
   abstract pickDate(o: DatePickOptions): Promise<Date>;
 }
 
-interface DialogsPlugin {
-  progressStart(o: { title: string; message: string }): Promise<void>;
-  progressValue(o: { value: number }): Promise<void>;
-  progressStop(): Promise<void>;
-  pickDate(o: { mode: string; date: string; theme?: string }): Promise<{ value: string }>;
+type PickerPlugin = Pick<DatetimePickerPlugin, 'present'>;
+
+const DatetimePicker = registerPlugin<DatetimePickerPlugin>('DatetimePicker');
+
+// The picker reads and writes wall-clock text in the phone's zone: a UTC text would come back shifted.
+const PICKER_FORMAT = "yyyy-MM-dd'T'HH:mm:ss";
+
+export function pickerText(d: Date): string {
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}T${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`;
 }
 
-const Dialogs = registerPlugin<DialogsPlugin>('NativeDialogs');
+export function pickerDate(text: string): Date {
+  const m = /^(\d{4})-(\d{2})-(\d{2})T(\d{2}):(\d{2}):(\d{2})$/.exec(text);
+  if (!m) throw new Error('date picker answered ' + JSON.stringify(text));
+  return new Date(+m[1], +m[2] - 1, +m[3], +m[4], +m[5], +m[6]);
+}
 
+/**
+ * The date-time picker plugin. No maintained plugin shows a native progress indicator, so progress
+ * is a no-op here as in a browser.
+ */
 export class CapacitorNativeDialogs extends NativeDialogs {
-  private get ok() { return Capacitor.isPluginAvailable('NativeDialogs'); }
-  async progressStart(title: string, message: string) { if (this.ok) await Dialogs.progressStart({ title, message }); }
-  async progressValue(value: number) { if (this.ok) await Dialogs.progressValue({ value }); }
-  async progressStop() { if (this.ok) await Dialogs.progressStop(); }
+  constructor(
+    private picker: PickerPlugin | null = nativePlugin('DatetimePicker', DatetimePicker),
+    private platform = Capacitor.getPlatform(),
+  ) { super(); }
+  async progressStart(_title: string, _message: string) {}
+  async progressValue(_value: number) {}
+  async progressStop() {}
   async pickDate(o: DatePickOptions): Promise<Date> {
-    if (!this.ok) throw new Error('date picker is not available');
-    return new Date((await Dialogs.pickDate({ mode: o.mode, date: o.date.toISOString(), theme: o.androidTheme })).value);
+    if (!this.picker) throw new Error('date picker is not available');
+    const { value } = await this.picker.present({
+      mode: o.mode,
+      format: PICKER_FORMAT,
+      value: pickerText(o.date),
+      // The theme is an Android choice; iOS follows the system.
+      ...(this.platform === 'android' && o.androidTheme ? { theme: o.androidTheme } : {}),
+    });
+    return pickerDate(value);
   }
 }
 

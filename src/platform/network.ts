@@ -1,4 +1,4 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
 import { fakeSetup } from './fake-setup';
 
 /** "wifi", "cellular", "unknown" or "none". */
@@ -10,34 +10,49 @@ export abstract class NetworkWatch {
   abstract onChange(handler: (type: ConnectionType) => void): () => void;
 }
 
-interface NetworkPlugin {
-  addListener(ev: 'networkStatusChange', h: (s: { connected: boolean; connectionType: string }) => void): Promise<{ remove(): Promise<void> }>;
-}
+type NetworkEvents = Pick<NetworkPlugin, 'addListener'>;
 
-const NetworkNative = registerPlugin<NetworkPlugin>('Network');
-
+/** The Network plugin: the phone's own connection events, or its browser form (online and offline events). */
 export class CapacitorNetworkWatch extends NetworkWatch {
+  constructor(private plugin: NetworkEvents = Network) { super(); }
+
   onChange(handler: (type: ConnectionType) => void): () => void {
-    if (Capacitor.isPluginAvailable('Network')) {
-      const h = NetworkNative.addListener('networkStatusChange', s => handler(s.connected ? s.connectionType : 'none'));
-      return () => void h.then(x => x.remove());
-    }
-    const on = () => handler('unknown');
-    const off = () => handler('none');
-    window.addEventListener('online', on);
-    window.addEventListener('offline', off);
-    return () => { window.removeEventListener('online', on); window.removeEventListener('offline', off); };
+    let stopped = false;
+    const pending = this.plugin.addListener('networkStatusChange', (s: ConnectionStatus) => {
+      if (!stopped) handler(s.connected ? s.connectionType : 'none');
+    });
+    pending.catch(() => undefined);
+    return () => {
+      stopped = true;
+      void pending.then(h => h.remove(), () => undefined);
+    };
   }
 }
 
+/**
+ * Follows the browser's online and offline events, so a story can take the browser offline;
+ * `emit` scripts a change directly.
+ */
 export class FakeNetworkWatch extends NetworkWatch {
   private handlers = new Set<(type: ConnectionType) => void>();
+  private readonly online = () => this.emit('unknown');
+  private readonly offline = () => this.emit('none');
   constructor() { super(); Object.assign(this, fakeSetup<FakeNetworkWatch>('network')); }
   onChange(handler: (type: ConnectionType) => void): () => void {
+    if (this.handlers.size === 0) {
+      window.addEventListener('online', this.online);
+      window.addEventListener('offline', this.offline);
+    }
     this.handlers.add(handler);
-    return () => this.handlers.delete(handler);
+    return () => {
+      this.handlers.delete(handler);
+      if (this.handlers.size === 0) {
+        window.removeEventListener('online', this.online);
+        window.removeEventListener('offline', this.offline);
+      }
+    };
   }
   /** Test helper. */
-  emit(type: ConnectionType): void { this.handlers.forEach(h => h(type)); }
+  emit(type: ConnectionType): void { [...this.handlers].forEach(h => h(type)); }
   listeners(): number { return this.handlers.size; }
 }

@@ -1,5 +1,7 @@
-import { Capacitor, registerPlugin, type PluginListenerHandle } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { fakeSetup } from './fake-setup';
+import { nativePlugin } from './native-plugin';
 
 /** Push messages through the phone's push service: topics, device token, token refresh, incoming messages. */
 export abstract class PushMessaging {
@@ -11,24 +13,46 @@ export abstract class PushMessaging {
   abstract onNotification(handler: (message: unknown) => void): void;
 }
 
-interface FcmPlugin {
-  subscribeTo(o: { topic: string }): Promise<void>;
-  unsubscribeFrom(o: { topic: string }): Promise<void>;
-  getToken(): Promise<{ token: string }>;
-  addListener(ev: 'tokenRefresh', h: (e: { token: string }) => void): Promise<PluginListenerHandle>;
-  addListener(ev: 'notification', h: (m: unknown) => void): Promise<PluginListenerHandle>;
-}
+type FcmPlugin = Pick<FirebaseMessagingPlugin,
+  'requestPermissions' | 'subscribeToTopic' | 'unsubscribeFromTopic' | 'getToken' | 'addListener'>;
 
-// Native side: the FCM bridge registered by the Android and iOS projects.
-const Fcm = registerPlugin<FcmPlugin>('Fcm');
+// Its web form needs the Firebase web SDK, which a browser build has no use for: only the native side is bound.
+const FirebaseMessaging = registerPlugin<FirebaseMessagingPlugin>('FirebaseMessaging');
 
+/** FCM through the Firebase Messaging plugin: the token is the FCM one on both platforms. */
 export class CapacitorPushMessaging extends PushMessaging {
-  readonly available = Capacitor.isPluginAvailable('Fcm');
-  subscribe(topic: string) { return Fcm.subscribeTo({ topic }); }
-  unsubscribe(topic: string) { return Fcm.unsubscribeFrom({ topic }); }
-  async getToken() { return (await Fcm.getToken()).token; }
-  onTokenRefresh(h: (t: string) => void) { void Fcm.addListener('tokenRefresh', e => h(e.token)); }
-  onNotification(h: (m: unknown) => void) { void Fcm.addListener('notification', h); }
+  readonly available: boolean;
+  private permission: Promise<unknown> | null = null;
+
+  constructor(private plugin: FcmPlugin | null = nativePlugin('FirebaseMessaging', FirebaseMessaging)) {
+    super();
+    this.available = plugin != null;
+  }
+
+  async subscribe(topic: string) { await (await this.ready()).subscribeToTopic({ topic }); }
+  async unsubscribe(topic: string) { await (await this.ready()).unsubscribeFromTopic({ topic }); }
+  async getToken() {
+    const { token } = await (await this.ready()).getToken();
+    if (!token) throw new Error('no push token');
+    return token;
+  }
+  onTokenRefresh(h: (t: string) => void) {
+    void this.plugin?.addListener('tokenReceived', e => h(e.token));
+  }
+  /** A message that arrives while the app runs, and one the user opened from the tray (`wasTapped`). */
+  onNotification(h: (m: unknown) => void) {
+    void this.plugin?.addListener('notificationReceived', e => h({ ...e.notification, wasTapped: false }));
+    void this.plugin?.addListener('notificationActionPerformed', e => h({ ...e.notification, wasTapped: true }));
+  }
+
+  /** Asks once for the right to show messages; a refusal still leaves the token and topics working. */
+  private async ready(): Promise<FcmPlugin> {
+    const p = this.plugin;
+    if (!p) throw new Error('push messaging is not available');
+    this.permission ??= p.requestPermissions().catch(() => undefined);
+    await this.permission;
+    return p;
+  }
 }
 
 export class FakePushMessaging extends PushMessaging {

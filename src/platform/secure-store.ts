@@ -1,5 +1,5 @@
 import { Capacitor } from '@capacitor/core';
-import { parseJson } from './key-value-store';
+import { FakeKeyValueStore, parseJson } from './key-value-store';
 
 /**
  * Store for secrets (the token record): Keychain / Keystore on a phone. The desktop
@@ -32,9 +32,5 @@ export class CapacitorSecureStore extends SecureStore {
   }
 }
 
-/** The e2e build keeps the web behaviour (so a reload restores a session) but lets tests look inside. */
-export class FakeSecureStore extends CapacitorSecureStore {
-  peek(key: string): unknown {
-    return parseJson(localStorage.getItem(WEB_PREFIX + key));
-  }
-}
+/** In memory, like the key-value fake; tests read and seed `data`. */
+export class FakeSecureStore extends FakeKeyValueStore {}

@@ -1,5 +1,7 @@
-import { Capacitor, registerPlugin } from '@capacitor/core';
+import { registerPlugin } from '@capacitor/core';
+import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { fakeSetup } from './fake-setup';
+import { nativePlugin } from './native-plugin';
 
 /** The answer of a WeChat authorisation: a one-time code for the service and the state sent with the request. */
 export interface WechatAuthAnswer { code: string; state?: string; [k: string]: unknown }
@@ -10,15 +12,24 @@ export abstract class Wechat {
   abstract auth(scope: string, state: string): Promise<WechatAuthAnswer>;
 }
 
-interface WechatPlugin { auth(o: { scope: string; state: string }): Promise<WechatAuthAnswer> }
+type WechatPlugin = Pick<CapacitorWechatPlugin, 'auth'>;
 
-// Native side: the WeChat SDK bridge registered by the Android and iOS projects.
-const WechatNative = registerPlugin<WechatPlugin>('Wechat');
+// The WeChat SDK exists only on a phone: the plugin's web form would only refuse.
+const WechatNative = registerPlugin<CapacitorWechatPlugin>('CapacitorWechat');
 
+/** The WeChat SDK plugin; its app id and universal link come from the native project's settings. */
 export class CapacitorWechat extends Wechat {
-  readonly available = Capacitor.isPluginAvailable('Wechat');
-  auth(scope: string, state: string): Promise<WechatAuthAnswer> {
-    return WechatNative.auth({ scope, state });
+  readonly available: boolean;
+  constructor(private plugin: WechatPlugin | null = nativePlugin('CapacitorWechat', WechatNative)) {
+    super();
+    this.available = plugin != null;
+  }
+  async auth(scope: string, state: string): Promise<WechatAuthAnswer> {
+    if (!this.plugin) throw new Error('WeChat is not available');
+    // The state comes back as WeChat sent it: the caller compares it with its own.
+    const r = await this.plugin.auth({ scope, state });
+    if (!r?.code) throw new Error('WeChat gave no code');
+    return { ...r, code: r.code };
   }
 }
 

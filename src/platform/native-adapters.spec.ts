@@ -1,0 +1,266 @@
+import { describe, expect, it, vi } from 'vitest';
+import { CapacitorPushMessaging } from './push-messaging';
+import { CapacitorWechat } from './wechat';
+import { CapacitorFacebook } from './facebook';
+import { CapacitorWifiInfo } from './wifi-info';
+import { CapacitorFileTransfer, FileTransfer, TransferError, transferError } from './file-transfer';
+import { CapacitorNativeDialogs, pickerDate, pickerText } from './native-dialogs';
+import { CapacitorNetworkWatch } from './network';
+import { facilities } from './facilities';
+
+/** A plugin's event side: `fire` calls the listeners of an event, `removed` counts the handles taken back. */
+function events() {
+  const listeners = new Map<string, ((e: any) => void)[]>();
+  const state = { removed: 0 };
+  return {
+    state,
+    addListener: vi.fn(async (name: string, fn: (e: any) => void) => {
+      listeners.set(name, [...(listeners.get(name) ?? []), fn]);
+      return { remove: async () => { state.removed++; listeners.set(name, (listeners.get(name) ?? []).filter(f => f !== fn)); } };
+    }),
+    fire(name: string, e: unknown) { (listeners.get(name) ?? []).forEach(f => f(e)); },
+  };
+}
+
+const settle = () => new Promise(r => setTimeout(r, 0));
+
+const fbApp = { appId: '1234', clientToken: 'ct' };
+const fbAnswer = (result: object) => ({ provider: 'facebook' as const, result: result as any });
+const facebookPlugin = (result: object = { accessToken: null }) => ({ initialize: vi.fn(async () => undefined), login: vi.fn(async () => fbAnswer(result)) });
+
+describe('every facility without its plugin refuses instead of calling a missing native side', () => {
+  it.each([
+    ['push token', () => new CapacitorPushMessaging(null).getToken()],
+    ['push topic', () => new CapacitorPushMessaging(null).subscribe('en')],
+    ['WeChat', () => new CapacitorWechat(null).auth('snsapi_userinfo', '_1')],
+    ['Facebook', () => new CapacitorFacebook(null).login(['public_profile'])],
+    ['Facebook in a build without its app id', () => new CapacitorFacebook(facebookPlugin()).login(['public_profile'])],
+    ['Wi-Fi name', () => new CapacitorWifiInfo(null).getConnectedSSID()],
+    ['date picker', () => new CapacitorNativeDialogs(null).pickDate({ mode: 'date', date: new Date() })],
+  ])('%s', async (_what, call) => {
+    await expect(call()).rejects.toThrow(/not available/);
+  });
+
+  it('and says so through `available`', () => {
+    expect([new CapacitorPushMessaging(null), new CapacitorWechat(null), new CapacitorFacebook(null, fbApp),
+      new CapacitorFacebook(facebookPlugin())].map(f => f.available)).toEqual([false, false, false, false]);
+  });
+});
+
+describe('push messages through FCM', () => {
+  function fcm() {
+    const ev = events();
+    const plugin = {
+      ...ev,
+      requestPermissions: vi.fn(async () => ({ receive: 'granted' as const })),
+      subscribeToTopic: vi.fn(async () => undefined),
+      unsubscribeFromTopic: vi.fn(async () => undefined),
+      getToken: vi.fn(async () => ({ token: 'fcm-1' })),
+    };
+    return { plugin, push: new CapacitorPushMessaging(plugin) };
+  }
+
+  it('asks for the right to show messages once, and a refusal still gives the token and topics', async () => {
+    const { plugin, push } = fcm();
+    plugin.requestPermissions.mockRejectedValueOnce(new Error('denied'));
+    await push.subscribe('en');
+    expect(await push.getToken()).toBe('fcm-1');
+    expect(plugin.requestPermissions).toHaveBeenCalledTimes(1);
+    expect(plugin.subscribeToTopic).toHaveBeenCalledWith({ topic: 'en' });
+  });
+
+  it('an empty token is a failure, not a token to report', async () => {
+    const { plugin, push } = fcm();
+    plugin.getToken.mockResolvedValueOnce({ token: '' });
+    await expect(push.getToken()).rejects.toThrow();
+  });
+
+  it('hands on refreshed tokens, and messages received or opened from the tray with `wasTapped`', async () => {
+    const { plugin, push } = fcm();
+    const tokens: string[] = [];
+    const seen: unknown[] = [];
+    push.onTokenRefresh(t => tokens.push(t));
+    push.onNotification(m => seen.push(m));
+    await settle();
+    plugin.fire('tokenReceived', { token: 'fcm-2' });
+    plugin.fire('notificationReceived', { notification: { id: 'a', title: 'T' } });
+    plugin.fire('notificationActionPerformed', { actionId: 'tap', notification: { id: 'b' } });
+    expect(tokens).toEqual(['fcm-2']);
+    expect(seen).toEqual([{ id: 'a', title: 'T', wasTapped: false }, { id: 'b', wasTapped: true }]);
+  });
+});
+
+describe('WeChat authorisation', () => {
+  it('passes the state through as WeChat answered it, so the caller can compare it', async () => {
+    const auth = vi.fn(async () => ({ code: 'c1', state: 'other' }));
+    const wx = new CapacitorWechat({ auth });
+    expect(await wx.auth('snsapi_userinfo', '_1')).toEqual({ code: 'c1', state: 'other' });
+    expect(auth).toHaveBeenCalledWith({ scope: 'snsapi_userinfo', state: '_1' });
+  });
+
+  it('an answer without a code fails', async () => {
+    const wx = new CapacitorWechat({ auth: async () => ({ code: '' }) });
+    await expect(wx.auth('snsapi_userinfo', '_1')).rejects.toThrow(/no code/);
+  });
+});
+
+describe('Facebook sign-in through the social sign-in plugin', () => {
+
+  it.each([
+    ['a token', { accessToken: { token: 't1', userId: 'u1' } }, { status: 'connected', authResponse: { accessToken: 't1', userID: 'u1' } }],
+    ['a token with the user only in the profile', { accessToken: { token: 't1' }, profile: { userID: 'u2' } },
+      { status: 'connected', authResponse: { accessToken: 't1', userID: 'u2' } }],
+    ['no token', { accessToken: null }, { status: 'unknown' }],
+    ['a limited-login token', { accessToken: { token: 't1' }, isLimitedLogin: true }, { status: 'unknown' }],
+  ])('%s', async (_what, result, expected) => {
+    const fb = new CapacitorFacebook(facebookPlugin(result), fbApp);
+    expect(fb.available).toBe(true);
+    expect(await fb.login(['public_profile'])).toEqual(expected);
+  });
+
+  it('initialises once, and again after a failed initialisation', async () => {
+    const plugin = facebookPlugin({ accessToken: { token: 't' } });
+    plugin.initialize.mockRejectedValueOnce(new Error('SDK not ready'));
+    const fb = new CapacitorFacebook(plugin, fbApp);
+    await expect(fb.login(['email'])).rejects.toThrow('SDK not ready');
+    await fb.login(['email']);
+    await fb.login(['email']);
+    expect(plugin.initialize).toHaveBeenCalledTimes(2);
+    expect(plugin.initialize).toHaveBeenCalledWith({ facebook: { appId: '1234', clientToken: 'ct' } });
+    expect(plugin.login).toHaveBeenCalledWith({ provider: 'facebook', options: { permissions: ['email'], limitedLogin: false } });
+  });
+});
+
+describe('Wi-Fi information', () => {
+  const wifi = (ssid: string, bssid: string | undefined, ip: string) => new CapacitorWifiInfo({
+    getSsid: async () => ({ ssid }),
+    getWifiInfo: async () => ({ ssid, bssid, ip }),
+    getIpAddress: async () => ({ ipAddress: ip }),
+  });
+
+  it('reads the network name, access point and address', async () => {
+    const w = wifi('ShopWifi', '8c:3b:ad:10:20:30', '192.0.2.7');
+    expect([await w.getConnectedSSID(), await w.getConnectedBSSID(), await w.getWifiIP()])
+      .toEqual(['ShopWifi', '8c:3b:ad:10:20:30', '192.0.2.7']);
+  });
+
+  it.each([
+    ['the name Android gives without permission', () => wifi('<unknown ssid>', 'x', 'y').getConnectedSSID()],
+    ['an empty name', () => wifi('', 'x', 'y').getConnectedSSID()],
+    ['the placeholder access point', () => wifi('a', '02:00:00:00:00:00', 'y').getConnectedBSSID()],
+    ['no access point', () => wifi('a', undefined, 'y').getConnectedBSSID()],
+    ['no address', () => wifi('a', 'b', '0.0.0.0').getWifiIP()],
+  ])('%s is a failure', async (_what, call) => {
+    await expect(call()).rejects.toThrow(/unavailable/);
+  });
+});
+
+describe('file upload through the native transfer', () => {
+  function setup() {
+    const ev = events();
+    const plugin = { ...ev, uploadFile: vi.fn(async () => ({ bytesSent: 5, responseCode: '200', response: '{"code":0}' })) };
+    const web = { upload: vi.fn(async () => ({ responseCode: 201, response: 'web' })) } as unknown as FileTransfer & { upload: ReturnType<typeof vi.fn> };
+    return { plugin, web, transfer: new CapacitorFileTransfer(plugin, web) };
+  }
+  const opts = { fileKey: 'Filedata', fileName: 'clip.mp4', mimeType: 'video/mp4', headers: { Authorization: 'Bearer t' } };
+
+  it('streams a plain upload from the file, with its progress only, and lets the progress listener go', async () => {
+    const { plugin, transfer } = setup();
+    const seen: unknown[] = [];
+    plugin.uploadFile.mockImplementationOnce(async () => {
+      plugin.fire('progress', { type: 'upload', url: 'http://x/up', bytes: 2, contentLength: 5, lengthComputable: true });
+      plugin.fire('progress', { type: 'upload', url: 'http://x/other', bytes: 9, contentLength: 9, lengthComputable: true });
+      plugin.fire('progress', { type: 'download', url: 'http://x/up', bytes: 9, contentLength: 9, lengthComputable: true });
+      return { bytesSent: 5, responseCode: '200', response: '{"code":0}' };
+    });
+    await settle();
+    const r = await transfer.upload('file:///data/clip.mp4', 'http://x/up', opts, p => seen.push(p));
+    await settle();
+    expect(r).toEqual({ responseCode: 200, response: '{"code":0}' });
+    expect(plugin.uploadFile).toHaveBeenCalledWith({
+      url: 'http://x/up', path: 'file:///data/clip.mp4', fileKey: 'Filedata', mimeType: 'video/mp4',
+      headers: { Authorization: 'Bearer t' }, progress: true,
+    });
+    expect(seen).toEqual([{ loaded: 2, total: 5, lengthComputable: true }]);
+    expect(plugin.state.removed).toBe(1);
+  });
+
+  it.each([
+    ['form fields, which the plugin would put in the query', { ...opts, params: { name: 'a' } }],
+    ['another file name than the path has', { ...opts, fileName: 'other.mp4' }],
+  ])('an upload with %s goes through the web view', async (_what, o) => {
+    const { plugin, web, transfer } = setup();
+    expect(await transfer.upload('file:///data/clip.mp4', 'http://x/up', o)).toEqual({ responseCode: 201, response: 'web' });
+    expect(plugin.uploadFile).not.toHaveBeenCalled();
+    expect(web.upload).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    [{ code: 'OS-PLUG-FLTR-0007', message: 'gone' }, ['FILE_NOT_FOUND', 0, '']],
+    [{ code: 'OS-PLUG-FLTR-0010', data: { httpStatus: 413, body: 'too big' } }, ['HTTP', 413, 'too big']],
+    [{ code: 'OS-PLUG-FLTR-0010', httpStatus: 500, body: 'oops' }, ['HTTP', 500, 'oops']],
+    [{ code: 'OS-PLUG-FLTR-0009' }, ['HTTP', 304, '']],
+    [{ code: 'OS-PLUG-FLTR-0008' }, ['CONNECTION', 0, '']],
+    [new Error('bridge gone'), ['CONNECTION', 0, '']],
+  ])('the plugin failure %j is the transfer failure %j', async (failure, [code, status, body]) => {
+    const { plugin, transfer } = setup();
+    plugin.uploadFile.mockRejectedValueOnce(failure);
+    const e = await transfer.upload('file:///data/clip.mp4', 'http://x/up', opts).catch(x => x);
+    expect(e).toBeInstanceOf(TransferError);
+    expect([e.code, e.http_status, e.body]).toEqual([code, status, body]);
+    expect(transferError(failure)).toEqual(e);
+  });
+});
+
+describe('the native date picker', () => {
+  function picker(value = '2026-03-04T05:06:07') {
+    const present = vi.fn(async (_o: object) => ({ value }));
+    return { present };
+  }
+
+  it('shows and reads wall-clock time, so the date comes back as the user picked it', async () => {
+    const p = picker('2026-12-31T23:30:00');
+    const d = await new CapacitorNativeDialogs(p, 'ios').pickDate({ mode: 'date', date: new Date(2026, 0, 2, 3, 4, 5), androidTheme: 'dark' });
+    expect(p.present).toHaveBeenCalledWith({ mode: 'date', format: "yyyy-MM-dd'T'HH:mm:ss", value: '2026-01-02T03:04:05' });
+    expect(d).toEqual(new Date(2026, 11, 31, 23, 30, 0));
+  });
+
+  it('takes the Android theme on Android only', async () => {
+    const p = picker();
+    await new CapacitorNativeDialogs(p, 'android').pickDate({ mode: 'time', date: new Date(), androidTheme: 'dark' });
+    expect(p.present.mock.calls[0][0]).toMatchObject({ mode: 'time', theme: 'dark' });
+  });
+
+  it('an answer in another form is a failure, not an invalid date', async () => {
+    await expect(new CapacitorNativeDialogs(picker('31/12/2026'), 'ios').pickDate({ mode: 'date', date: new Date() })).rejects.toThrow();
+  });
+
+  it.each([new Date(2026, 0, 1, 0, 0, 0), new Date(2026, 6, 15, 12, 5, 9), new Date(1999, 11, 31, 23, 59, 59)])(
+    'text and date round-trip: %s', d => {
+      expect(pickerDate(pickerText(d))).toEqual(d);
+    });
+});
+
+describe('network changes', () => {
+  it('give the connection type, "none" when disconnected, and nothing once stopped', async () => {
+    const ev = events();
+    const seen: string[] = [];
+    const stop = new CapacitorNetworkWatch(ev).onChange(t => seen.push(t));
+    await settle();
+    ev.fire('networkStatusChange', { connected: true, connectionType: 'wifi' });
+    ev.fire('networkStatusChange', { connected: false, connectionType: 'unknown' });
+    stop();
+    ev.fire('networkStatusChange', { connected: true, connectionType: 'cellular' });
+    await settle();
+    expect(seen).toEqual(['wifi', 'none']);
+    expect(ev.state.removed).toBe(1);
+  });
+});
+
+describe('the facility table', () => {
+  it('names each facility once, so no fake hides another on window.__fakes', () => {
+    const names = facilities.map(f => f.name);
+    expect(new Set(names).size).toBe(names.length);
+    expect(new Set(facilities.map(f => f.token)).size).toBe(facilities.length);
+  });
+});
