@@ -99,9 +99,11 @@ describe('LoginVerifyPage', () => {
     check = page.onCheck();
     await flush();
     http.expectOne('http://api/v3/auth/checkverifycode').flush({ code: 1 });
+    await flush();
+    http.expectOne('http://api/v3/user/identify').flush({ code: 1, data: { username: 'u', roles: ['admin'] } });
     await check;
     expect(await secure.get('token')).toEqual({ access_token: 'pending' });
     expect(nav.pop).toHaveBeenCalled();
-    expect(published.length).toBe(1);
+    expect(published).toEqual([expect.objectContaining({ roles: ['admin'] })]);
   });
 });
