@@ -142,6 +142,9 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
 
   select(i: number): void {
     const prev = this.selected();
+    // A tab whose root page could not be fetched tries again on its next tap.
+    const failedNav = this.navOf(i, this.navs());
+    if (failedNav?.failed()) failedNav.retry();
     if (i === prev) return;
     const wasMade = !!this.made()[i];
     // Pages of a tab that is left or shown again hear it as leaving and entering.

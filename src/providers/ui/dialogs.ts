@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ToastController } from '@ionic/angular/toast-controller';
 import type { AlertButton, ModalOptions } from '@ionic/core/components';
+import { NavRegistry } from '../../nav/nav-registry';
 import { OverlayHandle, Overlays } from '../../nav/overlays';
 import type { PageRef } from '../../nav/registry';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -20,6 +21,11 @@ export class Dialogs {
   private toastCtrl = inject(ToastController);
   private overlays = inject(Overlays);
   private platform = inject(PlatformInfo);
+
+  constructor() {
+    // A page whose code could not be fetched is said here, where no further code is needed to say it.
+    inject(NavRegistry).onPageLoadFailed = () => void this.toast('PUBLIC.LOADING_FAILED', 3000);
+  }
 
   async alert(message: unknown, title?: string, buttonText?: string): Promise<HTMLIonAlertElement> {
     const a = await this.alertCtrl.create({
