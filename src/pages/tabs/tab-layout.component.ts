@@ -1,7 +1,9 @@
 import {
   ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked, viewChildren,
 } from '@angular/core';
-import { IonIcon, IonLabel } from '@ionic/angular';
+// Each component by its own entry, so the layout loads only these two.
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { colorPalette, list, person } from 'ionicons/icons';
