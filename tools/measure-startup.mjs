@@ -1,6 +1,7 @@
 #!/usr/bin/env node
-// Figures of the production build: initial bundle size (raw and gzip) and the median time from navigation
-// start to the sign-in page being shown, over 10 cold loads in headless Chromium.
+// Figures of the production build: initial bundle size (raw and gzip), the files and bytes that load before
+// the sign-in page is shown, and the median time from navigation start to that moment, over 10 cold loads in
+// headless Chromium.
 import { ensureInstalled, useProjectNode, findChromium, chromiumMissing, root } from './lib.mjs';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
@@ -35,6 +36,7 @@ const cloud = await startCloud({ port: 9201, appPort: 9200, appDir: 'www', quiet
 const { chromium: pw } = await import('playwright');
 const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
 const times = [];
+const loads = [];
 try {
   for (let i = 0; i < 10; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
@@ -49,12 +51,29 @@ try {
     });
     await page.goto('http://127.0.0.1:9200/');
     await page.locator('page-login ion-content').waitFor();
-    times.push(await page.evaluate(() => window.__shownAt));
+    const seen = await page.evaluate(() => {
+      const at = window.__shownAt;
+      const files = performance.getEntriesByType('resource').filter(e => e.responseEnd <= at);
+      const nav = performance.getEntriesByType('navigation')[0];
+      const all = [nav, ...files];
+      return {
+        at,
+        names: files.map(e => e.name.replace(location.origin + '/', '')),
+        raw: all.reduce((n, e) => n + e.decodedBodySize, 0),
+        count: all.length,
+      };
+    });
+    times.push(seen.at);
+    loads.push(seen);
     await ctx.close();
   }
 } finally {
   await browser.close();
   await cloud.close();
 }
+// The last load, with a warm HTTP cache gone (each context is new), stands for all of them.
+const last = loads[loads.length - 1];
+console.log(`loaded before the sign-in page shows: ${last.count} files (the document included), ${(last.raw / 1000).toFixed(1)} kB raw`);
+if (process.env.MEASURE_LIST) for (const n of last.names) console.log('  ' + n);
 times.sort((a, b) => a - b);
 console.log(`navigation start → sign-in page shown: median ${((times[4] + times[5]) / 2).toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[9].toFixed(0)}, 10 loads)`);

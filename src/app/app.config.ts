@@ -1,11 +1,11 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { platformProviders } from '../environments/environment';
 import { DefaultInterceptor } from '../providers/default.interceptor';
+import { provideIonic } from './ionic';
 
 /** The composition root. */
 export const appConfig: ApplicationConfig = {
@@ -14,7 +14,7 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideHttpClient(withInterceptorsFromDi(), withXsrfConfiguration({})),
     { provide: HTTP_INTERCEPTORS, useClass: DefaultInterceptor, multi: true },
-    provideIonicAngular({
+    provideIonic({
       useSetInputAPI: true,
       // Pushes and pops slide the iOS way on every platform.
       navAnimation: iosTransitionAnimation,

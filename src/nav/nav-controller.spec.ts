@@ -4,6 +4,8 @@ import { canLeave, viewOf } from './page-delegate';
 import { NavRegistry } from './nav-registry';
 import { HardwareBack } from './hardware-back';
 import { TestBed } from '@angular/core/testing';
+import { Component } from '@angular/core';
+import { PageLoadError, clearPageRegistry, registerPages } from './registry';
 
 /** A stand-in for ion-nav's element API: a stack of elements, each mapped to a page view. */
 function fakeNav(pages: any[]) {
@@ -62,6 +64,28 @@ describe('NavController', () => {
     const { nav, el } = controllerOver([null]);
     expect(await nav.pop()).toBe(false);
     expect(el.popCalls).toBe(0);
+  });
+
+  it('a page whose code cannot be fetched is not pushed, is reported, and is fetched again next time', async () => {
+    @Component({ selector: 'page-late', template: '' })
+    class LatePage {}
+    clearPageRegistry();
+    let online = false;
+    registerPages({ LatePage: async () => { if (!online) throw new TypeError('Failed to fetch'); return LatePage; } });
+    const { nav, el } = controllerOver([null]);
+    el.push = vi.fn(async () => true);
+    el.insert = vi.fn(async () => true);
+    const reported: unknown[] = [];
+    nav.onLoadFailed = e => reported.push(e);
+    expect(await nav.push('LatePage')).toBe(false);
+    expect(await nav.insert(1, 'LatePage')).toBe(false);
+    expect(el.push).not.toHaveBeenCalled();
+    expect(el.insert).not.toHaveBeenCalled();
+    expect(reported.map(e => e instanceof PageLoadError && e.page)).toEqual(['LatePage', 'LatePage']);
+    online = true;
+    expect(await nav.push('LatePage')).toBe(true);
+    expect(el.push).toHaveBeenCalledTimes(1);
+    clearPageRegistry();
   });
 });
 

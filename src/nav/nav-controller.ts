@@ -1,7 +1,7 @@
 import type { NavOptions } from '@ionic/core/components';
 import { NavParams } from './nav-params';
 import { canLeave, viewOf, type PageView } from './page-delegate';
-import type { PageRef } from './registry';
+import { PageLoadError, isPageRegistered, resolvePage, type PageRef } from './registry';
 
 type IonNavEl = HTMLElement & {
   push(c: any, p?: any, o?: NavOptions): Promise<boolean>;
@@ -24,6 +24,9 @@ export class NavController {
   private rawPop: (o?: NavOptions) => Promise<boolean>;
   private listeners = new Set<(length: number) => void>();
 
+  /** Told when a page to push could not be fetched; the push then does nothing and gives false. */
+  onLoadFailed: ((e: PageLoadError) => void) | null = null;
+
   constructor(readonly el: IonNavEl, readonly id: string) {
     this.rawPop = el.pop.bind(el);
     // ion-back-button and other callers of the element's pop go through the leave guard too.
@@ -32,6 +35,7 @@ export class NavController {
   }
 
   async push(page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
+    if (!(await this.fetched(page))) return false;
     return this.after(this.el.push(page, { __navParams: new NavParams(params) }, opts));
   }
 
@@ -40,6 +44,7 @@ export class NavController {
   }
 
   async insert(index: number, page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
+    if (!(await this.fetched(page))) return false;
     return this.after(this.el.insert(index, page, { __navParams: new NavParams(params) }, opts));
   }
 
@@ -71,6 +76,21 @@ export class NavController {
   onChange(fn: (length: number) => void): () => void {
     this.listeners.add(fn);
     return () => this.listeners.delete(fn);
+  }
+
+  /** Fetches the page's code first, so one that cannot load leaves the stack as it is. */
+  private async fetched(page: PageRef): Promise<boolean> {
+    // A class or an unknown name is the nav's to handle, as before.
+    if (typeof page !== 'string' || !isPageRegistered(page)) return true;
+    try {
+      await resolvePage(page);
+      return true;
+    } catch (e) {
+      if (!(e instanceof PageLoadError)) throw e;
+      console.error('NavController.push:', e);
+      this.onLoadFailed?.(e);
+      return false;
+    }
   }
 
   private async after(op: Promise<boolean>): Promise<boolean> {

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { clearPageRegistry, isPageRegistered, pageName, registerPages, resolvePage } from './registry';
+import { PageLoadError, clearPageRegistry, isPageRegistered, pageName, registerPages, resolvePage } from './registry';
 
 @Component({ selector: 'page-a', template: '' })
 class APage {}
@@ -21,5 +21,15 @@ describe('page registry', () => {
     await expect(resolvePage('Nope')).rejects.toThrow('Unknown page: Nope');
     registerPages({ APage: async () => APage });
     expect(() => registerPages({ APage: async () => APage })).toThrow('Page registered twice');
+  });
+
+  it('a page whose code could not be fetched fails as a load error and is fetched again on the next resolve', async () => {
+    let tries = 0;
+    registerPages({ APage: async () => { if (++tries === 1) throw new TypeError('Failed to fetch'); return APage; } });
+    const first = await resolvePage('APage').catch(e => e);
+    expect(first).toBeInstanceOf(PageLoadError);
+    expect(first.page).toBe('APage');
+    expect(await resolvePage('APage')).toBe(APage);
+    expect(tries).toBe(2);
   });
 });

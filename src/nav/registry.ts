@@ -15,6 +15,14 @@ export function registerPages(entries: Record<string, PageLoader>): void {
   }
 }
 
+/** A page whose code could not be fetched (the network went away): trying again may work. */
+export class PageLoadError extends Error {
+  constructor(readonly page: string, cause: unknown) {
+    super(`Page ${page} could not be loaded: ${String(cause)}`, { cause });
+    this.name = 'PageLoadError';
+  }
+}
+
 export function isPageRegistered(name: string): boolean {
   return loaders.has(name);
 }
@@ -25,7 +33,13 @@ export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
   if (hit) return hit;
   const loader = loaders.get(page);
   if (!loader) throw new Error(`Unknown page: ${page}`);
-  const type = await loader();
+  let type: Type<unknown>;
+  try {
+    type = await loader();
+  } catch (e) {
+    // Not remembered: the next resolve fetches again.
+    throw new PageLoadError(page, e);
+  }
   if (typeof type !== 'function') throw new Error(`Page ${page} did not load a component`);
   loaded.set(page, type);
   names.set(type, page);

@@ -1,7 +1,7 @@
 import { Directive, OnInit, inject, signal, type WritableSignal } from '@angular/core';
 import { NavController } from '../../nav/nav-controller';
 import { NavParams } from '../../nav/nav-params';
-import { Events } from '../../nav/events';
+import { TabBar } from '../../providers/ui/tab-bar';
 import { RestapiProvider } from '../../providers/restapi.provider';
 import { UtilsProvider } from '../../providers/utils.provider';
 import type { ApiReply, PagedRows } from '../../providers/api-types';
@@ -35,7 +35,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected params = inject(NavParams);
   protected restapi = inject(RestapiProvider);
   protected utils = inject(UtilsProvider);
-  private events = inject(Events);
+  private tabBar = inject(TabBar);
 
   abstract readonly currentTab: WritableSignal<Tab>;
   readonly selectedItems = signal<any[]>([]);
@@ -49,7 +49,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected clearOnTabChange = false;
 
   ngOnInit(): void {
-    this.events.publish('Tabs:hide');
+    this.tabBar.hide();
     void this.loadData(true);
   }
 

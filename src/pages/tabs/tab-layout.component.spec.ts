@@ -58,4 +58,15 @@ describe('tab layout', () => {
     expect(() => events.publish('Tabs:hide')).not.toThrow();
     expect(layout.hiddenByPage()).toBe(false);
   });
+
+  it('a new layout opens with its bar shown, though the last one was asked to hide it', async () => {
+    const first = await create();
+    first.events.publish('Tabs:hide');
+    expect(first.layout.barHidden()).toBe(true);
+    first.fixture.destroy();
+    const next = TestBed.createComponent(TabLayoutComponent);
+    next.componentRef.setInput('tabs', TABS);
+    next.detectChanges();
+    expect(next.componentInstance.barHidden()).toBe(false);
+  });
 });

@@ -1,16 +1,18 @@
 import {
   ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, effect, inject, input, signal, untracked, viewChildren,
 } from '@angular/core';
-import { IonIcon, IonLabel } from '@ionic/angular';
+// Each component by its own entry, so the layout loads only these two.
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { colorPalette, list, person } from 'ionicons/icons';
-import { Events } from '../../nav/events';
 import { NavHostComponent } from '../../nav/nav-host.component';
 import { NavRegistry } from '../../nav/nav-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { log } from '../../providers/logger';
+import { TabBar } from '../../providers/ui/tab-bar';
 
 export interface TabDef {
   /** Translation key of the title. */
@@ -36,7 +38,7 @@ export function openingTab(stored: unknown, count: number, fallback: number): nu
 
 /**
  * A bottom tab bar over one navigation stack per tab. A tab's root page is made when the tab is first
- * selected; the bar hides while the selected stack is deeper than its root, and on "Tabs:hide".
+ * selected; the bar hides while the selected stack is deeper than its root, and while a page asks it away.
  */
 @Component({
   selector: 'tab-layout',
@@ -87,7 +89,7 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
   /** The tab a new layout opens on. */
   readonly opening = input(0);
 
-  private events = inject(Events);
+  private tabBar = inject(TabBar);
   private store = inject(KeyValueStore);
   private registry = inject(NavRegistry);
   readonly ios = inject(PlatformInfo).is('ios');
@@ -96,13 +98,12 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
   /** Which tabs have their root page made. */
   readonly made = signal<boolean[]>([]);
   private depth = signal<number[]>([]);
-  readonly hiddenByPage = signal(false);
+  private alive = signal(true);
+  /** A layout that is gone hides nothing, whatever is asked after it. */
+  readonly hiddenByPage = computed(() => this.alive() && this.tabBar.hidden());
   readonly barHidden = computed(() => this.hiddenByPage() || (this.depth()[this.selected()] ?? 1) > 1);
   private navs = viewChildren(NavHostComponent);
   private destroyed = false;
-
-  private readonly onHide = () => this.setHidden(true, 'Tabs:hide');
-  private readonly onShow = () => this.setHidden(false, 'Tabs:show');
 
   constructor() {
     // The back button and full-screen pushes act on the selected tab's stack.
@@ -116,15 +117,13 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
     const first = this.opening();
     this.selected.set(first);
     this.made.set(this.tabs().map((_, i) => i === first));
+    this.tabBar.reset();
     void this.applyStoredTab();
-    this.events.subscribe('Tabs:hide', this.onHide);
-    this.events.subscribe('Tabs:show', this.onShow);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.events.unsubscribe('Tabs:hide', this.onHide);
-    this.events.unsubscribe('Tabs:show', this.onShow);
+    this.alive.set(false);
     const mine = this.navs().map(n => n.nav);
     if (this.registry.activeTab && mine.includes(this.registry.activeTab)) this.registry.activeTab = null;
   }
@@ -145,6 +144,9 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
 
   select(i: number): void {
     const prev = this.selected();
+    // A tab whose root page could not be fetched tries again on its next tap.
+    const failedNav = this.navOf(i, this.navs());
+    if (failedNav?.failed()) failedNav.retry();
     if (i === prev) return;
     const wasMade = !!this.made()[i];
     // Pages of a tab that is left or shown again hear it as leaving and entering.
@@ -162,15 +164,6 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
     const c = CUSTOM[icon];
     if (!c) return null;
     return selected || !this.ios ? c[0] : c[1];
-  }
-
-  private setHidden(hidden: boolean, topic: string): void {
-    try {
-      if (this.destroyed) return;
-      this.hiddenByPage.set(hidden);
-    } catch (e) {
-      log.error(topic, e);
-    }
   }
 
   private navOf(i: number, navs: readonly NavHostComponent[]): NavHostComponent | undefined {

@@ -1,5 +1,5 @@
 import { Directive, inject } from '@angular/core';
-import { Events } from '../../nav/events';
+import { TabBar } from '../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../providers/utils.provider';
 
 /**
@@ -7,11 +7,11 @@ import { UtilsProvider } from '../../providers/utils.provider';
  */
 @Directive()
 export abstract class TabRootPage {
-  protected events = inject(Events);
+  protected tabBar = inject(TabBar);
   protected utils = inject(UtilsProvider);
 
   ionViewWillEnter(): void {
-    this.events.publish('Tabs:show');
+    this.tabBar.show();
     this.utils.exitConfirm(true);
   }
 

@@ -8,7 +8,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { Events } from '../../../nav/events';
+import { TabBar } from '../../../providers/ui/tab-bar';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { StatusBar } from '../../../platform/status-bar';
 import { RestapiProvider } from '../../../providers/restapi.provider';
@@ -36,7 +36,7 @@ addIcons({ 'color-palette-outline': colorPaletteOutline, 'pencil': pencil, 'tras
 })
 export class EditorStartPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
-  private events = inject(Events);
+  private tabBar = inject(TabBar);
   private platform = inject(PlatformInfo);
   private statusBar = inject(StatusBar);
   private restapi = inject(RestapiProvider);
@@ -63,7 +63,7 @@ export class EditorStartPage implements OnInit, OnDestroy {
 
   ionViewWillEnter(): void {
     this.utils.exitConfirm(true);
-    this.events.publish('Tabs:show');
+    this.tabBar.show();
     this.statusBar.show().catch(e => log.error('EditorStartPage.statusBar:', e));
     if (this.isRefresh) {
       clearTimeout(this.reloadTimer);

@@ -5,7 +5,7 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader,
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { Events } from '../../../nav/events';
+import { TabBar } from '../../../providers/ui/tab-bar';
 import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
@@ -38,7 +38,7 @@ addIcons({ 'create-outline': createOutline });
 export class StoreDetailPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private events = inject(Events);
+  private tabBar = inject(TabBar);
   private restapi = inject(RestapiProvider);
   private utils = inject(UtilsProvider);
 
@@ -47,7 +47,7 @@ export class StoreDetailPage implements OnInit {
 
   ngOnInit(): void { void this.load(); }
 
-  ionViewWillEnter(): void { this.events.publish('Tabs:show'); }
+  ionViewWillEnter(): void { this.tabBar.show(); }
 
   cover(): string {
     const d = this.details ?? {};

@@ -1,0 +1,54 @@
+import { Capacitor } from '@capacitor/core';
+import { log } from '../logger';
+
+/**
+ * A deep copy of plain data that leaves out "_target" (the drawn node a canvas editor keeps on a text object).
+ * Null stays null; undefined members are left out of objects (as JSON would), so a save writes no new nulls.
+ * Dates are copied, other class instances are kept by reference, and a cycle is copied as a cycle.
+ */
+export function deepCopy<T>(value: T): T {
+  const seen = new Map<object, unknown>();
+  const copy = (v: any): any => {
+    if (v === null || v === undefined || typeof v !== 'object') return v;
+    if (seen.has(v)) return seen.get(v);
+    if (v instanceof Date) return new Date(v.getTime());
+    if (ArrayBuffer.isView(v)) return (v as any).slice();
+    if (Array.isArray(v)) {
+      const out: unknown[] = [];
+      seen.set(v, out);
+      for (const item of v) out.push(item === undefined ? null : copy(item));
+      return out;
+    }
+    const proto = Object.getPrototypeOf(v);
+    if (proto !== Object.prototype && proto !== null) return v;
+    const out: Record<string, unknown> = {};
+    seen.set(v, out);
+    for (const k of Object.keys(v)) {
+      if (k === '_target' || v[k] === undefined) continue;
+      out[k] = copy(v[k]);
+    }
+    return out;
+  };
+  return copy(value);
+}
+
+/** A local file's content as a data URL. */
+export async function image2Base64(path: string): Promise<string> {
+  const full = path.includes('file://') ? path : 'file://' + path;
+  const i = full.lastIndexOf('/');
+  const dir = full.slice(0, i + 1), name = full.slice(i + 1);
+  try {
+    const res = await fetch(Capacitor.convertFileSrc(dir + name));
+    if (!res.ok) throw new Error('file read failed: ' + res.status);
+    const blob = await res.blob();
+    return await new Promise<string>((resolve, reject) => {
+      const reader = new FileReader();
+      reader.onload = () => resolve(String(reader.result));
+      reader.onerror = () => reject(reader.error);
+      reader.readAsDataURL(blob);
+    });
+  } catch (e) {
+    log.error('UtilsProvider.image2Base64:', { dir, name }, e);
+    throw e;
+  }
+}

@@ -1,0 +1,112 @@
+import { Injectable, inject } from '@angular/core';
+// Deep imports keep the component barrel out of every page that only needs a dialog.
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
+import type { AlertButton, ModalOptions } from '@ionic/core/components';
+import { NavRegistry } from '../../nav/nav-registry';
+import { OverlayHandle, Overlays } from '../../nav/overlays';
+import type { PageRef } from '../../nav/registry';
+import { PlatformInfo } from '../../platform/platform-info';
+import { Texts } from './texts';
+
+export type LoadingOverlay = HTMLIonLoadingElement & { setContent(text: string): void };
+
+/** Alerts, toasts, loading overlays and modals in the house style, their texts translated when keys. */
+@Injectable({ providedIn: 'root' })
+export class Dialogs {
+  private texts = inject(Texts);
+  private alertCtrl = inject(AlertController);
+  private loadingCtrl = inject(LoadingController);
+  private toastCtrl = inject(ToastController);
+  private overlays = inject(Overlays);
+  private platform = inject(PlatformInfo);
+
+  constructor() {
+    // A page whose code could not be fetched is said here, where no further code is needed to say it.
+    inject(NavRegistry).onPageLoadFailed = () => void this.toast('PUBLIC.LOADING_FAILED', 3000);
+  }
+
+  async alert(message: unknown, title?: string, buttonText?: string): Promise<HTMLIonAlertElement> {
+    const a = await this.alertCtrl.create({
+      header: this.texts.text(title || 'PUBLIC.TIPS'),
+      message: this.texts.text(message),
+      buttons: [buttonText || this.texts.lang('PUBLIC.OK')],
+    });
+    await a.present();
+    return a;
+  }
+
+  async confirm(message: unknown, onYes?: () => void, onCancel?: () => void, yesText?: string): Promise<HTMLIonAlertElement> {
+    const buttons: AlertButton[] = [
+      { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel', handler: () => { onCancel?.(); } },
+      { text: yesText || this.texts.lang('PUBLIC.YES'), handler: () => { onYes?.(); } },
+    ];
+    const a = await this.alertCtrl.create({ header: this.texts.lang('PUBLIC.CONFIRM'), subHeader: this.texts.text(message), buttons });
+    await a.present();
+    return a;
+  }
+
+  /**
+   * The leave guard of the editing pages: "Do you want to save changes?" with Cancel, No and Save.
+   * Resolves with 'cancel', 'nosave' or 'save'.
+   */
+  async saveConfirm(message = 'PUBLIC.CONFIRM_SAVE'): Promise<'cancel' | 'nosave' | 'save'> {
+    const a = await this.alertCtrl.create({
+      header: this.texts.lang('PUBLIC.TIPS'),
+      message: this.texts.text(message),
+      buttons: [
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.NOSAVE'), role: 'nosave' },
+        { text: this.texts.lang('PUBLIC.SAVE'), role: 'save' },
+      ],
+    });
+    await a.present();
+    const { role } = await a.onDidDismiss();
+    return role === 'save' || role === 'nosave' ? role : 'cancel';
+  }
+
+  async toast(message: unknown, duration = 2000, position: 'top' | 'bottom' | 'middle' = 'bottom'): Promise<HTMLIonToastElement> {
+    const t = await this.toastCtrl.create({ message: this.texts.text(message), duration: duration > 0 ? duration : 2000, position });
+    await t.present();
+    return t;
+  }
+
+  /**
+   * A loading overlay. ms 0: stays until closed; ms > 0: closes itself after ms; absent or negative: 12000 ms.
+   * Each overlay has its own timer, so closing one (or its timer running out) never touches another.
+   */
+  async loading(ms?: number, text?: string): Promise<LoadingOverlay> {
+    const duration = ms === 0 ? 0 : typeof ms === 'number' && ms > 0 ? ms : 12000;
+    const l = (await this.loadingCtrl.create({
+      message: this.texts.text(text || 'PUBLIC.WAITING'),
+      duration,
+      showBackdrop: !this.platform.is('ios'),
+    })) as LoadingOverlay;
+    l.setContent = (t: string) => { l.message = this.texts.text(t); };
+    await l.present();
+    return l;
+  }
+
+  /** Opens a page as a modal; onDismiss runs, without arguments, whenever it closes. */
+  async modal(page: PageRef, params: Record<string, any> = {}, onDismiss?: () => void, opts: Partial<ModalOptions> = {}): Promise<OverlayHandle> {
+    const h = this.overlays.createModal(page, params, opts);
+    void h.onDidDismiss().then(() => onDismiss?.());
+    await h.present();
+    return h;
+  }
+
+  /** The colour picker; the callback gets the chosen colour, or null for "no colour"; Cancel calls nothing. */
+  async colorPicker(color: string | null | undefined, callback: (color: string | null) => void): Promise<OverlayHandle> {
+    const h = this.overlays.createModal('ColorComponent', { color }, {
+      showBackdrop: false,
+      backdropDismiss: true,
+      cssClass: 'color-picker-modal',
+    });
+    void h.onDidDismiss().then(r => {
+      if (r.role === 'done' && r.data !== undefined) callback(r.data as string | null);
+    });
+    await h.present();
+    return h;
+  }
+}

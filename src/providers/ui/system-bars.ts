@@ -1,0 +1,61 @@
+import { Injectable, inject } from '@angular/core';
+import { PlatformInfo } from '../../platform/platform-info';
+import { StatusBar } from '../../platform/status-bar';
+import { log } from '../logger';
+import { TabBar } from './tab-bar';
+import { Texts } from './texts';
+
+function elementOf(view: unknown): Element | null {
+  if (!view) return null;
+  if (view instanceof Element) return view;
+  const v = view as any;
+  const el = v.element ?? v.el ?? v.nativeElement ?? v.location?.nativeElement ?? v.elementRef?.nativeElement;
+  return el instanceof Element ? el : null;
+}
+
+/** The bars around a page: the status bar, the back button's text and, for full screen, the tab bar. */
+@Injectable({ providedIn: 'root' })
+export class SystemBars {
+  private texts = inject(Texts);
+  private platform = inject(PlatformInfo);
+  private statusBar = inject(StatusBar);
+  private tabBar = inject(TabBar);
+
+  /** iOS only: the back-button text of the page's bar (the empty text leaves the arrow alone). */
+  setTitleBar(view: unknown, text?: string): void {
+    if (!this.platform.is('ios')) return;
+    const label = text !== undefined && text !== null ? this.texts.text(text) : this.texts.lang('PUBLIC.BACK');
+    const apply = () => {
+      const el = elementOf(view);
+      el?.querySelectorAll('ion-back-button').forEach(b => ((b as HTMLIonBackButtonElement).text = label));
+    };
+    apply();
+    setTimeout(apply, 0);
+  }
+
+  /** iOS only: light text on "#333333" when dark, the default dark text on "#F8F8F8" otherwise. */
+  setStatusBar(statusBar: StatusBar | null | undefined, dark: boolean): void {
+    if (!this.platform.is('ios')) return;
+    const sb = statusBar ?? this.statusBar;
+    const run = dark
+      ? Promise.all([sb.styleLightContent(), sb.backgroundColorByHexString('#333333')])
+      : Promise.all([sb.styleDefault(), sb.backgroundColorByHexString('#F8F8F8')]);
+    run.catch(e => log.error('UtilsProvider.setStatusBar:', e));
+  }
+
+  /** full hides the tab bar and the status bar; otherwise shows both. Failures are only logged. */
+  setFullScreen(statusBar: StatusBar | null | undefined, full: boolean): void {
+    try {
+      if (full) this.tabBar.hide();
+      else this.tabBar.show();
+    } catch (e) {
+      log.error('UtilsProvider.setFullScreen:', e);
+    }
+    try {
+      const sb = statusBar ?? this.statusBar;
+      (full ? sb.hide() : sb.show()).catch(e => log.error('UtilsProvider.setFullScreen:', e));
+    } catch (e) {
+      log.error('UtilsProvider.setFullScreen:', e);
+    }
+  }
+}
