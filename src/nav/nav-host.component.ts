@@ -15,6 +15,8 @@ let seq = 0;
   selector: 'app-nav',
   template: '',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The `role` input shares its name with the ARIA attribute: the host element itself has no role.
+  host: { '[attr.role]': 'null' },
   styles: [':host { display: contents; }'],
 })
 export class NavHostComponent implements OnInit, OnDestroy {
