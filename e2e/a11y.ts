@@ -121,26 +121,70 @@ const checked = new Set<string>();
 export class A11yWatch {
   private findings: Finding[] = [];
   private tries = new Map<string, number>();
+  /** The story's fake clock, while it runs on its own (installed and not paused). */
+  private clock: { pauseAt: Page['clock']['pauseAt']; resume: Page['clock']['resume'] } | null = null;
 
   private constructor(private page: Page) {}
 
   static async start(page: Page): Promise<A11yWatch> {
     const w = new A11yWatch(page);
+    w.followClock();
     await page.addInitScript(watch, [...checked]);
     await page.addLocatorHandler(page.locator('html[data-a11y-pending]'), () => w.check().catch(gone), { noWaitAfter: true });
     return w;
   }
 
+  /**
+   * A story's clock that runs on its own would run on while axe reads the page, and the story would find its
+   * times gone by: the check holds it (a short step ahead, as the clock cannot stop where it is) and lets it
+   * run again after.
+   */
+  private followClock(): void {
+    const clock = this.page.clock;
+    const own = { install: clock.install.bind(clock), pauseAt: clock.pauseAt.bind(clock), resume: clock.resume.bind(clock) };
+    const runs = (name: keyof typeof own, on: boolean) => {
+      (clock as any)[name] = async (...args: unknown[]) => {
+        await (own[name] as (...a: unknown[]) => Promise<void>)(...args);
+        this.clock = on ? own : null;
+      };
+    };
+    runs('install', true);
+    runs('pauseAt', false);
+    runs('resume', true);
+  }
+
+  private async withClockHeld(fn: () => Promise<void>): Promise<void> {
+    const clock = this.clock;
+    if (!clock) return fn();
+    try {
+      // A step too short for the time the call takes fails, but has paused the clock all the same.
+      await clock.pauseAt(await this.page.evaluate(() => Date.now()) + 250).catch(() => undefined);
+      await fn();
+    } finally {
+      await clock.resume();
+    }
+  }
+
+  private state(): Promise<{ view: string | null; gen: number; axe: boolean } | null> {
+    return this.page.evaluate(() => (window as any).__a11y?.state() ?? null);
+  }
+
   /** Checks the view on screen unless it was checked, is moving, or changes while it is checked. */
   async check(): Promise<void> {
-    const page = this.page;
-    const before = await page.evaluate(() => (window as any).__a11y?.state() ?? null) as { view: string | null; gen: number; axe: boolean } | null;
-    const view = before?.view;
-    if (!before || !view) return;
-    if (checked.has(view)) {
-      await page.evaluate(v => (window as any).__a11y.done(v), view);
+    const first = await this.state();
+    if (!first?.view) return;
+    if (checked.has(first.view)) {
+      await this.page.evaluate(v => (window as any).__a11y.done(v), first.view);
       return;
     }
+    await this.withClockHeld(async () => {
+      const before = await this.state();
+      if (before?.view === first.view) await this.audit(first.view, before);
+    });
+  }
+
+  private async audit(view: string, before: { gen: number; axe: boolean }): Promise<void> {
+    const page = this.page;
     if (!before.axe) await page.evaluate(AXE);
     // One frame and no cross-origin frames: axe.run in the page, without the blank page of the partial runs.
     const results = await new AxeBuilder({ page, axeSource: INJECTED })
