@@ -13,7 +13,7 @@ test('the text editor: an empty text and a font that fails to load are told; Can
   const text = page.locator('ion-modal page-editor-text');
   // The first favourite is chosen at once and its files are missing.
   await expectToast(page, 'Load failed, please try again!');
-  // A new text opens its field by itself.
+  // A new, empty text goes to its input field by itself.
   await expect(text.locator('input.text-input')).toBeVisible();
   await text.locator('input.text-input').fill('Sale');
   await text.locator('ion-button.done').click();

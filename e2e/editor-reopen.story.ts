@@ -13,7 +13,8 @@ test('a program opened again is changed and saved without losing anything; the l
   await sheetButton(page, 'add-text');
   const text = page.locator('ion-modal page-editor-text');
   await expect(text.locator('.font-tile[data-file="ed-roboto"]')).toHaveClass(/marked/);
-  await text.locator('.stage').click();
+  // A new, empty text goes to its input field by itself.
+  await expect(text.locator('input.text-input')).toBeVisible();
   await text.locator('input.text-input').fill('Open daily');
   await text.locator('ion-button.done').click();
   await expect(text).toHaveCount(0);

@@ -1,6 +1,7 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { startCloud, seedAll, type RunningCloud } from '../local-cloud/server.ts';
 import type { CloudContext } from '../local-cloud/context.ts';
+import { A11yWatch } from './a11y';
 
 /** Each worker runs its own local cloud (API and the e2e build of the app) on loopback ports. */
 type WorkerFixtures = { cloud: RunningCloud };
@@ -38,14 +39,17 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   appUrl: async ({ cloud }, use) => use(cloud.appUrl!),
 
   // Every request must stay on 127.0.0.1; anything else is aborted and fails the story.
-  page: async ({ page }, use) => {
+  // Every view the story shows is checked with axe-core; critical and serious violations fail it.
+  page: async ({ page }, use, testInfo) => {
     const outside: string[] = [];
     await page.route(url => !ALLOWED.test(url.toString()), route => {
       outside.push(route.request().url());
       return route.abort('blockedbyclient');
     });
+    const a11y = await A11yWatch.start(page);
     await use(page);
     expect(outside, 'requests left 127.0.0.1').toEqual([]);
+    expect(await a11y.finish(testInfo), 'critical or serious accessibility violations').toEqual([]);
   },
 
   openApp: async ({ page, api, appUrl }, use) => {

@@ -3,6 +3,11 @@ import { test, expect, rootIs } from './fixtures';
 test('the language chosen on the sign-in page applies to the whole app', async ({ page, openApp }) => {
   await openApp();
   await rootIs(page, 'page-login');
+  // The select sits in the top-right corner of the content, above the logo.
+  const [select, content, logo] = await Promise.all(['ion-select.lang', 'ion-content', '.logo'].map(s => page.locator(`page-login ${s}`).boundingBox()));
+  expect(select!.x).toBeGreaterThan(content!.x + content!.width / 2);
+  expect(content!.x + content!.width - (select!.x + select!.width)).toBeLessThanOrEqual(16);
+  expect(select!.y + select!.height).toBeLessThanOrEqual(logo!.y);
   await page.locator('page-login ion-select.lang').click();
   await page.locator('ion-action-sheet button', { hasText: 'Français' }).click();
   await expect(page.locator('page-login ion-title')).toHaveText('Connexion');

@@ -27,6 +27,8 @@ let seq = 0;
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // The `role` input shares its name with the ARIA attribute: the host element itself has no role.
+  host: { '[attr.role]': 'null' },
   styles: [`
     :host { display: contents; }
     .page-load-failed { position: absolute; inset: 0; z-index: 1; display: flex; flex-direction: column;

@@ -39,6 +39,16 @@ export class OverlayHandle<T = any> {
  * Opens pages in modals and popovers by name. The page gets NavParams and a ViewController; dismissing a
  * modal by gesture, backdrop or hardware back asks its leave guard, while the page's own dismiss does not.
  */
+/**
+ * Names a modal's dialog after the title its page shows. Ionic takes the dialog's name only from an aria-label
+ * the modal has before it loads, when the page inside does not exist yet.
+ */
+function nameDialog(el: HTMLElement): void {
+  const dialog = el.shadowRoot?.querySelector('[role="dialog"]');
+  const title = el.querySelector('ion-title, h1, h2')?.textContent?.trim();
+  if (dialog && title && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', title);
+}
+
 @Injectable({ providedIn: 'root' })
 export class Overlays {
   private env = inject(EnvironmentInjector);
@@ -81,6 +91,7 @@ export class Overlays {
         return canLeave(viewOf(el.querySelector('.ion-page')));
       };
     }
+    if (tag === 'ion-modal') el.addEventListener('ionModalWillPresent', () => nameDialog(el), { once: true });
     el.addEventListener('ionModalDidDismiss', () => el.remove(), { once: true });
     el.addEventListener('ionPopoverDidDismiss', () => el.remove(), { once: true });
     // Beside the controllers' overlays, so alerts, toasts and select popovers opened from it stack above it.

@@ -23,6 +23,7 @@ export class PlayerProvider {
   /** The given buttons and Cancel, as an action sheet. */
   async showOptions(buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
     const sheet = await this.actionSheetCtrl.create({
+      htmlAttributes: { 'aria-label': this.utils.lang('H5EDITOR.START_MORE') },
       buttons: [...buttons, { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' }],
     });
     await sheet.present();
@@ -52,7 +53,7 @@ export class PlayerProvider {
   async renameTpl(id: string, name: string, done: (name: string) => void): Promise<HTMLIonAlertElement> {
     const a = await this.alertCtrl.create({
       header: this.utils.lang('PUBLIC.RENAME_TITLE'),
-      inputs: [{ name: 'name', type: 'text', value: name ?? '' }],
+      inputs: [{ name: 'name', type: 'text', value: name ?? '', attributes: { 'aria-label': this.utils.lang('PUBLIC.RENAME_TITLE') } }],
       buttons: [
         { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
         {

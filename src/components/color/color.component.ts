@@ -37,7 +37,7 @@ export const COLOR_PALETTE = [
                   [attr.data-color]="c" [attr.aria-label]="c" (click)="onChooseColor(c)"></button>
         }
         <button type="button" class="swatch clear" aria-label="clear" (click)="onClearColor()">
-          <ion-icon name="ban-outline"></ion-icon>
+          <ion-icon name="ban-outline" aria-hidden="true"></ion-icon>
         </button>
       </div>
       <div class="color-buttons">

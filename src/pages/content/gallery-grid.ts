@@ -10,6 +10,7 @@ import { PagedList } from './program-list';
 /** Grid styles shared by the gallery pickers (dark, the editor's look). */
 export const GALLERY_GRID_STYLES = `
   ion-content, ion-toolbar { --background: #222; --color: #eee; }
+  ion-segment-button { --color: var(--app-dark-text-muted); --color-checked: var(--app-dark-accent); --indicator-color: var(--app-dark-accent); }
   .grid { display: grid; grid-template-columns: repeat(3, 1fr); gap: 6px; padding: 6px; }
   .tile { position: relative; border: 2px solid transparent; border-radius: 4px; text-align: center; font-size: 12px; color: #eee; }
   .tile img { width: 100%; aspect-ratio: 1; object-fit: contain; display: block; background: #333; }

@@ -17,7 +17,7 @@ export const PROGRAM_PLAYER_HEADER = `
       <ion-title class="title">{{ title() }}</ion-title>
       @if (!isStore) {
         <ion-buttons slot="end">
-          <ion-button class="options" (click)="onOptions()"><ion-icon slot="icon-only" name="ellipsis-horizontal"></ion-icon></ion-button>
+          <ion-button class="options" [attr.aria-label]="'H5EDITOR.START_MORE' | translate" (click)="onOptions()"><ion-icon slot="icon-only" name="ellipsis-horizontal" aria-hidden="true"></ion-icon></ion-button>
         </ion-buttons>
       }
     </ion-toolbar>

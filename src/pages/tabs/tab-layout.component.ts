@@ -54,9 +54,9 @@ export function openingTab(stored: unknown, count: number, fallback: number): nu
       background: var(--ion-tab-bar-background, #f8f8f8); padding-bottom: var(--ion-safe-area-bottom, 0); }
     .tab-bar[hidden] { display: none; }
     .tab-button { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center;
-      gap: 2px; min-height: 50px; border: 0; background: none; color: var(--ion-color-step-550, #8c8c8c);
+      gap: 2px; min-height: 50px; border: 0; background: none; color: var(--app-text-muted, #666666);
       font-size: 10px; padding: 4px 0; cursor: pointer; }
-    .tab-button.tab-selected { color: var(--ion-color-primary, #3880ff); }
+    .tab-button.tab-selected { color: var(--ion-color-primary, #1769c6); }
     .tab-button ion-icon { font-size: 26px; }
   `],
   template: `

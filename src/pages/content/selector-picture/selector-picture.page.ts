@@ -42,7 +42,7 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
         @for (row of listItems(); track row.id ?? row._id) {
           <div class="tile" [class.selected]="isSelected(row)" [attr.data-id]="row.id ?? row._id" (click)="onSelectItem(row)">
             <img [src]="imageSrc(row)" alt="" />
-            @if (isSelected(row)) { <ion-icon class="mark" name="checkmark-circle"></ion-icon> }
+            @if (isSelected(row)) { <ion-icon class="mark" name="checkmark-circle" aria-hidden="true"></ion-icon> }
             <div>{{ row.name }}</div>
           </div>
         }

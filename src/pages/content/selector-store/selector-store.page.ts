@@ -38,8 +38,8 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
         @for (row of listItems(); track $index) {
           <div class="tile" [class.selected]="isSelected(row)" [attr.data-file]="row.filename" (click)="onSelectItem(row)">
             <img [src]="imageSrc(row)" alt="" />
-            @if (isSelected(row)) { <ion-icon class="mark" name="checkmark-circle"></ion-icon> }
-            <div class="price"><ion-icon name="logo-bitcoin"></ion-icon>{{ row.price ?? 0 }}</div>
+            @if (isSelected(row)) { <ion-icon class="mark" name="checkmark-circle" aria-hidden="true"></ion-icon> }
+            <div class="price"><ion-icon name="logo-bitcoin" aria-label="coins"></ion-icon>{{ row.price ?? 0 }}</div>
           </div>
         }
       </div>

@@ -43,7 +43,7 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
         @for (row of listItems(); track $index) {
           <div class="tile" [class.selected]="isSelected(row)" [class.disabled]="row.enable === false" [attr.data-file]="row.filename" (click)="onSelectItem(row)">
             <img [src]="imageSrc(row)" alt="" />
-            @if (isSelected(row)) { <ion-icon class="mark" name="checkmark-circle"></ion-icon> }
+            @if (isSelected(row)) { <ion-icon class="mark" name="checkmark-circle" aria-hidden="true"></ion-icon> }
           </div>
         }
       </div>

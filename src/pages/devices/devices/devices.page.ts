@@ -24,7 +24,7 @@ addIcons({ 'add': add });
     <ion-header><ion-toolbar>
       <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
       <ion-title>{{ 'DEVICES.TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="add" (click)="onAdd()"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button></ion-buttons>
+      <ion-buttons slot="end"><ion-button class="add" [attr.aria-label]="'DEVICES.ADD_DEVICE' | translate" (click)="onAdd()"><ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
     </ion-toolbar></ion-header>
     <ion-content>
       <ion-list>

@@ -50,9 +50,9 @@ addIcons({ 'add': add, 'remove': remove });
               <ion-item class="slide-row">
                 <ion-thumbnail slot="start"><img [src]="s.previewImage" alt="" /></ion-thumbnail>
                 <ion-label class="transition" (click)="onSwitchTran(i)">{{ key(s) }}◢</ion-label>
-                <ion-button fill="clear" class="dec" (click)="onRepeatDec(i)"><ion-icon slot="icon-only" name="remove"></ion-icon></ion-button>
+                <ion-button fill="clear" class="dec" aria-label="shorter" (click)="onRepeatDec(i)"><ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon></ion-button>
                 <ion-badge class="time">{{ round(s.duration) }}s</ion-badge>
-                <ion-button fill="clear" class="inc" (click)="onRepeatInc(i)"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
+                <ion-button fill="clear" class="inc" aria-label="longer" (click)="onRepeatInc(i)"><ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon></ion-button>
                 <ion-reorder slot="end"></ion-reorder>
               </ion-item>
               <ion-item-options side="end">
@@ -156,7 +156,7 @@ export class EditorSlidePage implements OnInit {
     const a = await this.alertCtrl.create({
       header: this.utils.lang('H5EDITOR.SAVE_TITLE'),
       message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE'),
-      inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50 } }],
+      inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50, 'aria-label': this.utils.lang('H5EDITOR.SAVE_SUBTITLE') } }],
       buttons: [
         { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
         {

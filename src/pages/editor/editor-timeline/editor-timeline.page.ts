@@ -36,7 +36,7 @@ import { clampPairs, startPairs, timelineCeiling } from './timeline';
               <span class="marker-text" [style.color]="$any(obj).color" [style.font-family]="$any(obj).fontfamily" (click)="onItemClick(i)">{{ $any(obj).text }}</span>
             }
             <span class="time lower">{{ seconds(pairs()[i].lower) }}s</span>
-            <ion-range dualKnobs="true" [min]="0" [max]="duration()" [step]="500" [snaps]="false"
+            <ion-range dualKnobs="true" aria-label="time" [min]="0" [max]="duration()" [step]="500" [snaps]="false"
               [value]="pairs()[i]" (ionChange)="onPair(i, $any($event).detail.value)"></ion-range>
             <span class="time upper">{{ seconds(pairs()[i].upper) }}s</span>
           </ion-item>
@@ -48,7 +48,7 @@ import { clampPairs, startPairs, timelineCeiling } from './timeline';
         <ion-label>{{ 'H5EDITOR.SLIDE_TOTAL_TIME' | translate }}</ion-label>
         <ion-badge slot="end" class="total">{{ wholeSeconds(duration()) }}{{ 'PUBLIC.SECOND' | translate }}</ion-badge>
       </ion-item>
-      <ion-range class="duration" [min]="3000" [max]="maxtime" [step]="1000" [debounce]="200" [value]="duration()"
+      <ion-range class="duration" [attr.aria-label]="'H5EDITOR.SLIDE_TOTAL_TIME' | translate" [min]="3000" [max]="maxtime" [step]="1000" [debounce]="200" [value]="duration()"
         (ionChange)="onSetDuration($any($event).detail.value)"></ion-range>
     </ion-toolbar></ion-footer>
   `,

@@ -195,6 +195,7 @@ export class H5editorPage implements OnInit, OnDestroy {
 
   async onOpenMenu(): Promise<void> {
     const sheet = await this.actionSheet.create({
+      htmlAttributes: { 'aria-label': this.utils.lang('PUBLIC.OPEN') },
       buttons: [
         { text: this.utils.lang('PUBLIC.NEW'), handler: () => { void this.onNewstage(); } },
         { text: this.utils.lang('PUBLIC.OPEN'), handler: () => { void this.onOpentpl(); } },
@@ -213,7 +214,7 @@ export class H5editorPage implements OnInit, OnDestroy {
       );
     }
     buttons.push({ text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' });
-    const sheet = await this.actionSheet.create({ buttons });
+    const sheet = await this.actionSheet.create({ buttons, htmlAttributes: { 'aria-label': this.utils.lang('PUBLIC.ADDTO') } });
     await sheet.present();
   }
 
@@ -495,7 +496,7 @@ export class H5editorPage implements OnInit, OnDestroy {
     const a = await this.alertCtrl.create({
       header: this.utils.lang('H5EDITOR.SAVE_TITLE'),
       message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE'),
-      inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50 } }],
+      inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50, 'aria-label': this.utils.lang('H5EDITOR.SAVE_SUBTITLE') } }],
       buttons: [
         { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
         { text: this.utils.lang('PUBLIC.YES'), handler: (data: { name?: string }) => this.saveTemplate(data?.name ?? '') },

@@ -32,12 +32,12 @@ addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp });
         <ion-list>
           <ion-item button class="group-head" [detail]="false" (click)="onArrowClick(gi)">
             <ion-label>{{ g.nativeLangName }}</ion-label>
-            <ion-icon slot="end" [name]="g._expand ? 'chevron-up' : 'chevron-down'"></ion-icon>
+            <ion-icon slot="end" [name]="g._expand ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
           </ion-item>
           @if (g._expand) {
             @for (f of g.fontData?.rows ?? []; track $index; let fi = $index) {
               <ion-item class="font-row" [attr.data-file]="f.filename" [attr.data-id]="f.id">
-                <ion-checkbox slot="start" [checked]="!!f._checked" [disabled]="!f._checked && selectedItems().length >= maxlimit"
+                <ion-checkbox slot="start" [attr.aria-label]="f.filedata?.fontfamily" [checked]="!!f._checked" [disabled]="!f._checked && selectedItems().length >= maxlimit"
                   (ionChange)="onItemChange(gi, fi, $any($event).detail.checked)"></ion-checkbox>
                 <ion-label>{{ f.filedata?.fontfamily }}</ion-label>
                 <img slot="end" class="preview" [src]="preview(f)" alt="" />

@@ -51,7 +51,7 @@ interface BoundScreen {
           <p>{{ 'WELCOME.GUIDE_PAGE3' | translate }}</p>
           @if (deviceType()) {
             <ion-button class="start" size="large" (click)="onSkip()">
-              {{ 'WELCOME.GUIDE_START' | translate }}<ion-icon slot="end" name="arrow-forward"></ion-icon>
+              {{ 'WELCOME.GUIDE_START' | translate }}<ion-icon slot="end" name="arrow-forward" aria-hidden="true"></ion-icon>
             </ion-button>
           }
         </section>

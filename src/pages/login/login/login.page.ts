@@ -55,7 +55,8 @@ const PLACEHOLDER = 'assets/imgs/transparent.svg';
     <ion-content class="ion-padding">
       <div class="lang-select">
         <ion-select interface="action-sheet" class="lang" [value]="lang()" [cancelText]="'PUBLIC.CANCEL' | translate"
-                    (ionChange)="onLangChange($any($event).detail.value)" aria-label="language">
+                    (ionChange)="onLangChange($any($event).detail.value)" aria-label="language"
+                    [interfaceOptions]="{ htmlAttributes: { 'aria-label': 'language' } }">
           @for (l of languages; track l.code) { <ion-select-option [value]="l.code">{{ l.name }}</ion-select-option> }
         </ion-select>
       </div>
@@ -97,16 +98,16 @@ const PLACEHOLDER = 'assets/imgs/transparent.svg';
             <ion-grid><ion-row>
               @if (supportWechat()) {
                 <ion-col><ion-button class="wechat tall" expand="block" fill="outline" (click)="onWeixinAuth()">
-                  <div class="stack"><ion-icon name="logo-wechat"></ion-icon><span>{{ 'SIGNIN.LOGIN_WECHAT' | translate }}</span></div>
+                  <div class="stack"><ion-icon name="logo-wechat" aria-hidden="true"></ion-icon><span>{{ 'SIGNIN.LOGIN_WECHAT' | translate }}</span></div>
                 </ion-button></ion-col>
               }
               <ion-col><ion-button class="facebook tall" expand="block" fill="outline" (click)="onFacebookAuth()">
-                <div class="stack"><ion-icon name="logo-facebook"></ion-icon><span>{{ 'SIGNIN.LOGIN_FACEBOOK' | translate }}</span></div>
+                <div class="stack"><ion-icon name="logo-facebook" aria-hidden="true"></ion-icon><span>{{ 'SIGNIN.LOGIN_FACEBOOK' | translate }}</span></div>
               </ion-button></ion-col>
             </ion-row></ion-grid>
           } @else if (supportWechat()) {
             <ion-button class="wechat" expand="block" fill="outline" (click)="onWeixinAuth()">
-              <ion-icon slot="start" name="logo-wechat"></ion-icon>{{ 'SIGNIN.LOGIN_WECHAT' | translate }}
+              <ion-icon slot="start" name="logo-wechat" aria-hidden="true"></ion-icon>{{ 'SIGNIN.LOGIN_WECHAT' | translate }}
             </ion-button>
           }
         </div>

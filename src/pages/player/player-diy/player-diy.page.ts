@@ -39,7 +39,7 @@ export type LoadState = 'loading' | 'shown' | 'failed';
           <loading-div [progress]="progress()"></loading-div>
         }
         @if (ready() && !playing()) {
-          <ion-button class="play-button" fill="clear" (click)="onPlay()"><ion-icon slot="icon-only" name="play"></ion-icon></ion-button>
+          <ion-button class="play-button" fill="clear" aria-label="play" (click)="onPlay()"><ion-icon slot="icon-only" name="play" aria-hidden="true"></ion-icon></ion-button>
         }
       </div>
     </ion-content>

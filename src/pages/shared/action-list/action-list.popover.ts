@@ -31,7 +31,7 @@ export interface ActionListItem {
     <ion-list lines="none" class="action-list">
       @for (item of items; track $index) {
         <ion-item button [detail]="false" class="action-item" [attr.data-action]="item.action" (click)="close(item.action)">
-          <ion-icon slot="start" [name]="item.icon" [color]="item.color || undefined"></ion-icon>
+          <ion-icon slot="start" [name]="item.icon" [color]="item.color || undefined" aria-hidden="true"></ion-icon>
           <ion-label>{{ item.title }}</ion-label>
         </ion-item>
       }

@@ -19,7 +19,7 @@ addIcons({ close });
   template: `
     <div class="guide-bubble">
       <span class="guide-pointer"></span>
-      <button type="button" class="guide-close" aria-label="close" (click)="onDone()"><ion-icon name="close"></ion-icon></button>
+      <button type="button" class="guide-close" aria-label="close" (click)="onDone()"><ion-icon name="close" aria-hidden="true"></ion-icon></button>
       <div class="guide-body">
         <div class="guide-content" [innerHTML]="content"></div>
         @if (image) { <img class="guide-image" [src]="image" alt="" /> }

@@ -30,7 +30,7 @@ addIcons({ 'create-outline': createOutline });
     </ion-content>
     <ion-footer><ion-toolbar>
       <ion-button expand="block" class="diy" [disabled]="!template()" (click)="onDiy()">
-        <ion-icon slot="start" name="create-outline"></ion-icon>DIY
+        <ion-icon slot="start" name="create-outline" aria-hidden="true"></ion-icon>DIY
       </ion-button>
     </ion-toolbar></ion-footer>
   `,
