@@ -2,10 +2,10 @@ import { Directive, OnInit, inject, signal, type WritableSignal } from '@angular
 import { NavController } from '../../nav/nav-controller';
 import { NavParams } from '../../nav/nav-params';
 import { Events } from '../../nav/events';
-import { RestapiProvider } from '../../providers/restapi.provider';
 import { UtilsProvider } from '../../providers/utils.provider';
-import type { ApiReply, PagedRows } from '../../providers/api-types';
-import { PagedList } from './program-list';
+import type { PagedRows } from '../../providers/api-types';
+import { PagedList } from '../../api/paged-list';
+import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
 
 /** Grid styles shared by the gallery pickers (dark, the editor's look). */
 export const GALLERY_GRID_STYLES = `
@@ -33,35 +33,33 @@ export function toggleChoice<T>(list: T[], row: T, limit: number): T[] {
 export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected nav = inject(NavController);
   protected params = inject(NavParams);
-  protected restapi = inject(RestapiProvider);
+  protected gallery = inject(GalleryApi);
   protected utils = inject(UtilsProvider);
   private events = inject(Events);
 
   abstract readonly currentTab: WritableSignal<Tab>;
-  readonly selectedItems = signal<any[]>([]);
+  readonly selectedItems = signal<GalleryItem[]>([]);
   readonly limitNum: number = Number(this.params.get('num')) || 8;
   private list = new PagedList(n => this.fetch(this.currentTab(), n), 'GalleryPicker');
   readonly listItems = this.list.rows;
 
-  /** One page of the tab's items. */
-  protected abstract fetch(tab: Tab, pageNum: number): Promise<ApiReply<PagedRows>>;
+  /** One page of the tab's items (24 a page). */
+  protected abstract fetch(tab: Tab, pageNum: number): Promise<PagedRows<GalleryItem>>;
   /** Whether a tab change drops the choice made so far. */
   protected clearOnTabChange = false;
 
   ngOnInit(): void {
     this.events.publish('Tabs:hide');
-    void this.loadData(true);
+    void this.loadData();
   }
 
   ionViewWillEnter(): void { this.utils.setStatusBar(null, true); }
   ionViewWillLeave(): void { this.utils.setStatusBar(null, false); }
 
-  isSelected(row: any): boolean { return this.selectedItems().includes(row); }
+  isSelected(row: GalleryItem): boolean { return this.selectedItems().includes(row); }
 
-  private async loadData(first: boolean): Promise<void> {
-    const overlay = await this.utils.loading();
-    try { await this.list.load(first); } finally { void overlay.dismiss(); }
-    if (first && this.list.state() === 3) {
+  private async loadData(): Promise<void> {
+    if ((await this.list.load(true, () => this.utils.loading())) === 'failed') {
       // The rows of the tab before would show under this one: empty the grid and say why.
       this.list.rows.set([]);
       void this.utils.toast('PUBLIC.LOADING_FAILED');
@@ -72,16 +70,16 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
     if (!tab || tab === this.currentTab()) return;
     this.currentTab.set(tab);
     if (this.clearOnTabChange) this.selectedItems.set([]);
-    void this.loadData(true);
+    void this.loadData();
   }
 
   doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
 
-  onSelectItem(row: any): void {
+  onSelectItem(row: GalleryItem): void {
     this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));
   }
 
-  protected finish(chosen: any[]): void {
+  protected finish(chosen: GalleryItem[]): void {
     const callback = this.params.get('callback');
     if (typeof callback === 'function') callback(chosen);
     void this.nav.pop();

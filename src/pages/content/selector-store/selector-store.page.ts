@@ -6,7 +6,8 @@ import {
   IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
+import type { PagedRows } from '../../../providers/api-types';
+import type { GalleryItem } from '../../../api/gallery.api';
 import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 
 addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
@@ -50,14 +51,11 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
 export class SelectorStorePage extends GalleryPicker<'image' | 'text'> {
   readonly currentTab = signal<'image' | 'text'>('image');
 
-  protected fetch(tab: 'image' | 'text', pageNum: number): Promise<ApiReply<PagedRows>> {
-    return this.restapi.post<ApiReply<PagedRows>>('v3/gallery', {
-      pageSize: 24, pageNum, parms: { type: tab, minPrice: null, maxPrice: null, categories: [] },
-    });
+  protected fetch(tab: 'image' | 'text', pageNum: number): Promise<PagedRows<GalleryItem>> {
+    return this.gallery.store(tab, pageNum, 24);
   }
 
-  imageSrc(row: any): string {
-    if (!row.filename) return './assets/imgs/logo.png';
-    return row.hasgif ? this.restapi.imagePreviewGif(row.filename) : this.restapi.imagePreview(row.filename);
+  imageSrc(row: GalleryItem): string {
+    return row.filename ? this.gallery.preview(row.filename, { gif: row.hasgif }) : './assets/imgs/logo.png';
   }
 }

@@ -7,10 +7,11 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthProvider } from '../../../providers/auth.provider';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
+import type { PagedRows } from '../../../providers/api-types';
+import type { GalleryItem, UserShelf } from '../../../api/gallery.api';
 import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 
-type Tab = 'me' | 'company' | 'purchased' | 'favorite';
+type Tab = UserShelf;
 
 addIcons({ 'checkmark-circle': checkmarkCircle });
 
@@ -57,16 +58,15 @@ export class SelectorUserlibPage extends GalleryPicker<Tab> {
   readonly permissPub = this.auth.checkPermission('PUB_TEMPLATES_ADD');
   protected override clearOnTabChange = true;
 
-  protected fetch(tab: Tab, pageNum: number): Promise<ApiReply<PagedRows>> {
-    return this.restapi.getJSON<ApiReply<PagedRows>>(`v3/user/gallery/${tab}?pageSize=24&pageNum=${pageNum}`);
+  protected fetch(tab: Tab, pageNum: number): Promise<PagedRows<GalleryItem>> {
+    return this.gallery.user(tab, pageNum, 24);
   }
 
-  imageSrc(row: any): string {
-    if (!row.filename) return 'assets/imgs/logo.png';
-    return row.hasgif ? this.restapi.imagePreviewGif(row.filename) : this.restapi.userImagePreview(row.filename);
+  imageSrc(row: GalleryItem): string {
+    return row.filename ? this.gallery.preview(row.filename, { gif: row.hasgif, own: true }) : 'assets/imgs/logo.png';
   }
 
-  override onSelectItem(row: any): void {
+  override onSelectItem(row: GalleryItem): void {
     if (row.enable === false) return;
     super.onSelectItem(row);
   }

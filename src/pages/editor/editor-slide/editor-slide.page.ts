@@ -8,11 +8,10 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { log } from '../../../providers/logger';
-import type { ApiReply } from '../../../providers/api-types';
+import { ProgramsApi } from '../../../api/programs.api';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { TEMPLATE_TYPE, type ImageObject, type Slide } from '../../../canvas/template';
 import { copyForSave } from '../../../canvas/template';
@@ -75,7 +74,7 @@ addIcons({ 'add': add, 'remove': remove });
 export class EditorSlidePage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private restapi = inject(RestapiProvider);
+  private programs = inject(ProgramsApi);
   private utils = inject(UtilsProvider);
   private canvasUtils = inject(CanvasUtilsProvider);
   private alertCtrl = inject(AlertController);
@@ -179,17 +178,13 @@ export class EditorSlidePage implements OnInit {
     const overlay = await this.utils.loading(0);
     const slides = this.slides();
     try {
-      const r = await this.restapi.post<ApiReply>('v2/user/templates', {
+      await this.programs.create({
         name, duration: Math.round(this.duration()), slides, previewImage: slides[0]?.previewImage ?? null,
         type: TEMPLATE_TYPE, enable: true, personal: true,
       });
       void overlay.dismiss();
-      if (r?.code == 1) {
-        void this.utils.toast('PUBLIC.SAVE_OK', 3200);
-        void this.nav.pop();
-        return;
-      }
-      void this.utils.alert('PUBLIC.SAVE_FAILED');
+      void this.utils.toast('PUBLIC.SAVE_OK', 3200);
+      void this.nav.pop();
     } catch (e) {
       log.error('EditorSlidePage.onSave:', e);
       void overlay.dismiss();

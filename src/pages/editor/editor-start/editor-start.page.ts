@@ -11,15 +11,16 @@ import { NavController } from '../../../nav/nav-controller';
 import { Events } from '../../../nav/events';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { StatusBar } from '../../../platform/status-bar';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
-import { newVideoSlide, type TemplateRow } from '../../../canvas/template';
+import { newVideoSlide } from '../../../canvas/template';
+import { PagedList, type LoadOutcome } from '../../../api/paged-list';
+import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
+import { failureText, tellFailure } from '../../../api/refusal';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
 import { startPageSize } from './page-size';
 
-type Row = TemplateRow & { updatedAt?: string | number };
+type Row = ProgramRow;
 
 addIcons({ 'color-palette-outline': colorPaletteOutline, 'pencil': pencil, 'trash': trash, 'videocam-outline': videocamOutline });
 
@@ -39,23 +40,24 @@ export class EditorStartPage implements OnInit, OnDestroy {
   private events = inject(Events);
   private platform = inject(PlatformInfo);
   private statusBar = inject(StatusBar);
-  private restapi = inject(RestapiProvider);
+  private programs = inject(ProgramsApi);
   private utils = inject(UtilsProvider);
 
-  readonly listItems = signal<Row[]>([]);
-  readonly loadState = signal(0);
-  readonly loadInfo = signal<string>('');
   pageSize = 5;
-  pageNum = 1;
-  pageCount = 0;
+  private readonly list = new PagedList<Row>(pageNum => this.programs.page({ type: 'diy', pageSize: this.pageSize, pageNum }).then(page => {
+    for (const row of page.rows) row.updatedAt = this.utils.timeFormat(row.updatedAt as number);
+    return page;
+  }), 'EditorStartPage');
+  readonly listItems = this.list.rows;
+  readonly loadState = this.list.state;
+  readonly loadInfo = signal<string>('');
   isRefresh = false;
-  readonly previewPath = this.restapi.getPath('videoPreviewJPG');
   private reloadTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     this.utils.setTitleBar(this.nav.getActive()?.element);
     this.pageSize = startPageSize(this.platform.viewport().height, this.utils.isIOS);
-    void this.loadData(undefined, false);
+    void this.loadData(false);
   }
 
   ionViewWillEnter(): void {
@@ -64,7 +66,7 @@ export class EditorStartPage implements OnInit, OnDestroy {
     this.statusBar.show().catch(e => log.error('EditorStartPage.statusBar:', e));
     if (this.isRefresh) {
       clearTimeout(this.reloadTimer);
-      this.reloadTimer = setTimeout(() => void this.loadData(undefined, false), 1000);
+      this.reloadTimer = setTimeout(() => void this.loadData(false), 1000);
     }
     this.isRefresh = true;
   }
@@ -77,44 +79,20 @@ export class EditorStartPage implements OnInit, OnDestroy {
     clearTimeout(this.reloadTimer);
   }
 
-  thumb(row: Row): string {
-    return row.filename ? this.restapi.videoPreview(row.filename) : row.previewImage || 'assets/imgs/transparent.svg';
+  thumb(row: Row): string { return this.programs.coverOf(row, 'assets/imgs/transparent.svg'); }
+
+  /** Page 1 of the recent programs, in place of the rows shown. */
+  async loadData(showLoading = true): Promise<void> {
+    this.told(await this.list.load(true, showLoading ? () => this.utils.loading() : undefined));
   }
 
-  async loadData(callback?: (rows: Row[] | null) => void, showLoading = true): Promise<void> {
-    const request = this.restapi.getJSON<ApiReply<PagedRows<Row>>>('v2/user/templates', {
-      type: 'diy', pageSize: this.pageSize, pageNum: this.pageNum, lastId: '',
-    });
-    const overlay = showLoading ? await this.utils.loading() : null;
-    try {
-      const r = await request;
-      void overlay?.dismiss();
-      if (r?.code == 1) {
-        this.pageCount = r.data?.pageCount ?? 0;
-        const rows = (Array.isArray(r.data?.rows) ? r.data!.rows : []).filter(row => row != null);
-        this.loadState.set(rows.length ? 1 : 2);
-        for (const row of rows) row.updatedAt = this.utils.timeFormat(row.updatedAt as number);
-        if (callback) callback(rows);
-        else this.listItems.set(rows);
-        return;
-      }
-      callback?.(null);
-      this.loadState.set(3);
-      this.loadInfo.set(this.utils.apiText(r?.msgCode, r?.msg || 'PUBLIC.LOADING_FAILED'));
-    } catch (e) {
-      log.error('EditorStartPage.loadData:', e);
-      this.loadState.set(3);
-      this.loadInfo.set(this.utils.lang('PUBLIC.LOADING_FAILED'));
-      void overlay?.dismiss();
-      callback?.(null);
-    }
-  }
-
+  /** Pull to refresh: a failed load keeps the rows shown. */
   async onRefresh(ev: Event): Promise<void> {
-    this.pageCount = 0;
-    this.pageNum = 1;
-    await this.loadData(rows => { if (rows) this.listItems.set(rows); }, false);
-    void (ev.target as HTMLIonRefresherElement).complete();
+    this.told(await this.list.refresh(ev));
+  }
+
+  private told(outcome: LoadOutcome): void {
+    if (outcome === 'failed') this.loadInfo.set(failureText(this.utils, this.list.failure, 'PUBLIC.LOADING_FAILED'));
   }
 
   onDetail(row: Row): void {
@@ -128,14 +106,12 @@ export class EditorStartPage implements OnInit, OnDestroy {
     this.editing = true;
     const overlay = await this.utils.loading();
     try {
-      const r = await this.restapi.getJSON<ApiReply<TemplateRow>>('v2/user/templates/' + encodeURIComponent(String(row.id ?? row._id)));
+      const program = await this.programs.get(row.id ?? row._id);
       void overlay.dismiss();
-      if (r?.code == 1 && r.data) await this.nav.push('H5editorPage', r.data as any);
-      else void this.utils.alertApi(r?.msgCode, r?.msg);
+      await this.nav.push('H5editorPage', program);
     } catch (e) {
-      log.error('EditorStartPage.onEditClick:', e);
       void overlay.dismiss();
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'EditorStartPage.onEditClick');
     } finally {
       this.editing = false;
     }
@@ -145,19 +121,14 @@ export class EditorStartPage implements OnInit, OnDestroy {
     void this.utils.confirm('PUBLIC.CONFIRM_DELETE', async () => {
       const overlay = await this.utils.loading();
       try {
-        const r = await this.restapi.delete<ApiReply>('v3/user/templates/private', { ids: [row.id ?? row._id] });
+        await this.programs.removePrivate([row.id ?? row._id]);
         void overlay.dismiss();
-        if (r?.code == 1) {
-          void this.utils.toast('PUBLIC.DELETE_OK');
-          void sliding?.close();
-          void this.loadData(undefined, false);
-        } else {
-          void this.utils.alertApi(r?.msgCode, r?.msg);
-        }
+        void this.utils.toast('PUBLIC.DELETE_OK');
+        void sliding?.close();
+        void this.loadData(false);
       } catch (e) {
-        log.error('EditorStartPage.onDelete:', e);
         void overlay.dismiss();
-        void this.utils.toast('PUBLIC.DELETE_FAILED');
+        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'EditorStartPage.onDelete');
       }
     });
   }
@@ -172,7 +143,7 @@ export class EditorStartPage implements OnInit, OnDestroy {
       this.nav.push('H5editorPage', {}).catch(e => log.error('EditorStartPage.onNewSlide:', e));
       return;
     }
-    const storage = this.restapi.getS3Domain();
+    const storage = this.programs.storageBase();
     this.nav.push('SelectorPicturePage', {
       maxlimit: 1, pagetype: 'video',
       callback: (rows: any[]) => {

@@ -3,8 +3,8 @@ import { IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonI
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
+import { GalleryApi } from '../../../api/gallery.api';
 import type { ImageObject, Slide, SlideObject, TextObject } from '../../../canvas/template';
 import { clampPairs, startPairs, timelineCeiling } from './timeline';
 
@@ -56,7 +56,7 @@ import { clampPairs, startPairs, timelineCeiling } from './timeline';
 export class EditorTimelinePage implements OnInit {
   private view = inject(ViewController);
   private params = inject(NavParams);
-  private restapi = inject(RestapiProvider);
+  private gallery = inject(GalleryApi);
   private utils = inject(UtilsProvider);
 
   readonly slides: Slide[] = this.params.get('slides') ?? [];
@@ -79,7 +79,7 @@ export class EditorTimelinePage implements OnInit {
   }
 
   marker(obj: SlideObject): string {
-    return (obj as ImageObject).sprite ? this.restapi.imagePreviewGif(obj.id) : this.restapi.userImagePreview(obj.id);
+    return this.gallery.preview(obj.id, { gif: (obj as ImageObject).sprite, own: true });
   }
 
   seconds(ms: number): string { return (ms / 1000).toFixed(1); }

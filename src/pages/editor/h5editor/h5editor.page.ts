@@ -14,6 +14,9 @@ import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.pro
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
+import { ProgramsApi } from '../../../api/programs.api';
+import { GalleryApi } from '../../../api/gallery.api';
+import { isRefusal } from '../../../api/refusal';
 import type { ApiReply, PagedRows } from '../../../providers/api-types';
 import type { ActionListItem } from '../../shared/action-list/action-list.popover';
 import {
@@ -43,6 +46,8 @@ export class H5editorPage implements OnInit, OnDestroy {
   private params = inject(NavParams);
   private overlays = inject(Overlays);
   private restapi = inject(RestapiProvider);
+  private programs = inject(ProgramsApi);
+  private gallery = inject(GalleryApi);
   private utils = inject(UtilsProvider);
   private canvasParse = inject(CanvasParseProvider);
   private purchase = inject(PurchaseProvider);
@@ -280,7 +285,7 @@ export class H5editorPage implements OnInit, OnDestroy {
     if (before + items.length > this.imageLimit) return this.limitAlert('Image', this.imageLimit);
     this.ready.set(false);
     for (const item of items) {
-      const url = this.restapi.autoImageUrl(item.filename, item.hasgif, fromGallery);
+      const url = this.gallery.picture(item.filename, item.hasgif, fromGallery);
       const img: ImageObject = this.canvasParse.newImage(item, false, url);
       img.endAt = slide.duration;
       slide.objects.push(img);
@@ -523,19 +528,12 @@ export class H5editorPage implements OnInit, OnDestroy {
     const wasModified = this.modified;
     this.modified = false;
     try {
-      const r = await this.restapi.post<ApiReply<{ _id: string }>>('v2/user/templates', body);
-      if (r?.code == 1 && r.data?._id) {
-        this.modified = false;
-        void this.utils.toast('PUBLIC.SAVE_OK', 3200);
-        const id = r.data._id;
-        const ed = this.editor();
-        if (ed) ed.getThumb(form => void this.onUploadThumb(form, id, overlay));
-        else void this.onUploadThumb(null, id, overlay);
-        return;
-      }
-      this.modified = wasModified;
-      void overlay.dismiss();
-      void this.utils.alert('PUBLIC.SAVE_FAILED');
+      const id = await this.programs.create(body);
+      this.modified = false;
+      void this.utils.toast('PUBLIC.SAVE_OK', 3200);
+      const ed = this.editor();
+      if (ed) ed.getThumb(form => void this.onUploadThumb(form, id, overlay));
+      else void this.onUploadThumb(null, id, overlay);
     } catch (e) {
       log.error('H5editorPage.saveTemplate:', e);
       this.modified = wasModified;
@@ -572,11 +570,11 @@ export class H5editorPage implements OnInit, OnDestroy {
 
   private async sendCover(cover: FormData, id: string): Promise<'ok' | 'refused' | 'failed'> {
     try {
-      const r = await this.restapi.uploader<ApiReply>('aws/user/templates/cover/' + encodeURIComponent(id), cover);
-      return r?.code == 1 ? 'ok' : 'refused';
+      await this.programs.uploadCover(id, cover);
+      return 'ok';
     } catch (e) {
       log.error('H5editorPage.onUploadThumb:', e);
-      return 'failed';
+      return isRefusal(e) ? 'refused' : 'failed';
     }
   }
 
