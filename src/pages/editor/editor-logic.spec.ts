@@ -3,7 +3,8 @@ import { collectImageIds, duplicateObject, objectMenu, roundDurations } from './
 import { clampPairs, startPairs, timelineCeiling } from './editor-timeline/timeline';
 import { chosenAnimation, editableText, oneLine } from './editor-text/text-options';
 import { startPageSize } from './editor-start/page-size';
-import { initialChoice, type FontGroup } from './selector-font/fonts';
+import { initialChoice } from './selector-font/fonts';
+import type { FontGroup } from '../../api/fonts.api';
 import { totalSeconds } from './editor-slide/editor-slide.page';
 import { newPosterSlide, newPosterText, type ImageObject, type Slide } from '../../canvas/template';
 

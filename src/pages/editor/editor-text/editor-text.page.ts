@@ -8,17 +8,17 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController, Overlays } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { log } from '../../../providers/logger';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
+import { PagedList } from '../../../api/paged-list';
+import { FontsApi, type FontItem } from '../../../api/fonts.api';
+import { tellFailure } from '../../../api/refusal';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { CHAR_COUNT_ATTR, charDelay, type TweenItem } from '../../../canvas/animations';
 import type { CanvasClock } from '../../../canvas/clock';
 import type { KonvaModule } from '../../../canvas/konva';
 import type { TextObject } from '../../../canvas/template';
-import type { FontItem } from '../selector-font/fonts';
 import { LONG_TEXT_LIMIT, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
 
 const PREVIEW_FPS = 30;
@@ -40,7 +40,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
   private view = inject(ViewController);
   private params = inject(NavParams);
   private overlays = inject(Overlays);
-  private restapi = inject(RestapiProvider);
+  private fonts = inject(FontsApi);
   private utils = inject(UtilsProvider);
   private canvasUtils = inject(CanvasUtilsProvider);
 
@@ -55,7 +55,8 @@ export class EditorTextPage implements OnInit, OnDestroy {
   readonly currentTab = signal<'typeface' | 'animation'>('typeface');
   readonly inputMode = signal(false);
   readonly playStatus = signal(true);
-  readonly fontItems = signal<FontItem[]>([]);
+  private readonly favourites = new PagedList(n => this.fonts.favourites(n, 10), 'EditorTextPage');
+  readonly fontItems = this.favourites.rows;
   readonly currentFont = signal<string>(this.opts.id ?? '');
   moveSpeed = this.start.moveSpeed;
   resRect = { left: Number(this.opts.rect?.left) || 0, top: Number(this.opts.rect?.top) || 0, width: 0, height: 0 };
@@ -252,16 +253,14 @@ export class EditorTextPage implements OnInit, OnDestroy {
   private favouritesKnown = false;
 
   private async loadData(): Promise<void> {
-    try {
-      const r = await this.restapi.getJSON<ApiReply<PagedRows<FontItem>>>('v3/favorite/font', { pageNum: 1, pageSize: 10 });
-      if (r?.code != 1) { void this.utils.toast('PUBLIC.LOADING_FAILED', 3000); return; }
-      this.fontItems.set(r.data?.rows ?? []);
-      this.favouritesKnown = true;
-      if (!this.opts.fontfamily && this.fontItems().length) void this.onFontClick(0);
-    } catch (e) {
-      log.error('EditorTextPage.loadData:', e);
-      void this.utils.toast('PUBLIC.LOADING_FAILED', 5000);
+    if ((await this.favourites.load(true)) === 'failed') {
+      tellFailure(this.utils, this.favourites.failure, {
+        refused: { toast: 'PUBLIC.LOADING_FAILED', ms: 3000 }, failed: { toast: 'PUBLIC.LOADING_FAILED', ms: 5000 },
+      });
+      return;
     }
+    this.favouritesKnown = true;
+    if (!this.opts.fontfamily && this.fontItems().length) void this.onFontClick(0);
   }
 
   async onFontClick(index: number): Promise<void> {
@@ -274,7 +273,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
     let overlay: LoadingOverlay | null = null;
     try { overlay = await this.utils.loading(0, 'PUBLIC.LOADING'); } catch { overlay = null; }
     const family = font.filedata?.fontfamily ?? '';
-    const url = this.restapi.fontUrl(font.filename + '/' + (font.filedata?.stylesheet ?? ''));
+    const url = this.fonts.stylesheet(font);
     let loaded = false;
     try {
       await this.canvasUtils.loadFont(family, url);
@@ -313,15 +312,13 @@ export class EditorTextPage implements OnInit, OnDestroy {
     if (!Array.isArray(chosen) || !chosen.length) return;
     this.fontItems.set(chosen.map(({ _checked: _c, ...f }) => f as FontItem));
     try {
-      const r = await this.restapi.post<ApiReply>('v3/favorite/font', { ids: chosen.map(f => f.id) });
-      if (!r || r.code != 1) void this.utils.toast('PUBLIC.SAVE_FAILED', 5000);
+      await this.fonts.saveFavourites(chosen.map(f => f.id));
     } catch (e) {
-      log.error('onSelectFont err', e);
-      void this.utils.toast('PUBLIC.CHECK_NETWORK', 5000);
+      tellFailure(this.utils, e, { refused: { toast: 'PUBLIC.SAVE_FAILED', ms: 5000 }, failed: { toast: 'PUBLIC.CHECK_NETWORK', ms: 5000 } }, 'EditorTextPage.onSelectFont');
     }
   }
 
-  fontPreview(f: FontItem): string { return this.restapi.fontPreview(f.fontpreviewfile || f.filename); }
+  fontPreview(f: FontItem): string { return this.fonts.preview(f); }
 
   // ------------------------------------------------------------ controls
 
@@ -373,7 +370,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
     if (!o.fontfamily) { void this.utils.toast('EDITOR_TEXT.CHOOSE_FONT'); return; }
     if (!o.text) { void this.utils.toast('EDITOR_TEXT.INPUT_TITLE', 2000); return; }
     if ([...o.text].length > this.textLimit) { void this.utils.toast('EDITOR_TEXT.TEXT_TOO_LONG'); return; }
-    o.url = this.restapi.fontZip(o.id);
+    o.url = this.fonts.archive(o.id);
     o.rect = { ...this.resRect };
     o.effect!.moveSpeed = this.moveSpeed / 10;
     if (o.effect!.borderBgColor === '#000000') o.effect!.borderBgColor = '';

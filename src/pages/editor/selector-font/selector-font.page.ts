@@ -5,11 +5,10 @@ import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, Ion
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { log } from '../../../providers/logger';
-import type { ApiReply } from '../../../providers/api-types';
-import { initialChoice, type FontGroup, type FontItem } from './fonts';
+import { FontsApi, type FontGroup, type FontItem } from '../../../api/fonts.api';
+import { tellFailure } from '../../../api/refusal';
+import { initialChoice } from './fonts';
 
 addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp });
 
@@ -52,7 +51,7 @@ addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp });
 export class SelectorFontPage implements OnInit {
   private view = inject(ViewController);
   private params = inject(NavParams);
-  private restapi = inject(RestapiProvider);
+  private fonts = inject(FontsApi);
   private utils = inject(UtilsProvider);
 
   readonly maxlimit = 10;
@@ -63,21 +62,18 @@ export class SelectorFontPage implements OnInit {
   async ngOnInit(): Promise<void> {
     const overlay = await this.utils.loading();
     try {
-      const r = await this.restapi.getJSON<ApiReply<FontGroup[]>>('v3/gallery/font', { pageNum: 1, pageSize: 50 });
+      const groups = await this.fonts.gallery();
       void overlay.dismiss();
-      // The page stays empty; say why rather than leave the user before a blank list.
-      if (r?.code != 1) { void this.utils.toast('PUBLIC.LOADING_FAILED'); return; }
-      const groups = Array.isArray(r.data) ? r.data : [];
       this.selectedItems.set(initialChoice(groups, this.collectItems, this.maxlimit));
       this.listItems.set(groups);
     } catch (e) {
       void overlay.dismiss();
-      log.error('SelectorFontPage.loadData:', e);
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      // The page stays empty; say why rather than leave the user before a blank list.
+      tellFailure(this.utils, e, { refused: { toast: 'PUBLIC.LOADING_FAILED' }, failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'SelectorFontPage.loadData');
     }
   }
 
-  preview(f: FontItem): string { return this.restapi.fontPreview(f.fontpreviewfile || f.filename); }
+  preview(f: FontItem): string { return this.fonts.preview(f); }
 
   onArrowClick(gi: number): void {
     const groups = this.listItems();
