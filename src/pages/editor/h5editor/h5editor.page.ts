@@ -9,15 +9,14 @@ import { Overlays } from '../../../nav/overlays';
 import { H5editorComponent } from '../../../components/canvas/h5editor.component';
 import type { EditorTapEvent, PlayerEvent } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
 import { ProgramsApi } from '../../../api/programs.api';
 import { GalleryApi } from '../../../api/gallery.api';
+import { ScreenPreview } from '../../devices/screen-preview';
 import { isRefusal } from '../../../api/refusal';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
 import type { ActionListItem } from '../../shared/action-list/action-list.popover';
 import {
   POSTER_MAX_SLIDES, POSTER_SLIDE_DURATION, SlideType, buildPosterDeviceCopy, buildPosterTemplate, copyForSave,
@@ -45,9 +44,9 @@ export class H5editorPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private overlays = inject(Overlays);
-  private restapi = inject(RestapiProvider);
   private programs = inject(ProgramsApi);
   private gallery = inject(GalleryApi);
+  private readonly preview = new ScreenPreview();
   private utils = inject(UtilsProvider);
   private canvasParse = inject(CanvasParseProvider);
   private purchase = inject(PurchaseProvider);
@@ -472,7 +471,7 @@ export class H5editorPage implements OnInit, OnDestroy {
   // ------------------------------------------------------------ saving
 
   async onSave(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.preview.isBusy()) return;
     if (!this.ready()) { void this.utils.toast('PUBLIC.WAITING'); return; }
     const slides = this.slideData();
     if (!slides.length || !slides[0]?.objects?.length) return;
@@ -588,62 +587,10 @@ export class H5editorPage implements OnInit, OnDestroy {
   // ------------------------------------------------------------ screen preview
 
   async onPreview(): Promise<void> {
-    if (this.busy) return;
+    if (this.busy || this.preview.isBusy()) return;
     const copy = this.parseTemplate('mobileapp', true);
     if (!copy) return;
-    const body = { template: JSON.stringify(copy) };
     this.onPause();
-    this.busy = true;
-    const overlay = await this.utils.loading(0, 'PUBLIC.LOADING');
-    let rows: any[] | null = null;
-    try {
-      const r = await this.restapi.getJSON<ApiReply<PagedRows>>('v3/user/devices?deviceType=1&pageNum=1&pageSize=1000');
-      void overlay.dismiss();
-      if (r?.code == 1 && r.data) rows = (Array.isArray(r.data.rows) ? r.data.rows : []).filter(d => d != null);
-      // A refused list is told, not left as a tap that did nothing.
-      else void this.utils.alertApi(r?.msgCode, r?.msg || 'PUBLIC.LOADING_FAILED');
-    } catch (e) {
-      void overlay.dismiss();
-      log.error('H5editorPage.onPreview:', e);
-      void this.utils.alert('PUBLIC.LOADING_FAILED');
-    } finally {
-      this.busy = false;
-    }
-    if (!rows) return;
-    if (!rows.length) {
-      void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => {
-        this.forced = true;
-        this.nav.push('DevicesPage', {}).catch(e => log.error('H5editorPage.devices:', e));
-      });
-      return;
-    }
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('PUBLISH.DEVICE_PREVIEW_TITLE'),
-      inputs: rows.map(d => ({
-        type: 'radio' as const, value: d._id,
-        label: `${d.name} (${this.utils.lang(d.connected ? 'PUBLIC.ONLINE' : 'PUBLIC.OFFLINE')})`,
-      })),
-      buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        { text: this.utils.lang('PUBLIC.SEND'), handler: (value: string) => { void this.devicePreview(value ? [value] : [], body); } },
-      ],
-    });
-    await a.present();
-  }
-
-  async devicePreview(ids: string[], body: { template: string }): Promise<void> {
-    for (const id of ids) {
-      try {
-        const r = await this.restapi.post<any>('v3/devices/' + encodeURIComponent(id) + '/template', body);
-        if (r?.ok === true || r?.code == 1) void this.utils.toast('PUBLIC.SEND_OK');
-        else if (r?.code == 3 && r.msgCode) void this.utils.toastApi(r.msgCode, r.msg);
-        else if (typeof r?.error === 'string' && r.error) {
-          void this.utils.toast(r.error === 'MSG_DEVICE_OFFLINE' ? 'PUBLISH.PUSH_STATUS_OFFLINE' : r.error);
-        }
-      } catch (e) {
-        log.error('H5editorPage.devicePreview:', e);
-        void this.utils.alert('PUBLIC.LOADING_FAILED');
-      }
-    }
+    await this.preview.run(copy, () => { this.forced = true; });
   }
 }
