@@ -10,8 +10,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
-import { log } from '../../../providers/logger';
-import { ProgramsApi } from '../../../api/programs.api';
+import { ProgramSave, type ProgramSaveSteps } from '../program-save';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { TEMPLATE_TYPE, type ImageObject, type Slide } from '../../../canvas/template';
 import { copyForSave } from '../../../canvas/template';
@@ -74,14 +73,12 @@ addIcons({ 'add': add, 'remove': remove });
 export class EditorSlidePage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private programs = inject(ProgramsApi);
   private utils = inject(UtilsProvider);
   private canvasUtils = inject(CanvasUtilsProvider);
   private alertCtrl = inject(AlertController);
 
   readonly slides = signal<Slide[]>(Array.isArray(this.params.get('slides')) ? this.params.get('slides') : []);
   readonly duration = signal(0);
-  private saving = false;
 
   ngOnInit(): void {
     const transitions = this.canvasUtils.getTransitions();
@@ -150,47 +147,20 @@ export class EditorSlidePage implements OnInit {
     this.calcDuration();
   }
 
-  async onSave(): Promise<void> {
-    if (!this.slides().length || this.saving) return;
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('H5EDITOR.SAVE_TITLE'),
-      message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE'),
-      inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50 } }],
-      buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        {
-          text: this.utils.lang('PUBLIC.YES'),
-          handler: (data: { name?: string }) => {
-            const name = String(data?.name ?? '');
-            if (!name.trim()) { void this.utils.toast('H5EDITOR.SAVE_SUBTITLE'); return false; }
-            void this.store(name);
-            return true;
-          },
-        },
-      ],
-    });
-    await a.present();
-  }
-
-  private async store(name: string): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    const overlay = await this.utils.loading(0);
-    const slides = this.slides();
-    try {
-      await this.programs.create({
+  private readonly saver = new ProgramSave();
+  private readonly saveSteps: ProgramSaveSteps = {
+    paidItems: () => [],
+    build: name => {
+      const slides = this.slides();
+      return {
         name, duration: Math.round(this.duration()), slides, previewImage: slides[0]?.previewImage ?? null,
         type: TEMPLATE_TYPE, enable: true, personal: true,
-      });
-      void overlay.dismiss();
-      void this.utils.toast('PUBLIC.SAVE_OK', 3200);
-      void this.nav.pop();
-    } catch (e) {
-      log.error('EditorSlidePage.onSave:', e);
-      void overlay.dismiss();
-      void this.utils.alert('PUBLIC.SAVE_FAILED');
-    } finally {
-      this.saving = false;
-    }
+      };
+    },
+    saved: () => void this.nav.pop(),
+  };
+
+  async onSave(): Promise<void> {
+    if (this.slides().length) await this.saver.save(this.saveSteps);
   }
 }

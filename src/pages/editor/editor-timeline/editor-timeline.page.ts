@@ -5,7 +5,7 @@ import { ViewController } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { GalleryApi } from '../../../api/gallery.api';
-import type { ImageObject, Slide, SlideObject, TextObject } from '../../../canvas/template';
+import type { ImageObject, Slide, SlideObject } from '../../../canvas/template';
 import { clampPairs, startPairs, timelineCeiling } from './timeline';
 
 /** One slide's playing time and each object's time span, written into the slide only on Done. */

@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import { add, addCircleOutline, arrowDownOutline, arrowUpOutline, closeCircle, copyOutline, createOutline, cutOutline, eyeOutline, folderOpenOutline, lockClosedOutline, lockOpenOutline, pause, play, resizeOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
-import { ActionSheetController, AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
+import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
@@ -9,14 +9,12 @@ import { Overlays } from '../../../nav/overlays';
 import { H5editorComponent } from '../../../components/canvas/h5editor.component';
 import type { EditorTapEvent, PlayerEvent } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
-import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
-import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
-import { ProgramsApi } from '../../../api/programs.api';
 import { GalleryApi } from '../../../api/gallery.api';
 import { ScreenPreview } from '../../devices/screen-preview';
-import { isRefusal } from '../../../api/refusal';
+import { ProgramSave, type ProgramSaveSteps } from '../program-save';
 import type { ActionListItem } from '../../shared/action-list/action-list.popover';
 import {
   POSTER_MAX_SLIDES, POSTER_SLIDE_DURATION, SlideType, buildPosterDeviceCopy, buildPosterTemplate, copyForSave,
@@ -44,14 +42,12 @@ export class H5editorPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private overlays = inject(Overlays);
-  private programs = inject(ProgramsApi);
   private gallery = inject(GalleryApi);
   private readonly preview = new ScreenPreview();
+  private readonly saver = new ProgramSave();
   private utils = inject(UtilsProvider);
   private canvasParse = inject(CanvasParseProvider);
-  private purchase = inject(PurchaseProvider);
   private actionSheet = inject(ActionSheetController);
-  private alertCtrl = inject(AlertController);
 
   readonly editor = viewChild(H5editorComponent);
 
@@ -74,10 +70,6 @@ export class H5editorPage implements OnInit, OnDestroy {
   readonly imageLimit = 8;
   thumbBlob: FormData | null = null;
 
-  /** a save or preview chain is running: a second tap starts nothing */
-  private busy = false;
-  /** a program stored whose cover did not arrive; the next Save sends only the cover */
-  private coverPending: string | null = null;
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
 
@@ -470,77 +462,37 @@ export class H5editorPage implements OnInit, OnDestroy {
 
   // ------------------------------------------------------------ saving
 
+  private readonly saveSteps: ProgramSaveSteps = {
+    paidItems: () => collectImageIds(this.slideData()),
+    build: name => this.parseTemplate(name.trim()),
+    storing: began => {
+      if (began) { this.wasModified = this.modified; this.modified = false; } else this.modified = this.wasModified;
+    },
+    // A cover cut from the playing slide wins over the first slide's picture.
+    cover: () => new Promise(done => {
+      const ed = this.editor();
+      if (ed) ed.getThumb(form => done(this.thumbBlob ?? form));
+      else done(this.thumbBlob);
+    }),
+    saved: () => {
+      if (this.destroyed) return;
+      this.dropCover();
+      void this.nav.pop();
+    },
+  };
+  private wasModified = false;
+
   async onSave(): Promise<void> {
-    if (this.busy || this.preview.isBusy()) return;
+    if (this.saver.isBusy() || this.preview.isBusy()) return;
     if (!this.ready()) { void this.utils.toast('PUBLIC.WAITING'); return; }
     const slides = this.slideData();
     if (!slides.length || !slides[0]?.objects?.length) return;
-    if (this.coverPending && !this.modified) {
-      // The program is stored already; only its cover is owed.
-      this.busy = true;
-      try { await this.sendCoverAgain(this.coverPending); } finally { this.busy = false; }
-      return;
-    }
+    // The program is stored already; only its cover is owed.
+    if (this.saver.owedCover() && !this.modified) return this.saver.sendOwedCover(this.saveSteps);
     this.redraw(false, true);
     roundDurations(slides);
-    const ids = collectImageIds(slides);
     this.onPause();
-    this.busy = true;
-    try {
-      if (ids.length && !(await this.purchase.buyGallery(ids))) return;
-      await this.saveAlert();
-    } finally {
-      this.busy = false;
-    }
-  }
-
-  /** The name prompt; resolves when it closes. */
-  async saveAlert(): Promise<void> {
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('H5EDITOR.SAVE_TITLE'),
-      message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE'),
-      inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50 } }],
-      buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        { text: this.utils.lang('PUBLIC.YES'), handler: (data: { name?: string }) => this.saveTemplate(data?.name ?? '') },
-      ],
-    });
-    await a.present();
-    await a.onDidDismiss();
-  }
-
-  private storing = false;
-
-  /** False keeps the prompt open (a blank name); the store itself runs on. */
-  saveTemplate(name: string): boolean {
-    const trimmed = String(name ?? '').trim();
-    if (!trimmed) { void this.utils.toast('H5EDITOR.SAVE_SUBTITLE'); return false; }
-    if (!this.storing) void this.store(trimmed);
-    return true;
-  }
-
-  private async store(name: string): Promise<void> {
-    this.storing = true;
-    // Stays until the request ends, so no second tap can store the program twice.
-    const overlay = await this.utils.loading(0);
-    const body = this.parseTemplate(name);
-    const wasModified = this.modified;
-    this.modified = false;
-    try {
-      const id = await this.programs.create(body);
-      this.modified = false;
-      void this.utils.toast('PUBLIC.SAVE_OK', 3200);
-      const ed = this.editor();
-      if (ed) ed.getThumb(form => void this.onUploadThumb(form, id, overlay));
-      else void this.onUploadThumb(null, id, overlay);
-    } catch (e) {
-      log.error('H5editorPage.saveTemplate:', e);
-      this.modified = wasModified;
-      void overlay.dismiss();
-      void this.utils.alert('PUBLIC.SAVE_FAILED');
-    } finally {
-      this.storing = false;
-    }
+    await this.saver.save(this.saveSteps);
   }
 
   /** The stored form (or, with `screen`, the copy a screen plays); null when no slide holds an object. */
@@ -552,42 +504,10 @@ export class H5editorPage implements OnInit, OnDestroy {
       : buildPosterTemplate(slides, { name, width: this.screenWidth(), height: this.screenHeight() });
   }
 
-  async onUploadThumb(form: FormData | null, id: string, overlay: LoadingOverlay): Promise<void> {
-    const cover = this.thumbBlob ?? form;
-    const sent = cover ? await this.sendCover(cover, id) : 'refused';
-    if (sent === 'ok') {
-      this.dropCover();
-      this.coverPending = null;
-      this.later(() => { void overlay.dismiss(); void this.nav.pop(); }, 800);
-      return;
-    }
-    void overlay.dismiss();
-    // The program is stored; Save now sends only its cover instead of a second program.
-    this.coverPending = id;
-    void this.utils.toast(sent === 'refused' ? 'PUBLIC.SAVE_FAILED' : 'PUBLIC.CHECK_NETWORK');
-  }
-
-  private async sendCover(cover: FormData, id: string): Promise<'ok' | 'refused' | 'failed'> {
-    try {
-      await this.programs.uploadCover(id, cover);
-      return 'ok';
-    } catch (e) {
-      log.error('H5editorPage.onUploadThumb:', e);
-      return isRefusal(e) ? 'refused' : 'failed';
-    }
-  }
-
-  private async sendCoverAgain(id: string): Promise<void> {
-    const overlay = await this.utils.loading(0);
-    const ed = this.editor();
-    if (!ed) { void overlay.dismiss(); return; }
-    await new Promise<void>(done => ed.getThumb(form => { void this.onUploadThumb(form, id, overlay).then(done); }));
-  }
-
   // ------------------------------------------------------------ screen preview
 
   async onPreview(): Promise<void> {
-    if (this.busy || this.preview.isBusy()) return;
+    if (this.saver.isBusy() || this.preview.isBusy()) return;
     const copy = this.parseTemplate('mobileapp', true);
     if (!copy) return;
     this.onPause();
