@@ -6,6 +6,7 @@ import { UtilsProvider } from '../../providers/utils.provider';
 import type { PagedRows } from '../../providers/api-types';
 import { PagedList } from '../../api/paged-list';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
+import type { GalleryChoice } from './results';
 
 /** Grid styles shared by the gallery pickers (dark, the editor's look). */
 export const GALLERY_GRID_STYLES = `
@@ -38,6 +39,8 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   private events = inject(Events);
 
   abstract readonly currentTab: WritableSignal<Tab>;
+  /** how this picker hands its choice back */
+  protected abstract readonly result: GalleryChoice;
   readonly selectedItems = signal<GalleryItem[]>([]);
   readonly limitNum: number = Number(this.params.get('num')) || 8;
   private list = new PagedList(n => this.fetch(this.currentTab(), n), 'GalleryPicker');
@@ -80,8 +83,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   }
 
   protected finish(chosen: GalleryItem[]): void {
-    const callback = this.params.get('callback');
-    if (typeof callback === 'function') callback(chosen);
+    this.result.handBack(this.params, chosen);
     void this.nav.pop();
   }
 

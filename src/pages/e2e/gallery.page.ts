@@ -13,6 +13,7 @@ import { NumberFixedPipe } from '../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../pipes/date-time.pipe';
 import { BeginRefreshDirective } from '../../directives/begin-refresh.directive';
 import { BeginSlidingDirective } from '../../directives/begin-sliding.directive';
+import { ActionChoice, TextInput } from '../shared/results';
 
 /** Test-build page that shows each shared dialog, widget and pipe, so a story can drive them in a browser. */
 @Component({
@@ -126,8 +127,8 @@ export class GalleryPage {
   async closeB() { this.result.set('close-b:' + (await (await this.b)?.dismiss())); }
 
   async input() {
-    const r = await this.overlays.openModal('InputPage', { type: 'textarea', title: '', maxlength: 500 });
-    this.result.set('input:' + JSON.stringify(r.data ?? null));
+    const r = await TextInput.open(this.overlays, { type: 'textarea', title: '', maxlength: 500 });
+    this.result.set('input:' + JSON.stringify(r));
   }
 
   color() {
@@ -135,16 +136,14 @@ export class GalleryPage {
   }
 
   async actions(ev: Event) {
-    const h = this.overlays.createPopover('ActionListPopover', {
+    const r = await ActionChoice.open(this.overlays, {
       items: [
         { title: this.utils.lang('PUBLIC.SAVE'), icon: 'copy', action: 'copy' },
         { title: 'Hidden', icon: 'lock', action: 'lock', hidden: true },
         { title: this.utils.lang('PUBLIC.CANCEL'), icon: 'trash', action: 'delete', color: 'danger' },
       ],
     }, { event: ev });
-    await h.present();
-    const r = await h.onDidDismiss();
-    this.result.set('action:' + JSON.stringify(r.data ?? null));
+    this.result.set('action:' + JSON.stringify(r));
   }
 
   async guide() {

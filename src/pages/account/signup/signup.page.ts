@@ -6,6 +6,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { isRefusal, unwrap } from '../../../api/refusal';
+import { Signup } from '../results';
 
 /** Registration (its verification steps come with the account pages). */
 @Component({
@@ -50,7 +51,7 @@ export class SignupPage implements OnInit {
     this.busy.set(true);
     try {
       unwrap(await this.auth.setLang(this.params.get('lang') || 'en').signup(name, this.password(), 'US', ''));
-      this.params.get('callback')?.(name.toLowerCase(), this.password());
+      Signup.handBack(this.params, name.toLowerCase(), this.password());
       await this.nav.pop();
     } catch (e: any) {
       if (isRefusal(e)) void this.utils.toastApi(e.msgCode, e.msg);

@@ -10,6 +10,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { tellFailure } from '../../../api/refusal';
 import { programList } from '../program-list';
+import { ProgramChoice } from '../results';
 
 /** The program picker: the user's DIY programs; a tap closes the modal with the whole program. */
 @Component({
@@ -59,12 +60,12 @@ export class ContentSelectorPage implements OnInit {
     try {
       const program = await this.programs.get(row.id ?? row._id);
       void overlay.dismiss();
-      void this.view.dismiss(program);
+      void ProgramChoice.close(this.view, program);
     } catch (e) {
       void overlay.dismiss();
       tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ContentSelectorPage.onSelect');
     }
   }
 
-  onCancel(): void { void this.view.dismiss(null); }
+  onCancel(): void { void ProgramChoice.close(this.view, null); }
 }

@@ -12,6 +12,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { PagedList } from '../../../api/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { toggleChoice } from '../gallery-grid';
+import { VideoChoice } from '../results';
 
 addIcons({ 'checkmark-circle': checkmarkCircle });
 
@@ -80,8 +81,7 @@ export class SelectorPicturePage implements OnInit {
   }
 
   onCreateSilde(): void {
-    const callback = this.params.get('callback');
-    if (typeof callback === 'function') callback(this.selectedItems());
+    VideoChoice.handBack(this.params, this.selectedItems());
     void this.nav.pop({ animated: false });
   }
 }

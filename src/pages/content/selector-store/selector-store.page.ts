@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import type { PagedRows } from '../../../providers/api-types';
 import type { GalleryItem } from '../../../api/gallery.api';
 import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
+import { StoreGalleryChoice } from '../results';
 
 addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
 
@@ -50,6 +51,7 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
 })
 export class SelectorStorePage extends GalleryPicker<'image' | 'text'> {
   readonly currentTab = signal<'image' | 'text'>('image');
+  protected readonly result = StoreGalleryChoice;
 
   protected fetch(tab: 'image' | 'text', pageNum: number): Promise<PagedRows<GalleryItem>> {
     return this.gallery.store(tab, pageNum, 24);

@@ -10,6 +10,7 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import type { PagedRows } from '../../../providers/api-types';
 import type { GalleryItem, UserShelf } from '../../../api/gallery.api';
 import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
+import { UserGalleryChoice } from '../results';
 
 type Tab = UserShelf;
 
@@ -55,6 +56,7 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
 export class SelectorUserlibPage extends GalleryPicker<Tab> {
   private auth = inject(AuthProvider);
   readonly currentTab = signal<Tab>('me');
+  protected readonly result = UserGalleryChoice;
   readonly permissPub = this.auth.checkPermission('PUB_TEMPLATES_ADD');
   protected override clearOnTabChange = true;
 

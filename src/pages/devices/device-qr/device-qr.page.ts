@@ -7,6 +7,7 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { DevicesApi, type ActivatedDevice } from '../../../api/devices.api';
 import { isRefusal, tellFailure } from '../../../api/refusal';
+import { DeviceBinding } from '../results';
 
 /** Adds a screen by its hardware id (the scanner comes with the device pages). */
 @Component({
@@ -55,7 +56,7 @@ export class DeviceQrPage {
         u.landscape = data.landscape ?? u.landscape;
         await this.auth.userInfoStorage(u).catch(() => undefined);
       }
-      this.params.get('callback')?.(data);
+      DeviceBinding.handBack(this.params, data);
     }
     // The caller may already have closed this page along with its own.
     if (this.nav.views().some(v => v.instance === this)) await this.nav.pop();

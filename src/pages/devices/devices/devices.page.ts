@@ -13,6 +13,7 @@ import { log } from '../../../providers/logger';
 import { PagedList } from '../../../api/paged-list';
 import { DevicesApi, type ActivatedDevice } from '../../../api/devices.api';
 import { tellFailure } from '../../../api/refusal';
+import { DeviceBinding } from '../results';
 
 addIcons({ 'add': add });
 
@@ -62,7 +63,7 @@ export class DevicesPage implements OnInit {
   }
 
   onAdd(): void {
-    this.nav.push('DeviceQrPage', { callback: (device: ActivatedDevice) => void this.onActivated(device) }).catch(e => log.error('DevicesPage.onAdd:', e));
+    DeviceBinding.push(this.nav, {}, device => void this.onActivated(device)).catch(e => log.error('DevicesPage.onAdd:', e));
   }
 
   /** A connected screen of the other edition brings the app to that edition. */

@@ -18,6 +18,7 @@ import { PagedList, type LoadOutcome } from '../../../api/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { failureText, tellFailure } from '../../../api/refusal';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
+import { VideoChoice } from '../../content/results';
 import { startPageSize } from './page-size';
 
 type Row = ProgramRow;
@@ -144,13 +145,10 @@ export class EditorStartPage implements OnInit, OnDestroy {
       return;
     }
     const storage = this.programs.storageBase();
-    this.nav.push('SelectorPicturePage', {
-      maxlimit: 1, pagetype: 'video',
-      callback: (rows: any[]) => {
-        if (!Array.isArray(rows) || !rows.length) return;
-        const slides = rows.map(r => newVideoSlide(storage, r.filename, r.filehash));
-        setTimeout(() => this.nav.push('H5editorPage', { slides }).catch(e => log.error('EditorStartPage.video:', e)), 10);
-      },
+    VideoChoice.push(this.nav, { maxlimit: 1, pagetype: 'video' }, rows => {
+      if (!Array.isArray(rows) || !rows.length) return;
+      const slides = rows.map(r => newVideoSlide(storage, r.filename ?? '', r.filehash ?? ''));
+      setTimeout(() => this.nav.push('H5editorPage', { slides }).catch(e => log.error('EditorStartPage.video:', e)), 10);
     }).catch(e => log.error('EditorStartPage.onNewSlide:', e));
   }
 }

@@ -19,6 +19,7 @@ import { CHAR_COUNT_ATTR, charDelay, type TweenItem } from '../../../canvas/anim
 import type { CanvasClock } from '../../../canvas/clock';
 import type { KonvaModule } from '../../../canvas/konva';
 import type { TextObject } from '../../../canvas/template';
+import { FontChoice, TextEditing } from '../results';
 import { LONG_TEXT_LIMIT, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
 
 const PREVIEW_FPS = 30;
@@ -303,12 +304,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
       await this.loadData();
       if (!this.favouritesKnown) return;
     }
-    let chosen: FontItem[] | null = null;
-    try {
-      chosen = (await this.overlays.openModal<FontItem[] | null>('SelectorFontPage', { collectItems: this.fontItems() })).data ?? null;
-    } catch (e) {
-      log.error('EditorTextPage.onSelectFont:', e);
-    }
+    const chosen = await FontChoice.open(this.overlays, { collectItems: this.fontItems() });
     if (!Array.isArray(chosen) || !chosen.length) return;
     this.fontItems.set(chosen.map(({ _checked: _c, ...f }) => f as FontItem));
     try {
@@ -374,8 +370,8 @@ export class EditorTextPage implements OnInit, OnDestroy {
     o.rect = { ...this.resRect };
     o.effect!.moveSpeed = this.moveSpeed / 10;
     if (o.effect!.borderBgColor === '#000000') o.effect!.borderBgColor = '';
-    void this.view.dismiss(o);
+    void TextEditing.close(this.view, o);
   }
 
-  onCancel(): void { void this.view.dismiss(null); }
+  onCancel(): void { void TextEditing.close(this.view, null); }
 }

@@ -6,6 +6,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { GalleryApi } from '../../../api/gallery.api';
 import type { ImageObject, Slide, SlideObject } from '../../../canvas/template';
+import { TimelineEditing } from '../results';
 import { clampPairs, startPairs, timelineCeiling } from './timeline';
 
 /** One slide's playing time and each object's time span, written into the slide only on Done. */
@@ -70,7 +71,7 @@ export class EditorTimelinePage implements OnInit {
 
   constructor() {
     if (!this.objects.length) {
-      void this.utils.alert('H5EDITOR.NO_SLIDES').then(a => a.onDidDismiss()).then(() => this.view.dismiss(null));
+      void this.utils.alert('H5EDITOR.NO_SLIDES').then(a => a.onDidDismiss()).then(() => TimelineEditing.close(this.view, null));
     }
   }
 
@@ -111,8 +112,8 @@ export class EditorTimelinePage implements OnInit {
       o.endAt = list[i].upper;
     });
     if (this.slide) this.slide.duration = this.duration();
-    void this.view.dismiss(true);
+    void TimelineEditing.close(this.view, true);
   }
 
-  onClose(): void { void this.view.dismiss(false); }
+  onClose(): void { void TimelineEditing.close(this.view, false); }
 }

@@ -12,9 +12,12 @@ import { LoadingDivComponent } from '../../../components/loading-div/loading-div
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { log } from '../../../providers/logger';
-import { GalleryApi } from '../../../api/gallery.api';
+import { GalleryApi, type GalleryItem } from '../../../api/gallery.api';
 import { ScreenPreview } from '../../devices/screen-preview';
 import { ProgramSave, type ProgramSaveSteps } from '../program-save';
+import { ActionChoice } from '../../shared/results';
+import { ProgramChoice, StoreGalleryChoice, UserGalleryChoice } from '../../content/results';
+import { TextEditing, TimelineEditing } from '../results';
 import type { ActionListItem } from '../../shared/action-list/action-list.popover';
 import {
   POSTER_MAX_SLIDES, POSTER_SLIDE_DURATION, SlideType, buildPosterDeviceCopy, buildPosterTemplate, copyForSave,
@@ -248,14 +251,8 @@ export class H5editorPage implements OnInit, OnDestroy {
     this.modified = true;
   }
 
-  private async openText(options: TextObject | null): Promise<TextObject | null> {
-    try {
-      const r = await this.overlays.openModal<TextObject | null>('EditorTextPage', { options, multiline: this.multiline });
-      return r.data ?? null;
-    } catch (e) {
-      log.error('H5editorPage.openText:', e);
-      return null;
-    }
+  private openText(options: TextObject | null): Promise<TextObject | null> {
+    return TextEditing.open(this.overlays, { options, multiline: this.multiline });
   }
 
   onAddSprite(fromGallery: boolean): void {
@@ -264,19 +261,19 @@ export class H5editorPage implements OnInit, OnDestroy {
     const P = getImageNum(objects);
     if (P >= this.imageLimit) return this.limitAlert('Image', this.imageLimit);
     this.forced = true;
-    const page = fromGallery ? 'SelectorUserlibPage' : 'SelectorStorePage';
-    this.nav.push(page, { num: this.imageLimit - P, callback: (items: any[]) => this.addPictures(items, P, fromGallery) })
+    const picker = fromGallery ? UserGalleryChoice : StoreGalleryChoice;
+    picker.push(this.nav, { num: this.imageLimit - P }, items => this.addPictures(items, P, fromGallery))
       .catch(e => log.error('H5editorPage.onAddSprite:', e));
     this.onPause();
   }
 
-  private addPictures(items: any[], before: number, fromGallery: boolean): void {
+  private addPictures(items: GalleryItem[], before: number, fromGallery: boolean): void {
     const slide = this.currentSlide;
     if (!slide || !Array.isArray(items) || !items.length) return;
     if (before + items.length > this.imageLimit) return this.limitAlert('Image', this.imageLimit);
     this.ready.set(false);
     for (const item of items) {
-      const url = this.gallery.picture(item.filename, item.hasgif, fromGallery);
+      const url = this.gallery.picture(item.filename ?? '', item.hasgif, fromGallery);
       const img: ImageObject = this.canvasParse.newImage(item, false, url);
       img.endAt = slide.duration;
       slide.objects.push(img);
@@ -290,11 +287,7 @@ export class H5editorPage implements OnInit, OnDestroy {
   async onTimeslot(): Promise<void> {
     this.modified = true;
     this.onPause();
-    try {
-      await this.overlays.openModal('EditorTimelinePage', { slides: this.slideData(), slideIndex: this.slideIndex() });
-    } catch (e) {
-      log.error('H5editorPage.onTimeslot:', e);
-    }
+    await TimelineEditing.open(this.overlays, { slides: this.slideData(), slideIndex: this.slideIndex() });
     this.touch();
   }
 
@@ -313,14 +306,7 @@ export class H5editorPage implements OnInit, OnDestroy {
     const obj = slide?.objects?.[ev.index];
     if (!slide || !obj) return;
     const items: ActionListItem[] = objectMenu(obj).map(i => ({ ...i, title: this.utils.lang(i.title) }));
-    let action: string | undefined;
-    try {
-      const h = this.overlays.createPopover<string>('ActionListPopover', { items }, { event: ev.event as any });
-      await h.present();
-      action = (await h.onDidDismiss()).data;
-    } catch (e) {
-      log.error('H5editorPage.openObjectMenu:', e);
-    }
+    const action = await ActionChoice.open(this.overlays, { items }, { event: ev.event as any });
     if (action) this.applyAction(action, slide, obj);
     this.redraw(false, true);
   }
@@ -415,20 +401,15 @@ export class H5editorPage implements OnInit, OnDestroy {
     }
     this.dropCover();
     this.onPause();
-    let record: any;
-    try {
-      record = (await this.overlays.openModal('ContentSelectorPage', { multiselect: false, type: 'diy', typeshow: false })).data;
-    } catch (e) {
-      log.error('H5editorPage.onOpentpl:', e);
-    }
+    const record = await ProgramChoice.open(this.overlays, { multiselect: false, type: 'diy', typeshow: false });
     const slides = record ? readSlides(record) : [];
     if (!slides.length) return;
     this.ready.set(false);
     this.utils.setFullScreen(null, true);
     this.editor()?.clearAll();
     this.slideIndex.set(0);
-    this.screenWidth.set(Number(record.width) || CanvasSize.defaultWidth);
-    this.screenHeight.set(Number(record.height) || CanvasSize.defaultHeight);
+    this.screenWidth.set(Number(record!.width) || CanvasSize.defaultWidth);
+    this.screenHeight.set(Number(record!.height) || CanvasSize.defaultHeight);
     this.slideData.set(slides);
   }
 

@@ -9,6 +9,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { FontsApi, type FontGroup, type FontItem } from '../../../api/fonts.api';
 import { tellFailure } from '../../../api/refusal';
 import { initialChoice } from './fonts';
+import { FontChoice } from '../results';
 
 addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp });
 
@@ -96,6 +97,6 @@ export class SelectorFontPage implements OnInit {
     this.listItems.set([...this.listItems()]);
   }
 
-  onCancel(): void { void this.view.dismiss(null); }
-  onDone(): void { void this.view.dismiss(this.selectedItems()); }
+  onCancel(): void { void FontChoice.close(this.view, null); }
+  onDone(): void { void FontChoice.close(this.view, this.selectedItems()); }
 }

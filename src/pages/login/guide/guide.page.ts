@@ -8,15 +8,14 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { EditionSwitchProvider } from '../../../providers/edition-switch.provider';
 import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
+import type { ActivatedDevice } from '../../../api/devices.api';
+import { DeviceBinding } from '../../devices/results';
 import { showAlert } from '../ui';
 
 addIcons({ 'arrow-forward': arrowForward });
 
 /** The fields of a bound screen that the guide reads. */
-interface BoundScreen {
-  _id?: string; name?: string; connected?: boolean; deviceType?: number | string;
-  hot_point?: string; appassword?: string; hardware_type?: unknown;
-}
+type BoundScreen = ActivatedDevice;
 
 /** Welcome guide for an account without an edition: pick a work mode or scan a screen. */
 @Component({
@@ -132,12 +131,10 @@ export class GuidePage {
 
   async onScan(): Promise<void> {
     this.canLeave = true;
-    await this.nav.push('DeviceQrPage', {
-      callback: (screen: BoundScreen) => {
-        if (screen?.deviceType) this.deviceType.set(String(screen.deviceType));
-        if (screen?.connected) void this.close();
-        else void this.connectDevice(screen ?? {});
-      },
+    await DeviceBinding.push(this.nav, {}, screen => {
+      if (screen?.deviceType) this.deviceType.set(String(screen.deviceType));
+      if (screen?.connected) void this.close();
+      else void this.connectDevice(screen ?? {});
     });
   }
 

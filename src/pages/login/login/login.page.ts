@@ -14,6 +14,7 @@ import type { ApiReply } from '../../../providers/api-types';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
+import { Signup } from '../../account/results';
 import { ForcedPassword } from '../password/forced-password';
 import { nameProblem, prefillName } from '../rules';
 import { Captcha } from './captcha';
@@ -178,13 +179,10 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   }
 
   onSignup(): void {
-    void this.nav.push('SignupPage', {
-      lang: this.lang(),
-      callback: (username: string, password: string) => {
-        this.username.set(username);
-        this.password.set(password);
-        void this.utils.toast('SIGNIN.REG_SUCCESS', 5000);
-      },
+    void Signup.push(this.nav, { lang: this.lang() }, (username, password) => {
+      this.username.set(username);
+      this.password.set(password);
+      void this.utils.toast('SIGNIN.REG_SUCCESS', 5000);
     });
   }
 

@@ -9,13 +9,11 @@ import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { unboundIdentity } from '../../../api/user.api';
+import { RegionChoice } from '../../account/results';
 import { randomState } from '../rules';
 import { showAlert } from '../ui';
 import type { Captcha } from './captcha';
 import type { SignInOverlay } from './sign-in-overlay';
-
-/** What a country picker gives back; only the code is used here. */
-interface Country { acronym?: string; [k: string]: unknown }
 
 /** What social sign-in needs of the page it sits on. */
 export interface SignInHost {
@@ -203,13 +201,7 @@ export class SocialSignIn {
   }
 
   async otherSignup(identityId: string): Promise<void> {
-    let country: Country | null | undefined;
-    try {
-      country = (await this.overlays.openModal<Country | null>('RegionPage', { lang: this.host.lang() })).data;
-    } catch (e) {
-      log.error('LoginPage.region:', e);
-      return;
-    }
+    const country = await RegionChoice.open(this.overlays, { lang: this.host.lang() });
     if (!country) return;
     if (!country.acronym) { void this.otherSignup(identityId); return; }
     const code = country.acronym;

@@ -5,6 +5,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
+import { TextInput } from '../results';
 import { UtilsProvider } from '../../../providers/utils.provider';
 
 /** Line breaks become spaces: each CR and each LF gives one. */
@@ -67,10 +68,10 @@ export class InputPage {
 
   onDone() {
     const v = this.value();
-    void this.view.dismiss(v === null || v === undefined ? null : oneLine(v));
+    void TextInput.close(this.view, v === null || v === undefined ? null : oneLine(v) as string | number);
   }
 
   onCancel() {
-    void this.view.dismiss(false);
+    void TextInput.close(this.view, false);
   }
 }
