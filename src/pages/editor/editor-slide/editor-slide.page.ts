@@ -33,42 +33,7 @@ addIcons({ 'add': add, 'remove': remove });
     IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonBadge, IonReorder, IonReorderGroup, TranslatePipe, NumberFixedPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'H5EDITOR.SLIDE_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="save" [disabled]="!slides().length" (click)="onSave()">{{ 'PUBLIC.SAVE' | translate }}</ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-item lines="full"><ion-label class="total">{{ 'H5EDITOR.SLIDE_TOTAL_TIME' | translate }} {{ duration() | numberFixed: 1 }} {{ 'PUBLIC.SECOND' | translate }}</ion-label></ion-item>
-      <ion-list>
-        <ion-reorder-group [disabled]="false" (ionItemReorder)="onReorderItems($event)">
-          @for (s of slides(); track $index; let i = $index) {
-            <ion-item-sliding #row>
-              <ion-item class="slide-row">
-                <ion-thumbnail slot="start"><img [src]="s.previewImage" alt="" /></ion-thumbnail>
-                <ion-label class="transition" (click)="onSwitchTran(i)">{{ key(s) }}◢</ion-label>
-                <ion-button fill="clear" class="dec" (click)="onRepeatDec(i)"><ion-icon slot="icon-only" name="remove"></ion-icon></ion-button>
-                <ion-badge class="time">{{ round(s.duration) }}s</ion-badge>
-                <ion-button fill="clear" class="inc" (click)="onRepeatInc(i)"><ion-icon slot="icon-only" name="add"></ion-icon></ion-button>
-                <ion-reorder slot="end"></ion-reorder>
-              </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option color="primary" (click)="onCopy(i, row)">{{ 'PUBLIC.COPY' | translate }}</ion-item-option>
-                <ion-item-option color="danger" (click)="onDelete(i, row)">{{ 'PUBLIC.DELETE' | translate }}</ion-item-option>
-              </ion-item-options>
-            </ion-item-sliding>
-          }
-        </ion-reorder-group>
-      </ion-list>
-    </ion-content>
-    <ion-footer><ion-toolbar>
-      <ion-buttons>
-        <ion-button shape="round" fill="outline" [disabled]="!slides().length">{{ 'STORE.DETAIL_BTN_PREVIEW' | translate }}</ion-button>
-        <ion-button shape="round" fill="outline" [disabled]="!slides().length">{{ 'H5EDITOR.SLIDE_PLAY' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-toolbar></ion-footer>
-  `,
+  templateUrl: './editor-slide.page.html',
 })
 export class EditorSlidePage implements OnInit {
   private nav = inject(NavController);

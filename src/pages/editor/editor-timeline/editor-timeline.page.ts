@@ -21,38 +21,7 @@ import { clampPairs, startPairs, timelineCeiling } from './timeline';
     ion-item.selected { --background: rgba(76, 175, 80, .25); }
     ion-range { flex: 1; }
   `],
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onClose()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ 'TAB_EDITOR_TIME_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="done" (click)="onDone()">{{ 'PUBLIC.DONE' | translate }}</ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-list>
-        @for (obj of objects; track $index; let i = $index) {
-          <ion-item class="object-row" [class.selected]="selectIndex() === i" [attr.data-index]="i">
-            @if (obj.type === 'image') {
-              <img class="marker" [src]="marker(obj)" alt="" (click)="onItemClick(i)" />
-            } @else if (obj.type === 'text') {
-              <span class="marker-text" [style.color]="$any(obj).color" [style.font-family]="$any(obj).fontfamily" (click)="onItemClick(i)">{{ $any(obj).text }}</span>
-            }
-            <span class="time lower">{{ seconds(pairs()[i].lower) }}s</span>
-            <ion-range dualKnobs="true" [min]="0" [max]="duration()" [step]="500" [snaps]="false"
-              [value]="pairs()[i]" (ionChange)="onPair(i, $any($event).detail.value)"></ion-range>
-            <span class="time upper">{{ seconds(pairs()[i].upper) }}s</span>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-    <ion-footer><ion-toolbar>
-      <ion-item lines="none">
-        <ion-label>{{ 'H5EDITOR.SLIDE_TOTAL_TIME' | translate }}</ion-label>
-        <ion-badge slot="end" class="total">{{ wholeSeconds(duration()) }}{{ 'PUBLIC.SECOND' | translate }}</ion-badge>
-      </ion-item>
-      <ion-range class="duration" [min]="3000" [max]="maxtime" [step]="1000" [debounce]="200" [value]="duration()"
-        (ionChange)="onSetDuration($any($event).detail.value)"></ion-range>
-    </ion-toolbar></ion-footer>
-  `,
+  templateUrl: './editor-timeline.page.html',
 })
 export class EditorTimelinePage implements OnInit {
   private view = inject(ViewController);

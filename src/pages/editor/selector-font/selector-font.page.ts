@@ -19,35 +19,7 @@ addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp });
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonCheckbox, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`.preview { height: 28px; max-width: 45%; object-fit: contain; } .group-head { font-weight: 600; }`],
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ 'EDITOR_TEXT.FONT_SELECT_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-button class="done" (click)="onDone()">{{ 'PUBLIC.DONE' | translate }}{{ selectedItems().length ? '(' + selectedItems().length + ')' : '' }}</ion-button>
-      </ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      @for (g of listItems(); track $index; let gi = $index) {
-        <ion-list>
-          <ion-item button class="group-head" [detail]="false" (click)="onArrowClick(gi)">
-            <ion-label>{{ g.nativeLangName }}</ion-label>
-            <ion-icon slot="end" [name]="g._expand ? 'chevron-up' : 'chevron-down'"></ion-icon>
-          </ion-item>
-          @if (g._expand) {
-            @for (f of g.fontData?.rows ?? []; track $index; let fi = $index) {
-              <ion-item class="font-row" [attr.data-file]="f.filename" [attr.data-id]="f.id">
-                <ion-checkbox slot="start" [checked]="!!f._checked" [disabled]="!f._checked && selectedItems().length >= maxlimit"
-                  (ionChange)="onItemChange(gi, fi, $any($event).detail.checked)"></ion-checkbox>
-                <ion-label>{{ f.filedata?.fontfamily }}</ion-label>
-                <img slot="end" class="preview" [src]="preview(f)" alt="" />
-              </ion-item>
-            }
-          }
-        </ion-list>
-      }
-    </ion-content>
-  `,
+  templateUrl: './selector-font.page.html',
 })
 export class SelectorFontPage implements OnInit {
   private view = inject(ViewController);

@@ -19,34 +19,7 @@ export const RESEND_SECONDS = 30;
   selector: 'page-login-verify',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'SIGNIN.LOGIN_VERIFY' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content class="ion-padding">
-      @if (channel() === 'phone' || channel() === 'email') {
-        @if (!contact()) {
-          <p class="notice" style="color: orange">{{ (channel() === 'phone' ? 'SIGNIN.VERIFY_NOINFO_PHONE' : 'SIGNIN.VERIFY_NOINFO_EMAIL') | translate }}</p>
-        }
-        <ion-list lines="full">
-          <ion-item>
-            <ion-input class="contact" readonly [value]="contact()" labelPlacement="stacked"
-                       [label]="(channel() === 'phone' ? 'ACCOUNT.MOBILE_OLD' : 'ACCOUNT.EMAIL_OLD') | translate"></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-input name="code" type="text" inputmode="numeric" autocomplete="one-time-code" [maxlength]="6"
-                       labelPlacement="stacked" [label]="'SIGNIN.VERIFY' | translate" [value]="verifyCode()"
-                       (ionInput)="verifyCode.set($any($event).detail.value ?? '')"></ion-input>
-            <ion-button slot="end" class="send" [disabled]="!verifyEnabled() || !contact()" (click)="onSend()">
-              {{ 'ACCOUNT.VERIFY_BTN' | translate }}@if (verifyInterval() !== 0) { ({{ verifyInterval() }}) }
-            </ion-button>
-          </ion-item>
-        </ion-list>
-      }
-      <ion-button class="check" expand="block" (click)="onCheck()">{{ 'SIGNIN.LOGIN_VERIFY' | translate }}</ion-button>
-    </ion-content>
-  `,
+  templateUrl: './login-verify.page.html',
 })
 export class LoginVerifyPage implements OnInit, OnDestroy {
   private auth = inject(AuthProvider);

@@ -29,34 +29,7 @@ export function localPasswordProblem(i: PasswordInput): string | null {
   selector: 'page-password',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      @if (canLeave()) {
-        <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      }
-      <ion-title>{{ title }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content class="ion-padding">
-      <p class="header-line">{{ 'API.MSG_PLEASE_CHANGE_PASSWORD' | translate }}</p>
-      <ion-list lines="full">
-        @if (validPwd) {
-          <ion-item><ion-input name="oldPwd" type="password" autocomplete="current-password" [maxlength]="64"
-            [placeholder]="'ACCOUNT.PASSWORD_OLD_TIP' | translate" [value]="oldPwd() ?? ''"
-            (ionInput)="oldPwd.set($any($event).detail.value ?? '')" aria-label="old password"></ion-input></ion-item>
-        }
-        <ion-item><ion-input name="newPwd" type="password" autocomplete="new-password" [maxlength]="64"
-          [placeholder]="'ACCOUNT.PASSWORD_NEW_TIP' | translate" [value]="newPwd()"
-          (ionInput)="newPwd.set($any($event).detail.value ?? '')" aria-label="new password"></ion-input></ion-item>
-        <ion-item><ion-input name="newPwd2" type="password" autocomplete="new-password" [maxlength]="64"
-          [placeholder]="'ACCOUNT.PASSWORD_NEW2_TIP' | translate" [value]="newPwd2()"
-          (ionInput)="newPwd2.set($any($event).detail.value ?? '')" aria-label="confirm password"></ion-input></ion-item>
-      </ion-list>
-      <ion-button class="save" expand="block" [disabled]="!ready() || saving()" (click)="onDone()">{{ 'PUBLIC.SAVE' | translate }}</ion-button>
-      @if (!canLeave()) {
-        <ion-button class="logout" fill="clear" size="small" (click)="onLogout()">{{ 'ACCOUNT.LOGOUT' | translate }}</ion-button>
-      }
-    </ion-content>
-  `,
+  templateUrl: './password.page.html',
 })
 export class PasswordPage implements OnInit {
   private auth = inject(AuthProvider);
