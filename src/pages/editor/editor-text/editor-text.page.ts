@@ -15,14 +15,11 @@ import { PagedList } from '../../../api/paged-list';
 import { FontsApi, type FontItem } from '../../../api/fonts.api';
 import { tellFailure } from '../../../api/refusal';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
-import { CHAR_COUNT_ATTR, charDelay, type TweenItem } from '../../../canvas/animations';
-import type { CanvasClock } from '../../../canvas/clock';
-import type { KonvaModule } from '../../../canvas/konva';
+import type { TweenItem } from '../../../canvas/animations';
 import type { TextObject } from '../../../canvas/template';
 import { FontChoice, TextEditing } from '../results';
+import { PREVIEW_FPS, TextPreview } from './text-preview';
 import { LONG_TEXT_LIMIT, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
-
-const PREVIEW_FPS = 30;
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, 'play': play, 'text': text });
 
@@ -61,7 +58,6 @@ export class EditorTextPage implements OnInit, OnDestroy {
   readonly currentFont = signal<string>(this.opts.id ?? '');
   moveSpeed = this.start.moveSpeed;
   resRect = { left: Number(this.opts.rect?.left) || 0, top: Number(this.opts.rect?.top) || 0, width: 0, height: 0 };
-  textGroups: any[] = [];
 
   /** bumped on every change of `opts`, so the controls show it */
   private readonly rev = signal(0);
@@ -71,13 +67,12 @@ export class EditorTextPage implements OnInit, OnDestroy {
   readonly previewBox = viewChild<ElementRef<HTMLDivElement>>('previewBox');
   readonly stageBox = viewChild<ElementRef<HTMLDivElement>>('stageBox');
 
-  private K?: KonvaModule;
-  private stage?: any;
-  private layer?: any;
-  private container?: any;
-  private border?: any;
-  private clock?: CanvasClock;
-  private detach?: () => void;
+  private readonly preview = new TextPreview({
+    playing: () => this.playStatus(),
+    step: () => this.moveSpeed / 10,
+    tapped: () => this.onInput(),
+    ended: () => this.onAnimationEnd(),
+  });
   private timer?: ReturnType<typeof setTimeout>;
   private fontToken = 0;
   private closed = false;
@@ -85,18 +80,10 @@ export class EditorTextPage implements OnInit, OnDestroy {
 
   async ngOnInit(): Promise<void> {
     void this.loadData();
-    try {
-      this.K = await this.canvasUtils.loadKonva();
-    } catch (e) {
-      log.error('EditorTextPage.konva:', e);
-    }
+    await this.preview.start(() => this.stageBox()?.nativeElement, () => this.size(), () => this.closed);
     if (this.closed) return;
-    this.createStage();
-    this.clock = this.canvasUtils.createClock(PREVIEW_FPS);
-    this.detach = this.clock.onTick(() => this.onFrame());
-    this.clock.start();
     this.timer = setTimeout(() => {
-      this.resize();
+      this.preview.resize(this.size());
       if (this.opts.text) this.renderText();
       else this.onInput();
     }, 700);
@@ -105,10 +92,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     clearTimeout(this.timer);
-    this.detach?.();
-    this.clock?.tweens.removeAll();
-    this.clock?.stop?.();
-    this.stage?.destroy();
+    this.preview.stop();
   }
 
   private changed(): void { this.rev.update(v => v + 1); }
@@ -120,112 +104,23 @@ export class EditorTextPage implements OnInit, OnDestroy {
     return { width: window.innerWidth, height: Math.max(120, box?.clientHeight || 300) };
   }
 
-  private createStage(): void {
-    const el = this.stageBox()?.nativeElement;
-    if (!this.K || !el) return;
-    const { width, height } = this.size();
-    this.stage = new this.K.Stage({ container: el, width, height });
-    this.layer = new this.K.Layer();
-    this.container = new this.K.Group();
-    this.layer.add(this.container);
-    this.stage.add(this.layer);
-    this.stage.on('click tap', () => this.onInput());
-  }
-
-  private resize(): void {
-    const { width, height } = this.size();
-    this.stage?.size({ width, height });
-  }
-
-  private onFrame(): void {
-    if (!this.playStatus() || !this.layer) return;
-    const step = this.moveSpeed / 10;
-    for (const n of this.textGroups) {
-      const m = n.getAttr('moveType');
-      if (m === 'left') n.x(n.x() - step);
-      else if (m === 'right') n.x(n.x() + step);
-    }
-    if (this.border?.dash()?.length) this.border.dashOffset(this.border.dashOffset() - 1);
-    this.layer.batchDraw();
-  }
-
-  /** Redraws the whole preview: nodes, border and tweens. */
+  /** Redraws the preview; the text's drawn size becomes its rectangle's. */
   renderText(): void {
-    const K = this.K;
-    const o = this.opts;
-    const e = o.effect ?? (o.effect = {});
+    const e = this.opts.effect ?? (this.opts.effect = {});
     e.outline = Math.floor(Number(e.outline) || 0);
-    this.clock?.tweens.removeAll();
-    this.textGroups = [];
-    this.border = undefined;
-    if (!K || !this.container || !this.stage) { this.changed(); return; }
-    this.container.destroyChildren();
-    const cw = this.stage.width(), ch = this.stage.height();
-    const family = o.fontfamily || 'serif';
-    const fontStyle = Array.isArray(o.fontstyles) ? o.fontstyles.join(' ') : 'normal';
-    const text = String(o.text ?? '');
-    const style = {
-      fontFamily: family, fontSize: Number(o.fontsize) || 42, fontStyle: fontStyle || 'normal',
-      fill: e.outline > 0 ? undefined : o.color, stroke: e.outline > 0 ? o.color : undefined, strokeWidth: e.outline > 0 ? e.outline : 0,
-      rotation: Number(e.rotate) || 0, opacity: Number(e.alpha) || 1,
-      ...(e.shadow?.color ? { shadowColor: e.shadow.color, shadowOffsetX: e.shadow.x, shadowOffsetY: e.shadow.y, shadowBlur: e.shadow.blur } : {}),
-    };
-    const measure = new K.Text({ ...style, text });
-    const W = measure.width(), H = measure.height();
-    measure.destroy();
-    const textLeft = (cw - W) / 2, textTop = (ch - H) / 2;
-    const nodes: any[] = [];
-    if (!e.scatter) {
-      nodes.push(new K.Text({ ...style, text, align: 'center', x: cw / 2, y: ch / 2, offsetX: W / 2, offsetY: H / 2 }));
-    } else {
-      let left = textLeft;
-      for (const c of [...text]) {
-        const m = new K.Text({ ...style, text: c });
-        const w = m.width();
-        m.destroy();
-        const node = new K.Text({ ...style, text: c, x: left + w / 2, y: ch / 2, offsetX: w / 2, offsetY: H / 2 });
-        node.setAttr(CHAR_COUNT_ATTR, [...text].length);
-        nodes.push(node);
-        left += w;
-      }
+    const drawn = this.preview.render(this.opts);
+    if (drawn) {
+      this.resRect.left = Number(this.resRect.left) || 0;
+      this.resRect.top = Number(this.resRect.top) || 0;
+      this.resRect.width = Math.floor(drawn.width);
+      this.resRect.height = Math.floor(drawn.height);
     }
-    for (const [i, node] of nodes.entries()) {
-      node.setAttr('moveType', e.moveType ?? '');
-      this.container.add(node);
-      this.textGroups.push(node);
-      if (this.playStatus() && this.clock) {
-        const tween = this.canvasUtils.runAnimations(this.clock.tweens, node, o, cw, ch, e.scatter ? charDelay(i) : undefined);
-        if (i === 0) tween.onEnd(() => this.onAnimationEnd());
-      }
-    }
-    this.resRect.left = Number(this.resRect.left) || 0;
-    this.resRect.top = Number(this.resRect.top) || 0;
-    this.resRect.width = Math.floor(W);
-    this.resRect.height = Math.floor(H);
-    this.drawBorder(textLeft, textTop, W, H);
-    this.layer.draw();
     this.changed();
   }
 
   private onAnimationEnd(): void {
     const data = this.opts.tweens?.data;
     if (data && (!Array.isArray(data) || data.length)) this.playStatus.set(false);
-  }
-
-  private drawBorder(left: number, top: number, W: number, H: number): void {
-    const e = this.opts.effect!;
-    const bw = Number(e.borderWidth) || 0;
-    if (!bw && !e.borderBgColor) return;
-    if ((e.borderType == 1) && bw) e.borderDash = [bw, 3];
-    const rect = new this.K!.Rect({
-      x: left - 10, y: top - 10, width: W + 20, height: H + 10,
-      fill: e.borderBgColor || undefined,
-      stroke: e.borderColor || undefined, strokeWidth: e.borderColor ? bw : 0,
-      dash: e.borderType == 1 && bw ? [bw, 3] : undefined,
-    });
-    this.container.add(rect);
-    rect.moveToBottom();
-    this.border = rect;
   }
 
   reRender(play?: boolean): void {
