@@ -47,6 +47,17 @@ export class ProgramSave {
   /** Forgets an owed cover (the program on screen is another one now). */
   forgetCover(): void { this.coverPending = null; }
 
+  /**
+   * The leave question of the editing pages: Cancel stays; No goes, running `followUp` once for this one step
+   * (later edits are asked about again); Save starts `save` and stays. Resolves whether the page may go.
+   */
+  async askToSave(save: () => void, followUp: () => void): Promise<boolean> {
+    const answer = await this.utils.saveConfirm();
+    if (answer === 'nosave') followUp();
+    else if (answer === 'save') save();
+    return answer === 'nosave';
+  }
+
   /** Buys the paid items, then asks the name; resolves when the prompt closes. */
   async save(steps: ProgramSaveSteps): Promise<void> {
     if (this.busy) return;

@@ -10,25 +10,17 @@ import { H5editorComponent } from '../../../components/canvas/h5editor.component
 import type { EditorTapEvent, PlayerEvent } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
-import { log } from '../../../providers/logger';
-import { GalleryApi, type GalleryItem } from '../../../api/gallery.api';
 import { ScreenPreview } from '../../devices/screen-preview';
 import { ProgramSave, type ProgramSaveSteps } from '../program-save';
-import { ActionChoice } from '../../shared/results';
-import { ProgramChoice, StoreGalleryChoice, UserGalleryChoice } from '../../content/results';
-import { TextEditing, TimelineEditing } from '../results';
-import type { ActionListItem } from '../../shared/action-list/action-list.popover';
-import {
-  POSTER_MAX_SLIDES, POSTER_SLIDE_DURATION, SlideType, buildPosterDeviceCopy, buildPosterTemplate, copyForSave,
-  getImageNum, getTextNum, newPosterSlide, posterCanvasHeight, readSlides,
-  type ImageObject, type Slide, type SlideObject, type TextObject,
-} from '../../../canvas/template';
+import { SlideObjects, type SlideObjectsHost } from './slide-objects';
+import { ProgramChoice } from '../../content/results';
+import { TimelineEditing } from '../results';
+import { POSTER_MAX_SLIDES, POSTER_SLIDE_DURATION, SlideType, newPosterSlide, posterCanvasHeight, readSlides, type Slide } from '../../../canvas/template';
 import { CanvasSize } from '../../../canvas/canvas-size';
-import { collectImageIds, duplicateObject, limitMessage, objectMenu, roundDurations } from './h5editor.logic';
+import { collectImageIds, posterForm, removeSlide, roundDurations } from './h5editor.logic';
+import { PageTimers } from '../../shared/page-timers';
 
-const OBJECT_LIMIT = 16;
-const TEXT_LIMIT = 8;
+const IMAGE_LIMIT = 8;
 const RETRY_MS = 8000;
 
 addIcons({ 'add': add, 'add-circle-outline': addCircleOutline, 'arrow-down-outline': arrowDownOutline, 'arrow-up-outline': arrowUpOutline, 'close-circle': closeCircle, 'copy-outline': copyOutline, 'create-outline': createOutline, 'cut-outline': cutOutline, 'eye-outline': eyeOutline, 'folder-open-outline': folderOpenOutline, 'lock-closed-outline': lockClosedOutline, 'lock-open-outline': lockOpenOutline, 'pause': pause, 'play': play, 'resize-outline': resizeOutline, 'time-outline': timeOutline, 'trash-outline': trashOutline });
@@ -41,15 +33,14 @@ addIcons({ 'add': add, 'add-circle-outline': addCircleOutline, 'arrow-down-outli
   styleUrl: './h5editor.page.scss',
   templateUrl: './h5editor.page.html',
 })
-export class H5editorPage implements OnInit, OnDestroy {
+export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private overlays = inject(Overlays);
-  private gallery = inject(GalleryApi);
   private readonly preview = new ScreenPreview();
   private readonly saver = new ProgramSave();
+  readonly objects = new SlideObjects(this, { objects: 16, texts: 8, images: IMAGE_LIMIT }, CanvasSize.defaultWidth);
   private utils = inject(UtilsProvider);
-  private canvasParse = inject(CanvasParseProvider);
   private actionSheet = inject(ActionSheetController);
 
   readonly editor = viewChild(H5editorComponent);
@@ -70,11 +61,10 @@ export class H5editorPage implements OnInit, OnDestroy {
   forced = false;
   readonly maxtime = POSTER_SLIDE_DURATION;
   readonly maxslide = POSTER_MAX_SLIDES;
-  readonly imageLimit = 8;
+  readonly imageLimit = IMAGE_LIMIT;
   thumbBlob: FormData | null = null;
 
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private destroyed = false;
+  private timers = new PageTimers();
 
   readonly strip = computed(() => { this.version(); return [...this.slideData()]; });
   readonly slide0HasObjects = computed(() => { this.version(); return !!this.slideData()[0]?.objects?.length; });
@@ -95,11 +85,7 @@ export class H5editorPage implements OnInit, OnDestroy {
     this.utils.setStatusBar(null, false);
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    for (const t of this.timers) clearTimeout(t);
-    this.timers.clear();
-  }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   private initialSlides(): Slide[] {
     const given = this.params.get('slides');
@@ -108,15 +94,14 @@ export class H5editorPage implements OnInit, OnDestroy {
     return [newPosterSlide()];
   }
 
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => { this.timers.delete(t); if (!this.destroyed) fn(); }, ms);
-    this.timers.add(t);
-  }
-
   private touch(): void { this.version.update(v => v + 1); }
 
+  edited(strip: boolean): void { this.modified = true; if (strip) this.touch(); }
+  picturesComing(): void { this.ready.set(false); }
+  leaveFreely(): void { this.forced = true; }
+
   /** Redraws the current slide; its strip picture follows once the canvas has written it. */
-  private redraw(play = false, makePreview = true): void {
+  redraw(play = false, makePreview = true): void {
     void this.editor()?.drawSliders(play, makePreview);
     if (makePreview) this.watchPreview();
   }
@@ -133,9 +118,9 @@ export class H5editorPage implements OnInit, OnDestroy {
     const poll = () => {
       if (run !== this.watching) return;
       if (slide.previewImage !== before) { this.touch(); return; }
-      if (--left > 0) this.later(poll, 16);
+      if (--left > 0) this.timers.later(poll, 16);
     };
-    this.later(poll, 16);
+    this.timers.later(poll, 16);
   }
 
   /** A press released over the canvas may have moved or resized an object. */
@@ -156,7 +141,7 @@ export class H5editorPage implements OnInit, OnDestroy {
   onTap(ev: EditorTapEvent): void {
     this.modified = true;
     this.ready.set(true);
-    if (ev?.longTap && ev.index >= 0) void this.openObjectMenu(ev);
+    if (ev?.longTap && ev.index >= 0) void this.objects.openObjectMenu(ev);
   }
 
   onProgress(text: string): void { this.progress.set(String(text ?? '')); }
@@ -170,8 +155,8 @@ export class H5editorPage implements OnInit, OnDestroy {
       case 'error':
         this.ready.set(false);
         void this.utils.toast('PUBLIC.RES_FAILED');
-        this.later(() => this.progress.set('failed'), 500);
-        this.later(() => void this.editor()?.drawSliders(), RETRY_MS);
+        this.timers.later(() => this.progress.set('failed'), 500);
+        this.timers.later(() => void this.editor()?.drawSliders(), RETRY_MS);
         break;
     }
   }
@@ -193,95 +178,29 @@ export class H5editorPage implements OnInit, OnDestroy {
   }
 
   async onOpenMenu(): Promise<void> {
-    const sheet = await this.actionSheet.create({
-      buttons: [
-        { text: this.utils.lang('PUBLIC.NEW'), handler: () => { void this.onNewstage(); } },
-        { text: this.utils.lang('PUBLIC.OPEN'), handler: () => { void this.onOpentpl(); } },
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+    await this.sheet([
+      { text: 'PUBLIC.NEW', handler: () => { void this.onNewstage(); } },
+      { text: 'PUBLIC.OPEN', handler: () => { void this.onOpentpl(); } },
+    ]);
   }
 
   async onPlusMenu(): Promise<void> {
-    const buttons: any[] = [{ text: this.utils.lang('H5EDITOR.NAV_ADD_TEXT'), cssClass: 'add-text', handler: () => { void this.onAddText(); } }];
+    const buttons = [{ text: 'H5EDITOR.NAV_ADD_TEXT', cssClass: 'add-text', handler: () => { void this.objects.onAddText(); } }];
     if (this.slideType() !== SlideType.VIDEO) {
       buttons.push(
-        { text: this.utils.lang('H5EDITOR.NAV_ADD_USER'), cssClass: 'add-user', handler: () => { this.onAddSprite(true); } },
-        { text: this.utils.lang('H5EDITOR.NAV_ADD_IMAGE'), cssClass: 'add-store', handler: () => { this.onAddSprite(false); } },
+        { text: 'H5EDITOR.NAV_ADD_USER', cssClass: 'add-user', handler: () => { this.objects.onAddSprite(true); } },
+        { text: 'H5EDITOR.NAV_ADD_IMAGE', cssClass: 'add-store', handler: () => { this.objects.onAddSprite(false); } },
       );
     }
-    buttons.push({ text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' });
-    const sheet = await this.actionSheet.create({ buttons });
+    await this.sheet(buttons);
+  }
+
+  /** An action sheet of these buttons (texts are keys) and Cancel. */
+  private async sheet(buttons: { text: string; cssClass?: string; handler: () => void }[]): Promise<void> {
+    const sheet = await this.actionSheet.create({
+      buttons: [...buttons.map(b => ({ ...b, text: this.utils.lang(b.text) })), { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' }],
+    });
     await sheet.present();
-  }
-
-  private limitAlert(type: '' | 'Image' | 'Text', num: number): void {
-    void this.utils.alert(limitMessage(this.utils, type, num));
-  }
-
-  async onAddText(): Promise<void> {
-    const objects = this.currentSlide?.objects ?? [];
-    if (objects.length >= OBJECT_LIMIT) return this.limitAlert('', OBJECT_LIMIT);
-    if (getTextNum(objects) >= TEXT_LIMIT) return this.limitAlert('Text', TEXT_LIMIT);
-    const result = this.openText(null);
-    this.onPause();
-    const text = await result;
-    if (!text) return;
-    const slide = this.currentSlide;
-    if (!slide) return;
-    this.utils.setFullScreen(null, true);
-    if (slide.type === SlideType.VIDEO) text.endAt = slide.duration;
-    slide.objects.push(text);
-    this.redraw(false, true);
-    this.modified = true;
-    this.touch();
-  }
-
-  async onEditText(index: number): Promise<void> {
-    const slide = this.currentSlide;
-    const obj = slide?.objects?.[index];
-    if (!slide || !obj || obj.type !== 'text') return;
-    const result = this.openText(obj);
-    this.onPause();
-    const text = await result;
-    if (!text) return;
-    slide.objects[index] = text;
-    this.redraw(false, true);
-    this.modified = true;
-  }
-
-  private openText(options: TextObject | null): Promise<TextObject | null> {
-    return TextEditing.open(this.overlays, { options, multiline: this.multiline });
-  }
-
-  onAddSprite(fromGallery: boolean): void {
-    const objects = this.currentSlide?.objects ?? [];
-    if (objects.length >= OBJECT_LIMIT) return this.limitAlert('', OBJECT_LIMIT);
-    const P = getImageNum(objects);
-    if (P >= this.imageLimit) return this.limitAlert('Image', this.imageLimit);
-    this.forced = true;
-    const picker = fromGallery ? UserGalleryChoice : StoreGalleryChoice;
-    picker.push(this.nav, { num: this.imageLimit - P }, items => this.addPictures(items, P, fromGallery))
-      .catch(e => log.error('H5editorPage.onAddSprite:', e));
-    this.onPause();
-  }
-
-  private addPictures(items: GalleryItem[], before: number, fromGallery: boolean): void {
-    const slide = this.currentSlide;
-    if (!slide || !Array.isArray(items) || !items.length) return;
-    if (before + items.length > this.imageLimit) return this.limitAlert('Image', this.imageLimit);
-    this.ready.set(false);
-    for (const item of items) {
-      const url = this.gallery.picture(item.filename ?? '', item.hasgif, fromGallery);
-      const img: ImageObject = this.canvasParse.newImage(item, false, url);
-      img.endAt = slide.duration;
-      slide.objects.push(img);
-    }
-    this.utils.setFullScreen(null, true);
-    this.redraw(false, true);
-    this.modified = true;
-    this.touch();
   }
 
   async onTimeslot(): Promise<void> {
@@ -297,43 +216,6 @@ export class H5editorPage implements OnInit, OnDestroy {
       this.thumbBlob = form;
       this.thumbImage.set(dataUrl ?? null);
     });
-  }
-
-  // ------------------------------------------------------------ object menu
-
-  private async openObjectMenu(ev: EditorTapEvent): Promise<void> {
-    const slide = this.currentSlide;
-    const obj = slide?.objects?.[ev.index];
-    if (!slide || !obj) return;
-    const items: ActionListItem[] = objectMenu(obj).map(i => ({ ...i, title: this.utils.lang(i.title) }));
-    const action = await ActionChoice.open(this.overlays, { items }, { event: ev.event as any });
-    if (action) this.applyAction(action, slide, obj);
-    this.redraw(false, true);
-  }
-
-  private applyAction(action: string, slide: Slide, obj: SlideObject): void {
-    const list = slide.objects;
-    const at = list.indexOf(obj);
-    if (at < 0) return;
-    switch (action) {
-      case 'lock': obj.locked = true; break;
-      case 'unlock': obj.locked = false; break;
-      case 'delete': list.splice(at, 1); break;
-      case 'copy':
-        if (getImageNum(list) >= this.imageLimit) return this.limitAlert('Image', this.imageLimit);
-        if (getTextNum(list) >= TEXT_LIMIT) return this.limitAlert('Text', TEXT_LIMIT);
-        list.push(duplicateObject(obj));
-        break;
-      case 'front': list.splice(at, 1); list.push(obj); break;
-      case 'back': list.splice(at, 1); list.unshift(obj); break;
-      case 'edit': void this.onEditText(at); return;
-      case 'tiling':
-        (obj as ImageObject).rect = { left: 0, top: 0, width: CanvasSize.defaultWidth, height: this.canvasHeight };
-        break;
-      default: return;
-    }
-    this.modified = true;
-    this.touch();
   }
 
   // ------------------------------------------------------------ slides
@@ -360,9 +242,8 @@ export class H5editorPage implements OnInit, OnDestroy {
     ev?.stopPropagation();
     if (this.slideData().length <= 1) return;
     void this.utils.confirm('PUBLIC.CONFIRM_DELETE', () => {
-      const slides = this.slideData();
-      const next = index > 0 ? index - 1 : 0;
-      slides.splice(index, 1);
+      const next = removeSlide(this.slideData(), index);
+      if (next === null) return;
       this.modified = true;
       this.slideIndex.set(next);
       this.touch();
@@ -376,10 +257,7 @@ export class H5editorPage implements OnInit, OnDestroy {
   private unsavedWork(): boolean { return this.modified && this.slide0HasObjects(); }
 
   async onNewstage(): Promise<void> {
-    if (this.unsavedWork()) {
-      await this.saveConfirm(() => { this.modified = false; void this.onNewstage(); });
-      return;
-    }
+    if (this.unsavedWork()) return void (await this.saveConfirm(() => { this.modified = false; void this.onNewstage(); }));
     this.ready.set(false);
     this.playStatus.set(false);
     this.editor()?.clearAll();
@@ -391,13 +269,12 @@ export class H5editorPage implements OnInit, OnDestroy {
 
   async onOpentpl(): Promise<void> {
     if (this.unsavedWork()) {
-      await this.saveConfirm(() => {
+      return void (await this.saveConfirm(() => {
         this.modified = false;
         this.slideIndex.set(0);
         this.slideData.set([newPosterSlide()]);
         void this.onOpentpl();
-      });
-      return;
+      }));
     }
     this.dropCover();
     this.onPause();
@@ -417,23 +294,9 @@ export class H5editorPage implements OnInit, OnDestroy {
 
   // ------------------------------------------------------------ leave guard
 
-  /**
-   * Cancel stays; No lets the page go (and runs the follow-up); Save starts saving and stays.
-   * Resolves whether the page may go.
-   */
-  async saveConfirm(followUp?: () => void): Promise<boolean> {
-    const answer = await this.utils.saveConfirm();
-    if (answer === 'nosave') {
-      if (followUp) {
-        // Only for this one step: later edits are guarded again.
-        followUp();
-      } else {
-        this.forced = true;
-      }
-      return true;
-    }
-    if (answer === 'save') void this.onSave();
-    return false;
+  /** Cancel stays; No lets the page go (or runs the follow-up); Save starts saving and stays. */
+  saveConfirm(followUp?: () => void): Promise<boolean> {
+    return this.saver.askToSave(() => void this.onSave(), followUp ?? (() => { this.forced = true; }));
   }
 
   ionViewCanLeave(): boolean | Promise<boolean> {
@@ -456,7 +319,7 @@ export class H5editorPage implements OnInit, OnDestroy {
       else done(this.thumbBlob);
     }),
     saved: () => {
-      if (this.destroyed) return;
+      if (this.timers.isStopped) return;
       this.dropCover();
       void this.nav.pop();
     },
@@ -477,13 +340,7 @@ export class H5editorPage implements OnInit, OnDestroy {
   }
 
   /** The stored form (or, with `screen`, the copy a screen plays); null when no slide holds an object. */
-  parseTemplate(name: string, screen = false) {
-    // Built from a copy: the canvas keeps its drawn nodes on the slides it edits.
-    const slides = copyForSave(this.slideData());
-    return screen
-      ? buildPosterDeviceCopy(slides, this.screenWidth(), this.screenHeight())
-      : buildPosterTemplate(slides, { name, width: this.screenWidth(), height: this.screenHeight() });
-  }
+  parseTemplate(name: string, screen = false) { return posterForm(this.slideData(), this.screenWidth(), this.screenHeight(), name, screen); }
 
   // ------------------------------------------------------------ screen preview
 
