@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { RestapiProvider } from '../providers/restapi.provider';
+import { API, backend } from './testing';
 import { DevicesApi } from './devices.api';
 import { ApiRefusal } from './refusal';
 
-const API = 'http://api/';
-
 function setup() {
-  TestBed.inject(RestapiProvider).setApiDomain(API);
-  return { devices: TestBed.inject(DevicesApi), http: TestBed.inject(HttpTestingController) };
+  return { ...backend(), devices: TestBed.inject(DevicesApi) };
 }
 
 describe('DevicesApi', () => {

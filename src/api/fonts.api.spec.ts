@@ -1,16 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { RestapiProvider } from '../providers/restapi.provider';
+import { API, backend } from './testing';
 import { FontsApi, type FontItem } from './fonts.api';
 import { ApiRefusal } from './refusal';
 
-const API = 'http://api/';
-
 function setup() {
-  const rest = TestBed.inject(RestapiProvider);
-  rest.setApiDomain(API);
-  rest.setS3Domain('http://s3/');
-  return { fonts: TestBed.inject(FontsApi), http: TestBed.inject(HttpTestingController) };
+  return { ...backend(), fonts: TestBed.inject(FontsApi) };
 }
 
 describe('FontsApi', () => {

@@ -1,14 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { RestapiProvider } from '../providers/restapi.provider';
+import { API, backend } from './testing';
 import { OrdersApi } from './orders.api';
 import { ApiRefusal } from './refusal';
 
-const API = 'http://api/';
-
 function setup() {
-  TestBed.inject(RestapiProvider).setApiDomain(API);
-  return { orders: TestBed.inject(OrdersApi), http: TestBed.inject(HttpTestingController) };
+  return { ...backend(), orders: TestBed.inject(OrdersApi) };
 }
 
 describe('OrdersApi', () => {

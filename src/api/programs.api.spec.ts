@@ -1,17 +1,12 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { RestapiProvider } from '../providers/restapi.provider';
+import { API, backend } from './testing';
 import { ProgramsApi } from './programs.api';
 import { GalleryApi } from './gallery.api';
 import { ApiRefusal } from './refusal';
 
-const API = 'http://api/';
-
 function setup() {
-  const rest = TestBed.inject(RestapiProvider);
-  rest.setApiDomain(API);
-  rest.setS3Domain('http://s3/');
-  return { programs: TestBed.inject(ProgramsApi), gallery: TestBed.inject(GalleryApi), http: TestBed.inject(HttpTestingController) };
+  return { ...backend(), programs: TestBed.inject(ProgramsApi), gallery: TestBed.inject(GalleryApi) };
 }
 
 type Call = (t: ReturnType<typeof setup>) => Promise<unknown>;
@@ -62,7 +57,7 @@ describe('the programs and gallery requests', () => {
 
   it('a cover goes as the raw form with the bearer only; a refused cover is thrown', async () => {
     const t = setup();
-    TestBed.inject(RestapiProvider).setToken('tok');
+    t.rest.setToken('tok');
     const form = new FormData();
     const done = t.programs.uploadCover('id/1', form);
     const req = t.http.expectOne(API + 'aws/user/templates/cover/id%2F1');

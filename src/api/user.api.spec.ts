@@ -1,16 +1,11 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { RestapiProvider } from '../providers/restapi.provider';
+import { API, backend } from './testing';
 import { UserApi, unboundIdentity } from './user.api';
 import { ApiRefusal } from './refusal';
 
-const API = 'http://api/';
-
 function setup() {
-  const rest = TestBed.inject(RestapiProvider);
-  rest.setApiDomain(API);
-  rest.setToken('old');
-  return { user: TestBed.inject(UserApi), rest, http: TestBed.inject(HttpTestingController) };
+  return { ...backend('old'), user: TestBed.inject(UserApi) };
 }
 
 describe('UserApi', () => {

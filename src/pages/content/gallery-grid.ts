@@ -39,6 +39,11 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   private events = inject(Events);
 
   abstract readonly currentTab: WritableSignal<Tab>;
+  /** the title's key and the tabs, in order */
+  abstract readonly title: string;
+  abstract readonly tabs: { value: Tab; label: string }[];
+  /** tiles show their price in coins */
+  readonly showPrice: boolean = false;
   /** how this picker hands its choice back */
   protected abstract readonly result: GalleryChoice;
   readonly selectedItems = signal<GalleryItem[]>([]);
@@ -60,6 +65,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   ionViewWillLeave(): void { this.utils.setStatusBar(null, false); }
 
   isSelected(row: GalleryItem): boolean { return this.selectedItems().includes(row); }
+  isDisabled(_row: GalleryItem): boolean { return false; }
 
   private async loadData(): Promise<void> {
     if ((await this.list.load(true, () => this.utils.loading())) === 'failed') {

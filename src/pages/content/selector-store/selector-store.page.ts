@@ -19,10 +19,13 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [GALLERY_GRID_STYLES],
-  templateUrl: './selector-store.page.html',
+  templateUrl: '../gallery-picker.html',
 })
 export class SelectorStorePage extends GalleryPicker<'image' | 'text'> {
   readonly currentTab = signal<'image' | 'text'>('image');
+  readonly title = 'H5EDITOR.SELECTOR_STORE';
+  readonly tabs = [{ value: 'image' as const, label: 'STORE.TAB_ANIM' }, { value: 'text' as const, label: 'STORE.TAB_TEXT' }];
+  override readonly showPrice = true;
   protected readonly result = StoreGalleryChoice;
 
   protected fetch(tab: 'image' | 'text', pageNum: number): Promise<PagedRows<GalleryItem>> {

@@ -22,13 +22,20 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [GALLERY_GRID_STYLES],
-  templateUrl: './selector-userlib.page.html',
+  templateUrl: '../gallery-picker.html',
 })
 export class SelectorUserlibPage extends GalleryPicker<Tab> {
   private auth = inject(AuthProvider);
   readonly currentTab = signal<Tab>('me');
   protected readonly result = UserGalleryChoice;
   readonly permissPub = this.auth.checkPermission('PUB_TEMPLATES_ADD');
+  readonly title = 'H5EDITOR.SELECTOR_USER2';
+  readonly tabs = ([
+    { value: 'me', label: 'H5EDITOR.SELECTOR_TAB_MY' },
+    { value: 'company', label: 'H5EDITOR.SELECTOR_TAB_PUB' },
+    { value: 'purchased', label: 'H5EDITOR.SELECTOR_TAB_BOUGHT' },
+    { value: 'favorite', label: 'H5EDITOR.SELECTOR_TAB_FAV' },
+  ] as { value: Tab; label: string }[]).filter(t => t.value !== 'company' || this.permissPub);
   protected override clearOnTabChange = true;
 
   protected fetch(tab: Tab, pageNum: number): Promise<PagedRows<GalleryItem>> {
@@ -39,9 +46,10 @@ export class SelectorUserlibPage extends GalleryPicker<Tab> {
     return row.filename ? this.gallery.preview(row.filename, { gif: row.hasgif, own: true }) : 'assets/imgs/logo.png';
   }
 
+  override isDisabled(row: GalleryItem): boolean { return row.enable === false; }
+
   override onSelectItem(row: GalleryItem): void {
-    if (row.enable === false) return;
-    super.onSelectItem(row);
+    if (!this.isDisabled(row)) super.onSelectItem(row);
   }
 
   override onAdd(): void {
