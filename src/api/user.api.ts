@@ -7,6 +7,9 @@ import { ApiRefusal, unwrap } from './refusal';
 /** Where a second-factor code goes: the bound phone or e-mail address. */
 export type CodeChannel = 'phone' | 'email' | string;
 
+/** How a sign-in through `AuthProvider` was refused, or failed on its way: its reason and text. */
+export interface SignInFailure { msgCode?: string; msg?: string }
+
 /** The service's judgement of a new password: whether it meets the account's rule, with its text. */
 export interface PasswordJudgement { meets: boolean; msg?: string }
 

@@ -3,8 +3,7 @@ import { NavController } from '../../nav/nav-controller';
 import { NavParams } from '../../nav/nav-params';
 import { Events } from '../../nav/events';
 import { UtilsProvider } from '../../providers/utils.provider';
-import type { PagedRows } from '../../providers/api-types';
-import { PagedList } from '../../api/paged-list';
+import { PagedList, type PagedRows } from '../../api/paged-list';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
 import type { GalleryChoice } from './results';
 

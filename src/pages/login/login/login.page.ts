@@ -10,10 +10,10 @@ import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { NetworkWatch } from '../../../platform/network';
-import type { ApiReply } from '../../../providers/api-types';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
+import type { SignInFailure } from '../../../api/user.api';
 import { Signup } from '../../account/results';
 import { ForcedPassword } from '../password/forced-password';
 import { nameProblem, prefillName } from '../rules';
@@ -121,7 +121,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
       await this.overlay.loading(false);
       await this.afterSignIn(user, true);
     } catch (e) {
-      await this.signInFailed(e as ApiReply);
+      await this.signInFailed(e as SignInFailure);
     } finally {
       this.busy.set(false);
     }
@@ -142,7 +142,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     }
   }
 
-  private async signInFailed(e: ApiReply): Promise<void> {
+  private async signInFailed(e: SignInFailure): Promise<void> {
     if (this.captcha.captchaShow()) {
       await this.overlay.loading(false);
       // Each picture answers one sign-in; the next try needs a new one.
@@ -153,7 +153,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     this.showRefusal(e);
   }
 
-  showRefusal(e: ApiReply, expiredCaptcha = true): void {
+  showRefusal(e: SignInFailure, expiredCaptcha = true): void {
     if (e?.msgCode === 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD') {
       void this.utils.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: this.utils.timeFormat(e.msg) });
     } else if (e?.msgCode === 'MSG_VERIFICATION_EXPIRED' && expiredCaptcha) {

@@ -4,11 +4,10 @@ import { Overlays } from '../../../nav/overlays';
 import { AppVersion } from '../../../platform/app-version';
 import { Facebook } from '../../../platform/facebook';
 import { Wechat } from '../../../platform/wechat';
-import type { ApiReply } from '../../../providers/api-types';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { unboundIdentity } from '../../../api/user.api';
+import { unboundIdentity, type SignInFailure } from '../../../api/user.api';
 import { RegionChoice } from '../../account/results';
 import { randomState } from '../rules';
 import { showAlert } from '../ui';
@@ -21,7 +20,7 @@ export interface SignInHost {
   readonly busy: WritableSignal<boolean>;
   lang(): string;
   afterSignIn(user: UserInfo, passwordExpiry: boolean): Promise<void>;
-  showRefusal(e: ApiReply, expiredCaptcha?: boolean): void;
+  showRefusal(e: SignInFailure, expiredCaptcha?: boolean): void;
 }
 
 /**
@@ -114,7 +113,7 @@ export class SocialSignIn {
   }
 
   /** Runs one sign-in request under the page's overlay; a second one while it runs starts nothing. */
-  private async signingIn(run: () => Promise<void>, failed: (e: ApiReply) => void): Promise<void> {
+  private async signingIn(run: () => Promise<void>, failed: (e: SignInFailure) => void): Promise<void> {
     if (this.host.busy()) return;
     this.host.busy.set(true);
     await this.overlay.loading(true, 15000, 'SIGNIN.LOGGING');
@@ -122,7 +121,7 @@ export class SocialSignIn {
       await run();
     } catch (e) {
       await this.overlay.loading(false);
-      failed(e as ApiReply);
+      failed(e as SignInFailure);
     } finally {
       this.host.busy.set(false);
     }
