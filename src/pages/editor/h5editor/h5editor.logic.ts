@@ -1,5 +1,5 @@
 import type { DiyTemplate, ImageObject, Slide, SlideObject } from '../../../canvas/template';
-import { buildPosterDeviceCopy, buildPosterTemplate, copyForSave, getImageNum, getTextNum } from '../../../canvas/template';
+import { buildPosterDeviceCopy, buildPosterTemplate, copyForSave, getImageNum, getTextNum, newPosterSlide } from '../../../canvas/template';
 
 /** What the object menu offers for an object, in menu order (titles are translation keys). */
 export function objectMenu(obj: SlideObject): { title: string; icon: string; action: string; color?: string }[] {
@@ -94,4 +94,9 @@ export function removeSlide(slides: Slide[], index: number): number | null {
   if (slides.length <= 1) return null;
   slides.splice(index, 1);
   return index > 0 ? index - 1 : 0;
+}
+
+/** The slides to edit: a stored program arrives whole and its slides are edited in place; else one new slide. */
+export function startSlides(given: unknown): Slide[] {
+  return Array.isArray(given) && given.length ? (given as Slide[]) : [newPosterSlide()];
 }

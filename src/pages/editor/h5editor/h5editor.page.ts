@@ -17,7 +17,7 @@ import { ProgramChoice } from '../../content/results';
 import { TimelineEditing } from '../results';
 import { POSTER_MAX_SLIDES, POSTER_SLIDE_DURATION, SlideType, newPosterSlide, posterCanvasHeight, readSlides, type Slide } from '../../../canvas/template';
 import { CanvasSize } from '../../../canvas/canvas-size';
-import { collectImageIds, posterForm, removeSlide, roundDurations } from './h5editor.logic';
+import { collectImageIds, posterForm, removeSlide, roundDurations, startSlides } from './h5editor.logic';
 import { PageTimers } from '../../shared/page-timers';
 
 const IMAGE_LIMIT = 8;
@@ -47,7 +47,7 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
 
   readonly screenWidth = signal<number>(Number(this.params.get('width')) || CanvasSize.defaultWidth);
   readonly screenHeight = signal<number>(Number(this.params.get('height')) || CanvasSize.defaultHeight);
-  readonly slideData = signal<Slide[]>(this.initialSlides());
+  readonly slideData = signal<Slide[]>(startSlides(this.params.get('slides')));
   readonly slideIndex = signal(0);
   readonly slideType = signal<string>('');
   readonly playStatus = signal(false);
@@ -86,13 +86,6 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
   }
 
   ngOnDestroy(): void { this.timers.stop(); }
-
-  private initialSlides(): Slide[] {
-    const given = this.params.get('slides');
-    // A stored program arrives whole; its slides are edited in place.
-    if (Array.isArray(given) && given.length) return given as Slide[];
-    return [newPosterSlide()];
-  }
 
   private touch(): void { this.version.update(v => v + 1); }
 
@@ -168,8 +161,7 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
 
   onPlay(): void {
     const ed = this.editor();
-    if (!ed) return;
-    this.playStatus.set(ed.playPause());
+    if (ed) this.playStatus.set(ed.playPause());
   }
 
   onPause(): void {
