@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
-import { ApiRefusal, unwrap, unwrapPage } from './refusal';
+import { ApiRefusal, unwrap, unwrapPage } from './envelope';
 
 /** One of the user's screens, as the device list gives it. */
 export interface DeviceRecord {

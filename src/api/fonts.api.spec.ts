@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { API, backend } from './testing';
 import { FontsApi, type FontItem } from './fonts.api';
-import { ApiRefusal } from './refusal';
+import { ApiRefusal } from './envelope';
 
 function setup() {
   return { ...backend(), fonts: TestBed.inject(FontsApi) };

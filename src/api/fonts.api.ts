@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
-import { unwrap, unwrapPage } from './refusal';
+import { unwrap, unwrapPage } from './envelope';
 
 /** A font of the font gallery and of the favourite list. */
 export interface FontItem {

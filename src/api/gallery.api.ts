@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
-import { unwrapPage } from './refusal';
+import { unwrapPage } from './envelope';
 
 /** A picture, animation or text art of the store gallery or of the user's own gallery. */
 export interface GalleryItem {

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply } from '../providers/api-types';
 import type { GalleryOrderRequest, Order } from '../providers/order-types';
-import { unwrap, unwrapData } from './refusal';
+import { unwrap, unwrapData } from './envelope';
 
 export type { GalleryOrderRequest, Order } from '../providers/order-types';
 

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { API, backend } from './testing';
 import { ProgramsApi } from './programs.api';
 import { GalleryApi } from './gallery.api';
-import { ApiRefusal } from './refusal';
+import { ApiRefusal } from './envelope';
 
 function setup() {
   return { ...backend(), programs: TestBed.inject(ProgramsApi), gallery: TestBed.inject(GalleryApi) };

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import type { DiyTemplate, TemplateRow } from '../canvas/template';
-import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './refusal';
+import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './envelope';
 
 /** A program as the lists and the program endpoints give it. */
 export type ProgramRow = TemplateRow & { filehash?: string; [k: string]: unknown };

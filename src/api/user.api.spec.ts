@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { API, backend } from './testing';
 import { UserApi, unboundIdentity } from './user.api';
-import { ApiRefusal } from './refusal';
+import { ApiRefusal } from './envelope';
 
 function setup() {
   return { ...backend('old'), user: TestBed.inject(UserApi) };

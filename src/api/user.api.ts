@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply } from '../providers/api-types';
 import type { TokenRecord } from '../providers/auth.provider';
-import { ApiRefusal, unwrap } from './refusal';
+import { ApiRefusal, unwrap } from './envelope';
 
 /** Where a second-factor code goes: the bound phone or e-mail address. */
 export type CodeChannel = 'phone' | 'email' | string;

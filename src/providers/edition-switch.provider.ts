@@ -4,7 +4,7 @@ import { AuthProvider } from './auth.provider';
 import { UtilsProvider } from './utils.provider';
 import { log } from './logger';
 import { UserApi } from '../api/user.api';
-import { tellFailure } from '../api/refusal';
+import { tellFailure } from '../api/envelope';
 
 /**
  * The edition switch of the Publish tab, the editor start page, the plinx content page and the welcome guide:

@@ -4,7 +4,7 @@ import { UtilsProvider } from './utils.provider';
 import { log } from './logger';
 import { OrderStatus, orderSummary, type Order } from './order-types';
 import { OrdersApi } from '../api/orders.api';
-import { isRefusal, tellFailure } from '../api/refusal';
+import { isRefusal, tellFailure } from '../api/envelope';
 
 /**
  * The purchase protocol shared by the editors and the store: create an order for the paid items, let the user

@@ -3,7 +3,8 @@ import { NavController } from '../../nav/nav-controller';
 import { NavParams } from '../../nav/nav-params';
 import { Events } from '../../nav/events';
 import { UtilsProvider } from '../../providers/utils.provider';
-import { PagedList, type PagedRows } from '../../api/paged-list';
+import { PagedList } from '../shared/paged-list';
+import type { PagedRows } from '../../api/envelope';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
 import type { GalleryChoice } from './results';
 

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { AuthProvider } from '../../providers/auth.provider';
-import { PagedList } from '../../api/paged-list';
+import { PagedList } from '../shared/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../api/programs.api';
 
 /** The user's programs of one type, 15 a page, as the program lists show them. Made in a page's field. */

@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular';
 import { NavController } from '../../nav/nav-controller';
 import { UtilsProvider } from '../../providers/utils.provider';
 import { DevicesApi } from '../../api/devices.api';
-import { ApiRefusal } from '../../api/refusal';
+import { ApiRefusal } from '../../api/envelope';
 import { ScreenPreview } from './screen-preview';
 
 function setup(answers: Record<string, unknown>) {

@@ -4,7 +4,7 @@ import { NavController } from '../../nav/nav-controller';
 import { UtilsProvider } from '../../providers/utils.provider';
 import { log } from '../../providers/logger';
 import { DevicesApi, type DeviceRecord } from '../../api/devices.api';
-import { isRefusal, tellFailure } from '../../api/refusal';
+import { isRefusal, tellFailure } from '../../api/envelope';
 
 /**
  * Choosing one of the user's poster screens and sending it a program to show now; without a screen it offers

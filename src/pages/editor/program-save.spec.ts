@@ -4,7 +4,7 @@ import { AlertController } from '@ionic/angular';
 import { UtilsProvider } from '../../providers/utils.provider';
 import { PurchaseProvider } from '../../providers/purchase.provider';
 import { ProgramsApi } from '../../api/programs.api';
-import { ApiRefusal } from '../../api/refusal';
+import { ApiRefusal } from '../../api/envelope';
 import { ProgramSave, type ProgramSaveSteps } from './program-save';
 
 type Outcome = 'ok' | 'refused' | 'failed';

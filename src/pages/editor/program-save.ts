@@ -4,7 +4,7 @@ import { UtilsProvider, type LoadingOverlay } from '../../providers/utils.provid
 import { PurchaseProvider } from '../../providers/purchase.provider';
 import { log } from '../../providers/logger';
 import { ProgramsApi } from '../../api/programs.api';
-import { isRefusal } from '../../api/refusal';
+import { isRefusal } from '../../api/envelope';
 import type { DiyTemplate } from '../../canvas/template';
 
 /** What an editor gives the save: its paid items, its stored form, its cover, and what to do once saved. */

@@ -5,7 +5,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { isRefusal, unwrap } from '../../../api/refusal';
+import { isRefusal, unwrap } from '../../../api/envelope';
 import { Signup } from '../results';
 
 /** Registration (its verification steps come with the account pages). */

@@ -8,7 +8,7 @@ import { ViewController } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
-import { tellFailure } from '../../../api/refusal';
+import { tellFailure } from '../../../api/envelope';
 import { programList } from '../program-list';
 import { ProgramChoice } from '../results';
 

@@ -9,7 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { PagedList } from '../../../api/paged-list';
+import { PagedList } from '../../shared/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { toggleChoice } from '../gallery-grid';
 import { VideoChoice } from '../results';

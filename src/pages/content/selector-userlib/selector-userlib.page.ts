@@ -7,7 +7,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthProvider } from '../../../providers/auth.provider';
-import type { PagedRows } from '../../../api/paged-list';
+import type { PagedRows } from '../../../api/envelope';
 import type { GalleryItem, UserShelf } from '../../../api/gallery.api';
 import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 import { UserGalleryChoice } from '../results';

@@ -6,7 +6,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { DevicesApi, type ActivatedDevice } from '../../../api/devices.api';
-import { isRefusal, tellFailure } from '../../../api/refusal';
+import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DeviceBinding } from '../results';
 
 /** Adds a screen by its hardware id (the scanner comes with the device pages). */

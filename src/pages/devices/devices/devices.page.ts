@@ -10,9 +10,9 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
-import { PagedList } from '../../../api/paged-list';
+import { PagedList } from '../../shared/paged-list';
 import { DevicesApi, type ActivatedDevice } from '../../../api/devices.api';
-import { tellFailure } from '../../../api/refusal';
+import { tellFailure } from '../../../api/envelope';
 import { DeviceBinding } from '../results';
 
 addIcons({ 'add': add });

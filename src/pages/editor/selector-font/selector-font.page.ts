@@ -7,7 +7,7 @@ import { ViewController } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { FontsApi, type FontGroup, type FontItem } from '../../../api/fonts.api';
-import { tellFailure } from '../../../api/refusal';
+import { tellFailure } from '../../../api/envelope';
 import { initialChoice } from './fonts';
 import { FontChoice } from '../results';
 

@@ -8,7 +8,7 @@ import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { UserApi } from '../../../api/user.api';
-import { tellFailure } from '../../../api/refusal';
+import { tellFailure } from '../../../api/envelope';
 import { ForcedPassword } from '../password/forced-password';
 import { isSixDigits } from '../rules';
 

@@ -2,7 +2,7 @@ import { inject, signal } from '@angular/core';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { UserApi } from '../../../api/user.api';
-import { isRefusal } from '../../../api/refusal';
+import { isRefusal } from '../../../api/envelope';
 import type { SignInOverlay } from './sign-in-overlay';
 
 const PLACEHOLDER = 'assets/imgs/transparent.svg';

@@ -9,7 +9,7 @@ import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { UserApi, type PasswordJudgement } from '../../../api/user.api';
-import { tellFailure } from '../../../api/refusal';
+import { tellFailure } from '../../../api/envelope';
 import { appPasswordOk } from '../rules';
 
 export interface PasswordInput { validPwd: boolean; oldPwd: string | null; newPwd: string; newPwd2: string; appuser: boolean }

@@ -9,7 +9,7 @@ import { LoadingDivComponent } from '../../../components/loading-div/loading-div
 import { PlayerProvider } from '../../../providers/player.provider';
 import { log } from '../../../providers/logger';
 import { ProgramsApi } from '../../../api/programs.api';
-import { isRefusal } from '../../../api/refusal';
+import { isRefusal } from '../../../api/envelope';
 import { fixRectLarger } from '../../../canvas/geometry';
 import { getPlinxPixel } from '../../../canvas/plinx-layout';
 import { TEMPLATE_TYPE, readTemplate, type Slide } from '../../../canvas/template';

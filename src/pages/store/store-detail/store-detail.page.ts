@@ -8,7 +8,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { Events } from '../../../nav/events';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
-import { tellFailure } from '../../../api/refusal';
+import { tellFailure } from '../../../api/envelope';
 
 addIcons({ 'create-outline': createOutline });
 

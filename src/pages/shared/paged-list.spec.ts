@@ -1,6 +1,6 @@
 import { PagedList } from './paged-list';
-import { ApiRefusal } from './refusal';
-import type { PagedRows } from '../providers/api-types';
+import { ApiRefusal } from '../../api/envelope';
+import type { PagedRows } from '../../api/envelope';
 
 const page = <T>(rows: T[], pageCount = 3): PagedRows<T> => ({ rows, pageCount });
 const scroll = () => ({ target: { complete: vi.fn(() => Promise.resolve()) } }) as unknown as Event;

@@ -1,6 +1,8 @@
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { log } from '../providers/logger';
 
+export type { PagedRows } from '../providers/api-types';
+
 /** A reply the service did not answer with success: its reason code and text, when it gave them. */
 export class ApiRefusal extends Error {
   constructor(readonly msgCode?: string, readonly msg?: string) {

@@ -1,8 +1,6 @@
 import { signal } from '@angular/core';
-import type { PagedRows } from '../providers/api-types';
-
-export type { PagedRows } from '../providers/api-types';
-import { log } from '../providers/logger';
+import type { PagedRows } from '../../api/envelope';
+import { log } from '../../providers/logger';
 
 /** Load state of a list: 0 loading, 1 rows, 2 empty, 3 failed. */
 export type ListState = 0 | 1 | 2 | 3;

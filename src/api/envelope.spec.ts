@@ -1,4 +1,4 @@
-import { ApiRefusal, failureText, tellFailure, unwrap, unwrapData, unwrapPage, type Telling } from './refusal';
+import { ApiRefusal, failureText, tellFailure, unwrap, unwrapData, unwrapPage, type Telling } from './envelope';
 
 describe('the reply envelope', () => {
   it.each([
