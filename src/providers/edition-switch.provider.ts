@@ -1,10 +1,10 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AuthProvider } from './auth.provider';
-import { RestapiProvider } from './restapi.provider';
 import { UtilsProvider } from './utils.provider';
 import { log } from './logger';
-import type { ApiReply } from './api-types';
+import { UserApi } from '../api/user.api';
+import { tellFailure } from '../api/envelope';
 
 /**
  * The edition switch of the Publish tab, the editor start page, the plinx content page and the welcome guide:
@@ -12,7 +12,7 @@ import type { ApiReply } from './api-types';
  */
 @Injectable({ providedIn: 'root' })
 export class EditionSwitchProvider {
-  private restapi = inject(RestapiProvider);
+  private user = inject(UserApi);
   private auth = inject(AuthProvider);
   private utils = inject(UtilsProvider);
   private store = inject(KeyValueStore);
@@ -28,16 +28,10 @@ export class EditionSwitchProvider {
     this.busy = true;
     const overlay = await this.utils.loading();
     try {
-      let reply: ApiReply;
       try {
-        reply = await this.restapi.update<ApiReply>('v3/user/devicetype', { deviceType, screenOrientation: 1 });
+        await this.user.setDeviceType(deviceType);
       } catch (e) {
-        log.error('onDeviceTypeChange error', e);
-        void this.utils.toast('PUBLIC.CHECK_NETWORK');
-        return false;
-      }
-      if (reply?.code != 1) {
-        void this.utils.toastApi(reply?.msgCode, reply?.msg);
+        tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'onDeviceTypeChange error');
         return false;
       }
       // The service has the new edition: a tab that cannot be remembered must not stop the new layout.

@@ -1,66 +1,21 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { RestapiProvider } from './restapi.provider';
 import { UtilsProvider } from './utils.provider';
 import { log } from './logger';
-import type { ApiReply } from './api-types';
-import { OrderStatus, orderSummary, type GalleryOrderRequest, type Order } from './order-types';
-
-/** How an order creation ended. */
-export type OrderCreation =
-  | { kind: 'none' }
-  | { kind: 'order'; order: Order }
-  | { kind: 'refused'; reply: ApiReply }
-  | { kind: 'failed'; error: unknown };
-
-export type Payment = { kind: 'paid'; order?: Order } | { kind: 'refused'; reply: ApiReply } | { kind: 'failed'; error: unknown };
+import { OrderStatus, orderSummary, type Order } from './order-types';
+import { OrdersApi } from '../api/orders.api';
+import { isRefusal, tellFailure } from '../api/envelope';
 
 /**
  * The purchase protocol shared by the editors and the store: create an order for the paid items, let the user
- * confirm it, pay it in coins. A creation reply with code 2 means nothing needs buying.
+ * confirm it, pay it in coins.
  */
 @Injectable({ providedIn: 'root' })
 export class PurchaseProvider {
-  private restapi = inject(RestapiProvider);
+  private orders = inject(OrdersApi);
   private utils = inject(UtilsProvider);
   private alertCtrl = inject(AlertController);
   private busy = false;
-
-  /** POST v2/orders/gallery. */
-  async createOrder(body: GalleryOrderRequest): Promise<OrderCreation> {
-    try {
-      const reply = await this.restapi.post<ApiReply<Order>>('v2/orders/gallery', body);
-      if (reply?.code == 2) return { kind: 'none' };
-      if (reply?.code == 1) return { kind: 'order', order: (reply.data ?? {}) as Order };
-      return { kind: 'refused', reply: reply ?? { code: 0 } };
-    } catch (error) {
-      log.error('PurchaseProvider.createOrder:', error);
-      return { kind: 'failed', error };
-    }
-  }
-
-  /** POST v2/user/orders/{orderNumber} with {}. */
-  async pay(orderNumber: string): Promise<Payment> {
-    try {
-      const reply = await this.restapi.post<ApiReply<Order>>('v2/user/orders/' + encodeURIComponent(orderNumber), {});
-      if (reply?.code == 1) return { kind: 'paid', order: reply.data };
-      return { kind: 'refused', reply: reply ?? { code: 0 } };
-    } catch (error) {
-      log.error('PurchaseProvider.pay:', error);
-      return { kind: 'failed', error };
-    }
-  }
-
-  /** GET v2/user/orders/{orderNumber}: the order as the service holds it now, or null. */
-  async getOrder(orderNumber: string): Promise<Order | null> {
-    try {
-      const reply = await this.restapi.getJSON<ApiReply<Order>>('v2/user/orders/' + encodeURIComponent(orderNumber));
-      return reply?.code == 1 && reply.data ? reply.data : null;
-    } catch (e) {
-      log.error('PurchaseProvider.getOrder:', e);
-      return null;
-    }
-  }
 
   /** The purchase confirmation: order number, item count and amount. Resolves true on Yes. */
   async confirm(order: Order): Promise<boolean> {
@@ -99,36 +54,40 @@ export class PurchaseProvider {
   private async run(filenames: string[]): Promise<boolean> {
     // The overlays stay until their request ends: a timed-out overlay would invite a second order or payment.
     let overlay = await this.utils.loading(0);
-    const created = await this.createOrder({ filenames, productType: '2', remark: 'Diy order' });
-    void overlay.dismiss();
-    switch (created.kind) {
-      case 'none':
-        return true;
-      case 'refused':
-        void this.utils.alertApi(created.reply.msgCode, created.reply.msg);
-        return false;
-      case 'failed':
-        void this.utils.toast('PUBLIC.CHECK_NETWORK');
-        return false;
+    let order: Order | null;
+    try {
+      order = await this.orders.createGallery({ filenames, productType: '2', remark: 'Diy order' });
+    } catch (e) {
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PurchaseProvider.createOrder');
+      return false;
+    } finally {
+      void overlay.dismiss();
     }
-    const order = created.order;
+    if (!order) return true;
     if (!(await this.confirm(order))) return false;
     const number = orderSummary(order).orderNumber;
     overlay = await this.utils.loading(0);
-    const paid = await this.pay(number);
-    if (paid.kind === 'failed') {
+    try {
+      await this.orders.pay(number);
+      return true;
+    } catch (e) {
+      if (isRefusal(e)) { void this.utils.alertApi(e.msgCode, e.msg); return false; }
+      log.error('PurchaseProvider.pay:', e);
       // The payment may have gone through with only its reply lost: ask the order before saying anything.
-      const now = number ? await this.getOrder(number) : null;
-      void overlay.dismiss();
-      if (now && Number(now.orderStatus) === OrderStatus.PAID) return true;
+      if (number && (await this.paidMeanwhile(number))) return true;
       void this.utils.toast('PUBLIC.CHECK_NETWORK');
       return false;
+    } finally {
+      void overlay.dismiss();
     }
-    void overlay.dismiss();
-    if (paid.kind === 'refused') {
-      void this.utils.alertApi(paid.reply.msgCode, paid.reply.msg);
+  }
+
+  private async paidMeanwhile(orderNumber: string): Promise<boolean> {
+    try {
+      return Number((await this.orders.get(orderNumber)).orderStatus) === OrderStatus.PAID;
+    } catch (e) {
+      log.error('PurchaseProvider.getOrder:', e);
       return false;
     }
-    return true;
   }
 }

@@ -2,10 +2,11 @@ import { Directive, OnInit, inject, signal, type WritableSignal } from '@angular
 import { NavController } from '../../nav/nav-controller';
 import { NavParams } from '../../nav/nav-params';
 import { TabBar } from '../../providers/ui/tab-bar';
-import { RestapiProvider } from '../../providers/restapi.provider';
 import { UtilsProvider } from '../../providers/utils.provider';
-import type { ApiReply, PagedRows } from '../../providers/api-types';
-import { PagedList } from './program-list';
+import { PagedList } from '../shared/paged-list';
+import type { PagedRows } from '../../api/envelope';
+import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
+import type { GalleryChoice } from './results';
 
 /** Grid styles shared by the gallery pickers (dark, the editor's look). */
 export const GALLERY_GRID_STYLES = `
@@ -34,35 +35,41 @@ export function toggleChoice<T>(list: T[], row: T, limit: number): T[] {
 export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected nav = inject(NavController);
   protected params = inject(NavParams);
-  protected restapi = inject(RestapiProvider);
+  protected gallery = inject(GalleryApi);
   protected utils = inject(UtilsProvider);
   private tabBar = inject(TabBar);
 
   abstract readonly currentTab: WritableSignal<Tab>;
-  readonly selectedItems = signal<any[]>([]);
+  /** the title's key and the tabs, in order */
+  abstract readonly title: string;
+  abstract readonly tabs: { value: Tab; label: string }[];
+  /** tiles show their price in coins */
+  readonly showPrice: boolean = false;
+  /** how this picker hands its choice back */
+  protected abstract readonly result: GalleryChoice;
+  readonly selectedItems = signal<GalleryItem[]>([]);
   readonly limitNum: number = Number(this.params.get('num')) || 8;
   private list = new PagedList(n => this.fetch(this.currentTab(), n), 'GalleryPicker');
   readonly listItems = this.list.rows;
 
-  /** One page of the tab's items. */
-  protected abstract fetch(tab: Tab, pageNum: number): Promise<ApiReply<PagedRows>>;
+  /** One page of the tab's items (24 a page). */
+  protected abstract fetch(tab: Tab, pageNum: number): Promise<PagedRows<GalleryItem>>;
   /** Whether a tab change drops the choice made so far. */
   protected clearOnTabChange = false;
 
   ngOnInit(): void {
     this.tabBar.hide();
-    void this.loadData(true);
+    void this.loadData();
   }
 
   ionViewWillEnter(): void { this.utils.setStatusBar(null, true); }
   ionViewWillLeave(): void { this.utils.setStatusBar(null, false); }
 
-  isSelected(row: any): boolean { return this.selectedItems().includes(row); }
+  isSelected(row: GalleryItem): boolean { return this.selectedItems().includes(row); }
+  isDisabled(_row: GalleryItem): boolean { return false; }
 
-  private async loadData(first: boolean): Promise<void> {
-    const overlay = await this.utils.loading();
-    try { await this.list.load(first); } finally { void overlay.dismiss(); }
-    if (first && this.list.state() === 3) {
+  private async loadData(): Promise<void> {
+    if ((await this.list.load(true, () => this.utils.loading())) === 'failed') {
       // The rows of the tab before would show under this one: empty the grid and say why.
       this.list.rows.set([]);
       void this.utils.toast('PUBLIC.LOADING_FAILED');
@@ -73,18 +80,17 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
     if (!tab || tab === this.currentTab()) return;
     this.currentTab.set(tab);
     if (this.clearOnTabChange) this.selectedItems.set([]);
-    void this.loadData(true);
+    void this.loadData();
   }
 
   doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
 
-  onSelectItem(row: any): void {
+  onSelectItem(row: GalleryItem): void {
     this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));
   }
 
-  protected finish(chosen: any[]): void {
-    const callback = this.params.get('callback');
-    if (typeof callback === 'function') callback(chosen);
+  protected finish(chosen: GalleryItem[]): void {
+    this.result.handBack(this.params, chosen);
     void this.nav.pop();
   }
 

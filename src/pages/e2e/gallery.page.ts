@@ -13,6 +13,7 @@ import { NumberFixedPipe } from '../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../pipes/date-time.pipe';
 import { BeginRefreshDirective } from '../../directives/begin-refresh.directive';
 import { BeginSlidingDirective } from '../../directives/begin-sliding.directive';
+import { ActionChoice, TextInput } from '../shared/results';
 
 /** Test-build page that shows each shared dialog, widget and pipe, so a story can drive them in a browser. */
 @Component({
@@ -23,63 +24,7 @@ import { BeginSlidingDirective } from '../../directives/begin-sliding.directive'
     IonItemSliding, IonItemOptions, IonItemOption, BeginRefreshDirective, BeginSlidingDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar><ion-title>Gallery</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding">
-      <ion-refresher slot="fixed" autorefresh (ionRefresh)="onRefresh($event)">
-        <ion-refresher-content></ion-refresher-content>
-      </ion-refresher>
-      <p class="refreshed">refreshed {{ refreshed() }}</p>
-      <ion-list class="rows">
-        @for (row of rows; track row) {
-          <ion-item-sliding [beginSliding]="$first">
-            <ion-item><ion-label>{{ row }}</ion-label></ion-item>
-            <ion-item-options side="end"><ion-item-option color="danger">{{ 'PUBLIC.CANCEL' | translate }}</ion-item-option></ion-item-options>
-          </ion-item-sliding>
-        }
-      </ion-list>
-      <p class="lang">{{ lang() }}</p>
-      <ion-button class="use-en" (click)="use('en')">en</ion-button>
-      <ion-button class="use-fr" (click)="use('fr')">fr</ion-button>
-      <ion-button class="use-ja" (click)="use('ja')">ja</ion-button>
-      <p class="translated">{{ 'PUBLIC.SAVE_OK' | translate }}</p>
-
-      <p class="result">{{ result() }}</p>
-      <ion-button class="alert" (click)="utils.alert('PUBLIC.SAVE_OK')">alert</ion-button>
-      <ion-button class="alert-outside" (click)="utils.alert(outside)">alert outside text</ion-button>
-      <ion-button class="alert-api" (click)="utils.alertApi('MSG_NAME_EXISTS', 'fallback')">alertApi</ion-button>
-      <ion-button class="confirm" (click)="confirm()">confirm</ion-button>
-      <ion-button class="toast" (click)="utils.toast('PUBLIC.SAVE_OK')">toast</ion-button>
-      <ion-button class="toast-api" (click)="utils.toastApi('MSG_NOT_IN_ANY_DICTIONARY', 'Reason from the service')">toastApi</ion-button>
-      <ion-button class="leave" (click)="leave()">leave alert</ion-button>
-      <ion-button class="loading-a" (click)="loadingA()">loading 3 s</ion-button>
-      <ion-button class="loading-b" (click)="loadingB()">loading until closed</ion-button>
-      <ion-button class="close-a" (click)="closeA()">close loading 3 s</ion-button>
-      <ion-button class="close-b" (click)="closeB()">close loading</ion-button>
-      <ion-button class="exit-on" (click)="utils.exitConfirm(true)">exit confirmation on</ion-button>
-      <ion-button class="exit-off" (click)="utils.exitConfirm(false)">exit confirmation off</ion-button>
-      <ion-button class="input" (click)="input()">input</ion-button>
-      <ion-button class="color" (click)="color()">colour</ion-button>
-      <ion-button class="actions" (click)="actions($event)">actions</ion-button>
-      <ion-button class="guide" (click)="guide()">guide</ion-button>
-      <ion-button class="map" (click)="map()">map</ion-button>
-
-      <ion-list>
-        <ion-item><ion-label class="time-format">{{ timeText() }}</ion-label></ion-item>
-        <ion-item><ion-label class="date-pipe">{{ at | dateTime }}</ion-label></ion-item>
-        <ion-item><ion-label class="date-pipe-short">{{ at | dateTime: 'MM/dd HH:mm' }}</ion-label></ion-item>
-        <ion-item><ion-label class="date-pipe-empty">{{ 0 | dateTime }}</ion-label></ion-item>
-        <ion-item><ion-label class="date-format">{{ utils.dateFormat('yyyy-MM-dd', at) }}</ion-label></ion-item>
-        <ion-item><ion-label class="number-fixed">{{ 12.345 | numberFixed: 1 }} {{ '12.5s' | numberFixed: 0 }} {{ 0 | numberFixed: 1 }}</ion-label></ion-item>
-      </ion-list>
-
-      <div class="widgets" style="position: relative; height: 160px; background: #222">
-        <loading-div [progress]="progress()"></loading-div>
-      </div>
-      <progress-div [progressValue]="fraction()" color="#ccc"></progress-div>
-      <ion-button class="progress-half" (click)="fraction.set(0.5); progress.set('50%')">half</ion-button>
-    </ion-content>
-  `,
+  templateUrl: './gallery.page.html',
 })
 export class GalleryPage {
   readonly utils = inject(UtilsProvider);
@@ -126,8 +71,8 @@ export class GalleryPage {
   async closeB() { this.result.set('close-b:' + (await (await this.b)?.dismiss())); }
 
   async input() {
-    const r = await this.overlays.openModal('InputPage', { type: 'textarea', title: '', maxlength: 500 });
-    this.result.set('input:' + JSON.stringify(r.data ?? null));
+    const r = await TextInput.open(this.overlays, { type: 'textarea', title: '', maxlength: 500 });
+    this.result.set('input:' + JSON.stringify(r));
   }
 
   color() {
@@ -135,16 +80,14 @@ export class GalleryPage {
   }
 
   async actions(ev: Event) {
-    const h = this.overlays.createPopover('ActionListPopover', {
+    const r = await ActionChoice.open(this.overlays, {
       items: [
         { title: this.utils.lang('PUBLIC.SAVE'), icon: 'copy', action: 'copy' },
         { title: 'Hidden', icon: 'lock', action: 'lock', hidden: true },
         { title: this.utils.lang('PUBLIC.CANCEL'), icon: 'trash', action: 'delete', color: 'danger' },
       ],
     }, { event: ev });
-    await h.present();
-    const r = await h.onDidDismiss();
-    this.result.set('action:' + JSON.stringify(r.data ?? null));
+    this.result.set('action:' + JSON.stringify(r));
   }
 
   async guide() {

@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { collectImageIds, duplicateObject, objectMenu, roundDurations } from './h5editor/h5editor.logic';
+import { applyObjectAction, collectImageIds, duplicateObject, limitReached, objectMenu, removeSlide, roundDurations } from './h5editor/h5editor.logic';
 import { clampPairs, startPairs, timelineCeiling } from './editor-timeline/timeline';
 import { chosenAnimation, editableText, oneLine } from './editor-text/text-options';
 import { startPageSize } from './editor-start/page-size';
-import { initialChoice, type FontGroup } from './selector-font/fonts';
+import { initialChoice } from './selector-font/fonts';
+import type { FontGroup } from '../../api/fonts.api';
 import { totalSeconds } from './editor-slide/editor-slide.page';
 import { newPosterSlide, newPosterText, type ImageObject, type Slide } from '../../canvas/template';
 
@@ -48,6 +49,63 @@ describe('slide editor helpers', () => {
     roundDurations(slides);
     expect(slides.map(s => s.duration)).toEqual([1501, 2999]);
     expect(collectImageIds(slides)).toEqual(['a.png', 'b.png', 'a.png']);
+  });
+});
+
+describe('slide object limits and menu actions', () => {
+  const limits = { objects: 4, texts: 2, images: 2 };
+  const text = () => newPosterText();
+  const bg = () => img('bg.png', 10, { bground: true } as Partial<ImageObject>);
+
+  it.each([
+    ['text', [text()], null],
+    ['text', [text(), text()], { type: 'Text', num: 2 }],
+    ['image', [img('a'), img('b')], { type: 'Image', num: 2 }],
+    ['image', [img('a'), bg()], null],
+    ['text', [img('a'), img('b'), bg(), text()], { type: '', num: 4 }],
+    ['image', [text(), text(), bg(), img('a')], { type: '', num: 4 }],
+  ] as const)('adding a %s to %j: limit %j', (kind, objects, hit) => {
+    expect(limitReached(objects as any, kind, limits)).toEqual(hit);
+  });
+
+  const ids = (l: any[]) => l.map(o => (o.type === 'text' ? 't' : o.id));
+  it.each([
+    ['lock', 1, true, (l: any[]) => l[1].locked],
+    ['delete', 1, ['a', 'c'], ids],
+    ['front', 0, ['t', 'c', 'a'], ids],
+    ['back', 2, ['c', 'a', 't'], ids],
+    ['tiling', 0, { left: 0, top: 0, width: 384, height: 512 }, (l: any[]) => l[0].rect],
+    ['copy', 1, ['a', 't', 'c', 't'], ids],
+  ])('%s on object %i changes the slide to give %j', (action, at, want, read) => {
+    const list: any[] = [img('a', 200), text(), img('c', 50)];
+    expect(applyObjectAction(action, list, list[at], { ...limits, images: 3 }, { width: 384, height: 512 })).toBe('changed');
+    expect(read(list)).toEqual(want);
+  });
+
+  it.each([
+    ['copy', [img('a'), img('b'), text()], 0, { type: 'Image', num: 2 }],
+    ['copy', [img('a'), text(), text()], 1, { type: 'Text', num: 2 }],
+    ['edit', [text()], 0, 'edit'],
+    ['unknown', [text()], 0, null],
+  ])('%s on %j (object %i) gives %j and leaves the count', (action, list, at, want) => {
+    const before = list.length;
+    expect(applyObjectAction(action, list as any, list[at] as any, limits, { width: 1, height: 1 })).toEqual(want);
+    expect(list.length).toBe(before);
+  });
+
+  it('an object no longer on the slide is left alone', () => {
+    expect(applyObjectAction('delete', [text()], text(), limits, { width: 1, height: 1 })).toBeNull();
+  });
+
+  it.each([
+    [3, 0, 0, 2],
+    [3, 2, 1, 2],
+    [3, 1, 0, 2],
+    [1, 0, null, 1],
+  ])('of %i slides, removing slide %i shows slide %j and leaves %i', (n, index, next, left) => {
+    const slides = Array.from({ length: n }, () => newPosterSlide());
+    expect(removeSlide(slides, index)).toBe(next);
+    expect(slides.length).toBe(left);
   });
 });
 

@@ -3,6 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonLis
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
+import { RegionChoice } from '../results';
 
 export interface Country { acronym: string; name: string; nativeName: string }
 
@@ -44,6 +45,6 @@ export class RegionPage implements OnInit {
     const lang = this.params.get('lang');
     if (lang) this.translate.use(lang);
   }
-  onSelect(c: Country): void { void this.view?.dismiss(c); }
-  onCancel(): void { void this.view?.dismiss(null); }
+  onSelect(c: Country): void { if (this.view) void RegionChoice.close(this.view, c); }
+  onCancel(): void { if (this.view) void RegionChoice.close(this.view, null); }
 }

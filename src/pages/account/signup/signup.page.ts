@@ -5,6 +5,8 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
+import { isRefusal, unwrap } from '../../../api/envelope';
+import { Signup } from '../results';
 
 /** Registration (its verification steps come with the account pages). */
 @Component({
@@ -48,12 +50,12 @@ export class SignupPage implements OnInit {
     if (this.password().length < 8) { void this.utils.toast('SIGNIN.REG_PASSWORD_MSG'); return; }
     this.busy.set(true);
     try {
-      const r = await this.auth.setLang(this.params.get('lang') || 'en').signup(name, this.password(), 'US', '');
-      if (r.code != 1) { void this.utils.toastApi(r.msgCode, r.msg); return; }
-      this.params.get('callback')?.(name.toLowerCase(), this.password());
+      unwrap(await this.auth.setLang(this.params.get('lang') || 'en').signup(name, this.password(), 'US', ''));
+      Signup.handBack(this.params, name.toLowerCase(), this.password());
       await this.nav.pop();
     } catch (e: any) {
-      void this.utils.toast(e?.msg || 'PUBLIC.CHECK_NETWORK');
+      if (isRefusal(e)) void this.utils.toastApi(e.msgCode, e.msg);
+      else void this.utils.toast(e?.msg || 'PUBLIC.CHECK_NETWORK');
     } finally {
       this.busy.set(false);
     }

@@ -4,10 +4,9 @@ import {
   IonList, IonProgressBar, IonThumbnail, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { RestapiProvider } from '../../../providers/restapi.provider';
-import { AuthProvider } from '../../../providers/auth.provider';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
-import { ProgramList } from '../program-list';
+import { ProgramsApi } from '../../../api/programs.api';
+import { programList } from '../program-list';
 
 /** The program library, opening on the user's DIY programs. */
 @Component({
@@ -24,7 +23,7 @@ import { ProgramList } from '../program-list';
       <ion-list>
         @for (row of list.rows(); track row.id ?? row._id) {
           <ion-item class="program-row" [attr.data-id]="row.id ?? row._id">
-            <ion-thumbnail slot="start"><img [src]="list.cover(row)" alt="" /></ion-thumbnail>
+            <ion-thumbnail slot="start"><img [src]="cover(row)" alt="" /></ion-thumbnail>
             <ion-label>
               <h2>{{ row.name }}</h2>
               <p>{{ row.updatedAt | dateTime }}</p>
@@ -39,7 +38,10 @@ import { ProgramList } from '../program-list';
   `,
 })
 export class ContentProgramPage implements OnInit {
-  readonly list = new ProgramList(inject(RestapiProvider), inject(AuthProvider), 'diy', 'ContentProgramPage');
+  private programs = inject(ProgramsApi);
+  readonly list = programList('diy', 'ContentProgramPage');
 
   ngOnInit(): void { void this.list.load(true); }
+
+  cover(row: { filename?: unknown; previewImage?: string | null }): string { return this.programs.coverOf(row, 'assets/imgs/logo.png'); }
 }

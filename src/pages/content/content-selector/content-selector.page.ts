@@ -6,12 +6,11 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { AuthProvider } from '../../../providers/auth.provider';
-import { log } from '../../../providers/logger';
-import type { ApiReply } from '../../../providers/api-types';
-import { ProgramList } from '../program-list';
+import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
+import { tellFailure } from '../../../api/envelope';
+import { programList } from '../program-list';
+import { ProgramChoice } from '../results';
 
 /** The program picker: the user's DIY programs; a tap closes the modal with the whole program. */
 @Component({
@@ -42,36 +41,33 @@ import { ProgramList } from '../program-list';
 export class ContentSelectorPage implements OnInit {
   private view = inject(ViewController);
   private params = inject(NavParams);
-  private restapi = inject(RestapiProvider);
+  private programs = inject(ProgramsApi);
   private utils = inject(UtilsProvider);
-  private auth = inject(AuthProvider);
 
   readonly type: string = this.params.get('type') ?? 'diy';
-  private list = new ProgramList(this.restapi, this.auth, this.type, 'ContentSelectorPage');
+  private list = programList(this.type, 'ContentSelectorPage');
   readonly listItems = this.list.rows;
   readonly loadState = this.list.state;
   readonly loading = this.list.loading;
 
   ngOnInit(): void { void this.list.load(true); }
 
-  cover(row: any): string { return this.list.cover(row); }
+  cover(row: ProgramRow): string { return this.programs.coverOf(row, 'assets/imgs/logo.png'); }
 
   doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
 
   /** Fetches the whole program; a refused or failed fetch keeps the picker open. */
-  async onSelect(row: any): Promise<void> {
+  async onSelect(row: ProgramRow): Promise<void> {
     const overlay = await this.utils.loading(0);
     try {
-      const r = await this.restapi.getJSON<ApiReply>('v2/user/templates/' + encodeURIComponent(row.id ?? row._id));
+      const program = await this.programs.get(row.id ?? row._id);
       void overlay.dismiss();
-      if (r?.code == 1 && r.data) { void this.view.dismiss(r.data); return; }
-      void this.utils.alertApi(r?.msgCode, r?.msg);
+      void ProgramChoice.close(this.view, program);
     } catch (e) {
       void overlay.dismiss();
-      log.error('ContentSelectorPage.onSelect:', e);
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ContentSelectorPage.onSelect');
     }
   }
 
-  onCancel(): void { void this.view.dismiss(null); }
+  onCancel(): void { void ProgramChoice.close(this.view, null); }
 }

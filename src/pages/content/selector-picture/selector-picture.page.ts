@@ -8,10 +8,11 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { log } from '../../../providers/logger';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
+import { PagedList } from '../../shared/paged-list';
+import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
+import { toggleChoice } from '../gallery-grid';
+import { VideoChoice } from '../results';
 
 addIcons({ 'checkmark-circle': checkmarkCircle });
 
@@ -54,67 +55,33 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
 export class SelectorPicturePage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private restapi = inject(RestapiProvider);
+  private programs = inject(ProgramsApi);
   private utils = inject(UtilsProvider);
 
-  readonly listItems = signal<any[]>([]);
-  readonly selectedItems = signal<any[]>([]);
+  readonly selectedItems = signal<ProgramRow[]>([]);
   readonly maxlimit: number = Number(this.params.get('maxlimit')) || 9;
   readonly pagetype: string = this.params.get('pagetype') ?? 'video';
-  private pageNum = 1;
-  private pageCount = 0;
-  private fetching = false;
+  private list = new PagedList(n => this.programs.audited(this.pagetype, n, 15), 'SelectorPicturePage');
+  readonly listItems = this.list.rows;
 
-  ngOnInit(): void { void this.loadData(true, true); }
-
-  imageSrc(row: any): string { return this.restapi.videoPreview(row.filename); }
-  isSelected(row: any): boolean { return this.selectedItems().includes(row); }
-
-  private async loadData(first: boolean, showLoading: boolean): Promise<void> {
-    const overlay = showLoading ? await this.utils.loading() : null;
-    try {
-      const r = await this.restapi.getJSON<ApiReply<PagedRows>>(`v3/user/templates/audited?type=${encodeURIComponent(this.pagetype)}&pageSize=15&pageNum=${this.pageNum}`);
-      if (r?.code == 1) {
-        this.pageCount = r.data?.pageCount ?? 0;
-        const rows = (Array.isArray(r.data?.rows) ? r.data!.rows : []).filter(row => row != null);
-        this.listItems.set(first ? rows : [...this.listItems(), ...rows]);
-        return;
-      }
-      this.failed(first);
-    } catch (e) {
-      log.error('SelectorPicturePage.loadData:', e);
-      this.failed(first);
-    } finally {
-      void overlay?.dismiss();
-    }
+  async ngOnInit(): Promise<void> {
+    // The first page is told; a later page is asked for again on the next scroll rather than skipped.
+    if ((await this.list.load(true, () => this.utils.loading())) === 'failed') void this.utils.toast('PUBLIC.LOADING_FAILED');
   }
 
-  /** The first page is told; a later page is asked for again on the next scroll rather than skipped. */
-  private failed(first: boolean): void {
-    if (first) void this.utils.toast('PUBLIC.LOADING_FAILED');
-    else this.pageNum--;
-  }
+  imageSrc(row: ProgramRow): string { return this.programs.videoPreview(row.filename ?? ''); }
+  isSelected(row: ProgramRow): boolean { return this.selectedItems().includes(row); }
 
-  async doInfinite(ev: Event): Promise<void> {
-    const target = ev.target as HTMLIonInfiniteScrollElement;
-    if (this.fetching || this.pageNum >= this.pageCount) { void target.complete(); return; }
-    this.fetching = true;
-    this.pageNum++;
-    await this.loadData(false, false);
-    this.fetching = false;
-    void target.complete();
-  }
+  doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
 
-  onSelectItem(row: any): void {
+  onSelectItem(row: ProgramRow): void {
     const list = this.selectedItems();
-    if (list.includes(row)) this.selectedItems.set(list.filter(r => r !== row));
-    else if (this.maxlimit === 1) this.selectedItems.set([row]);
-    else if (list.length < this.maxlimit) this.selectedItems.set([...list, row]);
+    // With room for one, a tap replaces the choice.
+    this.selectedItems.set(this.maxlimit === 1 && !list.includes(row) ? [row] : toggleChoice(list, row, this.maxlimit));
   }
 
   onCreateSilde(): void {
-    const callback = this.params.get('callback');
-    if (typeof callback === 'function') callback(this.selectedItems());
+    VideoChoice.handBack(this.params, this.selectedItems());
     void this.nav.pop({ animated: false });
   }
 }

@@ -6,8 +6,10 @@ import {
   IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
+import type { PagedRows } from '../../../api/envelope';
+import type { GalleryItem } from '../../../api/gallery.api';
 import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
+import { StoreGalleryChoice } from '../results';
 
 addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
 
@@ -17,47 +19,20 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin });
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [GALLERY_GRID_STYLES],
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref="" class="close"></ion-back-button></ion-buttons>
-      <ion-title>{{ 'H5EDITOR.SELECTOR_STORE' | translate }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-button class="add" [disabled]="!selectedItems().length" (click)="onAdd()">
-          {{ 'PUBLIC.ADDTO' | translate }}{{ selectedItems().length ? ' (' + selectedItems().length + ')' : '' }}
-        </ion-button>
-      </ion-buttons>
-    </ion-toolbar>
-    <ion-toolbar>
-      <ion-segment [value]="currentTab()" (ionChange)="onTabChanged($any($event).detail.value)">
-        <ion-segment-button value="image"><ion-label>{{ 'STORE.TAB_ANIM' | translate }}</ion-label></ion-segment-button>
-        <ion-segment-button value="text"><ion-label>{{ 'STORE.TAB_TEXT' | translate }}</ion-label></ion-segment-button>
-      </ion-segment>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <div class="grid">
-        @for (row of listItems(); track $index) {
-          <div class="tile" [class.selected]="isSelected(row)" [attr.data-file]="row.filename" (click)="onSelectItem(row)">
-            <img [src]="imageSrc(row)" alt="" />
-            @if (isSelected(row)) { <ion-icon class="mark" name="checkmark-circle" aria-hidden="true"></ion-icon> }
-            <div class="price"><ion-icon name="logo-bitcoin" aria-label="coins"></ion-icon>{{ row.price ?? 0 }}</div>
-          </div>
-        }
-      </div>
-      <ion-infinite-scroll (ionInfinite)="doInfinite($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
-    </ion-content>
-  `,
+  templateUrl: '../gallery-picker.html',
 })
 export class SelectorStorePage extends GalleryPicker<'image' | 'text'> {
   readonly currentTab = signal<'image' | 'text'>('image');
+  readonly title = 'H5EDITOR.SELECTOR_STORE';
+  readonly tabs = [{ value: 'image' as const, label: 'STORE.TAB_ANIM' }, { value: 'text' as const, label: 'STORE.TAB_TEXT' }];
+  override readonly showPrice = true;
+  protected readonly result = StoreGalleryChoice;
 
-  protected fetch(tab: 'image' | 'text', pageNum: number): Promise<ApiReply<PagedRows>> {
-    return this.restapi.post<ApiReply<PagedRows>>('v3/gallery', {
-      pageSize: 24, pageNum, parms: { type: tab, minPrice: null, maxPrice: null, categories: [] },
-    });
+  protected fetch(tab: 'image' | 'text', pageNum: number): Promise<PagedRows<GalleryItem>> {
+    return this.gallery.store(tab, pageNum, 24);
   }
 
-  imageSrc(row: any): string {
-    if (!row.filename) return './assets/imgs/logo.png';
-    return row.hasgif ? this.restapi.imagePreviewGif(row.filename) : this.restapi.imagePreview(row.filename);
+  imageSrc(row: GalleryItem): string {
+    return row.filename ? this.gallery.preview(row.filename, { gif: row.hasgif }) : './assets/imgs/logo.png';
   }
 }

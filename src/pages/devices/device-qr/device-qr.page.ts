@@ -3,11 +3,11 @@ import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, 
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import type { ApiReply } from '../../../providers/api-types';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { log } from '../../../providers/logger';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
+import { DevicesApi, type ActivatedDevice } from '../../../api/devices.api';
+import { isRefusal, tellFailure } from '../../../api/envelope';
+import { DeviceBinding } from '../results';
 
 /** Adds a screen by its hardware id (the scanner comes with the device pages). */
 @Component({
@@ -31,7 +31,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 export class DeviceQrPage {
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private api = inject(RestapiProvider);
+  private devices = inject(DevicesApi);
   private auth = inject(AuthProvider);
   private utils = inject(UtilsProvider);
   readonly hardwareId = signal('');
@@ -39,28 +39,24 @@ export class DeviceQrPage {
 
   async onActivate(): Promise<void> {
     this.busy.set(true);
-    let reply: ApiReply;
+    let data: ActivatedDevice | null = null;
     try {
-      reply = await this.api.post<ApiReply>('v3/user/devices/activate/' + encodeURIComponent(this.hardwareId().trim()), {});
+      data = await this.devices.activate(this.hardwareId().trim());
     } catch (e) {
-      log.error('DeviceQrPage.activate:', e);
-      this.busy.set(false);
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
-      return;
+      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'DeviceQrPage.activate');
+      // A failed request leaves the page open for another try; a refusal closes it.
+      if (!isRefusal(e)) { this.busy.set(false); return; }
     }
     this.busy.set(false);
-    if (reply?.code == 1) {
+    if (data) {
       void this.utils.toast('DEVICES.ADD_DEVICE_SUCCESS');
-      const data = reply.data ?? {};
       const u = this.auth.userInfo();
       if (u && (data.portrait || data.landscape)) {
         u.portrait = data.portrait ?? u.portrait;
         u.landscape = data.landscape ?? u.landscape;
         await this.auth.userInfoStorage(u).catch(() => undefined);
       }
-      this.params.get('callback')?.(data);
-    } else {
-      void this.utils.toastApi(reply?.msgCode, reply?.msg);
+      DeviceBinding.handBack(this.params, data);
     }
     // The caller may already have closed this page along with its own.
     if (this.nav.views().some(v => v.instance === this)) await this.nav.pop();

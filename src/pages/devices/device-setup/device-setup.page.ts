@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
+import { DeviceSetup } from '../results';
 
 /** Brings a screen onto Wi-Fi through its access point (the steps come with the device pages). */
 @Component({
@@ -20,6 +21,6 @@ export class DeviceSetupPage {
   private params = inject(NavParams);
   readonly name: string = this.params.get('name') ?? '';
   ionViewWillLeave(): void {
-    this.params.get('callback')?.(false, false);
+    DeviceSetup.handBack(this.params, false, false);
   }
 }

@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { add } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -8,10 +8,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
+import { PagedList } from '../../shared/paged-list';
+import { DevicesApi, type ActivatedDevice } from '../../../api/devices.api';
+import { tellFailure } from '../../../api/envelope';
+import { DeviceBinding } from '../results';
 
 addIcons({ 'add': add });
 
@@ -41,38 +43,32 @@ addIcons({ 'add': add });
 })
 export class DevicesPage implements OnInit {
   private nav = inject(NavController);
-  private restapi = inject(RestapiProvider);
+  private devicesApi = inject(DevicesApi);
   private utils = inject(UtilsProvider);
   private auth = inject(AuthProvider);
   private store = inject(KeyValueStore);
 
-  readonly devices = signal<any[]>([]);
-  readonly loaded = signal(false);
+  private readonly list = new PagedList(n => this.devicesApi.page(this.edition(), n, 1000), 'DevicesPage');
+  readonly devices = this.list.rows;
+  readonly loaded = computed(() => this.list.state() !== 0);
 
   ngOnInit(): void { void this.loadData(); }
 
+  private edition(): number { return Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1; }
+
   async loadData(): Promise<void> {
-    const edition = Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1;
-    try {
-      const r = await this.restapi.getJSON<ApiReply<PagedRows>>('v3/user/devices', { deviceType: edition, pageNum: 1, pageSize: 1000 });
-      if (r?.code == 1) this.devices.set(r.data?.rows ?? []);
-      else void this.utils.toastApi(r?.msgCode, r?.msg);
-    } catch (e) {
-      log.error('DevicesPage.loadData:', e);
-      void this.utils.toast('PUBLIC.LOADING_FAILED');
-    } finally {
-      this.loaded.set(true);
+    if ((await this.list.load(true)) === 'failed') {
+      tellFailure(this.utils, this.list.failure, { refused: 'toastApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } });
     }
   }
 
   onAdd(): void {
-    this.nav.push('DeviceQrPage', { callback: (device: any) => void this.onActivated(device) }).catch(e => log.error('DevicesPage.onAdd:', e));
+    DeviceBinding.push(this.nav, {}, device => void this.onActivated(device)).catch(e => log.error('DevicesPage.onAdd:', e));
   }
 
   /** A connected screen of the other edition brings the app to that edition. */
-  private async onActivated(device: any): Promise<void> {
-    const edition = Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1;
-    if (device?.connected && device.deviceType != null && Number(device.deviceType) !== edition) {
+  private async onActivated(device: ActivatedDevice): Promise<void> {
+    if (device?.connected && device.deviceType != null && Number(device.deviceType) !== this.edition()) {
       await this.store.set('tabIndex', 0);
       this.auth.userIdentify(this.auth.userToken()).catch(e => log.error('DevicesPage.identify:', e));
       return;

@@ -8,11 +8,9 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
-import { log } from '../../../providers/logger';
-import type { ApiReply } from '../../../providers/api-types';
+import { ProgramSave, type ProgramSaveSteps } from '../program-save';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { TEMPLATE_TYPE, type ImageObject, type Slide } from '../../../canvas/template';
 import { copyForSave } from '../../../canvas/template';
@@ -35,54 +33,17 @@ addIcons({ 'add': add, 'remove': remove });
     IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonBadge, IonReorder, IonReorderGroup, TranslatePipe, NumberFixedPipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'H5EDITOR.SLIDE_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="save" [disabled]="!slides().length" (click)="onSave()">{{ 'PUBLIC.SAVE' | translate }}</ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-item lines="full"><ion-label class="total">{{ 'H5EDITOR.SLIDE_TOTAL_TIME' | translate }} {{ duration() | numberFixed: 1 }} {{ 'PUBLIC.SECOND' | translate }}</ion-label></ion-item>
-      <ion-list>
-        <ion-reorder-group [disabled]="false" (ionItemReorder)="onReorderItems($event)">
-          @for (s of slides(); track $index; let i = $index) {
-            <ion-item-sliding #row>
-              <ion-item class="slide-row">
-                <ion-thumbnail slot="start"><img [src]="s.previewImage" alt="" /></ion-thumbnail>
-                <ion-label class="transition" (click)="onSwitchTran(i)">{{ key(s) }}◢</ion-label>
-                <ion-button fill="clear" class="dec" aria-label="shorter" (click)="onRepeatDec(i)"><ion-icon slot="icon-only" name="remove" aria-hidden="true"></ion-icon></ion-button>
-                <ion-badge class="time">{{ round(s.duration) }}s</ion-badge>
-                <ion-button fill="clear" class="inc" aria-label="longer" (click)="onRepeatInc(i)"><ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon></ion-button>
-                <ion-reorder slot="end"></ion-reorder>
-              </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option color="primary" (click)="onCopy(i, row)">{{ 'PUBLIC.COPY' | translate }}</ion-item-option>
-                <ion-item-option color="danger" (click)="onDelete(i, row)">{{ 'PUBLIC.DELETE' | translate }}</ion-item-option>
-              </ion-item-options>
-            </ion-item-sliding>
-          }
-        </ion-reorder-group>
-      </ion-list>
-    </ion-content>
-    <ion-footer><ion-toolbar>
-      <ion-buttons>
-        <ion-button shape="round" fill="outline" [disabled]="!slides().length">{{ 'STORE.DETAIL_BTN_PREVIEW' | translate }}</ion-button>
-        <ion-button shape="round" fill="outline" [disabled]="!slides().length">{{ 'H5EDITOR.SLIDE_PLAY' | translate }}</ion-button>
-      </ion-buttons>
-    </ion-toolbar></ion-footer>
-  `,
+  templateUrl: './editor-slide.page.html',
 })
 export class EditorSlidePage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private restapi = inject(RestapiProvider);
   private utils = inject(UtilsProvider);
   private canvasUtils = inject(CanvasUtilsProvider);
   private alertCtrl = inject(AlertController);
 
   readonly slides = signal<Slide[]>(Array.isArray(this.params.get('slides')) ? this.params.get('slides') : []);
   readonly duration = signal(0);
-  private saving = false;
 
   ngOnInit(): void {
     const transitions = this.canvasUtils.getTransitions();
@@ -151,51 +112,20 @@ export class EditorSlidePage implements OnInit {
     this.calcDuration();
   }
 
-  async onSave(): Promise<void> {
-    if (!this.slides().length || this.saving) return;
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('H5EDITOR.SAVE_TITLE'),
-      message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE'),
-      inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50, 'aria-label': this.utils.lang('H5EDITOR.SAVE_SUBTITLE') } }],
-      buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        {
-          text: this.utils.lang('PUBLIC.YES'),
-          handler: (data: { name?: string }) => {
-            const name = String(data?.name ?? '');
-            if (!name.trim()) { void this.utils.toast('H5EDITOR.SAVE_SUBTITLE'); return false; }
-            void this.store(name);
-            return true;
-          },
-        },
-      ],
-    });
-    await a.present();
-  }
-
-  private async store(name: string): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    const overlay = await this.utils.loading(0);
-    const slides = this.slides();
-    try {
-      const r = await this.restapi.post<ApiReply>('v2/user/templates', {
+  private readonly saver = new ProgramSave();
+  private readonly saveSteps: ProgramSaveSteps = {
+    paidItems: () => [],
+    build: name => {
+      const slides = this.slides();
+      return {
         name, duration: Math.round(this.duration()), slides, previewImage: slides[0]?.previewImage ?? null,
         type: TEMPLATE_TYPE, enable: true, personal: true,
-      });
-      void overlay.dismiss();
-      if (r?.code == 1) {
-        void this.utils.toast('PUBLIC.SAVE_OK', 3200);
-        void this.nav.pop();
-        return;
-      }
-      void this.utils.alert('PUBLIC.SAVE_FAILED');
-    } catch (e) {
-      log.error('EditorSlidePage.onSave:', e);
-      void overlay.dismiss();
-      void this.utils.alert('PUBLIC.SAVE_FAILED');
-    } finally {
-      this.saving = false;
-    }
+      };
+    },
+    saved: () => void this.nav.pop(),
+  };
+
+  async onSave(): Promise<void> {
+    if (this.slides().length) await this.saver.save(this.saveSteps);
   }
 }

@@ -11,15 +11,17 @@ import { NavController } from '../../../nav/nav-controller';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { StatusBar } from '../../../platform/status-bar';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
-import { newVideoSlide, type TemplateRow } from '../../../canvas/template';
+import { newVideoSlide } from '../../../canvas/template';
+import { PagedList, type LoadOutcome } from '../../shared/paged-list';
+import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
+import { failureText, tellFailure } from '../../../api/envelope';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
+import { VideoChoice } from '../../content/results';
 import { startPageSize } from './page-size';
 
-type Row = TemplateRow & { updatedAt?: string | number };
+type Row = ProgramRow;
 
 addIcons({ 'color-palette-outline': colorPaletteOutline, 'pencil': pencil, 'trash': trash, 'videocam-outline': videocamOutline });
 
@@ -39,26 +41,26 @@ export class EditorStartPage implements OnInit, OnDestroy {
   private tabBar = inject(TabBar);
   private platform = inject(PlatformInfo);
   private statusBar = inject(StatusBar);
-  private restapi = inject(RestapiProvider);
+  private programs = inject(ProgramsApi);
   private utils = inject(UtilsProvider);
 
-  readonly listItems = signal<Row[]>([]);
-  readonly loadState = signal(0);
-  readonly loadInfo = signal<string>('');
-  /** The list is on its way again: shown over the rows or the message of the last load. */
-  readonly loading = signal(false);
-  private loads = 0;
   pageSize = 5;
-  pageNum = 1;
-  pageCount = 0;
+  private readonly list = new PagedList<Row>(pageNum => this.programs.page({ type: 'diy', pageSize: this.pageSize, pageNum }).then(page => {
+    for (const row of page.rows) row.updatedAt = this.utils.timeFormat(row.updatedAt as number);
+    return page;
+  }), 'EditorStartPage');
+  readonly listItems = this.list.rows;
+  readonly loadState = this.list.state;
+  /** The list is on its way again: shown over the rows or the message of the last load. */
+  readonly loading = this.list.loading;
+  readonly loadInfo = signal<string>('');
   isRefresh = false;
-  readonly previewPath = this.restapi.getPath('videoPreviewJPG');
   private reloadTimer?: ReturnType<typeof setTimeout>;
 
   ngOnInit(): void {
     this.utils.setTitleBar(this.nav.getActive()?.element);
     this.pageSize = startPageSize(this.platform.viewport().height, this.utils.isIOS);
-    void this.loadData(undefined, false);
+    void this.loadData(false);
   }
 
   ionViewWillEnter(): void {
@@ -67,7 +69,7 @@ export class EditorStartPage implements OnInit, OnDestroy {
     this.statusBar.show().catch(e => log.error('EditorStartPage.statusBar:', e));
     if (this.isRefresh) {
       clearTimeout(this.reloadTimer);
-      this.reloadTimer = setTimeout(() => void this.loadData(undefined, false), 1000);
+      this.reloadTimer = setTimeout(() => void this.loadData(false), 1000);
     }
     this.isRefresh = true;
   }
@@ -80,47 +82,20 @@ export class EditorStartPage implements OnInit, OnDestroy {
     clearTimeout(this.reloadTimer);
   }
 
-  thumb(row: Row): string {
-    return row.filename ? this.restapi.videoPreview(row.filename) : row.previewImage || 'assets/imgs/transparent.svg';
+  thumb(row: Row): string { return this.programs.coverOf(row, 'assets/imgs/transparent.svg'); }
+
+  /** Page 1 of the recent programs, in place of the rows shown. */
+  async loadData(showLoading = true): Promise<void> {
+    this.told(await this.list.load(true, showLoading ? () => this.utils.loading() : undefined));
   }
 
-  async loadData(callback?: (rows: Row[] | null) => void, showLoading = true): Promise<void> {
-    const request = this.restapi.getJSON<ApiReply<PagedRows<Row>>>('v2/user/templates', {
-      type: 'diy', pageSize: this.pageSize, pageNum: this.pageNum, lastId: '',
-    });
-    this.loading.set(++this.loads > 0);
-    const overlay = showLoading ? await this.utils.loading() : null;
-    try {
-      const r = await request;
-      void overlay?.dismiss();
-      if (r?.code == 1) {
-        this.pageCount = r.data?.pageCount ?? 0;
-        const rows = (Array.isArray(r.data?.rows) ? r.data!.rows : []).filter(row => row != null);
-        this.loadState.set(rows.length ? 1 : 2);
-        for (const row of rows) row.updatedAt = this.utils.timeFormat(row.updatedAt as number);
-        if (callback) callback(rows);
-        else this.listItems.set(rows);
-        return;
-      }
-      callback?.(null);
-      this.loadState.set(3);
-      this.loadInfo.set(this.utils.apiText(r?.msgCode, r?.msg || 'PUBLIC.LOADING_FAILED'));
-    } catch (e) {
-      log.error('EditorStartPage.loadData:', e);
-      this.loadState.set(3);
-      this.loadInfo.set(this.utils.lang('PUBLIC.LOADING_FAILED'));
-      void overlay?.dismiss();
-      callback?.(null);
-    } finally {
-      this.loading.set(--this.loads > 0);
-    }
-  }
-
+  /** Pull to refresh: a failed load keeps the rows shown. */
   async onRefresh(ev: Event): Promise<void> {
-    this.pageCount = 0;
-    this.pageNum = 1;
-    await this.loadData(rows => { if (rows) this.listItems.set(rows); }, false);
-    void (ev.target as HTMLIonRefresherElement).complete();
+    this.told(await this.list.refresh(ev));
+  }
+
+  private told(outcome: LoadOutcome): void {
+    if (outcome === 'failed') this.loadInfo.set(failureText(this.utils, this.list.failure, 'PUBLIC.LOADING_FAILED'));
   }
 
   onDetail(row: Row): void {
@@ -134,14 +109,12 @@ export class EditorStartPage implements OnInit, OnDestroy {
     this.editing = true;
     const overlay = await this.utils.loading();
     try {
-      const r = await this.restapi.getJSON<ApiReply<TemplateRow>>('v2/user/templates/' + encodeURIComponent(String(row.id ?? row._id)));
+      const program = await this.programs.get(row.id ?? row._id);
       void overlay.dismiss();
-      if (r?.code == 1 && r.data) await this.nav.push('H5editorPage', r.data as any);
-      else void this.utils.alertApi(r?.msgCode, r?.msg);
+      await this.nav.push('H5editorPage', program);
     } catch (e) {
-      log.error('EditorStartPage.onEditClick:', e);
       void overlay.dismiss();
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'EditorStartPage.onEditClick');
     } finally {
       this.editing = false;
     }
@@ -151,19 +124,14 @@ export class EditorStartPage implements OnInit, OnDestroy {
     void this.utils.confirm('PUBLIC.CONFIRM_DELETE', async () => {
       const overlay = await this.utils.loading();
       try {
-        const r = await this.restapi.delete<ApiReply>('v3/user/templates/private', { ids: [row.id ?? row._id] });
+        await this.programs.removePrivate([row.id ?? row._id]);
         void overlay.dismiss();
-        if (r?.code == 1) {
-          void this.utils.toast('PUBLIC.DELETE_OK');
-          void sliding?.close();
-          void this.loadData(undefined, false);
-        } else {
-          void this.utils.alertApi(r?.msgCode, r?.msg);
-        }
+        void this.utils.toast('PUBLIC.DELETE_OK');
+        void sliding?.close();
+        void this.loadData(false);
       } catch (e) {
-        log.error('EditorStartPage.onDelete:', e);
         void overlay.dismiss();
-        void this.utils.toast('PUBLIC.DELETE_FAILED');
+        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'EditorStartPage.onDelete');
       }
     });
   }
@@ -178,14 +146,11 @@ export class EditorStartPage implements OnInit, OnDestroy {
       this.nav.push('H5editorPage', {}).catch(e => log.error('EditorStartPage.onNewSlide:', e));
       return;
     }
-    const storage = this.restapi.getS3Domain();
-    this.nav.push('SelectorPicturePage', {
-      maxlimit: 1, pagetype: 'video',
-      callback: (rows: any[]) => {
-        if (!Array.isArray(rows) || !rows.length) return;
-        const slides = rows.map(r => newVideoSlide(storage, r.filename, r.filehash));
-        setTimeout(() => this.nav.push('H5editorPage', { slides }).catch(e => log.error('EditorStartPage.video:', e)), 10);
-      },
+    const storage = this.programs.storageBase();
+    VideoChoice.push(this.nav, { maxlimit: 1, pagetype: 'video' }, rows => {
+      if (!Array.isArray(rows) || !rows.length) return;
+      const slides = rows.map(r => newVideoSlide(storage, r.filename ?? '', r.filehash ?? ''));
+      setTimeout(() => this.nav.push('H5editorPage', { slides }).catch(e => log.error('EditorStartPage.video:', e)), 10);
     }).catch(e => log.error('EditorStartPage.onNewSlide:', e));
   }
 }

@@ -8,20 +8,18 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController, Overlays } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { log } from '../../../providers/logger';
-import type { ApiReply, PagedRows } from '../../../providers/api-types';
+import { PagedList } from '../../shared/paged-list';
+import { FontsApi, type FontItem } from '../../../api/fonts.api';
+import { tellFailure } from '../../../api/envelope';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
-import { CHAR_COUNT_ATTR, charDelay, type TweenItem } from '../../../canvas/animations';
-import type { CanvasClock } from '../../../canvas/clock';
-import type { KonvaModule } from '../../../canvas/konva';
+import type { TweenItem } from '../../../canvas/animations';
 import type { TextObject } from '../../../canvas/template';
-import type { FontItem } from '../selector-font/fonts';
+import { FontChoice, TextEditing } from '../results';
+import { PREVIEW_FPS, TextPreview } from './text-preview';
 import { LONG_TEXT_LIMIT, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
-
-const PREVIEW_FPS = 30;
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, 'play': play, 'text': text });
 
@@ -40,7 +38,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
   private view = inject(ViewController);
   private params = inject(NavParams);
   private overlays = inject(Overlays);
-  private restapi = inject(RestapiProvider);
+  private fonts = inject(FontsApi);
   private utils = inject(UtilsProvider);
   private canvasUtils = inject(CanvasUtilsProvider);
 
@@ -55,11 +53,11 @@ export class EditorTextPage implements OnInit, OnDestroy {
   readonly currentTab = signal<'typeface' | 'animation'>('typeface');
   readonly inputMode = signal(false);
   readonly playStatus = signal(true);
-  readonly fontItems = signal<FontItem[]>([]);
+  private readonly favourites = new PagedList(n => this.fonts.favourites(n, 10), 'EditorTextPage');
+  readonly fontItems = this.favourites.rows;
   readonly currentFont = signal<string>(this.opts.id ?? '');
   moveSpeed = this.start.moveSpeed;
   resRect = { left: Number(this.opts.rect?.left) || 0, top: Number(this.opts.rect?.top) || 0, width: 0, height: 0 };
-  textGroups: any[] = [];
 
   /** bumped on every change of `opts`, so the controls show it */
   private readonly rev = signal(0);
@@ -69,13 +67,12 @@ export class EditorTextPage implements OnInit, OnDestroy {
   readonly previewBox = viewChild<ElementRef<HTMLDivElement>>('previewBox');
   readonly stageBox = viewChild<ElementRef<HTMLDivElement>>('stageBox');
 
-  private K?: KonvaModule;
-  private stage?: any;
-  private layer?: any;
-  private container?: any;
-  private border?: any;
-  private clock?: CanvasClock;
-  private detach?: () => void;
+  private readonly preview = new TextPreview({
+    playing: () => this.playStatus(),
+    step: () => this.moveSpeed / 10,
+    tapped: () => this.onInput(),
+    ended: () => this.onAnimationEnd(),
+  });
   private timer?: ReturnType<typeof setTimeout>;
   private fontToken = 0;
   private closed = false;
@@ -83,18 +80,10 @@ export class EditorTextPage implements OnInit, OnDestroy {
 
   async ngOnInit(): Promise<void> {
     void this.loadData();
-    try {
-      this.K = await this.canvasUtils.loadKonva();
-    } catch (e) {
-      log.error('EditorTextPage.konva:', e);
-    }
+    await this.preview.start(() => this.stageBox()?.nativeElement, () => this.size(), () => this.closed);
     if (this.closed) return;
-    this.createStage();
-    this.clock = this.canvasUtils.createClock(PREVIEW_FPS);
-    this.detach = this.clock.onTick(() => this.onFrame());
-    this.clock.start();
     this.timer = setTimeout(() => {
-      this.resize();
+      this.preview.resize(this.size());
       if (this.opts.text) this.renderText();
       else this.onInput();
     }, 700);
@@ -103,10 +92,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     clearTimeout(this.timer);
-    this.detach?.();
-    this.clock?.tweens.removeAll();
-    this.clock?.stop?.();
-    this.stage?.destroy();
+    this.preview.stop();
   }
 
   private changed(): void { this.rev.update(v => v + 1); }
@@ -118,112 +104,23 @@ export class EditorTextPage implements OnInit, OnDestroy {
     return { width: window.innerWidth, height: Math.max(120, box?.clientHeight || 300) };
   }
 
-  private createStage(): void {
-    const el = this.stageBox()?.nativeElement;
-    if (!this.K || !el) return;
-    const { width, height } = this.size();
-    this.stage = new this.K.Stage({ container: el, width, height });
-    this.layer = new this.K.Layer();
-    this.container = new this.K.Group();
-    this.layer.add(this.container);
-    this.stage.add(this.layer);
-    this.stage.on('click tap', () => this.onInput());
-  }
-
-  private resize(): void {
-    const { width, height } = this.size();
-    this.stage?.size({ width, height });
-  }
-
-  private onFrame(): void {
-    if (!this.playStatus() || !this.layer) return;
-    const step = this.moveSpeed / 10;
-    for (const n of this.textGroups) {
-      const m = n.getAttr('moveType');
-      if (m === 'left') n.x(n.x() - step);
-      else if (m === 'right') n.x(n.x() + step);
-    }
-    if (this.border?.dash()?.length) this.border.dashOffset(this.border.dashOffset() - 1);
-    this.layer.batchDraw();
-  }
-
-  /** Redraws the whole preview: nodes, border and tweens. */
+  /** Redraws the preview; the text's drawn size becomes its rectangle's. */
   renderText(): void {
-    const K = this.K;
-    const o = this.opts;
-    const e = o.effect ?? (o.effect = {});
+    const e = this.opts.effect ?? (this.opts.effect = {});
     e.outline = Math.floor(Number(e.outline) || 0);
-    this.clock?.tweens.removeAll();
-    this.textGroups = [];
-    this.border = undefined;
-    if (!K || !this.container || !this.stage) { this.changed(); return; }
-    this.container.destroyChildren();
-    const cw = this.stage.width(), ch = this.stage.height();
-    const family = o.fontfamily || 'serif';
-    const fontStyle = Array.isArray(o.fontstyles) ? o.fontstyles.join(' ') : 'normal';
-    const text = String(o.text ?? '');
-    const style = {
-      fontFamily: family, fontSize: Number(o.fontsize) || 42, fontStyle: fontStyle || 'normal',
-      fill: e.outline > 0 ? undefined : o.color, stroke: e.outline > 0 ? o.color : undefined, strokeWidth: e.outline > 0 ? e.outline : 0,
-      rotation: Number(e.rotate) || 0, opacity: Number(e.alpha) || 1,
-      ...(e.shadow?.color ? { shadowColor: e.shadow.color, shadowOffsetX: e.shadow.x, shadowOffsetY: e.shadow.y, shadowBlur: e.shadow.blur } : {}),
-    };
-    const measure = new K.Text({ ...style, text });
-    const W = measure.width(), H = measure.height();
-    measure.destroy();
-    const textLeft = (cw - W) / 2, textTop = (ch - H) / 2;
-    const nodes: any[] = [];
-    if (!e.scatter) {
-      nodes.push(new K.Text({ ...style, text, align: 'center', x: cw / 2, y: ch / 2, offsetX: W / 2, offsetY: H / 2 }));
-    } else {
-      let left = textLeft;
-      for (const c of [...text]) {
-        const m = new K.Text({ ...style, text: c });
-        const w = m.width();
-        m.destroy();
-        const node = new K.Text({ ...style, text: c, x: left + w / 2, y: ch / 2, offsetX: w / 2, offsetY: H / 2 });
-        node.setAttr(CHAR_COUNT_ATTR, [...text].length);
-        nodes.push(node);
-        left += w;
-      }
+    const drawn = this.preview.render(this.opts);
+    if (drawn) {
+      this.resRect.left = Number(this.resRect.left) || 0;
+      this.resRect.top = Number(this.resRect.top) || 0;
+      this.resRect.width = Math.floor(drawn.width);
+      this.resRect.height = Math.floor(drawn.height);
     }
-    for (const [i, node] of nodes.entries()) {
-      node.setAttr('moveType', e.moveType ?? '');
-      this.container.add(node);
-      this.textGroups.push(node);
-      if (this.playStatus() && this.clock) {
-        const tween = this.canvasUtils.runAnimations(this.clock.tweens, node, o, cw, ch, e.scatter ? charDelay(i) : undefined);
-        if (i === 0) tween.onEnd(() => this.onAnimationEnd());
-      }
-    }
-    this.resRect.left = Number(this.resRect.left) || 0;
-    this.resRect.top = Number(this.resRect.top) || 0;
-    this.resRect.width = Math.floor(W);
-    this.resRect.height = Math.floor(H);
-    this.drawBorder(textLeft, textTop, W, H);
-    this.layer.draw();
     this.changed();
   }
 
   private onAnimationEnd(): void {
     const data = this.opts.tweens?.data;
     if (data && (!Array.isArray(data) || data.length)) this.playStatus.set(false);
-  }
-
-  private drawBorder(left: number, top: number, W: number, H: number): void {
-    const e = this.opts.effect!;
-    const bw = Number(e.borderWidth) || 0;
-    if (!bw && !e.borderBgColor) return;
-    if ((e.borderType == 1) && bw) e.borderDash = [bw, 3];
-    const rect = new this.K!.Rect({
-      x: left - 10, y: top - 10, width: W + 20, height: H + 10,
-      fill: e.borderBgColor || undefined,
-      stroke: e.borderColor || undefined, strokeWidth: e.borderColor ? bw : 0,
-      dash: e.borderType == 1 && bw ? [bw, 3] : undefined,
-    });
-    this.container.add(rect);
-    rect.moveToBottom();
-    this.border = rect;
   }
 
   reRender(play?: boolean): void {
@@ -252,16 +149,14 @@ export class EditorTextPage implements OnInit, OnDestroy {
   private favouritesKnown = false;
 
   private async loadData(): Promise<void> {
-    try {
-      const r = await this.restapi.getJSON<ApiReply<PagedRows<FontItem>>>('v3/favorite/font', { pageNum: 1, pageSize: 10 });
-      if (r?.code != 1) { void this.utils.toast('PUBLIC.LOADING_FAILED', 3000); return; }
-      this.fontItems.set(r.data?.rows ?? []);
-      this.favouritesKnown = true;
-      if (!this.opts.fontfamily && this.fontItems().length) void this.onFontClick(0);
-    } catch (e) {
-      log.error('EditorTextPage.loadData:', e);
-      void this.utils.toast('PUBLIC.LOADING_FAILED', 5000);
+    if ((await this.favourites.load(true)) === 'failed') {
+      tellFailure(this.utils, this.favourites.failure, {
+        refused: { toast: 'PUBLIC.LOADING_FAILED', ms: 3000 }, failed: { toast: 'PUBLIC.LOADING_FAILED', ms: 5000 },
+      });
+      return;
     }
+    this.favouritesKnown = true;
+    if (!this.opts.fontfamily && this.fontItems().length) void this.onFontClick(0);
   }
 
   async onFontClick(index: number): Promise<void> {
@@ -274,7 +169,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
     let overlay: LoadingOverlay | null = null;
     try { overlay = await this.utils.loading(0, 'PUBLIC.LOADING'); } catch { overlay = null; }
     const family = font.filedata?.fontfamily ?? '';
-    const url = this.restapi.fontUrl(font.filename + '/' + (font.filedata?.stylesheet ?? ''));
+    const url = this.fonts.stylesheet(font);
     let loaded = false;
     try {
       await this.canvasUtils.loadFont(family, url);
@@ -304,24 +199,17 @@ export class EditorTextPage implements OnInit, OnDestroy {
       await this.loadData();
       if (!this.favouritesKnown) return;
     }
-    let chosen: FontItem[] | null = null;
-    try {
-      chosen = (await this.overlays.openModal<FontItem[] | null>('SelectorFontPage', { collectItems: this.fontItems() })).data ?? null;
-    } catch (e) {
-      log.error('EditorTextPage.onSelectFont:', e);
-    }
+    const chosen = await FontChoice.open(this.overlays, { collectItems: this.fontItems() });
     if (!Array.isArray(chosen) || !chosen.length) return;
     this.fontItems.set(chosen.map(({ _checked: _c, ...f }) => f as FontItem));
     try {
-      const r = await this.restapi.post<ApiReply>('v3/favorite/font', { ids: chosen.map(f => f.id) });
-      if (!r || r.code != 1) void this.utils.toast('PUBLIC.SAVE_FAILED', 5000);
+      await this.fonts.saveFavourites(chosen.map(f => f.id));
     } catch (e) {
-      log.error('onSelectFont err', e);
-      void this.utils.toast('PUBLIC.CHECK_NETWORK', 5000);
+      tellFailure(this.utils, e, { refused: { toast: 'PUBLIC.SAVE_FAILED', ms: 5000 }, failed: { toast: 'PUBLIC.CHECK_NETWORK', ms: 5000 } }, 'EditorTextPage.onSelectFont');
     }
   }
 
-  fontPreview(f: FontItem): string { return this.restapi.fontPreview(f.fontpreviewfile || f.filename); }
+  fontPreview(f: FontItem): string { return this.fonts.preview(f); }
 
   // ------------------------------------------------------------ controls
 
@@ -373,12 +261,12 @@ export class EditorTextPage implements OnInit, OnDestroy {
     if (!o.fontfamily) { void this.utils.toast('EDITOR_TEXT.CHOOSE_FONT'); return; }
     if (!o.text) { void this.utils.toast('EDITOR_TEXT.INPUT_TITLE', 2000); return; }
     if ([...o.text].length > this.textLimit) { void this.utils.toast('EDITOR_TEXT.TEXT_TOO_LONG'); return; }
-    o.url = this.restapi.fontZip(o.id);
+    o.url = this.fonts.archive(o.id);
     o.rect = { ...this.resRect };
     o.effect!.moveSpeed = this.moveSpeed / 10;
     if (o.effect!.borderBgColor === '#000000') o.effect!.borderBgColor = '';
-    void this.view.dismiss(o);
+    void TextEditing.close(this.view, o);
   }
 
-  onCancel(): void { void this.view.dismiss(null); }
+  onCancel(): void { void TextEditing.close(this.view, null); }
 }

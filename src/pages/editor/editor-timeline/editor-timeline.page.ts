@@ -3,9 +3,10 @@ import { IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonI
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import type { ImageObject, Slide, SlideObject, TextObject } from '../../../canvas/template';
+import { GalleryApi } from '../../../api/gallery.api';
+import type { ImageObject, Slide, SlideObject } from '../../../canvas/template';
+import { TimelineEditing } from '../results';
 import { clampPairs, startPairs, timelineCeiling } from './timeline';
 
 /** One slide's playing time and each object's time span, written into the slide only on Done. */
@@ -20,43 +21,12 @@ import { clampPairs, startPairs, timelineCeiling } from './timeline';
     ion-item.selected { --background: rgba(76, 175, 80, .25); }
     ion-range { flex: 1; }
   `],
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onClose()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ 'TAB_EDITOR_TIME_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="done" (click)="onDone()">{{ 'PUBLIC.DONE' | translate }}</ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-list>
-        @for (obj of objects; track $index; let i = $index) {
-          <ion-item class="object-row" [class.selected]="selectIndex() === i" [attr.data-index]="i">
-            @if (obj.type === 'image') {
-              <img class="marker" [src]="marker(obj)" alt="" (click)="onItemClick(i)" />
-            } @else if (obj.type === 'text') {
-              <span class="marker-text" [style.color]="$any(obj).color" [style.font-family]="$any(obj).fontfamily" (click)="onItemClick(i)">{{ $any(obj).text }}</span>
-            }
-            <span class="time lower">{{ seconds(pairs()[i].lower) }}s</span>
-            <ion-range dualKnobs="true" aria-label="time" [min]="0" [max]="duration()" [step]="500" [snaps]="false"
-              [value]="pairs()[i]" (ionChange)="onPair(i, $any($event).detail.value)"></ion-range>
-            <span class="time upper">{{ seconds(pairs()[i].upper) }}s</span>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-    <ion-footer><ion-toolbar>
-      <ion-item lines="none">
-        <ion-label>{{ 'H5EDITOR.SLIDE_TOTAL_TIME' | translate }}</ion-label>
-        <ion-badge slot="end" class="total">{{ wholeSeconds(duration()) }}{{ 'PUBLIC.SECOND' | translate }}</ion-badge>
-      </ion-item>
-      <ion-range class="duration" [attr.aria-label]="'H5EDITOR.SLIDE_TOTAL_TIME' | translate" [min]="3000" [max]="maxtime" [step]="1000" [debounce]="200" [value]="duration()"
-        (ionChange)="onSetDuration($any($event).detail.value)"></ion-range>
-    </ion-toolbar></ion-footer>
-  `,
+  templateUrl: './editor-timeline.page.html',
 })
 export class EditorTimelinePage implements OnInit {
   private view = inject(ViewController);
   private params = inject(NavParams);
-  private restapi = inject(RestapiProvider);
+  private gallery = inject(GalleryApi);
   private utils = inject(UtilsProvider);
 
   readonly slides: Slide[] = this.params.get('slides') ?? [];
@@ -70,7 +40,7 @@ export class EditorTimelinePage implements OnInit {
 
   constructor() {
     if (!this.objects.length) {
-      void this.utils.alert('H5EDITOR.NO_SLIDES').then(a => a.onDidDismiss()).then(() => this.view.dismiss(null));
+      void this.utils.alert('H5EDITOR.NO_SLIDES').then(a => a.onDidDismiss()).then(() => TimelineEditing.close(this.view, null));
     }
   }
 
@@ -79,7 +49,7 @@ export class EditorTimelinePage implements OnInit {
   }
 
   marker(obj: SlideObject): string {
-    return (obj as ImageObject).sprite ? this.restapi.imagePreviewGif(obj.id) : this.restapi.userImagePreview(obj.id);
+    return this.gallery.preview(obj.id, { gif: (obj as ImageObject).sprite, own: true });
   }
 
   seconds(ms: number): string { return (ms / 1000).toFixed(1); }
@@ -111,8 +81,8 @@ export class EditorTimelinePage implements OnInit {
       o.endAt = list[i].upper;
     });
     if (this.slide) this.slide.duration = this.duration();
-    void this.view.dismiss(true);
+    void TimelineEditing.close(this.view, true);
   }
 
-  onClose(): void { void this.view.dismiss(false); }
+  onClose(): void { void TimelineEditing.close(this.view, false); }
 }

@@ -1,20 +1,4 @@
-/** A font of the font gallery and of the favourite list. */
-export interface FontItem {
-  id: string;
-  filename: string;
-  filehash?: string;
-  fontpreviewfile?: string;
-  filedata?: { fontfamily?: string; stylesheet?: string };
-  _checked?: boolean;
-  [k: string]: unknown;
-}
-
-/** The gallery's fonts of one language. */
-export interface FontGroup {
-  nativeLangName: string;
-  fontData?: { rows?: FontItem[] };
-  _expand?: boolean;
-}
+import type { FontGroup, FontItem } from '../../../api/fonts.api';
 
 /**
  * Opens every group and ticks each row whose file name is a favourite's. The starting choice is in list order,

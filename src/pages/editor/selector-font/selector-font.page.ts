@@ -5,11 +5,11 @@ import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, Ion
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { log } from '../../../providers/logger';
-import type { ApiReply } from '../../../providers/api-types';
-import { initialChoice, type FontGroup, type FontItem } from './fonts';
+import { FontsApi, type FontGroup, type FontItem } from '../../../api/fonts.api';
+import { tellFailure } from '../../../api/envelope';
+import { initialChoice } from './fonts';
+import { FontChoice } from '../results';
 
 addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp });
 
@@ -19,40 +19,12 @@ addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp });
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonCheckbox, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`.preview { height: 28px; max-width: 45%; object-fit: contain; } .group-head { font-weight: 600; }`],
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ 'EDITOR_TEXT.FONT_SELECT_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-button class="done" (click)="onDone()">{{ 'PUBLIC.DONE' | translate }}{{ selectedItems().length ? '(' + selectedItems().length + ')' : '' }}</ion-button>
-      </ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      @for (g of listItems(); track $index; let gi = $index) {
-        <ion-list>
-          <ion-item button class="group-head" [detail]="false" (click)="onArrowClick(gi)">
-            <ion-label>{{ g.nativeLangName }}</ion-label>
-            <ion-icon slot="end" [name]="g._expand ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
-          </ion-item>
-          @if (g._expand) {
-            @for (f of g.fontData?.rows ?? []; track $index; let fi = $index) {
-              <ion-item class="font-row" [attr.data-file]="f.filename" [attr.data-id]="f.id">
-                <ion-checkbox slot="start" [attr.aria-label]="f.filedata?.fontfamily" [checked]="!!f._checked" [disabled]="!f._checked && selectedItems().length >= maxlimit"
-                  (ionChange)="onItemChange(gi, fi, $any($event).detail.checked)"></ion-checkbox>
-                <ion-label>{{ f.filedata?.fontfamily }}</ion-label>
-                <img slot="end" class="preview" [src]="preview(f)" alt="" />
-              </ion-item>
-            }
-          }
-        </ion-list>
-      }
-    </ion-content>
-  `,
+  templateUrl: './selector-font.page.html',
 })
 export class SelectorFontPage implements OnInit {
   private view = inject(ViewController);
   private params = inject(NavParams);
-  private restapi = inject(RestapiProvider);
+  private fonts = inject(FontsApi);
   private utils = inject(UtilsProvider);
 
   readonly maxlimit = 10;
@@ -63,21 +35,18 @@ export class SelectorFontPage implements OnInit {
   async ngOnInit(): Promise<void> {
     const overlay = await this.utils.loading();
     try {
-      const r = await this.restapi.getJSON<ApiReply<FontGroup[]>>('v3/gallery/font', { pageNum: 1, pageSize: 50 });
+      const groups = await this.fonts.gallery();
       void overlay.dismiss();
-      // The page stays empty; say why rather than leave the user before a blank list.
-      if (r?.code != 1) { void this.utils.toast('PUBLIC.LOADING_FAILED'); return; }
-      const groups = Array.isArray(r.data) ? r.data : [];
       this.selectedItems.set(initialChoice(groups, this.collectItems, this.maxlimit));
       this.listItems.set(groups);
     } catch (e) {
       void overlay.dismiss();
-      log.error('SelectorFontPage.loadData:', e);
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      // The page stays empty; say why rather than leave the user before a blank list.
+      tellFailure(this.utils, e, { refused: { toast: 'PUBLIC.LOADING_FAILED' }, failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'SelectorFontPage.loadData');
     }
   }
 
-  preview(f: FontItem): string { return this.restapi.fontPreview(f.fontpreviewfile || f.filename); }
+  preview(f: FontItem): string { return this.fonts.preview(f); }
 
   onArrowClick(gi: number): void {
     const groups = this.listItems();
@@ -100,6 +69,6 @@ export class SelectorFontPage implements OnInit {
     this.listItems.set([...this.listItems()]);
   }
 
-  onCancel(): void { void this.view.dismiss(null); }
-  onDone(): void { void this.view.dismiss(this.selectedItems()); }
+  onCancel(): void { void FontChoice.close(this.view, null); }
+  onDone(): void { void FontChoice.close(this.view, this.selectedItems()); }
 }

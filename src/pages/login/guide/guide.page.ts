@@ -8,15 +8,14 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { EditionSwitchProvider } from '../../../providers/edition-switch.provider';
 import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
+import type { ActivatedDevice } from '../../../api/devices.api';
+import { DeviceBinding } from '../../devices/results';
 import { showAlert } from '../ui';
 
 addIcons({ 'arrow-forward': arrowForward });
 
 /** The fields of a bound screen that the guide reads. */
-interface BoundScreen {
-  _id?: string; name?: string; connected?: boolean; deviceType?: number | string;
-  hot_point?: string; appassword?: string; hardware_type?: unknown;
-}
+type BoundScreen = ActivatedDevice;
 
 /** Welcome guide for an account without an edition: pick a work mode or scan a screen. */
 @Component({
@@ -24,45 +23,7 @@ interface BoundScreen {
   imports: [IonContent, IonButton, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './guide.page.scss',
-  template: `
-    <ion-content [scrollY]="false">
-      <div class="slides" #slides (scroll)="onScroll()">
-        <section class="slide">
-          <img src="assets/imgs/splash-img1.svg" alt="">
-          <h2>{{ 'WELCOME.GUIDE_HELLO' | translate }}</h2>
-        </section>
-        <section class="slide">
-          <img src="assets/imgs/splash-img2.svg" alt="">
-          <p class="left">{{ 'WELCOME.GUIDE_PAGE1' | translate }}</p>
-        </section>
-        <section class="slide">
-          <img src="assets/imgs/splash-img3.svg" alt="">
-          <p class="left">{{ 'WELCOME.GUIDE_PAGE2' | translate }}</p>
-        </section>
-        <section class="slide last">
-          @if (!deviceType()) {
-            <ion-button class="skip" fill="clear" (click)="onSkip()">{{ 'WELCOME.GUIDE_SETUP_SKIP' | translate }}</ion-button>
-          }
-          <button type="button" class="scan" (click)="onScan()">
-            <img src="assets/imgs/splash-scanqr.svg" alt="">
-            <span>{{ 'WELCOME.GUIDE_SCANQR' | translate }}</span>
-          </button>
-          <br>
-          <p>{{ 'WELCOME.GUIDE_PAGE3' | translate }}</p>
-          @if (deviceType()) {
-            <ion-button class="start" size="large" (click)="onSkip()">
-              {{ 'WELCOME.GUIDE_START' | translate }}<ion-icon slot="end" name="arrow-forward" aria-hidden="true"></ion-icon>
-            </ion-button>
-          }
-        </section>
-      </div>
-      <div class="dots">
-        @for (d of [0, 1, 2, 3]; track d) {
-          <button type="button" class="dot" [class.on]="slide() === d" (click)="goTo(d)" [attr.aria-label]="'slide ' + (d + 1)"></button>
-        }
-      </div>
-    </ion-content>
-  `,
+  templateUrl: './guide.page.html',
 })
 export class GuidePage {
   private nav = inject(NavController);
@@ -132,12 +93,10 @@ export class GuidePage {
 
   async onScan(): Promise<void> {
     this.canLeave = true;
-    await this.nav.push('DeviceQrPage', {
-      callback: (screen: BoundScreen) => {
-        if (screen?.deviceType) this.deviceType.set(String(screen.deviceType));
-        if (screen?.connected) void this.close();
-        else void this.connectDevice(screen ?? {});
-      },
+    await DeviceBinding.push(this.nav, {}, screen => {
+      if (screen?.deviceType) this.deviceType.set(String(screen.deviceType));
+      if (screen?.connected) void this.close();
+      else void this.connectDevice(screen ?? {});
     });
   }
 

@@ -4,11 +4,11 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import type { ApiReply } from '../../../providers/api-types';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
+import { UserApi } from '../../../api/user.api';
+import { tellFailure } from '../../../api/envelope';
 import { ForcedPassword } from '../password/forced-password';
 import { isSixDigits } from '../rules';
 
@@ -19,38 +19,11 @@ export const RESEND_SECONDS = 30;
   selector: 'page-login-verify',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'SIGNIN.LOGIN_VERIFY' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content class="ion-padding">
-      @if (channel() === 'phone' || channel() === 'email') {
-        @if (!contact()) {
-          <p class="notice" style="color: orange">{{ (channel() === 'phone' ? 'SIGNIN.VERIFY_NOINFO_PHONE' : 'SIGNIN.VERIFY_NOINFO_EMAIL') | translate }}</p>
-        }
-        <ion-list lines="full">
-          <ion-item>
-            <ion-input class="contact" readonly [value]="contact()" labelPlacement="stacked"
-                       [label]="(channel() === 'phone' ? 'ACCOUNT.MOBILE_OLD' : 'ACCOUNT.EMAIL_OLD') | translate"></ion-input>
-          </ion-item>
-          <ion-item>
-            <ion-input name="code" type="text" inputmode="numeric" autocomplete="one-time-code" [maxlength]="6"
-                       labelPlacement="stacked" [label]="'SIGNIN.VERIFY' | translate" [value]="verifyCode()"
-                       (ionInput)="verifyCode.set($any($event).detail.value ?? '')"></ion-input>
-            <ion-button slot="end" class="send" [disabled]="!verifyEnabled() || !contact()" (click)="onSend()">
-              {{ 'ACCOUNT.VERIFY_BTN' | translate }}@if (verifyInterval() !== 0) { ({{ verifyInterval() }}) }
-            </ion-button>
-          </ion-item>
-        </ion-list>
-      }
-      <ion-button class="check" expand="block" (click)="onCheck()">{{ 'SIGNIN.LOGIN_VERIFY' | translate }}</ion-button>
-    </ion-content>
-  `,
+  templateUrl: './login-verify.page.html',
 })
 export class LoginVerifyPage implements OnInit, OnDestroy {
   private auth = inject(AuthProvider);
-  private api = inject(RestapiProvider);
+  private user = inject(UserApi);
   private utils = inject(UtilsProvider);
   private nav = inject(NavController);
   private forced = inject(ForcedPassword);
@@ -80,20 +53,14 @@ export class LoginVerifyPage implements OnInit, OnDestroy {
     this.verifyEnabled.set(false);
     const overlay = await this.utils.loading(20000);
     try {
-      const reply = await this.api.post<ApiReply>('v3/auth/getverifycode', { eventType: 2, type: this.channel() });
+      await this.user.sendCode(this.channel());
       void overlay.dismiss();
-      if (reply?.code == 1) {
-        this.timeInterval();
-        void this.utils.toast('ACCOUNT.VERIFY_SEND');
-      } else {
-        this.verifyEnabled.set(true);
-        void this.utils.toastApi(reply?.msgCode, reply?.msg);
-      }
+      this.timeInterval();
+      void this.utils.toast('ACCOUNT.VERIFY_SEND');
     } catch (e) {
-      log.error('LoginVerifyPage.send:', e);
       void overlay.dismiss();
       this.verifyEnabled.set(true);
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'LoginVerifyPage.send');
     }
   }
 
@@ -120,21 +87,14 @@ export class LoginVerifyPage implements OnInit, OnDestroy {
     if (this.checking) return;
     this.checking = true;
     const overlay = await this.utils.loading();
-    let reply: ApiReply;
     try {
-      reply = await this.api.post<ApiReply>('v3/auth/checkverifycode', { code: this.verifyCode(), type: channel, eventType: 2 });
+      await this.user.checkCode(this.verifyCode(), channel);
     } catch (e) {
-      log.error('LoginVerifyPage.check:', e);
+      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'LoginVerifyPage.check');
+      return;
+    } finally {
       void overlay.dismiss();
       this.checking = false;
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
-      return;
-    }
-    void overlay.dismiss();
-    this.checking = false;
-    if (reply?.code != 1) {
-      void this.utils.toastApi(reply?.msgCode, reply?.msg);
-      return;
     }
     // Only now does the token count, and only now is it kept for the next start.
     await this.auth.confirmVerified();

@@ -56,9 +56,9 @@ describe('LoginPage', () => {
       const t = open();
       t.page.username.set(name);
       t.page.password.set(pwd);
-      t.page.captchaShow.set(captcha);
-      t.page.verifyCode.set(code);
-      t.page.verified.set(verified);
+      t.page.captcha.captchaShow.set(captcha);
+      t.page.captcha.verifyCode.set(code);
+      t.page.captcha.verified.set(verified);
       t.page.busy.set(busy);
       expect(t.page.canSubmit()).toBe(want);
     });
@@ -112,18 +112,18 @@ describe('LoginPage', () => {
     await settle();
     t.http.expectOne('http://api/v3/user/verify/demo-poster').flush({ code: 1, data: 1 });
     await settle();
-    expect(t.page.captchaShow()).toBe(true);
-    expect(t.page.captchaSrc()).toMatch(/^http:\/\/api\/v3\/auth\/validcodeimage\?r=0\.\d+/);
+    expect(t.page.captcha.captchaShow()).toBe(true);
+    expect(t.page.captcha.captchaSrc()).toMatch(/^http:\/\/api\/v3\/auth\/validcodeimage\?r=0\.\d+/);
 
     // A later answer of "no captcha" does not hide it again.
-    void t.page.needVerify(false);
+    void t.page.captcha.needVerify(false);
     await settle();
     t.http.expectOne('http://api/v3/user/verify/demo-poster').flush({ code: 1, data: 0 });
     await settle();
-    expect(t.page.captchaShow()).toBe(true);
+    expect(t.page.captcha.captchaShow()).toBe(true);
 
-    t.page.onVerifyChange('ABCDE');
-    t.page.onVerifyChange('ABCDEF');
+    t.page.captcha.onVerifyChange('ABCDE');
+    t.page.captcha.onVerifyChange('ABCDEF');
     await settle();
     const checks = t.http.match('http://api/v3/auth/verify');
     expect(checks.length).toBe(1);
@@ -140,7 +140,7 @@ describe('LoginPage', () => {
     await run;
     expect(t.shown.some(s => s.startsWith('alert:MSG_ACCOUNT_DISABLED_WRONG_PASSWORD{"time":'))).toBe(true);
     // The used picture is replaced and its answer cleared.
-    expect(t.page.verifyCode()).toBe('');
+    expect(t.page.captcha.verifyCode()).toBe('');
   });
 
   it.each([
@@ -154,7 +154,7 @@ describe('LoginPage', () => {
     const wx = TestBed.inject(Wechat) as FakeWechat;
     wx.outcome = outcome === 'other state' ? 'success' : (outcome as any);
     if (outcome === 'other state') wx.stateOverride = '_1700000000000';
-    const run = t.page.onWeixinAuth();
+    const run = t.page.social.onWeixinAuth();
     await settle();
     const reqs = t.http.match('http://api/v3/other/oauth');
     expect(reqs.length).toBe(count);

@@ -5,11 +5,11 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
-import type { ApiReply } from '../../../providers/api-types';
-import { AuthProvider, type TokenRecord, type UserInfo } from '../../../providers/auth.provider';
+import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
+import { UserApi, type PasswordJudgement } from '../../../api/user.api';
+import { tellFailure } from '../../../api/envelope';
 import { appPasswordOk } from '../rules';
 
 export interface PasswordInput { validPwd: boolean; oldPwd: string | null; newPwd: string; newPwd2: string; appuser: boolean }
@@ -29,38 +29,11 @@ export function localPasswordProblem(i: PasswordInput): string | null {
   selector: 'page-password',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonInput, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      @if (canLeave()) {
-        <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      }
-      <ion-title>{{ title }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content class="ion-padding">
-      <p class="header-line">{{ 'API.MSG_PLEASE_CHANGE_PASSWORD' | translate }}</p>
-      <ion-list lines="full">
-        @if (validPwd) {
-          <ion-item><ion-input name="oldPwd" type="password" autocomplete="current-password" [maxlength]="64"
-            [placeholder]="'ACCOUNT.PASSWORD_OLD_TIP' | translate" [value]="oldPwd() ?? ''"
-            (ionInput)="oldPwd.set($any($event).detail.value ?? '')" aria-label="old password"></ion-input></ion-item>
-        }
-        <ion-item><ion-input name="newPwd" type="password" autocomplete="new-password" [maxlength]="64"
-          [placeholder]="'ACCOUNT.PASSWORD_NEW_TIP' | translate" [value]="newPwd()"
-          (ionInput)="newPwd.set($any($event).detail.value ?? '')" aria-label="new password"></ion-input></ion-item>
-        <ion-item><ion-input name="newPwd2" type="password" autocomplete="new-password" [maxlength]="64"
-          [placeholder]="'ACCOUNT.PASSWORD_NEW2_TIP' | translate" [value]="newPwd2()"
-          (ionInput)="newPwd2.set($any($event).detail.value ?? '')" aria-label="confirm password"></ion-input></ion-item>
-      </ion-list>
-      <ion-button class="save" expand="block" [disabled]="!ready() || saving()" (click)="onDone()">{{ 'PUBLIC.SAVE' | translate }}</ion-button>
-      @if (!canLeave()) {
-        <ion-button class="logout" fill="clear" size="small" (click)="onLogout()">{{ 'ACCOUNT.LOGOUT' | translate }}</ion-button>
-      }
-    </ion-content>
-  `,
+  templateUrl: './password.page.html',
 })
 export class PasswordPage implements OnInit {
   private auth = inject(AuthProvider);
-  private api = inject(RestapiProvider);
+  private user = inject(UserApi);
   private utils = inject(UtilsProvider);
   private params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
@@ -91,31 +64,21 @@ export class PasswordPage implements OnInit {
     const overlay = await this.utils.loading();
     try {
       if (!(await this.checkPwd())) return;
-      let reply: ApiReply<TokenRecord>;
+      let record;
       try {
-        reply = await this.api.update<ApiReply<TokenRecord>>('v3/user/changepassword', {
-          oldPwd: this.validPwd ? this.oldPwd() : null, newPwd: this.newPwd2(),
-        });
+        record = await this.user.changePassword(this.validPwd ? this.oldPwd() : null, this.newPwd2());
       } catch (e) {
-        log.error('PasswordPage.change:', e);
-        void this.utils.alert('PUBLIC.SAVE_FAILED');
+        tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' }, fallback: 'PUBLIC.SAVE_FAILED' }, 'PasswordPage.change');
         return;
       }
-      if (reply?.code == 1 && reply.data?.access_token) {
-        void overlay.dismiss();
-        const user = this.userInfo ?? this.auth.userInfo();
-        if (user) { user.initPwd = false; user.defaultPwd = false; user.passwordExpire = false; }
-        this.api.setToken(reply.data.access_token);
-        await this.auth.userTokenStorage(reply.data);
-        if (user) await this.auth.userInfoStorage(user).catch(e => log.error('PasswordPage.userInfo:', e));
-        void this.utils.toast('ACCOUNT.PASSWORD_REST_OK');
-        this.canLeave.set(true);
-        await this.view?.dismiss(true);
-      } else if (reply?.code == 3) {
-        void this.utils.alertApi(reply.msgCode, reply.msg || 'PUBLIC.SAVE_FAILED');
-      } else {
-        void this.utils.alert('PUBLIC.SAVE_FAILED');
-      }
+      void overlay.dismiss();
+      const user = this.userInfo ?? this.auth.userInfo();
+      if (user) { user.initPwd = false; user.defaultPwd = false; user.passwordExpire = false; }
+      await this.auth.userTokenStorage(record);
+      if (user) await this.auth.userInfoStorage(user).catch(e => log.error('PasswordPage.userInfo:', e));
+      void this.utils.toast('ACCOUNT.PASSWORD_REST_OK');
+      this.canLeave.set(true);
+      await this.view?.dismiss(true);
     } finally {
       this.saving.set(false);
       void overlay.dismiss();
@@ -133,23 +96,17 @@ export class PasswordPage implements OnInit {
       return false;
     }
     if (appuser) return true;
-    let reply: ApiReply<boolean> | null;
+    let judged: PasswordJudgement;
     try {
-      reply = await this.api.post<ApiReply<boolean>>('v3/verify/password', { password: this.newPwd2() });
+      judged = await this.user.judgePassword(this.newPwd2());
     } catch (e) {
-      log.error('PasswordPage.verify:', e);
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PasswordPage.verify');
       return false;
     }
-    if (!reply) return false;
-    if (reply.code == 1 && reply.data === true) return true;
-    if (reply.code == 1) {
-      const rule = this.userInfo?.passwordRuleKey;
-      if (rule) void this.utils.alertApi(rule, reply.msg);
-      else void this.utils.toast('API.MSG_PASSWORD_NOT_MEET_RULES');
-      return false;
-    }
-    void this.utils.alertApi(reply.msgCode, reply.msg);
+    if (judged.meets) return true;
+    const rule = this.userInfo?.passwordRuleKey;
+    if (rule) void this.utils.alertApi(rule, judged.msg);
+    else void this.utils.toast('API.MSG_PASSWORD_NOT_MEET_RULES');
     return false;
   }
 

@@ -22,33 +22,7 @@ import { randomState } from '../rules';
     IonInput, IonButton, IonTextarea,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>Test Page</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      @if (allowed()) {
-        <ion-list>
-          <ion-item button class="test" (click)="onTest()"><ion-label>test</ion-label></ion-item>
-          <ion-item button class="wxauth" (click)="onWxauth()"><ion-label>test weixin auth</ion-label></ion-item>
-          <ion-item button class="wifi" (click)="onGetWifi()">
-            <ion-label>Get APname</ion-label>
-            <ion-note slot="end" class="wifi-note">{{ ssid() }}<br>{{ wifiip() }}</ion-note>
-          </ion-item>
-          <ion-item class="esptouch">
-            <ion-input name="password" type="password" placeholder="enter password" aria-label="Esptouch"
-                       [value]="password()" (ionInput)="password.set($any($event).detail.value ?? '')"></ion-input>
-            <ion-button slot="end" class="start" [disabled]="!password()" (click)="onStartUdp()">Start</ion-button>
-          </ion-item>
-          <ion-item button class="fcm" (click)="onGetFcmToken()"><ion-label>Get FCM Token</ion-label></ion-item>
-        </ion-list>
-        @if (wxauth()) { <ion-textarea class="out wxauth-out" readonly [value]="wxauth()"></ion-textarea> }
-        @if (fcmToken()) { <ion-textarea class="out fcm-out" readonly [value]="fcmToken()"></ion-textarea> }
-        @if (udpMessage()) { <ion-textarea class="out udp-out" readonly [value]="udpMessage()"></ion-textarea> }
-      }
-    </ion-content>
-  `,
+  templateUrl: './tester.page.html',
   styles: ['.out { width: 100%; height: 50px; }'],
 })
 export class TesterPage implements OnInit {

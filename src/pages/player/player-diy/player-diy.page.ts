@@ -6,10 +6,10 @@ import { play } from 'ionicons/icons';
 import { PlayerComponent } from '../../../components/canvas/player.component';
 import type { PlayerEvent, PlayerProgress } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { PlayerProvider } from '../../../providers/player.provider';
 import { log } from '../../../providers/logger';
-import type { ApiReply } from '../../../providers/api-types';
+import { ProgramsApi } from '../../../api/programs.api';
+import { isRefusal } from '../../../api/envelope';
 import { fixRectLarger } from '../../../canvas/geometry';
 import { getPlinxPixel } from '../../../canvas/plinx-layout';
 import { TEMPLATE_TYPE, readTemplate, type Slide } from '../../../canvas/template';
@@ -53,7 +53,7 @@ export type LoadState = 'loading' | 'shown' | 'failed';
   `,
 })
 export class PlayerDiyPage extends ProgramPlayerPage implements OnDestroy {
-  private readonly restapi = inject(RestapiProvider);
+  private readonly programs = inject(ProgramsApi);
 
   readonly player = viewChild(PlayerComponent);
 
@@ -83,22 +83,18 @@ export class PlayerDiyPage extends ProgramPlayerPage implements OnDestroy {
   }
 
   async loadData(): Promise<void> {
-    const path = (this.isStore ? 'v2/templates_plinx/' : 'v2/user/templates_plinx/') + encodeURIComponent(this.id);
-    let res: ApiReply;
+    let raw: Record<string, unknown>;
     try {
-      res = await this.restapi.getJSON<ApiReply>(path);
+      raw = await this.programs.getPlinx(this.id, this.isStore);
     } catch (e) {
       log.error('PlayerDiyPage.loadData:', e);
-      return this.fail('PUBLIC.CHECK_NETWORK');
-    }
-    if (this.destroyed) return;
-    if (res?.code !== 1) {
-      log.error('PlayerDiyPage.loadData:', res);
+      if (!isRefusal(e)) return this.fail('PUBLIC.CHECK_NETWORK');
+      if (this.destroyed) return;
       this.fail('PUBLIC.LOADING_FAILED');
-      await this.utils.alertApi(res?.msgCode, res?.msg || 'PUBLIC.LOADING_FAILED');
+      await this.utils.alertApi(e.msgCode, e.msg || 'PUBLIC.LOADING_FAILED');
       return;
     }
-    const raw = (res.data ?? {}) as Record<string, unknown>;
+    if (this.destroyed) return;
     const row = readTemplate(raw);
     this.tplData = { ...raw, id: raw['id'] ?? raw['_id'] };
     if (!row || row.type !== TEMPLATE_TYPE || !row.slides.length) {

@@ -6,6 +6,7 @@ import {
 } from 'ionicons/icons';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
+import { ActionChoice } from '../results';
 
 // The icons object menus use; "lock" is the closed padlock.
 addIcons({
@@ -43,6 +44,6 @@ export class ActionListPopover {
   readonly items: ActionListItem[] = ((inject(NavParams).get('items') ?? []) as ActionListItem[]).filter(i => i && !i.hidden);
 
   close(action: string) {
-    void this.view.dismiss(action);
+    void ActionChoice.close(this.view, action);
   }
 }

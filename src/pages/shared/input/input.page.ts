@@ -5,6 +5,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
+import { TextInput } from '../results';
 import { UtilsProvider } from '../../../providers/utils.provider';
 
 /** Line breaks become spaces: each CR and each LF gives one. */
@@ -17,36 +18,7 @@ export function oneLine(value: unknown): unknown {
   selector: 'page-input',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonRange, IonItem, IonNote, IonTextarea, IonInput, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header mode="ios">
-      <ion-toolbar mode="ios">
-        <ion-buttons slot="start"><ion-button class="input-cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-        <ion-title class="input-title">{{ title }}</ion-title>
-        <ion-buttons slot="end"><ion-button class="input-done" (click)="onDone()">{{ 'PUBLIC.YES' | translate }}</ion-button></ion-buttons>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content [scrollY]="false">
-      @switch (type) {
-        @case ('range') {
-          <ion-item lines="none">
-            <ion-range class="input-range" [min]="1" [max]="100" [pin]="true" [value]="$any(value()) ?? 1"
-                       (ionInput)="value.set($any($event).detail.value)"></ion-range>
-            <ion-note slot="end" class="input-range-value">{{ value() }}</ion-note>
-          </ion-item>
-        }
-        @case ('textarea') {
-          <ion-textarea class="input-text" [value]="$any(value()) ?? ''" [maxlength]="maxlength"
-                        [placeholder]="'EDITOR_TEXT.INPUT_TITLE' | translate" [autoGrow]="false"
-                        (ionInput)="value.set($any($event).detail.value)"></ion-textarea>
-        }
-        @default {
-          <ion-input class="input-line" [value]="$any(value()) ?? ''" [maxlength]="maxlength"
-                     [placeholder]="'EDITOR_TEXT.INPUT_TITLE' | translate"
-                     (ionInput)="value.set($any($event).detail.value)"></ion-input>
-        }
-      }
-    </ion-content>
-  `,
+  templateUrl: './input.page.html',
   styles: `
     ion-textarea.input-text { height: 100%; --padding-start: 12px; --padding-end: 12px; --padding-top: 12px; --border-width: 0; }
     ion-textarea.input-text::part(native) { height: 100%; }
@@ -67,10 +39,10 @@ export class InputPage {
 
   onDone() {
     const v = this.value();
-    void this.view.dismiss(v === null || v === undefined ? null : oneLine(v));
+    void TextInput.close(this.view, v === null || v === undefined ? null : oneLine(v) as string | number);
   }
 
   onCancel() {
-    void this.view.dismiss(false);
+    void TextInput.close(this.view, false);
   }
 }

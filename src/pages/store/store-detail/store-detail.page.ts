@@ -6,10 +6,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
-import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { log } from '../../../providers/logger';
-import type { ApiReply } from '../../../providers/api-types';
+import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
+import { tellFailure } from '../../../api/envelope';
 
 addIcons({ 'create-outline': createOutline });
 
@@ -39,20 +38,17 @@ export class StoreDetailPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private tabBar = inject(TabBar);
-  private restapi = inject(RestapiProvider);
+  private programs = inject(ProgramsApi);
   private utils = inject(UtilsProvider);
 
   readonly details: any = this.params.get('details');
-  readonly template = signal<any | null>(null);
+  readonly template = signal<ProgramRow | null>(null);
 
   ngOnInit(): void { void this.load(); }
 
   ionViewWillEnter(): void { this.tabBar.show(); }
 
-  cover(): string {
-    const d = this.details ?? {};
-    return d.filename ? this.restapi.videoPreview(d.filename) : d.previewImage || 'assets/imgs/logo.png';
-  }
+  cover(): string { return this.programs.coverOf(this.details, 'assets/imgs/logo.png'); }
 
   slideCount(): number { return this.template()?.slides?.length ?? 0; }
 
@@ -60,17 +56,14 @@ export class StoreDetailPage implements OnInit {
     const id = this.details?.id ?? this.details?._id;
     if (!id) return;
     try {
-      const r = await this.restapi.getJSON<ApiReply>('v2/user/templates/' + encodeURIComponent(id));
-      if (r?.code == 1 && r.data) this.template.set(r.data);
-      else void this.utils.toastApi(r?.msgCode, r?.msg);
+      this.template.set(await this.programs.get(id));
     } catch (e) {
-      log.error('StoreDetailPage.load:', e);
-      void this.utils.toast('PUBLIC.LOADING_FAILED');
+      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } }, 'StoreDetailPage.load');
     }
   }
 
   onDiy(): void {
     const t = this.template();
-    if (t) void this.nav.push('H5editorPage', t);
+    if (t) void this.nav.push('H5editorPage', t as Record<string, unknown>);
   }
 }

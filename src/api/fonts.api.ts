@@ -1,0 +1,53 @@
+import { Injectable, inject } from '@angular/core';
+import { RestapiProvider } from '../providers/restapi.provider';
+import type { ApiReply, PagedRows } from '../providers/api-types';
+import { unwrap, unwrapPage } from './envelope';
+
+/** A font of the font gallery and of the favourite list. */
+export interface FontItem {
+  id: string;
+  filename: string;
+  filehash?: string;
+  fontpreviewfile?: string;
+  filedata?: { fontfamily?: string; stylesheet?: string };
+  _checked?: boolean;
+  [k: string]: unknown;
+}
+
+/** The gallery's fonts of one language. */
+export interface FontGroup {
+  nativeLangName: string;
+  fontData?: { rows?: FontItem[] };
+  _expand?: boolean;
+}
+
+/** The font gallery, the user's favourite fonts, and where a font's files are stored. */
+@Injectable({ providedIn: 'root' })
+export class FontsApi {
+  private rest = inject(RestapiProvider);
+
+  /** GET v3/gallery/font: the gallery's fonts, one group per language. */
+  async gallery(): Promise<FontGroup[]> {
+    const groups = unwrap(await this.rest.getJSON<ApiReply<FontGroup[]>>('v3/gallery/font', { pageNum: 1, pageSize: 50 }));
+    return Array.isArray(groups) ? groups : [];
+  }
+
+  /** GET v3/favorite/font: one page of the favourite fonts. */
+  favourites(pageNum: number, pageSize: number): Promise<PagedRows<FontItem>> {
+    return this.rest.getJSON<ApiReply<PagedRows<FontItem>>>('v3/favorite/font', { pageNum, pageSize }).then(unwrapPage);
+  }
+
+  /** POST v3/favorite/font: the favourites become these fonts, in this order. */
+  async saveFavourites(ids: string[]): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v3/favorite/font', { ids }));
+  }
+
+  /** A font's sample picture. */
+  preview(font: FontItem): string { return this.rest.fontPreview(font.fontpreviewfile || font.filename); }
+
+  /** The stylesheet that brings a font into the page. */
+  stylesheet(font: FontItem): string { return this.rest.fontUrl(font.filename + '/' + (font.filedata?.stylesheet ?? '')); }
+
+  /** The font's archive, as a stored text names it for the screens. */
+  archive(fileName: string): string { return this.rest.fontZip(fileName); }
+}

@@ -1,0 +1,30 @@
+import { Injectable, inject } from '@angular/core';
+import { RestapiProvider } from '../providers/restapi.provider';
+import type { ApiReply } from '../providers/api-types';
+import type { GalleryOrderRequest, Order } from '../providers/order-types';
+import { unwrap, unwrapData } from './envelope';
+
+export type { GalleryOrderRequest, Order } from '../providers/order-types';
+
+/** Orders of paid goods: creating one, paying it in coins, reading it back. */
+@Injectable({ providedIn: 'root' })
+export class OrdersApi {
+  private rest = inject(RestapiProvider);
+
+  /** POST v2/orders/gallery: an order for the paid items among these; null when none needs buying (`code` 2). */
+  async createGallery(body: GalleryOrderRequest): Promise<Order | null> {
+    const reply = await this.rest.post<ApiReply<Order>>('v2/orders/gallery', body);
+    if (reply?.code == 2) return null;
+    return unwrap(reply) ?? ({} as Order);
+  }
+
+  /** POST v2/user/orders/{orderNumber} with {}: pays the order in coins. */
+  async pay(orderNumber: string): Promise<Order | undefined> {
+    return unwrap(await this.rest.post<ApiReply<Order>>('v2/user/orders/' + encodeURIComponent(orderNumber), {}));
+  }
+
+  /** GET v2/user/orders/{orderNumber}: the order as the service holds it now. */
+  async get(orderNumber: string): Promise<Order> {
+    return unwrapData(await this.rest.getJSON<ApiReply<Order>>('v2/user/orders/' + encodeURIComponent(orderNumber)));
+  }
+}

@@ -1,0 +1,15 @@
+// What the content pickers hand back to the pages that open them.
+import { ModalResult, PushResult } from '../../nav/page-result';
+import type { GalleryItem } from '../../api/gallery.api';
+import type { ProgramRow } from '../../api/programs.api';
+
+/** The video picker: pushed with the most rows that may be chosen and the kind; gives the chosen rows. */
+export const VideoChoice = new PushResult<{ maxlimit: number; pagetype: string }, [rows: ProgramRow[]]>('SelectorPicturePage');
+
+/** The gallery pickers: pushed with the free picture places; give the chosen items. */
+export type GalleryChoice = PushResult<{ num: number }, [items: GalleryItem[]]>;
+export const UserGalleryChoice: GalleryChoice = new PushResult('SelectorUserlibPage');
+export const StoreGalleryChoice: GalleryChoice = new PushResult('SelectorStorePage');
+
+/** The program picker: closes with the whole program. */
+export const ProgramChoice = new ModalResult<{ multiselect: boolean; type: string; typeshow: boolean }, ProgramRow>('ContentSelectorPage');

@@ -1,0 +1,12 @@
+// What the device pages hand back to the pages that open them.
+import { PushResult } from '../../nav/page-result';
+import type { ActivatedDevice } from '../../api/devices.api';
+
+/** The QR binding: gives the bound screen, while it is still the top page. */
+export const DeviceBinding = new PushResult<Record<string, never>, [device: ActivatedDevice]>('DeviceQrPage');
+
+/** The Wi-Fi set-up: when it is left, whether the screen was reached and whether it reached the Internet. */
+export const DeviceSetup = new PushResult<
+  { name?: string; ssid?: string; password?: string; hardwareType?: unknown; deviceType?: string },
+  [deviceConnected: boolean, netConnected: boolean]
+>('DeviceSetupPage');

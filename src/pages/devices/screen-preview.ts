@@ -1,0 +1,78 @@
+import { inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { NavController } from '../../nav/nav-controller';
+import { UtilsProvider } from '../../providers/utils.provider';
+import { log } from '../../providers/logger';
+import { DevicesApi, type DeviceRecord } from '../../api/devices.api';
+import { isRefusal, tellFailure } from '../../api/envelope';
+
+/**
+ * Choosing one of the user's poster screens and sending it a program to show now; without a screen it offers
+ * to add one. Made in a page's field, so it pushes on that page's stack.
+ */
+export class ScreenPreview {
+  private devices = inject(DevicesApi);
+  private utils = inject(UtilsProvider);
+  private alertCtrl = inject(AlertController);
+  private nav = inject(NavController);
+  private busy = false;
+
+  /** The list is being fetched: a second tap starts nothing. */
+  isBusy(): boolean { return this.busy; }
+
+  /** `copy` is the program in screen form; `onAddScreen` runs before the device list is pushed. */
+  async run(copy: unknown, onAddScreen: () => void): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    const rows = await this.screens();
+    this.busy = false;
+    if (!rows) return;
+    if (!rows.length) {
+      void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => {
+        onAddScreen();
+        this.nav.push('DevicesPage', {}).catch(e => log.error('ScreenPreview.devices:', e));
+      });
+      return;
+    }
+    const a = await this.alertCtrl.create({
+      header: this.utils.lang('PUBLISH.DEVICE_PREVIEW_TITLE'),
+      inputs: rows.map(d => ({
+        type: 'radio' as const, value: d._id,
+        label: `${d.name} (${this.utils.lang(d.connected ? 'PUBLIC.ONLINE' : 'PUBLIC.OFFLINE')})`,
+      })),
+      buttons: [
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.utils.lang('PUBLIC.SEND'), handler: (value: string) => { void this.devicePreview(value ? [value] : [], copy); } },
+      ],
+    });
+    await a.present();
+  }
+
+  /** The poster screens, or null when the list could not be had (the reason was shown). */
+  private async screens(): Promise<DeviceRecord[] | null> {
+    const overlay = await this.utils.loading(0, 'PUBLIC.LOADING');
+    try {
+      return (await this.devices.page(1, 1, 1000)).rows;
+    } catch (e) {
+      // A refused list is told, not left as a tap that did nothing.
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.LOADING_FAILED' }, fallback: 'PUBLIC.LOADING_FAILED' }, 'ScreenPreview.run');
+      return null;
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+
+  /** Sends the copy to each screen and tells each answer. */
+  async devicePreview(ids: string[], copy: unknown): Promise<void> {
+    for (const id of ids) {
+      try {
+        const answer = await this.devices.sendTemplate(id, copy);
+        if (answer.sent) void this.utils.toast('PUBLIC.SEND_OK');
+        else if (answer.error) void this.utils.toast(answer.error === 'MSG_DEVICE_OFFLINE' ? 'PUBLISH.PUSH_STATUS_OFFLINE' : answer.error);
+      } catch (e) {
+        if (!isRefusal(e)) { log.error('ScreenPreview.devicePreview:', e); void this.utils.alert('PUBLIC.LOADING_FAILED'); }
+        else if (e.msgCode) void this.utils.toastApi(e.msgCode, e.msg);
+      }
+    }
+  }
+}

@@ -1,0 +1,155 @@
+import { inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { UtilsProvider, type LoadingOverlay } from '../../providers/utils.provider';
+import { PurchaseProvider } from '../../providers/purchase.provider';
+import { log } from '../../providers/logger';
+import { ProgramsApi } from '../../api/programs.api';
+import { isRefusal } from '../../api/envelope';
+import type { DiyTemplate } from '../../canvas/template';
+
+/** What an editor gives the save: its paid items, its stored form, its cover, and what to do once saved. */
+export interface ProgramSaveSteps {
+  /** the `id`s of the paid gallery items, bought before the name is asked; none buys nothing */
+  paidItems(): string[];
+  /** the stored form of the program under the name the user typed */
+  build(name: string): DiyTemplate | Record<string, unknown> | null;
+  /** a store began (its changes count as saved meanwhile) or failed (they count again) */
+  storing?(began: boolean): void;
+  /** the cover picture sent once the program is stored; an editor without covers leaves this out */
+  cover?(): Promise<FormData | null>;
+  /** the program, and its cover, arrived */
+  saved(): void;
+}
+
+/** How long the overlay stays after a cover arrived, so the saved toast is read before the page goes. */
+const CLOSE_MS = 800;
+
+/**
+ * Saving a program, the one flow of every editor: the purchase of its paid items, the name prompt, the store,
+ * then its cover. A program stored whose cover did not arrive owes only that cover: the next save sends it
+ * alone instead of storing the program twice. Made in a page's field.
+ */
+export class ProgramSave {
+  private programs = inject(ProgramsApi);
+  private utils = inject(UtilsProvider);
+  private alertCtrl = inject(AlertController);
+  private purchase = inject(PurchaseProvider);
+  /** a save is running (purchase, prompt or owed cover): a second tap starts nothing */
+  private busy = false;
+  private storing = false;
+  private coverPending: string | null = null;
+
+  isBusy(): boolean { return this.busy; }
+
+  /** The id of a stored program whose cover is still owed, or null. */
+  owedCover(): string | null { return this.coverPending; }
+
+  /** Forgets an owed cover (the program on screen is another one now). */
+  forgetCover(): void { this.coverPending = null; }
+
+  /**
+   * The leave question of the editing pages: Cancel stays; No goes, running `followUp` once for this one step
+   * (later edits are asked about again); Save starts `save` and stays. Resolves whether the page may go.
+   */
+  async askToSave(save: () => void, followUp: () => void): Promise<boolean> {
+    const answer = await this.utils.saveConfirm();
+    if (answer === 'nosave') followUp();
+    else if (answer === 'save') save();
+    return answer === 'nosave';
+  }
+
+  /** Buys the paid items, then asks the name; resolves when the prompt closes. */
+  async save(steps: ProgramSaveSteps): Promise<void> {
+    if (this.busy) return;
+    this.busy = true;
+    try {
+      const ids = steps.paidItems();
+      if (ids.length && !(await this.purchase.buyGallery(ids))) return;
+      await this.saveAlert(steps);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  /** The name prompt; resolves when it closes. */
+  async saveAlert(steps: ProgramSaveSteps): Promise<void> {
+    const a = await this.alertCtrl.create({
+      header: this.utils.lang('H5EDITOR.SAVE_TITLE'),
+      message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE'),
+      inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50, 'aria-label': this.utils.lang('H5EDITOR.SAVE_SUBTITLE') } }],
+      buttons: [
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.utils.lang('PUBLIC.YES'), handler: (data: { name?: string }) => this.saveTemplate(data?.name ?? '', steps) },
+      ],
+    });
+    await a.present();
+    await a.onDidDismiss();
+  }
+
+  /** False keeps the prompt open (a blank name); the store itself runs on. */
+  saveTemplate(name: string, steps: ProgramSaveSteps): boolean {
+    if (!String(name ?? '').trim()) { void this.utils.toast('H5EDITOR.SAVE_SUBTITLE'); return false; }
+    if (!this.storing) void this.store(String(name), steps);
+    return true;
+  }
+
+  private async store(name: string, steps: ProgramSaveSteps): Promise<void> {
+    this.storing = true;
+    // Stays until the request ends, so no second tap can store the program twice.
+    const overlay = await this.utils.loading(0);
+    const body = steps.build(name);
+    steps.storing?.(true);
+    try {
+      const id = await this.programs.create(body);
+      void this.utils.toast('PUBLIC.SAVE_OK', 3200);
+      if (steps.cover) {
+        void this.sendCover(id, steps, overlay);
+      } else {
+        void overlay.dismiss();
+        steps.saved();
+      }
+    } catch (e) {
+      log.error('ProgramSave.store:', e);
+      steps.storing?.(false);
+      void overlay.dismiss();
+      void this.utils.alert('PUBLIC.SAVE_FAILED');
+    } finally {
+      this.storing = false;
+    }
+  }
+
+  /** Sends only the cover a stored program still owes. */
+  async sendOwedCover(steps: ProgramSaveSteps): Promise<void> {
+    const id = this.coverPending;
+    if (this.busy || !id || !steps.cover) return;
+    this.busy = true;
+    try {
+      await this.sendCover(id, steps, await this.utils.loading(0));
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async sendCover(id: string, steps: ProgramSaveSteps, overlay: LoadingOverlay): Promise<void> {
+    const cover = await steps.cover!();
+    let sent: 'ok' | 'refused' | 'failed' = 'refused';
+    if (cover) {
+      try {
+        await this.programs.uploadCover(id, cover);
+        sent = 'ok';
+      } catch (e) {
+        log.error('ProgramSave.cover:', e);
+        sent = isRefusal(e) ? 'refused' : 'failed';
+      }
+    }
+    if (sent === 'ok') {
+      this.coverPending = null;
+      setTimeout(() => { void overlay.dismiss(); steps.saved(); }, CLOSE_MS);
+      return;
+    }
+    void overlay.dismiss();
+    // The program is stored; a save now sends only its cover instead of a second program.
+    this.coverPending = id;
+    void this.utils.toast(sent === 'refused' ? 'PUBLIC.SAVE_FAILED' : 'PUBLIC.CHECK_NETWORK');
+  }
+}

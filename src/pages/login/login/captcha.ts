@@ -1,0 +1,88 @@
+import { inject, signal } from '@angular/core';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import { UserApi } from '../../../api/user.api';
+import { isRefusal } from '../../../api/envelope';
+import type { SignInOverlay } from './sign-in-overlay';
+
+const PLACEHOLDER = 'assets/imgs/transparent.svg';
+
+/**
+ * The sign-in captcha: whether the account needs one, its picture, and its answer checked as soon as it has
+ * six characters. Made in the sign-in page's field.
+ */
+export class Captcha {
+  private user = inject(UserApi);
+  private utils = inject(UtilsProvider);
+
+  readonly captchaShow = signal(false);
+  readonly captchaSrc = signal('');
+  readonly verifyCode = signal('');
+  /** the answer was taken (true while none is asked) */
+  readonly verified = signal(true);
+
+  constructor(private overlay: SignInOverlay, private username: () => string) {}
+
+  /** What a sign-in sends: the answer while the captcha shows, else nothing. */
+  answer(): string { return this.captchaShow() ? this.verifyCode() : ''; }
+
+  /** Asks the service whether this account needs a captcha now. */
+  async needVerify(withOverlay = true): Promise<void> {
+    const name = this.username();
+    if (name.length < 6) return;
+    if (withOverlay) await this.overlay.loading(true);
+    let needed = false;
+    try {
+      needed = await this.user.captchaNeeded(name);
+    } catch (e) {
+      // Without an answer there is nothing to show; the page must not stay blocked.
+      log.error('LoginPage.needVerify:', e);
+    }
+    if (needed) this.show();
+    else if (withOverlay) await this.overlay.loading(false);
+  }
+
+  /** Shows the captcha with a new picture, unless it shows already. */
+  require(): void {
+    if (!this.captchaShow()) this.show();
+  }
+
+  private show(): void {
+    this.captchaShow.set(true);
+    this.onRefreshVerify();
+  }
+
+  onRefreshVerify(): void {
+    void this.overlay.loading(true, 12000);
+    // A new picture makes the old answer useless.
+    this.verifyCode.set('');
+    this.captchaSrc.set(this.user.captchaImage());
+  }
+
+  onVerifyLoad(): void {
+    void this.overlay.loading(false);
+  }
+
+  onVerifyError(): void {
+    if (this.captchaSrc() === PLACEHOLDER) { void this.overlay.loading(false); return; }
+    this.captchaSrc.set(PLACEHOLDER);
+    void this.utils.toast('SIGNIN.VERIFY_LOAD_FAILED', 3500);
+  }
+
+  onVerifyChange(value: string): void {
+    this.verifyCode.set(value);
+    if (value.length === 6) void this.onCheckVerify();
+  }
+
+  async onCheckVerify(): Promise<void> {
+    try {
+      await this.user.checkCaptcha(this.verifyCode());
+      this.verified.set(true);
+    } catch (e) {
+      if (!isRefusal(e)) { log.error('LoginPage.checkVerify:', e); return; }
+      this.verified.set(false);
+      void this.utils.toastApi(e.msgCode, e.msg);
+      if (e.msgCode === 'MSG_VERIFICATION_EXPIRED') this.onRefreshVerify();
+    }
+  }
+}
