@@ -1,5 +1,5 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { startCloud, seedAll, type RunningCloud } from '../local-cloud/server.ts';
+import { startCloud, resetCloud, type RunningCloud } from '../local-cloud/server.ts';
 import type { CloudContext } from '../local-cloud/context.ts';
 import { A11yWatch } from './a11y';
 
@@ -25,15 +25,11 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await cloud.close();
   }, { scope: 'worker' }],
 
-  ctx: async ({ cloud }, use) => {
-    const ctx = cloud.ctx;
-    ctx.clockOffset = 0;
-    ctx.log.length = 0;
-    ctx.injections.length = 0;
-    ctx.state = { users: [], sessions: new Map() } as CloudContext['state'];
-    seedAll(ctx);
-    await use(ctx);
-  },
+  // Every story starts from the seeded cloud, also one that never names `ctx`: a worker's cloud outlives stories.
+  ctx: [async ({ cloud }, use) => {
+    resetCloud(cloud.ctx);
+    await use(cloud.ctx);
+  }, { auto: true }],
 
   api: async ({ cloud }, use) => use(cloud.url),
   appUrl: async ({ cloud }, use) => use(cloud.appUrl!),
