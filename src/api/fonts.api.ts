@@ -2,24 +2,14 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { unwrap, unwrapPage } from './envelope';
+import type { FontItem as WireFont, FontGroup as WireGroup } from '../contract/fonts';
+import type { Received } from '../contract/reply';
 
-/** A font of the font gallery and of the favourite list. */
-export interface FontItem {
-  id: string;
-  filename: string;
-  filehash?: string;
-  fontpreviewfile?: string;
-  filedata?: { fontfamily?: string; stylesheet?: string };
-  _checked?: boolean;
-  [k: string]: unknown;
-}
+/** A font of the font gallery and of the favourite list; `_checked` is the picker's own mark. */
+export type FontItem = Received<WireFont> & Pick<WireFont, 'id' | 'filename'> & { _checked?: boolean };
 
-/** The gallery's fonts of one language. */
-export interface FontGroup {
-  nativeLangName: string;
-  fontData?: { rows?: FontItem[] };
-  _expand?: boolean;
-}
+/** The gallery's fonts of one language; `_expand` is the picker's own state. */
+export type FontGroup = Omit<Received<WireGroup>, 'fontData'> & { fontData?: { rows?: FontItem[] }; _expand?: boolean };
 
 /** The font gallery, the user's favourite fonts, and where a font's files are stored. */
 @Injectable({ providedIn: 'root' })

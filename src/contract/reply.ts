@@ -59,3 +59,6 @@ export const idParams = {
 } as const;
 
 export interface IdParams { id: string }
+
+/** A record as the app receives it: the cloud may leave any field out, so the app's readers assume none. */
+export type Received<T> = T extends readonly (infer U)[] ? Received<U>[] : T extends object ? { [K in keyof T]?: Received<T[K]> } : T;

@@ -11,31 +11,8 @@ import { isApiReply, type ApiReply } from './api-types';
 
 export interface TokenRecord { access_token?: string; code?: number; msgCode?: string; msg?: string; [k: string]: any }
 
-export interface UserInfo {
-  _id?: string;
-  username?: string;
-  displayName?: string;
-  profileImageURL?: string;
-  languageCode?: string;
-  deviceType?: number | string;
-  roles?: string[];
-  landscape?: number[];
-  portrait?: number[];
-  displayCount?: any;
-  defaultPwd?: boolean;
-  passwordExpire?: boolean;
-  initPwd?: boolean;
-  tokenAccountVerify?: 'phone' | 'email' | string;
-  phone?: string;
-  email?: string;
-  appuser?: boolean;
-  passwordRuleKey?: string;
-  defaultFont?: { filename: string; filehash?: string; fontfamily?: string };
-  companyAdmin?: boolean;
-  country?: { country: string; nativeName: string };
-  autoUpdate?: boolean;
-  [k: string]: any;
-}
+export type { UserInfo } from '../contract/user';
+import type { UserInfo } from '../contract/user';
 
 export interface ScreenConfig { displayCount?: any; landscape?: number[]; portrait?: number[] }
 
