@@ -1,6 +1,6 @@
 import {
   type DiyTemplate, type ImageObject, type Slide, type TextObject, PlinxScreenUnit, TEMPLATE_TYPE,
-  copyForSave, num,
+  copyForSave, num, zeroMissingRectValues,
 } from './template';
 import { storagePath } from './storage-url';
 
@@ -87,6 +87,7 @@ export function buildPlinxTemplate(
   }
   if (!kept.length) return null;
   reduce(kept);
+  if (forDevice) zeroMissingRectValues(kept);
   const { width, height } = getPlinxPixel(cfg.screenOrientation, cfg.screenCount);
   return {
     name: name || 'plinxTemplate',

@@ -130,6 +130,15 @@ describe('building the poster template', () => {
     expect((device.slides[0].objects[0] as ImageObject).rect).toEqual(pic().rect);
   });
 
+  it.each([[384, 512], [768, 1024]])('on a %i x %i screen the device copy writes every missing rect value as 0; the saved program keeps them', (w, h) => {
+    const gif = pic({ rect: { left: null, top: 4, width: null, height: undefined as unknown as null } });
+    const saved = buildPosterTemplate([slide(1000, [gif])], { name: 'x', width: w, height: h })!;
+    const device = buildPosterDeviceCopy([slide(1000, [gif])], w, h)!;
+    expect((device.slides[0].objects[0] as ImageObject).rect).toEqual({ left: 0, top: w === 384 ? 4 : 8, width: 0, height: 0 });
+    expect((saved.slides[0].objects[0] as ImageObject).rect).toMatchObject({ left: null, width: null });
+    expect(gif.rect!.left).toBeNull();
+  });
+
   it('on a 768 x 1024 screen scales only the device copy to screen pixels, floored', () => {
     const slides = [slide(1000, [pic(), text({ fontsize: 21.5, rect: { left: 1, top: 2, width: 3, height: 4 } })])];
     const saved = buildPosterTemplate(slides, { name: 'x', width: 768, height: 1024 })!;

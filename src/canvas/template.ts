@@ -470,6 +470,19 @@ export function stripTargets(slides: readonly Slide[]): void {
 
 const scaleFloor = (v: unknown, k: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.floor(v * k) : v);
 
+/** A screen reads every rect value as a number: what the editor left unset goes out as 0. */
+export function zeroMissingRectValues(slides: readonly Slide[]): void {
+  for (const s of slides) {
+    for (const o of s?.objects ?? []) {
+      const r = (o as { rect?: ObjectRect | null } | null)?.rect;
+      if (!r) continue;
+      for (const k of ['left', 'top', 'width', 'height'] as const) {
+        if (typeof r[k] !== 'number' || !Number.isFinite(r[k])) r[k] = 0;
+      }
+    }
+  }
+}
+
 /** Poster canvas height for a W x H screen. */
 export function posterCanvasHeight(w: number, h: number): number {
   return Math.floor(CanvasSize.defaultWidth / (w / h));
@@ -502,6 +515,7 @@ export function buildPosterTemplate(slides: readonly Slide[], opts: PosterBuildO
     kept.push(copy);
   }
   if (!kept.length) return null;
+  if (opts.forDevice) zeroMissingRectValues(kept);
   if (opts.forDevice && !isDefault) {
     const k = H / posterCanvasHeight(W, H);
     for (const s of kept) {
