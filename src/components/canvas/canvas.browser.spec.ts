@@ -239,6 +239,25 @@ describe('PlayerComponent', () => {
     expect(b.c.clock!.tweens.getAll().length).toBeGreaterThan(0);
   });
 
+  it.each([
+    ['figures with decimals', [0, '12.5', '37.5', '99.9', 100], ['0%', '12%', '37%', '99%', '100%']],
+    ['texts only, ending at "100.0"', [0, '50.0', '100.0'], ['0%', '50%', '100%']],
+    ['pictures only, never saying 0 or 100', ['66.7'], ['0%', '66%', '100%']],
+    ['nothing said at all', [], ['0%', '100%']],
+  ])('reads its load progress in whole percents from "0%" to "100%": %s', async (_n, figures, want) => {
+    const { c } = await mount(PlayerComponent);
+    const utils = TestBed.inject(CanvasUtilsProvider);
+    (utils.loadObjects as any).mockImplementationOnce(async (objects: SlideObject[], progress?: (p: number | string) => void) => {
+      for (const f of figures) progress?.(f);
+      return objects.map(o => ({ id: o.id, src: '', object: o, type: 'text' }) as LoadItem);
+    });
+    const seen: string[] = [];
+    c.onProgress.subscribe(p => { if (p.type === 'load') seen.push(p.value); });
+    c.slides = [slide([text()])];
+    await c.drawSliders();
+    expect(seen).toEqual(want);
+  });
+
   it('setData with an empty list leaves the component as it was', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     const { c } = await mount(PlayerComponent);

@@ -4,7 +4,7 @@ import { getRectScale, screenLayoutSize } from '../../canvas/geometry';
 import type { LoadItem } from '../../canvas/loader';
 import type { Slide } from '../../canvas/template';
 import { CanvasBase, type ShotDone, intOf, PLAYER_CANVAS_TEMPLATE } from './canvas-base';
-import type { PlayerProgress } from './events';
+import { type PlayerProgress, WholePercent } from './events';
 import { PLAYER_SCENE_OPTIONS, playerFrame, type SceneOptions } from './scene';
 
 export const CANVAS_STYLES = `
@@ -68,8 +68,11 @@ export class PlayerComponent extends CanvasBase {
     this.resetForDraw();
     this.rectScale = this.screenWidth > 0 && this.screenHeight > 0 ? getRectScale(this.screenWidth, this.screenHeight) : 1;
     this.scene!.rectScale = this.rectScale;
-    const items = await this.loadSlide(slide, p => this.onProgress.emit({ type: 'load', value: p + '%' }));
+    const percent = new WholePercent(value => this.onProgress.emit({ type: 'load', value }));
+    percent.start();
+    const items = await this.loadSlide(slide, p => percent.at(p));
     if (!items) return;
+    percent.done();
     this.items = items;
     for (const item of items) this.drawItem(item);
     this.startPlaying();
