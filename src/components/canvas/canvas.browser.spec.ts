@@ -342,6 +342,35 @@ describe('H5editorComponent', () => {
     pointer(c, 'pointerup', 70, 100);
   });
 
+  it.each([[1], [6]])('a corner resize in %i move events ends where the finger is: 130 x 65', async (steps) => {
+    const pic = image('a.png', { left: 100, top: 100, width: 100, height: 50 });
+    const { c } = await editor(H5editorComponent, [pic]);
+    tapAt(c, 150, 125);
+    pointer(c, 'pointerdown', 100, 100);
+    for (let i = 1; i <= steps; i++) pointer(c, 'pointermove', 100 - (30 * i) / steps, 100);
+    pointer(c, 'pointerup', 70, 100);
+    expect(pic.rect).toEqual({ left: 70, top: 85, width: 130, height: 65 });
+  });
+
+  it.each([
+    ['straight there', [70]],
+    ['past the largest size and back', [40, 100]],
+  ])('a text corner drag %s leaves the size the finger gives', async (_n, xs) => {
+    const t = text({ fontsize: 190, rect: { left: 100, top: 100, width: 0, height: 0 } });
+    const { c } = await editor(H5editorComponent, [t]);
+    const m = c.scene!.measureText(t);
+    Object.assign(t.rect, { width: m.width, height: m.height });
+    c.drawObjects();
+    tapAt(c, 110, 110);
+    pointer(c, 'pointerdown', 100, 100);
+    for (const x of xs) pointer(c, 'pointermove', x, 100);
+    pointer(c, 'pointerup', xs.at(-1)!, 100);
+    expect(t.fontsize).toBe(xs.at(-1) === 70 ? 200 : 190);
+    const drawn = c.scene!.measureText(t);
+    expect(t.rect.left! + t.rect.width!).toBeCloseTo(100 + m.width, 5);
+    expect(t.rect.width).toBeCloseTo(drawn.width, 5);
+  });
+
   it('a short press is a tap, a second one soon after is a double tap, a held press is a long tap and no tap', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] });
     const { c, taps } = await editor(H5editorComponent, [image('a.png', { left: 0, top: 0, width: 100, height: 100 })]);

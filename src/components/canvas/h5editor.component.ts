@@ -7,9 +7,8 @@ import type { Slide, SlideObject, TextObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import { CanvasBase, type ShotDone, intOf, EDITOR_CANVAS_TEMPLATE } from './canvas-base';
 import {
-  FontDrag, HANDLE_NONE, type Rect, classifyRelease, handleAt, handlePoints, hitList, isLongTap, isResize,
-  LONG_TAP_MS, moveRect, pickCandidate, previewSize, rectOf, resizeRect, textRectAfterResize, toCanvasPoint,
-  visibleHandles,
+  type DragStart, HANDLE_NONE, type Rect, classifyRelease, dragResult, handleAt, handlePoints, hitList, isLongTap,
+  LONG_TAP_MS, pickCandidate, previewSize, rectOf, toCanvasPoint, visibleHandles,
 } from './editing';
 import { type EditorSelectEvent, type EditorTapEvent, percentText, tapAnchor } from './events';
 import { jpegForm, type SceneOptions } from './scene';
@@ -57,7 +56,8 @@ export class H5editorComponent extends CanvasBase {
   screenHeight = 0;
   selectIndex = -1;
   cursor: Cursor = newCursor();
-  protected fontDrag: FontDrag | null = null;
+  /** the selected object as the press found it; drags work from it */
+  protected dragStart: DragStart | null = null;
   private pressId = 0;
   private previewCanvas?: HTMLCanvasElement;
   /** the video source kept across redraws, so a press does not reload the clip */
@@ -267,7 +267,7 @@ export class H5editorComponent extends CanvasBase {
     c.pressTime = Date.now();
     c.touched = true;
     const sel = this.objects[this.selectIndex];
-    this.fontDrag = sel?.type === 'text' ? new FontDrag(Number(sel.fontsize)) : null;
+    this.dragStart = sel ? { rect: rectOf(sel), fontsize: sel.type === 'text' ? Number(sel.fontsize) : 0 } : null;
   }
 
   protected canDrag(o: SlideObject | undefined): o is SlideObject {
@@ -286,21 +286,15 @@ export class H5editorComponent extends CanvasBase {
 
   protected markMoving(): void { this.animate.isMoving = true; }
 
-  /** One drag step on the selected object, then a redraw. */
+  /** The selected object follows the finger from where the press began, then the slide is redrawn. */
   protected dragStep(o: SlideObject): void {
     const c = this.cursor;
-    const dx = c.startX - c.x, dy = c.startY - c.y;
-    const r0 = rectOf(o);
-    const isText = o.type === 'text';
-    let r: Rect;
-    if (!isResize(c.resize, isText)) r = moveRect(r0, dx, dy, this.width, this.height);
-    else if (o.type === 'text') {
-      o.fontsize = (this.fontDrag ??= new FontDrag(Number(o.fontsize))).step(c.resize, dx);
-      // The rect takes the size the text is drawn at after this step.
-      r = textRectAfterResize(r0, c.resize, this.scene!.measureText(o));
-    } else r = resizeRect(r0, c.resize, dx, dy);
+    const start = this.dragStart ??= { rect: rectOf(o), fontsize: Number((o as TextObject).fontsize) };
+    const r = dragResult(start, c.resize, o.type === 'text', c.pressX - c.x, c.pressY - c.y, this.width, this.height,
+      fontsize => this.scene!.measureText(o as TextObject, fontsize));
+    if (r.fontsize !== undefined) (o as TextObject).fontsize = r.fontsize;
     const target = ((o as { rect?: Record<string, unknown> }).rect ??= {}) as Record<string, unknown>;
-    Object.assign(target, r);
+    Object.assign(target, r.rect);
     c.startX = c.x;
     c.startY = c.y;
     this.drawObjects();
