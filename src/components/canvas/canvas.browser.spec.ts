@@ -196,6 +196,28 @@ describe('PlayerComponent', () => {
     expect(border.dash()).toEqual([7, 3]);
   });
 
+  it.each([
+    ['per-character text', true, { left: 50, top: 50, width: 200, height: 0 }],
+    ['per-character text whose rect is smaller than it', true, { left: 40, top: 30, width: 30, height: 12 }],
+    ['whole text', false, { left: 50, top: 50, width: 200, height: 0 }],
+  ])('the dotted border of a %s sits around the text as drawn, as in the text editor', async (_n, scatter, rect) => {
+    const { c } = await mount(PlayerComponent);
+    const t = text({ text: 'Hello', rect, effect: { borderWidth: 2, borderColor: '#fff', borderDash: [5, 3], scatter } as any, tweens: { loop: 0, data: 'print' } });
+    c.slides = [slide([t])];
+    await c.drawSliders();
+    play(3000);
+    const chars = c.scene!.drawn.filter(d => d.object === t && d.kind === 'text').map(d => d.node as Konva.Text);
+    expect(chars.length).toBe(scatter ? 5 : 1);
+    const left = Math.min(...chars.map(n => n.x() - n.width() / 2));
+    const right = Math.max(...chars.map(n => n.x() + n.width() / 2));
+    const top = Math.min(...chars.map(n => n.y() - n.height() / 2));
+    const border = c.scene!.drawn.find(d => d.object === t && d.kind === 'border')!.node as Konva.Rect;
+    expect(border.x()).toBeCloseTo(left - 10, 5);
+    expect(border.y()).toBeCloseTo(top - 10, 5);
+    expect(border.width()).toBeCloseTo(right - left + 20, 5);
+    expect(border.height()).toBeCloseTo(chars[0].height() + 10, 5);
+  });
+
   it('a cover shot taken while paused leaves the player paused and hands over a JPEG form and data URL', async () => {
     const { c } = await mount(PlayerComponent);
     c.slides = [slide([image('a.png', { left: 0, top: 0, width: 100, height: 100 })])];

@@ -216,7 +216,8 @@ export class SlideScene {
       const widths = nodes.map(n => n.width());
       // The box spans every character: the sum of all their widths.
       const total = widths.reduce((a, b) => a + b, 0);
-      const border = this.border(t, total, nodes[0]?.height() ?? 0);
+      const h = nodes[0]?.height() ?? 0;
+      const border = this.border(t, { left: num(t.rect?.left), top: style.y - h / 2, width: total, height: h });
       if (border) out.push(border);
       let x = num(t.rect?.left);
       nodes.forEach((node, k) => {
@@ -239,7 +240,8 @@ export class SlideScene {
       const node = this.textNode(t, text);
       applyTextStyle(node, style);
       node.visible(!startHidden);
-      const border = this.border(t, node.width(), node.height());
+      const w = node.width(), h = node.height();
+      const border = this.border(t, { left: style.x - w / 2, top: style.y - h / 2, width: w, height: h });
       if (border) out.push(border);
       this.layer.add(node);
       const d: Drawn = { object: t, node, kind: 'text', baseOpacity: node.opacity() };
@@ -255,14 +257,16 @@ export class SlideScene {
     return out;
   }
 
-  /** The box around a text: filled and/or stroked, dotted outlines crawling. Added behind the text. */
-  private border(t: TextObject, width: number, height: number): Drawn | null {
+  /**
+   * The box around a text as drawn (10 px beyond it on three sides, as the text editor shows it): filled and/or
+   * stroked, dotted outlines crawling. Added behind the text.
+   */
+  private border(t: TextObject, text: { left: number; top: number; width: number; height: number }): Drawn | null {
     const e = t.effect;
     if (!e.borderWidth && !e.borderBgColor) return null;
     if (!e.borderType) e.borderType = 1;
-    const r = t.rect;
     const shape = new this.K.Rect({
-      x: num(r?.left) - 10, y: num(r?.top) - 10, width: width + 20, height: height + 10, listening: false,
+      x: text.left - 10, y: text.top - 10, width: text.width + 20, height: text.height + 10, listening: false,
     });
     if (e.borderBgColor) shape.fill(e.borderBgColor);
     if (e.borderDash && e.borderWidth && e.borderType === 1) {
