@@ -27,6 +27,17 @@ export const EDITOR_CANVAS_TEMPLATE = `
     <video #clip class="hidden-video" playsinline webkit-playsinline crossorigin="anonymous" preload="auto"></video>
   `;
 
+/**
+ * An editing canvas is shown whole: at most 384 CSS pixels wide, as wide as its container, and no higher than
+ * the host's `--canvas-fit-height` (the area a page gives it), its proportions kept.
+ */
+export const EDITOR_CANVAS_STYLES = `
+  .editor-canvas {
+    touch-action: none;
+    max-width: min(100%, 384px, calc(var(--canvas-fit-height, 100000px) * var(--canvas-aspect, 1)));
+  }
+`;
+
 export type ShotDone = (form: FormData | null, dataUrl: string | null) => void;
 
 /**

@@ -432,6 +432,24 @@ describe('H5editorComponent', () => {
     expect(pic.rect).toEqual({ left: 100, top: 100, width: 100, height: 50 });
   });
 
+  it('a tall canvas is shown whole in the area its page gives it, and its lower part is touched where it shows', async () => {
+    const pic = image('a.png', { left: 100, top: 600, width: 100, height: 60 });
+    const m = await mount(H5editorComponent);
+    (m.c as any).hostEl.style.setProperty('--canvas-fit-height', '512px');
+    m.c.setScreenWidth = 540; m.c.setScreenHeight = 960;
+    m.c.slides = [slide([pic])];
+    await m.c.drawSliders();
+    const box = (m.c as any).container().querySelector('canvas').getBoundingClientRect();
+    expect(box.height).toBeLessThanOrEqual(512.5);
+    expect(box.height).toBeGreaterThan(510);
+    expect(box.width / box.height).toBeCloseTo(384 / 682, 2);
+    pointer(m.c, 'pointerdown', 150, 630);
+    pointer(m.c, 'pointermove', 150, 580);
+    pointer(m.c, 'pointerup', 150, 580);
+    expect(m.c.selectIndex).toBe(0);
+    expect(Math.abs(pic.rect!.top! - 550)).toBeLessThanOrEqual(1);
+  });
+
   it('plays the slide with its picture transition and stops touches from starting strip effects', async () => {
     const pic = image('a.png', { left: 100, top: 100, width: 100, height: 100 }, { tweens: { loop: 0, data: 'zoom' }, startAt: 0, endAt: 9000 });
     const { c } = await editor(H5editorComponent, [pic]);

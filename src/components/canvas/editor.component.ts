@@ -11,7 +11,7 @@ import type { EditorSelectEvent } from './events';
 import { H5editorComponent, SELECT_COLOR, box } from './h5editor.component';
 import { jpegForm, type SceneOptions } from './scene';
 import { CANVAS_STYLES } from './player.component';
-import { EDITOR_CANVAS_TEMPLATE, type ShotDone } from './canvas-base';
+import { EDITOR_CANVAS_STYLES, EDITOR_CANVAS_TEMPLATE, type ShotDone } from './canvas-base';
 
 /**
  * The plinx editor's canvas: one slide drawn still (no animations, time windows or playing), objects
@@ -21,7 +21,7 @@ import { EDITOR_CANVAS_TEMPLATE, type ShotDone } from './canvas-base';
   selector: 'editor-component',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: EDITOR_CANVAS_TEMPLATE,
-  styles: [CANVAS_STYLES, `.editor-canvas { touch-action: none; max-width: 384px; }`],
+  styles: [CANVAS_STYLES, EDITOR_CANVAS_STYLES],
 })
 export class EditorComponent extends H5editorComponent {
   protected override logName = 'EditorComponent';
@@ -64,7 +64,7 @@ export class EditorComponent extends H5editorComponent {
       this.width = CanvasSize.defaultWidth;
       this.height = CanvasSize.defaultHeight;
     }
-    this.scene?.resize(this.width, this.height);
+    this.fitToHost();
   }
 
   override clearAll(keepVideo = false): void {

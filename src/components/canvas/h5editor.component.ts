@@ -5,7 +5,7 @@ import { CanvasSize } from '../../canvas/canvas-size';
 import type { LoadItem } from '../../canvas/loader';
 import type { Slide, SlideObject, TextObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
-import { CanvasBase, type ShotDone, intOf, EDITOR_CANVAS_TEMPLATE } from './canvas-base';
+import { CanvasBase, type ShotDone, intOf, EDITOR_CANVAS_STYLES, EDITOR_CANVAS_TEMPLATE } from './canvas-base';
 import {
   type DragStart, HANDLE_NONE, type Rect, classifyRelease, dragResult, handleAt, handlePoints, hitList, isLongTap,
   LONG_TAP_MS, pickCandidate, previewSize, rectOf, toCanvasPoint, visibleHandles,
@@ -43,7 +43,7 @@ export const SELECT_COLOR = '#43BBE5';
   selector: 'h5editor-component',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: EDITOR_CANVAS_TEMPLATE,
-  styles: [CANVAS_STYLES, `.editor-canvas { touch-action: none; max-width: 384px; }`],
+  styles: [CANVAS_STYLES, EDITOR_CANVAS_STYLES],
 })
 export class H5editorComponent extends CanvasBase {
   protected override logName = 'H5editorComponent';
@@ -89,6 +89,7 @@ export class H5editorComponent extends CanvasBase {
 
   protected override onStart(): void {
     this.previewCanvas = document.createElement('canvas');
+    this.fitToHost();
   }
 
   protected get objects(): SlideObject[] {
@@ -103,7 +104,13 @@ export class H5editorComponent extends CanvasBase {
       this.width = CanvasSize.defaultWidth;
       this.height = Math.floor(CanvasSize.defaultWidth / (this.screenWidth / this.screenHeight));
     }
+    this.fitToHost();
+  }
+
+  /** Sizes the scene; the host's styles scale the canvas into the area the page gives it. */
+  protected fitToHost(): void {
     this.scene?.resize(this.width, this.height);
+    if (this.height > 0) this.hostEl.style.setProperty('--canvas-aspect', String(this.width / this.height));
   }
 
   clearAll(keepVideo = false): void {
