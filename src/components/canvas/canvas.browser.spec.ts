@@ -72,6 +72,29 @@ async function mount<T extends CanvasBase>(type: Type<T>): Promise<{ c: T; event
   return { c, events };
 }
 
+function collect<T>(out: { subscribe(fn: (v: T) => void): unknown }): T[] {
+  const seen: T[] = [];
+  out.subscribe(v => seen.push(v));
+  return seen;
+}
+
+async function decoded(url: string): Promise<HTMLImageElement> {
+  const img = new Image();
+  img.src = url;
+  await img.decode();
+  return img;
+}
+
+/** The main colour at the middle of a picture. */
+function colourOf(img: HTMLImageElement): string {
+  const cv = document.createElement('canvas');
+  cv.width = img.naturalWidth; cv.height = img.naturalHeight;
+  const ctx = cv.getContext('2d')!;
+  ctx.drawImage(img, 0, 0);
+  const [r, g, b] = ctx.getImageData(cv.width >> 1, cv.height >> 1, 1, 1).data;
+  return r > 150 && g < 100 && b < 100 ? 'red' : b > 150 && r < 100 && g < 100 ? 'blue' : g > 150 && r < 100 && b < 100 ? 'green' : 'other';
+}
+
 /** Moves the canvas clock on in 40-ms frames. */
 function play(ms: number) { frames.advance(ms, 20); }
 
@@ -409,14 +432,40 @@ describe('H5editorComponent', () => {
     expect(typeof taps[2].event.target.getBoundingClientRect().left).toBe('number');
   });
 
-  it('after a touch the slide preview is a 75 x 100 JPEG', async () => {
+  it('after a touch the slide preview is a 75 x 100 JPEG, said for the slide and not written into it', async () => {
     const { c } = await editor(H5editorComponent, [image('a.png', { left: 0, top: 0, width: 100, height: 100 })]);
+    const previews = collect(c.onSlidePreview);
     tapAt(c, 50, 50);
-    await vi.waitFor(() => expect(c.slides[0].previewImage).toMatch(/^data:image\/jpeg/), { timeout: 2000 });
-    const img = new Image();
-    img.src = c.slides[0].previewImage!;
-    await img.decode();
+    await vi.waitFor(() => expect(previews.length).toBe(1), { timeout: 2000 });
+    expect(previews[0]).toMatchObject({ slide: c.slides[0], index: 0 });
+    expect(c.slides[0].previewImage).toBeNull();
+    const img = await decoded(previews[0].image);
     expect([img.naturalWidth, img.naturalHeight]).toEqual([75, 100]);
+  });
+
+  it('a slide edited just before the user switches slides gets the picture of what was edited', async () => {
+    const { c } = await editor(H5editorComponent, [image('a.png', { left: 0, top: 0, width: 384, height: 512 })]);
+    c.slides.push(slide([image('c.png', { left: 0, top: 0, width: 384, height: 512 })]));
+    const previews = collect(c.onSlidePreview);
+    tapAt(c, 50, 50);
+    c.setSlideIndex(1);
+    await vi.waitFor(() => expect(c.ready).toBe(true));
+    await new Promise(r => setTimeout(r, 400));
+    expect(previews.map(p => p.slide)).toEqual([c.slides[0]]);
+    expect(colourOf(await decoded(previews[0].image))).toBe('red');
+  });
+
+  it('before a save every slide with objects gets a picture, also one never opened; empty slides and slides with one keep theirs', async () => {
+    const { c } = await editor(H5editorComponent, [image('a.png', { left: 0, top: 0, width: 384, height: 512 })]);
+    const unseen = slide([image('c.png', { left: 0, top: 0, width: 384, height: 512 })]);
+    const pictured = { ...slide([image('b.png', { left: 0, top: 0, width: 384, height: 512 })]), previewImage: 'data:image/jpeg;base64,xx' };
+    c.slides.push(unseen, slide([]), pictured);
+    const previews = collect(c.onSlidePreview);
+    await c.previewSlides(c.slides);
+    expect(previews.map(p => p.index)).toEqual([0, 1]);
+    expect(colourOf(await decoded(previews[0].image))).toBe('red');
+    expect(colourOf(await decoded(previews[1].image))).toBe('blue');
+    expect(c.selectIndex).toBe(-1);
   });
 
   it('a 540 x 960 screen gives a 384 x 682 canvas; touches change nothing while playing', async () => {

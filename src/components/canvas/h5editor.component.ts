@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, Input, output } from '@angular/core
 import type Konva from 'konva';
 import type { ClockTick } from '../../canvas/clock';
 import { CanvasSize } from '../../canvas/canvas-size';
-import type { LoadItem } from '../../canvas/loader';
+import { isCancelled, type LoadItem } from '../../canvas/loader';
 import type { Slide, SlideObject, TextObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import { CanvasBase, type ShotDone, intOf, EDITOR_CANVAS_STYLES, EDITOR_CANVAS_TEMPLATE } from './canvas-base';
@@ -11,7 +11,8 @@ import {
   LONG_TAP_MS, pickCandidate, previewSize, rectOf, toCanvasPoint, visibleHandles,
 } from './editing';
 import { type EditorSelectEvent, type EditorTapEvent, percentText, tapAnchor } from './events';
-import { jpegForm, type SceneOptions } from './scene';
+import { jpegForm, type SceneOptions, SlideScene } from './scene';
+import { type SlidePreview, SlidePreviews } from './slide-previews';
 import { CANVAS_STYLES } from './player.component';
 
 /** The pointer record of a touch on an editor canvas. */
@@ -50,6 +51,8 @@ export class H5editorComponent extends CanvasBase {
   readonly onSelectItem = output<EditorSelectEvent | { index: number }>({ alias: 'onSelect' });
   readonly onTapItem = output<EditorTapEvent>({ alias: 'onTap' });
   readonly onProgress = output<string>();
+  /** a slide's preview picture, for the slide it shows */
+  readonly onSlidePreview = output<SlidePreview>();
 
 
   screenWidth = 0;
@@ -59,7 +62,9 @@ export class H5editorComponent extends CanvasBase {
   /** the selected object as the press found it; drags work from it */
   protected dragStart: DragStart | null = null;
   private pressId = 0;
-  private previewCanvas?: HTMLCanvasElement;
+  protected readonly previews = new SlidePreviews(() => this.scene, p => this.onSlidePreview.emit(p), () => this.logName);
+  /** a separate owner for off-screen previews, so they never cancel the canvas's own load */
+  private readonly previewOwner = {};
   /** the video source kept across redraws, so a press does not reload the clip */
   protected videoUrl: string | null = null;
 
@@ -88,8 +93,13 @@ export class H5editorComponent extends CanvasBase {
   }
 
   protected override onStart(): void {
-    this.previewCanvas = document.createElement('canvas');
     this.fitToHost();
+  }
+
+  override ngOnDestroy(): void {
+    this.previews.cancel();
+    this.canvasUtils.cancelPreload(this.previewOwner);
+    super.ngOnDestroy();
   }
 
   protected get objects(): SlideObject[] {
@@ -114,6 +124,8 @@ export class H5editorComponent extends CanvasBase {
   }
 
   clearAll(keepVideo = false): void {
+    // A full clear ends what the canvas shows: an edit's preview waiting for it is taken first.
+    if (!keepVideo) this.previews.flush();
     this.toggleMode = false;
     if (this.playStatus) this.setPlayStatus(false, false);
     if (!keepVideo) { this.detachVideo(); this.videoUrl = null; }
@@ -328,25 +340,51 @@ export class H5editorComponent extends CanvasBase {
 
   /* ------------------------------------------------------------ previews and exports */
 
-  /** 300 ms later, the canvas at 100 px high becomes the current slide's `previewImage`. */
+  /** 300 ms later (or before the canvas shows anything else), the picture of the current slide is said. */
   makePreview(): void {
-    const { width, height } = previewSize(this.width, this.height);
-    this.later(() => {
-      const scene = this.scene, off = this.previewCanvas;
-      const slide = this.slides[this.slideIndex];
-      if (!scene || !off || !slide) return;
-      try {
-        off.width = width;
-        off.height = height;
-        const ctx = off.getContext('2d')!;
-        ctx.fillStyle = '#000';
-        ctx.fillRect(0, 0, off.width, off.height);
-        ctx.drawImage(scene.stage.toCanvas({ pixelRatio: 1 }), 0, 0, off.width, off.height);
-        slide.previewImage = off.toDataURL('image/jpeg', 0.6);
-      } catch (e) {
-        log.error(this.logName + '.makePreview:', String(e));
+    const slide = this.slides[this.slideIndex];
+    if (slide) this.previews.request(slide, this.slideIndex, this.width, this.height);
+  }
+
+  /**
+   * Says a preview for every slide with objects that has none yet (a program is about to be saved): the shown
+   * slide from the canvas, the others drawn off screen.
+   */
+  async previewSlides(slides: readonly Slide[]): Promise<void> {
+    this.previews.flush();
+    await this.whenStarted;
+    for (const [index, slide] of slides.entries()) {
+      if (this.destroyed) return;
+      if (!slide?.objects?.length || slide.previewImage) continue;
+      const size = previewSize(this.width, this.height);
+      if (slide === this.slides[this.slideIndex] && this.ready && this.scene) {
+        this.previews.take(this.scene, slide, index, size.width, size.height);
+        continue;
       }
-    }, 300);
+      const scene = await this.offscreen(slide);
+      if (!scene) continue;
+      this.previews.take(scene, slide, index, size.width, size.height);
+      scene.destroy();
+    }
+  }
+
+  /** A slide drawn still on a scene of its own, off screen; null when its objects cannot be loaded. */
+  private async offscreen(slide: Slide): Promise<SlideScene | null> {
+    let items: LoadItem[];
+    try {
+      items = await this.canvasUtils.loadObjects(slide.objects, undefined, this.previewOwner);
+    } catch (e) {
+      if (!isCancelled(e)) log.error(this.logName + '.previewSlides:', e);
+      return null;
+    }
+    if (this.destroyed || !this.K) return null;
+    const still: SceneOptions = { ...this.sceneOptions(), animateTexts: false, pictureTransitions: false };
+    // A clock of its own, never started: clearing this scene must not touch the canvas's tweens.
+    const clock = this.canvasUtils.createClock(this.fps);
+    const scene = new SlideScene(this.K, document.createElement('div'), this.width, this.height, clock, still);
+    for (const item of items) if (item.object.type !== 'video') scene.drawItem(item);
+    scene.redraw({ playing: false, playTime: 0, tick: false, frames: 0 });
+    return scene;
   }
 
   /** The canvas as a JPEG form body (quality 0.6); null when the canvas cannot be read. */

@@ -8,6 +8,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { H5editorComponent } from '../../../components/canvas/h5editor.component';
 import type { EditorTapEvent, PlayerEvent } from '../../../components/canvas/events';
+import type { SlidePreview } from '../../../components/canvas/slide-previews';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { RestapiProvider } from '../../../providers/restapi.provider';
 import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
@@ -116,34 +117,21 @@ export class H5editorPage implements OnInit, OnDestroy {
 
   private touch(): void { this.version.update(v => v + 1); }
 
-  /** Redraws the current slide; its strip picture follows once the canvas has written it. */
+  /** Redraws the current slide; with `makePreview` its strip picture follows. */
   private redraw(play = false, makePreview = true): void {
     void this.editor()?.drawSliders(play, makePreview);
-    if (makePreview) this.watchPreview();
-  }
-
-  private watching = 0;
-
-  /** The canvas writes the slide's picture a little later, in place: the strip shows it as soon as it is there. */
-  private watchPreview(): void {
-    const slide = this.currentSlide;
-    if (!slide) return;
-    const before = slide.previewImage;
-    const run = ++this.watching;
-    let left = 100;
-    const poll = () => {
-      if (run !== this.watching) return;
-      if (slide.previewImage !== before) { this.touch(); return; }
-      if (--left > 0) this.later(poll, 16);
-    };
-    this.later(poll, 16);
   }
 
   /** A press released over the canvas may have moved or resized an object. */
   onCanvasRelease(): void {
     if (!this.ready() || this.playStatus()) return;
     this.modified = true;
-    this.watchPreview();
+  }
+
+  /** The canvas's picture of a slide becomes that slide's strip picture. */
+  onSlidePreview(p: SlidePreview): void {
+    p.slide.previewImage = p.image;
+    this.touch();
   }
 
   get currentSlide(): Slide | undefined { return this.slideData()[this.slideIndex()]; }
@@ -165,7 +153,7 @@ export class H5editorPage implements OnInit, OnDestroy {
   onPlayerEvent(ev: PlayerEvent): void {
     switch (ev?.type) {
       case 'play': this.playStatus.set(!!ev.status); if (ev.index != null) this.slideIndex.set(ev.index); break;
-      case 'ready': this.playStatus.set(!!ev.status); this.ready.set(true); this.touch(); this.watchPreview(); break;
+      case 'ready': this.playStatus.set(!!ev.status); this.ready.set(true); this.touch(); break;
       case 'next': this.ready.set(false); if (ev.index != null) this.slideIndex.set(ev.index); break;
       case 'played': this.playStatus.set(false); if (ev.index != null) this.slideIndex.set(ev.index); break;
       case 'error':
@@ -519,6 +507,8 @@ export class H5editorPage implements OnInit, OnDestroy {
     this.storing = true;
     // Stays until the request ends, so no second tap can store the program twice.
     const overlay = await this.utils.loading(0);
+    // Every slide goes out with its picture, also one the user never opened.
+    await this.editor()?.previewSlides(this.slideData());
     const body = this.parseTemplate(name);
     const wasModified = this.modified;
     this.modified = false;
