@@ -92,7 +92,8 @@ describe('the plinx template builder', () => {
     const bg = { type: 'image', id: 'bg.png', url: '', bground: true, visible: true, sprite: null, rect: { left: 0, top: 0, width: 228, height: 144 }, startAt: 0, endAt: 0 };
     const slides = [slide([bg, a])];
     const t = buildPlinxTemplate(slides, configured(1, 1), reduceFor(1, 1))!;
-    expect('visible' in a || '_target' in a || 'visible' in bg).toBe(false);
+    expect('visible' in a || 'visible' in bg).toBe(false);
+    expect(JSON.stringify(t)).not.toContain('_target');
     expect(a.rect).toEqual({ left: 12, top: 9, width: 90, height: 36 });
     expect(t.slides[0].objects[0]).not.toHaveProperty('visible');
     expect((t.slides[0].objects[0] as { rect: unknown }).rect).toEqual({ left: 0, top: 0, width: 76, height: 48 });

@@ -109,12 +109,13 @@ describe('building the poster template', () => {
     expect(buildPosterTemplate([slide(8000, [])], { name: 'x' })).toBeNull();
   });
 
-  it('takes the drawn nodes out of the editor objects and never sends them', () => {
-    const t1 = text({ _target: { node: 1 } });
+  it('builds from copies: the editor objects stay as they are, and a drawn-node field older versions left is never sent', () => {
+    const t1 = { ...text(), _target: { node: 1 } } as TextObject;
     const slides = [slide(1000, [t1])];
+    const before = JSON.stringify(slides);
     const saved = buildPosterTemplate(slides, { name: 'x' })!;
     const device = buildPosterDeviceCopy(slides)!;
-    expect('_target' in t1).toBe(false);
+    expect(JSON.stringify(slides)).toBe(before);
     expect(JSON.stringify(saved)).not.toContain('_target');
     expect(JSON.stringify(device)).not.toContain('_target');
   });

@@ -93,8 +93,6 @@ export interface TextObject extends ObjectBase {
   stylesheet: string;
   rect: ObjectRect;
   effect: TextEffect;
-  /** the drawn node while a canvas edits the text; never saved */
-  _target?: unknown;
 }
 
 export interface ImageObject extends ObjectBase {
@@ -346,7 +344,7 @@ function extras(o: Loose): Loose {
   return rest;
 }
 
-/** One object as stored, or null for a kind this app does not draw. Runtime fields (`_target`) are dropped. */
+/** One object as stored, or null for a kind this app does not draw. A drawn-node field older versions left is dropped. */
 export function readObject(v: unknown): SlideObject | null {
   if (!isObj(v)) return null;
   switch (v.type) {
@@ -458,14 +456,9 @@ export function getImageNum(objects: readonly SlideObject[] | null | undefined):
 
 /* ------------------------------------------------------------------ copies and builders */
 
-/** A deep copy for saving: runtime fields (`_target`, `visible`) never leave the editor. */
+/** A deep copy for saving: `visible` (with `dropVisible`) and a drawn-node field older versions left on texts never leave the editor. */
 export function copyForSave<T>(v: T, dropVisible = false): T {
   return JSON.parse(JSON.stringify(v, (k, val) => (k === '_target' || (dropVisible && k === 'visible') ? undefined : val)));
-}
-
-/** Removes the drawn nodes from the caller's text objects (they must not reach the service). */
-export function stripTargets(slides: readonly Slide[]): void {
-  for (const s of slides) for (const o of s?.objects ?? []) if (o && '_target' in o) delete (o as TextObject)._target;
 }
 
 const scaleFloor = (v: unknown, k: number) => (typeof v === 'number' && Number.isFinite(v) ? Math.floor(v * k) : v);
@@ -498,7 +491,7 @@ export interface PosterBuildOptions {
 
 /**
  * Builds the poster template from the editor's slides (empty slides left out). Null when no slide holds an
- * object. The editor's own objects lose their drawn nodes; everything else is copied.
+ * object. Built from copies: the editor's slides are left as they are.
  */
 export function buildPosterTemplate(slides: readonly Slide[], opts: PosterBuildOptions): DiyTemplate | null {
   const W = opts.width || CanvasSize.defaultWidth;
@@ -509,7 +502,6 @@ export function buildPosterTemplate(slides: readonly Slide[], opts: PosterBuildO
   for (const s of slides ?? []) {
     if (!s?.objects?.length) continue;
     ms += num(s.duration, 0);
-    stripTargets([s]);
     const copy = copyForSave(s);
     if (opts.forDevice) copy.previewImage = null;
     kept.push(copy);

@@ -9,7 +9,8 @@ import { isCancelled, type LoadItem } from '../../canvas/loader';
 import type { Slide, SlideObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import type { PlayerEvent } from './events';
-import { type SceneOptions, SlideScene, jpegForm } from './scene';
+import { SlideScene, jpegForm } from './scene';
+import type { SceneOptions } from './scene-presets';
 
 /** Integer part of a number or a numeric text; 0 for anything else. */
 export function intOf(v: unknown): number {
@@ -182,10 +183,7 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
   protected drawPlayedVideo(o: SlideObject): void {
     if (!o.url) return;
     const v = this.attachVideo(o.url, msg => this.onVideoError(msg));
-    if (v) {
-      this.scene!.drawVideo(o, v, null);
-      this.scene!.hideVideoPreview();
-    }
+    if (v) this.scene!.drawVideo(o, v, null);
   }
 
   /** A clip that fails stops the canvas and is reported. */

@@ -12,6 +12,7 @@ import { EditorComponent } from './editor.component';
 import { H5playerComponent } from './h5player.component';
 import { H5spriteComponent } from './h5sprite.component';
 import type { CanvasBase } from './canvas-base';
+import type { EditorCanvas } from './editor-canvas';
 import type { EditorSelectEvent, EditorTapEvent, PlayerEvent } from './events';
 
 /* ------------------------------------------------------------------ fixtures */
@@ -95,10 +96,18 @@ function colourOf(img: HTMLImageElement): string {
   return r > 150 && g < 100 && b < 100 ? 'red' : b > 150 && r < 100 && g < 100 ? 'blue' : g > 150 && r < 100 && b < 100 ? 'green' : 'other';
 }
 
+/** The colour of the canvas at a point, in canvas pixels. */
+function pixelAt(c: CanvasBase, x: number, y: number): number[] {
+  const canvas = c.scene!.layer.getCanvas();
+  const r = canvas.getPixelRatio();
+  return [...canvas.getContext().getImageData(Math.round(x * r), Math.round(y * r), 1, 1).data.slice(0, 3)];
+}
+
 /** Moves the canvas clock on in 40-ms frames. */
 function play(ms: number) { frames.advance(ms, 20); }
 
-const nodeOf = (c: CanvasBase, o: SlideObject, kind = 'text') => c.scene!.drawn.find(d => d.object === o && d.kind === kind)!.node;
+/** The node drawn for an object: a text run, a picture's container, a sprite. */
+const nodeOf = (c: CanvasBase, o: SlideObject, kind = 'text') => c.scene!.drawn.find(d => d.object === o && d.kind === kind)!.node as any;
 
 beforeEach(async () => {
   frames = new ManualFrameSource();
@@ -202,18 +211,19 @@ describe('PlayerComponent', () => {
     check(seen.slice(-3), vis);
   });
 
-  it('a text border with a text dash is drawn [7, 3] and keeps it; a per-character box spans all characters', async () => {
+  it('a text border with a text dash is drawn [7, 3], the text left as it was; a per-character box spans all characters', async () => {
     const { c } = await mount(PlayerComponent);
     const t = text({
-      text: 'iW', effect: { borderWidth: 2, borderColor: '#fff', borderDash: 'x' as any, scatter: true } as any,
+      text: 'iW', effect: { borderWidth: 2, borderColor: '#fff', borderDash: 'x' as any, borderType: undefined, scatter: true } as any,
       tweens: { loop: 0, data: 'print' },
     });
+    const before = JSON.stringify(t);
     c.slides = [slide([t])];
     await c.drawSliders();
-    expect(t.effect.borderDash).toEqual([7, 3]);
-    expect(t.effect.borderType).toBe(1);
+    play(3000);
+    expect(JSON.stringify(t)).toBe(before);
     const border = c.scene!.drawn.find(d => d.kind === 'border')!.node as Konva.Rect;
-    const chars = c.scene!.drawn.filter(d => d.kind === 'text').map(d => (d.node as Konva.Text).width());
+    const chars = c.scene!.drawn.filter(d => d.kind === 'text').map(d => (d.node as any).width() as number);
     expect(chars.length).toBe(2);
     expect(border.width()).toBeCloseTo(chars[0] + chars[1] + 20, 5);
     expect(border.dash()).toEqual([7, 3]);
@@ -229,7 +239,7 @@ describe('PlayerComponent', () => {
     c.slides = [slide([t])];
     await c.drawSliders();
     play(3000);
-    const chars = c.scene!.drawn.filter(d => d.object === t && d.kind === 'text').map(d => d.node as Konva.Text);
+    const chars = c.scene!.drawn.filter(d => d.object === t && d.kind === 'text').map(d => d.node as any);
     expect(chars.length).toBe(scatter ? 5 : 1);
     const left = Math.min(...chars.map(n => n.x() - n.width() / 2));
     const right = Math.max(...chars.map(n => n.x() + n.width() / 2));
@@ -328,12 +338,12 @@ function pointer(c: CanvasBase, type: string, x: number, y: number) {
 
 function tapAt(c: CanvasBase, x: number, y: number) { pointer(c, 'pointerdown', x, y); pointer(c, 'pointerup', x, y); }
 
-async function editor<T extends H5editorComponent>(type: Type<T>, objects: SlideObject[]) {
+async function editor<T extends EditorCanvas>(type: Type<T>, objects: SlideObject[]) {
   const m = await mount(type);
   const selects: (EditorSelectEvent | { index: number })[] = [];
   const taps: EditorTapEvent[] = [];
   m.c.onSelectItem.subscribe(e => selects.push(e));
-  m.c.onTapItem.subscribe(e => taps.push(e));
+  if (m.c instanceof H5editorComponent) m.c.onTapItem.subscribe(e => taps.push(e));
   m.c.slides = [slide(objects)];
   await m.c.drawSliders();
   return { ...m, selects, taps };
@@ -506,7 +516,7 @@ describe('H5editorComponent', () => {
     expect(node.scaleX()).toBe(1);
     c.playPause();
     play(80);
-    const zoomed = c.scene!.drawn.find(d => d.object === pic)!.node;
+    const zoomed = nodeOf(c, pic, 'image');
     expect(zoomed.scaleX()).toBeGreaterThan(1.5);
     play(2500);
     expect(zoomed.scaleX()).toBeCloseTo(1, 2);
@@ -582,11 +592,13 @@ describe('EditorComponent', () => {
 describe('H5playerComponent', () => {
   it('a moving text stands still; after the end a tap does nothing and playPause() plays slide 0 again', async () => {
     const { c, events } = await mount(H5playerComponent);
-    const t = text({ effect: { moveType: 'left', moveSpeed: 3, colors: ['#f00', '#0f0', '#00f'] } as any });
+    const t = text({ text: '█', fontsize: 60, effect: { moveType: 'left', moveSpeed: 3, colors: ['#f00', '#0f0', '#00f'] } as any });
     c.slides = [slide([t], 1000)];
     await c.drawSliders();
-    const node = nodeOf(c, t) as Konva.Text;
-    expect(node.fillPriority()).toBe('color');
+    const node = nodeOf(c, t);
+    play(100);
+    // Drawn in its plain colour: the store player draws no gradients.
+    expect(pixelAt(c, node.x(), node.y())).toEqual([255, 255, 255]);
     const x0 = node.x();
     play(500);
     expect(node.x()).toBe(x0);

@@ -3,7 +3,7 @@ import {
   classifyRelease, clampPosition, dragResult, fontAfterDrag, handleAt, hitList, isLongTap, isResize, moveRect, pickCandidate,
   previewSize, resizeRect, textRectAfterResize, toCanvasPoint, type HitObject,
 } from './editing';
-import { moveStep, restFrame, spriteFrames, windowState } from './scene';
+import { moveStep, restFrame, spriteFrames, windowState } from './drawn';
 import { centredAt } from './h5sprite.component';
 
 const R = (left: number, top: number, width: number, height: number) => ({ rect: { left, top, width, height } });
