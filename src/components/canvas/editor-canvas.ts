@@ -43,8 +43,6 @@ export abstract class EditorCanvas extends CanvasBase {
   protected readonly previews = new SlidePreviews(() => this.scene, p => this.onSlidePreview.emit(p), () => this.logName);
   /** a separate owner for off-screen previews, so they never cancel the canvas's own load */
   private readonly previewOwner = {};
-  /** the video source kept across redraws, so a press does not reload the clip */
-  protected videoUrl: string | null = null;
 
   @Input() set setScreenWidth(v: unknown) { this.screenWidth = intOf(v); }
   @Input() set setScreenHeight(v: unknown) { this.screenHeight = intOf(v); }
@@ -81,8 +79,7 @@ export abstract class EditorCanvas extends CanvasBase {
   protected clearStage(keepVideo: boolean): void {
     if (!keepVideo) {
       this.previews.flush();
-      this.detachVideo();
-      this.videoUrl = null;
+      this.clip.stop();
     }
     this.scene?.clear();
     this.applySize();

@@ -75,12 +75,7 @@ export class EditorComponent extends EditorCanvas {
   /** The clip's first frame over its preview picture; it is loaded, never played. */
   protected drawVideoItem(item: LoadItem): void {
     const o = item.object;
-    if (!o.url) return;
-    let v = this.videoElement() ?? null;
-    if (this.videoUrl !== o.url || !v?.getAttribute('src')) {
-      v = this.attachVideo(o.url, msg => this.onVideoError(msg));
-      this.videoUrl = v ? o.url : null;
-    }
+    const v = o.url ? this.clip.use(o.url, msg => this.onVideoError(msg)) : null;
     if (v) this.scene!.drawVideo(o, v, item.image ?? null);
   }
 

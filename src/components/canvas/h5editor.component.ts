@@ -62,14 +62,10 @@ export class H5editorComponent extends EditorCanvas {
     const o = item.object;
     if (!o.url) return;
     const slide = this.slides[this.slideIndex];
-    let v = this.videoElement() ?? null;
-    if (this.videoUrl !== o.url || !v?.getAttribute('src')) {
-      v = this.attachVideo(o.url, msg => this.onVideoError(msg), el => {
-        const d = el.duration;
-        if (Number.isFinite(d) && d > 0 && slide) slide.duration = Math.round(d * 1000);
-      });
-      this.videoUrl = v ? o.url : null;
-    }
+    const v = this.clip.use(o.url, msg => this.onVideoError(msg), el => {
+      const d = el.duration;
+      if (Number.isFinite(d) && d > 0 && slide) slide.duration = Math.round(d * 1000);
+    });
     if (v) this.scene!.drawVideo(o, v, item.image ?? null);
   }
 

@@ -74,7 +74,7 @@ export class H5playerComponent extends CanvasBase {
   clearAll(): void {
     this.toggleMode = false;
     this.items = null;
-    this.detachVideo();
+    this.clip.stop();
     this.scene?.clear();
   }
 }

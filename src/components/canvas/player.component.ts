@@ -122,7 +122,7 @@ export class PlayerComponent extends CanvasBase {
   clearAll(): void {
     this.toggleMode = false;
     this.items = null;
-    this.detachVideo();
+    this.clip.stop();
     this.scene?.clear();
     if (this.screenWidth > 0 && this.screenHeight > 0) {
       const s = screenLayoutSize(this.screenWidth, this.screenHeight);
