@@ -63,9 +63,13 @@ export function stubLoader(): CanvasUtilsProvider {
   return utils;
 }
 
-export async function mount<T extends CanvasBase>(type: Type<T>): Promise<{ c: T; events: PlayerEvent[] }> {
+/** A canvas component mounted (with its inputs) and started; its events are collected. */
+export async function mount<T extends { onEvents: { subscribe(fn: (e: PlayerEvent) => void): unknown } }>(
+  type: Type<T>, inputs: Record<string, unknown> = {},
+): Promise<{ c: T; events: PlayerEvent[] }> {
   stubLoader();
   const fixture = TestBed.createComponent(type);
+  for (const [k, v] of Object.entries(inputs)) fixture.componentRef.setInput(k, v);
   fixture.detectChanges();
   await fixture.whenStable();
   const c = fixture.componentInstance;

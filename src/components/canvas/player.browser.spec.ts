@@ -7,9 +7,8 @@ import type { SlideObject } from '../../canvas/template';
 import { PlayerComponent } from './player.component';
 import { H5playerComponent } from './h5player.component';
 import { H5spriteComponent } from './h5sprite.component';
-import type { PlayerEvent } from './events';
 import {
-  failNextLoad, image, mount, nodeOf, pictures, pixelAt, play, slide, stubLoader, text,
+  failNextLoad, image, mount, nodeOf, pictures, pixelAt, play, slide, text,
 } from './canvas-test-kit';
 
 describe('PlayerComponent', () => {
@@ -236,16 +235,8 @@ describe('H5playerComponent', () => {
 
 describe('H5spriteComponent', () => {
   it('centres the sprite and reports "ready" once per record', async () => {
-    const utils = stubLoader();
-    vi.spyOn(utils, 'loadImage').mockImplementation(async () => pictures.get('sheet.png')!);
-    const fixture = TestBed.createComponent(H5spriteComponent);
-    fixture.componentRef.setInput('height', 220);
-    fixture.detectChanges();
-    await fixture.whenStable();
-    const c = fixture.componentInstance;
-    await (c as any).whenStarted;
-    const events: PlayerEvent[] = [];
-    c.onEvents.subscribe(e => events.push(e));
+    const { c, events } = await mount(H5spriteComponent, { height: 220 });
+    vi.spyOn(TestBed.inject(CanvasUtilsProvider), 'loadImage').mockImplementation(async () => pictures.get('sheet.png')!);
     c.spriteData = { url: 'images/sheet.png', sprite: { width: 32, height: 32, frames: 4, index: 0 } };
     await c.drawCanvas();
     expect(events).toEqual([{ type: 'ready' }]);
