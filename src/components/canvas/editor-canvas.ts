@@ -15,7 +15,7 @@ import { type SlidePreview, SlidePreviews } from './slide-previews';
 /** the selection frame's colour on both editor canvases */
 export const SELECT_COLOR = '#43BBE5';
 
-export const box = (r: Rect) => ({ x: r.left, y: r.top, width: r.width, height: r.height });
+const box = (r: Rect) => ({ x: r.left, y: r.top, width: r.width, height: r.height });
 
 export interface FrameStyle {
   /** opacity of the outline and its handles */

@@ -10,8 +10,6 @@ import { jpegForm } from './scene';
 import { POSTER_EDITOR_SCENE, type SceneOptions } from './scene-presets';
 import { CANVAS_STYLES } from './player.component';
 
-export { SELECT_COLOR, box } from './editor-canvas';
-
 /**
  * The poster editor's canvas: one slide edited by touch (select through stacks, move, resize by eight
  * handles, taps), and the program played from the current slide with animations and transitions.
