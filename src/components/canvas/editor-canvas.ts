@@ -107,7 +107,7 @@ export abstract class EditorCanvas extends CanvasBase {
   }
 
   /** Once a slide is drawn: ready, said, shown, its preview made when asked, the next slide fetched. */
-  protected drawn(event: PlayerEvent, makePreview: boolean): void {
+  protected slideDrawn(event: PlayerEvent, makePreview: boolean): void {
     this.ready = true;
     this.onEvents.emit(event);
     this.redrawNow();

@@ -57,7 +57,7 @@ export class EditorComponent extends EditorCanvas {
 
   /** Loads and draws the current slide, still. `play` is accepted and has no effect. */
   async drawSliders(_play = false, makePreview = false): Promise<void> {
-    if (await this.loadAndDraw()) this.drawn({ type: 'ready', index: this.slideIndex }, makePreview);
+    if (await this.loadAndDraw()) this.slideDrawn({ type: 'ready', index: this.slideIndex }, makePreview);
   }
 
   protected override drawItems(items: LoadItem[]): void {

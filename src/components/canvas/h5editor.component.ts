@@ -52,7 +52,7 @@ export class H5editorComponent extends EditorCanvas {
     this.startTime = play ? this.now() : 0;
     this.pausedTime = 0;
     if (play) this.scene!.barOnTop();
-    this.drawn({ type: 'ready', index: this.slideIndex, status: play }, makePreview);
+    this.slideDrawn({ type: 'ready', index: this.slideIndex, status: play }, makePreview);
   }
 
   /** The clip behind the slide, over its preview picture; its length becomes the slide's. */
