@@ -8,11 +8,14 @@ import type { Glyph, Matrix, TextRun } from './text-run';
 import type { TextGradient, TextShadowStyle, TextStyle } from './text-style';
 
 interface RunBitmap {
-  canvas: HTMLCanvasElement;
+  image: CanvasImageSource;
+  width: number;
+  height: number;
   /** device pixels per text pixel */
   k: number;
-  /** room around the run for its shadow and outline, in text pixels */
-  pad: number;
+  /** the bitmap's top-left in the run's own pixels: its ink, outline and shadow reach there */
+  x: number;
+  y: number;
 }
 
 /** Scales up to this are drawn from a bitmap; beyond it (rare, short zooms) the run is drawn directly. */
@@ -62,25 +65,40 @@ function setPen(ctx: CanvasRenderingContext2D, font: string, style: TextStyle, p
   if (style.outline > 0) { ctx.lineWidth = style.outline; ctx.strokeStyle = paint; } else ctx.fillStyle = paint;
 }
 
-const padOf = (style: TextStyle) =>
-  Math.ceil((style.shadow ? 2 * style.shadow.blur + Math.max(Math.abs(style.shadow.x), Math.abs(style.shadow.y)) : 0) + style.outline + 2);
+/** What a run paints, in its own pixels: its ink (or its box), the outline's half, the shadow's reach. */
+function paintedBox(g: Glyph, style: TextStyle): { x0: number; y0: number; x1: number; y1: number } {
+  const ink = g.layout.ink ?? { x0: 0, y0: 0, x1: g.width(), y1: g.height() };
+  const o = style.outline / 2 + 1;
+  const b = { x0: ink.x0 - o, y0: ink.y0 - o, x1: ink.x1 + o, y1: ink.y1 + o };
+  const s = style.shadow;
+  if (!s) return b;
+  // A blur reaches about one and a half times its size; the shadow lies at its offset.
+  const r = 1.5 * s.blur + 1;
+  return {
+    x0: Math.min(b.x0, b.x0 + s.x - r), y0: Math.min(b.y0, b.y0 + s.y - r),
+    x1: Math.max(b.x1, b.x1 + s.x + r), y1: Math.max(b.y1, b.y1 + s.y + r),
+  };
+}
 
 /** The run's bitmap at `k` device pixels per text pixel, made once; null where there are no canvases. */
 function bitmapOf(g: Glyph, run: TextRun, k: number): RunBitmap | null {
   let kept = bitmaps.get(g);
   const had = kept?.get(k);
   if (had) return had;
-  const pad = padOf(run.style);
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.max(1, Math.ceil((g.width() + 2 * pad) * k));
-  canvas.height = Math.max(1, Math.ceil((g.height() + 2 * pad) * k));
-  const ctx = canvas.getContext('2d');
+  const box = paintedBox(g, run.style);
+  const x = Math.floor(box.x0), y = Math.floor(box.y0);
+  const width = Math.max(1, Math.ceil((box.x1 - x) * k)), height = Math.max(1, Math.ceil((box.y1 - y) * k));
+  // A bitmap the screen never shows: off screen where the browser has that, kept as a finished image.
+  const offscreen = typeof OffscreenCanvas !== 'undefined';
+  const canvas = offscreen ? new OffscreenCanvas(width, height) : Object.assign(document.createElement('canvas'), { width, height });
+  const ctx = canvas.getContext('2d') as CanvasRenderingContext2D | null;
   if (!ctx) return null;
-  ctx.setTransform(k, 0, 0, k, pad * k, pad * k);
+  ctx.setTransform(k, 0, 0, k, -x * k, -y * k);
   setPen(ctx, run.font, run.style, paintOf(ctx, g, run.style.color));
   if (run.style.shadow) applyShadow(ctx, run.style.shadow, 1, 1, k);
   drawLines(ctx, g, run.style.outline > 0);
-  const bm = { canvas, k, pad };
+  const image = offscreen ? (canvas as OffscreenCanvas).transferToImageBitmap() : canvas as HTMLCanvasElement;
+  const bm = { image, width, height, k, x, y };
   if (!kept) bitmaps.set(g, kept = new Map());
   kept.set(k, bm);
   return bm;
@@ -97,11 +115,11 @@ function placeBitmap(ctx: CanvasRenderingContext2D, bm: RunBitmap, m: Matrix): v
   const [a, b, c, d, e, f] = m;
   if (b === 0 && c === 0 && Math.abs(a - bm.k) < 1e-9 && Math.abs(d - bm.k) < 1e-9) {
     ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.drawImage(bm.canvas, Math.round(e - bm.pad * bm.k), Math.round(f - bm.pad * bm.k));
+    ctx.drawImage(bm.image, Math.round(e + bm.x * bm.k), Math.round(f + bm.y * bm.k));
     return;
   }
   ctx.setTransform(a, b, c, d, e, f);
-  ctx.drawImage(bm.canvas, -bm.pad, -bm.pad, bm.canvas.width / bm.k, bm.canvas.height / bm.k);
+  ctx.drawImage(bm.image, bm.x, bm.y, bm.width / bm.k, bm.height / bm.k);
 }
 
 /** A run drawn directly (no bitmap): at its transform, with its shadow. */

@@ -11,6 +11,9 @@ import type { TextObject } from './template';
 
 export interface TextLine { text: string; width: number; }
 
+/** Where a text's ink lies, around its lines' boxes (script fonts reach beyond them). */
+export interface InkBox { x0: number; y0: number; x1: number; y1: number; }
+
 export interface TextLayout {
   lines: TextLine[];
   width: number;
@@ -18,6 +21,8 @@ export interface TextLayout {
   /** the first line's baseline below the top */
   baseline: number;
   fontSize: number;
+  /** the painted part, from the top-left of the text (optional: a layout made by hand has none) */
+  ink?: InkBox;
 }
 
 /** Family names with spaces are quoted, as the scene graph writes them. */
@@ -48,16 +53,22 @@ export function layoutText(font: string, fontSize: number, text: string): TextLa
   measurer ??= document.createElement('canvas').getContext('2d')!;
   const ctx = measurer;
   ctx.font = font;
-  const lines = text.split(/\r?\n/).map(line => ({ text: line, width: ctx.measureText(line).width }));
-  const m = ctx.measureText('M');
-  const ascent = m.fontBoundingBoxAscent ?? m.actualBoundingBoxAscent;
-  const descent = m.fontBoundingBoxDescent ?? m.actualBoundingBoxDescent;
-  const layout: TextLayout = {
-    lines, fontSize,
-    width: Math.max(0, ...lines.map(l => l.width)),
-    height: fontSize * lines.length,
-    baseline: (ascent - descent) / 2 + fontSize / 2,
-  };
+  const metrics = text.split(/\r?\n/).map(line => ({ line, m: ctx.measureText(line) }));
+  const lines = metrics.map(({ line, m }) => ({ text: line, width: m.width }));
+  const M = ctx.measureText('M');
+  const ascent = M.fontBoundingBoxAscent ?? M.actualBoundingBoxAscent;
+  const descent = M.fontBoundingBoxDescent ?? M.actualBoundingBoxDescent;
+  const width = Math.max(0, ...lines.map(l => l.width));
+  const baseline = (ascent - descent) / 2 + fontSize / 2;
+  const ink: InkBox = { x0: 0, y0: 0, x1: width, y1: fontSize * lines.length };
+  metrics.forEach(({ m }, i) => {
+    const x = (width - m.width) / 2, y = baseline + i * fontSize;
+    ink.x0 = Math.min(ink.x0, x - m.actualBoundingBoxLeft);
+    ink.x1 = Math.max(ink.x1, x + m.actualBoundingBoxRight);
+    ink.y0 = Math.min(ink.y0, y - m.actualBoundingBoxAscent);
+    ink.y1 = Math.max(ink.y1, y + m.actualBoundingBoxDescent);
+  });
+  const layout: TextLayout = { lines, fontSize, width, height: fontSize * lines.length, baseline, ink };
   // A font that was not loaded yet measures differently later: only what was measured in a ready font stays.
   if (typeof document === 'undefined' || !document.fonts || document.fonts.check(font, text || 'M')) {
     if (layouts.size > 2000) layouts.clear();
