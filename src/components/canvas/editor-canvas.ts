@@ -214,7 +214,8 @@ export abstract class EditorCanvas extends CanvasBase {
    */
   async previewSlides(slides: readonly Slide[]): Promise<void> {
     this.previews.flush();
-    await this.whenStarted;
+    // A canvas that never started has nothing to draw with; the save goes on without pictures.
+    if (!this.scene) return;
     const size = previewSize(this.width, this.height);
     for (const [index, slide] of slides.entries()) {
       if (this.destroyed) return;

@@ -538,7 +538,7 @@ export class H5editorPage implements OnInit, OnDestroy {
 
   /** The stored form (or, with `screen`, the copy a screen plays); null when no slide holds an object. */
   parseTemplate(name: string, screen = false) {
-    // Built from a copy: the canvas keeps its drawn nodes on the slides it edits.
+    // Built from a copy, so the slides being edited stay as they are.
     const slides = copyForSave(this.slideData());
     return screen
       ? buildPosterDeviceCopy(slides, this.screenWidth(), this.screenHeight())
