@@ -104,12 +104,13 @@ async function main() {
     console.log(`plain Canvas 2D   ${ms(r.floor.median)} ${ms(r.floor.p95)} ${ms(r.floor.max)}`);
     console.log(`ratio             ${r.ratio.median.toFixed(2).padStart(7)}    ${r.ratio.p95.toFixed(2).padStart(7)}`);
     console.log(`asset load: cold ${ms(r.load.cold)}, warm ${ms(r.load.warm)}`);
-    console.log(`targets: p95 < 8 ms ${r.engine.p95 < 8 ? 'met' : 'missed'}, ratio < 2 ${r.ratio.p95 < 2 ? 'met' : 'missed'}`);
+    console.log(`target: p95 at most 1.3 times plain Canvas 2D: ${r.ratio.p95 <= 1.3 ? 'met' : 'missed'}`);
     const p = await page.evaluate(o => window.runPlayerBench(o), { storage: base + 'storage/', frames: FRAMES });
     const share = v => (100 * v / p.budget).toFixed(1) + ' %';
     console.log(`player component: ${p.objects} objects (${p.nodes} nodes), ${p.frames} frames, all in their time windows`);
     console.log(`frame work        ${ms(p.work.median)} ${ms(p.work.p95)} ${ms(p.work.max)}`);
     console.log(`share of the ${p.budget}-ms frame budget: median ${share(p.work.median)}, p95 ${share(p.work.p95)}`);
+    console.log(`target: p95 at most 10 % of the frame: ${p.work.p95 <= p.budget / 10 ? 'met' : 'missed'}`);
   } finally {
     await browser.close();
     await cloud.close();

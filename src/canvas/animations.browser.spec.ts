@@ -2,7 +2,9 @@ import { afterEach, describe, expect, it } from 'vitest';
 import Konva from 'konva';
 import { TestClock } from './clock';
 import { CHAR_COUNT_ATTR, charDelay, runAnimations } from './animations';
-import { applyTextStyle, getTextStyle } from './text-style';
+import { getTextStyle } from './text-style';
+import { type Glyph, placeRuns } from './text-run';
+import { paintRun } from './text-paint';
 import { newPosterText, type TextObject } from './template';
 
 const W = 120, H = 60;
@@ -21,10 +23,13 @@ function canvas(fps?: number) {
   return { layer, clock };
 }
 
-function textNode(obj: TextObject, text = obj.text): Konva.Text {
-  const node = new Konva.Text({ text, fontSize: obj.fontsize, fontFamily: 'sans-serif', fontStyle: 'bold' });
-  applyTextStyle(node, getTextStyle(obj));
-  return node;
+/** A text run of the object (or of one of its characters), painted on the layer by a node of its own. */
+function textNode(layer: Konva.Layer, obj: TextObject, text = obj.text): Glyph {
+  const t = { ...obj, text, fontfamily: 'sans-serif', fontstyles: ['bold'] };
+  const style = getTextStyle(t);
+  const { glyphs, font } = placeRuns(t, style, false);
+  layer.add(new Konva.Shape({ sceneFunc: c => paintRun(c._context, { glyphs, font, style }, c.canvas.getPixelRatio()) }));
+  return glyphs[0];
 }
 
 /** Bounding box of the pixels that are lit (alpha above half). */
@@ -50,8 +55,7 @@ describe('text animations on a canvas', () => {
   it('"left-bounce" draws the text 200 px to the right first, then bounces it into its place', () => {
     const { layer, clock } = canvas();
     const obj = text({ tweens: { data: 'left-bounce', loop: 0 } });
-    const node = textNode(obj);
-    layer.add(node);
+    const node = textNode(layer, obj);
     runAnimations(clock.tweens, node, obj, W, H);
     clock.advance(40);
     expect(litBox(layer)).toBeNull(); // x 290: off the canvas
@@ -64,8 +68,7 @@ describe('text animations on a canvas', () => {
   it('"in" at 900 ms is half way from (-100, -2·h) and half turned', () => {
     const { layer, clock } = canvas(50); // frames of 20 ms: a tick lands on 900
     const obj = text({ tweens: { data: 'in', loop: 0 }, rect: { left: 80, top: 20, width: 40, height: 20 } });
-    const node = textNode(obj);
-    layer.add(node);
+    const node = textNode(layer, obj);
     runAnimations(clock.tweens, node, obj, W, H);
     clock.advance(20);
     clock.advance(900);
@@ -84,10 +87,9 @@ describe('text animations on a canvas', () => {
     const { layer, clock } = canvas();
     const obj = text({ text: 'II', effect: { ...newPosterText().effect, scatter: true }, tweens: { data: 'print', loop: 0 } });
     const chars = [...obj.text].map((ch, i) => {
-      const n = textNode(obj, ch);
+      const n = textNode(layer, obj, ch);
       n.x(40 + 40 * i);
       n.setAttr(CHAR_COUNT_ATTR, obj.text.length);
-      layer.add(n);
       runAnimations(clock.tweens, n, obj, W, H, charDelay(i));
       return n;
     });

@@ -85,9 +85,11 @@ function playAt(steps: readonly Step[], base: Props, t: number): Props {
   return cur;
 }
 
-/** The frame of a script at play time t (ms since it started running), loops and back-and-forth included. */
-export function frameAt(script: StepScript, base: Props, t: number): Props {
-  const len = scriptLength(script.steps);
+/**
+ * The frame of a script at play time t (ms since it started running), loops and back-and-forth included.
+ * `len` is the length of one play, when the caller knows it already.
+ */
+export function frameAt(script: StepScript, base: Props, t: number, len = scriptLength(script.steps)): Props {
   const plays = script.loop + 1;
   if (len === 0) return playAt(script.steps, base, Infinity);
   let play = Math.floor(Math.max(0, t) / len);
@@ -179,6 +181,8 @@ export class ScriptTween extends Tween<Props> {
   private ended = false;
   private endFns: (() => void)[] = [];
   readonly length: number;
+  /** one play of the steps, loops aside */
+  private readonly playLength: number;
 
   constructor(
     readonly script: StepScript,
@@ -188,6 +192,7 @@ export class ScriptTween extends Tween<Props> {
   ) {
     super({});
     this.length = scriptDuration(script);
+    this.playLength = scriptLength(script.steps);
     group?.add(this);
   }
 
@@ -210,7 +215,7 @@ export class ScriptTween extends Tween<Props> {
   onEnd(fn: () => void): this { this.endFns.push(fn); return this; }
 
   /** Moves the play time to t and draws that frame (tests and seeking). */
-  seek(t: number): this { this.played = Math.max(0, t); this.apply(frameAt(this.script, this.base, this.played)); return this; }
+  seek(t: number): this { this.played = Math.max(0, t); this.apply(frameAt(this.script, this.base, this.played, this.playLength)); return this; }
 
   override update(time = performance.now()): boolean {
     if (this.stopped) return false;
@@ -220,7 +225,7 @@ export class ScriptTween extends Tween<Props> {
     if (this.pausedFlag) return true;
     if (this.played > 0 && this.played >= this.length) return false;
     this.played = Math.min(this.played + dt, this.length);
-    this.apply(frameAt(this.script, this.base, this.played));
+    this.apply(frameAt(this.script, this.base, this.played, this.playLength));
     if (this.played < this.length) return true;
     if (!this.ended) { this.ended = true; for (const fn of this.endFns) fn(); }
     return false;

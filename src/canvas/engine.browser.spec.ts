@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Konva from 'konva';
-import { applyTextStyle, fontString, getTextStyle } from './text-style';
+import { fontString, getTextStyle } from './text-style';
+import { type Glyph, measureTextObject, placeRuns } from './text-run';
+import { paintRun } from './text-paint';
 import { newPosterText, type TextObject } from './template';
 import { spriteFrameAt, TestClock } from './clock';
 import { AssetLoader } from './loader';
@@ -30,15 +32,16 @@ function pixel(layer: Konva.Layer, x: number, y: number): [number, number, numbe
 
 const dominant = ([r, g, b, a]: number[]) => (a < 128 ? 'none' : r > 150 && g < 100 && b < 100 ? 'red' : g > 150 && r < 100 && b < 100 ? 'green' : b > 150 && r < 100 && g < 100 ? 'blue' : r > 200 && g > 200 && b > 200 ? 'white' : 'other');
 
-/** A text of full blocks, measured, with its rect set to the measured box at (left, top). */
-function blockText(layer: Konva.Layer, effect: Record<string, unknown>, blocks = 1, left = 20, top = 10): { node: Konva.Text; obj: TextObject } {
+/** A text of full blocks, measured, with its rect set to the measured box at (left, top), painted on the layer. */
+function blockText(layer: Konva.Layer, effect: Record<string, unknown>, blocks = 1, left = 20, top = 10): { node: Glyph; obj: TextObject } {
   const obj: TextObject = { ...newPosterText(), text: '█'.repeat(blocks), color: '#ff0000', fontsize: 48, fontfamily: 'DejaVu Sans', effect: effect as any };
-  const node = new Konva.Text({ text: obj.text, fontSize: obj.fontsize, fontFamily: obj.fontfamily, fontStyle: obj.fontstyles.join(' ') });
-  obj.rect = { left, top, width: Math.floor(node.width()), height: Math.floor(node.height()) };
-  applyTextStyle(node, getTextStyle(obj, layer.getContext()._context));
-  layer.add(node);
+  const size = measureTextObject(obj);
+  obj.rect = { left, top, width: Math.floor(size.width), height: Math.floor(size.height) };
+  const style = getTextStyle(obj, true);
+  const { glyphs, font } = placeRuns(obj, style, false);
+  layer.add(new Konva.Shape({ sceneFunc: c => paintRun(c._context, { glyphs, font, style }, c.canvas.getPixelRatio()) }));
   layer.draw();
-  return { node, obj };
+  return { node: glyphs[0], obj };
 }
 
 describe('drawing text styles', () => {
@@ -52,10 +55,9 @@ describe('drawing text styles', () => {
     const o = blockText(outlined, { outline: '4' });
     expect(o.obj.effect.outline).toBe(4);
     expect(dominant(pixel(outlined, cx, cy))).toBe('none');
-    const box = o.node.getClientRect({ relativeTo: outlined });
     // walk right from the centre: the first lit pixel is the outline, in the text colour
     let edge = 'none';
-    for (let x = cx; x < box.x + box.width && edge === 'none'; x++) edge = dominant(pixel(outlined, x, cy));
+    for (let x = cx; x < o.node.x() + o.node.width() / 2 + 4 && edge === 'none'; x++) edge = dominant(pixel(outlined, x, cy));
     expect(edge).toBe('red');
   });
 
@@ -73,10 +75,15 @@ describe('drawing text styles', () => {
     expect(dominant(pixel(layer, x, cy))).toBe('blue');
   });
 
-  it('opacity, rotation and shadow reach the node', () => {
+  it('opacity and rotation reach the run; the shadow is drawn at its offset', () => {
     const layer = stage();
-    const { node } = blockText(layer, { alpha: 0.5, rotate: 90, shadow: { color: '#00ff00', x: 30, y: 0, blur: 0 } });
-    expect([node.opacity(), node.rotation(), node.shadowColor(), node.shadowOffsetX()]).toEqual([0.5, 90, '#00ff00', 30]);
+    const { node, obj } = blockText(layer, { alpha: 0.5, rotate: 90, shadow: { color: '#00ff00', x: 30, y: 0, blur: 0 } });
+    expect([node.opacity(), node.rotation()]).toEqual([0.5, 90]);
+    const shadowed = stage();
+    const plain = blockText(shadowed, { shadow: { color: '#00ff00', x: 40, y: 0, blur: 0 } });
+    const cx = plain.obj.rect.left! + plain.obj.rect.width! / 2, cy = plain.obj.rect.top! + plain.obj.rect.height! / 2;
+    expect(dominant(pixel(shadowed, cx + 40 + plain.obj.rect.width! / 2 - 2, cy))).toBe('green');
+    expect(obj.effect.shadow?.x).toBe(30);
     expect(fontString({ fontstyles: ['700', 'italic'], fontsize: 20, fontfamily: 'DejaVu Sans' })).toBe('700 italic 20px DejaVu Sans');
   });
 });

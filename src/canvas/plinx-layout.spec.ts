@@ -79,12 +79,21 @@ describe('the plinx template builder', () => {
     expect(dev.slides[0].previewImage).toBeNull();
   });
 
+  it('the copy for a screen writes missing rect values as 0; the stored one keeps them', () => {
+    const gif = { type: 'image', id: 'g.gif', url: '', sprite: null, rect: { left: null, top: 6, width: null, height: null }, startAt: 0, endAt: 0 };
+    const dev = buildPlinxTemplate([slide([gif])], configured(1, 1), reduceFor(1, 1), 'Shop', true)!;
+    const stored = buildPlinxTemplate([slide([gif])], configured(1, 1), reduceFor(1, 1))!;
+    expect((dev.slides[0].objects[0] as { rect: unknown }).rect).toEqual({ left: 0, top: 2, width: 0, height: 0 });
+    expect((stored.slides[0].objects[0] as { rect: { left: unknown } }).rect.left).toBeNull();
+  });
+
   it('takes the runtime fields off the editor\'s objects and reduces only the copies', () => {
     const a = text({ visible: true, _target: { node: 1 }, rect: { left: 12, top: 9, width: 90, height: 36 } });
     const bg = { type: 'image', id: 'bg.png', url: '', bground: true, visible: true, sprite: null, rect: { left: 0, top: 0, width: 228, height: 144 }, startAt: 0, endAt: 0 };
     const slides = [slide([bg, a])];
     const t = buildPlinxTemplate(slides, configured(1, 1), reduceFor(1, 1))!;
-    expect('visible' in a || '_target' in a || 'visible' in bg).toBe(false);
+    expect('visible' in a || 'visible' in bg).toBe(false);
+    expect(JSON.stringify(t)).not.toContain('_target');
     expect(a.rect).toEqual({ left: 12, top: 9, width: 90, height: 36 });
     expect(t.slides[0].objects[0]).not.toHaveProperty('visible');
     expect((t.slides[0].objects[0] as { rect: unknown }).rect).toEqual({ left: 0, top: 0, width: 76, height: 48 });

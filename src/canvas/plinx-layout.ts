@@ -1,6 +1,6 @@
 import {
   type DiyTemplate, type ImageObject, type Slide, type TextObject, PlinxScreenUnit, TEMPLATE_TYPE,
-  copyForSave, num,
+  copyForSave, num, zeroMissingRectValues,
 } from './template';
 import { storagePath } from './storage-url';
 
@@ -63,8 +63,9 @@ export function applyPlinxConfig(cfg: PlinxConfig, w: number, h: number, o?: num
 
 /**
  * Builds the plinx template from the editor's slides (canvas pixels): empty slides are left out, `reduce`
- * turns the copies into screen pixels and the layout's size, orientation and count are written. The editor's own objects lose their runtime fields and keep their canvas
- * pixels. Null before a layout is configured and when no slide holds an object.
+ * turns the copies into screen pixels and the layout's size, orientation and count are written. The editor's
+ * own objects lose the runtime mark `visible` and keep their canvas pixels. Null before a layout is
+ * configured and when no slide holds an object.
  */
 export function buildPlinxTemplate(
   slides: readonly Slide[] | null | undefined, cfg: PlinxConfig, reduce: (copies: Slide[]) => void, name?: string,
@@ -76,17 +77,14 @@ export function buildPlinxTemplate(
   for (const s of slides ?? []) {
     if (!s?.objects?.length) continue;
     ms += num(s.duration, 0);
-    for (const o of s.objects) {
-      if (!o) continue;
-      delete o.visible;
-      if (o.type === 'text') delete o._target;
-    }
+    for (const o of s.objects) if (o) delete o.visible;
     const copy = copyForSave(s, true);
     if (forDevice) copy.previewImage = null;
     kept.push(copy);
   }
   if (!kept.length) return null;
   reduce(kept);
+  if (forDevice) zeroMissingRectValues(kept);
   const { width, height } = getPlinxPixel(cfg.screenOrientation, cfg.screenCount);
   return {
     name: name || 'plinxTemplate',

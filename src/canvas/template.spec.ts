@@ -109,12 +109,13 @@ describe('building the poster template', () => {
     expect(buildPosterTemplate([slide(8000, [])], { name: 'x' })).toBeNull();
   });
 
-  it('takes the drawn nodes out of the editor objects and never sends them', () => {
-    const t1 = text({ _target: { node: 1 } });
+  it('builds from copies: the editor objects stay as they are, and a drawn-node field older versions left is never sent', () => {
+    const t1 = { ...text(), _target: { node: 1 } } as TextObject;
     const slides = [slide(1000, [t1])];
+    const before = JSON.stringify(slides);
     const saved = buildPosterTemplate(slides, { name: 'x' })!;
     const device = buildPosterDeviceCopy(slides)!;
-    expect('_target' in t1).toBe(false);
+    expect(JSON.stringify(slides)).toBe(before);
     expect(JSON.stringify(saved)).not.toContain('_target');
     expect(JSON.stringify(device)).not.toContain('_target');
   });
@@ -128,6 +129,15 @@ describe('building the poster template', () => {
     expect(device.name).toBe('mobileapp');
     expect(device.slides[0].previewImage).toBeNull();
     expect((device.slides[0].objects[0] as ImageObject).rect).toEqual(pic().rect);
+  });
+
+  it.each([[384, 512], [768, 1024]])('on a %i x %i screen the device copy writes every missing rect value as 0; the saved program keeps them', (w, h) => {
+    const gif = pic({ rect: { left: null, top: 4, width: null, height: undefined as unknown as null } });
+    const saved = buildPosterTemplate([slide(1000, [gif])], { name: 'x', width: w, height: h })!;
+    const device = buildPosterDeviceCopy([slide(1000, [gif])], w, h)!;
+    expect((device.slides[0].objects[0] as ImageObject).rect).toEqual({ left: 0, top: w === 384 ? 4 : 8, width: 0, height: 0 });
+    expect((saved.slides[0].objects[0] as ImageObject).rect).toMatchObject({ left: null, width: null });
+    expect(gif.rect!.left).toBeNull();
   });
 
   it('on a 768 x 1024 screen scales only the device copy to screen pixels, floored', () => {

@@ -1,4 +1,4 @@
-import { applyTextStyle, darkColor, fontString, getTextStyle, lightColor, RAND_PALETTE } from './text-style';
+import { darkColor, fontString, getTextStyle, lightColor, RAND_PALETTE } from './text-style';
 import { newPosterText, type TextObject } from './template';
 
 const t = (effect: Record<string, unknown> = {}, over: Partial<TextObject> = {}): TextObject =>
@@ -55,16 +55,5 @@ describe('text style', () => {
     expect(fontString({ fontstyles: ['400'], fontsize: 42, fontfamily: 'F' })).toBe('400 42px F');
     expect(fontString({ fontstyles: ['700', 'italic'], fontsize: 20, fontfamily: 'G' })).toBe('700 italic 20px G');
     expect(fontString({ fontstyles: 'x' as any, fontsize: 20, fontfamily: '' }, 'serif')).toBe(' 20px serif');
-  });
-
-  it('maps an outline gradient text onto a stroked node measured from its centre', () => {
-    const attrs: Record<string, unknown> = {};
-    applyTextStyle({ setAttrs: a => Object.assign(attrs, a), width: () => 80, height: () => 30 },
-      getTextStyle(t({ outline: 2, colors: ['#ff0000', '#00ff00', '#0000ff'] }), true));
-    expect(attrs).toMatchObject({
-      x: 60, y: 40, offsetX: 40, offsetY: 15, fillEnabled: false, strokeEnabled: true, strokeWidth: 2,
-      strokeLinearGradientStartPoint: { x: 40, y: 15 }, strokeLinearGradientEndPoint: { x: 140, y: 55 },
-      strokeLinearGradientColorStops: [0, '#ff0000', 0.1, '#00ff00', 0.4, '#0000ff'], shadowEnabled: false,
-    });
   });
 });

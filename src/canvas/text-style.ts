@@ -1,6 +1,6 @@
 /**
  * The drawing style of a text object: colour or gradient, outline, shadow, opacity, rotation, and the centre
- * the node is placed on. Pure; `applyTextStyle` maps the record onto a scene-graph text node.
+ * the text is placed on. Pure; the text runs (text-run.ts) paint it.
  */
 import { drawnAlpha, normalizeTextEffect, type TextObject } from './template';
 
@@ -92,48 +92,4 @@ export function getTextStyle(
     if (stops) style.color = { kind: 'linear', start: { x: 0, y: 0 }, end: { x: width, y: height }, stops };
   }
   return style;
-}
-
-/** The subset of a scene-graph text node that a style touches (Konva's Text has these setters). */
-export interface StyledTextNode {
-  setAttrs(attrs: Record<string, unknown>): unknown;
-  width(): number;
-  height(): number;
-}
-
-/**
- * Applies a style to a text node placed by its centre. Outline texts are stroked, not filled; a gradient
- * colours the fill (or the stroke of an outline text), measured from the node's centre.
- */
-export function applyTextStyle(node: StyledTextNode, style: TextStyle): void {
-  const w = node.width(), h = node.height();
-  const attrs: Record<string, unknown> = {
-    x: style.x, y: style.y, offsetX: w / 2, offsetY: h / 2,
-    rotation: style.rotation, opacity: style.alpha, align: 'center', verticalAlign: 'middle',
-  };
-  const paint = style.outline > 0 ? 'stroke' : 'fill';
-  if (style.outline > 0) {
-    Object.assign(attrs, { fillEnabled: false, strokeEnabled: true, strokeWidth: style.outline });
-  } else {
-    Object.assign(attrs, { fillEnabled: true, strokeEnabled: false });
-  }
-  if (typeof style.color === 'string') {
-    attrs[paint] = style.color;
-    if (paint === 'fill') attrs['fillPriority'] = 'color';
-    else attrs['strokeLinearGradientColorStops'] = undefined;
-  } else {
-    const g = style.color;
-    attrs[paint] = g.stops[g.stops.length - 1][1];
-    attrs[paint + 'LinearGradientStartPoint'] = { x: w / 2 + g.start.x, y: h / 2 + g.start.y };
-    attrs[paint + 'LinearGradientEndPoint'] = { x: w / 2 + g.end.x, y: h / 2 + g.end.y };
-    attrs[paint + 'LinearGradientColorStops'] = g.stops.flat();
-    if (paint === 'fill') attrs['fillPriority'] = 'linear-gradient';
-  }
-  if (style.shadow) {
-    Object.assign(attrs, {
-      shadowEnabled: true, shadowColor: style.shadow.color, shadowBlur: style.shadow.blur,
-      shadowOffsetX: style.shadow.x, shadowOffsetY: style.shadow.y, shadowOpacity: 1,
-    });
-  } else attrs['shadowEnabled'] = false;
-  node.setAttrs(attrs);
 }

@@ -3,12 +3,16 @@
 import Konva from 'konva';
 import { AssetLoader, type LoadItem } from '../../src/canvas/loader';
 import { CanvasClock, ManualFrameSource, spriteFrameAt } from '../../src/canvas/clock';
-import { applyTextStyle, fontString, getTextStyle } from '../../src/canvas/text-style';
-import { CHAR_COUNT_ATTR, type Props, type ScriptTween, charDelay, frameAt, nodeAttrs, runAnimations } from '../../src/canvas/animations';
+import { fontString } from '../../src/canvas/text-style';
+import { type Props, type ScriptTween, frameAt, nodeAttrs } from '../../src/canvas/animations';
+import type { Glyph } from '../../src/canvas/text-run';
+import { configureKonva } from '../../src/canvas/konva';
 import { EffectEngine, effectPieces, pieceScript, runTransitions, type Piece } from '../../src/canvas/transitions';
 import { type ImageObject, type SlideObject, type TextObject, newPosterText } from '../../src/canvas/template';
-import { PLAYER_SCENE_OPTIONS, SlideScene, playerFrame } from '../../src/components/canvas/scene';
+import { SlideScene, playerFrame } from '../../src/components/canvas/scene';
+import { PLAYER_SCENE, POSTER_EDITOR_SCENE, type SceneOptions } from '../../src/components/canvas/scene-presets';
 
+configureKonva(Konva);
 const W = 384, H = 512, FPS = 25, FRAME = 1000 / FPS;
 const ANIMS = ['in', 'flyin', 'jump', 'print', 'left-bounce', 'drop-bounce', 'flip', 'rolled-in'];
 const WORDS = ['GLOWFRAME', 'Big Sale', 'Open 24h', 'Welcome!', 'New Menu', 'Tabloria', 'Hot Deals', 'Fresh Air'];
@@ -50,10 +54,15 @@ function slideObjects(storage: string): SlideObject[] {
   ];
 }
 
-interface CharItem { kind: 'char'; ch: string; obj: TextObject; node: Konva.Text; tween: ScriptTween; w: number; h: number; gradient?: CanvasGradient }
-interface PicItem { kind: 'pic'; img: HTMLImageElement; obj: ImageObject; node: Konva.Group; tween?: ScriptTween }
+interface CharItem { kind: 'char'; glyph: Glyph; obj: TextObject; tween: ScriptTween; gradient?: CanvasGradient }
+interface PicItem { kind: 'pic'; img: HTMLImageElement; obj: ImageObject; node: Konva.Group }
 interface SpriteItem { kind: 'sprite'; img: HTMLImageElement; obj: ImageObject; node: Konva.Sprite }
 type Item = CharItem | PicItem | SpriteItem;
+
+/** The engine as the editors draw: every text per character and animated, pictures uncached, nothing timed. */
+const ENGINE: SceneOptions = {
+  ...POSTER_EDITOR_SCENE, gradient: true, scatter: () => true, imageAlpha: true, windowMode: 'none', spriteMode: 'static',
+};
 
 const quantile = (xs: number[], q: number) => {
   const s = [...xs].sort((a, b) => a - b);
@@ -73,58 +82,29 @@ async function run(opts: { storage: string; frames: number }) {
   if (items0.length !== loaded.length) throw new Error('load mismatch');
   await document.fonts.ready;
 
-  // ---- the engine's scene ----
+  // ---- the engine's scene: the slide drawn by the canvases' drawers ----
   const host = document.getElementById('stage') as HTMLDivElement;
-  const stage = new Konva.Stage({ container: host, width: W, height: H });
-  const layer = new Konva.Layer({ listening: false });
-  stage.add(layer);
   const source = new ManualFrameSource();
   const clock = new CanvasClock(source, FPS);
   const engine = new EffectEngine();
   engine.handOverMs = 0;
+  const scene = new SlideScene(Konva, host, W, H, clock, ENGINE, engine);
+  const { stage, layer } = scene;
   const items: Item[] = [];
-  const measure = document.createElement('canvas').getContext('2d')!;
   let stripNode: Konva.Group | undefined;
   let stripObj: ImageObject | undefined;
-
   for (const it of loaded) {
     const o = it.object;
-    if (o.type === 'image' && it.image) {
-      if (o.sprite) {
-        const s = o.sprite;
-        const frames: number[] = [];
-        for (let f = 0; f < s.frames; f++) frames.push((f % 4) * s.width, Math.floor(f / 4) * s.height, s.width, s.height);
-        const node = new Konva.Sprite({ x: o.rect!.left!, y: o.rect!.top!, image: it.image, animation: 'play', animations: { play: frames }, frameRate: FPS });
-        layer.add(node);
-        items.push({ kind: 'sprite', img: it.image, obj: o, node });
-      } else {
-        const node = new Konva.Group({ x: 0, y: 0 });
-        const r = o.rect!;
-        node.add(new Konva.Image({ image: it.image, x: r.left!, y: r.top!, width: r.width!, height: r.height! }));
-        layer.add(node);
-        const item: PicItem = { kind: 'pic', img: it.image, obj: o, node };
-        if (o.tweens?.data === 'sliver') { stripNode = node; stripObj = o; }
-        items.push(item);
+    for (const d of scene.drawItem(it)) {
+      if (o.type === 'text' && d.kind === 'text') items.push({ kind: 'char', glyph: d.node as Glyph, obj: o, tween: d.tween! });
+      else if (o.type === 'image' && d.kind === 'sprite') items.push({ kind: 'sprite', img: it.image!, obj: o, node: d.node as Konva.Sprite });
+      else if (o.type === 'image' && d.kind === 'image') {
+        items.push({ kind: 'pic', img: it.image!, obj: o, node: d.node as Konva.Group });
+        if (o.tweens?.data === 'sliver') { stripNode = d.node as Konva.Group; stripObj = o; }
       }
-    } else if (o.type === 'text') {
-      const style = getTextStyle(o, true);
-      const font = fontString(o);
-      measure.font = font;
-      const chars = [...o.text];
-      const widths = chars.map(c => measure.measureText(c).width);
-      const total = widths.reduce((a, b) => a + b, 0);
-      let x = style.x - total / 2;
-      chars.forEach((ch, i) => {
-        const node = new Konva.Text({ text: ch, fontSize: o.fontsize, fontFamily: o.fontfamily, fontStyle: o.fontstyles.join(' '), perfectDrawEnabled: false });
-        applyTextStyle(node, { ...style, x: x + widths[i] / 2 });
-        node.setAttr(CHAR_COUNT_ATTR, chars.length);
-        x += widths[i];
-        layer.add(node);
-        const tween = runAnimations(clock.tweens, node, o, W, H, charDelay(i));
-        items.push({ kind: 'char', ch, obj: o, node, tween, w: node.width(), h: node.height() });
-      });
     }
   }
+  scene.redraw({ playing: false, playTime: 0, tick: false, frames: 0 });
 
   let time = 0;
   clock.onTick(tick => {
@@ -175,11 +155,12 @@ async function run(opts: { storage: string; frames: number }) {
         ctx.drawImage(it.img, (f % 4) * 64, Math.floor(f / 4) * 64, 64, 64, it.obj.rect!.left!, it.obj.rect!.top!, 64, 64);
       } else {
         const f = frameAt(it.tween.script, it.tween.base, it.tween.time);
-        setNodeTransform(f, it.w / 2, it.h / 2);
+        const w = it.glyph.width(), h = it.glyph.height();
+        setNodeTransform(f, w / 2, h / 2);
         if (f.alpha === 0) continue;
         const e = it.obj.effect;
         if (!it.gradient) {
-          const g = ctx.createLinearGradient(it.w / 2, it.h / 2, it.w / 2 + it.obj.rect.width!, it.h / 2 + it.obj.rect.height!);
+          const g = ctx.createLinearGradient(w / 2, h / 2, w / 2 + it.obj.rect.width!, h / 2 + it.obj.rect.height!);
           const c = e.colors as string[];
           g.addColorStop(0, c[0]); g.addColorStop(0.1, c[1]); g.addColorStop(0.4, c[2]);
           it.gradient = g;
@@ -193,10 +174,10 @@ async function run(opts: { storage: string; frames: number }) {
         if (e.outline) {
           ctx.lineWidth = e.outline;
           ctx.strokeStyle = it.gradient;
-          ctx.strokeText(it.ch, 0, it.h / 2);
+          ctx.strokeText(it.glyph.layout.lines[0].text, 0, h / 2);
         } else {
           ctx.fillStyle = it.gradient;
-          ctx.fillText(it.ch, 0, it.h / 2);
+          ctx.fillText(it.glyph.layout.lines[0].text, 0, h / 2);
         }
         ctx.shadowColor = 'transparent';
       }
@@ -236,7 +217,7 @@ async function run(opts: { storage: string; frames: number }) {
   const stats = (xs: number[]) => ({ median: quantile(xs, 0.5), p95: quantile(xs, 0.95), max: Math.max(...xs) });
   const eng = stats(engineMs), flo = stats(floorMs);
   return {
-    frames: opts.frames, nodes: layer.getChildren().length, objects: objects.length, effects,
+    frames: opts.frames, nodes: stage.getLayers().reduce((n, l) => n + l.getChildren().length, 0), objects: objects.length, effects,
     engine: eng, floor: flo,
     ratio: { median: eng.median / flo.median, p95: eng.p95 / flo.p95 },
     load: { cold, warm },
@@ -256,7 +237,7 @@ async function runPlayer(opts: { storage: string; frames: number }) {
   document.body.appendChild(host);
   const source = new ManualFrameSource();
   const clock = new CanvasClock(source, FPS);
-  const scene = new SlideScene(Konva, host, W, H, clock, { ...PLAYER_SCENE_OPTIONS }, new EffectEngine());
+  const scene = new SlideScene(Konva, host, W, H, clock, PLAYER_SCENE, new EffectEngine());
   for (const it of loaded) scene.drawItem(it);
   scene.barOnTop();
   scene.redraw({ playing: true, playTime: 0, tick: false, frames: 0 });
@@ -272,7 +253,7 @@ async function runPlayer(opts: { storage: string; frames: number }) {
     await macrotask();
   }
   const r = { median: quantile(work, 0.5), p95: quantile(work, 0.95), max: Math.max(...work) };
-  const nodes = scene.layer.getChildren().length;
+  const nodes = scene.stage.getLayers().reduce((n, l) => n + l.getChildren().length, 0);
   scene.destroy();
   return { frames: opts.frames, objects: objects.length, nodes, work: r, budget: 1000 / FPS };
 }

@@ -9,7 +9,9 @@ import { isCancelled, type LoadItem } from '../../canvas/loader';
 import type { Slide, SlideObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import type { PlayerEvent } from './events';
-import { type SceneOptions, SlideScene, jpegForm } from './scene';
+import { CanvasClip } from './canvas-clip';
+import { SlideScene, jpegForm } from './scene';
+import type { SceneOptions } from './scene-presets';
 
 /** Integer part of a number or a numeric text; 0 for anything else. */
 export function intOf(v: unknown): number {
@@ -26,6 +28,17 @@ export const EDITOR_CANVAS_TEMPLATE = `
     <div #stage class="canvas-box editor-canvas"></div>
     <video #clip class="hidden-video" playsinline webkit-playsinline crossorigin="anonymous" preload="auto"></video>
   `;
+
+/**
+ * An editing canvas is shown whole: at most 384 CSS pixels wide, as wide as its container, and no higher than
+ * the host's `--canvas-fit-height` (the area a page gives it), its proportions kept.
+ */
+export const EDITOR_CANVAS_STYLES = `
+  .editor-canvas {
+    touch-action: none;
+    max-width: min(100%, 384px, calc(var(--canvas-fit-height, 100000px) * var(--canvas-aspect, 1)));
+  }
+`;
 
 export type ShotDone = (form: FormData | null, dataUrl: string | null) => void;
 
@@ -66,7 +79,6 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
   protected generation = 0;
   protected destroyed = false;
   private timers = new Set<ReturnType<typeof setTimeout>>();
-  private videoOff: (() => void) | null = null;
   private started!: () => void;
   protected readonly whenStarted = new Promise<void>(r => (this.started = r));
   /** a separate owner for preloads, so preloading never cancels the canvas's own load */
@@ -76,7 +88,8 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
   private readonly clipRef = viewChild<ElementRef<HTMLVideoElement>>('clip');
 
   protected container(): HTMLDivElement | undefined { return this.stageRef()?.nativeElement; }
-  protected videoElement(): HTMLVideoElement | undefined { return this.clipRef()?.nativeElement; }
+  /** the hidden video element and the clip it holds */
+  protected readonly clip = new CanvasClip(() => this.clipRef()?.nativeElement, url => this.canvasUtils.fixImageCDNUrl(url), () => this.logName);
   protected abstract sceneOptions(): SceneOptions;
   protected abstract onTick(tick: ClockTick): void;
   /** Loads and draws the current slide. */
@@ -114,7 +127,7 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
     this.timers.clear();
     this.canvasUtils.cancelPreload(this);
     this.canvasUtils.cancelPreload(this.preloadOwner);
-    this.detachVideo();
+    this.clip.stop();
     this.clock?.destroy();
     this.scene?.destroy();
   }
@@ -170,11 +183,8 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
   /** A video object on a playing canvas: the clip on the hidden element, drawn without its preview picture. */
   protected drawPlayedVideo(o: SlideObject): void {
     if (!o.url) return;
-    const v = this.attachVideo(o.url, msg => this.onVideoError(msg));
-    if (v) {
-      this.scene!.drawVideo(o, v, null);
-      this.scene!.hideVideoPreview();
-    }
+    const v = this.clip.use(o.url, msg => this.onVideoError(msg));
+    if (v) this.scene!.drawVideo(o, v, null);
   }
 
   /** A clip that fails stops the canvas and is reported. */
@@ -260,21 +270,7 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
     this.clock?.setPaused(!on);
     this.pausedTime = on ? 0 : Date.now();
     if (emit) this.onEvents.emit({ type: 'play', status: on, index: this.slideIndex });
-    const v = this.videoElement();
-    if (v && v.getAttribute('src')) {
-      if (on) this.playVideo(v);
-      else v.pause();
-    }
-  }
-
-  private playVideo(v: HTMLVideoElement): void {
-    v.play().catch(e => {
-      // Without a user gesture a browser may only play muted; try once more that way.
-      if ((e as DOMException)?.name === 'NotAllowedError' && !v.muted) {
-        v.muted = true;
-        v.play().catch(err => log.error(this.logName + '.video:', String(err)));
-      } else if ((e as DOMException)?.name !== 'AbortError') log.error(this.logName + '.video:', String(e));
-    });
+    this.clip.setPlaying(on);
   }
 
   /* ------------------------------------------------------------ loading */
@@ -302,43 +298,6 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
       () => log.info(this.logName + '.loadNext: ready'),
       e => { if (!isCancelled(e)) log.error(this.logName + '.loadNext:', e); },
     );
-  }
-
-  /* ------------------------------------------------------------ video */
-
-  /**
-   * Points the hidden video element at a clip. It asks for anonymous cross-origin access, so its frames never
-   * taint the canvas; a URL outside the storage is refused as an error.
-   */
-  protected attachVideo(url: unknown, onError: (msg: string) => void, onMeta?: (v: HTMLVideoElement) => void): HTMLVideoElement | null {
-    const v = this.videoElement();
-    if (!v) return null;
-    this.detachVideo();
-    const src = this.canvasUtils.fixImageCDNUrl(String(url ?? ''));
-    if (!src) { onError('FILE_URL_REFUSED'); return null; }
-    v.crossOrigin = 'anonymous';
-    v.playsInline = true;
-    v.preload = 'auto';
-    const err = () => onError(v.error?.message || 'MEDIA_ERR_' + (v.error?.code ?? 0));
-    const meta = () => onMeta?.(v);
-    v.addEventListener('error', err);
-    v.addEventListener('loadedmetadata', meta);
-    this.videoOff = () => { v.removeEventListener('error', err); v.removeEventListener('loadedmetadata', meta); };
-    v.src = src;
-    v.load();
-    return v;
-  }
-
-  /** Removes the listeners and the source, so a later slide never plays an earlier clip. */
-  protected detachVideo(): void {
-    this.videoOff?.();
-    this.videoOff = null;
-    const v = this.videoElement();
-    if (v && v.getAttribute('src')) {
-      v.pause();
-      v.removeAttribute('src');
-      v.load();
-    }
   }
 
   /* ------------------------------------------------------------ exports */

@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import {
-  FontDrag, classifyRelease, clampPosition, handleAt, hitList, isLongTap, isResize, moveRect, pickCandidate,
+  classifyRelease, clampPosition, dragResult, fontAfterDrag, handleAt, hitList, isLongTap, isResize, moveRect, pickCandidate,
   previewSize, resizeRect, textRectAfterResize, toCanvasPoint, type HitObject,
 } from './editing';
-import { moveStep, restFrame, spriteFrames, windowState } from './scene';
+import { moveStep, restFrame, spriteFrames, windowState } from './drawn';
 import { centredAt } from './h5sprite.component';
 
 const R = (left: number, top: number, width: number, height: number) => ({ rect: { left, top, width, height } });
@@ -88,16 +88,24 @@ describe('drag steps', () => {
   });
 
   it('text corners: 30 px left on the top-left handle raises the size by 10, within 26..200', () => {
-    expect(new FontDrag(42).step(0, 30)).toBe(52);
-    expect(new FontDrag(195).step(0, 30)).toBe(200);
-    expect(new FontDrag(30).step(2, 30)).toBe(26);
+    expect(fontAfterDrag(42, 0, 30)).toBe(52);
+    expect(fontAfterDrag(195, 0, 30)).toBe(200);
+    expect(fontAfterDrag(30, 2, 30)).toBe(26);
   });
 
-  it('slow drags in 1-px steps resize too', () => {
-    const d = new FontDrag(42);
+  it('slow drags in 1-px steps resize too: the size counts from the press', () => {
     let size = 42;
-    for (let i = 0; i < 30; i++) size = d.step(0, 1);
+    for (let dx = 1; dx <= 30; dx++) size = fontAfterDrag(42, 0, dx);
     expect(size).toBe(52);
+  });
+
+  it.each([
+    ['a picture corner', { rect: { left: 100, top: 100, width: 100, height: 50 }, fontsize: 0 }, 0, false, [30, 0], { rect: { left: 70, top: 85, width: 130, height: 65 } }],
+    ['a move clamped at the edge and back', { rect: { left: 10, top: 10, width: 100, height: 50 }, fontsize: 0 }, -1, false, [20, -5], { rect: { left: -10, top: 15, width: 100, height: 50 } }],
+    ['a text corner', { rect: { left: 100, top: 100, width: 80, height: 40 }, fontsize: 42 }, 0, true, [30, 0], { fontsize: 52, rect: { left: 80, top: 90, width: 100, height: 50 } }],
+  ] as const)('a drag of %s ends where the finger is, from where the press began', (_n, start, handle, isText, [dx, dy], want) => {
+    const measure = () => ({ width: 100, height: 50 });
+    expect(dragResult(start, handle, isText, dx, dy, 384, 512, measure)).toEqual(want);
   });
 
   it('a text keeps the corner opposite its handle at the measured size', () => {

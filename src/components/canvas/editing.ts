@@ -152,25 +152,36 @@ export function fontDelta(handle: number, dx: number): number {
 }
 
 /**
- * A text resize in progress. The size follows the whole drag, not each step on its own, so slow drags in
- * 1-px steps resize too; the drawn size is the nearest integer within 26..200.
+ * A text's font size after a corner drag of dx (positive to the left) from its size when the press began:
+ * the nearest integer within 26..200. Counted from the press, so slow drags in 1-px steps resize too and the
+ * size never depends on how many move events came.
  */
-export class FontDrag {
-  private raw: number;
-  constructor(startSize: number) { this.raw = clampFont(Number.isFinite(startSize) ? startSize : FONT_MIN); }
-
-  /** Applies one step; returns the font size to draw. */
-  step(handle: number, dx: number): number {
-    this.raw = clampFont(this.raw + fontDelta(handle, dx));
-    return clampFont(roundHalfUp(this.raw));
-  }
-
-  get size(): number { return clampFont(roundHalfUp(this.raw)); }
+export function fontAfterDrag(startSize: number, handle: number, dx: number): number {
+  const start = Number.isFinite(startSize) ? startSize : FONT_MIN;
+  return clampFont(roundHalfUp(start + fontDelta(handle, dx)));
 }
 
 /** A text's rect after a resize: the measured size, anchored at the corner opposite the handle. */
 export function textRectAfterResize(r0: Rect, handle: number, measured: { width: number; height: number }): Rect {
   return anchor(r0, measured.width, measured.height, handle);
+}
+
+/** What a drag works from: the object's rect and font size when the press began. */
+export interface DragStart { rect: Rect; fontsize: number; }
+
+/**
+ * A drag's result from where it began to where the finger is (dx, dy positive when the finger moved left or
+ * up), whatever the move events between: a move, a resize by a handle, or a text's corner (its font size, and
+ * its rect at the size `measure` gives for that font size).
+ */
+export function dragResult(
+  start: DragStart, handle: number, isText: boolean, dx: number, dy: number,
+  canvasWidth: number, canvasHeight: number, measure: (fontsize: number) => { width: number; height: number },
+): { rect: Rect; fontsize?: number } {
+  if (!isResize(handle, isText)) return { rect: moveRect(start.rect, dx, dy, canvasWidth, canvasHeight) };
+  if (!isText) return { rect: resizeRect(start.rect, handle, dx, dy) };
+  const fontsize = fontAfterDrag(start.fontsize, handle, dx);
+  return { fontsize, rect: textRectAfterResize(start.rect, handle, measure(fontsize)) };
 }
 
 /** Whether a drag with this handle resizes (true) or moves the object: a text's edges move it. */

@@ -39,6 +39,28 @@ export interface EditorSelectEvent {
 /** Progress figure as the overlays show it: "37.5%", "0%", "100%". */
 export const percentText = (p: number | string): string => String(p) + '%';
 
+/**
+ * The player's load progress in whole percents: "0%" when a load starts, never moving back, "100%" only once
+ * everything is loaded. Says each text once.
+ */
+export class WholePercent {
+  private last = -1;
+
+  constructor(private readonly emit: (text: string) => void) {}
+
+  start(): void { this.last = -1; this.at(0); }
+
+  /** A loader figure (a number or a text of one), floored: 99.6 is not "100%" yet. */
+  at(p: number | string): void {
+    const v = Math.min(100, Math.max(0, Math.floor(Number(p) || 0)));
+    if (v > this.last) { this.last = v; this.emit(v + '%'); }
+  }
+
+  done(): void {
+    if (this.last < 100) { this.last = 100; this.emit('100%'); }
+  }
+}
+
 export function tapAnchor(pageX: number): TapAnchor {
   return { target: { getBoundingClientRect: () => ({ left: pageX }) } };
 }

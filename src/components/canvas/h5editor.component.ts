@@ -1,40 +1,14 @@
-import { ChangeDetectionStrategy, Component, Input, output } from '@angular/core';
-import type Konva from 'konva';
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import type { ClockTick } from '../../canvas/clock';
 import { CanvasSize } from '../../canvas/canvas-size';
 import type { LoadItem } from '../../canvas/loader';
-import type { Slide, SlideObject, TextObject } from '../../canvas/template';
-import { log } from '../../providers/logger';
-import { CanvasBase, type ShotDone, intOf, EDITOR_CANVAS_TEMPLATE } from './canvas-base';
-import {
-  FontDrag, HANDLE_NONE, type Rect, classifyRelease, handleAt, handlePoints, hitList, isLongTap, isResize,
-  LONG_TAP_MS, moveRect, pickCandidate, previewSize, rectOf, resizeRect, textRectAfterResize, toCanvasPoint,
-  visibleHandles,
-} from './editing';
-import { type EditorSelectEvent, type EditorTapEvent, percentText, tapAnchor } from './events';
-import { jpegForm, type SceneOptions } from './scene';
+import { type ShotDone, EDITOR_CANVAS_STYLES, EDITOR_CANVAS_TEMPLATE } from './canvas-base';
+import { LONG_TAP_MS } from './editing';
+import { EditorCanvas, type FrameStyle } from './editor-canvas';
+import { type EditorTapEvent, tapAnchor } from './events';
+import { jpegForm } from './scene';
+import { POSTER_EDITOR_SCENE, type SceneOptions } from './scene-presets';
 import { CANVAS_STYLES } from './player.component';
-
-/** The pointer record of a touch on an editor canvas. */
-export interface Cursor {
-  x: number; y: number;
-  pageX: number; pageY: number;
-  startX: number; startY: number;
-  /** where the press began (long taps compare against it) */
-  pressX: number; pressY: number;
-  pressTime: number;
-  touched: boolean;
-  resize: number;
-  lastTap: number; lastTapX: number | null; lastTapY: number | null;
-}
-
-export const newCursor = (): Cursor => ({
-  x: 0, y: 0, pageX: 0, pageY: 0, startX: 0, startY: 0, pressX: 0, pressY: 0, pressTime: 0,
-  touched: false, resize: HANDLE_NONE, lastTap: 0, lastTapX: null, lastTapY: null,
-});
-
-/** the selection frame's colour on both editor canvases */
-export const SELECT_COLOR = '#43BBE5';
 
 /**
  * The poster editor's canvas: one slide edited by touch (select through stacks, move, resize by eight
@@ -44,58 +18,14 @@ export const SELECT_COLOR = '#43BBE5';
   selector: 'h5editor-component',
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: EDITOR_CANVAS_TEMPLATE,
-  styles: [CANVAS_STYLES, `.editor-canvas { touch-action: none; max-width: 384px; }`],
+  styles: [CANVAS_STYLES, EDITOR_CANVAS_STYLES],
 })
-export class H5editorComponent extends CanvasBase {
+export class H5editorComponent extends EditorCanvas {
   protected override logName = 'H5editorComponent';
-  readonly onSelectItem = output<EditorSelectEvent | { index: number }>({ alias: 'onSelect' });
   readonly onTapItem = output<EditorTapEvent>({ alias: 'onTap' });
-  readonly onProgress = output<string>();
+  protected readonly frameStyle: FrameStyle = { outlineOpacity: 1, markDragged: true };
 
-
-  screenWidth = 0;
-  screenHeight = 0;
-  selectIndex = -1;
-  cursor: Cursor = newCursor();
-  protected fontDrag: FontDrag | null = null;
-  private pressId = 0;
-  private previewCanvas?: HTMLCanvasElement;
-  /** the video source kept across redraws, so a press does not reload the clip */
-  protected videoUrl: string | null = null;
-
-  @Input() set setScreenWidth(v: unknown) { this.screenWidth = intOf(v); }
-  @Input() set setScreenHeight(v: unknown) { this.screenHeight = intOf(v); }
-
-  @Input() set setSlides(list: Slide[] | null | undefined) { this.takeSlides(list); }
-
-
-  protected sceneOptions(): SceneOptions {
-    return {
-      gradient: false,
-      scatter: (t: TextObject) => !!t.effect?.scatter,
-      textsStartHidden: false,
-      animateTexts: true,
-      pictureTransitions: true,
-      imageAlpha: false,
-      writeSpriteEffect: false,
-      storeTarget: true,
-      textMove: false,
-      windowMode: 'simple',
-      spriteMode: 'editor',
-      honourVisible: false,
-      fixMissingRect: true,
-    };
-  }
-
-  protected override onStart(): void {
-    this.previewCanvas = document.createElement('canvas');
-  }
-
-  protected get objects(): SlideObject[] {
-    return this.slides[this.slideIndex]?.objects ?? [];
-  }
-
-  /* ------------------------------------------------------------ drawing */
+  protected sceneOptions(): SceneOptions { return POSTER_EDITOR_SCENE; }
 
   /** The canvas size after a clear: 384 wide, as high as the screen's proportions give. */
   protected applySize(): void {
@@ -103,250 +33,93 @@ export class H5editorComponent extends CanvasBase {
       this.width = CanvasSize.defaultWidth;
       this.height = Math.floor(CanvasSize.defaultWidth / (this.screenWidth / this.screenHeight));
     }
-    this.scene?.resize(this.width, this.height);
+    this.fitToHost();
   }
 
   clearAll(keepVideo = false): void {
     this.toggleMode = false;
     if (this.playStatus) this.setPlayStatus(false, false);
-    if (!keepVideo) { this.detachVideo(); this.videoUrl = null; }
-    this.scene?.clear();
+    this.clearStage(keepVideo);
     this.scene?.bar.visible(true);
-    this.applySize();
   }
+
+  /* ------------------------------------------------------------ drawing */
 
   /** Loads and draws the current slide; plays it or makes its preview when asked. */
   async drawSliders(play = false, makePreview = false): Promise<void> {
-    const slide = this.slides?.[this.slideIndex];
-    if (!slide || !(this.scene || await this.startedWith(slide))) return;
-    const gen = this.resetForDraw();
-    this.items = null;
-    this.onProgress.emit('loading');
-    const held: { backdrop: Konva.Image | null } = { backdrop: null };
-    if (slide.previewImage) {
-      this.canvasUtils.loadPreviewImage(slide.previewImage).then(img => {
-        if (gen === this.generation && !this.ready && this.scene) held.backdrop = this.scene.showBackdrop(img);
-      }, () => { /* no backdrop */ });
-    }
-    const items = await this.loadSlide(slide, p => this.onProgress.emit(percentText(p)));
-    if (!items) return;
-    held.backdrop?.destroy();
-    this.items = items;
-    this.drawItems(items);
-    this.afterLoad(play);
-    if (makePreview) this.makePreview();
-    this.loadNext();
-  }
-
-  protected afterLoad(play: boolean): void {
+    if (!await this.loadAndDraw()) return;
     this.setPlayStatus(play, false);
     this.startTime = play ? this.now() : 0;
     this.pausedTime = 0;
     if (play) this.scene!.barOnTop();
-    this.ready = true;
-    this.onEvents.emit({ type: 'ready', index: this.slideIndex, status: this.playStatus });
-    this.redrawNow();
+    this.slideDrawn({ type: 'ready', index: this.slideIndex, status: play }, makePreview);
   }
 
-  protected redrawNow(tick = false, frames = 0): void {
-    this.scene?.redraw({ playing: this.playStatus, playTime: this.playTime, tick, frames });
-  }
-
-  protected drawItems(items: LoadItem[]): void {
-    for (const item of items) {
-      const o = item.object;
-      if (item.type === 'image' && o.type === 'video') this.drawVideoItem(item);
-      else this.scene!.drawItem(item);
-    }
-  }
-
+  /** The clip behind the slide, over its preview picture; its length becomes the slide's. */
   protected drawVideoItem(item: LoadItem): void {
     const o = item.object;
     if (!o.url) return;
     const slide = this.slides[this.slideIndex];
-    let v = this.videoElement() ?? null;
-    if (this.videoUrl !== o.url || !v?.getAttribute('src')) {
-      v = this.attachVideo(o.url, msg => this.onVideoError(msg), el => {
-        const d = el.duration;
-        if (Number.isFinite(d) && d > 0 && slide) slide.duration = Math.round(d * 1000);
-      });
-      this.videoUrl = v ? o.url : null;
-    }
+    const v = this.clip.use(o.url, msg => this.onVideoError(msg), el => {
+      const d = el.duration;
+      if (Number.isFinite(d) && d > 0 && slide) slide.duration = Math.round(d * 1000);
+    });
     if (v) this.scene!.drawVideo(o, v, item.image ?? null);
   }
 
-  /** Redraws from the kept load result; `keep` false drops the selection. */
+  /** Redraws from the kept load result, stopped; `keep` false drops the selection. */
   drawObjects(keep = true): void {
-    if (!this.items) { void this.drawSliders(); return; }
-    if (!keep) this.selectIndex = -1;
-    this.clearAll(true);
-    this.played = false;
-    this.setPlayStatus(false, false);
-    this.drawItems(this.items);
-    this.drawSelector();
-    this.redrawNow();
-  }
-
-  /** The frame of the selected object: a tinted box, its outline and, unless locked, its handles. */
-  protected drawSelector(): void {
-    const o = this.objects[this.selectIndex];
-    if (!this.ready || !o || !this.scene || !this.K) return;
-    const K = this.K;
-    const r = rectOf(o);
-    const layer = this.scene.layer;
-    layer.add(new K.Rect({ ...box(r), fill: SELECT_COLOR, opacity: 0.3, listening: false, name: 'selector' }));
-    layer.add(new K.Rect({ ...box(r), stroke: SELECT_COLOR, strokeWidth: 2, listening: false, name: 'selector' }));
-    if (o.locked) return;
-    const pts = handlePoints(r);
-    for (const i of visibleHandles(o.type === 'text')) {
-      layer.add(new K.Rect({
-        x: pts[i].x - 5, y: pts[i].y - 5, width: 10, height: 10, listening: false, name: 'selector',
-        stroke: i === this.cursor.resize ? 'red' : SELECT_COLOR, strokeWidth: 1,
-      }));
-    }
+    this.redrawKept(keep, () => {
+      this.played = false;
+      this.setPlayStatus(false, false);
+    });
   }
 
   /* ------------------------------------------------------------ touch */
-
-  /** Pointer position in canvas pixels, and its page position. */
-  protected cursorPos(e: PointerEvent): void {
-    const el = this.container();
-    const canvas = el?.querySelector('canvas') ?? el;
-    const b = canvas?.getBoundingClientRect() ?? { left: 0, top: 0, width: this.width, height: this.height };
-    const p = toCanvasPoint(e.clientX, e.clientY, b, this.width, this.height);
-    this.cursor.x = p.x;
-    this.cursor.y = p.y;
-    this.cursor.pageX = Math.round(e.pageX);
-    this.cursor.pageY = Math.round(e.pageY);
-  }
 
   protected canEdit(): boolean { return this.ready && !this.playStatus; }
 
   protected override onPointerDown(e: PointerEvent): void {
     e.preventDefault();
     if (!this.canEdit()) return;
-    const c = this.cursor;
-    this.cursorPos(e);
-    if (c.lastTapX === null) { c.lastTapX = c.x; c.lastTapY = c.y; }
+    this.pointAt(e);
     this.animate.isMoving = true;
-    const candidate = this.candidate();
+    const { candidate, handle } = this.input.pick(this.objects, this.selectIndex);
     if (candidate !== this.selectIndex) {
       this.selectIndex = candidate;
-      c.lastTap = 0;
+      this.input.forgetTap();
       this.onSelectItem.emit({ index: this.selectIndex });
     }
-    this.recordPress();
-    const id = ++this.pressId;
-    const at = { x: c.x, y: c.y };
+    const press = this.input.down(this.objects[this.selectIndex], handle, Date.now());
     this.later(() => {
-      if (id !== this.pressId) return;
-      if (isLongTap(c.touched, at, { x: c.startX, y: c.startY })) {
-        this.onTapItem.emit({ longTap: true, index: this.selectIndex, event: tapAnchor(c.pageX) });
+      if (this.input.held(press)) {
+        this.onTapItem.emit({ longTap: true, index: this.selectIndex, event: tapAnchor(this.cursor.pageX) });
       }
     }, LONG_TAP_MS);
     this.drawObjects();
-  }
-
-  /** Hit list, stack walk and handle test: the object this press picks; sets the grabbed handle. */
-  protected candidate(): number {
-    const c = this.cursor;
-    const objects = this.objects;
-    let cand = pickCandidate(hitList(objects, c.x, c.y), this.selectIndex);
-    const sel = objects[this.selectIndex];
-    c.resize = sel ? handleAt(rectOf(sel), c.x, c.y) : HANDLE_NONE;
-    if (c.resize !== HANDLE_NONE) cand = this.selectIndex;
-    return cand;
-  }
-
-  protected recordPress(): void {
-    const c = this.cursor;
-    c.startX = c.x;
-    c.startY = c.y;
-    c.pressX = c.x;
-    c.pressY = c.y;
-    c.pressTime = Date.now();
-    c.touched = true;
-    const sel = this.objects[this.selectIndex];
-    this.fontDrag = sel?.type === 'text' ? new FontDrag(Number(sel.fontsize)) : null;
-  }
-
-  protected canDrag(o: SlideObject | undefined): o is SlideObject {
-    return !!o && !o.locked;
   }
 
   protected override onPointerMove(e: PointerEvent): void {
     if (!this.canEdit() || !this.cursor.touched) return;
     e.preventDefault();
     const o = this.objects[this.selectIndex];
-    if (this.selectIndex < 0 || !this.canDrag(o)) return;
-    this.markMoving();
-    this.cursorPos(e);
-    this.dragStep(o);
-  }
-
-  protected markMoving(): void { this.animate.isMoving = true; }
-
-  /** One drag step on the selected object, then a redraw. */
-  protected dragStep(o: SlideObject): void {
-    const c = this.cursor;
-    const dx = c.startX - c.x, dy = c.startY - c.y;
-    const r0 = rectOf(o);
-    const isText = o.type === 'text';
-    let r: Rect;
-    if (!isResize(c.resize, isText)) r = moveRect(r0, dx, dy, this.width, this.height);
-    else if (o.type === 'text') {
-      o.fontsize = (this.fontDrag ??= new FontDrag(Number(o.fontsize))).step(c.resize, dx);
-      // The rect takes the size the text is drawn at after this step.
-      r = textRectAfterResize(r0, c.resize, this.scene!.measureText(o));
-    } else r = resizeRect(r0, c.resize, dx, dy);
-    const target = ((o as { rect?: Record<string, unknown> }).rect ??= {}) as Record<string, unknown>;
-    Object.assign(target, r);
-    c.startX = c.x;
-    c.startY = c.y;
-    this.drawObjects();
+    if (!o || o.locked) return;
+    this.animate.isMoving = true;
+    this.pointAt(e);
+    this.dragSelected(o);
   }
 
   protected override onPointerUp(e: PointerEvent): void {
-    if (!this.canEdit()) { this.cursor.touched = false; return; }
+    if (!this.canEdit()) { this.input.cancel(); return; }
     e.preventDefault();
-    const c = this.cursor;
-    c.touched = false;
-    c.resize = HANDLE_NONE;
     this.animate.isMoving = false;
-    this.cursorPos(e);
-    const now = Date.now();
-    const t = classifyRelease(c.pressTime, now, c.x, c.y, { lastTap: c.lastTap, lastTapX: c.lastTapX ?? c.x, lastTapY: c.lastTapY ?? c.y });
-    if (t.tap) {
-      this.onTapItem.emit({ doubleTap: t.doubleTap, index: this.selectIndex, event: tapAnchor(c.pageX) });
-      c.lastTap = now;
-      c.lastTapX = c.x;
-      c.lastTapY = c.y;
-    }
+    this.pointAt(e);
+    const r = this.input.up(Date.now());
+    if (r.tap) this.onTapItem.emit({ doubleTap: r.doubleTap, index: this.selectIndex, event: tapAnchor(this.cursor.pageX) });
     this.makePreview();
   }
 
-  /* ------------------------------------------------------------ previews and exports */
-
-  /** 300 ms later, the canvas at 100 px high becomes the current slide's `previewImage`. */
-  makePreview(): void {
-    const { width, height } = previewSize(this.width, this.height);
-    this.later(() => {
-      const scene = this.scene, off = this.previewCanvas;
-      const slide = this.slides[this.slideIndex];
-      if (!scene || !off || !slide) return;
-      try {
-        off.width = width;
-        off.height = height;
-        const ctx = off.getContext('2d')!;
-        ctx.fillStyle = '#000';
-        ctx.fillRect(0, 0, off.width, off.height);
-        ctx.drawImage(scene.stage.toCanvas({ pixelRatio: 1 }), 0, 0, off.width, off.height);
-        slide.previewImage = off.toDataURL('image/jpeg', 0.6);
-      } catch (e) {
-        log.error(this.logName + '.makePreview:', String(e));
-      }
-    }, 300);
-  }
+  /* ------------------------------------------------------------ exports */
 
   /** The canvas as a JPEG form body (quality 0.6); null when the canvas cannot be read. */
   getThumb(done: (form: FormData | null, dataUrl: string | null) => void): void {
@@ -403,5 +176,3 @@ export class H5editorComponent extends CanvasBase {
     );
   }
 }
-
-export const box = (r: Rect) => ({ x: r.left, y: r.top, width: r.width, height: r.height });

@@ -1,10 +1,10 @@
 import { ChangeDetectionStrategy, Component, Input, output } from '@angular/core';
 import type { ClockTick } from '../../canvas/clock';
 import type { LoadItem } from '../../canvas/loader';
-import type { Slide, TextObject } from '../../canvas/template';
+import type { Slide } from '../../canvas/template';
 import { CanvasBase, PLAYER_CANVAS_TEMPLATE } from './canvas-base';
 import { percentText } from './events';
-import type { SceneOptions } from './scene';
+import { STORE_PLAYER_SCENE, type SceneOptions } from './scene-presets';
 import { CANVAS_STYLES } from './player.component';
 
 /** Plays a poster program on a fixed 384 x 512 canvas for the store and library detail pages. */
@@ -25,24 +25,7 @@ export class H5playerComponent extends CanvasBase {
   @Input() set setSlides(list: Slide[] | null | undefined) { this.takeSlides(list); }
 
 
-  protected sceneOptions(): SceneOptions {
-    return {
-      gradient: false,
-      scatter: (t: TextObject) => !!t.effect?.scatter,
-      textsStartHidden: true,
-      animateTexts: true,
-      pictureTransitions: false,
-      imageAlpha: false,
-      writeSpriteEffect: false,
-      storeTarget: false,
-      textMove: false,
-      windowMode: 'simple',
-      spriteMode: 'simple',
-      honourVisible: false,
-      fixMissingRect: false,
-      cachePictures: true,
-    };
-  }
+  protected sceneOptions(): SceneOptions { return STORE_PLAYER_SCENE; }
 
   async drawSliders(): Promise<void> {
     const slide = this.slides?.[this.slideIndex];
@@ -91,7 +74,7 @@ export class H5playerComponent extends CanvasBase {
   clearAll(): void {
     this.toggleMode = false;
     this.items = null;
-    this.detachVideo();
+    this.clip.stop();
     this.scene?.clear();
   }
 }

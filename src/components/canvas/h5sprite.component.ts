@@ -9,7 +9,7 @@ import type { SpriteInfo } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import { intOf } from './canvas-base';
 import { type PlayerEvent, percentText } from './events';
-import { restFrame, spriteFrames } from './scene';
+import { restFrame, spriteFrames } from './drawn';
 import { CANVAS_STYLES } from './player.component';
 
 /** A gallery animation as the hosts hand it over. */

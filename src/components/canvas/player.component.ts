@@ -4,15 +4,18 @@ import { getRectScale, screenLayoutSize } from '../../canvas/geometry';
 import type { LoadItem } from '../../canvas/loader';
 import type { Slide } from '../../canvas/template';
 import { CanvasBase, type ShotDone, intOf, PLAYER_CANVAS_TEMPLATE } from './canvas-base';
-import type { PlayerProgress } from './events';
-import { PLAYER_SCENE_OPTIONS, playerFrame, type SceneOptions } from './scene';
+import { type PlayerProgress, WholePercent } from './events';
+import { playerFrame } from './scene';
+import { PLAYER_SCENE, type SceneOptions } from './scene-presets';
 
 export const CANVAS_STYLES = `
   :host { display: flex; align-items: center; justify-content: center; background: #000; position: relative; max-width: 100%; min-width: 0; }
   .canvas-box { line-height: 0; max-width: 100%; min-width: 0; }
   /* On a screen narrower than the canvas, the canvas is shown smaller; pointer positions are scaled back. */
   .canvas-box ::ng-deep .konvajs-content { max-width: 100% !important; height: auto !important; }
-  .canvas-box ::ng-deep canvas { max-width: 100% !important; height: auto !important; position: relative !important; }
+  .canvas-box ::ng-deep canvas:first-child { max-width: 100% !important; height: auto !important; position: relative !important; }
+  /* a canvas's other layers lie over its first one, which takes the touches for them all */
+  .canvas-box ::ng-deep canvas:not(:first-child) { position: absolute !important; left: 0 !important; top: 0 !important; width: 100% !important; height: 100% !important; pointer-events: none; }
   video.hidden-video { position: absolute; width: 1px; height: 1px; opacity: 0; pointer-events: none; left: 0; top: 0; }
 `;
 
@@ -58,7 +61,7 @@ export class PlayerComponent extends CanvasBase {
 
 
   protected sceneOptions(): SceneOptions {
-    return { ...PLAYER_SCENE_OPTIONS };
+    return PLAYER_SCENE;
   }
 
   /** Loads and draws the current slide, then plays it. */
@@ -68,8 +71,11 @@ export class PlayerComponent extends CanvasBase {
     this.resetForDraw();
     this.rectScale = this.screenWidth > 0 && this.screenHeight > 0 ? getRectScale(this.screenWidth, this.screenHeight) : 1;
     this.scene!.rectScale = this.rectScale;
-    const items = await this.loadSlide(slide, p => this.onProgress.emit({ type: 'load', value: p + '%' }));
+    const percent = new WholePercent(value => this.onProgress.emit({ type: 'load', value }));
+    percent.start();
+    const items = await this.loadSlide(slide, p => percent.at(p));
     if (!items) return;
+    percent.done();
     this.items = items;
     for (const item of items) this.drawItem(item);
     this.startPlaying();
@@ -116,7 +122,7 @@ export class PlayerComponent extends CanvasBase {
   clearAll(): void {
     this.toggleMode = false;
     this.items = null;
-    this.detachVideo();
+    this.clip.stop();
     this.scene?.clear();
     if (this.screenWidth > 0 && this.screenHeight > 0) {
       const s = screenLayoutSize(this.screenWidth, this.screenHeight);

@@ -1,124 +1,38 @@
 /**
- * The drawing side shared by the canvas components: one stage with one layer, the nodes of the current slide
- * (texts, per-character texts, pictures, sprites, the video frame, text borders), their time windows, their
- * sprite frames, moving texts and the exports. Each component picks what it uses through SceneOptions; the
- * play state and the input handling stay in the components.
+ * The drawing side shared by the canvas components: one stage with one layer, the slide's objects drawn by
+ * their kind's drawer, the scene's own map from each object to what was drawn for it, the redraw of a frame
+ * (time windows, sprite frames, moving texts, the clip's frame) and the exports. The scene reads the slide and
+ * never writes into it; the play state and the input stay in the components.
  */
 import type Konva from 'konva';
 import type { KonvaModule } from '../../canvas/konva';
 import type { CanvasClock } from '../../canvas/clock';
 import type { LoadItem } from '../../canvas/loader';
-import { CHAR_COUNT_ATTR, type AnimNode, type ScriptTween, charDelay, parseKeys, runAnimations } from '../../canvas/animations';
-import { type EffectEngine, runTransitions } from '../../canvas/transitions';
-import { applyTextStyle, getTextStyle, type TextStyle } from '../../canvas/text-style';
-import { fixRect } from '../../canvas/geometry';
-import { drawnAlpha, type ImageObject, type SlideObject, type TextObject } from '../../canvas/template';
+import { measureTextObject } from '../../canvas/text-run';
+import type { EffectEngine } from '../../canvas/transitions';
+import type { SlideObject, TextObject } from '../../canvas/template';
+import { type DrawContext, type Drawn, type FrameInfo, applyWindow, hiddenByHost } from './drawn';
+import { drawPicture } from './draw-picture';
+import { drawText } from './draw-text';
+import { type DrawnVideo, drawVideo, showVideoFrame } from './draw-video';
+import type { SceneOptions } from './scene-presets';
 
-export type WindowMode = 'player' | 'simple' | 'none';
-export type SpriteMode = 'player' | 'simple' | 'editor' | 'static';
+interface Moving { node: { x(): number; x(v: number): unknown }; dir: 'left' | 'right'; step: number; }
 
-export interface SceneOptions {
-  /** draw `effect.colors` gradients */
-  gradient: boolean;
-  /** which texts are drawn one node per character */
-  scatter: (t: TextObject) => boolean;
-  textsStartHidden: boolean;
-  /** text and picture animations */
-  animateTexts: boolean;
-  pictureTransitions: boolean;
-  /** pictures and sprites take `effect.alpha` */
-  imageAlpha: boolean;
-  /** sprite objects without `effect` get {playType: 0} */
-  writeSpriteEffect: boolean;
-  /** the whole-text node is kept on the object as `_target` */
-  storeTarget: boolean;
-  textMove: boolean;
-  windowMode: WindowMode;
-  spriteMode: SpriteMode;
-  /** objects with `visible` false are not shown */
-  honourVisible: boolean;
-  /** pictures without a rect get one from the picture, written into the object */
-  fixMissingRect: boolean;
-  /** still pictures are drawn through a container cached at canvas size (players; editors rebuild often) */
-  cachePictures?: boolean;
-}
-
-export interface SpriteState {
-  frames: number;
-  rest: number;
-  frame: number;
-  playing: boolean;
-  /** playType 2 after its one play: hidden for the rest of the slide */
-  gone: boolean;
-  playType: number;
-}
-
-export interface Drawn {
-  object: SlideObject;
-  node: Konva.Node;
-  kind: 'text' | 'image' | 'sprite' | 'video' | 'border';
-  tween?: ScriptTween;
-  sprite?: SpriteState;
-  /** play time at which a node inside its window is shown */
-  showAt?: number;
-  /** a border's text node, whose window it follows */
-  follows?: Drawn;
-  /** opacity as styled, before any animation touched it */
-  baseOpacity?: number;
-}
-
-export interface FrameInfo {
-  playing: boolean;
-  playTime: number;
-  /** a ticker frame (true) or a plain redraw */
-  tick: boolean;
-  /** frames since the previous ticker frame */
-  frames: number;
-}
-
-/** Delay before a node that entered its window is shown. */
-export const SHOW_DELAY_MS = 50;
-
-const num = (v: unknown, d = 0) => (typeof v === 'number' && Number.isFinite(v) ? v : d);
-
-export type WindowState = 'always' | 'outside' | 'inside';
-
-/** Where an object stands in its time window. Not playing, or no window (both 0), shows it throughout. */
-export function windowState(playing: boolean, startAt: unknown, endAt: unknown, playTime: number): WindowState {
-  const s = num(startAt), e = num(endAt);
-  if (!playing || (!s && !e)) return 'always';
-  return playTime < s || playTime > e ? 'outside' : 'inside';
-}
-
-/** Pixels a moving text travels per frame. */
-export function moveStep(moveSpeed: unknown, rectScale: number): number {
-  const s = num(moveSpeed);
-  return s !== 0 ? s * rectScale : 1.5;
-}
-
-/** The frames of a sprite sheet: left to right, row after row. */
-export function spriteFrames(sheetWidth: number, fw: number, fh: number, frames: number): number[] {
-  const cols = Math.max(1, Math.floor(sheetWidth / fw) || 1);
-  const out: number[] = [];
-  for (let i = 0; i < Math.max(1, frames); i++) out.push((i % cols) * fw, Math.floor(i / cols) * fh, fw, fh);
-  return out;
-}
-
-/** The frame a stopped sprite shows: its rest frame, 0 read as 1, within the sheet. */
-export function restFrame(index: unknown, frames: number): number {
-  const i = Math.floor(num(index)) || 1;
-  return Math.min(Math.max(0, i), Math.max(0, frames - 1));
-}
-
-export class SlideScene {
+export class SlideScene implements DrawContext {
   readonly stage: Konva.Stage;
   readonly layer: Konva.Layer;
   readonly bar: Konva.Rect;
+  /** everything drawn, in drawing order */
   drawn: Drawn[] = [];
-  /** text nodes with a move direction */
-  moving: { node: Konva.Text; dir: 'left' | 'right'; step: number }[] = [];
-  private videoNode: Konva.Image | null = null;
-  private videoEl: HTMLVideoElement | null = null;
+  /** what was drawn for each object */
+  private readonly byObject = new Map<SlideObject, Drawn[]>();
+  /** text runs with a move direction */
+  moving: Moving[] = [];
+  private video: DrawnVideo | null = null;
+  /** still pictures under everything else, on a layer drawn only when one of them changes (players) */
+  private back: Konva.Layer | null = null;
+  private backDirty = false;
   rectScale = 1;
 
   constructor(
@@ -128,7 +42,7 @@ export class SlideScene {
     height: number,
     readonly clock: CanvasClock,
     readonly opts: SceneOptions,
-    private readonly engine?: EffectEngine,
+    readonly engine?: EffectEngine,
   ) {
     this.stage = new K.Stage({ container, width, height, listening: false });
     this.layer = new K.Layer({ listening: false });
@@ -150,12 +64,14 @@ export class SlideScene {
     this.clock.clear();
     for (const d of this.drawn) d.tween?.stop();
     this.drawn = [];
+    this.byObject.clear();
     this.moving = [];
     this.bar.remove();
     this.layer.destroyChildren();
-    this.videoNode = null;
-    this.videoEl = null;
+    this.video = null;
     this.layer.draw();
+    if (this.back?.hasChildren()) { this.back.destroyChildren(); this.back.draw(); }
+    this.backDirty = false;
   }
 
   destroy(): void {
@@ -164,187 +80,66 @@ export class SlideScene {
     this.stage.destroy();
   }
 
+  add(node: Konva.Group | Konva.Shape, place: { still?: boolean; bottom?: boolean } = {}): void {
+    // A still picture below everything drawn so far (or a background) joins the layer that is not redrawn
+    // every frame; a clip must lie under all pictures, so there is none on a slide with one.
+    const below = !!place.still && this.opts.cachePictures && !this.video && (!!place.bottom || !this.layer.hasChildren());
+    const layer = below ? this.backLayer() : this.layer;
+    layer.add(node);
+    if (place.bottom) node.moveToBottom();
+    if (below) this.backDirty = true;
+  }
+
+  private backLayer(): Konva.Layer {
+    if (!this.back) {
+      this.back = new this.K.Layer({ listening: false });
+      this.stage.add(this.back);
+      this.back.moveToBottom();
+    }
+    return this.back;
+  }
+
+  addMoving(node: Moving['node'], dir: 'left' | 'right', step: number): void {
+    this.moving.push({ node, dir, step });
+  }
+
+  /** What was drawn for an object (its text runs, border, picture or clip), in drawing order. */
+  drawnOf(o: SlideObject): readonly Drawn[] {
+    return this.byObject.get(o) ?? [];
+  }
+
   /* ------------------------------------------------------------ drawing */
 
-  /** Draws one loaded item; returns what was drawn. */
+  /** Draws one loaded item by its kind's drawer; returns what was drawn. */
   drawItem(item: LoadItem, video?: HTMLVideoElement | null): Drawn[] {
     const o = item.object;
-    if (item.type === 'text' && o.type === 'text') return this.drawText(o);
-    if (item.type === 'image' && o.type === 'image') return this.drawImage(item.image ?? null, o);
-    if (item.type === 'image' && o.type === 'video' && video) return this.drawVideo(o, video, item.image ?? null);
-    return [];
+    let out: Drawn[] = [];
+    if (item.type === 'text' && o.type === 'text') out = drawText(this, o);
+    else if (item.type === 'image' && o.type === 'image') out = drawPicture(this, o, item.image ?? null);
+    else if (item.type === 'image' && o.type === 'video' && video) out = [this.drawVideo(o, video, item.image ?? null)];
+    return this.keep(o, out);
   }
 
-  private hiddenByHost(o: SlideObject): boolean {
-    return this.opts.honourVisible && (o as { visible?: boolean }).visible === false;
+  /** The clip's frame behind everything; over `preview` until the clip shows (the players pass none). */
+  drawVideo(o: SlideObject, video: HTMLVideoElement, preview: HTMLImageElement | null): DrawnVideo {
+    // The clip goes under every picture: the still ones drawn so far join the other layer, in order.
+    for (const n of [...(this.back?.getChildren() ?? [])].reverse()) { n.moveTo(this.layer); n.moveToBottom(); }
+    if (this.back) { this.back.draw(); this.backDirty = false; }
+    this.video = drawVideo(this, o, video, preview);
+    return this.video;
   }
 
-  private textNode(t: TextObject, text: string): Konva.Text {
-    const words = Array.isArray(t.fontstyles) ? t.fontstyles.join(' ').trim() : '';
-    return new this.K.Text({
-      text,
-      fontFamily: t.fontfamily || 'sans-serif',
-      fontSize: num(t.fontsize, 42),
-      fontStyle: words || 'normal',
-      listening: false,
-      perfectDrawEnabled: false,
-    });
-  }
-
-  /** Measures a text object as drawn, at an optional font size. */
-  measureText(t: TextObject, fontsize?: number): { width: number; height: number } {
-    const node = this.textNode(fontsize === undefined ? t : { ...t, fontsize }, t.text ?? '');
-    const size = { width: node.width(), height: node.height() };
-    node.destroy();
-    return size;
-  }
-
-  drawText(t: TextObject): Drawn[] {
-    if (!t.effect || typeof t.effect !== 'object') (t as { effect: unknown }).effect = {};
-    const style: TextStyle = getTextStyle(t, this.opts.gradient ? this.layer.getContext() : undefined);
-    const text = String(t.text ?? '');
-    const out: Drawn[] = [];
-    const startHidden = this.opts.textsStartHidden || this.hiddenByHost(t);
-    const tweens = t.tweens && parseKeys(t.tweens.data).length > 0;
-    const e = t.effect;
-    const dir = this.opts.textMove && (e.moveType === 'left' || e.moveType === 'right') ? e.moveType : null;
-    const step = moveStep(e.moveSpeed, this.rectScale);
-
-    if (this.opts.scatter(t) && text.length > 0) {
-      const chars = [...text];
-      const nodes = chars.map(c => this.textNode(t, c));
-      const widths = nodes.map(n => n.width());
-      // The box spans every character: the sum of all their widths.
-      const total = widths.reduce((a, b) => a + b, 0);
-      const border = this.border(t, total, nodes[0]?.height() ?? 0);
-      if (border) out.push(border);
-      let x = num(t.rect?.left);
-      nodes.forEach((node, k) => {
-        applyTextStyle(node, style);
-        node.x(x + widths[k] / 2);
-        x += widths[k];
-        node.setAttr(CHAR_COUNT_ATTR, chars.length);
-        node.visible(!startHidden);
-        this.layer.add(node);
-        const d: Drawn = { object: t, node, kind: 'text', baseOpacity: node.opacity() };
-        if (this.opts.animateTexts && tweens) {
-          d.tween = runAnimations(this.clock.tweens, node as unknown as AnimNode, t, this.width, this.height, charDelay(k));
-        }
-        if (dir) this.moving.push({ node, dir, step });
-        out.push(d);
-      });
-      if (border) border.follows = out[1];
-      if (this.opts.storeTarget) t._target = nodes[0];
-    } else {
-      const node = this.textNode(t, text);
-      applyTextStyle(node, style);
-      node.visible(!startHidden);
-      const border = this.border(t, node.width(), node.height());
-      if (border) out.push(border);
-      this.layer.add(node);
-      const d: Drawn = { object: t, node, kind: 'text', baseOpacity: node.opacity() };
-      if (this.opts.animateTexts && tweens) {
-        d.tween = runAnimations(this.clock.tweens, node as unknown as AnimNode, t, this.width, this.height);
-      }
-      if (dir) this.moving.push({ node, dir, step });
-      if (border) border.follows = d;
-      if (this.opts.storeTarget) t._target = node;
-      out.push(d);
-    }
+  private keep(o: SlideObject, out: Drawn[]): Drawn[] {
+    if (!out.length) return out;
     this.drawn.push(...out);
+    const had = this.byObject.get(o);
+    this.byObject.set(o, had ? [...had, ...out] : out);
     return out;
   }
 
-  /** The box around a text: filled and/or stroked, dotted outlines crawling. Added behind the text. */
-  private border(t: TextObject, width: number, height: number): Drawn | null {
-    const e = t.effect;
-    if (!e.borderWidth && !e.borderBgColor) return null;
-    if (!e.borderType) e.borderType = 1;
-    const r = t.rect;
-    const shape = new this.K.Rect({
-      x: num(r?.left) - 10, y: num(r?.top) - 10, width: width + 20, height: height + 10, listening: false,
-    });
-    if (e.borderBgColor) shape.fill(e.borderBgColor);
-    if (e.borderDash && e.borderWidth && e.borderType === 1) {
-      if (!Array.isArray(e.borderDash)) e.borderDash = [7, 3];
-      shape.dash(e.borderDash.map(v => num(v)));
-    }
-    if (e.borderWidth && e.borderColor) {
-      shape.stroke(e.borderColor);
-      shape.strokeWidth(num(e.borderWidth));
-    } else shape.strokeEnabled(false);
-    shape.visible(!(this.opts.textsStartHidden || this.hiddenByHost(t)));
-    this.layer.add(shape);
-    return { object: t, node: shape, kind: 'border' };
-  }
-
-  drawImage(image: HTMLImageElement | null, o: ImageObject): Drawn[] {
-    if (!image) return [];
-    const K = this.K;
-    let node: Konva.Node;
-    let sprite: SpriteState | undefined;
-    const alpha = this.opts.imageAlpha ? drawnAlpha(o.effect?.alpha) : 1;
-    if (o.sprite) {
-      if (this.opts.writeSpriteEffect && !o.effect) o.effect = { playType: 0 };
-      const { width: fw, height: fh } = o.sprite;
-      const frames = Math.max(1, Math.floor(num(o.sprite.frames, 1)));
-      const rest = restFrame(o.sprite.index, frames);
-      const r = o.rect;
-      const s = new K.Sprite({
-        x: num(r?.left), y: num(r?.top), image,
-        animation: 'play', animations: { play: spriteFrames(image.width, fw, fh, frames) },
-        frameIndex: rest, frameRate: 25,
-        scaleX: r?.width ? num(r.width) / fw : 1, scaleY: r?.height ? num(r.height) / fh : 1,
-        opacity: alpha, listening: false,
-      });
-      node = s;
-      sprite = { frames, rest, frame: rest, playing: false, gone: false, playType: num(o.effect?.playType) };
-    } else {
-      let r = o.rect;
-      if (!r || r.width == null || r.height == null || r.left == null || r.top == null) {
-        const holder = this.opts.fixMissingRect ? o : { rect: r ? { ...r } : undefined };
-        fixRect(holder as ImageObject, image, this.opts.fixMissingRect ? this.width : undefined, this.opts.fixMissingRect ? this.height : undefined);
-        r = holder.rect!;
-      }
-      const group = new K.Group({ opacity: alpha, listening: false });
-      group.add(new K.Image({
-        x: num(r.left), y: num(r.top), width: num(r.width), height: num(r.height), image, listening: false,
-      }));
-      node = group;
-    }
-    if (this.hiddenByHost(o)) node.visible(false);
-    if (o.bground) { this.layer.add(node as Konva.Group); node.moveToBottom(); }
-    else this.layer.add(node as Konva.Group);
-    if (!o.sprite && this.opts.cachePictures && this.width > 0 && this.height > 0) {
-      try { (node as Konva.Group).cache({ x: 0, y: 0, width: this.width, height: this.height }); } catch { /* drawn uncached */ }
-    }
-    const d: Drawn = { object: o, node, kind: sprite ? 'sprite' : 'image', sprite };
-    if (this.opts.pictureTransitions && o.tweens && parseKeys(o.tweens.data).length && this.engine) {
-      d.tween = runTransitions(this.clock.tweens, node, o, this.stage, this.engine, this.clock);
-    }
-    this.drawn.push(d);
-    return [d];
-  }
-
-  /** The video frame behind everything, stretched to the canvas; a preview picture until the clip shows. */
-  drawVideo(o: SlideObject, video: HTMLVideoElement, preview: HTMLImageElement | null): Drawn[] {
-    const K = this.K;
-    const group = new K.Group({ listening: false });
-    if (preview) group.add(new K.Image({ image: preview, width: this.width, height: this.height, listening: false, name: 'preview' }));
-    const frame = new K.Image({ image: video, width: this.width, height: this.height, listening: false, visible: false });
-    group.add(frame);
-    this.layer.add(group);
-    group.moveToBottom();
-    this.videoNode = frame;
-    this.videoEl = video;
-    const d: Drawn = { object: o, node: group, kind: 'video' };
-    this.drawn.push(d);
-    return [d];
-  }
-
-  /** The preview picture of a video stays hidden in the players. */
-  hideVideoPreview(): void {
-    this.videoNode?.getParent()?.findOne('.preview')?.visible(false);
+  /** Measures a text object as it is drawn, at an optional font size. */
+  measureText(t: TextObject, fontsize?: number): { width: number; height: number } {
+    return measureTextObject(t, fontsize);
   }
 
   /** A slide's old thumbnail behind the loading slide. */
@@ -362,93 +157,36 @@ export class SlideScene {
     for (const m of this.moving) m.node.x(m.node.x() + (m.dir === 'left' ? -1 : 1) * m.step * frames);
   }
 
-  /** Time windows, sprite frames, crawling dashes and the video frame; then the layer is drawn. */
+  /** Time windows, sprite frames, crawling dashes and the clip's frame; then the layer is drawn. */
   redraw(f: FrameInfo): void {
+    const back = this.back;
     for (const d of this.drawn) {
       if (d.kind === 'video') continue;
       if (d.kind === 'border') {
-        const shape = d.node as Konva.Rect;
-        if (shape.dash()?.length) shape.dashOffset(shape.dashOffset() - 1);
-        if (d.follows) shape.visible(d.follows.node.visible());
-        else if (this.opts.windowMode === 'none') shape.visible(!this.hiddenByHost(d.object));
+        d.onRedraw?.();
+        if (d.follows) d.node.visible(d.follows.node.visible());
+        else if (this.opts.windowMode === 'none') d.node.visible(!hiddenByHost(this.opts, d.object));
         continue;
       }
-      this.applyWindow(d, f);
+      const shown = d.node.visible();
+      applyWindow(d, f, this.opts);
+      if (back && d.node.visible() !== shown && (d.node as Konva.Node).getLayer() === back) this.backDirty = true;
     }
-    if (this.videoNode && this.videoEl) this.videoNode.visible(this.videoEl.videoWidth > 0);
-    if (this.bar.getLayer()) this.bar.moveToTop();
+    if (this.video) showVideoFrame(this.video);
+    if (back && this.backDirty) { back.draw(); this.backDirty = false; }
     this.layer.draw();
-  }
-
-  private applyWindow(d: Drawn, f: FrameInfo): void {
-    const o = d.object;
-    const sp = d.sprite;
-    const mode = this.opts.windowMode;
-    if (this.hiddenByHost(o)) { d.node.visible(false); return; }
-    if (sp) this.advanceSprite(d, sp, f);
-    if (mode === 'none') {
-      d.node.visible(true);
-      return;
-    }
-    const st = windowState(f.playing, o.startAt, (o as { endAt?: number }).endAt, f.playTime);
-    if (st === 'always') {
-      d.node.visible(!(sp?.gone));
-      d.tween?.setPaused(true);
-      // A text whose animation has not begun shows as styled (a printed text would otherwise stay invisible).
-      if (d.tween && d.tween.time === 0 && d.baseOpacity !== undefined) d.node.opacity(d.baseOpacity);
-      d.showAt = undefined;
-      return;
-    }
-    if (st === 'outside') {
-      d.node.visible(false);
-      d.tween?.setPaused(true);
-      d.showAt = undefined;
-      if (sp && mode === 'player') { sp.playing = false; this.setFrame(d, sp, Math.min(1, sp.frames - 1)); }
-      if (sp && this.opts.spriteMode === 'simple') sp.playing = false;
-      return;
-    }
-    d.tween?.setPaused(false);
-    if (sp && mode === 'player') {
-      if (!f.tick && sp.frame === sp.rest && !sp.playing) { this.setFrame(d, sp, 0); sp.playing = true; }
-      if ((sp.playType === 1 || sp.playType === 2) && sp.frame + 1 >= sp.frames) {
-        sp.playing = false;
-        if (sp.playType === 2) sp.gone = true;
-      } else if (!sp.gone) sp.playing = true;
-    }
-    if (sp?.gone) { d.node.visible(false); return; }
-    if (!d.node.visible()) {
-      d.showAt ??= f.playTime + SHOW_DELAY_MS;
-      if (f.playTime >= d.showAt) d.node.visible(true);
-    }
-    // Simple sprites play while they are shown inside their window.
-    if (sp && this.opts.spriteMode === 'simple' && d.node.visible()) sp.playing = true;
-  }
-
-  private setFrame(d: Drawn, sp: SpriteState, frame: number): void {
-    sp.frame = frame;
-    (d.node as Konva.Sprite).frameIndex(frame);
-  }
-
-  private advanceSprite(d: Drawn, sp: SpriteState, f: FrameInfo): void {
-    const mode = this.opts.spriteMode;
-    if (mode === 'static') return;
-    if (mode === 'editor') sp.playing = f.playing;
-    if (!sp.playing || !f.tick || f.frames <= 0 || sp.gone) return;
-    let next = sp.frame + f.frames;
-    if (mode === 'player' && (sp.playType === 1 || sp.playType === 2)) next = Math.min(next, sp.frames - 1);
-    else next %= sp.frames;
-    this.setFrame(d, sp, next);
   }
 
   /** The progress bar at y, `fraction` of the canvas wide. */
   drawBar(fraction: number, y = 0): void {
-    if (!this.bar.getLayer()) this.layer.add(this.bar);
+    this.barOnTop();
     this.bar.setAttrs({ y, width: Math.max(0, this.width * fraction) });
   }
 
+  /** The progress bar over everything drawn so far. */
   barOnTop(): void {
     if (!this.bar.getLayer()) this.layer.add(this.bar);
-    this.bar.moveToTop();
+    else if (this.bar.zIndex() !== this.layer.children.length - 1) this.bar.moveToTop();
   }
 
   /* ------------------------------------------------------------ exports */
@@ -467,24 +205,6 @@ export class SlideScene {
     return out.toDataURL('image/jpeg', quality);
   }
 }
-
-/** The player's drawing choices: gradients, animated per-character texts, moving texts, timed sprites. */
-export const PLAYER_SCENE_OPTIONS: Readonly<SceneOptions> = Object.freeze({
-  gradient: true,
-  scatter: (t: TextObject) => !!t.effect?.scatter && parseKeys(t.tweens?.data).length > 0,
-  textsStartHidden: true,
-  animateTexts: true,
-  pictureTransitions: false,
-  imageAlpha: true,
-  writeSpriteEffect: true,
-  storeTarget: false,
-  textMove: true,
-  windowMode: 'player',
-  spriteMode: 'player',
-  honourVisible: false,
-  fixMissingRect: false,
-  cachePictures: true,
-});
 
 /** One playing frame of the player inside a slide: progress bar, moving texts, time windows, then the draw. */
 export function playerFrame(scene: SlideScene, playTime: number, duration: number, showProgress: boolean, frames: number): void {

@@ -11,6 +11,8 @@ import type { DiyTemplate } from '../../canvas/template';
 export interface ProgramSaveSteps {
   /** the `id`s of the paid gallery items, bought before the name is asked; none buys nothing */
   paidItems(): string[];
+  /** work before the stored form is built (pictures for every slide); a failure of it does not stop the save */
+  prepare?(): Promise<unknown>;
   /** the stored form of the program under the name the user typed */
   build(name: string): DiyTemplate | Record<string, unknown> | null;
   /** a store began (its changes count as saved meanwhile) or failed (they count again) */
@@ -97,6 +99,7 @@ export class ProgramSave {
     this.storing = true;
     // Stays until the request ends, so no second tap can store the program twice.
     const overlay = await this.utils.loading(0);
+    try { await steps.prepare?.(); } catch (e) { log.error('ProgramSave.prepare:', e); }
     const body = steps.build(name);
     steps.storing?.(true);
     try {

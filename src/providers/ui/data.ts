@@ -2,7 +2,7 @@ import { Capacitor } from '@capacitor/core';
 import { log } from '../logger';
 
 /**
- * A deep copy of plain data that leaves out "_target" (the drawn node a canvas editor keeps on a text object).
+ * A deep copy of plain data that leaves out a stray "_target" (a drawn node older editors kept on an object).
  * Null stays null; undefined members are left out of objects (as JSON would), so a save writes no new nulls.
  * Dates are copied, other class instances are kept by reference, and a cycle is copied as a cycle.
  */

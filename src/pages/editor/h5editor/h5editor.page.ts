@@ -8,6 +8,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { H5editorComponent } from '../../../components/canvas/h5editor.component';
 import type { EditorTapEvent, PlayerEvent } from '../../../components/canvas/events';
+import type { SlidePreview } from '../../../components/canvas/slide-previews';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { ScreenPreview } from '../../devices/screen-preview';
@@ -93,34 +94,21 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
   picturesComing(): void { this.ready.set(false); }
   leaveFreely(): void { this.forced = true; }
 
-  /** Redraws the current slide; its strip picture follows once the canvas has written it. */
+  /** Redraws the current slide; with `makePreview` its strip picture follows. */
   redraw(play = false, makePreview = true): void {
     void this.editor()?.drawSliders(play, makePreview);
-    if (makePreview) this.watchPreview();
-  }
-
-  private watching = 0;
-
-  /** The canvas writes the slide's picture a little later, in place: the strip shows it as soon as it is there. */
-  private watchPreview(): void {
-    const slide = this.currentSlide;
-    if (!slide) return;
-    const before = slide.previewImage;
-    const run = ++this.watching;
-    let left = 100;
-    const poll = () => {
-      if (run !== this.watching) return;
-      if (slide.previewImage !== before) { this.touch(); return; }
-      if (--left > 0) this.timers.later(poll, 16);
-    };
-    this.timers.later(poll, 16);
   }
 
   /** A press released over the canvas may have moved or resized an object. */
   onCanvasRelease(): void {
     if (!this.ready() || this.playStatus()) return;
     this.modified = true;
-    this.watchPreview();
+  }
+
+  /** The canvas's picture of a slide becomes that slide's strip picture. */
+  onSlidePreview(p: SlidePreview): void {
+    p.slide.previewImage = p.image;
+    this.touch();
   }
 
   get currentSlide(): Slide | undefined { return this.slideData()[this.slideIndex()]; }
@@ -142,7 +130,7 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
   onPlayerEvent(ev: PlayerEvent): void {
     switch (ev?.type) {
       case 'play': this.playStatus.set(!!ev.status); if (ev.index != null) this.slideIndex.set(ev.index); break;
-      case 'ready': this.playStatus.set(!!ev.status); this.ready.set(true); this.touch(); this.watchPreview(); break;
+      case 'ready': this.playStatus.set(!!ev.status); this.ready.set(true); this.touch(); break;
       case 'next': this.ready.set(false); if (ev.index != null) this.slideIndex.set(ev.index); break;
       case 'played': this.playStatus.set(false); if (ev.index != null) this.slideIndex.set(ev.index); break;
       case 'error':
@@ -301,6 +289,8 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
 
   private readonly saveSteps: ProgramSaveSteps = {
     paidItems: () => collectImageIds(this.slideData()),
+    // Every slide goes out with its picture, also one the user never opened.
+    prepare: async () => this.editor()?.previewSlides(this.slideData()),
     build: name => this.parseTemplate(name.trim()),
     storing: began => {
       if (began) { this.wasModified = this.modified; this.modified = false; } else this.modified = this.wasModified;
