@@ -1,7 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
-import { unwrapPage } from './envelope';
+import { unwrap, unwrapPage } from './envelope';
+import { percentOf, storedName, type OnPercent } from './programs.api';
 
 /** A picture, animation or text art of the store gallery or of the user's own gallery. */
 export interface GalleryItem {
@@ -16,6 +17,9 @@ export interface GalleryItem {
   filedata?: unknown;
   [k: string]: unknown;
 }
+
+/** The gallery library's kinds: pictures, animations and text art. */
+export type OwnKind = 'picture' | 'image' | 'text';
 
 /** The store's kinds: animations and text art. */
 export type StoreKind = 'image' | 'text';
@@ -38,6 +42,29 @@ export class GalleryApi {
   user(shelf: UserShelf, pageNum: number, pageSize: number): Promise<PagedRows<GalleryItem>> {
     return this.rest.getJSON<ApiReply<PagedRows<GalleryItem>>>('v3/user/gallery/' + encodeURIComponent(shelf), { pageSize, pageNum })
       .then(unwrapPage);
+  }
+
+  /** POST v3/user/gallery/my or v3/user/gallery/company: one page of the private or the company's gallery. */
+  own(scope: 'user' | 'public', type: OwnKind, pageNum: number, pageSize: number): Promise<PagedRows<GalleryItem>> {
+    const path = scope === 'public' ? 'v3/user/gallery/company' : 'v3/user/gallery/my';
+    return this.rest.post<ApiReply<PagedRows<GalleryItem>>>(path, { pageSize, pageNum, type }).then(unwrapPage);
+  }
+
+  /** The file transfer of a picked picture; resolves with the name the service stored it under. */
+  async uploadPicture(fileSrc: string, fileName: string, onPercent: OnPercent): Promise<string> {
+    const reply = await this.rest.uploadFile('aws/user/upload/image', { fileSrc, fileName, mimeType: 'image/*', onProgress: p => onPercent(percentOf(p)) });
+    return storedName(reply);
+  }
+
+  /** POST v2/user/contents: the stored picture made one of the user's; resolves with its cutout price, when given. */
+  async register(filename: string): Promise<number | undefined> {
+    const data = unwrap(await this.rest.post<ApiReply<{ price?: number }>>('v2/user/contents', { filename, type: 'picture' }));
+    return data?.price;
+  }
+
+  /** The folders a gallery tile's picture comes from. */
+  folders(): { user: string; preview: string; gif: string } {
+    return { user: this.rest.getPath('userImagesPreview'), preview: this.rest.getPath('imagesPreview'), gif: this.rest.getPath('imagesPreviewGif') };
   }
 
   /** A store item's or an own upload's preview: animations by their moving picture. */
