@@ -163,6 +163,7 @@ export class ContentMaterialPage implements OnInit, OnDestroy {
 
   async onUploadClick(): Promise<void> {
     const sheet = await this.sheets.create({
+      htmlAttributes: { 'aria-label': this.utils.lang('CONTENT.UPLOAD_PICTURE') },
       buttons: [
         ...UPLOAD_SHEET.map(b => ({ text: this.utils.lang(b.text), cssClass: b.cls, handler: () => { void this.onChoosePicture(b.png, b.order); } })),
         { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
