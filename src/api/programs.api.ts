@@ -51,10 +51,10 @@ export class ProgramsApi {
     }).then(unwrapPage);
   }
 
-  /** GET v3/user/templates/audited: one page of the user's reviewed programs of a type ("video", "all"). */
-  audited(type: string, pageNum: number, pageSize: number): Promise<PagedRows<ProgramRow>> {
-    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>('v3/user/templates/audited', { type, pageSize, pageNum, lastId: '' })
-      .then(unwrapPage);
+  /** GET v3/user/templates/audited: one page of the user's reviewed programs of a type ("video", "all"); the Content tab adds an empty `lastId`. */
+  audited(type: string, pageNum: number, pageSize: number, lastId?: ''): Promise<PagedRows<ProgramRow>> {
+    const q = lastId === undefined ? { type, pageSize, pageNum } : { type, pageSize, pageNum, lastId };
+    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>('v3/user/templates/audited', q).then(unwrapPage);
   }
 
   /** GET v3/user/templates/private or /public: one page of the library's programs of a kind. */

@@ -73,7 +73,7 @@ export class ContentPage extends TabRootPage {
   readonly showBtns = true;
   readonly previewPath = this.programs.previewFolder();
   readonly loadingPicture = LOADING_PICTURE;
-  private list = new PagedList<ProgramRow>(n => this.programs.audited('all', n, 12), 'ContentPage');
+  private list = new PagedList<ProgramRow>(n => this.programs.audited('all', n, 12, ''), 'ContentPage');
   readonly listItems = this.list.rows;
   readonly loadState = this.list.state;
   readonly loadInfo = signal('');
