@@ -172,7 +172,9 @@ export const programsFamily: Family = {
     app.get<Listed>('/v3/user/templates/audited', list, async req => {
       const { user } = ctx.requireUser(req);
       const q = req.query;
-      const rows = mine(user).filter(p => listFilter(user, q)(p) && p.audit === REVIEWED && p.enable !== false);
+      const deviceType = q.deviceType ? Number(q.deviceType) : null;
+      const kind = q.type === 'all' ? () => true : ofKind(q.type);
+      const rows = mine(user).filter(p => kind(p) && (deviceType === null || p.deviceType === deviceType) && p.audit === REVIEWED && p.enable !== false);
       return paged(rows.sort(byNewest).map(row), q.pageNum, q.pageSize);
     });
 

@@ -21,6 +21,14 @@ export interface GalleryItem {
 /** The gallery library's kinds: pictures, animations and text art. */
 export type OwnKind = 'picture' | 'image' | 'text';
 
+/** What the store query narrows by: whole-coin bounds (null: none) and the marked tags of each group. */
+export interface StoreFilter {
+  minPrice: number | null;
+  maxPrice: number | null;
+  categories: { key: string; childs: string[] }[];
+}
+const ANY: StoreFilter = { minPrice: null, maxPrice: null, categories: [] };
+
 /** The store's kinds: animations and text art. */
 export type StoreKind = 'image' | 'text';
 /** The user's shelves: own uploads, the company's, bought and favourite items. */
@@ -31,11 +39,19 @@ export type UserShelf = 'me' | 'company' | 'purchased' | 'favorite';
 export class GalleryApi {
   private rest = inject(RestapiProvider);
 
-  /** POST v3/gallery: one page of the store's items of a kind, any price, any category. */
-  store(kind: StoreKind, pageNum: number, pageSize: number): Promise<PagedRows<GalleryItem>> {
+  /** POST v3/gallery: one page of the store's items of a kind, within a price range and tags (any, unless given). */
+  store(kind: StoreKind, pageNum: number, pageSize: number, filter: StoreFilter = ANY): Promise<PagedRows<GalleryItem>> {
     return this.rest.post<ApiReply<PagedRows<GalleryItem>>>('v3/gallery', {
-      pageSize, pageNum, parms: { type: kind, minPrice: null, maxPrice: null, categories: [] },
+      pageSize, pageNum, parms: { type: kind, minPrice: filter.minPrice, maxPrice: filter.maxPrice, categories: filter.categories },
     }).then(unwrapPage);
+  }
+
+  /** GET v3/user/classification/list: the tag groups of a catalogue ("gallery"). */
+  classifications(type: string): Promise<unknown[]> {
+    return this.rest.getJSON<ApiReply<unknown[]>>('v3/user/classification/list', { type }).then(r => {
+      const data = unwrap(r);
+      return Array.isArray(data) ? data : [];
+    });
   }
 
   /** GET v3/user/gallery/{shelf}: one page of one of the user's shelves. */

@@ -43,9 +43,9 @@ const id = (v: unknown) => encodeURIComponent(String(v ?? ''));
 export class ProgramsApi {
   private rest = inject(RestapiProvider);
 
-  /** GET v2/user/templates: one page of the user's programs. */
-  page(q: ProgramQuery): Promise<PagedRows<ProgramRow>> {
-    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>('v2/user/templates', {
+  /** GET v2/user/templates (or, `reviewed`, v3/user/templates/audited with the same keys): one page of the user's programs. */
+  page(q: ProgramQuery, reviewed = false): Promise<PagedRows<ProgramRow>> {
+    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>(reviewed ? 'v3/user/templates/audited' : 'v2/user/templates', {
       deviceType: q.deviceType, type: q.type, pageSize: q.pageSize, pageNum: q.pageNum,
       screenCount: q.screenCount, screenOrientation: q.screenOrientation, lastId: '',
     }).then(unwrapPage);

@@ -84,3 +84,9 @@ export const UPLOAD_SHEET = [
 export function waiting<T extends { enable?: unknown }>(rows: readonly T[]): T[] {
   return rows.filter(r => r.enable === false);
 }
+
+/** Plinx strips: how many program cells a line of the picker holds for a layout. */
+export function cellsPerLine(orientation: number, screenCount: number): number {
+  if (orientation === 2) return 3;
+  return Math.min(screenCount, 3) === 3 ? 1 : 2;
+}

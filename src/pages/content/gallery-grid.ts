@@ -68,7 +68,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   isSelected(row: GalleryItem): boolean { return this.selectedItems().includes(row); }
   isDisabled(_row: GalleryItem): boolean { return false; }
 
-  private async loadData(): Promise<void> {
+  protected async loadData(): Promise<void> {
     if ((await this.list.load(true, () => this.utils.loading())) === 'failed') {
       // The rows of the tab before would show under this one: empty the grid and say why.
       this.list.rows.set([]);
@@ -80,10 +80,15 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
     if (!tab || tab === this.currentTab()) return;
     this.currentTab.set(tab);
     if (this.clearOnTabChange) this.selectedItems.set([]);
+    this.onKindChanged();
     void this.loadData();
   }
 
-  doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
+  /** What else a kind change resets. */
+  protected onKindChanged(): void {}
+
+  // Each further page shows the overlay while it loads.
+  doInfinite(ev: Event): Promise<void> { return this.list.more(ev, () => this.utils.loading()); }
 
   onSelectItem(row: GalleryItem): void {
     this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));

@@ -4,6 +4,7 @@ export const contentPages: Record<string, () => Promise<any>> = {
   ContentVideoUploadPage: () => import('./content-video-upload/content-video-upload.page').then(m => m.ContentVideoUploadPage),
   ContentMaterialPage: () => import('./content-material/content-material.page').then(m => m.ContentMaterialPage),
   ContentSelectorPage: () => import('./content-selector/content-selector.page').then(m => m.ContentSelectorPage),
+  SelectorDiyPage: () => import('./selector-diy/selector-diy.page').then(m => m.SelectorDiyPage),
   SelectorPicturePage: () => import('./selector-picture/selector-picture.page').then(m => m.SelectorPicturePage),
   SelectorStorePage: () => import('./selector-store/selector-store.page').then(m => m.SelectorStorePage),
   SelectorUserlibPage: () => import('./selector-userlib/selector-userlib.page').then(m => m.SelectorUserlibPage),
