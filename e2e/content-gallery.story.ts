@@ -1,16 +1,9 @@
 import { test, expect, rootIs } from './fixtures';
 import { sheetButton, top } from './editor-helpers';
+import { openShortcut, pickNext, toasts } from './content-helpers';
 import type { Page } from '@playwright/test';
 
-async function openGallery(page: Page) {
-  await page.locator('page-tabs .tab-button[data-tab="1"]').click();
-  await top(page, 'page-content').locator('ion-button.to-gallery').click();
-  await expect(top(page, 'page-content-material')).toBeVisible();
-  return top(page, 'page-content-material');
-}
-
-const pickNext = (page: Page, next: unknown) => page.evaluate(n => { (window as any).__fakes.mediaPicker.next = n; }, next);
-const toasts = (page: Page) => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message ?? '')));
+const openGallery = (page: Page) => openShortcut(page, 'to-gallery', 'page-content-material');
 
 test('a picture is uploaded into the private gallery and listed; a cutout order upload shows its price', async ({ page, openApp, session, ctx }) => {
   await page.clock.install();

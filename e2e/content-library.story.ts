@@ -1,10 +1,6 @@
 import { test, expect, rootIs } from './fixtures';
 import { alertButton, top } from './editor-helpers';
-
-async function openContentTab(page: import('@playwright/test').Page) {
-  await page.locator('page-tabs .tab-button[data-tab="1"]').click();
-  await expect(top(page, 'page-content')).toBeVisible();
-}
+import { openContentTab, openShortcut, toasts } from './content-helpers';
 
 test('the Content tab lists reviewed programs and its shortcuts open each library page', async ({ page, openApp, session }) => {
   await openApp({ token: await session('library01') });
@@ -35,9 +31,7 @@ test('a user without the upload permission sees two shortcuts', async ({ page, o
 test('the program library lists each kind with its review state, pages on and opens a program in the editor', async ({ page, openApp, session }) => {
   await openApp({ token: await session('library01') });
   await rootIs(page, 'page-tabs');
-  await openContentTab(page);
-  await top(page, 'page-content').locator('ion-button.to-programs').click();
-  const lib = top(page, 'page-content-program');
+  const lib = await openShortcut(page, 'to-programs', 'page-content-program');
   await expect(lib.locator('.tile')).toHaveCount(12);
   const pending = lib.locator('.tile[data-id="p-lib-diy01"] .audit');
   await expect(pending).toHaveText('Pending');
@@ -71,9 +65,7 @@ test('the program library lists each kind with its review state, pages on and op
 test('an app user sees no review states', async ({ page, openApp, session }) => {
   await openApp({ token: await session('appuser01') });
   await rootIs(page, 'page-tabs');
-  await openContentTab(page);
-  await top(page, 'page-content').locator('ion-button.to-programs').click();
-  const lib = top(page, 'page-content-program');
+  const lib = await openShortcut(page, 'to-programs', 'page-content-program');
   await expect(lib.locator('.tile[data-id="p-app-diy"]')).toBeVisible();
   await expect(lib.locator('.audit')).toHaveCount(0);
   await expect(lib.locator('ion-segment.scope')).toHaveCount(0);
@@ -82,9 +74,7 @@ test('an app user sees no review states', async ({ page, openApp, session }) => 
 test('a program deleted in its detail page leaves the list by its id, also after a reload moved the rows', async ({ page, openApp, session, ctx }) => {
   await openApp({ token: await session('library01') });
   await rootIs(page, 'page-tabs');
-  await openContentTab(page);
-  await top(page, 'page-content').locator('ion-button.to-programs').click();
-  const lib = top(page, 'page-content-program');
+  const lib = await openShortcut(page, 'to-programs', 'page-content-program');
   await expect(lib.locator('.tile')).toHaveCount(12);
   await lib.locator('.tile[data-id="p-lib-diy03"]').click();
   const detail = top(page, 'page-store-detail');
@@ -107,6 +97,6 @@ test('a failed library load is told, not shown as an empty list', async ({ page,
   await openContentTab(page);
   ctx.injections.unshift({ method: 'GET', path: '/v3/user/templates/private', status: 503, reply: '', times: 1 });
   await top(page, 'page-content').locator('ion-button.to-programs').click();
-  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message ?? '')))).toContain('Load failed, please try again!');
+  await expect.poll(() => toasts(page)).toContain('Load failed, please try again!');
   await expect(top(page, 'page-content-program').locator('.empty')).toHaveCount(0);
 });

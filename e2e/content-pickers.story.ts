@@ -1,5 +1,6 @@
 import { test, expect, rootIs } from './fixtures';
 import { openEditorTab, sheetButton, top } from './editor-helpers';
+import { toasts } from './content-helpers';
 import type { Page, Route } from '@playwright/test';
 
 /** Holds the requests whose URL and body match until released; others go on to the cloud. */
@@ -16,7 +17,6 @@ async function hold(page: Page, url: string, body?: RegExp) {
   };
 }
 
-const toasts = (page: Page) => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message ?? '')));
 
 async function openFromEditor(page: Page, sheet: 'add-user' | 'add-store') {
   await openEditorTab(page);

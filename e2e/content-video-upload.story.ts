@@ -1,17 +1,11 @@
 import { test, expect, rootIs } from './fixtures';
 import { top } from './editor-helpers';
+import { openShortcut, pickNext, toasts } from './content-helpers';
 import type { Page } from '@playwright/test';
 
 const MB = 1024 * 1024;
 
-async function openUpload(page: Page) {
-  await page.locator('page-tabs .tab-button[data-tab="1"]').click();
-  await top(page, 'page-content').locator('ion-button.to-upload').click();
-  await expect(top(page, 'page-video-upload')).toBeVisible();
-  return top(page, 'page-video-upload');
-}
-
-const pickNext = (page: Page, next: unknown) => page.evaluate(n => { (window as any).__fakes.mediaPicker.next = n; }, next);
+const openUpload = (page: Page) => openShortcut(page, 'to-upload', 'page-video-upload');
 
 /** Every text the loading overlays showed, kept as they change. */
 async function watchOverlays(page: Page) {
@@ -27,7 +21,6 @@ async function watchOverlays(page: Page) {
   return () => page.evaluate(() => (window as any).__overlayTexts as string[]);
 }
 
-const toasts = (page: Page) => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message ?? '')));
 
 test('a video is picked, checked, uploaded with its percentage, listed as processing and then ready', async ({ page, openApp, session, ctx }) => {
   await page.clock.install();

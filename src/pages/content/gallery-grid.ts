@@ -7,6 +7,7 @@ import { PagedList } from '../shared/paged-list';
 import type { PagedRows } from '../../api/envelope';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
 import type { GalleryChoice } from './results';
+import type { StoreFilterPanel } from './selector-store/store-filter';
 
 /** Grid styles shared by the gallery pickers (dark, the editor's look). */
 export const GALLERY_GRID_STYLES = `
@@ -45,6 +46,8 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   abstract readonly tabs: { value: Tab; label: string }[];
   /** tiles show their price in coins */
   readonly showPrice: boolean = false;
+  /** the side menu that narrows the list, where the picker has one */
+  readonly filter: StoreFilterPanel | null = null;
   /** how this picker hands its choice back */
   protected abstract readonly result: GalleryChoice;
   readonly selectedItems = signal<GalleryItem[]>([]);

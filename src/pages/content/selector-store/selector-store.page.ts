@@ -1,20 +1,16 @@
 import { addIcons } from 'ionicons';
 import { checkmarkCircle, funnelOutline, logoBitcoin } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, ElementRef, OnInit, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { inject } from '@angular/core';
-import type { PagedRows } from '../../../api/envelope';
-import { isRefusal } from '../../../api/envelope';
+import { isRefusal, type PagedRows } from '../../../api/envelope';
 import type { GalleryItem } from '../../../api/gallery.api';
 import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 import { StoreGalleryChoice } from '../results';
-import {
-  NO_PRICES, categoriesOf, freeToggled, pricesTyped, queryPrices, rangeRefused, type ClassificationGroup, type PriceFilter,
-} from './store-filter';
+import { StoreFilterPanel } from './store-filter';
 
 addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin, 'funnel-outline': funnelOutline });
 
@@ -37,69 +33,33 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin, 'fu
     .prices input.checked { border-color: #1f5fbf; }
     .filter-foot { display: flex; justify-content: space-between; padding: 6px; border-top: 1px solid #ddd; }
   `],
-  templateUrl: './selector-store.page.html',
+  templateUrl: '../gallery-picker.html',
 })
 export class SelectorStorePage extends GalleryPicker<'image' | 'text'> implements OnInit {
-  private host = inject(ElementRef<HTMLElement>);
   readonly currentTab = signal<'image' | 'text'>('image');
   readonly title = 'H5EDITOR.SELECTOR_STORE';
   readonly tabs = [{ value: 'image' as const, label: 'STORE.TAB_ANIM' }, { value: 'text' as const, label: 'STORE.TAB_TEXT' }];
   override readonly showPrice = true;
   protected override clearOnTabChange = true;
   protected readonly result = StoreGalleryChoice;
-  readonly filterItems = signal<ClassificationGroup[]>([]);
-  readonly prices = signal<PriceFilter>(NO_PRICES);
-  readonly filterOpen = signal(false);
+  override readonly filter = new StoreFilterPanel({
+    classifications: () => this.gallery.classifications('gallery'),
+    toast: key => void this.utils.toast(key),
+    reload: () => void this.loadData(),
+  });
 
   override ngOnInit(): void {
     super.ngOnInit();
-    void this.loadClassify();
+    void this.filter.loadClassify(isRefusal);
   }
 
   protected fetch(tab: 'image' | 'text', pageNum: number): Promise<PagedRows<GalleryItem>> {
-    return this.gallery.store(tab, pageNum, 24, { ...queryPrices(this.prices()), categories: categoriesOf(this.filterItems()) });
+    return this.gallery.store(tab, pageNum, 24, this.filter.query());
   }
 
   imageSrc(row: GalleryItem): string {
     return row.filename ? this.gallery.preview(row.filename, { gif: row.hasgif }) : './assets/imgs/logo.png';
   }
 
-  private async loadClassify(): Promise<void> {
-    try {
-      this.filterItems.set((await this.gallery.classifications('gallery')) as ClassificationGroup[]);
-    } catch (e) {
-      if (isRefusal(e)) void this.utils.toast('PUBLIC.LOADING_FAILED');
-    }
-  }
-
-  protected override onKindChanged(): void { this.onFilterReset(); }
-
-  onFilter(): void { this.filterOpen.set(true); }
-
-  onTagClick(group: number, tag: number): void {
-    this.filterItems.update(groups => groups.map((g, gi) => gi !== group ? g : {
-      ...g, childs: (g.childs ?? []).map((t, ti) => ti !== tag ? t : { ...t, checked: !t.checked }),
-    }));
-  }
-
-  onPricesFree(): void { this.prices.set(freeToggled(this.prices())); }
-
-  onFilterPrices(): void {
-    const field = (cls: string) => (this.host.nativeElement.querySelector(`.filter-menu input.${cls}`) as HTMLInputElement | null)?.value ?? '';
-    this.prices.set(pricesTyped(field('min'), field('max')));
-  }
-
-  onFilterReset(): void {
-    this.prices.set(NO_PRICES);
-    this.filterItems.update(groups => groups.map(g => ({ ...g, childs: g.childs?.map(t => ({ ...t, checked: false })) })));
-  }
-
-  /** Closes the menu; what was set stays and goes with the next request. */
-  onFilterCancel(): void { this.filterOpen.set(false); }
-
-  onFilterDone(): void {
-    if (rangeRefused(this.prices())) { void this.utils.toast('STORE.PRICE_WANING'); return; }
-    this.filterOpen.set(false);
-    void this.loadData();
-  }
+  protected override onKindChanged(): void { this.filter.onFilterReset(); }
 }

@@ -1,3 +1,5 @@
+import { signal } from '@angular/core';
+
 // The store picker's filter: marked tags, a price range and the free-only switch, as the gallery query sends them.
 
 export interface ClassificationTag { key: string; className: string; checked?: boolean }
@@ -40,4 +42,59 @@ export function rangeRefused(p: PriceFilter): boolean {
 /** The bounds the query carries: 0 and 0 while free-only is on. */
 export function queryPrices(p: PriceFilter): { minPrice: number | null; maxPrice: number | null } {
   return p.priceFree ? { minPrice: 0, maxPrice: 0 } : { minPrice: p.minPrice, maxPrice: p.maxPrice };
+}
+
+/** What the panel needs of its page: the tag groups' source, a toast, and a reload of page 1. */
+export interface FilterHost {
+  classifications(): Promise<unknown[]>;
+  toast(key: string): void;
+  reload(): void;
+}
+
+/** The store picker's side menu: its tag groups, marks and prices, and what each of its controls does. */
+export class StoreFilterPanel {
+  readonly filterItems = signal<ClassificationGroup[]>([]);
+  readonly prices = signal<PriceFilter>(NO_PRICES);
+  readonly open = signal(false);
+
+  constructor(private host: FilterHost) {}
+
+  /** The query's filter as it stands (also for further pages after Cancel). */
+  query(): { minPrice: number | null; maxPrice: number | null; categories: { key: string; childs: string[] }[] } {
+    return { ...queryPrices(this.prices()), categories: categoriesOf(this.filterItems()) };
+  }
+
+  async loadClassify(isRefused: (e: unknown) => boolean): Promise<void> {
+    try {
+      this.filterItems.set((await this.host.classifications()) as ClassificationGroup[]);
+    } catch (e) {
+      if (isRefused(e)) this.host.toast('PUBLIC.LOADING_FAILED');
+    }
+  }
+
+  onFilter(): void { this.open.set(true); }
+
+  onTagClick(group: number, tag: number): void {
+    this.filterItems.update(groups => groups.map((g, gi) => gi !== group ? g : {
+      ...g, childs: (g.childs ?? []).map((t, ti) => ti !== tag ? t : { ...t, checked: !t.checked }),
+    }));
+  }
+
+  onPricesFree(): void { this.prices.set(freeToggled(this.prices())); }
+
+  onFilterPrices(min: unknown, max: unknown): void { this.prices.set(pricesTyped(min, max)); }
+
+  onFilterReset(): void {
+    this.prices.set(NO_PRICES);
+    this.filterItems.update(groups => groups.map(g => ({ ...g, childs: g.childs?.map(t => ({ ...t, checked: false })) })));
+  }
+
+  /** Closes the menu; what was set stays and goes with the next request. */
+  onFilterCancel(): void { this.open.set(false); }
+
+  onFilterDone(): void {
+    if (rangeRefused(this.prices())) { this.host.toast('STORE.PRICE_WANING'); return; }
+    this.open.set(false);
+    this.host.reload();
+  }
 }
