@@ -161,3 +161,23 @@ test('a plinx user uploads to the plinx upload path', async ({ page, openApp, se
   expect(urls).toContain('POST /aws/user/plinx/upload/video');
   expect(urls).not.toContain('POST /aws/user/upload/video');
 });
+
+test('the upload page cannot be left while its upload runs', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('library01') });
+  await rootIs(page, 'page-tabs');
+  const upload = await openUpload(page);
+  await pickNext(page, { name: 'wait.mp4', kind: 'mp4', size: MB });
+  await upload.locator('button.choose').click();
+  await expect(upload.locator('ion-badge.size')).toHaveText('1.00MB');
+  const held: import('@playwright/test').Route[] = [];
+  await page.route('**/aws/user/upload/video', r => { held.push(r); });
+  await upload.locator('ion-button.start-upload').click();
+  await expect.poll(() => held.length).toBe(1);
+  await upload.locator('ion-back-button').dispatchEvent('click');
+  await expect(page.locator('page-video-upload')).toHaveCount(1);
+  await expect(upload).toBeVisible();
+  await page.unroute('**/aws/user/upload/video');
+  await held[0].continue();
+  await expect(top(page, 'page-content-program')).toBeVisible({ timeout: 15000 });
+  await expect(page.locator('page-video-upload')).toHaveCount(0);
+});

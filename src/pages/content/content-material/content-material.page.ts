@@ -188,7 +188,7 @@ export class ContentMaterialPage implements OnInit, OnDestroy {
 
   async uploadImage(path: string, fileName: string, order: boolean): Promise<void> {
     if (!path) return;
-    const overlay = await this.utils.loading(0, ' ');
+    const overlay = await this.utils.loading(0, this.utils.lang('CONTENT.UPLOAD_ING', { num: 0 }));
     this.isUploading.set(true);
     const end = () => { void overlay.dismiss(); this.isUploading.set(false); };
     let stored: string;

@@ -131,7 +131,7 @@ export class ContentVideoUploadPage {
     const refusal = videoRefusal(this.checkSize(), this.fileSize(), this.videoName());
     if (refusal === 'CONTENT.UPLOAD_VIDEO_LIMIT') { void this.utils.alert(refusal); return; }
     if (refusal) { void this.utils.toast(refusal); return; }
-    const overlay = await this.utils.loading(0, ' ');
+    const overlay = await this.utils.loading(0, this.utils.lang('CONTENT.UPLOAD_ING', { num: 0 }));
     this.uploadIng.set(true);
     this.uploadProgress.set(0);
     let stored: string;
