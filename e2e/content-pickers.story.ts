@@ -150,3 +150,16 @@ test('the DIY list: programs open in the editor and are deleted after confirming
   await list.locator('.diy-row[data-id="p-lib-diy01"] ion-button.diy').click();
   await expect(page.locator('page-h5editor')).toBeVisible();
 });
+
+test('a gallery picker opened as a modal without a callback closes with the choice', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await page.evaluate(() => {
+    (window as any).__e2e.openModal('SelectorStorePage', { num: 2 }).then((r: any) => { (window as any).__picked = r.data; });
+  });
+  const picker = page.locator('ion-modal page-selector-store');
+  await picker.locator('.tile[data-file="ed-sun.png"]').click();
+  await picker.locator('ion-button.add').click();
+  await expect(picker).toHaveCount(0);
+  expect((await page.evaluate(() => (window as any).__picked)).map((i: any) => i.filename)).toEqual(['ed-sun.png']);
+});

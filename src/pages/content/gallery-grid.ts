@@ -1,6 +1,7 @@
 import { Directive, OnInit, inject, signal, type WritableSignal } from '@angular/core';
 import { NavController } from '../../nav/nav-controller';
 import { NavParams } from '../../nav/nav-params';
+import { ViewController } from '../../nav/overlays';
 import { TabBar } from '../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../providers/utils.provider';
 import { PagedList } from '../shared/paged-list';
@@ -34,8 +35,9 @@ export function toggleChoice<T>(list: T[], row: T, limit: number): T[] {
  */
 @Directive()
 export abstract class GalleryPicker<Tab extends string> implements OnInit {
-  protected nav = inject(NavController);
+  protected nav = inject(NavController, { optional: true });
   protected params = inject(NavParams);
+  private view = inject(ViewController, { optional: true });
   protected gallery = inject(GalleryApi);
   protected utils = inject(UtilsProvider);
   private tabBar = inject(TabBar);
@@ -97,9 +99,12 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
     this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));
   }
 
+  /** To the opener's callback, then back; opened as a modal without one, the modal closes with the choice. */
   protected finish(chosen: GalleryItem[]): void {
+    const view = typeof this.params.get('callback') === 'function' ? null : this.view;
+    if (view) { void view.dismiss(chosen); return; }
     this.result.handBack(this.params, chosen);
-    void this.nav.pop();
+    void this.nav?.pop();
   }
 
   onAdd(): void { this.finish(this.selectedItems()); }
