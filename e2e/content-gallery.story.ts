@@ -30,6 +30,11 @@ test('a picture is uploaded into the private gallery and listed; a cutout order 
   await page.clock.runFor(2000);
   await expect(gallery.locator('.tile.item')).toHaveCount(2);
   await expect(gallery.locator(`.tile.item[data-id="${stored._id}"] img`)).toHaveAttribute('src', new RegExp(`/storage/user/preview/${stored.filename}$`));
+  // Its detail page shows the uploaded picture itself.
+  await gallery.locator(`.tile.item[data-id="${stored._id}"]`).click();
+  await expect(top(page, 'page-store-detail').locator('img.cover')).toHaveAttribute('src', new RegExp(`/storage/user/images/${stored.filename}$`));
+  await top(page, 'page-store-detail').locator('ion-back-button').click();
+  await expect(top(page, 'page-content-material')).toBeVisible();
   const asked = await page.evaluate(() => (window as any).__fakes.mediaPicker.asked.map((a: any) => a.req));
   expect(asked.at(-1)).toEqual({ png: true, fullSize: false });
 

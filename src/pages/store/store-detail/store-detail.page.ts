@@ -8,6 +8,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
+import { GalleryApi } from '../../../api/gallery.api';
 import { tellFailure } from '../../../api/envelope';
 
 addIcons({ 'create-outline': createOutline, 'trash-outline': trashOutline });
@@ -44,6 +45,7 @@ export class StoreDetailPage implements OnInit {
   private params = inject(NavParams);
   private tabBar = inject(TabBar);
   private programs = inject(ProgramsApi);
+  private gallery = inject(GalleryApi);
   private utils = inject(UtilsProvider);
 
   readonly details: any = this.params.get('details');
@@ -59,7 +61,13 @@ export class StoreDetailPage implements OnInit {
 
   ionViewWillEnter(): void { this.tabBar.show(); }
 
-  cover(): string { return this.programs.coverOf(this.details, 'assets/imgs/logo.png'); }
+  /** A program's preview; a gallery item's own picture (the user's upload, or the store's sprite sheet preview). */
+  cover(): string {
+    const file = this.details?.filename;
+    if (file && this.resType === 'picture') return this.gallery.picture(String(file), false, true);
+    if (file && this.resType === 'sprite') return this.gallery.preview(String(file), { gif: this.details?.hasgif });
+    return this.programs.coverOf(this.details, 'assets/imgs/logo.png');
+  }
 
   slideCount(): number { return this.template()?.slides?.length ?? 0; }
 
