@@ -6,6 +6,7 @@ import type { SigninState } from './routes/signin.ts';
 import type { ProgramsState } from './routes/programs.ts';
 import type { FontsState } from './routes/fonts.ts';
 import type { GalleryState } from './routes/gallery.ts';
+import type { UploadsState } from './routes/uploads.ts';
 import type { OrdersState } from './routes/orders.ts';
 import type { DevicesState } from './routes/devices.ts';
 import type { PlayerState } from './routes/player-fixtures.ts';
@@ -59,7 +60,7 @@ export interface LogEntry { at: number; method: string; url: string; body: unkno
 
 /** Everything the cloud holds in memory, one part per family; each family's seed fills its part. */
 export interface State extends UserState, SigninState, ProgramsState, FontsState, GalleryState, OrdersState,
-  DevicesState, PlayerState, LimitsState {}
+  DevicesState, PlayerState, LimitsState, UploadsState {}
 
 export type AllowWhile = 'unverified' | 'password';
 

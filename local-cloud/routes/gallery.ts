@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { pageQueryProperties, type ApiReply, type PageQuery, type PagedRows } from '../../src/contract/reply.ts';
 import {
-  classificationQuerySchema, galleryQuerySchema, userGalleryParams,
-  type Classification, type ClassificationQuery, type GalleryItem, type GalleryQuery,
-  type UserGalleryItem, type UserGalleryParams,
+  classificationQuerySchema, galleryQuerySchema, ownGalleryQuerySchema, registerContentRequestSchema, userGalleryParams,
+  type Classification, type ClassificationQuery, type GalleryItem, type GalleryQuery, type OwnGalleryQuery,
+  type RegisterContentRequest, type RegisteredContent, type UserGalleryItem, type UserGalleryParams,
 } from '../../src/contract/gallery.ts';
+import { dropUpload, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 
@@ -35,6 +36,11 @@ const fixture: {
 
 const storeRow = ({ kind, categories: _c, ...rest }: StoreItem): GalleryItem => ({ ...rest, id: rest._id, type: kind });
 const userRow = ({ owner: _o, ...rest }: UserItem): UserGalleryItem => ({ ...rest, id: rest._id });
+
+/** The owner of the company's gallery, which users with the public menu see. */
+export const COMPANY = 'company';
+/** What a cutout of an uploaded picture costs, in coins. */
+export const CUTOUT_PRICE = 30;
 
 const numOrNull = (v: unknown): number | null => (v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? null : Number(v));
 
@@ -68,6 +74,37 @@ export const galleryFamily: Family = {
         && (!key || i.name.toLowerCase().includes(key)));
       return paged(rows.map(storeRow), b.pageNum, b.pageSize);
     });
+
+    const own = (owner: string, kind: string | undefined) => ctx.state.galleryUser
+      .filter(i => i.owner === owner && (!kind || i.type === kind)).map(userRow);
+    type Own = { Body: OwnGalleryQuery | undefined };
+    app.post<Own>('/v3/user/gallery/my', { schema: { body: ownGalleryQuerySchema } }, async req => {
+      const { user } = ctx.requireUser(req);
+      const b = req.body ?? {};
+      return paged(own(user._id, b.type), b.pageNum, b.pageSize);
+    });
+    app.post<Own>('/v3/user/gallery/company', { schema: { body: ownGalleryQuerySchema } }, async req => {
+      const { user } = ctx.requireUser(req);
+      if (!user.permissions.includes('MENU_PUBLIC_TEMPLATES')) return refuse('MSG_PERMISSION_DENIED');
+      const b = req.body ?? {};
+      return paged(own(COMPANY, b.type), b.pageNum, b.pageSize);
+    });
+
+    // An uploaded picture becomes one of the user's pictures; a file that can't be registered is not kept.
+    app.post<{ Body: RegisterContentRequest }>('/v2/user/contents', { schema: { body: registerContentRequestSchema } },
+      async (req): Promise<ApiReply<RegisteredContent>> => {
+        const { user } = ctx.requireUser(req);
+        const b = req.body;
+        if (b.type !== 'picture') { dropUpload(ctx, b.filename); return refuse('MSG_PARAMETER_ERROR', 'type'); }
+        const upload = takeUpload(ctx, user, b.filename, 'picture');
+        if (!upload) return refuse('MSG_FILE_NOT_FOUND');
+        const item: UserItem = {
+          _id: 'ug-' + upload.filename.replace(/^up-|\..*$/g, ''), owner: user._id, name: upload.filename, filename: upload.filename,
+          filehash: 'h-' + upload.filename, hasgif: false, filedata: { rect: [-1, -1, -1, -1] }, enable: true, type: 'picture',
+        };
+        ctx.state.galleryUser.unshift(item);
+        return ok({ _id: item._id, filename: item.filename, price: CUTOUT_PRICE });
+      });
 
     app.get<{ Params: UserGalleryParams; Querystring: PageQuery }>('/v3/user/gallery/:tab',
       { schema: { params: userGalleryParams, querystring: { type: 'object', properties: pageQueryProperties } } }, async req => {

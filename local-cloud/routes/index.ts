@@ -2,6 +2,7 @@ import type { Family } from '../context.ts';
 import { userFamily } from './user.ts';
 import { signinFamily } from './signin.ts';
 import { programsFamily } from './programs.ts';
+import { uploadsFamily } from './uploads.ts';
 import { fontsFamily } from './fonts.ts';
 import { galleryFamily } from './gallery.ts';
 import { ordersFamily } from './orders.ts';
@@ -15,6 +16,7 @@ export const families: Family[] = [
   userFamily,
   signinFamily,
   programsFamily,
+  uploadsFamily,
   fontsFamily,
   galleryFamily,
   ordersFamily,

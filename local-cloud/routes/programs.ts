@@ -3,19 +3,26 @@ import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
 import {
-  deleteProgramsRequestSchema, programListQuerySchema, saveProgramRequestSchema,
-  type CoverData, type DeleteProgramsRequest, type Program as ProgramRecord, type ProgramFields, type ProgramListQuery,
+  createVideoProgramRequestSchema, deleteProgramsRequestSchema, programListQuerySchema, saveProgramRequestSchema,
+  type CoverData, type CreateVideoProgramRequest, type CreatedData, type DeleteProgramsRequest, type Program as ProgramRecord, type ProgramFields, type ProgramListQuery,
   type ProgramRow, type ProgramSlide, type SaveProgramRequest,
 } from '../../src/contract/program.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import { UPLOAD_LIMIT } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidGoods } from './orders.ts';
+import { dropUpload, takeUpload } from './uploads.ts';
 
 /** A program as the cloud holds it: the record and its owner. */
 export interface Program extends ProgramFields {
   owner: string;
   slides?: ProgramSlide[];
+  /** the company's program, listed as public */
+  company?: boolean;
+  /** made by the design service for an order: the Custom kind */
+  designed?: boolean;
+  /** an uploaded video is processed by then */
+  readyAt?: number;
 }
 
 /** A cover as the service received it; served from the storage under thumbs/preview/covers/. */
@@ -31,18 +38,23 @@ const fixture: { programs: Program[] } = JSON.parse(readFileSync(new URL('../fix
 const DIY = 'html5/canvas';
 const VIDEO = 'video/mp4';
 const REVIEWED = 5;
+const PENDING = 1;
+/** How long the service takes to process an uploaded video. */
+export const PROCESSING_MS = 10_000;
+const NAME_MIN = 2;
+const NAME_MAX = 60;
 const MAX_SLIDES = 50;
 const MAX_NAME = 100;
 
 /** A list row: the record without its slides, with `id` as the lists give it. */
 function row(p: Program): ProgramRow {
-  const { owner: _o, slides: _s, ...rest } = p;
+  const { owner: _o, slides: _s, company: _c, designed: _d, readyAt: _r, ...rest } = p;
   return { ...rest, id: p._id };
 }
 
 /** One program as the app reads it; other families serve it too. */
 export function full(p: Program): ProgramRecord {
-  const { owner: _o, ...rest } = p;
+  const { owner: _o, company: _c, designed: _d, readyAt: _r, ...rest } = p;
   return { ...rest, id: p._id };
 }
 
@@ -69,7 +81,21 @@ async function coverBytes(req: FastifyRequest): Promise<Buffer | null> {
 function listFilter(user: User, q: ProgramListQuery) {
   const type = q.type === 'video' ? VIDEO : q.type === 'diy' || !q.type ? DIY : q.type;
   const deviceType = q.deviceType ? Number(q.deviceType) : null;
-  return (p: Program) => p.owner === user._id && p.type === type && (deviceType === null || p.deviceType === deviceType);
+  return (p: Program) => p.owner === user._id && (type === 'all' || p.type === type) && (deviceType === null || p.deviceType === deviceType);
+}
+
+/** The library's kinds: DIY programs, videos, and the programs the design service made. */
+function ofKind(kind: string | undefined) {
+  if (kind === 'customize') return (p: Program) => !!p.designed;
+  if (kind === 'video') return (p: Program) => p.type === VIDEO && !p.designed;
+  if (kind === 'diy' || !kind) return (p: Program) => p.type === DIY && !p.designed;
+  return () => false;
+}
+
+/** An uploaded video is processed once its time has come; the service alone sets `enable`. */
+export function settle(p: Program, now: number): Program {
+  if (p.enable === false && p.readyAt !== undefined && now >= p.readyAt) { p.enable = true; delete p.readyAt; }
+  return p;
 }
 
 /** The user's programs: lists, one program, saving, deletion and covers. */
@@ -82,6 +108,7 @@ export const programsFamily: Family = {
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
     const byNewest = (a: Program, b: Program) => b.updatedAt - a.updatedAt;
+    const mine = (user: User) => ctx.state.programs.filter(p => p.owner === user._id).map(p => settle(p, ctx.now()));
 
     const list = { schema: { querystring: programListQuerySchema } };
     type Listed = { Querystring: ProgramListQuery; Reply: ApiReply<PagedRows<ProgramRow>> };
@@ -89,24 +116,74 @@ export const programsFamily: Family = {
     app.get<Listed>('/v2/user/templates', list, async req => {
       const { user } = ctx.requireUser(req);
       const q = req.query;
-      const rows = ctx.state.programs.filter(listFilter(user, q)).sort(byNewest).map(row);
+      const rows = mine(user).filter(listFilter(user, q)).sort(byNewest).map(row);
       return paged(rows, q.pageNum, q.pageSize);
     });
+
+    app.get<Listed>('/v3/user/templates/private', list, async req => {
+      const { user } = ctx.requireUser(req);
+      const q = req.query;
+      const deviceType = q.deviceType ? Number(q.deviceType) : null;
+      const rows = mine(user).filter(p => ofKind(q.type)(p) && (deviceType === null || p.deviceType === deviceType));
+      return paged(rows.sort(byNewest).map(row), q.pageNum, q.pageSize);
+    });
+
+    app.get<Listed>('/v3/user/templates/public', list, async req => {
+      const { user } = ctx.requireUser(req);
+      if (!user.permissions.includes('MENU_PUBLIC_TEMPLATES')) return refuse('MSG_PERMISSION_DENIED');
+      const q = req.query;
+      const rows = ctx.state.programs.filter(p => p.company && ofKind(q.type)(p)).map(p => settle(p, ctx.now()));
+      return paged(rows.sort(byNewest).map(row), q.pageNum, q.pageSize);
+    });
+
+    // An uploaded video's record: what the service sets (review, processing, ownership) is not the client's to say.
+    app.post<{ Body: CreateVideoProgramRequest }>('/v3/user/templates/private', { schema: { body: createVideoProgramRequestSchema } },
+      async (req): Promise<ApiReply<CreatedData>> => {
+        const { user } = ctx.requireUser(req);
+        const b = req.body;
+        const name = b.name.trim();
+        if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) {
+          dropUpload(ctx, b.filename);
+          return refuse('MSG_PARAMETER_ERROR', 'name');
+        }
+        const upload = takeUpload(ctx, user, b.filename, 'video');
+        if (!upload) return refuse('MSG_FILE_NOT_FOUND');
+        const p: Program = {
+          _id: 'p-' + randomBytes(6).toString('hex'),
+          owner: user._id, name, type: VIDEO, deviceType: user.deviceType === 2 ? 2 : 1, duration: 0,
+          updatedAt: ctx.now(), filename: upload.filename, filehash: 'h-' + randomBytes(6).toString('hex'),
+          enable: false, audit: PENDING, personal: true, published: true, customization: false,
+          readyAt: ctx.now() + PROCESSING_MS,
+        };
+        ctx.state.programs.push(p);
+        return ok({ _id: p._id, id: p._id });
+      });
+
+    if (ctx.testHooks) {
+      // Finishes the processing of every uploaded video now.
+      app.post('/__test/programs/process', async () => {
+        let n = 0;
+        for (const p of ctx.state.programs) if (p.readyAt !== undefined) { p.readyAt = ctx.now(); settle(p, ctx.now()); n++; }
+        return { processed: n };
+      });
+    }
 
     // The reviewed programs of one kind (the video picker asks for type=video).
     app.get<Listed>('/v3/user/templates/audited', list, async req => {
       const { user } = ctx.requireUser(req);
       const q = req.query;
-      const rows = ctx.state.programs.filter(p => listFilter(user, q)(p) && p.audit === REVIEWED && p.enable !== false);
+      const deviceType = q.deviceType ? Number(q.deviceType) : null;
+      const kind = q.type === 'all' ? () => true : ofKind(q.type);
+      const rows = mine(user).filter(p => kind(p) && (deviceType === null || p.deviceType === deviceType) && p.audit === REVIEWED && p.enable !== false);
       return paged(rows.sort(byNewest).map(row), q.pageNum, q.pageSize);
     });
 
     app.get<{ Params: IdParams }>('/v2/user/templates/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<ProgramRecord>> => {
       const { user } = ctx.requireUser(req);
       const p = ctx.state.programs.find(x => x._id === req.params.id);
-      // Another user's program is reported as missing, so ids cannot be probed.
-      if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
-      return ok(full(p));
+      // Another user's program is reported as missing, so ids cannot be probed; the company's are everyone's to read.
+      if (!p || (p.owner !== user._id && !p.company)) return refuse('MSG_TEMPLATE_NOT_FOUND');
+      return ok(full(settle(p, ctx.now())));
     });
 
     app.post<{ Body: SaveProgramRequest }>('/v2/user/templates', { schema: { body: saveProgramRequestSchema } }, async req => {

@@ -4,6 +4,25 @@ import type { ApiReply, PagedRows } from '../providers/api-types';
 import type { DiyTemplate, TemplateRow } from '../canvas/template';
 import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './envelope';
 
+/** Whose programs the library shows: the user's own or the company's. */
+export type LibraryScope = 'user' | 'public';
+/** The library's kinds. */
+export type LibraryKind = 'diy' | 'video' | 'customize';
+/** A transfer's progress, in whole percent. */
+export type OnPercent = (percent: number) => void;
+
+/** Whole percent of a transfer's progress report. */
+export function percentOf(p: { loaded: number; total: number }): number {
+  return p.total > 0 ? Math.round((100 * p.loaded) / p.total) : 0;
+}
+
+/** A transfer's reply with `code` 1 and data naming the stored file; anything else is its refusal. */
+export function storedName(reply: unknown): string {
+  const data = unwrapData(reply as ApiReply<{ filename?: unknown }>);
+  if (typeof data.filename !== 'string' || !data.filename) throw ApiRefusal.of(reply);
+  return data.filename;
+}
+
 /** A program as the lists and the program endpoints give it. */
 export type ProgramRow = TemplateRow & { filehash?: string; [k: string]: unknown };
 
@@ -24,17 +43,38 @@ const id = (v: unknown) => encodeURIComponent(String(v ?? ''));
 export class ProgramsApi {
   private rest = inject(RestapiProvider);
 
-  /** GET v2/user/templates: one page of the user's programs. */
-  page(q: ProgramQuery): Promise<PagedRows<ProgramRow>> {
-    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>('v2/user/templates', {
+  /** GET v2/user/templates (or, `reviewed`, v3/user/templates/audited with the same keys): one page of the user's programs. */
+  page(q: ProgramQuery, reviewed = false): Promise<PagedRows<ProgramRow>> {
+    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>(reviewed ? 'v3/user/templates/audited' : 'v2/user/templates', {
       deviceType: q.deviceType, type: q.type, pageSize: q.pageSize, pageNum: q.pageNum,
       screenCount: q.screenCount, screenOrientation: q.screenOrientation, lastId: '',
     }).then(unwrapPage);
   }
 
-  /** GET v3/user/templates/audited: one page of the user's reviewed programs of a type ("video"). */
-  audited(type: string, pageNum: number, pageSize: number): Promise<PagedRows<ProgramRow>> {
-    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>('v3/user/templates/audited', { type, pageSize, pageNum }).then(unwrapPage);
+  /** GET v3/user/templates/audited: one page of the user's reviewed programs of a type ("video", "all"); the Content tab adds an empty `lastId`. */
+  audited(type: string, pageNum: number, pageSize: number, lastId?: ''): Promise<PagedRows<ProgramRow>> {
+    const q = lastId === undefined ? { type, pageSize, pageNum } : { type, pageSize, pageNum, lastId };
+    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>('v3/user/templates/audited', q).then(unwrapPage);
+  }
+
+  /** GET v3/user/templates/private or /public: one page of the library's programs of a kind. */
+  library(scope: LibraryScope, type: LibraryKind, pageNum: number, pageSize: number): Promise<PagedRows<ProgramRow>> {
+    const path = scope === 'public' ? 'v3/user/templates/public' : 'v3/user/templates/private';
+    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>(path, { type, pageSize, pageNum, lastId: '' }).then(unwrapPage);
+  }
+
+  /** The file transfer of a picked video; resolves with the name the service stored it under. */
+  async uploadVideo(fileSrc: string, fileName: string, plinx: boolean, onPercent: OnPercent): Promise<string> {
+    const path = plinx ? 'aws/user/plinx/upload/video' : 'aws/user/upload/video';
+    const reply = await this.rest.uploadFile(path, { fileSrc, fileName, mimeType: 'video/*', onProgress: p => onPercent(percentOf(p)) });
+    return storedName(reply);
+  }
+
+  /** POST v3/user/templates/private: the program record of an uploaded video, unprocessed until the service says. */
+  async createVideo(name: string, filename: string): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v3/user/templates/private', {
+      name, filename, type: 'video/mp4', enable: false, published: true, customization: false, personal: true,
+    }));
   }
 
   /** GET v2/user/templates/{id}: the whole program. */
@@ -72,6 +112,9 @@ export class ProgramsApi {
     if (row?.filename) return this.rest.videoPreview(String(row.filename));
     return row?.previewImage || fallback;
   }
+
+  /** The folder of the programs' preview pictures. */
+  previewFolder(): string { return this.rest.getPath('videoPreviewJPG'); }
 
   /** The preview picture of a video program's file. */
   videoPreview(filename: string): string { return this.rest.videoPreview(filename); }

@@ -99,3 +99,32 @@ export const classificationQuerySchema = {
   type: 'object',
   properties: { type: { type: 'string', maxLength: 32 } },
 } as const;
+
+/** POST `v3/user/gallery/my` and `v3/user/gallery/company`: one page of a kind. */
+export interface OwnGalleryQuery {
+  pageNum?: number;
+  pageSize?: number;
+  /** "picture", "image" (animations) or "text" */
+  type?: string;
+}
+
+export const ownGalleryQuerySchema = {
+  type: 'object',
+  properties: {
+    pageNum: { type: 'integer', minimum: 0 },
+    pageSize: { type: 'integer', minimum: 0, maximum: 100 },
+    type: { type: 'string', maxLength: 32 },
+  },
+} as const;
+
+/** POST `v2/user/contents`: an uploaded picture made one of the user's gallery items. */
+export interface RegisterContentRequest { filename: string; type: string }
+
+export const registerContentRequestSchema = {
+  type: 'object',
+  required: ['filename', 'type'],
+  properties: { filename: { type: 'string', maxLength: 80 }, type: { type: 'string', maxLength: 32 } },
+} as const;
+
+/** The reply data of a registered picture: what a cutout of it costs, in coins. */
+export interface RegisteredContent { _id: string; filename: string; price: number }

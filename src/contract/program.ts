@@ -152,3 +152,32 @@ export const renameProgramRequestSchema = {
 
 /** The reply data of a stored cover. */
 export interface CoverData { filename: string }
+
+/** The largest video the service takes in (20 MB). */
+export const MAX_VIDEO_BYTES = 20 * 1024 * 1024;
+/** The largest picture the service takes in. */
+export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+
+/** The reply data of a received upload: the name it is stored under. */
+export interface UploadData { filename: string }
+
+/** POST `v3/user/templates/private`: the program record of an uploaded video. */
+export interface CreateVideoProgramRequest {
+  name: string;
+  filename: string;
+  type?: string;
+  [k: string]: unknown;
+}
+
+export const createVideoProgramRequestSchema = {
+  type: 'object',
+  required: ['name', 'filename'],
+  properties: {
+    name: { type: 'string', maxLength: 1000 },
+    filename: { type: 'string', maxLength: 80 },
+    type: { type: 'string', maxLength: 32 },
+  },
+} as const;
+
+/** The reply data of a created record. */
+export interface CreatedData { _id: string; id: string }

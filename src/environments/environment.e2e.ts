@@ -1,5 +1,6 @@
 import type { ApplicationRef, Provider } from '@angular/core';
 import { NavRegistry } from '../nav/nav-registry';
+import { Overlays } from '../nav/overlays';
 import { RestapiProvider } from '../providers/restapi.provider';
 import { EditionSwitchProvider } from '../providers/edition-switch.provider';
 import { e2eProviders } from '../platform/facilities';
@@ -13,6 +14,8 @@ export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void
   onBoot(app) {
     (window as any).__e2e = {
       openRoot: (name: string, params?: Record<string, unknown>) => app.injector.get(NavRegistry).root?.setRoot(name, params ?? {}),
+      /** Opens a page as a modal; resolves with what it closed with. */
+      openModal: (name: string, params?: Record<string, unknown>) => app.injector.get(Overlays).openModal(name, params ?? {}),
       get: (token: unknown) => app.injector.get(token as any),
       rest: () => app.injector.get(RestapiProvider),
       editionSwitch: () => app.injector.get(EditionSwitchProvider),

@@ -6,6 +6,7 @@ import { exposeFake } from './fake-setup';
 import { CapacitorFileTransfer, FakeFileTransfer, FileTransfer, WebFileTransfer } from './file-transfer';
 import { CapacitorKeyValueStore, FakeKeyValueStore, KeyValueStore } from './key-value-store';
 import { FakeMapScript, MapScript, WebMapScript } from './map-script';
+import { CapacitorMediaPicker, FakeMediaPicker, MediaPicker } from './media-picker';
 import { CapacitorNativeDialogs, FakeNativeDialogs, NativeDialogs } from './native-dialogs';
 import { CapacitorNetworkWatch, FakeNetworkWatch, NetworkWatch } from './network';
 import { CapacitorPlatformInfo, FakePlatformInfo, PlatformInfo } from './platform-info';
@@ -14,6 +15,7 @@ import { CapacitorSecureStore, FakeSecureStore, SecureStore } from './secure-sto
 import { CapacitorSmartConfig, FakeSmartConfig, SmartConfig } from './smart-config';
 import { CapacitorSplashScreen, FakeSplashScreen, SplashScreen } from './splash-screen';
 import { CapacitorStatusBar, FakeStatusBar, StatusBar } from './status-bar';
+import { FakeVideoTool, VideoTool, WebVideoTool } from './video-tool';
 import { CapacitorWechat, FakeWechat, Wechat } from './wechat';
 import { CapacitorWifiInfo, FakeWifiInfo, WifiInfo } from './wifi-info';
 
@@ -54,6 +56,8 @@ export const facilities: Facility[] = [
   { token: SmartConfig, name: 'smartConfig', real: () => new CapacitorSmartConfig(), fake: APP_FAKES && (() => new FakeSmartConfig()) },
   { token: NativeDialogs, name: 'nativeDialogs', real: () => new CapacitorNativeDialogs(), fake: APP_FAKES && (() => new FakeNativeDialogs()) },
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },
+  { token: MediaPicker, name: 'mediaPicker', real: () => new CapacitorMediaPicker(), fake: APP_FAKES && (() => new FakeMediaPicker()) },
+  { token: VideoTool, name: 'videoTool', real: () => new WebVideoTool(), fake: APP_FAKES && (() => new FakeVideoTool()) },
 ];
 
 /** The real facilities: Capacitor plugins on a phone, their browser forms in a browser. */

@@ -6,3 +6,5 @@ export * from './splash-screen';
 export * from './platform-info';
 export * from './push-messaging';
 export * from './file-transfer';
+export * from './media-picker';
+export * from './video-tool';

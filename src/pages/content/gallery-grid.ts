@@ -1,12 +1,14 @@
 import { Directive, OnInit, inject, signal, type WritableSignal } from '@angular/core';
 import { NavController } from '../../nav/nav-controller';
 import { NavParams } from '../../nav/nav-params';
+import { ViewController } from '../../nav/overlays';
 import { TabBar } from '../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../providers/utils.provider';
 import { PagedList } from '../shared/paged-list';
 import type { PagedRows } from '../../api/envelope';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
 import type { GalleryChoice } from './results';
+import type { StoreFilterPanel } from './selector-store/store-filter';
 
 /** Grid styles shared by the gallery pickers (dark, the editor's look). */
 export const GALLERY_GRID_STYLES = `
@@ -33,8 +35,9 @@ export function toggleChoice<T>(list: T[], row: T, limit: number): T[] {
  */
 @Directive()
 export abstract class GalleryPicker<Tab extends string> implements OnInit {
-  protected nav = inject(NavController);
+  protected nav = inject(NavController, { optional: true });
   protected params = inject(NavParams);
+  private view = inject(ViewController, { optional: true });
   protected gallery = inject(GalleryApi);
   protected utils = inject(UtilsProvider);
   private tabBar = inject(TabBar);
@@ -45,6 +48,8 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   abstract readonly tabs: { value: Tab; label: string }[];
   /** tiles show their price in coins */
   readonly showPrice: boolean = false;
+  /** the side menu that narrows the list, where the picker has one */
+  readonly filter: StoreFilterPanel | null = null;
   /** how this picker hands its choice back */
   protected abstract readonly result: GalleryChoice;
   readonly selectedItems = signal<GalleryItem[]>([]);
@@ -68,7 +73,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   isSelected(row: GalleryItem): boolean { return this.selectedItems().includes(row); }
   isDisabled(_row: GalleryItem): boolean { return false; }
 
-  private async loadData(): Promise<void> {
+  protected async loadData(): Promise<void> {
     if ((await this.list.load(true, () => this.utils.loading())) === 'failed') {
       // The rows of the tab before would show under this one: empty the grid and say why.
       this.list.rows.set([]);
@@ -80,18 +85,26 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
     if (!tab || tab === this.currentTab()) return;
     this.currentTab.set(tab);
     if (this.clearOnTabChange) this.selectedItems.set([]);
+    this.onKindChanged();
     void this.loadData();
   }
 
-  doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
+  /** What else a kind change resets. */
+  protected onKindChanged(): void {}
+
+  // Each further page shows the overlay while it loads.
+  doInfinite(ev: Event): Promise<void> { return this.list.more(ev, () => this.utils.loading()); }
 
   onSelectItem(row: GalleryItem): void {
     this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));
   }
 
+  /** To the opener's callback, then back; opened as a modal without one, the modal closes with the choice. */
   protected finish(chosen: GalleryItem[]): void {
+    const view = typeof this.params.get('callback') === 'function' ? null : this.view;
+    if (view) { void view.dismiss(chosen); return; }
     this.result.handBack(this.params, chosen);
-    void this.nav.pop();
+    void this.nav?.pop();
   }
 
   onAdd(): void { this.finish(this.selectedItems()); }

@@ -11,5 +11,10 @@ export type GalleryChoice = PushResult<{ num: number }, [items: GalleryItem[]]>;
 export const UserGalleryChoice: GalleryChoice = new PushResult('SelectorUserlibPage');
 export const StoreGalleryChoice: GalleryChoice = new PushResult('SelectorStorePage');
 
-/** The program picker: closes with the whole program. */
+/** The program picker, one program: closes with the whole program. */
 export const ProgramChoice = new ModalResult<{ multiselect: boolean; type: string; typeshow: boolean }, ProgramRow>('ContentSelectorPage');
+
+/** The program picker, several rows (the playlist editor): closes with the rows chosen, as they were listed. */
+export const ProgramRowsChoice = new ModalResult<
+  { multiselect: true; maxitems?: number; typeshow: boolean; type?: string; screenCount?: number; screenOrientation?: number }, ProgramRow[]
+>('ContentSelectorPage');

@@ -24,7 +24,7 @@ export class PagedList<T = any> {
   readonly loading = signal(false);
   /** what the last failed load threw */
   failure: unknown = null;
-  private pageNum = 1;
+  private page = 1;
   private pageCount = 0;
   private fetching = false;
   private generation = 0;
@@ -35,13 +35,16 @@ export class PagedList<T = any> {
     private idOf: (row: T) => unknown = rowId,
   ) {}
 
+  /** The last page asked for, from 1. */
+  get pageNum(): number { return this.page; }
+
   /** `first`: page 1 again (a new list, a refresh); otherwise the page after the last one. */
   async load(first: boolean, overlay?: () => Promise<Overlay>): Promise<LoadOutcome> {
-    if (first) { this.pageNum = 1; this.pageCount = 0; this.generation++; this.loading.set(true); }
+    if (first) { this.page = 1; this.pageCount = 0; this.generation++; this.loading.set(true); }
     const gen = this.generation;
     const shown = overlay ? await overlay() : null;
     try {
-      const page = await this.fetch(this.pageNum);
+      const page = await this.fetch(this.page);
       if (gen !== this.generation) return 'stale';
       this.pageCount = page.pageCount;
       this.rows.set(first ? page.rows : [...this.rows(), ...page.rows]);
@@ -51,7 +54,7 @@ export class PagedList<T = any> {
       log.error(this.tag + '.loadData:', e);
       if (gen !== this.generation) return 'stale';
       this.failure = e;
-      if (first) this.state.set(3); else this.pageNum--;
+      if (first) this.state.set(3); else this.page--;
       return 'failed';
     } finally {
       void shown?.dismiss();
@@ -62,9 +65,9 @@ export class PagedList<T = any> {
   /** Infinite scroll: the next page while there is one; at the last page it just ends. */
   async more(ev: Event, overlay?: () => Promise<Overlay>): Promise<void> {
     const target = ev.target as HTMLIonInfiniteScrollElement;
-    if (this.fetching || this.pageNum >= this.pageCount) { void target.complete(); return; }
+    if (this.fetching || this.page >= this.pageCount) { void target.complete(); return; }
     this.fetching = true;
-    this.pageNum++;
+    this.page++;
     await this.load(false, overlay);
     this.fetching = false;
     void target.complete();

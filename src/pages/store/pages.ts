@@ -1,4 +1,5 @@
 export const storePages: Record<string, () => Promise<any>> = {
   StorePage: () => import('./store/store.page').then(m => m.StorePage),
   StoreDetailPage: () => import('./store-detail/store-detail.page').then(m => m.StoreDetailPage),
+  ContentPictureOrderPage: () => import('./content-picture-order/content-picture-order.page').then(m => m.ContentPictureOrderPage),
 };

@@ -1,47 +1,148 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
+import { addIcons } from 'ionicons';
+import { add, cloudUploadOutline, informationCircleOutline } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel,
-  IonList, IonProgressBar, IonThumbnail, IonTitle, IonToolbar,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
+  IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { DateTimePipe } from '../../../pipes/date-time.pipe';
-import { ProgramsApi } from '../../../api/programs.api';
-import { programList } from '../program-list';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { ProgramsApi, type LibraryKind, type LibraryScope, type ProgramRow } from '../../../api/programs.api';
+import { tellFailure } from '../../../api/envelope';
+import { PagedList } from '../../shared/paged-list';
+import { getStatus, recordId } from '../content.logic';
+import { PROGRAM_GRID_STYLES } from '../program-grid';
+import { LOADING_PICTURE } from '../content/content.page';
+import { ProcessingWatch } from '../processing-watch';
 
-/** The program library, opening on the user's DIY programs. */
+addIcons({ add, 'cloud-upload-outline': cloudUploadOutline, 'information-circle-outline': informationCircleOutline });
+
+const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
+
+/** The program library: the user's (or the company's) programs by kind, with their review states. */
 @Component({
   selector: 'page-content-program',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonProgressBar, IonThumbnail, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [PROGRAM_GRID_STYLES],
   template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref="" [text]="''"></ion-back-button></ion-buttons>
-      <ion-title>{{ 'H5EDITOR.SELECT_PROGRAM' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      @if (list.loading()) { <ion-progress-bar class="list-loading" type="indeterminate"></ion-progress-bar> }
-      <ion-list>
-        @for (row of list.rows(); track row.id ?? row._id) {
-          <ion-item class="program-row" [attr.data-id]="row.id ?? row._id">
-            <ion-thumbnail slot="start"><img [src]="cover(row)" alt="" /></ion-thumbnail>
-            <ion-label>
-              <h2>{{ row.name }}</h2>
-              <p>{{ row.updatedAt | dateTime }}</p>
-            </ion-label>
-          </ion-item>
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+        @if (isPublicPower) {
+          <ion-segment class="scope" [value]="pageType()" (ionChange)="onTypeChanged($any($event).detail.value)">
+            <ion-segment-button value="user"><ion-label>{{ 'CONTENT.USER_TITLE' | translate }}</ion-label></ion-segment-button>
+            <ion-segment-button value="public"><ion-label>{{ 'CONTENT.PUBLIC_TITLE' | translate }}</ion-label></ion-segment-button>
+          </ion-segment>
+        } @else {
+          <ion-title>{{ 'CONTENT.PROGRAM_TITLE' | translate }}</ion-title>
         }
-      </ion-list>
-      @if (list.state() === 2) { <p class="empty">{{ 'H5EDITOR.EMPTY_RECENT' | translate }}</p> }
-      @if (list.state() === 3) { <p class="empty">{{ 'PUBLIC.LOADING_FAILED' | translate }}</p> }
-      <ion-infinite-scroll (ionInfinite)="list.more($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
+        <ion-buttons slot="end">
+          @if (pageType() === 'user' && currentTab() === 'diy') {
+            <ion-button class="add-diy" [attr.aria-label]="'CONTENT.NEW_PROGRAM' | translate" (click)="onAddDiy()"><ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon></ion-button>
+          }
+          @if (canUpload && pageType() === 'user' && currentTab() === 'video') {
+            <ion-button class="upload-video" [attr.aria-label]="'CONTENT.UPLOAD_VIDEO_TITLE' | translate" (click)="onUploadVideo()"><ion-icon slot="icon-only" name="cloud-upload-outline" aria-hidden="true"></ion-icon></ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar>
+        <ion-segment class="kind" [value]="currentTab()" (ionChange)="onTabChanged($any($event).detail.value)">
+          <ion-segment-button value="diy"><ion-label>{{ 'STORE.TAB_DIY' | translate }}</ion-label></ion-segment-button>
+          <ion-segment-button value="video"><ion-label>{{ 'STORE.TAB_VID' | translate }}</ion-label></ion-segment-button>
+          <ion-segment-button value="customize"><ion-label>{{ 'STORE.TAB_CUS' | translate }}</ion-label></ion-segment-button>
+        </ion-segment>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
+      @if (isEmpty()) { <div class="load-state empty"><ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon> {{ 'CONTENT.EMPTY_DATA' | translate }}</div> }
+      <div class="grid">
+        @for (row of listItems(); track $index) {
+          <button type="button" class="tile program-row" [attr.data-id]="id(row)" [class.processing]="row.enable === false" (click)="onItemClick(row)">
+            <img [src]="row.enable === false ? loadingPicture : previewPath + (row.filename ?? '')" alt="" />
+            <span class="name">{{ row.name }}</span>
+            @if (!appuser && status(row.audit)) {
+              <span class="audit" [style.color]="status(row.audit, 'color')">{{ status(row.audit) | translate }}</span>
+            }
+          </button>
+        }
+      </div>
+      <ion-infinite-scroll (ionInfinite)="doInfinite($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
     </ion-content>
   `,
 })
-export class ContentProgramPage implements OnInit {
+export class ContentProgramPage implements OnInit, OnDestroy {
+  private nav = inject(NavController);
+  private params = inject(NavParams);
   private programs = inject(ProgramsApi);
-  readonly list = programList('diy', 'ContentProgramPage');
+  private auth = inject(AuthProvider);
+  private utils = inject(UtilsProvider);
 
-  ngOnInit(): void { void this.list.load(true); }
+  private readonly refresh = this.params.get('refresh') === true;
+  readonly pageType = signal<LibraryScope>('user');
+  readonly currentTab = signal<LibraryKind>(KINDS.includes(this.params.get('tab')) ? this.params.get('tab') : 'diy');
+  readonly isPublicPower = this.auth.checkPermission('MENU_PUBLIC_TEMPLATES');
+  readonly canUpload = this.auth.checkPermission('PRI_TEMPLATES_ADD');
+  readonly appuser = this.auth.userInfo()?.appuser === true;
+  readonly previewPath = this.programs.previewFolder();
+  readonly loadingPicture = LOADING_PICTURE;
+  private list = new PagedList<ProgramRow>(n => this.programs.library(this.pageType(), this.currentTab(), n, 12), 'ContentProgramPage');
+  readonly listItems = this.list.rows;
+  readonly isEmpty = signal(false);
+  private watch = new ProcessingWatch(() => this.list.rows(), id => this.programs.get(id), () => this.list.rows.update(r => [...r]));
 
-  cover(row: { filename?: unknown; previewImage?: string | null }): string { return this.programs.coverOf(row, 'assets/imgs/logo.png'); }
+  ngOnInit(): void { void this.loadFirst(); }
+
+  // The watch ends with the page: nothing is left asking for rows nobody sees.
+  ngOnDestroy(): void { this.watch.stop(); }
+
+  status(audit: unknown, what?: 'color'): string { return getStatus(audit, what); }
+  id(row: ProgramRow): unknown { return recordId(row); }
+
+  onTypeChanged(scope: LibraryScope): void {
+    if (!scope || scope === this.pageType()) return;
+    this.pageType.set(scope);
+    void this.loadFirst();
+  }
+
+  onTabChanged(kind: LibraryKind): void {
+    if (!kind || kind === this.currentTab()) return;
+    this.currentTab.set(kind);
+    void this.loadFirst();
+  }
+
+  /** A new list: emptied, then page 1 with the overlay; the watch starts on it when asked for. */
+  private async loadFirst(): Promise<void> {
+    this.list.rows.set([]);
+    this.isEmpty.set(false);
+    const outcome = await this.list.load(true, () => this.utils.loading());
+    this.after(outcome);
+    if (outcome === 'ok' && this.refresh) this.watch.start();
+  }
+
+  private after(outcome: string): void {
+    if (outcome === 'ok') this.isEmpty.set(this.list.state() === 2);
+    if (outcome === 'failed') tellFailure(this.utils, this.list.failure, { refused: 'alertApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } });
+  }
+
+  async onRefresh(ev: Event): Promise<void> { this.after(await this.list.refresh(ev)); }
+
+  doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
+
+  onAddDiy(): void { void this.nav.push('H5editorPage'); }
+
+  onUploadVideo(): void { void this.nav.push('ContentVideoUploadPage'); }
+
+  onItemClick(row: ProgramRow): void {
+    const kind = this.currentTab();
+    if (kind === 'customize') row.customization = true;
+    void this.nav.push('StoreDetailPage', {
+      details: row, private: this.pageType() === 'user', resType: kind === 'diy' ? 'diy' : 'video',
+      deleted: (id: unknown) => this.list.remove(id ?? recordId(row)),
+    });
+  }
 }

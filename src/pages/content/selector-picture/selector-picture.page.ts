@@ -8,6 +8,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
+import { ViewController } from '../../../nav/overlays';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { PagedList } from '../../shared/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
@@ -53,8 +54,9 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
   `,
 })
 export class SelectorPicturePage implements OnInit {
-  private nav = inject(NavController);
+  private nav = inject(NavController, { optional: true });
   private params = inject(NavParams);
+  private view = inject(ViewController, { optional: true });
   private programs = inject(ProgramsApi);
   private utils = inject(UtilsProvider);
 
@@ -80,8 +82,10 @@ export class SelectorPicturePage implements OnInit {
     this.selectedItems.set(this.maxlimit === 1 && !list.includes(row) ? [row] : toggleChoice(list, row, this.maxlimit));
   }
 
+  /** To the opener's callback, then back without animation; opened as a modal without one, it closes with the rows. */
   onCreateSilde(): void {
+    if (this.view && typeof this.params.get('callback') !== 'function') { void this.view.dismiss(this.selectedItems()); return; }
     VideoChoice.handBack(this.params, this.selectedItems());
-    void this.nav.pop({ animated: false });
+    void this.nav?.pop({ animated: false });
   }
 }

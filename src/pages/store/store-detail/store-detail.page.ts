@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { createOutline } from 'ionicons/icons';
+import { createOutline, trashOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,9 +8,10 @@ import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
+import { GalleryApi } from '../../../api/gallery.api';
 import { tellFailure } from '../../../api/envelope';
 
-addIcons({ 'create-outline': createOutline });
+addIcons({ 'create-outline': createOutline, 'trash-outline': trashOutline });
 
 /** A program's detail: loads the whole program and offers editing it in the slide editor. */
 @Component({
@@ -21,7 +22,12 @@ addIcons({ 'create-outline': createOutline });
   template: `
     <ion-header><ion-toolbar>
       <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ details?.name }}</ion-title>
+      <ion-title>{{ details?.name || ('PUBLIC.DETAIL' | translate) }}</ion-title>
+      @if (canDelete) {
+        <ion-buttons slot="end">
+          <ion-button class="delete" [attr.aria-label]="'PUBLIC.DELETE' | translate" (click)="onDelete()"><ion-icon slot="icon-only" name="trash-outline" aria-hidden="true"></ion-icon></ion-button>
+        </ion-buttons>
+      }
     </ion-toolbar></ion-header>
     <ion-content>
       <img class="cover" [src]="cover()" alt="" />
@@ -39,16 +45,29 @@ export class StoreDetailPage implements OnInit {
   private params = inject(NavParams);
   private tabBar = inject(TabBar);
   private programs = inject(ProgramsApi);
+  private gallery = inject(GalleryApi);
   private utils = inject(UtilsProvider);
 
   readonly details: any = this.params.get('details');
+  private readonly resType: string = this.params.get('resType') ?? 'diy';
+  /** The user's own programs may be deleted here; the opener hears of it through `deleted`. */
+  readonly canDelete = this.params.get('private') === true && (this.resType === 'diy' || this.resType === 'video');
   readonly template = signal<ProgramRow | null>(null);
 
-  ngOnInit(): void { void this.load(); }
+  ngOnInit(): void {
+    if (!this.details?.id && this.details?._id) this.details.id = this.details._id;
+    if (this.resType === 'diy' || this.resType === 'video') void this.load();
+  }
 
   ionViewWillEnter(): void { this.tabBar.show(); }
 
-  cover(): string { return this.programs.coverOf(this.details, 'assets/imgs/logo.png'); }
+  /** A program's preview; a gallery item's own picture (the user's upload, or the store's sprite sheet preview). */
+  cover(): string {
+    const file = this.details?.filename;
+    if (file && this.resType === 'picture') return this.gallery.picture(String(file), false, true);
+    if (file && this.resType === 'sprite') return this.gallery.preview(String(file), { gif: this.details?.hasgif });
+    return this.programs.coverOf(this.details, 'assets/imgs/logo.png');
+  }
 
   slideCount(): number { return this.template()?.slides?.length ?? 0; }
 
@@ -60,6 +79,22 @@ export class StoreDetailPage implements OnInit {
     } catch (e) {
       tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } }, 'StoreDetailPage.load');
     }
+  }
+
+  onDelete(): void {
+    const id = this.details?.id ?? this.details?._id;
+    void this.utils.confirm('PUBLIC.CONFIRM_DELETE', async () => {
+      try {
+        await this.programs.removePrivate([id]);
+      } catch (e) {
+        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'StoreDetailPage.onDelete');
+        return;
+      }
+      void this.utils.toast('PUBLIC.DELETE_OK');
+      const deleted = this.params.get('deleted');
+      if (typeof deleted === 'function') deleted(id);
+      void this.nav.pop();
+    });
   }
 
   onDiy(): void {

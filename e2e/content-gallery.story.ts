@@ -1,0 +1,80 @@
+import { test, expect, rootIs } from './fixtures';
+import { sheetButton, top } from './editor-helpers';
+import { openShortcut, pickNext, toasts } from './content-helpers';
+import type { Page } from '@playwright/test';
+
+const openGallery = (page: Page) => openShortcut(page, 'to-gallery', 'page-content-material');
+
+test('a picture is uploaded into the private gallery and listed; a cutout order upload shows its price', async ({ page, openApp, session, ctx }) => {
+  await page.clock.install();
+  await openApp({ token: await session('library01') });
+  await rootIs(page, 'page-tabs');
+  const gallery = await openGallery(page);
+  await expect(gallery.locator('.tile.item')).toHaveCount(1);
+  await expect(gallery.locator('.tile.item img.designer')).toHaveCount(1);
+
+  // A GIF is refused before anything is sent.
+  await pickNext(page, { name: 'party.GIF', kind: 'png', size: 2048 });
+  await gallery.locator('.tile.upload').click();
+  await sheetButton(page, 'upload-image');
+  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toHaveText('Please upload PNG, JPEG image format');
+  await page.locator('ion-alert:not(.overlay-hidden) button').last().click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+
+  await pickNext(page, { name: 'shop-front.PNG', kind: 'png', size: 4096 });
+  await gallery.locator('.tile.upload').click();
+  await sheetButton(page, 'upload-png');
+  await expect.poll(() => toasts(page)).toContain('Uploaded successfully!');
+  const stored = ctx.state.galleryUser.find((i: any) => i.owner === 'u-library' && /^up-/.test(i.filename));
+  expect(stored).toBeTruthy();
+  await page.clock.runFor(2000);
+  await expect(gallery.locator('.tile.item')).toHaveCount(2);
+  await expect(gallery.locator(`.tile.item[data-id="${stored._id}"] img`)).toHaveAttribute('src', new RegExp(`/storage/user/preview/${stored.filename}$`));
+  // Its detail page shows the uploaded picture itself.
+  await gallery.locator(`.tile.item[data-id="${stored._id}"]`).click();
+  await expect(top(page, 'page-store-detail').locator('img.cover')).toHaveAttribute('src', new RegExp(`/storage/user/images/${stored.filename}$`));
+  await top(page, 'page-store-detail').locator('ion-back-button').click();
+  await expect(top(page, 'page-content-material')).toBeVisible();
+  const asked = await page.evaluate(() => (window as any).__fakes.mediaPicker.asked.map((a: any) => a.req));
+  expect(asked.at(-1)).toEqual({ png: true, fullSize: false });
+
+  await pickNext(page, { name: 'logo.jpg', kind: 'jpg', size: 4096 });
+  await gallery.locator('.tile.upload').click();
+  await sheetButton(page, 'upload-order');
+  const order = top(page, 'page-content-picture-order');
+  await expect(order).toBeVisible();
+  await expect(order.locator('.amount')).toHaveText('30');
+  await expect(order.locator('img.picture')).toHaveAttribute('src', /\/storage\/user\/preview\/up-[0-9a-f]+\.jpg$/);
+});
+
+test('the gallery lists its kinds and the company gallery; a failed load is told', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('library01') });
+  await rootIs(page, 'page-tabs');
+  const gallery = await openGallery(page);
+  await expect(gallery.locator('.tile.item')).toHaveCount(1);
+  await gallery.locator('ion-segment.kind ion-segment-button[value="image"]').click();
+  await expect(gallery.locator('.tile.item[data-id="ug-lib-anim"]')).toBeVisible();
+  await expect(gallery.locator('.tile.upload')).toHaveCount(0);
+  await gallery.locator('ion-segment.kind ion-segment-button[value="text"]').click();
+  await expect(gallery.locator('.tile.item')).toHaveCount(0);
+  await expect(gallery.locator('.load-state.empty')).toBeVisible();
+  await gallery.locator('ion-segment.kind ion-segment-button[value="picture"]').click();
+  await gallery.locator('ion-segment.scope ion-segment-button[value="public"]').click();
+  await expect(gallery.locator('.tile.item[data-id="ug-company-pic"]')).toBeVisible();
+  await expect(gallery.locator('.tile.upload')).toHaveCount(0);
+
+  ctx.injections.unshift({ method: 'POST', path: '/v3/user/gallery/my', status: 503, reply: '', times: 1 });
+  await gallery.locator('ion-segment.scope ion-segment-button[value="user"]').click();
+  await expect.poll(() => toasts(page)).toContain('Load failed, please try again!');
+  await expect(gallery.locator('.load-state.empty')).toHaveCount(0);
+  await expect(gallery.locator('.guide')).toHaveCount(0);
+});
+
+test('an empty private picture gallery shows the guide row', async ({ page, openApp, session, ctx }) => {
+  ctx.state.galleryUser = ctx.state.galleryUser.filter((i: any) => i.owner !== 'u-library');
+  await openApp({ token: await session('library01') });
+  await rootIs(page, 'page-tabs');
+  const gallery = await openGallery(page);
+  await expect(gallery.locator('.guide .tile')).toHaveCount(5);
+  await expect(gallery.locator('.load-state.empty')).toHaveCount(0);
+});

@@ -1,0 +1,47 @@
+import type { ProgramRow } from '../../api/programs.api';
+import { recordId, waiting } from './content.logic';
+
+/** How often the library asks whether an uploaded video has been processed. */
+export const PROCESSING_POLL_MS = 3600;
+
+/**
+ * Watches a list's unprocessed programs until none is left: at each tick every row that waits is asked for
+ * once, and a row the service reports processed is marked so. One watch at a time; it ends with its page.
+ */
+export class ProcessingWatch {
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private run = 0;
+
+  constructor(
+    private rows: () => readonly ProgramRow[],
+    private fetch: (id: unknown) => Promise<ProgramRow>,
+    private changed: () => void,
+  ) {}
+
+  get running(): boolean { return this.timer !== null; }
+
+  start(): void {
+    this.stop();
+    const run = ++this.run;
+    this.timer = setInterval(() => this.tick(run), PROCESSING_POLL_MS);
+  }
+
+  stop(): void {
+    if (this.timer !== null) clearInterval(this.timer);
+    this.timer = null;
+    this.run++;
+  }
+
+  private tick(run: number): void {
+    const rest = waiting(this.rows());
+    if (!rest.length) { this.stop(); return; }
+    for (const row of rest) {
+      this.fetch(recordId(row)).then(p => {
+        // A reply that comes after the watch ended (or started again) changes nothing.
+        if (run !== this.run || p?.enable !== true) return;
+        row.enable = true;
+        this.changed();
+      }, () => undefined);
+    }
+  }
+}
