@@ -58,7 +58,7 @@ export interface DevicesState {
   deviceCommands: DeviceCommand[];
 }
 
-type FixtureDevice = Omit<Device, 'settings' | 'faults' | 'last_heard' | 'sharedTo' | 'ratio' | 'ratioUserId'> & { settings?: Partial<ScreenSettings> };
+type FixtureDevice = DeviceRow & { owner: string; hardwareId: string; settings?: Partial<ScreenSettings> };
 const fixture: { devices: FixtureDevice[] } = JSON.parse(readFileSync(new URL('../fixtures/devices.json', import.meta.url), 'utf8'));
 
 function settingsOf(d: FixtureDevice): ScreenSettings {
@@ -269,7 +269,7 @@ export const devicesFamily: Family = {
   name: 'devices',
   seed(state, ctx) {
     const now = ctx.now();
-    state.devices = fixture.devices.map(d => ({
+    state.devices = fixture.devices.map((d): Device => ({
       ...structuredClone(d), settings: settingsOf(d), faults: {},
       last_heard: d.connected ? now - 60_000 : now - 26 * HOUR, sharedTo: [], ratio: null, ratioUserId: null,
     }));
