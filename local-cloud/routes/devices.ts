@@ -74,6 +74,20 @@ function settingsOf(d: FixtureDevice): ScreenSettings {
 }
 
 const HOUR = 3600_000;
+const NEWEST_FIRMWARE = '2.6.0';
+
+const previewTemplateSchema = {
+  type: 'object', required: ['deviceIds', 'templateId'],
+  properties: {
+    type: { enum: ['once', 'default'] }, deviceIds: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 64 } },
+    templateId: { type: 'string', minLength: 1, maxLength: 64 }, deviceType: { type: 'number' }, store: { type: 'boolean' },
+  },
+} as const;
+
+const previewOneSchema = {
+  type: 'object', required: ['deviceId', 'templateId'],
+  properties: { deviceId: { type: 'string', maxLength: 64 }, templateId: { type: 'string', minLength: 1, maxLength: 64 }, deviceType: { type: 'number' } },
+} as const;
 
 /** The record the lists give: what only the cloud knows stays behind. */
 function row(d: Device, users: User[]): DeviceRow {
@@ -374,6 +388,50 @@ export const devicesFamily: Family = {
           d.ratio = null; d.ratioUserId = null; d.sharedTo = [...new Set(ids as string[])];
         }
         return ok();
+      });
+
+    app.get('/v2/user/deviceappversion', async (req): Promise<ApiReply<{ version: string }>> => {
+      ctx.requireUser(req);
+      return ok({ version: NEWEST_FIRMWARE });
+    });
+
+    app.post<{ Params: IdParams }>('/v2/user/deviceappupgrade/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<unknown> | Refused> => {
+      const { user } = ctx.requireUser(req);
+      const d = find(req.params.id);
+      if (!d || !maySee(user, d, users())) return refuse('MSG_DEVICE_NOT_EXIST');
+      if (!mayManage(user, d, users())) return refuse('MSG_PERMISSION_DENIED');
+      if (!d.connected) return refuse('MSG_DEVICE_OFFLINE');
+      d.settings.version = NEWEST_FIRMWARE;
+      return ok();
+    });
+
+    // The preview pickers' list: every screen the user may see, of one edition or of both.
+    app.get<{ Querystring: DeviceListQuery }>('/v2/user/devices', { schema: { querystring: deviceListQuerySchema } },
+      async (req): Promise<ApiReply<PagedRows<DeviceRow>>> => {
+        const { user } = ctx.requireUser(req);
+        const t = req.query.deviceType ? Number(req.query.deviceType) : null;
+        const rows = ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t)).map(d => row(d, users()));
+        return paged(rows, req.query.pageNum, req.query.pageSize);
+      });
+
+    const previewTo = (user: User, ids: string[], what: Record<string, unknown>): ApiReply<unknown> | Refused => {
+      const targets = ids.map(id => find(id));
+      if (!ids.length || targets.some(d => !d || !mayManage(user, d, users()))) return refuse('MSG_DEVICE_NOT_OWNER');
+      if (targets.some(d => !d!.connected)) return refuse('MSG_DEVICE_OFFLINE');
+      for (const d of targets as Device[]) ctx.state.deviceCommands.push({ deviceId: d._id, command: 'preview', at: ctx.now(), parameters: what });
+      return ok();
+    };
+    app.post<{ Body: { type: string; deviceIds: string[]; templateId: string; deviceType: number; store: boolean } }>('/v3/devices/preview/template',
+      { schema: { body: previewTemplateSchema } }, async req => {
+        const { user } = ctx.requireUser(req);
+        const b = req.body;
+        return previewTo(user, b.deviceIds, { templateId: b.templateId, type: b.type, store: b.store, deviceType: b.deviceType });
+      });
+    app.post<{ Params: { kind: string }; Body: { deviceId: string; templateId: string; deviceType: number } }>('/v3/user/preview/:kind',
+      { schema: { params: { type: 'object', properties: { kind: { enum: ['public', 'private'] } } }, body: previewOneSchema } }, async req => {
+        const { user } = ctx.requireUser(req);
+        const b = req.body;
+        return previewTo(user, [b.deviceId], { templateId: b.templateId, store: req.params.kind === 'public', deviceType: b.deviceType });
       });
 
     // A cloud command in the screens' own envelope: {ok, return_value, error}.

@@ -21,4 +21,6 @@ export const settings = {
   // The maker's Facebook app; a phone build without them cannot sign in with Facebook.
   facebookAppId: typeof APP_FACEBOOK_APP_ID === 'string' ? APP_FACEBOOK_APP_ID : '',
   facebookClientToken: typeof APP_FACEBOOK_CLIENT_TOKEN === 'string' ? APP_FACEBOOK_CLIENT_TOKEN : '',
+  /** The screens' factory access-point password, which a new one may not repeat. */
+  factoryApPassword: typeof APP_FACTORY_AP_PASSWORD === 'string' && APP_FACTORY_AP_PASSWORD ? APP_FACTORY_AP_PASSWORD : '88888888',
 };

@@ -9,6 +9,7 @@ import { FakeMapScript, MapScript, WebMapScript } from './map-script';
 import { CapacitorNativeDialogs, FakeNativeDialogs, NativeDialogs } from './native-dialogs';
 import { CapacitorNetworkWatch, FakeNetworkWatch, NetworkWatch } from './network';
 import { CapacitorPlatformInfo, FakePlatformInfo, PlatformInfo } from './platform-info';
+import { CapacitorQrScanner, FakeQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
 import { CapacitorPushMessaging, FakePushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorSecureStore, FakeSecureStore, SecureStore } from './secure-store';
 import { CapacitorSmartConfig, FakeSmartConfig, SmartConfig } from './smart-config';
@@ -53,6 +54,8 @@ export const facilities: Facility[] = [
   { token: WifiInfo, name: 'wifiInfo', real: () => new CapacitorWifiInfo(), fake: APP_FAKES && (() => new FakeWifiInfo()) },
   { token: SmartConfig, name: 'smartConfig', real: () => new CapacitorSmartConfig(), fake: APP_FAKES && (() => new FakeSmartConfig()) },
   { token: NativeDialogs, name: 'nativeDialogs', real: () => new CapacitorNativeDialogs(), fake: APP_FAKES && (() => new FakeNativeDialogs()) },
+  { token: QrScanner, name: 'qrScanner',
+    real: onPhone<QrScanner>(() => new CapacitorQrScanner(), () => new WebQrScanner()), fake: APP_FAKES && (() => new FakeQrScanner()) },
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },
 ];
 

@@ -2,4 +2,5 @@ export const devicesPages: Record<string, () => Promise<any>> = {
   DevicesPage: () => import('./devices/devices.page').then(m => m.DevicesPage),
   DeviceQrPage: () => import('./device-qr/device-qr.page').then(m => m.DeviceQrPage),
   DeviceSetupPage: () => import('./device-setup/device-setup.page').then(m => m.DeviceSetupPage),
+  DeviceSettingPage: () => import('./device-setting/device-setting.page').then(m => m.DeviceSettingPage),
 };
