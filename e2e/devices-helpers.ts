@@ -4,7 +4,7 @@ import { top } from './editor-helpers';
 
 /** Opens the device list as the app's root page. */
 export async function openDevices(page: Page) {
-  await expect(page.locator('page-tabs, page-login').first()).toBeAttached();
+  await expect(page.locator('page-tabs, page-plinx-tabs').first()).toBeAttached();
   await page.evaluate(() => (window as any).__e2e.openRoot('DevicesPage', {}));
   await expect(top(page, 'page-devices')).toBeVisible();
 }

@@ -57,6 +57,7 @@ function shownOf(s: ScreenState): Shown {
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './device-setting.page.html',
+  styles: [`ion-segment { width: 190px; flex: 0 0 auto; } .points { text-align: right; } ion-range { flex: 1; }`],
 })
 export class DeviceSettingPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
@@ -125,14 +126,15 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
 
   /** A command to the screen; null when it did not reach the screen (time-out, no network), which is told. */
   private async send(command: string, body?: CommandBody, withOverlay = true, quiet = false): Promise<CommandReply | null> {
-    const o = withOverlay ? await this.overlay() : null;
+    // The command leaves at once; the overlay comes up beside it and goes with its answer.
+    const o = withOverlay ? this.overlay() : null;
     try {
       return await this.devices.command(this.deviceId, command, body);
     } catch (e) {
       if (!quiet) tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'DeviceSettingPage.' + command);
       return null;
     } finally {
-      void o?.dismiss();
+      void o?.then(x => x.dismiss());
     }
   }
 
@@ -461,7 +463,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
       { text: this.utils.lang('PUBLIC.DELETE'), role: 'destructive', cssClass: 'delete', handler: () => { void this.deleteDevice(); } },
       { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
     );
-    const sheet = await this.sheetCtrl.create({ buttons });
+    const sheet = await this.sheetCtrl.create({ header: this.name(), buttons });
     await sheet.present();
   }
 
