@@ -3,4 +3,5 @@ export const devicesPages: Record<string, () => Promise<any>> = {
   DeviceQrPage: () => import('./device-qr/device-qr.page').then(m => m.DeviceQrPage),
   DeviceSetupPage: () => import('./device-setup/device-setup.page').then(m => m.DeviceSetupPage),
   DeviceSettingPage: () => import('./device-setting/device-setting.page').then(m => m.DeviceSettingPage),
+  DeviceBrightnessPage: () => import('./device-brightness/device-brightness.page').then(m => m.DeviceBrightnessPage),
 };
