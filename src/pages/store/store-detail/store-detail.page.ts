@@ -9,6 +9,7 @@ import { TabBar } from '../../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { tellFailure } from '../../../api/envelope';
+import { DeviceProvider } from '../../../providers/device.provider';
 
 addIcons({ 'create-outline': createOutline });
 
@@ -31,6 +32,7 @@ addIcons({ 'create-outline': createOutline });
       <ion-button expand="block" class="diy" [disabled]="!template()" (click)="onDiy()">
         <ion-icon slot="start" name="create-outline" aria-hidden="true"></ion-icon>DIY
       </ion-button>
+      <ion-button expand="block" fill="outline" class="preview" [disabled]="!template()" (click)="onPreview()">{{ 'PUBLIC.PREVIEW' | translate }}</ion-button>
     </ion-toolbar></ion-footer>
   `,
 })
@@ -40,6 +42,7 @@ export class StoreDetailPage implements OnInit {
   private tabBar = inject(TabBar);
   private programs = inject(ProgramsApi);
   private utils = inject(UtilsProvider);
+  private device = inject(DeviceProvider);
 
   readonly details: any = this.params.get('details');
   readonly template = signal<ProgramRow | null>(null);
@@ -59,6 +62,22 @@ export class StoreDetailPage implements OnInit {
       this.template.set(await this.programs.get(id));
     } catch (e) {
       tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } }, 'StoreDetailPage.load');
+    }
+  }
+
+  /** Sends the program to one of the poster screens; without one, offers to add one. */
+  async onPreview(): Promise<void> {
+    const t = this.template();
+    if (!t) return;
+    const overlay = await this.utils.loading(0);
+    try {
+      const picker = await this.device.pushPreview(String(t.id), true);
+      void overlay.dismiss();
+      await picker.present();
+    } catch (e: any) {
+      void overlay.dismiss();
+      if (e?.msgCode === 'EMPTY_DEVICE') void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => void this.nav.push('DevicesPage', {}));
+      else if (e?.code == 3) void this.utils.toastApi(e.msgCode, e.msg || 'PUBLIC.SEND_FAILED');
     }
   }
 
