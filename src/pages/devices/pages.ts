@@ -4,4 +4,5 @@ export const devicesPages: Record<string, () => Promise<any>> = {
   DeviceSetupPage: () => import('./device-setup/device-setup.page').then(m => m.DeviceSetupPage),
   DeviceSettingPage: () => import('./device-setting/device-setting.page').then(m => m.DeviceSettingPage),
   DeviceBrightnessPage: () => import('./device-brightness/device-brightness.page').then(m => m.DeviceBrightnessPage),
+  DeviceBluetoothPage: () => import('./device-bluetooth/device-bluetooth.page').then(m => m.DeviceBluetoothPage),
 };
