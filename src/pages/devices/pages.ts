@@ -5,4 +5,5 @@ export const devicesPages: Record<string, () => Promise<any>> = {
   DeviceSettingPage: () => import('./device-setting/device-setting.page').then(m => m.DeviceSettingPage),
   DeviceBrightnessPage: () => import('./device-brightness/device-brightness.page').then(m => m.DeviceBrightnessPage),
   DeviceBluetoothPage: () => import('./device-bluetooth/device-bluetooth.page').then(m => m.DeviceBluetoothPage),
+  DeviceSharePage: () => import('./device-share/device-share.page').then(m => m.DeviceSharePage),
 };
