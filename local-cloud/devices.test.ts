@@ -115,3 +115,12 @@ test('Bluetooth: a speaker the screen sees is paired, connected and removed', as
   assert.equal((await call('POST', '/v2/devices/d-tablet/unpairbluetooth', plinx, { parameters: '11:22:33:44:55:66' })).ok, true);
   assert.deepEqual(d.settings.pairdevice, []);
 });
+
+test('map tiles are served as PNG pictures; a path that is not a tile is refused', async () => {
+  const { api } = await cloud();
+  const tile = await api.inject({ method: 'GET', url: '/tiles/15/16596/11273.png' });
+  assert.equal(tile.statusCode, 200);
+  assert.equal(tile.headers['content-type'], 'image/png');
+  assert.deepEqual([...tile.rawPayload.subarray(0, 4)], [137, 80, 78, 71]);
+  assert.equal((await api.inject({ method: 'GET', url: '/tiles/15/../11273.png' })).statusCode >= 400, true);
+});

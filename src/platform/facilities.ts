@@ -9,6 +9,7 @@ import { FakeMapScript, MapScript, WebMapScript } from './map-script';
 import { CapacitorNativeDialogs, FakeNativeDialogs, NativeDialogs } from './native-dialogs';
 import { CapacitorNetworkWatch, FakeNetworkWatch, NetworkWatch } from './network';
 import { CapacitorPlatformInfo, FakePlatformInfo, PlatformInfo } from './platform-info';
+import { CapacitorPhonePosition, FakePhonePosition, PhonePosition, WebPhonePosition } from './geolocation';
 import { CapacitorQrScanner, FakeQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
 import { CapacitorPushMessaging, FakePushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorSecureStore, FakeSecureStore, SecureStore } from './secure-store';
@@ -56,6 +57,8 @@ export const facilities: Facility[] = [
   { token: NativeDialogs, name: 'nativeDialogs', real: () => new CapacitorNativeDialogs(), fake: APP_FAKES && (() => new FakeNativeDialogs()) },
   { token: QrScanner, name: 'qrScanner',
     real: onPhone<QrScanner>(() => new CapacitorQrScanner(), () => new WebQrScanner()), fake: APP_FAKES && (() => new FakeQrScanner()) },
+  { token: PhonePosition, name: 'phonePosition',
+    real: onPhone<PhonePosition>(() => new CapacitorPhonePosition(), () => new WebPhonePosition()), fake: APP_FAKES && (() => new FakePhonePosition()) },
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },
 ];
 

@@ -6,4 +6,5 @@ export const devicesPages: Record<string, () => Promise<any>> = {
   DeviceBrightnessPage: () => import('./device-brightness/device-brightness.page').then(m => m.DeviceBrightnessPage),
   DeviceBluetoothPage: () => import('./device-bluetooth/device-bluetooth.page').then(m => m.DeviceBluetoothPage),
   DeviceSharePage: () => import('./device-share/device-share.page').then(m => m.DeviceSharePage),
+  DeviceMapPage: () => import('./device-map/device-map.page').then(m => m.DeviceMapPage),
 };

@@ -16,6 +16,8 @@ import { DevicesApi, type CommandBody, type CommandReply, type DeviceRecord } fr
 import { tellFailure } from '../../../api/envelope';
 import type { BrightnessPoint } from '../../../contract/device';
 import { storeScreenCounts } from '../devices/devices.page';
+import { DeviceMap } from '../results';
+import { Overlays } from '../../../nav/overlays';
 import { SCREENS_CHANGED } from '../devices/devices.logic';
 import {
   COLOR_TEMPERATURES, DEFAULT_SCHEDULE, VELLARO, apPasswordOk, emptyState, isOn, isTime, mayShare, olderThan, readDetail, readSchedule,
@@ -67,6 +69,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   private auth = inject(AuthProvider);
   private alertCtrl = inject(AlertController);
   private sheetCtrl = inject(ActionSheetController);
+  private overlaysNav = inject(Overlays);
 
   /** The list's row itself, so a change here shows there. */
   readonly item = this.params.data as DeviceRecord;
@@ -455,6 +458,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     }
     if (this.online()) {
       buttons.push(
+        { text: this.utils.lang('DEVICES.REPORT_LOCATION'), cssClass: 'location', handler: () => { void this.reportLocation(); } },
         { text: this.utils.lang('DEVICES.REBOOT'), cssClass: 'reboot', handler: () => this.onReboot() },
         { text: this.utils.lang('DEVICES.RESET'), cssClass: 'reset', handler: () => this.onReset() },
       );
@@ -469,6 +473,12 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
 
   shareDevice(): void {
     this.nav.push('DeviceSharePage', { detail: this.item }).catch(e => log.error('DeviceSettingPage.share:', e));
+  }
+
+  async reportLocation(): Promise<void> {
+    const s = this.screen();
+    const at = await DeviceMap.open(this.overlaysNav, { deviceId: this.deviceId, detail: { ...s.detail, location: s.location } });
+    if (at) this.screen.update(x => ({ ...x, location: at, detail: { ...x.detail, location: at } }));
   }
 
   private async plain(command: string): Promise<void> {
