@@ -133,3 +133,24 @@ test('time from opening a screen\'s settings to its controls showing the screen\
   test.info().annotations.push({ type: 'settings-values-ms (median of 10)', description: String((times[4] + times[5]) / 2) });
   console.log('settings values shown, median of 10:', (times[4] + times[5]) / 2, 'ms');
 });
+
+test('the access point password: one the rules refuse stays in its dialog, a good one is sent and never shown', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const s = await openSettings(page, 'd-window');
+  await expect(s.locator('.ap-password ion-note')).toHaveText('••••••••');
+  await s.locator('.ap-password').click();
+  await expect(alertInput(page)).toHaveAttribute('type', 'password');
+  for (const bad of ['short1', '88888888', 'with space1', 'x'.repeat(17)]) {
+    await alertInput(page).fill(bad);
+    await alertButton(page, 'Save');
+    await expectToast(page, 'Please enter password of 8-16 characters,And cannot be the initial password');
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toBeVisible();
+  }
+  await alertInput(page).fill('Glow2027ab');
+  await alertButton(page, 'Save');
+  await expectToast(page, 'Saved successfully!');
+  expect(screen(ctx).appassword).toBe('Glow2027ab');
+  expect(JSON.stringify(ctx.state.deviceCommands)).not.toContain('Glow2027ab');
+  await expect(s.locator('.ap-password ion-note')).toHaveText('••••••••');
+});

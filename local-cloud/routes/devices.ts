@@ -464,7 +464,9 @@ export const devicesFamily: Family = {
         return done();
       }
       const reply = carryOut(d, name, body);
-      if (!READ_COMMANDS.has(name)) ctx.state.deviceCommands.push({ deviceId: d._id, command: name, at: ctx.now(), parameters: { ...body } });
+      // The access point's new password is kept by the screen only, never in the record of what was sent.
+      const recorded = name === 'setapinfo' ? { parameters: '***' } : { ...body };
+      if (!READ_COMMANDS.has(name)) ctx.state.deviceCommands.push({ deviceId: d._id, command: name, at: ctx.now(), parameters: recorded });
       return reply;
     };
     for (const version of ['v2', 'v3'] as const) {
