@@ -1,15 +1,21 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { alertButton, expectToast, top } from './editor-helpers';
 import { openDevices, openSettings } from './devices-helpers';
 
-test('a Bluetooth speaker is found, paired, connected and removed', async ({ page, openApp, session, ctx }) => {
+/** The poster account owns the box screen; its pairing page is open over its settings. */
+async function openPairing(page: Page, openApp: any, session: any, ctx: any) {
   const box = ctx.state.devices.find((d: any) => d._id === 'd-tablet');
   box.owner = 'u-poster';
   await openApp({ token: await session('demo-poster') });
   await openDevices(page);
   const s = await openSettings(page, 'd-tablet');
   await s.locator('ion-item.bluetooth').click();
-  const bt = top(page, 'page-device-bluetooth');
+  return { box, s, bt: top(page, 'page-device-bluetooth') };
+}
+
+test('a Bluetooth speaker is found, paired, connected and removed', async ({ page, openApp, session, ctx }) => {
+  const { box, s, bt } = await openPairing(page, openApp, session, ctx);
   await expect(bt.locator('ion-item.speaker')).toHaveText(['Party speaker', 'AA:BB:CC:00:11:22']);
   await expect(bt.locator('ion-item.speaker ion-radio').nth(1)).toHaveAttribute('aria-disabled', 'true');
   await bt.locator('ion-item.speaker ion-radio').first().click();
@@ -31,13 +37,7 @@ test('a Bluetooth speaker is found, paired, connected and removed', async ({ pag
 });
 
 test('a pairing the screen refuses is told and the choice stays', async ({ page, openApp, session, ctx }) => {
-  const box = ctx.state.devices.find((d: any) => d._id === 'd-tablet');
-  box.owner = 'u-poster';
-  await openApp({ token: await session('demo-poster') });
-  await openDevices(page);
-  const s = await openSettings(page, 'd-tablet');
-  await s.locator('ion-item.bluetooth').click();
-  const bt = top(page, 'page-device-bluetooth');
+  const { box, s, bt } = await openPairing(page, openApp, session, ctx);
   await bt.locator('ion-item.speaker ion-radio').first().click();
   box.faults = { refuse: 'MSG_DEVICE_BUSY' };
   await bt.locator('ion-button.connect').click();

@@ -292,6 +292,13 @@ export const devicesFamily: Family = {
   routes(app: FastifyInstance, ctx: CloudContext) {
     const users = () => ctx.state.users;
     const find = (id: string) => ctx.state.devices.find(x => x._id === id && x.owner !== '');
+    /** The screen the user may change, or why not: one they can't see is not there for them. */
+    const managed = (user: User, id: string): Device | Refused => {
+      const d = find(id);
+      if (!d || !maySee(user, d, users())) return refuse('MSG_DEVICE_NOT_EXIST');
+      return mayManage(user, d, users()) ? d : refuse('MSG_PERMISSION_DENIED');
+    };
+    const refused = (v: Device | Refused): v is Refused => 'code' in v;
 
     app.get<{ Querystring: DeviceListQuery }>('/v3/user/devices', { schema: { querystring: deviceListQuerySchema } },
       async (req): Promise<ApiReply<PagedRows<DeviceRow>>> => {
@@ -319,10 +326,8 @@ export const devicesFamily: Family = {
 
     app.put<{ Params: IdParams; Body: DeviceUpdate }>('/v3/user/devices/:id', { schema: { params: idParams, body: deviceUpdateSchema } },
       async (req): Promise<ApiReply<unknown> | Refused> => {
-        const { user } = ctx.requireUser(req);
-        const d = find(req.params.id);
-        if (!d || !maySee(user, d, users())) return refuse('MSG_DEVICE_NOT_EXIST');
-        if (!mayManage(user, d, users())) return refuse('MSG_PERMISSION_DENIED');
+        const d = managed(ctx.requireUser(req).user, req.params.id);
+        if (refused(d)) return d;
         const b = req.body;
         if (b.name !== undefined) {
           if (!b.name.trim()) return refuse('MSG_PARAMETER_NOTEMPTY');
@@ -374,10 +379,8 @@ export const devicesFamily: Family = {
 
     app.post<{ Params: IdParams; Body: ShareRequest }>('/v3/user/devices/share/:id', { schema: { params: idParams, body: shareRequestSchema } },
       async (req): Promise<ApiReply<unknown> | Refused> => {
-        const { user } = ctx.requireUser(req);
-        const d = find(req.params.id);
-        if (!d || !maySee(user, d, users())) return refuse('MSG_DEVICE_NOT_EXIST');
-        if (!mayManage(user, d, users())) return refuse('MSG_PERMISSION_DENIED');
+        const d = managed(ctx.requireUser(req).user, req.params.id);
+        if (refused(d)) return d;
         const b = req.body;
         const ids = b.sharedTo.map(name => users().find(u => u.username === name)?._id);
         if (ids.some(id => !id || id === d.owner)) return refuse('MSG_USER_NOT_EXIST');
@@ -396,10 +399,8 @@ export const devicesFamily: Family = {
     });
 
     app.post<{ Params: IdParams }>('/v2/user/deviceappupgrade/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<unknown> | Refused> => {
-      const { user } = ctx.requireUser(req);
-      const d = find(req.params.id);
-      if (!d || !maySee(user, d, users())) return refuse('MSG_DEVICE_NOT_EXIST');
-      if (!mayManage(user, d, users())) return refuse('MSG_PERMISSION_DENIED');
+      const d = managed(ctx.requireUser(req).user, req.params.id);
+      if (refused(d)) return d;
       if (!d.connected) return refuse('MSG_DEVICE_OFFLINE');
       d.settings.version = NEWEST_FIRMWARE;
       return ok();
