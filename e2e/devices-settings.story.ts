@@ -154,3 +154,21 @@ test('the access point password: one the rules refuse stays in its dialog, a goo
   expect(JSON.stringify(ctx.state.deviceCommands)).not.toContain('Glow2027ab');
   await expect(s.locator('.ap-password ion-note')).toHaveText('••••••••');
 });
+
+test('a plinx screen\'s panels are spliced anew; the list shares the row and shows it', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-plinx') });
+  await openDevices(page);
+  const s = await openSettings(page, 'd-strip');
+  await expect(s.locator('.splicing ion-note')).toHaveText('Landscape 2 screens');
+  await s.locator('.splicing').click();
+  const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(dialog.locator('button.alert-radio-button[aria-checked="true"]')).toHaveText('Landscape 2 screens');
+  await dialog.locator('button.alert-radio-button', { hasText: 'Portrait 3 screens' }).click();
+  await alertButton(page, 'Save');
+  await expectToast(page, 'Saved successfully!');
+  await expect(s.locator('.splicing ion-note')).toHaveText('Portrait 3 screens');
+  const strip = screen(ctx, 'd-strip');
+  expect([strip.screenOrientation, strip.screenCount]).toEqual([2, 3]);
+  await s.locator('ion-back-button').click();
+  await expect(top(page, 'page-devices').locator('ion-item.device-row[data-id="d-strip"] .count')).toHaveText('3');
+});

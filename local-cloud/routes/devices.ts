@@ -393,6 +393,11 @@ export const devicesFamily: Family = {
         return ok();
       });
 
+    app.get('/v2/screenmodel/screencount/dropdownlist', async (req): Promise<ApiReply<{ screenOrientation: number; screenCount: number }[]>> => {
+      ctx.requireUser(req);
+      return ok([1, 2].flatMap(screenOrientation => [1, 2, 3].map(screenCount => ({ screenOrientation, screenCount }))));
+    });
+
     app.get('/v2/user/deviceappversion', async (req): Promise<ApiReply<{ version: string }>> => {
       ctx.requireUser(req);
       return ok({ version: NEWEST_FIRMWARE });

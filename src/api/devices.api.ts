@@ -75,6 +75,12 @@ export class DevicesApi {
     return commandReply(r);
   }
 
+  /** The ways panels may be spliced together. */
+  async screenModels(): Promise<{ screenOrientation: number; screenCount: number }[]> {
+    const data = unwrap(await this.rest.getJSON<ApiReply<{ screenOrientation: number; screenCount: number }[]>>('v2/screenmodel/screencount/dropdownlist', { screenOrientation: 1 }));
+    return Array.isArray(data) ? data : [];
+  }
+
   /** The newest firmware the service offers, or null. */
   async newestVersion(): Promise<string | null> {
     const data = unwrap(await this.rest.getJSON<ApiReply<{ version?: string }>>('v2/user/deviceappversion'));

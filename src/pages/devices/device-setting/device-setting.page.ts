@@ -88,6 +88,12 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   readonly vellaroBox = computed(() => this.detail()['hardwaretype'] === VELLARO);
   readonly shortId = computed(() => shortId(this.detail()['hardwareId']));
   readonly upgradeOffered = computed(() => olderThan(this.detail()['version'], this.newVersion()));
+  /** Bumped when the row's own fields change, so what is shown of them follows. */
+  private rowChanged = signal(0);
+  readonly splicing = computed(() => {
+    this.rowChanged();
+    return this.layoutText(Number(this.item['screenOrientation']), Number(this.item['screenCount']));
+  });
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
 
   private timers = new Set<ReturnType<typeof setTimeout>>();
@@ -411,6 +417,55 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     } else {
       this.refused(r);
     }
+  }
+
+  private layoutText(orientation: number, count: number): string {
+    return this.utils.lang(orientation === 2 ? 'PUBLIC.PORTRAIT' : 'PUBLIC.LANDSCAPE') + ' ' + this.utils.lang('CONTENT.SCREEN_NUM', { num: count });
+  }
+
+  async onSetScreen(): Promise<void> {
+    const o = this.overlay();
+    let options: { screenOrientation: number; screenCount: number }[];
+    try {
+      options = await this.devices.screenModels();
+    } catch (e) {
+      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } }, 'DeviceSettingPage.screenModels');
+      return;
+    } finally {
+      void o.then(x => x.dismiss());
+    }
+    const a = await this.alertCtrl.create({
+      header: this.utils.lang('DEVICES.SCREEN_NUM_SETUP'),
+      backdropDismiss: false,
+      inputs: options.map((m, i) => ({
+        type: 'radio' as const, value: i, label: this.layoutText(m.screenOrientation, m.screenCount),
+        checked: m.screenOrientation === Number(this.item['screenOrientation']) && m.screenCount === Number(this.item['screenCount']),
+      })),
+      buttons: [
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        {
+          text: this.utils.lang('PUBLIC.SAVE'),
+          handler: (i: number | undefined) => {
+            const m = i == null ? undefined : options[i];
+            if (!m) return false;
+            void this.changeScreen(m.screenCount, m.screenOrientation);
+            return true;
+          },
+        },
+      ],
+    });
+    await a.present();
+  }
+
+  private async changeScreen(screenCount: number, screenOrientation: number): Promise<void> {
+    const r = await this.send('changescreen', { parameters: JSON.stringify({ screenCount, screenOrientation }) });
+    if (!r) return;
+    if (!r.ok) { this.refused(r); return; }
+    this.item['screenCount'] = screenCount;
+    this.item['screenOrientation'] = screenOrientation;
+    this.rowChanged.update(n => n + 1);
+    void this.utils.toast('PUBLIC.SAVE_OK');
+    this.later(1000, () => void this.loadData(false));
   }
 
   onBrightnessPage(): void {
