@@ -103,3 +103,34 @@ test('a screen is renamed; a blank name stays in the dialog, a name too long is 
   await expect(row.locator('.name')).toHaveText('Front window');
   expect(ctx.state.devices.find((d: any) => d._id === 'd-window').name).toBe(' Front window ');
 });
+
+test('a screen is deleted only by its exact name, and is unbound', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const row = deviceRow(page, 'd-door');
+  const sliding = row.locator('xpath=..');
+  await sliding.evaluate(el => (el as any).open('end'));
+  await sliding.locator('ion-item-option.delete').dispatchEvent('click');
+  await alertInput(page).fill('back door');
+  await alertButton(page, 'Delete');
+  await expectToast(page, 'Enter the correct name to confirm deletion');
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toBeVisible();
+  await alertInput(page).fill('Back door');
+  await alertButton(page, 'Delete');
+  await expect(row).toHaveCount(0);
+  expect(ctx.state.devices.find((d: any) => d._id === 'd-door').owner).toBe('');
+});
+
+test('the retry after "screens changed" ends with the page', async ({ page, openApp, session, ctx, requests }) => {
+  ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 3, msgCode: 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED' }, times: 1 });
+  await page.clock.install();
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  await page.clock.runFor(1000);
+  await expect.poll(() => requests('/v3/user/devices').length).toBe(1);
+  await page.evaluate(() => (window as any).__e2e.openRoot('NavProbePage', { level: 0 }));
+  await expect(page.locator('page-devices')).toHaveCount(0);
+  await page.clock.runFor(4000);
+  await page.clock.runFor(4000);
+  expect(requests('/v3/user/devices')).toHaveLength(1);
+});
