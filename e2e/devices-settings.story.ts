@@ -172,3 +172,31 @@ test('a plinx screen\'s panels are spliced anew; the list shares the row and sho
   await s.locator('ion-back-button').click();
   await expect(top(page, 'page-devices').locator('ion-item.device-row[data-id="d-strip"] .count')).toHaveText('3');
 });
+
+test('the time zone is set; a refused one goes back to the zone the screen has, and the automatic reboot is switched', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const s = await openSettings(page, 'd-window');
+  const pick = async (zone: string) => {
+    await s.locator('.timezone ion-select').click();
+    await page.locator('ion-alert:not(.overlay-hidden) button.alert-radio-button', { hasText: zone }).click();
+    await alertButton(page, 'Yes');
+  };
+  await pick('GMT-05:00');
+  await expectToast(page, 'Saved successfully!');
+  expect(screen(ctx).settings.timezone).toBe('GMT-05:00');
+  screen(ctx).faults = { refuse: 'MSG_DEVICE_BUSY' };
+  await pick('GMT+03:00');
+  await expectToast(page, 'The device refused the setting');
+  await expect(s.locator('.timezone ion-select')).toHaveJSProperty('value', 'GMT-05:00');
+  screen(ctx).faults = {};
+
+  await s.locator('.reboot-auto ion-toggle').click();
+  await alertInput(page).fill('03:30');
+  await alertButton(page, 'Save');
+  await expectToast(page, 'Saved successfully!');
+  await expect(s.locator('.reboot-time ion-button')).toHaveText('03:30');
+  await s.locator('.reboot-auto ion-toggle').click();
+  await expect(s.locator('.reboot-time ion-button')).toHaveText('--:--');
+  expect(screen(ctx).settings.autoreboottime).toBe('');
+});
