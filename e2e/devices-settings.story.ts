@@ -200,3 +200,15 @@ test('the time zone is set; a refused one goes back to the zone the screen has, 
   await expect(s.locator('.reboot-time ion-button')).toHaveText('--:--');
   expect(screen(ctx).settings.autoreboottime).toBe('');
 });
+
+test('an older firmware is offered the newest one; the upgrade is asked for once confirmed', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const s = await openSettings(page, 'd-window');
+  await expect(s.locator('.version ion-button.upgrade')).toHaveText(/Upgrade to\s*2\.6\.0/);
+  await s.locator('.version ion-button.upgrade').click();
+  await alertButton(page, 'Yes');
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Upgrade request sent');
+  await alertButton(page, 'OK');
+  expect(screen(ctx).settings.version).toBe('2.6.0');
+});
