@@ -1,6 +1,17 @@
+import type { Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { alertButton, expectToast, top } from './editor-helpers';
 import { alertInput, deviceRow, openDevices, showQr } from './devices-helpers';
+
+/** The list opened under a fake clock, its first load refused with "screens changed". */
+async function listRefusedOnce(page: Page, openApp: any, session: any, ctx: any, requests: (p: string) => unknown[]) {
+  ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 3, msgCode: 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED' }, times: 1 });
+  await page.clock.install();
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  await page.clock.runFor(1000);
+  await expect.poll(() => requests('/v3/user/devices').length).toBe(1);
+}
 
 test('the list shows the online and offline screens of the account and opens a screen\'s settings', async ({ page, openApp, session }) => {
   await openApp({ token: await session('demo-poster') });
@@ -18,12 +29,7 @@ test('the list shows the online and offline screens of the account and opens a s
 
 test('an account without screens shows the empty row; a "screens changed" refusal is asked again 3 s later', async ({ page, openApp, session, ctx, requests }) => {
   ctx.state.devices = ctx.state.devices.filter((d: any) => d.owner !== 'u-poster');
-  ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 3, msgCode: 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED' }, times: 1 });
-  await page.clock.install();
-  await openApp({ token: await session('demo-poster') });
-  await openDevices(page);
-  await page.clock.runFor(1000);
-  await expect.poll(() => requests('/v3/user/devices').length).toBe(1);
+  await listRefusedOnce(page, openApp, session, ctx, requests);
   await page.clock.runFor(3000);
   await expect.poll(() => requests('/v3/user/devices').length).toBe(2);
   await expect(top(page, 'page-devices').locator('.empty-row')).toHaveText('There is no data yet.');
@@ -122,12 +128,7 @@ test('a screen is deleted only by its exact name, and is unbound', async ({ page
 });
 
 test('the retry after "screens changed" ends with the page', async ({ page, openApp, session, ctx, requests }) => {
-  ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 3, msgCode: 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED' }, times: 1 });
-  await page.clock.install();
-  await openApp({ token: await session('demo-poster') });
-  await openDevices(page);
-  await page.clock.runFor(1000);
-  await expect.poll(() => requests('/v3/user/devices').length).toBe(1);
+  await listRefusedOnce(page, openApp, session, ctx, requests);
   await page.evaluate(() => (window as any).__e2e.openRoot('NavProbePage', { level: 0 }));
   await expect(page.locator('page-devices')).toHaveCount(0);
   await page.clock.runFor(4000);
