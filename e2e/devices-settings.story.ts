@@ -28,8 +28,7 @@ test('brightness, on/off, colour temperature, volume and working hours are chang
   const knob = s.locator('.volume-slider ion-range');
   await knob.locator('.range-knob-handle').focus();
   await page.keyboard.press('ArrowRight');
-  await page.keyboard.press('ArrowRight');
-  await expect.poll(() => screen(ctx).settings.volume).toBe(42);
+  await expect.poll(() => screen(ctx).settings.volume).toBe(41);
 
   await s.locator('.screen-mode ion-segment-button[value="timing"]').click();
   await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Working Time');
@@ -45,7 +44,7 @@ test('brightness, on/off, colour temperature, volume and working hours are chang
   await s.locator('ion-back-button').click();
   s = await openSettings(page, 'd-window');
   await expect(s.locator('.brightness ion-badge')).toHaveText('62');
-  await expect(s.locator('.volume ion-badge')).toHaveText('42');
+  await expect(s.locator('.volume ion-badge')).toHaveText('41');
   await expect(s.locator('.working-time ion-note')).toHaveText('08:00 / 22:00');
   await expect(s.locator('.screen-mode ion-segment')).toHaveJSProperty('value', 'timing');
 });
