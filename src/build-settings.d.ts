@@ -9,3 +9,5 @@ declare const APP_REQUEST_TIMEOUT_MS: string | undefined;
 declare const APP_UPLOAD_IDLE_MS: string | undefined;
 declare const APP_FACEBOOK_APP_ID: string | undefined;
 declare const APP_FACEBOOK_CLIENT_TOKEN: string | undefined;
+declare const APP_FACTORY_AP_PASSWORD: string | undefined;
+declare const APP_MAP_TILE_URL: string | undefined;

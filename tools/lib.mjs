@@ -127,6 +127,9 @@ export function buildDefines(apiDomain) {
     APP_UPLOAD_IDLE_MS: process.env.APP_UPLOAD_IDLE_MS ?? '',
     APP_FACEBOOK_APP_ID: process.env.APP_FACEBOOK_APP_ID ?? '',
     APP_FACEBOOK_CLIENT_TOKEN: process.env.APP_FACEBOOK_CLIENT_TOKEN ?? '',
+    APP_FACTORY_AP_PASSWORD: process.env.APP_FACTORY_AP_PASSWORD ?? '',
+    // Empty: the tiles of the service the app talks to.
+    APP_MAP_TILE_URL: process.env.APP_MAP_TILE_URL ?? '',
   };
   return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 }

@@ -7,6 +7,7 @@ import { fontsFamily } from './fonts.ts';
 import { galleryFamily } from './gallery.ts';
 import { ordersFamily } from './orders.ts';
 import { devicesFamily } from './devices.ts';
+import { tilesFamily } from './tiles.ts';
 import { playerFixturesFamily } from './player-fixtures.ts';
 import { limitsFamily } from '../rate-limit.ts';
 
@@ -21,5 +22,6 @@ export const families: Family[] = [
   galleryFamily,
   ordersFamily,
   devicesFamily,
+  tilesFamily,
   playerFixturesFamily,
 ];

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { ApiRefusal, unwrap, unwrapPage } from './envelope';
+import type { DeviceLocation, ShareRequest, ShareUser } from '../contract/device';
 
 /** One of the user's screens, as the device list gives it. */
 export interface DeviceRecord {
@@ -20,6 +21,24 @@ export interface DeviceRecord {
 /** A screen just bound to the account; it may carry the account's new screen settings. */
 export type ActivatedDevice = Partial<DeviceRecord> & { portrait?: number[]; landscape?: number[] };
 
+/** A screen's answer to a cloud command; a refusal by the service itself comes as `ok` false with its `msgCode`. */
+export interface CommandReply { ok: boolean; return_value: string | null; error: string | null; msgCode?: string }
+
+/** The commands a screen takes under v2 of the address; the rest are v3. */
+const V2_COMMANDS = new Set([
+  'setifshowprogress', 'setautoshutdowntime', 'cleardata', 'forgetallwifi', 'getbluetooth', 'pairbluetooth', 'connectbluetooth',
+  'unpairbluetooth', 'playlist',
+]);
+
+export type CommandBody = { parameters: string } | { level: string } | { timezone: string } | Record<string, string>;
+
+/** Any reply to a command in the screens' form: a reply without `ok` true failed. */
+export function commandReply(r: any): CommandReply {
+  const text = (v: unknown) => (v == null || v === '' ? null : String(v));
+  if (r && typeof r === 'object' && 'ok' in r) return { ok: r.ok === true, return_value: text(r.return_value), error: text(r.error) };
+  return { ok: false, return_value: null, error: null, msgCode: text(r?.msgCode) ?? undefined };
+}
+
 /** What a screen answered a cloud command: taken, or the screen's reason ("MSG_DEVICE_OFFLINE"). */
 export interface ScreenAnswer { sent: boolean; error: string | null }
 
@@ -31,6 +50,77 @@ export class DevicesApi {
   /** GET v3/user/devices: one page of the user's screens of an edition. */
   page(deviceType: number, pageNum: number, pageSize: number): Promise<PagedRows<DeviceRecord>> {
     return this.rest.getJSON<ApiReply<PagedRows<DeviceRecord>>>('v3/user/devices', { deviceType, pageNum, pageSize }).then(unwrapPage);
+  }
+
+  /** Every screen of the account, of both editions, in one page. */
+  all(): Promise<DeviceRecord[]> {
+    return this.page(3, 1, 1000).then(p => p.rows);
+  }
+
+  /** PUT v3/user/devices/{id}: a new name, or where the screen stands. */
+  async update(id: string, change: { name: string } | { location: DeviceLocation }): Promise<void> {
+    const body = 'name' in change ? { name: change.name } : { location: JSON.stringify(change.location) };
+    unwrap(await this.rest.update<ApiReply>('v3/user/devices/' + encodeURIComponent(id), body));
+  }
+
+  /** DELETE v3/user/devices/: unbinds the screens; gives the account's screen counts when the service sends them. */
+  async remove(ids: string[]): Promise<{ portrait?: number[]; landscape?: number[] }> {
+    return unwrap(await this.rest.delete<ApiReply<{ portrait?: number[]; landscape?: number[] }>>('v3/user/devices/', { ids })) ?? {};
+  }
+
+  /** A cloud command to one screen, at the one version its address has. */
+  async command(id: string, name: string, body?: CommandBody): Promise<CommandReply> {
+    const path = (V2_COMMANDS.has(name) ? 'v2' : 'v3') + '/devices/' + encodeURIComponent(id) + '/' + name;
+    const r = name === 'schedulebrightness' ? await this.rest.getJSON<any>(path) : await this.rest.post<any>(path, body);
+    return commandReply(r);
+  }
+
+  /** The ways panels may be spliced together. */
+  async screenModels(): Promise<{ screenOrientation: number; screenCount: number }[]> {
+    const data = unwrap(await this.rest.getJSON<ApiReply<{ screenOrientation: number; screenCount: number }[]>>('v2/screenmodel/screencount/dropdownlist', { screenOrientation: 1 }));
+    return Array.isArray(data) ? data : [];
+  }
+
+  /** The newest firmware the service offers, or null. */
+  async newestVersion(): Promise<string | null> {
+    const data = unwrap(await this.rest.getJSON<ApiReply<{ version?: string }>>('v2/user/deviceappversion'));
+    return data?.version ? String(data.version) : null;
+  }
+
+  /** POST v2/user/deviceappupgrade/{id}. */
+  async upgrade(id: string): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v2/user/deviceappupgrade/' + encodeURIComponent(id)));
+  }
+
+  /** Users of the company whose names hold the key. */
+  async companyUsers(searchKey: string): Promise<ShareUser[]> {
+    const data = unwrap(await this.rest.getJSON<ApiReply<ShareUser[]>>('v3/user/companyusers', { searchKey, size: 5 }));
+    return Array.isArray(data) ? data : [];
+  }
+
+  /** The account of that user name, or a refusal. */
+  async validateUser(key: string): Promise<ShareUser | null> {
+    return unwrap(await this.rest.getJSON<ApiReply<ShareUser>>('v3/user/share/validate/' + encodeURIComponent(key))) ?? null;
+  }
+
+  /** POST v3/user/devices/share/{id}. */
+  async share(id: string, request: ShareRequest): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v3/user/devices/share/' + encodeURIComponent(id), request));
+  }
+
+  /** POST v3/devices/preview/template: a program by id on the chosen screens. */
+  previewTemplate(body: { type: string; deviceIds: string[]; templateId: string; deviceType: number; store: boolean }): Promise<ApiReply> {
+    return this.rest.post<ApiReply>('v3/devices/preview/template', body);
+  }
+
+  /** POST v3/user/preview/public or private: a program by id on one screen. */
+  previewOne(isPublic: boolean, body: { deviceId: string; templateId: string; deviceType: number }): Promise<ApiReply> {
+    return this.rest.post<ApiReply>('v3/user/preview/' + (isPublic ? 'public' : 'private'), body);
+  }
+
+  /** GET v2/user/devices: the screens the preview picker offers. */
+  previewScreens(deviceType?: number): Promise<ApiReply<PagedRows<DeviceRecord>>> {
+    return this.rest.getJSON<ApiReply<PagedRows<DeviceRecord>>>('v2/user/devices', { ...(deviceType ? { deviceType } : {}), pageNum: 1, pageSize: 1000 });
   }
 
   /** POST v3/user/devices/activate/{hardwareId}: binds the screen to the account. */

@@ -21,4 +21,10 @@ export const settings = {
   // The maker's Facebook app; a phone build without them cannot sign in with Facebook.
   facebookAppId: typeof APP_FACEBOOK_APP_ID === 'string' ? APP_FACEBOOK_APP_ID : '',
   facebookClientToken: typeof APP_FACEBOOK_CLIENT_TOKEN === 'string' ? APP_FACEBOOK_CLIENT_TOKEN : '',
+  /** The map's tile address, {z}/{x}/{y} filled in by the map; unset, the service's own tiles. */
+  mapTileUrl: typeof APP_MAP_TILE_URL === 'string' ? APP_MAP_TILE_URL : '',
+  /** Where the map opens when a screen has no location. */
+  mapCentre: { latitude: 48.8584, longitude: 2.2945 },
+  /** The screens' factory access-point password, which a new one may not repeat. */
+  factoryApPassword: typeof APP_FACTORY_AP_PASSWORD === 'string' && APP_FACTORY_AP_PASSWORD ? APP_FACTORY_AP_PASSWORD : '88888888',
 };

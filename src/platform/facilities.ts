@@ -10,6 +10,8 @@ import { CapacitorMediaPicker, FakeMediaPicker, MediaPicker } from './media-pick
 import { CapacitorNativeDialogs, FakeNativeDialogs, NativeDialogs } from './native-dialogs';
 import { CapacitorNetworkWatch, FakeNetworkWatch, NetworkWatch } from './network';
 import { CapacitorPlatformInfo, FakePlatformInfo, PlatformInfo } from './platform-info';
+import { CapacitorPhonePosition, FakePhonePosition, PhonePosition, WebPhonePosition } from './geolocation';
+import { CapacitorQrScanner, FakeQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
 import { CapacitorPushMessaging, FakePushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorSecureStore, FakeSecureStore, SecureStore } from './secure-store';
 import { CapacitorSmartConfig, FakeSmartConfig, SmartConfig } from './smart-config';
@@ -55,6 +57,10 @@ export const facilities: Facility[] = [
   { token: WifiInfo, name: 'wifiInfo', real: () => new CapacitorWifiInfo(), fake: APP_FAKES && (() => new FakeWifiInfo()) },
   { token: SmartConfig, name: 'smartConfig', real: () => new CapacitorSmartConfig(), fake: APP_FAKES && (() => new FakeSmartConfig()) },
   { token: NativeDialogs, name: 'nativeDialogs', real: () => new CapacitorNativeDialogs(), fake: APP_FAKES && (() => new FakeNativeDialogs()) },
+  { token: QrScanner, name: 'qrScanner',
+    real: onPhone<QrScanner>(() => new CapacitorQrScanner(), () => new WebQrScanner()), fake: APP_FAKES && (() => new FakeQrScanner()) },
+  { token: PhonePosition, name: 'phonePosition',
+    real: onPhone<PhonePosition>(() => new CapacitorPhonePosition(), () => new WebPhonePosition()), fake: APP_FAKES && (() => new FakePhonePosition()) },
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },
   { token: MediaPicker, name: 'mediaPicker', real: () => new CapacitorMediaPicker(), fake: APP_FAKES && (() => new FakeMediaPicker()) },
   { token: VideoTool, name: 'videoTool', real: () => new WebVideoTool(), fake: APP_FAKES && (() => new FakeVideoTool()) },

@@ -1,5 +1,6 @@
 // What the device pages hand back to the pages that open them.
-import { PushResult } from '../../nav/page-result';
+import { ModalResult, PushResult } from '../../nav/page-result';
+import type { DeviceLocation } from '../../contract/device';
 import type { ActivatedDevice } from '../../api/devices.api';
 
 /** The QR binding: gives the bound screen, while it is still the top page. */
@@ -10,3 +11,6 @@ export const DeviceSetup = new PushResult<
   { name?: string; ssid?: string; password?: string; hardwareType?: unknown; deviceType?: string },
   [deviceConnected: boolean, netConnected: boolean]
 >('DeviceSetupPage');
+
+/** Where a screen stands: the saved location, or null when the map was left without saving. */
+export const DeviceMap = new ModalResult<{ deviceId: string; detail: Record<string, unknown> }, DeviceLocation>('DeviceMapPage');

@@ -1,64 +1,159 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { addIcons } from 'ionicons';
+import { bulb } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
+import {
+  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
+import { QrScanner } from '../../../platform/qr-scanner';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
 import { DevicesApi, type ActivatedDevice } from '../../../api/devices.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DeviceBinding } from '../results';
+import { storeScreenCounts } from '../devices/devices.page';
 
-/** Adds a screen by its hardware id (the scanner comes with the device pages). */
+addIcons({ bulb });
+
+const CAMERA_VIEW = 'cameraView';
+
+/** Binds a screen to the account by its QR code, or by the hardware id the user types. */
 @Component({
   selector: 'page-device-qr',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
+  encapsulation: ViewEncapsulation.None,
   template: `
     <ion-header><ion-toolbar>
       <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'DEVICES.ADD_DEVICE' | translate }}</ion-title>
+      <ion-title>{{ 'TAB_DEVICE_SETUP_QRCODE_TITLE' | translate }}</ion-title>
+      <ion-buttons slot="end"><ion-button class="enter" (click)="onEnterCode()">{{ 'TAB_DEVICE_SETUP_QRCODE_NAVBAR_ENTER' | translate }}</ion-button></ion-buttons>
     </ion-toolbar></ion-header>
-    <ion-content class="ion-padding">
-      <ion-list lines="full"><ion-item>
-        <ion-input name="hardwareId" [label]="'DEVICES.HARDWARE_ID' | translate" labelPlacement="stacked" [maxlength]="64"
-                   [value]="hardwareId()" (ionInput)="hardwareId.set($any($event).detail.value ?? '')"></ion-input>
-      </ion-item></ion-list>
-      <ion-button class="activate" expand="block" [disabled]="!hardwareId().trim() || busy()" (click)="onActivate()">{{ 'PUBLIC.OK' | translate }}</ion-button>
+    <ion-content class="qr-body">
+      @if (denied()) { <p class="no-camera">{{ 'TAB_DEVICE_SETUP_QRCODE_NOCAMERA' | translate }}</p> }
     </ion-content>
+    <ion-footer><ion-toolbar color="dark">
+      <ion-button class="torch" expand="full" fill="clear" [color]="light() ? 'primary' : 'light'" [attr.aria-label]="'DEVICES.TORCH' | translate" (click)="switchLight()">
+        <ion-icon slot="icon-only" name="bulb" aria-hidden="true"></ion-icon>
+      </ion-button>
+    </ion-toolbar></ion-footer>
   `,
+  styles: [`
+    page-device-qr .qr-body { --background: #000; text-align: center; }
+    page-device-qr .no-camera { color: #fff; padding: 24px; }
+    ion-app.cameraView, ion-app.cameraView ion-nav, ion-app.cameraView page-device-qr .qr-body { --background: transparent; background: transparent; }
+    ion-app.cameraView page-device-qr ion-header { opacity: 0.8; }
+  `],
 })
-export class DeviceQrPage {
+export class DeviceQrPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private devices = inject(DevicesApi);
   private auth = inject(AuthProvider);
   private utils = inject(UtilsProvider);
-  readonly hardwareId = signal('');
-  readonly busy = signal(false);
+  private scanner = inject(QrScanner);
+  private alertCtrl = inject(AlertController);
+  readonly light = signal(false);
+  readonly denied = signal(false);
+  private scanned = false;
+  private busy = false;
 
-  async onActivate(): Promise<void> {
-    this.busy.set(true);
-    let data: ActivatedDevice | null = null;
+  async ngOnInit(): Promise<void> {
     try {
-      data = await this.devices.activate(this.hardwareId().trim());
-    } catch (e) {
-      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'DeviceQrPage.activate');
-      // A failed request leaves the page open for another try; a refusal closes it.
-      if (!isRefusal(e)) { this.busy.set(false); return; }
-    }
-    this.busy.set(false);
-    if (data) {
-      void this.utils.toast('DEVICES.ADD_DEVICE_SUCCESS');
-      const u = this.auth.userInfo();
-      if (u && (data.portrait || data.landscape)) {
-        u.portrait = data.portrait ?? u.portrait;
-        u.landscape = data.landscape ?? u.landscape;
-        await this.auth.userInfoStorage(u).catch(() => undefined);
+      if ((await this.scanner.requestPermission()) !== 'granted') {
+        this.denied.set(true);
+        await this.scanner.openSettings().catch(e => log.error('DeviceQrPage.settings:', e));
+        return;
       }
-      DeviceBinding.handBack(this.params, data);
+      await this.scanner.start(text => {
+        // One code per opening: a second one before the camera is ignored.
+        if (this.scanned) return;
+        this.scanned = true;
+        void this.scanner.stop().catch(e => log.error('DeviceQrPage.stop:', e));
+        void this.addDevice(text);
+      });
+    } catch (e) {
+      log.error('DeviceQrPage.scanner:', e);
+      this.denied.set(true);
     }
-    // The caller may already have closed this page along with its own.
+  }
+
+  ionViewDidEnter(): void {
+    if (!this.denied()) document.querySelector('ion-app')?.classList.add(CAMERA_VIEW);
+  }
+
+  ionViewWillLeave(): void {
+    document.querySelector('ion-app')?.classList.remove(CAMERA_VIEW);
+  }
+
+  ngOnDestroy(): void {
+    document.querySelector('ion-app')?.classList.remove(CAMERA_VIEW);
+    void this.scanner.stop().catch(e => log.error('DeviceQrPage.release:', e));
+  }
+
+  async switchLight(): Promise<void> {
+    try {
+      await this.scanner.torch(!this.light());
+      this.light.set(!this.light());
+    } catch (e) {
+      log.error('DeviceQrPage.torch:', e);
+    }
+  }
+
+  async onEnterCode(): Promise<void> {
+    const a = await this.alertCtrl.create({
+      header: this.utils.lang('DEVICES.ADD_DEVICE'),
+      subHeader: this.utils.lang('DEVICES.ADD_DEVICE_TIP'),
+      inputs: [{ name: 'hardwareId', type: 'text', attributes: { maxlength: 128, 'aria-label': this.utils.lang('DEVICES.HARDWARE_ID') } }],
+      buttons: [
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        {
+          text: this.utils.lang('PUBLIC.YES'),
+          handler: (v: { hardwareId?: string }) => {
+            if (!v.hardwareId?.trim()) return false;
+            void this.addDevice(v.hardwareId);
+            return true;
+          },
+        },
+      ],
+    });
+    await a.present();
+  }
+
+  async addDevice(hardwareId: string): Promise<void> {
+    if (!hardwareId || this.busy) return;
+    this.busy = true;
+    const overlay = await this.utils.loading(12000);
+    let data: ActivatedDevice;
+    try {
+      data = await this.devices.activate(hardwareId);
+    } catch (e) {
+      void overlay.dismiss();
+      this.busy = false;
+      if (isRefusal(e)) {
+        tellFailure(this.utils, e, { refused: 'alertApi', failed: 'alertApi' });
+        await this.close();
+      } else {
+        // The page stays for a typed id.
+        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ERR resp');
+      }
+      return;
+    }
+    void overlay.dismiss();
+    this.busy = false;
+    void this.utils.toast('DEVICES.ADD_DEVICE_SUCCESS');
+    DeviceBinding.handBack(this.params, data);
+    await this.close();
+    await storeScreenCounts(this.auth, data);
+  }
+
+  private async close(): Promise<void> {
+    // The opener may already have closed this page along with its own; a code read while the page was still
+    // coming in finds the stack not yet read again.
+    await this.nav.sync();
     if (this.nav.views().some(v => v.instance === this)) await this.nav.pop();
   }
 }

@@ -10,6 +10,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { GalleryApi } from '../../../api/gallery.api';
 import { tellFailure } from '../../../api/envelope';
+import { DeviceProvider } from '../../../providers/device.provider';
 
 addIcons({ 'create-outline': createOutline, 'trash-outline': trashOutline });
 
@@ -37,6 +38,7 @@ addIcons({ 'create-outline': createOutline, 'trash-outline': trashOutline });
       <ion-button expand="block" class="diy" [disabled]="!template()" (click)="onDiy()">
         <ion-icon slot="start" name="create-outline" aria-hidden="true"></ion-icon>DIY
       </ion-button>
+      <ion-button expand="block" fill="outline" class="preview" [disabled]="!template()" (click)="onPreview()">{{ 'PUBLIC.PREVIEW' | translate }}</ion-button>
     </ion-toolbar></ion-footer>
   `,
 })
@@ -47,6 +49,7 @@ export class StoreDetailPage implements OnInit {
   private programs = inject(ProgramsApi);
   private gallery = inject(GalleryApi);
   private utils = inject(UtilsProvider);
+  private device = inject(DeviceProvider);
 
   readonly details: any = this.params.get('details');
   private readonly resType: string = this.params.get('resType') ?? 'diy';
@@ -95,6 +98,22 @@ export class StoreDetailPage implements OnInit {
       if (typeof deleted === 'function') deleted(id);
       void this.nav.pop();
     });
+  }
+
+  /** Sends the program to one of the poster screens; without one, offers to add one. */
+  async onPreview(): Promise<void> {
+    const t = this.template();
+    if (!t) return;
+    const overlay = await this.utils.loading(0);
+    try {
+      const picker = await this.device.pushPreview(String(t.id), true);
+      void overlay.dismiss();
+      await picker.present();
+    } catch (e: any) {
+      void overlay.dismiss();
+      if (e?.msgCode === 'EMPTY_DEVICE') void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => void this.nav.push('DevicesPage', {}));
+      else if (e?.code == 3) void this.utils.toastApi(e.msgCode, e.msg || 'PUBLIC.SEND_FAILED');
+    }
   }
 
   onDiy(): void {

@@ -1,0 +1,30 @@
+import { test, expect } from './fixtures';
+import { alertButton, expectToast, top } from './editor-helpers';
+
+test('a program is sent for preview to a screen from the store\'s detail page', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await expect(page.locator('page-tabs')).toBeAttached();
+  await page.evaluate(() => (window as any).__e2e.openRoot('StoreDetailPage', { details: { id: 'p-sale', name: 'Sale' } }));
+  const detail = top(page, 'page-store-detail');
+  await detail.locator('ion-button.preview:not([disabled])').click();
+  const pick = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(pick).toContainText('Select device and preview');
+  await expect(pick.locator('button.alert-radio-button')).toHaveText(['Shop window (Online)', 'Back door (Offline)']);
+  await alertButton(page, 'Push');
+  await expect(pick, 'no screen chosen: the picker stays').toBeVisible();
+  await pick.locator('button.alert-radio-button', { hasText: 'Shop window' }).click();
+  await alertButton(page, 'Push');
+  await expectToast(page, 'Send successfully!');
+  expect(ctx.state.deviceCommands.map((c: any) => [c.deviceId, c.command, c.parameters.templateId])).toEqual([['d-window', 'preview', 'p-sale']]);
+});
+
+test('without a poster screen the store\'s preview offers to add one', async ({ page, openApp, session, ctx }) => {
+  ctx.state.devices = ctx.state.devices.filter((d: any) => d.owner !== 'u-poster');
+  await openApp({ token: await session('demo-poster') });
+  await expect(page.locator('page-tabs')).toBeAttached();
+  await page.evaluate(() => (window as any).__e2e.openRoot('StoreDetailPage', { details: { id: 'p-sale', name: 'Sale' } }));
+  await top(page, 'page-store-detail').locator('ion-button.preview:not([disabled])').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
+  await alertButton(page, 'Yes');
+  await expect(top(page, 'page-devices')).toBeVisible();
+});

@@ -1,0 +1,24 @@
+// The device list's decisions.
+import type { DeviceRecord } from '../../../api/devices.api';
+
+export const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
+export const RETRY_MS = 3000;
+export const RELOAD_AFTER_SETUP_MS = 6000;
+
+/** A name the service takes: not blank, not longer than it keeps. */
+export function nameProblem(name: unknown, max: number): 'blank' | 'long' | null {
+  const text = typeof name === 'string' ? name : '';
+  if (!text.trim()) return 'blank';
+  return text.length > max ? 'long' : null;
+}
+
+/** The picture of a row: plinx screens by orientation, with their panel count. */
+export function rowPicture(d: DeviceRecord): { image: string; badge: number | null } {
+  if (Number(d.deviceType) === 2) {
+    return { image: Number(d.screenOrientation) === 2 ? 'device_plinx2' : 'device_plinx1', badge: Number(d.screenCount) || null };
+  }
+  return { image: 'device', badge: null };
+}
+
+/** The delete is confirmed only by the screen's name exactly. */
+export const deleteConfirmed = (typed: unknown, name: unknown): boolean => typeof typed === 'string' && typed === name;

@@ -1,0 +1,85 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { DevicesApi } from '../api/devices.api';
+import type { ApiReply } from './api-types';
+import { RestapiProvider } from './restapi.provider';
+import { UtilsProvider } from './utils.provider';
+import { log } from './logger';
+import { previewPlaylist } from './device.logic';
+
+/** The account has no screen of the kind asked for. */
+export const EMPTY_DEVICE = { code: 3, msgCode: 'EMPTY_DEVICE', msg: '' } as const;
+
+/** Shows a program on the account's screens for a preview; it tells its own results. */
+@Injectable({ providedIn: 'root' })
+export class DeviceProvider {
+  private devices = inject(DevicesApi);
+  private rest = inject(RestapiProvider);
+  private utils = inject(UtilsProvider);
+  private alertCtrl = inject(AlertController);
+
+  private async told(send: () => Promise<ApiReply>): Promise<ApiReply> {
+    let reply: ApiReply;
+    try {
+      reply = await send();
+    } catch (e) {
+      void this.utils.toast('PUBLIC.SEND_FAILED');
+      throw e;
+    }
+    void this.utils.toast(reply?.code == 1 ? 'PUBLIC.SEND_OK' : 'PUBLIC.SEND_FAILED');
+    return reply;
+  }
+
+  /** A program by id on the chosen screens. */
+  pushTemplateId(deviceIds: string[] | string, templateId: string, playType = 'once', deviceType = 1, store = true): Promise<ApiReply> {
+    const ids = Array.isArray(deviceIds) ? deviceIds : [deviceIds];
+    if (!ids.length || !templateId) return Promise.reject(new Error('no screen or no program'));
+    return this.told(() => this.devices.previewTemplate({ type: playType === 'once' ? 'once' : 'default', deviceIds: ids, templateId, deviceType, store }));
+  }
+
+  /** A program by id on one screen. */
+  pushPreviewId(deviceId: string, templateId: string, isPublic = true, deviceType = 1): Promise<ApiReply> {
+    if (!deviceId || !templateId) return Promise.reject(new Error('no screen or no program'));
+    return this.told(() => this.devices.previewOne(isPublic, { deviceId, templateId, deviceType }));
+  }
+
+  /** A picker of the account's screens of that edition, built and not shown; "Push" sends the program to the one chosen. */
+  async pushPreview(templateId: string, isPublic = true, deviceType = 1): Promise<HTMLIonAlertElement> {
+    const [online, offline] = [this.utils.lang('PUBLIC.ONLINE'), this.utils.lang('PUBLIC.OFFLINE')];
+    let reply: ApiReply<any>;
+    try {
+      reply = await this.devices.previewScreens(deviceType);
+    } catch (e) {
+      log.error('onPreview', JSON.stringify(e));
+      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      throw e;
+    }
+    if (reply?.code != 1 || !reply.data) throw reply;
+    const rows: any[] = (reply.data.rows ?? []).filter((r: unknown) => r != null);
+    if (!rows.length) throw { ...EMPTY_DEVICE };
+    return this.alertCtrl.create({
+      header: this.utils.lang('PUBLISH.DEVICE_PREVIEW_TITLE'),
+      inputs: rows.map(r => ({ type: 'radio' as const, value: r._id, label: `${r.name} (${r.connected ? online : offline})` })),
+      buttons: [
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        {
+          text: this.utils.lang('PUBLISH.PUSH_SEND'),
+          handler: (id: string) => {
+            if (!id) return false;
+            this.pushPreviewId(id, templateId, isPublic, deviceType).catch(e => log.error('pushPreview:', e));
+            return true;
+          },
+        },
+      ],
+    });
+  }
+
+  /** The whole program to one screen as a one-time playlist. */
+  pushPreviewOld(deviceId: string, program: unknown): void {
+    if (!deviceId) return;
+    this.devices.command(deviceId, 'playlist', previewPlaylist(program, this.rest.getPath('videoScreensMP4')) as any).then(
+      r => void this.utils.toast(r.ok ? 'PUBLIC.SEND_OK' : 'PUBLIC.SEND_FAILED'),
+      e => { log.error('pushPreviewOld:', e); void this.utils.toast('PUBLIC.SEND_FAILED'); },
+    );
+  }
+}
