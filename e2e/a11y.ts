@@ -13,6 +13,8 @@ import type { Page, TestInfo } from '@playwright/test';
 const IMPACTS = new Set(['critical', 'serious']);
 /** Retries of a view that never holds still for a whole check. */
 const MAX_TRIES = 3;
+/** How long a contrast finding must hold (a ripple or a fade lasts less). */
+const CONTRAST_SETTLE_MS = 600;
 
 /** Violations that come from inside Ionic and can't be mended from outside: the rule, where, and why. */
 const IONIC_INTERNALS: { rule: string; where: string; why: string }[] = [
@@ -191,17 +193,35 @@ export class A11yWatch {
       .setLegacyMode(true)
       .options({ resultTypes: ['violations'] })
       .analyze();
-    const found: Finding[] = [];
+    let found: Finding[] = [];
     for (const v of results.violations) {
       if (!v.impact || !IMPACTS.has(v.impact)) continue;
       const targets = (await this.withoutInternals(v.id, v.nodes)).map(n => n.target.map(String).join(' >> '));
       if (targets.length) found.push({ view, rule: v.id, impact: v.impact, help: v.help, targets });
     }
+    if (found.some(f => f.rule === 'color-contrast')) found = await this.contrastThatHolds(found);
     const tries = (this.tries.get(view) ?? 0) + 1;
     this.tries.set(view, tries);
     const held = await page.evaluate(([v, g, last]) => (window as any).__a11y.held(v, g, last), [view, before.gen, tries >= MAX_TRIES] as const);
     if (held || tries >= MAX_TRIES) checked.add(view);
     if (held) this.findings.push(...found);
+  }
+
+  /**
+   * Colours read while a ripple, a fade or a short disabled moment passes are not the page's own: a contrast
+   * finding counts only when it is still there a moment later.
+   */
+  private async contrastThatHolds(found: Finding[]): Promise<Finding[]> {
+    await new Promise(done => setTimeout(done, CONTRAST_SETTLE_MS));
+    const again = await new AxeBuilder({ page: this.page, axeSource: INJECTED })
+      .setLegacyMode(true)
+      .withRules(['color-contrast'])
+      .options({ resultTypes: ['violations'] })
+      .analyze();
+    const still = new Set(again.violations.flatMap(v => v.nodes.map(n => n.target.map(String).join(' >> '))));
+    return found
+      .map(f => (f.rule === 'color-contrast' ? { ...f, targets: f.targets.filter(t => still.has(t)) } : f))
+      .filter(f => f.targets.length);
   }
 
   private async withoutInternals<N extends { target: unknown[] }>(rule: string, nodes: N[]): Promise<N[]> {
