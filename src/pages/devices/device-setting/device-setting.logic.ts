@@ -20,6 +20,35 @@ export interface ScreenState {
 
 export type Mode = 'default' | 'timing';
 
+/** The values the controls show; each goes back to what the screen last confirmed when the screen refuses a change. */
+export interface Shown {
+  timezone: string;
+  screenMode: Mode;
+  screenOn: boolean;
+  brightnessMode: Mode;
+  brightness: number;
+  colortemperature: string;
+  progress: boolean;
+  hdmi: boolean;
+  rebootOn: boolean;
+  volume: number;
+}
+
+/** What the controls show of a screen's confirmed state. */
+export function shownOf(s: ScreenState): Shown {
+  return {
+    timezone: s.systemTime.timezone, screenMode: s.screenMode, screenOn: isOn(s.detail['screenonoff']), brightnessMode: s.brightnessMode,
+    brightness: s.brightness, colortemperature: String(s.detail['colortemperature'] ?? ''), progress: isOn(s.detail['ifShowProgress']),
+    hdmi: s.hdmiOn, rebootOn: s.rebootOn, volume: s.volume,
+  };
+}
+
+/** How long a slider rests before its value is sent. */
+export const SLIDER_REST_MS = 600;
+
+/** A switch as the screens take it. */
+export const onOff = (on: boolean): 'on' | 'off' => (on ? 'on' : 'off');
+
 export const VELLARO = 'vellaro';
 
 /** An empty screen, before the first answer. */

@@ -1,0 +1,174 @@
+import { inject, signal } from '@angular/core';
+import { AlertController, type AlertInput } from '@ionic/angular';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { DevicesApi, type CommandBody, type CommandReply } from '../../../api/devices.api';
+import { tellFailure } from '../../../api/envelope';
+import { emptyState, shownOf, type ScreenState, type Shown } from './device-setting.logic';
+
+/** A Cancel / Save prompt: what it asks, and the Save button's own text and look when they differ. */
+export interface Prompt {
+  header: string;
+  message?: string;
+  subHeader?: string;
+  backdropDismiss?: boolean;
+  inputs: AlertInput[];
+  saveText?: string;
+  saveClass?: string;
+}
+
+/**
+ * The commands of one screen and what the page shows of it: the screen's confirmed state, the controls' values
+ * that go back to it on a refusal, the page's overlays and timers. Made in the settings page's field.
+ */
+export class ScreenCommands {
+  private devices = inject(DevicesApi);
+  private utils = inject(UtilsProvider);
+  private alertCtrl = inject(AlertController);
+
+  readonly screen = signal<ScreenState>(emptyState());
+  readonly shown = signal<Shown>(shownOf(emptyState()));
+
+  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private named = new Map<string, ReturnType<typeof setTimeout>>();
+  private closed = false;
+  private overlays = new Set<{ dismiss(): unknown }>();
+
+  constructor(private deviceId: string) {}
+
+  /** Runs `run` after `ms` unless the page has gone by then. */
+  later(ms: number, run: () => void): ReturnType<typeof setTimeout> | null {
+    if (this.closed) return null;
+    const t = setTimeout(() => { this.timers.delete(t); run(); }, ms);
+    this.timers.add(t);
+    return t;
+  }
+
+  /** Like `later`, but a newer call under the same name replaces one still waiting. */
+  restarted(name: string, ms: number, run: () => void): void {
+    const waiting = this.named.get(name);
+    if (waiting) { clearTimeout(waiting); this.timers.delete(waiting); }
+    const t = this.later(ms, run);
+    if (t) this.named.set(name, t); else this.named.delete(name);
+  }
+
+  dismissOverlays(): void {
+    this.overlays.forEach(o => void o.dismiss());
+  }
+
+  /** The page has gone: nothing waiting runs, nothing stays up. */
+  close(): void {
+    this.closed = true;
+    this.timers.forEach(clearTimeout);
+    this.timers.clear();
+    this.dismissOverlays();
+  }
+
+  async overlay(): Promise<{ dismiss(): unknown }> {
+    const o = await this.utils.loading(12000);
+    this.overlays.add(o);
+    return { dismiss: () => { this.overlays.delete(o); return o.dismiss(); } };
+  }
+
+  /** A command to the screen; null when it did not reach the screen (time-out, no network), which is told. */
+  async send(command: string, body?: CommandBody, withOverlay = true, quiet = false): Promise<CommandReply | null> {
+    // The command leaves at once; the overlay comes up beside it and goes with its answer.
+    const o = withOverlay ? this.overlay() : null;
+    try {
+      return await this.devices.command(this.deviceId, command, body);
+    } catch (e) {
+      if (!quiet) tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'DeviceSettingPage.' + command);
+      return null;
+    } finally {
+      void o?.then(x => x.dismiss());
+    }
+  }
+
+  /** The screen's reason for a refusal, else the fixed text. */
+  refused(r: CommandReply, fallback = 'PUBLIC.SAVE_FAILED'): void {
+    void this.utils.toastApi(r.error || r.msgCode || null, fallback);
+  }
+
+  show<K extends keyof Shown>(key: K, value: Shown[K]): void {
+    this.shown.update(s => ({ ...s, [key]: value }));
+  }
+
+  /**
+   * Shows the user's value and sends it; a screen that refuses, or a command that never arrives, puts the
+   * control back to the screen's own value.
+   */
+  async change<K extends keyof Shown>(key: K, value: Shown[K], before: Shown[K], command: string, body: CommandBody,
+    okText = 'PUBLIC.SAVE_OK', accepted: (r: CommandReply) => boolean = r => r.ok): Promise<boolean> {
+    this.show(key, value);
+    const r = await this.send(command, body);
+    if (r && accepted(r)) { void this.utils.toast(okText); return true; }
+    this.show(key, before);
+    if (r) this.refused(r);
+    return false;
+  }
+
+  /** What the controls would show of the screen's confirmed state. */
+  confirmed(): Shown { return shownOf(this.screen()); }
+
+  patchDetail(patch: Record<string, unknown>): void {
+    this.screen.update(s => ({ ...s, detail: { ...s.detail, ...patch } }));
+  }
+
+  // ---- the commands whose answer the page keeps ----
+
+  async workingTime(on: string, off: string): Promise<void> {
+    const r = await this.send('setworkingtime', { parameters: JSON.stringify({ on, off }) });
+    if (!r) return;
+    if (r.ok && r.return_value) {
+      this.screen.update(s => ({ ...s, workingTime: { on, off }, screenMode: 'timing' }));
+      void this.utils.toast('PUBLIC.SAVE_OK');
+    } else {
+      this.refused(r);
+    }
+  }
+
+  async brightness(value: number): Promise<void> {
+    const before = this.screen().brightness;
+    this.show('brightness', value);
+    const r = await this.send('xbrightness', { level: String(value) });
+    if (r?.ok) {
+      this.screen.update(s => ({ ...s, brightness: value, brightnessMode: this.shown().brightnessMode, detail: { ...s.detail, brightness: value } }));
+      void this.utils.toast('PUBLIC.SETTING_OK');
+      return;
+    }
+    this.show('brightness', before);
+    if (r) void this.utils.toastApi(r.return_value || r.error || r.msgCode || null, 'PUBLIC.SAVE_FAILED');
+  }
+
+  /** The daily reboot at `time`; none when empty. */
+  async rebootTime(time: string): Promise<void> {
+    const r = await this.send('setautoshutdowntime', { parameters: JSON.stringify({ time }) }, false);
+    if (r?.ok) {
+      this.patchDetail({ autoreboottime: time });
+      this.show('rebootOn', !!time || this.shown().rebootOn);
+      void this.utils.toast('PUBLIC.SAVE_OK');
+    } else {
+      this.show('rebootOn', !!this.screen().detail['autoreboottime']);
+      if (r) this.refused(r);
+    }
+  }
+
+  async volume(v: number): Promise<void> {
+    if (await this.change('volume', v, this.screen().volume, 'setvolume', { parameters: String(v) })) {
+      this.screen.update(s => ({ ...s, volume: v, detail: { ...s.detail, volumn: v } }));
+    }
+  }
+
+  /** A Cancel / Save prompt; `save` answers whether the prompt may close. */
+  async prompt<T>(p: Prompt, save: (v: T) => boolean): Promise<void> {
+    const { saveText = 'PUBLIC.SAVE', saveClass, inputs, ...asked } = p;
+    const a = await this.alertCtrl.create({
+      ...asked,
+      inputs,
+      buttons: [
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.utils.lang(saveText), ...(saveClass ? { cssClass: saveClass } : {}), handler: save },
+      ],
+    });
+    await a.present();
+  }
+}
