@@ -3,9 +3,10 @@ import { informationCircleOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   ActionSheetController, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll,
-  IonInfiniteScrollContent, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
+  IonInfiniteScrollContent, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LibraryScopeComponent } from '../library-scope.component';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
@@ -24,7 +25,7 @@ const UPLOAD_TILE = 'assets/imgs/my_upload.svg';
 /** The gallery library: the private (or the company's) pictures, animations and text art; picture uploads. */
 @Component({
   selector: 'page-content-material',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PROGRAM_GRID_STYLES, `
     .tile img { aspect-ratio: 1; object-fit: contain; }
@@ -35,14 +36,8 @@ const UPLOAD_TILE = 'assets/imgs/my_upload.svg';
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        @if (isPublicPower) {
-          <ion-segment class="scope" [value]="pageType()" (ionChange)="onTypeChanged($any($event).detail.value)">
-            <ion-segment-button value="user"><ion-label>{{ 'CONTENT.USER_MATERIAL' | translate }}</ion-label></ion-segment-button>
-            <ion-segment-button value="public"><ion-label>{{ 'CONTENT.PUBLIC_MATERIAL' | translate }}</ion-label></ion-segment-button>
-          </ion-segment>
-        } @else {
-          <ion-title>{{ 'CONTENT.MATERIAL_TITLE' | translate }}</ion-title>
-        }
+        <library-scope [canSwitch]="isPublicPower" [scope]="pageType()" titleKey="CONTENT.MATERIAL_TITLE" userKey="CONTENT.USER_MATERIAL" publicKey="CONTENT.PUBLIC_MATERIAL"
+                       (changed)="onTypeChanged($event)"></library-scope>
       </ion-toolbar>
       <ion-toolbar>
         <ion-segment class="kind" [value]="currentTab()" (ionChange)="onTabChanged($any($event).detail.value)">

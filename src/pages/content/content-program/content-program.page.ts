@@ -3,9 +3,10 @@ import { add, cloudUploadOutline, informationCircleOutline } from 'ionicons/icon
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
-  IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
+  IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { LibraryScopeComponent } from '../library-scope.component';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
@@ -25,21 +26,15 @@ const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
 /** The program library: the user's (or the company's) programs by kind, with their review states. */
 @Component({
   selector: 'page-content-program',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PROGRAM_GRID_STYLES],
   template: `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        @if (isPublicPower) {
-          <ion-segment class="scope" [value]="pageType()" (ionChange)="onTypeChanged($any($event).detail.value)">
-            <ion-segment-button value="user"><ion-label>{{ 'CONTENT.USER_TITLE' | translate }}</ion-label></ion-segment-button>
-            <ion-segment-button value="public"><ion-label>{{ 'CONTENT.PUBLIC_TITLE' | translate }}</ion-label></ion-segment-button>
-          </ion-segment>
-        } @else {
-          <ion-title>{{ 'CONTENT.PROGRAM_TITLE' | translate }}</ion-title>
-        }
+        <library-scope [canSwitch]="isPublicPower" [scope]="pageType()" titleKey="CONTENT.PROGRAM_TITLE" userKey="CONTENT.USER_TITLE" publicKey="CONTENT.PUBLIC_TITLE"
+                       (changed)="onTypeChanged($event)"></library-scope>
         <ion-buttons slot="end">
           @if (pageType() === 'user' && currentTab() === 'diy') {
             <ion-button class="add-diy" [attr.aria-label]="'CONTENT.NEW_PROGRAM' | translate" (click)="onAddDiy()"><ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon></ion-button>
