@@ -8,7 +8,7 @@ import type { FontsState } from './routes/fonts.ts';
 import type { GalleryState } from './routes/gallery.ts';
 import type { UploadsState } from './routes/uploads.ts';
 import type { OrdersState } from './routes/orders.ts';
-import type { DevicesState } from './routes/devices.ts';
+import type { DevicesState } from './routes/screens.ts';
 import type { PlayerState } from './routes/player-fixtures.ts';
 import type { LimitsState } from './rate-limit.ts';
 
