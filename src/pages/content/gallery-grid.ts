@@ -7,7 +7,7 @@ import { UtilsProvider } from '../../providers/utils.provider';
 import { PagedList } from '../shared/paged-list';
 import type { PagedRows } from '../../api/envelope';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
-import type { GalleryChoice } from './results';
+import { PICKER_TRANSITION, type GalleryChoice } from './results';
 import type { StoreFilterPanel } from './selector-store/store-filter';
 
 /** Grid styles shared by the gallery pickers (dark, the editor's look). */
@@ -53,6 +53,8 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   /** how this picker hands its choice back */
   protected abstract readonly result: GalleryChoice;
   readonly selectedItems = signal<GalleryItem[]>([]);
+  /** the back button leaves as the picker came in */
+  readonly backAnimation = PICKER_TRANSITION.animationBuilder;
   readonly limitNum: number = Number(this.params.get('num')) || 8;
   private list = new PagedList(n => this.fetch(this.currentTab(), n), 'GalleryPicker');
   readonly listItems = this.list.rows;
@@ -104,7 +106,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
     const view = typeof this.params.get('callback') === 'function' ? null : this.view;
     if (view) { void view.dismiss(chosen); return; }
     this.result.handBack(this.params, chosen);
-    void this.nav?.pop();
+    void this.nav?.pop(PICKER_TRANSITION);
   }
 
   onAdd(): void { this.finish(this.selectedItems()); }

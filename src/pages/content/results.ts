@@ -1,4 +1,5 @@
 // What the content pickers hand back to the pages that open them.
+import { mdTransitionAnimation, type NavOptions } from '@ionic/core/components';
 import { ModalResult, PushResult } from '../../nav/page-result';
 import type { GalleryItem } from '../../api/gallery.api';
 import type { ProgramRow } from '../../api/programs.api';
@@ -8,8 +9,19 @@ export const VideoChoice = new PushResult<{ maxlimit: number; pagetype: string }
 
 /** The gallery pickers: pushed with the free picture places; give the chosen items. */
 export type GalleryChoice = PushResult<{ num: number }, [items: GalleryItem[]]>;
-export const UserGalleryChoice: GalleryChoice = new PushResult('SelectorUserlibPage');
-export const StoreGalleryChoice: GalleryChoice = new PushResult('SelectorStorePage');
+
+/** How the editor's full-screen pickers come in and go out again. */
+export const PICKER_TRANSITION: NavOptions = { animationBuilder: mdTransitionAnimation };
+
+/** A picker that comes in with the pickers' transition unless its opener says otherwise. */
+class PickerResult<P extends Record<string, unknown>, R extends unknown[]> extends PushResult<P, R> {
+  override push(nav: Parameters<PushResult<P, R>['push']>[0], params: P, onResult: (...result: R) => void, opts?: NavOptions): Promise<boolean> {
+    return super.push(nav, params, onResult, { ...PICKER_TRANSITION, ...opts });
+  }
+}
+
+export const UserGalleryChoice: GalleryChoice = new PickerResult('SelectorUserlibPage');
+export const StoreGalleryChoice: GalleryChoice = new PickerResult('SelectorStorePage');
 
 /** The program picker, one program: closes with the whole program. */
 export const ProgramChoice = new ModalResult<{ multiselect: boolean; type: string; typeshow: boolean }, ProgramRow>('ContentSelectorPage');

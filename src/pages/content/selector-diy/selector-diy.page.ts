@@ -13,6 +13,7 @@ import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { failureText, tellFailure } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
+import { PICKER_TRANSITION } from '../results';
 import { recordId } from '../content.logic';
 
 addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline });
@@ -30,7 +31,7 @@ addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline }
   `],
   template: `
     <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-buttons slot="start"><ion-back-button defaultHref="" [routerAnimation]="backAnimation"></ion-back-button></ion-buttons>
       <ion-title>{{ 'CONTENT.SELECTOR_DIY_TITLE' | translate }}</ion-title>
       <ion-buttons slot="end">
         <ion-button class="add-diy" [attr.aria-label]="'CONTENT.NEW_PROGRAM' | translate" (click)="onAddDiy()"><ion-icon slot="icon-only" name="add" aria-hidden="true"></ion-icon></ion-button>
@@ -85,6 +86,7 @@ export class SelectorDiyPage implements OnInit {
   private readonly previewPath = this.programs.previewFolder();
   private list = new PagedList<ProgramRow>(n => this.programs.page({ type: 'diy', pageSize: 15, pageNum: n }), 'SelectorDiyPage');
   readonly listItems = this.list.rows;
+  readonly backAnimation = PICKER_TRANSITION.animationBuilder;
   readonly loadState = this.list.state;
   readonly loadInfo = signal('');
 

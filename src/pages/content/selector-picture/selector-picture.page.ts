@@ -13,7 +13,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { PagedList } from '../../shared/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { toggleChoice } from '../gallery-grid';
-import { VideoChoice } from '../results';
+import { PICKER_TRANSITION, VideoChoice } from '../results';
 
 addIcons({ 'checkmark-circle': checkmarkCircle });
 
@@ -31,7 +31,7 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
   `],
   template: `
     <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-buttons slot="start"><ion-back-button defaultHref="" [routerAnimation]="backAnimation"></ion-back-button></ion-buttons>
       <ion-title>{{ 'H5EDITOR.SELECT_VIDEO_TITLE' | translate }}</ion-title>
       <ion-buttons slot="end">
         <ion-button class="confirm" [disabled]="!selectedItems().length" (click)="onCreateSilde()">
@@ -61,6 +61,7 @@ export class SelectorPicturePage implements OnInit {
   private utils = inject(UtilsProvider);
 
   readonly selectedItems = signal<ProgramRow[]>([]);
+  readonly backAnimation = PICKER_TRANSITION.animationBuilder;
   readonly maxlimit: number = Number(this.params.get('maxlimit')) || 9;
   readonly pagetype: string = this.params.get('pagetype') ?? 'video';
   private list = new PagedList(n => this.programs.audited(this.pagetype, n, 15), 'SelectorPicturePage');
