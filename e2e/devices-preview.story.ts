@@ -1,5 +1,6 @@
-import { test, expect } from './fixtures';
+import { test, expect, rootIs } from './fixtures';
 import { alertButton, expectToast, top } from './editor-helpers';
+import { openShortcut } from './content-helpers';
 
 test('a program is sent for preview to a screen from the store\'s detail page', async ({ page, openApp, session, ctx }) => {
   await openApp({ token: await session('demo-poster') });
@@ -27,4 +28,23 @@ test('without a poster screen the store\'s preview offers to add one', async ({ 
   await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-devices')).toBeVisible();
+});
+
+test('a program is sent for preview to a screen from the program library', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  const lib = await openShortcut(page, 'to-programs', 'page-content-program');
+  await lib.locator('.send-preview[data-id="p-sale"]').click();
+  const pick = page.locator('ion-alert:not(.overlay-hidden)');
+  await expect(pick).toContainText('Select device and preview');
+  await expect(pick.locator('button.alert-radio-button')).toHaveText(['Shop window (Online)', 'Back door (Offline)']);
+  await pick.locator('button.alert-radio-button', { hasText: 'Back door' }).click();
+  await alertButton(page, 'Push');
+  await expectToast(page, 'Send failed, please try again!');
+  await lib.locator('.send-preview[data-id="p-sale"]').click();
+  await pick.locator('button.alert-radio-button', { hasText: 'Shop window' }).click();
+  await alertButton(page, 'Push');
+  await expectToast(page, 'Send successfully!');
+  expect(ctx.state.deviceCommands.map((c: any) => [c.deviceId, c.command, c.parameters.templateId, c.parameters.store])).toEqual([['d-window', 'preview', 'p-sale', false]]);
+  await expect(top(page, 'page-content-program'), 'the library stays where it was').toBeVisible();
 });

@@ -124,3 +124,23 @@ test('map tiles are served as PNG pictures; a path that is not a tile is refused
   assert.deepEqual([...tile.rawPayload.subarray(0, 4)], [137, 80, 78, 71]);
   assert.equal((await api.inject({ method: 'GET', url: '/tiles/15/../11273.png' })).statusCode >= 400, true);
 });
+
+test('a preview by id: the user\'s own or the company\'s program on a screen the user manages, online', async () => {
+  const { call, ctx, poster } = await cloud();
+  const preview = (kind: string, deviceId: string, templateId: string) =>
+    call('POST', '/v3/user/preview/' + kind, poster, { deviceId, templateId, deviceType: 1 });
+  const cases: [string, string, string, string | null][] = [
+    ['private', 'd-window', 'p-sale', null],
+    ['private', 'd-window', 'p-company-diy', null],
+    ['private', 'd-window', 'p-lib-diy05', 'MSG_TEMPLATE_NOT_FOUND'],
+    ['private', 'd-window', 'p-none', 'MSG_TEMPLATE_NOT_FOUND'],
+    ['private', 'd-door', 'p-sale', 'MSG_DEVICE_OFFLINE'],
+    ['public', 'd-window', 'p-store-item', null],
+  ];
+  for (const [kind, device, template, refusal] of cases) {
+    const r = await preview(kind, device, template);
+    assert.deepEqual([r.code, r.msgCode], refusal ? [3, refusal] : [1, undefined], `${kind} ${device} ${template}`);
+  }
+  assert.deepEqual(ctx.state.deviceCommands.filter(c => c.command === 'preview').map(c => [c.parameters.templateId, c.parameters.store]),
+    [['p-sale', false], ['p-company-diy', false], ['p-store-item', true]]);
+});

@@ -231,6 +231,9 @@ export const devicesFamily: Family = {
       { schema: { params: { type: 'object', properties: { kind: { enum: ['public', 'private'] } } }, body: previewOneSchema } }, async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
+        // Someone else's own program is not the user's to show, not even on the user's own screen.
+        const readable = (p: { _id: string; owner: string; company?: boolean }) => p._id === b.templateId && (p.owner === user._id || !!p.company);
+        if (req.params.kind === 'private' && !ctx.state.programs.some(readable)) return refuse('MSG_TEMPLATE_NOT_FOUND');
         return previewTo(user, [b.deviceId], { templateId: b.templateId, store: req.params.kind === 'public', deviceType: b.deviceType });
       });
 

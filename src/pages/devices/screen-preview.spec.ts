@@ -5,7 +5,8 @@ import { NavController } from '../../nav/nav-controller';
 import { UtilsProvider } from '../../providers/utils.provider';
 import { DevicesApi } from '../../api/devices.api';
 import { ApiRefusal } from '../../api/envelope';
-import { ScreenPreview } from './screen-preview';
+import { DeviceProvider } from '../../providers/device.provider';
+import { ProgramPreview, ScreenPreview } from './screen-preview';
 
 function setup(answers: Record<string, unknown>) {
   const shown: unknown[][] = [];
@@ -48,5 +49,54 @@ describe('ScreenPreview.devicePreview', () => {
       ['toastApi', 'MSG_DEVICE_NOT_OWNER', 'not yours'],
       ['alert', 'PUBLIC.LOADING_FAILED'],
     ]);
+  });
+});
+
+describe('ProgramPreview.run', () => {
+  function setupProgram(outcome: 'picker' | unknown) {
+    const shown: unknown[][] = [];
+    const rec = (kind: string) => (...a: unknown[]) => { shown.push([kind, ...a.filter(x => typeof x !== 'function')]); return Promise.resolve({}); };
+    let overlays = 0;
+    const picker = { present: async () => { shown.push(['picker']); } };
+    const asked: unknown[][] = [];
+    const device = {
+      pushPreview: (...a: unknown[]) => { asked.push(a); return outcome === 'picker' ? Promise.resolve(picker) : Promise.reject(outcome); },
+    };
+    const utils = {
+      toastApi: rec('toastApi'),
+      confirm: (msg: string, yes: () => void) => { shown.push(['confirm', msg]); yes(); },
+      loading: async () => { overlays++; return { dismiss: async () => { overlays--; return true; } }; },
+    };
+    const nav = { push: async (page: string) => { shown.push(['push', page]); return true; } };
+    TestBed.configureTestingModule({
+      providers: [
+        { provide: UtilsProvider, useValue: utils },
+        { provide: DeviceProvider, useValue: device },
+        { provide: NavController, useValue: nav },
+      ],
+    });
+    const flow = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new ProgramPreview());
+    return { flow, shown, asked, overlays: () => overlays };
+  }
+
+  it.each([
+    ['screens to choose from: the picker', 'picker', [['picker']]],
+    ['no screen of the edition: the offer to add one, then the device list', { code: 3, msgCode: 'EMPTY_DEVICE', msg: '' }, [['confirm', 'DEVICES.DEVICE_EMPTY_GOADD'], ['push', 'DevicesPage']]],
+    ['the list refused: its reason', { code: 3, msgCode: 'MSG_PERMISSION_DENIED', msg: '' }, [['toastApi', 'MSG_PERMISSION_DENIED', 'PUBLIC.SEND_FAILED']]],
+    ['a transport failure: nothing more than the service told', { status: 0 }, []],
+  ])('%s, and the overlay ends', async (_what, outcome, want) => {
+    const { flow, shown, asked, overlays } = setupProgram(outcome);
+    await flow.run('p-1', false);
+    await Promise.resolve();
+    expect(asked).toEqual([['p-1', false, 1]]);
+    expect(shown).toEqual(want);
+    expect(overlays()).toBe(0);
+  });
+
+  it('asks nothing without a program, and once for a double tap', async () => {
+    const { flow, asked } = setupProgram('picker');
+    await flow.run('', true);
+    await Promise.all([flow.run('p-2', true), flow.run('p-2', true)]);
+    expect(asked).toEqual([['p-2', true, 1]]);
   });
 });

@@ -5,6 +5,7 @@ import { UtilsProvider } from '../../providers/utils.provider';
 import { log } from '../../providers/logger';
 import { DevicesApi, type DeviceRecord } from '../../api/devices.api';
 import { isRefusal, tellFailure } from '../../api/envelope';
+import { DeviceProvider, EMPTY_DEVICE } from '../../providers/device.provider';
 
 /**
  * Choosing one of the user's poster screens and sending it a program to show now; without a screen it offers
@@ -73,6 +74,36 @@ export class ScreenPreview {
         if (!isRefusal(e)) { log.error('ScreenPreview.devicePreview:', e); void this.utils.alert('PUBLIC.LOADING_FAILED'); }
         else if (e.msgCode) void this.utils.toastApi(e.msgCode, e.msg);
       }
+    }
+  }
+}
+
+/**
+ * A stored program by its id on one of the user's screens of an edition, through the preview service's
+ * picker; without such a screen it offers to add one. Made in a page's field, so it pushes on that page's stack.
+ */
+export class ProgramPreview {
+  private device = inject(DeviceProvider);
+  private utils = inject(UtilsProvider);
+  private nav = inject(NavController);
+  private busy = false;
+
+  /** `isPublic`: a company's or the store's program rather than one of the user's own. */
+  async run(templateId: string, isPublic: boolean, deviceType = 1): Promise<void> {
+    if (this.busy || !templateId) return;
+    this.busy = true;
+    const overlay = await this.utils.loading(0);
+    try {
+      const picker = await this.device.pushPreview(templateId, isPublic, deviceType);
+      await overlay.dismiss();
+      await picker.present();
+    } catch (e: any) {
+      void overlay.dismiss();
+      // A transport failure was told by the service itself.
+      if (e?.msgCode === EMPTY_DEVICE.msgCode) void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => void this.nav.push('DevicesPage', {}).catch(err => log.error('ProgramPreview.devices:', err)));
+      else if (e?.code == 3) void this.utils.toastApi(e.msgCode, e.msg || 'PUBLIC.SEND_FAILED');
+    } finally {
+      this.busy = false;
     }
   }
 }

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { add, cloudUploadOutline, informationCircleOutline } from 'ionicons/icons';
+import { add, cloudUploadOutline, informationCircleOutline, tvOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -18,8 +18,9 @@ import { getStatus, recordId } from '../content.logic';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
 import { LOADING_PICTURE } from '../content/content.page';
 import { ProcessingWatch } from '../processing-watch';
+import { ProgramPreview } from '../../devices/screen-preview';
 
-addIcons({ add, 'cloud-upload-outline': cloudUploadOutline, 'information-circle-outline': informationCircleOutline });
+addIcons({ add, 'cloud-upload-outline': cloudUploadOutline, 'information-circle-outline': informationCircleOutline, 'tv-outline': tvOutline });
 
 const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
 
@@ -28,7 +29,12 @@ const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
   selector: 'page-content-program',
   imports: [LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [PROGRAM_GRID_STYLES],
+  styles: [PROGRAM_GRID_STYLES, `
+    .cell { position: relative; }
+    .cell > .tile { width: 100%; }
+    .send-preview { position: absolute; top: 4px; right: 4px; width: 32px; height: 32px; padding: 0; border: 0; border-radius: 50%;
+      display: flex; align-items: center; justify-content: center; background: rgba(0, 0, 0, .6); color: #fff; font-size: 18px; cursor: pointer; }
+  `],
   template: `
     <ion-header>
       <ion-toolbar>
@@ -57,13 +63,20 @@ const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
       @if (isEmpty()) { <div class="load-state empty"><ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon> {{ 'CONTENT.EMPTY_DATA' | translate }}</div> }
       <div class="grid">
         @for (row of listItems(); track $index) {
-          <button type="button" class="tile program-row" [attr.data-id]="id(row)" [class.processing]="row.enable === false" (click)="onItemClick(row)">
-            <img [src]="row.enable === false ? loadingPicture : previewPath + (row.filename ?? '')" alt="" />
-            <span class="name">{{ row.name }}</span>
-            @if (!appuser && status(row.audit)) {
-              <span class="audit" [style.color]="status(row.audit, 'color')">{{ status(row.audit) | translate }}</span>
+          <div class="cell">
+            <button type="button" class="tile program-row" [attr.data-id]="id(row)" [class.processing]="row.enable === false" (click)="onItemClick(row)">
+              <img [src]="row.enable === false ? loadingPicture : previewPath + (row.filename ?? '')" alt="" />
+              <span class="name">{{ row.name }}</span>
+              @if (!appuser && status(row.audit)) {
+                <span class="audit" [style.color]="status(row.audit, 'color')">{{ status(row.audit) | translate }}</span>
+              }
+            </button>
+            @if (row.enable !== false) {
+              <button type="button" class="send-preview" [attr.data-id]="id(row)" [attr.aria-label]="'STORE.DETAIL_BTN_PREVIEW' | translate" (click)="onPreview(row)">
+                <ion-icon name="tv-outline" aria-hidden="true"></ion-icon>
+              </button>
             }
-          </button>
+          </div>
         }
       </div>
       <ion-infinite-scroll (ionInfinite)="doInfinite($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
@@ -88,6 +101,7 @@ export class ContentProgramPage implements OnInit, OnDestroy {
   private list = new PagedList<ProgramRow>(n => this.programs.library(this.pageType(), this.currentTab(), n, 12), 'ContentProgramPage');
   readonly listItems = this.list.rows;
   readonly isEmpty = signal(false);
+  private readonly preview = new ProgramPreview();
   private watch = new ProcessingWatch(() => this.list.rows(), id => this.programs.get(id), () => this.list.rows.update(r => [...r]));
 
   ngOnInit(): void { void this.loadFirst(); }
@@ -131,6 +145,11 @@ export class ContentProgramPage implements OnInit, OnDestroy {
   onAddDiy(): void { void this.nav.push('H5editorPage'); }
 
   onUploadVideo(): void { void this.nav.push('ContentVideoUploadPage'); }
+
+  /** The program on one of the user's poster screens, now. */
+  onPreview(row: ProgramRow): void {
+    void this.preview.run(String(recordId(row) ?? ''), this.pageType() === 'public');
+  }
 
   onItemClick(row: ProgramRow): void {
     const kind = this.currentTab();
