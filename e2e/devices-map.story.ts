@@ -9,7 +9,7 @@ test('the location is chosen on the map and saved; the next opening starts from 
   await s.locator('ion-button.options').click();
   await sheetButton(page, 'location');
   const map = page.locator('ion-modal page-device-map');
-  const pins = map.locator('path.leaflet-interactive');
+  const pins = map.locator('.leaflet-marker-icon');
   await expect(pins, 'a pin at the phone\'s position').toHaveCount(1);
   expect(await page.evaluate(() => (window as any).__fakes.phonePosition.asked)).toBe(1);
   await expect.poll(() => requests('/tiles/').length).toBeGreaterThan(0);
@@ -31,6 +31,12 @@ test('the location is chosen on the map and saved; the next opening starts from 
   await sheetButton(page, 'location');
   await expect(pins).toHaveCount(1);
   expect(await page.evaluate(() => (window as any).__fakes.phonePosition.asked), 'a stored place asks for no position').toBe(1);
+  // The map opens on the stored place: the pin's point sits in the middle of the map.
+  await expect.poll(async () => {
+    const area = (await map.locator('.leaflet-container').boundingBox())!;
+    const pin = (await pins.boundingBox())!;
+    return Math.max(Math.abs(pin.x + 20 - (area.x + area.width / 2)), Math.abs(pin.y + 30 - (area.y + area.height / 2)));
+  }).toBeLessThanOrEqual(1.5);
   await map.locator('ion-button.cancel').click();
   await expect(page.locator('ion-modal')).toHaveCount(0);
 });
@@ -43,7 +49,7 @@ test('without the permission the map opens without a pin; Save without a place i
   await sheetButton(page, 'location');
   const map = page.locator('ion-modal page-device-map');
   await expectToast(page, 'Failed to get location, please check if GPS is enabled');
-  await expect(map.locator('path.leaflet-interactive')).toHaveCount(0);
+  await expect(map.locator('.leaflet-marker-icon')).toHaveCount(0);
   await map.locator('ion-button.save').click();
   await expectToast(page, 'Please mark the location on the map');
   const box = (await map.locator('.leaflet-container').boundingBox())!;
