@@ -3,7 +3,7 @@ import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../sr
 import {
   DEVICE_NAME_MAX, READ_COMMANDS, deviceCommandBodySchema, deviceListQuerySchema, deviceRemovalSchema, deviceUpdateSchema,
   shareRequestSchema, templateCommandRequestSchema,
-  type CommandReply, type DeviceCommandBody, type DeviceListQuery,
+  type ActivatedDevice, type CommandReply, type DeviceCommandBody, type DeviceListQuery,
   type DeviceLocation, type DeviceRemoval, type DeviceRow, type DeviceUpdate, type ShareRequest,
   type ShareUser, type TemplateCommandRequest,
 } from '../../src/contract/device.ts';
@@ -107,7 +107,7 @@ export const devicesFamily: Family = {
       });
 
     app.post<{ Params: { hardwareId: string } }>('/v3/user/devices/activate/:hardwareId', { schema: { params: hardwareParams } },
-      async (req): Promise<ApiReply<unknown> | Refused> => {
+      async (req): Promise<ApiReply<ActivatedDevice> | Refused> => {
         const { user } = ctx.requireUser(req);
         const d = ctx.state.devices.find(x => x.hardwareId === req.params.hardwareId);
         if (!d) return refuse('MSG_DEVICE_NOT_EXIST');

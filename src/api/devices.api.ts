@@ -2,27 +2,19 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { ApiRefusal, unwrap, unwrapPage } from './envelope';
-import type { DeviceLocation, ShareRequest, ShareUser } from '../contract/device';
+import type {
+  ActivatedDevice as WireActivated, CommandReply as WireCommandReply, DeviceLocation, DeviceRow, ShareRequest, ShareUser,
+} from '../contract/device';
+import type { Received } from '../contract/reply';
 
 /** One of the user's screens, as the device list gives it. */
-export interface DeviceRecord {
-  _id: string;
-  name?: string;
-  connected?: boolean;
-  /** the edition: 1 poster, 2 plinx */
-  deviceType?: number | string;
-  /** the screen's own access point and its password, and its firmware family */
-  hot_point?: string;
-  appassword?: string;
-  hardware_type?: unknown;
-  [k: string]: unknown;
-}
+export type DeviceRecord = Received<DeviceRow> & Pick<DeviceRow, '_id'>;
 
 /** A screen just bound to the account; it may carry the account's new screen settings. */
-export type ActivatedDevice = Partial<DeviceRecord> & { portrait?: number[]; landscape?: number[] };
+export type ActivatedDevice = Received<WireActivated>;
 
 /** A screen's answer to a cloud command; a refusal by the service itself comes as `ok` false with its `msgCode`. */
-export interface CommandReply { ok: boolean; return_value: string | null; error: string | null; msgCode?: string }
+export type CommandReply = WireCommandReply<string> & { msgCode?: string };
 
 /** The commands a screen takes under v2 of the address; the rest are v3. */
 const V2_COMMANDS = new Set([

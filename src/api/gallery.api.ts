@@ -3,20 +3,11 @@ import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { unwrap, unwrapPage } from './envelope';
 import { percentOf, storedName, type OnPercent } from './programs.api';
+import type { GalleryItem as StoreItem, UserGalleryItem } from '../contract/gallery';
+import type { Received } from '../contract/reply';
 
-/** A picture, animation or text art of the store gallery or of the user's own gallery. */
-export interface GalleryItem {
-  _id?: string;
-  filename?: string;
-  filehash?: string;
-  hasgif?: boolean;
-  price?: number;
-  enable?: boolean;
-  /** favourites: the favourite record's id, which stands for the item when it is chosen */
-  favoriteId?: string;
-  filedata?: unknown;
-  [k: string]: unknown;
-}
+/** A picture, animation or text art of the store gallery or of the user's own gallery, as a list gives it. */
+export type GalleryItem = Received<StoreItem> & Received<UserGalleryItem>;
 
 /** The gallery library's kinds: pictures, animations and text art. */
 export type OwnKind = 'picture' | 'image' | 'text';

@@ -1,7 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
-import type { DiyTemplate, TemplateRow } from '../canvas/template';
+import type { DiyTemplate, Slide } from '../canvas/template';
+import type { ProgramRow as WireProgram } from '../contract/program';
+import type { Received } from '../contract/reply';
 import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './envelope';
 
 /** Whose programs the library shows: the user's own or the company's. */
@@ -23,8 +25,12 @@ export function storedName(reply: unknown): string {
   return data.filename;
 }
 
-/** A program as the lists and the program endpoints give it. */
-export type ProgramRow = TemplateRow & { filehash?: string; [k: string]: unknown };
+type Wire = Received<WireProgram>;
+/**
+ * A program as the lists and the program endpoints give it: its slides, when it has them, in the canvas's form,
+ * and `updatedAt` also as the text a list shows in its place.
+ */
+export type ProgramRow = { [K in keyof Wire as K extends 'slides' | 'updatedAt' ? never : K]: Wire[K] } & { slides?: Slide[]; updatedAt?: number | string };
 
 /** The keys of one page of the user's programs; the edition and screen keys only where a list sends them. */
 export interface ProgramQuery {

@@ -20,6 +20,12 @@ export interface DeviceRow {
   [k: string]: unknown;
 }
 
+/** POST `v3/user/devices/activate/:hardwareId`: the screen just bound, with the account's screen settings now. */
+export interface ActivatedDevice extends DeviceRow {
+  portrait: number[];
+  landscape: number[];
+}
+
 /** GET `v3/user/devices`. */
 export interface DeviceListQuery extends PageQuery {
   deviceType?: string;

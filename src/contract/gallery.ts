@@ -24,6 +24,10 @@ export interface GalleryItem {
   enable: boolean;
   /** favourites: the store item's id (the row's `_id` is the favourite's own) */
   favoriteId?: string;
+  /** custom text art, made by the design service */
+  customization?: boolean;
+  /** shown where there is no `filename` */
+  previewImage?: string;
 }
 
 /** One of the user's own pictures. */
@@ -37,6 +41,12 @@ export interface UserGalleryItem {
   filedata: GalleryFileData;
   enable: boolean;
   type: string;
+  /** a cutout order of the picture exists */
+  customization?: boolean;
+  /** the cutout order's number, and the picture's stored name as it was uploaded */
+  orderId?: string;
+  originalFilename?: string;
+  previewImage?: string;
 }
 
 /** A category with its tags, as `v3/user/classification/list?type=gallery` gives them. */
