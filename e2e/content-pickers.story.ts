@@ -163,3 +163,22 @@ test('a gallery picker opened as a modal without a callback closes with the choi
   await expect(picker).toHaveCount(0);
   expect((await page.evaluate(() => (window as any).__picked)).map((i: any) => i.filename)).toEqual(['ed-sun.png']);
 });
+
+for (const [picker, tag, method, path] of [
+  ['SelectorPicturePage', 'page-selector-picture', 'GET', '/v3/user/templates/audited'],
+  ['SelectorUserlibPage', 'page-selector-userlib', 'GET', '/v3/user/gallery/me'],
+  ['SelectorStorePage', 'page-selector-store', 'POST', '/v3/gallery'],
+  ['SelectorDiyPage', 'page-selector-diy', 'GET', '/v2/user/templates'],
+] as const) {
+  test(`${picker} tells a list load that failed, and shows no rows for it`, async ({ page, openApp, session, ctx }) => {
+    await openApp({ token: await session('library01') });
+    await rootIs(page, 'page-tabs');
+    ctx.injections.unshift({ method, path, status: 500, times: 1 });
+    await page.evaluate(p => (window as any).__e2e.openRoot(p, { num: 8, maxlimit: 1, pagetype: 'video' }), picker);
+    const shown = top(page, tag);
+    await expect(shown).toBeVisible();
+    if (picker === 'SelectorDiyPage') await expect(shown.locator('.load-info')).toHaveText('Load failed, please try again!');
+    else await expect.poll(() => toasts(page)).toContain('Load failed, please try again!');
+    await expect(shown.locator('.tile, .diy-row')).toHaveCount(0);
+  });
+}
