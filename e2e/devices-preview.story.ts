@@ -48,3 +48,15 @@ test('a program is sent for preview to a screen from the program library', async
   expect(ctx.state.deviceCommands.map((c: any) => [c.deviceId, c.command, c.parameters.templateId, c.parameters.store])).toEqual([['d-window', 'preview', 'p-sale', false]]);
   await expect(top(page, 'page-content-program'), 'the library stays where it was').toBeVisible();
 });
+
+test('a company program sent for preview without a screen of the account offers to add one', async ({ page, openApp, session, requests }) => {
+  await openApp({ token: await session('library01') });
+  await rootIs(page, 'page-tabs');
+  const lib = await openShortcut(page, 'to-programs', 'page-content-program');
+  await lib.locator('ion-segment.scope ion-segment-button[value="public"]').click();
+  await lib.locator('.send-preview[data-id="p-company-diy"]').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
+  expect(requests('/v2/user/devices').map(r => new URL(r.url, 'http://x').searchParams.get('deviceType'))).toEqual(['1']);
+  await alertButton(page, 'Yes');
+  await expect(top(page, 'page-devices')).toBeVisible();
+});
