@@ -97,3 +97,41 @@ export const slotQuerySchema = {
   type: 'object',
   properties: { userId: { type: 'string', maxLength: 64 } },
 } as const;
+
+/** Minutes since midnight of an "HH:mm" text (a clock time, so a 23- or 25-hour day changes nothing); NaN when unreadable. */
+export function minutesOf(text: string | null | undefined): number {
+  const m = /^(\d{2}):(\d{2})$/.exec(String(text ?? ''));
+  if (!m) return NaN;
+  const h = Number(m[1]), mi = Number(m[2]);
+  return h < 24 && mi < 60 ? h * 60 + mi : NaN;
+}
+
+/** Whether two time ranges share any minute. */
+export function rangesOverlap(s1: number, e1: number, s2: number, e2: number): boolean {
+  return s1 < e2 && e1 > s2;
+}
+
+export type SlotProblem = 'incomplete' | 'order' | 'grid' | 'overlap' | 'color' | 'default';
+
+/**
+ * The first fault of a whole slot list, by position: the default slot first with "00:00" for both times,
+ * every slot with a playlist and both times, on the 10-minute grid, ending after it starts, no two slots
+ * sharing a minute or a colour.
+ */
+export function slotListProblem(slots: readonly Pick<DaymodelSlot, 'playListId' | 'color' | 'startTime' | 'endTime'>[]): { index: number; problem: SlotProblem } | null {
+  const first = slots[0];
+  if (!first || first.startTime !== '00:00' || first.endTime !== '00:00') return { index: 0, problem: 'default' };
+  for (let i = 0; i < slots.length; i++) {
+    const s = slots[i];
+    if (!s.playListId || !s.startTime || !s.endTime) return { index: i, problem: 'incomplete' };
+    if (i === 0) continue;
+    const a = minutesOf(s.startTime), b = minutesOf(s.endTime);
+    if (isNaN(a) || isNaN(b) || a % 10 || b % 10) return { index: i, problem: 'grid' };
+    if (b <= a) return { index: i, problem: 'order' };
+    for (let j = 1; j < i; j++) {
+      if (rangesOverlap(a, b, minutesOf(slots[j].startTime), minutesOf(slots[j].endTime))) return { index: i, problem: 'overlap' };
+    }
+    if (slots.slice(0, i).some(o => o.color.toLowerCase() === s.color.toLowerCase())) return { index: i, problem: 'color' };
+  }
+  return null;
+}
