@@ -4,7 +4,8 @@ import { top } from './editor-helpers';
 
 /** Opens one of the schedule pages as the app's root page, signed in already. */
 export async function openRoot(page: Page, name: string, tag: string, params: Record<string, unknown> = {}) {
-  await expect(page.locator('page-tabs, page-plinx-tabs').first()).toBeAttached();
+  // Signed in once the tabs (or a page opened before) stand at the root.
+  await expect(page.locator('page-tabs, page-plinx-tabs, page-daymodel, page-daymodel-detail, page-playstate, page-playstate-detail').first()).toBeAttached();
   await page.evaluate(([n, p]) => (window as any).__e2e.openRoot(n, p), [name, params] as const);
   const shown = top(page, tag);
   await expect(shown).toBeVisible();
