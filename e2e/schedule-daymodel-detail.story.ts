@@ -20,7 +20,7 @@ test('slots get times on the ten-minute grid; an overlap is refused with its mes
   await openApp({ token: await session('demo-poster') });
   const detail = await openRoot(page, 'DaymodelDetailPage', 'page-daymodel-detail', { _id: 'dm-weekday', name: 'Weekday' });
   await expect(detail.locator('.body')).toHaveClass(/loaded/);
-  await expect(detail.locator('.slot .playlist')).toHaveText(['Morning news', 'Lunch offers']);
+  await expect(detail.locator('.slot .playlist')).toHaveText(['Morning loop', 'Still empty']);
 
   await detail.locator('ion-button.add').click();
   await expect(detail.locator('.slot')).toHaveCount(3);
@@ -82,5 +82,5 @@ test('read-only: no save, add or delete, and disabled times', async ({ page, ope
   await expect(detail.locator('.body')).toHaveClass(/loaded/);
   await expect(detail.locator('ion-button.save, ion-button.add, button.delete')).toHaveCount(0);
   await expect(detail.locator('.time.start')).toBeDisabled();
-  await expect(top(page, 'page-daymodel-detail').locator('.slot .playlist')).toHaveText(['Morning news', 'Lunch offers']);
+  await expect(top(page, 'page-daymodel-detail').locator('.slot .playlist')).toHaveText(['Morning loop', 'Still empty']);
 });

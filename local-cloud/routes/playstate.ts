@@ -5,7 +5,9 @@ import type { DevicePlayState, ScheduleEntry } from '../../src/contract/schedule
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { maySee, type Device } from './screens.ts';
-import { fixture, listRow, type PlaylistStub } from './daymodels.ts';
+import { fixture, listRow } from './daymodels.ts';
+import { playlistRecord, type StoredPlaylist } from './playlists.ts';
+import type { ScreenPlay } from './push.ts';
 
 /** What a screen was last sent: a set of playlists, a schedule of day models, or one temporary template. */
 export interface PlayRecord {
@@ -27,14 +29,25 @@ export interface PlaystateState {
 export const isSchedule = (playType: number) => playType === 2 || playType === 5;
 const isPlaylistSet = (playType: number) => playType === 1 || playType === 4;
 
-/** The last push to a screen; the push family writes it. */
+/** The push family's kinds as play types: a set of playlists, a one-time play of one, a schedule. */
+const PLAY_TYPES: Record<ScreenPlay['playType'], number> = { default: 1, once: 4, schedule: 2 };
+
+/** The last push to a screen: the push family's record of it, else what the screen held before this run. */
 export function playOf(ctx: CloudContext, deviceId: string): PlayRecord | undefined {
-  return ctx.state.plays.get(deviceId);
+  const p = ctx.state.screenPlays[deviceId];
+  if (!p) return ctx.state.plays.get(deviceId);
+  return { deviceId, playType: PLAY_TYPES[p.playType] ?? 0, pushBy: p.pushedBy, pushAt: p.pushedAt, playlistIds: p.playlistIds, schedules: p.schedules };
+}
+
+/** Every screen's last push. */
+function allPlays(ctx: CloudContext): PlayRecord[] {
+  const ids = new Set([...ctx.state.plays.keys(), ...Object.keys(ctx.state.screenPlays)]);
+  return [...ids].map(id => playOf(ctx, id)!).filter(Boolean);
 }
 
 /** Whether a day model is in a schedule that some screen holds. */
 export function inPushedSchedule(ctx: CloudContext, daymodelId: string): boolean {
-  return [...ctx.state.plays.values()].some(p => isSchedule(p.playType) && !!p.schedules?.some(s => s.dayModelId === daymodelId));
+  return allPlays(ctx).some(p => isSchedule(p.playType) && !!p.schedules?.some(s => s.dayModelId === daymodelId));
 }
 
 /** A screen as the app-side list gives it: what only the cloud knows stays behind. */
@@ -75,9 +88,9 @@ export const playstateFamily: Family = {
       Object.assign(state, { playType: p.playType, pushAt: p.pushAt, pushByData: { _id: p.pushBy, displayName: by?.displayName ?? '' } });
       if (isPlaylistSet(p.playType)) {
         state.playlistSet = (p.playlistIds ?? [])
-          .map(id => ctx.state.schedulePlaylists.find(x => x._id === id))
-          .filter((x): x is PlaylistStub => !!x)
-          .map(({ owner: _o, ...row }) => row);
+          .map(id => ctx.state.playlists.find(x => x._id === id))
+          .filter((x): x is StoredPlaylist => !!x)
+          .map(pl => playlistRecord(ctx.state, pl, false));
       } else if (isSchedule(p.playType)) {
         const schedules = structuredClone(p.schedules ?? []);
         const ids = new Set(schedules.map(s => s.dayModelId));
