@@ -53,6 +53,8 @@ const OFFLINE_REPORT_MS = 300;
 const KEEPALIVE_MS = 15_000;
 const RETRY_MS = 1000;
 
+interface StreamQuery { access_token?: string; lastEventId?: string }
+
 /** An open stream; it lives outside the state, so a reset ends it. */
 interface Stream { workerId: string; userId: string; reply: FastifyReply; keepalive: NodeJS.Timeout }
 interface Runtime { streams: Map<string, Stream>; timers: Set<NodeJS.Timeout> }
@@ -253,7 +255,7 @@ export const pushFamily: Family = {
       });
 
     // The token comes in the query (an event source cannot send a header); the request log masks it.
-    app.get<{ Querystring: { access_token?: string } }>('/sse3/user/events/sendplaylist', async (req: FastifyRequest<{ Querystring: { access_token?: string } }>, reply) => {
+    app.get<{ Querystring: StreamQuery }>('/sse3/user/events/sendplaylist', async (req: FastifyRequest<{ Querystring: StreamQuery }>, reply) => {
       const token = String(req.query.access_token ?? '');
       let user: User;
       try {
@@ -272,7 +274,7 @@ export const pushFamily: Family = {
       reply.raw.on('close', () => { clearInterval(keepalive); rt.streams.delete(workerId); });
       reply.raw.write(`retry: ${RETRY_MS}\ndata: ${JSON.stringify({ workerId })}\n\n`);
       // A stream that reconnects gets what its user's pushes sent after the last event it saw.
-      const last = Number(req.headers['last-event-id']);
+      const last = Number(req.headers['last-event-id'] ?? req.query.lastEventId);
       if (Number.isInteger(last) && last > 0) {
         const missed = ctx.state.pushes.filter(p => p.userId === user._id).flatMap(p => p.events).filter(e => e.id > last).sort((a, b) => a.id - b.id);
         for (const e of missed) writeEvent(stream, e);
