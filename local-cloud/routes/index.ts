@@ -12,6 +12,8 @@ import { playerFixturesFamily } from './player-fixtures.ts';
 import { limitsFamily } from '../rate-limit.ts';
 import { playlistsFamily } from './playlists.ts';
 import { pushFamily } from './push.ts';
+import { daymodelsFamily } from './daymodels.ts';
+import { playstateFamily } from './playstate.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
 export const families: Family[] = [
@@ -28,4 +30,6 @@ export const families: Family[] = [
   playerFixturesFamily,
   playlistsFamily,
   pushFamily,
+  daymodelsFamily,
+  playstateFamily,
 ];

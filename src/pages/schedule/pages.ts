@@ -1,0 +1,4 @@
+export const schedulePages: Record<string, () => Promise<any>> = {
+  DaymodelPage: () => import('./daymodel/daymodel.page').then(m => m.DaymodelPage),
+  DaymodelDetailPage: () => import('./daymodel-detail/daymodel-detail.page').then(m => m.DaymodelDetailPage),
+};
