@@ -1,8 +1,8 @@
 import { addIcons } from 'ionicons';
 import { chevronDown, chevronUp, refresh } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonBadge, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList,
+  IonBackButton, IonBadge, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList,
   IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,7 +24,7 @@ const READY_MS = 500;
 @Component({
   selector: 'page-playpush',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonList, IonItem, IonLabel, IonCheckbox, IonToggle,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonList, IonItem, IonCheckbox, IonToggle,
     IonBadge, IonIcon, IonFooter, TranslatePipe, OnlineBadge, ScreenCount, NoDevices, PushSteps,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -42,7 +42,6 @@ const READY_MS = 500;
         <ion-item class="group-mode"><ion-toggle [checked]="showGroup()" (ionChange)="onDeviceModeChange($event.detail.checked)">{{ 'PUBLISH.PUSH_DEVICE_MODE' | translate }}</ion-toggle></ion-item>
       }
       @if (ready() && !deviceItems().length) { <no-devices></no-devices> }
-      @let _ = tick();
       @if (!showGroup()) {
         <ion-list class="screens">
           @for (d of deviceItems(); track $index; let i = $index) {
@@ -89,6 +88,8 @@ const READY_MS = 500;
 })
 export class Playpush1Page implements OnInit, OnDestroy {
   private nav = inject(NavController);
+  /** Rows change their flags in place; the view is told to draw them again. */
+  private cdr = inject(ChangeDetectorRef);
   private params = inject(NavParams);
   private api = inject(PushApi);
   private utils = inject(UtilsProvider);
@@ -107,8 +108,6 @@ export class Playpush1Page implements OnInit, OnDestroy {
   readonly showGroup = signal(false);
   readonly deviceChecked = signal(false);
   readonly ready = signal(false);
-  /** Bumped when a row's flags change in place, so the rows are drawn again. */
-  readonly tick = signal(0);
   private listItems: unknown[] | undefined;
   private schedules: unknown;
   private timer: ReturnType<typeof setTimeout> | undefined;
@@ -198,7 +197,7 @@ export class Playpush1Page implements OnInit, OnDestroy {
     this.devices.set(rows.filter(r => r.checked));
     this.deviceChecked.set(selectAllAfter(rows, this.deviceChecked()));
     if (this.showGroup()) groupTicks(this.groupItems());
-    this.tick.update(n => n + 1);
+    this.cdr.markForCheck();
   }
 
   onDeviceClick(index: number): void {
@@ -208,7 +207,7 @@ export class Playpush1Page implements OnInit, OnDestroy {
     this.devices.set(plinxTap(rows, tapped, !!this.screenCount));
     // Another layout needs its own playlists: step 2 loads them again.
     this.listItems = [];
-    this.tick.update(n => n + 1);
+    this.cdr.markForCheck();
   }
 
   onGroupChange(index: number): void {
@@ -220,7 +219,7 @@ export class Playpush1Page implements OnInit, OnDestroy {
 
   onGroupArrow(index: number): void {
     const g = this.groupItems()[index];
-    if (g) { g.show = !g.show; this.tick.update(n => n + 1); }
+    if (g) { g.show = !g.show; this.cdr.markForCheck(); }
   }
 
   onAllCheckChange(): void {
@@ -228,7 +227,7 @@ export class Playpush1Page implements OnInit, OnDestroy {
     for (const d of this.deviceItems()) d.checked = on;
     for (const g of this.groupItems()) g.checked = on;
     this.devices.set(on ? [...this.deviceItems()] : []);
-    this.tick.update(n => n + 1);
+    this.cdr.markForCheck();
   }
 
   onNext(): void {

@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { chevronBack, refresh } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
@@ -40,7 +40,6 @@ const REOPEN_MS = 1000;
       <ion-toolbar><push-steps [steps]="steps" [active]="steps.length"></push-steps></ion-toolbar>
     </ion-header>
     <ion-content>
-      @let _ = tick();
       <ion-list class="push-rows">
         @for (d of devices; track d._id) {
           <ion-item class="push-row" [attr.data-id]="d._id" [attr.data-status]="d.pushStatus ?? 'none'">
@@ -59,6 +58,8 @@ const REOPEN_MS = 1000;
 })
 export class Playpush3Page implements OnInit, OnDestroy {
   private nav = inject(NavController);
+  /** Rows change their flags in place; the view is told to draw them again. */
+  private cdr = inject(ChangeDetectorRef);
   private params = inject(NavParams);
   private api = inject(PushApi);
   private utils = inject(UtilsProvider);
@@ -74,7 +75,6 @@ export class Playpush3Page implements OnInit, OnDestroy {
   deviceType = 1;
   readonly pushState = signal(false);
   readonly isSending = signal(false);
-  readonly tick = signal(0);
   private workerId = '';
   private stream: PushStream | null = null;
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
@@ -98,7 +98,7 @@ export class Playpush3Page implements OnInit, OnDestroy {
 
   status(s: unknown, kind: 'color' | 'text'): string { return getStatus(s, kind); }
 
-  private redraw(): void { this.tick.update(n => n + 1); }
+  private redraw(): void { this.cdr.markForCheck(); }
 
   private hasContent(): boolean {
     if (!this.devices.length) return false;
