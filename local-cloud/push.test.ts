@@ -80,6 +80,9 @@ test('a push reaches each screen once: online ones report in their own time, an 
   assert.ok(plays['d-window']!.confirmedAt! >= plays['d-window']!.pushedAt);
   assert.equal(plays['d-quiet']!.confirmedAt, null, 'a silent screen has not confirmed');
   assert.equal(ctx.state.pushes.at(-1)!.deviceIds.filter(id => id === 'd-window').length, 1, 'a screen named twice is sent once');
+  assert.deepEqual(ctx.state.plays.get('d-window'), { deviceId: 'd-window', playType: 1, pushBy: 'u-poster', pushAt: plays['d-window']!.pushedAt, playlistIds: ['pl-morning'] },
+    'the play state shows what a screen confirmed');
+  assert.equal(ctx.state.plays.has('d-door'), false, 'an offline screen plays nothing new');
   await api.close();
 });
 
@@ -130,11 +133,12 @@ test('a push is refused, with its reason, for what cannot be sent', async () => 
     [poster, '/v3/user/play', { type: 0, devices: ['d-window'], deviceType: 1, playlistIds: [], schedules: null }, 'MSG_PLAYLIST_NOT_SELECTED'],
     [poster, '/v3/user/play', { type: 1, devices: ['d-window'], deviceType: 1, playlistIds: null, schedules: [] }, 'MSG_SCHEDULE_EMPTY'],
     [poster, '/v3/user/play', { type: 1, devices: ['d-window'], deviceType: 1, playlistIds: null, schedules: [{ date: '2026-02-30', dayModelId: 'm1' }] }, 'MSG_PARAMETER_ERROR'],
+    [poster, '/v3/user/play', { type: 1, devices: ['d-window'], deviceType: 1, playlistIds: null, schedules: [{ date: '2026-12-27', dayModelId: 'dm-nobody' }] }, 'MSG_DAYMODEL_NOT_EXIST'],
     [plinx, '/v3/user/play', { type: 0, devices: ['d-strip'], deviceType: 1, playlistIds: ['pl-strip'], schedules: null }, 'MSG_DEVICE_TYPE_ERROR'],
     [poster, '/v3/user/playlist/push/pl-strip', { devices: ['d-window'], type: 'once', deviceType: 1 }, 'MSG_PLAYLIST_NOT_EXIST'],
   ];
   for (const [token, path, body, code] of cases) assert.equal((await call('POST', path, token, body)).msgCode, code, JSON.stringify(body));
   assert.equal((await call('POST', '/v3/user/playlist/push/pl-strip', plinx, { devices: ['d-strip'], type: 'once', deviceType: 2 })).code, 1);
-  assert.equal((await call('POST', '/v3/user/play', poster, { type: 1, devices: ['d-window'], deviceType: 1, playlistIds: null, schedules: [{ date: '2026-12-27', dayModelId: 'm1' }] })).code, 1);
+  assert.equal((await call('POST', '/v3/user/play', poster, { type: 1, devices: ['d-window'], deviceType: 1, playlistIds: null, schedules: [{ date: '2026-12-27', dayModelId: 'dm-weekday' }] })).code, 1);
   await api.close();
 });

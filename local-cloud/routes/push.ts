@@ -11,6 +11,8 @@ import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { maySee, settingsOf, type Device } from './screens.ts';
 import { byNewest, editionOf, playlistRecord, type StoredPlaylist } from './playlists.ts';
+import { listRow, type StoredDaymodel } from './daymodels.ts';
+import type { PlayRecord } from './playstate.ts';
 
 /** How a simulated screen takes a push: how long its download runs, a failure it reports, or silence. */
 export interface PushBehaviour { speedMs?: number; fail?: string; silent?: boolean }
@@ -53,6 +55,8 @@ const OFFLINE_REPORT_MS = 300;
 const KEEPALIVE_MS = 15_000;
 const RETRY_MS = 1000;
 
+interface StreamQuery { access_token?: string; lastEventId?: string }
+
 /** An open stream; it lives outside the state, so a reset ends it. */
 interface Stream { workerId: string; userId: string; reply: FastifyReply; keepalive: NodeJS.Timeout }
 interface Runtime { streams: Map<string, Stream>; timers: Set<NodeJS.Timeout> }
@@ -71,14 +75,9 @@ export function screenRow(d: Device): DeviceRow {
   };
 }
 
-/** Day models live in another family; read what is there of the user's, whatever it holds. */
-function dayModelsOf(state: object, userId: string): Record<string, unknown>[] {
-  const list = (state as { daymodels?: Record<string, unknown>[] }).daymodels;
-  if (!Array.isArray(list)) return [];
-  return list.filter(m => (m.owner ?? m.userId) === userId).map(m => {
-    const { owner: _o, ...rest } = m;
-    return rest;
-  });
+/** The user's day models as the lists give them. */
+function dayModelsOf(state: { daymodels: StoredDaymodel[] }, userId: string): Record<string, unknown>[] {
+  return state.daymodels.filter(m => m.owner === userId).map(listRow);
 }
 
 function realDay(text: string): boolean {
@@ -127,6 +126,15 @@ export const pushFamily: Family = {
       for (const s of rt.streams.values()) if (s.userId === push.userId) writeEvent(s, e);
     };
 
+    /** What a screen plays once it confirmed, in the play state family's form (a one-time play changes nothing there). */
+    const confirmed = (r: ScreenPlay) => {
+      if (r.playType === 'once') return;
+      const play: PlayRecord = { deviceId: r.deviceId, playType: r.playType === 'schedule' ? 2 : 1, pushBy: r.pushedBy, pushAt: r.pushedAt };
+      if (r.playType === 'schedule') play.schedules = structuredClone(r.schedules);
+      else play.playlistIds = [...r.playlistIds];
+      ctx.state.plays.set(r.deviceId, play);
+    };
+
     /** Each screen takes the push in its own time and reports, unless it is offline or silent. */
     const deliver = (user: User, targets: Device[], play: Omit<ScreenPlay, 'deviceId' | 'pushId' | 'confirmedAt' | 'failure' | 'pushedBy' | 'pushedAt'>) => {
       const push: PushRecord = { _id: 'push-' + randomBytes(6).toString('hex'), userId: user._id, at: ctx.now(), deviceIds: targets.map(d => d._id), events: [] };
@@ -145,7 +153,7 @@ export const pushFamily: Family = {
         later(how.speedMs ?? DEFAULT_SPEED_MS, () => {
           if (ctx.state.screenPlays[d._id] !== record) return;
           if (how.fail) record.failure = how.fail;
-          else { record.confirmedAt = ctx.now(); d.last_heard = ctx.now(); }
+          else { record.confirmedAt = ctx.now(); d.last_heard = ctx.now(); confirmed(record); }
           emit(push, how.fail ? { deviceId: d._id, status: 'failed', msgCode: how.fail } : { deviceId: d._id, status: PUSH_SUCCESS });
         });
       }
@@ -231,11 +239,8 @@ export const pushFamily: Family = {
       const days = b.schedules ?? [];
       if (!days.length) return refuse('MSG_SCHEDULE_EMPTY');
       if (days.some(s => !realDay(s.date))) return refuse('MSG_PARAMETER_ERROR');
-      const models = (ctx.state as { daymodels?: unknown }).daymodels;
-      if (Array.isArray(models)) {
-        const ownIds = new Set(dayModelsOf(ctx.state, user._id).map(m => m._id));
-        if (days.some(s => !ownIds.has(s.dayModelId))) return refuse('MSG_DAYMODEL_NOT_EXIST');
-      }
+      const ownIds = new Set(ctx.state.daymodels.filter(m => m.owner === user._id).map(m => m._id));
+      if (days.some(s => !ownIds.has(s.dayModelId))) return refuse('MSG_DAYMODEL_NOT_EXIST');
       deliver(user, targets, { playType: 'schedule', deviceType: t, playlistIds: [], schedules: days.map(s => ({ date: s.date, dayModelId: s.dayModelId })) });
       return ok();
     });
@@ -253,7 +258,7 @@ export const pushFamily: Family = {
       });
 
     // The token comes in the query (an event source cannot send a header); the request log masks it.
-    app.get<{ Querystring: { access_token?: string } }>('/sse3/user/events/sendplaylist', async (req: FastifyRequest<{ Querystring: { access_token?: string } }>, reply) => {
+    app.get<{ Querystring: StreamQuery }>('/sse3/user/events/sendplaylist', async (req: FastifyRequest<{ Querystring: StreamQuery }>, reply) => {
       const token = String(req.query.access_token ?? '');
       let user: User;
       try {
@@ -272,7 +277,7 @@ export const pushFamily: Family = {
       reply.raw.on('close', () => { clearInterval(keepalive); rt.streams.delete(workerId); });
       reply.raw.write(`retry: ${RETRY_MS}\ndata: ${JSON.stringify({ workerId })}\n\n`);
       // A stream that reconnects gets what its user's pushes sent after the last event it saw.
-      const last = Number(req.headers['last-event-id']);
+      const last = Number(req.headers['last-event-id'] ?? req.query.lastEventId);
       if (Number.isInteger(last) && last > 0) {
         const missed = ctx.state.pushes.filter(p => p.userId === user._id).flatMap(p => p.events).filter(e => e.id > last).sort((a, b) => a.id - b.id);
         for (const e of missed) writeEvent(stream, e);

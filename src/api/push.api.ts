@@ -30,11 +30,12 @@ export interface StreamListener {
   open?(): void;
   worker(workerId: string): void;
   event(e: SendplaylistEvent): void;
-  error?(): void;
+  /** `closed`: the source gave up and will not reconnect by itself. */
+  error?(closed: boolean): void;
 }
 
-/** An open push stream. */
-export interface PushStream { close(): void }
+/** An open push stream and the id of the last event it delivered. */
+export interface PushStream { close(): void; readonly lastEventId: string }
 
 /** The one event source class the push stream is built on; tests give their own. */
 export const EVENT_SOURCE = new InjectionToken<(url: string) => EventSource>('event source', {
@@ -100,19 +101,24 @@ export class PushApi {
    * Opens the progress stream. The token travels in its query (what the service speaks), percent-encoded; the
    * address is never logged. The event source reconnects by itself and sends the last event id it saw.
    */
-  openStream(l: StreamListener): PushStream {
-    const url = this.rest.getApiDomain() + PUSH_STREAM_PATH + '?access_token=' + encodeURIComponent(this.rest.getToken());
+  openStream(l: StreamListener, lastEventId = ''): PushStream {
+    let url = this.rest.getApiDomain() + PUSH_STREAM_PATH + '?access_token=' + encodeURIComponent(this.rest.getToken());
+    // A stream opened again by hand cannot send the header; the last id it saw goes in the query.
+    if (lastEventId) url += '&lastEventId=' + encodeURIComponent(lastEventId);
     const es = this.source(url);
+    const stream = { lastEventId, close: () => es.close() };
     es.addEventListener('open', () => { log.info('push stream open'); l.open?.(); });
-    es.addEventListener('error', () => { log.error('push stream error'); l.error?.(); });
+    es.addEventListener('error', () => { log.error('push stream error'); l.error?.(es.readyState === 2); });
     es.addEventListener('message', (m: MessageEvent) => {
       const v = parsed(m.data);
       if (v && typeof v['workerId'] === 'string' && v['workerId']) l.worker(v['workerId']);
     });
     es.addEventListener('sendplaylist', (m: Event) => {
+      const id = (m as MessageEvent).lastEventId;
+      if (id) stream.lastEventId = id;
       const v = parsed((m as MessageEvent).data);
       if (v) l.event({ deviceId: String(v['deviceId'] ?? ''), status: String(v['status'] ?? ''), msgCode: v['msgCode'] == null ? undefined : String(v['msgCode']) });
     });
-    return { close: () => es.close() };
+    return stream;
   }
 }
