@@ -111,16 +111,21 @@ test('the app-side screen list: the edition asked for, screens the caller may se
   assert.deepEqual((await call('GET', '/v3/user/devices/list/app?deviceType=2&pageSize=100&pageNum=1', poster)).data, []);
 });
 
-test('a schedule pushed through the push family shows in the play state and keeps its day models from deletion', async () => {
-  const { api, call, poster } = await cloud();
+test('a schedule a screen confirmed shows in its play state and keeps its day models from deletion', async () => {
+  const { api, ctx, call, poster } = await cloud();
+  ctx.state.pushBehaviour['d-window'] = { speedMs: 5 };
+  const settled = async (want: number) => {
+    for (let i = 0; i < 100 && (await call('GET', '/v3/user/play/d-window', poster)).data.playType !== want; i++) await new Promise(r => setTimeout(r, 10));
+    return (await call('GET', '/v3/user/play/d-window', poster)).data;
+  };
   const schedules = [{ date: '2026-12-28', dayModelId: 'dm-weekday' }, { date: '2026-12-29', dayModelId: 'dm-weekend' }];
-  assert.equal((await call('POST', '/v3/user/play', poster, { type: 1, devices: ['d-door'], deviceType: 1, playlistIds: null, schedules })).code, 1);
-  const door = (await call('GET', '/v3/user/play/d-door', poster)).data;
-  assert.deepEqual([door.playType, door.pushByData._id, door.schedule.schedules], [2, 'u-poster', schedules]);
-  assert.deepEqual(door.schedule.daymodels.map((m: any) => m.name), ['Weekday', 'Weekend']);
+  assert.equal((await call('POST', '/v3/user/play', poster, { type: 1, devices: ['d-window'], deviceType: 1, playlistIds: null, schedules })).code, 1);
+  const w = await settled(2);
+  assert.deepEqual([w.playType, w.pushByData._id, w.schedule.schedules], [2, 'u-poster', schedules]);
+  assert.deepEqual(w.schedule.daymodels.map((m: any) => m.name), ['Weekday', 'Weekend']);
   assert.equal((await call('DELETE', '/v3/user/daymodel/dm-weekend', poster)).msgCode, 'MSG_DAYMODEL_USED');
-  assert.equal((await call('POST', '/v3/user/play', poster, { type: 0, devices: ['d-door'], deviceType: 1, playlistIds: ['pl-morning'], schedules: null })).code, 1);
-  assert.equal((await call('GET', '/v3/user/play/d-door', poster)).data.playlistSet[0].name, 'Morning loop');
+  assert.equal((await call('POST', '/v3/user/play', poster, { type: 0, devices: ['d-window'], deviceType: 1, playlistIds: ['pl-morning'], schedules: null })).code, 1);
+  assert.equal((await settled(1)).playlistSet[0].name, 'Morning loop');
   assert.equal((await call('DELETE', '/v3/user/daymodel/dm-weekend', poster)).code, 1);
   await api.close();
 });

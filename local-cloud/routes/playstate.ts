@@ -7,7 +7,6 @@ import type { CloudContext, Family } from '../context.ts';
 import { maySee, type Device } from './screens.ts';
 import { fixture, listRow } from './daymodels.ts';
 import { playlistRecord, type StoredPlaylist } from './playlists.ts';
-import type { ScreenPlay } from './push.ts';
 
 /** What a screen was last sent: a set of playlists, a schedule of day models, or one temporary template. */
 export interface PlayRecord {
@@ -29,25 +28,14 @@ export interface PlaystateState {
 export const isSchedule = (playType: number) => playType === 2 || playType === 5;
 const isPlaylistSet = (playType: number) => playType === 1 || playType === 4;
 
-/** The push family's kinds as play types: a set of playlists, a one-time play of one, a schedule. */
-const PLAY_TYPES: Record<ScreenPlay['playType'], number> = { default: 1, once: 4, schedule: 2 };
-
-/** The last push to a screen: the push family's record of it, else what the screen held before this run. */
+/** The last push to a screen that the screen confirmed; the push family writes it. */
 export function playOf(ctx: CloudContext, deviceId: string): PlayRecord | undefined {
-  const p = ctx.state.screenPlays[deviceId];
-  if (!p) return ctx.state.plays.get(deviceId);
-  return { deviceId, playType: PLAY_TYPES[p.playType] ?? 0, pushBy: p.pushedBy, pushAt: p.pushedAt, playlistIds: p.playlistIds, schedules: p.schedules };
-}
-
-/** Every screen's last push. */
-function allPlays(ctx: CloudContext): PlayRecord[] {
-  const ids = new Set([...ctx.state.plays.keys(), ...Object.keys(ctx.state.screenPlays)]);
-  return [...ids].map(id => playOf(ctx, id)!).filter(Boolean);
+  return ctx.state.plays.get(deviceId);
 }
 
 /** Whether a day model is in a schedule that some screen holds. */
 export function inPushedSchedule(ctx: CloudContext, daymodelId: string): boolean {
-  return allPlays(ctx).some(p => isSchedule(p.playType) && !!p.schedules?.some(s => s.dayModelId === daymodelId));
+  return [...ctx.state.plays.values()].some(p => isSchedule(p.playType) && !!p.schedules?.some(s => s.dayModelId === daymodelId));
 }
 
 /** A screen as the app-side list gives it: what only the cloud knows stays behind. */
