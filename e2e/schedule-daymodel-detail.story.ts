@@ -1,19 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { alertButton, expectToast, top } from './editor-helpers';
-import { alertMessage, openRoot } from './schedule-helpers';
-
-/** Picks a time for a slot with the time picker and its Done button. */
-async function pickTime(page: Page, detail: Locator, index: number, which: 'start' | 'end', value: string) {
-  await detail.locator(`.slot[data-index="${index}"] .time.${which}`).click();
-  const picker = page.locator('ion-modal.time-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.evaluate((el, v) => { (el as any).value = v; }, value);
-  await picker.locator('ion-button', { hasText: 'Done' }).click();
-  await expect(page.locator('ion-modal.time-modal:not(.overlay-hidden)')).toHaveCount(0);
-}
-
-const times = (detail: Locator) => detail.locator('.slot').evaluateAll(rows => rows.map(r => [...r.querySelectorAll('.time')].map(t => t.textContent!.trim()).join('-')));
+import { alertMessage, openRoot, pickTime, slotTimes as times } from './schedule-helpers';
 
 test('slots get times on the ten-minute grid; an overlap is refused with its message and the slot keeps its time; saved and read back', async ({ page, openApp, session, ctx }) => {
   await page.clock.install({ time: new Date('2026-12-26T09:00:00Z') });

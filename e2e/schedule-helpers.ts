@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect } from './fixtures';
 import { top } from './editor-helpers';
 
@@ -48,3 +48,17 @@ export async function swipeDays(page: Page, scope: ReturnType<Page['locator']>, 
 /** The marked days of the calendar on top: day number and colour. */
 export const markedDays = (scope: ReturnType<Page['locator']>) => scope.locator('calendar-component .circle.selected').evaluateAll(els =>
   els.map(e => [Number(e.textContent), getComputedStyle(e).backgroundColor]));
+
+/** Picks a time for a slot with the time picker and its Done button. */
+export async function pickTime(page: Page, detail: Locator, index: number, which: 'start' | 'end', value: string) {
+  await detail.locator(`.slot[data-index="${index}"] .time.${which}`).click();
+  const picker = page.locator('ion-modal.time-modal ion-datetime');
+  await expect(picker).toBeVisible();
+  await picker.evaluate((el, v) => { (el as any).value = v; }, value);
+  await picker.locator('ion-button', { hasText: 'Done' }).click();
+  await expect(page.locator('ion-modal.time-modal:not(.overlay-hidden)')).toHaveCount(0);
+}
+
+/** Each slot's times as the form shows them. */
+export const slotTimes = (detail: Locator) => detail.locator('.slot').evaluateAll(rows => rows.map(r => [...r.querySelectorAll('.time')].map(t => t.textContent!.trim()).join('-')));
+
