@@ -11,7 +11,7 @@ test('the play state list shows online and offline screens; a screen shows its p
   const rows = list.locator('ion-item.screen-row');
   await expect(rows.locator('.name')).toHaveText(['Shop window', 'Back door']);
   await expect(rows.locator('.description').first()).toHaveText('Front of the shop');
-  await expect(rows.locator('ion-badge.state')).toHaveText(['Online', 'Offline']);
+  await expect(rows.locator('online-badge')).toHaveText(['Online', 'Offline']);
 
   await rows.first().click();
   const detail = top(page, 'page-playstate-detail');
@@ -35,7 +35,7 @@ test('the play state list shows online and offline screens; a screen shows its p
   await expect(top(page, 'page-playstate')).toBeVisible();
   await rows.nth(1).click();
   const door = top(page, 'page-playstate-detail');
-  await expect(door.locator('.empty-row')).toHaveText('This device does not yet play information');
+  await expect(door.locator('no-data-row')).toHaveText('This device does not yet play information');
   await expect(door.locator('.name ion-badge')).toHaveText('Offline');
   await expect(door.locator('.pushed-at')).toHaveText('Published on : --/--/--');
 });
@@ -72,5 +72,5 @@ test('a plinx screen playing a temporary template shows it as its one entry', as
   const detail = await openRoot(page, 'PlaystateDetailPage', 'page-playstate-detail', { _id: 'd-strip' });
   await expect(detail.locator('ion-item.content-row ion-label')).toHaveText(['Opening text']);
   await expect(detail.locator('ion-item.content-row ion-badge')).toHaveText('12 s');
-  await expect(detail.locator('.empty-row')).toHaveCount(0);
+  await expect(detail.locator('no-data-row')).toHaveCount(0);
 });

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { informationCircle, phoneLandscapeOutline, phonePortraitOutline, tvOutline } from 'ionicons/icons';
+import { phoneLandscapeOutline, phonePortraitOutline, tvOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
@@ -15,17 +15,18 @@ import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { SchedulesApi, type Daymodel, type DevicePlayState, type ScheduleDay } from '../../../api/schedules.api';
 import { isRefusal } from '../../../api/envelope';
 import { CalendarComponent } from '../calendar/calendar.component';
+import { NoDataRow, OnlineBadge } from '../../publish/marks';
 import { addMonths, dayText } from '../calendar/calendar.logic';
 import { MONTH_NUM, monthArrows, playKind, scheduleMarks, splitPlayState, type PlayEntry } from './playstate-detail.logic';
 
-addIcons({ 'information-circle': informationCircle, 'tv-outline': tvOutline, 'phone-landscape-outline': phoneLandscapeOutline, 'phone-portrait-outline': phonePortraitOutline });
+addIcons({ 'tv-outline': tvOutline, 'phone-landscape-outline': phoneLandscapeOutline, 'phone-portrait-outline': phonePortraitOutline });
 
 /** What one screen plays: who pushed it last and when, and its playlists, template or schedule, all read-only. */
 @Component({
   selector: 'page-playstate-detail',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge, IonIcon,
-    IonRefresher, IonRefresherContent, DateTimePipe, TranslatePipe, CalendarComponent,
+    IonRefresher, IonRefresherContent, DateTimePipe, TranslatePipe, CalendarComponent, NoDataRow, OnlineBadge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -39,7 +40,7 @@ addIcons({ 'information-circle': informationCircle, 'tv-outline': tvOutline, 'ph
         <ion-icon class="picture" [name]="picture()" aria-hidden="true"></ion-icon>
         <div class="lines">
           <h2 class="name">{{ device().name }}
-            <ion-badge class="state" [color]="device().connected === true ? 'primary' : 'dark'">{{ (device().connected === true ? 'PUBLIC.ONLINE' : 'PUBLIC.OFFLINE') | translate }}</ion-badge>
+            <online-badge [connected]="device().connected"></online-badge>
           </h2>
           <p class="pushed-by">{{ 'PUBLISH.DETAIL_LAST' | translate }} : {{ device().pushByData?.displayName ?? '' }}</p>
           <p class="pushed-at">{{ 'PUBLISH.DETAIL_LAST_TIME' | translate }} : {{ device().pushAt | dateTime }}</p>
@@ -48,7 +49,7 @@ addIcons({ 'information-circle': informationCircle, 'tv-outline': tvOutline, 'ph
       </div>
       <hr class="separator">
       @if (ready() && kind() === 'empty') {
-        <ion-item class="empty-row" lines="none"><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon><ion-label>{{ 'PUBLISH.DETAIL_EMPTY' | translate }}</ion-label></ion-item>
+        <no-data-row text="PUBLISH.DETAIL_EMPTY"></no-data-row>
       }
       @if (kind() === 'list' || kind() === 'template') {
         <ion-list class="content">

@@ -1,8 +1,8 @@
 import { addIcons } from 'ionicons';
-import { addCircle, informationCircle } from 'ionicons/icons';
+import { addCircle } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
+  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
   IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -15,8 +15,9 @@ import { SchedulesApi, type Daymodel } from '../../../api/schedules.api';
 import type { ActivatedDevice, DeviceRecord } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import { DeviceBinding, DeviceSetup } from '../../devices/results';
+import { NoDataRow, OnlineBadge, ScreenCount } from '../../publish/marks';
 
-addIcons({ 'add-circle': addCircle, 'information-circle': informationCircle });
+addIcons({ 'add-circle': addCircle });
 
 const RELOAD_AFTER_SETUP_MS = 6000;
 
@@ -24,8 +25,8 @@ const RELOAD_AFTER_SETUP_MS = 6000;
 @Component({
   selector: 'page-playstate',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonBadge,
-    IonRefresher, IonRefresherContent, TranslatePipe,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
+    IonRefresher, IonRefresherContent, TranslatePipe, NoDataRow, OnlineBadge, ScreenCount,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -37,22 +38,17 @@ const RELOAD_AFTER_SETUP_MS = 6000;
     <ion-content>
       <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
       <ion-list class="screens" [class.ready]="ready()">
-        @if (ready() && !listItems().length) {
-          <ion-item class="empty-row" lines="none"><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon><ion-label>{{ 'PUBLISH.DEVICE_LIST_EMPTY' | translate }}</ion-label></ion-item>
-        }
+        @if (ready() && !listItems().length) { <no-data-row text="PUBLISH.DEVICE_LIST_EMPTY"></no-data-row> }
         @for (d of listItems(); track d._id; let i = $index) {
           <ion-item class="screen-row" button [attr.data-id]="d._id" (click)="onItemClick(i)">
-            @if (deviceType === 2 && displayCount()) {
-              <div slot="start" class="count" aria-hidden="true">{{ d['screenCount'] }}</div>
-            }
+            @if (deviceType === 2 && displayCount()) { <screen-count slot="start" [orientation]="d['screenOrientation']" [count]="d['screenCount']"></screen-count> }
             <ion-label><h2 class="name">{{ d.name }}</h2><p class="description">{{ d['description'] }}</p></ion-label>
-            <ion-badge slot="end" class="state" [color]="d.connected === true ? 'primary' : 'dark'">{{ (d.connected === true ? 'PUBLIC.ONLINE' : 'PUBLIC.OFFLINE') | translate }}</ion-badge>
+            <online-badge slot="end" [connected]="d.connected"></online-badge>
           </ion-item>
         }
       </ion-list>
     </ion-content>
   `,
-  styles: [`.count { width: 32px; height: 32px; border: 1px solid #999; border-radius: 4px; display: flex; align-items: flex-end; justify-content: flex-end; font-size: 11px; padding: 2px; }`],
 })
 export class PlaystatePage implements OnInit, OnDestroy {
   private nav = inject(NavController);
