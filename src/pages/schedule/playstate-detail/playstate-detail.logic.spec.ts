@@ -1,4 +1,5 @@
-import { monthArrows, playKind, scheduleMarks, splitPlayState } from './playstate-detail.logic';
+import { playKind, scheduleMarks, splitPlayState } from './playstate-detail.logic';
+import { monthLimits } from '../../publish/push.logic';
 
 describe('what a play state shows', () => {
   it.each([[undefined, 'empty'], [0, 'empty'], [1, 'list'], [4, 'list'], [2, 'schedule'], [5, 'schedule'], [3, 'template'], [7, 'other'], ['2', 'schedule']])(
@@ -26,6 +27,6 @@ describe('what a play state shows', () => {
     ['on 30 November, January next', new Date(2027, 0, 1), new Date(2026, 10, 30), false, true],
     ['one month on', new Date(2027, 0, 1), new Date(2026, 11, 5), false, false],
   ])('arrows on %s', (_, shown, now, prev, next) => {
-    expect(monthArrows(shown, now)).toEqual({ disabledPrev: prev, disabledNext: next });
+    expect(monthLimits(shown, now)).toEqual({ disabledPrev: prev, disabledNext: next });
   });
 });

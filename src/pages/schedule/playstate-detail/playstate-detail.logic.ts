@@ -34,14 +34,3 @@ export function scheduleMarks(entries: readonly { date: string; dayModelId: stri
   for (const e of entries) marks[e.date] = { date: e.date, color: colors.get(e.dayModelId) ?? '', tagid: e.dayModelId };
   return marks;
 }
-
-/**
- * Which month arrows are off for the shown month: back on the current month (or before), forward on the
- * month `monthNum` - 1 months after it; months counted on the calendar, the day of the month plays no part.
- */
-export function monthArrows(shown: Date, now: Date, monthNum = MONTH_NUM): { disabledPrev: boolean; disabledNext: boolean } {
-  const index = (y: number, m: number) => y * 12 + m;
-  const at = index(shown.getFullYear(), shown.getMonth());
-  const current = index(now.getFullYear(), now.getMonth());
-  return { disabledPrev: at <= current, disabledNext: at >= current + monthNum - 1 };
-}

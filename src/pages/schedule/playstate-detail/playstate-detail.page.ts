@@ -16,8 +16,9 @@ import { SchedulesApi, type Daymodel, type DevicePlayState, type ScheduleDay } f
 import { isRefusal } from '../../../api/envelope';
 import { CalendarComponent } from '../calendar/calendar.component';
 import { NoDataRow, OnlineBadge } from '../../publish/marks';
+import { monthLimits } from '../../publish/push.logic';
 import { addMonths, dayText } from '../calendar/calendar.logic';
-import { MONTH_NUM, monthArrows, playKind, scheduleMarks, splitPlayState, type PlayEntry } from './playstate-detail.logic';
+import { MONTH_NUM, playKind, scheduleMarks, splitPlayState, type PlayEntry } from './playstate-detail.logic';
 
 addIcons({ 'tv-outline': tvOutline, 'phone-landscape-outline': phoneLandscapeOutline, 'phone-portrait-outline': phonePortraitOutline });
 
@@ -107,7 +108,7 @@ export class PlaystateDetailPage implements OnInit {
   readonly actDate = signal('');
   readonly ready = signal(false);
   readonly kind = computed(() => (this.ready() ? playKind(this.device().playType) : 'other'));
-  readonly arrows = computed(() => monthArrows(this.inputDate(), new Date(), this.monthNum));
+  readonly arrows = computed(() => monthLimits(this.inputDate(), new Date(), this.monthNum));
   readonly picture = computed(() => {
     if (this.deviceType !== 2) return 'tv-outline';
     return Number(this.device().screenOrientation) === 2 ? 'phone-portrait-outline' : 'phone-landscape-outline';
