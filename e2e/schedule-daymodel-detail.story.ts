@@ -71,3 +71,20 @@ test('read-only: no save, add or delete, and disabled times', async ({ page, ope
   await expect(detail.locator('.time.start')).toBeDisabled();
   await expect(top(page, 'page-daymodel-detail').locator('.slot .playlist')).toHaveText(['Morning loop', 'Still empty']);
 });
+
+test('leaving with unsaved slots asks first: Cancel stays, Save saves and leaves', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  const list = await openRoot(page, 'DaymodelPage', 'page-daymodel');
+  await list.locator('ion-item.daymodel-row[data-id="dm-weekday"]').click();
+  const detail = top(page, 'page-daymodel-detail');
+  await expect(detail.locator('.body')).toHaveClass(/loaded/);
+  await pickTime(page, detail, 1, 'end', '16:00');
+  await detail.locator('ion-back-button').click();
+  await expect(alertMessage(page)).toContainText('Do you want to save changes?');
+  await alertButton(page, 'Cancel');
+  await expect(top(page, 'page-daymodel-detail')).toBeVisible();
+  await detail.locator('ion-back-button').click();
+  await alertButton(page, 'Save');
+  await expect(top(page, 'page-daymodel')).toBeVisible();
+  expect(ctx.state.daymodels.find(m => m._id === 'dm-weekday')!.slots[1].endTime).toBe('16:00');
+});
