@@ -11,6 +11,10 @@ import type { OrdersState } from './routes/orders.ts';
 import type { DevicesState } from './routes/screens.ts';
 import type { PlayerState } from './routes/player-fixtures.ts';
 import type { LimitsState } from './rate-limit.ts';
+import type { PlaylistsState } from './routes/playlists.ts';
+import type { PushState } from './routes/push.ts';
+import type { DaymodelsState } from './routes/daymodels.ts';
+import type { PlaystateState } from './routes/playstate.ts';
 
 /** A refusal thrown from a handler; the error handler sends it as HTTP 200 with code 3. */
 export class Refusal extends Error {
@@ -61,6 +65,8 @@ export interface LogEntry { at: number; method: string; url: string; body: unkno
 /** Everything the cloud holds in memory, one part per family; each family's seed fills its part. */
 export interface State extends UserState, SigninState, ProgramsState, FontsState, GalleryState, OrdersState,
   DevicesState, PlayerState, LimitsState, UploadsState {}
+export interface State extends PlaylistsState, PushState {}
+export interface State extends DaymodelsState, PlaystateState {}
 
 export type AllowWhile = 'unverified' | 'password';
 

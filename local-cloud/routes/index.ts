@@ -10,6 +10,10 @@ import { devicesFamily } from './devices.ts';
 import { tilesFamily } from './tiles.ts';
 import { playerFixturesFamily } from './player-fixtures.ts';
 import { limitsFamily } from '../rate-limit.ts';
+import { playlistsFamily } from './playlists.ts';
+import { pushFamily } from './push.ts';
+import { daymodelsFamily } from './daymodels.ts';
+import { playstateFamily } from './playstate.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
 export const families: Family[] = [
@@ -24,4 +28,8 @@ export const families: Family[] = [
   devicesFamily,
   tilesFamily,
   playerFixturesFamily,
+  playlistsFamily,
+  pushFamily,
+  daymodelsFamily,
+  playstateFamily,
 ];

@@ -12,6 +12,7 @@ import { devicesPages } from '../pages/devices/pages';
 import { storePages } from '../pages/store/pages';
 import { contentPages } from '../pages/content/pages';
 import { playerPages } from '../pages/player/pages';
+import { schedulePages } from '../pages/schedule/pages';
 
 /** Every page the app can open, by name. Each family lists its own pages. */
 export function registerAllPages(): void {
@@ -27,5 +28,6 @@ export function registerAllPages(): void {
   registerPages(storePages);
   registerPages(devicesPages);
   registerPages(playerPages);
+  registerPages(schedulePages);
   registerPages(extraPages);
 }

@@ -1,0 +1,141 @@
+import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
+import {
+  DAYMODEL_MAX, DAYMODEL_NAME_MAX, DEFAULT_SLOT_COLOR, daymodelRequestSchema, slotListProblem, slotListSchema, slotQuerySchema,
+  type Daymodel, type DaymodelRequest, type DaymodelSlot,
+} from '../../src/contract/schedule.ts';
+import { ok, refuse, type Refused } from '../reply.ts';
+import type { CloudContext, Family, User } from '../context.ts';
+import { maySee } from './screens.ts';
+import { inPushedSchedule, isSchedule, playOf, type PlayRecord } from './playstate.ts';
+import type { StoredPlaylist } from './playlists.ts';
+
+/** A day model as the cloud holds it: its owner and its slots. */
+export interface StoredDaymodel extends Daymodel { owner: string; slots: DaymodelSlot[] }
+
+export interface DaymodelsState {
+  daymodels: StoredDaymodel[];
+}
+
+export const fixture: { daymodels: StoredDaymodel[]; plays: PlayRecord[] } =
+  JSON.parse(readFileSync(new URL('../fixtures/schedules.json', import.meta.url), 'utf8'));
+
+/** A playlist of the user in the poster edition (the only one with day models), or undefined. */
+export function playlistOf(ctx: CloudContext, userId: string, id: string): StoredPlaylist | undefined {
+  return ctx.state.playlists.find(p => p._id === id && p.owner === userId && p.deviceType === 1);
+}
+
+export const isEmptyModel = (m: StoredDaymodel) => !m.slots.some(s => s.playListId);
+
+/** The record the lists give: owner and slots stay behind. */
+export function listRow(m: StoredDaymodel): Daymodel {
+  const { owner: _o, slots: _s, ...rest } = m;
+  return { ...structuredClone(rest), isEmpty: isEmptyModel(m) };
+}
+
+const defaultSlot = (): DaymodelSlot => ({ hourId: 0, name: '', playListId: '', color: DEFAULT_SLOT_COLOR, startTime: '00:00', endTime: '00:00' });
+
+/**
+ * A day model the caller may read: their own, or one in the schedule of a screen they may see (pushed there
+ * by whoever owns it). The user named in the query grants nothing.
+ */
+function readable(ctx: CloudContext, user: User, m: StoredDaymodel): boolean {
+  if (m.owner === user._id) return true;
+  return ctx.state.devices.some(d => {
+    const p = playOf(ctx, d._id);
+    return !!p && p.pushBy === m.owner && isSchedule(p.playType) && !!p.schedules?.some(s => s.dayModelId === m._id)
+      && maySee(user, d, ctx.state.users);
+  });
+}
+
+/** The user's day models: create, rename, delete, and their time slots. */
+export const daymodelsFamily: Family = {
+  name: 'daymodels',
+  seed(state) {
+    state.daymodels = structuredClone(fixture.daymodels);
+  },
+  routes(app: FastifyInstance, ctx: CloudContext) {
+    const own = (user: User) => ctx.state.daymodels.filter(m => m.owner === user._id);
+    const mine = (user: User, id: string): StoredDaymodel | Refused =>
+      own(user).find(m => m._id === id) ?? refuse('MSG_DATA_NOTFOUND');
+    const refused = (v: StoredDaymodel | Refused): v is Refused => 'code' in v;
+
+    /** Name and colour rules; `self` is the day model being renamed. */
+    const check = (user: User, b: DaymodelRequest, self?: StoredDaymodel): Refused | null => {
+      if (!b.name.trim()) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
+      if ([...b.name].length > DAYMODEL_NAME_MAX) return refuse('MSG_NAME_TOO_LONG');
+      const others = own(user).filter(m => m !== self);
+      if (others.some(m => m.name === b.name)) return refuse('MSG_NAME_EXISTS');
+      if (others.some(m => m.color.toLowerCase() === b.color.toLowerCase())) return refuse('MSG_COLOR_EXISTS');
+      return null;
+    };
+
+    app.get('/v3/user/daymodel', async (req): Promise<ApiReply<Daymodel[]>> => {
+      const { user } = ctx.requireUser(req);
+      return ok(own(user).map(listRow));
+    });
+
+    app.post<{ Body: DaymodelRequest }>('/v3/user/daymodel', { schema: { body: daymodelRequestSchema } }, async (req): Promise<ApiReply | Refused> => {
+      const { user } = ctx.requireUser(req);
+      const problem = check(user, req.body);
+      if (problem) return problem;
+      if (own(user).length >= DAYMODEL_MAX) return refuse('MSG_PARAMETER_ERROR', 'too many day models');
+      const m: StoredDaymodel = { _id: 'dm-' + randomBytes(6).toString('hex'), owner: user._id, name: req.body.name, color: req.body.color, slots: [defaultSlot()] };
+      ctx.state.daymodels.push(m);
+      return { code: 1, msg: m._id };
+    });
+
+    app.put<{ Params: IdParams; Body: DaymodelRequest }>('/v3/user/daymodel/:id', { schema: { params: idParams, body: daymodelRequestSchema } },
+      async (req): Promise<ApiReply | Refused> => {
+        const { user } = ctx.requireUser(req);
+        const m = mine(user, req.params.id);
+        if (refused(m)) return m;
+        const problem = check(user, req.body, m);
+        if (problem) return problem;
+        m.name = req.body.name;
+        m.color = req.body.color;
+        return ok();
+      });
+
+    app.delete<{ Params: IdParams }>('/v3/user/daymodel/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply | Refused> => {
+      const { user } = ctx.requireUser(req);
+      const m = mine(user, req.params.id);
+      if (refused(m)) return m;
+      if (inPushedSchedule(ctx, m._id)) return refuse('MSG_DAYMODEL_USED');
+      ctx.state.daymodels = ctx.state.daymodels.filter(x => x !== m);
+      return ok();
+    });
+
+    app.get<{ Params: IdParams; Querystring: { userId?: string } }>('/v3/user/daymodel/:id',
+      { schema: { params: idParams, querystring: slotQuerySchema } }, async (req): Promise<ApiReply<DaymodelSlot[]> | Refused> => {
+        const { user } = ctx.requireUser(req);
+        const m = ctx.state.daymodels.find(x => x._id === req.params.id);
+        if (!m || !readable(ctx, user, m)) return refuse('MSG_DATA_NOTFOUND');
+        return ok(structuredClone(m.slots));
+      });
+
+    app.put<{ Params: IdParams; Body: DaymodelSlot[] }>('/v3/user/daymodel/:id/model', { schema: { params: idParams, body: slotListSchema } },
+      async (req): Promise<ApiReply | Refused> => {
+        const { user } = ctx.requireUser(req);
+        const m = mine(user, req.params.id);
+        if (refused(m)) return m;
+        const slots = req.body;
+        const fault = slotListProblem(slots);
+        if (fault) {
+          const item = fault.index + 1;
+          if (fault.problem === 'overlap') return refuse('MSG_DAYMODEL_TIME_OVERLAP', `Item ${item}: time slots overlap`);
+          return refuse('MSG_PARAMETER_ERROR', `Item ${item}: ${fault.problem}`);
+        }
+        const named: DaymodelSlot[] = [];
+        for (const [i, s] of slots.entries()) {
+          const p = playlistOf(ctx, user._id, s.playListId);
+          if (!p) return refuse('MSG_DATA_NOTFOUND', `Item ${i + 1}: playlist`);
+          named.push({ ...s, hourId: i, name: p.name });
+        }
+        m.slots = named;
+        return ok();
+      });
+  },
+};

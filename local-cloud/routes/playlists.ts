@@ -1,0 +1,168 @@
+import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { randomBytes } from 'node:crypto';
+import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
+import {
+  REPEAT_MAX, REPEAT_MIN, editionQuerySchema, playlistCreateSchema, playlistDuration, playlistListQuerySchema, playlistName,
+  playlistRemovalSchema, playlistUpdateSchema,
+  type EditionQuery, type Playlist, type PlaylistCreate, type PlaylistItem, type PlaylistListQuery, type PlaylistRemoval, type PlaylistUpdate,
+} from '../../src/contract/playlist.ts';
+import { ok, paged, refuse, type Refused } from '../reply.ts';
+import type { CloudContext, Family, User } from '../context.ts';
+import type { Program } from './programs.ts';
+
+/** One entry as the cloud keeps it: the program and its repeat count. */
+export interface StoredItem { templateId: string; repeat: number }
+
+export interface StoredPlaylist {
+  _id: string;
+  owner: string;
+  name: string;
+  deviceType: number;
+  screenOrientation?: number;
+  screenCount?: number;
+  items: StoredItem[];
+  updatedAt: number;
+}
+
+export interface StoredGroup { _id: string; owner: string; groupName: string; deviceIds: string[] }
+
+export interface PlaylistsState {
+  playlists: StoredPlaylist[];
+  deviceGroups: StoredGroup[];
+}
+
+const fixture: { playlists: StoredPlaylist[]; groups: StoredGroup[] } =
+  JSON.parse(readFileSync(new URL('../fixtures/playlists.json', import.meta.url), 'utf8'));
+
+/** The edition a request names, as the number it stands for; text and numbers compare alike. */
+export const editionOf = (v: unknown): number => (Number(v) === 2 ? 2 : 1);
+
+/** The programs a user may put in a playlist: their own and their company's. */
+export function programFor(state: { programs: Program[] }, user: User, id: string): Program | undefined {
+  return state.programs.find(p => p._id === id && (p.owner === user._id || p.company));
+}
+
+function itemOf(p: Program | undefined, it: StoredItem): PlaylistItem {
+  return {
+    _id: it.templateId, name: p?.name ?? '', duration: Number(p?.duration) || 0,
+    filename: p?.filename ?? '', previewImage: (p?.previewImage as string | undefined) ?? '', repeat: it.repeat,
+    ...(p?.screenOrientation !== undefined ? { screenOrientation: p.screenOrientation, screenCount: p.screenCount } : {}),
+  };
+}
+
+/** The record the app reads; the items' durations are the programs' own, so the total is the service's. */
+export function playlistRecord(state: { programs: Program[] }, pl: StoredPlaylist, withItems: boolean): Playlist {
+  const items = pl.items.map(it => itemOf(state.programs.find(p => p._id === it.templateId), it));
+  const out: Playlist = {
+    _id: pl._id, name: pl.name, deviceType: pl.deviceType, duration: playlistDuration(items),
+    updatedAt: new Date(pl.updatedAt).toISOString(),
+  };
+  if (pl.screenOrientation !== undefined) { out.screenOrientation = pl.screenOrientation; out.screenCount = pl.screenCount; }
+  if (withItems) out.templatesList = items;
+  return out;
+}
+
+export const byNewest = (a: StoredPlaylist, b: StoredPlaylist) => b.updatedAt - a.updatedAt;
+
+/** Playlists, and the screen lists and groups the push wizard picks from. */
+export const playlistsFamily: Family = {
+  name: 'playlists',
+  seed(state) {
+    state.playlists = structuredClone(fixture.playlists);
+    state.deviceGroups = structuredClone(fixture.groups);
+  },
+  routes(app: FastifyInstance, ctx: CloudContext) {
+    const mine = (user: User, id: string, deviceType: unknown) =>
+      ctx.state.playlists.find(p => p._id === id && p.owner === user._id && p.deviceType === editionOf(deviceType));
+    const nameTaken = (user: User, deviceType: number, name: string, except = '') =>
+      ctx.state.playlists.some(p => p.owner === user._id && p.deviceType === deviceType && p.name === name && p._id !== except);
+
+    app.get<{ Querystring: PlaylistListQuery }>('/v3/user/playlist', { schema: { querystring: playlistListQuerySchema } },
+      async (req): Promise<ApiReply<PagedRows<Playlist>>> => {
+        const { user } = ctx.requireUser(req);
+        const q = req.query;
+        const t = editionOf(q.deviceType ?? user.deviceType);
+        const o = q.screenOrientation ? Number(q.screenOrientation) : 0;
+        const n = q.screenCount ? Number(q.screenCount) : 0;
+        const rows = ctx.state.playlists
+          .filter(p => p.owner === user._id && p.deviceType === t)
+          .filter(p => t !== 2 || ((!o || p.screenOrientation === o) && (!n || p.screenCount === n)))
+          .sort(byNewest)
+          .map(p => playlistRecord(ctx.state, p, false));
+        return paged(rows, q.pageNum, q.pageSize);
+      });
+
+    app.get<{ Params: IdParams; Querystring: EditionQuery }>('/v3/user/playlist/:id', { schema: { params: idParams, querystring: editionQuerySchema } },
+      async (req): Promise<ApiReply<Playlist> | Refused> => {
+        const { user } = ctx.requireUser(req);
+        const pl = mine(user, req.params.id, req.query.deviceType ?? user.deviceType);
+        return pl ? ok(playlistRecord(ctx.state, pl, true)) : refuse('MSG_PLAYLIST_NOT_EXIST');
+      });
+
+    app.post<{ Body: PlaylistCreate }>('/v3/user/playlist', { schema: { body: playlistCreateSchema } },
+      async (req): Promise<ApiReply<Playlist> | Refused> => {
+        const { user } = ctx.requireUser(req);
+        const b = req.body;
+        const name = playlistName(b.name);
+        if (!name) return refuse('MSG_NAME_LENGTH');
+        const t = editionOf(b.deviceType);
+        if (nameTaken(user, t, name)) return refuse('MSG_NAME_EXISTS');
+        const pl: StoredPlaylist = { _id: 'pl-' + randomBytes(6).toString('hex'), owner: user._id, name, deviceType: t, items: [], updatedAt: ctx.now() };
+        if (t === 2) {
+          // A plinx playlist belongs to one layout the account is allowed.
+          const o = b.screenOrientation ?? 1;
+          const n = b.screenCount ?? 1;
+          const allowed = (o === 1 ? user.landscape : user.portrait) ?? [];
+          if (allowed.length && !allowed.map(Number).includes(n)) return refuse('MSG_SCREEN_COUNT_ERROR');
+          pl.screenOrientation = o; pl.screenCount = n;
+        } else if (b.screenOrientation !== undefined || b.screenCount !== undefined) {
+          return refuse('MSG_PARAMETER_ERROR');
+        }
+        ctx.state.playlists.push(pl);
+        return ok(playlistRecord(ctx.state, pl, false));
+      });
+
+    app.put<{ Params: IdParams; Body: PlaylistUpdate }>('/v3/user/playlist/:id', { schema: { params: idParams, body: playlistUpdateSchema } },
+      async (req): Promise<ApiReply<unknown> | Refused> => {
+        const { user } = ctx.requireUser(req);
+        const b = req.body;
+        const pl = mine(user, req.params.id, b.deviceType);
+        if (!pl) return refuse('MSG_PLAYLIST_NOT_EXIST');
+        if (b.name !== undefined) {
+          const name = playlistName(b.name);
+          if (!name) return refuse('MSG_NAME_LENGTH');
+          if (nameTaken(user, pl.deviceType, name, pl._id)) return refuse('MSG_NAME_EXISTS');
+          pl.name = name;
+        }
+        if (b.templates !== undefined) {
+          const repeats = b.repeats ?? [];
+          if (repeats.length !== b.templates.length) return refuse('MSG_PARAMETER_ERROR');
+          if (repeats.some(r => r < REPEAT_MIN || r > REPEAT_MAX)) return refuse('MSG_PARAMETER_ERROR');
+          for (const id of b.templates) {
+            const p = programFor(ctx.state, user, id);
+            if (!p) return refuse('MSG_TEMPLATE_NOT_EXIST');
+            if (editionOf(p.deviceType) !== pl.deviceType) return refuse('MSG_DEVICE_TYPE_ERROR');
+            if (pl.deviceType === 2 && (Number(p.screenOrientation) !== pl.screenOrientation || Number(p.screenCount) !== pl.screenCount)) {
+              return refuse('MSG_SCREEN_LAYOUT_ERROR');
+            }
+          }
+          pl.items = b.templates.map((templateId, i) => ({ templateId, repeat: repeats[i]! }));
+        } else if (b.name === undefined) {
+          return refuse('MSG_PARAMETER_NOTEMPTY');
+        }
+        pl.updatedAt = ctx.now();
+        return ok();
+      });
+
+    app.delete<{ Body: PlaylistRemoval }>('/v3/user/playlist', { schema: { body: playlistRemovalSchema } },
+      async (req): Promise<ApiReply<unknown> | Refused> => {
+        const { user } = ctx.requireUser(req);
+        const targets = req.body.ids.map(id => mine(user, id, req.body.deviceType));
+        if (targets.some(p => !p)) return refuse('MSG_PLAYLIST_NOT_EXIST');
+        const gone = new Set(req.body.ids);
+        ctx.state.playlists = ctx.state.playlists.filter(p => !gone.has(p._id));
+        return ok();
+      });
+  },
+};

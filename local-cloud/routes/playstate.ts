@@ -1,0 +1,93 @@
+import type { FastifyInstance } from 'fastify';
+import { idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
+import { deviceListQuerySchema, type DeviceListQuery, type DeviceRow } from '../../src/contract/device.ts';
+import type { DevicePlayState, ScheduleEntry } from '../../src/contract/schedule.ts';
+import { ok, refuse, type Refused } from '../reply.ts';
+import type { CloudContext, Family } from '../context.ts';
+import { maySee, type Device } from './screens.ts';
+import { fixture, listRow } from './daymodels.ts';
+import { playlistRecord, type StoredPlaylist } from './playlists.ts';
+
+/** What a screen was last sent: a set of playlists, a schedule of day models, or one temporary template. */
+export interface PlayRecord {
+  deviceId: string;
+  playType: number;
+  /** the user who pushed it */
+  pushBy: string;
+  pushAt: number;
+  playlistIds?: string[];
+  schedules?: ScheduleEntry[];
+  tempTemplate?: Record<string, unknown>;
+}
+
+export interface PlaystateState {
+  /** Each screen's last push, by screen id. */
+  plays: Map<string, PlayRecord>;
+}
+
+export const isSchedule = (playType: number) => playType === 2 || playType === 5;
+const isPlaylistSet = (playType: number) => playType === 1 || playType === 4;
+
+/** The last push to a screen that the screen confirmed; the push family writes it. */
+export function playOf(ctx: CloudContext, deviceId: string): PlayRecord | undefined {
+  return ctx.state.plays.get(deviceId);
+}
+
+/** Whether a day model is in a schedule that some screen holds. */
+export function inPushedSchedule(ctx: CloudContext, daymodelId: string): boolean {
+  return [...ctx.state.plays.values()].some(p => isSchedule(p.playType) && !!p.schedules?.some(s => s.dayModelId === daymodelId));
+}
+
+/** A screen as the app-side list gives it: what only the cloud knows stays behind. */
+function appRow(d: Device): DeviceRow {
+  const { owner: _o, settings: _s, faults: _f, sharedTo: _t, ratioUserId: _r, hardwareId: _h, ...rest } = d;
+  return { ...structuredClone(rest), description: typeof d['description'] === 'string' ? d['description'] : '' };
+}
+
+/** What each screen plays: its last push, who sent it and when, and the list of screens to pick from. */
+export const playstateFamily: Family = {
+  name: 'playstate',
+  seed(state) {
+    state.plays = new Map(fixture.plays.map(p => [p.deviceId, structuredClone(p)]));
+  },
+  routes(app: FastifyInstance, ctx: CloudContext) {
+    const users = () => ctx.state.users;
+
+    app.get<{ Querystring: DeviceListQuery }>('/v3/user/devices/list/app',
+      { schema: { querystring: deviceListQuerySchema } }, async (req): Promise<ApiReply<DeviceRow[]>> => {
+        const { user } = ctx.requireUser(req);
+        const t = req.query.deviceType ? Number(req.query.deviceType) : null;
+        const size = Math.min(100, Math.max(1, Number(req.query.pageSize) || 100));
+        const num = Math.max(1, Number(req.query.pageNum) || 1);
+        const rows = ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t));
+        return ok(rows.slice((num - 1) * size, num * size).map(appRow));
+      });
+
+    app.get<{ Params: IdParams }>('/v3/user/play/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<DevicePlayState> | Refused> => {
+      const { user } = ctx.requireUser(req);
+      const d = ctx.state.devices.find(x => x._id === req.params.id && x.owner !== '');
+      if (!d || !maySee(user, d, users())) return refuse('MSG_DATA_NOTFOUND');
+      const state: DevicePlayState = {
+        _id: d._id, name: d.name, connected: d.connected, screenOrientation: d.screenOrientation, ratio: d.ratio ?? 0, playType: 0,
+      };
+      const p = playOf(ctx, d._id);
+      if (!p) return ok(state);
+      const by = users().find(u => u._id === p.pushBy);
+      Object.assign(state, { playType: p.playType, pushAt: p.pushAt, pushByData: { _id: p.pushBy, displayName: by?.displayName ?? '' } });
+      if (isPlaylistSet(p.playType)) {
+        state.playlistSet = (p.playlistIds ?? [])
+          .map(id => ctx.state.playlists.find(x => x._id === id))
+          .filter((x): x is StoredPlaylist => !!x)
+          .map(pl => playlistRecord(ctx.state, pl, false));
+      } else if (isSchedule(p.playType)) {
+        const schedules = structuredClone(p.schedules ?? []);
+        const ids = new Set(schedules.map(s => s.dayModelId));
+        const daymodels = ctx.state.daymodels.filter(m => ids.has(m._id) && m.owner === p.pushBy).map(listRow);
+        state.schedule = { schedules, daymodels };
+      } else if (p.playType === 3) {
+        state.tempTemplate = structuredClone(p.tempTemplate);
+      }
+      return ok(state);
+    });
+  },
+};

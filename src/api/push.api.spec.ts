@@ -1,0 +1,64 @@
+import { TestBed } from '@angular/core/testing';
+import { HttpTestingController } from '@angular/common/http/testing';
+import { API, backend } from './testing';
+import { EVENT_SOURCE, PushApi } from './push.api';
+
+class FakeSource {
+  static last: FakeSource;
+  listeners = new Map<string, ((e: any) => void)[]>();
+  closed = false;
+  constructor(readonly url: string) { FakeSource.last = this; }
+  addEventListener(name: string, fn: (e: any) => void) { this.listeners.set(name, [...(this.listeners.get(name) ?? []), fn]); }
+  fire(name: string, data?: string) { for (const fn of this.listeners.get(name) ?? []) fn({ data }); }
+  close() { this.closed = true; }
+}
+
+function setup(token = 'a+b/c=') {
+  TestBed.configureTestingModule({ providers: [{ provide: EVENT_SOURCE, useValue: (url: string) => new FakeSource(url) }] });
+  return { ...backend(token), push: TestBed.inject(PushApi) };
+}
+
+describe('PushApi', () => {
+  afterEach(() => TestBed.inject(HttpTestingController).verify());
+
+  it.each([
+    [{ code: 1, data: { playlists: [{ _id: 'p' }], devices: [null, { _id: 'd' }] } }, { playlists: [{ _id: 'p' }], daymodels: [], devices: [{ _id: 'd' }] }],
+    [{ code: 1 }, { playlists: [], daymodels: [], devices: [] }],
+  ])('the summary %j reads as %j', async (reply, summary) => {
+    const t = setup();
+    const done = t.push.summary(1);
+    t.http.expectOne(API + 'v3/user/play?deviceType=1&playlistSize=3&deviceSize=3&').flush(reply);
+    expect(await done).toEqual(summary);
+  });
+
+  it('the stream address carries the token percent-encoded; its events reach the listener, data that is not JSON does not', () => {
+    const t = setup();
+    const seen: unknown[] = [];
+    const s = t.push.openStream({ worker: w => seen.push(['worker', w]), event: e => seen.push(e) });
+    const es = FakeSource.last;
+    expect(es.url).toBe(API + 'sse3/user/events/sendplaylist?access_token=a%2Bb%2Fc%3D');
+    es.fire('message', '{"workerId":"w1"}');
+    es.fire('message', 'not json');
+    es.fire('sendplaylist', '{"deviceId":"d1","status":"success"}');
+    es.fire('sendplaylist', '{"deviceId":"d2","status":"failed","msgCode":"MSG_DEVICE_OFFLINE"}');
+    es.fire('sendplaylist', '{oops');
+    expect(seen).toEqual([['worker', 'w1'], { deviceId: 'd1', status: 'success', msgCode: undefined }, { deviceId: 'd2', status: 'failed', msgCode: 'MSG_DEVICE_OFFLINE' }]);
+    s.close();
+    expect(es.closed).toBe(true);
+  });
+
+  it('the screens, the groups, the play and the one-time push go where they belong', async () => {
+    const t = setup();
+    const screens = t.push.screens(2, 1);
+    t.http.expectOne(API + 'v3/user/devices/list?deviceType=2&screenOrientation=1&').flush({ code: 1, data: [{ _id: 'd' }] });
+    expect(await screens).toEqual([{ _id: 'd' }]);
+    const groups = t.push.groups();
+    t.http.expectOne(API + 'v3/user/device/group/all?hasDevice=true').flush({ code: 1, data: [{ _id: 'g', groupName: 'G' }] });
+    expect(await groups).toEqual([{ _id: 'g', groupName: 'G', devices: [] }]);
+    const once = t.push.once('pl 1', ['d'], 1);
+    const r = t.http.expectOne(API + 'v3/user/playlist/push/pl%201');
+    expect(JSON.parse(r.request.body)).toEqual({ devices: ['d'], type: 'once', deviceType: 1 });
+    r.flush({ code: 3, msgCode: 'MSG_DEVICE_NOT_EXIST' });
+    await expect(once).rejects.toMatchObject({ msgCode: 'MSG_DEVICE_NOT_EXIST' });
+  });
+});

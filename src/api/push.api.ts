@@ -1,0 +1,124 @@
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { RestapiProvider } from '../providers/restapi.provider';
+import type { ApiReply } from '../providers/api-types';
+import type { Received } from '../contract/reply';
+import type { DeviceRow } from '../contract/device';
+import {
+  PUSH_STREAM_PATH, type DeviceGroup, type PlayRequest, type PlaySummary, type SendplaylistEvent,
+} from '../contract/push';
+import { log } from '../providers/logger';
+import { unwrap } from './envelope';
+import type { PlaylistRow } from './playlists.api';
+
+export type { PlayRequest, ScheduleEntry, SendplaylistEvent } from '../contract/push';
+
+/** A screen as the wizard holds it: the service's record and the wizard's own flags. */
+export type ScreenRow = Received<DeviceRow> & {
+  _id: string;
+  checked?: boolean;
+  disabled?: boolean;
+  /** none pending, 0 being sent, 1 done, 2 offline, 3 failed, 4 heard nothing in time */
+  pushStatus?: number | null;
+  [k: string]: unknown;
+};
+export type GroupRow = { _id: string; groupName: string; devices: ScreenRow[]; checked?: boolean; show?: boolean };
+
+export interface Summary { playlists: PlaylistRow[]; daymodels: Record<string, unknown>[]; devices: ScreenRow[] }
+
+/** What a push stream reports to its listener. */
+export interface StreamListener {
+  open?(): void;
+  worker(workerId: string): void;
+  event(e: SendplaylistEvent): void;
+  /** `closed`: the source gave up and will not reconnect by itself. */
+  error?(closed: boolean): void;
+}
+
+/** An open push stream and the id of the last event it delivered. */
+export interface PushStream { close(): void; readonly lastEventId: string }
+
+/** The one event source class the push stream is built on; tests give their own. */
+export const EVENT_SOURCE = new InjectionToken<(url: string) => EventSource>('event source', {
+  providedIn: 'root', factory: () => (url: string) => new EventSource(url),
+});
+
+const id = (v: unknown) => encodeURIComponent(String(v ?? ''));
+const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(Boolean) : []);
+
+/** Parsed event data, or null (logged) when it is not JSON. */
+function parsed(data: unknown): Record<string, unknown> | null {
+  try {
+    const v = JSON.parse(String(data));
+    return v && typeof v === 'object' ? v : null;
+  } catch {
+    log.error('push stream: data that is not JSON');
+    return null;
+  }
+}
+
+/** The Publish tab's summary, the screens and groups to push to, the push itself and its progress stream. */
+@Injectable({ providedIn: 'root' })
+export class PushApi {
+  private rest = inject(RestapiProvider);
+  private source = inject(EVENT_SOURCE);
+
+  /** GET v3/user/play: the first playlists and screens, and the day models; a missing list is empty. */
+  async summary(deviceType: number): Promise<Summary> {
+    const data = unwrap(await this.rest.getJSON<ApiReply<Received<PlaySummary>>>('v3/user/play', { deviceType, playlistSize: 3, deviceSize: 3 }));
+    return { playlists: list(data?.playlists), daymodels: list(data?.daymodels), devices: list(data?.devices) };
+  }
+
+  /** GET v3/user/devices/list: the edition's screens, of one orientation when given. */
+  async screens(deviceType: number, screenOrientation?: number): Promise<ScreenRow[]> {
+    const q = screenOrientation ? { deviceType, screenOrientation } : { deviceType };
+    return list(unwrap(await this.rest.getJSON<ApiReply<ScreenRow[]>>('v3/user/devices/list', q)));
+  }
+
+  /** GET v3/user/device/group/all: the groups that hold screens. */
+  async groups(): Promise<GroupRow[]> {
+    const groups = list<Received<DeviceGroup>>(unwrap(await this.rest.getJSON<ApiReply<unknown>>('v3/user/device/group/all?hasDevice=true')));
+    return groups.map(g => ({ _id: String(g._id ?? ''), groupName: String(g.groupName ?? ''), devices: list<ScreenRow>(g.devices) }));
+  }
+
+  async play(body: PlayRequest): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v3/user/play', body));
+  }
+
+  /** POST v3/user/playlist/push/{id}: the one-time play of a playlist. */
+  async once(playlistId: unknown, devices: string[], deviceType: number): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v3/user/playlist/push/' + id(playlistId), { devices, type: 'once', deviceType }));
+  }
+
+  /** GET v3/user/events/close/{workerId}: the stream's worker may stop; only logged. */
+  release(workerId: string): void {
+    this.rest.getJSON('v3/user/events/close/' + id(workerId)).then(
+      r => log.info('push stream released', (r as ApiReply)?.code),
+      e => log.error('push stream release failed', e?.status),
+    );
+  }
+
+  /**
+   * Opens the progress stream. The token travels in its query (what the service speaks), percent-encoded; the
+   * address is never logged. The event source reconnects by itself and sends the last event id it saw.
+   */
+  openStream(l: StreamListener, lastEventId = ''): PushStream {
+    let url = this.rest.getApiDomain() + PUSH_STREAM_PATH + '?access_token=' + encodeURIComponent(this.rest.getToken());
+    // A stream opened again by hand cannot send the header; the last id it saw goes in the query.
+    if (lastEventId) url += '&lastEventId=' + encodeURIComponent(lastEventId);
+    const es = this.source(url);
+    const stream = { lastEventId, close: () => es.close() };
+    es.addEventListener('open', () => { log.info('push stream open'); l.open?.(); });
+    es.addEventListener('error', () => { log.error('push stream error'); l.error?.(es.readyState === 2); });
+    es.addEventListener('message', (m: MessageEvent) => {
+      const v = parsed(m.data);
+      if (v && typeof v['workerId'] === 'string' && v['workerId']) l.worker(v['workerId']);
+    });
+    es.addEventListener('sendplaylist', (m: Event) => {
+      const id = (m as MessageEvent).lastEventId;
+      if (id) stream.lastEventId = id;
+      const v = parsed((m as MessageEvent).data);
+      if (v) l.event({ deviceId: String(v['deviceId'] ?? ''), status: String(v['status'] ?? ''), msgCode: v['msgCode'] == null ? undefined : String(v['msgCode']) });
+    });
+    return stream;
+  }
+}

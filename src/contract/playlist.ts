@@ -1,0 +1,110 @@
+/** The playlists family: named, ordered lists of programs for one edition (and, plinx, one panel layout). */
+import type { PageQuery } from './reply.ts';
+
+const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
+
+/** One entry of a playlist: a program and how many times in a row it plays. */
+export interface PlaylistItem {
+  _id: string;
+  name: string;
+  duration: number;
+  filename?: string;
+  previewImage?: string;
+  repeat: number;
+  [k: string]: unknown;
+}
+
+export interface Playlist {
+  _id: string;
+  name: string;
+  /** 1 poster, 2 plinx */
+  deviceType: number;
+  /** total playing time in seconds, to hundredths */
+  duration: number;
+  /** plinx only: 1 landscape, 2 portrait */
+  screenOrientation?: number;
+  /** plinx only: panels spliced together */
+  screenCount?: number;
+  updatedAt: string;
+  templatesList?: PlaylistItem[];
+}
+
+export const PLAYLIST_NAME_MIN = 2;
+export const PLAYLIST_NAME_MAX = 30;
+/** Repeat counts a playlist item may take. */
+export const REPEAT_MIN = 1;
+export const REPEAT_MAX = 9;
+
+/** GET `v3/user/playlist`. */
+export interface PlaylistListQuery extends PageQuery {
+  deviceType?: string;
+  screenOrientation?: string;
+  screenCount?: string;
+}
+
+export const playlistListQuerySchema = {
+  type: 'object',
+  properties: { pageNum: digits, pageSize: digits, deviceType: digits, screenOrientation: digits, screenCount: digits },
+} as const;
+
+/** GET `v3/user/playlist/:id`. */
+export interface EditionQuery { deviceType?: string }
+export const editionQuerySchema = { type: 'object', properties: { deviceType: digits } } as const;
+
+/** POST `v3/user/playlist`: poster sends name and edition; plinx adds the layout. */
+export interface PlaylistCreate { name: string; deviceType: number; screenOrientation?: number; screenCount?: number }
+
+export const playlistCreateSchema = {
+  type: 'object',
+  required: ['name', 'deviceType'],
+  properties: {
+    name: { type: 'string', maxLength: 200 },
+    deviceType: { enum: [1, 2] },
+    screenOrientation: { enum: [1, 2] },
+    screenCount: { type: 'integer', minimum: 1, maximum: 16 },
+  },
+} as const;
+
+/** PUT `v3/user/playlist/:id`: a rename (`name`) or the items (`templates`, `repeats`, `duration`). */
+export interface PlaylistUpdate { deviceType: number; name?: string; templates?: string[]; repeats?: number[]; duration?: number }
+
+export const playlistUpdateSchema = {
+  type: 'object',
+  required: ['deviceType'],
+  properties: {
+    deviceType: { enum: [1, 2] },
+    name: { type: 'string', maxLength: 200 },
+    templates: { type: 'array', maxItems: 500, items: { type: 'string', minLength: 1, maxLength: 64 } },
+    repeats: { type: 'array', maxItems: 500, items: { type: 'integer' } },
+    duration: { type: 'number', minimum: 0 },
+  },
+} as const;
+
+/** DELETE `v3/user/playlist`. */
+export interface PlaylistRemoval { ids: string[]; deviceType: number }
+
+export const playlistRemovalSchema = {
+  type: 'object',
+  required: ['ids', 'deviceType'],
+  properties: { ids: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'string', minLength: 1, maxLength: 64 } }, deviceType: { enum: [1, 2] } },
+} as const;
+
+/** The name as a playlist keeps it, or null when it breaks the length rule (counted in UTF-16 code units). */
+export function playlistName(raw: unknown): string | null {
+  const name = String(raw ?? '').trim();
+  return name.length >= PLAYLIST_NAME_MIN && name.length <= PLAYLIST_NAME_MAX ? name : null;
+}
+
+/**
+ * The total playing time: the sum of duration × repeat, to hundredths. Worked in whole hundredths so a sum
+ * such as 8.2 is not floored to 8.19 by binary fractions.
+ */
+export function playlistDuration(items: readonly { duration?: unknown; repeat?: unknown }[]): number {
+  let hundredths = 0;
+  for (const it of items) {
+    const d = Number(it.duration) || 0;
+    const r = Number(it.repeat) || 1;
+    hundredths += d * r * 100;
+  }
+  return Math.floor(hundredths + 1e-6) / 100;
+}

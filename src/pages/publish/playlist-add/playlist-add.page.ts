@@ -1,0 +1,109 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonListHeader, IonRadio, IonRadioGroup, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { ViewController } from '../../../nav/overlays';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { PlaylistsApi } from '../../../api/playlists.api';
+import { tellFailure } from '../../../api/envelope';
+import type { PlinxScreen } from '../../../canvas/plinx-layout';
+import { ScreenCount } from '../marks';
+import { PlaylistAdd } from '../results';
+import { playlistName } from '../playlist.logic';
+
+/** The plinx create dialog: a name and the panel layout the playlist is for. */
+@Component({
+  selector: 'page-playlist-add',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonListHeader, IonItem, IonInput, IonRadioGroup, IonRadio, TranslatePipe, ScreenCount],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
+      <ion-title>{{ 'PUBLISH.LIST_ADD_TITLE' | translate }}</ion-title>
+    </ion-toolbar></ion-header>
+    <ion-content>
+      <ion-list>
+        <ion-item><ion-input class="name" labelPlacement="stacked" [label]="'PUBLISH.ADD_PROGRAM_NAME' | translate" [value]="name()" (ionInput)="name.set($any($event.target).value ?? '')"></ion-input></ion-item>
+      </ion-list>
+      @if (both) {
+        <ion-list class="orientation">
+          <ion-list-header>{{ 'PUBLISH.ADD_PROGRAM_SCREEN_ORIENTATION' | translate }}</ion-list-header>
+          <ion-radio-group [value]="screenOrientation()" (ionChange)="onChangeOrientation($event.detail.value)">
+            <ion-item><ion-radio [value]="1">{{ 'PUBLIC.LANDSCAPE' | translate }}</ion-radio></ion-item>
+            <ion-item><ion-radio [value]="2">{{ 'PUBLIC.PORTRAIT' | translate }}</ion-radio></ion-item>
+          </ion-radio-group>
+        </ion-list>
+      }
+      @if (manyCounts) {
+        <ion-list class="counts">
+          <ion-list-header>{{ 'PUBLISH.ADD_PROGRAM_SCREEN_NUM' | translate }}</ion-list-header>
+          <ion-radio-group [value]="screenCount()" (ionChange)="screenCount.set($event.detail.value)">
+            @for (s of options(); track s.count) {
+              <ion-item>
+                @if (options().length > 1) { <screen-count slot="start" [orientation]="s.orientation" [count]="s.count"></screen-count> }
+                <ion-radio [value]="s.count">{{ s.width }}x{{ s.height }}</ion-radio>
+              </ion-item>
+            }
+          </ion-radio-group>
+        </ion-list>
+      }
+      <div class="ion-padding"><ion-button class="save" expand="block" (click)="onDone()">{{ 'PUBLIC.SAVE' | translate }}</ion-button></div>
+    </ion-content>
+  `,
+})
+export class PlaylistAddPage implements OnInit {
+  private view = inject(ViewController);
+  private auth = inject(AuthProvider);
+  private parse = inject(CanvasParseProvider);
+  private utils = inject(UtilsProvider);
+  private api = inject(PlaylistsApi);
+
+  readonly name = signal('');
+  readonly screenOrientation = signal<1 | 2>(1);
+  readonly screenCount = signal(0);
+  private screens: { 1: PlinxScreen[]; 2: PlinxScreen[] } = { 1: [], 2: [] };
+  both = false;
+  manyCounts = false;
+  readonly options = computed(() => this.screens[this.screenOrientation()]);
+  private busy = false;
+
+  ngOnInit(): void {
+    const u = this.auth.userInfo();
+    this.screens = this.parse.getPlinxScreens2(u?.landscape ?? [], u?.portrait ?? []);
+    this.both = this.screens[1].length > 0 && this.screens[2].length > 0;
+    this.manyCounts = this.screens[1].length > 1 || this.screens[2].length > 1;
+    const first = this.parse.getPlinxDefault(u?.landscape ?? [], u?.portrait ?? []);
+    this.screenOrientation.set(first.orientation);
+    this.screenCount.set(first.count);
+  }
+
+  onChangeOrientation(value: unknown): void {
+    const o = Number(value) === 2 ? 2 : 1;
+    this.screenOrientation.set(o);
+    this.screenCount.set(this.screens[o][0]?.count ?? 0);
+  }
+
+  async onDone(): Promise<void> {
+    const name = playlistName(this.name());
+    if (!name) { void this.utils.toast('PUBLISH.LIST_NAME_LIMIT'); return; }
+    if (!this.screenCount()) { void this.utils.toast('PUBLISH.ADD_PROGRAM_SCREEN_NUM_TIP'); return; }
+    if (this.busy) return;
+    this.busy = true;
+    const overlay = await this.utils.loading();
+    try {
+      await this.api.create({ name, deviceType: 2, screenOrientation: this.screenOrientation(), screenCount: this.screenCount() });
+      void PlaylistAdd.close(this.view, true);
+    } catch (e) {
+      // The service's own reason, not "name exists" for every refusal.
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.SAVE_FAILED' } }, 'PlaylistAddPage.onDone');
+    } finally {
+      this.busy = false;
+      void overlay.dismiss();
+    }
+  }
+
+  onCancel(): void { void PlaylistAdd.close(this.view, false); }
+}

@@ -1,0 +1,241 @@
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp, refresh } from 'ionicons/icons';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonBadge, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList,
+  IonTitle, IonToggle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import { PushApi, type GroupRow, type ScreenRow } from '../../../api/push.api';
+import { isRefusal } from '../../../api/envelope';
+import { NoDevices, OnlineBadge, PushSteps, ScreenCount, wizardSteps } from '../marks';
+import { groupTicks, markLayout, plinxTap, selectAllAfter, uniqueScreens } from '../push.logic';
+
+addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp, refresh });
+
+const READY_MS = 500;
+
+/** Push step 1: the screens (or, poster, the groups' screens) that are to receive the content. */
+@Component({
+  selector: 'page-playpush',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonList, IonItem, IonCheckbox, IonToggle,
+    IonBadge, IonIcon, IonFooter, TranslatePipe, OnlineBadge, ScreenCount, NoDevices, PushSteps,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+        <ion-title>{{ (preview ? 'PUBLISH.PUSH_PREVIEW' : 'PUBLISH.PUSH_TITLE') | translate }}</ion-title>
+        <ion-buttons slot="end"><ion-button class="next" [disabled]="!devices().length" (click)="onNext()">{{ 'PUBLIC.STEP_NEXT' | translate }}</ion-button></ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar><push-steps [steps]="steps" [active]="1"></push-steps></ion-toolbar>
+    </ion-header>
+    <ion-content>
+      @if (deviceType !== 2) {
+        <ion-item class="group-mode"><ion-toggle [checked]="showGroup()" (ionChange)="onDeviceModeChange($event.detail.checked)">{{ 'PUBLISH.PUSH_DEVICE_MODE' | translate }}</ion-toggle></ion-item>
+      }
+      @if (ready() && !deviceItems().length) { <no-devices></no-devices> }
+      @if (!showGroup()) {
+        <ion-list class="screens">
+          @for (d of deviceItems(); track $index; let i = $index) {
+            <ion-item class="screen-row" [attr.data-id]="d._id" [disabled]="deviceType === 2 && d.disabled">
+              @if (deviceType === 2 && displayCount()) { <screen-count slot="start" [orientation]="d.screenOrientation" [count]="d.screenCount"></screen-count> }
+              @if (deviceType === 2) {
+                <ion-checkbox [checked]="!!d.checked" [disabled]="!!d.disabled" justify="start" labelPlacement="end" (click)="$event.preventDefault(); onDeviceClick(i)">{{ d.name }}</ion-checkbox>
+              } @else {
+                <ion-checkbox [checked]="!!d.checked" justify="start" labelPlacement="end" (ionChange)="d.checked = $event.detail.checked; onDeviceChange()">{{ d.name }}</ion-checkbox>
+              }
+              <online-badge slot="end" [connected]="d.connected"></online-badge>
+            </ion-item>
+          }
+        </ion-list>
+      } @else {
+        <ion-list class="groups">
+          @for (g of groupItems(); track g._id; let gi = $index) {
+            <ion-item class="group-row" [attr.data-id]="g._id">
+              <ion-checkbox [checked]="!!g.checked" justify="start" labelPlacement="end" (ionChange)="g.checked = $event.detail.checked; onGroupChange(gi)">{{ g.groupName }}</ion-checkbox>
+              <ion-badge slot="end" color="light">{{ g.devices.length }}</ion-badge>
+              <ion-button slot="end" fill="clear" class="arrow" [attr.aria-label]="g.groupName" [attr.aria-expanded]="!!g.show" (click)="onGroupArrow(gi)">
+                <ion-icon slot="icon-only" [name]="g.show ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon></ion-button>
+            </ion-item>
+            @if (g.show) {
+              @for (d of g.devices; track $index) {
+                <ion-item class="screen-row in-group" [attr.data-id]="d._id" [attr.data-group]="g._id">
+                  <ion-checkbox class="ion-padding-start" [checked]="!!d.checked" justify="start" labelPlacement="end" (ionChange)="d.checked = $event.detail.checked; onDeviceChange()">{{ d.name }}</ion-checkbox>
+                  <online-badge slot="end" [connected]="d.connected"></online-badge>
+                </ion-item>
+              }
+            }
+          }
+        </ion-list>
+      }
+    </ion-content>
+    @if (deviceType !== 2) {
+      <ion-footer><ion-toolbar>
+        <ion-checkbox slot="start" class="check-all ion-padding-start" [checked]="deviceChecked()" justify="start" labelPlacement="end" (ionChange)="deviceChecked.set($event.detail.checked); onAllCheckChange()">{{ 'PUBLIC.CHECKALL' | translate }}</ion-checkbox>
+        <ion-buttons slot="end"><ion-button class="refresh" [attr.aria-label]="'PUBLIC.RETRY' | translate" (click)="onRefreshDevices()"><ion-icon slot="icon-only" name="refresh" [class.spin]="!ready()" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
+      </ion-toolbar></ion-footer>
+    }
+  `,
+  styles: `@keyframes spin { to { transform: rotate(360deg); } } .spin { animation: spin 0.6s linear infinite; }`,
+})
+export class Playpush1Page implements OnInit, OnDestroy {
+  private nav = inject(NavController);
+  /** Rows change their flags in place; the view is told to draw them again. */
+  private cdr = inject(ChangeDetectorRef);
+  private params = inject(NavParams);
+  private api = inject(PushApi);
+  private utils = inject(UtilsProvider);
+  private auth = inject(AuthProvider);
+
+  readonly playlistId: string | null = this.params.get('playlistId') ?? null;
+  readonly preview = !!this.playlistId;
+  readonly steps = wizardSteps(this.preview);
+  readonly screenOrientation = Number(this.params.get('screenOrientation')) || 0;
+  readonly screenCount = Number(this.params.get('screenCount')) || 0;
+  readonly deviceType = Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1;
+  readonly displayCount = signal(false);
+  readonly deviceItems = signal<ScreenRow[]>([]);
+  readonly groupItems = signal<GroupRow[]>([]);
+  readonly devices = signal<ScreenRow[]>([]);
+  readonly showGroup = signal(false);
+  readonly deviceChecked = signal(false);
+  readonly ready = signal(false);
+  private listItems: unknown[] | undefined;
+  private schedules: unknown;
+  private timer: ReturnType<typeof setTimeout> | undefined;
+
+  ngOnInit(): void {
+    this.utils.setTitleBar(this);
+    void this.loadDevices();
+  }
+
+  ngOnDestroy(): void { clearTimeout(this.timer); }
+
+  ionViewWillEnter(): void {
+    this.displayCount.set(!!this.auth.userInfo()?.displayCount);
+    this.listItems = this.params.get('listItems');
+    this.schedules = this.params.get('schedules');
+  }
+
+  private readyLater(): void {
+    clearTimeout(this.timer);
+    this.timer = setTimeout(() => this.ready.set(true), READY_MS);
+  }
+
+  private async withOverlay<T>(overlay: boolean, run: () => Promise<T>): Promise<T> {
+    const o = overlay ? await this.utils.loading() : null;
+    try { return await run(); } finally { void o?.dismiss(); }
+  }
+
+  async loadDevices(done?: (ok: boolean) => void, overlay = true): Promise<void> {
+    this.deviceChecked.set(false);
+    try {
+      const rows = await this.withOverlay(overlay, () => this.api.screens(this.deviceType, this.screenOrientation || undefined));
+      this.readyLater();
+      markLayout(rows, this.screenOrientation, this.screenCount);
+      this.deviceItems.set(rows);
+      done?.(true);
+    } catch (e) {
+      this.failed(e, done);
+    }
+  }
+
+  async loadGroups(done?: (ok: boolean) => void, overlay = true): Promise<void> {
+    this.deviceChecked.set(false);
+    try {
+      const groups = await this.withOverlay(overlay, () => this.api.groups());
+      this.readyLater();
+      this.groupItems.set(groups);
+      this.deviceItems.set(groups.flatMap(g => g.devices));
+      done?.(true);
+    } catch (e) {
+      this.failed(e, done);
+    }
+  }
+
+  private failed(e: unknown, done?: (ok: boolean) => void): void {
+    log.error('Playpush1Page.load:', e);
+    // A refusal still ends the wait; a request that got no reply keeps it, so the refresh icon offers a retry.
+    if (isRefusal(e)) this.readyLater();
+    void this.utils.toast('PUBLIC.LOADING_FAILED');
+    done?.(false);
+  }
+
+  private clearAll(): void {
+    this.ready.set(false);
+    this.devices.set([]);
+    this.deviceItems.set([]);
+    this.groupItems.set([]);
+  }
+
+  private reload(overlay: boolean): void {
+    if (this.showGroup()) void this.loadGroups(undefined, overlay);
+    else void this.loadDevices(undefined, overlay);
+  }
+
+  onDeviceModeChange(on: boolean): void {
+    this.showGroup.set(on);
+    this.clearAll();
+    this.reload(true);
+  }
+
+  onRefreshDevices(): void {
+    this.clearAll();
+    this.reload(false);
+  }
+
+  onDeviceChange(): void {
+    const rows = this.deviceItems();
+    this.devices.set(rows.filter(r => r.checked));
+    this.deviceChecked.set(selectAllAfter(rows, this.deviceChecked()));
+    if (this.showGroup()) groupTicks(this.groupItems());
+    this.cdr.markForCheck();
+  }
+
+  onDeviceClick(index: number): void {
+    const rows = this.deviceItems();
+    const tapped = rows[index];
+    if (!tapped || tapped.disabled) return;
+    this.devices.set(plinxTap(rows, tapped, !!this.screenCount));
+    // Another layout needs its own playlists: step 2 loads them again.
+    this.listItems = [];
+    this.cdr.markForCheck();
+  }
+
+  onGroupChange(index: number): void {
+    const g = this.groupItems()[index];
+    if (!g) return;
+    for (const d of g.devices) d.checked = !!g.checked;
+    this.onDeviceChange();
+  }
+
+  onGroupArrow(index: number): void {
+    const g = this.groupItems()[index];
+    if (g) { g.show = !g.show; this.cdr.markForCheck(); }
+  }
+
+  onAllCheckChange(): void {
+    const on = this.deviceChecked();
+    for (const d of this.deviceItems()) d.checked = on;
+    for (const g of this.groupItems()) g.checked = on;
+    this.devices.set(on ? [...this.deviceItems()] : []);
+    this.cdr.markForCheck();
+  }
+
+  onNext(): void {
+    const devices = uniqueScreens(this.devices());
+    if (!devices.length) return;
+    const next = this.preview
+      ? this.nav.push('Playpush3Page', { devices, schedules: null, playlistId: this.playlistId, programs: [{ _id: this.playlistId }], type: 0 }, { animated: false })
+      : this.nav.push('Playpush2Page', { daymodels: this.params.get('daymodels') ?? null, devices, schedules: this.schedules, listItems: this.listItems }, { animated: false });
+    next.catch(e => log.error('Playpush1Page.onNext:', e));
+  }
+}

@@ -1,0 +1,208 @@
+import { addIcons } from 'ionicons';
+import { chevronBack, refresh } from 'ionicons/icons';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import { PushApi, type PushStream, type ScreenRow, type SendplaylistEvent } from '../../../api/push.api';
+import { isRefusal } from '../../../api/envelope';
+import { PushSteps, wizardSteps } from '../marks';
+import {
+  DONE, FAILED, NO_REPLY, ROW_WAIT_MS, SEND_DELAY_MS, SEND_WAIT_MS, SENDING, allSettled, getStatus, pendingIds, scheduleEntries, statusOfEvent,
+} from '../push.logic';
+
+addIcons({ 'chevron-back': chevronBack, refresh });
+
+const REOPEN_MS = 1000;
+
+/** Push step 3: sends the choice and shows, live, what each screen made of it. */
+@Component({
+  selector: 'page-playpush',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonBadge, TranslatePipe, PushSteps],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header>
+      <ion-toolbar>
+        <ion-buttons slot="start"><ion-button class="back" [attr.aria-label]="'PUBLIC.BACK' | translate" (click)="onBack()"><ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
+        <ion-title>{{ (preview ? 'PUBLISH.PUSH_PREVIEW' : 'PUBLISH.PUSH_TITLE') | translate }}</ion-title>
+        <ion-buttons slot="end">
+          @if (pushState()) {
+            <ion-button class="done" (click)="onDone()">{{ 'PUBLIC.DONE' | translate }}</ion-button>
+          } @else {
+            <ion-button class="push" [disabled]="isSending()" (click)="onPush()">{{ 'PUBLISH.PUSH_SEND' | translate }}</ion-button>
+          }
+        </ion-buttons>
+      </ion-toolbar>
+      <ion-toolbar><push-steps [steps]="steps" [active]="steps.length"></push-steps></ion-toolbar>
+    </ion-header>
+    <ion-content>
+      <ion-list class="push-rows">
+        @for (d of devices; track d._id) {
+          <ion-item class="push-row" [attr.data-id]="d._id" [attr.data-status]="d.pushStatus ?? 'none'">
+            <ion-label>{{ d.name }}</ion-label>
+            @if (d.pushStatus === 0) {
+              <ion-icon slot="end" class="sending" name="refresh" role="img" [attr.aria-label]="'PUBLIC.WAITING' | translate"></ion-icon>
+            } @else {
+              <ion-badge slot="end" class="status" [color]="status(d.pushStatus, 'color')">{{ status(d.pushStatus, 'text') | translate }}</ion-badge>
+            }
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: `@keyframes spin { to { transform: rotate(360deg); } } .sending { animation: spin 1s linear infinite; font-size: 22px; }`,
+})
+export class Playpush3Page implements OnInit, OnDestroy {
+  private nav = inject(NavController);
+  /** Rows change their flags in place; the view is told to draw them again. */
+  private cdr = inject(ChangeDetectorRef);
+  private params = inject(NavParams);
+  private api = inject(PushApi);
+  private utils = inject(UtilsProvider);
+  private auth = inject(AuthProvider);
+
+  readonly devices: ScreenRow[] = this.params.get('devices') ?? [];
+  private readonly programs: { _id: string }[] | undefined = this.params.get('programs');
+  private readonly schedules = this.params.get('schedules') ?? {};
+  private readonly type: 0 | 1 = this.params.get('type') === 1 ? 1 : 0;
+  readonly playlistId: string | undefined = this.params.get('playlistId') || undefined;
+  readonly preview = !!this.playlistId;
+  readonly steps = wizardSteps(this.preview);
+  deviceType = 1;
+  readonly pushState = signal(false);
+  readonly isSending = signal(false);
+  private workerId = '';
+  private stream: PushStream | null = null;
+  private waitTimer: ReturnType<typeof setTimeout> | undefined;
+  private reopenTimer: ReturnType<typeof setTimeout> | undefined;
+  private left = false;
+
+  ngOnInit(): void {
+    if (!this.params.get('devices') || !this.programs) { setTimeout(() => void this.nav.pop({ animated: false })); return; }
+    this.utils.setTitleBar(this);
+    this.deviceType = Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1;
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
+    clearTimeout(this.waitTimer);
+    clearTimeout(this.reopenTimer);
+    this.stream?.close();
+    this.stream = null;
+    if (this.workerId) this.api.release(this.workerId);
+  }
+
+  status(s: unknown, kind: 'color' | 'text'): string { return getStatus(s, kind); }
+
+  private redraw(): void { this.cdr.markForCheck(); }
+
+  private hasContent(): boolean {
+    if (!this.devices.length) return false;
+    return this.type === 0 ? !!this.programs?.length : Object.keys(this.schedules).length > 0;
+  }
+
+  onPush(): void {
+    if (!this.hasContent() || this.isSending()) return;
+    for (const d of this.devices) if (d.pushStatus !== DONE) d.pushStatus = SENDING;
+    this.redraw();
+    const reuse = !!this.stream && !!this.workerId;
+    if (!reuse) this.connect();
+    this.isSending.set(true);
+    // The send waits for the stream to name its worker (so no early report is missed), but not for ever.
+    const started = Date.now();
+    const run = () => {
+      if (this.workerId || Date.now() - started >= SEND_WAIT_MS || this.left) void this.ssePush();
+      else setTimeout(run, 100);
+    };
+    setTimeout(run, SEND_DELAY_MS);
+  }
+
+  private connect(): void {
+    const last = this.stream?.lastEventId ?? '';
+    this.stream?.close();
+    this.workerId = '';
+    this.stream = this.api.openStream({
+      worker: id => { this.workerId = id; },
+      event: e => this.onEvent(e),
+      error: closed => {
+        // A source that gave up is opened again while rows still wait; it asks for what it missed.
+        if (closed && this.isSending() && !this.left) {
+          clearTimeout(this.reopenTimer);
+          this.reopenTimer = setTimeout(() => { if (!this.left) this.connect(); }, REOPEN_MS);
+        }
+      },
+    }, last);
+  }
+
+  async ssePush(): Promise<void> {
+    const ids = pendingIds(this.devices);
+    if (!ids.length) { this.isSending.set(false); return; }
+    try {
+      if (this.playlistId) {
+        await this.api.once(this.playlistId, ids, this.deviceType);
+      } else {
+        await this.api.play({
+          type: this.type, devices: ids, deviceType: this.deviceType,
+          playlistIds: this.type === 0 ? (this.programs ?? []).map(p => p._id) : null,
+          schedules: this.type === 1 ? scheduleEntries(this.schedules) : null,
+        });
+      }
+      this.accepted();
+    } catch (e) {
+      this.refused(e);
+    }
+  }
+
+  /** Accepted: the rows wait for their screens' reports, each at most `ROW_WAIT_MS`; Done is offered. */
+  private accepted(): void {
+    if (this.preview || this.type === 1) this.pushState.set(true);
+    clearTimeout(this.waitTimer);
+    this.waitTimer = setTimeout(() => {
+      for (const d of this.devices) if (d.pushStatus === SENDING) d.pushStatus = NO_REPLY;
+      this.updateState();
+      if (this.devices.some(d => d.pushStatus === NO_REPLY)) void this.utils.toast('PUBLISH.PUSH_NO_REPLY_TIP', 4000);
+    }, ROW_WAIT_MS);
+  }
+
+  private refused(e: unknown): void {
+    this.isSending.set(false);
+    if (!isRefusal(e)) {
+      log.error('Playpush3Page.ssePush:', e);
+      // Nothing went out: the rows are pending again, not turning.
+      for (const d of this.devices) if (d.pushStatus === SENDING) d.pushStatus = null;
+      this.redraw();
+      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      return;
+    }
+    // Only rows still waiting fail: a screen that already took the content keeps its mark.
+    for (const d of this.devices) if (d.pushStatus === SENDING) d.pushStatus = FAILED;
+    this.redraw();
+    if (e.msgCode || e.msg) void this.utils.alertApi(e.msgCode, e.msg);
+    else void this.utils.alert('PUBLIC.PUSH_FAILED');
+  }
+
+  onEvent(e: SendplaylistEvent): void {
+    const s = statusOfEvent(e);
+    for (const d of this.devices) if (d._id === e.deviceId) d.pushStatus = s;
+    this.updateState();
+  }
+
+  updateState(): void {
+    this.pushState.set(true);
+    if (allSettled(this.devices)) { this.isSending.set(false); clearTimeout(this.waitTimer); }
+    this.redraw();
+  }
+
+  onDone(): void {
+    this.nav.popToRoot({ animated: false }).catch(e => log.error('Playpush3Page.onDone:', e));
+  }
+
+  onBack(): void {
+    if (this.pushState()) this.onDone();
+    else this.nav.pop({ animated: false }).catch(e => log.error('Playpush3Page.onBack:', e));
+  }
+}
