@@ -82,7 +82,7 @@ export class DeviceLocalApi {
     const quiet = new Promise<SetwifiOutcome>(r => { timer = setTimeout(() => r('unconfirmed'), ms); });
     try {
       // A reply that is not JSON is still a reply: its body is not read.
-      const answered = sent.then((): SetwifiOutcome => 'sent', (e: { status?: number }) => {
+      const answered = sent.then((): SetwifiOutcome => 'sent', (e: { status?: number }): SetwifiOutcome => {
         if (e && typeof e.status === 'number' && e.status >= 200 && e.status < 300) return 'sent';
         throw e;
       });

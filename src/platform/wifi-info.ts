@@ -10,7 +10,7 @@ export type JoinResult = 'NETWORK_CONNECTION_COMPLETED' | 'CONNECTION_NOT_COMPLE
 
 /** Why a Wi-Fi call failed; the pages tell these apart. */
 export class WifiError extends Error {
-  constructor(readonly reason: 'UNAVAILABLE' | 'CONNECTION_NOT_COMPLETED' | 'SCAN_FAILED' | 'ERROR_ADDING_NETWORK' | 'FAILED', message = reason) {
+  constructor(readonly reason: 'UNAVAILABLE' | 'CONNECTION_NOT_COMPLETED' | 'SCAN_FAILED' | 'ERROR_ADDING_NETWORK' | 'FAILED', message: string = reason) {
     super(message);
   }
 }
