@@ -125,3 +125,19 @@ test('the browser build says the phone\'s Wi-Fi is not there and sends nothing',
   await expect(setup(page).locator('.error-info')).toHaveText('Wifi configuration only supports iOS and Android');
   expect(s.log).toEqual([]);
 });
+
+test('a status that is not JSON shows no network and is read again; the access point lost half-way stops the reads and says so', async ({ page, openApp, session, simScreen }) => {
+  const s = await simScreen('port8088', { notJson: true });
+  await joinScreen(page, openApp, session, s, 'port8088');
+  await page.clock.runFor(2000 + 3000 + 1000 + 200);
+  await expect.poll(() => screenPaths(s)).toEqual(['GET /getdevice', 'GET /getnetstatus']);
+  await expect(setup(page).locator('.screen-ip')).toHaveText('-');
+  await page.clock.runFor(6000);
+  await expect.poll(() => screenPaths(s).length).toBe(3);
+
+  await page.evaluate(() => { const f = (window as any).__fakes; f.wifiInfo.drop(); f.network.emit('none'); });
+  await expect(setup(page).locator('.error-info')).toHaveText('Mobile WIFI has been disconnected, please check mobile WIFI!');
+  await expect(setup(page).locator('ion-item.setting')).toHaveJSProperty('disabled', true);
+  await page.clock.runFor(30000);
+  expect(screenPaths(s)).toHaveLength(3);
+});
