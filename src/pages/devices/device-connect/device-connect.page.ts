@@ -16,7 +16,7 @@ import { DeviceLocalApi, dialectOfAp, isEncrypted, isScreenAp, routerIpOf, type 
 import { DevicesApi, type ApPasswordRow } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import { PageTimers } from '../../shared/page-timers';
-import { passwordProblem } from '../device-wifilist/device-wifilist.logic';
+import { askWifiPassword } from '../device-wifilist/wifi-password';
 import {
   AFTER_SEND_MS, NETSTAT_MS, PROBE_MS, REFRESH_MS, SCAN_RETRY_MS, SCAN_WAIT_MS, SENT_OVERLAY_MS, WIFILIST_MS,
   deviceItems, lookedUpPassword, rescanDelay, type DeviceApItem,
@@ -434,24 +434,7 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
 
   async deviceConnectWifi(ssid: string, bssid: string | undefined, askPassword = true): Promise<void> {
     if (!askPassword) { void this.sendWifi(ssid, bssid, ''); return; }
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('DEVICES.WIFI_PASSWORD'),
-      message: this.utils.lang('DEVICES.WIFI_PASSWORD_AP', { name: ssid }),
-      inputs: [{ name: 'password', type: 'password', attributes: { 'aria-label': this.utils.lang('DEVICES.WIFI_PASSWORD'), autocomplete: 'off' } }],
-      buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        {
-          text: this.utils.lang('PUBLIC.YES'),
-          handler: (v: { password: string }) => {
-            const problem = passwordProblem(v?.password);
-            if (problem) { void this.utils.toast(problem === 'empty' ? 'DEVICES.WIFI_PASSWORD' : 'DEVICES.WIFI_PASSWORD_LENGTH'); return false; }
-            void this.sendWifi(ssid, bssid, v.password);
-            return true;
-          },
-        },
-      ],
-    });
-    await a.present();
+    await askWifiPassword(this.alertCtrl, this.utils, ssid, p => void this.sendWifi(ssid, bssid, p));
   }
 
   private async sendWifi(ssid: string, bssid: string | undefined, password: string): Promise<void> {

@@ -172,15 +172,17 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
       const now = await this.wifi.getConnectedSSID();
       if (this.left) return;
       this.currentSsid.set(now);
-      if (now === this.ssid) {
-        this.errorInfo.set('');
-        this.step.set('connect-device-success');
-        void this.loadConnectInfo();
-        return;
-      }
+      if (now === this.ssid) { this.onScreenAp(); return; }
       if (!isScreenAp(now)) this.phoneSsid = now;
     } catch { /* not on a network the phone can name */ }
     this.step.set('input-device-appwd');
+  }
+
+  /** The phone is on the screen's access point: show its network. */
+  private onScreenAp(): void {
+    this.errorInfo.set('');
+    this.step.set('connect-device-success');
+    void this.loadConnectInfo();
   }
 
   private async reloadSsid(): Promise<void> {
@@ -189,9 +191,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     if (this.left) return;
     this.currentSsid.set(now);
     if (now === this.ssid) {
-      this.errorInfo.set('');
-      this.step.set('connect-device-success');
-      void this.loadConnectInfo();
+      this.onScreenAp();
     } else if (!this.ssid) {
       void this.utils.toast('API.MSG_DATA_NOTFOUND');
       void this.nav.pop();

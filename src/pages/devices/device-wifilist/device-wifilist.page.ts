@@ -13,7 +13,8 @@ import { log } from '../../../providers/logger';
 import { BeginRefreshDirective } from '../../../directives/begin-refresh.directive';
 import { DEFAULT_ROUTER_IP, DeviceLocalApi, dialectOfHardware } from '../../../api/device-local.api';
 import { DeviceWifiChoice, type WifiChoiceRow } from '../results';
-import { passwordProblem, wifiRows, type WifiRow } from './device-wifilist.logic';
+import { wifiRows, type WifiRow } from './device-wifilist.logic';
+import { askWifiPassword } from './wifi-password';
 
 addIcons({ wifi });
 
@@ -91,27 +92,8 @@ export class DeviceWifilistPage implements OnInit {
       void this.utils.confirm('DEVICES.WIFI_PASSWORD_EMPTY', () => void this.send(row, ''), () => { this.canLeave = true; });
       return;
     }
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('DEVICES.WIFI_PASSWORD'),
-      message: this.utils.lang('DEVICES.WIFI_PASSWORD_AP', { name: row.ssid }),
-      backdropDismiss: false,
-      // A Wi-Fi password is never shown in the clear.
-      inputs: [{ name: 'password', type: 'password', attributes: { 'aria-label': this.utils.lang('DEVICES.WIFI_PASSWORD'), autocomplete: 'off' } }],
-      buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        {
-          text: this.utils.lang('PUBLIC.YES'),
-          handler: (v: { password: string }) => {
-            const problem = passwordProblem(v?.password);
-            if (problem) { void this.utils.toast(problem === 'empty' ? 'DEVICES.WIFI_PASSWORD' : 'DEVICES.WIFI_PASSWORD_LENGTH'); return false; }
-            void this.send(row, v.password);
-            return true;
-          },
-        },
-      ],
-    });
+    const a = await askWifiPassword(this.alertCtrl, this.utils, row.ssid, p => void this.send(row, p));
     void a.onDidDismiss().then(r => { if (r.role === 'cancel' || r.role === 'backdrop') this.canLeave = true; });
-    await a.present();
   }
 
   private async send(row: WifiRow, password: string): Promise<void> {
