@@ -63,3 +63,21 @@ test('a user without the role is refused the access point\'s password by the clo
   expect((await fakeWifi(page)).calls.filter(c => c.startsWith('join'))).toEqual([]);
   expect(s.log).toEqual([]);
 });
+
+test('a network change still brings a refresh after another step took the tool\'s timer', async ({ page, openApp, session, ctx, simScreen }) => {
+  const s = await simScreen('port8088');
+  await openTool(page, openApp, session, ctx, 'admin01', phoneNear(s, apOf('port8088'), 'glow19f3', { scanFails: 'BROKEN' }));
+  const scans = async () => (await fakeWifi(page)).calls.filter(c => c === 'scan').length;
+  const retry = tool(page).locator('ion-button.retry');
+  await expect(retry).toBeVisible();
+  expect(await scans()).toBe(1);
+  const wifiChange = () => page.evaluate(() => (window as any).__fakes.network.emit('wifi'));
+  // A change waits 2 s for its refresh; the retry takes the timer first.
+  await wifiChange();
+  await retry.click();
+  await page.clock.runFor(6200);
+  await expect.poll(scans).toBe(2);
+  await wifiChange();
+  await page.clock.runFor(2000 + 6200);
+  await expect.poll(scans).toBe(3);
+});

@@ -25,6 +25,8 @@ async function joinScreen(page: Page, openApp: any, session: any, screen: Simula
 for (const dialect of ['port8088', 'box'] as const) {
   test(`${dialect}: a bound screen joins the shop's Wi-Fi with a password holding "&" and "=", and shows online in the list`, async ({ page, openApp, session, simScreen, requests }) => {
     const s = await simScreen(dialect, { noInternetReads: 1 });
+    const lines: string[] = [];
+    page.on('console', m => lines.push(m.text()));
     await joinScreen(page, openApp, session, s, dialect);
     await page.clock.runFor(2000 + 3000 + 1000 + 200);
     await expect(setup(page).locator('.setting ion-badge')).toHaveText('Setup network');
@@ -63,6 +65,8 @@ for (const dialect of ['port8088', 'box'] as const) {
     await setup(page).locator('ion-back-button').click();
     await expect(deviceRow(page, 'd-door').locator('.state')).toHaveText('Online');
     expect(await fakeWifi(page)).toMatchObject({ ssid: 'ShopWifi', bound: null });
+    // Neither the Wi-Fi password nor the access point's reaches a log line or the fake's record.
+    for (const text of [...lines, ...(await fakeWifi(page)).calls]) expect(text).not.toMatch(/sh&op|sh%26op|glow19f3/);
     test.info().annotations.push({ type: 'requests after Send', description: `screen ${s.log.length - screenAt}, cloud ${requests().length - sentAt}` });
   });
 }

@@ -439,6 +439,8 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
 
   private async sendWifi(ssid: string, bssid: string | undefined, password: string): Promise<void> {
     const ap = this.ssid();
+    // The phone may have moved to another access point since the list was read.
+    if (this.matchedAp !== ap) { void this.utils.alert('DEVICES.DEVICE_NOKIV'); return; }
     const dialect = dialectOfAp(ap);
     // The box family takes no bssid.
     const req = dialect === 'box' ? { ssid, password } : { ssid, bssid, password };
