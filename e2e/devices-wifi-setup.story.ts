@@ -145,3 +145,35 @@ test('a status that is not JSON shows no network and is read again; the access p
   await page.clock.runFor(30000);
   expect(screenPaths(s)).toHaveLength(3);
 });
+
+test('joins that fail are told, the third without showing the factory password; a password of the wrong length is refused and nothing is sent', async ({ page, openApp, session, ctx, simScreen }) => {
+  const s = await simScreen('port8088');
+  ctx.state.devices.find((d: any) => d._id === 'd-door').appassword = '';
+  await page.clock.install();
+  const fakes = phoneNear(s, apOf('port8088'), '88888888', { joinFails: 3 });
+  await openApp({ token: await session('demo-poster'), fakes });
+  await openDevices(page);
+  await deviceRow(page, 'd-door').locator('ion-button.setup').click();
+  await page.clock.runFor(400);
+  const connect = setup(page).locator('ion-button.connect');
+  for (let i = 1; i <= 3; i++) {
+    await connect.click();
+    const told = page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)').last();
+    await expect(told).toContainText(i < 3 ? 'Connection failed, please check password or device' : 'manually connect AP80460197 (password is ********)');
+    await expect(told).not.toContainText('88888888');
+    await alertButton(page, 'OK');
+  }
+  await connect.click();
+  await page.clock.runFor(2000 + 3000 + 1000 + 200);
+  await setup(page).locator('ion-item.setting').click();
+  await page.clock.runFor(400);
+  await page.locator('ion-modal page-device-wifilist ion-item.wifi-row', { hasText: 'Cafe' }).click();
+  await alertInput(page).fill('short');
+  await alertButton(page, 'Yes');
+  await expectToast(page, 'A WIFI password has 8 to 63 characters');
+  await expect(alertInput(page)).toBeVisible();
+  await alertButton(page, 'Cancel');
+  await page.locator('ion-modal page-device-wifilist ion-button.cancel').click();
+  await expect(page.locator('ion-modal page-device-wifilist')).toHaveCount(0);
+  expect(screenPaths(s).filter(p => p.startsWith('POST'))).toEqual([]);
+});

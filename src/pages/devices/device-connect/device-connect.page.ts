@@ -107,7 +107,7 @@ const ONLY_PHONES = 'Wifi scan only supports iOS and Android';
   `,
   styles: [`
     .search { text-align: center; } .picture { font-size: 72px; display: block; margin: 0 auto; }
-    .connected { color: var(--ion-color-success-shade); } .internet.online { color: var(--ion-color-success-shade); }
+    .connected { color: #146c2e; } .internet.online { color: #146c2e; }
   `],
 })
 export class DeviceConnectPage implements OnInit, OnDestroy {

@@ -77,7 +77,7 @@ const ONLY_PHONES = 'Wifi configuration only supports iOS and Android';
     .picture { display: block; margin: 12px auto; font-size: 96px; }
     .error-info { color: var(--ion-color-danger-shade); text-align: center; }
     .checking { text-align: center; }
-    .internet.online { color: var(--ion-color-success-shade); }
+    .internet.online { color: #146c2e; }
   `],
 })
 export class DeviceSetupPage implements OnInit, OnDestroy {

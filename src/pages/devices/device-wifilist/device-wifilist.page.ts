@@ -46,7 +46,7 @@ const WIFILIST_TIMEOUT_MS = 20000;
       </ion-list>
     </ion-content>
   `,
-  styles: [`.connected { color: var(--ion-color-success-shade); } .bars { font-size: 22px; } .level-1 { opacity: .4; } .level-2 { opacity: .6; } .level-3 { opacity: .8; }`],
+  styles: [`.connected { color: #146c2e; } .bars { font-size: 22px; } .level-1 { opacity: .4; } .level-2 { opacity: .6; } .level-3 { opacity: .8; }`],
 })
 export class DeviceWifilistPage implements OnInit {
   private params = inject(NavParams);
@@ -92,8 +92,7 @@ export class DeviceWifilistPage implements OnInit {
       void this.utils.confirm('DEVICES.WIFI_PASSWORD_EMPTY', () => void this.send(row, ''), () => { this.canLeave = true; });
       return;
     }
-    const a = await askWifiPassword(this.alertCtrl, this.utils, row.ssid, p => void this.send(row, p));
-    void a.onDidDismiss().then(r => { if (r.role === 'cancel' || r.role === 'backdrop') this.canLeave = true; });
+    await askWifiPassword(this.alertCtrl, this.utils, row.ssid, p => void this.send(row, p), () => { this.canLeave = true; });
   }
 
   private async send(row: WifiRow, password: string): Promise<void> {
