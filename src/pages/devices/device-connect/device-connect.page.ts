@@ -46,7 +46,7 @@ const ONLY_PHONES = 'Wifi scan only supports iOS and Android';
         }
         <div class="search ion-padding" [attr.data-state]="wifiState()">
           @if (wifiState() === 1) {
-            <ion-icon class="picture" name="tv-outline" aria-hidden="true"></ion-icon><ion-spinner></ion-spinner>
+            <ion-icon class="picture" name="tv-outline" aria-hidden="true"></ion-icon><ion-spinner [attr.aria-label]="'DEVICES.WIFI_SCANNING' | translate"></ion-spinner>
             <p>{{ 'DEVICES.WIFI_SCANNING' | translate }}</p>
           }
           @if (wifiState() === 2) {
