@@ -146,9 +146,14 @@ export const devicesFamily: Family = {
       });
 
     // The soft access point's password of a screen, for the after-sales network tool only.
-    app.get<{ Querystring: { hotPoint?: string } }>('/v3/user/devices/appwd', async (req): Promise<ApiReply<unknown> | Refused> => {
+    app.get<{ Querystring: { hotPoint?: string; searchKey?: string } }>('/v3/user/devices/appwd', async (req): Promise<ApiReply<unknown> | Refused> => {
       const { user } = ctx.requireUser(req);
       if (!user.roles.some(r => r === 'admin' || r === 'salesafter')) return refuse('MSG_PERMISSION_DENIED');
+      // The network tool's lookup: the screens of exactly that access-point name, never a search.
+      if (req.query.searchKey !== undefined) {
+        const rows = ctx.state.devices.filter(x => x.hot_point === req.query.searchKey).map(x => ({ hot_point: x.hot_point, appassword: x.appassword }));
+        return ok({ rows });
+      }
       const d = ctx.state.devices.find(x => x.hot_point === req.query.hotPoint);
       return d ? ok({ appassword: d.appassword }) : refuse('MSG_DEVICE_NOT_EXIST');
     });

@@ -131,4 +131,14 @@ export class DevicesApi {
     if (r?.code == 3) throw ApiRefusal.of(r);
     return { sent: false, error: typeof r?.error === 'string' && r.error ? r.error : null };
   }
+
+  /** GET v3/user/devices/appwd: the passwords of the access points of exactly this name; the service checks the role. */
+  async apPasswords(apname: string): Promise<ApPasswordRow[]> {
+    const reply = await this.rest.getJSON<ApiReply<{ rows?: ApPasswordRow[] }>>('v3/user/devices/appwd', { searchKey: apname });
+    const rows = unwrap(reply)?.rows;
+    return Array.isArray(rows) ? rows : [];
+  }
 }
+
+/** One screen access point the service knows, with its password (administrators and after-sales staff only). */
+export interface ApPasswordRow { hot_point?: string; appassword?: string }

@@ -7,6 +7,7 @@ import { e2eProviders } from '../platform/facilities';
 import { fakeSetup } from '../platform/fake-setup';
 import { e2ePages } from '../pages/e2e/pages';
 import { settings } from './settings';
+import { screenRoutes } from '../api/device-local.api';
 
 /** Stories drive the app through window.__e2e: open any page at the root, or reach a service. */
 export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void } = {
@@ -30,3 +31,14 @@ Object.assign(settings, fakeSetup<typeof settings>('settings'));
 export const platformProviders: Provider[] = e2eProviders();
 
 export const extraPages: Record<string, () => Promise<any>> = e2ePages;
+
+/**
+ * A story maps a screen's gateway address ("192.168.41.1:8088", port 80 when the address has none) to the
+ * loopback port of its simulated screen; an address it has not mapped goes out unchanged, and the story's
+ * network guard stops it.
+ */
+screenRoutes.map = url => {
+  const m = /^http:\/\/([^/:]+)(?::(\d+))?(\/.*)$/.exec(url);
+  const port = fakeSetup<Record<string, number>>('screenHosts')[m ? `${m[1]}:${m[2] ?? '80'}` : ''];
+  return m && port ? `http://127.0.0.1:${port}${m[3]}` : url;
+};

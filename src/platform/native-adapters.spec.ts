@@ -155,6 +155,49 @@ describe('Wi-Fi information', () => {
   });
 });
 
+describe('Wi-Fi control', () => {
+  function control(over: Record<string, unknown> = {}) {
+    let ssid = 'ShopWifi';
+    const plugin = {
+      getSsid: vi.fn(async () => ({ ssid })),
+      getWifiInfo: async () => ({ ssid, bssid: 'b', ip: 'i' }),
+      getIpAddress: async () => ({ ipAddress: '192.168.41.23' }),
+      connect: vi.fn(async (o: { ssid: string }) => { ssid = o.ssid; }),
+      disconnect: vi.fn(async () => undefined),
+      startScan: vi.fn(async () => undefined),
+      getAvailableNetworks: async () => ({ networks: [{ ssid: 'AP80460197', rssi: -60, securityTypes: [2] }, { ssid: 'Old', rssi: -80, securityTypes: [1] }, { ssid: 'Free', rssi: -70 }] }),
+      ...over,
+    };
+    return { plugin, w: new CapacitorWifiInfo(plugin as any) };
+  }
+
+  it('a join binds the app\'s traffic when asked and completes only on that network; leaving disconnects it', async () => {
+    const { plugin, w } = control();
+    expect(await w.join('AP80460197', 'glow19f3', true)).toBe('NETWORK_CONNECTION_COMPLETED');
+    expect(plugin.connect).toHaveBeenCalledWith({ ssid: 'AP80460197', password: 'glow19f3', autoRouteTraffic: true });
+    await w.leave('AP80460197');
+    expect(plugin.disconnect).toHaveBeenCalledWith({ ssid: 'AP80460197' });
+    const other = control({ connect: async () => undefined });
+    expect(await other.w.join('AP80460197', 'p', false)).toBe('CONNECTION_NOT_COMPLETED');
+  });
+
+  it('the scan gives names, dBm and the security as text; its failures and a failed join carry their reasons', async () => {
+    const { w } = control();
+    expect(await w.scan()).toEqual([
+      { SSID: 'AP80460197', level: -60, capabilities: 'WPA2' }, { SSID: 'Old', level: -80, capabilities: 'WEP' }, { SSID: 'Free', level: -70, capabilities: '' },
+    ]);
+    await expect(control({ startScan: async () => { throw new Error('busy'); } }).w.scan()).rejects.toMatchObject({ reason: 'SCAN_FAILED' });
+    await expect(control({ connect: async () => { throw new Error('no'); } }).w.join('x', 'y', true)).rejects.toMatchObject({ reason: 'ERROR_ADDING_NETWORK' });
+  });
+
+  it('the browser form says it is unavailable', async () => {
+    const w = new CapacitorWifiInfo(null);
+    expect(w.available()).toBe(false);
+    await expect(w.scan()).rejects.toMatchObject({ reason: 'UNAVAILABLE' });
+    await expect(w.join('a', 'b', true)).rejects.toMatchObject({ reason: 'UNAVAILABLE' });
+  });
+});
+
 describe('file upload through the native transfer', () => {
   function setup() {
     const ev = events();

@@ -7,4 +7,6 @@ export const devicesPages: Record<string, () => Promise<any>> = {
   DeviceBluetoothPage: () => import('./device-bluetooth/device-bluetooth.page').then(m => m.DeviceBluetoothPage),
   DeviceSharePage: () => import('./device-share/device-share.page').then(m => m.DeviceSharePage),
   DeviceMapPage: () => import('./device-map/device-map.page').then(m => m.DeviceMapPage),
+  DeviceWifilistPage: () => import('./device-wifilist/device-wifilist.page').then(m => m.DeviceWifilistPage),
+  DeviceConnectPage: () => import('./device-connect/device-connect.page').then(m => m.DeviceConnectPage),
 };

@@ -14,3 +14,12 @@ export const DeviceSetup = new PushResult<
 
 /** Where a screen stands: the saved location, or null when the map was left without saving. */
 export const DeviceMap = new ModalResult<{ deviceId: string; detail: Record<string, unknown> }, DeviceLocation>('DeviceMapPage');
+
+/** The network a screen was sent, and whether the screen said it took it ('unconfirmed': it went quiet in time). */
+export interface WifiChoiceRow { ssid: string; bssid?: string; encrypted: boolean; level?: number; outcome: 'sent' | 'unconfirmed' }
+
+/** The screen's Wi-Fi list: the network sent to the screen, or null when the user cancelled. */
+export const DeviceWifiChoice = new ModalResult<
+  { ssid?: string; routerIp?: string; hardwareType?: unknown; phoneSsid?: string },
+  WifiChoiceRow
+>('DeviceWifilistPage');

@@ -1,0 +1,179 @@
+import type { Page } from '@playwright/test';
+import { alertButton, expectToast, top } from './editor-helpers';
+import { alertInput, deviceRow, openDevices } from './devices-helpers';
+import { apOf, expect, fakeWifi, phoneNear, screenPaths, test } from './devices-wifi-helpers';
+import type { DialectName } from '../src/contract/device-local.ts';
+import type { SimulatedScreen } from '../local-cloud/screen-local.ts';
+
+const setup = (page: Page) => top(page, 'page-device-setup');
+const wifilist = (page: Page) => page.locator('ion-modal page-device-wifilist');
+
+/** From the device list to the setup page of the offline "Back door", the phone joined to its access point. */
+async function joinScreen(page: Page, openApp: any, session: any, screen: SimulatedScreen, dialect: DialectName) {
+  await page.clock.install();
+  await openApp({ token: await session('demo-poster'), fakes: phoneNear(screen, apOf(dialect), 'glow19f3') });
+  await openDevices(page);
+  await expect(deviceRow(page, 'd-door').locator('.state')).toHaveText('Offline');
+  await deviceRow(page, 'd-door').locator('ion-button.setup').click();
+  await expect(setup(page).locator('ion-title')).toContainText('Back door');
+  await page.clock.runFor(400);
+  const connect = setup(page).locator('ion-button.connect');
+  await expect(connect).toHaveText('Connect Back door');
+  await connect.click();
+}
+
+for (const dialect of ['port8088', 'box'] as const) {
+  test(`${dialect}: a bound screen joins the shop's Wi-Fi with a password holding "&" and "=", and shows online in the list`, async ({ page, openApp, session, simScreen, requests }) => {
+    const s = await simScreen(dialect, { noInternetReads: 1 });
+    const lines: string[] = [];
+    page.on('console', m => lines.push(m.text()));
+    await joinScreen(page, openApp, session, s, dialect);
+    await page.clock.runFor(2000 + 3000 + 1000 + 200);
+    await expect(setup(page).locator('.setting ion-badge')).toHaveText('Setup network');
+    expect(await fakeWifi(page)).toMatchObject({ ssid: apOf(dialect), bound: apOf(dialect) });
+
+    await setup(page).locator('ion-item.setting').click();
+    await page.clock.runFor(400);
+    const rows = wifilist(page).locator('ion-item.wifi-row');
+    // The phone's own network first; other screens' access points are not offered, a near miss is.
+    await expect(rows.locator('h2')).toHaveText(['ShopWifi', 'Cafe', 'ShopAP80460197', 'Old', 'Free']);
+    await rows.filter({ hasText: 'ShopWifi' }).click();
+    await expect(alertInput(page)).toHaveAttribute('type', 'password');
+    await alertInput(page).fill('sh&op=pa ss+1%');
+    const sentAt = requests().length;
+    const screenAt = s.log.length;
+    await alertButton(page, 'Yes');
+    await expectToast(page, 'Send WIFI password successfully');
+    await expect(wifilist(page)).toHaveCount(0);
+    await expect(setup(page).locator('.checking')).toHaveText('Sent. Checking whether the screen is online...');
+
+    const post = s.log.find(r => r.method === 'POST')!;
+    expect(post.body).toBe(dialect === 'box'
+      ? 'ssid=ShopWifi&password=sh%26op%3Dpa+ss%2B1%25&'
+      : '{"parameters":{"ssid":"ShopWifi","bssid":"aa:bb:cc:00:00:02","password":"sh&op=pa ss+1%"}}');
+    expect(s.joined).toEqual({ ssid: 'ShopWifi', password: 'sh&op=pa ss+1%' });
+    for (const r of s.log) expect([r.path, r.headers.authorization, r.headers.cookie]).toEqual([r.path, undefined, undefined]);
+
+    // First read: the network without Internet; 10 s later, online.
+    await page.clock.runFor(6900);
+    await expect(setup(page).locator('.screen-ssid')).toHaveText('ShopWifi');
+    await expect(setup(page).locator('.internet')).toHaveText('-');
+    await page.clock.runFor(10000);
+    await expect(setup(page).locator('.internet')).toHaveText('Connected');
+    await expect(setup(page).locator('.checking')).toHaveCount(0);
+
+    await setup(page).locator('ion-back-button').click();
+    await expect(deviceRow(page, 'd-door').locator('.state')).toHaveText('Online');
+    expect(await fakeWifi(page)).toMatchObject({ ssid: 'ShopWifi', bound: null });
+    // Neither the Wi-Fi password nor the access point's reaches a log line or the fake's record.
+    for (const text of [...lines, ...(await fakeWifi(page)).calls]) expect(text).not.toMatch(/sh&op|sh%26op|glow19f3/);
+    test.info().annotations.push({ type: 'requests after Send', description: `screen ${s.log.length - screenAt}, cloud ${requests().length - sentAt}` });
+  });
+}
+
+test('a probe unanswered three times gives a neutral message and a way to try again, and nothing is sent', async ({ page, openApp, session, simScreen }) => {
+  const s = await simScreen('port8088', { probeFails: 3 });
+  await joinScreen(page, openApp, session, s, 'port8088');
+  await page.clock.runFor(2000 + 3 * 3000 + 200);
+  await expect(setup(page).locator('.error-info')).toHaveText('The screen did not answer. Make sure it is switched on and close by, then try again.');
+  await expect(setup(page).locator('.error-info')).not.toContainText('not Vellaro');
+  expect(screenPaths(s)).toEqual(['GET /getdevice', 'GET /getdevice', 'GET /getdevice']);
+
+  await setup(page).locator('ion-button.connect').click();
+  await page.clock.runFor(2000 + 3000 + 1000 + 200);
+  await expect(setup(page).locator('.setting ion-badge')).toHaveText('Setup network');
+  await expect.poll(() => screenPaths(s).slice(3)).toEqual(['GET /getdevice', 'GET /getnetstatus']);
+});
+
+test('an access point that answers but is not the bound screen gets nothing, and the phone leaves it', async ({ page, openApp, session, simScreen }) => {
+  const s = await simScreen('box', { probeAs: 'VARDIX_ZZ99' });
+  await joinScreen(page, openApp, session, s, 'box');
+  await page.clock.runFor(2000 + 3000 + 200);
+  await expect(setup(page).locator('.error-info')).toHaveText("This device is not Vellaro company's device and cannot continue to operate");
+  await expect(setup(page).locator('ion-button.connect')).toHaveJSProperty('disabled', true);
+  await page.clock.runFor(20000);
+  expect(screenPaths(s)).toEqual(['GET /api/device']);
+  expect(await fakeWifi(page)).toMatchObject({ ssid: 'ShopWifi', bound: null });
+});
+
+test('a Wi-Fi setting that never answers frees the list after its time-out; the page can be left and the screen shows online', async ({ page, openApp, session, simScreen }) => {
+  const s = await simScreen('port8088', { setwifiHangs: true });
+  await joinScreen(page, openApp, session, s, 'port8088');
+  await page.clock.runFor(2000 + 3000 + 1000 + 200);
+  await setup(page).locator('ion-item.setting').click();
+  await page.clock.runFor(400);
+  await wifilist(page).locator('ion-item.wifi-row', { hasText: 'Cafe' }).click();
+  await alertInput(page).fill('cafe-pass');
+  await alertButton(page, 'Yes');
+  await expect.poll(() => s.log.some(r => r.method === 'POST')).toBe(true);
+  // While the setting is under way the list stays.
+  await wifilist(page).locator('ion-button.cancel').click({ force: true }).catch(() => undefined);
+  await expect(wifilist(page)).toHaveCount(1);
+  await page.clock.runFor(20000);
+  await expectToast(page, 'Sent. Checking whether the screen is online...');
+  await expect(wifilist(page)).toHaveCount(0);
+  await expect(setup(page).locator('.checking')).toBeVisible();
+
+  await page.clock.runFor(6000);
+  await setup(page).locator('ion-back-button').click();
+  await expect(deviceRow(page, 'd-door').locator('.state')).toHaveText('Online');
+});
+
+test('the browser build says the phone\'s Wi-Fi is not there and sends nothing', async ({ page, openApp, session, simScreen }) => {
+  const s = await simScreen('port8088');
+  await page.clock.install();
+  await openApp({ token: await session('demo-poster'), fakes: { ...phoneNear(s, apOf('port8088'), 'glow19f3', { mobile: false }) } });
+  await openDevices(page);
+  await deviceRow(page, 'd-door').locator('ion-button.setup').click();
+  await page.clock.runFor(400);
+  await expect(setup(page).locator('.error-info')).toHaveText('Wifi configuration only supports iOS and Android');
+  expect(s.log).toEqual([]);
+});
+
+test('a status that is not JSON shows no network and is read again; the access point lost half-way stops the reads and says so', async ({ page, openApp, session, simScreen }) => {
+  const s = await simScreen('port8088', { notJson: true });
+  await joinScreen(page, openApp, session, s, 'port8088');
+  await page.clock.runFor(2000 + 3000 + 1000 + 200);
+  await expect.poll(() => screenPaths(s)).toEqual(['GET /getdevice', 'GET /getnetstatus']);
+  await expect(setup(page).locator('.screen-ip')).toHaveText('-');
+  await page.clock.runFor(6000);
+  await expect.poll(() => screenPaths(s).length).toBe(3);
+
+  await page.evaluate(() => { const f = (window as any).__fakes; f.wifiInfo.drop(); f.network.emit('none'); });
+  await expect(setup(page).locator('.error-info')).toHaveText('Mobile WIFI has been disconnected, please check mobile WIFI!');
+  await expect(setup(page).locator('ion-item.setting')).toHaveJSProperty('disabled', true);
+  await page.clock.runFor(30000);
+  expect(screenPaths(s)).toHaveLength(3);
+});
+
+test('joins that fail are told, the third without showing the factory password; a password of the wrong length is refused and nothing is sent', async ({ page, openApp, session, ctx, simScreen }) => {
+  const s = await simScreen('port8088');
+  ctx.state.devices.find((d: any) => d._id === 'd-door').appassword = '';
+  await page.clock.install();
+  const fakes = phoneNear(s, apOf('port8088'), '88888888', { joinFails: 3 });
+  await openApp({ token: await session('demo-poster'), fakes });
+  await openDevices(page);
+  await deviceRow(page, 'd-door').locator('ion-button.setup').click();
+  await page.clock.runFor(400);
+  const connect = setup(page).locator('ion-button.connect');
+  for (let i = 1; i <= 3; i++) {
+    await connect.click();
+    const told = page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)').last();
+    await expect(told).toContainText(i < 3 ? 'Connection failed, please check password or device' : 'manually connect AP80460197 (password is ********)');
+    await expect(told).not.toContainText('88888888');
+    await alertButton(page, 'OK');
+  }
+  await connect.click();
+  await page.clock.runFor(2000 + 3000 + 1000 + 200);
+  await setup(page).locator('ion-item.setting').click();
+  await page.clock.runFor(400);
+  await page.locator('ion-modal page-device-wifilist ion-item.wifi-row', { hasText: 'Cafe' }).click();
+  await alertInput(page).fill('short');
+  await alertButton(page, 'Yes');
+  await expectToast(page, 'A WIFI password has 8 to 63 characters');
+  await expect(alertInput(page)).toBeVisible();
+  await alertButton(page, 'Cancel');
+  await page.locator('ion-modal page-device-wifilist ion-button.cancel').click();
+  await expect(page.locator('ion-modal page-device-wifilist')).toHaveCount(0);
+  expect(screenPaths(s).filter(p => p.startsWith('POST'))).toEqual([]);
+});

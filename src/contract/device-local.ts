@@ -1,0 +1,48 @@
+// The screens' own small HTTP service, spoken on their soft access point: two firmware dialects.
+
+export type DialectName = 'box' | 'port8088';
+
+/** The paths of each dialect, appended directly to the screen's address. */
+export const DIALECT_PATHS: Record<DialectName, { probe: string; netstat: string; wifilist: string; setwifi: string }> = {
+  box: { probe: '/api/device', netstat: '/api/netstat', wifilist: '/api/wifilist', setwifi: '/api/setwifi' },
+  port8088: { probe: ':8088/getdevice', netstat: ':8088/getnetstatus', wifilist: ':8088/wifilist', setwifi: ':8088/setwifi' },
+};
+
+/** The probe's answer: who the screen is, so credentials go only to the screen that was meant. */
+export interface ProbeReply { apname?: string; hardwareId?: string }
+
+export interface NetstatReply {
+  ssid?: string;
+  ifWifiOpen?: boolean;
+  ip_address?: string;
+  ping_res?: unknown;
+}
+
+export interface WifiListEntry {
+  ssid?: string;
+  bssid?: string;
+  signal?: number;
+  encryptionMethod?: string;
+  ifCurrentConnect?: boolean;
+}
+
+export interface WifilistReply { wifiList?: WifiListEntry[] }
+
+/** What setwifi carries: the chosen network and the password as typed. */
+export interface SetwifiRequest { ssid: string; bssid?: string; password: string }
+
+/** Both families' access-point names, anchored at both ends. */
+export const SCREEN_AP = /^(VARDIX_[A-Z0-9]{4}|AP[0-9]{8})$/;
+/** The box family's access-point names. */
+export const BOX_AP = /^VARDIX_[A-Z0-9]{4}$/;
+
+/** The box body: a form, each value percent-encoded, so "&", "=", "+" and "%" arrive as typed. */
+export function boxSetwifiBody(r: SetwifiRequest): string {
+  // The firmware reads pairs each closed by "&".
+  return new URLSearchParams([['ssid', r.ssid], ['password', r.password]]).toString() + '&';
+}
+
+/** The 8088 body: JSON text, members in the order ssid, bssid, password; a missing bssid is left out. */
+export function port8088SetwifiBody(r: SetwifiRequest): string {
+  return JSON.stringify({ parameters: { ssid: r.ssid, bssid: r.bssid, password: r.password } });
+}

@@ -1,0 +1,119 @@
+import { addIcons } from 'ionicons';
+import { wifi } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+  IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavParams } from '../../../nav/nav-params';
+import { ViewController } from '../../../nav/overlays';
+import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import { BeginRefreshDirective } from '../../../directives/begin-refresh.directive';
+import { DEFAULT_ROUTER_IP, DeviceLocalApi, dialectOfHardware } from '../../../api/device-local.api';
+import { DeviceWifiChoice, type WifiChoiceRow } from '../results';
+import { wifiRows, type WifiRow } from './device-wifilist.logic';
+import { askWifiPassword } from './wifi-password';
+
+addIcons({ wifi });
+
+const WIFILIST_TIMEOUT_MS = 20000;
+
+/** The networks the screen itself sees; the chosen one is sent to the screen with its password. */
+@Component({
+  selector: 'page-device-wifilist',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonList, IonItem, IonLabel, IonRefresher, IonRefresherContent, BeginRefreshDirective, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
+      <ion-title>{{ 'DEVICES.WIFI_SELECT_TIP' | translate }}</ion-title>
+    </ion-toolbar></ion-header>
+    <ion-content>
+      <ion-refresher slot="fixed" autorefresh (ionRefresh)="onRefresher($event)"><ion-refresher-content [refreshingText]="'DEVICES.WIFI_SCANNING' | translate"></ion-refresher-content></ion-refresher>
+      <ion-list class="wifi-list" [class.loaded]="loaded()">
+        @for (w of wifiItems(); track $index) {
+          <ion-item class="wifi-row" button [attr.data-ssid]="w.ssid" (click)="onConnectWifi(w)">
+            <ion-label>
+              <h2>{{ w.ssid }}</h2>
+              @if (w.encrypted) { <p>{{ 'DEVICES.WIFI_ENCRYPTED' | translate }}</p> }
+              @if (w.ssid === ssid) { <p class="connected">{{ 'DEVICES.WIFI_CONNECTED' | translate }}</p> }
+            </ion-label>
+            @if (w.level) { <ion-icon slot="end" name="wifi" role="img" [class]="'bars level-' + w.level" [attr.aria-label]="w.level + '/4'"></ion-icon> }
+          </ion-item>
+        }
+      </ion-list>
+    </ion-content>
+  `,
+  styles: [`.connected { color: #146c2e; } .bars { font-size: 22px; } .level-1 { opacity: .4; } .level-2 { opacity: .6; } .level-3 { opacity: .8; }`],
+})
+export class DeviceWifilistPage implements OnInit {
+  private params = inject(NavParams);
+  private view = inject(ViewController);
+  private utils = inject(UtilsProvider);
+  private local = inject(DeviceLocalApi);
+  private alertCtrl = inject(AlertController);
+
+  readonly ssid: string = this.params.get('ssid') ?? '';
+  private readonly routerIp: string = this.params.get('routerIp') || DEFAULT_ROUTER_IP;
+  private readonly dialect = dialectOfHardware(this.params.get('hardwareType'));
+  private readonly phoneSsid: string = this.params.get('phoneSsid') ?? '';
+  readonly wifiItems = signal<WifiRow[]>([]);
+  readonly loaded = signal(false);
+  private canLeave = true;
+
+  ngOnInit(): void { this.utils.setTitleBar(this); }
+
+  ionViewCanLeave(): boolean { return this.canLeave; }
+
+  async loadData(done: () => void = () => undefined): Promise<void> {
+    this.wifiItems.set([]);
+    this.loaded.set(false);
+    try {
+      this.wifiItems.set(wifiRows(await this.local.wifilist(this.routerIp, this.dialect, WIFILIST_TIMEOUT_MS), this.phoneSsid));
+      done();
+    } catch (e) {
+      log.error('DeviceWifilistPage.loadData:', e);
+      done();
+      void this.utils.alert('PUBLIC.LOADING_FAILED');
+    }
+    this.loaded.set(true);
+  }
+
+  onRefresher(ev: Event): void {
+    void this.loadData(() => void (ev.target as HTMLIonRefresherElement).complete());
+  }
+
+  async onConnectWifi(row: WifiRow): Promise<void> {
+    if (row.ssid === this.ssid || !this.canLeave) return;
+    this.canLeave = false;
+    if (!row.encrypted) {
+      void this.utils.confirm('DEVICES.WIFI_PASSWORD_EMPTY', () => void this.send(row, ''), () => { this.canLeave = true; });
+      return;
+    }
+    await askWifiPassword(this.alertCtrl, this.utils, row.ssid, p => void this.send(row, p), () => { this.canLeave = true; });
+  }
+
+  private async send(row: WifiRow, password: string): Promise<void> {
+    let overlay: LoadingOverlay | null = null;
+    try {
+      overlay = await this.utils.loading(0, this.utils.lang('DEVICES.WIFI_CONNECTING', { name: row.ssid }));
+      const outcome = await this.local.setwifi(this.routerIp, this.dialect, { ssid: row.ssid, bssid: row.bssid, password });
+      void overlay.dismiss();
+      this.canLeave = true;
+      void this.utils.toast(outcome === 'sent' ? 'DEVICES.WIFI_SETUP_OK' : 'DEVICES.WIFI_SENT_CHECKING');
+      const chosen: WifiChoiceRow = { ...row, outcome };
+      void DeviceWifiChoice.close(this.view, chosen);
+    } catch (e) {
+      log.error('DeviceWifilistPage.send:', e);
+      void overlay?.dismiss();
+      this.canLeave = true;
+      void this.utils.alert('PUBLIC.SEND_FAILED');
+    }
+  }
+
+  onCancel(): void {
+    if (this.canLeave) void DeviceWifiChoice.close(this.view, null);
+  }
+}
