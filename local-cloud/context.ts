@@ -3,6 +3,7 @@ import type { UserInfo } from '../src/contract/user.ts';
 import { refuse, type Refused } from './reply.ts';
 import type { UserState } from './routes/user.ts';
 import type { SigninState } from './routes/signin.ts';
+import type { AccountState } from './routes/account.ts';
 import type { ProgramsState } from './routes/programs.ts';
 import type { FontsState } from './routes/fonts.ts';
 import type { GalleryState } from './routes/gallery.ts';
@@ -60,7 +61,7 @@ export interface LogEntry { at: number; method: string; url: string; body: unkno
 
 /** Everything the cloud holds in memory, one part per family; each family's seed fills its part. */
 export interface State extends UserState, SigninState, ProgramsState, FontsState, GalleryState, OrdersState,
-  DevicesState, PlayerState, LimitsState, UploadsState {}
+  DevicesState, PlayerState, LimitsState, UploadsState, AccountState {}
 
 export type AllowWhile = 'unverified' | 'password';
 
