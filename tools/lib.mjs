@@ -133,6 +133,7 @@ export function buildDefines(apiDomain) {
     // Empty: only the default server, and only the "Production" live-update channel.
     APP_SERVERS: process.env.APP_SERVERS ?? '',
     APP_LIVE_CHANNELS: process.env.APP_LIVE_CHANNELS ?? '',
+    APP_CONSOLE_URL: process.env.APP_CONSOLE_URL ?? apiDomain,
   };
   return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 }

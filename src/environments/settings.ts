@@ -36,6 +36,8 @@ export const settings = {
   /** Where the map opens when a screen has no location. */
   mapCentre: { latitude: 48.8584, longitude: 2.2945 },
   /** The screens' factory access-point password, which a new one may not repeat. */
+  /** The maker's web console, whose avatar folder the Account tab shows pictures from. */
+  consoleUrl: typeof APP_CONSOLE_URL === 'string' && APP_CONSOLE_URL ? APP_CONSOLE_URL : LOCAL,
   /** The servers administrators may switch to: `[{provider, apiDomain, s3Domain}]`. */
   servers: jsonList<{ provider: string; apiDomain: string; s3Domain: string }>(typeof APP_SERVERS === 'string' ? APP_SERVERS : ''),
   /** The live-update channels this build may follow; release builds name only their own. */
