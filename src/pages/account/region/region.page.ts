@@ -18,7 +18,7 @@ addIcons({ 'chevron-up': chevronUp, 'chevron-down': chevronDown });
 /** The countries and regions the service offers, by continent; closes with the tapped one, or null. */
 @Component({
   selector: 'page-region',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonItemDivider, IonLabel, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header><ion-toolbar>
