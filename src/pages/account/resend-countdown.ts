@@ -1,4 +1,6 @@
-import { signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 
 export const RESEND_SECONDS = 30;
 
@@ -36,4 +38,21 @@ export class ResendCountdown {
     clearInterval(this.timer);
     this.timer = undefined;
   }
+}
+
+/** The send-code button: "Get Captcha", the seconds left in brackets while they run, off while it waits. */
+@Component({
+  selector: 'send-code-button',
+  imports: [IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-button [class]="cls()" [disabled]="!countdown().enabled()" (click)="send.emit()">
+      {{ 'ACCOUNT.VERIFY_BTN' | translate }}@if (countdown().seconds() > 0) { ({{ countdown().seconds() }}) }
+    </ion-button>
+  `,
+})
+export class SendCodeButton {
+  readonly countdown = input.required<ResendCountdown>();
+  readonly cls = input('send');
+  readonly send = output<void>();
 }

@@ -7,7 +7,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { AccountApi } from '../../../api/account.api';
 import { isRefusal } from '../../../api/envelope';
 import { log } from '../../../providers/logger';
-import { ResendCountdown } from '../resend-countdown';
+import { ResendCountdown, SendCodeButton } from '../resend-countdown';
 import { OWN_TEXT, codeProblem, contactProblem, lookupProblem, newPasswordProblem } from './login-forget.logic';
 
 addIcons({ 'checkmark-circle': checkmarkCircle });
@@ -17,7 +17,7 @@ const DEFAULT_RULE = 'PASSWORD_RULES_DEFAULT';
 /** The forgotten-password wizard: account name, bound contact, code, new password, done. */
 @Component({
   selector: 'page-login-forget',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, IonNote, IonIcon, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, IonNote, IonIcon, SendCodeButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-forget.page.html',
   styleUrl: './login-forget.page.scss',

@@ -12,7 +12,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { AccountApi, type Country } from '../../../api/account.api';
 import { tellFailure } from '../../../api/envelope';
 import { RegionChoice, Signup, TermsChoice } from '../results';
-import { ResendCountdown } from '../resend-countdown';
+import { ResendCountdown, SendCodeButton } from '../resend-countdown';
 import { countryName } from '../region/region.logic';
 import { contactOf, provisionPieces, sendProblem, signupProblem } from './signup.logic';
 
@@ -20,7 +20,7 @@ import { contactOf, provisionPieces, sendProblem, signupProblem } from './signup
 @Component({
   selector: 'page-signup',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton,
-    IonLabel, IonNote, IonCheckbox, TranslatePipe],
+    IonLabel, IonNote, IonCheckbox, SendCodeButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',

@@ -9,12 +9,12 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { AccountApi, type UserProfile } from '../../../api/account.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
-import { ResendCountdown } from '../../account/resend-countdown';
+import { ResendCountdown, SendCodeButton } from '../../account/resend-countdown';
 import {
   CONTACT_TEXTS, contactOk, currentContact, needsCode, needsOldCode, saveBody, saveProblem, target, titleOf, type ContactKind,
 } from './change-contact.logic';
 
-export const CONTACT_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe];
+export const CONTACT_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, SendCodeButton, TranslatePipe];
 
 /** The phone and the e-mail page: verify the bound address, or change it, with codes where the account needs them. */
 @Directive()
