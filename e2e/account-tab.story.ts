@@ -60,3 +60,13 @@ for (const [username, layout] of [['demo-poster', 'page-tabs'], ['demo-plinx', '
       await expect.poll(() => requests('v3/user/logout').length).toBe(1);
     });
 }
+
+test('an expired password answered for the counters opens the password change, which the user cannot skip', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  ctx.injections.unshift({ method: 'GET', path: '/v3/user/info', reply: { code: 3, msgCode: 'MSG_PASSWORD_EXPIRE', msg: '' }, times: 1 });
+  await page.locator('page-tabs .tab-button[data-tab="4"]').click();
+  const pwd = page.locator('ion-modal page-password');
+  await expect(pwd.locator('ion-title')).toHaveText('Please modify the initial password');
+  await expect(pwd.locator('.cancel')).toHaveCount(0);
+});
