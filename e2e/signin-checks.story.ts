@@ -84,7 +84,7 @@ test('two-factor sign-in stops at the code page; a restart there does not skip i
     const wrong = code === '000000' ? '111111' : '000000';
     await verify.locator('ion-input[name=code] input').fill(wrong);
     await verify.locator('.check').click();
-    await expect(toast(page)).toHaveText('Uncorrect verification code');
+    await expect(toast(page)).toHaveText('Incorrect verification code');
     await expect(verify).toBeVisible();
     await expect(page.locator('page-tabs')).toHaveCount(0);
     expect(await page.evaluate(() => localStorage.getItem('secure.token'))).toBeNull();

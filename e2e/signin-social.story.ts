@@ -84,6 +84,7 @@ test('a new Facebook identity: binding refused keeps the typed name, then binds;
     await page.locator('ion-alert.auth-first .auth-new').click();
     const region = page.locator('ion-modal page-region');
     await expect(region).toBeVisible();
+    await region.locator('ion-item.group', { hasText: 'Europe' }).click();
     await region.locator('ion-item[data-country="FR"]').click();
     await rootIs(page, 'page-tabs');
     await expect(page.locator('page-guide')).toBeVisible();

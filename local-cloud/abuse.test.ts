@@ -163,7 +163,11 @@ test('every route checks its input: a wrong type or a missing field is a 400 wit
   }
   // Nothing of the refused requests was kept: every sign-in and list still works.
   for (const [name, password] of [['demo-poster', 'Glow2026!'], ['demo-plinx', 'Tab2026!']]) assert.ok((await signIn(name, password)).access_token, name);
-  assert.equal((await send('POST', '/v3/user/register', { username: 'Someone01', password: 'Abcd1234', confirmPassword: 'Abcd1234' })).json().code, 1);
+  await send('POST', '/v3/auth/getverifycode/register', { type: 'email', number: 'someone@example.org' });
+  const sent = (await send('GET', '/__test/sent-code?to=someone%40example.org')).json().code;
+  assert.equal((await send('POST', '/v3/user/register', {
+    username: 'Someone01', password: 'Abcd1234', confirmPassword: 'Abcd1234', countryCode: 'US', email: 'someone@example.org', code: sent,
+  })).json().code, 1);
   assert.ok((await signIn('someone01', 'Abcd1234')).access_token);
   assert.equal((await send('GET', '/v2/user/templates?type=diy&pageNum=1&pageSize=5&lastId=', undefined, auth)).json().code, 1);
 });

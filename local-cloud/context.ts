@@ -3,6 +3,7 @@ import type { UserInfo } from '../src/contract/user.ts';
 import { refuse, type Refused } from './reply.ts';
 import type { UserState } from './routes/user.ts';
 import type { SigninState } from './routes/signin.ts';
+import type { AccountState } from './routes/account.ts';
 import type { ProgramsState } from './routes/programs.ts';
 import type { FontsState } from './routes/fonts.ts';
 import type { GalleryState } from './routes/gallery.ts';
@@ -67,6 +68,7 @@ export interface State extends UserState, SigninState, ProgramsState, FontsState
   DevicesState, PlayerState, LimitsState, UploadsState {}
 export interface State extends PlaylistsState, PushState {}
 export interface State extends DaymodelsState, PlaystateState {}
+export interface State extends AccountState {}
 
 export type AllowWhile = 'unverified' | 'password';
 

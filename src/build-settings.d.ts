@@ -11,3 +11,6 @@ declare const APP_FACEBOOK_APP_ID: string | undefined;
 declare const APP_FACEBOOK_CLIENT_TOKEN: string | undefined;
 declare const APP_FACTORY_AP_PASSWORD: string | undefined;
 declare const APP_MAP_TILE_URL: string | undefined;
+declare const APP_SERVERS: string | undefined;
+declare const APP_LIVE_CHANNELS: string | undefined;
+declare const APP_CONSOLE_URL: string | undefined;

@@ -130,6 +130,10 @@ export function buildDefines(apiDomain) {
     APP_FACTORY_AP_PASSWORD: process.env.APP_FACTORY_AP_PASSWORD ?? '',
     // Empty: the tiles of the service the app talks to.
     APP_MAP_TILE_URL: process.env.APP_MAP_TILE_URL ?? '',
+    // Empty: only the default server, and only the "Production" live-update channel.
+    APP_SERVERS: process.env.APP_SERVERS ?? '',
+    APP_LIVE_CHANNELS: process.env.APP_LIVE_CHANNELS ?? '',
+    APP_CONSOLE_URL: process.env.APP_CONSOLE_URL ?? apiDomain,
   };
   return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 }

@@ -14,6 +14,7 @@ import { playlistsFamily } from './playlists.ts';
 import { pushFamily } from './push.ts';
 import { daymodelsFamily } from './daymodels.ts';
 import { playstateFamily } from './playstate.ts';
+import { accountFamily } from './account.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
 export const families: Family[] = [
@@ -32,4 +33,5 @@ export const families: Family[] = [
   pushFamily,
   daymodelsFamily,
   playstateFamily,
+  accountFamily,
 ];

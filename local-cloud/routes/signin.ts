@@ -55,11 +55,11 @@ const social: { wechat: Record<string, string>; facebook: Record<string, string>
 const drawCaptcha = svgCaptcha as unknown as (text: string, options: Record<string, unknown>) => string;
 
 /** Codes are kept as hashes; only the test hook may read the last one issued, from memory. */
-function digest(text: string): string {
+export function digest(text: string): string {
   return createHash('sha256').update(text).digest('hex');
 }
 
-function same(text: string, hash: string): boolean {
+export function same(text: string, hash: string): boolean {
   const a = Buffer.from(digest(text), 'hex');
   const b = Buffer.from(hash, 'hex');
   return a.length === b.length && timingSafeEqual(a, b);
@@ -190,8 +190,10 @@ export const signinFamily: Family = {
 
     app.post<{ Body: CodeRequest }>('/v3/auth/getverifycode',
       { schema: { body: codeRequestSchema }, config: limitedPerClient }, async req => {
-        const { user } = ctx.requireUser(req, ['unverified', 'password']);
         const b = req.body;
+        // A contact change or verification of a signed-in account is the account family's.
+        if (b.eventType === 1 && st().sendContactCode) return st().sendContactCode!(req, { eventType: 1, type: b.type, number: b.number ?? '' });
+        const { user } = ctx.requireUser(req, ['unverified', 'password']);
         if (b.eventType !== 2) return refuse('MSG_PARAMETER_ERROR', 'eventType');
         if (!user.twoFactor || b.type !== user.twoFactor) return refuse('MSG_PARAMETER_ERROR', 'type');
         if (b.type === 'phone' ? !user.phone : !user.email) return refuse('MSG_PARAMETER_NOTEMPTY', b.type);

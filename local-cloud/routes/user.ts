@@ -2,8 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import type { ApiReply } from '../../src/contract/reply.ts';
 import {
-  PENDING_USER_FIELDS, deviceTypeRequestSchema, fcmTokenRequestSchema, registerRequestSchema, tokenRequestSchema,
-  type DeviceTypeRequest, type FcmTokenRequest, type IdentifyData, type PendingUserInfo, type RegisterRequest,
+  PENDING_USER_FIELDS, deviceTypeRequestSchema, fcmTokenRequestSchema, tokenRequestSchema,
+  type DeviceTypeRequest, type FcmTokenRequest, type IdentifyData, type PendingUserInfo,
   type ScreenConfig, type TokenReply, type TokenRequest, type UserInfo,
 } from '../../src/contract/user.ts';
 import { newToken, checkPassword, hashPassword } from '../secrets.ts';
@@ -26,8 +26,6 @@ export interface UserState {
   /** When expired sessions were last swept out. */
   sessionsSweptAt: number;
   fcmTokens: FcmToken[];
-  /** Set by a family that checks registration codes; a reply refuses the registration. */
-  checkRegistrationCode?: (b: RegisterRequest) => ApiReply | undefined;
 }
 
 const fixture: { users: (Partial<User> & { password: string })[] } = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
@@ -155,22 +153,6 @@ export const userFamily: Family = {
       if (t !== '1' && t !== '2') return refuse('MSG_PARAMETER_NOTEMPTY', 'deviceType');
       user.deviceType = Number(t);
       return ok();
-    });
-
-    app.post<{ Body: RegisterRequest }>('/v3/user/register', { schema: { body: registerRequestSchema }, config: limitedPerClient }, async req => {
-      const b = req.body;
-      if (!b.username.trim() || !b.password) return refuse('MSG_PARAMETER_NOTEMPTY');
-      if (b.password !== b.confirmPassword) return refuse('MSG_PASSWORD_NOT_MEET_RULES');
-      if (findUser(ctx.state, b.username)) return refuse('MSG_USER_NAME_EXISTS');
-      const refused = ctx.state.checkRegistrationCode?.(b);
-      if (refused) return refused;
-      const user: User = {
-        _id: 'u-' + newToken().slice(0, 12), username: b.username, passwordHash: hashPassword(b.password),
-        displayName: b.username, email: b.email, phone: b.phone, languageCode: b.languageCode || 'en', roles: [],
-        countryCode: b.countryCode, permissions: [], coins: 0, failedLogins: 0, lockedUntil: 0, appuser: true,
-      };
-      ctx.state.users.push(user);
-      return ok({ _id: user._id });
     });
   },
 };

@@ -23,6 +23,8 @@ export const captchaCheckRequestSchema = {
 export interface CodeRequest {
   eventType: number;
   type: 'phone' | 'email' | string;
+  /** eventType 1: the address the code goes to. */
+  number?: string;
 }
 
 const codeRequestProperties = {
@@ -34,7 +36,7 @@ const codeRequestProperties = {
 export const codeRequestSchema = {
   type: 'object',
   required: ['eventType', 'type'],
-  properties: codeRequestProperties,
+  properties: { ...codeRequestProperties, number: { type: 'string', maxLength: 254 } },
 } as const;
 
 /** POST `v3/auth/checkverifycode`. */

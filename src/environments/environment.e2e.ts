@@ -1,5 +1,6 @@
 import type { ApplicationRef, Provider } from '@angular/core';
 import { NavRegistry } from '../nav/nav-registry';
+import { isPageRegistered, registerPages } from '../nav/registry';
 import { Overlays } from '../nav/overlays';
 import { RestapiProvider } from '../providers/restapi.provider';
 import { EditionSwitchProvider } from '../providers/edition-switch.provider';
@@ -20,6 +21,10 @@ export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void
       get: (token: unknown) => app.injector.get(token as any),
       rest: () => app.injector.get(RestapiProvider),
       editionSwitch: () => app.injector.get(EditionSwitchProvider),
+      /** Puts a stand-in under each name no page is registered for yet. */
+      standIn: (names: string[]) => {
+        for (const n of names) if (!isPageRegistered(n)) registerPages({ [n]: () => import('../pages/e2e/stand-in.page').then(m => m.StandInPage) });
+      },
     };
   },
 };

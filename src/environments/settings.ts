@@ -7,6 +7,16 @@ function millis(value: unknown, fallback: number): number {
   return value !== '' && value != null && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
+/** A JSON list from a build setting; anything else gives the empty list. */
+function jsonList<T>(value: unknown): T[] {
+  try {
+    const v = typeof value === 'string' && value ? JSON.parse(value) : [];
+    return Array.isArray(v) ? v : [];
+  } catch {
+    return [];
+  }
+}
+
 export const settings = {
   apiDomain: typeof APP_API_DOMAIN === 'string' && APP_API_DOMAIN ? APP_API_DOMAIN : LOCAL,
   s3Domain: typeof APP_S3_DOMAIN === 'string' && APP_S3_DOMAIN ? APP_S3_DOMAIN : LOCAL + 'storage/',
@@ -26,5 +36,12 @@ export const settings = {
   /** Where the map opens when a screen has no location. */
   mapCentre: { latitude: 48.8584, longitude: 2.2945 },
   /** The screens' factory access-point password, which a new one may not repeat. */
+  /** The maker's web console, whose avatar folder the Account tab shows pictures from. */
+  consoleUrl: typeof APP_CONSOLE_URL === 'string' && APP_CONSOLE_URL ? APP_CONSOLE_URL : LOCAL,
+  /** The servers administrators may switch to: `[{provider, apiDomain, s3Domain}]`. */
+  servers: jsonList<{ provider: string; apiDomain: string; s3Domain: string }>(typeof APP_SERVERS === 'string' ? APP_SERVERS : ''),
+  /** The live-update channels this build may follow; release builds name only their own. */
+  liveUpdateChannels: (typeof APP_LIVE_CHANNELS === 'string' && APP_LIVE_CHANNELS ? APP_LIVE_CHANNELS : 'Production')
+    .split(',').map(c => c.trim()).filter(Boolean),
   factoryApPassword: typeof APP_FACTORY_AP_PASSWORD === 'string' && APP_FACTORY_AP_PASSWORD ? APP_FACTORY_AP_PASSWORD : '88888888',
 };

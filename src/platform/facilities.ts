@@ -20,6 +20,7 @@ import { CapacitorStatusBar, FakeStatusBar, StatusBar } from './status-bar';
 import { FakeVideoTool, VideoTool, WebVideoTool } from './video-tool';
 import { CapacitorWechat, FakeWechat, Wechat } from './wechat';
 import { CapacitorWifiInfo, FakeWifiInfo, WifiInfo } from './wifi-info';
+import { CapacitorLiveUpdate, FakeLiveUpdate, LiveUpdate } from './live-update';
 
 /** Set by the build (angular.json): false in production, where `APP_FAKES && …` drops every fake from the bundle. */
 declare const APP_FAKES: boolean;
@@ -64,6 +65,7 @@ export const facilities: Facility[] = [
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },
   { token: MediaPicker, name: 'mediaPicker', real: () => new CapacitorMediaPicker(), fake: APP_FAKES && (() => new FakeMediaPicker()) },
   { token: VideoTool, name: 'videoTool', real: () => new WebVideoTool(), fake: APP_FAKES && (() => new FakeVideoTool()) },
+  { token: LiveUpdate, name: 'liveUpdate', real: () => new CapacitorLiveUpdate(), fake: APP_FAKES && (() => new FakeLiveUpdate()) },
 ];
 
 /** The real facilities: Capacitor plugins on a phone, their browser forms in a browser. */

@@ -8,3 +8,4 @@ export * from './push-messaging';
 export * from './file-transfer';
 export * from './media-picker';
 export * from './video-tool';
+export * from './live-update';

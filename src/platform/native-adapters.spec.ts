@@ -7,6 +7,7 @@ import { CapacitorFileTransfer, FileTransfer, TransferError, transferError } fro
 import { CapacitorNativeDialogs, pickerDate, pickerText } from './native-dialogs';
 import { CapacitorNetworkWatch } from './network';
 import { facilities } from './facilities';
+import { CapacitorLiveUpdate } from './live-update';
 
 /** A plugin's event side: `fire` calls the listeners of an event, `removed` counts the handles taken back. */
 function events() {
@@ -305,5 +306,58 @@ describe('the facility table', () => {
     const names = facilities.map(f => f.name);
     expect(new Set(names).size).toBe(names.length);
     expect(new Set(facilities.map(f => f.token)).size).toBe(facilities.length);
+  });
+});
+
+describe('live updates through the live-update plugin', () => {
+  const CURRENT = { bundleId: 'b-1' };
+  function liveUpdate(latest: Record<string, unknown>) {
+    const ev = events();
+    const plugin = {
+      ...ev,
+      getCurrentBundle: vi.fn(async () => CURRENT),
+      getChannel: vi.fn(async () => ({ channel: 'Production' })),
+      fetchLatestBundle: vi.fn(async () => ({ bundleId: 'b-2', downloadUrl: 'https://updates.invalid/b-2.zip', ...latest })),
+      downloadBundle: vi.fn(async (o: { bundleId: string }) => { ev.fire('downloadBundleProgress', { bundleId: o.bundleId, progress: 0.5 }); }),
+      setNextBundle: vi.fn(async () => undefined),
+      setChannel: vi.fn(async () => undefined),
+    };
+    return { plugin, ev, lu: new CapacitorLiveUpdate(plugin as any) };
+  }
+
+  it.each([
+    ['a checksum', { checksum: 'abc' }, true],
+    ['a signature', { signature: 'c2ln' }, true],
+    ['neither', {}, false],
+  ])('a bundle with %s is offered: %s', async (_w, latest, offered) => {
+    expect((await liveUpdate(latest).lu.checkForUpdate()).available).toBe(offered);
+  });
+
+  it('downloads with its checksum handed to the plugin, reports percent, installs for the next start and lets the listener go', async () => {
+    const { plugin, ev, lu } = liveUpdate({ checksum: 'abc' });
+    const seen: number[] = [];
+    await lu.sync(p => seen.push(p));
+    expect(plugin.downloadBundle).toHaveBeenCalledWith({ bundleId: 'b-2', url: 'https://updates.invalid/b-2.zip', checksum: 'abc' });
+    expect(plugin.setNextBundle).toHaveBeenCalledWith({ bundleId: 'b-2' });
+    expect([seen, ev.state.removed]).toEqual([[50], 1]);
+  });
+
+  it('a bundle without checksum or signature is never downloaded; a failed verification installs nothing', async () => {
+    const bare = liveUpdate({});
+    await expect(bare.lu.sync(() => undefined)).rejects.toThrow(/checksum/);
+    expect(bare.plugin.downloadBundle).not.toHaveBeenCalled();
+    const bad = liveUpdate({ checksum: 'abc' });
+    bad.plugin.downloadBundle.mockRejectedValueOnce(new Error('checksum mismatch'));
+    await expect(bad.lu.sync(() => undefined)).rejects.toThrow(/mismatch/);
+    expect(bad.plugin.setNextBundle).not.toHaveBeenCalled();
+  });
+
+  it('switches only to a channel of the build, and refuses in a browser', async () => {
+    const { plugin, lu } = liveUpdate({});
+    await expect(lu.setChannel('Master')).rejects.toThrow(/not one of this build/);
+    await lu.setChannel('Production');
+    expect(plugin.setChannel).toHaveBeenCalledWith({ channel: 'Production' });
+    await expect(new CapacitorLiveUpdate(null).getConfiguration()).rejects.toThrow(/not available/);
+    expect(new CapacitorLiveUpdate(null).available).toBe(false);
   });
 });

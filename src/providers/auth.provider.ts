@@ -268,9 +268,8 @@ export class AuthProvider {
     };
     if (phone) body['phone'] = phone;
     if (email) body['email'] = email;
+    // Nobody is signed in on this road: a token still held must not go out with it.
     const headers: Record<string, string> = { 'Content-Type': 'application/json', version: '2' };
-    const token = this.restapi.getToken();
-    if (token) headers['Authorization'] = 'Bearer ' + token;
     try {
       const reply = await this.restapi.freePost<ApiReply>(this.restapi.getApiDomain() + 'v3/user/register', JSON.stringify(body), headers);
       // A success without a body still completes; the caller reads `code`.

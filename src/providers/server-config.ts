@@ -19,16 +19,12 @@ export function defaultServerConfig(): ServerConfig {
   };
 }
 
-/** The configurations offered to administrators. Every one carries the same client secret. */
+/**
+ * The configurations offered to administrators: the servers this build names (`APP_SERVERS`), the default
+ * one when it names none. A release build so never offers a development server it was not built for.
+ */
 export function serverConfigList(): ServerConfig[] {
-  const api = settings.apiDomain;
-  const s3 = settings.s3Domain;
-  return [
-    defaultServerConfig(),
-    { provider: 'Amazon S3', clientId: 'vellaro', apiDomain: api, s3Domain: s3 },
-    { provider: 'China CDN', clientId: 'vellaro', apiDomain: api, s3Domain: s3 },
-    { provider: 'China OSS', clientId: 'vellaro', apiDomain: api, s3Domain: s3 },
-    { provider: 'Test', clientId: 'vellaro', apiDomain: api, s3Domain: s3 },
-    { provider: 'Local', clientId: 'vellaro', apiDomain: api, s3Domain: s3 },
-  ].map(c => ({ ...c, clientSecret: settings.clientSecret }));
+  const listed = settings.servers.filter(c => c && c.provider && c.apiDomain && c.s3Domain);
+  const list = listed.length ? listed : [defaultServerConfig()];
+  return list.map(c => ({ provider: c.provider, clientId: 'vellaro', apiDomain: c.apiDomain, s3Domain: c.s3Domain, clientSecret: settings.clientSecret }));
 }

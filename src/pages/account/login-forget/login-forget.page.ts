@@ -1,26 +1,132 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { checkmarkCircle } from 'ionicons/icons';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { AccountApi } from '../../../api/account.api';
+import { isRefusal } from '../../../api/envelope';
+import { log } from '../../../providers/logger';
+import { ResendCountdown, SendCodeButton } from '../resend-countdown';
+import { OWN_TEXT, codeProblem, contactProblem, lookupProblem, newPasswordProblem } from './login-forget.logic';
 
-/** The password-reset wizard (its steps come with the account pages). */
+addIcons({ 'checkmark-circle': checkmarkCircle });
+
+const DEFAULT_RULE = 'PASSWORD_RULES_DEFAULT';
+
+/** The forgotten-password wizard: account name, bound contact, code, new password, done. */
 @Component({
   selector: 'page-login-forget',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, IonNote, IonIcon, SendCodeButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'SIGNIN.LOGIN_FORGET' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  templateUrl: './login-forget.page.html',
+  styleUrl: './login-forget.page.scss',
 })
-export class LoginForgetPage implements OnInit {
-  private params = inject(NavParams);
-  private translate = inject(TranslateService);
-  ngOnInit(): void {
-    const lang = this.params.get('lang');
-    if (lang) this.translate.use(lang);
+export class LoginForgetPage implements OnDestroy {
+  private utils = inject(UtilsProvider);
+  private account = inject(AccountApi);
+
+  readonly step = signal<0 | 1 | 2 | 3 | 4>(1);
+  readonly username = signal('');
+  readonly userInfo = signal({ userId: '', number: '', verifyType: '', passwordRuleKey: DEFAULT_RULE });
+  readonly pwdInfo = signal(this.utils.lang('API.' + DEFAULT_RULE));
+  readonly verifyNumber = signal('');
+  readonly verifyCode = signal('');
+  readonly password = signal('');
+  readonly password2 = signal('');
+  readonly errorInfo = signal('');
+  readonly countdown = new ResendCountdown();
+  /** What the code check handed out; only it opens the password change. */
+  private ticket = '';
+
+  ionViewDidEnter(): void { this.utils.setTitleBar(this); }
+  ngOnDestroy(): void { this.countdown.stop(); }
+
+  value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
+
+  onNext(n: 2 | 3 | 4): void {
+    this.errorInfo.set('');
+    if (n === 2) void this.step2();
+    else if (n === 3) void (this.userInfo().verifyType === 'phone' ? this.step3Phone() : this.step3Email());
+    else void this.step4();
+  }
+
+  /** A refusal in the error line and as a toast: the road's own reason when it has one, else the step's text. */
+  private refused(e: unknown, stepText: string): void {
+    if (!isRefusal(e)) {
+      log.error('LoginForgetPage:', e);
+      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      return;
+    }
+    const text = e.msgCode && OWN_TEXT.has(e.msgCode) ? this.utils.apiText(e.msgCode, stepText) : this.utils.lang(stepText);
+    this.errorInfo.set(text);
+    void this.utils.toast(text);
+  }
+
+  private async run<T>(ms: number, call: () => Promise<T>): Promise<T> {
+    const overlay = await this.utils.loading(ms);
+    try { return await call(); } finally { void overlay.dismiss(); }
+  }
+
+  async step2(): Promise<void> {
+    const problem = lookupProblem(this.username());
+    if (problem) { void this.utils.toast(problem); return; }
+    try {
+      const found = await this.run(30000, () => this.account.resetLookup(this.username()));
+      const rule = found.passwordRuleKey || DEFAULT_RULE;
+      this.userInfo.set({ userId: found.userId ?? '', verifyType: found.verifyType ?? '', number: found.number ?? '', passwordRuleKey: rule });
+      this.pwdInfo.set(this.utils.lang('API.' + rule));
+      this.step.set(2);
+    } catch (e) {
+      this.refused(e, 'SIGNIN.FORGET_NOUSERNAME');
+    }
+  }
+
+  step3Phone(): Promise<void> { return this.sendCode(30000, 'SIGNIN.FORGET_PHONE_ERR'); }
+  step3Email(): Promise<void> { return this.sendCode(50000, 'SIGNIN.FORGET_EMAIL_ERR'); }
+
+  private async sendCode(ms: number, wrongText: string): Promise<void> {
+    const problem = contactProblem(this.userInfo().verifyType, this.verifyNumber());
+    if (problem) { void this.utils.toast(problem); return; }
+    this.countdown.hold();
+    try {
+      await this.run(ms, () => this.account.resetCheckNumber(this.userInfo().userId, this.verifyNumber()));
+    } catch (e) {
+      // The send-again button comes back at once, as on registration.
+      this.countdown.release();
+      this.refused(e, wrongText);
+      return;
+    }
+    this.step.set(3);
+    this.countdown.start();
+    void this.utils.toast('ACCOUNT.VERIFY_SEND');
+  }
+
+  async step4(): Promise<void> {
+    const problem = codeProblem(this.verifyCode());
+    if (problem) { void this.utils.toast(problem); return; }
+    try {
+      this.ticket = await this.run(30000, () => this.account.resetVerifyCode(this.userInfo().userId, this.verifyCode()));
+      this.countdown.stop();
+      this.step.set(4);
+    } catch (e) {
+      this.refused(e, 'API.MSG_VERIFICATION_CODE_ERROR');
+    }
+  }
+
+  async onSave(): Promise<void> {
+    const problem = newPasswordProblem(this.password(), this.password2());
+    if (problem === 'confirm') { void this.utils.toast('SIGNIN.PASSWORD_CONFIRM_FAILED'); return; }
+    if (problem === 'rule') { void this.utils.toast(this.pwdInfo()); return; }
+    try {
+      await this.run(30000, () => this.account.resetPassword(this.userInfo().userId, this.password(), this.ticket));
+      this.errorInfo.set('');
+      this.step.set(0);
+    } catch (e) {
+      if (!isRefusal(e)) { this.refused(e, ''); return; }
+      const text = e.msgCode && OWN_TEXT.has(e.msgCode) ? this.utils.apiText(e.msgCode) : this.pwdInfo();
+      this.errorInfo.set(text);
+      void this.utils.toast(text);
+    }
   }
 }

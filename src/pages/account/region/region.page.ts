@@ -1,36 +1,42 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
-import { IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronDown, chevronUp } from 'ionicons/icons';
+import { firstValueFrom } from 'rxjs';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
+import { KeyValueStore } from '../../../platform/key-value-store';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import { AccountApi, type Country } from '../../../api/account.api';
 import { RegionChoice } from '../results';
+import { countryName, groupName, shownGroups, type ShownGroup } from './region.logic';
 
-export interface Country { acronym: string; name: string; nativeName: string }
+addIcons({ 'chevron-up': chevronUp, 'chevron-down': chevronDown });
 
-/** A short country list until the full region list arrives with the account pages. */
-const COUNTRIES: Country[] = [
-  { acronym: 'CN', name: 'China', nativeName: '中国' },
-  { acronym: 'HK', name: 'Hong Kong', nativeName: '香港' },
-  { acronym: 'US', name: 'United States', nativeName: 'United States' },
-  { acronym: 'FR', name: 'France', nativeName: 'France' },
-  { acronym: 'ES', name: 'Spain', nativeName: 'España' },
-  { acronym: 'JP', name: 'Japan', nativeName: '日本' },
-];
-
-/** The country picker: closes with the tapped country, or null on Cancel. */
+/** The countries and regions the service offers, by continent; closes with the tapped one, or null. */
 @Component({
   selector: 'page-region',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header><ion-toolbar>
       <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ 'ACCOUNT.REGION' | translate }}</ion-title>
+      <ion-title>{{ 'ACCOUNT.COUNTRY' | translate }}</ion-title>
     </ion-toolbar></ion-header>
     <ion-content>
       <ion-list>
-        @for (c of countries; track c.acronym) {
-          <ion-item button [attr.data-country]="c.acronym" (click)="onSelect(c)"><ion-label>{{ c.nativeName }}</ion-label></ion-item>
+        @for (g of listItems(); track $index; let i = $index) {
+          <ion-item button color="light" class="group" [attr.aria-expanded]="g._expand" (click)="onArrowClick(i)">
+            <ion-label>{{ groupName(g, lang()) }}</ion-label>
+            <ion-icon slot="end" [name]="g._expand ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
+          </ion-item>
+          @if (g._expand) {
+            @for (c of g.countryList ?? []; track $index) {
+              <ion-item button [attr.data-country]="c.acronym" (click)="onItemClick(c)"><ion-label>{{ countryName(c, lang()) }}</ion-label></ion-item>
+            }
+          }
         }
       </ion-list>
     </ion-content>
@@ -40,11 +46,37 @@ export class RegionPage implements OnInit {
   private params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
   private translate = inject(TranslateService);
-  readonly countries = COUNTRIES;
-  ngOnInit(): void {
-    const lang = this.params.get('lang');
-    if (lang) this.translate.use(lang);
+  private store = inject(KeyValueStore);
+  private utils = inject(UtilsProvider);
+  private account = inject(AccountApi);
+  readonly lang = signal('');
+  readonly listItems = signal<ShownGroup[]>([]);
+  readonly groupName = groupName;
+  readonly countryName = countryName;
+
+  async ngOnInit(): Promise<void> {
+    const lang = String(this.params.get('lang') ?? '');
+    if (lang) {
+      this.lang.set(lang);
+      void firstValueFrom(this.translate.use(lang)).catch(e => log.error('RegionPage.lang:', e));
+    } else {
+      const stored = await this.store.get<{ languageCode?: string }>('userInfo').catch(() => null);
+      this.lang.set(stored?.languageCode || this.utils.currentLang());
+    }
+    const overlay = await this.utils.loading();
+    try {
+      this.listItems.set(shownGroups(await this.account.countries()));
+    } catch (e) {
+      log.error('RegionPage.load:', e);
+    } finally {
+      void overlay.dismiss();
+    }
   }
-  onSelect(c: Country): void { if (this.view) void RegionChoice.close(this.view, c); }
+
+  onArrowClick(i: number): void {
+    this.listItems.update(list => list.map((g, j) => (j === i ? { ...g, _expand: !g._expand } : g)));
+  }
+
+  onItemClick(c: Country): void { if (this.view) void RegionChoice.close(this.view, c); }
   onCancel(): void { if (this.view) void RegionChoice.close(this.view, null); }
 }

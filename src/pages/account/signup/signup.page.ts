@@ -1,63 +1,128 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList,
+  IonNote, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
+import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { isRefusal, unwrap } from '../../../api/envelope';
-import { Signup } from '../results';
+import { AccountApi, type Country } from '../../../api/account.api';
+import { tellFailure } from '../../../api/envelope';
+import { RegionChoice, Signup, TermsChoice } from '../results';
+import { ResendCountdown, SendCodeButton } from '../resend-countdown';
+import { countryName } from '../region/region.logic';
+import { contactOf, provisionPieces, sendProblem, signupProblem } from './signup.logic';
 
-/** Registration (its verification steps come with the account pages). */
+/** Registration: a country, an account name and password, and a code sent to the phone or e-mail address. */
 @Component({
   selector: 'page-signup',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton,
+    IonLabel, IonNote, IonCheckbox, SendCodeButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'SIGNIN.LOGIN_NOUSER' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content class="ion-padding">
-      <ion-list lines="full">
-        <ion-item><ion-input name="username" [label]="'SIGNIN.USERNAME' | translate" labelPlacement="stacked" [maxlength]="40"
-          [value]="username()" (ionInput)="username.set($any($event).detail.value ?? '')"></ion-input></ion-item>
-        <ion-item><ion-input name="password" type="password" [label]="'SIGNIN.PASSWORD' | translate" labelPlacement="stacked" [maxlength]="16"
-          [value]="password()" (ionInput)="password.set($any($event).detail.value ?? '')"></ion-input></ion-item>
-      </ion-list>
-      <ion-button class="register" expand="block" [disabled]="busy()" (click)="onRegister()">{{ 'SIGNIN.LOGIN_NOUSER' | translate }}</ion-button>
-    </ion-content>
-  `,
+  templateUrl: './signup.page.html',
+  styleUrl: './signup.page.scss',
 })
-export class SignupPage implements OnInit {
+export class SignupPage implements OnInit, OnDestroy {
   private params = inject(NavParams);
   private nav = inject(NavController);
   private auth = inject(AuthProvider);
   private utils = inject(UtilsProvider);
-  private translate = inject(TranslateService);
+  private account = inject(AccountApi);
+  private overlays = inject(Overlays);
+
+  readonly lang: string = this.params.get('lang') || 'en';
+  readonly country = signal<Partial<Country>>({});
+  readonly countryCode = signal('');
+  readonly countryLabel = computed(() => {
+    const c = this.country();
+    return c.country ? countryName({ country: c.country, nativeName: c.nativeName ?? '', acronym: c.acronym ?? '' }, 'en') + '(' + (c.nativeName ?? '') + ')' : '';
+  });
   readonly username = signal('');
   readonly password = signal('');
-  readonly busy = signal(false);
+  readonly confirm = signal('');
+  readonly phone = signal('');
+  readonly email = signal('');
+  readonly verifyCode = signal('');
+  /** Consent is given by the user: the box starts unticked. */
+  readonly terms = signal(false);
+  readonly provision = signal<[string, string, string, string]>(['', '', '', '']);
+  readonly countdown = new ResendCountdown();
 
   ngOnInit(): void {
-    const lang = this.params.get('lang');
-    if (lang) this.translate.use(lang);
+    this.provision.set(provisionPieces(this.utils.lang('WELCOME.REG_PROTOCAL'), 'WELCOME.REG_PROTOCAL'));
   }
 
-  async onRegister(): Promise<void> {
-    const name = this.username().trim();
-    if (!/^[A-Za-z0-9_-]{6,36}$/.test(name)) { void this.utils.toast('SIGNIN.REG_USERNAME_MSG'); return; }
-    if (this.password().length < 8) { void this.utils.toast('SIGNIN.REG_PASSWORD_MSG'); return; }
-    this.busy.set(true);
+  ionViewDidEnter(): void { this.utils.setTitleBar(this); }
+
+  ngOnDestroy(): void { this.countdown.stop(); }
+
+  value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
+
+  async onSelectRegion(): Promise<void> {
+    const c = await RegionChoice.open(this.overlays, { lang: this.lang });
+    if (!c) return;
+    this.country.set(c);
+    this.countryCode.set(c.acronym ?? '');
+  }
+
+  async openBrowser(event: Event, kind: 'service' | 'privacy'): Promise<void> {
+    event.preventDefault();
+    event.stopPropagation();
+    if ((await TermsChoice.open(this.overlays, { service: kind, lang: this.lang })) === true) this.terms.set(true);
+  }
+
+  private form() {
+    return {
+      countryCode: this.countryCode(), username: this.username(), password: this.password(), confirm: this.confirm(),
+      phone: this.phone(), email: this.email(), verifyCode: this.verifyCode(),
+    };
+  }
+
+  async onSend(): Promise<void> {
+    if (!this.countdown.enabled()) return;
+    const problem = sendProblem(this.form());
+    if (problem) { void this.utils.toast(problem); return; }
+    const { type, number } = contactOf(this.form());
+    this.countdown.hold();
+    const overlay = await this.utils.loading(20000);
     try {
-      unwrap(await this.auth.setLang(this.params.get('lang') || 'en').signup(name, this.password(), 'US', ''));
-      Signup.handBack(this.params, name.toLowerCase(), this.password());
-      await this.nav.pop();
+      await this.account.sendRegisterCode(this.lang, type, number);
+      void overlay.dismiss();
+      this.countdown.start();
+      void this.utils.toast('ACCOUNT.VERIFY_SEND');
+    } catch (e) {
+      void overlay.dismiss();
+      this.countdown.release();
+      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'SignupPage.send');
+    }
+  }
+
+  async onSignup(): Promise<void> {
+    const f = this.form();
+    const problem = signupProblem(f);
+    if (problem) { void this.utils.toast(problem); return; }
+    const { type } = contactOf(f);
+    const overlay = await this.utils.loading(0, 'SIGNIN.REGING');
+    let reply;
+    try {
+      reply = await this.auth.setLang(this.lang).signup(f.username, f.password, f.countryCode, f.verifyCode,
+        type === 'phone' ? f.phone : undefined, type === 'email' ? f.email : undefined);
     } catch (e: any) {
-      if (isRefusal(e)) void this.utils.toastApi(e.msgCode, e.msg);
-      else void this.utils.toast(e?.msg || 'PUBLIC.CHECK_NETWORK');
-    } finally {
-      this.busy.set(false);
+      void overlay.dismiss();
+      void this.utils.alert(e?.msg || 'PUBLIC.CHECK_NETWORK');
+      return;
+    }
+    void overlay.dismiss();
+    if (reply?.code == 1) {
+      this.countdown.stop();
+      // The name as it was registered, so the sign-in page holds exactly that.
+      Signup.handBack(this.params, f.username, f.password);
+      await this.nav.pop();
+    } else {
+      void this.utils.alertApi(reply?.msgCode, reply?.msg);
     }
   }
 }

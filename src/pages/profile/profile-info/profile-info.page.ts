@@ -1,43 +1,201 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
+import {
+  ActionSheetController, AlertController, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem,
+  IonLabel, IonList, IonListHeader, IonTitle, IonToggle, IonToolbar,
+} from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { Overlays } from '../../../nav/overlays';
+import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { AuthProvider } from '../../../providers/auth.provider';
+import { log } from '../../../providers/logger';
+import { serverConfigList, type ServerConfig } from '../../../providers/server-config';
+import { LiveUpdate } from '../../../platform/live-update';
+import { AccountApi, type UserProfile } from '../../../api/account.api';
+import { isRefusal, tellFailure } from '../../../api/envelope';
+import { RegionChoice } from '../../account/results';
+import { verifyStep, verifyTypeText } from './profile-info.logic';
 
-/** Profile information: the password row and, for administrators, the test page. */
+/** The account's profile: contacts, country, password, two-factor, and for administrators server and channel. */
 @Component({
   selector: 'page-profile-info',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel,
+    IonBadge, IonToggle, IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'ACCOUNT.PROFILE_INFO' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-list>
-        <ion-item button class="password" (click)="onPassword()"><ion-label>{{ 'ACCOUNT.PASSWORD_TITLE' | translate }}</ion-label></ion-item>
-        @if (admin()) {
-          <ion-item button class="tester" (click)="onTester()"><ion-label>Test Page</ion-label></ion-item>
-        }
-      </ion-list>
-    </ion-content>
-  `,
+  templateUrl: './profile-info.page.html',
+  styleUrl: './profile-info.page.scss',
 })
 export class ProfileInfoPage {
   private nav = inject(NavController);
+  private params = inject(NavParams);
   private utils = inject(UtilsProvider);
   private auth = inject(AuthProvider);
-  readonly admin = signal(this.auth.ifAdmin());
+  private account = inject(AccountApi);
+  private overlays = inject(Overlays);
+  private liveUpdate = inject(LiveUpdate);
+  private sheets = inject(ActionSheetController);
+  private alerts = inject(AlertController);
 
-  async onPassword(): Promise<void> {
+  readonly profile = signal<UserProfile>({});
+  readonly uinfo = signal<UserInfo | null>(this.auth.userInfo());
+  readonly ifAdmin = signal(false);
+  readonly verifyState = signal(false);
+  readonly appChannel = signal<string>(this.params.get('channel') ?? '');
+  private readonly callUpdate: (() => void) | null = this.params.get('callupdate') ?? null;
+  readonly serverConfig: ServerConfig | undefined = this.auth.getConfig();
+  readonly verifyTypeText = verifyTypeText;
+
+  ionViewDidEnter(): void { this.utils.setTitleBar(this); }
+
+  ionViewWillEnter(): void {
     const u = this.auth.userInfo();
-    await this.utils.modal('PasswordPage', { validPwd: !u?.initPwd, canLeave: true }, () => {
-      const now = this.auth.userInfo();
-      if (now) now.defaultPwd = false;
+    this.uinfo.set(u ? { ...u } : null);
+    this.ifAdmin.set(!!u?.roles?.includes('admin'));
+    void this.loadInfo();
+  }
+
+  value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
+
+  async loadInfo(): Promise<void> {
+    const overlay = await this.utils.loading();
+    try {
+      const p = await this.account.profile();
+      this.profile.set(p);
+      this.verifyState.set(!!p.accountVerify);
+      const u = this.auth.userInfo();
+      if (u) {
+        u.passwordRuleKey = p.passwordRuleKey;
+        await this.auth.userInfoStorage(u).catch(e => log.error('ProfileInfoPage.store:', e));
+      }
+    } catch (e) {
+      log.error('ProfileInfoPage.load:', e);
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+
+  gotoChangeMobile(isVerify = false): void { void this.nav.push('ChangeMobilePage', { userInfo: this.profile(), isVerify }); }
+  gotoChangeEmail(isVerify = false): void { void this.nav.push('ChangeEmailPage', { userInfo: this.profile(), isVerify }); }
+
+  onToggleChanged(e: Event): void {
+    this.verifyState.set(!!(e as CustomEvent).detail?.checked);
+    void this.onToggleVerify();
+  }
+
+  async onToggleVerify(): Promise<void> {
+    const step = verifyStep(this.verifyState(), this.profile());
+    if (step.kind === 'verify') {
+      void this.utils.confirm('ACCOUNT.VERIFY_ENABLE_TIP',
+        () => (step.contact === 'phone' ? this.gotoChangeMobile(true) : this.gotoChangeEmail(true)),
+        () => this.verifyState.set(false));
+      return;
+    }
+    if (step.kind !== 'send') return;
+    if (!step.needsPassword) { void this.setVerify(step.accountVerify); return; }
+    const password = await this.askPassword();
+    if (password === null) { this.verifyState.set(!!this.profile().accountVerify); return; }
+    void this.setVerify(step.accountVerify, password);
+  }
+
+  /** The password that taking two-factor away needs; null when the user cancels. */
+  private async askPassword(): Promise<string | null> {
+    const a = await this.alerts.create({
+      header: this.utils.lang('ACCOUNT.VERIFY_OFF_PASSWORD'),
+      inputs: [{ name: 'password', type: 'password', attributes: { 'aria-label': this.utils.lang('SIGNIN.PASSWORD') } }],
+      buttons: [{ text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' }, { text: this.utils.lang('PUBLIC.YES'), role: 'confirm' }],
+      backdropDismiss: false,
+    });
+    await a.present();
+    const r = await a.onDidDismiss<{ values?: { password?: string } }>();
+    return r.role === 'confirm' ? String(r.data?.values?.password ?? '') : null;
+  }
+
+  async setVerify(kind: string, password?: string): Promise<void> {
+    const overlay = await this.utils.loading();
+    try {
+      await this.account.setVerifyKind(kind, password);
+      this.profile.update(p => ({ ...p, accountVerify: kind }));
+    } catch (e) {
+      // A wrong password is said; the switch shows the kind the service kept.
+      if (password !== undefined) {
+        this.verifyState.set(!!this.profile().accountVerify);
+        tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ProfileInfoPage.verify');
+      } else {
+        log.error('ProfileInfoPage.verify:', e);
+      }
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+
+  async onPassowrdClick(): Promise<void> {
+    await this.utils.modal('PasswordPage', { validPwd: !this.auth.userInfo()?.initPwd, canLeave: true }, () => {
+      const u = this.auth.userInfo();
+      if (u) u.defaultPwd = false;
     });
   }
 
-  onTester(): void { void this.nav.push('TesterPage'); }
+  async onRegionClick(): Promise<void> {
+    if (this.profile().accountVerify) { void this.utils.toast('ACCOUNT.VERIFY_COUNTRY_TIP'); return; }
+    const c = await RegionChoice.open(this.overlays, { lang: this.utils.currentLang() });
+    if (!c?.acronym) return;
+    const name = c.nativeName ?? '';
+    void this.utils.confirm(this.utils.lang('ACCOUNT.COUNTRY_EDIT_TIP', { name }), () => void this.saveCountry(c.acronym!, c.country ?? '', name));
+  }
+
+  private async saveCountry(acronym: string, country: string, nativeName: string): Promise<void> {
+    try {
+      await this.account.saveProfile({ country: acronym });
+    } catch (e) {
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'ProfileInfoPage.country');
+      return;
+    }
+    // The service's own name of the country, as the picker loaded it.
+    const record = { country, nativeName };
+    const u = this.auth.userInfo();
+    if (u) u.country = record;
+    this.profile.update(p => ({ ...p, country: acronym, countryData: record }));
+    void this.utils.toast('PUBLIC.SAVE_OK');
+  }
+
+  onLogout(): void { this.auth.logout(); }
+
+  async onSelectChannel(): Promise<void> {
+    const sheet = await this.sheets.create({
+      htmlAttributes: { 'aria-label': 'Live Channel' },
+      buttons: this.liveUpdate.channels().map(name => ({ text: name, cssClass: 'channel-' + name, handler: () => { void this.setChannel(name); } })),
+    });
+    await sheet.present();
+  }
+
+  async setChannel(name: string): Promise<void> {
+    try {
+      await this.liveUpdate.setChannel(name);
+    } catch (e) {
+      log.error('ProfileInfoPage.channel:', e);
+      return;
+    }
+    this.appChannel.set(name);
+    this.callUpdate?.();
+  }
+
+  async onSelectServer(): Promise<void> {
+    const list = serverConfigList();
+    const sheet = await this.sheets.create({
+      htmlAttributes: { 'aria-label': 'Server' },
+      buttons: list.map((c, i) => ({ text: c.provider, cssClass: 'server-' + i, handler: () => { this.confirmServer(c); } })),
+    });
+    await sheet.present();
+  }
+
+  /** The next sign-in goes to the chosen server: asked first, since the typed password will go there. */
+  private confirmServer(c: ServerConfig): void {
+    void this.utils.confirm(this.utils.lang('ACCOUNT.SERVER_SWITCH_TIP', { name: c.provider }), () => {
+      this.onLogout();
+      void this.auth.setConfig(c).configStorage().catch(e => log.error('ProfileInfoPage.server:', e));
+    });
+  }
+
+  onShowTest(): void { void this.nav.push('TesterPage'); }
 }

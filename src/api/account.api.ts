@@ -1,0 +1,94 @@
+import { Injectable, inject } from '@angular/core';
+import { RestapiProvider } from '../providers/restapi.provider';
+import type { ApiReply } from '../providers/api-types';
+import type {
+  CountryGroup, LegalText, PasswordResetAccount, ProfileChange, ResetTicket, UserCounters, UserProfile,
+} from '../contract/account';
+import type { Received } from '../contract/reply';
+import { ApiRefusal, unwrap, unwrapData } from './envelope';
+
+export type { Country, CountryGroup, PasswordResetAccount, UserCounters, UserProfile } from '../contract/account';
+
+/** A reset step counts only with some data: `code` 1 alone is no success. */
+function truthy<T>(reply: ApiReply<T> | null | undefined): T {
+  const data = unwrap(reply);
+  if (!data) throw ApiRefusal.of(reply);
+  return data;
+}
+
+/**
+ * The account around registration and the profile. Calls made while nobody is signed in (registration, its
+ * code, the reset road) carry no bearer, so a token still held never goes out with them.
+ */
+@Injectable({ providedIn: 'root' })
+export class AccountApi {
+  private rest = inject(RestapiProvider);
+
+  private anonymous<T>(path: string, body: unknown): Promise<ApiReply<T>> {
+    return this.rest.freePost<ApiReply<T>>(this.rest.getApiDomain() + path, JSON.stringify(body), { 'Content-Type': 'application/json' });
+  }
+
+  /** POST v3/auth/getverifycode/register: a code to the new account's phone or e-mail address. */
+  async sendRegisterCode(lang: string, type: 'phone' | 'email', number: string): Promise<void> {
+    unwrap(await this.anonymous('v3/auth/getverifycode/register', { lang, type, number }));
+  }
+
+  /** GET v2/user/terms or v2/user/policy: the document's HTML in that language. */
+  async legalText(kind: 'service' | string, lang: string): Promise<string> {
+    const path = (kind === 'service' ? 'v2/user/terms?lang=' : 'v2/user/policy?lang=') + encodeURIComponent(lang ?? '');
+    return String(unwrapData(await this.rest.getJSON<ApiReply<Received<LegalText>>>(path)).body ?? '');
+  }
+
+  /** GET v2/getsupportcountry: the countries by continent. */
+  async countries(): Promise<CountryGroup[]> {
+    const data = unwrap(await this.rest.getJSON<ApiReply<CountryGroup[]>>('v2/getsupportcountry'));
+    return Array.isArray(data) ? data.filter(g => g != null) : [];
+  }
+
+  /** POST v3/forgetpassword: the reset of an account name. */
+  async resetLookup(username: string): Promise<Received<PasswordResetAccount>> {
+    return truthy(await this.anonymous<Received<PasswordResetAccount>>('v3/forgetpassword', { username }));
+  }
+
+  /** POST v3/forgetpassword/checknumber: the bound contact typed in full; a code goes there. */
+  async resetCheckNumber(userId: string, number: string): Promise<void> {
+    truthy(await this.anonymous('v3/forgetpassword/checknumber', { userId, number }));
+  }
+
+  /** POST v3/forgetpassword/verifycode: the code; gives the ticket the password change needs. */
+  async resetVerifyCode(userId: string, code: string): Promise<string> {
+    const data = truthy(await this.anonymous<Received<ResetTicket>>('v3/forgetpassword/verifycode', { userId, code }));
+    if (!data.ticket) throw new ApiRefusal();
+    return data.ticket;
+  }
+
+  /** POST v3/forgetpassword/changepassword with the ticket of the code check. */
+  async resetPassword(userId: string, password: string, ticket: string): Promise<void> {
+    truthy(await this.anonymous('v3/forgetpassword/changepassword', { userId, password, ticket }));
+  }
+
+  /** GET v3/user/info: the Account tab's counters. */
+  async counters(): Promise<Received<UserCounters>> {
+    return unwrapData(await this.rest.getJSON<ApiReply<Received<UserCounters>>>('v3/user/info'));
+  }
+
+  /** GET v3/user/profile. */
+  async profile(): Promise<UserProfile> {
+    return unwrapData(await this.rest.getJSON<ApiReply<UserProfile>>('v3/user/profile'));
+  }
+
+  /** PUT v3/user/profile with one change; gives the profile as saved, when the service sends it. */
+  async saveProfile(change: ProfileChange): Promise<UserProfile | undefined> {
+    return unwrap(await this.rest.update<ApiReply<UserProfile>>('v3/user/profile', change)) ?? undefined;
+  }
+
+  /** PUT v3/user/isverify: the two-factor kind; taking one away carries the password. */
+  async setVerifyKind(accountVerify: string, password?: string): Promise<void> {
+    unwrap(await this.rest.update('v3/user/isverify', password === undefined ? { accountVerify } : { accountVerify, password }));
+  }
+
+  /** POST v3/auth/getverifycode with eventType 1: a code to a contact being verified or changed. */
+  async sendContactCode(type: 'phone' | 'email', number: string): Promise<void> {
+    unwrap(await this.rest.post('v3/auth/getverifycode', { eventType: 1, type, number }));
+  }
+}

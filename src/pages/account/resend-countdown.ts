@@ -1,0 +1,58 @@
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { IonButton } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+
+export const RESEND_SECONDS = 30;
+
+/**
+ * The send-code button's state: usable, off while a request is out, then off for a 30-tick countdown that
+ * shows the seconds left; usable again one tick after the count reaches 0.
+ */
+export class ResendCountdown {
+  readonly enabled = signal(true);
+  readonly seconds = signal(0);
+  private timer: ReturnType<typeof setInterval> | undefined;
+
+  /** The button goes off at the tap. */
+  hold(): void { this.enabled.set(false); }
+
+  /** A failed send: usable again at once, no countdown. */
+  release(): void { this.enabled.set(true); }
+
+  start(): void {
+    clearInterval(this.timer);
+    this.enabled.set(false);
+    this.seconds.set(RESEND_SECONDS);
+    this.timer = setInterval(() => {
+      if (this.seconds() > 0) {
+        this.seconds.update(n => n - 1);
+      } else {
+        this.stop();
+        this.enabled.set(true);
+      }
+    }, 1000);
+  }
+
+  /** Ends with the page. */
+  stop(): void {
+    clearInterval(this.timer);
+    this.timer = undefined;
+  }
+}
+
+/** The send-code button: "Get Captcha", the seconds left in brackets while they run, off while it waits. */
+@Component({
+  selector: 'send-code-button',
+  imports: [IonButton, TranslatePipe],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  template: `
+    <ion-button [class]="cls()" [disabled]="!countdown().enabled()" (click)="send.emit()">
+      {{ 'ACCOUNT.VERIFY_BTN' | translate }}@if (countdown().seconds() > 0) { ({{ countdown().seconds() }}) }
+    </ion-button>
+  `,
+})
+export class SendCodeButton {
+  readonly countdown = input.required<ResendCountdown>();
+  readonly cls = input('send');
+  readonly send = output<void>();
+}

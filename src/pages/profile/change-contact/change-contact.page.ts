@@ -1,0 +1,90 @@
+import { Directive, OnDestroy, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import { AccountApi, type UserProfile } from '../../../api/account.api';
+import { isRefusal, tellFailure } from '../../../api/envelope';
+import { ResendCountdown, SendCodeButton } from '../../account/resend-countdown';
+import {
+  CONTACT_TEXTS, contactOk, currentContact, needsCode, needsOldCode, saveBody, saveProblem, target, titleOf, type ContactKind,
+} from './change-contact.logic';
+
+export const CONTACT_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, SendCodeButton, TranslatePipe];
+
+/** The phone and the e-mail page: verify the bound address, or change it, with codes where the account needs them. */
+@Directive()
+export abstract class ContactChangePage implements OnDestroy {
+  abstract readonly kind: ContactKind;
+  private nav = inject(NavController);
+  private params = inject(NavParams);
+  private utils = inject(UtilsProvider);
+  private account = inject(AccountApi);
+
+  readonly userInfo = signal<UserProfile>(this.params.get('userInfo') ?? {});
+  readonly isVerify: boolean = this.params.get('isVerify') === true;
+  readonly newContact = signal('');
+  readonly verifyCode = signal('');
+  readonly oldCode = signal('');
+  readonly countdown = new ResendCountdown();
+  readonly oldCountdown = new ResendCountdown();
+
+  get texts() { return CONTACT_TEXTS[this.kind]; }
+  current(): string { return currentContact(this.kind, this.userInfo()); }
+  title(): string { return titleOf(this.kind, this.userInfo(), this.isVerify); }
+  withCode(): boolean { return needsCode(this.kind, this.userInfo()); }
+  withOldCode(): boolean { return needsOldCode(this.kind, this.userInfo(), this.isVerify); }
+
+  ionViewDidEnter(): void { this.utils.setTitleBar(this); }
+  ngOnDestroy(): void { this.countdown.stop(); this.oldCountdown.stop(); }
+
+  value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
+
+  private checked(text: string): boolean {
+    if (contactOk(this.kind, this.userInfo(), text)) return true;
+    void this.utils.toast(this.texts.checkTip);
+    return false;
+  }
+
+  /** A code to the address being saved, or (`old`) to the bound one it replaces. */
+  async onSend(old = false): Promise<void> {
+    const clock = old ? this.oldCountdown : this.countdown;
+    const to = old ? this.current() : target(this.kind, this.userInfo(), this.isVerify, this.newContact());
+    if (!clock.enabled() || !this.checked(to)) return;
+    clock.hold();
+    const overlay = await this.utils.loading(this.texts.sendOverlayMs);
+    try {
+      await this.account.sendContactCode(this.kind, to);
+      void overlay.dismiss();
+      clock.start();
+      void this.utils.toast('ACCOUNT.VERIFY_SEND');
+    } catch (e) {
+      void overlay.dismiss();
+      clock.release();
+      if (isRefusal(e)) void this.utils.toastApi(e.msgCode);
+      else log.error('ContactChangePage.send:', e);
+    }
+  }
+
+  async onSave(): Promise<void> {
+    const p = this.userInfo();
+    const problem = saveProblem(this.kind, p, this.isVerify, this.newContact(), this.verifyCode(), this.oldCode());
+    if (problem) { void this.utils.toast(problem); return; }
+    const overlay = await this.utils.loading();
+    try {
+      const saved = await this.account.saveProfile(saveBody(this.kind, p, this.isVerify, this.newContact(), this.verifyCode(), this.oldCode()));
+      void overlay.dismiss();
+      if (saved) this.userInfo.set(saved);
+      this.countdown.stop();
+      this.oldCountdown.stop();
+      await this.nav.pop();
+    } catch (e) {
+      void overlay.dismiss();
+      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ContactChangePage.save');
+    }
+  }
+}

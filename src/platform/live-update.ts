@@ -1,0 +1,137 @@
+import { LiveUpdate as LiveUpdatePlugin, type LiveUpdatePlugin as Plugin } from '@capawesome/capacitor-live-update';
+import { settings } from '../environments/settings';
+import { fakeSetup } from './fake-setup';
+import { nativePlugin } from './native-plugin';
+
+/** What is installed: the bundle's id (none for the one shipped with the app) and the channel followed. */
+export interface LiveUpdateConfig { currentVersionId: string | null; channel: string | null }
+
+/** The newest bundle of the channel: its id, and whether it is other than the installed one and may be fetched. */
+export interface LiveUpdateCheck { snapshot: string | null; available: boolean }
+
+const UNAVAILABLE = 'live updates are not available in this build';
+
+/**
+ * Updates of the app's pages over the air. A bundle is installed only when it comes with a checksum or a
+ * signature that the download verifies; the channels are the build's own list.
+ */
+export abstract class LiveUpdate {
+  abstract readonly available: boolean;
+  /** The channels this build may follow. */
+  channels(): readonly string[] { return settings.liveUpdateChannels; }
+  abstract getConfiguration(): Promise<LiveUpdateConfig>;
+  abstract checkForUpdate(): Promise<LiveUpdateCheck>;
+  /** Downloads the newest bundle with progress in percent, and installs it for the next start. */
+  abstract sync(onProgress: (percent: number) => void): Promise<void>;
+  abstract setChannel(name: string): Promise<void>;
+
+  protected allowed(name: string): void {
+    if (!this.channels().includes(name)) throw new Error(`channel ${name} is not one of this build's`);
+  }
+}
+
+type LiveUpdateApi = Pick<Plugin, 'getCurrentBundle' | 'getChannel' | 'fetchLatestBundle' | 'downloadBundle' | 'setNextBundle' | 'setChannel' | 'addListener'>;
+
+/** On the Capawesome live-update plugin; without it (a browser) every call refuses. */
+export class CapacitorLiveUpdate extends LiveUpdate {
+  private plugin: LiveUpdateApi | null;
+  constructor(plugin: LiveUpdateApi | null = nativePlugin('LiveUpdate', LiveUpdatePlugin)) {
+    super();
+    this.plugin = plugin;
+  }
+  get available(): boolean { return !!this.plugin; }
+
+  private api(): LiveUpdateApi {
+    if (!this.plugin) throw new Error(UNAVAILABLE);
+    return this.plugin;
+  }
+
+  async getConfiguration(): Promise<LiveUpdateConfig> {
+    const p = this.api();
+    const [bundle, channel] = await Promise.all([p.getCurrentBundle(), p.getChannel()]);
+    return { currentVersionId: bundle.bundleId, channel: channel.channel };
+  }
+
+  async checkForUpdate(): Promise<LiveUpdateCheck> {
+    const p = this.api();
+    const [latest, current] = await Promise.all([p.fetchLatestBundle(), p.getCurrentBundle()]);
+    const verifiable = !!(latest.checksum || latest.signature);
+    return { snapshot: latest.bundleId, available: !!latest.bundleId && latest.bundleId !== current.bundleId && verifiable && !!latest.downloadUrl };
+  }
+
+  async sync(onProgress: (percent: number) => void): Promise<void> {
+    const p = this.api();
+    const latest = await p.fetchLatestBundle();
+    if (!latest.bundleId || !latest.downloadUrl) throw new Error('no bundle to download');
+    // Unchecked code is never installed: the plugin verifies what it is given and refuses a mismatch.
+    if (!latest.checksum && !latest.signature) throw new Error('the bundle has neither checksum nor signature');
+    const listener = await p.addListener('downloadBundleProgress', e => {
+      if (e.bundleId === latest.bundleId) onProgress(Math.round(e.progress * 100));
+    });
+    try {
+      await p.downloadBundle({
+        bundleId: latest.bundleId, url: latest.downloadUrl,
+        ...(latest.checksum ? { checksum: latest.checksum } : {}), ...(latest.signature ? { signature: latest.signature } : {}),
+      });
+      await p.setNextBundle({ bundleId: latest.bundleId });
+    } finally {
+      await listener.remove();
+    }
+  }
+
+  async setChannel(name: string): Promise<void> {
+    this.allowed(name);
+    await this.api().setChannel({ channel: name });
+  }
+}
+
+/** The newest bundle a test offers: its id, the checksum it claims, and the one its bytes really have. */
+export interface FakeBundle { id: string; checksum: string; actualChecksum?: string }
+
+/**
+ * Scriptable: the installed bundle and channel, the newest bundle, the progress steps a download reports,
+ * and `fail` to make a call fail. `installed` records what a sync put in place.
+ */
+export class FakeLiveUpdate extends LiveUpdate {
+  available = true;
+  currentVersionId: string | null = 'bundle-1-0-35024';
+  channel: string | null = 'Production';
+  latest: FakeBundle | null = null;
+  steps = [0, 25, 50, 75, 100];
+  /** Each step's wait, so a story can watch the percentage move with its clock. */
+  stepMs = 500;
+  fail: 'config' | 'check' | 'sync' | 'channel' | null = null;
+  channelList: string[] | null = null;
+  installed: string | null = null;
+  constructor() { super(); Object.assign(this, fakeSetup<FakeLiveUpdate>('liveUpdate')); }
+
+  override channels(): readonly string[] { return this.channelList ?? super.channels(); }
+
+  async getConfiguration(): Promise<LiveUpdateConfig> {
+    if (this.fail === 'config') throw new Error('config failed');
+    return { currentVersionId: this.currentVersionId, channel: this.channel };
+  }
+
+  async checkForUpdate(): Promise<LiveUpdateCheck> {
+    if (this.fail === 'check') throw new Error('check failed');
+    const l = this.latest;
+    return { snapshot: l?.id ?? null, available: !!l && l.id !== this.currentVersionId && !!l.checksum };
+  }
+
+  async sync(onProgress: (percent: number) => void): Promise<void> {
+    const l = this.latest;
+    if (this.fail === 'sync' || !l) throw new Error('sync failed');
+    for (const s of this.steps) {
+      await new Promise(r => setTimeout(r, this.stepMs));
+      onProgress(s);
+    }
+    if (!l.checksum || (l.actualChecksum ?? l.checksum) !== l.checksum) throw new Error('checksum mismatch');
+    this.installed = l.id;
+  }
+
+  async setChannel(name: string): Promise<void> {
+    this.allowed(name);
+    if (this.fail === 'channel') throw new Error('channel refused');
+    this.channel = name;
+  }
+}
