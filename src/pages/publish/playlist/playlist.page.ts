@@ -57,9 +57,8 @@ const DELETING: Telling = { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE
         <ion-item class="empty-row" lines="none"><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>
           <ion-label class="ion-text-wrap">{{ (selectMode ? 'PUBLIC.EMPTY' : 'PUBLISH.LIST_EMPTY') | translate }}</ion-label></ion-item>
       }
-      <ion-list>
-        @if (selectMode) {
-          <ion-radio-group [value]="selectedId()" (ionChange)="onChoose($event.detail.value)">
+      @if (selectMode) {
+        <ion-radio-group [value]="selectedId()" (ionChange)="onChoose($event.detail.value)"><div class="choices">
             @for (p of list.rows(); track p._id) {
               <ion-item class="playlist-row" [attr.data-id]="p._id" [disabled]="!p.duration">
                 <ion-radio slot="start" [value]="p._id" [disabled]="!p.duration" [attr.aria-label]="p.name"></ion-radio>
@@ -68,8 +67,9 @@ const DELETING: Telling = { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE
                 <ion-button slot="end" class="detail" color="light" size="small" (click)="onItemClick(p)">{{ 'PUBLIC.DETAIL' | translate }}</ion-button>
               </ion-item>
             }
-          </ion-radio-group>
-        } @else {
+        </div></ion-radio-group>
+      } @else {
+        <ion-list>
           @for (p of list.rows(); track p._id; let i = $index) {
             <ion-item-sliding #sliding>
               <ion-item class="playlist-row" button [attr.data-id]="p._id" (click)="onItemClick(p)">
@@ -83,8 +83,8 @@ const DELETING: Telling = { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE
               </ion-item-options>
             </ion-item-sliding>
           }
-        }
-      </ion-list>
+        </ion-list>
+      }
       <ion-infinite-scroll (ionInfinite)="onScrollBottom($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
     </ion-content>
   `,
