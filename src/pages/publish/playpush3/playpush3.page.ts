@@ -42,7 +42,7 @@ const REOPEN_MS = 1000;
     <ion-content>
       <ion-list class="push-rows">
         @for (d of devices; track d._id) {
-          <ion-item class="push-row" [attr.data-id]="d._id" [attr.data-status]="d.pushStatus ?? 'none'">
+          <ion-item class="push-row" tabindex="0" [attr.data-id]="d._id" [attr.data-status]="d.pushStatus ?? 'none'">
             <ion-label>{{ d.name }}</ion-label>
             @if (d.pushStatus === 0) {
               <ion-icon slot="end" class="sending" name="refresh" role="img" [attr.aria-label]="'PUBLIC.WAITING' | translate"></ion-icon>
