@@ -80,6 +80,7 @@ export class Playpush3Page implements OnInit, OnDestroy {
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
   private reopenTimer: ReturnType<typeof setTimeout> | undefined;
   private left = false;
+  private toRoot = false;
 
   ngOnInit(): void {
     if (!this.params.get('devices') || !this.programs) { setTimeout(() => void this.nav.pop({ animated: false })); return; }
@@ -198,11 +199,18 @@ export class Playpush3Page implements OnInit, OnDestroy {
   }
 
   onDone(): void {
+    this.toRoot = true;
     this.nav.popToRoot({ animated: false }).catch(e => log.error('Playpush3Page.onDone:', e));
   }
 
   onBack(): void {
-    if (this.pushState()) this.onDone();
-    else this.nav.pop({ animated: false }).catch(e => log.error('Playpush3Page.onBack:', e));
+    this.nav.pop({ animated: false }).catch(e => log.error('Playpush3Page.onBack:', e));
+  }
+
+  /** Once the push went out, any way back (the header's, the hardware's) ends the wizard at the tab's root. */
+  ionViewCanLeave(): boolean {
+    if (!this.pushState() || this.toRoot) return true;
+    this.onDone();
+    return false;
   }
 }
