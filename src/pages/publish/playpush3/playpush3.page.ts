@@ -54,7 +54,10 @@ const REOPEN_MS = 1000;
       </ion-list>
     </ion-content>
   `,
-  styles: `@keyframes spin { to { transform: rotate(360deg); } } .sending { animation: spin 1s linear infinite; font-size: 22px; }`,
+  // The theme names two colours of its own for the marks: a grey for pending, an orange for failed.
+  styles: `@keyframes spin { to { transform: rotate(360deg); } } .sending { animation: spin 1s linear infinite; font-size: 22px; }
+    ion-badge.ion-color-gray { --ion-color-base: #666666; --ion-color-contrast: #ffffff; }
+    ion-badge.ion-color-orange { --ion-color-base: #b34d00; --ion-color-contrast: #ffffff; }`,
 })
 export class Playpush3Page implements OnInit, OnDestroy {
   private nav = inject(NavController);
