@@ -1,26 +1,13 @@
-import type { Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 import { alertButton, expectToast, top } from './editor-helpers';
-import { alertMessage, openRoot } from './schedule-helpers';
-
-/** Picks a time for a slot with the time picker and its Done button. */
-async function pickTime(page: Page, detail: Locator, index: number, which: 'start' | 'end', value: string) {
-  await detail.locator(`.slot[data-index="${index}"] .time.${which}`).click();
-  const picker = page.locator('ion-modal.time-modal ion-datetime');
-  await expect(picker).toBeVisible();
-  await picker.evaluate((el, v) => { (el as any).value = v; }, value);
-  await picker.locator('ion-button', { hasText: 'Done' }).click();
-  await expect(page.locator('ion-modal.time-modal:not(.overlay-hidden)')).toHaveCount(0);
-}
-
-const times = (detail: Locator) => detail.locator('.slot').evaluateAll(rows => rows.map(r => [...r.querySelectorAll('.time')].map(t => t.textContent!.trim()).join('-')));
+import { alertMessage, openRoot, pickTime, slotTimes as times } from './schedule-helpers';
 
 test('slots get times on the ten-minute grid; an overlap is refused with its message and the slot keeps its time; saved and read back', async ({ page, openApp, session, ctx }) => {
   await page.clock.install({ time: new Date('2026-12-26T09:00:00Z') });
   await openApp({ token: await session('demo-poster') });
   const detail = await openRoot(page, 'DaymodelDetailPage', 'page-daymodel-detail', { _id: 'dm-weekday', name: 'Weekday' });
   await expect(detail.locator('.body')).toHaveClass(/loaded/);
-  await expect(detail.locator('.slot .playlist')).toHaveText(['Morning news', 'Lunch offers']);
+  await expect(detail.locator('.slot .playlist')).toHaveText(['Morning loop', 'Still empty']);
 
   await detail.locator('ion-button.add').click();
   await expect(detail.locator('.slot')).toHaveCount(3);
@@ -82,5 +69,5 @@ test('read-only: no save, add or delete, and disabled times', async ({ page, ope
   await expect(detail.locator('.body')).toHaveClass(/loaded/);
   await expect(detail.locator('ion-button.save, ion-button.add, button.delete')).toHaveCount(0);
   await expect(detail.locator('.time.start')).toBeDisabled();
-  await expect(top(page, 'page-daymodel-detail').locator('.slot .playlist')).toHaveText(['Morning news', 'Lunch offers']);
+  await expect(top(page, 'page-daymodel-detail').locator('.slot .playlist')).toHaveText(['Morning loop', 'Still empty']);
 });

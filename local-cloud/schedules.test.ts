@@ -10,7 +10,7 @@ async function cloud() {
     const r = await api.inject({ method: method as any, url, payload: payload as any, headers: { authorization: 'Bearer ' + token } });
     return r.json();
   };
-  return { ctx, call, poster: tokenOf('demo-poster'), fr: tokenOf('francais01'), plinx: tokenOf('demo-plinx') };
+  return { api, ctx, call, poster: tokenOf('demo-poster'), fr: tokenOf('francais01'), plinx: tokenOf('demo-plinx') };
 }
 
 const slot = (hourId: number, playListId: string, color: string, startTime: string, endTime: string) =>
@@ -54,20 +54,20 @@ test('a day model in a schedule some screen holds is refused deletion; otherwise
 
 test('the slot list: saved whole with the playlists named by the cloud; overlaps and faults refused, nothing kept', async () => {
   const { call, poster, ctx } = await cloud();
-  const good = [base, slot(1, 'pl-lunch', '#5e81f5', '08:00', '10:00'), slot(2, 'pl-evening', '#873aca', '10:00', '23:50')];
+  const good = [base, slot(1, 'pl-empty', '#5e81f5', '08:00', '10:00'), slot(2, 'pl-morning', '#873aca', '10:00', '23:50')];
   assert.equal((await call('PUT', '/v3/user/daymodel/dm-weekend/model', poster, good)).code, 1);
   const saved = (await call('GET', '/v3/user/daymodel/dm-weekend?userId=', poster)).data;
   assert.deepEqual(saved.map((s: any) => [s.hourId, s.name, s.startTime, s.endTime]),
-    [[0, 'Morning news', '00:00', '00:00'], [1, 'Lunch offers', '08:00', '10:00'], [2, 'Evening', '10:00', '23:50']]);
+    [[0, 'Morning loop', '00:00', '00:00'], [1, 'Still empty', '08:00', '10:00'], [2, 'Morning loop', '10:00', '23:50']]);
   const refused: [string, unknown[], string][] = [
-    ['an enclosed slot', [base, slot(1, 'pl-lunch', '#5e81f5', '08:00', '10:00'), slot(2, 'pl-evening', '#873aca', '07:00', '11:00')], 'MSG_DAYMODEL_TIME_OVERLAP'],
-    ['a slot starting inside another', [base, slot(1, 'pl-lunch', '#5e81f5', '08:00', '10:00'), slot(2, 'pl-evening', '#873aca', '09:50', '11:00')], 'MSG_DAYMODEL_TIME_OVERLAP'],
-    ['an end before the start', [base, slot(1, 'pl-lunch', '#5e81f5', '10:00', '08:00')], 'MSG_PARAMETER_ERROR'],
-    ['a time off the grid', [base, slot(1, 'pl-lunch', '#5e81f5', '08:05', '10:00')], 'MSG_PARAMETER_ERROR'],
+    ['an enclosed slot', [base, slot(1, 'pl-empty', '#5e81f5', '08:00', '10:00'), slot(2, 'pl-morning', '#873aca', '07:00', '11:00')], 'MSG_DAYMODEL_TIME_OVERLAP'],
+    ['a slot starting inside another', [base, slot(1, 'pl-empty', '#5e81f5', '08:00', '10:00'), slot(2, 'pl-morning', '#873aca', '09:50', '11:00')], 'MSG_DAYMODEL_TIME_OVERLAP'],
+    ['an end before the start', [base, slot(1, 'pl-empty', '#5e81f5', '10:00', '08:00')], 'MSG_PARAMETER_ERROR'],
+    ['a time off the grid', [base, slot(1, 'pl-empty', '#5e81f5', '08:05', '10:00')], 'MSG_PARAMETER_ERROR'],
     ['a slot without playlist', [base, slot(1, '', '#5e81f5', '08:00', '10:00')], 'MSG_PARAMETER_ERROR'],
-    ['a repeated colour', [base, slot(1, 'pl-lunch', '#5e81f5', '08:00', '09:00'), slot(2, 'pl-evening', '#5E81F5', '10:00', '11:00')], 'MSG_PARAMETER_ERROR'],
+    ['a repeated colour', [base, slot(1, 'pl-empty', '#5e81f5', '08:00', '09:00'), slot(2, 'pl-morning', '#5E81F5', '10:00', '11:00')], 'MSG_PARAMETER_ERROR'],
     ['a default slot with times', [slot(0, 'pl-morning', '#C6C6C6', '01:00', '02:00')], 'MSG_PARAMETER_ERROR'],
-    ["another user's playlist", [slot(0, 'pl-fr', '#C6C6C6', '00:00', '00:00')], 'MSG_DATA_NOTFOUND'],
+    ["another user's playlist", [slot(0, 'pl-strip', '#C6C6C6', '00:00', '00:00')], 'MSG_DATA_NOTFOUND'],
   ];
   for (const [what, body, code] of refused) assert.equal((await call('PUT', '/v3/user/daymodel/dm-weekend/model', poster, body)).msgCode, code, what);
   assert.equal(ctx.state.daymodels.find(m => m._id === 'dm-weekend')!.slots.length, 3);
@@ -91,7 +91,7 @@ test('play state: playlists, a schedule with its day models, a template, nothing
   const { call, poster, plinx, ctx } = await cloud();
   const w = (await call('GET', '/v3/user/play/d-window', poster)).data;
   assert.deepEqual([w.name, w.connected, w.playType, w.pushByData, w.playlistSet.map((p: any) => p.name)],
-    ['Shop window', true, 1, { _id: 'u-poster', displayName: 'Poster Demo' }, ['Morning news', 'Lunch offers']]);
+    ['Shop window', true, 1, { _id: 'u-poster', displayName: 'Poster Demo' }, ['Morning loop', 'Still empty']]);
   ctx.state.plays.set('d-door', { deviceId: 'd-door', playType: 2, pushBy: 'u-poster', pushAt: 5, schedules: [
     { date: '2026-12-28', dayModelId: 'dm-weekday' }, { date: '2026-12-29', dayModelId: 'dm-weekend' }, { date: '2026-12-30', dayModelId: 'dm-weekday' }] });
   const door = (await call('GET', '/v3/user/play/d-door', poster)).data;
@@ -109,4 +109,23 @@ test('the app-side screen list: the edition asked for, screens the caller may se
   assert.deepEqual(rows.map((d: any) => [d._id, d.connected]), [['d-window', true], ['d-door', false]]);
   assert.ok(rows.every((d: any) => !('owner' in d) && !('settings' in d) && typeof d.description === 'string'));
   assert.deepEqual((await call('GET', '/v3/user/devices/list/app?deviceType=2&pageSize=100&pageNum=1', poster)).data, []);
+});
+
+test('a schedule a screen confirmed shows in its play state and keeps its day models from deletion', async () => {
+  const { api, ctx, call, poster } = await cloud();
+  ctx.state.pushBehaviour['d-window'] = { speedMs: 5 };
+  const settled = async (want: number) => {
+    for (let i = 0; i < 100 && (await call('GET', '/v3/user/play/d-window', poster)).data.playType !== want; i++) await new Promise(r => setTimeout(r, 10));
+    return (await call('GET', '/v3/user/play/d-window', poster)).data;
+  };
+  const schedules = [{ date: '2026-12-28', dayModelId: 'dm-weekday' }, { date: '2026-12-29', dayModelId: 'dm-weekend' }];
+  assert.equal((await call('POST', '/v3/user/play', poster, { type: 1, devices: ['d-window'], deviceType: 1, playlistIds: null, schedules })).code, 1);
+  const w = await settled(2);
+  assert.deepEqual([w.playType, w.pushByData._id, w.schedule.schedules], [2, 'u-poster', schedules]);
+  assert.deepEqual(w.schedule.daymodels.map((m: any) => m.name), ['Weekday', 'Weekend']);
+  assert.equal((await call('DELETE', '/v3/user/daymodel/dm-weekend', poster)).msgCode, 'MSG_DAYMODEL_USED');
+  assert.equal((await call('POST', '/v3/user/play', poster, { type: 0, devices: ['d-window'], deviceType: 1, playlistIds: ['pl-morning'], schedules: null })).code, 1);
+  assert.equal((await settled(1)).playlistSet[0].name, 'Morning loop');
+  assert.equal((await call('DELETE', '/v3/user/daymodel/dm-weekend', poster)).code, 1);
+  await api.close();
 });

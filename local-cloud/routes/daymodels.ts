@@ -10,25 +10,21 @@ import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { maySee } from './screens.ts';
 import { inPushedSchedule, isSchedule, playOf, type PlayRecord } from './playstate.ts';
+import type { StoredPlaylist } from './playlists.ts';
 
 /** A day model as the cloud holds it: its owner and its slots. */
 export interface StoredDaymodel extends Daymodel { owner: string; slots: DaymodelSlot[] }
 
-/** A playlist as far as day models and play states read it. */
-export interface PlaylistStub { _id: string; owner: string; name: string; duration: number; deviceType: number }
-
 export interface DaymodelsState {
   daymodels: StoredDaymodel[];
-  /** Stands in for the playlist family's records until it serves its own. */
-  schedulePlaylists: PlaylistStub[];
 }
 
-export const fixture: { playlists: PlaylistStub[]; daymodels: StoredDaymodel[]; plays: PlayRecord[] } =
+export const fixture: { daymodels: StoredDaymodel[]; plays: PlayRecord[] } =
   JSON.parse(readFileSync(new URL('../fixtures/schedules.json', import.meta.url), 'utf8'));
 
-/** A playlist of the user, or undefined. */
-export function playlistOf(ctx: CloudContext, userId: string, id: string): PlaylistStub | undefined {
-  return ctx.state.schedulePlaylists.find(p => p._id === id && p.owner === userId);
+/** A playlist of the user in the poster edition (the only one with day models), or undefined. */
+export function playlistOf(ctx: CloudContext, userId: string, id: string): StoredPlaylist | undefined {
+  return ctx.state.playlists.find(p => p._id === id && p.owner === userId && p.deviceType === 1);
 }
 
 export const isEmptyModel = (m: StoredDaymodel) => !m.slots.some(s => s.playListId);
@@ -59,7 +55,6 @@ export const daymodelsFamily: Family = {
   name: 'daymodels',
   seed(state) {
     state.daymodels = structuredClone(fixture.daymodels);
-    state.schedulePlaylists = structuredClone(fixture.playlists);
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
     const own = (user: User) => ctx.state.daymodels.filter(m => m.owner === user._id);

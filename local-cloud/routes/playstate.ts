@@ -5,7 +5,8 @@ import type { DevicePlayState, ScheduleEntry } from '../../src/contract/schedule
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { maySee, type Device } from './screens.ts';
-import { fixture, listRow, type PlaylistStub } from './daymodels.ts';
+import { fixture, listRow } from './daymodels.ts';
+import { playlistRecord, type StoredPlaylist } from './playlists.ts';
 
 /** What a screen was last sent: a set of playlists, a schedule of day models, or one temporary template. */
 export interface PlayRecord {
@@ -27,7 +28,7 @@ export interface PlaystateState {
 export const isSchedule = (playType: number) => playType === 2 || playType === 5;
 const isPlaylistSet = (playType: number) => playType === 1 || playType === 4;
 
-/** The last push to a screen; the push family writes it. */
+/** The last push to a screen that the screen confirmed; the push family writes it. */
 export function playOf(ctx: CloudContext, deviceId: string): PlayRecord | undefined {
   return ctx.state.plays.get(deviceId);
 }
@@ -75,9 +76,9 @@ export const playstateFamily: Family = {
       Object.assign(state, { playType: p.playType, pushAt: p.pushAt, pushByData: { _id: p.pushBy, displayName: by?.displayName ?? '' } });
       if (isPlaylistSet(p.playType)) {
         state.playlistSet = (p.playlistIds ?? [])
-          .map(id => ctx.state.schedulePlaylists.find(x => x._id === id))
-          .filter((x): x is PlaylistStub => !!x)
-          .map(({ owner: _o, ...row }) => row);
+          .map(id => ctx.state.playlists.find(x => x._id === id))
+          .filter((x): x is StoredPlaylist => !!x)
+          .map(pl => playlistRecord(ctx.state, pl, false));
       } else if (isSchedule(p.playType)) {
         const schedules = structuredClone(p.schedules ?? []);
         const ids = new Set(schedules.map(s => s.dayModelId));

@@ -8,11 +8,10 @@ export interface ScheduleDay {
   tagid: string;
 }
 
-/** One day of a pushed schedule. */
-export interface ScheduleEntry {
-  date: string;
-  dayModelId: string;
-}
+import type { ScheduleEntry } from './push.ts';
+import type { Playlist } from './playlist.ts';
+
+export type { ScheduleEntry } from './push.ts';
 
 /** A named, coloured plan of one day. */
 export interface Daymodel {
@@ -50,7 +49,7 @@ export interface DevicePlayState {
   pushByData?: { _id: string; displayName: string };
   pushAt?: number | string;
   playType?: number;
-  playlistSet?: { _id: string; name: string; duration?: number | string; [k: string]: unknown }[];
+  playlistSet?: Playlist[];
   tempTemplate?: { _id?: string; name?: string; duration?: number | string; [k: string]: unknown };
   schedule?: { schedules?: ScheduleEntry[]; daymodels?: Daymodel[] };
   [k: string]: unknown;

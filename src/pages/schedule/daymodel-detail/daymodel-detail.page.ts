@@ -45,9 +45,9 @@ addIcons({ 'close-circle': closeCircle, 'time-outline': timeOutline });
               <button type="button" class="playlist" [class.none]="!s.name" (click)="onChoosePlaylist(i, s)">{{ s.name || ('DAYMODEL.EDIT_CHOOSE' | translate) }}</button>
               @if (i > 0) {
                 <span class="times">
-                  <button type="button" class="time start" [disabled]="readonly" [attr.aria-label]="'DAYMODEL.START_TIME' | translate: { item: i + 1 }" (click)="pick(i, 'startTime')">{{ s.startTime || '--:--' }}</button>
+                  <button type="button" class="time start" [disabled]="readonly" [attr.aria-label]="('DAYMODEL.START_TIME' | translate: { item: i + 1 }) + ' ' + (s.startTime || '--:--')" (click)="pick(i, 'startTime')">{{ s.startTime || '--:--' }}</button>
                   <span aria-hidden="true">-</span>
-                  <button type="button" class="time end" [disabled]="readonly" [attr.aria-label]="'DAYMODEL.END_TIME' | translate: { item: i + 1 }" (click)="pick(i, 'endTime')">{{ s.endTime || '--:--' }}</button>
+                  <button type="button" class="time end" [disabled]="readonly" [attr.aria-label]="('DAYMODEL.END_TIME' | translate: { item: i + 1 }) + ' ' + (s.endTime || '--:--')" (click)="pick(i, 'endTime')">{{ s.endTime || '--:--' }}</button>
                 </span>
               } @else {
                 <span class="default-title">{{ 'DAYMODEL.EDIT_DEFAULT_TITLE' | translate }}</span>
@@ -62,7 +62,7 @@ addIcons({ 'close-circle': closeCircle, 'time-outline': timeOutline });
           @if (!readonly) { <ion-button class="add" size="small" fill="outline" (click)="onAdd()">{{ 'PUBLIC.ADDTO' | translate }}</ion-button> }
         </div>
       </div>
-      <ion-modal class="time-modal" [isOpen]="picking() !== null" (didDismiss)="picking.set(null)">
+      <ion-modal class="time-modal" [attr.aria-label]="'DAYMODEL.PICK_TIME' | translate" [isOpen]="picking() !== null" (didDismiss)="picking.set(null)">
         <ng-template>
           <ion-datetime presentation="time" hourCycle="h23" minuteValues="0,10,20,30,40,50" [value]="pickValue()" [showDefaultButtons]="true"
                         [cancelText]="'PUBLIC.CANCEL' | translate" [doneText]="'PUBLIC.DONE' | translate" (ionChange)="onPicked($event)"></ion-datetime>

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { addCircle, create, informationCircle, trash } from 'ionicons/icons';
+import { addCircle, create, trash } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions,
@@ -13,8 +13,9 @@ import { log } from '../../../providers/logger';
 import { SchedulesApi, type Daymodel } from '../../../api/schedules.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { colorAfterReload, nameProblem, usedColors } from './daymodel.logic';
+import { NoDataRow } from '../../publish/marks';
 
-addIcons({ 'add-circle': addCircle, create, trash, 'information-circle': informationCircle });
+addIcons({ 'add-circle': addCircle, create, trash });
 
 const NAME_TOAST_MS = 5000;
 
@@ -23,7 +24,7 @@ const NAME_TOAST_MS = 5000;
   selector: 'page-daymodel',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
-    IonItemSliding, IonItemOptions, IonItemOption, TranslatePipe,
+    IonItemSliding, IonItemOptions, IonItemOption, TranslatePipe, NoDataRow,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
@@ -34,9 +35,7 @@ const NAME_TOAST_MS = 5000;
     </ion-toolbar></ion-header>
     <ion-content>
       <ion-list class="daymodels" [class.loaded]="loaded()">
-        @if (!modelItems().length) {
-          <ion-item class="empty-row" lines="none"><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon><ion-label>{{ 'PUBLIC.EMPTY' | translate }}</ion-label></ion-item>
-        }
+        @if (!modelItems().length) { <no-data-row></no-data-row> }
         @for (m of modelItems(); track m._id; let i = $index) {
           <ion-item-sliding #sliding>
             <ion-item class="daymodel-row" button [attr.data-id]="m._id" (click)="onItemClick(m)">
