@@ -59,11 +59,11 @@ interface StreamQuery { access_token?: string; lastEventId?: string }
 
 /** An open stream; it lives outside the state, so a reset ends it. */
 interface Stream { workerId: string; userId: string; reply: FastifyReply; keepalive: NodeJS.Timeout }
-interface Runtime { streams: Map<string, Stream>; timers: Set<NodeJS.Timeout> }
+interface Runtime { streams: Map<string, Stream>; timers: Set<NodeJS.Timeout>; refuseUntil: number }
 const runtimes = new WeakMap<CloudContext, Runtime>();
 function runtimeOf(ctx: CloudContext): Runtime {
   let r = runtimes.get(ctx);
-  if (!r) { r = { streams: new Map(), timers: new Set() }; runtimes.set(ctx, r); }
+  if (!r) { r = { streams: new Map(), timers: new Set(), refuseUntil: 0 }; runtimes.set(ctx, r); }
   return r;
 }
 
@@ -99,6 +99,7 @@ export const pushFamily: Family = {
     rt.timers.clear();
     for (const s of rt.streams.values()) { clearInterval(s.keepalive); s.reply.raw.destroy(); }
     rt.streams.clear();
+    rt.refuseUntil = 0;
     state.screenPlays = {};
     state.pushes = [];
     state.pushBehaviour = {};
@@ -259,6 +260,7 @@ export const pushFamily: Family = {
 
     // The token comes in the query (an event source cannot send a header); the request log masks it.
     app.get<{ Querystring: StreamQuery }>('/sse3/user/events/sendplaylist', async (req: FastifyRequest<{ Querystring: StreamQuery }>, reply) => {
+      if (Date.now() < rt.refuseUntil) return reply.code(503).send(refuse('MSG_SERVICE_BUSY'));
       const token = String(req.query.access_token ?? '');
       let user: User;
       try {
@@ -319,8 +321,9 @@ export const pushFamily: Family = {
           }
           return { ids };
         });
-      // Drops every open stream, as a lost connection would; the event sources reconnect by themselves.
-      app.post('/__test/push/drop', async () => {
+      // Drops every open stream, as a lost connection would, and turns new ones away for `holdMs`.
+      app.post<{ Body: { holdMs?: number } | null }>('/__test/push/drop', async req => {
+        rt.refuseUntil = Date.now() + (req.body?.holdMs ?? 0);
         const n = rt.streams.size;
         for (const s of rt.streams.values()) { clearInterval(s.keepalive); s.reply.raw.destroy(); }
         rt.streams.clear();

@@ -29,26 +29,26 @@ import { playlistName } from '../playlist.logic';
         <ion-item><ion-input class="name" labelPlacement="stacked" [label]="'PUBLISH.ADD_PROGRAM_NAME' | translate" [value]="name()" (ionInput)="name.set($any($event.target).value ?? '')"></ion-input></ion-item>
       </ion-list>
       @if (both) {
-        <ion-list class="orientation">
+        <section class="orientation">
           <ion-list-header>{{ 'PUBLISH.ADD_PROGRAM_SCREEN_ORIENTATION' | translate }}</ion-list-header>
-          <ion-radio-group [value]="screenOrientation()" (ionChange)="onChangeOrientation($event.detail.value)">
+          <ion-radio-group [value]="screenOrientation()" (ionChange)="onChangeOrientation($event.detail.value)"><div>
             <ion-item><ion-radio [value]="1">{{ 'PUBLIC.LANDSCAPE' | translate }}</ion-radio></ion-item>
             <ion-item><ion-radio [value]="2">{{ 'PUBLIC.PORTRAIT' | translate }}</ion-radio></ion-item>
-          </ion-radio-group>
-        </ion-list>
+          </div></ion-radio-group>
+        </section>
       }
       @if (manyCounts) {
-        <ion-list class="counts">
+        <section class="counts">
           <ion-list-header>{{ 'PUBLISH.ADD_PROGRAM_SCREEN_NUM' | translate }}</ion-list-header>
-          <ion-radio-group [value]="screenCount()" (ionChange)="screenCount.set($event.detail.value)">
+          <ion-radio-group [value]="screenCount()" (ionChange)="screenCount.set($event.detail.value)"><div>
             @for (s of options(); track s.count) {
               <ion-item>
                 @if (options().length > 1) { <screen-count slot="start" [orientation]="s.orientation" [count]="s.count"></screen-count> }
                 <ion-radio [value]="s.count">{{ s.width }}x{{ s.height }}</ion-radio>
               </ion-item>
             }
-          </ion-radio-group>
-        </ion-list>
+          </div></ion-radio-group>
+        </section>
       }
       <div class="ion-padding"><ion-button class="save" expand="block" (click)="onDone()">{{ 'PUBLIC.SAVE' | translate }}</ion-button></div>
     </ion-content>

@@ -251,10 +251,17 @@ export class Playpush2Page implements OnInit {
       .catch(e => log.error('Playpush2Page.onNext:', e));
   }
 
-  /** Back hands the ticks and the marked days to step 1, which gives them back at its next Next. */
   onBack(): void {
-    const prev = this.nav.getPrevious();
-    if (prev) { prev.params.data['schedules'] = this.schedules; prev.params.data['listItems'] = this.listItems(); }
     this.nav.pop({ animated: false }).catch(e => log.error('Playpush2Page.onBack:', e));
+  }
+
+  /** Going back (any way) hands the ticks and the marked days to step 1, which gives them back at its next Next. */
+  ionViewCanLeave(): boolean {
+    const prev = this.nav.getPrevious();
+    if (prev?.name === 'Playpush1Page' && this.nav.getActive()?.instance === this) {
+      prev.params.data['schedules'] = this.schedules;
+      prev.params.data['listItems'] = this.listItems();
+    }
+    return true;
   }
 }

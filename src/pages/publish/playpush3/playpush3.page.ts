@@ -42,7 +42,7 @@ const REOPEN_MS = 1000;
     <ion-content>
       <ion-list class="push-rows">
         @for (d of devices; track d._id) {
-          <ion-item class="push-row" [attr.data-id]="d._id" [attr.data-status]="d.pushStatus ?? 'none'">
+          <ion-item class="push-row" tabindex="0" [attr.data-id]="d._id" [attr.data-status]="d.pushStatus ?? 'none'">
             <ion-label>{{ d.name }}</ion-label>
             @if (d.pushStatus === 0) {
               <ion-icon slot="end" class="sending" name="refresh" role="img" [attr.aria-label]="'PUBLIC.WAITING' | translate"></ion-icon>
@@ -54,7 +54,10 @@ const REOPEN_MS = 1000;
       </ion-list>
     </ion-content>
   `,
-  styles: `@keyframes spin { to { transform: rotate(360deg); } } .sending { animation: spin 1s linear infinite; font-size: 22px; }`,
+  // The theme names two colours of its own for the marks: a grey for pending, an orange for failed.
+  styles: `@keyframes spin { to { transform: rotate(360deg); } } .sending { animation: spin 1s linear infinite; font-size: 22px; }
+    ion-badge.ion-color-gray { --ion-color-base: #666666; --ion-color-contrast: #ffffff; }
+    ion-badge.ion-color-orange { --ion-color-base: #b34d00; --ion-color-contrast: #ffffff; }`,
 })
 export class Playpush3Page implements OnInit, OnDestroy {
   private nav = inject(NavController);
@@ -80,6 +83,7 @@ export class Playpush3Page implements OnInit, OnDestroy {
   private waitTimer: ReturnType<typeof setTimeout> | undefined;
   private reopenTimer: ReturnType<typeof setTimeout> | undefined;
   private left = false;
+  private toRoot = false;
 
   ngOnInit(): void {
     if (!this.params.get('devices') || !this.programs) { setTimeout(() => void this.nav.pop({ animated: false })); return; }
@@ -198,11 +202,18 @@ export class Playpush3Page implements OnInit, OnDestroy {
   }
 
   onDone(): void {
+    this.toRoot = true;
     this.nav.popToRoot({ animated: false }).catch(e => log.error('Playpush3Page.onDone:', e));
   }
 
   onBack(): void {
-    if (this.pushState()) this.onDone();
-    else this.nav.pop({ animated: false }).catch(e => log.error('Playpush3Page.onBack:', e));
+    this.nav.pop({ animated: false }).catch(e => log.error('Playpush3Page.onBack:', e));
+  }
+
+  /** Once the push went out, any way back (the header's, the hardware's) ends the wizard at the tab's root. */
+  ionViewCanLeave(): boolean {
+    if (!this.pushState() || this.toRoot) return true;
+    this.onDone();
+    return false;
   }
 }

@@ -45,11 +45,12 @@ const RELOAD_AFTER_SETUP_MS = 6000;
       <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)"><ion-refresher-content pullingIcon="arrow-down"></ion-refresher-content></ion-refresher>
       @if (loadState() === 0) { <p class="loading ion-text-center">{{ 'PUBLIC.LOADING' | translate }}</p> }
       @if (ready()) {
-        <ion-list class="playlists">
+        <section class="playlists">
           <ion-list-header class="section-head" (click)="onPlaylistMore(true)">
             <ion-label>{{ 'PUBLISH.LIST_TITLE' | translate }}</ion-label>
             @if (listItems().length) { <ion-button class="add-playlist" [attr.aria-label]="'PUBLISH.LIST_ADD_TITLE' | translate"><ion-icon slot="icon-only" name="add-circle" aria-hidden="true"></ion-icon></ion-button> }
           </ion-list-header>
+          <ion-list>
           @for (p of listItems(); track p._id; let i = $index) {
             <ion-item class="playlist-row" button [attr.data-id]="p._id" (click)="onProgramClick(i)">
               @if (deviceType === 2 && displayCount()) { <screen-count slot="start" [orientation]="p.screenOrientation" [count]="p.screenCount"></screen-count> }
@@ -62,10 +63,11 @@ const RELOAD_AFTER_SETUP_MS = 6000;
             </ion-item>
           }
           <ion-item class="more-playlists" button lines="none" (click)="onPlaylistMore()"><ion-label class="ion-text-center">{{ 'H5EDITOR.START_MORE' | translate }} ···</ion-label></ion-item>
-        </ion-list>
+          </ion-list>
+        </section>
 
         @if (deviceType !== 2) {
-          <ion-list class="daymodels">
+          <section class="daymodels">
             <ion-list-header class="section-head" (click)="onDaymodelMore()">
               <ion-label>{{ 'DAYMODEL.TITLE' | translate }}</ion-label><ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
             </ion-list-header>
@@ -76,14 +78,15 @@ const RELOAD_AFTER_SETUP_MS = 6000;
                 <button type="button" class="chip empty" (click)="onDaymodelMore(true)"><span class="swatch">!</span>{{ 'DAYMODEL.NODATA' | translate }}</button>
               }
             </div>
-          </ion-list>
+          </section>
         }
 
-        <ion-list class="screens">
+        <section class="screens">
           <ion-list-header class="section-head" (click)="onDeviceMore(true)">
             <ion-label>{{ 'PUBLISH.DEVICE_TITLE' | translate }}</ion-label>
             @if (deviceItems().length) { <ion-button class="add-device" [attr.aria-label]="'DEVICES.ADD_DEVICE' | translate"><ion-icon slot="icon-only" name="add-circle" aria-hidden="true"></ion-icon></ion-button> }
           </ion-list-header>
+          <ion-list>
           @for (d of deviceItems(); track d._id; let i = $index) {
             <ion-item class="screen-row" button [attr.data-id]="d._id" (click)="onDeviceClick(i)">
               @if (deviceType === 2 && displayCount()) { <screen-count slot="start" [orientation]="d.screenOrientation" [count]="d.screenCount"></screen-count> }
@@ -98,7 +101,8 @@ const RELOAD_AFTER_SETUP_MS = 6000;
           @if (deviceItems().length > 2) {
             <ion-item class="more-screens" button lines="none" (click)="onDeviceMore()"><ion-label class="ion-text-center">{{ 'H5EDITOR.START_MORE' | translate }} ···</ion-label></ion-item>
           }
-        </ion-list>
+          </ion-list>
+        </section>
 
         <div class="ion-padding ion-text-center">
           <ion-button class="publish" color="primary" [disabled]="!listItems().length || !deviceItems().length" (click)="onPublish()">{{ 'PUBLISH.BTN_PUBLISH' | translate }}</ion-button>

@@ -1,0 +1,122 @@
+import { TestBed } from '@angular/core/testing';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { PushApi, type ScreenRow, type StreamListener } from '../../../api/push.api';
+import { ApiRefusal } from '../../../api/envelope';
+import { Playpush3Page } from './playpush3.page';
+import { DONE, FAILED, NO_REPLY, OFFLINE, ROW_WAIT_MS, SENDING } from '../push.logic';
+
+function setup(params: Record<string, unknown>, reply: () => Promise<void> = () => Promise.resolve()) {
+  const sent: unknown[] = [];
+  const released: string[] = [];
+  const said: unknown[] = [];
+  let listener: StreamListener | null = null;
+  let closed = 0;
+  const api = {
+    openStream: (l: StreamListener) => { listener = l; return { lastEventId: '', close: () => { closed++; } }; },
+    play: (body: unknown) => { sent.push(['play', body]); return reply(); },
+    once: (id: string, devices: string[]) => { sent.push(['once', id, devices]); return reply(); },
+    release: (w: string) => { released.push(w); },
+  };
+  TestBed.configureTestingModule({
+    providers: [
+      { provide: NavController, useValue: { pop: () => Promise.resolve(true), popToRoot: () => Promise.resolve(true) } },
+      { provide: NavParams, useValue: new NavParams(params) },
+      { provide: PushApi, useValue: api },
+      { provide: AuthProvider, useValue: { userInfo: () => ({ deviceType: 1 }) } },
+      {
+        provide: UtilsProvider, useValue: {
+          setTitleBar: () => undefined, toast: (m: unknown) => { said.push(['toast', m]); return Promise.resolve(); },
+          alert: (m: unknown) => { said.push(['alert', m]); return Promise.resolve(); },
+          alertApi: (c: unknown) => { said.push(['alertApi', c]); return Promise.resolve(); },
+        },
+      },
+    ],
+  });
+  TestBed.overrideComponent(Playpush3Page, { set: { template: '', imports: [] } });
+  const f = TestBed.createComponent(Playpush3Page);
+  f.detectChanges();
+  return { f, page: f.componentInstance, sent, released, said, closed: () => closed, stream: () => listener! };
+}
+
+const rows = (): ScreenRow[] => [{ _id: 'a', name: 'A' }, { _id: 'b', name: 'B' }, { _id: 'c', name: 'C' }];
+const statuses = (list: ScreenRow[]) => list.map(r => r.pushStatus ?? null);
+
+describe('Playpush3Page', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it('a push waits for the stream to name its worker, then sends; each report decides its own row', async () => {
+    const devices = rows();
+    const t = setup({ devices, programs: [{ _id: 'pl' }], type: 0 });
+    t.page.onPush();
+    expect(statuses(devices)).toEqual([SENDING, SENDING, SENDING]);
+    await vi.advanceTimersByTimeAsync(700);
+    expect(t.sent).toEqual([]);
+    t.stream().worker('w1');
+    await vi.advanceTimersByTimeAsync(200);
+    expect(t.sent).toEqual([['play', { type: 0, devices: ['a', 'b', 'c'], deviceType: 1, playlistIds: ['pl'], schedules: null }]]);
+    t.stream().event({ deviceId: 'a', status: 'success' });
+    t.stream().event({ deviceId: 'b', status: 'failed', msgCode: 'MSG_DEVICE_OFFLINE' });
+    t.stream().event({ deviceId: 'zz', status: 'success' });
+    expect([statuses(devices), t.page.pushState(), t.page.isSending()]).toEqual([[DONE, OFFLINE, SENDING], true, true]);
+    t.stream().event({ deviceId: 'c', status: 'failed', msgCode: 'MSG_STORAGE_FULL' });
+    expect([statuses(devices), t.page.isSending()]).toEqual([[DONE, OFFLINE, FAILED], false]);
+    t.f.destroy();
+    expect([t.closed(), t.released]).toEqual([1, ['w1']]);
+  });
+
+  it('a refusal that comes after a success fails only the rows still waiting, and says why', async () => {
+    const devices = rows();
+    let refuse!: (e: unknown) => void;
+    const t = setup({ devices, programs: [{ _id: 'pl' }], type: 0 }, () => new Promise((_, no) => { refuse = no; }));
+    t.page.onPush();
+    t.stream().worker('w1');
+    await vi.advanceTimersByTimeAsync(700);
+    t.stream().event({ deviceId: 'a', status: 'success' });
+    refuse(new ApiRefusal('MSG_PLAYLIST_EMPTY'));
+    await vi.advanceTimersByTimeAsync(0);
+    expect(statuses(devices)).toEqual([DONE, FAILED, FAILED]);
+    expect(t.said).toEqual([['alertApi', 'MSG_PLAYLIST_EMPTY']]);
+  });
+
+  it.each([
+    ['a schedule the service took', { type: 1, schedules: { '2026-12-27': { date: '2026-12-27', color: '#f00', tagid: 'm1' } } }, true],
+    ['a one-time preview the service took', { type: 0, playlistId: 'pl' }, true],
+    ['a playlist push the service took', { type: 0 }, false],
+  ])('%s shows Done, and its rows turn until their screens report, at most the wait', async (_case, more, doneAtOnce) => {
+    const devices = rows().slice(0, 2);
+    const t = setup({ devices, programs: [{ _id: 'pl' }], ...more });
+    t.page.onPush();
+    t.stream().worker('w1');
+    await vi.advanceTimersByTimeAsync(700);
+    expect(t.page.pushState()).toBe(doneAtOnce);
+    expect(statuses(devices)).toEqual([SENDING, SENDING]);
+    t.stream().event({ deviceId: 'a', status: 'success' });
+    await vi.advanceTimersByTimeAsync(ROW_WAIT_MS);
+    expect([statuses(devices), t.page.pushState(), t.page.isSending()]).toEqual([[DONE, NO_REPLY], true, false]);
+  });
+
+  it('a push that got no reply puts its rows back to pending and may be tapped again; rows done stay done', async () => {
+    const devices = rows();
+    devices[0]!.pushStatus = DONE;
+    let calls = 0;
+    const t = setup({ devices, programs: [{ _id: 'pl' }], type: 0 }, () => (++calls === 1 ? Promise.reject({ status: 0 }) : Promise.resolve()));
+    t.page.onPush();
+    t.stream().worker('w1');
+    await vi.advanceTimersByTimeAsync(700);
+    expect([statuses(devices), t.page.isSending(), t.said]).toEqual([[DONE, null, null], false, [['toast', 'PUBLIC.CHECK_NETWORK']]]);
+    t.page.onPush();
+    await vi.advanceTimersByTimeAsync(700);
+    expect(t.sent.at(-1)).toEqual(['play', { type: 0, devices: ['b', 'c'], deviceType: 1, playlistIds: ['pl'], schedules: null }]);
+  });
+
+  it('with nothing to send a tap does nothing', async () => {
+    const t = setup({ devices: [], programs: [{ _id: 'pl' }], type: 0 });
+    t.page.onPush();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([t.sent, t.page.isSending()]).toEqual([[], false]);
+  });
+});
