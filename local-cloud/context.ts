@@ -11,6 +11,8 @@ import type { OrdersState } from './routes/orders.ts';
 import type { DevicesState } from './routes/screens.ts';
 import type { PlayerState } from './routes/player-fixtures.ts';
 import type { LimitsState } from './rate-limit.ts';
+import type { StoreState } from './routes/store.ts';
+import type { WalletState } from './routes/wallet.ts';
 
 /** A refusal thrown from a handler; the error handler sends it as HTTP 200 with code 3. */
 export class Refusal extends Error {
@@ -60,7 +62,7 @@ export interface LogEntry { at: number; method: string; url: string; body: unkno
 
 /** Everything the cloud holds in memory, one part per family; each family's seed fills its part. */
 export interface State extends UserState, SigninState, ProgramsState, FontsState, GalleryState, OrdersState,
-  DevicesState, PlayerState, LimitsState, UploadsState {}
+  DevicesState, PlayerState, LimitsState, UploadsState, StoreState, WalletState {}
 
 export type AllowWhile = 'unverified' | 'password';
 

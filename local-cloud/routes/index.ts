@@ -10,6 +10,8 @@ import { devicesFamily } from './devices.ts';
 import { tilesFamily } from './tiles.ts';
 import { playerFixturesFamily } from './player-fixtures.ts';
 import { limitsFamily } from '../rate-limit.ts';
+import { storeFamily } from './store.ts';
+import { walletFamily } from './wallet.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
 export const families: Family[] = [
@@ -24,4 +26,6 @@ export const families: Family[] = [
   devicesFamily,
   tilesFamily,
   playerFixturesFamily,
+  storeFamily,
+  walletFamily,
 ];

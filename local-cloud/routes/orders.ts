@@ -8,6 +8,7 @@ import {
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
+import { spend } from './wallet.ts';
 
 /** An order as the cloud holds it: the record, its owner and every list filled. */
 export interface StoredOrder extends Order {
@@ -22,7 +23,26 @@ export interface OrdersState {
   orders: StoredOrder[];
 }
 
-const view = ({ owner: _o, ...rest }: StoredOrder): Order => rest;
+/** An order as the app sees it: without its owner. */
+export const orderView = ({ owner: _o, ...rest }: StoredOrder): Order => rest;
+const view = orderView;
+
+/** A new order waiting for payment, its amount the sum of its goods. */
+export function createOrder(ctx: CloudContext, user: User, productType: number, details: OrderDetail[], extra: { text?: string[]; remark?: string } = {}): StoredOrder {
+  const order: StoredOrder = {
+    orderNumber: String(ctx.now()).slice(-8) + String(randomInt(1000, 9999)),
+    owner: user._id,
+    orderAmount: details.reduce((s, d) => s + d.price, 0),
+    orderStatus: OrderStatus.PENDING,
+    productType,
+    createdTime: ctx.now(),
+    orderDetails: details,
+    text: extra.text ?? [],
+    remarks: extra.remark ? [{ createdAt: ctx.now(), remark: extra.remark }] : [],
+  };
+  ctx.state.orders.push(order);
+  return order;
+}
 
 /** The paid store items among the given gallery file names that the user has not bought yet, once each. */
 export function unpaidGoods(state: State, user: User, filenames: string[]): StoreItem[] {
@@ -69,19 +89,8 @@ export const ordersFamily: Family = {
       const pending = ctx.state.orders.find(o => o.owner === user._id && o.orderStatus === OrderStatus.PENDING && o.productType === productType
         && sameGoods(o.orderDetails, goods) && o.text.length === text.length && o.text.every((t, i) => t === text[i]));
       if (pending) return ok(view(pending));
-      const order: StoredOrder = {
-        orderNumber: String(ctx.now()).slice(-8) + String(randomInt(1000, 9999)),
-        owner: user._id,
-        orderAmount: goods.reduce((s, i) => s + i.price, 0),
-        orderStatus: OrderStatus.PENDING,
-        productType,
-        createdTime: ctx.now(),
-        orderDetails: goods.map(i => ({ goodsId: i._id, goodsType: i.kind, price: i.price, filename: i.filename, hasgif: i.hasgif })),
-        text,
-        remarks: b.remark ? [{ createdAt: ctx.now(), remark: b.remark }] : [],
-      };
-      ctx.state.orders.push(order);
-      return ok(view(order));
+      const details = goods.map(i => ({ goodsId: i._id, goodsType: i.kind, price: i.price, filename: i.filename, hasgif: i.hasgif }));
+      return ok(view(createOrder(ctx, user, productType, details, { text, remark: b.remark })));
     });
 
     const mine = (user: User, n: string) => ctx.state.orders.find(o => o.orderNumber === n && o.owner === user._id);
@@ -107,8 +116,7 @@ export const ordersFamily: Family = {
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       if (o.orderStatus !== OrderStatus.PENDING) return refuse('MSG_ORDER_STATUS_CHANGED');
-      if (user.coins < o.orderAmount) return refuse('MSG_BALANCE_INSUFFICIENT');
-      user.coins -= o.orderAmount;
+      if (!spend(ctx, user, o.orderAmount, o.orderNumber)) return refuse('MSG_BALANCE_INSUFFICIENT');
       o.orderStatus = OrderStatus.PAID;
       let set = ctx.state.galleryPurchases.get(user._id);
       if (!set) ctx.state.galleryPurchases.set(user._id, (set = new Set()));
@@ -124,5 +132,16 @@ export const ordersFamily: Family = {
       o.orderStatus = OrderStatus.UCANCEL;
       return ok();
     });
+
+    if (ctx.testHooks) {
+      // The designer's side: an order moved to another state, with a remark when given.
+      app.post<{ Params: OrderParams; Body: { orderStatus: number; remark?: string } }>('/__test/orders/:n/state', async (req, reply) => {
+        const o = ctx.state.orders.find(x => x.orderNumber === req.params.n);
+        if (!o) { reply.code(404); return { moved: false }; }
+        o.orderStatus = Number(req.body.orderStatus);
+        if (req.body.remark) o.remarks.push({ createdAt: ctx.now(), remark: req.body.remark });
+        return { moved: true };
+      });
+    }
   },
 };

@@ -24,6 +24,9 @@ export interface GalleryItem {
   enable: boolean;
   /** favourites: the store item's id (the row's `_id` is the favourite's own) */
   favoriteId?: string;
+  /** text art sold as a custom text, with the texts it lets the user replace */
+  customization?: boolean;
+  text?: string[];
 }
 
 /** One of the user's own pictures. */
@@ -57,6 +60,8 @@ export interface GalleryQuery {
     /** the chosen categories, each with the tags (`childs`) to match */
     categories?: { childs?: string[]; [k: string]: unknown }[];
     searchKey?: string;
+    /** text art: custom (true) or standard (false) items; absent, both */
+    customization?: boolean;
   };
 }
 
@@ -79,6 +84,7 @@ export const galleryQuerySchema = {
           items: { type: 'object', properties: { childs: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 64 } } } },
         },
         searchKey: { type: 'string', maxLength: 100 },
+        customization: { type: 'boolean' },
       },
     },
   },
