@@ -18,6 +18,11 @@ export class OrdersApi {
     return unwrap(reply) ?? ({} as Order);
   }
 
+  /** POST v2/user/orders: an order for a standard video. */
+  async createVideo(goodsId: string): Promise<Order> {
+    return unwrapData(await this.rest.post<ApiReply<Order>>('v2/user/orders', { goods: [goodsId], productType: '4', personal: true }));
+  }
+
   /** POST v2/user/orders/{orderNumber} with {}: pays the order in coins. */
   async pay(orderNumber: string): Promise<Order | undefined> {
     return unwrap(await this.rest.post<ApiReply<Order>>('v2/user/orders/' + encodeURIComponent(orderNumber), {}));

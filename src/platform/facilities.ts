@@ -20,6 +20,9 @@ import { CapacitorStatusBar, FakeStatusBar, StatusBar } from './status-bar';
 import { FakeVideoTool, VideoTool, WebVideoTool } from './video-tool';
 import { CapacitorWechat, FakeWechat, Wechat } from './wechat';
 import { CapacitorWifiInfo, FakeWifiInfo, WifiInfo } from './wifi-info';
+import { CardDropIn, FakeCardDropIn, WebCardDropIn } from './card-drop-in';
+import { Alipay, CapacitorAlipay, FakeAlipay } from './alipay';
+import { CapacitorWechatPay, FakeWechatPay, WechatPay } from './wechat-pay';
 
 /** Set by the build (angular.json): false in production, where `APP_FAKES && …` drops every fake from the bundle. */
 declare const APP_FAKES: boolean;
@@ -64,6 +67,10 @@ export const facilities: Facility[] = [
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },
   { token: MediaPicker, name: 'mediaPicker', real: () => new CapacitorMediaPicker(), fake: APP_FAKES && (() => new FakeMediaPicker()) },
   { token: VideoTool, name: 'videoTool', real: () => new WebVideoTool(), fake: APP_FAKES && (() => new FakeVideoTool()) },
+  // The card form talks to the local cloud's stand-in of the provider in the e2e build too.
+  { token: CardDropIn, name: 'cardDropIn', e2eReal: true, real: () => new WebCardDropIn(), fake: APP_FAKES && (() => new FakeCardDropIn()) },
+  { token: Alipay, name: 'alipay', real: () => new CapacitorAlipay(), fake: APP_FAKES && (() => new FakeAlipay()) },
+  { token: WechatPay, name: 'wechatPay', real: () => new CapacitorWechatPay(), fake: APP_FAKES && (() => new FakeWechatPay()) },
 ];
 
 /** The real facilities: Capacitor plugins on a phone, their browser forms in a browser. */
