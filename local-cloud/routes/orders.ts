@@ -8,7 +8,7 @@ import {
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
-import { spend } from './wallet.ts';
+import { refund, spend } from './wallet.ts';
 
 /** An order as the cloud holds it: the record, its owner and every list filled. */
 export interface StoredOrder extends Order {
@@ -124,12 +124,25 @@ export const ordersFamily: Family = {
       return ok(view(o));
     });
 
+    // Design work may be called off until the designer delivers; goods only while unpaid. Paid coins go back.
     app.delete<{ Params: OrderParams }>('/v2/user/orders/:n', byNumber, async req => {
       const { user } = ctx.requireUser(req);
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
-      if (o.orderStatus !== OrderStatus.PENDING) return refuse('MSG_ORDER_STATUS_CHANGED');
+      const design = o.productType === ProductType.CUSTOM_VIDEO || o.productType === ProductType.CUSTOM_TEXT || o.productType === ProductType.CUTOUT;
+      const open: number[] = design ? [OrderStatus.PENDING, OrderStatus.PAID, OrderStatus.REINFO] : [OrderStatus.PENDING];
+      if (!open.includes(o.orderStatus)) return refuse('MSG_ORDER_STATUS_CHANGED');
+      if (o.orderStatus !== OrderStatus.PENDING) refund(ctx, user, o.orderAmount, o.orderNumber);
       o.orderStatus = OrderStatus.UCANCEL;
+      return ok();
+    });
+
+    app.post<{ Params: OrderParams }>('/v2/user/orders/:n/confirm', byNumber, async req => {
+      const { user } = ctx.requireUser(req);
+      const o = mine(user, req.params.n);
+      if (!o) return refuse('MSG_DATA_NOTFOUND');
+      if (o.orderStatus !== OrderStatus.PUSH && o.orderStatus !== OrderStatus.REPUSH) return refuse('MSG_ORDER_STATUS_CHANGED');
+      o.orderStatus = OrderStatus.FINISH;
       return ok();
     });
 

@@ -126,6 +126,14 @@ export const storeFamily: Family = {
       return ok();
     });
 
+    app.delete<{ Params: IdParams }>('/v3/user/content/:id', { schema: { params: idParams } }, async req => {
+      const { user } = ctx.requireUser(req);
+      const at = ctx.state.galleryUser.findIndex(i => i._id === req.params.id && i.owner === user._id);
+      if (at < 0) return refuse('MSG_DATA_NOTFOUND');
+      ctx.state.galleryUser.splice(at, 1);
+      return ok();
+    });
+
     // A standard video bought; an order of it still waiting for payment is given again, a paid one refuses.
     app.post<{ Body: VideoOrderRequest }>('/v2/user/orders', { schema: { body: videoOrderRequestSchema } }, async (req): Promise<ApiReply<Order>> => {
       const { user } = ctx.requireUser(req);

@@ -53,6 +53,12 @@ export function spend(ctx: CloudContext, user: User, coins: number, orderNumber:
   return true;
 }
 
+/** Gives back the coins of a paid order that was called off. */
+export function refund(ctx: CloudContext, user: User, coins: number, orderNumber: string): void {
+  user.coins += coins;
+  record(ctx, user, { orderNumber, orderType: TRANSACTION_TOPUP, orderAmount: coins });
+}
+
 /** A provider's confirmation of a payment: its package's coins, once. */
 export function settlePayment(ctx: CloudContext, p: Payment): boolean {
   if (p.status !== 'pending') return false;

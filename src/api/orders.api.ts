@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply } from '../providers/api-types';
 import type { GalleryOrderRequest, Order } from '../providers/order-types';
-import { unwrap, unwrapData } from './envelope';
+import type { PagedRows } from '../providers/api-types';
+import { unwrap, unwrapData, unwrapPage } from './envelope';
 
 export type { GalleryOrderRequest, Order } from '../providers/order-types';
 
@@ -31,5 +32,22 @@ export class OrdersApi {
   /** GET v2/user/orders/{orderNumber}: the order as the service holds it now. */
   async get(orderNumber: string): Promise<Order> {
     return unwrapData(await this.rest.getJSON<ApiReply<Order>>('v2/user/orders/' + encodeURIComponent(orderNumber)));
+  }
+
+  /** GET v2/user/orders: one page of twelve of the user's orders, of one product type when given. */
+  list(pageNum: number, productType?: number | string | null): Promise<PagedRows<Order>> {
+    const q: Record<string, unknown> = { orderType: 2, pageSize: 12, pageNum };
+    if (productType !== undefined && productType !== null && productType !== '') q['productType'] = String(productType);
+    return this.rest.getJSON<ApiReply<PagedRows<Order>>>('v2/user/orders', q).then(unwrapPage);
+  }
+
+  /** DELETE v2/user/orders/{orderNumber} with {}: the order cancelled. */
+  async cancel(orderNumber: string): Promise<void> {
+    unwrap(await this.rest.delete<ApiReply>('v2/user/orders/' + encodeURIComponent(orderNumber), {}));
+  }
+
+  /** POST v2/user/orders/{orderNumber}/confirm with {}: the delivered work accepted. */
+  async confirm(orderNumber: string): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v2/user/orders/' + encodeURIComponent(orderNumber) + '/confirm', {}));
   }
 }

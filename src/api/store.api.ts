@@ -48,6 +48,11 @@ export class StoreApi {
     unwrap(await this.rest.post<ApiReply>('v2/user/templates/' + id(templateId) + '/requestpublic'));
   }
 
+  /** DELETE v3/user/content/{id}, no body: one of the user's own pictures. */
+  async removePicture(pictureId: unknown): Promise<void> {
+    unwrap(await this.rest.delete<ApiReply>('v3/user/content/' + id(pictureId)));
+  }
+
   /** The pictures of store rows: a program's still, its preview clip; a gallery item's still or moving preview, its sheet. */
   paths() {
     return {

@@ -73,6 +73,8 @@ export const galleryOrderRequestSchema = {
 
 /** GET `v2/user/orders`. */
 export interface OrderListQuery extends PageQuery {
+  /** 2: orders that spend coins, the only kind the app asks for */
+  orderType?: string;
   productType?: string;
 }
 
@@ -80,7 +82,7 @@ const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 
 export const orderListQuerySchema = {
   type: 'object',
-  properties: { productType: digits, pageNum: digits, pageSize: digits },
+  properties: { orderType: digits, productType: digits, pageNum: digits, pageSize: digits },
 } as const;
 
 /** An order number in a path. */

@@ -1,5 +1,6 @@
 export const storePages: Record<string, () => Promise<any>> = {
   StorePage: () => import('./store/store.page').then(m => m.StorePage),
   StoreDetailPage: () => import('./store-detail/store-detail.page').then(m => m.StoreDetailPage),
+  StoreListPage: () => import('./store-list/store-list.page').then(m => m.StoreListPage),
   ContentPictureOrderPage: () => import('./content-picture-order/content-picture-order.page').then(m => m.ContentPictureOrderPage),
 };
