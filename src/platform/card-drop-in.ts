@@ -85,9 +85,8 @@ export class WebCardDropIn extends CardDropIn {
           },
         },
       ];
-      a.addEventListener('ionAlertDidDismiss', () => { a.remove(); resolve(paid); }, { once: true });
       document.body.appendChild(a);
-      void a.present();
+      void a.present().then(() => a.onDidDismiss()).then(() => { a.remove(); resolve(paid); });
     });
   }
 }

@@ -187,7 +187,7 @@ export class ProfileOrderPage implements OnInit {
       const r = await this.purchase.buyStore(async () => o);
       if (r.outcome === 'paid') { this.needRefresh = true; void this.utils.toast('STORE.BUY_SUCCESS'); }
       if (r.outcome === 'insufficient') {
-        void this.utils.confirm(this.utils.apiText('MSG_BALANCE_INSUFFICIENT'), () => void this.nav.push('ProfileWalletPage', {}), undefined, 'STORE.TO_WALLET');
+        void this.utils.confirm(this.utils.apiText('MSG_BALANCE_INSUFFICIENT'), () => void this.nav.push('ProfileWalletPage', {}), undefined, this.utils.lang('STORE.TO_WALLET'));
       }
     } finally {
       this.busy.set(false);

@@ -33,7 +33,8 @@ type Overlay = { dismiss(): unknown };
     .faces.tails { animation: tails 3s ease-out forwards; }
     .face { position: absolute; inset: 0; border-radius: 50%; backface-visibility: hidden; display: flex; align-items: center; justify-content: center;
       font-size: 44px; font-weight: 700; color: #6b4a00; background: radial-gradient(circle at 35% 35%, #ffe9a6, #d4a017 70%, #a87b00); }
-    .face.back { transform: rotateY(180deg); }
+    .face.back { transform: rotateY(180deg); background: radial-gradient(circle at 65% 35%, #fff3c4, #c8951a 70%, #8f6500); }
+    .face::after { content: ''; position: absolute; inset: 18px; border-radius: 50%; border: 4px solid rgba(107, 74, 0, .45); }
     @keyframes heads { from { transform: rotateY(0); } to { transform: rotateY(1800deg); } }
     @keyframes tails { from { transform: rotateY(0); } to { transform: rotateY(1980deg); } }
     .balance { font-size: 40px; font-weight: 600; margin: 4px 0 0; }
@@ -48,7 +49,7 @@ type Overlay = { dismiss(): unknown };
       <ion-card class="wallet">
         <button class="coin" [attr.aria-label]="'TAB_PROFILE_WALLET_L1' | translate" (click)="onCoin()">
           <div class="faces" [class.heads]="coinSide() === true" [class.tails]="coinSide() === false">
-            <div class="face front" aria-hidden="true">G</div><div class="face back" aria-hidden="true">★</div>
+            <div class="face front"></div><div class="face back"></div>
           </div>
         </button>
         <div>{{ 'TAB_PROFILE_WALLET_L1' | translate }}</div>
@@ -106,6 +107,7 @@ export class ProfileWalletPage {
       handler: () => void this.utils.toast('WALLET.METHOD_UNAVAILABLE'),
     });
     const sheet = await this.sheets.create({
+      htmlAttributes: { 'aria-label': this.utils.lang('TAB_PROFILE_WALLET_L2') },
       buttons: [
         { text: this.utils.lang('TAB_PROFILE_WALLET_CARD'), cssClass: 'card', handler: () => void this.packages('USD', '') },
         this.supportAlipay

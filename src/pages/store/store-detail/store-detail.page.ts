@@ -330,7 +330,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
       return;
     }
     if (r.outcome === 'insufficient') {
-      void this.utils.confirm(this.utils.apiText('MSG_BALANCE_INSUFFICIENT'), () => void this.nav.push('ProfileWalletPage', {}), undefined, 'STORE.TO_WALLET');
+      void this.utils.confirm(this.utils.apiText('MSG_BALANCE_INSUFFICIENT'), () => void this.nav.push('ProfileWalletPage', {}), undefined, this.utils.lang('STORE.TO_WALLET'));
       return;
     }
     if (r.outcome === 'failed') {
@@ -389,7 +389,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
     }
     if (!this.details.designerId) buttons.push({ text: this.utils.lang('PUBLIC.DELETE'), cssClass: 'delete', role: 'destructive', handler: () => void this.deleteTemplate() });
     buttons.push({ text: this.utils.lang('PUBLIC.CANCEL'), cssClass: 'cancel', role: 'cancel' });
-    const sheet = await this.sheets.create({ buttons });
+    const sheet = await this.sheets.create({ htmlAttributes: { 'aria-label': this.utils.lang('PUBLIC.RENAME_TITLE') }, buttons });
     await sheet.present();
   }
 

@@ -62,7 +62,7 @@ addIcons({ 'custom-filter': funnelOutline, 'information-circle-outline': informa
       @if (kind.segments; as segs) {
         <ion-toolbar>
           <ion-segment [value]="segmentValue()" (ionChange)="onTabChanged($any($event).detail.value)">
-            @for (s of segs; track s.value) { <ion-segment-button [value]="s.value"><ion-label>{{ s.label | translate }}</ion-label></ion-segment-button> }
+            @for (s of segs; track s.value) { <ion-segment-button [value]="s.value" [attr.data-value]="s.value"><ion-label>{{ s.label | translate }}</ion-label></ion-segment-button> }
           </ion-segment>
         </ion-toolbar>
       }

@@ -49,7 +49,7 @@ type Section = StoreSection & { typename: string };
     <ion-header><ion-toolbar>
       <div class="search">
         <ion-searchbar [value]="keyword()" [placeholder]="'STORE.SEARCH_TIP' | translate" (ionInput)="keyword.set($any($event).detail.value ?? '')"
-          (keyup)="onSearch($event)" (ionClear)="onSearchCancel()"></ion-searchbar>
+          (keydown)="onSearch($event)" (ionClear)="onSearchCancel()"></ion-searchbar>
         <ion-select class="search-type" interface="popover" [value]="searchType()" (ionChange)="searchType.set($any($event).detail.value)"
           [attr.aria-label]="'STORE.SEARCH_TIP' | translate">
           @for (k of kinds; track k) { <ion-select-option [value]="k">{{ label(k) | translate }}</ion-select-option> }
@@ -170,6 +170,9 @@ export class StorePage extends TabRootPage implements OnInit {
   }
 
   onSearch(ev: KeyboardEvent): void {
+    // Keydown, not keyup: the bar gives up the focus on Enter. Its field holds the words as typed.
+    const typed = (ev.target as HTMLInputElement | null)?.value;
+    if (typeof typed === 'string') this.keyword.set(typed);
     if (searchWanted(this.keyword(), ev)) void this.nav.push('StoreListPage', { searchKey: this.keyword(), type: this.searchType() });
   }
 
