@@ -40,8 +40,8 @@ test('store lists filter by kind, words, price bounds and tags', async () => {
   ];
   for (const [name, type, parms, want] of cases) assert.deepEqual(await ids('/v3/public/templates', query(type, parms)), want, name);
   assert.deepEqual(await ids('/v3/gallery', query('image', { categories: [{ key: 'season', childs: ['winter'] }], minPrice: 10, maxPrice: 50 })), ['g-spark']);
-  assert.deepEqual(await ids('/v3/gallery', query('text', { customization: false })), ['g-ribbon']);
-  assert.deepEqual(await ids('/v3/gallery', query('text', { customization: true })), []);
+  assert.deepEqual(await ids('/v3/gallery', query('text', { customization: true })), ['g-ribbon']);
+  assert.deepEqual(await ids('/v3/gallery', query('text', { customization: false })), []);
   const groups = await call('GET', '/v3/user/classification/list?type=templates', poster);
   assert.equal(groups.data[0].key, 'occasion');
 });
@@ -134,4 +134,37 @@ test('the designer\'s hook moves an order on with a remark', async () => {
   await api.inject({ method: 'POST', url: `/__test/orders/${o.orderNumber}/state`, payload: { orderStatus: 2, remark: 'Ready' } });
   const got = (await call('GET', `/v2/user/orders/${o.orderNumber}`, poster)).data;
   assert.deepEqual([got.orderStatus, got.remarks.at(-1).remark], [2, 'Ready']);
+});
+
+test('a cutout is ordered once per picture with a note, paid, revised with a reason only, and completed', async () => {
+  const { api, call, poster, ctx } = await cloud();
+  const picture = ctx.state.galleryUser.find(i => i.owner === 'u-poster')!;
+  assert.equal((await call('GET', '/v2/user/orders/customprice', poster)).data, 30);
+  assert.equal((await call('POST', '/v2/orders/content', poster, { filename: picture.filename, remark: '  ' })).code, 3, 'a blank note');
+  assert.equal((await call('POST', '/v2/orders/content', poster, { filename: 'not-mine.png', remark: 'Cut' })).msgCode, 'MSG_FILE_NOT_FOUND');
+  const o = (await call('POST', '/v2/orders/content', poster, { filename: picture.filename, remark: 'Cut the tree' })).data;
+  assert.deepEqual([o.productType, o.orderAmount, o.orderDetails[0].goodsType], [6, 30, 'picture']);
+  assert.equal((await call('POST', '/v2/orders/content', poster, { filename: picture.filename, remark: 'Again' })).msgCode, 'MSG_ORDER_EXISTS');
+  await call('POST', `/v2/user/orders/${o.orderNumber}`, poster);
+  await api.inject({ method: 'POST', url: `/__test/orders/${o.orderNumber}/state`, payload: { orderStatus: 2 } });
+  const modify = (body: unknown) => call('PUT', `/v2/user/orders/${o.orderNumber}/modify`, poster, body);
+  assert.equal((await modify({ orderNumber: o.orderNumber, remark: '' })).code, 3, 'a revision needs its reason');
+  assert.equal((await call('POST', `/v2/user/orders/${o.orderNumber}/confirm`, poster, {})).code, 1);
+  assert.equal((await call('GET', `/v2/user/orders/${o.orderNumber}`, poster)).data.orderStatus, 7);
+  assert.equal((await modify({ orderNumber: o.orderNumber, remark: 'late' })).code, 3, 'nothing changes a completed order');
+});
+
+test('a custom text order needs one text of 1 to 16 characters per replaceable text; a paid design order cancelled gives the coins back', async () => {
+  const { call, poster, coins } = await cloud();
+  const create = (text: string[]) => call('POST', '/v2/orders/gallery', poster, { productType: '5', goods: ['g-ribbon'], text, remark: '' });
+  assert.equal((await create(['ONLY'])).code, 3);
+  assert.equal((await create(['SALE', 'x'.repeat(17)])).code, 3);
+  assert.equal((await call('POST', '/v2/orders/gallery', poster, { productType: '5', goods: ['g-spark'], text: ['A'], remark: '' })).code, 3, 'not a custom item');
+  const o = (await create(['BIG', 'SALE'])).data;
+  await call('POST', `/v2/user/orders/${o.orderNumber}`, poster);
+  assert.equal(coins('demo-poster'), 380);
+  assert.equal((await call('DELETE', `/v2/user/orders/${o.orderNumber}`, poster, {})).code, 1);
+  assert.equal(coins('demo-poster'), 500);
+  const rows = (await call('GET', '/v2/user/wallet/transactions?pageSize=10&pageNum=1', poster)).data.rows;
+  assert.deepEqual(rows.map((r: any) => [r.orderType, r.orderAmount]), [[1, 120], [2, 120]]);
 });

@@ -40,6 +40,9 @@ export interface UserGalleryItem {
   filedata: GalleryFileData;
   enable: boolean;
   type: string;
+  /** a cutout order exists for the picture: its number */
+  customization?: boolean;
+  orderId?: string;
 }
 
 /** A category with its tags, as `v3/user/classification/list?type=gallery` gives them. */

@@ -93,3 +93,25 @@ export const orderParams = {
   required: ['n'],
   properties: { n: { type: 'string', minLength: 1, maxLength: 64 } },
 } as const;
+
+/** POST `v2/orders/content`: a cutout of one of the user's pictures. */
+export interface CutoutOrderRequest { filename: string; remark: string }
+
+export const cutoutOrderRequestSchema = {
+  type: 'object',
+  required: ['filename', 'remark'],
+  properties: { filename: { type: 'string', minLength: 1, maxLength: 256 }, remark: { type: 'string', minLength: 1, maxLength: 255 } },
+} as const;
+
+/** PUT `v2/user/orders/:n/modify`: what an edit form changes. */
+export interface OrderModifyRequest { orderNumber?: string; remark?: string; text?: string[]; slides?: unknown[] }
+
+export const orderModifyRequestSchema = {
+  type: 'object',
+  properties: {
+    orderNumber: { type: 'string', maxLength: 64 },
+    remark: { type: 'string', maxLength: 255 },
+    text: { type: 'array', maxItems: 50, items: { type: 'string', minLength: 1, maxLength: 16 } },
+    slides: { type: 'array', maxItems: 20 },
+  },
+} as const;
