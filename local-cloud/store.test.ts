@@ -154,10 +154,11 @@ test('a cutout is ordered once per picture with a note, paid, revised with a rea
   assert.equal((await modify({ orderNumber: o.orderNumber, remark: 'late' })).code, 3, 'nothing changes a completed order');
 });
 
-test('a custom text order needs one text of 1 to 16 characters per replaceable text; a paid design order cancelled gives the coins back', async () => {
+test('a custom text order needs texts of 1 to 16 characters, no more than the item replaces; a paid design order cancelled gives the coins back', async () => {
   const { call, poster, coins } = await cloud();
   const create = (text: string[]) => call('POST', '/v2/orders/gallery', poster, { productType: '5', goods: ['g-ribbon'], text, remark: '' });
-  assert.equal((await create(['ONLY'])).code, 3);
+  assert.equal((await create([])).code, 3);
+  assert.equal((await create(['A', 'B', 'C'])).code, 3);
   assert.equal((await create(['SALE', 'x'.repeat(17)])).code, 3);
   assert.equal((await call('POST', '/v2/orders/gallery', poster, { productType: '5', goods: ['g-spark'], text: ['A'], remark: '' })).code, 3, 'not a custom item');
   const o = (await create(['BIG', 'SALE'])).data;

@@ -88,7 +88,7 @@ export const ordersFamily: Family = {
       if (productType === ProductType.CUSTOM_TEXT) {
         const item = ctx.state.galleryStore.find(i => i._id === b.goods?.[0]);
         if (!item?.customization || b.goods?.length !== 1) return refuse('MSG_GOODS_NOT_FOUND');
-        if (text.length !== (item.text ?? []).length || text.some(t => t.length < 1 || t.length > 16)) return refuse('MSG_PARAMETER_ERROR', 'text');
+        if (!text.length || text.length > (item.text ?? []).length || text.some(t => t.length < 1 || t.length > 16)) return refuse('MSG_PARAMETER_ERROR', 'text');
         goods = [item];
       }
       // The same goods (and texts) still waiting for payment: that order again, so a repeated tap makes no second order.
