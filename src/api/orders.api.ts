@@ -24,9 +24,24 @@ export class OrdersApi {
     return unwrapData(await this.rest.post<ApiReply<Order>>('v2/user/orders', { goods: [goodsId], productType: '4', personal: true }));
   }
 
-  /** POST v2/user/orders/{orderNumber} with {}: pays the order in coins. */
-  async pay(orderNumber: string): Promise<Order | undefined> {
-    return unwrap(await this.rest.post<ApiReply<Order>>('v2/user/orders/' + encodeURIComponent(orderNumber), {}));
+  /** POST v2/user/orders/{orderNumber} with {} (the design forms send no body): pays the order in coins. */
+  async pay(orderNumber: string, body: {} | null = {}): Promise<Order | undefined> {
+    return unwrap(await this.rest.post<ApiReply<Order>>('v2/user/orders/' + encodeURIComponent(orderNumber), body));
+  }
+
+  /** POST v2/orders/content: a cutout of one of the user's pictures. */
+  async createCutout(filename: string, remark: string): Promise<Order> {
+    return unwrapData(await this.rest.post<ApiReply<Order>>('v2/orders/content', { filename, remark }));
+  }
+
+  /** GET v2/user/orders/customprice: what a cutout costs, in coins. */
+  async customPrice(): Promise<number> {
+    return Number(unwrap(await this.rest.getJSON<ApiReply<number>>('v2/user/orders/customprice'))) || 0;
+  }
+
+  /** PUT v2/user/orders/{orderNumber}/modify: what an edit form changed. */
+  async modify(orderNumber: string, body: Record<string, unknown>): Promise<void> {
+    unwrap(await this.rest.update<ApiReply>('v2/user/orders/' + encodeURIComponent(orderNumber) + '/modify', body));
   }
 
   /** GET v2/user/orders/{orderNumber}: the order as the service holds it now. */

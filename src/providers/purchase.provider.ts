@@ -60,6 +60,32 @@ export class PurchaseProvider {
     return this.guarded(create, { count: 1, cancelToast: true, tellInsufficient: false });
   }
 
+  /**
+   * The design forms' payment of the order they created: "deduct N coins?", then the pay call without a body.
+   * Resolves once told; the form hands over to the order page whatever the answer.
+   */
+  async payDesign(order: Order): Promise<'paid' | 'cancelled' | 'failed'> {
+    const s = orderSummary(order);
+    if (!s.orderNumber || this.busy) return 'failed';
+    const yes = await new Promise<boolean>(resolve => {
+      void this.utils.confirm(this.utils.lang('CONTENT.UPLOAD_ORDER_CONFIRM_PAY', { num: s.orderAmount }), () => resolve(true), () => resolve(false));
+    });
+    if (!yes) return 'cancelled';
+    this.busy = true;
+    const overlay = await this.utils.loading(0);
+    try {
+      await this.orders.pay(s.orderNumber, null);
+      void this.utils.toast('ORDER.ORDER_PAYED');
+      return 'paid';
+    } catch (e) {
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PurchaseProvider.payDesign');
+      return 'failed';
+    } finally {
+      void overlay.dismiss();
+      this.busy = false;
+    }
+  }
+
   isBusy(): boolean { return this.busy; }
 
   private async guarded(create: () => Promise<Order | null>, how: Road): Promise<PurchaseResult> {

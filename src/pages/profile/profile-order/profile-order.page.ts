@@ -58,7 +58,8 @@ addIcons({ 'custom-gold': logoBitcoin });
         <ion-item><ion-label>{{ 'ORDER.DETAIL_AMOUNT' | translate }}</ion-label><ion-note slot="end" class="amount">{{ order().orderAmount | numberFixed: 0 }} {{ 'PUBLIC.COINS' | translate }}</ion-note></ion-item>
         <ion-item><ion-label>{{ 'ORDER.DETAIL_DATE' | translate }}</ion-label><ion-note slot="end">{{ order().createdTime | dateTime }}</ion-note></ion-item>
       </ion-list>
-      @if (remarks(); as list) {
+      @if (remarks()?.length) {
+        @let list = remarks()!;
         <ion-list class="remarks">
           <ion-list-header>{{ 'ORDER.DETAIL_REMARKS' | translate }}</ion-list-header>
           @for (r of list; track $index) {
@@ -156,12 +157,18 @@ export class ProfileOrderPage implements OnInit {
       return;
     }
     const form = formOf(this.order().productType);
-    if (form) {
-      void this.nav.push(form, {
-        orderId: n, orderStatus: this.order().orderStatus, editMode: true, order: this.order(),
-        callback: (saved: unknown) => { if (saved) void this.loadData(); },
-      });
-    }
+    if (form) void this.nav.push(form, this.formParams(n));
+  }
+
+  /** What the edit form of this order's type is opened with. */
+  private formParams(n: string): Record<string, unknown> {
+    const o = this.order();
+    const first = this.orderDetails()[0];
+    const file = String(first?.filename ?? '');
+    const common = { orderId: n, editMode: true, orderStatus: o.orderStatus, callback: (saved: unknown) => { if (saved) void this.loadData(); } };
+    if (Number(o.productType) === 5) return { ...common, details: { text: o.text ?? [], filename: file } };
+    if (Number(o.productType) === 6) return { ...common, filename: file, imageUrl: this.paths.userPreview(file), price: first?.price };
+    return { ...common, details: o };
   }
 
   /** An action's request, then the order again; a refusal or a lost reply is told. */
