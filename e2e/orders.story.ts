@@ -76,3 +76,53 @@ test('a custom text order is made from the store\'s text art, left unpaid and ca
   await order.locator('ion-back-button').click();
   await expect(top(page, 'page-store-detail')).toBeVisible();
 });
+
+test('a custom video is ordered with two pictures and a text, a failed upload stopping it first; then changed from the order page', async ({ page, openApp, session, ctx, requests }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await top(page, 'page-store').locator('section[data-type="video"] .item[data-id="st-cvid-window"]').click();
+  const detail = top(page, 'page-store-detail');
+  await detail.locator('ion-button.custom:not([disabled])').click();
+  const form = top(page, 'page-store-custom');
+  await expect(form.locator('ion-button.pick')).toHaveCount(2);
+  await form.locator('ion-button.submit').click();
+  await expectToast(page, 'Please check that every picture and text is filled in.');
+  for (const name of ['front.jpg', 'side.png']) {
+    await pickNext(page, { name, kind: name.endsWith('png') ? 'png' : 'jpg', size: 2048 });
+    await form.locator('ion-button.pick').first().click();
+  }
+  await expect(form.locator('.slot.chosen')).toHaveCount(2);
+  await form.locator('ion-input.custom-text input').fill('Winter sale');
+  await form.locator('ion-textarea.remark textarea').fill('Warm colours');
+
+  ctx.injections.unshift({ method: 'POST', path: '/aws/user/upload/image/customization', status: 503, reply: '', times: 1 });
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('A picture could not be uploaded; nothing was ordered');
+  await alertButton(page, /OK|Yes/);
+  expect(ctx.state.orders).toHaveLength(0);
+  expect(requests('/v2/user/orders/custom')).toHaveLength(0);
+
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('deduct 80 coins');
+  await alertButton(page, 'Yes');
+  const order = top(page, 'page-profile-order');
+  await expect(order.locator('.state')).toHaveText('Paid');
+  const sent = requests('/v2/user/orders/custom')[0].body as any;
+  expect(sent.slides[0].objects.map((o: any) => o.type)).toEqual(['image', 'image', 'text']);
+  expect(sent.slides[0].objects[2]).toEqual({ type: 'text', data: 'Winter sale' });
+  expect(JSON.stringify(sent)).not.toContain('filesrc');
+
+  // Changed from the order page: the form comes back filled; the new text and the remark are kept.
+  await order.locator('ion-button.modify').click();
+  const again = top(page, 'page-store-custom');
+  await expect(again.locator('ion-input.custom-text input')).toHaveValue('Winter sale');
+  await expect(again.locator('.slot.chosen')).toHaveCount(2);
+  await again.locator('ion-input.custom-text input').fill('Big sale');
+  await again.locator('ion-textarea.remark textarea').fill('Brighter, please');
+  await again.locator('ion-button.save').click();
+  await expectToast(page, 'Saved successfully!');
+  await expect(order.locator('.remark')).toHaveText([/Warm colours/, /Brighter, please/]);
+  const stored = ctx.state.orders[0] as any;
+  expect(stored.template.slides[0].objects[2].data).toBe('Big sale');
+  expect(stored.orderStatus).toBe(1);
+});

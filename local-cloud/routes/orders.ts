@@ -164,6 +164,10 @@ export const ordersFamily: Family = {
         if (delivered.includes(o.orderStatus) || b.text.length !== o.text.length) return refuse('MSG_PARAMETER_ERROR', 'text');
         o.text = [...b.text];
       }
+      if (b.slides && o.productType === ProductType.CUSTOM_VIDEO) {
+        if (delivered.includes(o.orderStatus)) return refuse('MSG_PARAMETER_ERROR', 'slides');
+        o.template = { ...(o.template ?? {}), slides: structuredClone(b.slides) };
+      }
       if (b.remark?.trim()) o.remarks.push({ createdAt: ctx.now(), remark: b.remark });
       if (delivered.includes(o.orderStatus)) o.orderStatus = OrderStatus.REWORK;
       else if (o.orderStatus === OrderStatus.REINFO) o.orderStatus = OrderStatus.PAID;

@@ -6,7 +6,8 @@ import {
   storeListQuerySchema, videoOrderRequestSchema,
   type GalleryPurchaseState, type StoreListQuery, type StoreSection, type StoreTemplate, type VideoOrderRequest,
 } from '../../src/contract/store.ts';
-import { OrderStatus, ProductType, type Order } from '../../src/contract/order.ts';
+import { OrderStatus, ProductType, customVideoOrderRequestSchema, type CustomSlide, type CustomVideoOrderRequest, type Order } from '../../src/contract/order.ts';
+import { takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
@@ -90,9 +91,13 @@ export const storeFamily: Family = {
       const t = template(req.params.id);
       if (!t) return refuse('MSG_TEMPLATE_NOT_FOUND');
       const o = orderOf(ctx.state, user, t._id);
-      const { kind: _k, categories: _c, enable: _e, ...rest } = t;
+      const { kind: _k, categories: _c, enable: _e, ...rest } = structuredClone(t);
       const paid = o && o.orderStatus !== OrderStatus.PENDING;
-      return ok({ ...structuredClone(rest), id: t._id, ...(paid ? { templateStatusData: { orderNumber: o.orderNumber, status: o.orderStatus } } : {}) });
+      // A template's own pictures are named by their place in the storage.
+      for (const slide of (rest.slides ?? []) as { objects?: { type: string; data?: string }[] }[]) {
+        for (const obj of slide.objects ?? []) if (obj.type === 'image' && obj.data && !/^https?:/.test(obj.data)) obj.data = ctx.baseUrl(req) + 'storage/' + obj.data;
+      }
+      return ok({ ...rest, id: t._id, ...(paid ? { templateStatusData: { orderNumber: o.orderNumber, status: o.orderStatus } } : {}) });
     });
 
     app.get<{ Params: IdParams }>('/v2/gallery/queryStatus/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<GalleryPurchaseState>> => {
@@ -132,6 +137,26 @@ export const storeFamily: Family = {
       if (at < 0) return refuse('MSG_DATA_NOTFOUND');
       ctx.state.galleryUser.splice(at, 1);
       return ok();
+    });
+
+    // A video made to order from a store template: a text for each text, an uploaded picture for each picture.
+    app.post<{ Body: CustomVideoOrderRequest }>('/v2/user/orders/custom', { schema: { body: customVideoOrderRequestSchema } }, async (req): Promise<ApiReply<Order>> => {
+      const { user } = ctx.requireUser(req);
+      const t = template(req.body.goods[0]);
+      if (!t || t.kind !== 'customize') return refuse('MSG_GOODS_NOT_FOUND');
+      const wanted = (t.slides ?? []) as { objects?: { type: string }[] }[];
+      const slides = req.body.slides;
+      const fits = slides.length === wanted.length && wanted.every((w, s) => (w.objects ?? []).length === (slides[s]?.objects ?? []).length
+        && (w.objects ?? []).every((o, i) => slides[s].objects[i].type === o.type && !!slides[s].objects[i].data
+          && (o.type === 'image' || slides[s].objects[i].data!.length <= 16)));
+      if (!fits) return refuse('MSG_PARAMETER_ERROR', 'slides');
+      const pictures = slides.flatMap(s => s.objects).filter(o => o.type === 'image').map(o => o.data!);
+      if (pictures.some(p => !ctx.state.uploads.some(u => u.filename === p && u.owner === user._id && !u.registered))) return refuse('MSG_FILE_NOT_FOUND');
+      for (const p of pictures) takeUpload(ctx, user, p, 'picture');
+      const o = createOrder(ctx, user, ProductType.CUSTOM_VIDEO, [{ goodsId: t._id, goodsType: String(t.type), price: Number(t.price) || 0, filename: t.filename ? String(t.filename) : undefined }],
+        { remark: req.body.remark });
+      o.template = { slides: structuredClone(slides) as CustomSlide[] };
+      return ok(orderView(o as never));
     });
 
     // A standard video bought; an order of it still waiting for payment is given again, a paid one refuses.

@@ -3,6 +3,7 @@ import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply } from '../providers/api-types';
 import type { GalleryOrderRequest, Order } from '../providers/order-types';
 import type { PagedRows } from '../providers/api-types';
+import type { CustomVideoOrderRequest } from '../contract/order';
 import { unwrap, unwrapData, unwrapPage } from './envelope';
 
 export type { GalleryOrderRequest, Order } from '../providers/order-types';
@@ -27,6 +28,11 @@ export class OrdersApi {
   /** POST v2/user/orders/{orderNumber} with {} (the design forms send no body): pays the order in coins. */
   async pay(orderNumber: string, body: {} | null = {}): Promise<Order | undefined> {
     return unwrap(await this.rest.post<ApiReply<Order>>('v2/user/orders/' + encodeURIComponent(orderNumber), body));
+  }
+
+  /** POST v2/user/orders/custom: a video made to order from a store template. */
+  async createCustomVideo(body: CustomVideoOrderRequest): Promise<Order> {
+    return unwrapData(await this.rest.post<ApiReply<Order>>('v2/user/orders/custom', body));
   }
 
   /** POST v2/orders/content: a cutout of one of the user's pictures. */

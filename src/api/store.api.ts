@@ -4,6 +4,7 @@ import type { ApiReply, PagedRows } from '../providers/api-types';
 import type { GalleryPurchaseState, StoreListQuery, StoreSection } from '../contract/store';
 import type { Received } from '../contract/reply';
 import { unwrap, unwrapData, unwrapPage } from './envelope';
+import { percentOf, storedName, type OnPercent } from './programs.api';
 
 export type { GalleryPurchaseState, StoreListQuery, StoreSection, CategoryFilter } from '../contract/store';
 
@@ -51,6 +52,12 @@ export class StoreApi {
   /** DELETE v3/user/content/{id}, no body: one of the user's own pictures. */
   async removePicture(pictureId: unknown): Promise<void> {
     unwrap(await this.rest.delete<ApiReply>('v3/user/content/' + id(pictureId)));
+  }
+
+  /** POST aws/user/upload/image/customization: a replacement picture of a custom video; resolves with its stored name. */
+  async uploadCustomization(fileSrc: string, fileName: string, onPercent: OnPercent): Promise<string> {
+    const reply = await this.rest.uploadFile('aws/user/upload/image/customization', { fileSrc, fileName, mimeType: 'image/*', onProgress: p => onPercent(percentOf(p)) });
+    return storedName(reply);
   }
 
   /** The pictures of store rows: a program's still, its preview clip; a gallery item's still or moving preview, its sheet. */

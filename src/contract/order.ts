@@ -115,3 +115,34 @@ export const orderModifyRequestSchema = {
     slides: { type: 'array', maxItems: 20 },
   },
 } as const;
+
+/** One slide of a custom video order: per replaceable object, a replacement text or the stored name of a picture. */
+export interface CustomSlide { objects: { type: string; data?: string; filename?: string }[] }
+
+/** POST `v2/user/orders/custom`. */
+export interface CustomVideoOrderRequest { goods: string[]; productType: string; remark?: string; name?: string; slides: CustomSlide[] }
+
+const customSlides = {
+  type: 'array', maxItems: 20,
+  items: {
+    type: 'object',
+    properties: {
+      objects: {
+        type: 'array', maxItems: 20,
+        items: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 16 }, data: { type: 'string', maxLength: 256 }, filename: { type: 'string', maxLength: 256 } } },
+      },
+    },
+  },
+} as const;
+
+export const customVideoOrderRequestSchema = {
+  type: 'object',
+  required: ['goods', 'slides'],
+  properties: {
+    goods: { type: 'array', minItems: 1, maxItems: 1, items: { type: 'string', maxLength: 64 } },
+    productType: { type: ['string', 'integer'], maxLength: 4 },
+    remark: { type: 'string', maxLength: 500 },
+    name: { type: 'string', maxLength: 200 },
+    slides: customSlides,
+  },
+} as const;

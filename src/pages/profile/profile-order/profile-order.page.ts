@@ -84,7 +84,10 @@ export class ProfileOrderPage implements OnInit {
   private utils = inject(UtilsProvider);
   private orders = inject(OrdersApi);
   private purchase = inject(PurchaseProvider);
-  private paths = inject(StoreApi).paths();
+  private store = inject(StoreApi);
+  private paths = this.store.paths();
+  /** the work record of a design order, kept out of `order` */
+  private template: Record<string, unknown> = {};
 
   readonly finished = OrderStatus.FINISH;
   readonly order = signal<Partial<Order>>(this.params.get('order') ?? { orderNumber: this.params.get('orderId') });
@@ -130,7 +133,8 @@ export class ProfileOrderPage implements OnInit {
     const overlay = await this.utils.loading();
     try {
       const o = await this.orders.get(n);
-      const { remarks, ...rest } = o;
+      const { remarks, template, ...rest } = o;
+      this.template = (template ?? {}) as Record<string, unknown>;
       this.order.set(rest);
       this.orderDetails.set(Array.isArray(o.orderDetails) ? o.orderDetails : []);
       this.remarks.set(Array.isArray(remarks) ? remarks : []);
@@ -157,7 +161,19 @@ export class ProfileOrderPage implements OnInit {
       return;
     }
     const form = formOf(this.order().productType);
-    if (form) void this.nav.push(form, this.formParams(n));
+    if (!form) return;
+    const params = this.formParams(n);
+    if (Number(this.order().productType) === 1) {
+      // The custom video form is built on the store template itself.
+      try {
+        params['details'] = await this.store.template(this.orderDetails()[0]?.goodsId);
+      } catch (e) {
+        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } }, 'ProfileOrderPage.template');
+        return;
+      }
+      params['inputs'] = this.template;
+    }
+    void this.nav.push(form, params);
   }
 
   /** What the edit form of this order's type is opened with. */
