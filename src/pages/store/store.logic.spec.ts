@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { detailParams, hasPrice, imageSrc, kindLabel, resTypeOf, searchWanted } from './store.logic';
 import { AppliedFilterPanel, firstTab, listQuery } from './store-list/store-list.logic';
 import { NO_PRICES } from '../content/selector-store/store-filter';
+import { customRows, customSlides, firstFault } from './store-custom/store-custom.logic';
 import { buyButton, footerOf, hasOptions, paidOrderOf, spriteOf } from './store-detail/store-detail.logic';
 
 const paths = { programPreview: (f: string) => 'P/' + f, galleryPreview: (f: string, gif: unknown) => (gif ? 'G/' : 'S/') + f };
@@ -118,5 +119,39 @@ describe('the item detail', () => {
       type: '', id: 's.png', url: 'I/s.png', hash: 'h', sprite: { width: 64, height: 32, frames: 8, index: 2 }, rect: { left: 1, top: 2, width: 3, height: 4 },
     });
     expect(spriteOf({ filename: 's.png', filedata: { rect: [1, 2, 3, 4] } }, f => f)).toBeNull();
+  });
+});
+
+describe('the custom video rows', () => {
+  const slides = [{ previewImage: 'p.jpg', objects: [{ type: 'image', data: 'a.png' }, { type: 'text', data: 'Sale' }, { type: 'shape' }] }];
+
+  it('are filled from what was submitted before: a picture by its stored preview, a text as typed', () => {
+    const rows = customRows(slides, [{ objects: [{ type: 'image', data: 'up-1.jpg' }, { type: 'text', data: 'Big' }] }], f => 'U/' + f);
+    expect(rows[0].rows).toEqual([
+      { type: 'image', data: 'a.png', stored: 'up-1.jpg', preview: 'U/up-1.jpg' }, { type: 'text', data: 'Sale', data2: 'Big' }, { type: 'shape', data: '' },
+    ]);
+    expect(customRows(null, null, f => f)).toEqual([]);
+  });
+
+  it.each([
+    [{ src: undefined, data2: 'Big' }, false, 'STORE.INPUT_IMAGE_TIP'],
+    [{ src: 'blob:1', data2: '' }, false, 'STORE.INPUT_TEXT_TIP'],
+    [{ src: 'blob:1', data2: 'x'.repeat(17) }, false, 'STORE.INPUT_TEXT_TIP'],
+    [{ src: 'blob:1', data2: 'Big' }, false, null],
+    [{ stored: 'up-1.jpg', data2: 'Big' }, true, null],
+    [{ stored: 'up-1.jpg', data2: 'Big' }, false, 'STORE.INPUT_IMAGE_TIP'],
+  ] as [{ src?: string; stored?: string; data2: string }, boolean, string | null][])('%j (modify %s) is refused with %j', (fill, modify, want) => {
+    const rows = customRows(slides, null, f => f);
+    rows[0].rows[0] = { ...rows[0].rows[0], src: fill.src, stored: fill.stored };
+    rows[0].rows[1] = { ...rows[0].rows[1], data2: fill.data2 };
+    expect(firstFault(rows, modify)).toBe(want);
+  });
+
+  it('sends pictures by their stored names and never a local path', () => {
+    const rows = customRows(slides, null, f => f);
+    rows[0].rows[0] = { ...rows[0].rows[0], src: 'blob:local/x', name: 'x.jpg' };
+    rows[0].rows[1] = { ...rows[0].rows[1], data2: 'Big' };
+    const sent = customSlides(rows, new Map([[rows[0].rows[0], 'up-9.jpg']]));
+    expect(sent).toEqual([{ objects: [{ type: 'image', data: 'up-9.jpg', filename: 'x.jpg' }, { type: 'text', data: 'Big' }, { type: 'shape', data: '' }] }]);
   });
 });
