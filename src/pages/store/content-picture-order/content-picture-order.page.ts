@@ -14,7 +14,7 @@ import type { Order } from '../../../providers/order-types';
 import { OrdersApi } from '../../../api/orders.api';
 import { tellFailure } from '../../../api/envelope';
 import { PageTimers } from '../../shared/page-timers';
-import { REMARK_MAX, payAndHandOver } from '../design-order';
+import { REMARK_FIELD, REMARK_MAX, payAndHandOver, saveChange } from '../design-order';
 
 addIcons({ 'logo-bitcoin': logoBitcoin });
 
@@ -31,14 +31,17 @@ const RETRIES = 5;
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`.thumb { width: 100px; max-height: 140px; object-fit: contain; background: #eee; } .picture { display: block; margin: 16px auto; max-width: 80%; max-height: 50vh; background: #eee; }`],
+  styles: [`.slot { position: relative; } .spinner { position: absolute; left: 50%; top: 50%; width: 48px; transform: translate(-50%, -50%); } .thumb { width: 100px; max-height: 140px; object-fit: contain; background: #eee; } .picture { display: block; margin: 16px auto; max-width: 80%; max-height: 50vh; background: #eee; }`],
   template: `
     <ion-header><ion-toolbar>
       <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
       <ion-title>{{ 'CONTENT.PICTURE_ORDER_TITLE' | translate }}</ion-title>
     </ion-toolbar></ion-header>
     <ion-content>
-      <img class="picture" [src]="shown()" alt="" (error)="onPreviewError()" />
+      <div class="slot">
+        <img class="picture" [src]="shown()" alt="" (error)="onPreviewError()" (load)="imageReady.set(true)" />
+        @if (!imageReady()) { <img class="spinner" src="${LOADING}" alt="" /> }
+      </div>
       <ion-list>
         @if (orderData().orderNumber) {
           <ion-item><ion-label>{{ 'ORDER.ORDER_NUMBER' | translate }}</ion-label><ion-note slot="end" class="number">{{ orderData().orderNumber }}</ion-note></ion-item>
@@ -49,10 +52,7 @@ const RETRIES = 5;
             <ion-badge slot="end"><ion-icon name="logo-bitcoin" aria-hidden="true"></ion-icon> <span class="amount">{{ orderData().orderAmount }}</span> {{ 'PUBLIC.COINS' | translate }}</ion-badge>
           </ion-item>
         }
-        <ion-item>
-          <ion-textarea class="remark" [value]="remark()" [maxlength]="remarkMax" [placeholder]="'CONTENT.REMARK_TIP' | translate" [attr.aria-label]="'CONTENT.REMARK_TIP' | translate"
-            (ionInput)="remark.set($any($event).detail.value ?? '')"></ion-textarea>
-        </ion-item>
+        ${REMARK_FIELD}
       </ion-list>
       <div class="ion-padding">
         <ion-button expand="block" class="submit" [disabled]="busy()" (click)="editMode ? onSaveOrder() : onSubmitOrder()">{{ (editMode ? 'PUBLIC.SAVE' : 'ORDER.SUBMIT') | translate }}</ion-button>
@@ -61,9 +61,9 @@ const RETRIES = 5;
   `,
 })
 export class ContentPictureOrderPage implements OnInit, OnDestroy {
-  private nav = inject(NavController);
-  private params = inject(NavParams);
-  private utils = inject(UtilsProvider);
+  readonly nav = inject(NavController);
+  readonly params = inject(NavParams);
+  readonly utils = inject(UtilsProvider);
   private orders = inject(OrdersApi);
   private purchase = inject(PurchaseProvider);
   private timers = new PageTimers();
@@ -75,6 +75,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
   readonly editMode = this.params.get('editMode') === true;
   // Shown at once; only a preview that is not made yet falls back to the spinner and is asked again.
   readonly shown = signal(this.imageUrl || LOADING);
+  readonly imageReady = signal(true);
   readonly remark = signal('');
   readonly busy = signal(false);
   readonly orderData = signal<Partial<Order>>({
@@ -97,11 +98,12 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
     if (typeof callback === 'function' && !this.editMode) callback(this.orderData());
   }
 
+  /** A preview not made yet: the spinner over it, and the picture asked again a few times. */
   onPreviewError(): void {
-    if (this.shown() === LOADING || this.retries >= RETRIES) return;
+    this.imageReady.set(false);
+    if (this.retries >= RETRIES) return;
     this.retries++;
-    this.shown.set(LOADING);
-    this.timers.later(() => this.shown.set(this.imageUrl), RETRY_MS);
+    this.timers.later(() => this.shown.set(this.imageUrl + '?retry=' + this.retries), RETRY_MS);
   }
 
   private async loadPrice(): Promise<void> {
@@ -139,21 +141,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
     const n = this.orderData().orderNumber;
     if (!n || this.busy()) return;
     if (!this.remark().trim()) { void this.utils.toast('CONTENT.REMARK_TIP'); return; }
-    this.busy.set(true);
-    const overlay = await this.utils.loading(0);
-    try {
-      await this.orders.modify(String(n), { orderNumber: String(n), remark: this.remark() });
-    } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ContentPictureOrderPage.modifyOrder');
-      return;
-    } finally {
-      void overlay.dismiss();
-      this.busy.set(false);
-    }
-    void this.utils.toast('PUBLIC.SAVE_OK');
     this.handedBack = true;
-    const callback = this.params.get('callback');
-    if (typeof callback === 'function') callback(true);
-    await this.nav.pop({ animated: false });
+    await saveChange(this, 'ContentPictureOrderPage.modifyOrder', () => this.orders.modify(String(n), { orderNumber: String(n), remark: this.remark() }));
   }
 }

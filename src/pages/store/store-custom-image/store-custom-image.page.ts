@@ -13,7 +13,7 @@ import type { Order } from '../../../providers/order-types';
 import { OrdersApi } from '../../../api/orders.api';
 import { StoreApi } from '../../../api/store.api';
 import { tellFailure } from '../../../api/envelope';
-import { REMARK_MAX, isRevision, payAndHandOver, textValid } from '../design-order';
+import { REMARK_FIELD, REMARK_MAX, isRevision, payAndHandOver, saveChange, textValid } from '../design-order';
 
 addIcons({ 'logo-bitcoin': logoBitcoin });
 
@@ -44,10 +44,7 @@ addIcons({ 'logo-bitcoin': logoBitcoin });
               [value]="row.input" [disabled]="locked" (ionInput)="setInput(i, $any($event).detail.value ?? '')"></ion-input>
           </ion-item>
         }
-        <ion-item>
-          <ion-textarea class="remark" [value]="remark()" [maxlength]="remarkMax" [placeholder]="'CONTENT.REMARK_TIP' | translate" [attr.aria-label]="'CONTENT.REMARK_TIP' | translate"
-            (ionInput)="remark.set($any($event).detail.value ?? '')"></ion-textarea>
-        </ion-item>
+        ${REMARK_FIELD}
       </ion-list>
       <div class="ion-padding">
         @if (editMode) {
@@ -60,9 +57,9 @@ addIcons({ 'logo-bitcoin': logoBitcoin });
   `,
 })
 export class StoreCustomImagePage {
-  private nav = inject(NavController);
-  private params = inject(NavParams);
-  private utils = inject(UtilsProvider);
+  readonly nav = inject(NavController);
+  readonly params = inject(NavParams);
+  readonly utils = inject(UtilsProvider);
   private orders = inject(OrdersApi);
   private purchase = inject(PurchaseProvider);
   private paths = inject(StoreApi).paths();
@@ -111,20 +108,7 @@ export class StoreCustomImagePage {
     if (!this.orderId || this.busy()) return;
     if (this.locked && !this.remark().trim()) { void this.utils.toast('CONTENT.REMARK_TIP'); return; }
     if (!this.locked && !this.textsValid()) return;
-    this.busy.set(true);
-    const overlay = await this.utils.loading(0);
-    try {
-      await this.orders.modify(this.orderId, { orderNumber: this.orderId, ...(this.locked ? {} : { text: this.inputItems().map(r => r.input) }), remark: this.remark() });
-    } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'StoreCustomImagePage.onModifyOrder');
-      return;
-    } finally {
-      void overlay.dismiss();
-      this.busy.set(false);
-    }
-    void this.utils.toast('PUBLIC.SAVE_OK');
-    const callback = this.params.get('callback');
-    if (typeof callback === 'function') callback(true);
-    await this.nav.pop({ animated: false });
+    await saveChange(this, 'StoreCustomImagePage.onModifyOrder', () =>
+      this.orders.modify(this.orderId, { orderNumber: this.orderId, ...(this.locked ? {} : { text: this.inputItems().map(r => r.input) }), remark: this.remark() }));
   }
 }

@@ -15,7 +15,7 @@ import { OrdersApi } from '../../../api/orders.api';
 import { StoreApi } from '../../../api/store.api';
 import { tellFailure } from '../../../api/envelope';
 import { MediaPicker } from '../../../platform/media-picker';
-import { isRevision, payAndHandOver } from '../design-order';
+import { REMARK_FIELD, isRevision, payAndHandOver, saveChange } from '../design-order';
 import { customRows, customSlides, firstFault, type CustomRow } from './store-custom.logic';
 
 addIcons({ 'images-outline': imagesOutline, 'link-outline': linkOutline });
@@ -65,10 +65,7 @@ addIcons({ 'images-outline': imagesOutline, 'link-outline': linkOutline });
           </div>
         </ion-card>
       }
-      <ion-list><ion-item>
-        <ion-textarea class="remark" [value]="remark()" [maxlength]="500" [placeholder]="'CONTENT.REMARK_TIP' | translate" [attr.aria-label]="'CONTENT.REMARK_TIP' | translate"
-          (ionInput)="remark.set($any($event).detail.value ?? '')"></ion-textarea>
-      </ion-item></ion-list>
+      <ion-list>${REMARK_FIELD}</ion-list>
       <div class="ion-padding">
         <ion-button expand="block" [class]="orderId ? 'save' : 'submit'" [disabled]="busy()" (click)="orderId ? onModifyOrder() : onSubmitOrder()">{{ (orderId ? 'PUBLIC.SAVE' : 'ORDER.SUBMIT') | translate }}</ion-button>
       </div>
@@ -76,9 +73,9 @@ addIcons({ 'images-outline': imagesOutline, 'link-outline': linkOutline });
   `,
 })
 export class StoreCustomPage {
-  private nav = inject(NavController);
-  private params = inject(NavParams);
-  private utils = inject(UtilsProvider);
+  readonly nav = inject(NavController);
+  readonly params = inject(NavParams);
+  readonly utils = inject(UtilsProvider);
   private orders = inject(OrdersApi);
   private store = inject(StoreApi);
   private purchase = inject(PurchaseProvider);
@@ -86,6 +83,7 @@ export class StoreCustomPage {
   private paths = this.store.paths();
 
   readonly logo = './assets/imgs/logo.png';
+  readonly remarkMax = 500;
   readonly details: any = this.params.get('details') ?? {};
   readonly orderId: string = this.params.get('orderId') ? String(this.params.get('orderId')) : '';
   readonly locked = isRevision(this.params.get('orderStatus'));
@@ -159,22 +157,11 @@ export class StoreCustomPage {
     if (this.locked && !this.remark().trim()) { void this.utils.toast('CONTENT.REMARK_TIP'); return; }
     const fault = this.locked ? null : firstFault(this.slides(), true);
     if (fault) { void this.utils.toast(fault); return; }
-    this.busy.set(true);
-    const overlay = await this.utils.loading(0, ' ');
-    try {
+    await saveChange(this, 'StoreCustomPage.onModifyOrder', async overlay => {
       const stored = await this.upload(this.slides().flatMap(s => s.rows).filter(r => r.type === 'image' && r.src), overlay);
-      if (!stored) return;
+      if (!stored) return false;
       await this.orders.modify(this.orderId, this.locked ? { remark: this.remark() } : { remark: this.remark(), slides: customSlides(this.slides(), stored) });
-    } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'StoreCustomPage.onModifyOrder');
-      return;
-    } finally {
-      void overlay.dismiss();
-      this.busy.set(false);
-    }
-    void this.utils.toast('PUBLIC.SAVE_OK');
-    const callback = this.params.get('callback');
-    if (typeof callback === 'function') callback(true);
-    await this.nav.pop({ animated: false });
+      return true;
+    });
   }
 }
