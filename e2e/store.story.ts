@@ -90,6 +90,8 @@ test('a list opened by a search sends the words with the kind chosen; the video 
   const home = await openStore(page);
   await home.locator('ion-select.search-type').click();
   await page.locator('ion-popover ion-radio', { hasText: 'VIDEO' }).click();
+  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await expect.poll(() => home.locator('ion-select.search-type').evaluate(el => (el as any).value)).toBe('video');
   await home.locator('ion-searchbar input').fill('rain');
   await home.locator('ion-searchbar input').press('Enter');
   const list = top(page, 'page-store-list');
