@@ -57,7 +57,7 @@ test('the program library lists each kind with its review state, pages on and op
   await expect(lib.locator('ion-button.add-diy')).toHaveCount(0);
   await lib.locator('.tile[data-id="p-company-diy"]').click();
   const detail = top(page, 'page-store-detail');
-  await expect(detail.locator('ion-button.delete')).toHaveCount(0);
+  await expect(detail.locator('ion-button.options')).toHaveCount(0);
   await detail.locator('ion-button.diy').click();
   await expect(page.locator('page-h5editor')).toBeVisible();
 });
@@ -82,7 +82,8 @@ test('a program deleted in its detail page leaves the list by its id, also after
   ctx.state.programs.push({ ...ctx.state.programs.find((p: any) => p._id === 'p-lib-diy01'), _id: 'p-lib-new', name: 'Newest', updatedAt: Date.now() + 1e9 });
   await lib.locator('ion-refresher').evaluate(async (el: any) => { el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })); });
   await expect(lib.locator('.tile').first()).toHaveAttribute('data-id', 'p-lib-new');
-  await detail.locator('ion-button.delete').click();
+  await detail.locator('ion-button.options').click();
+  await page.locator('ion-action-sheet:not(.overlay-hidden) button.delete').click();
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-content-program')).toBeVisible();
   await expect(lib.locator('.tile[data-id="p-lib-diy03"]')).toHaveCount(0);

@@ -23,5 +23,5 @@ test('the language chosen on the sign-in page applies to the whole app', async (
   await page.locator('page-login .login-btn').click();
   await rootIs(page, 'page-tabs');
   await expect(page.locator('page-tabs .tab-button')).toHaveText(['Lecture', 'Contenu', 'Boutique', 'Éditeur DIY', 'Compte']);
-  await expect(page.locator('page-store ion-title')).toHaveText('Boutique');
+  await expect(page.locator('page-store ion-searchbar input')).toHaveAttribute('placeholder', 'Rechercher');
 });

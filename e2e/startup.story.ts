@@ -21,6 +21,8 @@ test('an expired token signs the user out at the next request and the stored tok
   const token = await session('demo-poster');
   await openApp({ token });
   await rootIs(page, 'page-tabs');
+  // The store home's own first load has answered: the next request is the one below.
+  await expect(page.locator('page-store section.section').first()).toBeVisible();
   ctx.state.sessions.get(token.access_token)!.expiresAt = ctx.now() - 1;
   const reply = await page.evaluate(() => (window as any).__e2e.rest().getJSON('v3/user/getscreenconfig'));
   expect(reply).toMatchObject({ code: 3, msgCode: 'MSG_TOKEN_EXPIRED' });

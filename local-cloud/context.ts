@@ -16,6 +16,8 @@ import type { PlaylistsState } from './routes/playlists.ts';
 import type { PushState } from './routes/push.ts';
 import type { DaymodelsState } from './routes/daymodels.ts';
 import type { PlaystateState } from './routes/playstate.ts';
+import type { StoreState } from './routes/store.ts';
+import type { WalletState } from './routes/wallet.ts';
 
 /** A refusal thrown from a handler; the error handler sends it as HTTP 200 with code 3. */
 export class Refusal extends Error {
@@ -69,6 +71,7 @@ export interface State extends UserState, SigninState, ProgramsState, FontsState
 export interface State extends PlaylistsState, PushState {}
 export interface State extends DaymodelsState, PlaystateState {}
 export interface State extends AccountState {}
+export interface State extends StoreState, WalletState {}
 
 export type AllowWhile = 'unverified' | 'password';
 

@@ -18,7 +18,7 @@ export function newToken(): string {
   return randomBytes(24).toString('hex');
 }
 
-const SECRET_KEYS = /^(password|pwd|oldPwd|newPwd|confirmPassword|client_secret|access_token|refresh_token|token|authorization|code|oldCode|ticket|verificationCode|appassword|cookie)$/i;
+const SECRET_KEYS = /^(password|pwd|oldPwd|newPwd|confirmPassword|client_secret|access_token|refresh_token|token|authorization|code|oldCode|ticket|verificationCode|appassword|cookie|cardNumber|cvv|payment_method_nonce|nonce|client_token|sign)$/i;
 
 /** A copy with secrets masked, for the request log; what lies deeper than it looks is left out. */
 export function redact(value: unknown, depth = 0): unknown {

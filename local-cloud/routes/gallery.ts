@@ -9,6 +9,7 @@ import {
 import { dropUpload, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
+import { templateClassifications } from './store.ts';
 
 /** A store item as the store holds it: its kind and tags, which the lists give as `type` and not at all. */
 export interface StoreItem extends Omit<GalleryItem, 'id' | 'type' | 'favoriteId'> {
@@ -57,7 +58,8 @@ export const galleryFamily: Family = {
     app.get<{ Querystring: ClassificationQuery }>('/v3/user/classification/list',
       { schema: { querystring: classificationQuerySchema } }, async (req): Promise<ApiReply<Classification[]>> => {
         ctx.requireUser(req);
-        return ok(req.query.type === 'gallery' ? structuredClone(fixture.classifications) : []);
+        const groups = req.query.type === 'gallery' ? fixture.classifications : req.query.type === 'templates' ? templateClassifications : [];
+        return ok(structuredClone(groups));
       });
 
     app.post<{ Body: GalleryQuery }>('/v3/gallery', { schema: { body: galleryQuerySchema } }, async (req): Promise<ApiReply<PagedRows<GalleryItem>>> => {
@@ -71,7 +73,8 @@ export const galleryFamily: Family = {
         i.enable && (!p.type || i.kind === p.type)
         && (min === null || i.price >= min) && (max === null || i.price <= max)
         && (!tags.length || i.categories.some(c => tags.includes(c)))
-        && (!key || i.name.toLowerCase().includes(key)));
+        && (!key || i.name.toLowerCase().includes(key))
+        && (typeof p.customization !== 'boolean' || i.kind !== 'text' || !!i.customization === p.customization));
       return paged(rows.map(storeRow), b.pageNum, b.pageSize);
     });
 

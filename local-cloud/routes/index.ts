@@ -15,6 +15,8 @@ import { pushFamily } from './push.ts';
 import { daymodelsFamily } from './daymodels.ts';
 import { playstateFamily } from './playstate.ts';
 import { accountFamily } from './account.ts';
+import { storeFamily } from './store.ts';
+import { walletFamily } from './wallet.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
 export const families: Family[] = [
@@ -34,4 +36,6 @@ export const families: Family[] = [
   daymodelsFamily,
   playstateFamily,
   accountFamily,
+  storeFamily,
+  walletFamily,
 ];

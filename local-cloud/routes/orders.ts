@@ -2,12 +2,13 @@ import type { FastifyInstance } from 'fastify';
 import { randomInt } from 'node:crypto';
 import type { ApiReply, PagedRows } from '../../src/contract/reply.ts';
 import {
-  OrderStatus, ProductType, galleryOrderRequestSchema, orderListQuerySchema, orderParams,
-  type GalleryOrderRequest, type Order, type OrderDetail, type OrderListQuery, type OrderParams,
+  OrderStatus, ProductType, cutoutOrderRequestSchema, galleryOrderRequestSchema, orderListQuerySchema, orderModifyRequestSchema, orderParams,
+  type CutoutOrderRequest, type GalleryOrderRequest, type OrderModifyRequest, type Order, type OrderDetail, type OrderListQuery, type OrderParams,
 } from '../../src/contract/order.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
-import type { StoreItem } from './gallery.ts';
+import { CUTOUT_PRICE, type StoreItem } from './gallery.ts';
+import { refund, spend } from './wallet.ts';
 
 /** An order as the cloud holds it: the record, its owner and every list filled. */
 export interface StoredOrder extends Order {
@@ -22,7 +23,26 @@ export interface OrdersState {
   orders: StoredOrder[];
 }
 
-const view = ({ owner: _o, ...rest }: StoredOrder): Order => rest;
+/** An order as the app sees it: without its owner. */
+export const orderView = ({ owner: _o, ...rest }: StoredOrder): Order => rest;
+const view = orderView;
+
+/** A new order waiting for payment, its amount the sum of its goods. */
+export function createOrder(ctx: CloudContext, user: User, productType: number, details: OrderDetail[], extra: { text?: string[]; remark?: string } = {}): StoredOrder {
+  const order: StoredOrder = {
+    orderNumber: String(ctx.now()).slice(-8) + String(randomInt(1000, 9999)),
+    owner: user._id,
+    orderAmount: details.reduce((s, d) => s + d.price, 0),
+    orderStatus: OrderStatus.PENDING,
+    productType,
+    createdTime: ctx.now(),
+    orderDetails: details,
+    text: extra.text ?? [],
+    remarks: extra.remark ? [{ createdAt: ctx.now(), remark: extra.remark }] : [],
+  };
+  ctx.state.orders.push(order);
+  return order;
+}
 
 /** The paid store items among the given gallery file names that the user has not bought yet, once each. */
 export function unpaidGoods(state: State, user: User, filenames: string[]): StoreItem[] {
@@ -64,24 +84,19 @@ export const ordersFamily: Family = {
       } else {
         return refuse('MSG_PARAMETER_NOTEMPTY', 'filenames');
       }
-      // The same goods (and texts) still waiting for payment: that order again, so a repeated tap makes no second order.
       const text = b.text ?? [];
+      if (productType === ProductType.CUSTOM_TEXT) {
+        const item = ctx.state.galleryStore.find(i => i._id === b.goods?.[0]);
+        if (!item?.customization || b.goods?.length !== 1) return refuse('MSG_GOODS_NOT_FOUND');
+        if (!text.length || text.length > (item.text ?? []).length || text.some(t => t.length < 1 || t.length > 16)) return refuse('MSG_PARAMETER_ERROR', 'text');
+        goods = [item];
+      }
+      // The same goods (and texts) still waiting for payment: that order again, so a repeated tap makes no second order.
       const pending = ctx.state.orders.find(o => o.owner === user._id && o.orderStatus === OrderStatus.PENDING && o.productType === productType
         && sameGoods(o.orderDetails, goods) && o.text.length === text.length && o.text.every((t, i) => t === text[i]));
       if (pending) return ok(view(pending));
-      const order: StoredOrder = {
-        orderNumber: String(ctx.now()).slice(-8) + String(randomInt(1000, 9999)),
-        owner: user._id,
-        orderAmount: goods.reduce((s, i) => s + i.price, 0),
-        orderStatus: OrderStatus.PENDING,
-        productType,
-        createdTime: ctx.now(),
-        orderDetails: goods.map(i => ({ goodsId: i._id, goodsType: i.kind, price: i.price, filename: i.filename, hasgif: i.hasgif })),
-        text,
-        remarks: b.remark ? [{ createdAt: ctx.now(), remark: b.remark }] : [],
-      };
-      ctx.state.orders.push(order);
-      return ok(view(order));
+      const details = goods.map(i => ({ goodsId: i._id, goodsType: i.kind, price: i.price, filename: i.filename, hasgif: i.hasgif }));
+      return ok(view(createOrder(ctx, user, productType, details, { text, remark: b.remark })));
     });
 
     const mine = (user: User, n: string) => ctx.state.orders.find(o => o.orderNumber === n && o.owner === user._id);
@@ -107,8 +122,7 @@ export const ordersFamily: Family = {
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       if (o.orderStatus !== OrderStatus.PENDING) return refuse('MSG_ORDER_STATUS_CHANGED');
-      if (user.coins < o.orderAmount) return refuse('MSG_BALANCE_INSUFFICIENT');
-      user.coins -= o.orderAmount;
+      if (!spend(ctx, user, o.orderAmount, o.orderNumber)) return refuse('MSG_BALANCE_INSUFFICIENT');
       o.orderStatus = OrderStatus.PAID;
       let set = ctx.state.galleryPurchases.get(user._id);
       if (!set) ctx.state.galleryPurchases.set(user._id, (set = new Set()));
@@ -116,13 +130,81 @@ export const ordersFamily: Family = {
       return ok(view(o));
     });
 
+    app.get('/v2/user/orders/customprice', async (req): Promise<ApiReply<number>> => {
+      ctx.requireUser(req);
+      return ok(CUTOUT_PRICE);
+    });
+
+    app.post<{ Body: CutoutOrderRequest }>('/v2/orders/content', { schema: { body: cutoutOrderRequestSchema } }, async (req): Promise<ApiReply<Order>> => {
+      const { user } = ctx.requireUser(req);
+      if (!req.body.remark.trim()) return refuse('MSG_PARAMETER_NOTEMPTY', 'remark');
+      const picture = ctx.state.galleryUser.find(i => i.owner === user._id && i.filename === req.body.filename);
+      if (!picture) return refuse('MSG_FILE_NOT_FOUND');
+      if (picture.orderId) {
+        const earlier = mine(user, String(picture.orderId));
+        if (earlier && earlier.orderStatus !== OrderStatus.UCANCEL) return refuse('MSG_ORDER_EXISTS');
+      }
+      const o = createOrder(ctx, user, ProductType.CUTOUT, [{ goodsId: picture._id, goodsType: 'picture', price: CUTOUT_PRICE, filename: picture.filename }], { remark: req.body.remark });
+      Object.assign(picture, { customization: true, orderId: o.orderNumber });
+      return ok(view(o));
+    });
+
+    // The user changes design work before the designer delivers; after delivery a change is a revision, with a reason.
+    app.put<{ Params: OrderParams; Body: OrderModifyRequest }>('/v2/user/orders/:n/modify', { schema: { params: orderParams, body: orderModifyRequestSchema } }, async req => {
+      const { user } = ctx.requireUser(req);
+      const o = mine(user, req.params.n);
+      if (!o) return refuse('MSG_DATA_NOTFOUND');
+      const design = o.productType === ProductType.CUSTOM_VIDEO || o.productType === ProductType.CUSTOM_TEXT || o.productType === ProductType.CUTOUT;
+      const editable: number[] = [OrderStatus.PENDING, OrderStatus.PAID, OrderStatus.REINFO];
+      const delivered: number[] = [OrderStatus.PUSH, OrderStatus.REPUSH];
+      if (!design || (!editable.includes(o.orderStatus) && !delivered.includes(o.orderStatus))) return refuse('MSG_ORDER_STATUS_CHANGED');
+      const b = req.body;
+      if (delivered.includes(o.orderStatus) && !b.remark?.trim()) return refuse('MSG_PARAMETER_NOTEMPTY', 'remark');
+      if (b.text && o.productType === ProductType.CUSTOM_TEXT) {
+        if (delivered.includes(o.orderStatus) || b.text.length !== o.text.length) return refuse('MSG_PARAMETER_ERROR', 'text');
+        o.text = [...b.text];
+      }
+      if (b.slides && o.productType === ProductType.CUSTOM_VIDEO) {
+        if (delivered.includes(o.orderStatus)) return refuse('MSG_PARAMETER_ERROR', 'slides');
+        o.template = { ...(o.template ?? {}), slides: structuredClone(b.slides) };
+      }
+      if (b.remark?.trim()) o.remarks.push({ createdAt: ctx.now(), remark: b.remark });
+      if (delivered.includes(o.orderStatus)) o.orderStatus = OrderStatus.REWORK;
+      else if (o.orderStatus === OrderStatus.REINFO) o.orderStatus = OrderStatus.PAID;
+      return ok();
+    });
+
+    // Design work may be called off until the designer delivers; goods only while unpaid. Paid coins go back.
     app.delete<{ Params: OrderParams }>('/v2/user/orders/:n', byNumber, async req => {
       const { user } = ctx.requireUser(req);
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
-      if (o.orderStatus !== OrderStatus.PENDING) return refuse('MSG_ORDER_STATUS_CHANGED');
+      const design = o.productType === ProductType.CUSTOM_VIDEO || o.productType === ProductType.CUSTOM_TEXT || o.productType === ProductType.CUTOUT;
+      const open: number[] = design ? [OrderStatus.PENDING, OrderStatus.PAID, OrderStatus.REINFO] : [OrderStatus.PENDING];
+      if (!open.includes(o.orderStatus)) return refuse('MSG_ORDER_STATUS_CHANGED');
+      if (o.orderStatus !== OrderStatus.PENDING) refund(ctx, user, o.orderAmount, o.orderNumber);
       o.orderStatus = OrderStatus.UCANCEL;
       return ok();
     });
+
+    app.post<{ Params: OrderParams }>('/v2/user/orders/:n/confirm', byNumber, async req => {
+      const { user } = ctx.requireUser(req);
+      const o = mine(user, req.params.n);
+      if (!o) return refuse('MSG_DATA_NOTFOUND');
+      if (o.orderStatus !== OrderStatus.PUSH && o.orderStatus !== OrderStatus.REPUSH) return refuse('MSG_ORDER_STATUS_CHANGED');
+      o.orderStatus = OrderStatus.FINISH;
+      return ok();
+    });
+
+    if (ctx.testHooks) {
+      // The designer's side: an order moved to another state, with a remark when given.
+      app.post<{ Params: OrderParams; Body: { orderStatus: number; remark?: string } }>('/__test/orders/:n/state', async (req, reply) => {
+        const o = ctx.state.orders.find(x => x.orderNumber === req.params.n);
+        if (!o) { reply.code(404); return { moved: false }; }
+        o.orderStatus = Number(req.body.orderStatus);
+        if (req.body.remark) o.remarks.push({ createdAt: ctx.now(), remark: req.body.remark });
+        return { moved: true };
+      });
+    }
   },
 };

@@ -88,6 +88,7 @@ export const uploadsFamily: Family = {
     app.post('/aws/user/upload/video', guarded(MAX_VIDEO_BYTES), receive('video'));
     app.post('/aws/user/plinx/upload/video', guarded(MAX_VIDEO_BYTES), receive('video'));
     app.post('/aws/user/upload/image', guarded(MAX_PICTURE_BYTES), receive('picture'));
+    app.post('/aws/user/upload/image/customization', guarded(MAX_PICTURE_BYTES), receive('picture'));
 
     const placeholder = readFileSync(join(ctx.storageDir, 'thumbs/preview/ed-sale.png'));
     const file = { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 80 } } } as const;

@@ -113,6 +113,11 @@ export class ProgramsApi {
     unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private', { ids }));
   }
 
+  /** PUT v3/user/templates/private/{id}: a new name, as typed. */
+  async rename(programId: unknown, name: string): Promise<void> {
+    unwrap(await this.rest.update<ApiReply>('v3/user/templates/private/' + id(programId), { name }));
+  }
+
   /** The picture a program row shows: its video's preview when it has one, else its own preview, else `fallback`. */
   coverOf(row: { filename?: unknown; previewImage?: string | null } | null | undefined, fallback: string): string {
     if (row?.filename) return this.rest.videoPreview(String(row.filename));

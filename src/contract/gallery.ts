@@ -24,8 +24,9 @@ export interface GalleryItem {
   enable: boolean;
   /** favourites: the store item's id (the row's `_id` is the favourite's own) */
   favoriteId?: string;
-  /** custom text art, made by the design service */
+  /** text art sold as a custom text, made by the design service, with the texts it lets the user replace */
   customization?: boolean;
+  text?: string[];
   /** shown where there is no `filename` */
   previewImage?: string;
 }
@@ -67,6 +68,8 @@ export interface GalleryQuery {
     /** the chosen categories, each with the tags (`childs`) to match */
     categories?: { childs?: string[]; [k: string]: unknown }[];
     searchKey?: string;
+    /** text art: custom (true) or standard (false) items; absent, both */
+    customization?: boolean;
   };
 }
 
@@ -89,6 +92,7 @@ export const galleryQuerySchema = {
           items: { type: 'object', properties: { childs: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 64 } } } },
         },
         searchKey: { type: 'string', maxLength: 100 },
+        customization: { type: 'boolean' },
       },
     },
   },

@@ -73,6 +73,8 @@ export const galleryOrderRequestSchema = {
 
 /** GET `v2/user/orders`. */
 export interface OrderListQuery extends PageQuery {
+  /** 2: orders that spend coins, the only kind the app asks for */
+  orderType?: string;
   productType?: string;
 }
 
@@ -80,7 +82,7 @@ const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 
 export const orderListQuerySchema = {
   type: 'object',
-  properties: { productType: digits, pageNum: digits, pageSize: digits },
+  properties: { orderType: digits, productType: digits, pageNum: digits, pageSize: digits },
 } as const;
 
 /** An order number in a path. */
@@ -90,4 +92,57 @@ export const orderParams = {
   type: 'object',
   required: ['n'],
   properties: { n: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
+
+/** POST `v2/orders/content`: a cutout of one of the user's pictures. */
+export interface CutoutOrderRequest { filename: string; remark: string }
+
+export const cutoutOrderRequestSchema = {
+  type: 'object',
+  required: ['filename', 'remark'],
+  properties: { filename: { type: 'string', minLength: 1, maxLength: 256 }, remark: { type: 'string', minLength: 1, maxLength: 255 } },
+} as const;
+
+/** PUT `v2/user/orders/:n/modify`: what an edit form changes. */
+export interface OrderModifyRequest { orderNumber?: string; remark?: string; text?: string[]; slides?: unknown[] }
+
+export const orderModifyRequestSchema = {
+  type: 'object',
+  properties: {
+    orderNumber: { type: 'string', maxLength: 64 },
+    remark: { type: 'string', maxLength: 255 },
+    text: { type: 'array', maxItems: 50, items: { type: 'string', minLength: 1, maxLength: 16 } },
+    slides: { type: 'array', maxItems: 20 },
+  },
+} as const;
+
+/** One slide of a custom video order: per replaceable object, a replacement text or the stored name of a picture. */
+export interface CustomSlide { objects: { type: string; data?: string; filename?: string }[] }
+
+/** POST `v2/user/orders/custom`. */
+export interface CustomVideoOrderRequest { goods: string[]; productType: string; remark?: string; name?: string; slides: CustomSlide[] }
+
+const customSlides = {
+  type: 'array', maxItems: 20,
+  items: {
+    type: 'object',
+    properties: {
+      objects: {
+        type: 'array', maxItems: 20,
+        items: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 16 }, data: { type: 'string', maxLength: 256 }, filename: { type: 'string', maxLength: 256 } } },
+      },
+    },
+  },
+} as const;
+
+export const customVideoOrderRequestSchema = {
+  type: 'object',
+  required: ['goods', 'slides'],
+  properties: {
+    goods: { type: 'array', minItems: 1, maxItems: 1, items: { type: 'string', maxLength: 64 } },
+    productType: { type: ['string', 'integer'], maxLength: 4 },
+    remark: { type: 'string', maxLength: 500 },
+    name: { type: 'string', maxLength: 200 },
+    slides: customSlides,
+  },
 } as const;

@@ -21,6 +21,9 @@ import { FakeVideoTool, VideoTool, WebVideoTool } from './video-tool';
 import { CapacitorWechat, FakeWechat, Wechat } from './wechat';
 import { CapacitorWifiInfo, FakeWifiInfo, WifiInfo } from './wifi-info';
 import { CapacitorLiveUpdate, FakeLiveUpdate, LiveUpdate } from './live-update';
+import { CardDropIn, FakeCardDropIn, WebCardDropIn } from './card-drop-in';
+import { Alipay, CapacitorAlipay, FakeAlipay } from './alipay';
+import { CapacitorWechatPay, FakeWechatPay, WechatPay } from './wechat-pay';
 
 /** Set by the build (angular.json): false in production, where `APP_FAKES && …` drops every fake from the bundle. */
 declare const APP_FAKES: boolean;
@@ -66,6 +69,10 @@ export const facilities: Facility[] = [
   { token: MediaPicker, name: 'mediaPicker', real: () => new CapacitorMediaPicker(), fake: APP_FAKES && (() => new FakeMediaPicker()) },
   { token: VideoTool, name: 'videoTool', real: () => new WebVideoTool(), fake: APP_FAKES && (() => new FakeVideoTool()) },
   { token: LiveUpdate, name: 'liveUpdate', real: () => new CapacitorLiveUpdate(), fake: APP_FAKES && (() => new FakeLiveUpdate()) },
+  // The card form talks to the local cloud's stand-in of the provider in the e2e build too.
+  { token: CardDropIn, name: 'cardDropIn', e2eReal: true, real: () => new WebCardDropIn(), fake: APP_FAKES && (() => new FakeCardDropIn()) },
+  { token: Alipay, name: 'alipay', real: () => new CapacitorAlipay(), fake: APP_FAKES && (() => new FakeAlipay()) },
+  { token: WechatPay, name: 'wechatPay', real: () => new CapacitorWechatPay(), fake: APP_FAKES && (() => new FakeWechatPay()) },
 ];
 
 /** The real facilities: Capacitor plugins on a phone, their browser forms in a browser. */

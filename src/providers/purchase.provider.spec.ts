@@ -86,3 +86,25 @@ describe('PurchaseProvider.buyGallery', () => {
     expect(overlay.dismiss).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('PurchaseProvider.buyStore', () => {
+  const one = { code: 1, data: { orderNumber: 'N2', orderAmount: 30, orderDetails: [{}, {}] } };
+  const create = (p: PurchaseProvider, restapi: { post: (path: string, body?: unknown) => Promise<unknown> }) =>
+    p.buyStore(async () => ((await restapi.post('v2/orders/gallery', {})) as any).data);
+
+  it.each([
+    ['paid', { create: one, pay: { code: 1, data: { orderNumber: 'N2', orderStatus: 1 } } }, 'paid', 0, 0],
+    ['cancelled: told where to pay later', { create: one, answer: 'cancel' as const }, 'cancelled', 0, 1],
+    ['a balance too small: left to the caller', { create: one, pay: { code: 3, msgCode: 'MSG_BALANCE_INSUFFICIENT' } }, 'insufficient', 0, 0],
+    ['another refusal: told', { create: one, pay: { code: 3, msgCode: 'MSG_ORDER_STATUS_CHANGED' } }, 'failed', 1, 0],
+    ['a lost payment the service took', { create: one, pay: new Error('offline'), get: { code: 1, data: { orderNumber: 'N2', orderStatus: 1 } } }, 'paid', 0, 0],
+  ])('%s', async (_n, opts, outcome, alerts, toasts) => {
+    const { p, restapi, utils, shown } = setup(opts);
+    const r = await create(p, restapi);
+    expect(r.outcome).toBe(outcome);
+    expect(shown[0].message).toBe('ORDER.CONFIRM_ORDER_MSG {"orderItemsCount":1,"orderAmount":30}');
+    expect(utils.alertApi).toHaveBeenCalledTimes(alerts);
+    expect(utils.toast).toHaveBeenCalledTimes(toasts);
+    if (toasts) expect(utils.toast).toHaveBeenCalledWith('STORE.BUY_ORDER_CANCEL {"sn":"N2"}', 5000);
+  });
+});

@@ -6,6 +6,14 @@ import { OrderStatus, orderSummary, type Order } from './order-types';
 import { OrdersApi } from '../api/orders.api';
 import { isRefusal, tellFailure } from '../api/envelope';
 
+/** How a purchase ended; `order` is the order as last known (paid, or left unpaid on the service). */
+export interface PurchaseResult {
+  outcome: 'paid' | 'nothing' | 'cancelled' | 'failed' | 'insufficient' | 'busy';
+  order?: Order;
+}
+
+interface Road { count?: number; cancelToast?: boolean; tellInsufficient?: boolean }
+
 /**
  * The purchase protocol shared by the editors and the store: create an order for the paid items, let the user
  * confirm it, pay it in coins.
@@ -18,12 +26,12 @@ export class PurchaseProvider {
   private busy = false;
 
   /** The purchase confirmation: order number, item count and amount. Resolves true on Yes. */
-  async confirm(order: Order): Promise<boolean> {
+  async confirm(order: Order, count?: number): Promise<boolean> {
     const s = orderSummary(order);
     const a = await this.alertCtrl.create({
       header: this.utils.lang('ORDER.CONFIRM_TITLE'),
       subHeader: this.utils.lang('ORDER.ORDER_NUMBER') + ' ' + s.orderNumber,
-      message: this.utils.lang('ORDER.CONFIRM_ORDER_MSG', { orderItemsCount: s.count, orderAmount: s.orderAmount }),
+      message: this.utils.lang('ORDER.CONFIRM_ORDER_MSG', { orderItemsCount: count ?? s.count, orderAmount: s.orderAmount }),
       buttons: [
         { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
         { text: this.utils.lang('PUBLIC.YES'), role: 'yes' },
@@ -40,54 +48,101 @@ export class PurchaseProvider {
    * A call while another is running resolves false at once, so a double tap buys nothing twice.
    */
   async buyGallery(filenames: string[]): Promise<boolean> {
-    if (this.busy) return false;
+    const r = await this.guarded(() => this.orders.createGallery({ filenames, productType: '2', remark: 'Diy order' }), {});
+    return r.outcome === 'paid' || r.outcome === 'nothing';
+  }
+
+  /**
+   * The store's road: the order `create` makes (one item), confirmed and paid. Cancel leaves it unpaid and says
+   * where to pay it later. Every failure is told here, except a balance too small, which the caller offers to mend.
+   */
+  buyStore(create: () => Promise<Order | null>): Promise<PurchaseResult> {
+    return this.guarded(create, { count: 1, cancelToast: true, tellInsufficient: false });
+  }
+
+  /**
+   * The design forms' payment of the order they created: "deduct N coins?", then the pay call without a body.
+   * Resolves once told; the form hands over to the order page whatever the answer.
+   */
+  async payDesign(order: Order): Promise<'paid' | 'cancelled' | 'failed'> {
+    const s = orderSummary(order);
+    if (!s.orderNumber || this.busy) return 'failed';
+    const yes = await new Promise<boolean>(resolve => {
+      void this.utils.confirm(this.utils.lang('CONTENT.UPLOAD_ORDER_CONFIRM_PAY', { num: s.orderAmount }), () => resolve(true), () => resolve(false));
+    });
+    if (!yes) return 'cancelled';
     this.busy = true;
+    const overlay = await this.utils.loading(0);
     try {
-      return await this.run(filenames);
+      await this.orders.pay(s.orderNumber, null);
+      void this.utils.toast('ORDER.ORDER_PAYED');
+      return 'paid';
+    } catch (e) {
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PurchaseProvider.payDesign');
+      return 'failed';
     } finally {
+      void overlay.dismiss();
       this.busy = false;
     }
   }
 
   isBusy(): boolean { return this.busy; }
 
-  private async run(filenames: string[]): Promise<boolean> {
+  private async guarded(create: () => Promise<Order | null>, how: Road): Promise<PurchaseResult> {
+    if (this.busy) return { outcome: 'busy' };
+    this.busy = true;
+    try {
+      return await this.run(create, how);
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async run(create: () => Promise<Order | null>, how: Road): Promise<PurchaseResult> {
     // The overlays stay until their request ends: a timed-out overlay would invite a second order or payment.
     let overlay = await this.utils.loading(0);
     let order: Order | null;
     try {
-      order = await this.orders.createGallery({ filenames, productType: '2', remark: 'Diy order' });
+      order = await create();
     } catch (e) {
       tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PurchaseProvider.createOrder');
-      return false;
+      return { outcome: 'failed' };
     } finally {
       void overlay.dismiss();
     }
-    if (!order) return true;
-    if (!(await this.confirm(order))) return false;
+    if (!order) return { outcome: 'nothing' };
     const number = orderSummary(order).orderNumber;
+    if (!(await this.confirm(order, how.count))) {
+      if (how.cancelToast) void this.utils.toast(this.utils.lang('STORE.BUY_ORDER_CANCEL', { sn: number }), 5000);
+      return { outcome: 'cancelled', order };
+    }
     overlay = await this.utils.loading(0);
     try {
-      await this.orders.pay(number);
-      return true;
+      const paid = await this.orders.pay(number);
+      return { outcome: 'paid', order: paid && typeof paid === 'object' ? paid : order };
     } catch (e) {
-      if (isRefusal(e)) { void this.utils.alertApi(e.msgCode, e.msg); return false; }
+      if (isRefusal(e)) {
+        if (e.msgCode === 'MSG_BALANCE_INSUFFICIENT' && how.tellInsufficient === false) return { outcome: 'insufficient', order };
+        void this.utils.alertApi(e.msgCode, e.msg);
+        return { outcome: 'failed', order };
+      }
       log.error('PurchaseProvider.pay:', e);
       // The payment may have gone through with only its reply lost: ask the order before saying anything.
-      if (number && (await this.paidMeanwhile(number))) return true;
+      const now = number ? await this.current(number) : null;
+      if (now && Number(now.orderStatus) === OrderStatus.PAID) return { outcome: 'paid', order: now };
       void this.utils.toast('PUBLIC.CHECK_NETWORK');
-      return false;
+      return { outcome: 'failed', order: now ?? order };
     } finally {
       void overlay.dismiss();
     }
   }
 
-  private async paidMeanwhile(orderNumber: string): Promise<boolean> {
+  private async current(orderNumber: string): Promise<Order | null> {
     try {
-      return Number((await this.orders.get(orderNumber)).orderStatus) === OrderStatus.PAID;
+      return await this.orders.get(orderNumber);
     } catch (e) {
       log.error('PurchaseProvider.getOrder:', e);
-      return false;
+      return null;
     }
   }
 }

@@ -4,4 +4,9 @@ export const profilePages: Record<string, () => Promise<any>> = {
   ProfileAboutPage: () => import('./profile-about/profile-about.page').then(m => m.ProfileAboutPage),
   ChangeMobilePage: () => import('./change-mobile/change-mobile.page').then(m => m.ChangeMobilePage),
   ChangeEmailPage: () => import('./change-email/change-email.page').then(m => m.ChangeEmailPage),
+  ProfileOrderPage: () => import('./profile-order/profile-order.page').then(m => m.ProfileOrderPage),
+  ProfileOrdersPage: () => import('./profile-orders/profile-orders.page').then(m => m.ProfileOrdersPage),
+  ProfileWalletPage: () => import('./profile-wallet/profile-wallet.page').then(m => m.ProfileWalletPage),
+  ProfileWalletTransactionsPage: () => import('./profile-wallet-transactions/profile-wallet-transactions.page').then(m => m.ProfileWalletTransactionsPage),
+  ProfileWalletTransactionPage: () => import('./profile-wallet-transaction/profile-wallet-transaction.page').then(m => m.ProfileWalletTransactionPage),
 };

@@ -1,0 +1,128 @@
+import { test, expect, rootIs } from './fixtures';
+import { alertButton, expectToast, sheetButton, top } from './editor-helpers';
+import { openShortcut, pickNext } from './content-helpers';
+
+const dialog = (page: import('@playwright/test').Page) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)');
+
+test('a cutout ordered for an uploaded picture is paid, moved on by the designer and confirmed', async ({ page, openApp, session, ctx, api }) => {
+  await openApp({ token: await session('library01') });
+  await rootIs(page, 'page-tabs');
+  const gallery = await openShortcut(page, 'to-gallery', 'page-content-material');
+  await pickNext(page, { name: 'logo.jpg', kind: 'jpg', size: 4096 });
+  await gallery.locator('.tile.upload').click();
+  await sheetButton(page, 'upload-order');
+  const form = top(page, 'page-content-picture-order');
+  await expect(form.locator('.amount')).toHaveText('30');
+  await form.locator('ion-button.submit').click();
+  await expectToast(page, 'Please enter an order note description');
+  expect(ctx.state.orders).toHaveLength(0);
+  await form.locator('ion-textarea.remark textarea').fill('Cut out the logo, please');
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('Are you sure you want to deduct 30 coins payment?');
+  await alertButton(page, 'Yes');
+  const order = top(page, 'page-profile-order');
+  await expect(order.locator('.state')).toHaveText('Paid');
+  await expect(order.locator('.type')).toHaveText('Cutout service');
+  await expect(order.locator('.remark')).toHaveText([/Cut out the logo, please/]);
+  const n = ctx.state.orders[0].orderNumber;
+  expect(ctx.state.users.find((u: any) => u._id === 'u-library')!.coins).toBe(470);
+
+  // The designer delivers; the order list opens it with the designer's remark, and the user accepts the work.
+  const moved = await page.request.post(`${api}__test/orders/${n}/state`, { data: { orderStatus: 2, remark: 'Your cutout is ready' } });
+  expect(moved.ok()).toBe(true);
+  await page.evaluate(() => (window as any).__e2e.openRoot('ProfileOrdersPage', {}));
+  const list = top(page, 'page-profile-orders');
+  await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveText('Uploaded');
+  await list.locator(`.order[data-number="${n}"]`).click();
+  const opened = top(page, 'page-profile-order');
+  await expect(opened.locator('.remark').last()).toContainText('Your cutout is ready');
+  await expect(opened.locator('ion-button.action')).toHaveText(['Revise', 'Complete']);
+  await opened.locator('ion-button.complete').click();
+  await expect(dialog(page)).toContainText('This image will replace your original image.');
+  await alertButton(page, 'Yes');
+  await expect(opened.locator('.state')).toHaveText('Completed');
+  await expect(opened.locator('ion-button.action')).toHaveCount(0);
+  await opened.locator('ion-back-button').click();
+  await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveText('Completed');
+});
+
+test('a custom text order is made from the store\'s text art, left unpaid and cancelled', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  const home = top(page, 'page-store');
+  await home.locator('section[data-type="text"] .item[data-id="g-ribbon"]').click();
+  const detail = top(page, 'page-store-detail');
+  await expect(detail.locator('ion-button.custom')).toHaveText(/120Coins\s+Custom/);
+  await detail.locator('ion-button.custom').click();
+  const form = top(page, 'page-custom-image');
+  await expect(form.locator('ion-input.custom-text')).toHaveCount(2);
+  await form.locator('ion-input.custom-text input').nth(0).fill('BIG');
+  await form.locator('ion-button.submit').click();
+  await expectToast(page, 'Each custom text should be 1-16 characters in length');
+  await form.locator('ion-input.custom-text input').nth(1).fill('SUMMER SALE');
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('deduct 120 coins');
+  await alertButton(page, 'Cancel');
+  const order = top(page, 'page-profile-order');
+  await expect(order.locator('.state')).toHaveText('Unpaid');
+  expect(ctx.state.orders[0].text).toEqual(['BIG', 'SUMMER SALE']);
+  await expect(order.locator('ion-button.action')).toHaveText(['Cancel', 'Modify', 'Pay']);
+  await order.locator('ion-button.cancel').click();
+  await expect(dialog(page)).toContainText('Cancel this order?');
+  await alertButton(page, 'Yes');
+  await expect(order.locator('.state')).toHaveText('Cancelled');
+  expect(ctx.state.users.find((u: any) => u._id === 'u-poster')!.coins).toBe(500);
+  // Back from the order page lands on the detail, not on the form.
+  await order.locator('ion-back-button').click();
+  await expect(top(page, 'page-store-detail')).toBeVisible();
+});
+
+test('a custom video is ordered with two pictures and a text, a failed upload stopping it first; then changed from the order page', async ({ page, openApp, session, ctx, requests }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await top(page, 'page-store').locator('section[data-type="video"] .item[data-id="st-cvid-window"]').click();
+  const detail = top(page, 'page-store-detail');
+  await detail.locator('ion-button.custom:not([disabled])').click();
+  const form = top(page, 'page-store-custom');
+  await expect(form.locator('ion-button.pick')).toHaveCount(2);
+  await form.locator('ion-button.submit').click();
+  await expectToast(page, 'Please check that every picture and text is filled in.');
+  for (const name of ['front.jpg', 'side.png']) {
+    await pickNext(page, { name, kind: name.endsWith('png') ? 'png' : 'jpg', size: 2048 });
+    await form.locator('ion-button.pick').first().click();
+  }
+  await expect(form.locator('.slot.chosen')).toHaveCount(2);
+  await form.locator('ion-input.custom-text input').fill('Winter sale');
+  await form.locator('ion-textarea.remark textarea').fill('Warm colours');
+
+  ctx.injections.unshift({ method: 'POST', path: '/aws/user/upload/image/customization', status: 503, reply: '', times: 1 });
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('A picture could not be uploaded; nothing was ordered');
+  await alertButton(page, /OK|Yes/);
+  expect(ctx.state.orders).toHaveLength(0);
+  expect(requests('/v2/user/orders/custom')).toHaveLength(0);
+
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('deduct 80 coins');
+  await alertButton(page, 'Yes');
+  const order = top(page, 'page-profile-order');
+  await expect(order.locator('.state')).toHaveText('Paid');
+  const sent = requests('/v2/user/orders/custom')[0].body as any;
+  expect(sent.slides[0].objects.map((o: any) => o.type)).toEqual(['image', 'image', 'text']);
+  expect(sent.slides[0].objects[2]).toEqual({ type: 'text', data: 'Winter sale' });
+  expect(JSON.stringify(sent)).not.toContain('filesrc');
+
+  // Changed from the order page: the form comes back filled; the new text and the remark are kept.
+  await order.locator('ion-button.modify').click();
+  const again = top(page, 'page-store-custom');
+  await expect(again.locator('ion-input.custom-text input')).toHaveValue('Winter sale');
+  await expect(again.locator('.slot.chosen')).toHaveCount(2);
+  await again.locator('ion-input.custom-text input').fill('Big sale');
+  await again.locator('ion-textarea.remark textarea').fill('Brighter, please');
+  await again.locator('ion-button.save').click();
+  await expectToast(page, 'Saved successfully!');
+  await expect(order.locator('.remark')).toHaveText([/Warm colours/, /Brighter, please/]);
+  const stored = ctx.state.orders[0] as any;
+  expect(stored.template.slides[0].objects[2].data).toBe('Big sale');
+  expect(stored.orderStatus).toBe(1);
+});

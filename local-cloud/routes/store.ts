@@ -1,0 +1,174 @@
+import type { FastifyInstance } from 'fastify';
+import { readFileSync } from 'node:fs';
+import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
+import type { Classification, GalleryItem } from '../../src/contract/gallery.ts';
+import {
+  storeListQuerySchema, videoOrderRequestSchema,
+  type GalleryPurchaseState, type StoreListQuery, type StoreSection, type StoreTemplate, type VideoOrderRequest,
+} from '../../src/contract/store.ts';
+import { OrderStatus, ProductType, customVideoOrderRequestSchema, type CustomSlide, type CustomVideoOrderRequest, type Order } from '../../src/contract/order.ts';
+import { takeUpload } from './uploads.ts';
+import { ok, refuse, paged } from '../reply.ts';
+import type { CloudContext, Family, State, User } from '../context.ts';
+import type { StoreItem } from './gallery.ts';
+import { createOrder, orderView } from './orders.ts';
+
+/** A store template or video as the store holds it: its list kind and tags besides the record. */
+export interface StoredTemplate extends Omit<StoreTemplate, 'id' | 'templateStatusData'> {
+  _id: string;
+  /** "diy", "customize" (videos made to order) or "video" (standard videos) */
+  kind: string;
+  categories: string[];
+  enable: boolean;
+  slides?: unknown[];
+}
+
+export interface StoreState {
+  storeTemplates: StoredTemplate[];
+  /** Template ids each user asked to offer in the store. */
+  publishRequests: Map<string, Set<string>>;
+}
+
+const fixture: { classifications: Classification[]; templates: StoredTemplate[]; home: { type: string; data: string[] }[] } =
+  JSON.parse(readFileSync(new URL('../fixtures/store.json', import.meta.url), 'utf8'));
+
+/** The tag groups of the store's templates and videos (classification kind "templates"). */
+export const templateClassifications: Classification[] = fixture.classifications;
+
+const numOrNull = (v: unknown): number | null => (v === null || v === undefined || !Number.isFinite(Number(v)) ? null : Number(v));
+
+/** Whether a row passes a list query's filter: words, price bounds, tags (any of the chosen ones). */
+export function passes(q: StoreListQuery['parms'], row: { name?: string; price?: number; categories: string[] }): boolean {
+  const min = numOrNull(q.minPrice), max = numOrNull(q.maxPrice);
+  const tags = (q.categories ?? []).flatMap(c => c.childs ?? []);
+  const key = (q.searchKey ?? '').trim().toLowerCase();
+  const price = Number(row.price) || 0;
+  return (min === null || price >= min) && (max === null || price <= max)
+    && (!tags.length || row.categories.some(c => tags.includes(c)))
+    && (!key || String(row.name ?? '').toLowerCase().includes(key));
+}
+
+/** The user's latest order of a good that is not cancelled: paid ones first. */
+function orderOf(state: State, user: User, goodsId: string): Order | undefined {
+  const live = state.orders.filter(o => o.owner === user._id && o.orderDetails.some(d => d.goodsId === goodsId)
+    && o.orderStatus !== OrderStatus.UCANCEL && o.orderStatus !== OrderStatus.SCANCEL);
+  return live.find(o => o.orderStatus !== OrderStatus.PENDING) ?? live.at(-1);
+}
+
+const templateRow = ({ kind: _k, categories: _c, enable: _e, slides: _s, ...rest }: StoredTemplate) => ({ ...rest, id: rest._id });
+const galleryRow = ({ kind, categories: _c, ...rest }: StoreItem): GalleryItem => ({ ...rest, id: rest._id, type: kind });
+
+/** The store: its home, the template and video lists, one item with the user's state of it, favourites. */
+export const storeFamily: Family = {
+  name: 'store',
+  seed(state) {
+    state.storeTemplates = structuredClone(fixture.templates);
+    state.publishRequests = new Map();
+  },
+  routes(app: FastifyInstance, ctx: CloudContext) {
+    const template = (id: string) => ctx.state.storeTemplates.find(t => t._id === id && t.enable);
+    const item = (id: string) => ctx.state.galleryStore.find(i => i._id === id && i.enable);
+
+    app.get('/v3/home', async (req): Promise<ApiReply<StoreSection[]>> => {
+      ctx.requireUser(req);
+      return ok(fixture.home.map(s => ({
+        type: s.type,
+        data: s.data.map(id => (s.type === 'text' || s.type === 'image') ? item(id) && galleryRow(item(id)!) : template(id) && templateRow(template(id)!))
+          .filter(r => !!r) as StoreSection['data'],
+      })));
+    });
+
+    app.post<{ Body: StoreListQuery }>('/v3/public/templates', { schema: { body: storeListQuerySchema } },
+      async (req): Promise<ApiReply<PagedRows<ReturnType<typeof templateRow>>>> => {
+        ctx.requireUser(req);
+        const p = req.body.parms;
+        const rows = ctx.state.storeTemplates.filter(t => t.enable && (!p.type || t.kind === p.type) && passes(p, t));
+        return paged(rows.map(templateRow), req.body.pageNum, req.body.pageSize);
+      });
+
+    app.get<{ Params: IdParams }>('/v2/templates/:id', { schema: { params: idParams } }, async (req) => {
+      const { user } = ctx.requireUser(req);
+      const t = template(req.params.id);
+      if (!t) return refuse('MSG_TEMPLATE_NOT_FOUND');
+      const o = orderOf(ctx.state, user, t._id);
+      const { kind: _k, categories: _c, enable: _e, ...rest } = structuredClone(t);
+      const paid = o && o.orderStatus !== OrderStatus.PENDING;
+      // A template's own pictures are named by their place in the storage.
+      for (const slide of (rest.slides ?? []) as { objects?: { type: string; data?: string }[] }[]) {
+        for (const obj of slide.objects ?? []) if (obj.type === 'image' && obj.data && !/^https?:/.test(obj.data)) obj.data = ctx.baseUrl(req) + 'storage/' + obj.data;
+      }
+      return ok({ ...rest, id: t._id, ...(paid ? { templateStatusData: { orderNumber: o.orderNumber, status: o.orderStatus } } : {}) });
+    });
+
+    app.get<{ Params: IdParams }>('/v2/gallery/queryStatus/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<GalleryPurchaseState>> => {
+      const { user } = ctx.requireUser(req);
+      const i = item(req.params.id);
+      if (!i) return refuse('MSG_DATA_NOTFOUND');
+      const collected = (ctx.state.galleryFavorites.get(user._id) ?? []).includes(i._id);
+      const o = orderOf(ctx.state, user, i._id);
+      return ok(o ? { collected, status: o.orderStatus, orderId: o.orderNumber } : { collected });
+    });
+
+    // The same call marks and unmarks; the reply is the new mark.
+    app.post<{ Params: IdParams }>('/v3/user/gallery/favorite/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<boolean>> => {
+      const { user } = ctx.requireUser(req);
+      const i = item(req.params.id);
+      if (!i) return refuse('MSG_DATA_NOTFOUND');
+      const favs = ctx.state.galleryFavorites.get(user._id) ?? [];
+      const on = !favs.includes(i._id);
+      ctx.state.galleryFavorites.set(user._id, on ? [...favs, i._id] : favs.filter(f => f !== i._id));
+      return ok(on);
+    });
+
+    app.post<{ Params: IdParams }>('/v2/user/templates/:id/requestpublic', { schema: { params: idParams } }, async req => {
+      const { user } = ctx.requireUser(req);
+      if (!user.roles.includes('designer')) return refuse('MSG_PERMISSION_DENIED');
+      const p = ctx.state.programs.find(x => x._id === req.params.id && x.owner === user._id);
+      if (!p) return refuse('MSG_TEMPLATE_NOT_FOUND');
+      let set = ctx.state.publishRequests.get(user._id);
+      if (!set) ctx.state.publishRequests.set(user._id, (set = new Set()));
+      set.add(p._id);
+      return ok();
+    });
+
+    app.delete<{ Params: IdParams }>('/v3/user/content/:id', { schema: { params: idParams } }, async req => {
+      const { user } = ctx.requireUser(req);
+      const at = ctx.state.galleryUser.findIndex(i => i._id === req.params.id && i.owner === user._id);
+      if (at < 0) return refuse('MSG_DATA_NOTFOUND');
+      ctx.state.galleryUser.splice(at, 1);
+      return ok();
+    });
+
+    // A video made to order from a store template: a text for each text, an uploaded picture for each picture.
+    app.post<{ Body: CustomVideoOrderRequest }>('/v2/user/orders/custom', { schema: { body: customVideoOrderRequestSchema } }, async (req): Promise<ApiReply<Order>> => {
+      const { user } = ctx.requireUser(req);
+      const t = template(req.body.goods[0]);
+      if (!t || t.kind !== 'customize') return refuse('MSG_GOODS_NOT_FOUND');
+      const wanted = (t.slides ?? []) as { objects?: { type: string }[] }[];
+      const slides = req.body.slides;
+      const fits = slides.length === wanted.length && wanted.every((w, s) => (w.objects ?? []).length === (slides[s]?.objects ?? []).length
+        && (w.objects ?? []).every((o, i) => slides[s].objects[i].type === o.type && !!slides[s].objects[i].data
+          && (o.type === 'image' || slides[s].objects[i].data!.length <= 16)));
+      if (!fits) return refuse('MSG_PARAMETER_ERROR', 'slides');
+      const pictures = slides.flatMap(s => s.objects).filter(o => o.type === 'image').map(o => o.data!);
+      if (pictures.some(p => !ctx.state.uploads.some(u => u.filename === p && u.owner === user._id && !u.registered))) return refuse('MSG_FILE_NOT_FOUND');
+      for (const p of pictures) takeUpload(ctx, user, p, 'picture');
+      const o = createOrder(ctx, user, ProductType.CUSTOM_VIDEO, [{ goodsId: t._id, goodsType: String(t.type), price: Number(t.price) || 0, filename: t.filename ? String(t.filename) : undefined }],
+        { remark: req.body.remark });
+      o.template = { slides: structuredClone(slides) as CustomSlide[] };
+      return ok(orderView(o as never));
+    });
+
+    // A standard video bought; an order of it still waiting for payment is given again, a paid one refuses.
+    app.post<{ Body: VideoOrderRequest }>('/v2/user/orders', { schema: { body: videoOrderRequestSchema } }, async (req): Promise<ApiReply<Order>> => {
+      const { user } = ctx.requireUser(req);
+      if (Number(req.body.productType) !== ProductType.STANDARD_VIDEO) return refuse('MSG_PARAMETER_ERROR', 'productType');
+      const t = template(req.body.goods[0]);
+      if (!t || t.kind !== 'video') return refuse('MSG_GOODS_NOT_FOUND');
+      const o = orderOf(ctx.state, user, t._id);
+      if (o && o.orderStatus !== OrderStatus.PENDING) return refuse('MSG_GOODS_PURCHASED');
+      if (o) return ok(orderView(o as never));
+      return ok(orderView(createOrder(ctx, user, ProductType.STANDARD_VIDEO, [{ goodsId: t._id, goodsType: String(t.type), price: Number(t.price) || 0, filename: t.filename ? String(t.filename) : undefined }])));
+    });
+  },
+};

@@ -1,0 +1,171 @@
+import { test } from 'node:test';
+import assert from 'node:assert/strict';
+import { buildApi } from './server.ts';
+import { issueSession } from './routes/user.ts';
+
+async function cloud() {
+  const { api, ctx } = await buildApi({ testHooks: true, quiet: true });
+  const tokenOf = (username: string) => issueSession(ctx, ctx.state.users.find(u => u.username === username)!, true).access_token;
+  const poster = tokenOf('demo-poster');
+  const other = tokenOf('library01');
+  const call = async (method: string, url: string, token: string, payload?: unknown, headers: Record<string, string> = {}) => {
+    const r = await api.inject({ method: method as any, url, payload: payload as any, headers: { authorization: 'Bearer ' + token, ...headers } });
+    return r.json();
+  };
+  const coins = (name: string) => ctx.state.users.find(u => u.username === name)!.coins;
+  return { api, ctx, poster, other, call, coins };
+}
+
+const query = (type: string, parms: Record<string, unknown> = {}, pageNum = 1) =>
+  ({ pageSize: 15, pageNum, parms: { type, searchKey: '', minPrice: null, maxPrice: null, categories: [], customization: true, ...parms } });
+
+test('the home gives its four sections in order, each with its rows', async () => {
+  const { call, poster } = await cloud();
+  const home = await call('GET', '/v3/home', poster);
+  assert.deepEqual(home.data.map((s: any) => s.type), ['diy', 'video', 'text', 'image']);
+  assert.deepEqual(home.data[3].data.map((r: any) => r.id), ['g-spark', 'g-sun']);
+  assert.equal(home.data[0].data[0].slides, undefined, 'sections carry no slides');
+});
+
+test('store lists filter by kind, words, price bounds and tags', async () => {
+  const { call, poster } = await cloud();
+  const ids = async (path: string, body: unknown) => (await call('POST', path, poster, body)).data.rows.map((r: any) => r.id);
+  const cases: [string, string, Record<string, unknown>, string[]][] = [
+    ['custom videos', 'customize', {}, ['st-cvid-window']],
+    ['standard videos', 'video', {}, ['st-vid-night', 'st-vid-rain']],
+    ['a price range', 'video', { minPrice: 50, maxPrice: 70 }, ['st-vid-rain']],
+    ['free only', 'diy', { minPrice: 0, maxPrice: 0 }, ['st-diy-hello']],
+    ['a tag', 'diy', { categories: [{ key: 'occasion', childs: ['sale'] }] }, ['st-diy-sale']],
+    ['search words', 'video', { searchKey: 'NIGHT' }, ['st-vid-night']],
+  ];
+  for (const [name, type, parms, want] of cases) assert.deepEqual(await ids('/v3/public/templates', query(type, parms)), want, name);
+  assert.deepEqual(await ids('/v3/gallery', query('image', { categories: [{ key: 'season', childs: ['winter'] }], minPrice: 10, maxPrice: 50 })), ['g-spark']);
+  assert.deepEqual(await ids('/v3/gallery', query('text', { customization: true })), ['g-ribbon']);
+  assert.deepEqual(await ids('/v3/gallery', query('text', { customization: false })), []);
+  const groups = await call('GET', '/v3/user/classification/list?type=templates', poster);
+  assert.equal(groups.data[0].key, 'occasion');
+});
+
+test('a favourite toggles and shows in the item state; an unknown item is refused', async () => {
+  const { call, poster } = await cloud();
+  assert.equal((await call('GET', '/v2/gallery/queryStatus/g-spark', poster)).data.collected, false);
+  assert.equal((await call('POST', '/v3/user/gallery/favorite/g-spark', poster)).data, true);
+  assert.equal((await call('GET', '/v2/gallery/queryStatus/g-spark', poster)).data.collected, true);
+  assert.equal((await call('POST', '/v3/user/gallery/favorite/g-spark', poster)).data, false);
+  assert.equal((await call('POST', '/v3/user/gallery/favorite/nope', poster)).code, 3);
+});
+
+test('an item is paid once: the state names the order, a second order is refused, the balance never goes below zero', async () => {
+  const { call, poster, coins } = await cloud();
+  const created = await call('POST', '/v2/orders/gallery', poster, { goods: ['g-spark'], productType: '2', remark: '' });
+  const n = created.data.orderNumber;
+  assert.equal((await call('GET', '/v2/gallery/queryStatus/g-spark', poster)).data.status, 0, 'unpaid');
+  assert.equal((await call('POST', `/v2/user/orders/${n}`, poster, {})).code, 1);
+  assert.equal(coins('demo-poster'), 470);
+  assert.equal((await call('POST', `/v2/user/orders/${n}`, poster, {})).msgCode, 'MSG_ORDER_STATUS_CHANGED');
+  assert.equal(coins('demo-poster'), 470);
+  const state = (await call('GET', '/v2/gallery/queryStatus/g-spark', poster)).data;
+  assert.deepEqual([state.status, state.orderId], [1, n]);
+  assert.equal((await call('POST', '/v2/orders/gallery', poster, { goods: ['g-spark'], productType: '2', remark: '' })).msgCode, 'MSG_GOODS_PURCHASED');
+
+  const video = await call('POST', '/v2/user/orders', poster, { goods: ['st-vid-rain'], productType: '4', personal: true });
+  assert.equal((await call('POST', '/v2/user/orders', poster, { goods: ['st-vid-rain'], productType: '4', personal: true })).data.orderNumber,
+    video.data.orderNumber, 'an unpaid order is given again');
+  await call('POST', `/v2/user/orders/${video.data.orderNumber}`, poster, {});
+  assert.equal((await call('GET', '/v2/templates/st-vid-rain', poster)).data.templateStatusData.orderNumber, video.data.orderNumber);
+  assert.equal((await call('POST', '/v2/user/orders', poster, { goods: ['st-vid-rain'], productType: '4', personal: true })).msgCode, 'MSG_GOODS_PURCHASED');
+
+});
+
+test('a purchase beyond the balance is refused and takes nothing', async () => {
+  const { call, poster, ctx, coins } = await cloud();
+  ctx.state.users.find(u => u.username === 'demo-poster')!.coins = 10;
+  const o = (await call('POST', '/v2/user/orders', poster, { goods: ['st-vid-night'], productType: '4', personal: true })).data;
+  assert.equal((await call('POST', `/v2/user/orders/${o.orderNumber}`, poster, {})).msgCode, 'MSG_BALANCE_INSUFFICIENT');
+  assert.equal(coins('demo-poster'), 10);
+  assert.equal((await call('GET', '/v2/user/wallet/transactions?pageSize=10&pageNum=1', poster)).data.rows.length, 0);
+});
+
+test('a card top-up credits coins only for a package offered and a nonce the provider gave, once', async () => {
+  const { api, call, poster, other, coins } = await cloud();
+  const usd = (await call('GET', '/v2/wallet/recharge?currency=USD', poster)).data;
+  assert.deepEqual(usd.map((p: any) => p.currency), ['USD', 'USD']);
+  const token = JSON.parse(Buffer.from((await call('GET', '/v2/braintree/client_token', poster)).data.client_token, 'base64').toString());
+  assert.match(token.tokenizeUrl, /^http:\/\/.+\/provider\/card\/nonces$/);
+  const tokenize = async (cardNumber: string, auth = token.authorization) => (await api.inject({
+    method: 'POST', url: '/provider/card/nonces', headers: { authorization: auth }, payload: { cardNumber, expiry: '12/30', cvv: '123' },
+  }));
+  assert.equal((await tokenize('4111111111111111', 'wrong')).statusCode, 401);
+  assert.equal((await tokenize('4111111111111112')).statusCode, 422, 'a number failing its check digit');
+  const nonce = (await tokenize('4111 1111 1111 1111')).json().nonce;
+  const checkout = (body: Record<string, unknown>, t = poster) => call('POST', '/v2/braintree/checkouts', t,
+    { amout: 4.99, amount: 4.99, currencycode: 'USD', paymentype: 'creditcard', payment_method_nonce: nonce, ...body });
+  assert.equal((await checkout({ amout: 1, amount: 1 })).code, 3, 'no such package');
+  assert.equal((await checkout({}, other)).code, 3, 'another user\'s nonce');
+  assert.equal(coins('demo-poster'), 500);
+  assert.equal((await checkout({})).code, 1);
+  assert.equal(coins('demo-poster'), 600);
+  assert.equal((await checkout({})).code, 3, 'a nonce is used once');
+  assert.equal(coins('demo-poster'), 600);
+  const declined = (await tokenize('4000000000000002')).json().nonce;
+  assert.equal((await checkout({ payment_method_nonce: declined })).msgCode, 'MSG_PAYMENT_DECLINED');
+  assert.equal(coins('demo-poster'), 600);
+  const rows = (await call('GET', '/v2/user/wallet/transactions?pageSize=10&pageNum=1', poster)).data.rows;
+  assert.deepEqual(rows.map((r: any) => [r.orderType, r.orderAmount, r.realAmount, r.currency, r.balance]), [[1, 100, 4.99, 'USD', 600]]);
+});
+
+test('Alipay and WeChat Pay orders credit nothing until the provider confirms, and then once', async () => {
+  const { api, call, poster, coins } = await cloud();
+  const ali = (await call('POST', '/v2/alipay/getordernumber', poster, { amount: 30 })).data.sign;
+  assert.match(ali, /&amp;/);
+  assert.equal((await call('POST', '/v2/alipay/getordernumber', poster, { amount: 31 })).code, 3);
+  const wx = (await call('POST', '/v2/wx/order', poster, { amount: 68 })).data;
+  assert.ok(wx.prepayid && wx.nonceStr && wx.timeStamp);
+  assert.equal(coins('demo-poster'), 500);
+  const confirm = async (id: string) => (await api.inject({ method: 'POST', url: `/__test/payments/${id}/confirm` })).json().settled;
+  assert.equal(await confirm(wx.prepayid), true);
+  assert.equal(await confirm(wx.prepayid), false);
+  assert.equal(coins('demo-poster'), 730);
+});
+
+test('the designer\'s hook moves an order on with a remark', async () => {
+  const { api, call, poster } = await cloud();
+  const o = (await call('POST', '/v2/user/orders', poster, { goods: ['st-vid-night'], productType: '4', personal: true })).data;
+  await api.inject({ method: 'POST', url: `/__test/orders/${o.orderNumber}/state`, payload: { orderStatus: 2, remark: 'Ready' } });
+  const got = (await call('GET', `/v2/user/orders/${o.orderNumber}`, poster)).data;
+  assert.deepEqual([got.orderStatus, got.remarks.at(-1).remark], [2, 'Ready']);
+});
+
+test('a cutout is ordered once per picture with a note, paid, revised with a reason only, and completed', async () => {
+  const { api, call, poster, ctx } = await cloud();
+  const picture = ctx.state.galleryUser.find(i => i.owner === 'u-poster')!;
+  assert.equal((await call('GET', '/v2/user/orders/customprice', poster)).data, 30);
+  assert.equal((await call('POST', '/v2/orders/content', poster, { filename: picture.filename, remark: '  ' })).code, 3, 'a blank note');
+  assert.equal((await call('POST', '/v2/orders/content', poster, { filename: 'not-mine.png', remark: 'Cut' })).msgCode, 'MSG_FILE_NOT_FOUND');
+  const o = (await call('POST', '/v2/orders/content', poster, { filename: picture.filename, remark: 'Cut the tree' })).data;
+  assert.deepEqual([o.productType, o.orderAmount, o.orderDetails[0].goodsType], [6, 30, 'picture']);
+  assert.equal((await call('POST', '/v2/orders/content', poster, { filename: picture.filename, remark: 'Again' })).msgCode, 'MSG_ORDER_EXISTS');
+  await call('POST', `/v2/user/orders/${o.orderNumber}`, poster);
+  await api.inject({ method: 'POST', url: `/__test/orders/${o.orderNumber}/state`, payload: { orderStatus: 2 } });
+  const modify = (body: unknown) => call('PUT', `/v2/user/orders/${o.orderNumber}/modify`, poster, body);
+  assert.equal((await modify({ orderNumber: o.orderNumber, remark: '' })).code, 3, 'a revision needs its reason');
+  assert.equal((await call('POST', `/v2/user/orders/${o.orderNumber}/confirm`, poster, {})).code, 1);
+  assert.equal((await call('GET', `/v2/user/orders/${o.orderNumber}`, poster)).data.orderStatus, 7);
+  assert.equal((await modify({ orderNumber: o.orderNumber, remark: 'late' })).code, 3, 'nothing changes a completed order');
+});
+
+test('a custom text order needs texts of 1 to 16 characters, no more than the item replaces; a paid design order cancelled gives the coins back', async () => {
+  const { call, poster, coins } = await cloud();
+  const create = (text: string[]) => call('POST', '/v2/orders/gallery', poster, { productType: '5', goods: ['g-ribbon'], text, remark: '' });
+  assert.equal((await create([])).code, 3);
+  assert.equal((await create(['A', 'B', 'C'])).code, 3);
+  assert.equal((await create(['SALE', 'x'.repeat(17)])).code, 3);
+  assert.equal((await call('POST', '/v2/orders/gallery', poster, { productType: '5', goods: ['g-spark'], text: ['A'], remark: '' })).code, 3, 'not a custom item');
+  const o = (await create(['BIG', 'SALE'])).data;
+  await call('POST', `/v2/user/orders/${o.orderNumber}`, poster);
+  assert.equal(coins('demo-poster'), 380);
+  assert.equal((await call('DELETE', `/v2/user/orders/${o.orderNumber}`, poster, {})).code, 1);
+  assert.equal(coins('demo-poster'), 500);
+  const rows = (await call('GET', '/v2/user/wallet/transactions?pageSize=10&pageNum=1', poster)).data.rows;
+  assert.deepEqual(rows.map((r: any) => [r.orderType, r.orderAmount]), [[1, 120], [2, 120]]);
+});

@@ -1,0 +1,41 @@
+// The order page's decisions: the labels of a product type, and what each state and type allows.
+import { OrderStatus, ProductType } from '../../../providers/order-types';
+
+export type OrderAction = 'cancel' | 'preview' | 'modify' | 'pay' | 'revise' | 'complete';
+
+const S = OrderStatus, P = ProductType;
+
+/** The actions offered, in footer order, by state and product type; the service decides what follows each. */
+export function actionsOf(status: unknown, productType: unknown): OrderAction[] {
+  const s = Number(status), t = Number(productType);
+  const design = t === P.CUSTOM_VIDEO || t === P.CUSTOM_TEXT || t === P.CUTOUT;
+  const goods = t === P.GALLERY || t === P.STANDARD_VIDEO;
+  if (!design && !goods) return [];
+  const out: OrderAction[] = [];
+  const editable = s === S.PENDING || s === S.PAID || s === S.REINFO;
+  const delivered = s === S.PUSH || s === S.REPUSH;
+  if (design ? editable : s === S.PENDING) out.push('cancel');
+  if (t === P.CUSTOM_VIDEO && delivered) out.push('preview');
+  if (design && editable) out.push('modify');
+  if (s === S.PENDING) out.push('pay');
+  if (design && delivered) out.push('revise', 'complete');
+  return out;
+}
+
+const PAGE_LABELS: Record<number, string> = {
+  1: 'STORE.LIST_VIDEO_CUS', 2: 'STORE.TAB_ANIM', 4: 'STORE.TAB_VID', 5: 'STORE.LIST_TEXT_CUS', 6: 'STORE.DETAIL_BTN_CUT',
+};
+
+/** The product type's label key on the order page; empty for a type it does not know. */
+export function typeLabel(productType: unknown): string {
+  return PAGE_LABELS[Number(productType)] ?? '';
+}
+
+/** The edit form of a design order. */
+export function formOf(productType: unknown): string | null {
+  const t = Number(productType);
+  return t === P.CUSTOM_VIDEO ? 'StoreCustomPage' : t === P.CUSTOM_TEXT ? 'StoreCustomImagePage' : t === P.CUTOUT ? 'ContentPictureOrderPage' : null;
+}
+
+/** The completion question of a design order. */
+export const completeKey = (productType: unknown): string => 'ORDER.DETAIL_ORDER_CONFIRM' + Number(productType);

@@ -1,0 +1,220 @@
+import { addIcons } from 'ionicons';
+import { logoBitcoin } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { TabBar } from '../../../providers/ui/tab-bar';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { PurchaseProvider } from '../../../providers/purchase.provider';
+import { OrderStatus, UNKNOWN_STATUS_TEXT, orderStatusKey, type Order, type OrderDetail, type OrderRemark } from '../../../providers/order-types';
+import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
+import { DateTimePipe } from '../../../pipes/date-time.pipe';
+import { OrdersApi } from '../../../api/orders.api';
+import { StoreApi } from '../../../api/store.api';
+import { tellFailure } from '../../../api/envelope';
+import { actionsOf, completeKey, formOf, typeLabel, type OrderAction } from './profile-order.logic';
+
+addIcons({ 'custom-gold': logoBitcoin });
+
+/** One order: its goods, summary and remarks as the service holds them, and the actions its state allows. */
+@Component({
+  selector: 'page-profile-order',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonFooter, IonIcon, IonList, IonListHeader, IonItem, IonLabel, IonNote,
+    TranslatePipe, NumberFixedPipe, DateTimePipe,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [`
+    .goods img { width: 56px; height: 56px; object-fit: contain; background: #222; border-radius: 4px; }
+    .state { color: #8a5a00; font-weight: 600; }
+    .state.done { color: var(--ion-color-primary); }
+    .footer { display: flex; gap: 6px; padding: 4px 8px; flex-wrap: wrap; }
+    .footer ion-button { flex: 1; }
+  `],
+  template: `
+    <ion-header><ion-toolbar>
+      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
+      <ion-title>{{ 'ORDER.DETAIL_TITLE' | translate }}</ion-title>
+    </ion-toolbar></ion-header>
+    <ion-content>
+      <ion-list>
+        @for (d of orderDetails(); track $index) {
+          <ion-item class="goods" [button]="true" (click)="onGoods(d)">
+            <img slot="start" [src]="goodsPicture(d)" alt="" />
+            <ion-label>{{ d.goodsType }}</ion-label>
+            <ion-note slot="end"><ion-icon name="custom-gold" aria-hidden="true"></ion-icon> {{ d.price | numberFixed: 0 }}</ion-note>
+          </ion-item>
+        }
+      </ion-list>
+      <ion-list class="summary">
+        <ion-item><ion-label>{{ 'ORDER.ORDER_NUMBER' | translate }}</ion-label><ion-note slot="end" class="number">{{ order().orderNumber }}</ion-note></ion-item>
+        <ion-item><ion-label>{{ 'ORDER.DETAIL_STATE' | translate }}</ion-label>
+          <ion-note slot="end" class="state" [class.done]="order().orderStatus === finished">{{ stateText() }}</ion-note></ion-item>
+        <ion-item><ion-label>{{ 'ORDER.DETAIL_TYPE' | translate }}</ion-label><ion-note slot="end" class="type">{{ typeKey() ? (typeKey() | translate) : '' }}</ion-note></ion-item>
+        <ion-item><ion-label>{{ 'ORDER.DETAIL_AMOUNT' | translate }}</ion-label><ion-note slot="end" class="amount">{{ order().orderAmount | numberFixed: 0 }} {{ 'PUBLIC.COINS' | translate }}</ion-note></ion-item>
+        <ion-item><ion-label>{{ 'ORDER.DETAIL_DATE' | translate }}</ion-label><ion-note slot="end">{{ order().createdTime | dateTime }}</ion-note></ion-item>
+      </ion-list>
+      @if (remarks()?.length) {
+        @let list = remarks()!;
+        <ion-list class="remarks">
+          <ion-list-header>{{ 'ORDER.DETAIL_REMARKS' | translate }}</ion-list-header>
+          @for (r of list; track $index) {
+            <ion-item class="remark"><ion-label class="ion-text-wrap"><p>{{ r.createdAt | dateTime }}</p><h3>{{ r.remark }}</h3></ion-label></ion-item>
+          }
+        </ion-list>
+      }
+    </ion-content>
+    @if (actions().length) {
+      <ion-footer><ion-toolbar><div class="footer">
+        @for (a of actions(); track a) {
+          <ion-button [class]="'action ' + a" [fill]="a === 'pay' || a === 'complete' ? 'solid' : 'outline'" [disabled]="busy()" (click)="onAction(a)">{{ actionLabel(a) | translate }}</ion-button>
+        }
+      </div></ion-toolbar></ion-footer>
+    }
+  `,
+})
+export class ProfileOrderPage implements OnInit {
+  private nav = inject(NavController);
+  private params = inject(NavParams);
+  private tabBar = inject(TabBar);
+  private utils = inject(UtilsProvider);
+  private orders = inject(OrdersApi);
+  private purchase = inject(PurchaseProvider);
+  private store = inject(StoreApi);
+  private paths = this.store.paths();
+  /** the work record of a design order, kept out of `order` */
+  private template: Record<string, unknown> = {};
+
+  readonly finished = OrderStatus.FINISH;
+  readonly order = signal<Partial<Order>>(this.params.get('order') ?? { orderNumber: this.params.get('orderId') });
+  readonly orderDetails = signal<OrderDetail[]>([]);
+  readonly remarks = signal<OrderRemark[] | null>(null);
+  readonly busy = signal(false);
+  needRefresh = false;
+
+  ngOnInit(): void { void this.loadData(); }
+
+  ionViewWillEnter(): void { this.tabBar.show(); }
+
+  ionViewWillLeave(): void {
+    // The order list reloads when it is shown again.
+    const prev = this.nav.getPrevious();
+    if (this.needRefresh && prev) prev.params.data['refresh'] = true;
+  }
+
+  stateText(): string {
+    const key = orderStatusKey(this.order().orderStatus);
+    return key ? this.utils.lang(key) : UNKNOWN_STATUS_TEXT;
+  }
+
+  typeKey(): string { return typeLabel(this.order().productType); }
+
+  actions(): OrderAction[] { return actionsOf(this.order().orderStatus, this.order().productType); }
+
+  actionLabel(a: OrderAction): string {
+    return { cancel: 'PUBLIC.CANCEL', preview: 'STORE.DETAIL_BTN_PREVIEW', modify: 'ORDER.DETAIL_MODIFY', pay: 'ORDER.DETAIL_PAY', revise: 'ORDER.DETAIL_REVISE', complete: 'ORDER.DETAIL_COMPLETE' }[a];
+  }
+
+  goodsPicture(d: OrderDetail): string {
+    const f = String(d.filename ?? '');
+    if (d.goodsType === 'picture') return this.paths.userPreview(f);
+    if (d.goodsType === 'image' || d.goodsType === 'text') return this.paths.galleryPreview(f, d.hasgif);
+    return this.paths.programPreview(f);
+  }
+
+  /** The order as the service holds it now. */
+  async loadData(): Promise<void> {
+    const n = String(this.order().orderNumber ?? '');
+    if (!n) return;
+    const overlay = await this.utils.loading();
+    try {
+      const o = await this.orders.get(n);
+      const { remarks, template, ...rest } = o;
+      this.template = (template ?? {}) as Record<string, unknown>;
+      this.order.set(rest);
+      this.orderDetails.set(Array.isArray(o.orderDetails) ? o.orderDetails : []);
+      this.remarks.set(Array.isArray(remarks) ? remarks : []);
+    } catch (e) {
+      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } }, 'ProfileOrderPage.loadData');
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+
+  onGoods(d: OrderDetail): void {
+    if (d.goodsType === 'video/mp4') void this.nav.push('StoreDetailPage', { details: { ...d, id: d.goodsId }, isStore: true, resType: 'video' });
+  }
+
+  async onAction(a: OrderAction): Promise<void> {
+    const n = String(this.order().orderNumber ?? '');
+    if (a === 'pay') return this.pay();
+    if (a === 'cancel') {
+      void this.utils.confirm('ORDER.DETAIL_CANCEL_CONFIRM', () => void this.run(() => this.orders.cancel(n), 'ProfileOrderPage.cancel'));
+      return;
+    }
+    if (a === 'complete') {
+      void this.utils.confirm(completeKey(this.order().productType), () => void this.run(() => this.orders.confirm(n), 'ProfileOrderPage.complete'));
+      return;
+    }
+    const form = formOf(this.order().productType);
+    if (!form) return;
+    const params = this.formParams(n);
+    if (Number(this.order().productType) === 1) {
+      // The custom video form is built on the store template itself.
+      try {
+        params['details'] = await this.store.template(this.orderDetails()[0]?.goodsId);
+      } catch (e) {
+        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } }, 'ProfileOrderPage.template');
+        return;
+      }
+      params['inputs'] = this.template;
+    }
+    void this.nav.push(form, params);
+  }
+
+  /** What the edit form of this order's type is opened with. */
+  private formParams(n: string): Record<string, unknown> {
+    const o = this.order();
+    const first = this.orderDetails()[0];
+    const file = String(first?.filename ?? '');
+    const common = { orderId: n, editMode: true, orderStatus: o.orderStatus, callback: (saved: unknown) => { if (saved) void this.loadData(); } };
+    if (Number(o.productType) === 5) return { ...common, details: { text: o.text ?? [], filename: file } };
+    if (Number(o.productType) === 6) return { ...common, filename: file, imageUrl: this.paths.userPreview(file), price: first?.price };
+    return { ...common, details: o };
+  }
+
+  /** An action's request, then the order again; a refusal or a lost reply is told. */
+  private async run(call: () => Promise<void>, tag: string): Promise<void> {
+    this.busy.set(true);
+    const overlay = await this.utils.loading(0);
+    try {
+      await call();
+      this.needRefresh = true;
+    } catch (e) {
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, tag);
+    } finally {
+      void overlay.dismiss();
+      this.busy.set(false);
+    }
+    await this.loadData();
+  }
+
+  private async pay(): Promise<void> {
+    const o = this.order() as Order;
+    this.busy.set(true);
+    try {
+      const r = await this.purchase.buyStore(async () => o);
+      if (r.outcome === 'paid') { this.needRefresh = true; void this.utils.toast('STORE.BUY_SUCCESS'); }
+      if (r.outcome === 'insufficient') {
+        void this.utils.confirm(this.utils.apiText('MSG_BALANCE_INSUFFICIENT'), () => void this.nav.push('ProfileWalletPage', {}), undefined, this.utils.lang('STORE.TO_WALLET'));
+      }
+    } finally {
+      this.busy.set(false);
+    }
+    await this.loadData();
+  }
+}

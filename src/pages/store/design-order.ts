@@ -1,0 +1,64 @@
+import type { WritableSignal } from '@angular/core';
+import type { NavController } from '../../nav/nav-controller';
+import type { NavParams } from '../../nav/nav-params';
+import type { UtilsProvider } from '../../providers/utils.provider';
+import type { LoadingOverlay } from '../../providers/ui/dialogs';
+import { tellFailure } from '../../api/envelope';
+import type { Order } from '../../providers/order-types';
+import type { PurchaseProvider } from '../../providers/purchase.provider';
+
+/** An order note: needed where the form says so, at most 255 characters. */
+export const REMARK_MAX = 255;
+
+/** A replacement text of a custom text order: 1 to 16 UTF-16 units, spaces counted. */
+export const textValid = (t: string): boolean => t.length >= 1 && t.length <= 16;
+
+/** A change after delivery (states 2 and 6) is a revision: texts locked, a note required. */
+export const isRevision = (status: unknown): boolean => Number(status) === 2 || Number(status) === 6;
+
+/**
+ * After a design form created its order: the payment question, then the form leaves without animation and
+ * the order page takes its place, whatever was answered.
+ */
+export async function payAndHandOver(order: Order, purchase: PurchaseProvider, nav: Pick<NavController, 'pop' | 'push'>): Promise<void> {
+  await purchase.payDesign(order);
+  await nav.pop({ animated: false });
+  await nav.push('ProfileOrderPage', { order });
+}
+
+/** The order note of the design forms; the page holds `remark` and `remarkMax`. */
+export const REMARK_FIELD = `
+  <ion-item>
+    <ion-textarea class="remark" [value]="remark()" [maxlength]="remarkMax" [placeholder]="'CONTENT.REMARK_TIP' | translate"
+      [attr.aria-label]="'CONTENT.REMARK_TIP' | translate" (ionInput)="remark.set($any($event).detail.value ?? '')"></ion-textarea>
+  </ion-item>`;
+
+/** What a design form in edit mode lends the save road. */
+export interface ChangeHost {
+  utils: UtilsProvider;
+  busy: WritableSignal<boolean>;
+  nav: Pick<NavController, 'pop'>;
+  params: NavParams;
+}
+
+/**
+ * Sends a change of an order under an overlay; `send` may answer false when it already told why it stopped.
+ * Saved: told, the order page hears of it through `callback(true)`, and the form leaves without animation.
+ */
+export async function saveChange(h: ChangeHost, tag: string, send: (overlay: LoadingOverlay) => Promise<boolean | void>): Promise<void> {
+  h.busy.set(true);
+  const overlay = await h.utils.loading(0, ' ');
+  try {
+    if ((await send(overlay)) === false) return;
+  } catch (e) {
+    tellFailure(h.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, tag);
+    return;
+  } finally {
+    void overlay.dismiss();
+    h.busy.set(false);
+  }
+  void h.utils.toast('PUBLIC.SAVE_OK');
+  const callback = h.params.get('callback');
+  if (typeof callback === 'function') callback(true);
+  await h.nav.pop({ animated: false });
+}
