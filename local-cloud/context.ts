@@ -10,6 +10,7 @@ import type { UploadsState } from './routes/uploads.ts';
 import type { OrdersState } from './routes/orders.ts';
 import type { DevicesState } from './routes/screens.ts';
 import type { PlayerState } from './routes/player-fixtures.ts';
+import type { PlinxStoreState } from './routes/plinx-store.ts';
 import type { LimitsState } from './rate-limit.ts';
 
 /** A refusal thrown from a handler; the error handler sends it as HTTP 200 with code 3. */
@@ -60,7 +61,7 @@ export interface LogEntry { at: number; method: string; url: string; body: unkno
 
 /** Everything the cloud holds in memory, one part per family; each family's seed fills its part. */
 export interface State extends UserState, SigninState, ProgramsState, FontsState, GalleryState, OrdersState,
-  DevicesState, PlayerState, LimitsState, UploadsState {}
+  DevicesState, PlayerState, LimitsState, UploadsState, PlinxStoreState {}
 
 export type AllowWhile = 'unverified' | 'password';
 

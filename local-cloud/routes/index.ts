@@ -10,6 +10,7 @@ import { devicesFamily } from './devices.ts';
 import { tilesFamily } from './tiles.ts';
 import { playerFixturesFamily } from './player-fixtures.ts';
 import { limitsFamily } from '../rate-limit.ts';
+import { plinxStoreFamily } from './plinx-store.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
 export const families: Family[] = [
@@ -24,4 +25,5 @@ export const families: Family[] = [
   devicesFamily,
   tilesFamily,
   playerFixturesFamily,
+  plinxStoreFamily,
 ];

@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppVersion, CapacitorAppVersion, FakeAppVersion } from './app-version';
+import { AppBadge, CapacitorAppBadge, FakeAppBadge, WebAppBadge } from './badge';
 import { CapacitorFacebook, Facebook, FakeFacebook } from './facebook';
 import { exposeFake } from './fake-setup';
 import { CapacitorFileTransfer, FakeFileTransfer, FileTransfer, WebFileTransfer } from './file-transfer';
@@ -64,6 +65,8 @@ export const facilities: Facility[] = [
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },
   { token: MediaPicker, name: 'mediaPicker', real: () => new CapacitorMediaPicker(), fake: APP_FAKES && (() => new FakeMediaPicker()) },
   { token: VideoTool, name: 'videoTool', real: () => new WebVideoTool(), fake: APP_FAKES && (() => new FakeVideoTool()) },
+  { token: AppBadge, name: 'badge',
+    real: onPhone<AppBadge>(() => new CapacitorAppBadge(), () => new WebAppBadge()), fake: APP_FAKES && (() => new FakeAppBadge()) },
 ];
 
 /** The real facilities: Capacitor plugins on a phone, their browser forms in a browser. */

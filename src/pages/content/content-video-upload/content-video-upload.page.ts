@@ -66,10 +66,10 @@ const ADD_PICTURE = 'assets/imgs/add-video.svg';
   `,
 })
 export class ContentVideoUploadPage {
-  private nav = inject(NavController);
+  protected nav = inject(NavController);
   private programs = inject(ProgramsApi);
-  private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  protected auth = inject(AuthProvider);
+  protected utils = inject(UtilsProvider);
   private picker = inject(MediaPicker);
   private tool = inject(VideoTool);
 
