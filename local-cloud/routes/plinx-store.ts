@@ -75,18 +75,18 @@ function galleryRow(i: StoreItem & { screenOrientation?: number; screenCount?: n
   return { ...(rest as Omit<PlinxGalleryRow, 'id' | 'contentType'>), id: i._id, contentType: kind === BACKGROUND ? 1 : 2 };
 }
 
-interface VideoForm { bytes: Buffer | null | 'large'; fields: Record<string, string> }
+interface VideoForm { bytes: Buffer | null | 'large'; part: string; fields: Record<string, string> }
 
-/** The "video" part, read up to the limit, and the form fields beside it. */
+/** The video part ("video" with its name and layout, or a bare "Filedata"), read up to the limit, and the fields beside it. */
 async function videoForm(req: FastifyRequest): Promise<VideoForm> {
-  const out: VideoForm = { bytes: null, fields: {} };
+  const out: VideoForm = { bytes: null, part: '', fields: {} };
   if (!req.isMultipart()) return out;
   try {
     for await (const part of req.parts({ limits: { fileSize: MAX_VIDEO_BYTES, files: 1, fields: 10, fieldSize: 1024 } })) {
       if (part.type === 'field') { out.fields[part.fieldname] = String(part.value ?? ''); continue; }
       const bytes = await part.toBuffer();
       if (part.file.truncated) { out.bytes = 'large'; continue; }
-      if (part.fieldname === 'video') out.bytes = bytes;
+      if (part.fieldname === 'video' || part.fieldname === 'Filedata') { out.bytes = bytes; out.part = part.fieldname; }
     }
   } catch (e) {
     if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') out.bytes = 'large';
@@ -184,19 +184,22 @@ export const plinxStoreFamily: Family = {
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
     app.post('/aws/user/plinx/upload/video', {
       bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); },
-    }, async (req): Promise<ApiReply<{ _id: string; filename: string }>> => {
+    }, async (req): Promise<ApiReply<{ _id?: string; filename: string }>> => {
       const { user } = ctx.requireUser(req);
       const form = await videoForm(req);
       if (form.bytes === 'large') return refuse('MSG_FILE_TOO_LARGE');
       if (!form.bytes || !form.bytes.length) return refuse('MSG_PARAMETER_NOTEMPTY', 'video');
       const type = sniff(form.bytes);
       if (!type || type.kind !== 'video') return refuse('MSG_FILE_TYPE_ERROR');
+      const filename = `up-${randomBytes(8).toString('hex')}.${type.ext}`;
+      const upload = { filename, owner: user._id, kind: 'video' as const, bytes: form.bytes, mime: type.mime, at: ctx.now(), registered: false };
+      // A bare file waits for the program record the app makes for it, as every other upload does.
+      if (form.part === 'Filedata') { ctx.state.uploads.push(upload); return ok({ filename }); }
       const name = (form.fields['name'] ?? '').trim();
       if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) return refuse('MSG_PARAMETER_ERROR', 'name');
       const o = Number(form.fields['screenOrientation']), n = Number(form.fields['screenCount']);
       if (!allowedLayout(user, o, n)) return refuse('MSG_NUMBER_OF_SCREENS_HAS_CHANGED');
-      const filename = `up-${randomBytes(8).toString('hex')}.${type.ext}`;
-      ctx.state.uploads.push({ filename, owner: user._id, kind: 'video', bytes: form.bytes, mime: type.mime, at: ctx.now(), registered: true });
+      ctx.state.uploads.push({ ...upload, registered: true });
       const p: Program = {
         _id: 'p-' + randomBytes(6).toString('hex'), owner: user._id, name, type: VIDEO, deviceType: PLINX, duration: 0,
         updatedAt: ctx.now(), filename, filehash: 'h-' + randomBytes(6).toString('hex'), screenOrientation: o as 1 | 2, screenCount: n,
