@@ -13,7 +13,6 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { getPlinxScreens2 } from '../../../canvas/plinx-layout';
-import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { isRefusal } from '../../../api/envelope';
 import { GalleryApi, type GalleryItem } from '../../../api/gallery.api';
 import type { ProgramRow } from '../../../api/programs.api';
@@ -22,6 +21,7 @@ import { PagedList } from '../../shared/paged-list';
 import { StoreFilterPanel } from '../../content/selector-store/store-filter';
 import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
 import { LIST_KINDS, detailResType, isEnter, listKind, listParms, tileClass, tileImage } from '../plinx-store/plinx-store.logic';
+import { StoreTileComponent } from '../plinx-store/store-tile.component';
 import { PLINX_TILE_STYLES } from '../plinx-store/plinx-tiles';
 
 addIcons({ 'funnel-outline': funnelOutline, 'information-circle-outline': informationCircleOutline, 'logo-bitcoin': logoBitcoin });
@@ -33,7 +33,7 @@ type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
   selector: 'page-plinx-list',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSearchbar, IonInfiniteScroll,
-    IonInfiniteScrollContent, TranslatePipe, NumberFixedPipe, StoreFilterMenuComponent,
+    IonInfiniteScrollContent, TranslatePipe, StoreTileComponent, StoreFilterMenuComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PLINX_TILE_STYLES, `

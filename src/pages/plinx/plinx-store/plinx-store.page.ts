@@ -13,10 +13,10 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
 import { AppBadge } from '../../../platform/badge';
 import { getPlinxDefault } from '../../../canvas/plinx-layout';
-import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../tabs/tab-root';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
+import { StoreTileComponent } from './store-tile.component';
 import { PLINX_TILE_STYLES } from './plinx-tiles';
 
 addIcons({
@@ -31,7 +31,7 @@ const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
   selector: 'page-plinx-store',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonButton, IonIcon, IonItemDivider, IonRefresher,
-    IonRefresherContent, TranslatePipe, NumberFixedPipe,
+    IonRefresherContent, TranslatePipe, StoreTileComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PLINX_TILE_STYLES, `

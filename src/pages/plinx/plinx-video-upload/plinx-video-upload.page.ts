@@ -1,46 +1,35 @@
-import { addIcons } from 'ionicons';
-import { cloudUploadOutline } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
-import { FormsModule } from '@angular/forms';
-import {
-  IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList,
-  IonListHeader, IonRadio, IonRadioGroup, IonTitle, IonToolbar,
-} from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { log } from '../../../providers/logger';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { titleFits, videoRefusal } from '../../content/content.logic';
-import { ContentVideoUploadPage } from '../../content/content-video-upload/content-video-upload.page';
-import { ScreenCountComponent } from '../screen-count.component';
+import {
+  ContentVideoUploadPage, VIDEO_PICK_TEMPLATE, VIDEO_START_TEMPLATE, VIDEO_UPLOAD_IMPORTS, VIDEO_UPLOAD_STYLES,
+} from '../../content/content-video-upload/content-video-upload.page';
+import { PlinxLayoutChoiceComponent } from '../layout-choice.component';
 import { videoEditView } from '../plinx-content/plinx-content.logic';
-
-addIcons({ 'cloud-upload-outline': cloudUploadOutline });
 
 /** A video from the phone uploaded as a plinx video program for a chosen layout; the page closes once it is stored. */
 @Component({
   selector: 'page-plinx-video-upload',
-  imports: [
-    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonBadge, IonListHeader,
-    IonInput, IonButton, IonIcon, IonRadioGroup, IonRadio, TranslatePipe, ScreenCountComponent,
-  ],
+  imports: [...VIDEO_UPLOAD_IMPORTS, PlinxLayoutChoiceComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`
-    .thumb { width: 72px; height: 96px; object-fit: cover; background: #333; border: 0; padding: 0; border-radius: 4px; }
-    .thumb img { width: 100%; height: 100%; object-fit: cover; display: block; }
-    .limit { color: var(--ion-color-danger-shade, #c5000f); padding: 0 16px; }
-    .layout-row plinx-screen-count { margin-right: 12px; }
-  `],
-  templateUrl: './plinx-video-upload.page.html',
+  styles: VIDEO_UPLOAD_STYLES,
+  template: VIDEO_PICK_TEMPLATE + `
+      <plinx-layout-choice [view]="layouts" [orientation]="screenOrientation()" [count]="screenCount()" marks="several"
+        (orientationChange)="onOrientationChange($event)" (countChange)="onCountPicked($event)"></plinx-layout-choice>
+  ` + VIDEO_START_TEMPLATE,
 })
 export class PlinxVideoUploadPage extends ContentVideoUploadPage {
   private plinx = inject(PlinxStoreApi);
   private readonly user = this.auth.userInfo();
+  override readonly clearName = true;
   readonly layouts = videoEditView(this.user?.landscape, this.user?.portrait);
   private readonly start = getPlinxDefault(this.user?.landscape, this.user?.portrait);
   readonly screenOrientation = signal<1 | 2>(this.start.orientation);
   readonly screenCount = signal<number>(this.start.count);
-  readonly shown = computed(() => this.layouts.screens[this.screenOrientation()]);
+
+  override canStart(): boolean { return !!this.screenCount() && super.canStart(); }
 
   onOrientationChange(v: unknown): void {
     const o = Number(v) === 2 ? 2 : 1;

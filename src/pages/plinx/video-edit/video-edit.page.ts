@@ -1,8 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
-  IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonRadio,
-  IonRadioGroup, IonTitle, IonToolbar,
+  IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
@@ -13,7 +12,7 @@ import type { ProgramRow } from '../../../api/programs.api';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { tellFailure } from '../../../api/envelope';
 import { recordId } from '../../content/content.logic';
-import { ScreenCountComponent } from '../screen-count.component';
+import { PlinxLayoutChoiceComponent } from '../layout-choice.component';
 import { startOrientation, videoEditSave, videoEditView, wholeCount } from '../plinx-content/plinx-content.logic';
 
 /** The name and the screen layout of one of the user's videos; the row given takes what was saved. */
@@ -21,10 +20,9 @@ import { startOrientation, videoEditSave, videoEditView, wholeCount } from '../p
   selector: 'page-video-edit',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput,
-    IonRadioGroup, IonRadio, IonCheckbox, TranslatePipe, ScreenCountComponent,
+    IonCheckbox, TranslatePipe, PlinxLayoutChoiceComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`.layout-row plinx-screen-count { margin-right: 12px; }`],
   templateUrl: './video-edit.page.html',
 })
 export class VideoEditPage {
