@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { NavController } from '../../nav/nav-controller';
 import { UtilsProvider } from '../../providers/utils.provider';
+import { log } from '../../providers/logger';
 import type { PagedRows } from '../../api/envelope';
 import { tellFailure } from '../../api/envelope';
 import { ProgramsApi, type ProgramRow } from '../../api/programs.api';
@@ -40,16 +41,17 @@ export class PlinxPrograms {
     if (this.editing) return;
     this.editing = true;
     const overlay = await this.utils.loading();
+    let program: Record<string, unknown>;
     try {
-      const program = await this.programs.getPlinx(recordId(row), false);
-      void overlay.dismiss();
-      await this.nav.push('PlinxEditorPage', program);
+      program = await this.programs.getPlinx(recordId(row), false);
     } catch (e) {
-      void overlay.dismiss();
       tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PlinxPrograms.edit');
+      return;
     } finally {
+      void overlay.dismiss();
       this.editing = false;
     }
+    this.nav.push('PlinxEditorPage', program).catch(e => log.error('PlinxPrograms.edit:', e));
   }
 
   /** The name prompt (a blank name keeps it open); the name is stored as typed, then the row shows it. */
