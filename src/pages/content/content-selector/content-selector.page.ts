@@ -59,7 +59,7 @@ type Kind = 'all' | 'diy' | 'video' | 'customize';
       }
     </ion-header>
     <ion-content>
-      @if (loading()) { <ion-progress-bar class="list-loading" type="indeterminate"></ion-progress-bar> }
+      @if (loading()) { <ion-progress-bar class="list-loading" type="indeterminate" [attr.aria-label]="'PUBLIC.LOADING' | translate"></ion-progress-bar> }
       @if (loadState() === 3) { <p class="empty load-state">{{ loadInfo() }}</p> }
       @if (isEmpty() && (typeShow || ownDiy())) {
         <div class="load-state empty-data"><ion-icon name="information-circle-outline" aria-hidden="true"></ion-icon>
