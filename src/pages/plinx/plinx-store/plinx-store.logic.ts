@@ -3,7 +3,8 @@ import type { PlinxKind, PlinxListParms, StorageFiles } from '../../../api/plinx
 import type { PriceFilter } from '../../content/selector-store/store-filter';
 import { categoriesOf, queryPrices, type ClassificationGroup } from '../../content/selector-store/store-filter';
 
-export const LOGO = './assets/imgs/logo.png';
+/** The app's logo, for a tile without a picture of its own. */
+export const LOGO = 'assets/icon/logo.svg';
 
 /** The kinds' labels, in the order of the search's kind chooser. */
 export const KIND_LABELS: Record<PlinxKind, string> = {
