@@ -11,6 +11,7 @@ import type { UploadsState } from './routes/uploads.ts';
 import type { OrdersState } from './routes/orders.ts';
 import type { DevicesState } from './routes/screens.ts';
 import type { PlayerState } from './routes/player-fixtures.ts';
+import type { PlinxStoreState } from './routes/plinx-store.ts';
 import type { LimitsState } from './rate-limit.ts';
 import type { PlaylistsState } from './routes/playlists.ts';
 import type { PushState } from './routes/push.ts';
@@ -72,6 +73,7 @@ export interface State extends PlaylistsState, PushState {}
 export interface State extends DaymodelsState, PlaystateState {}
 export interface State extends AccountState {}
 export interface State extends StoreState, WalletState {}
+export interface State extends PlinxStoreState {}
 
 export type AllowWhile = 'unverified' | 'password';
 

@@ -29,6 +29,8 @@ export interface GalleryState {
   galleryPurchases: Map<string, Set<string>>;
   /** Each user's favourite store items, in order. */
   galleryFavorites: Map<string, string[]>;
+  /** The tag groups of each catalogue ("gallery", and those other families add). */
+  classificationLists: Record<string, Classification[]>;
 }
 
 const fixture: {
@@ -53,13 +55,15 @@ export const galleryFamily: Family = {
     state.galleryUser = structuredClone(fixture.user);
     state.galleryPurchases = new Map();
     state.galleryFavorites = new Map(Object.entries(fixture.favorites).map(([u, ids]) => [u, [...ids]]));
+    state.classificationLists = { ...(state.classificationLists ?? {}), gallery: structuredClone(fixture.classifications), templates: structuredClone(templateClassifications) };
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
     app.get<{ Querystring: ClassificationQuery }>('/v3/user/classification/list',
       { schema: { querystring: classificationQuerySchema } }, async (req): Promise<ApiReply<Classification[]>> => {
         ctx.requireUser(req);
-        const groups = req.query.type === 'gallery' ? fixture.classifications : req.query.type === 'templates' ? templateClassifications : [];
-        return ok(structuredClone(groups));
+        const lists = ctx.state.classificationLists;
+        const type = req.query.type ?? '';
+        return ok(Object.hasOwn(lists, type) ? structuredClone(lists[type]) : []);
       });
 
     app.post<{ Body: GalleryQuery }>('/v3/gallery', { schema: { body: galleryQuerySchema } }, async (req): Promise<ApiReply<PagedRows<GalleryItem>>> => {

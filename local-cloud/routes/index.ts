@@ -17,6 +17,7 @@ import { playstateFamily } from './playstate.ts';
 import { accountFamily } from './account.ts';
 import { storeFamily } from './store.ts';
 import { walletFamily } from './wallet.ts';
+import { plinxStoreFamily } from './plinx-store.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
 export const families: Family[] = [
@@ -38,4 +39,5 @@ export const families: Family[] = [
   accountFamily,
   storeFamily,
   walletFamily,
+  plinxStoreFamily,
 ];

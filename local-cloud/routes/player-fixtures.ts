@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
-import {
-  renameProgramRequestSchema, type Program as ProgramRecord, type ProgramFields, type ProgramSlide, type RenameProgramRequest,
-} from '../../src/contract/program.ts';
+import type { Program as ProgramRecord, ProgramFields, ProgramSlide } from '../../src/contract/program.ts';
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { full, type Program } from './programs.ts';
@@ -18,10 +16,9 @@ export interface PlayerState {
 const fixture: { programs: Program[]; store: StoreProgram[] } =
   JSON.parse(readFileSync(new URL('../fixtures/player.json', import.meta.url), 'utf8'));
 
-const MAX_NAME = 100;
 const PLINX = 2;
 
-/** Plinx programs as the player pages read them: the user's own, the store's, and renaming. */
+/** Plinx programs as the player pages read them: the user's own and the store's. */
 export const playerFixturesFamily: Family = {
   name: 'player-fixtures',
   seed(state) {
@@ -47,16 +44,5 @@ export const playerFixturesFamily: Family = {
       return ok({ ...p, id: p._id });
     });
 
-    app.put<{ Params: IdParams; Body: RenameProgramRequest }>('/v3/user/templates/private/:id',
-      { schema: { params: idParams, body: renameProgramRequestSchema } }, async req => {
-        const { user } = ctx.requireUser(req);
-        const name = req.body.name.trim();
-        if (!name || name.length > MAX_NAME) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
-        const p = ctx.state.programs.find(x => x._id === req.params.id);
-        if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
-        p.name = name;
-        p.updatedAt = ctx.now();
-        return ok();
-      });
   },
 };

@@ -86,7 +86,6 @@ export const uploadsFamily: Family = {
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
     const guarded = (limit: number) => ({ bodyLimit: limit + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); } });
     app.post('/aws/user/upload/video', guarded(MAX_VIDEO_BYTES), receive('video'));
-    app.post('/aws/user/plinx/upload/video', guarded(MAX_VIDEO_BYTES), receive('video'));
     app.post('/aws/user/upload/image', guarded(MAX_PICTURE_BYTES), receive('picture'));
     app.post('/aws/user/upload/image/customization', guarded(MAX_PICTURE_BYTES), receive('picture'));
 

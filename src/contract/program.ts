@@ -139,6 +139,9 @@ export const deleteProgramsRequestSchema = {
 export interface RenameProgramRequest {
   name: string;
   deviceType?: number | string;
+  /** the video editor's layout */
+  screenOrientation?: number;
+  screenCount?: number;
 }
 
 export const renameProgramRequestSchema = {
@@ -147,6 +150,8 @@ export const renameProgramRequestSchema = {
   properties: {
     name: { type: 'string', maxLength: 1000 },
     deviceType: { type: ['integer', 'string'] },
+    screenOrientation: { type: 'integer', minimum: 1, maximum: 2 },
+    screenCount: { type: 'integer', minimum: 1, maximum: 99 },
   },
 } as const;
 

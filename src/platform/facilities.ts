@@ -1,6 +1,7 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { AppVersion, CapacitorAppVersion, FakeAppVersion } from './app-version';
+import { AppBadge, CapacitorAppBadge, FakeAppBadge, WebAppBadge } from './badge';
 import { CapacitorFacebook, Facebook, FakeFacebook } from './facebook';
 import { exposeFake } from './fake-setup';
 import { CapacitorFileTransfer, FakeFileTransfer, FileTransfer, WebFileTransfer } from './file-transfer';
@@ -73,6 +74,8 @@ export const facilities: Facility[] = [
   { token: CardDropIn, name: 'cardDropIn', e2eReal: true, real: () => new WebCardDropIn(), fake: APP_FAKES && (() => new FakeCardDropIn()) },
   { token: Alipay, name: 'alipay', real: () => new CapacitorAlipay(), fake: APP_FAKES && (() => new FakeAlipay()) },
   { token: WechatPay, name: 'wechatPay', real: () => new CapacitorWechatPay(), fake: APP_FAKES && (() => new FakeWechatPay()) },
+  { token: AppBadge, name: 'badge',
+    real: onPhone<AppBadge>(() => new CapacitorAppBadge(), () => new WebAppBadge()), fake: APP_FAKES && (() => new FakeAppBadge()) },
 ];
 
 /** The real facilities: Capacitor plugins on a phone, their browser forms in a browser. */

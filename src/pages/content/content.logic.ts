@@ -44,9 +44,13 @@ export function sizeView(size: number): string {
 export function videoRefusal(checkSize: boolean, fileSize: number, name: string): 'CONTENT.UPLOAD_VIDEO_LIMIT' | 'CONTENT.UPLOAD_TEXT_TIP' | null {
   if (!checkSize) return null;
   if (fileSize === 0 || fileSize > MAX_VIDEO_BYTES) return 'CONTENT.UPLOAD_VIDEO_LIMIT';
+  return titleFits(name) ? null : 'CONTENT.UPLOAD_TEXT_TIP';
+}
+
+/** A video title: 2 to 60 characters. */
+export function titleFits(name: string): boolean {
   const n = [...name].length;
-  if (n < 2 || n > 60) return 'CONTENT.UPLOAD_TEXT_TIP';
-  return null;
+  return n >= 2 && n <= 60;
 }
 
 /** The extension of a picked picture: after the last ".", lower-cased, cut at a "?" after its first character. */

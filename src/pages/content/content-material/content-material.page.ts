@@ -22,17 +22,16 @@ addIcons({ 'information-circle-outline': informationCircleOutline });
 
 const UPLOAD_TILE = 'assets/imgs/my_upload.svg';
 
-/** The gallery library: the private (or the company's) pictures, animations and text art; picture uploads. */
-@Component({
-  selector: 'page-content-material',
-  imports: [LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [PROGRAM_GRID_STYLES, `
+/** The gallery library's screen, which the plinx edition's gallery shares. */
+export const MATERIAL_STYLES = [PROGRAM_GRID_STYLES, `
     .tile img { aspect-ratio: 1; object-fit: contain; }
     .designer { position: absolute; top: 0; left: 0; width: 50px; height: 50px; }
     .guide img { cursor: default; }
-  `],
-  template: `
+  `];
+
+export const MATERIAL_IMPORTS = [LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe];
+
+export const MATERIAL_TEMPLATE = `
     <ion-header>
       <ion-toolbar>
         <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
@@ -71,7 +70,15 @@ const UPLOAD_TILE = 'assets/imgs/my_upload.svg';
       }
       <ion-infinite-scroll (ionInfinite)="doInfinite($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
     </ion-content>
-  `,
+`;
+
+/** The gallery library: the private (or the company's) pictures, animations and text art; picture uploads. */
+@Component({
+  selector: 'page-content-material',
+  imports: MATERIAL_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: MATERIAL_STYLES,
+  template: MATERIAL_TEMPLATE,
 })
 export class ContentMaterialPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
@@ -90,7 +97,7 @@ export class ContentMaterialPage implements OnInit, OnDestroy {
   readonly isUploading = signal(false);
   readonly uploadTile = UPLOAD_TILE;
   readonly guideImages = ['assets/imgs/my_poster1.svg', 'assets/imgs/my_poster2.svg', 'assets/imgs/my_poster3.svg', 'assets/imgs/my_guide.svg'];
-  private readonly folders = this.gallery.folders();
+  protected readonly folders = this.gallery.folders();
   private list = new PagedList<GalleryItem>(n => this.gallery.own(this.pageType(), this.currentTab(), n, 12), 'ContentMaterialPage');
   readonly listItems = this.list.rows;
   readonly loadState = this.list.state;

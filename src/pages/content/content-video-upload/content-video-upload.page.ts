@@ -21,17 +21,16 @@ addIcons({ 'cloud-upload-outline': cloudUploadOutline });
 
 const ADD_PICTURE = 'assets/imgs/add-video.svg';
 
-/** Picks a video from the phone, checks its size and name, uploads it and makes its program record. */
-@Component({
-  selector: 'page-video-upload',
-  imports: [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonBadge, IonListHeader, IonInput, IonButton, IonIcon, TranslatePipe],
-  changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`
+/** The upload page's screen in two parts, so that the plinx upload puts its layout choice between them. */
+export const VIDEO_UPLOAD_STYLES = [`
     .thumb { width: 72px; height: 96px; object-fit: cover; background: #333; border: 0; padding: 0; border-radius: 4px; }
     .thumb img { width: 100%; height: 100%; object-fit: cover; display: block; }
     .limit { color: var(--ion-color-danger-shade, #c5000f); padding: 0 16px; }
-  `],
-  template: `
+  `];
+
+export const VIDEO_UPLOAD_IMPORTS = [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonBadge, IonListHeader, IonInput, IonButton, IonIcon, TranslatePipe];
+
+export const VIDEO_PICK_TEMPLATE = `
     <ion-header><ion-toolbar>
       <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
       <ion-title>{{ 'CONTENT.UPLOAD_VIDEO_TITLE' | translate }}</ion-title>
@@ -52,24 +51,34 @@ const ADD_PICTURE = 'assets/imgs/add-video.svg';
         }
         <ion-list-header><ion-label>{{ 'CONTENT.UPLOAD_VIDEO_NAME' | translate }}</ion-label></ion-list-header>
         <ion-item>
-          <ion-input class="video-name" [ngModel]="videoName()" (ngModelChange)="videoName.set($event ?? '')"
+          <ion-input class="video-name" [clearInput]="clearName" [ngModel]="videoName()" (ngModelChange)="videoName.set($event ?? '')"
             [placeholder]="'CONTENT.UPLOAD_TEXT_TIP' | translate" [attr.aria-label]="'CONTENT.UPLOAD_VIDEO_NAME' | translate"></ion-input>
         </ion-item>
       </ion-list>
-      <div class="ion-padding">
-        <ion-button expand="block" class="start-upload" [disabled]="!videoPath() || (checkSize() && fileSize() > maxSize)" (click)="onUploadVideo()">
+`;
+
+export const VIDEO_START_TEMPLATE = `      <div class="ion-padding">
+        <ion-button expand="block" class="start-upload" [disabled]="!canStart()" (click)="onUploadVideo()">
           <ion-icon slot="start" name="cloud-upload-outline" aria-hidden="true"></ion-icon>{{ 'CONTENT.UPLOAD_BTN' | translate }}
         </ion-button>
       </div>
       @if (fileSize() > maxSize) { <p class="limit">{{ 'CONTENT.UPLOAD_VIDEO_LIMIT' | translate }}</p> }
     </ion-content>
-  `,
+`;
+
+/** Picks a video from the phone, checks its size and name, uploads it and makes its program record. */
+@Component({
+  selector: 'page-video-upload',
+  imports: VIDEO_UPLOAD_IMPORTS,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: VIDEO_UPLOAD_STYLES,
+  template: VIDEO_PICK_TEMPLATE + VIDEO_START_TEMPLATE,
 })
 export class ContentVideoUploadPage {
-  private nav = inject(NavController);
+  protected nav = inject(NavController);
   private programs = inject(ProgramsApi);
-  private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  protected auth = inject(AuthProvider);
+  protected utils = inject(UtilsProvider);
   private picker = inject(MediaPicker);
   private tool = inject(VideoTool);
 
@@ -86,6 +95,12 @@ export class ContentVideoUploadPage {
   private readonly deviceType = Number(this.auth.userInfo()?.deviceType ?? 1) || 1;
   /** the pick whose answers the tool's replies belong to */
   private pick = 0;
+
+  /** the name field has a clear button */
+  readonly clearName: boolean = false;
+
+  /** A video is picked and, where its size is known, within the limit. */
+  canStart(): boolean { return !!this.videoPath() && !(this.checkSize() && this.fileSize() > this.maxSize); }
 
   tile(): string {
     if (!this.checkSize()) return ADD_PICTURE;

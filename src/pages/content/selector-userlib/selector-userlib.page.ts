@@ -11,6 +11,7 @@ import type { PagedRows } from '../../../api/envelope';
 import type { GalleryItem, UserShelf } from '../../../api/gallery.api';
 import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 import { UserGalleryChoice } from '../results';
+import { StoreFilterMenuComponent } from '../selector-store/store-filter-menu.component';
 
 type Tab = UserShelf;
 
@@ -19,7 +20,7 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
 /** The user's gallery picker: own pictures, company, bought and favourite items; Add hands the choice to `callback`. */
 @Component({
   selector: 'page-selector-userlib',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [GALLERY_GRID_STYLES],
   templateUrl: '../gallery-picker.html',

@@ -1,16 +1,142 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { TranslatePipe } from '@ngx-translate/core';
+import { addIcons } from 'ionicons';
+import { chevronForward, colorPaletteOutline, imageOutline, logoBitcoin, sparklesOutline } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton, IonContent, IonHeader, IonIcon, IonItemDivider, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect,
+  IonSelectOption, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe, TranslateService } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { log } from '../../../providers/logger';
+import { AppBadge } from '../../../platform/badge';
+import { getPlinxDefault } from '../../../canvas/plinx-layout';
+import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../tabs/tab-root';
+import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
+import { StoreTileComponent } from './store-tile.component';
+import { PLINX_TILE_STYLES } from './plinx-tiles';
 
-/** Root of the plinx layout's Store tab. */
+addIcons({
+  'chevron-forward': chevronForward, 'color-palette-outline': colorPaletteOutline, 'image-outline': imageOutline,
+  'logo-bitcoin': logoBitcoin, 'sparkles-outline': sparklesOutline,
+});
+
+const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
+
+/** Root of the plinx layout's Store tab: a search, the three kinds, and the store's sections for the default layout. */
 @Component({
   selector: 'page-plinx-store',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, TranslatePipe],
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonButton, IonIcon, IonItemDivider, IonRefresher,
+    IonRefresherContent, TranslatePipe, StoreTileComponent,
+  ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar><ion-title>{{ 'TAB_STORE' | translate }}</ion-title></ion-toolbar></ion-header>
-    <ion-content class="ion-padding"></ion-content>
-  `,
+  styles: [PLINX_TILE_STYLES, `
+    .head { display: flex; align-items: center; gap: 4px; padding-right: 8px; }
+    .head ion-searchbar { flex: 1; }
+    .head ion-select { max-width: 40%; }
+    .tools { display: flex; gap: 6px; padding: 8px; }
+    .tools ion-button { flex: 1; height: 64px; margin: 0; }
+    .stack { display: flex; flex-direction: column; align-items: center; gap: 2px; font-size: 12px; }
+    .stack ion-icon { font-size: 24px; }
+    .section-head { display: flex; width: 100%; align-items: center; justify-content: space-between; padding: 10px 12px; border: 0;
+      background: none; color: inherit; font: inherit; font-weight: 600; }
+  `],
+  templateUrl: './plinx-store.page.html',
 })
-export class PlinxStorePage extends TabRootPage {}
+export class PlinxStorePage extends TabRootPage implements OnInit {
+  private nav = inject(NavController);
+  private auth = inject(AuthProvider);
+  private plinx = inject(PlinxStoreApi);
+  private badge = inject(AppBadge);
+  private translate = inject(TranslateService);
+  private destroyRef = inject(DestroyRef);
+  private readonly files = this.plinx.files();
+
+  readonly kinds = KINDS;
+  readonly keyword = signal('');
+  readonly searchType = signal<PlinxKind>('animation');
+  readonly tabData = signal<Record<PlinxKind, string>>(this.labels());
+  readonly dataItems = signal<StoreSection[]>([]);
+  private readonly layout = getPlinxDefault(this.auth.userInfo()?.landscape, this.auth.userInfo()?.portrait);
+  readonly screenOrientation = this.layout.orientation;
+  readonly screenCount = this.layout.count;
+  readonly tilesClass = tileClass(this.screenOrientation, this.screenCount);
+
+  ngOnInit(): void {
+    void this.loadData(undefined, true);
+    void this.clearBadge();
+    this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
+      this.tabData.set(this.labels());
+      void this.loadData(undefined, false);
+    });
+  }
+
+  private labels(): Record<PlinxKind, string> {
+    return { diy: this.utils.lang(KIND_LABELS.diy), background: this.utils.lang(KIND_LABELS.background), animation: this.utils.lang(KIND_LABELS.animation) };
+  }
+
+  private async clearBadge(): Promise<void> {
+    try {
+      if (await this.badge.isSupported()) await this.badge.clear();
+    } catch (e) {
+      log.error('PlinxStorePage.badge:', e);
+    }
+  }
+
+  /** The sections for the default layout; a refused or failed load keeps the ones shown. */
+  async loadData(done?: (ok: boolean) => void, withOverlay = true): Promise<void> {
+    const overlay = withOverlay ? await this.utils.loading() : null;
+    try {
+      const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
+      const labels = this.tabData() as Record<string, string>;
+      this.dataItems.set(sections.map(s => ({ ...s, typename: labels[s.type] ?? '' })));
+      done?.(true);
+    } catch (e) {
+      log.error('PlinxStorePage.loadData:', e);
+      done?.(false);
+    } finally {
+      void overlay?.dismiss();
+    }
+  }
+
+  onRefresh(ev: Event): Promise<void> {
+    return this.loadData(() => void (ev.target as HTMLIonRefresherElement).complete(), false);
+  }
+
+  shown(s: StoreSection): boolean { return hasItems(s); }
+
+  imageSrc(type: string, item: { filename?: unknown; hasgif?: unknown; previewImage?: unknown }): string {
+    return tileImage(type, item, this.files, 'thumb');
+  }
+
+  onBtnClick(type: PlinxKind): void {
+    this.openList({ type, pageName: this.tabData()[type], screenCount: this.screenCount, screenOrientation: this.screenOrientation });
+  }
+
+  onTypeClick(index: number): void {
+    const s = this.dataItems()[index];
+    if (s) this.openList({ type: s.type, pageName: s.typename, screenCount: this.screenCount, screenOrientation: this.screenOrientation });
+  }
+
+  onSearch(ev: KeyboardEvent): void {
+    const key = this.keyword().trim() ? this.keyword() : '';
+    if (isEnter(ev, key)) this.openList({ searchKey: key, showSearch: true, type: this.searchType() });
+  }
+
+  onSearchClick(): void {}
+
+  onSearchCancel(): void { this.keyword.set(''); }
+
+  onItemClick(item: unknown, type: string): void {
+    this.nav.push('PlinxDetailPage', { details: item, isStore: true, isPrivate: false, resType: detailResType(type) })
+      .catch(e => log.error('PlinxStorePage.onItemClick:', e));
+  }
+
+  private openList(params: Record<string, unknown>): void {
+    this.nav.push('PlinxListPage', params).catch(e => log.error('PlinxStorePage.openList:', e));
+  }
+}

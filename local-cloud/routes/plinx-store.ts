@@ -1,0 +1,233 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { randomBytes } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
+import { MAX_VIDEO_BYTES, renameProgramRequestSchema, type RenameProgramRequest } from '../../src/contract/program.ts';
+import type { Classification } from '../../src/contract/gallery.ts';
+import {
+  plinxHomeQuerySchema, plinxListQuerySchema, type PlinxGalleryRow, type PlinxHomeQuery, type PlinxListQuery, type PublishState,
+} from '../../src/contract/plinx-store.ts';
+import { ok, refuse, paged } from '../reply.ts';
+import type { CloudContext, Family, User } from '../context.ts';
+import type { StoreItem } from './gallery.ts';
+import type { Program } from './programs.ts';
+import type { StoreProgram } from './player-fixtures.ts';
+import { sniff } from './uploads.ts';
+
+/** A store program of the plinx edition with its price and tags. */
+export interface PlinxTemplate extends StoreProgram { price: number; categories: string[]; filename?: string }
+
+/** A publish request as the service holds it: who offered which program, and where its review stands. */
+export interface PublishRequest { programId: string; owner: string; at: number; state: PublishState; reason?: string }
+
+export interface PlinxStoreState {
+  /** the publish requests, newest last */
+  plinxPublishRequests: PublishRequest[];
+}
+
+const fixture: {
+  templates: PlinxTemplate[]; gallery: (StoreItem & { screenOrientation?: number; screenCount?: number })[];
+  classifications: Record<string, Classification[]>; programs: Program[];
+} = JSON.parse(readFileSync(new URL('../fixtures/plinx-store.json', import.meta.url), 'utf8'));
+
+const PLINX = 2;
+const DIY = 'html5/canvas';
+const VIDEO = 'video/mp4';
+const BACKGROUND = 'plinx-background';
+const ANIMATION = 'plinx-animation';
+const NAME_MIN = 2;
+const NAME_MAX = 60;
+const RENAME_MAX = 100;
+const PENDING_REVIEW = 1;
+
+const numOrNull = (v: unknown): number | null => (v === null || v === undefined || v === '' || !Number.isFinite(Number(v)) ? null : Number(v));
+
+/** The layouts a user may make programs for; an account without any has one landscape panel. */
+export function allowedLayout(user: User, orientation: unknown, count: unknown): boolean {
+  const o = Number(orientation), n = Number(count);
+  if (!Number.isInteger(n) || n < 1) return false;
+  const l = user.landscape ?? [], p = user.portrait ?? [];
+  if (!l.length && !p.length) return o === 1 && n === 1;
+  return (o === 1 && l.includes(n)) || (o === 2 && p.includes(n));
+}
+
+/** What a store list's filter lets through: price range (0 and 0 is free only), any marked tag, the search words. */
+function matches(parms: PlinxListQuery['parms'] = {}) {
+  const min = numOrNull(parms.minPrice), max = numOrNull(parms.maxPrice);
+  const tags = (parms.categories ?? []).flatMap(c => c.childs ?? []);
+  const key = (parms.searchKey ?? '').trim().toLowerCase();
+  return (i: { price: number; categories: string[]; name: string }) =>
+    (min === null || i.price >= min) && (max === null || i.price <= max)
+    && (!tags.length || i.categories.some(c => tags.includes(c)))
+    && (!key || i.name.toLowerCase().includes(key));
+}
+
+const fits = (o: unknown, n: unknown) => (i: { screenOrientation?: number; screenCount?: number }) =>
+  i.screenOrientation === Number(o) && i.screenCount === Number(n);
+
+function templateRow(t: PlinxTemplate) {
+  const { slides: _s, categories: _c, ...rest } = t;
+  return { ...rest, id: t._id };
+}
+
+function galleryRow(i: StoreItem & { screenOrientation?: number; screenCount?: number }): PlinxGalleryRow {
+  const { kind, categories: _c, enable: _e, ...rest } = i as StoreItem & { enable?: boolean };
+  return { ...(rest as Omit<PlinxGalleryRow, 'id' | 'contentType'>), id: i._id, contentType: kind === BACKGROUND ? 1 : 2 };
+}
+
+interface VideoForm { bytes: Buffer | null | 'large'; part: string; fields: Record<string, string> }
+
+/** The video part ("video" with its name and layout, or a bare "Filedata"), read up to the limit, and the fields beside it. */
+async function videoForm(req: FastifyRequest): Promise<VideoForm> {
+  const out: VideoForm = { bytes: null, part: '', fields: {} };
+  if (!req.isMultipart()) return out;
+  try {
+    for await (const part of req.parts({ limits: { fileSize: MAX_VIDEO_BYTES, files: 1, fields: 10, fieldSize: 1024 } })) {
+      if (part.type === 'field') { out.fields[part.fieldname] = String(part.value ?? ''); continue; }
+      const bytes = await part.toBuffer();
+      if (part.file.truncated) { out.bytes = 'large'; continue; }
+      if (part.fieldname === 'video' || part.fieldname === 'Filedata') { out.bytes = bytes; out.part = part.fieldname; }
+    }
+  } catch (e) {
+    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') out.bytes = 'large';
+    else throw e;
+  }
+  return out;
+}
+
+/** The plinx store: home sections, store lists, publish requests, renames with the edition and plinx video uploads. */
+export const plinxStoreFamily: Family = {
+  name: 'plinx-store',
+  seed(state) {
+    state.storePlinx ??= [];
+    state.storePlinx.push(...structuredClone(fixture.templates));
+    // The store's gallery holds the plinx items too, so that they are bought like any other.
+    state.galleryStore ??= [];
+    state.galleryStore.push(...structuredClone(fixture.gallery));
+    state.programs ??= [];
+    state.programs.push(...structuredClone(fixture.programs));
+    state.plinxPublishRequests = [];
+    state.classificationLists = { ...(state.classificationLists ?? {}), ...structuredClone(fixture.classifications) };
+  },
+  routes(app: FastifyInstance, ctx: CloudContext) {
+    const templates = () => ctx.state.storePlinx.filter((t): t is PlinxTemplate => Array.isArray((t as PlinxTemplate).categories));
+    const gallery = (kind: string) => ctx.state.galleryStore.filter(i => i.kind === kind && i.enable) as (StoreItem & { screenOrientation?: number; screenCount?: number })[];
+
+    app.get<{ Querystring: PlinxHomeQuery }>('/v3/home_plinx', { schema: { querystring: plinxHomeQuerySchema } }, async req => {
+      ctx.requireUser(req);
+      const q = req.query;
+      const o = Number(q.screenOrientation) || 1, n = Number(q.screenCount) || 1;
+      const size = Math.min(Math.max(Number(q.pageSize) || 6, 1), 20);
+      return ok([
+        { type: 'diy', data: templates().filter(fits(o, n)).slice(0, size).map(templateRow) },
+        { type: 'background', data: gallery(BACKGROUND).filter(fits(o, n)).slice(0, size).map(galleryRow) },
+        { type: 'animation', data: gallery(ANIMATION).slice(0, size).map(galleryRow) },
+      ]);
+    });
+
+    const list = { schema: { body: plinxListQuerySchema } };
+    app.post<{ Body: PlinxListQuery }>('/v3/public/templates_plinx', list, async (req): Promise<ApiReply<PagedRows<unknown>>> => {
+      ctx.requireUser(req);
+      const b = req.body ?? {};
+      const p = b.parms ?? {};
+      const rows = templates().filter(t => matches(p)(t) && (!p.screenOrientation || fits(p.screenOrientation, p.screenCount ?? 1)(t)));
+      return paged(rows.map(templateRow), b.pageNum, b.pageSize);
+    });
+
+    // Backgrounds (contentType 1) fit one layout; animations (2) fit any.
+    app.post<{ Body: PlinxListQuery }>('/v3/gallery_plinx', list, async (req): Promise<ApiReply<PagedRows<PlinxGalleryRow>>> => {
+      ctx.requireUser(req);
+      const b = req.body ?? {};
+      const p = b.parms ?? {};
+      const background = Number(p.contentType) === 1;
+      const rows = gallery(background ? BACKGROUND : ANIMATION)
+        .filter(i => matches(p)(i) && (!background || !p.screenOrientation || fits(p.screenOrientation, p.screenCount ?? 1)(i)));
+      return paged(rows.map(galleryRow), b.pageNum, b.pageSize);
+    });
+
+    // Only designers may offer a program, once at a time, and only a DIY program of their own.
+    app.post<{ Params: IdParams }>('/v2/user/templates_plinx/:id/requestpublic', { schema: { params: idParams } }, async req => {
+      const { user } = ctx.requireUser(req);
+      const p = ctx.state.programs.find(x => x._id === req.params.id);
+      if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
+      if (!user.roles.includes('designer')) return refuse('MSG_PERMISSION_DENIED');
+      if (p.type !== DIY) return refuse('MSG_PARAMETER_ERROR', 'type');
+      if (ctx.state.plinxPublishRequests.some(r => r.programId === p._id && r.state === 'pending')) return refuse('MSG_REQUEST_PUBLIC_PENDING');
+      ctx.state.plinxPublishRequests.push({ programId: p._id, owner: user._id, at: ctx.now(), state: 'pending' });
+      p.audit = PENDING_REVIEW;
+      return ok();
+    });
+
+    // A rename keeps to the edition it names; the video editor's layout must be one the account has.
+    app.put<{ Params: IdParams; Body: RenameProgramRequest }>('/v3/user/templates/private/:id',
+      { schema: { params: idParams, body: renameProgramRequestSchema } }, async req => {
+        const { user } = ctx.requireUser(req);
+        const b = req.body;
+        const name = b.name.trim();
+        if (!name || name.length > RENAME_MAX) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
+        const p = ctx.state.programs.find(x => x._id === req.params.id);
+        if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
+        if (b.deviceType !== undefined && Number(b.deviceType) !== (p.deviceType === PLINX ? PLINX : 1)) return refuse('MSG_TEMPLATE_NOT_FOUND');
+        const layout = b.screenOrientation !== undefined || b.screenCount !== undefined;
+        if (layout) {
+          if (p.type !== VIDEO || p.deviceType !== PLINX) return refuse('MSG_PARAMETER_ERROR', 'screenCount');
+          if (!allowedLayout(user, b.screenOrientation, b.screenCount)) return refuse('MSG_NUMBER_OF_SCREENS_HAS_CHANGED');
+          if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) return refuse('MSG_PARAMETER_ERROR', 'name');
+          p.screenOrientation = b.screenOrientation;
+          p.screenCount = b.screenCount;
+        }
+        p.name = name;
+        p.updatedAt = ctx.now();
+        return ok();
+      });
+
+    // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
+    app.post('/aws/user/plinx/upload/video', {
+      bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); },
+    }, async (req): Promise<ApiReply<{ _id?: string; filename: string }>> => {
+      const { user } = ctx.requireUser(req);
+      const form = await videoForm(req);
+      if (form.bytes === 'large') return refuse('MSG_FILE_TOO_LARGE');
+      if (!form.bytes || !form.bytes.length) return refuse('MSG_PARAMETER_NOTEMPTY', 'video');
+      const type = sniff(form.bytes);
+      if (!type || type.kind !== 'video') return refuse('MSG_FILE_TYPE_ERROR');
+      const filename = `up-${randomBytes(8).toString('hex')}.${type.ext}`;
+      const upload = { filename, owner: user._id, kind: 'video' as const, bytes: form.bytes, mime: type.mime, at: ctx.now(), registered: false };
+      // A bare file waits for the program record the app makes for it, as every other upload does.
+      if (form.part === 'Filedata') { ctx.state.uploads.push(upload); return ok({ filename }); }
+      const name = (form.fields['name'] ?? '').trim();
+      if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) return refuse('MSG_PARAMETER_ERROR', 'name');
+      const o = Number(form.fields['screenOrientation']), n = Number(form.fields['screenCount']);
+      if (!allowedLayout(user, o, n)) return refuse('MSG_NUMBER_OF_SCREENS_HAS_CHANGED');
+      ctx.state.uploads.push({ ...upload, registered: true });
+      const p: Program = {
+        _id: 'p-' + randomBytes(6).toString('hex'), owner: user._id, name, type: VIDEO, deviceType: PLINX, duration: 0,
+        updatedAt: ctx.now(), filename, filehash: 'h-' + randomBytes(6).toString('hex'), screenOrientation: o as 1 | 2, screenCount: n,
+        enable: true, audit: 5, personal: true, published: true, customization: false,
+      };
+      ctx.state.programs.push(p);
+      return ok({ _id: p._id, filename });
+    });
+
+    // An uploaded video's preview clip is the video itself: the local cloud does not transcode.
+    const file = { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 80 } } } as const;
+    app.get<{ Params: { file: string } }>('/storage/thumbs/up-:file', { schema: { params: file } }, async (req, reply) => {
+      const u = ctx.state.uploads.find(x => x.filename === 'up-' + req.params.file && x.registered && x.kind === 'video');
+      reply.header('Access-Control-Allow-Origin', '*').header('Cross-Origin-Resource-Policy', 'cross-origin');
+      if (!u) return reply.code(404).send();
+      return reply.type(u.mime).send(u.bytes);
+    });
+
+    if (ctx.testHooks) {
+      // The review of a publish request ends: passed, or refused with its reason.
+      app.post<{ Params: IdParams; Body: { state: PublishState; reason?: string } }>('/__test/plinx/review/:id', async req => {
+        const r = ctx.state.plinxPublishRequests.find(x => x.programId === req.params.id && x.state === 'pending');
+        if (!r) return { reviewed: false };
+        r.state = req.body?.state === 'passed' ? 'passed' : 'refused';
+        if (req.body?.reason) r.reason = String(req.body.reason);
+        return { reviewed: true };
+      });
+    }
+  },
+};
+

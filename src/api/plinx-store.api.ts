@@ -1,0 +1,99 @@
+import { Injectable, inject } from '@angular/core';
+import { RestapiProvider } from '../providers/restapi.provider';
+import type { ApiReply, PagedRows } from '../providers/api-types';
+import { unwrap, unwrapPage } from './envelope';
+import { percentOf, type LibraryScope, type OnPercent, type ProgramRow } from './programs.api';
+import type { GalleryItem, StoreFilter } from './gallery.api';
+
+/** The kinds of the plinx store: DIY programs, backgrounds and animations. */
+export type PlinxKind = 'diy' | 'background' | 'animation';
+
+/** One section of the plinx store home: its kind and its items. */
+export interface StoreSection {
+  type: string;
+  data?: (ProgramRow | GalleryItem)[] | null;
+  /** the kind's label, added by the page */
+  typename?: string;
+}
+
+/** The filter record of a plinx store list (so spelled on the wire). */
+export interface PlinxListParms extends StoreFilter {
+  type: string;
+  searchKey: string;
+  customization: false;
+  contentType: number;
+  screenOrientation: number;
+  screenCount: number;
+}
+
+/** What a rename sends; the video editor adds the layout. */
+export interface ProgramAttributes {
+  name: string;
+  deviceType: number;
+  screenOrientation?: number;
+  screenCount?: number;
+}
+
+const id = (v: unknown) => encodeURIComponent(String(v ?? ''));
+
+/** The plinx edition's programs and its store: lists, sections, renames, the offer to the store, uploads. */
+@Injectable({ providedIn: 'root' })
+export class PlinxStoreApi {
+  private rest = inject(RestapiProvider);
+
+  /** GET v3/home_plinx: the store home's sections for one layout; an absent list is no sections. */
+  async home(screenOrientation: number, screenCount: number, pageSize: number): Promise<StoreSection[]> {
+    const data = unwrap(await this.rest.getJSON<ApiReply<StoreSection[]>>('v3/home_plinx', { screenOrientation, screenCount, pageSize }));
+    return Array.isArray(data) ? data.filter(s => s && typeof s === 'object') : [];
+  }
+
+  /** POST v3/public/templates_plinx (DIY programs) or v3/gallery_plinx (the others): one page of the store list. */
+  list(kind: PlinxKind, pageNum: number, pageSize: number, parms: PlinxListParms): Promise<PagedRows<ProgramRow | GalleryItem>> {
+    const path = kind === 'diy' ? 'v3/public/templates_plinx' : 'v3/gallery_plinx';
+    return this.rest.post<ApiReply<PagedRows<ProgramRow | GalleryItem>>>(path, { pageSize, pageNum, parms }).then(unwrapPage);
+  }
+
+  /** GET v3/user/templates/private or /public: one page of the plinx programs of a kind, of one edition. */
+  programs(scope: LibraryScope, type: 'diy' | 'video', deviceType: number, pageNum: number, pageSize: number): Promise<PagedRows<ProgramRow>> {
+    const path = scope === 'public' ? 'v3/user/templates/public' : 'v3/user/templates/private';
+    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>(path, { type, deviceType, pageSize, pageNum }).then(unwrapPage);
+  }
+
+  /** PUT v3/user/templates/private/{id}: a program's name (and, from the video editor, its layout). */
+  async rename(programId: unknown, body: ProgramAttributes): Promise<void> {
+    unwrap(await this.rest.update<ApiReply>('v3/user/templates/private/' + id(programId), body));
+  }
+
+  /** DELETE v3/user/templates/private with the ids and the edition. */
+  async remove(ids: unknown[], deviceType: number): Promise<void> {
+    unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private', { ids, deviceType }));
+  }
+
+  /** POST v2/user/templates_plinx/{id}/requestpublic: offers a DIY program to the store. */
+  async requestPublic(programId: unknown): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v2/user/templates_plinx/' + id(programId) + '/requestpublic', {}));
+  }
+
+  /** POST aws/user/plinx/upload/video: the picked video under "video" with its name and layout; the service makes the program. */
+  async uploadVideo(fileSrc: string, fileName: string, fields: { name: string; screenCount: number; screenOrientation: number },
+    onPercent: OnPercent): Promise<void> {
+    const reply = await this.rest.uploadFile<ApiReply>('aws/user/plinx/upload/video',
+      { fileSrc, fileName, fileKey: 'video', mimeType: 'video/*', onProgress: p => onPercent(percentOf(p)) }, fields);
+    unwrap(reply);
+  }
+
+  /** Where a tile's or a player's file lies: program stills, gallery stills, moving previews, sprite sheets, video clips. */
+  files(): StorageFiles {
+    const r = this.rest;
+    return { thumb: r.videoPreview, image: r.imagePreview, gif: r.imagePreviewGif, sprite: r.imageUrl, clip: r.videoThumb };
+  }
+}
+
+/** The storage address of a file of each folder. */
+export interface StorageFiles {
+  thumb(name: string): string;
+  image(name: string): string;
+  gif(name: string): string;
+  sprite(name: string): string;
+  clip(name: string): string;
+}

@@ -1,0 +1,246 @@
+import { addIcons } from 'ionicons';
+import { ellipsisHorizontal, logoBitcoin, play } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { isPageRegistered } from '../../../nav/registry';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { DeviceProvider } from '../../../providers/device.provider';
+import { PurchaseProvider } from '../../../providers/purchase.provider';
+import { log } from '../../../providers/logger';
+import { PlayerComponent } from '../../../components/canvas/player.component';
+import { H5spriteComponent, type SpriteData } from '../../../components/canvas/h5sprite.component';
+import type { PlayerEvent, PlayerProgress } from '../../../components/canvas/events';
+import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
+import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
+import { fixRectLarger } from '../../../canvas/geometry';
+import { TEMPLATE_TYPE, type Slide } from '../../../canvas/template';
+import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
+import { PlinxStoreApi } from '../../../api/plinx-store.api';
+import { tellFailure } from '../../../api/envelope';
+import { PlinxPrograms } from '../plinx-programs';
+import { detailId, detailKind, detailOptions, editionOf, playSize, spriteOf } from '../plinx-content/plinx-content.logic';
+
+addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, 'logo-bitcoin': logoBitcoin, play });
+
+/** One plinx item on a dark page: a program played, a sprite shown or a video running, and what can be done with it. */
+@Component({
+  selector: 'page-plinx-detail',
+  imports: [
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonFooter, IonIcon, TranslatePipe, NumberFixedPipe,
+    PlayerComponent, H5spriteComponent, LoadingDivComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PlinxPrograms],
+  styleUrl: './plinx-detail.page.scss',
+  templateUrl: './plinx-detail.page.html',
+})
+export class PlinxDetailPage implements OnInit, OnDestroy {
+  private nav = inject(NavController);
+  private params = inject(NavParams);
+  private auth = inject(AuthProvider);
+  private utils = inject(UtilsProvider);
+  private device = inject(DeviceProvider);
+  private purchase = inject(PurchaseProvider);
+  private sheets = inject(ActionSheetController);
+  private programs = inject(ProgramsApi);
+  private plinx = inject(PlinxStoreApi);
+  private rows = inject(PlinxPrograms);
+
+  readonly player = viewChild(PlayerComponent);
+  readonly resType = detailKind(this.params.get('resType'));
+  readonly isStore = this.params.get('isStore') === true;
+  readonly isPrivate = this.params.get('isPrivate') === true;
+  private readonly user = this.auth.userInfo();
+  readonly displayCount = !!this.user?.displayCount;
+  private readonly designer = (this.user?.roles ?? []).includes('designer');
+  private readonly deviceType = editionOf(this.user?.deviceType);
+  details: ProgramRow = this.params.get('details') ?? {};
+  readonly id = signal(detailId(this.details));
+  readonly title = signal(String(this.details.name ?? ''));
+  readonly playData = signal<Slide[]>([]);
+  readonly screenWidth = signal(0);
+  readonly screenHeight = signal(0);
+  readonly ready = signal(false);
+  readonly playStatus = signal(true);
+  readonly progress = signal('loading');
+  readonly spriteData = signal<SpriteData | null>(null);
+  readonly bought = signal(false);
+  readonly videoSrc = this.details.filename ? this.plinx.files().clip(String(this.details.filename)) : '';
+  readonly price = Number(this.details.price) || 0;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  ngOnInit(): void {
+    this.utils.setTitleBar(this.nav.getActive()?.element);
+    this.later(() => this.start(), 200);
+  }
+
+  ionViewWillEnter(): void { this.utils.setFullScreen(null, false); }
+
+  ngOnDestroy(): void { for (const t of this.timers) clearTimeout(t); }
+
+  private later(fn: () => void, ms: number): void { this.timers.push(setTimeout(fn, ms)); }
+
+  private start(): void {
+    switch (this.resType) {
+      case 'diy': void this.loadDetail(); break;
+      case 'sprite': this.ready.set(true); this.setSprite(); break;
+      case 'video': this.ready.set(true); break;
+      case 'template': this.show(structuredClone(this.details.slides ?? []) as Slide[], this.details); break;
+    }
+  }
+
+  async loadDetail(): Promise<void> {
+    let rec: Record<string, unknown>;
+    try {
+      rec = await this.programs.getPlinx(this.id(), this.isStore);
+    } catch (e) {
+      // The page stays on its indicator; the user leaves by the back button.
+      log.error('PlinxDetailPage.loadDetail:', e);
+      return;
+    }
+    if (!Object.keys(rec).length) return;
+    this.details = rec as ProgramRow;
+    this.id.set(detailId(rec));
+    this.title.set(String(rec['name'] ?? this.title()));
+    if (rec['type'] === TEMPLATE_TYPE) this.show((rec['slides'] ?? []) as Slide[], rec);
+    else this.ready.set(true);
+  }
+
+  /** Plays slides stored in device pixels: enlarged in place to the player's canvas. */
+  private show(slides: Slide[], rec: Record<string, unknown>): void {
+    const size = playSize(rec);
+    this.ready.set(false);
+    this.playStatus.set(true);
+    this.screenWidth.set(size.width);
+    this.screenHeight.set(size.height);
+    fixRectLarger(slides, size.width, size.height);
+    this.playData.set(slides);
+  }
+
+  private setSprite(): void {
+    const sprite = spriteOf(this.details, f => this.plinx.files().sprite(f));
+    if (!sprite) return;
+    this.ready.set(false);
+    this.spriteData.set(sprite as unknown as SpriteData);
+  }
+
+  onProgress(p: PlayerProgress | string): void {
+    if (typeof p === 'object' && p?.type === 'load') this.progress.set(String(p.value));
+  }
+
+  onEvents(e: PlayerEvent): void {
+    switch (e.type) {
+      case 'play': this.playStatus.set(!!e.status); break;
+      case 'ready': this.ready.set(true); this.playStatus.set(!!e.status); break;
+      case 'next': this.ready.set(false); break;
+      case 'played': this.playStatus.set(false); break;
+      case 'error':
+        this.playStatus.set(false);
+        void this.utils.alert('PUBLIC.RES_FAILED');
+        this.later(() => this.progress.set('failed'), 500);
+        break;
+    }
+  }
+
+  onSpriteEvent(e: PlayerEvent): void {
+    if (e.type === 'ready') this.ready.set(true);
+    if (e.type === 'error') {
+      void this.utils.alert('PUBLIC.RES_FAILED');
+      this.later(() => this.progress.set(''), 500);
+    }
+  }
+
+  rePlay(): void {
+    const on = this.player()?.playPause();
+    if (typeof on === 'boolean') this.playStatus.set(on);
+  }
+
+  async onShowOptions(): Promise<void> {
+    const labels = { rename: 'PUBLIC.RENAME_TITLE', toStore: 'STORE.DETAIL_TO_STORE', delete: 'PUBLIC.DELETE' };
+    const actions = { rename: () => void this.onRename(), toStore: () => void this.onRequestPublic(), delete: () => void this.deleteTemplate() };
+    const sheet = await this.sheets.create({
+      htmlAttributes: { 'aria-label': this.utils.lang('H5EDITOR.START_MORE') },
+      buttons: [
+        ...detailOptions(this.resType, this.designer, this.details.type).map(o => ({
+          text: this.utils.lang(labels[o]), role: o === 'delete' ? 'destructive' : undefined, cssClass: 'option-' + o, handler: actions[o],
+        })),
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  async onRename(): Promise<void> {
+    if (this.resType === 'video' && this.displayCount) {
+      await this.utils.modal('VideoEditPage', { item: this.details }, () => this.title.set(String(this.details.name ?? '')));
+      return;
+    }
+    await this.rows.rename(this.details, this.deviceType, undefined, () => this.title.set(String(this.details.name ?? '')));
+  }
+
+  deleteTemplate(): Promise<void> {
+    const id = this.id();
+    return this.rows.remove({ ...this.details, id }, this.deviceType, undefined, () => {
+      const deleted = this.params.get('deleted');
+      if (typeof deleted === 'function') deleted(id);
+      void this.nav.pop();
+    });
+  }
+
+  async onRequestPublic(): Promise<void> {
+    const overlay = await this.utils.loading();
+    try {
+      await this.plinx.requestPublic(this.id());
+      void overlay.dismiss();
+      void this.utils.toast('PUBLIC.SEND_OK');
+    } catch (e) {
+      void overlay.dismiss();
+      // A refused offer says why (not yet reviewable, already offered); a lost one says to try again.
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PlinxDetailPage.onRequestPublic');
+    }
+  }
+
+  /** On the account's screens of the item's layout: the plinx send modal when there is one, else the screen chooser. */
+  async onPreview(): Promise<void> {
+    const tplid = this.id();
+    if (!tplid) return;
+    if (isPageRegistered('PlinxPreviewPage')) {
+      await this.utils.modal('PlinxPreviewPage', {
+        tplid, screenCount: this.details.screenCount, screenOrientation: this.details.screenOrientation, deviceType: this.deviceType,
+        isStore: this.isStore,
+      }, undefined, { cssClass: 'modal-preview' });
+      return;
+    }
+    const overlay = await this.utils.loading(0);
+    try {
+      const picker = await this.device.pushPreview(tplid, this.isStore, this.deviceType);
+      void overlay.dismiss();
+      await picker.present();
+    } catch (e: any) {
+      void overlay.dismiss();
+      if (e?.msgCode === 'EMPTY_DEVICE') void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => void this.nav.push('DevicesPage', {}));
+      else if (e?.code == 3) void this.utils.toastApi(e.msgCode, e.msg || 'PUBLIC.SEND_FAILED');
+    }
+  }
+
+  onDiy(): void {
+    this.nav.push('PlinxEditorPage', {
+      pageFrom: 'detail', slides: this.playData(), width: this.screenWidth(), height: this.screenHeight(),
+      screenOrientation: this.details.screenOrientation, screenCount: this.details.screenCount,
+    }).catch(e => log.error('PlinxDetailPage.onDiy:', e));
+    this.player()?.playPause(false);
+  }
+
+  /** A priced store item bought with coins; once paid (or bought before) it is the user's. */
+  async onBuy(): Promise<void> {
+    if (this.bought() || !this.details.filename) return;
+    if (await this.purchase.buyGallery([String(this.details.filename)])) this.bought.set(true);
+  }
+}

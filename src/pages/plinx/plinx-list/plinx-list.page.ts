@@ -1,0 +1,128 @@
+import { addIcons } from 'ionicons';
+import { funnelOutline, informationCircleOutline, logoBitcoin } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, IonTitle,
+  IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import { getPlinxScreens2 } from '../../../canvas/plinx-layout';
+import { isRefusal } from '../../../api/envelope';
+import { GalleryApi, type GalleryItem } from '../../../api/gallery.api';
+import type { ProgramRow } from '../../../api/programs.api';
+import { PlinxStoreApi, type PlinxListParms } from '../../../api/plinx-store.api';
+import { PagedList } from '../../shared/paged-list';
+import { StoreFilterPanel } from '../../content/selector-store/store-filter';
+import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
+import { LIST_KINDS, detailResType, isEnter, listKind, listParms, tileClass, tileImage } from '../plinx-store/plinx-store.logic';
+import { StoreTileComponent } from '../plinx-store/store-tile.component';
+import { PLINX_TILE_STYLES } from '../plinx-store/plinx-tiles';
+
+addIcons({ 'funnel-outline': funnelOutline, 'information-circle-outline': informationCircleOutline, 'logo-bitcoin': logoBitcoin });
+
+type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
+
+/** The plinx store's items of one kind, page by page, narrowed by tags, price, a search and the layout they fit. */
+@Component({
+  selector: 'page-plinx-list',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSearchbar, IonInfiniteScroll,
+    IonInfiniteScrollContent, TranslatePipe, StoreTileComponent, StoreFilterMenuComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styles: [PLINX_TILE_STYLES, `
+    .layout-head { display: flex; align-items: center; gap: 8px; padding: 4px 8px; }
+    .orientations, .counts { display: flex; gap: 4px; }
+    .counts { overflow-x: auto; flex: 1; }
+    .layout-head button { min-width: 36px; padding: 4px 8px; border: 1px solid #767676; border-radius: 4px; background: #fff; color: #222; font: inherit; }
+    .layout-head button.actived { background: #1f5fbf; border-color: #1f5fbf; color: #fff; }
+  `],
+  templateUrl: './plinx-list.page.html',
+})
+export class PlinxListPage implements OnInit {
+  private nav = inject(NavController);
+  private params = inject(NavParams);
+  private auth = inject(AuthProvider);
+  private utils = inject(UtilsProvider);
+  private plinx = inject(PlinxStoreApi);
+  private gallery = inject(GalleryApi);
+  private readonly files = this.plinx.files();
+
+  readonly pageType = listKind(this.params.get('type'));
+  readonly pageName = String(this.params.get('pageName') ?? '');
+  readonly showSearch = this.params.get('showSearch') === true;
+  readonly searchKey = signal(String(this.params.get('searchKey') ?? ''));
+  readonly screenOrientation = signal<number>(Number(this.params.get('screenOrientation')) === 2 ? 2 : 1);
+  readonly screenCount = signal<number>(Number(this.params.get('screenCount')) || 1);
+  readonly screens = LIST_KINDS[this.pageType].layoutHead
+    ? getPlinxScreens2(this.auth.userInfo()?.landscape, this.auth.userInfo()?.portrait) : null;
+  readonly layoutHead = !!this.screens && (this.screens[1].length > 0 || this.screens[2].length > 0);
+  readonly tiles = computed(() => this.pageType === 'animation' ? 'grid' : tileClass(this.screenOrientation(), this.screenCount()));
+  readonly filter = new StoreFilterPanel({
+    classifications: () => this.gallery.classifications(LIST_KINDS[this.pageType].catalogue),
+    toast: key => void this.utils.toast(key),
+    reload: () => void this.reload(),
+  });
+  /** the query page 1 was asked with: further pages keep to it, whatever the menu holds meanwhile */
+  private applied: PlinxListParms = this.parms();
+  private readonly list = new PagedList<Row>(pageNum => this.plinx.list(this.pageType, pageNum, 15, this.applied), 'PlinxListPage');
+  readonly listItems = this.list.rows;
+  readonly isEmpty = computed(() => this.list.state() === 2);
+
+  ngOnInit(): void {
+    setTimeout(() => this.utils.setTitleBar(this.nav.getActive()?.element), 150);
+    void this.reload();
+    void this.filter.loadClassify(isRefusal);
+  }
+
+  ionViewWillEnter(): void { this.utils.setFullScreen(null, false); }
+
+  private parms(): PlinxListParms {
+    return listParms(this.pageType, this.searchKey(), this.filter?.prices() ?? { minPrice: null, maxPrice: null, priceFree: false },
+      this.filter?.filterItems() ?? [], this.screenOrientation(), this.screenCount());
+  }
+
+  /** Page 1 again under the overlay, with the filter, search and layout as they stand. */
+  async reload(): Promise<void> {
+    this.applied = this.parms();
+    await this.list.load(true, () => this.utils.loading());
+  }
+
+  doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
+
+  imageSrc(item: Row): string { return tileImage(this.pageType, item, this.files, 'image'); }
+
+  onItemClick(item: Row): void {
+    this.nav.push('PlinxDetailPage', { details: item, isStore: true, isPrivate: false, resType: detailResType(this.pageType) })
+      .catch(e => log.error('PlinxListPage.onItemClick:', e));
+  }
+
+  onSearch(ev: KeyboardEvent): void {
+    if (isEnter(ev, this.searchKey().trim() ? this.searchKey() : '')) void this.reload();
+  }
+
+  onSearchClick(): void {}
+
+  onSearchCancel(): void {
+    this.searchKey.set('');
+    void this.reload();
+  }
+
+  onScreenOrientationChange(o: 1 | 2): void {
+    this.screenOrientation.set(o);
+    const first = this.screens?.[o][0];
+    if (first) this.screenCount.set(first.count);
+    void this.reload();
+  }
+
+  onScreenCountChange(count: number): void {
+    this.screenCount.set(count);
+    void this.reload();
+  }
+}

@@ -1,0 +1,132 @@
+import { addIcons } from 'ionicons';
+import { cloudUploadOutline, createOutline, informationCircleOutline, pencil, trash } from 'ionicons/icons';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import {
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem,
+  IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonRefresher, IonRefresherContent, IonThumbnail, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import type { LibraryScope, ProgramRow } from '../../../api/programs.api';
+import { PlinxStoreApi } from '../../../api/plinx-store.api';
+import { tellFailure } from '../../../api/envelope';
+import { PagedList, type LoadOutcome } from '../../shared/paged-list';
+import { LibraryScopeComponent } from '../../content/library-scope.component';
+import { recordId } from '../../content/content.logic';
+import { ScreenCountComponent } from '../screen-count.component';
+import { PlinxPrograms, type Sliding } from '../plinx-programs';
+import { editionOf } from '../plinx-content/plinx-content.logic';
+
+addIcons({ 'cloud-upload-outline': cloudUploadOutline, 'create-outline': createOutline, 'information-circle-outline': informationCircleOutline, pencil, trash });
+
+/** The plinx program library: the user's or the company's DIY programs, or videos, of the plinx edition. */
+@Component({
+  selector: 'page-plinx-program',
+  imports: [
+    IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions,
+    IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
+    LibraryScopeComponent, ScreenCountComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  providers: [PlinxPrograms],
+  styles: [`
+    .load-state { padding: 16px; text-align: center; color: var(--ion-color-medium-shade, #5f5f5f); }
+    ion-thumbnail img { object-fit: contain; background: #111; }
+  `],
+  templateUrl: './plinx-program.page.html',
+})
+export class PlinxProgramPage implements OnInit {
+  private nav = inject(NavController);
+  private params = inject(NavParams);
+  private auth = inject(AuthProvider);
+  private utils = inject(UtilsProvider);
+  private plinx = inject(PlinxStoreApi);
+  private rows = inject(PlinxPrograms);
+
+  readonly currentTab: 'diy' | 'video' = this.params.get('tab') === 'video' ? 'video' : 'diy';
+  readonly pageType = signal<LibraryScope>('user');
+  readonly isPublicPower = this.auth.checkPermission('MENU_PUBLIC_TEMPLATES');
+  readonly canUpload = this.auth.checkPermission('PRI_TEMPLATES_ADD');
+  readonly displayCount = !!this.auth.userInfo()?.displayCount;
+  private readonly deviceType = editionOf(this.auth.userInfo()?.deviceType);
+  private readonly list = new PagedList<ProgramRow>(pageNum => this.plinx.programs(this.pageType(), this.currentTab, this.deviceType, pageNum, 12)
+    .then(page => this.rows.formatted(page)), 'PlinxProgramPage');
+  readonly listItems = this.list.rows;
+  readonly isEmpty = signal(false);
+
+  async ngOnInit(): Promise<void> {
+    this.utils.setTitleBar(this.nav.getActive()?.element);
+    const outcome = await this.loadFirst();
+    if (outcome === 'ok') this.guide();
+  }
+
+  ionViewWillEnter(): void { this.utils.setFullScreen(null, false); }
+
+  thumb(row: ProgramRow): string { return this.rows.cover(row); }
+
+  private async loadFirst(): Promise<LoadOutcome> {
+    this.list.rows.set([]);
+    this.isEmpty.set(false);
+    return this.after(await this.list.load(true, () => this.utils.loading()));
+  }
+
+  private after(outcome: LoadOutcome): LoadOutcome {
+    if (outcome === 'ok') this.isEmpty.set(this.list.state() === 2);
+    if (outcome === 'failed') tellFailure(this.utils, this.list.failure, { refused: 'alertApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } });
+    return outcome;
+  }
+
+  /** An empty video library points at the upload button. */
+  private guide(): void {
+    if (this.currentTab !== 'video' || this.listItems().length) return;
+    void this.utils.showGuide('GUIDE.CONTENT_UPVIDEO', this.utils.isIOS ? 440 : 340, 36, undefined, 'right');
+    void this.utils.showTimes('PlinxProgramPage-' + this.currentTab, 0);
+  }
+
+  onTypeChanged(scope: LibraryScope): void {
+    if (!scope || scope === this.pageType()) return;
+    this.pageType.set(scope);
+    void this.loadFirst();
+  }
+
+  async onRefresh(ev: Event): Promise<void> { this.after(await this.list.refresh(ev)); }
+
+  async doInfinite(ev: Event): Promise<void> {
+    await this.list.more(ev);
+  }
+
+  onItemClick(row: ProgramRow): void {
+    this.nav.push('PlinxDetailPage', {
+      details: row, isPrivate: this.pageType() === 'user', resType: this.currentTab,
+      deleted: (id: unknown) => this.list.remove(id ?? recordId(row)),
+    }).catch(e => log.error('PlinxProgramPage.onItemClick:', e));
+  }
+
+  onEditClick(row: ProgramRow): Promise<void> { return this.rows.edit(row); }
+
+  async onRename(row: ProgramRow, sliding?: Sliding): Promise<void> {
+    if (this.currentTab === 'video' && this.displayCount) {
+      await this.utils.modal('VideoEditPage', { item: row }, () => {
+        this.list.rows.update(r => [...r]);
+        void sliding?.close();
+      });
+      return;
+    }
+    await this.rows.rename(row, this.deviceType, sliding, () => this.list.rows.update(r => [...r]));
+  }
+
+  onDelete(row: ProgramRow, sliding?: Sliding): Promise<void> {
+    return this.rows.remove(row, this.deviceType, sliding, () => {
+      const id = recordId(row);
+      this.list.rows.set(this.list.rows().filter(r => recordId(r) !== id));
+    });
+  }
+
+  onUploadVideo(): void {
+    this.nav.push('PlinxVideoUploadPage').catch(e => log.error('PlinxProgramPage.onUploadVideo:', e));
+  }
+}

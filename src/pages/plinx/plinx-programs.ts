@@ -1,0 +1,108 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { NavController } from '../../nav/nav-controller';
+import { UtilsProvider } from '../../providers/utils.provider';
+import { log } from '../../providers/logger';
+import type { PagedRows } from '../../api/envelope';
+import { tellFailure } from '../../api/envelope';
+import { ProgramsApi, type ProgramRow } from '../../api/programs.api';
+import { PlinxStoreApi } from '../../api/plinx-store.api';
+import { recordId } from '../content/content.logic';
+import { renameAccepted } from './plinx-content/plinx-content.logic';
+
+/** A sliding row's options, which close once its action is done. */
+export interface Sliding { close(): Promise<unknown> }
+
+const TRANSPARENT = 'assets/imgs/transparent.svg';
+
+/**
+ * What the plinx program lists do to a row: open it in the editor, rename it, delete it, and how it is shown.
+ * Each list page provides its own.
+ */
+@Injectable()
+export class PlinxPrograms {
+  private nav = inject(NavController);
+  private utils = inject(UtilsProvider);
+  private alertCtrl = inject(AlertController);
+  private programs = inject(ProgramsApi);
+  private plinx = inject(PlinxStoreApi);
+  private editing = false;
+
+  /** A page of rows with their times as the user reads them. */
+  formatted(page: PagedRows<ProgramRow>): PagedRows<ProgramRow> {
+    for (const row of page.rows) row.updatedAt = this.utils.timeFormat(row.updatedAt as number);
+    return page;
+  }
+
+  cover(row: ProgramRow): string { return this.programs.coverOf(row, TRANSPARENT); }
+
+  /** The stored program in the plinx editor; one fetch at a time. */
+  async edit(row: ProgramRow): Promise<void> {
+    if (this.editing) return;
+    this.editing = true;
+    const overlay = await this.utils.loading();
+    let program: Record<string, unknown>;
+    try {
+      program = await this.programs.getPlinx(recordId(row), false);
+    } catch (e) {
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PlinxPrograms.edit');
+      return;
+    } finally {
+      void overlay.dismiss();
+      this.editing = false;
+    }
+    this.nav.push('PlinxEditorPage', program).catch(e => log.error('PlinxPrograms.edit:', e));
+  }
+
+  /** The name prompt (a blank name keeps it open); the name is stored as typed, then the row shows it. */
+  async rename(row: ProgramRow, deviceType: number, sliding: Sliding | undefined, shown: () => void): Promise<void> {
+    const a = await this.alertCtrl.create({
+      header: this.utils.lang('PUBLIC.RENAME_TITLE'),
+      inputs: [{ name: 'name', type: 'text', value: row.name ?? '', attributes: { 'aria-label': this.utils.lang('PUBLIC.RENAME_TITLE') } }],
+      buttons: [
+        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        {
+          text: this.utils.lang('PUBLIC.YES'),
+          handler: (data: { name?: string }) => {
+            if (!renameAccepted(data?.name)) return false;
+            void this.sendRename(row, String(data.name), deviceType, sliding, shown);
+            return true;
+          },
+        },
+      ],
+    });
+    await a.present();
+  }
+
+  private async sendRename(row: ProgramRow, name: string, deviceType: number, sliding: Sliding | undefined, shown: () => void): Promise<void> {
+    const overlay = await this.utils.loading();
+    try {
+      await this.plinx.rename(recordId(row), { name, deviceType });
+      void overlay.dismiss();
+      row.name = name;
+      shown();
+      void sliding?.close();
+      void this.utils.toast('PUBLIC.SAVE_OK');
+    } catch (e) {
+      void overlay.dismiss();
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'PlinxPrograms.rename');
+    }
+  }
+
+  /** Asks, then deletes; `done` runs once the service confirms. */
+  async remove(row: ProgramRow, deviceType: number, sliding: Sliding | undefined, done: () => void): Promise<void> {
+    await this.utils.confirm('PUBLIC.CONFIRM_DELETE', async () => {
+      const overlay = await this.utils.loading();
+      try {
+        await this.plinx.remove([recordId(row)], deviceType);
+        void overlay.dismiss();
+        void this.utils.toast('PUBLIC.DELETE_OK');
+        void sliding?.close();
+        done();
+      } catch (e) {
+        void overlay.dismiss();
+        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'PlinxPrograms.remove');
+      }
+    });
+  }
+}

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { FormsModule } from '@angular/forms';
+import {
+  IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavParams } from '../../../nav/nav-params';
+import { ViewController } from '../../../nav/overlays';
+import { AuthProvider } from '../../../providers/auth.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import type { ProgramRow } from '../../../api/programs.api';
+import { PlinxStoreApi } from '../../../api/plinx-store.api';
+import { tellFailure } from '../../../api/envelope';
+import { recordId } from '../../content/content.logic';
+import { PlinxLayoutChoiceComponent } from '../layout-choice.component';
+import { startOrientation, videoEditSave, videoEditView, wholeCount } from '../plinx-content/plinx-content.logic';
+
+/** The name and the screen layout of one of the user's videos; the row given takes what was saved. */
+@Component({
+  selector: 'page-video-edit',
+  imports: [
+    FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonInput,
+    IonCheckbox, TranslatePipe, PlinxLayoutChoiceComponent,
+  ],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  templateUrl: './video-edit.page.html',
+})
+export class VideoEditPage {
+  private view = inject(ViewController);
+  private params = inject(NavParams);
+  private auth = inject(AuthProvider);
+  private utils = inject(UtilsProvider);
+  private plinx = inject(PlinxStoreApi);
+
+  private readonly item: ProgramRow = this.params.get('item') ?? {};
+  private readonly user = this.auth.userInfo();
+  readonly layouts = videoEditView(this.user?.landscape, this.user?.portrait);
+  readonly name = signal(String(this.item.name ?? ''));
+  // The video's own orientation: saving a portrait video must not make it landscape.
+  readonly screenOrientation = signal<1 | 2>(startOrientation(this.item.screenOrientation, this.user?.landscape, this.user?.portrait));
+  readonly screenNum = signal<number | null>(wholeCount(this.item.screenCount));
+  readonly screenCount = this.layouts.onlyCount;
+  readonly editCount = signal(false);
+  readonly shown = computed(() => this.layouts.screens[this.screenOrientation()]);
+  readonly offer = computed(() => this.screenCount !== null && this.screenNum() !== this.screenCount);
+  readonly canSave = computed(() => !!this.name() && !!this.screenNum());
+  private saving = false;
+
+  onChangeOrientation(v: unknown): void {
+    this.screenOrientation.set(Number(v) === 2 ? 2 : 1);
+    this.screenNum.set(wholeCount(this.item.screenCount));
+  }
+
+  onCountPicked(v: unknown): void { this.screenNum.set(wholeCount(v)); }
+
+  onEditCount(on: boolean): void { this.editCount.set(on); }
+
+  async onDone(): Promise<void> {
+    if (this.saving) return;
+    const plan = videoEditSave(this.name(), this.screenNum(), this.editCount(), this.screenCount, this.screenOrientation());
+    if ('refused' in plan) { void this.utils.toast(plan.refused); return; }
+    this.saving = true;
+    const overlay = await this.utils.loading();
+    try {
+      await this.plinx.rename(recordId(this.item), plan.body);
+      void overlay.dismiss();
+      void this.utils.toast('PUBLIC.SAVE_OK');
+      this.item.name = plan.body.name;
+      this.item.screenCount = plan.body.screenCount;
+      this.item.screenOrientation = plan.body.screenOrientation as 1 | 2;
+      void this.view.dismiss(true);
+    } catch (e) {
+      void overlay.dismiss();
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.SAVE_FAILED' } }, 'VideoEditPage.onDone');
+    } finally {
+      this.saving = false;
+    }
+  }
+
+  onCancel(): void { void this.view.dismiss(false); }
+}

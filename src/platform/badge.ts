@@ -1,0 +1,36 @@
+import { Badge as BadgePlugin } from '@capawesome/capacitor-badge';
+import { fakeSetup } from './fake-setup';
+import { nativePlugin } from './native-plugin';
+
+/** The number on the app's icon. */
+export abstract class AppBadge {
+  /** Whether this device shows a badge at all. */
+  abstract isSupported(): Promise<boolean>;
+  abstract clear(): Promise<void>;
+}
+
+type Plugin = Pick<typeof BadgePlugin, 'isSupported' | 'clear'>;
+
+/** On a phone, the badge plugin. */
+export class CapacitorAppBadge extends AppBadge {
+  constructor(private plugin: Plugin | null = nativePlugin('Badge', BadgePlugin)) { super(); }
+  async isSupported() { return this.plugin ? (await this.plugin.isSupported()).isSupported : false; }
+  async clear() { if (this.plugin) await this.plugin.clear(); }
+}
+
+/** In a browser, the Badging API of an installed web app, where there is one. */
+export class WebAppBadge extends AppBadge {
+  private nav = navigator as Navigator & { clearAppBadge?: () => Promise<void> };
+  async isSupported() { return typeof this.nav.clearAppBadge === 'function'; }
+  async clear() { await this.nav.clearAppBadge?.(); }
+}
+
+/** Scriptable: the count shown, and whether the device has a badge. */
+export class FakeAppBadge extends AppBadge {
+  supported = true;
+  count = 3;
+  clears = 0;
+  constructor() { super(); Object.assign(this, fakeSetup<FakeAppBadge>('badge')); }
+  async isSupported() { return this.supported; }
+  async clear() { if (!this.supported) throw new Error('badge not supported'); this.count = 0; this.clears++; }
+}
