@@ -34,6 +34,9 @@ const fixture: {
   classifications: Classification[]; store: StoreItem[]; user: UserItem[]; favorites: Record<string, string[]>;
 } = JSON.parse(readFileSync(new URL('../fixtures/gallery.json', import.meta.url), 'utf8'));
 
+/** The tag groups of each catalogue, by the list type that asks for them; other families add theirs. */
+export const catalogues = new Map<string, Classification[]>([['gallery', fixture.classifications]]);
+
 const storeRow = ({ kind, categories: _c, ...rest }: StoreItem): GalleryItem => ({ ...rest, id: rest._id, type: kind });
 const userRow = ({ owner: _o, ...rest }: UserItem): UserGalleryItem => ({ ...rest, id: rest._id });
 
@@ -57,7 +60,7 @@ export const galleryFamily: Family = {
     app.get<{ Querystring: ClassificationQuery }>('/v3/user/classification/list',
       { schema: { querystring: classificationQuerySchema } }, async (req): Promise<ApiReply<Classification[]>> => {
         ctx.requireUser(req);
-        return ok(req.query.type === 'gallery' ? structuredClone(fixture.classifications) : []);
+        return ok(structuredClone(catalogues.get(req.query.type ?? '') ?? []));
       });
 
     app.post<{ Body: GalleryQuery }>('/v3/gallery', { schema: { body: galleryQuerySchema } }, async (req): Promise<ApiReply<PagedRows<GalleryItem>>> => {

@@ -9,6 +9,7 @@ import { ordersFamily } from './orders.ts';
 import { devicesFamily } from './devices.ts';
 import { tilesFamily } from './tiles.ts';
 import { playerFixturesFamily } from './player-fixtures.ts';
+import { plinxFamily } from './plinx.ts';
 import { limitsFamily } from '../rate-limit.ts';
 
 /** Every family of endpoints; each owns its routes, its fixtures and its seed. */
@@ -24,4 +25,5 @@ export const families: Family[] = [
   devicesFamily,
   tilesFamily,
   playerFixturesFamily,
+  plinxFamily,
 ];
