@@ -102,6 +102,19 @@ export class ProgramsApi {
     unwrap(await this.rest.uploader<ApiReply>('aws/user/templates/cover/' + id(programId), cover));
   }
 
+  /** POST v2/user/templates_plinx: stores a new plinx program (screen pixels); resolves with its id. */
+  async createPlinx(program: DiyTemplate | Record<string, unknown> | null): Promise<string> {
+    const reply = await this.rest.post<ApiReply<{ _id?: string }>>('v2/user/templates_plinx', program);
+    const stored = unwrapData(reply);
+    if (!stored._id) throw ApiRefusal.of(reply);
+    return stored._id;
+  }
+
+  /** POST aws/user/templates_plinx/cover/{id}: a plinx program's cover picture as form data. */
+  async uploadPlinxCover(programId: string, cover: FormData): Promise<void> {
+    unwrap(await this.rest.uploader<ApiReply>('aws/user/templates_plinx/cover/' + id(programId), cover));
+  }
+
   /** DELETE v3/user/templates/private with the ids. */
   async removePrivate(ids: unknown[]): Promise<void> {
     unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private', { ids }));

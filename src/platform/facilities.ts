@@ -14,6 +14,8 @@ import { CapacitorPhonePosition, FakePhonePosition, PhonePosition, WebPhonePosit
 import { CapacitorQrScanner, FakeQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
 import { CapacitorPushMessaging, FakePushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorSecureStore, FakeSecureStore, SecureStore } from './secure-store';
+import { CapacitorScreenOrientation, FakeScreenOrientation, ScreenOrientation } from './screen-orientation';
+import { FakeTextMeasure, TextMeasure, WebTextMeasure } from './text-measure';
 import { CapacitorSmartConfig, FakeSmartConfig, SmartConfig } from './smart-config';
 import { CapacitorSplashScreen, FakeSplashScreen, SplashScreen } from './splash-screen';
 import { CapacitorStatusBar, FakeStatusBar, StatusBar } from './status-bar';
@@ -64,6 +66,8 @@ export const facilities: Facility[] = [
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },
   { token: MediaPicker, name: 'mediaPicker', real: () => new CapacitorMediaPicker(), fake: APP_FAKES && (() => new FakeMediaPicker()) },
   { token: VideoTool, name: 'videoTool', real: () => new WebVideoTool(), fake: APP_FAKES && (() => new FakeVideoTool()) },
+  { token: ScreenOrientation, name: 'screenOrientation', real: () => new CapacitorScreenOrientation(), fake: APP_FAKES && (() => new FakeScreenOrientation()) },
+  { token: TextMeasure, name: 'textMeasure', e2eReal: true, real: () => new WebTextMeasure(), fake: APP_FAKES && (() => new FakeTextMeasure()) },
 ];
 
 /** The real facilities: Capacitor plugins on a phone, their browser forms in a browser. */

@@ -8,3 +8,5 @@ export * from './push-messaging';
 export * from './file-transfer';
 export * from './media-picker';
 export * from './video-tool';
+export * from './screen-orientation';
+export * from './text-measure';

@@ -45,7 +45,9 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   abstract readonly currentTab: WritableSignal<Tab>;
   /** the title's key and the tabs, in order */
   abstract readonly title: string;
-  abstract readonly tabs: { value: Tab; label: string }[];
+  abstract readonly tabs: { value: Tab; label: string; disabled?: boolean }[];
+  /** the label of the button that hands the choice back */
+  readonly addLabel: string = 'PUBLIC.ADDTO';
   /** tiles show their price in coins */
   readonly showPrice: boolean = false;
   /** the side menu that narrows the list, where the picker has one */
@@ -72,6 +74,10 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
 
   isSelected(row: GalleryItem): boolean { return this.selectedItems().includes(row); }
   isDisabled(_row: GalleryItem): boolean { return false; }
+  /** the grid's columns, when not three of equal width */
+  gridColumns(): string | null { return null; }
+  /** a tab that is shown but cannot be chosen */
+  tabDisabled(t: object): boolean { return (t as { disabled?: boolean }).disabled === true; }
 
   protected async loadData(): Promise<void> {
     if ((await this.list.load(true, () => this.utils.loading())) === 'failed') {
