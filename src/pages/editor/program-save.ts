@@ -98,7 +98,7 @@ export class ProgramSave {
       img.className = 'save-cover';
       img.alt = '';
       img.src = shown.image;
-      img.style.maxWidth = '100%';
+      Object.assign(img.style, { display: 'block', maxWidth: '100%', maxHeight: '120px', margin: '0 auto', objectFit: 'contain' });
       a.querySelector('.alert-head')?.after(img);
     }
     await a.onDidDismiss();

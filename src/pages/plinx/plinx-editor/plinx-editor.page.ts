@@ -463,7 +463,7 @@ export class PlinxEditorPage implements OnDestroy {
     const result = PlinxTextEditing.open(this.overlays, {
       options: item as TextObject, screenWidth: this.screenWidth, screenHeight: this.screenHeight, maxTime: this.maxTime(), fps,
       slideDuration: noted, callUpdate: (t, ms) => this.onTextUpdate(t, ms),
-    }, { cssClass: 'modal-text', showBackdrop: false, backdropDismiss: false });
+    }, { cssClass: 'modal-text', showBackdrop: false, backdropDismiss: false, htmlAttributes: { 'aria-label': this.utils.lang('EDITOR_TEXT.TAB_TEXT') } });
     this.textMode.set(true);
     this.editMode.set(false);
     this.ready.set(false);

@@ -2,7 +2,7 @@ import { addIcons } from 'ionicons';
 import { arrowBack, arrowForward, checkmarkCircle, close, expandOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRange, IonSegment,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonListHeader, IonRange, IonSegment,
   IonSegmentButton, IonSelect, IonSelectOption, IonTextarea, IonToggle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -38,7 +38,7 @@ const SLIDER_REST_MS = 500;
 @Component({
   selector: 'page-plinx-text',
   imports: [
-    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonContent, IonList, IonListHeader,
+    IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonContent, IonListHeader,
     IonItem, IonTextarea, IonRange, IonSelect, IonSelectOption, IonToggle, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,7 +59,7 @@ export class PlinxTextPage implements OnInit, OnDestroy {
   readonly opts: TextObject = copyForSave(this.params.get('options') as TextObject);
   private readonly version = signal(0);
   /** the working copy as the screen shows it */
-  readonly t = computed(() => { this.version(); return this.opts; });
+  readonly t = computed(() => { this.version(); return this.opts; }, { equal: () => false });
 
   readonly screenWidth = Number(this.params.get('screenWidth')) || 76;
   readonly screenHeight = Number(this.params.get('screenHeight')) || 48;
