@@ -39,3 +39,25 @@ export async function pickFromGallery(page: Page, files: string[]) {
   await picker.locator('ion-button.add').click();
   await expect(editor(page)).toBeVisible();
 }
+
+const text = (name: string, extra: Record<string, unknown>) => ({
+  type: 'text', id: 'ed-roboto', hash: 'h-roboto', text: name, color: '#ffffff', url: 'fonts/ed-roboto', fontsize: 30, fontfamily: 'Roboto',
+  fontstyles: ['400'], stylesheet: 'stylesheet.css', rect: { left: 4, top: 6, width: 40, height: 20 }, effect: { outline: 0, alpha: 1 },
+  tweens: { loop: 0, data: '' }, startAt: 0, endAt: 30000, ...extra,
+});
+
+/** A stored program of the strip maker on two landscape panels: a background, two texts (one for the whole slide) and a free animation. */
+export function doorProgram() {
+  return {
+    _id: 'p-door', owner: 'u-strip', name: 'Door', type: 'html5/canvas', deviceType: 2, duration: 30, updatedAt: Date.now(),
+    screenOrientation: 1, screenCount: 2, width: 152, height: 48, audit: 5, enable: true, personal: true, published: true, customization: true,
+    slides: [{ duration: 30000, background: '#000', previewImage: null, objects: [
+      { type: 'image', id: 'px-wave.png', url: 'images/px-wave.png', hash: 'h-wave', rect: { left: 0, top: 0, width: 152, height: 48 },
+        sprite: null, locked: true, bground: true, startAt: 0, endAt: 30000 },
+      text('Welcome', { endAt: 0 }),
+      text('Open daily', { rect: { left: 60, top: 24, width: 50, height: 20 } }),
+      { type: 'image', id: 'px-comet.png', url: 'images/px-comet.png', hash: 'h-comet', rect: { left: 100, top: 0, width: 48, height: 48 },
+        sprite: { width: 64, height: 64, frames: 8, index: 0 }, duration: 320, locked: false, bground: false, startAt: 0, endAt: 30000 },
+    ] }],
+  };
+}

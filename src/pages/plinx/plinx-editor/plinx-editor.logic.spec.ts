@@ -129,3 +129,26 @@ describe('live text preview', () => {
     expect(slides[0].objects).toHaveLength(3);
   });
 });
+
+describe('stored sizes survive an open and a save without change', () => {
+  const cases: [number, number][] = [[1, 1], [1, 2], [1, 3], [1, 5], [2, 1], [2, 2], [2, 3]];
+  it.each(cases)('orientation %i, %i panels, also after landscape play changed the canvas size between', async (orientation, count) => {
+    const { getPlinxPixel, buildPlinxTemplate, newPlinxConfig, applyPlinxConfig } = await import('../../../canvas/plinx-layout');
+    const { fixRectLarger, fixRectSmaller } = await import('../../../canvas/geometry');
+    const { width, height } = getPlinxPixel(orientation, count);
+    const stored: Slide[] = [{ duration: 30000, background: '#000', previewImage: null, objects: [
+      { ...bg(), rect: { left: 0, top: 0, width, height } },
+      { ...text(0, 30000, { left: 3.5, top: 7, width: 41.25, height: 19 }), fontsize: 37 },
+    ] }];
+    for (const view of [{ width: 384, height: 640 }, { width: 360, height: 740 }]) {
+      const open = readStart(k => (k === 'slides' ? stored : k === 'screenOrientation' ? orientation : k === 'screenCount' ? count : undefined));
+      const k = fixRectLarger(open.slides, width, height, view);
+      const cfg = applyPlinxConfig(newPlinxConfig(), width, height, orientation, count);
+      // A landscape screen in between: the factor of the opening still decides.
+      const back = buildPlinxTemplate(open.slides, cfg, copies => fixRectSmaller(copies, width, height, 915, k), 'same')!;
+      expect(back.slides[0].objects.map(o => (o as TextObject).rect)).toEqual(stored[0].objects.map(o => (o as TextObject).rect));
+      expect((back.slides[0].objects[1] as TextObject).fontsize).toBe(37);
+      expect([back.width, back.height]).toEqual([width, height]);
+    }
+  });
+});
