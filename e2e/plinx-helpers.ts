@@ -55,7 +55,7 @@ export function doorProgram() {
       { type: 'image', id: 'px-wave.png', url: 'images/px-wave.png', hash: 'h-wave', rect: { left: 0, top: 0, width: 152, height: 48 },
         sprite: null, locked: true, bground: true, startAt: 0, endAt: 30000 },
       text('Welcome', { endAt: 0 }),
-      text('Open daily', { rect: { left: 60, top: 24, width: 50, height: 20 } }),
+      text('Open daily from nine to six', { rect: { left: 60, top: 24, width: 50, height: 20 } }),
       { type: 'image', id: 'px-comet.png', url: 'images/px-comet.png', hash: 'h-comet', rect: { left: 100, top: 0, width: 48, height: 48 },
         sprite: { width: 64, height: 64, frames: 8, index: 0 }, duration: 320, locked: false, bground: false, startAt: 0, endAt: 30000 },
     ] }],

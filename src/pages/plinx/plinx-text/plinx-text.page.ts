@@ -185,6 +185,14 @@ export class PlinxTextPage implements OnInit, OnDestroy {
     this.resting.set(key, setTimeout(() => { this.resting.delete(key); if (!this.closed) fn(); }, SLIDER_REST_MS));
   }
 
+  /** Sliders still resting take their value now, without a preview. */
+  private flushRests(): void {
+    for (const t of this.resting.values()) clearTimeout(t);
+    this.resting.clear();
+    this.opts.effect.alpha = Math.min(1, Math.max(0.01, this.textAlpha() / 100));
+    if (this.opts.effect.moveSpeed || this.moveSpeed() !== 15) this.opts.effect.moveSpeed = this.moveSpeed() / 10;
+  }
+
   onFontSizeMoved(v: unknown): void {
     this.opts.fontsize = Number(v);
     this.changed();
@@ -289,8 +297,9 @@ export class PlinxTextPage implements OnInit, OnDestroy {
   // ------------------------------------------------------------ closing
 
   onDone(): void {
-    // The last keystrokes are measured before the text goes back; nothing reaches the editor after this.
+    // The last keystrokes and slider moves count before the text goes back; nothing reaches the editor after this.
     this.timers.stop();
+    this.flushRests();
     this.checkScatter();
     align(this.opts, this.opts.effect?.textAlign || undefined, this.getTextWidth(), this.screenWidth, this.screenHeight);
     if (!this.opts.startAt) this.opts.startAt = 0;
