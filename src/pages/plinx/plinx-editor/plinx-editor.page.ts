@@ -581,8 +581,9 @@ export class PlinxEditorPage implements OnDestroy {
 
   async onPreview(): Promise<void> {
     if (!this.slide?.objects?.length) { void this.utils.alert('H5EDITOR.NO_SLIDES'); return; }
-    await PlinxScreenSend.open(this.overlays, {
+    const asked = await PlinxScreenSend.open(this.overlays, {
       data: this.slideData(), screenCount: this.screenCount, screenOrientation: this.screenOrientation, deviceType: this.deviceType, scale: this.scale,
     }, { cssClass: 'modal-preview' });
+    if (asked === 'add-screen') this.nav.push('DevicesPage', {}).catch(e => log.error('PlinxEditorPage.devices:', e));
   }
 }

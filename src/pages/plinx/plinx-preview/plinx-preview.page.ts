@@ -3,7 +3,6 @@ import {
   IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { DevicesApi } from '../../../api/devices.api';
@@ -14,6 +13,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import type { Slide } from '../../../canvas/template';
 import { OnlineBadgeComponent } from '../plinx-screen/screen-marks.component';
+import { PlinxScreenSend } from '../results';
 import { markRows, tickedIds, type ScreenRow } from './plinx-preview.logic';
 
 /** Sends one program to the ticked screens of its layout to play at once: inline from the editor, or by id. */
@@ -27,7 +27,6 @@ import { markRows, tickedIds, type ScreenRow } from './plinx-preview.logic';
 export class PlinxPreviewPage implements OnInit {
   private params = inject(NavParams);
   private view = inject(ViewController);
-  private nav = inject(NavController, { optional: true });
   private devicesApi = inject(DevicesApi);
   private device = inject(DeviceProvider);
   private parse = inject(CanvasParseProvider);
@@ -68,11 +67,8 @@ export class PlinxPreviewPage implements OnInit {
     }
   }
 
-  /** The screens page, over the editor; this modal goes so that page is seen. */
-  onAddScreen(): void {
-    void this.view.dismiss();
-    this.nav?.push('DevicesPage', {}).catch(e => log.error('PlinxPreviewPage.devices:', e));
-  }
+  /** The screens page is opened by the page beneath; this modal goes so that page is seen. */
+  onAddScreen(): void { void PlinxScreenSend.close(this.view, 'add-screen'); }
 
   onDeviceChange(index: number, checked: boolean): void {
     this.deviceItems.update(rows => rows.map((r, i) => (i === index ? { ...r, checked } : r)));
