@@ -8,7 +8,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { isRefusal, type PagedRows } from '../../../api/envelope';
 import type { GalleryItem } from '../../../api/gallery.api';
-import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
+import { FILTER_MENU_STYLES, GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 import { StoreGalleryChoice } from '../results';
 import { StoreFilterPanel } from './store-filter';
 
@@ -19,20 +19,7 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin, 'fu
   selector: 'page-selector-store',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [GALLERY_GRID_STYLES, `
-    .filter-backdrop { position: fixed; inset: 0; background: rgba(0, 0, 0, .4); z-index: 20; }
-    .filter-menu { position: fixed; top: 0; right: 0; bottom: 0; width: min(300px, 85vw); z-index: 21; display: flex; flex-direction: column;
-      background: #fff; color: #222; box-shadow: -2px 0 8px rgba(0, 0, 0, .3); }
-    .filter-body { flex: 1; overflow: auto; padding: 8px 12px; }
-    .filter-body h3 { font-size: 14px; margin: 12px 0 6px; }
-    .tags { display: flex; flex-wrap: wrap; gap: 6px; }
-    .tag { border: 1px solid #767676; border-radius: 14px; padding: 4px 10px; background: #fff; color: #222; font: inherit; font-size: 13px; }
-    .tag.checked { background: #1f5fbf; border-color: #1f5fbf; color: #fff; }
-    .prices { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
-    .prices input { width: 100%; padding: 4px 6px; border: 1px solid #767676; border-radius: 4px; }
-    .prices input.checked { border-color: #1f5fbf; }
-    .filter-foot { display: flex; justify-content: space-between; padding: 6px; border-top: 1px solid #ddd; }
-  `],
+  styles: [GALLERY_GRID_STYLES, FILTER_MENU_STYLES],
   templateUrl: '../gallery-picker.html',
 })
 export class SelectorStorePage extends GalleryPicker<'image' | 'text'> implements OnInit {

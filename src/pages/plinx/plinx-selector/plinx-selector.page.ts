@@ -10,7 +10,7 @@ import { isRefusal, type PagedRows } from '../../../api/envelope';
 import type { GalleryItem } from '../../../api/gallery.api';
 import { PlinxGalleryApi } from '../../../api/plinx-gallery.api';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { GALLERY_GRID_STYLES, GalleryPicker } from '../../content/gallery-grid';
+import { FILTER_MENU_STYLES, GALLERY_GRID_STYLES, GalleryPicker } from '../../content/gallery-grid';
 import { StoreFilterPanel } from '../../content/selector-store/store-filter';
 import { PlinxGalleryChoice } from '../results';
 import { columnsFor, pick, pickLimit } from './plinx-selector.logic';
@@ -25,19 +25,8 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'funnel-outline': funnelOutline 
   selector: 'page-plinx-selector',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [GALLERY_GRID_STYLES, `
+  styles: [GALLERY_GRID_STYLES, FILTER_MENU_STYLES, `
     .tile img { aspect-ratio: auto; min-height: 40px; max-height: 160px; }
-    .filter-backdrop { position: fixed; inset: 0; background: rgba(0, 0, 0, .4); z-index: 20; }
-    .filter-menu { position: fixed; top: 0; right: 0; bottom: 0; width: min(300px, 85vw); z-index: 21; display: flex; flex-direction: column;
-      background: #fff; color: #222; box-shadow: -2px 0 8px rgba(0, 0, 0, .3); }
-    .filter-body { flex: 1; overflow: auto; padding: 8px 12px; }
-    .filter-body h3 { font-size: 14px; margin: 12px 0 6px; }
-    .tags { display: flex; flex-wrap: wrap; gap: 6px; }
-    .tag { border: 1px solid #767676; border-radius: 14px; padding: 4px 10px; background: #fff; color: #222; font: inherit; font-size: 13px; }
-    .tag.checked { background: #1f5fbf; border-color: #1f5fbf; color: #fff; }
-    .prices { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
-    .prices input { width: 100%; padding: 4px 6px; border: 1px solid #767676; border-radius: 4px; }
-    .filter-foot { display: flex; justify-content: space-between; padding: 6px; border-top: 1px solid #ddd; }
   `],
   templateUrl: '../../content/gallery-picker.html',
 })
