@@ -1,5 +1,5 @@
 import { test, expect, rootIs } from './fixtures';
-import { alertButton, doorProgram, editor, openAlert, openPlinxEditorTab, pushEditor, top } from './plinx-helpers';
+import { alertButton, doorProgram, editor, openAlert, openPlinxEditorTab, pushEditor, toasts, top } from './plinx-helpers';
 
 test('the text dialog centres the text as last typed, times its moving text, and keeps a text of the whole slide for the whole slide', async ({ page, openApp, session, ctx }) => {
   const stored = doorProgram();
@@ -18,6 +18,11 @@ test('the text dialog centres the text as last typed, times its moving text, and
   await dialog.locator('ion-button.align[data-align="center"]').click();
   await expect(dialog.locator('ion-button.align[data-align="center"]')).toHaveAttribute('aria-pressed', 'true');
   const field = dialog.locator('ion-textarea.text-input textarea:not(.cloned-input)');
+  // A blank text does not go back: the dialog says why and stays.
+  await field.fill('  ');
+  await dialog.locator('ion-button.done').click();
+  await expect.poll(() => toasts(page)).toContain('Please enter text');
+  await expect(dialog).toBeVisible();
   await field.fill('Welcome in');
   await field.fill('Welcome in, neighbours!');
   await dialog.locator('ion-button.done').click();

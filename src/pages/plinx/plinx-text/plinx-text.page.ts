@@ -22,7 +22,7 @@ import { PageTimers } from '../../shared/page-timers';
 import { PlinxTextEditing, type PlinxTextResult } from '../results';
 import {
   COLOR_ITEMS, TypingThrottle, align, fontOf, fontRange, gradientColors, gradientMode, moveDuration, nextMoveType,
-  offeredTweens, scatterLocked, setBold, setItalic,
+  offeredTweens, scatterLocked, setBold, setItalic, textRefusal, TEXT_MAX,
 } from './plinx-text.logic';
 
 addIcons({ 'close': close, 'md-checkmark-circle': checkmarkCircle, 'custom-enlarge': expandOutline, 'md-arrow-back': arrowBack, 'md-arrow-forward': arrowForward });
@@ -158,7 +158,7 @@ export class PlinxTextPage implements OnInit, OnDestroy {
   }
 
   async onInputLarge(): Promise<void> {
-    const v = await TextInput.open(this.overlays, { title: '', value: this.opts.text, type: 'textarea', maxlength: 500 });
+    const v = await TextInput.open(this.overlays, { title: '', value: this.opts.text, type: 'textarea', maxlength: TEXT_MAX });
     if (typeof v !== 'string' || !v || this.closed) return;
     this.opts.text = v;
     this.checkScatter();
@@ -297,6 +297,9 @@ export class PlinxTextPage implements OnInit, OnDestroy {
   // ------------------------------------------------------------ closing
 
   onDone(): void {
+    // A blank or overlong text stays here with its reason, so nothing typed is lost.
+    const refused = textRefusal(this.opts.text);
+    if (refused) { void this.utils.toast(refused, 2000); return; }
     // The last keystrokes and slider moves count before the text goes back; nothing reaches the editor after this.
     this.timers.stop();
     this.flushRests();
