@@ -111,6 +111,10 @@ async function main() {
     console.log(`frame work        ${ms(p.work.median)} ${ms(p.work.p95)} ${ms(p.work.max)}`);
     console.log(`share of the ${p.budget}-ms frame budget: median ${share(p.work.median)}, p95 ${share(p.work.p95)}`);
     console.log(`target: p95 at most 10 % of the frame: ${p.work.p95 <= p.budget / 10 ? 'met' : 'missed'}`);
+    const x = await page.evaluate(o => window.runPlinxBench(o), { storage: base + 'storage/', frames: FRAMES });
+    console.log(`plinx player, five panels: ${x.objects} objects (${x.moving} moving texts), ${x.frames} frames`);
+    console.log(`frame work        ${ms(x.work.median)} ${ms(x.work.p95)} ${ms(x.work.max)}`);
+    console.log(`ratio to the poster player: median ${(x.work.median / p.work.median).toFixed(2)}, p95 ${(x.work.p95 / p.work.p95).toFixed(2)}`);
   } finally {
     await browser.close();
     await cloud.close();

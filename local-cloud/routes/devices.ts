@@ -102,6 +102,7 @@ export const devicesFamily: Family = {
         const rows = ctx.state.devices
           .filter(d => d.owner !== '' && (d.owner === user._id || d.sharedTo.includes(user._id) || d.ratioUserId === user._id))
           .filter(d => t === null || d.deviceType === t)
+          .filter(d => !q.screenOrientation || d.screenOrientation === Number(q.screenOrientation))
           .map(d => row(d, users()));
         return paged(rows, q.pageNum, q.pageSize);
       });

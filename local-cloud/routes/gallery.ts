@@ -37,6 +37,8 @@ const fixture: {
   classifications: Classification[]; store: StoreItem[]; user: UserItem[]; favorites: Record<string, string[]>;
 } = JSON.parse(readFileSync(new URL('../fixtures/gallery.json', import.meta.url), 'utf8'));
 
+/** The tag groups of each catalogue, by the list type that asks for them; other families add theirs. */
+
 const storeRow = ({ kind, categories: _c, ...rest }: StoreItem): GalleryItem => ({ ...rest, id: rest._id, type: kind });
 const userRow = ({ owner: _o, ...rest }: UserItem): UserGalleryItem => ({ ...rest, id: rest._id });
 

@@ -9,6 +9,7 @@ import { ordersFamily } from './orders.ts';
 import { devicesFamily } from './devices.ts';
 import { tilesFamily } from './tiles.ts';
 import { playerFixturesFamily } from './player-fixtures.ts';
+import { plinxFamily } from './plinx.ts';
 import { limitsFamily } from '../rate-limit.ts';
 import { playlistsFamily } from './playlists.ts';
 import { pushFamily } from './push.ts';
@@ -40,4 +41,5 @@ export const families: Family[] = [
   storeFamily,
   walletFamily,
   plinxStoreFamily,
+  plinxFamily,
 ];

@@ -134,16 +134,6 @@ export const plinxStoreFamily: Family = {
       return paged(rows.map(templateRow), b.pageNum, b.pageSize);
     });
 
-    // Backgrounds (contentType 1) fit one layout; animations (2) fit any.
-    app.post<{ Body: PlinxListQuery }>('/v3/gallery_plinx', list, async (req): Promise<ApiReply<PagedRows<PlinxGalleryRow>>> => {
-      ctx.requireUser(req);
-      const b = req.body ?? {};
-      const p = b.parms ?? {};
-      const background = Number(p.contentType) === 1;
-      const rows = gallery(background ? BACKGROUND : ANIMATION)
-        .filter(i => matches(p)(i) && (!background || !p.screenOrientation || fits(p.screenOrientation, p.screenCount ?? 1)(i)));
-      return paged(rows.map(galleryRow), b.pageNum, b.pageSize);
-    });
 
     // Only designers may offer a program, once at a time, and only a DIY program of their own.
     app.post<{ Params: IdParams }>('/v2/user/templates_plinx/:id/requestpublic', { schema: { params: idParams } }, async req => {

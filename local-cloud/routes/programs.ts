@@ -63,11 +63,11 @@ export function imageIds(slides: ProgramSlide[]): string[] {
   return slides.flatMap(s => s.objects).filter(o => o.type === 'image' && typeof o.id === 'string').map(o => o.id!);
 }
 
-function isJpeg(b: Buffer): boolean {
+export function isJpeg(b: Buffer): boolean {
   return b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
 }
 
-async function coverBytes(req: FastifyRequest): Promise<Buffer | null> {
+export async function coverBytes(req: FastifyRequest): Promise<Buffer | null> {
   if (req.isMultipart()) {
     for await (const part of req.parts()) {
       if (part.type === 'file' && part.fieldname === 'Filedata') return await part.toBuffer();

@@ -121,6 +121,23 @@ export class DevicesApi {
     return unwrap(reply) ?? {};
   }
 
+  /** GET v3/user/devices: every screen of an edition and orientation (one page of 1000); a refusal is thrown. */
+  layoutScreens(deviceType: number, screenOrientation: number): Promise<DeviceRecord[]> {
+    return this.rest.getJSON<ApiReply<PagedRows<DeviceRecord>>>('v3/user/devices', { pageSize: 1000, deviceType, screenOrientation })
+      .then(r => unwrapPage(r).rows);
+  }
+
+  /**
+   * POST v3/devices/play/template: a whole program (JSON text) to play now on the screens. Taken when the reply
+   * says `ok` or `code` 1; a refusal with a reason is thrown; otherwise the screens' error, if any.
+   */
+  async playTemplate(type: string, deviceIds: string[], template: unknown): Promise<ScreenAnswer> {
+    const r = await this.rest.post<any>('v3/devices/play/template', { type, deviceIds, template: JSON.stringify(template) });
+    if (r?.ok === true || r?.code == 1) return { sent: true, error: null };
+    if (r?.code == 3 && r?.msgCode) throw ApiRefusal.of(r);
+    return { sent: false, error: typeof r?.error === 'string' && r.error ? r.error : null };
+  }
+
   /**
    * POST v3/devices/{id}/template: a program's screen copy for the screen to show now. The screen answers in its
    * own envelope ({ok, error}); the service's refusal comes in the usual one and is thrown.

@@ -95,8 +95,12 @@ export class ProgramsApi {
   }
 
   /** POST v2/user/templates: stores a new program; resolves with its id. */
-  async create(program: DiyTemplate | Record<string, unknown> | null): Promise<string> {
-    const reply = await this.rest.post<ApiReply<{ _id?: string }>>('v2/user/templates', program);
+  create(program: DiyTemplate | Record<string, unknown> | null): Promise<string> {
+    return this.store('v2/user/templates', program);
+  }
+
+  private async store(path: string, program: DiyTemplate | Record<string, unknown> | null): Promise<string> {
+    const reply = await this.rest.post<ApiReply<{ _id?: string }>>(path, program);
     const stored = unwrapData(reply);
     // A success that names no program cannot be given its cover.
     if (!stored._id) throw ApiRefusal.of(reply);
@@ -106,6 +110,16 @@ export class ProgramsApi {
   /** POST aws/user/templates/cover/{id}: the cover picture as form data. */
   async uploadCover(programId: string, cover: FormData): Promise<void> {
     unwrap(await this.rest.uploader<ApiReply>('aws/user/templates/cover/' + id(programId), cover));
+  }
+
+  /** POST v2/user/templates_plinx: stores a new plinx program (screen pixels); resolves with its id. */
+  createPlinx(program: DiyTemplate | Record<string, unknown> | null): Promise<string> {
+    return this.store('v2/user/templates_plinx', program);
+  }
+
+  /** POST aws/user/templates_plinx/cover/{id}: a plinx program's cover picture as form data. */
+  async uploadPlinxCover(programId: string, cover: FormData): Promise<void> {
+    unwrap(await this.rest.uploader<ApiReply>('aws/user/templates_plinx/cover/' + id(programId), cover));
   }
 
   /** DELETE v3/user/templates/private with the ids. */

@@ -29,13 +29,15 @@ export interface ActivatedDevice extends DeviceRow {
 /** GET `v3/user/devices`. */
 export interface DeviceListQuery extends PageQuery {
   deviceType?: string;
+  /** only the screens of this orientation (1 side by side, 2 stacked) */
+  screenOrientation?: string;
 }
 
 const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 
 export const deviceListQuerySchema = {
   type: 'object',
-  properties: { deviceType: digits, pageNum: digits, pageSize: digits },
+  properties: { deviceType: digits, pageNum: digits, pageSize: digits, screenOrientation: digits },
 } as const;
 
 /** POST `v3/devices/:id/template`: a program for the screen to show now, as JSON text. */

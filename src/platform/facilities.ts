@@ -15,6 +15,8 @@ import { CapacitorPhonePosition, FakePhonePosition, PhonePosition, WebPhonePosit
 import { CapacitorQrScanner, FakeQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
 import { CapacitorPushMessaging, FakePushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorSecureStore, FakeSecureStore, SecureStore } from './secure-store';
+import { CapacitorScreenOrientation, FakeScreenOrientation, ScreenOrientation } from './screen-orientation';
+import { FakeTextMeasure, TextMeasure, WebTextMeasure } from './text-measure';
 import { CapacitorSmartConfig, FakeSmartConfig, SmartConfig } from './smart-config';
 import { CapacitorSplashScreen, FakeSplashScreen, SplashScreen } from './splash-screen';
 import { CapacitorStatusBar, FakeStatusBar, StatusBar } from './status-bar';
@@ -76,6 +78,8 @@ export const facilities: Facility[] = [
   { token: WechatPay, name: 'wechatPay', real: () => new CapacitorWechatPay(), fake: APP_FAKES && (() => new FakeWechatPay()) },
   { token: AppBadge, name: 'badge',
     real: onPhone<AppBadge>(() => new CapacitorAppBadge(), () => new WebAppBadge()), fake: APP_FAKES && (() => new FakeAppBadge()) },
+  { token: ScreenOrientation, name: 'screenOrientation', real: () => new CapacitorScreenOrientation(), fake: APP_FAKES && (() => new FakeScreenOrientation()) },
+  { token: TextMeasure, name: 'textMeasure', e2eReal: true, real: () => new WebTextMeasure(), fake: APP_FAKES && (() => new FakeTextMeasure()) },
 ];
 
 /** The real facilities: Capacitor plugins on a phone, their browser forms in a browser. */

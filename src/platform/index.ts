@@ -9,3 +9,5 @@ export * from './file-transfer';
 export * from './media-picker';
 export * from './video-tool';
 export * from './live-update';
+export * from './screen-orientation';
+export * from './text-measure';

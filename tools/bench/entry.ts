@@ -225,38 +225,75 @@ async function run(opts: { storage: string; frames: number }) {
 }
 
 /**
- * The player component's frame work on the same 16 objects, each with a time window so every animation and
- * sprite runs: time windows, sprite frames, moving texts, the progress bar and the draw of the layer.
+ * Plays `objects` on a player scene of w x h for `frames` frames and times the work of each, the draw included;
+ * says the figures, the nodes drawn and the moving texts.
  */
-async function runPlayer(opts: { storage: string; frames: number }) {
-  const objects = slideObjects(opts.storage).map(o => ({ ...structuredClone(o), startAt: 0, endAt: 600000 })) as SlideObject[];
-  const loader = new AssetLoader({ storageBase: () => opts.storage });
+async function playScene(objects: SlideObject[], storage: string, w: number, h: number, frames: number, opts: { bar: boolean; rectScale?: number }) {
+  const loader = new AssetLoader({ storageBase: () => storage });
   const loaded = await loader.loadObjects(objects);
   await document.fonts.ready;
   const host = document.createElement('div');
   document.body.appendChild(host);
   const source = new ManualFrameSource();
   const clock = new CanvasClock(source, FPS);
-  const scene = new SlideScene(Konva, host, W, H, clock, PLAYER_SCENE, new EffectEngine());
+  const scene = new SlideScene(Konva, host, w, h, clock, PLAYER_SCENE, new EffectEngine());
+  if (opts.rectScale) scene.rectScale = opts.rectScale;
   for (const it of loaded) scene.drawItem(it);
-  scene.barOnTop();
+  if (opts.bar) scene.barOnTop();
   scene.redraw({ playing: true, playTime: 0, tick: false, frames: 0 });
-  clock.onTick(t => playerFrame(scene, t.time, 600000, true, t.frames));
+  clock.onTick(t => playerFrame(scene, t.time, 600000, opts.bar, t.frames));
   clock.start();
   const flush = () => scene.layer.getCanvas().getContext().getImageData(0, 0, 1, 1);
   const work: number[] = [];
-  for (let f = 0; f < opts.frames; f++) {
+  for (let f = 0; f < frames; f++) {
     const a = performance.now();
     source.advance(FRAME, FRAME);
     flush();
     work.push(performance.now() - a);
     await macrotask();
   }
-  const r = { median: quantile(work, 0.5), p95: quantile(work, 0.95), max: Math.max(...work) };
   const nodes = scene.stage.getLayers().reduce((n, l) => n + l.getChildren().length, 0);
+  const moving = scene.moving.length;
   scene.destroy();
-  return { frames: opts.frames, objects: objects.length, nodes, work: r, budget: 1000 / FPS };
+  return { work: { median: quantile(work, 0.5), p95: quantile(work, 0.95), max: Math.max(...work) }, nodes, moving };
+}
+
+/**
+ * The player component's frame work on the same 16 objects, each with a time window so every animation and
+ * sprite runs: time windows, sprite frames, moving texts, the progress bar and the draw of the layer.
+ */
+async function runPlayer(opts: { storage: string; frames: number }) {
+  const objects = slideObjects(opts.storage).map(o => ({ ...structuredClone(o), startAt: 0, endAt: 600000 })) as SlideObject[];
+  const { work, nodes } = await playScene(objects, opts.storage, W, H, opts.frames, { bar: true });
+  return { frames: opts.frames, objects: objects.length, nodes, work, budget: 1000 / FPS };
+}
+
+/**
+ * The player on a plinx program of five landscape panels (380 x 48 screen pixels, shown 384 wide): a background,
+ * two sprites and three moving texts, one of them animated, all in their windows.
+ */
+async function runPlinxPlayer(opts: { storage: string; frames: number }) {
+  const sw = 380, sh = 48, cw = 384, ch = Math.floor(cw / (sw / sh)), k = Math.min(cw / sw, 844 / sh);
+  const base = slideObjects(opts.storage);
+  const sprite = base.find(o => (o as ImageObject).sprite) as ImageObject;
+  const moving = (text: string, left: number, moveType: string, data = '') => {
+    const t = structuredClone(base.find(o => o.type === 'text') as TextObject);
+    Object.assign(t, { text, fontsize: 40 * k, rect: { left, top: 2, width: 260, height: 44 }, tweens: { loop: true, data } });
+    Object.assign(t.effect, { moveType, moveSpeed: 1.5, scatter: false, outline: 0, shadow: { color: null, x: 0, y: 0, blur: 0 } });
+    return t;
+  };
+  const objects = [
+    { ...structuredClone(base[0]), tweens: undefined, bground: true, rect: { left: 0, top: 0, width: cw, height: ch } },
+    { ...structuredClone(sprite), rect: { left: 10, top: 0, width: ch, height: ch } },
+    { ...structuredClone(sprite), rect: { left: cw - ch - 10, top: 0, width: ch, height: ch } },
+    moving('Open every day from nine', 0, 'left'),
+    moving('Fresh bread and coffee', 200, 'right'),
+    moving('Welcome', 120, 'left', 'jump'),
+  ].map(o => ({ ...o, startAt: 0, endAt: 600000 })) as SlideObject[];
+  const r = await playScene(objects, opts.storage, cw, ch, opts.frames, { bar: false, rectScale: k });
+  return { frames: opts.frames, objects: objects.length, moving: r.moving, work: r.work, budget: 1000 / FPS };
 }
 
 (window as unknown as { runBench: typeof run }).runBench = run;
+(window as unknown as { runPlinxBench: typeof runPlinxPlayer }).runPlinxBench = runPlinxPlayer;
 (window as unknown as { runPlayerBench: typeof runPlayer }).runPlayerBench = runPlayer;

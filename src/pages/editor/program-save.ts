@@ -21,6 +21,11 @@ export interface ProgramSaveSteps {
   cover?(): Promise<FormData | null>;
   /** the program, and its cover, arrived */
   saved(): void;
+  /** where the program and its cover go; the poster edition's programs when left out */
+  store?(body: DiyTemplate | Record<string, unknown> | null): Promise<string>;
+  uploadCover?(id: string, cover: FormData): Promise<void>;
+  /** the name prompt's subtitle and the cover picture it shows (a data URL), when the editor has one */
+  prompt?(): Promise<{ subHeader: string; image: string | null }>;
 }
 
 /** How long the overlay stays after a cover arrived, so the saved toast is read before the page goes. */
@@ -75,9 +80,11 @@ export class ProgramSave {
 
   /** The name prompt; resolves when it closes. */
   async saveAlert(steps: ProgramSaveSteps): Promise<void> {
+    const shown = await steps.prompt?.();
     const a = await this.alertCtrl.create({
       header: this.utils.lang('H5EDITOR.SAVE_TITLE'),
-      message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE'),
+      ...(shown ? { subHeader: this.utils.lang(shown.subHeader) } : { message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE') }),
+      cssClass: shown?.image ? 'alert-cover' : undefined,
       inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50, 'aria-label': this.utils.lang('H5EDITOR.SAVE_SUBTITLE') } }],
       buttons: [
         { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
@@ -85,6 +92,15 @@ export class ProgramSave {
       ],
     });
     await a.present();
+    // The cover as an element of its own: the alert's message is never read as markup.
+    if (shown?.image) {
+      const img = document.createElement('img');
+      img.className = 'save-cover';
+      img.alt = '';
+      img.src = shown.image;
+      Object.assign(img.style, { display: 'block', maxWidth: '100%', maxHeight: '120px', margin: '0 auto', objectFit: 'contain' });
+      a.querySelector('.alert-head')?.after(img);
+    }
     await a.onDidDismiss();
   }
 
@@ -103,7 +119,7 @@ export class ProgramSave {
     const body = steps.build(name);
     steps.storing?.(true);
     try {
-      const id = await this.programs.create(body);
+      const id = await (steps.store ? steps.store(body) : this.programs.create(body));
       void this.utils.toast('PUBLIC.SAVE_OK', 3200);
       if (steps.cover) {
         void this.sendCover(id, steps, overlay);
@@ -138,7 +154,7 @@ export class ProgramSave {
     let sent: 'ok' | 'refused' | 'failed' = 'refused';
     if (cover) {
       try {
-        await this.programs.uploadCover(id, cover);
+        await (steps.uploadCover ? steps.uploadCover(id, cover) : this.programs.uploadCover(id, cover));
         sent = 'ok';
       } catch (e) {
         log.error('ProgramSave.cover:', e);

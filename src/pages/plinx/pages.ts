@@ -7,4 +7,9 @@ export const plinxPages: Record<string, () => Promise<any>> = {
   VideoEditPage: () => import('./video-edit/video-edit.page').then(m => m.VideoEditPage),
   PlinxListPage: () => import('./plinx-list/plinx-list.page').then(m => m.PlinxListPage),
   PlinxMaterialPage: () => import('./plinx-material/plinx-material.page').then(m => m.PlinxMaterialPage),
+  PlinxEditorPage: () => import('./plinx-editor/plinx-editor.page').then(m => m.PlinxEditorPage),
+  PlinxTextPage: () => import('./plinx-text/plinx-text.page').then(m => m.PlinxTextPage),
+  PlinxPreviewPage: () => import('./plinx-preview/plinx-preview.page').then(m => m.PlinxPreviewPage),
+  PlinxScreenPage: () => import('./plinx-screen/plinx-screen.page').then(m => m.PlinxScreenPage),
+  PlinxSelectorPage: () => import('./plinx-selector/plinx-selector.page').then(m => m.PlinxSelectorPage),
 };

@@ -7,6 +7,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
+import { Overlays } from '../../../nav/overlays';
+import { PlinxLayoutChoice } from '../results';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { StatusBar } from '../../../platform/status-bar';
 import { AuthProvider } from '../../../providers/auth.provider';
@@ -48,6 +50,7 @@ const SCREENS_RETRIES = 3;
 })
 export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
+  private overlays = inject(Overlays);
   private platform = inject(PlatformInfo);
   private statusBar = inject(StatusBar);
   private auth = inject(AuthProvider);
@@ -129,10 +132,8 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
   async onNewSlide(): Promise<void> {
     const start = newProgram(this.screens);
     if (!start.choose) { this.openEditor(start.layout); return; }
-    const chooser = await this.utils.modal('PlinxScreenPage', { screens: this.screens }, undefined, {
-      animated: false, showBackdrop: false, backdropDismiss: false, cssClass: 'modal-text',
-    }).catch(e => { log.error('PlinxContentPage.onNewSlide:', e); return null; });
-    const picked = chooser ? (await chooser.onDidDismiss()).data as PlinxScreen | false | undefined : null;
+    const picked = await PlinxLayoutChoice.open(this.overlays, {}, { cssClass: 'modal-text', animated: false, backdropDismiss: false })
+      .catch(e => { log.error('PlinxContentPage.onNewSlide:', e); return false as const; });
     if (picked) this.openEditor({ width: picked.width, height: picked.height, screenOrientation: picked.orientation, screenCount: picked.count });
   }
 

@@ -1,0 +1,110 @@
+/** The plinx family: the plinx gallery query, the plinx template a program is saved as, and the inline preview. */
+import type { GalleryItem } from './gallery.ts';
+
+const price = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
+const layoutValue = { type: ['integer', 'string', 'null'], maxLength: 4 } as const;
+
+/** POST `v3/gallery_plinx`: one page of the plinx gallery of one kind (1 backgrounds, 2 animations). */
+export interface PlinxGalleryQuery {
+  pageNum?: number;
+  pageSize?: number;
+  parms?: {
+    type?: string;
+    searchKey?: string;
+    minPrice?: number | string | null;
+    maxPrice?: number | string | null;
+    categories?: { key?: string; childs?: string[] }[];
+    customization?: boolean;
+    contentType?: number | string;
+    screenOrientation?: number | string | null;
+    screenCount?: number | string | null;
+  };
+}
+
+export const plinxGalleryQuerySchema = {
+  type: 'object',
+  properties: {
+    pageNum: { type: 'integer', minimum: 0 },
+    pageSize: { type: 'integer', minimum: 0, maximum: 100 },
+    parms: {
+      type: 'object',
+      properties: {
+        type: { type: 'string', maxLength: 32 },
+        searchKey: { type: 'string', maxLength: 100 },
+        minPrice: price,
+        maxPrice: price,
+        categories: {
+          type: 'array', maxItems: 100,
+          items: { type: 'object', properties: { key: { type: 'string', maxLength: 64 }, childs: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 64 } } } },
+        },
+        customization: { type: 'boolean' },
+        contentType: layoutValue,
+        screenOrientation: layoutValue,
+        screenCount: layoutValue,
+      },
+    },
+  },
+} as const;
+
+/** A plinx gallery row: a store item with the layout a background is made for. */
+export interface PlinxGalleryItem extends GalleryItem {
+  contentType: number;
+  screenOrientation?: number;
+  screenCount?: number;
+}
+
+/** POST `v2/user/templates_plinx`: a program in screen pixels of its panel layout. */
+export interface PlinxTemplateRequest {
+  name: string;
+  duration?: number;
+  slides: { duration: number; background?: string; previewImage?: string | null; objects: { type: string; id?: string; [k: string]: unknown }[]; [k: string]: unknown }[];
+  type?: string;
+  enable?: boolean;
+  personal?: boolean;
+  published?: boolean;
+  customization?: boolean;
+  screenOrientation: number;
+  screenCount: number;
+  width: number;
+  height: number;
+}
+
+export const plinxTemplateRequestSchema = {
+  type: 'object',
+  required: ['name', 'slides', 'screenOrientation', 'screenCount', 'width', 'height'],
+  properties: {
+    name: { type: 'string', maxLength: 200 },
+    duration: { type: 'number', minimum: 0 },
+    slides: {
+      type: 'array', maxItems: 50,
+      items: {
+        type: 'object', required: ['duration', 'objects'],
+        properties: {
+          duration: { type: 'number', minimum: 0 },
+          background: { type: 'string', maxLength: 32 },
+          previewImage: { type: ['string', 'null'], maxLength: 1_000_000 },
+          objects: { type: 'array', maxItems: 64, items: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 16 }, id: { type: 'string', maxLength: 200 } } } },
+        },
+      },
+    },
+    type: { type: 'string', maxLength: 32 },
+    enable: { type: 'boolean' }, personal: { type: 'boolean' }, published: { type: 'boolean' }, customization: { type: 'boolean' },
+    screenOrientation: { enum: [1, 2] },
+    screenCount: { type: 'integer', minimum: 1, maximum: 64 },
+    width: { type: 'integer', minimum: 1 },
+    height: { type: 'integer', minimum: 1 },
+  },
+} as const;
+
+/** POST `v3/devices/play/template`: a program (JSON text of the plinx template) played now on the screens. */
+export interface PlayTemplateRequest { type: 'once' | 'default'; deviceIds: string[]; template: string }
+
+export const playTemplateRequestSchema = {
+  type: 'object',
+  required: ['type', 'deviceIds', 'template'],
+  properties: {
+    type: { enum: ['once', 'default'] },
+    deviceIds: { type: 'array', minItems: 1, maxItems: 1000, items: { type: 'string', maxLength: 64 } },
+    template: { type: 'string', maxLength: 1_000_000 },
+  },
+} as const;

@@ -1,0 +1,122 @@
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import {
+  IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar,
+} from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
+import { NavParams } from '../../../nav/nav-params';
+import { ViewController } from '../../../nav/overlays';
+import { DevicesApi } from '../../../api/devices.api';
+import { isRefusal } from '../../../api/envelope';
+import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
+import { DeviceProvider } from '../../../providers/device.provider';
+import { UtilsProvider } from '../../../providers/utils.provider';
+import { log } from '../../../providers/logger';
+import type { Slide } from '../../../canvas/template';
+import { OnlineBadgeComponent } from '../plinx-screen/screen-marks.component';
+import { PlinxScreenSend } from '../results';
+import { markRows, tickedIds, type ScreenRow } from './plinx-preview.logic';
+
+/** Sends one program to the ticked screens of its layout to play at once: inline from the editor, or by id. */
+@Component({
+  selector: 'page-plinx-preview',
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonCheckbox, IonRadioGroup, IonRadio, TranslatePipe, OnlineBadgeComponent],
+  changeDetection: ChangeDetectionStrategy.OnPush,
+  styleUrl: './plinx-preview.page.scss',
+  templateUrl: './plinx-preview.page.html',
+})
+export class PlinxPreviewPage implements OnInit {
+  private params = inject(NavParams);
+  private view = inject(ViewController);
+  private devicesApi = inject(DevicesApi);
+  private device = inject(DeviceProvider);
+  private parse = inject(CanvasParseProvider);
+  private utils = inject(UtilsProvider);
+
+  readonly tplid = String(this.params.get('tplid') ?? '');
+  private readonly slideData: Slide[] = Array.isArray(this.params.get('data')) ? this.params.get('data') : [];
+  readonly deviceType = Number(this.params.get('deviceType')) || 1;
+  readonly screenOrientation = Number(this.params.get('screenOrientation')) === 2 ? 2 : 1;
+  readonly screenCount = Number(this.params.get('screenCount')) || 1;
+  private readonly isStore = this.params.get('isStore') === true;
+  private readonly scale = Number(this.params.get('scale')) || undefined;
+
+  readonly deviceItems = signal<ScreenRow[]>([]);
+  readonly devices = computed(() => tickedIds(this.deviceItems()));
+  readonly playType = signal<'once' | 'default'>('once');
+  readonly ready = signal(false);
+  private sending = false;
+
+  ngOnInit(): void { void this.loadData(); }
+
+  async loadData(): Promise<void> {
+    const overlay = await this.utils.loading(0, 'PUBLIC.LOADING');
+    try {
+      const rows = await this.devicesApi.layoutScreens(this.deviceType, this.screenOrientation);
+      this.deviceItems.set(markRows(rows, this.screenCount));
+      this.ready.set(true);
+    } catch (e) {
+      if (isRefusal(e)) {
+        this.ready.set(true);
+        void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => this.onAddScreen());
+      } else {
+        log.error('PlinxPreviewPage.loadData:', e);
+        void this.utils.alert('PUBLIC.LOADING_FAILED');
+      }
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+
+  /** The screens page is opened by the page beneath; this modal goes so that page is seen. */
+  onAddScreen(): void { void PlinxScreenSend.close(this.view, 'add-screen'); }
+
+  onDeviceChange(index: number, checked: boolean): void {
+    this.deviceItems.update(rows => rows.map((r, i) => (i === index ? { ...r, checked } : r)));
+  }
+
+  async onPreview(): Promise<void> {
+    const ids = this.devices();
+    if (!ids.length || this.sending) return;
+    this.sending = true;
+    try {
+      if (this.tplid) await this.sendById(ids);
+      else await this.sendInline(ids);
+    } finally {
+      this.sending = false;
+    }
+  }
+
+  private async sendById(ids: string[]): Promise<void> {
+    const overlay = await this.utils.loading(0, 'PUBLIC.LOADING');
+    try {
+      await this.device.pushTemplateId(ids, this.tplid, this.playType(), this.deviceType, this.isStore);
+      void this.view.dismiss();
+    } catch (e) {
+      log.error('PlinxPreviewPage.sendById:', e);
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+
+  private async sendInline(ids: string[]): Promise<void> {
+    const template = this.parse.plinxTemplate(this.slideData, undefined, true, this.scale);
+    if (!template?.slides?.length) { void this.utils.toast('H5EDITOR.SLIDER_EMPTY'); return; }
+    const overlay = await this.utils.loading();
+    try {
+      const answer = await this.devicesApi.playTemplate(this.playType(), ids, template);
+      if (answer.sent) {
+        void this.utils.toast('PUBLIC.SEND_OK');
+        void this.view.dismiss();
+      } else if (answer.error) {
+        void this.utils.toast(answer.error === 'MSG_DEVICE_OFFLINE' ? 'PUBLISH.PUSH_STATUS_OFFLINE' : answer.error);
+      }
+    } catch (e) {
+      if (isRefusal(e)) void this.utils.toastApi(e.msgCode, e.msg);
+      else { log.error('PlinxPreviewPage.sendInline:', e); void this.utils.alert('PUBLIC.LOADING_FAILED'); }
+    } finally {
+      void overlay.dismiss();
+    }
+  }
+
+  onCancel(): void { void this.view.dismiss(); }
+}

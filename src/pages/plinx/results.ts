@@ -1,0 +1,28 @@
+// What the plinx editor's pickers and dialogs hand back to the pages that open them.
+import { ModalResult, PushResult } from '../../nav/page-result';
+import type { GalleryItem } from '../../api/gallery.api';
+import type { PlinxScreen } from '../../canvas/plinx-layout';
+import type { Slide, TextObject } from '../../canvas/template';
+
+/** The text dialog's Done: the edited text, and the time its moving text needs (0 when it does not move). */
+export interface PlinxTextResult { textTime: number; textObject: TextObject }
+
+export const PlinxTextEditing = new ModalResult<{
+  options: TextObject; screenWidth: number; screenHeight: number; maxTime: number; fps: number; slideDuration: number;
+  callUpdate: (text: TextObject, ms: number) => void;
+}, PlinxTextResult>('PlinxTextPage');
+
+/** The layout chooser: closes with the chosen layout, or false when cancelled. */
+export const PlinxLayoutChoice = new ModalResult<Record<string, never>, PlinxScreen | false>('PlinxScreenPage');
+
+/** The send-to-screen modal: closes with "add-screen" when the user asked to add a screen, else with nothing. */
+export const PlinxScreenSend = new ModalResult<{
+  tplid?: string; data?: Slide[]; deviceType?: number; screenOrientation?: number; screenCount?: number; isStore?: boolean;
+  /** the factor the slides were enlarged with, so they go out at exactly their stored size */
+  scale?: number;
+}, 'add-screen'>('PlinxPreviewPage');
+
+/** The plinx gallery picker: pushed with the places left, the kind (1 background, 2 animations) and the layout. */
+export const PlinxGalleryChoice = new PushResult<
+  { num: number; contentType: 1 | 2; screenOrientation: number; screenCount: number }, [items: GalleryItem[]]
+>('PlinxSelectorPage');
