@@ -39,7 +39,9 @@ test('the home holds the programs and backgrounds of the asked layout and every 
 
 test('the store lists filter by price, free only, tags, words and layout; each kind has its catalogue', async () => {
   const { call, plinx } = await cloud();
-  const list = async (path: string, parms: object) => names((await call('POST', path, plinx, { pageNum: 1, pageSize: 15, parms })).data.rows);
+  // the plinx editor's own gallery items (pg-) share the list
+  const list = async (path: string, parms: object) => names((await call('POST', path, plinx, { pageNum: 1, pageSize: 15, parms })).data.rows
+    .filter((r: { _id: string }) => !r._id.startsWith('pg-')));
   const diy = { type: 'diy', contentType: 2, customization: false, screenOrientation: 1, screenCount: 1 };
   const cases: [string, object, string[]][] = [
     ['/v3/public/templates_plinx', diy, ['Open sign', 'Welcome']],
