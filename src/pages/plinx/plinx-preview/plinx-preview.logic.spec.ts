@@ -4,7 +4,7 @@ import { markRows, tickedIds } from './plinx-preview.logic';
 describe('which screens a program can be sent to', () => {
   it('allows only the program\'s panel count, a count sent as text included, online or not', () => {
     const rows = markRows([
-      { _id: 'a', screenCount: 3, connected: true }, { _id: 'b', screenCount: '3', connected: false }, { _id: 'c', screenCount: 2 },
+      { _id: 'a', screenCount: 3, connected: true }, { _id: 'b', screenCount: '3' as unknown as number, connected: false }, { _id: 'c', screenCount: 2 },
     ], 3);
     expect(rows.map(r => r.disabled)).toEqual([false, false, true]);
   });
