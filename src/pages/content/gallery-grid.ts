@@ -23,22 +23,6 @@ export const GALLERY_GRID_STYLES = `
   .price { display: flex; align-items: center; justify-content: center; gap: 2px; }
 `;
 
-/** The store pickers' side menu of tags and prices. */
-export const FILTER_MENU_STYLES = `
-    .filter-backdrop { position: fixed; inset: 0; background: rgba(0, 0, 0, .4); z-index: 20; }
-    .filter-menu { position: fixed; top: 0; right: 0; bottom: 0; width: min(300px, 85vw); z-index: 21; display: flex; flex-direction: column;
-      background: #fff; color: #222; box-shadow: -2px 0 8px rgba(0, 0, 0, .3); }
-    .filter-body { flex: 1; overflow: auto; padding: 8px 12px; }
-    .filter-body h3 { font-size: 14px; margin: 12px 0 6px; }
-    .tags { display: flex; flex-wrap: wrap; gap: 6px; }
-    .tag { border: 1px solid #767676; border-radius: 14px; padding: 4px 10px; background: #fff; color: #222; font: inherit; font-size: 13px; }
-    .tag.checked { background: #1f5fbf; border-color: #1f5fbf; color: #fff; }
-    .prices { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
-    .prices input { width: 100%; padding: 4px 6px; border: 1px solid #767676; border-radius: 4px; }
-    .prices input.checked { border-color: #1f5fbf; }
-    .filter-foot { display: flex; justify-content: space-between; padding: 6px; border-top: 1px solid #ddd; }
-`;
-
 /** Picks a row into a choice of at most `limit`; a chosen row is taken out again. */
 export function toggleChoice<T>(list: T[], row: T, limit: number): T[] {
   if (list.includes(row)) return list.filter(r => r !== row);

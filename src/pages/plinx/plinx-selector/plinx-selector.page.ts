@@ -10,7 +10,8 @@ import { isRefusal, type PagedRows } from '../../../api/envelope';
 import type { GalleryItem } from '../../../api/gallery.api';
 import { PlinxGalleryApi } from '../../../api/plinx-gallery.api';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { FILTER_MENU_STYLES, GALLERY_GRID_STYLES, GalleryPicker } from '../../content/gallery-grid';
+import { GALLERY_GRID_STYLES, GalleryPicker } from '../../content/gallery-grid';
+import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
 import { StoreFilterPanel } from '../../content/selector-store/store-filter';
 import { PlinxGalleryChoice } from '../results';
 import { columnsFor, pick, pickLimit } from './plinx-selector.logic';
@@ -23,9 +24,9 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'funnel-outline': funnelOutline 
  */
 @Component({
   selector: 'page-plinx-selector',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [GALLERY_GRID_STYLES, FILTER_MENU_STYLES, `
+  styles: [GALLERY_GRID_STYLES, `
     .tile img { aspect-ratio: auto; min-height: 40px; max-height: 160px; }
   `],
   templateUrl: '../../content/gallery-picker.html',
