@@ -62,7 +62,7 @@ test('a text without a font on the account is not added, and says why', async ({
   await openApp({ token: await session('demo-plinx') });
   await rootIs(page, 'page-plinx-tabs');
   await openPlinxEditorTab(page);
-  await top(page, 'page-plinx-content').locator('ion-button.new-program').click();
+  await top(page, 'page-plinx-content').locator('ion-button.new-diy').click();
   await page.locator('ion-modal page-plinx-screen ion-item.layout[data-size="76x48"]').click();
   await expect(editor(page).locator('.canvas-area')).not.toHaveClass(/not-ready/, { timeout: 15000 });
   await editor(page).locator('ion-button.add-text').click();

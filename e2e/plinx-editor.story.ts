@@ -5,7 +5,7 @@ test('the layout chooser of a new program lists the account\'s layouts and opens
   await openApp({ token: await session('strip-maker') });
   await rootIs(page, 'page-plinx-tabs');
   await openPlinxEditorTab(page);
-  await top(page, 'page-plinx-content').locator('ion-button.new-program').click();
+  await top(page, 'page-plinx-content').locator('ion-button.new-diy').click();
   const chooser = page.locator('ion-modal page-plinx-screen');
   await expect(chooser.locator('ion-item.layout ion-label')).toHaveText(['76x48', '152x48', '380x48']);
   await chooser.locator('ion-segment-button.portrait').click();
@@ -22,7 +22,7 @@ test('a new three-panel portrait program: a background, a paid sprite, a moving 
   await openApp({ token: await session('strip-maker') });
   await rootIs(page, 'page-plinx-tabs');
   await openPlinxEditorTab(page);
-  await top(page, 'page-plinx-content').locator('ion-button.new-program').click();
+  await top(page, 'page-plinx-content').locator('ion-button.new-diy').click();
   const chooser = page.locator('ion-modal page-plinx-screen');
   await chooser.locator('ion-segment-button.portrait').click();
   await chooser.locator('ion-item.layout[data-size="48x228"]').click();

@@ -16,6 +16,8 @@ async function openLibrary(page: Page, button: 'to-diy' | 'to-video') {
 
 test('the library lists DIY programs and videos by layout; a program\'s detail plays it, offers it to the store and previews it on a screen', async ({ page, openApp, session, ctx, requests }) => {
   ctx.state.users.find(u => u.username === 'demo-plinx')!.roles.push('designer');
+  // The strip has as many panels as the program, so the preview may go to it.
+  ctx.state.devices.find(d => d._id === 'd-strip')!.screenCount = 3;
   await openApp({ token: await session('demo-plinx') });
   await rootIs(page, 'page-plinx-tabs');
   const lib = await openLibrary(page, 'to-diy');
@@ -44,8 +46,9 @@ test('the library lists DIY programs and videos by layout; a program\'s detail p
 
   // Sent to one of the plinx screens for a preview.
   await detail.locator('ion-button.preview').click();
-  await page.locator('ion-alert:not(.overlay-hidden) button.alert-radio-button', { hasText: 'Door strip' }).click();
-  await alertButton(page, 'Push');
+  const sheet = page.locator('ion-modal page-plinx-preview');
+  await sheet.locator('ion-item.screen[data-id="d-strip"] ion-checkbox').click();
+  await sheet.locator('ion-button.send').click();
   await expectToast(page, 'Send successfully!');
   expect(ctx.state.deviceCommands.filter(c => c.command === 'preview').map(c => c.deviceId)).toEqual(['d-strip']);
 

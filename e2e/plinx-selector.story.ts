@@ -9,7 +9,8 @@ test('the plinx gallery picker: picks counted on Yes, a new filter drops them, g
   await editor(page).locator('ion-button.add-image').click();
   const picker = top(page, 'page-plinx-selector');
   await expect(picker.locator('ion-title')).toHaveText('Gallery');
-  await expect(picker.locator('.tile')).toHaveCount(2);
+  // two animations of the editor's gallery and three of the plinx store
+  await expect(picker.locator('.tile')).toHaveCount(5);
   await expect(picker.locator('ion-segment-button[value="my"]')).toHaveClass(/segment-button-disabled/);
   const yes = picker.locator('ion-button.add');
   await expect(yes).toHaveText('Yes');
@@ -22,7 +23,7 @@ test('the plinx gallery picker: picks counted on Yes, a new filter drops them, g
   await picker.locator('ion-button.filter').click();
   await picker.locator('button.tag.free').click();
   await picker.locator('.filter-foot ion-button.done').click();
-  await expect(picker.locator('.tile')).toHaveCount(1);
+  await expect(picker.locator('.tile')).toHaveCount(2);
   await expect(yes).toHaveText('Yes');
   await picker.locator('.tile[data-file="px-comet.png"]').click();
   await expect(yes).toHaveText('Yes (1)');

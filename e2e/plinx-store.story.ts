@@ -92,7 +92,9 @@ test('a store animation\'s detail plays it and it is bought with coins, then it 
   expect([...(ctx.state.galleryPurchases.get(user._id) ?? [])]).toEqual(['px-an-spark']);
 });
 
-test('a store DIY program plays from the store and its preview goes out as a store program', async ({ page, openApp, session, requests }) => {
+test('a store DIY program plays from the store and its preview goes out as a store program', async ({ page, openApp, session, requests, ctx }) => {
+  // A one-panel strip, as the program is made for one panel.
+  ctx.state.devices.find(d => d._id === 'd-strip')!.screenCount = 1;
   await openApp({ token: await session('demo-plinx') });
   const home = await openPlinxTab(page, 1);
   await home.locator('section[data-type="diy"] .tile[data-id="px-open"]').click();
@@ -100,8 +102,11 @@ test('a store DIY program plays from the store and its preview goes out as a sto
   await expect.poll(() => requests('/v2/templates_plinx/px-open').length).toBe(1);
   await expect(detail.locator('ion-button.preview')).not.toHaveAttribute('aria-disabled', 'true', { timeout: 15000 });
   await detail.locator('ion-button.preview').click();
-  await page.locator('ion-alert:not(.overlay-hidden) button.alert-radio-button', { hasText: 'Door strip' }).click();
-  await alertButton(page, 'Push');
+  const sheet = page.locator('ion-modal page-plinx-preview');
+  await sheet.locator('ion-item.screen[data-id="d-strip"] ion-checkbox').click();
+  await sheet.locator('ion-button.send').click();
   await expectToast(page, 'Send successfully!');
-  expect(requests('/v3/user/preview/public')).toHaveLength(1);
+  const sent = requests('/v3/devices/preview/template');
+  expect(sent).toHaveLength(1);
+  expect(sent[0].body).toMatchObject({ templateId: 'px-open', store: true, deviceIds: ['d-strip'] });
 });

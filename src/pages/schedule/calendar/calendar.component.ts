@@ -11,12 +11,12 @@ import {
 
 addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
 
-/** Readable number on a marked day: white on dark colours, dark on the light ones of the palette. */
+/** Readable number on a marked day: white or black, whichever stands out more (each keeps at least 4.5:1). */
 function numberColor(color: string): string {
   const rgb = hex2Rgb(color);
   if (!rgb) return '#fff';
   const [r, g, b] = rgb.map(c => { const s = c / 255; return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4; });
-  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.3 ? '#222' : '#fff';
+  return 0.2126 * r + 0.7152 * g + 0.0722 * b > 0.179 ? '#000' : '#fff';
 }
 
 /**
