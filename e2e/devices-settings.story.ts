@@ -25,6 +25,8 @@ test('brightness, on/off, colour temperature, volume and working hours are chang
   await alertButton(page, 'Yes');
   await expect.poll(() => screen(ctx).settings.colortemperature).toBe('9300');
 
+  // The closing alert hands the focus back to its select: the knob is focused only once it is gone.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
   const knob = s.locator('.volume-slider ion-range');
   await knob.locator('.range-knob-handle').focus();
   await page.keyboard.press('ArrowRight');
