@@ -3,8 +3,11 @@ import { test as base, expect } from './fixtures';
 import { startScreen, type AirNetwork, type ScreenScript, type SimulatedScreen } from '../local-cloud/screen-local.ts';
 import type { DialectName } from '../src/contract/device-local.ts';
 
-/** The screen's gateway as the phone sees it on the access point; the e2e build maps it to the simulated screen. */
-export const GATEWAY = '192.168.41.1';
+/**
+ * The screen's gateway as the phone sees it on the access point. A loopback address stands in for the screen's own
+ * (tests name no other), and the e2e build maps it with its port to the simulated screen.
+ */
+export const GATEWAY = '127.0.0.1';
 
 /** What the screen sees around it: the shop's Wi-Fi, another screen, a near miss, WEP and an open network. */
 export const AIR: AirNetwork[] = [
@@ -41,8 +44,8 @@ export function phoneNear(screen: SimulatedScreen, apname: string, apPassword: s
     wifiInfo: {
       ssid: 'ShopWifi', ip: '127.0.0.1', home: { ssid: 'ShopWifi', ip: '127.0.0.1' },
       networks: [
-        { ssid: apname, password: apPassword, ip: '192.168.41.23', level: -55, capabilities: '[WPA2-PSK]' },
-        { ssid: 'ShopAP80460197', password: 'nearmiss1', ip: '192.168.7.20', level: -40, capabilities: '[WPA2-PSK]' },
+        { ssid: apname, password: apPassword, ip: '127.0.0.23', level: -55, capabilities: '[WPA2-PSK]' },
+        { ssid: 'ShopAP80460197', password: 'nearmiss1', ip: '127.0.0.20', level: -40, capabilities: '[WPA2-PSK]' },
         { ssid: 'ShopWifi', password: 'sh&op=pa ss+1%', level: -50, capabilities: '[WPA2-PSK]' },
       ],
       ...extra,

@@ -23,7 +23,7 @@ test('each dialect answers its own paths, names itself in the probe, and hides t
     await withScreen({ dialect }, async (base, s) => {
       const probe = await (await fetch(base + paths[dialect].probe)).json();
       assert.equal(probe.apname, dialect === 'box' ? 'VARDIX_A1B2' : 'AP80460197', dialect);
-      assert.equal(s.hostKey('192.168.41.1'), dialect === 'box' ? '192.168.41.1:80' : '192.168.41.1:8088');
+      assert.equal(s.hostKey('127.0.0.1'), dialect === 'box' ? '127.0.0.1:80' : '127.0.0.1:8088');
       const list = await (await fetch(base + paths[dialect].list)).json();
       assert.deepEqual(list.wifiList.map((e: any) => [e.ssid, 'password' in e]), [['Shop', false]], dialect);
       const other = dialect === 'box' ? paths.port8088 : paths.box;

@@ -39,7 +39,7 @@ export interface ScreenRequest { method: string; path: string; headers: Incoming
 
 export interface SimulatedScreen {
   port: number;
-  /** What the app's gateway address maps to in the e2e build: "192.168.41.1:80" or "…:8088" to this port. */
+  /** The key the e2e build maps to this port: the gateway address with the dialect's port (80 or 8088). */
   hostKey(routerIp: string): string;
   log: ScreenRequest[];
   /** The network it joined, with the password it was given. */
@@ -87,7 +87,7 @@ export async function startScreen(opts: ScreenOptions): Promise<SimulatedScreen>
       readsSinceJoin++;
       if (readsSinceJoin > (script.noInternetReads ?? 0)) comeOnline();
     }
-    return online ? { ssid: j.ssid, ifWifiOpen: true, ip_address: '10.20.0.57', ping_res: true } : { ssid: j.ssid, ifWifiOpen: true, ping_res: false };
+    return online ? { ssid: j.ssid, ifWifiOpen: true, ip_address: '127.0.0.57', ping_res: true } : { ssid: j.ssid, ifWifiOpen: true, ping_res: false };
   };
 
   const setwifi = (body: string, headers: IncomingHttpHeaders): boolean => {

@@ -10,7 +10,7 @@ function setup(token = 'secret-token') {
 describe('the screen-local protocol', () => {
   afterEach(() => { TestBed.inject(HttpTestingController).verify(); vi.useRealTimers(); });
 
-  it.each([['192.168.41.23', '192.168.41.1'], ['10.10.0.200', '10.10.0.1'], ['', '']])('the phone at %j finds its screen at %j', (phone, screen) => {
+  it.each([['127.0.41.23', '127.0.41.1'], ['127.10.0.200', '127.10.0.1'], ['', '']])('the phone at %j finds its screen at %j', (phone, screen) => {
     expect(routerIpOf(phone)).toBe(screen);
   });
 
@@ -31,9 +31,9 @@ describe('the screen-local protocol', () => {
   it('each message goes to its dialect\'s path, with no token, no credentials and no header of the app\'s own', async () => {
     const t = setup();
     const cases: [Promise<unknown>, string][] = [
-      [t.local.probe('192.168.41.1', 'box', 'VARDIX_A1B2'), 'http://192.168.41.1/api/device'],
-      [t.local.netstat('192.168.41.1', 'port8088'), 'http://192.168.41.1:8088/getnetstatus'],
-      [t.local.wifilist('192.168.41.1', 'box'), 'http://192.168.41.1/api/wifilist'],
+      [t.local.probe('127.0.41.1', 'box', 'VARDIX_A1B2'), 'http://127.0.41.1/api/device'],
+      [t.local.netstat('127.0.41.1', 'port8088'), 'http://127.0.41.1:8088/getnetstatus'],
+      [t.local.wifilist('127.0.41.1', 'box'), 'http://127.0.41.1/api/wifilist'],
     ];
     for (const [, url] of cases) {
       const req = t.http.expectOne(url);
@@ -45,14 +45,14 @@ describe('the screen-local protocol', () => {
 
   it('setwifi: the box form is percent-encoded and closed by "&"; the 8088 body is JSON text without a type of its own', async () => {
     const t = setup();
-    const box = t.local.setwifi('192.168.41.1', 'box', { ssid: 'Shop & Co', password: ' a&ssid=Evil+%' });
-    const b = t.http.expectOne('http://192.168.41.1/api/setwifi');
+    const box = t.local.setwifi('127.0.41.1', 'box', { ssid: 'Shop & Co', password: ' a&ssid=Evil+%' });
+    const b = t.http.expectOne('http://127.0.41.1/api/setwifi');
     expect(b.request.body).toBe('ssid=Shop+%26+Co&password=+a%26ssid%3DEvil%2B%25&');
     expect(b.request.headers.get('Content-Type')).toBe('application/x-www-form-urlencoded');
     expect(b.request.headers.has('Authorization')).toBe(false);
     b.flush('not json', { headers: { 'Content-Type': 'text/plain' } });
-    const json = t.local.setwifi('192.168.41.1', 'port8088', { ssid: 'Shop', password: '' });
-    const j = t.http.expectOne('http://192.168.41.1:8088/setwifi');
+    const json = t.local.setwifi('127.0.41.1', 'port8088', { ssid: 'Shop', password: '' });
+    const j = t.http.expectOne('http://127.0.41.1:8088/setwifi');
     expect([j.request.body, j.request.headers.has('Content-Type')]).toEqual(['{"parameters":{"ssid":"Shop","password":""}}', false]);
     j.flush({});
     expect([await box, await json]).toEqual(['sent', 'sent']);
@@ -61,20 +61,20 @@ describe('the screen-local protocol', () => {
   it('setwifi that goes quiet reads as unconfirmed; a refusal still fails', async () => {
     vi.useFakeTimers();
     const t = setup();
-    const quiet = t.local.setwifi('192.168.41.1', 'box', { ssid: 'Shop', password: 'p' }, 20000);
-    const pending = t.http.expectOne('http://192.168.41.1/api/setwifi');
+    const quiet = t.local.setwifi('127.0.41.1', 'box', { ssid: 'Shop', password: 'p' }, 20000);
+    const pending = t.http.expectOne('http://127.0.41.1/api/setwifi');
     await vi.advanceTimersByTimeAsync(20000);
     expect(await quiet).toBe('unconfirmed');
     expect(pending.cancelled).toBe(false);
     pending.flush({});
-    const refused = t.local.setwifi('192.168.41.1', 'box', { ssid: 'Shop', password: 'p' });
-    t.http.expectOne('http://192.168.41.1/api/setwifi').flush('no', { status: 400, statusText: 'Bad Request' });
+    const refused = t.local.setwifi('127.0.41.1', 'box', { ssid: 'Shop', password: 'p' });
+    t.http.expectOne('http://127.0.41.1/api/setwifi').flush('no', { status: 400, statusText: 'Bad Request' });
     await expect(refused).rejects.toMatchObject({ status: 400 });
   });
 
   it('only a build that maps screen addresses sends them elsewhere', () => {
     const t = setup();
     expect(screenRoutes.map).toBeNull();
-    expect(t.local.url('192.168.41.1', 'port8088', 'netstat')).toBe('http://192.168.41.1:8088/getnetstatus');
+    expect(t.local.url('127.0.41.1', 'port8088', 'netstat')).toBe('http://127.0.41.1:8088/getnetstatus');
   });
 });

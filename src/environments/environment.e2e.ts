@@ -38,7 +38,7 @@ export const platformProviders: Provider[] = e2eProviders();
 export const extraPages: Record<string, () => Promise<any>> = e2ePages;
 
 /**
- * A story maps a screen's gateway address ("192.168.41.1:8088", port 80 when the address has none) to the
+ * A story maps a screen's gateway address with its port (80 when the address has none) to the
  * loopback port of its simulated screen; an address it has not mapped goes out unchanged, and the story's
  * network guard stops it.
  */

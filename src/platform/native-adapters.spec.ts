@@ -162,7 +162,7 @@ describe('Wi-Fi control', () => {
     const plugin = {
       getSsid: vi.fn(async () => ({ ssid })),
       getWifiInfo: async () => ({ ssid, bssid: 'b', ip: 'i' }),
-      getIpAddress: async () => ({ ipAddress: '192.168.41.23' }),
+      getIpAddress: async () => ({ ipAddress: '127.0.41.23' }),
       connect: vi.fn(async (o: { ssid: string }) => { ssid = o.ssid; }),
       disconnect: vi.fn(async () => undefined),
       startScan: vi.fn(async () => undefined),

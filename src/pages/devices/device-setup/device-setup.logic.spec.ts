@@ -5,7 +5,7 @@ describe('a status reply decides what the setup shows and when it reads again', 
   it.each([
     ['no network', { ssid: '', ifWifiOpen: true, ping_res: false }, { ssid: '', opened: true, ip: '-' }, false, NO_INTERNET_POLL_MS],
     ['a network without Internet', { ssid: 'Shop', ping_res: 0 }, { ssid: 'Shop', opened: false, ip: '-' }, false, NO_INTERNET_POLL_MS],
-    ['online: polling ends', { ssid: 'Shop', ifWifiOpen: true, ip_address: '10.0.0.5', ping_res: 1 }, { ssid: 'Shop', opened: true, ip: '10.0.0.5' }, true, null],
+    ['online: polling ends', { ssid: 'Shop', ifWifiOpen: true, ip_address: '127.0.0.5', ping_res: 1 }, { ssid: 'Shop', opened: true, ip: '127.0.0.5' }, true, null],
     ['a missing ssid', { ping_res: true }, { ssid: '', opened: false, ip: '-' }, true, null],
   ])('%s', (_, reply, status, net, next) => {
     expect(readStatus(reply)).toEqual({ status, netConnected: net, nextMs: next });
