@@ -2,6 +2,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import type { HttpRequest } from '@angular/common/http';
+import { expect } from 'vitest';
 import { RestapiProvider } from '../providers/restapi.provider';
 
 export const API = 'http://api/';
