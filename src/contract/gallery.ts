@@ -8,17 +8,21 @@ export interface GalleryFileData {
   [k: string]: unknown;
 }
 
-/** A store item as the lists give it. */
-export interface GalleryItem {
+/** What every gallery row carries: its ids, its name and its stored file. */
+export interface GalleryFile {
   _id: string;
   id: string;
   name: string;
-  /** "image" (pictures and animation sprites) or "text" (text art) */
-  type: string;
   filename: string;
   filehash: string;
   hasgif: boolean;
   filedata: GalleryFileData;
+}
+
+/** A store item as the lists give it. */
+export interface GalleryItem extends GalleryFile {
+  /** "image" (pictures and animation sprites) or "text" (text art) */
+  type: string;
   /** coins; 0 is free */
   price: number;
   enable: boolean;
@@ -32,14 +36,7 @@ export interface GalleryItem {
 }
 
 /** One of the user's own pictures. */
-export interface UserGalleryItem {
-  _id: string;
-  id: string;
-  name: string;
-  filename: string;
-  filehash: string;
-  hasgif: boolean;
-  filedata: GalleryFileData;
+export interface UserGalleryItem extends GalleryFile {
   enable: boolean;
   type: string;
   /** a cutout order of the picture exists */

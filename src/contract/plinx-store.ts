@@ -1,5 +1,5 @@
 // The plinx store's requests: the home sections, the store lists and the video upload's form fields.
-import { storeQuerySchema, type StoreQuery, type StoreQueryParms } from './gallery.ts';
+import { storeQuerySchema, type GalleryFile, type StoreQuery, type StoreQueryParms } from './gallery.ts';
 
 const layoutNumber = { type: ['integer', 'string'], pattern: '^[0-9]{1,3}$' } as const;
 
@@ -21,14 +21,7 @@ export const plinxListQuerySchema = storeQuerySchema({ type: ['number', 'string'
 });
 
 /** A store gallery row of the plinx edition: a background fits one layout, an animation any. */
-export interface PlinxGalleryRow {
-  _id: string;
-  id: string;
-  name: string;
-  filename: string;
-  filehash: string;
-  hasgif: boolean;
-  filedata: { rect?: number[]; sprite?: number[] };
+export interface PlinxGalleryRow extends GalleryFile {
   price: number;
   contentType: number;
   screenOrientation?: number;
