@@ -1,27 +1,15 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildApi } from './server.ts';
-import { issueSession } from './routes/user.ts';
+import { multipart, testCloud } from './test-kit.ts';
 import { PROCESSING_MS } from './routes/programs.ts';
 
 async function cloud() {
-  const { api, ctx } = await buildApi({ testHooks: true, quiet: true });
-  const tokenOf = (username: string) => issueSession(ctx, ctx.state.users.find(u => u.username === username)!, true).access_token;
-  const lib = tokenOf('library01');
-  const poster = tokenOf('demo-poster');
-  const call = async (method: string, url: string, token: string, payload?: unknown, headers: Record<string, string> = {}) => {
-    const r = await api.inject({ method: method as any, url, payload: payload as any, headers: { authorization: 'Bearer ' + token, ...headers } });
-    return r.json();
-  };
+  const { api, ctx, call, tokenOf } = await testCloud();
   const upload = (url: string, token: string, bytes: Buffer, field = 'Filedata', name = 'clip.bin') => {
-    const boundary = 'xxBOUNDARYxx';
-    const body = Buffer.concat([
-      Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${name}"\r\nContent-Type: application/octet-stream\r\n\r\n`),
-      bytes, Buffer.from(`\r\n--${boundary}--\r\n`),
-    ]);
-    return call('POST', url, token, body, { 'content-type': `multipart/form-data; boundary=${boundary}` });
+    const { body, headers } = multipart(bytes, { field, name, type: 'application/octet-stream' });
+    return call('POST', url, token, body, headers);
   };
-  return { api, ctx, lib, poster, call, upload };
+  return { api, ctx, lib: tokenOf('library01'), poster: tokenOf('demo-poster'), call, upload };
 }
 
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);

@@ -1,19 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildApi } from './server.ts';
-import { issueSession } from './routes/user.ts';
+import { testCloud } from './test-kit.ts';
 
 async function cloud() {
-  const { api, ctx } = await buildApi({ testHooks: true, quiet: true });
-  const tokenOf = (username: string) => issueSession(ctx, ctx.state.users.find(u => u.username === username)!, true).access_token;
-  const poster = tokenOf('demo-poster');
-  const plinx = tokenOf('demo-plinx');
-  const call = async (method: string, url: string, token: string, payload?: unknown, headers: Record<string, string> = {}) => {
-    const r = await api.inject({ method: method as any, url, payload: payload as any, headers: { authorization: 'Bearer ' + token, ...headers } });
-    return r.json();
-  };
-  const coins = (name: string) => ctx.state.users.find(u => u.username === name)!.coins;
-  return { api, ctx, poster, plinx, call, coins };
+  const { api, ctx, call, tokenOf, coins } = await testCloud();
+  return { api, ctx, poster: tokenOf('demo-poster'), plinx: tokenOf('demo-plinx'), call, coins };
 }
 
 const slide = (objects: unknown[], duration = 12000) => ({ duration, background: '#000', previewImage: null, objects });

@@ -1,15 +1,9 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildApi } from './server.ts';
-import { issueSession } from './routes/user.ts';
+import { testCloud } from './test-kit.ts';
 
 async function cloud() {
-  const { api, ctx } = await buildApi({ testHooks: true, quiet: true });
-  const tokenOf = (username: string) => issueSession(ctx, ctx.state.users.find(u => u.username === username)!, true).access_token;
-  const call = async (method: string, url: string, token: string, payload?: unknown) => {
-    const r = await api.inject({ method: method as any, url, payload: payload as any, headers: { authorization: 'Bearer ' + token } });
-    return r.json();
-  };
+  const { api, ctx, call, tokenOf } = await testCloud();
   return { api, ctx, call, poster: tokenOf('demo-poster'), plinx: tokenOf('demo-plinx') };
 }
 

@@ -1,26 +1,14 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildApi } from './server.ts';
-import { issueSession } from './routes/user.ts';
+import { multipart, testCloud } from './test-kit.ts';
 
 async function cloud() {
-  const { api, ctx } = await buildApi({ testHooks: true, quiet: true });
-  const tokenOf = (username: string) => issueSession(ctx, ctx.state.users.find(u => u.username === username)!, true).access_token;
-  const plinx = tokenOf('demo-plinx');
-  const poster = tokenOf('demo-poster');
-  const call = async (method: string, url: string, token: string, payload?: unknown, headers: Record<string, string> = {}) => {
-    const r = await api.inject({ method: method as any, url, payload: payload as any, headers: { authorization: 'Bearer ' + token, ...headers } });
-    return r.json();
-  };
+  const { ctx, call, tokenOf } = await testCloud();
   const form = (url: string, token: string, bytes: Buffer, fields: Record<string, string>, field = 'video') => {
-    const b = 'xxBOUNDARYxx';
-    const parts = Object.entries(fields).map(([k, v]) => Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
-    const body = Buffer.concat([...parts,
-      Buffer.from(`--${b}\r\nContent-Disposition: form-data; name="${field}"; filename="clip.mp4"\r\nContent-Type: video/mp4\r\n\r\n`),
-      bytes, Buffer.from(`\r\n--${b}--\r\n`)]);
-    return call('POST', url, token, body, { 'content-type': `multipart/form-data; boundary=${b}` });
+    const { body, headers } = multipart(bytes, { field, name: 'clip.mp4', type: 'video/mp4' }, fields);
+    return call('POST', url, token, body, headers);
   };
-  return { ctx, plinx, poster, call, form };
+  return { ctx, plinx: tokenOf('demo-plinx'), poster: tokenOf('demo-poster'), call, form };
 }
 
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);

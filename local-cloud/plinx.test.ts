@@ -1,18 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildApi } from './server.ts';
-import { issueSession } from './routes/user.ts';
+import { testCloud } from './test-kit.ts';
 
 async function cloud() {
-  const { api, ctx } = await buildApi({ testHooks: true, quiet: true });
-  const tokenOf = (username: string) => issueSession(ctx, ctx.state.users.find(u => u.username === username)!, true).access_token;
-  const strip = tokenOf('strip-maker');
-  const plinx = tokenOf('demo-plinx');
-  const call = async (method: string, url: string, token: string, payload?: unknown) => {
-    const r = await api.inject({ method: method as any, url, payload: payload as any, headers: { authorization: 'Bearer ' + token } });
-    return r.json();
-  };
-  return { ctx, strip, plinx, call };
+  const { ctx, call, tokenOf } = await testCloud();
+  return { ctx, strip: tokenOf('strip-maker'), plinx: tokenOf('demo-plinx'), call };
 }
 
 const slide = (objects: unknown[], duration = 30000) => ({ duration, background: '#000', previewImage: null, objects });

@@ -1,16 +1,10 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { buildApi } from './server.ts';
-import { issueSession } from './routes/user.ts';
+import { testCloud } from './test-kit.ts';
 
 async function cloud() {
-  const { api, ctx } = await buildApi({ testHooks: true, quiet: true });
+  const { api, ctx, call, tokenOf } = await testCloud();
   const url = await api.listen({ port: 0, host: '127.0.0.1' });
-  const tokenOf = (username: string) => issueSession(ctx, ctx.state.users.find(u => u.username === username)!, true).access_token;
-  const call = async (method: string, path: string, token: string, payload?: unknown) => {
-    const r = await api.inject({ method: method as any, url: path, payload: payload as any, headers: { authorization: 'Bearer ' + token } });
-    return r.json();
-  };
   const hook = (path: string, body: unknown) => api.inject({ method: 'POST', url: path, payload: body as any });
   return { api, ctx, url, call, hook, poster: tokenOf('demo-poster'), plinx: tokenOf('demo-plinx') };
 }

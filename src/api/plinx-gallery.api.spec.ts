@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { API, backend } from './testing';
+import { API, backend, expectCall } from './testing';
 import { PlinxGalleryApi } from './plinx-gallery.api';
 import { ProgramsApi } from './programs.api';
 import { DevicesApi } from './devices.api';
@@ -29,11 +29,7 @@ describe('the plinx editor\'s requests', () => {
     ['a plinx program stored', 'POST', 'v2/user/templates_plinx', '{"name":"N"}', t => t.programs.createPlinx({ name: 'N' })],
   ])('%s: %s %s', async (_, method, url, body, call) => {
     const t = setup();
-    const done = call(t);
-    const req = t.http.expectOne(API + url);
-    expect([req.request.method, req.request.body]).toEqual([method, body]);
-    req.flush({ code: 1, data: { rows: [], pageCount: 0, _id: 'x' } });
-    await done;
+    await expectCall(t.http, () => call(t), API + url, method, body, { code: 1, data: { rows: [], pageCount: 0, _id: 'x' } });
   });
 
   it.each<[string, Record<string, unknown>, unknown]>([

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { API, backend } from './testing';
+import { API, backend, expectCall } from './testing';
 import { ProgramsApi } from './programs.api';
 import { GalleryApi } from './gallery.api';
 import { ApiRefusal } from './envelope';
@@ -50,11 +50,7 @@ describe('the programs and gallery requests', () => {
       t => t.gallery.user('favorite', 2, 24)],
   ])('%s: %s %s', async (_, method, url, body, call) => {
     const t = setup();
-    const done = call(t);
-    const req = t.http.expectOne(API + url);
-    expect([req.request.method, req.request.body]).toEqual([method, body]);
-    req.flush({ code: 1, data: { rows: [], pageCount: 0, _id: 'x' } });
-    await done;
+    await expectCall(t.http, () => call(t), API + url, method, body, { code: 1, data: { rows: [], pageCount: 0, _id: 'x' } });
   });
 
   it.each([

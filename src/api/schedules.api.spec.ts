@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { API, backend } from './testing';
+import { API, backend, expectCall } from './testing';
 import { SchedulesApi } from './schedules.api';
 import { ApiRefusal } from './envelope';
 
@@ -22,11 +22,7 @@ describe('SchedulesApi', () => {
       [() => t.api.screens(2), 'GET', 'v3/user/devices/list/app?deviceType=2&pageSize=100&pageNum=1', null],
     ];
     for (const [run, method, path, body] of calls) {
-      const done = run();
-      const req = t.http.expectOne(r => r.urlWithParams.replace(/&$/, '') === API + path);
-      expect([req.request.method, req.request.body]).toEqual([method, body]);
-      req.flush({ code: 1, data: [] });
-      await done;
+      await expectCall(t.http, run, r => r.urlWithParams.replace(/&$/, '') === API + path, method, body, { code: 1, data: [] });
     }
   });
 

@@ -8,17 +8,21 @@ export interface GalleryFileData {
   [k: string]: unknown;
 }
 
-/** A store item as the lists give it. */
-export interface GalleryItem {
+/** What every gallery row carries: its ids, its name and its stored file. */
+export interface GalleryFile {
   _id: string;
   id: string;
   name: string;
-  /** "image" (pictures and animation sprites) or "text" (text art) */
-  type: string;
   filename: string;
   filehash: string;
   hasgif: boolean;
   filedata: GalleryFileData;
+}
+
+/** A store item as the lists give it. */
+export interface GalleryItem extends GalleryFile {
+  /** "image" (pictures and animation sprites) or "text" (text art) */
+  type: string;
   /** coins; 0 is free */
   price: number;
   enable: boolean;
@@ -32,14 +36,7 @@ export interface GalleryItem {
 }
 
 /** One of the user's own pictures. */
-export interface UserGalleryItem {
-  _id: string;
-  id: string;
-  name: string;
-  filename: string;
-  filehash: string;
-  hasgif: boolean;
-  filedata: GalleryFileData;
+export interface UserGalleryItem extends GalleryFile {
   enable: boolean;
   type: string;
   /** a cutout order of the picture exists */
@@ -57,46 +54,64 @@ export interface Classification {
   childs?: { key: string; className: string }[];
 }
 
-/** POST `v3/gallery`: the store query. */
-export interface GalleryQuery {
-  pageNum?: number;
-  pageSize?: number;
-  parms?: {
-    type?: string;
-    minPrice?: number | string | null;
-    maxPrice?: number | string | null;
-    /** the chosen categories, each with the tags (`childs`) to match */
-    categories?: { childs?: string[]; [k: string]: unknown }[];
-    searchKey?: string;
-    /** text art: custom (true) or standard (false) items; absent, both */
-    customization?: boolean;
-  };
+/** A category a store list is filtered by, with the tags (`childs`) to match. */
+export interface StoreCategory { key?: string; childs?: string[] }
+
+/** What a store list query matches, in `parms` (so spelled on the wire); a list may add fields of its own. */
+export interface StoreQueryParms<Price = number | string | null, Category = StoreCategory> {
+  type?: string;
+  searchKey?: string;
+  minPrice?: Price;
+  maxPrice?: Price;
+  /** the chosen categories, each with the tags (`childs`) to match */
+  categories?: Category[];
+  /** text art: custom (true) or standard (false) items; absent, both */
+  customization?: boolean;
 }
 
-const price = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
+/** The body of a store list request: one page of the rows `parms` matches. */
+export interface StoreQuery<Parms = StoreQueryParms> {
+  pageNum?: number;
+  pageSize?: number;
+  parms?: Parms;
+}
 
-export const galleryQuerySchema = {
-  type: 'object',
-  properties: {
-    pageNum: { type: 'integer', minimum: 0 },
-    pageSize: { type: 'integer', minimum: 0 },
-    parms: {
-      type: 'object',
-      properties: {
-        type: { type: 'string', maxLength: 32 },
-        minPrice: price,
-        maxPrice: price,
-        categories: {
-          type: 'array',
-          maxItems: 100,
-          items: { type: 'object', properties: { childs: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 64 } } } },
+/** POST `v3/gallery`: the store query. */
+export type GalleryQuery = StoreQuery<StoreQueryParms<number | string | null, { childs?: string[]; [k: string]: unknown }>>;
+
+/** A price bound as the pickers send it: a number, its text, or null for none. */
+export const priceFilter = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
+
+const tag = { type: 'string', maxLength: 64 } as const;
+const tags = { type: 'array', maxItems: 100, items: tag } as const;
+const pageSize = { type: 'integer', minimum: 0, maximum: 100 } as const;
+
+/** The schema of a store list query: `price` checks the price bounds, `parms` adds a list's own fields (or replaces shared ones). */
+export function storeQuerySchema<const P extends object>(price: object, parms: P = {} as P, size: object = pageSize) {
+  return {
+    type: 'object',
+    properties: {
+      pageNum: { type: 'integer', minimum: 0 },
+      pageSize: size,
+      parms: {
+        type: 'object',
+        properties: {
+          type: { type: 'string', maxLength: 32 },
+          searchKey: { type: 'string', maxLength: 100 },
+          minPrice: price,
+          maxPrice: price,
+          categories: { type: 'array', maxItems: 100, items: { type: 'object', properties: { key: tag, childs: tags } } },
+          customization: { type: 'boolean' },
+          ...parms,
         },
-        searchKey: { type: 'string', maxLength: 100 },
-        customization: { type: 'boolean' },
       },
     },
-  },
-} as const;
+  } as const;
+}
+
+export const galleryQuerySchema = storeQuerySchema(priceFilter,
+  { categories: { type: 'array', maxItems: 100, items: { type: 'object', properties: { childs: tags } } } },
+  { type: 'integer', minimum: 0 });
 
 /** GET `v3/user/gallery/:tab`: "me", "company", "purchased" or "favorite". */
 export interface UserGalleryParams { tab: string }

@@ -1,50 +1,17 @@
 /** The plinx family: the plinx gallery query, the plinx template a program is saved as, and the inline preview. */
-import type { GalleryItem } from './gallery.ts';
+import { priceFilter, storeQuerySchema, type GalleryItem, type StoreQuery, type StoreQueryParms } from './gallery.ts';
 
-const price = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
 const layoutValue = { type: ['integer', 'string', 'null'], maxLength: 4 } as const;
 
 /** POST `v3/gallery_plinx`: one page of the plinx gallery of one kind (1 backgrounds, 2 animations). */
-export interface PlinxGalleryQuery {
-  pageNum?: number;
-  pageSize?: number;
-  parms?: {
-    type?: string;
-    searchKey?: string;
-    minPrice?: number | string | null;
-    maxPrice?: number | string | null;
-    categories?: { key?: string; childs?: string[] }[];
-    customization?: boolean;
-    contentType?: number | string;
-    screenOrientation?: number | string | null;
-    screenCount?: number | string | null;
-  };
-}
+export type PlinxGalleryQuery = StoreQuery<StoreQueryParms & {
+  contentType?: number | string;
+  screenOrientation?: number | string | null;
+  screenCount?: number | string | null;
+}>;
 
-export const plinxGalleryQuerySchema = {
-  type: 'object',
-  properties: {
-    pageNum: { type: 'integer', minimum: 0 },
-    pageSize: { type: 'integer', minimum: 0, maximum: 100 },
-    parms: {
-      type: 'object',
-      properties: {
-        type: { type: 'string', maxLength: 32 },
-        searchKey: { type: 'string', maxLength: 100 },
-        minPrice: price,
-        maxPrice: price,
-        categories: {
-          type: 'array', maxItems: 100,
-          items: { type: 'object', properties: { key: { type: 'string', maxLength: 64 }, childs: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 64 } } } },
-        },
-        customization: { type: 'boolean' },
-        contentType: layoutValue,
-        screenOrientation: layoutValue,
-        screenCount: layoutValue,
-      },
-    },
-  },
-} as const;
+export const plinxGalleryQuerySchema = storeQuerySchema(priceFilter,
+  { contentType: layoutValue, screenOrientation: layoutValue, screenCount: layoutValue });
 
 /** A plinx gallery row: a store item with the layout a background is made for. */
 export interface PlinxGalleryItem extends GalleryItem {

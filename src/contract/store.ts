@@ -1,5 +1,5 @@
 /** The store family: the home sections, the store lists' query, one item's state for the user. */
-import type { GalleryItem } from './gallery.ts';
+import { storeQuerySchema, type GalleryItem, type StoreQuery, type StoreQueryParms } from './gallery.ts';
 import type { ProgramRow } from './program.ts';
 
 /** One home section: a kind and its rows, in the order the service gives. */
@@ -19,47 +19,12 @@ export interface StoreTemplate extends ProgramRow {
 
 export interface CategoryFilter { key: string; childs: string[] }
 
-/** The body of every store list request; `parms` is so spelled on the wire. */
-export interface StoreListQuery {
-  pageSize: number;
-  pageNum: number;
-  parms: {
-    type?: string;
-    searchKey?: string;
-    minPrice?: number | null;
-    maxPrice?: number | null;
-    categories?: CategoryFilter[];
-    customization?: boolean;
-  };
-}
-
-const price = { type: ['integer', 'null'], minimum: 0, maximum: 1e9 } as const;
+/** The body of every store list request: the page and `parms` always sent, prices whole coins or null. */
+export type StoreListQuery = Required<StoreQuery<StoreQueryParms<number | null, CategoryFilter>>>;
 
 export const storeListQuerySchema = {
-  type: 'object',
+  ...storeQuerySchema({ type: ['integer', 'null'], minimum: 0, maximum: 1e9 }),
   required: ['parms'],
-  properties: {
-    pageNum: { type: 'integer', minimum: 0 },
-    pageSize: { type: 'integer', minimum: 0, maximum: 100 },
-    parms: {
-      type: 'object',
-      properties: {
-        type: { type: 'string', maxLength: 32 },
-        searchKey: { type: 'string', maxLength: 100 },
-        minPrice: price,
-        maxPrice: price,
-        customization: { type: 'boolean' },
-        categories: {
-          type: 'array',
-          maxItems: 100,
-          items: {
-            type: 'object',
-            properties: { key: { type: 'string', maxLength: 64 }, childs: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 64 } } },
-          },
-        },
-      },
-    },
-  },
 } as const;
 
 /** `data` of GET v2/gallery/queryStatus/{id}: favourite or not, and the user's order of the item. */
