@@ -88,11 +88,11 @@ export class ProgramPreview {
   private nav = inject(NavController);
   private busy = false;
 
-  /** `isPublic`: a company's or the store's program rather than one of the user's own. */
-  async run(templateId: string, isPublic: boolean, deviceType = 1): Promise<void> {
+  /** `isPublic`: a company's or the store's program rather than one of the user's own; `loadingText` the overlay's words. */
+  async run(templateId: string, isPublic: boolean, deviceType = 1, loadingText?: string): Promise<void> {
     if (this.busy || !templateId) return;
     this.busy = true;
-    const overlay = await this.utils.loading(0);
+    const overlay = await this.utils.loading(0, loadingText);
     try {
       const picker = await this.device.pushPreview(templateId, isPublic, deviceType);
       await overlay.dismiss();

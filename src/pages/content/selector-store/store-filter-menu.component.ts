@@ -26,7 +26,7 @@ import type { StoreFilterPanel } from './store-filter';
     @if (filter().open()) {
       @let f = filter();
       <div class="filter-backdrop" (click)="f.onFilterCancel()"></div>
-      <aside class="filter-menu" role="dialog" [attr.aria-label]="'STORE.FILTER' | translate">
+      <aside class="filter-menu" [attr.id]="menuId()" role="dialog" [attr.aria-label]="'STORE.FILTER' | translate">
         <div class="filter-body">
           @for (group of f.filterItems(); track group.key; let gi = $index) {
             @if (group.childs?.length) {
@@ -43,9 +43,9 @@ import type { StoreFilterPanel } from './store-filter';
             <button type="button" class="tag free" [class.checked]="f.prices().priceFree" [attr.aria-pressed]="f.prices().priceFree" (click)="f.onPricesFree()">{{ 'STORE.PRICE_FREE' | translate }}</button>
           </div>
           <div class="prices">
-            <input type="number" class="min" [class.checked]="!!f.prices().minPrice" [value]="f.prices().minPrice ?? ''" [placeholder]="'STORE.PRICE_MIN' | translate" [attr.aria-label]="'STORE.PRICE_MIN' | translate" (change)="f.onFilterPrices(min.value, max.value)" #min />
+            <input type="number" class="min" [class.checked]="!!f.prices().minPrice" [value]="f.prices().minPrice ?? ''" [placeholder]="'STORE.PRICE_MIN' | translate" [attr.aria-label]="'STORE.PRICE_MIN' | translate" (input)="live() && f.onFilterPrices(min.value, max.value)" (change)="live() || f.onFilterPrices(min.value, max.value)" #min />
             <span aria-hidden="true">-</span>
-            <input type="number" class="max" [class.checked]="!!f.prices().maxPrice" [value]="f.prices().maxPrice ?? ''" [placeholder]="'STORE.PRICE_MAX' | translate" [attr.aria-label]="'STORE.PRICE_MAX' | translate" (change)="f.onFilterPrices(min.value, max.value)" #max />
+            <input type="number" class="max" [class.checked]="!!f.prices().maxPrice" [value]="f.prices().maxPrice ?? ''" [placeholder]="'STORE.PRICE_MAX' | translate" [attr.aria-label]="'STORE.PRICE_MAX' | translate" (input)="live() && f.onFilterPrices(min.value, max.value)" (change)="live() || f.onFilterPrices(min.value, max.value)" #max />
           </div>
         </div>
         <div class="filter-foot">
@@ -59,4 +59,8 @@ import type { StoreFilterPanel } from './store-filter';
 })
 export class StoreFilterMenuComponent {
   readonly filter = input.required<StoreFilterPanel>();
+  /** The menu's element id, for a page whose links or tests name it. */
+  readonly menuId = input<string | null>(null);
+  /** Prices taken at each keystroke rather than when a field is left. */
+  readonly live = input(false);
 }

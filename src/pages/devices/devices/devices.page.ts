@@ -8,17 +8,16 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { BeginRefreshDirective } from '../../../directives/begin-refresh.directive';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
-import { DevicesApi, type ActivatedDevice, type DeviceRecord } from '../../../api/devices.api';
+import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DEVICE_NAME_MAX } from '../../../contract/device';
-import { DeviceBinding, DeviceSetup } from '../results';
-import { RELOAD_AFTER_SETUP_MS, RETRY_MS, SCREENS_CHANGED, deleteConfirmed, nameProblem, rowPicture } from './devices.logic';
+import { ScreenAdding, setupParams } from '../screen-adding';
+import { RETRY_MS, SCREENS_CHANGED, deleteConfirmed, nameProblem, rowPicture } from './devices.logic';
 
 addIcons({ 'add-circle': addCircle, create, trash, 'tv-outline': tvOutline, 'phone-portrait-outline': phonePortraitOutline, 'phone-landscape-outline': phoneLandscapeOutline });
 
@@ -75,10 +74,10 @@ export class DevicesPage implements OnInit, OnDestroy {
   private devicesApi = inject(DevicesApi);
   private utils = inject(UtilsProvider);
   private auth = inject(AuthProvider);
-  private store = inject(KeyValueStore);
   private alertCtrl = inject(AlertController);
 
   readonly deviceType = Number(this.auth.userInfo()?.deviceType) || 1;
+  private readonly adding = new ScreenAdding({ deviceType: this.deviceType, reload: () => void this.loadData(), later: (ms, run) => this.later(ms, run) }, 'DevicesPage', true);
   readonly items = signal<DeviceRecord[]>([]);
   readonly ready = signal(false);
   // The retry and the reload after a setup belong to this page: they end with it.
@@ -129,51 +128,7 @@ export class DevicesPage implements OnInit, OnDestroy {
     void this.loadData(() => void (ev.target as HTMLIonRefresherElement).complete());
   }
 
-  onAddDevice(): void {
-    DeviceBinding.push(this.nav, {}, device => void this.onBound(device)).catch(e => log.error('DevicesPage.onAddDevice:', e));
-  }
-
-  private async onBound(device: ActivatedDevice): Promise<void> {
-    void this.loadData();
-    if (device?.connected) {
-      if (Number(device.deviceType) !== this.deviceType) await this.otherEdition(0);
-      return;
-    }
-    this.connectDevice(device);
-  }
-
-  /** Moves the app to the screen's edition when it is the other one. */
-  private async otherEdition(delayMs: number, device?: ActivatedDevice): Promise<void> {
-    if (device && Number(device.deviceType) === this.deviceType) return;
-    await this.store.set('tabIndex', 0);
-    const identify = () => this.auth.userIdentify(this.auth.userToken()).catch(e => log.error('DevicesPage.identify:', e));
-    if (!delayMs) { void identify(); return; }
-    void this.utils.loading(delayMs, 'PUBLIC.WAITING');
-    setTimeout(() => void identify(), delayMs);
-  }
-
-  connectDevice(device: ActivatedDevice): void {
-    void this.alertCtrl.create({
-      header: this.utils.lang('WELCOME.GUIDE_SETUP_TIP', { name: device.name ?? '' }),
-      backdropDismiss: false,
-      buttons: [
-        { text: this.utils.lang('WELCOME.GUIDE_SETUP_NO'), role: 'cancel', handler: () => { void this.otherEdition(500, device); } },
-        {
-          text: this.utils.lang('WELCOME.GUIDE_SETUP_YES'),
-          handler: () => {
-            DeviceSetup.push(this.nav, this.setupParams(device), (deviceConnected, netConnected) => {
-              if (deviceConnected || netConnected) this.later(RELOAD_AFTER_SETUP_MS, () => void this.loadData());
-              void this.otherEdition(8000, device);
-            }).catch(e => log.error('DevicesPage.setup:', e));
-          },
-        },
-      ],
-    }).then(a => a.present());
-  }
-
-  private setupParams(d: Partial<DeviceRecord>) {
-    return { name: d.name, ssid: d.hot_point, password: d.appassword, hardwareType: d.hardware_type, deviceType: d.deviceType as string | undefined };
-  }
+  onAddDevice(): void { this.adding.start(); }
 
   onItemClick(row: DeviceRecord): void {
     this.nav.push('DeviceSettingPage', row).catch(e => log.error('DevicesPage.onItemClick:', e));
@@ -181,7 +136,7 @@ export class DevicesPage implements OnInit, OnDestroy {
 
   onSetup(ev: Event, row: DeviceRecord): void {
     ev.stopPropagation();
-    this.nav.push('DeviceSetupPage', this.setupParams(row)).catch(e => log.error('DevicesPage.onSetup:', e));
+    this.nav.push('DeviceSetupPage', setupParams(row)).catch(e => log.error('DevicesPage.onSetup:', e));
   }
 
   async onRenameDevice(index: number, sliding: IonItemSliding): Promise<void> {

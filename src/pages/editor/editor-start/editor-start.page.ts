@@ -17,6 +17,7 @@ import { newVideoSlide } from '../../../canvas/template';
 import { PagedList, type LoadOutcome } from '../../shared/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { failureText, tellFailure } from '../../../api/envelope';
+import { DiyEmptyComponent } from '../../shared/diy-empty/diy-empty.component';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
 import { VideoChoice } from '../../content/results';
 import { startPageSize } from './page-size';
@@ -30,7 +31,7 @@ addIcons({ 'color-palette-outline': colorPaletteOutline, 'pencil': pencil, 'tras
   selector: 'page-editor-start',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonList, IonListHeader, IonItem,
-    IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonProgressBar, IonThumbnail, IonRefresher, IonRefresherContent, TranslatePipe, EditionSelectComponent,
+    IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonProgressBar, IonThumbnail, IonRefresher, IonRefresherContent, TranslatePipe, EditionSelectComponent, DiyEmptyComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './editor-start.page.scss',

@@ -19,7 +19,7 @@ import type { TweenItem } from '../../../canvas/animations';
 import type { TextObject } from '../../../canvas/template';
 import { FontChoice, TextEditing } from '../results';
 import { PREVIEW_FPS, TextPreview } from './text-preview';
-import { LONG_TEXT_LIMIT, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
+import { LONG_TEXT_LIMIT, PLAY_TIMES, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, 'play': play, 'text': text });
 
@@ -47,6 +47,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
   readonly multiline: boolean = this.params.get('multiline') === true;
   readonly textLimit = this.multiline ? LONG_TEXT_LIMIT : SHORT_TEXT_LIMIT;
   readonly colorItems = TEXT_COLORS;
+  readonly playTimes = PLAY_TIMES;
   readonly tweenItems: TweenItem[] = this.canvasUtils.getAnimations();
   readonly fps = PREVIEW_FPS;
 

@@ -7,6 +7,13 @@ export const TEXT_COLORS = [
   '#FFE082', '#FFCC80', '#FFAB91', '#EF9A9A', '#F48FB1', '#CE93D8', '#B39DDB', '#9FA8DA',
 ];
 
+/** The play-count choices of a text's animation: the select's value and its label. */
+export const PLAY_TIMES: readonly { value: string; label: string }[] = [
+  { value: '0', label: 'EDITOR_TEXT.PLAY_1TIMES' }, { value: '1', label: 'EDITOR_TEXT.PLAY_2TIMES' },
+  { value: '2', label: 'EDITOR_TEXT.PLAY_3TIMES' }, { value: '3', label: 'EDITOR_TEXT.PLAY_4TIMES' },
+  { value: 'true', label: 'EDITOR_TEXT.PLAY_REPEAT' },
+];
+
 export const SHORT_TEXT_LIMIT = 20;
 export const LONG_TEXT_LIMIT = 500;
 

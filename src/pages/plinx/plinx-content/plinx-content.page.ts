@@ -20,6 +20,7 @@ import type { ProgramRow } from '../../../api/programs.api';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { failureText, isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../tabs/tab-root';
+import { DiyEmptyComponent } from '../../shared/diy-empty/diy-empty.component';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
 import { startPageSize } from '../../editor/editor-start/page-size';
 import { ScreenCountComponent } from '../screen-count.component';
@@ -41,7 +42,7 @@ const SCREENS_RETRIES = 3;
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonList, IonListHeader, IonItem, IonItemSliding,
     IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, TranslatePipe, EditionSelectComponent,
-    ScreenCountComponent,
+    ScreenCountComponent, DiyEmptyComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PlinxPrograms],

@@ -11,7 +11,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { isPageRegistered } from '../../../nav/registry';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { DeviceProvider } from '../../../providers/device.provider';
+import { ProgramPreview } from '../../devices/screen-preview';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
 import { PlayerComponent } from '../../../components/canvas/player.component';
@@ -46,7 +46,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   private params = inject(NavParams);
   private auth = inject(AuthProvider);
   private utils = inject(UtilsProvider);
-  private device = inject(DeviceProvider);
+  private readonly screenPreview = new ProgramPreview();
   private purchase = inject(PurchaseProvider);
   private sheets = inject(ActionSheetController);
   private programs = inject(ProgramsApi);
@@ -218,16 +218,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
       }, undefined, { cssClass: 'modal-preview' });
       return;
     }
-    const overlay = await this.utils.loading(0);
-    try {
-      const picker = await this.device.pushPreview(tplid, this.isStore, this.deviceType);
-      void overlay.dismiss();
-      await picker.present();
-    } catch (e: any) {
-      void overlay.dismiss();
-      if (e?.msgCode === 'EMPTY_DEVICE') void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => void this.nav.push('DevicesPage', {}));
-      else if (e?.code == 3) void this.utils.toastApi(e.msgCode, e.msg || 'PUBLIC.SEND_FAILED');
-    }
+    await this.screenPreview.run(tplid, this.isStore, this.deviceType);
   }
 
   onDiy(): void {

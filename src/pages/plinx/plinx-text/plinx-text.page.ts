@@ -19,6 +19,7 @@ import type { TweenItem } from '../../../canvas/animations';
 import { FontChoice } from '../../editor/results';
 import { TextInput } from '../../shared/results';
 import { PageTimers } from '../../shared/page-timers';
+import { PLAY_TIMES } from '../../editor/editor-text/text-options';
 import { PlinxTextEditing, type PlinxTextResult } from '../results';
 import {
   COLOR_ITEMS, TypingThrottle, align, fontOf, fontRange, gradientColors, gradientMode, moveDuration, nextMoveType,
@@ -54,6 +55,7 @@ export class PlinxTextPage implements OnInit, OnDestroy {
   private canvasUtils = inject(CanvasUtilsProvider);
   private measure = inject(TextMeasure);
   readonly utilsIsIos = this.utils.pfis('ios');
+  readonly playTimes = PLAY_TIMES;
 
   /** the working copy: the editor's text stays as it was until Done */
   readonly opts: TextObject = copyForSave(this.params.get('options') as TextObject);

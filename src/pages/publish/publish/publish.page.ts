@@ -2,12 +2,11 @@ import { addIcons } from 'ionicons';
 import { addCircle, arrowDown, chevronForward, ellipsisHorizontal } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
+  IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
@@ -15,10 +14,9 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { PushApi, type ScreenRow, type Summary } from '../../../api/push.api';
 import type { PlaylistRow } from '../../../api/playlists.api';
 import { isRefusal } from '../../../api/envelope';
-import type { ActivatedDevice } from '../../../api/devices.api';
 import { ForcedPassword } from '../../login/password/forced-password';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
-import { DeviceBinding, DeviceSetup } from '../../devices/results';
+import { ScreenAdding } from '../../devices/screen-adding';
 import { OnlineBadge, ScreenCount } from '../marks';
 
 addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, 'chevron-forward': chevronForward, 'ellipsis-horizontal': ellipsisHorizontal });
@@ -26,7 +24,6 @@ addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, 'chevron-forward': 
 const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 const PASSWORD_EXPIRE = 'MSG_PASSWORD_EXPIRE';
 const RETRY_MS = 3000;
-const RELOAD_AFTER_SETUP_MS = 6000;
 
 /** Root of the Play tab in both layouts: the first playlists, the day models and the first screens, and the way to publish. */
 @Component({
@@ -121,10 +118,9 @@ export class PublishPage implements OnInit, OnDestroy {
   private auth = inject(AuthProvider);
   private forced = inject(ForcedPassword);
   private utils = inject(UtilsProvider);
-  private store = inject(KeyValueStore);
-  private alertCtrl = inject(AlertController);
 
   readonly deviceType = Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1;
+  private readonly adding = new ScreenAdding({ deviceType: this.deviceType, reload: () => void this.loadData(), later: (ms, run) => this.later(ms, run) }, 'PublishPage');
   readonly displayCount = signal(false);
   readonly listItems = signal<PlaylistRow[]>([]);
   readonly modelItems = signal<Record<string, unknown>[]>([]);
@@ -220,7 +216,7 @@ export class PublishPage implements OnInit, OnDestroy {
 
   onDeviceMore(add?: boolean): void {
     if (!add) { this.open('PlaystatePage', { daymodels: this.modelItems() }); return; }
-    DeviceBinding.push(this.nav, {}, device => void this.onBound(device)).catch(e => log.error('PublishPage.onDeviceMore:', e));
+    this.adding.start();
   }
 
   onPublish(): void {
@@ -233,42 +229,5 @@ export class PublishPage implements OnInit, OnDestroy {
     if (this.destroyed) return;
     if (u) u.defaultPwd = false;
     void this.loadData();
-  }
-
-  private otherEdition(d: ActivatedDevice): boolean { return Number(d.deviceType) !== this.deviceType; }
-
-  /** The app comes back in the screen's edition (after `ms`, under a waiting overlay). */
-  private async switchEdition(ms: number): Promise<void> {
-    await this.store.set('tabIndex', 0);
-    const identify = () => this.auth.userIdentify(this.auth.userToken()).catch(e => log.error('PublishPage.identify:', e));
-    if (!ms) { void identify(); return; }
-    void this.utils.loading(ms, 'PUBLIC.WAITING');
-    setTimeout(() => void identify(), ms);
-  }
-
-  private async onBound(d: ActivatedDevice): Promise<void> {
-    if (d?.connected) {
-      if (this.otherEdition(d)) await this.switchEdition(0);
-      return;
-    }
-    this.connectDevice(d);
-  }
-
-  connectDevice(d: ActivatedDevice): void {
-    const finish = (ms: number) => { if (this.otherEdition(d)) void this.switchEdition(ms); };
-    const setup = () => DeviceSetup.push(this.nav,
-      { name: d.name, ssid: d.hot_point, password: d.appassword, hardwareType: d.hardware_type, deviceType: d.deviceType as string | undefined },
-      (deviceConnected, netConnected) => {
-        if (deviceConnected || netConnected) this.later(RELOAD_AFTER_SETUP_MS, () => void this.loadData());
-        finish(8000);
-      }).catch(e => log.error('PublishPage.setup:', e));
-    void this.alertCtrl.create({
-      header: this.utils.lang('WELCOME.GUIDE_SETUP_TIP', { name: d.name ?? '' }),
-      backdropDismiss: false,
-      buttons: [
-        { text: this.utils.lang('WELCOME.GUIDE_SETUP_NO'), role: 'cancel', handler: () => finish(500) },
-        { text: this.utils.lang('WELCOME.GUIDE_SETUP_YES'), handler: () => { void setup(); } },
-      ],
-    }).then(a => a.present());
   }
 }

@@ -10,7 +10,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { DeviceProvider } from '../../../providers/device.provider';
+import { ProgramPreview } from '../../devices/screen-preview';
 import { PurchaseProvider, type PurchaseResult } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
@@ -131,7 +131,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
   private tabBar = inject(TabBar);
   private utils = inject(UtilsProvider);
   private auth = inject(AuthProvider);
-  private device = inject(DeviceProvider);
+  private readonly screenPreview = new ProgramPreview();
   private purchase = inject(PurchaseProvider);
   private programs = inject(ProgramsApi);
   private store = inject(StoreApi);
@@ -338,17 +338,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
     }
   }
 
-  async onPreview(): Promise<void> {
-    const overlay = await this.utils.loading(0, 'PUBLIC.LOADING');
-    try {
-      const picker = await this.device.pushPreview(String(this.details.id), this.isStore);
-      void overlay.dismiss();
-      await picker.present();
-    } catch (e: any) {
-      void overlay.dismiss();
-      if (e?.msgCode === 'EMPTY_DEVICE') void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => void this.nav.push('DevicesPage', {}));
-    }
-  }
+  onPreview(): Promise<void> { return this.screenPreview.run(String(this.details.id), this.isStore, 1, 'PUBLIC.LOADING'); }
 
   onDiy(): void {
     void this.nav.push('H5editorPage', this.details as Record<string, unknown>);

@@ -15,6 +15,7 @@ import { StoreApi, type StoreRow } from '../../../api/store.api';
 import { GalleryApi } from '../../../api/gallery.api';
 import { isRefusal } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
+import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
 import { detailParams, hasPrice, imageSrc, isGalleryKind } from '../store.logic';
 import { AppliedFilterPanel, firstTab, galleryList, listKind, listQuery } from './store-list.logic';
 
@@ -25,7 +26,7 @@ addIcons({ 'custom-filter': funnelOutline, 'information-circle-outline': informa
   selector: 'page-store-list',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel,
-    IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, NumberFixedPipe,
+    IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, NumberFixedPipe, StoreFilterMenuComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
@@ -37,18 +38,6 @@ addIcons({ 'custom-filter': funnelOutline, 'information-circle-outline': informa
     .badge ion-icon { color: #f0c419; }
     .name { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; margin-top: 2px; }
     .empty { text-align: center; padding: 24px; color: var(--ion-color-medium-shade, #666); }
-    .filter-backdrop { position: fixed; inset: 0; background: rgba(0, 0, 0, .4); z-index: 20; }
-    .filter-menu { position: fixed; top: 0; right: 0; bottom: 0; width: min(300px, 85vw); z-index: 21; display: flex; flex-direction: column;
-      background: #fff; color: #222; box-shadow: -2px 0 8px rgba(0, 0, 0, .3); }
-    .filter-body { flex: 1; overflow: auto; padding: 8px 12px; }
-    .filter-body h3 { font-size: 14px; margin: 12px 0 6px; }
-    .tags { display: flex; flex-wrap: wrap; gap: 6px; }
-    .tag { border: 1px solid #767676; border-radius: 14px; padding: 4px 10px; background: #fff; color: #222; font: inherit; font-size: 13px; }
-    .tag.checked { background: #1f5fbf; border-color: #1f5fbf; color: #fff; }
-    .prices { display: flex; align-items: center; gap: 6px; margin-top: 8px; }
-    .prices input { width: 100%; padding: 4px 6px; border: 1px solid #767676; border-radius: 4px; }
-    .prices input.checked { border-color: #1f5fbf; }
-    .filter-foot { display: flex; justify-content: space-between; padding: 6px; border-top: 1px solid #ddd; }
   `],
   template: `
     <ion-header>
@@ -84,38 +73,7 @@ addIcons({ 'custom-filter': funnelOutline, 'information-circle-outline': informa
       </div>
       <ion-infinite-scroll (ionInfinite)="doInfinite($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
     </ion-content>
-    @if (filter.open()) {
-      @let f = filter;
-      <div class="filter-backdrop" (click)="f.onFilterCancel()"></div>
-      <aside class="filter-menu" id="myFilter" role="dialog" [attr.aria-label]="'STORE.FILTER' | translate">
-        <div class="filter-body">
-          @for (group of f.filterItems(); track group.key; let gi = $index) {
-            @if (group.childs) {
-              <h3>{{ group.className }}</h3>
-              <div class="tags">
-                @for (tag of group.childs; track tag.key; let ti = $index) {
-                  <button type="button" class="tag" [class.checked]="tag.checked" [attr.aria-pressed]="!!tag.checked" [attr.data-key]="tag.key" (click)="f.onTagClick(gi, ti)">{{ tag.className }}</button>
-                }
-              </div>
-            }
-          }
-          <h3>{{ 'STORE.PRICE' | translate }}</h3>
-          <div class="tags">
-            <button type="button" class="tag free" [class.checked]="f.prices().priceFree" [attr.aria-pressed]="f.prices().priceFree" (click)="f.onPricesFree()">{{ 'STORE.PRICE_FREE' | translate }}</button>
-          </div>
-          <div class="prices">
-            <input type="number" class="min" [class.checked]="!!f.prices().minPrice" [value]="f.prices().minPrice ?? ''" [placeholder]="'STORE.PRICE_MIN' | translate" [attr.aria-label]="'STORE.PRICE_MIN' | translate" (input)="f.onFilterPrices(min.value, max.value)" #min />
-            <span aria-hidden="true">-</span>
-            <input type="number" class="max" [class.checked]="!!f.prices().maxPrice" [value]="f.prices().maxPrice ?? ''" [placeholder]="'STORE.PRICE_MAX' | translate" [attr.aria-label]="'STORE.PRICE_MAX' | translate" (input)="f.onFilterPrices(min.value, max.value)" #max />
-          </div>
-        </div>
-        <div class="filter-foot">
-          <ion-button fill="clear" class="reset" (click)="f.onFilterReset()">{{ 'PUBLIC.RESET' | translate }}</ion-button>
-          <ion-button fill="clear" class="cancel" (click)="f.onFilterCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button>
-          <ion-button class="done" (click)="f.onFilterDone()">{{ 'PUBLIC.YES' | translate }}</ion-button>
-        </div>
-      </aside>
-    }
+    <store-filter-menu [filter]="filter" menuId="myFilter" [live]="true" />
   `,
 })
 export class StoreListPage implements OnInit {

@@ -1,0 +1,81 @@
+import { inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { NavController } from '../../nav/nav-controller';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { AuthProvider } from '../../providers/auth.provider';
+import { UtilsProvider } from '../../providers/utils.provider';
+import { log } from '../../providers/logger';
+import type { ActivatedDevice, DeviceRecord } from '../../api/devices.api';
+import { DeviceBinding, DeviceSetup } from './results';
+import { RELOAD_AFTER_SETUP_MS } from './devices/devices.logic';
+
+/** What the adding needs of its page: the edition shown, a reload of its screens, and timers that end with it. */
+export interface ScreenAddingHost {
+  readonly deviceType: number;
+  reload(): void;
+  later(ms: number, run: () => void): void;
+}
+
+/** The setup page's parameters for a screen: its hotspot and the kind of its hardware. */
+export function setupParams(d: Partial<DeviceRecord>) {
+  return { name: d.name, ssid: d.hot_point, password: d.appassword, hardwareType: d.hardware_type, deviceType: d.deviceType as string | undefined };
+}
+
+/**
+ * Binding a new screen, then offering its Wi-Fi setup when it is not online; a screen of the other edition
+ * brings the app back in that edition. Made in a page's field, so it pushes on that page's stack.
+ */
+export class ScreenAdding {
+  private nav = inject(NavController);
+  private utils = inject(UtilsProvider);
+  private auth = inject(AuthProvider);
+  private store = inject(KeyValueStore);
+  private alertCtrl = inject(AlertController);
+
+  /** `reloadOnBind`: the page shows every screen, so a bound one is listed at once. */
+  constructor(private host: ScreenAddingHost, private logTag: string, private reloadOnBind = false) {}
+
+  start(): void {
+    DeviceBinding.push(this.nav, {}, device => void this.onBound(device)).catch(e => log.error(`${this.logTag}.add:`, e));
+  }
+
+  private async onBound(device: ActivatedDevice): Promise<void> {
+    if (this.reloadOnBind) this.host.reload();
+    if (device?.connected) {
+      if (this.isOtherEdition(device)) await this.switchEdition(0);
+      return;
+    }
+    this.connectDevice(device);
+  }
+
+  private isOtherEdition(d: ActivatedDevice): boolean { return Number(d.deviceType) !== this.host.deviceType; }
+
+  /** The app comes back in the screen's edition (after `ms`, under a waiting overlay). */
+  private async switchEdition(ms: number): Promise<void> {
+    await this.store.set('tabIndex', 0);
+    const identify = () => this.auth.userIdentify(this.auth.userToken()).catch(e => log.error(`${this.logTag}.identify:`, e));
+    if (!ms) { void identify(); return; }
+    void this.utils.loading(ms, 'PUBLIC.WAITING');
+    setTimeout(() => void identify(), ms);
+  }
+
+  connectDevice(device: ActivatedDevice): void {
+    const finish = (ms: number) => { if (this.isOtherEdition(device)) void this.switchEdition(ms); };
+    void this.alertCtrl.create({
+      header: this.utils.lang('WELCOME.GUIDE_SETUP_TIP', { name: device.name ?? '' }),
+      backdropDismiss: false,
+      buttons: [
+        { text: this.utils.lang('WELCOME.GUIDE_SETUP_NO'), role: 'cancel', handler: () => finish(500) },
+        {
+          text: this.utils.lang('WELCOME.GUIDE_SETUP_YES'),
+          handler: () => {
+            DeviceSetup.push(this.nav, setupParams(device), (deviceConnected, netConnected) => {
+              if (deviceConnected || netConnected) this.host.later(RELOAD_AFTER_SETUP_MS, () => this.host.reload());
+              finish(8000);
+            }).catch(e => log.error(`${this.logTag}.setup:`, e));
+          },
+        },
+      ],
+    }).then(a => a.present());
+  }
+}
