@@ -32,6 +32,8 @@ test('profile information: the country through the region picker, two-factor on 
 
     // On: the address is not verified yet, so it is verified first.
     const toggle = info.locator('.verify ion-toggle');
+    // The country's question is gone first, so only the new one is read.
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await toggle.click();
     await expect(page.locator('ion-alert .alert-sub-title')).toContainText('two-factor authentication');
     await alertButton(page, 'Yes').click();
