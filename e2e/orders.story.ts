@@ -47,7 +47,7 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveText('Completed');
 });
 
-test('a custom text order is made from the store\'s text art, left unpaid and cancelled', async ({ page, openApp, session, ctx }) => {
+test('a custom text order is made from the store\'s text art, left unpaid and cancelled; its goods open their detail', async ({ page, openApp, session, ctx, requests }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   const home = top(page, 'page-store');
@@ -73,6 +73,14 @@ test('a custom text order is made from the store\'s text art, left unpaid and ca
   await alertButton(page, 'Yes');
   await expect(order.locator('.state')).toHaveText('Cancelled');
   expect(ctx.state.users.find((u: any) => u._id === 'u-poster')!.coins).toBe(500);
+  // The ordered text art opens its store detail once the gallery has told it again.
+  await order.locator('.goods').first().click();
+  const art = top(page, 'page-store-detail');
+  const ribbon = ctx.state.galleryStore.find((i: any) => i._id === 'g-ribbon')!;
+  await expect(art.locator('ion-title')).toHaveText(ribbon.name);
+  expect(requests('/v3/gallery/g-ribbon')).toHaveLength(1);
+  await art.locator('ion-back-button').click();
+  await expect(top(page, 'page-profile-order').locator('.state')).toHaveText('Cancelled');
   // Back from the order page lands on the detail, not on the form.
   await order.locator('ion-back-button').click();
   await expect(top(page, 'page-store-detail')).toBeVisible();

@@ -16,6 +16,7 @@ import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { OrdersApi } from '../../../api/orders.api';
 import { StoreApi } from '../../../api/store.api';
 import { tellFailure } from '../../../api/envelope';
+import { log } from '../../../providers/logger';
 import { ProgramPreview } from '../../devices/screen-preview';
 import { H5spriteComponent } from '../../../components/canvas/h5sprite.component';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
@@ -193,8 +194,25 @@ export class ProfileOrderPage implements OnInit {
     }
   }
 
-  onGoods(d: OrderDetail): void {
+  async onGoods(d: OrderDetail): Promise<void> {
     if (d.goodsType === 'video/mp4') void this.nav.push('StoreDetailPage', { details: { ...d, id: d.goodsId }, isStore: true, resType: 'video' });
+    else if (d.goodsType === 'picture') {
+      const details = { ...d, id: d.goodsId, customization: true, filename: this.orderDetails()[0]?.filename };
+      void this.nav.push('StoreDetailPage', { details, isStore: false, private: true, resType: 'picture' });
+    } else if (d.goodsType === 'image' || d.goodsType === 'text') {
+      const overlay = await this.utils.loading();
+      let item: unknown;
+      try {
+        item = await this.store.galleryItem(d.goodsId);
+      } catch (e) {
+        // A gallery item that cannot be had opens nothing.
+        log.error('ProfileOrderPage.onGoods:', e);
+        return;
+      } finally {
+        void overlay.dismiss();
+      }
+      void this.nav.push('StoreDetailPage', { details: item, isStore: true, resType: 'sprite' });
+    }
   }
 
   async onAction(a: OrderAction): Promise<void> {
