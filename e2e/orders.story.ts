@@ -28,7 +28,7 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   expect(ctx.state.users.find((u: any) => u._id === 'u-library')!.coins).toBe(470);
 
   // The designer delivers; the order list opens it with the designer's remark, and the user accepts the work.
-  const moved = await page.request.post(`${api}__test/orders/${n}/state`, { data: { orderStatus: 2, remark: 'Your cutout is ready' } });
+  const moved = await page.request.post(`${api}__test/orders/${n}/state`, { data: { orderStatus: 2, remark: 'Your cutout is ready', template: { filename: 'cut-logo.png' } } });
   expect(moved.ok()).toBe(true);
   await page.evaluate(() => (window as any).__e2e.openRoot('ProfileOrdersPage', {}));
   const list = top(page, 'page-profile-orders');
@@ -37,6 +37,7 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   const opened = top(page, 'page-profile-order');
   await expect(opened.locator('.remark').last()).toContainText('Your cutout is ready');
   await expect(opened.locator('ion-button.action')).toHaveText(['Revise', 'Complete']);
+  await expect(opened.locator('.result img.picture')).toHaveAttribute('src', /\/user\/preview\/cut-logo\.png$/);
   await opened.locator('ion-button.complete').click();
   await expect(dialog(page)).toContainText('This image will replace your original image.');
   await alertButton(page, 'Yes');
@@ -46,7 +47,7 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveText('Completed');
 });
 
-test('a custom text order is made from the store\'s text art, left unpaid and cancelled', async ({ page, openApp, session, ctx }) => {
+test('a custom text order is made from the store\'s text art, left unpaid and cancelled; its goods open their detail', async ({ page, openApp, session, ctx, requests }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   const home = top(page, 'page-store');
@@ -72,12 +73,20 @@ test('a custom text order is made from the store\'s text art, left unpaid and ca
   await alertButton(page, 'Yes');
   await expect(order.locator('.state')).toHaveText('Cancelled');
   expect(ctx.state.users.find((u: any) => u._id === 'u-poster')!.coins).toBe(500);
+  // The ordered text art opens its store detail once the gallery has told it again.
+  await order.locator('.goods').first().click();
+  const art = top(page, 'page-store-detail');
+  const ribbon = ctx.state.galleryStore.find((i: any) => i._id === 'g-ribbon')!;
+  await expect(art.locator('ion-title')).toHaveText(ribbon.name);
+  expect(requests('/v3/gallery/g-ribbon')).toHaveLength(1);
+  await art.locator('ion-back-button').click();
+  await expect(top(page, 'page-profile-order').locator('.state')).toHaveText('Cancelled');
   // Back from the order page lands on the detail, not on the form.
   await order.locator('ion-back-button').click();
   await expect(top(page, 'page-store-detail')).toBeVisible();
 });
 
-test('a custom video is ordered with two pictures and a text, a failed upload stopping it first; then changed from the order page', async ({ page, openApp, session, ctx, requests }) => {
+test('a custom video is ordered with two pictures and a text, a failed upload stopping it first; then changed from the order page, delivered and previewed on a screen', async ({ page, openApp, session, ctx, requests, api }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await top(page, 'page-store').locator('section[data-type="video"] .item[data-id="st-cvid-window"]').click();
@@ -125,4 +134,29 @@ test('a custom video is ordered with two pictures and a text, a failed upload st
   const stored = ctx.state.orders[0] as any;
   expect(stored.template.slides[0].objects[2].data).toBe('Big sale');
   expect(stored.orderStatus).toBe(1);
+  await expect(order.locator('.result')).toBeEmpty();
+
+  // The designers deliver the video; it plays on the order page and goes whole to a screen for a preview.
+  const n = stored.orderNumber;
+  await page.request.post(`${api}__test/orders/${n}/state`, { data: { orderStatus: 10 } });
+  await page.evaluate(() => (window as any).__e2e.openRoot('ProfileOrdersPage', {}));
+  await top(page, 'page-profile-orders').locator(`.order[data-number="${n}"]`).click();
+  const designing = top(page, 'page-profile-order');
+  await expect(designing.locator('.result img.designing')).toBeVisible();
+  await expect(designing.locator('ion-button.action')).toHaveCount(0);
+  await page.request.post(`${api}__test/orders/${n}/state`, { data: { orderStatus: 2, template: { filename: 'winter.mp4' } } });
+  await page.evaluate(() => (window as any).__e2e.openRoot('ProfileOrdersPage', {}));
+  await top(page, 'page-profile-orders').locator(`.order[data-number="${n}"]`).click();
+  const done = top(page, 'page-profile-order');
+  await expect(done.locator('.result video')).toHaveAttribute('poster', /\/thumbs\/preview\/winter\.mp4$/);
+  await expect(done.locator('.result video source')).toHaveAttribute('src', /\/thumbs\/winter\.mp4$/);
+  await expect(done.locator('ion-button.action')).toHaveText(['Preview On Device', 'Revise', 'Complete']);
+  await done.locator('ion-button.preview').click();
+  const pick = dialog(page);
+  await expect(pick).toContainText('Select device and preview');
+  await pick.locator('button.alert-radio-button', { hasText: 'Shop window' }).click();
+  await alertButton(page, 'Push');
+  await expectToast(page, 'Send successfully!');
+  const sentPreview = ctx.state.deviceCommands.filter((c: any) => c.command === 'playlist');
+  expect(sentPreview.map((c: any) => c.deviceId)).toEqual(['d-window']);
 });

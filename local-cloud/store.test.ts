@@ -160,3 +160,13 @@ test('a custom text order needs texts of 1 to 16 characters, no more than the it
   const rows = (await call('GET', '/v2/user/wallet/transactions?pageSize=10&pageNum=1', poster)).data.rows;
   assert.deepEqual(rows.map((r: any) => [r.orderType, r.orderAmount]), [[1, 120], [2, 120]]);
 });
+
+test('one gallery item is given by its id; an unknown id is refused', async () => {
+  const { call, poster } = await cloud();
+  const item = await call('GET', '/v3/gallery/g-ribbon', poster);
+  assert.equal(item.code, 1);
+  assert.equal(item.data.id, 'g-ribbon');
+  assert.equal(item.data.type, 'text');
+  assert.equal((await call('GET', '/v3/gallery/nothing-here', poster)).code, 3);
+  assert.ok(Array.isArray((await call('GET', '/v3/gallery/font?pageNum=1&pageSize=50', poster)).data), 'the fonts stay where they are');
+});

@@ -84,6 +84,14 @@ export const galleryFamily: Family = {
       return paged(rows.map(storeRow), b.pageNum, b.pageSize);
     });
 
+    app.get<{ Params: { id: string } }>('/v3/gallery/:id',
+      { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 100 } } } } },
+      async (req): Promise<ApiReply<GalleryItem>> => {
+        ctx.requireUser(req);
+        const item = ctx.state.galleryStore.find(i => i._id === req.params.id);
+        return item ? ok(storeRow(item)) : refuse('MSG_PARAMETER_ERROR', 'id');
+      });
+
     const own = (owner: string, kind: string | undefined) => ctx.state.galleryUser
       .filter(i => i.owner === owner && (!kind || i.type === kind)).map(userRow);
     type Own = { Body: OwnGalleryQuery | undefined };

@@ -198,11 +198,26 @@ export const ordersFamily: Family = {
 
     if (ctx.testHooks) {
       // The designer's side: an order moved to another state, with a remark when given.
-      app.post<{ Params: OrderParams; Body: { orderStatus: number; remark?: string } }>('/__test/orders/:n/state', async (req, reply) => {
+      // With `template`, the designers' finished work is laid on the order's work record.
+      const moveSchema = {
+        params: orderParams,
+        body: {
+          type: 'object', required: ['orderStatus'],
+          properties: {
+            orderStatus: { type: 'integer' }, remark: { type: 'string' },
+            template: {
+              type: 'object', additionalProperties: false,
+              properties: { filename: { type: 'string' }, filehash: { type: 'string' }, filedata: { type: 'object' } },
+            },
+          },
+        },
+      };
+      app.post<{ Params: OrderParams; Body: { orderStatus: number; remark?: string; template?: Record<string, unknown> } }>('/__test/orders/:n/state', { schema: moveSchema }, async (req, reply) => {
         const o = ctx.state.orders.find(x => x.orderNumber === req.params.n);
         if (!o) { reply.code(404); return { moved: false }; }
         o.orderStatus = Number(req.body.orderStatus);
         if (req.body.remark) o.remarks.push({ createdAt: ctx.now(), remark: req.body.remark });
+        if (req.body.template) o.template = { ...(o.template ?? {}), ...req.body.template } as typeof o.template;
         return { moved: true };
       });
     }

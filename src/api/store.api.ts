@@ -34,6 +34,11 @@ export class StoreApi {
     return this.rest.getJSON<ApiReply<StoreRow>>('v2/templates/' + id(templateId)).then(unwrapData);
   }
 
+  /** GET v3/gallery/{id}: one item of the store's gallery. */
+  galleryItem(itemId: unknown): Promise<StoreRow> {
+    return this.rest.getJSON<ApiReply<StoreRow>>('v3/gallery/' + id(itemId)).then(unwrapData);
+  }
+
   /** GET v2/gallery/queryStatus/{id}: favourite or not, and the user's order of the item. */
   purchaseState(itemId: unknown): Promise<Received<GalleryPurchaseState>> {
     return this.rest.getJSON<ApiReply<GalleryPurchaseState>>('v2/gallery/queryStatus/' + id(itemId)).then(unwrapData);

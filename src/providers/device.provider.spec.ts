@@ -79,6 +79,16 @@ describe('DeviceProvider', () => {
     expect(sent[1]).toEqual(['private', { deviceId: 'd2', templateId: 't', deviceType: 1 }]);
   });
 
+  it('pushPreviewWhole offers the screens of both editions; Push sends the whole program to the one chosen', async () => {
+    const { device, sent, alerts } = setup({ code: 1, data: { rows: [{ _id: 'd1', name: 'Window', connected: true }, { _id: 'p1', name: 'Plinx', connected: true }] } });
+    await device.pushPreviewWhole({ filename: 'a.mp4' });
+    expect(sent).toEqual([['screens', undefined]]);
+    const push = alerts[0].buttons[1];
+    expect(push.handler(undefined)).toBe(false);
+    expect(push.handler('p1')).toBe(true);
+    expect(sent[1].slice(0, 2)).toEqual(['playlist', 'p1']);
+  });
+
   it.each([
     ['no screen: nothing sent, nothing shown', '', { ok: true }, 0, []],
     ['taken', 'd1', { ok: true, return_value: 'ok', error: null }, 1, ['PUBLIC.SEND_OK']],

@@ -44,7 +44,16 @@ export class DeviceProvider {
   }
 
   /** A picker of the account's screens of that edition, built and not shown; "Push" sends the program to the one chosen. */
-  async pushPreview(templateId: string, isPublic = true, deviceType = 1): Promise<HTMLIonAlertElement> {
+  pushPreview(templateId: string, isPublic = true, deviceType = 1): Promise<HTMLIonAlertElement> {
+    return this.picker(deviceType, id => void this.pushPreviewId(id, templateId, isPublic, deviceType).catch(e => log.error('pushPreview:', e)));
+  }
+
+  /** The same picker over the screens of both editions; "Push" sends the whole program to the one chosen. */
+  pushPreviewWhole(program: unknown): Promise<HTMLIonAlertElement> {
+    return this.picker(undefined, id => this.pushPreviewOld(id, program));
+  }
+
+  private async picker(deviceType: number | undefined, send: (id: string) => void): Promise<HTMLIonAlertElement> {
     const [online, offline] = [this.utils.lang('PUBLIC.ONLINE'), this.utils.lang('PUBLIC.OFFLINE')];
     let reply: ApiReply<any>;
     try {
@@ -66,7 +75,7 @@ export class DeviceProvider {
           text: this.utils.lang('PUBLISH.PUSH_SEND'),
           handler: (id: string) => {
             if (!id) return false;
-            this.pushPreviewId(id, templateId, isPublic, deviceType).catch(e => log.error('pushPreview:', e));
+            send(id);
             return true;
           },
         },

@@ -89,12 +89,22 @@ export class ProgramPreview {
   private busy = false;
 
   /** `isPublic`: a company's or the store's program rather than one of the user's own; `loadingText` the overlay's words. */
-  async run(templateId: string, isPublic: boolean, deviceType = 1, loadingText?: string): Promise<void> {
-    if (this.busy || !templateId) return;
+  run(templateId: string, isPublic: boolean, deviceType = 1, loadingText?: string): Promise<void> {
+    if (!templateId) return Promise.resolve();
+    return this.show(() => this.device.pushPreview(templateId, isPublic, deviceType), loadingText);
+  }
+
+  /** A whole program, as its record stands, on any of the user's screens. */
+  runWhole(program: unknown, loadingText?: string): Promise<void> {
+    return this.show(() => this.device.pushPreviewWhole(program), loadingText);
+  }
+
+  private async show(build: () => Promise<HTMLIonAlertElement>, loadingText?: string): Promise<void> {
+    if (this.busy) return;
     this.busy = true;
     const overlay = await this.utils.loading(0, loadingText);
     try {
-      const picker = await this.device.pushPreview(templateId, isPublic, deviceType);
+      const picker = await build();
       await overlay.dismiss();
       await picker.present();
     } catch (e: any) {

@@ -39,3 +39,22 @@ export function formOf(productType: unknown): string | null {
 
 /** The completion question of a design order. */
 export const completeKey = (productType: unknown): string => 'ORDER.DETAIL_ORDER_CONFIRM' + Number(productType);
+
+export type OrderResult = 'designing' | 'video' | 'sprite' | 'picture' | null;
+
+/** What the result row of a design order holds in this state; null leaves the row empty (or absent). */
+export function resultOf(status: unknown, productType: unknown, template: { filename?: unknown; filedata?: any } | null | undefined): OrderResult {
+  const s = Number(status), t = Number(productType);
+  const file = !!template?.filename;
+  if (t === P.CUSTOM_VIDEO) {
+    if (s === S.REWORK || s === S.START) return 'designing';
+    return file && (s === S.PUSH || s === S.REPUSH || s === S.FINISH) ? 'video' : null;
+  }
+  const shown = s === S.PUSH || s === S.REWORK || s === S.REPUSH || s === S.FINISH;
+  if (t === P.CUSTOM_TEXT) return shown ? 'sprite' : null;
+  if (t === P.CUTOUT) return shown && file ? 'picture' : null;
+  return null;
+}
+
+/** The product types whose order page has a result row. */
+export const hasResultRow = (productType: unknown): boolean => [P.CUSTOM_VIDEO, P.CUSTOM_TEXT, P.CUTOUT].includes(Number(productType) as any);

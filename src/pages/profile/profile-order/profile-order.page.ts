@@ -16,7 +16,13 @@ import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { OrdersApi } from '../../../api/orders.api';
 import { StoreApi } from '../../../api/store.api';
 import { tellFailure } from '../../../api/envelope';
-import { actionsOf, completeKey, formOf, typeLabel, type OrderAction } from './profile-order.logic';
+import { log } from '../../../providers/logger';
+import { ProgramPreview } from '../../devices/screen-preview';
+import { H5spriteComponent } from '../../../components/canvas/h5sprite.component';
+import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
+import type { PlayerEvent } from '../../../components/canvas/events';
+import { spriteOf, type SpriteDescriptor } from '../../store/store-detail/store-detail.logic';
+import { actionsOf, completeKey, formOf, hasResultRow, resultOf, typeLabel, type OrderAction, type OrderResult } from './profile-order.logic';
 
 addIcons({ 'custom-gold': logoBitcoin });
 
@@ -25,13 +31,18 @@ addIcons({ 'custom-gold': logoBitcoin });
   selector: 'page-profile-order',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonFooter, IonIcon, IonList, IonListHeader, IonItem, IonLabel, IonNote,
-    TranslatePipe, NumberFixedPipe, DateTimePipe,
+    TranslatePipe, NumberFixedPipe, DateTimePipe, H5spriteComponent, LoadingDivComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .goods img { width: 56px; height: 56px; object-fit: contain; background: #222; border-radius: 4px; }
     .state { color: #8a5a00; font-weight: 600; }
     .state.done { color: var(--ion-color-primary); }
+    .result { justify-content: center; text-align: center; position: relative; }
+    .result img { max-width: 60%; }
+    .result img.designing { width: 86px; }
+    .result video { width: 60%; }
+    .result .sprite { position: relative; margin: 0 auto; }
     .footer { display: flex; gap: 6px; padding: 4px 8px; flex-wrap: wrap; }
     .footer ion-button { flex: 1; }
   `],
@@ -57,6 +68,25 @@ addIcons({ 'custom-gold': logoBitcoin });
         <ion-item><ion-label>{{ 'ORDER.DETAIL_TYPE' | translate }}</ion-label><ion-note slot="end" class="type">{{ typeKey() ? (typeKey() | translate) : '' }}</ion-note></ion-item>
         <ion-item><ion-label>{{ 'ORDER.DETAIL_AMOUNT' | translate }}</ion-label><ion-note slot="end" class="amount">{{ order().orderAmount | numberFixed: 0 }} {{ 'PUBLIC.COINS' | translate }}</ion-note></ion-item>
         <ion-item><ion-label>{{ 'ORDER.DETAIL_DATE' | translate }}</ion-label><ion-note slot="end">{{ order().createdTime | dateTime }}</ion-note></ion-item>
+        @if (resultRow()) {
+          <ion-item class="result"><div class="result-box">
+            @switch (result()) {
+              @case ('designing') { <img class="designing" src="assets/imgs/designing.svg" alt="" /> }
+              @case ('video') {
+                <video controls loop controlsList="nodownload" [poster]="previewPath() + file()">
+                  <source [src]="paths.programClip(file())" type="video/mp4" />
+                </video>
+              }
+              @case ('sprite') {
+                <div class="sprite">
+                  <h5sprite-component [height]="220" [setSpriteData]="spriteData()" (onEvents)="onSpriteEvent($event)" (onProgress)="onProgress($event)"></h5sprite-component>
+                  @if (!ready()) { <loading-div [progress]="progress()"></loading-div> }
+                </div>
+              }
+              @case ('picture') { <img class="picture" [src]="previewPath() + file()" alt="" /> }
+            }
+          </div></ion-item>
+        }
       </ion-list>
       @if (remarks()?.length) {
         @let list = remarks()!;
@@ -85,15 +115,21 @@ export class ProfileOrderPage implements OnInit {
   private orders = inject(OrdersApi);
   private purchase = inject(PurchaseProvider);
   private store = inject(StoreApi);
-  private paths = this.store.paths();
+  readonly paths = this.store.paths();
+  private readonly screenPreview = new ProgramPreview();
   /** the work record of a design order, kept out of `order` */
-  private template: Record<string, unknown> = {};
+  private readonly template = signal<Record<string, any>>({});
 
   readonly finished = OrderStatus.FINISH;
   readonly order = signal<Partial<Order>>(this.params.get('order') ?? { orderNumber: this.params.get('orderId') });
   readonly orderDetails = signal<OrderDetail[]>([]);
   readonly remarks = signal<OrderRemark[] | null>(null);
   readonly busy = signal(false);
+  /** folder of the result's pictures, by product type */
+  readonly previewPath = signal('');
+  readonly spriteData = signal<SpriteDescriptor | null>(null);
+  readonly ready = signal(false);
+  readonly progress = signal('loading');
   needRefresh = false;
 
   ngOnInit(): void { void this.loadData(); }
@@ -110,6 +146,16 @@ export class ProfileOrderPage implements OnInit {
     const key = orderStatusKey(this.order().orderStatus);
     return key ? this.utils.lang(key) : UNKNOWN_STATUS_TEXT;
   }
+
+  resultRow(): boolean { return hasResultRow(this.order().productType); }
+
+  result(): OrderResult { return resultOf(this.order().orderStatus, this.order().productType, this.template()); }
+
+  file(): string { return String(this.template()['filename'] ?? ''); }
+
+  onSpriteEvent(e: PlayerEvent): void { if (e.type === 'ready') this.ready.set(true); }
+
+  onProgress(p: string): void { this.progress.set(p); }
 
   typeKey(): string { return typeLabel(this.order().productType); }
 
@@ -134,7 +180,10 @@ export class ProfileOrderPage implements OnInit {
     try {
       const o = await this.orders.get(n);
       const { remarks, template, ...rest } = o;
-      this.template = (template ?? {}) as Record<string, unknown>;
+      const work = (template ?? {}) as Record<string, any>;
+      this.template.set(work);
+      this.previewPath.set(this.previewFolder(Number(rest.productType)));
+      if (Number(rest.productType) === 5) this.spriteData.set(spriteOf(work, this.paths.galleryImage));
       this.order.set(rest);
       this.orderDetails.set(Array.isArray(o.orderDetails) ? o.orderDetails : []);
       this.remarks.set(Array.isArray(remarks) ? remarks : []);
@@ -145,13 +194,31 @@ export class ProfileOrderPage implements OnInit {
     }
   }
 
-  onGoods(d: OrderDetail): void {
+  async onGoods(d: OrderDetail): Promise<void> {
     if (d.goodsType === 'video/mp4') void this.nav.push('StoreDetailPage', { details: { ...d, id: d.goodsId }, isStore: true, resType: 'video' });
+    else if (d.goodsType === 'picture') {
+      const details = { ...d, id: d.goodsId, customization: true, filename: this.orderDetails()[0]?.filename };
+      void this.nav.push('StoreDetailPage', { details, isStore: false, private: true, resType: 'picture' });
+    } else if (d.goodsType === 'image' || d.goodsType === 'text') {
+      const overlay = await this.utils.loading();
+      let item: unknown;
+      try {
+        item = await this.store.galleryItem(d.goodsId);
+      } catch (e) {
+        // A gallery item that cannot be had opens nothing.
+        log.error('ProfileOrderPage.onGoods:', e);
+        return;
+      } finally {
+        void overlay.dismiss();
+      }
+      void this.nav.push('StoreDetailPage', { details: item, isStore: true, resType: 'sprite' });
+    }
   }
 
   async onAction(a: OrderAction): Promise<void> {
     const n = String(this.order().orderNumber ?? '');
     if (a === 'pay') return this.pay();
+    if (a === 'preview') return this.screenPreview.runWhole(this.template(), 'PUBLIC.LOADING');
     if (a === 'cancel') {
       void this.utils.confirm('ORDER.DETAIL_CANCEL_CONFIRM', () => void this.run(() => this.orders.cancel(n), 'ProfileOrderPage.cancel'));
       return;
@@ -171,9 +238,15 @@ export class ProfileOrderPage implements OnInit {
         tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } }, 'ProfileOrderPage.template');
         return;
       }
-      params['inputs'] = this.template;
+      params['inputs'] = this.template();
     }
     void this.nav.push(form, params);
+  }
+
+  private previewFolder(productType: number): string {
+    const folder = productType === 2 || productType === 5 ? this.paths.galleryPreview('', false)
+      : productType === 6 ? this.paths.userPreview('') : this.paths.programPreview('');
+    return folder;
   }
 
   /** What the edit form of this order's type is opened with. */
