@@ -95,3 +95,21 @@ test('a picture is uploaded, registered into the user\'s gallery with its cutout
   assert.deepEqual((await api.inject({ method: 'GET', url: '/storage/user/preview/' + filename })).rawPayload, PNG);
   assert.equal((await call('POST', '/v2/user/contents', poster, { filename, type: 'picture' })).msgCode, 'MSG_FILE_NOT_FOUND');
 });
+
+test('a picture registered with an order number replaces the picture of the caller\'s own cutout order only', async () => {
+  const { call, lib, poster, upload, ctx } = await cloud();
+  const picture = ctx.state.galleryUser.find(i => i.owner === 'u-poster')!;
+  const o = (await call('POST', '/v2/orders/content', poster, { filename: picture.filename, remark: 'Cut the tree' })).data;
+  const cases: [string, string, string | undefined][] = [
+    [lib, o.orderNumber, 'MSG_PARAMETER_ERROR'],
+    [poster, 'no-such-order', 'MSG_PARAMETER_ERROR'],
+    [poster, o.orderNumber, undefined],
+  ];
+  for (const [token, orderId, msgCode] of cases) {
+    const filename = (await upload('/aws/user/upload/image', token, PNG, 'Filedata', 'new.png')).data.filename;
+    const reg = await call('POST', '/v2/user/contents', token, { filename, type: 'picture', orderId });
+    assert.equal(reg.msgCode, msgCode, orderId);
+    const shown = (await call('GET', `/v2/user/orders/${o.orderNumber}`, poster)).data.orderDetails[0].filename;
+    assert.equal(shown, msgCode ? picture.filename : filename, orderId);
+  }
+});

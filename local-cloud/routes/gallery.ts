@@ -10,6 +10,7 @@ import { dropUpload, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { templateClassifications } from './store.ts';
+import { ProductType } from '../../src/contract/order.ts';
 
 /** A store item as the store holds it: its kind and tags, which the lists give as `type` and not at all. */
 export interface StoreItem extends Omit<GalleryItem, 'id' | 'type' | 'favoriteId'> {
@@ -113,6 +114,10 @@ export const galleryFamily: Family = {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         if (b.type !== 'picture') { dropUpload(ctx, b.filename); return refuse('MSG_PARAMETER_ERROR', 'type'); }
+        // A replacement picture only for the caller's own cutout order.
+        const order = b.orderId === undefined ? undefined
+          : ctx.state.orders.find(o => o.orderNumber === b.orderId && o.owner === user._id && o.productType === ProductType.CUTOUT);
+        if (b.orderId !== undefined && !order) { dropUpload(ctx, b.filename); return refuse('MSG_PARAMETER_ERROR', 'orderId'); }
         const upload = takeUpload(ctx, user, b.filename, 'picture');
         if (!upload) return refuse('MSG_FILE_NOT_FOUND');
         const item: UserItem = {
@@ -120,6 +125,7 @@ export const galleryFamily: Family = {
           filehash: 'h-' + upload.filename, hasgif: false, filedata: { rect: [-1, -1, -1, -1] }, enable: true, type: 'picture',
         };
         ctx.state.galleryUser.unshift(item);
+        if (order?.orderDetails[0]) order.orderDetails[0] = { ...order.orderDetails[0], goodsId: item._id, filename: item.filename };
         return ok({ _id: item._id, filename: item.filename, price: CUTOUT_PRICE });
       });
 

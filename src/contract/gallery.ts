@@ -147,12 +147,12 @@ export const ownGalleryQuerySchema = {
 } as const;
 
 /** POST `v2/user/contents`: an uploaded picture made one of the user's gallery items. */
-export interface RegisterContentRequest { filename: string; type: string }
+export interface RegisterContentRequest { filename: string; type: string; orderId?: string }
 
 export const registerContentRequestSchema = {
   type: 'object',
   required: ['filename', 'type'],
-  properties: { filename: { type: 'string', maxLength: 80 }, type: { type: 'string', maxLength: 32 } },
+  properties: { filename: { type: 'string', maxLength: 80 }, type: { type: 'string', maxLength: 32 }, orderId: { type: 'string', minLength: 1, maxLength: 40 } },
 } as const;
 
 /** The reply data of a registered picture: what a cutout of it costs, in coins. */
