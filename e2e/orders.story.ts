@@ -27,6 +27,24 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   const n = ctx.state.orders[0].orderNumber;
   expect(ctx.state.users.find((u: any) => u._id === 'u-library')!.coins).toBe(470);
 
+  // The user changes the order and replaces its picture: a GIF is refused, a new JPG is uploaded as the order's picture.
+  const before = ctx.state.orders[0].orderDetails[0].filename;
+  await order.locator('ion-button.modify').click();
+  const edit = top(page, 'page-content-picture-order');
+  await pickNext(page, { name: 'tree.gif', kind: 'png', size: 2048 });
+  await edit.locator('ion-button.reselect').click();
+  await expect(dialog(page)).toContainText('Please upload PNG, JPEG image format');
+  await alertButton(page, 'OK');
+  await pickNext(page, { name: 'tree.JPG', kind: 'jpg', size: 4096 });
+  await edit.locator('ion-button.reselect').click();
+  await edit.locator('ion-textarea.remark textarea').fill('The tree instead');
+  await edit.locator('ion-button.submit').click();
+  await expectToast(page, 'Saved successfully!');
+  const after = ctx.state.orders[0].orderDetails[0].filename;
+  expect(after).not.toBe(before);
+  await expect(order.locator('.goods img')).toHaveAttribute('src', new RegExp(after.replace('.', '\\.') + '$'));
+  await expect(order.locator('.remark').last()).toContainText('The tree instead');
+
   // The designer delivers; the order list opens it with the designer's remark, and the user accepts the work.
   const moved = await page.request.post(`${api}__test/orders/${n}/state`, { data: { orderStatus: 2, remark: 'Your cutout is ready', template: { filename: 'cut-logo.png' } } });
   expect(moved.ok()).toBe(true);

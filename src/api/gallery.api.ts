@@ -63,9 +63,9 @@ export class GalleryApi {
     return storedName(reply);
   }
 
-  /** POST v2/user/contents: the stored picture made one of the user's; resolves with its cutout price, when given. */
-  async register(filename: string): Promise<number | undefined> {
-    const data = unwrap(await this.rest.post<ApiReply<{ price?: number }>>('v2/user/contents', { filename, type: 'picture' }));
+  /** POST v2/user/contents: the stored picture made one of the user's (and the picture of cutout order `orderId`, when given); resolves with its cutout price, when given. */
+  async register(filename: string, orderId?: string): Promise<number | undefined> {
+    const data = unwrap(await this.rest.post<ApiReply<{ price?: number }>>('v2/user/contents', orderId ? { filename, type: 'picture', orderId } : { filename, type: 'picture' }));
     return data?.price;
   }
 

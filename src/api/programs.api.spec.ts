@@ -36,6 +36,8 @@ describe('the programs and gallery requests', () => {
       t => t.gallery.own('public', 'text', 2, 12)],
     ['an uploaded picture registered', 'POST', 'v2/user/contents', JSON.stringify({ filename: 'up-2.png', type: 'picture' }),
       t => t.gallery.register('up-2.png')],
+    ['a replacement picture registered for its cutout order', 'POST', 'v2/user/contents', JSON.stringify({ filename: 'up-3.png', type: 'picture', orderId: '12345678' }),
+      t => t.gallery.register('up-3.png', '12345678')],
     ['a program by an id that needs encoding', 'GET', 'v2/user/templates/a%2Fb%20c', null,
       t => t.programs.get('a/b c')],
     ['a store plinx program', 'GET', 'v2/templates_plinx/p%201', null,

@@ -17,6 +17,7 @@ import { PagedList } from '../../shared/paged-list';
 import { PageTimers } from '../../shared/page-timers';
 import { PICTURE_EXTENSIONS, UPLOAD_SHEET, extensionOf, materialSrc, recordId, type MaterialKind } from '../content.logic';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
+import { uploadPicture } from '../picture-upload';
 
 addIcons({ 'information-circle-outline': informationCircleOutline });
 
@@ -82,9 +83,9 @@ export const MATERIAL_TEMPLATE = `
 })
 export class ContentMaterialPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
-  private gallery = inject(GalleryApi);
+  readonly gallery = inject(GalleryApi);
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  readonly utils = inject(UtilsProvider);
   private picker = inject(MediaPicker);
   private sheets = inject(ActionSheetController);
   private timers = new PageTimers();
@@ -189,29 +190,9 @@ export class ContentMaterialPage implements OnInit, OnDestroy {
   }
 
   async uploadImage(path: string, fileName: string, order: boolean): Promise<void> {
-    if (!path) return;
-    const overlay = await this.utils.loading(0, this.utils.lang('CONTENT.UPLOAD_ING', { num: 0 }));
-    this.isUploading.set(true);
-    const end = () => { void overlay.dismiss(); this.isUploading.set(false); };
-    let stored: string;
-    try {
-      stored = await this.gallery.uploadPicture(path, fileName, percent => overlay.setContent(this.utils.lang('CONTENT.UPLOAD_ING', { num: percent })));
-    } catch (e) {
-      end();
-      void this.utils.alert(isRefusal(e) ? 'uploadImage aws waring:' + JSON.stringify({ msgCode: e.msgCode, msg: e.msg }) : 'uploadImage aws error:' + String((e as Error)?.message ?? e));
-      return;
-    }
-    overlay.setContent(this.utils.lang('PUBLIC.WAITING'));
-    let price: number | undefined;
-    try {
-      price = await this.gallery.register(stored);
-    } catch (e) {
-      end();
-      if (isRefusal(e)) void this.utils.alertApi(e.msgCode, e.msg || this.utils.lang('CONTENT.UPLOAD_NOT_SAVED'));
-      else void this.utils.alert('uploadImage post error:' + String((e as Error)?.message ?? e));
-      return;
-    }
-    end();
+    const done = await uploadPicture(this, path, fileName);
+    if (!done) return;
+    const { stored, price } = done;
     if (order) {
       void this.nav.push('ContentPictureOrderPage', { price, filename: stored, imageUrl: this.folders.user + stored });
       return;

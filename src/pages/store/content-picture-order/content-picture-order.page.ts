@@ -10,11 +10,15 @@ import { NavParams } from '../../../nav/nav-params';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
-import type { Order } from '../../../providers/order-types';
+import { OrderStatus, type Order } from '../../../providers/order-types';
 import { OrdersApi } from '../../../api/orders.api';
 import { tellFailure } from '../../../api/envelope';
 import { PageTimers } from '../../shared/page-timers';
 import { REMARK_FIELD, REMARK_MAX, payAndHandOver, saveChange } from '../design-order';
+import { GalleryApi } from '../../../api/gallery.api';
+import { MediaPicker, type PickedMedia } from '../../../platform/media-picker';
+import { PICTURE_EXTENSIONS, extensionOf } from '../../content/content.logic';
+import { uploadPicture } from '../../content/picture-upload';
 
 addIcons({ 'logo-bitcoin': logoBitcoin });
 
@@ -42,6 +46,9 @@ const RETRIES = 5;
         <img class="picture" [src]="shown()" alt="" (error)="onPreviewError()" (load)="imageReady.set(true)" />
         @if (!imageReady()) { <img class="spinner" src="${LOADING}" alt="" /> }
       </div>
+      @if (editMode) {
+        <div class="ion-padding-horizontal"><ion-button expand="block" fill="outline" class="reselect" [disabled]="pictureLocked || busy()" (click)="onReselectPicture()">{{ 'CONTENT.UPLOAD_RESELECT' | translate }}</ion-button></div>
+      }
       <ion-list>
         @if (orderData().orderNumber) {
           <ion-item><ion-label>{{ 'ORDER.ORDER_NUMBER' | translate }}</ion-label><ion-note slot="end" class="number">{{ orderData().orderNumber }}</ion-note></ion-item>
@@ -66,13 +73,19 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
   readonly utils = inject(UtilsProvider);
   private orders = inject(OrdersApi);
   private purchase = inject(PurchaseProvider);
+  readonly gallery = inject(GalleryApi);
+  private picker = inject(MediaPicker);
   private timers = new PageTimers();
   private retries = 0;
 
   readonly remarkMax = REMARK_MAX;
   readonly filename: string = this.params.get('filename') ?? '';
-  readonly imageUrl: string = this.params.get('imageUrl') ?? '';
+  imageUrl: string = this.params.get('imageUrl') ?? '';
   readonly editMode = this.params.get('editMode') === true;
+  // A delivered design asked to be revised keeps its picture.
+  readonly pictureLocked = ([OrderStatus.PUSH, OrderStatus.REPUSH] as number[]).includes(Number(this.params.get('orderStatus')));
+  readonly isUploading = signal(false);
+  private selected: PickedMedia | null = null;
   // Shown at once; only a preview that is not made yet falls back to the spinner and is asked again.
   readonly shown = signal(this.imageUrl || LOADING);
   readonly imageReady = signal(true);
@@ -89,6 +102,8 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void { this.timers.stop(); }
+
+  ionViewCanLeave(): boolean { return !this.isUploading(); }
 
   /** The opener hears of the order once, when the form is left. */
   ionViewWillLeave(): void {
@@ -137,10 +152,36 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
     await payAndHandOver(order, this.purchase, this.nav);
   }
 
+  /** A replacement picture, shown at once and sent with Save. */
+  async onReselectPicture(): Promise<void> {
+    let picked: PickedMedia | null;
+    try {
+      picked = await this.picker.pickPicture({ png: false, fullSize: true });
+    } catch {
+      picked = null;
+    }
+    if (!picked) return;
+    if (!PICTURE_EXTENSIONS.includes(extensionOf(picked.name))) { void this.utils.alert('CONTENT.SUPPORTED_EXT'); return; }
+    this.selected = picked;
+    this.retries = 0;
+    this.imageReady.set(false);
+    this.shown.set(picked.path);
+  }
+
   async onSaveOrder(): Promise<void> {
     const n = this.orderData().orderNumber;
     if (!n || this.busy()) return;
     if (!this.remark().trim()) { void this.utils.toast('CONTENT.REMARK_TIP'); return; }
+    if (this.selected) {
+      this.busy.set(true);
+      const done = await uploadPicture(this, this.selected.path, this.selected.name, String(n));
+      this.busy.set(false);
+      if (!done) return;
+      this.selected = null;
+      // Later retries of the preview ask for the new picture.
+      this.imageUrl = this.gallery.folders().user + done.stored;
+      this.shown.set(this.imageUrl);
+    }
     this.handedBack = true;
     await saveChange(this, 'ContentPictureOrderPage.modifyOrder', () => this.orders.modify(String(n), { orderNumber: String(n), remark: this.remark() }));
   }
