@@ -55,6 +55,10 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   const opened = top(page, 'page-profile-order');
   await expect(opened.locator('.remark').last()).toContainText('Your cutout is ready');
   await expect(opened.locator('ion-button.action')).toHaveText(['Revise', 'Complete']);
+  await opened.locator('ion-button.revise').click();
+  const revise = top(page, 'page-content-picture-order');
+  await expect(revise.locator('ion-button.reselect')).toHaveAttribute('aria-disabled', 'true');
+  await revise.locator('ion-back-button').click();
   await expect(opened.locator('.result img.picture')).toHaveAttribute('src', /\/user\/preview\/cut-logo\.png$/);
   await opened.locator('ion-button.complete').click();
   await expect(dialog(page)).toContainText('This image will replace your original image.');

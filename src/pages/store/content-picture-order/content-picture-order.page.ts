@@ -1,4 +1,5 @@
 import { addIcons } from 'ionicons';
+import { Capacitor } from '@capacitor/core';
 import { logoBitcoin } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
@@ -165,7 +166,8 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
     this.selected = picked;
     this.retries = 0;
     this.imageReady.set(false);
-    this.shown.set(picked.path);
+    // A device file is shown through the web view's own address for it.
+    this.shown.set(Capacitor.convertFileSrc(picked.path));
   }
 
   async onSaveOrder(): Promise<void> {
