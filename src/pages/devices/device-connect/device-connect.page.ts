@@ -34,77 +34,7 @@ const ONLY_PHONES = 'Wifi scan only supports iOS and Android';
     IonButton, IonInput, IonSpinner, IonRefresher, IonRefresherContent, FormsModule, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'DEVICES.WIFI_TITLE' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      @if (step() === 0) {
-        @if (wifiState() === 2) {
-          <ion-refresher slot="fixed" (ionRefresh)="rescanDevice($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
-        }
-        <div class="search ion-padding" [attr.data-state]="wifiState()">
-          @if (wifiState() === 1) {
-            <ion-icon class="picture" name="tv-outline" aria-hidden="true"></ion-icon><ion-spinner [attr.aria-label]="'DEVICES.WIFI_SCANNING' | translate"></ion-spinner>
-            <p>{{ 'DEVICES.WIFI_SCANNING' | translate }}</p>
-          }
-          @if (wifiState() === 2) {
-            <ion-icon class="picture" name="tv-outline" aria-hidden="true"></ion-icon>
-            <p class="count">{{ 'DEVICES.WIFI_SCANNING_NUM' | translate: { num: deviceItems().length } }}</p>
-          }
-          @if (wifiState() === 3 && !ios) {
-            <ion-button class="retry" fill="clear" (click)="startScanDevice()"><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>{{ 'DEVICES.WIFI_SCANNING_FAILED' | translate }}</ion-button>
-          }
-        </div>
-        @if (wifiState() === 2) {
-          <ion-list class="aps">
-            <ion-list-header><ion-label>{{ 'DEVICES.WIFI_CONNECT' | translate }}</ion-label></ion-list-header>
-            @for (d of deviceItems(); track d.ssid) {
-              <ion-item class="ap-row" button [attr.data-ssid]="d.ssid" (click)="onConnectDevice(d)">
-                <ion-icon slot="start" name="tv-outline" aria-hidden="true"></ion-icon>
-                <ion-label>
-                  <h2>{{ d.ssid }}</h2>
-                  @if (d.encrypted) { <p>{{ 'DEVICES.WIFI_ENCRYPTED' | translate }}</p> }
-                  @if (d.ssid === ssid()) { <p class="connected">{{ 'DEVICES.WIFI_CONNECTED' | translate }}</p> }
-                </ion-label>
-                @if (d.level) { <ion-icon slot="end" name="wifi" role="img" [attr.aria-label]="d.level + '/4'"></ion-icon> }
-              </ion-item>
-            }
-          </ion-list>
-        }
-        @if (wifiState() === 3 && ios) {
-          <form class="name-form ion-padding" (ngSubmit)="onConnectDeviceiOS()">
-            <ion-item>
-              <ion-input labelPlacement="stacked" [label]="'DEVICES.WIFI_CONNECT' | translate" name="apname" [(ngModel)]="apname" required minlength="6"
-                [placeholder]="'DEVICES.WIFI_CONNECT_INPUT' | translate"></ion-input>
-            </ion-item>
-            <ion-button type="submit" expand="block" [disabled]="apname.length < 6">{{ 'DEVICES.WIFI_CONNECT_BTN' | translate: { name: '' } }}</ion-button>
-          </form>
-        }
-      } @else {
-        <ion-refresher slot="fixed" (ionRefresh)="reloadInfo($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
-        <ion-list class="device-view">
-          <ion-item class="switch" button (click)="onSwitchConnect()">
-            <ion-label>{{ 'DEVICES.WIFI_CONNECT_OK' | translate: { name: '' } }}</ion-label>
-            <ion-badge slot="end" color="primary" class="phone-ssid">{{ ssid() }}</ion-badge>
-          </ion-item>
-          <ion-list-header><ion-label>{{ 'DEVICES.WIFI_NETWORK_INFO' | translate }}</ion-label></ion-list-header>
-          <ion-item class="setting" button (click)="onConfigNetwork()">
-            <ion-label>{{ 'DEVICES.WIFI_NETWORK_SETTING' | translate }}</ion-label>
-            @if (deviceStatus().ssid === '-') { <ion-badge slot="end" color="warning">{{ 'DEVICES.WIFI_NETWORK_BTN' | translate }}</ion-badge> }
-            @else if (deviceStatus().ssid) { <ion-badge slot="end" class="screen-ssid">{{ deviceStatus().ssid }}</ion-badge> }
-          </ion-item>
-          <ion-item><ion-label>{{ 'DEVICES.WIFI_NETWORK_IP' | translate }}</ion-label><ion-label slot="end" class="screen-ip">{{ deviceStatus().ip }}</ion-label></ion-item>
-          <ion-item>
-            <ion-label>{{ 'DEVICES.WIFI_NETWORK_STATE' | translate }}</ion-label>
-            @if (connInternet() === 1) { <ion-badge slot="end" color="light" class="internet online">{{ 'DEVICES.WIFI_NETWORK_OK' | translate }}</ion-badge> }
-            @else if (connInternet() === 2 && deviceStatus().ssid !== '-') { <ion-badge slot="end" color="medium" class="internet"> - </ion-badge> }
-          </ion-item>
-        </ion-list>
-      }
-    </ion-content>
-  `,
+  templateUrl: './device-connect.page.html',
   styles: [`
     .search { text-align: center; } .picture { font-size: 72px; display: block; margin: 0 auto; }
     .connected { color: #146c2e; } .internet.online { color: #146c2e; }
