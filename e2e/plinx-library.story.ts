@@ -52,6 +52,18 @@ test('the library lists DIY programs and videos by layout; a program\'s detail p
   await expectToast(page, 'Send successfully!');
   expect(ctx.state.deviceCommands.filter(c => c.command === 'preview').map(c => c.deviceId)).toEqual(['d-strip']);
 
+  // A refused screen list asks to add a screen; Yes opens the screen list over the sheet.
+  ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 3, msgCode: 'MSG_NO_DEVICES' }, times: 1 });
+  await detail.locator('ion-button.preview').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
+  await alertButton(page, 'Yes');
+  const devices = page.locator('ion-modal.stack-modal page-devices');
+  await expect(devices).toBeVisible();
+  await devices.locator('ion-back-button').click();
+  await expect(sheet.locator('.no-devices')).toBeVisible();
+  await sheet.locator('ion-button.cancel').click();
+  await expect(sheet).toHaveCount(0);
+
   // The video library of the same account, each video with its layout.
   await detail.locator('ion-back-button').click();
   await lib.locator('ion-back-button').click();

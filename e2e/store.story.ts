@@ -80,8 +80,10 @@ test('the store home opens a filtered list; Cancel keeps the filter applied; an 
   expect(ctx.state.users.find((u: any) => u._id === 'u-poster')!.coins).toBe(470);
   await order.locator('ion-back-button').click();
   await expect(buy).toHaveText('Bought');
-  await expect(buy).toHaveAttribute('disabled');
-  await buy.click({ force: true });
+  // Asked again, the service answers that nothing needs buying, and the page says so.
+  await buy.click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toHaveText('You have already purchased this item');
+  await alertButton(page, 'OK');
   expect(ctx.state.orders.filter((o: any) => o.owner === 'u-poster')).toHaveLength(1);
 });
 

@@ -57,7 +57,8 @@ test('an item is paid once: the state names the order, a second order is refused
   assert.equal(coins('demo-poster'), 470);
   const state = (await call('GET', '/v2/gallery/queryStatus/g-spark', poster)).data;
   assert.deepEqual([state.status, state.orderId], [1, n]);
-  assert.equal((await call('POST', '/v2/orders/gallery', poster, { goods: ['g-spark'], productType: '2', remark: '' })).msgCode, 'MSG_GOODS_PURCHASED');
+  const again = await call('POST', '/v2/orders/gallery', poster, { goods: ['g-spark'], productType: '2', remark: '' });
+  assert.deepEqual([again.code, again.msgCode], [2, 'MSG_GOODS_PURCHASED']);
 
   const video = await call('POST', '/v2/user/orders', poster, { goods: ['st-vid-rain'], productType: '4', personal: true });
   assert.equal((await call('POST', '/v2/user/orders', poster, { goods: ['st-vid-rain'], productType: '4', personal: true })).data.orderNumber,

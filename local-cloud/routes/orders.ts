@@ -60,6 +60,9 @@ function sameGoods(a: OrderDetail[], b: StoreItem[]): boolean {
   return x.length === y.length && x.every((v, i) => v === y[i]);
 }
 
+/** Everything asked for is the caller's already. */
+const NOTHING_TO_BUY = { code: 2, msgCode: 'MSG_GOODS_PURCHASED', msg: '' } as const;
+
 /** Gallery orders paid in coins; the balance and the order state are checked here, never trusted to the app. */
 export const ordersFamily: Family = {
   name: 'orders',
@@ -77,10 +80,10 @@ export const ordersFamily: Family = {
         const found = b.goods.map(id => ctx.state.galleryStore.find(i => i._id === id));
         if (found.some(i => !i)) return refuse('MSG_GOODS_NOT_FOUND');
         goods = unpaidGoods(ctx.state, user, (found as StoreItem[]).map(i => i.filename));
-        if (!goods.length && productType === ProductType.GALLERY) return refuse('MSG_GOODS_PURCHASED');
+        if (!goods.length && productType === ProductType.GALLERY) return NOTHING_TO_BUY;
       } else if (b.filenames) {
         goods = unpaidGoods(ctx.state, user, b.filenames);
-        if (!goods.length) return { code: 2, msgCode: '', msg: '' };
+        if (!goods.length) return NOTHING_TO_BUY;
       } else {
         return refuse('MSG_PARAMETER_NOTEMPTY', 'filenames');
       }

@@ -104,7 +104,9 @@ describe('the item detail', () => {
     ['sprite', 30, '', { price: 30, label: 'STORE.DETAIL_BTN_BUY', enabled: true, highlight: true }],
     ['sprite', 0, '', { price: null, label: 'STORE.PRICE_FREE', enabled: false, highlight: false }],
     ['video', 0, '', { price: 0, label: 'STORE.DETAIL_BTN_BUY', enabled: true, highlight: true }],
-    ['sprite', 30, 'N1', { price: null, label: 'STORE.DETAIL_BOUGHT', enabled: false, highlight: false }],
+    ['sprite', 30, 'N1', { price: null, label: 'STORE.DETAIL_BOUGHT', enabled: true, highlight: false }],
+    ['sprite', 0, 'N1', { price: null, label: 'STORE.DETAIL_BOUGHT', enabled: false, highlight: false }],
+    ['video', 5, 'N1', { price: null, label: 'STORE.DETAIL_BOUGHT', enabled: true, highlight: false }],
   ] as const)('the %s buy button at price %s with order %j', (kind, price, order, want) => expect(buyButton(kind, price, order)).toEqual(want));
 
   it.each([

@@ -3,7 +3,6 @@ import { NavController } from '../../../nav/nav-controller';
 import { Overlays } from '../../../nav/overlays';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { log } from '../../../providers/logger';
 import { ProgramsApi } from '../../../api/programs.api';
 import { ProgramSave, type ProgramSaveSteps } from '../../editor/program-save';
 import { PlinxScreenSend } from '../results';
@@ -105,9 +104,8 @@ export class PlinxSave {
   async onPreview(): Promise<void> {
     const h = this.host;
     if (!this.objects?.length) { void this.utils.alert('H5EDITOR.NO_SLIDES'); return; }
-    const asked = await PlinxScreenSend.open(this.overlays, {
+    await PlinxScreenSend.open(this.overlays, {
       data: h.slideData(), screenCount: h.screenCount, screenOrientation: h.screenOrientation, deviceType: h.deviceType, scale: h.scale,
     }, { cssClass: 'modal-preview' });
-    if (asked === 'add-screen') this.nav.push('DevicesPage', {}).catch(e => log.error('PlinxEditorPage.devices:', e));
   }
 }

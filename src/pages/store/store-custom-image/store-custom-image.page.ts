@@ -92,7 +92,7 @@ export class StoreCustomImagePage {
     const overlay = await this.utils.loading(0);
     let order: Order | null;
     try {
-      order = await this.orders.createGallery({ productType: '5', goods: [String(this.details._id ?? this.details.id)], text: this.inputItems().map(r => r.input), remark: this.remark() });
+      order = await this.orders.createGallery({ productType: '5', goods: [String(this.details._id ?? this.details.id)], text: this.inputItems().map(r => r.input), remark: this.remark() }, 'refused');
     } catch (e) {
       tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'StoreCustomImagePage.onSubmit');
       this.busy.set(false);
