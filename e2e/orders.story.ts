@@ -24,6 +24,11 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   await expect(order.locator('.state')).toHaveText('Paid');
   await expect(order.locator('.type')).toHaveText('Cutout service');
   await expect(order.locator('.remark')).toHaveText([/Cut out the logo, please/]);
+  // Reached by buying, the order page keeps the tab bar.
+  await expect(page.locator('page-tabs .tab-bar')).toBeVisible();
+  await expect(order.locator('.remarks ion-list-header')).toHaveText('Order remark');
+  await expect(order.locator('.remark .when')).toHaveText(/^\d\d\/\d\d \d\d:\d\d$/);
+  await expect(order.locator('.remark .designer')).toHaveCount(0);
   const n = ctx.state.orders[0].orderNumber;
   expect(ctx.state.users.find((u: any) => u._id === 'u-library')!.coins).toBe(470);
 
@@ -48,13 +53,26 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   // The designer delivers; the order list opens it with the designer's remark, and the user accepts the work.
   const moved = await page.request.post(`${api}__test/orders/${n}/state`, { data: { orderStatus: 2, remark: 'Your cutout is ready', template: { filename: 'cut-logo.png' } } });
   expect(moved.ok()).toBe(true);
+  // Until page 1 arrives the list says there is no order yet.
+  let release!: () => void;
+  const held = new Promise<void>(r => { release = r; });
+  await page.route(/\/v2\/user\/orders\?/, async route => { await held; await route.continue(); });
   await page.evaluate(() => (window as any).__e2e.openRoot('ProfileOrdersPage', {}));
   const list = top(page, 'page-profile-orders');
+  await expect(list.locator('.empty')).toHaveText('No order yet.');
+  release();
   await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveText('Uploaded');
+  await page.unroute(/\/v2\/user\/orders\?/);
+  await expect(list.locator('.empty')).toHaveCount(0);
+  await expect(list.locator(`.order[data-number="${n}"] .number`)).toHaveText(`Order number: ${n}`);
+  await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveCSS('color', 'rgb(162, 107, 27)');
   await list.locator(`.order[data-number="${n}"]`).click();
   const opened = top(page, 'page-profile-order');
   await expect(opened.locator('.remark').last()).toContainText('Your cutout is ready');
-  await expect(opened.locator('ion-button.action')).toHaveText(['Revise', 'Complete']);
+  // Only the designer's remark carries the designer's badge.
+  await expect(opened.locator('.remark .designer')).toHaveCount(1);
+  await expect(opened.locator('.remark').last().locator('.designer')).toHaveText('Designer');
+  await expect(opened.locator('ion-button.action')).toHaveText(['Revise opinion', 'Confirm completed']);
   await opened.locator('ion-button.revise').click();
   const revise = top(page, 'page-content-picture-order');
   await expect(revise.locator('ion-button.reselect')).toHaveAttribute('aria-disabled', 'true');
@@ -67,6 +85,7 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   await expect(opened.locator('ion-button.action')).toHaveCount(0);
   await opened.locator('ion-back-button').click();
   await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveText('Completed');
+  await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveCSS('color', 'rgb(95, 129, 21)');
 });
 
 test('a custom text order is made from the store\'s text art, left unpaid and cancelled; its goods open their detail', async ({ page, openApp, session, ctx, requests }) => {
@@ -89,7 +108,7 @@ test('a custom text order is made from the store\'s text art, left unpaid and ca
   const order = top(page, 'page-profile-order');
   await expect(order.locator('.state')).toHaveText('Unpaid');
   expect(ctx.state.orders[0].text).toEqual(['BIG', 'SUMMER SALE']);
-  await expect(order.locator('ion-button.action')).toHaveText(['Cancel', 'Modify', 'Pay']);
+  await expect(order.locator('ion-button.action')).toHaveText(['Cancel order', 'Modify Order', 'Pay now']);
   await order.locator('ion-button.cancel').click();
   await expect(dialog(page)).toContainText('Cancel this order?');
   await alertButton(page, 'Yes');
@@ -172,7 +191,7 @@ test('a custom video is ordered with two pictures and a text, a failed upload st
   const done = top(page, 'page-profile-order');
   await expect(done.locator('.result video')).toHaveAttribute('poster', /\/thumbs\/preview\/winter\.mp4$/);
   await expect(done.locator('.result video source')).toHaveAttribute('src', /\/thumbs\/winter\.mp4$/);
-  await expect(done.locator('ion-button.action')).toHaveText(['Preview On Device', 'Revise', 'Complete']);
+  await expect(done.locator('ion-button.action')).toHaveText(['Preview On Device', 'Revise opinion', 'Confirm completed']);
   await done.locator('ion-button.preview').click();
   const pick = dialog(page);
   await expect(pick).toContainText('Select device and preview');

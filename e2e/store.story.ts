@@ -76,6 +76,8 @@ test('the store home opens a filtered list; Cancel keeps the filter applied; an 
   const order = top(page, 'page-profile-order');
   await expect(order.locator('.state')).toHaveText('Paid');
   await expect(order.locator('.amount')).toHaveText('30 Coins');
+  await expect(order.locator('.goods ion-note')).toHaveText(/30 Coins/);
+  await expect(page.locator('page-tabs .tab-bar')).toBeVisible();
   expect(ctx.state.orders.filter((o: any) => o.owner === 'u-poster')).toHaveLength(1);
   expect(ctx.state.users.find((u: any) => u._id === 'u-poster')!.coins).toBe(470);
   await order.locator('ion-back-button').click();

@@ -16,7 +16,7 @@ export interface StoredOrder extends Order {
   createdTime: number;
   orderDetails: OrderDetail[];
   text: string[];
-  remarks: { createdAt: number; remark: string }[];
+  remarks: { createdAt: number; createdBy: { _id: string }; remark: string }[];
 }
 
 export interface OrdersState {
@@ -38,7 +38,7 @@ export function createOrder(ctx: CloudContext, user: User, productType: number, 
     createdTime: ctx.now(),
     orderDetails: details,
     text: extra.text ?? [],
-    remarks: extra.remark ? [{ createdAt: ctx.now(), remark: extra.remark }] : [],
+    remarks: extra.remark ? [{ createdAt: ctx.now(), createdBy: { _id: user._id }, remark: extra.remark }] : [],
   };
   ctx.state.orders.push(order);
   return order;
@@ -59,6 +59,9 @@ function sameGoods(a: OrderDetail[], b: StoreItem[]): boolean {
   const x = a.map(d => d.goodsId).sort(), y = b.map(i => i._id).sort();
   return x.length === y.length && x.every((v, i) => v === y[i]);
 }
+
+/** Who writes the remarks of a design order's moves. */
+const DESIGNER_ID = 'u-designer';
 
 /** Everything asked for is the caller's already. */
 const NOTHING_TO_BUY = { code: 2, msgCode: 'MSG_GOODS_PURCHASED', msg: '' } as const;
@@ -171,7 +174,7 @@ export const ordersFamily: Family = {
         if (delivered.includes(o.orderStatus)) return refuse('MSG_PARAMETER_ERROR', 'slides');
         o.template = { ...(o.template ?? {}), slides: structuredClone(b.slides) };
       }
-      if (b.remark?.trim()) o.remarks.push({ createdAt: ctx.now(), remark: b.remark });
+      if (b.remark?.trim()) o.remarks.push({ createdAt: ctx.now(), createdBy: { _id: user._id }, remark: b.remark });
       if (delivered.includes(o.orderStatus)) o.orderStatus = OrderStatus.REWORK;
       else if (o.orderStatus === OrderStatus.REINFO) o.orderStatus = OrderStatus.PAID;
       return ok();
@@ -219,7 +222,8 @@ export const ordersFamily: Family = {
         const o = ctx.state.orders.find(x => x.orderNumber === req.params.n);
         if (!o) { reply.code(404); return { moved: false }; }
         o.orderStatus = Number(req.body.orderStatus);
-        if (req.body.remark) o.remarks.push({ createdAt: ctx.now(), remark: req.body.remark });
+        // The designer's own remark.
+        if (req.body.remark) o.remarks.push({ createdAt: ctx.now(), createdBy: { _id: DESIGNER_ID }, remark: req.body.remark });
         if (req.body.template) o.template = { ...(o.template ?? {}), ...req.body.template } as typeof o.template;
         return { moved: true };
       });
