@@ -140,3 +140,19 @@ test('a video renamed on an account without panel counts uses the name prompt', 
   await alertButton(page, 'Yes');
   await expect(row.locator('h2')).toHaveText('Door loop');
 });
+
+test('without the video tool a video goes up untested, its name judged by the service alone', async ({ page, openApp, session, requests }) => {
+  await openApp({ token: await session('demo-plinx') });
+  const videos = await openLibrary(page, 'to-video');
+  await videos.locator('ion-button.upload-video').click();
+  const upload = top(page, 'page-plinx-video-upload');
+  await expect(upload).toBeVisible();
+  await page.evaluate(() => { (window as any).__fakes.videoTool.fail = 'plugin_not_installed'; });
+  await pickNext(page, { name: 'clip.mp4', kind: 'mp4', size: MB });
+  await upload.locator('button.choose').click();
+  await expect(upload.locator('ion-badge.size')).toHaveCount(0);
+  await upload.locator('ion-input.video-name input').fill('x');
+  await upload.locator('ion-button.start-upload').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toHaveText('Save failed, please try again!');
+  expect(requests('/aws/user/plinx/upload/video')).toHaveLength(1);
+});

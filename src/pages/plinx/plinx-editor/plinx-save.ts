@@ -50,7 +50,7 @@ export class PlinxSave {
     uploadCover: (id, form) => this.programs.uploadPlinxCover(id, form),
     prompt: async () => {
       if (!this.thumbBlob) await this.snapshot();
-      return { subHeader: 'H5EDITOR.SLIDE_THUNMP_TIP', image: this.thumbImage() };
+      return { subHeader: 'H5EDITOR.SLIDE_THUNMP_TIP', image: this.thumbImage(), placeholder: 'H5EDITOR.SAVE_SUBTITLE' };
     },
     cover: async () => this.thumbBlob,
     saved: () => {
