@@ -15,6 +15,7 @@ import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { tellFailure } from '../../../api/envelope';
 import type { BrightnessPoint } from '../../../contract/device';
 import { SCREENS_CHANGED } from '../devices/devices.logic';
+import { BrightnessSchedule } from '../results';
 import { DeviceOptions } from './device-options';
 import { ScreenCommands } from './screen-commands';
 import {
@@ -298,7 +299,9 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   onBrightnessPage(): void {
-    this.nav.push('DeviceBrightnessPage', { deviceId: this.deviceId, schedule: this.screen().schedule }).catch(e => log.error('DeviceSettingPage.brightness:', e));
+    // The re-read on return cannot tell an emptied schedule from an unreadable one; the saved list comes back here.
+    BrightnessSchedule.push(this.nav, { deviceId: this.deviceId, schedule: this.screen().schedule }, saved => this.screen.update(s => ({ ...s, schedule: saved })))
+      .catch(e => log.error('DeviceSettingPage.brightness:', e));
   }
 
   onPairBluetooth(): void {
