@@ -4,7 +4,7 @@ import { openShortcut, pickNext } from './content-helpers';
 
 const dialog = (page: import('@playwright/test').Page) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)');
 
-test('a cutout ordered for an uploaded picture is paid, moved on by the designer and confirmed', async ({ page, openApp, session, ctx, api }) => {
+test('a cutout ordered for an uploaded picture is paid, moved on by the designer and confirmed', async ({ page, openApp, session, ctx, api, requests }) => {
   await openApp({ token: await session('library01') });
   await rootIs(page, 'page-tabs');
   const gallery = await openShortcut(page, 'to-gallery', 'page-content-material');
@@ -12,6 +12,9 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   await gallery.locator('.tile.upload').click();
   await sheetButton(page, 'upload-order');
   const form = top(page, 'page-content-picture-order');
+  await expect(form.locator('ion-title')).toHaveText('Cutout orders');
+  await expect(form.locator('ion-item.original ion-label')).toHaveText('Original image');
+  await expect(form.locator('ion-item.price ion-label')).toHaveText('Amount');
   await expect(form.locator('.amount')).toHaveText('30');
   await form.locator('ion-button.submit').click();
   await expectToast(page, 'Please enter an order note description');
@@ -76,7 +79,11 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   await opened.locator('ion-button.revise').click();
   const revise = top(page, 'page-content-picture-order');
   await expect(revise.locator('ion-button.reselect')).toHaveAttribute('aria-disabled', 'true');
+  // Left in edit mode, the form still calls back, and the order page reloads the order.
+  const reads = () => requests(`/v2/user/orders/${n}`).filter(r => r.method === 'GET').length;
+  const readBefore = reads();
   await revise.locator('ion-back-button').click();
+  await expect.poll(reads).toBeGreaterThan(readBefore);
   await expect(opened.locator('.result img.picture')).toHaveAttribute('src', /\/user\/preview\/cut-logo\.png$/);
   await opened.locator('ion-button.complete').click();
   await expect(dialog(page)).toContainText('This image will replace your original image.');
@@ -152,12 +159,29 @@ test('a custom video is ordered with two pictures and a text, a failed upload st
   expect(ctx.state.orders).toHaveLength(0);
   expect(requests('/v2/user/orders/custom')).toHaveLength(0);
 
+  // A create that fails on the way is told; the form stays as filled.
+  ctx.injections.unshift({ method: 'POST', path: '/v2/user/orders/custom', status: 503, reply: '', times: 1 });
   await form.locator('ion-button.submit').click();
-  await expect(dialog(page)).toContainText('deduct 80 coins');
+  await expectToast(page, 'Save failed, please try again!');
+  await expect(form.locator('.slot.chosen')).toHaveCount(2);
+
+  // The purchase confirmation names the order; Cancel keeps the form, and a further Submit orders again.
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('Purchase Confirmation');
+  await expect(dialog(page)).toContainText('Please confirm your purchase of 1 item(s), Total amount 80 coin(s).');
+  const first = ctx.state.orders.at(-1)!.orderNumber;
+  await expect(dialog(page)).toContainText(`Order number ${first}`);
+  await alertButton(page, 'Cancel');
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message)).join())).toContain(`Order number #${first} has been created`);
+  await expect(form).toBeVisible();
+  await expect(form.locator('ion-input.custom-text input')).toHaveValue('Winter sale');
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('Purchase Confirmation');
   await alertButton(page, 'Yes');
+  await expectToast(page, 'Paid successfully, waiting for the designer!');
   const order = top(page, 'page-profile-order');
   await expect(order.locator('.state')).toHaveText('Paid');
-  const sent = requests('/v2/user/orders/custom')[0].body as any;
+  const sent = requests('/v2/user/orders/custom').at(-1)!.body as any;
   expect(sent.slides[0].objects.map((o: any) => o.type)).toEqual(['image', 'image', 'text']);
   expect(sent.slides[0].objects[2]).toEqual({ type: 'text', data: 'Winter sale' });
   expect(JSON.stringify(sent)).not.toContain('filesrc');
@@ -172,7 +196,8 @@ test('a custom video is ordered with two pictures and a text, a failed upload st
   await again.locator('ion-button.save').click();
   await expectToast(page, 'Saved successfully!');
   await expect(order.locator('.remark')).toHaveText([/Warm colours/, /Brighter, please/]);
-  const stored = ctx.state.orders[0] as any;
+  const stored = ctx.state.orders.at(-1) as any;
+  expect(stored.orderNumber).not.toBe(first);
   expect(stored.template.slides[0].objects[2].data).toBe('Big sale');
   expect(stored.orderStatus).toBe(1);
   await expect(order.locator('.result')).toBeEmpty();
@@ -200,4 +225,15 @@ test('a custom video is ordered with two pictures and a text, a failed upload st
   await expectToast(page, 'Send successfully!');
   const sentPreview = ctx.state.deviceCommands.filter((c: any) => c.command === 'playlist');
   expect(sentPreview.map((c: any) => c.deviceId)).toEqual(['d-window']);
+
+  // A revision sends the slides as submitted with its note, and the service takes it back to the designers.
+  await done.locator('ion-button.revise').click();
+  const revise = top(page, 'page-store-custom');
+  await expect(revise.locator('ion-input.custom-text input')).toBeDisabled();
+  await revise.locator('ion-textarea.remark textarea').fill('Slower, please');
+  await revise.locator('ion-button.save').click();
+  await expectToast(page, 'Saved successfully!');
+  const asked = requests(`/v2/user/orders/${n}/modify`).at(-1)!.body as any;
+  expect([asked.remark, asked.slides[0].objects[2].data]).toEqual(['Slower, please', 'Big sale']);
+  expect(stored.orderStatus).toBe(5);
 });

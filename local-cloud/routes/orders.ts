@@ -55,6 +55,16 @@ export function unpaidGoods(state: State, user: User, filenames: string[]): Stor
   return out;
 }
 
+/** The same pictures and texts in the same places; the phone's own file names may differ. */
+function sameWork(sent: unknown[], b: unknown): boolean {
+  const a = sent as { objects?: { type?: string; data?: string }[] }[];
+  const was = (Array.isArray(b) ? b : []) as typeof a;
+  return a.length === was.length && a.every((slide, s) => {
+    const x = slide.objects ?? [], y = was[s]?.objects ?? [];
+    return x.length === y.length && x.every((obj, i) => obj.type === y[i]?.type && obj.data === y[i]?.data);
+  });
+}
+
 function sameGoods(a: OrderDetail[], b: StoreItem[]): boolean {
   const x = a.map(d => d.goodsId).sort(), y = b.map(i => i._id).sort();
   return x.length === y.length && x.every((v, i) => v === y[i]);
@@ -166,12 +176,13 @@ export const ordersFamily: Family = {
       if (!design || (!editable.includes(o.orderStatus) && !delivered.includes(o.orderStatus))) return refuse('MSG_ORDER_STATUS_CHANGED');
       const b = req.body;
       if (delivered.includes(o.orderStatus) && !b.remark?.trim()) return refuse('MSG_PARAMETER_NOTEMPTY', 'remark');
+      // After delivery a revision carries the texts or slides as submitted: sent again unchanged they are taken, changed they are refused.
       if (b.text && o.productType === ProductType.CUSTOM_TEXT) {
-        if (delivered.includes(o.orderStatus) || b.text.length !== o.text.length) return refuse('MSG_PARAMETER_ERROR', 'text');
+        if (b.text.length !== o.text.length || (delivered.includes(o.orderStatus) && b.text.some((t, i) => t !== o.text[i]))) return refuse('MSG_PARAMETER_ERROR', 'text');
         o.text = [...b.text];
       }
       if (b.slides && o.productType === ProductType.CUSTOM_VIDEO) {
-        if (delivered.includes(o.orderStatus)) return refuse('MSG_PARAMETER_ERROR', 'slides');
+        if (delivered.includes(o.orderStatus) && !sameWork(b.slides, o.template?.slides)) return refuse('MSG_PARAMETER_ERROR', 'slides');
         o.template = { ...(o.template ?? {}), slides: structuredClone(b.slides) };
       }
       if (b.remark?.trim()) o.remarks.push({ createdAt: ctx.now(), createdBy: { _id: user._id }, remark: b.remark });

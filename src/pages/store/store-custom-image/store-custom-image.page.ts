@@ -109,6 +109,6 @@ export class StoreCustomImagePage {
     if (this.locked && !this.remark().trim()) { void this.utils.toast('CONTENT.REMARK_TIP'); return; }
     if (!this.locked && !this.textsValid()) return;
     await saveChange(this, 'StoreCustomImagePage.onModifyOrder', () =>
-      this.orders.modify(this.orderId, { orderNumber: this.orderId, ...(this.locked ? {} : { text: this.inputItems().map(r => r.input) }), remark: this.remark() }));
+      this.orders.modify(this.orderId, { orderNumber: this.orderId, text: this.inputItems().map(r => r.input), remark: this.remark() }));
   }
 }
