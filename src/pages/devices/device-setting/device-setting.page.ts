@@ -74,6 +74,8 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     this.devices.newestVersion().then(v => this.newVersion.set(v), e => log.error('DeviceSettingPage.version:', e));
   }
 
+  private closed = false;
+
   ionViewWillEnter(): void {
     this.commands.later(200, () => void this.rereadSchedule());
   }
@@ -83,6 +85,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.closed = true;
     this.commands.close();
   }
 
@@ -169,7 +172,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
       void this.utils.toast('PUBLIC.SAVE_OK');
     } else {
       this.commands.show('brightnessMode', this.commands.confirmed().brightnessMode);
-      if (r) this.commands.refused(r);
+      if (r) this.commands.refused(r, 'setschedulebrightness');
     }
   }
 
@@ -253,7 +256,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
       this.item.appassword = password;
       void this.utils.toast('PUBLIC.SAVE_OK');
     } else {
-      this.commands.refused(r);
+      this.commands.refused(r, 'setapinfo');
     }
   }
 
@@ -290,7 +293,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   private async changeScreen(screenCount: number, screenOrientation: number): Promise<void> {
     const r = await this.commands.send('changescreen', { parameters: JSON.stringify({ screenCount, screenOrientation }) });
     if (!r) return;
-    if (!r.ok) { this.commands.refused(r); return; }
+    if (!r.ok) { this.commands.refused(r, 'changescreen'); return; }
     this.item['screenCount'] = screenCount;
     this.item['screenOrientation'] = screenOrientation;
     this.rowChanged.update(n => n + 1);
@@ -305,7 +308,9 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   onPairBluetooth(): void {
-    this.nav.push('DeviceBluetoothPage', { deviceId: this.deviceId, callback: () => void this.loadData(true) }).catch(e => log.error('DeviceSettingPage.bluetooth:', e));
+    // The pairing page calls back after it closed; a settings page closed meanwhile reads nothing.
+    this.nav.push('DeviceBluetoothPage', { deviceId: this.deviceId, callback: () => { if (!this.closed) void this.loadData(true); } })
+      .catch(e => log.error('DeviceSettingPage.bluetooth:', e));
   }
 
   onConnBluetooth(): void {
@@ -324,7 +329,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     void this.utils.confirm('DEVICES.BLUETOOTH_DISCONNECT_TIP', async () => {
       const r = await this.commands.send('unpairbluetooth', { parameters: d.address });
       if (r?.ok) this.screen.update(s => ({ ...s, pairdevice: [] }));
-      else if (r) this.commands.refused(r);
+      else if (r) this.commands.refused(r, 'unpairbluetooth');
     });
   }
 
