@@ -90,8 +90,10 @@ test('the store home opens a filtered list; Cancel keeps the filter applied; an 
 });
 
 test('a list opened by a search sends the words with the kind chosen; the video segment clears the filter', async ({ page, openApp, session, requests }) => {
-  await openApp({ token: await session('demo-poster') });
+  await openApp({ token: await session('demo-poster'), fakes: { badge: { count: 4 } } });
   const home = await openStore(page);
+  // The store home clears the app badge.
+  expect(await page.evaluate(() => (window as any).__fakes.badge.count)).toBe(0);
   await home.locator('ion-select.search-type').click();
   await page.locator('ion-popover ion-radio', { hasText: 'VIDEO' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);

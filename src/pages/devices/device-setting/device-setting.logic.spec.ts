@@ -53,13 +53,13 @@ describe('a control tells its own failure', () => {
   const lost = { status: 0, error: { error: 'timeout', error_description: 'The screen did not answer' } };
   it.each([
     ['settimezone', 'PUBLIC.SAVE_FAILED', 'The screen did not answer'],
-    ['setscreenonoff', 'PUBLIC.SAVE_FAILED', null],
-    ['setcolortemperature', null, null],
+    ['setscreenonoff', 'PUBLIC.SAVE_FAILED', 'PUBLIC.CHECK_NETWORK'],
+    ['setcolortemperature', null, 'PUBLIC.CHECK_NETWORK'],
     ['setifshowprogress', 'PUBLIC.SAVE_FAILED', 'PUBLIC.CHECK_NETWORK'],
     ['switchhdmi', 'reason', 'PUBLIC.CHECK_NETWORK'],
     ['setvolume', null, 'The screen did not answer'],
-    ['setapinfo', 'reason', null],
-    ['changescreen', 'PUBLIC.SAVE_FAILED', null],
+    ['setapinfo', 'reason', 'PUBLIC.CHECK_NETWORK'],
+    ['changescreen', 'PUBLIC.SAVE_FAILED', 'PUBLIC.CHECK_NETWORK'],
     ['unpairbluetooth', 'reason', 'PUBLIC.CHECK_NETWORK'],
   ])('%s: refused %j, lost %j', (command, refused, gone) => {
     expect(refusalText(command)).toBe(refused);

@@ -175,9 +175,9 @@ export function mayShare(user: { _id?: string; roles?: string[]; companyAdmin?: 
 }
 
 /**
- * What a control tells when its command fails: for a reply without `ok`, a fixed text, the reply's `error` or
- * `return_value`, or nothing; for a command lost on the way, the failure's own text ('reason'), a fixed text,
- * or nothing. Commands not listed tell the reply's reason, else "PUBLIC.SAVE_FAILED", and "PUBLIC.CHECK_NETWORK".
+ * What a control tells when its command fails: for a reply without `ok`, a fixed text, the reply's `error`, or
+ * nothing; for a command lost on the way, the failure's own text ('reason') or a fixed text, the network text
+ * when none is named. Commands not listed tell the reply's reason, else "PUBLIC.SAVE_FAILED", and "PUBLIC.CHECK_NETWORK".
  */
 export interface FailureTexts { refused: string | 'error' | null; lost: string | 'reason' | null }
 
@@ -206,7 +206,8 @@ export function refusalText(command: string): string | null {
 export function lostText(command: string, e: unknown): string | null {
   const how = failureTexts(command);
   if (!how) return 'PUBLIC.CHECK_NETWORK';
-  if (how.lost !== 'reason') return how.lost;
+  // A command lost on the way is always told, also where the screen's refusal is not.
+  if (how.lost !== 'reason') return how.lost ?? 'PUBLIC.CHECK_NETWORK';
   const body = (e as { error?: { error_description?: string; error?: string } | string } | null)?.error;
   const text = typeof body === 'string' ? body : body?.error_description || body?.error;
   return text || 'PUBLIC.CHECK_NETWORK';

@@ -20,7 +20,7 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
   template: `
     <img [src]="src()" alt="" />
     <span class="name" [class.unseen]="!named()">{{ name() }}</span>
-    @if (price()) { <span class="price"><ion-icon name="logo-bitcoin" aria-hidden="true"></ion-icon>{{ price() | numberFixed: 0 }}</span> }
+    @if (price()) { <span class="price"><ion-icon name="logo-bitcoin" aria-hidden="true"></ion-icon>{{ exact() ? price() : (price() | numberFixed: 0) }}</span> }
   `,
 })
 export class StoreTileComponent {
@@ -28,4 +28,6 @@ export class StoreTileComponent {
   readonly name = input<unknown>('');
   readonly price = input<unknown>(0);
   readonly named = input(true);
+  /** the price as the reply gives it, decimals included, rather than in whole coins */
+  readonly exact = input(false);
 }
