@@ -12,7 +12,7 @@ import { CapacitorNativeDialogs, FakeNativeDialogs, NativeDialogs } from './nati
 import { CapacitorNetworkWatch, FakeNetworkWatch, NetworkWatch } from './network';
 import { CapacitorPlatformInfo, FakePlatformInfo, PlatformInfo } from './platform-info';
 import { CapacitorPhonePosition, FakePhonePosition, PhonePosition, WebPhonePosition } from './geolocation';
-import { CapacitorQrScanner, FakeQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
+import { FakeQrScanner, phoneQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
 import { CapacitorPushMessaging, FakePushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorSecureStore, FakeSecureStore, SecureStore } from './secure-store';
 import { CapacitorScreenOrientation, FakeScreenOrientation, ScreenOrientation } from './screen-orientation';
@@ -65,7 +65,7 @@ export const facilities: Facility[] = [
   { token: SmartConfig, name: 'smartConfig', real: () => new CapacitorSmartConfig(), fake: APP_FAKES && (() => new FakeSmartConfig()) },
   { token: NativeDialogs, name: 'nativeDialogs', real: () => new CapacitorNativeDialogs(), fake: APP_FAKES && (() => new FakeNativeDialogs()) },
   { token: QrScanner, name: 'qrScanner',
-    real: onPhone<QrScanner>(() => new CapacitorQrScanner(), () => new WebQrScanner()), fake: APP_FAKES && (() => new FakeQrScanner()) },
+    real: onPhone<QrScanner>(() => phoneQrScanner(), () => new WebQrScanner()), fake: APP_FAKES && (() => new FakeQrScanner()) },
   { token: PhonePosition, name: 'phonePosition',
     real: onPhone<PhonePosition>(() => new CapacitorPhonePosition(), () => new WebPhonePosition()), fake: APP_FAKES && (() => new FakePhonePosition()) },
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },

@@ -8,6 +8,7 @@ import { CapacitorNativeDialogs, pickerDate, pickerText } from './native-dialogs
 import { CapacitorNetworkWatch } from './network';
 import { facilities } from './facilities';
 import { CapacitorLiveUpdate } from './live-update';
+import { CapacitorQrScanner, phoneQrScanner, WebQrScanner } from './qr-scanner';
 
 /** A plugin's event side: `fire` calls the listeners of an event, `removed` counts the handles taken back. */
 function events() {
@@ -146,6 +147,24 @@ describe('Wi-Fi information', () => {
   });
 
   it.each([
+    ['not asked yet', 'prompt', 1],
+    ['refused once on Android', 'prompt-with-rationale', 1],
+    ['allowed', 'granted', 0],
+    ['refused', 'denied', 0],
+  ])('the location permission, %s, is asked before the name is read as needed: %s', async (_w, state, asks) => {
+    const order: string[] = [];
+    const w = new CapacitorWifiInfo({
+      checkPermissions: async () => ({ location: state as any }),
+      requestPermissions: vi.fn(async () => { order.push('ask'); return { location: 'granted' as const }; }),
+      getSsid: async () => { order.push('read'); return { ssid: 'ShopWifi' }; },
+      getWifiInfo: async () => ({ ssid: 'ShopWifi', bssid: 'b', ip: 'i' }),
+      getIpAddress: async () => ({ ipAddress: 'i' }),
+    });
+    expect(await w.getConnectedSSID()).toBe('ShopWifi');
+    expect(order).toEqual([...Array(asks).fill('ask'), 'read']);
+  });
+
+  it.each([
     ['the name Android gives without permission', () => wifi('<unknown ssid>', 'x', 'y').getConnectedSSID()],
     ['an empty name', () => wifi('', 'x', 'y').getConnectedSSID()],
     ['the placeholder access point', () => wifi('a', '02:00:00:00:00:00', 'y').getConnectedBSSID()],
@@ -196,6 +215,13 @@ describe('Wi-Fi control', () => {
     expect(w.available()).toBe(false);
     await expect(w.scan()).rejects.toMatchObject({ reason: 'UNAVAILABLE' });
     await expect(w.join('a', 'b', true)).rejects.toMatchObject({ reason: 'UNAVAILABLE' });
+  });
+});
+
+describe('the QR scanner on a phone', () => {
+  it('is ML Kit where the build has it, and the web view\'s camera where it has not (iOS), never a missing one', () => {
+    expect(phoneQrScanner({} as any)).toBeInstanceOf(CapacitorQrScanner);
+    expect(phoneQrScanner(null)).toBeInstanceOf(WebQrScanner);
   });
 });
 
@@ -322,34 +348,49 @@ describe('live updates through the live-update plugin', () => {
       setNextBundle: vi.fn(async () => undefined),
       setChannel: vi.fn(async () => undefined),
     };
-    return { plugin, ev, lu: new CapacitorLiveUpdate(plugin as any) };
+    return { plugin, ev, lu: new CapacitorLiveUpdate(plugin as any, true) };
   }
 
   it.each([
-    ['a checksum', { checksum: 'abc' }, true],
     ['a signature', { signature: 'c2ln' }, true],
+    ['a signature and a checksum', { signature: 'c2ln', checksum: 'abc' }, true],
+    ['only a checksum, which the same reply could have forged', { checksum: 'abc' }, false],
     ['neither', {}, false],
   ])('a bundle with %s is offered: %s', async (_w, latest, offered) => {
     expect((await liveUpdate(latest).lu.checkForUpdate()).available).toBe(offered);
   });
 
-  it('downloads with its checksum handed to the plugin, reports percent, installs for the next start and lets the listener go', async () => {
-    const { plugin, ev, lu } = liveUpdate({ checksum: 'abc' });
+  it('downloads with its signature handed to the plugin, reports percent, installs for the next start and lets the listener go', async () => {
+    const { plugin, ev, lu } = liveUpdate({ signature: 'c2ln', checksum: 'abc' });
     const seen: number[] = [];
     await lu.sync(p => seen.push(p));
-    expect(plugin.downloadBundle).toHaveBeenCalledWith({ bundleId: 'b-2', url: 'https://updates.invalid/b-2.zip', checksum: 'abc' });
+    expect(plugin.downloadBundle).toHaveBeenCalledWith({ bundleId: 'b-2', url: 'https://updates.invalid/b-2.zip', signature: 'c2ln' });
     expect(plugin.setNextBundle).toHaveBeenCalledWith({ bundleId: 'b-2' });
     expect([seen, ev.state.removed]).toEqual([[50], 1]);
   });
 
-  it('a bundle without checksum or signature is never downloaded; a failed verification installs nothing', async () => {
-    const bare = liveUpdate({});
-    await expect(bare.lu.sync(() => undefined)).rejects.toThrow(/checksum/);
+  it.each([
+    ['no signature', {}],
+    ['only a checksum', { checksum: 'abc' }],
+  ])('a bundle with %s is never downloaded', async (_w, latest) => {
+    const bare = liveUpdate(latest);
+    await expect(bare.lu.sync(() => undefined)).rejects.toThrow(/no signature/);
     expect(bare.plugin.downloadBundle).not.toHaveBeenCalled();
-    const bad = liveUpdate({ checksum: 'abc' });
-    bad.plugin.downloadBundle.mockRejectedValueOnce(new Error('checksum mismatch'));
-    await expect(bad.lu.sync(() => undefined)).rejects.toThrow(/mismatch/);
+  });
+
+  it('a signature the build\'s key does not verify installs nothing', async () => {
+    const bad = liveUpdate({ signature: 'c2ln' });
+    bad.plugin.downloadBundle.mockRejectedValueOnce(new Error('Signature verification failed.'));
+    await expect(bad.lu.sync(() => undefined)).rejects.toThrow(/verification failed/);
     expect(bad.plugin.setNextBundle).not.toHaveBeenCalled();
+  });
+
+  it('a build without the app id and public key has no live updates, so the plugin is never asked', async () => {
+    const { plugin } = liveUpdate({ signature: 'c2ln' });
+    const unsigned = new CapacitorLiveUpdate(plugin as any, false);
+    expect(unsigned.available).toBe(false);
+    await expect(unsigned.checkForUpdate()).rejects.toThrow(/not available/);
+    expect(plugin.fetchLatestBundle).not.toHaveBeenCalled();
   });
 
   it('switches only to a channel of the build, and refuses in a browser', async () => {

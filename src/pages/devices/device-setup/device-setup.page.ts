@@ -158,7 +158,6 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   }
 
   private async requestPermissions(): Promise<boolean> {
-    if (this.ios) return true;
     const granted = await this.wifi.requestPermissions().catch(() => null);
     if (granted === false) {
       this.errorInfo.set('DEVICES.PERMISSION_GPS_TIP');
