@@ -27,6 +27,7 @@ import { CapacitorLiveUpdate, FakeLiveUpdate, LiveUpdate } from './live-update';
 import { CardDropIn, FakeCardDropIn, WebCardDropIn } from './card-drop-in';
 import { Alipay, CapacitorAlipay, FakeAlipay } from './alipay';
 import { CapacitorWechatPay, FakeWechatPay, WechatPay } from './wechat-pay';
+import { CapacitorServiceSession, FakeServiceSession, ServiceSession } from './service-session';
 
 /** Set by the build (angular.json): false in production, where `APP_FAKES && …` drops every fake from the bundle. */
 declare const APP_FAKES: boolean;
@@ -75,6 +76,9 @@ export const facilities: Facility[] = [
   // The card form talks to the local cloud's stand-in of the provider in the e2e build too.
   { token: CardDropIn, name: 'cardDropIn', e2eReal: true, real: () => new WebCardDropIn(), fake: APP_FAKES && (() => new FakeCardDropIn()) },
   { token: Alipay, name: 'alipay', real: () => new CapacitorAlipay(), fake: APP_FAKES && (() => new FakeAlipay()) },
+  // The browser's cookies reach the local cloud in the e2e build, as a phone's native requests reach the service.
+  { token: ServiceSession, name: 'serviceSession', e2eReal: true,
+    real: () => new CapacitorServiceSession(), fake: APP_FAKES && (() => new FakeServiceSession()) },
   { token: WechatPay, name: 'wechatPay', real: () => new CapacitorWechatPay(), fake: APP_FAKES && (() => new FakeWechatPay()) },
   { token: AppBadge, name: 'badge',
     real: onPhone<AppBadge>(() => new CapacitorAppBadge(), () => new WebAppBadge()), fake: APP_FAKES && (() => new FakeAppBadge()) },

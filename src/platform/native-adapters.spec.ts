@@ -9,6 +9,7 @@ import { CapacitorNetworkWatch } from './network';
 import { facilities } from './facilities';
 import { CapacitorLiveUpdate } from './live-update';
 import { CapacitorQrScanner, phoneQrScanner, WebQrScanner } from './qr-scanner';
+import { CapacitorServiceSession } from './service-session';
 
 /** A plugin's event side: `fire` calls the listeners of an event, `removed` counts the handles taken back. */
 function events() {
@@ -222,6 +223,34 @@ describe('the QR scanner on a phone', () => {
   it('is ML Kit where the build has it, and the web view\'s camera where it has not (iOS), never a missing one', () => {
     expect(phoneQrScanner({} as any)).toBeInstanceOf(CapacitorQrScanner);
     expect(phoneQrScanner(null)).toBeInstanceOf(WebQrScanner);
+  });
+});
+
+describe('the service\'s cookie session through native HTTP', () => {
+  it('shows the captcha picture from its bytes, since an img in the web view would go without the cookie', async () => {
+    const request = vi.fn(async (_o: object): Promise<any> => ({ status: 200, data: 'PHN2Zz4=', headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, url: '' }));
+    const s = new CapacitorServiceSession({ request });
+    expect(s.native).toBe(true);
+    expect(await s.picture('https://api.invalid/v3/auth/validcodeimage?r=1', 9000)).toBe('data:image/svg+xml;base64,PHN2Zz4=');
+    expect(request).toHaveBeenCalledWith({ url: 'https://api.invalid/v3/auth/validcodeimage?r=1', method: 'GET', responseType: 'blob', connectTimeout: 9000, readTimeout: 9000 });
+    request.mockResolvedValueOnce({ status: 429, data: '', headers: {}, url: '' });
+    await expect(s.picture('https://api.invalid/p', 9000)).rejects.toMatchObject({ status: 429 });
+  });
+
+  it('posts the body and headers as given and hands back the status and reply', async () => {
+    const request = vi.fn(async (_o: object): Promise<any> => ({ status: 200, data: { code: 1 }, headers: {}, url: '' }));
+    const s = new CapacitorServiceSession({ request });
+    expect(await s.post('https://api.invalid/v3/auth/verify', '{"verificationCode":"a"}', { 'Content-Type': 'application/json' }, 9000))
+      .toEqual({ status: 200, data: { code: 1 } });
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({
+      url: 'https://api.invalid/v3/auth/verify', method: 'POST', data: '{"verificationCode":"a"}', headers: { 'Content-Type': 'application/json' },
+    }));
+  });
+
+  it('in a browser the picture keeps its address and nothing goes natively', async () => {
+    const s = new CapacitorServiceSession(null);
+    expect(s.native).toBe(false);
+    expect(await s.picture('http://127.0.0.1:8101/p', 9000)).toBe('http://127.0.0.1:8101/p');
   });
 });
 
