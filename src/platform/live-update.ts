@@ -35,8 +35,9 @@ type LiveUpdateApi = Pick<Plugin, 'getCurrentBundle' | 'getChannel' | 'fetchLate
 
 /**
  * On the Capawesome live-update plugin, which checks each download's signature against the build's public key
- * (`publicKey` in capacitor.config.ts). Without the plugin (a browser), or in a build that carries no app id and
- * key, every call refuses.
+ * (`publicKey` in capacitor.config.ts) and refuses a bundle without one: a self-hosted bundle's signature comes
+ * in the reply, the update service's with the download. Without the plugin (a browser), or in a build that
+ * carries no app id and key, every call refuses.
  */
 export class CapacitorLiveUpdate extends LiveUpdate {
   private plugin: LiveUpdateApi | null;
@@ -60,22 +61,19 @@ export class CapacitorLiveUpdate extends LiveUpdate {
   async checkForUpdate(): Promise<LiveUpdateCheck> {
     const p = this.api();
     const [latest, current] = await Promise.all([p.fetchLatestBundle(), p.getCurrentBundle()]);
-    return { snapshot: latest.bundleId, available: !!latest.bundleId && latest.bundleId !== current.bundleId && !!latest.signature && !!latest.downloadUrl };
+    return { snapshot: latest.bundleId, available: !!latest.bundleId && latest.bundleId !== current.bundleId && !!latest.downloadUrl };
   }
 
   async sync(onProgress: (percent: number) => void): Promise<void> {
     const p = this.api();
     const latest = await p.fetchLatestBundle();
     if (!latest.bundleId || !latest.downloadUrl) throw new Error('no bundle to download');
-    // Unchecked code is never installed: the plugin verifies the signature against the build's key.
-    if (!latest.signature) throw new Error('the bundle has no signature');
     const listener = await p.addListener('downloadBundleProgress', e => {
       if (e.bundleId === latest.bundleId) onProgress(Math.round(e.progress * 100));
     });
     try {
-      await p.downloadBundle({
-        bundleId: latest.bundleId, url: latest.downloadUrl, signature: latest.signature,
-      });
+      // Never the checksum: the plugin checks the signature, and one from the same reply as the address is no proof.
+      await p.downloadBundle({ bundleId: latest.bundleId, url: latest.downloadUrl, ...(latest.signature ? { signature: latest.signature } : {}) });
       await p.setNextBundle({ bundleId: latest.bundleId });
     } finally {
       await listener.remove();
@@ -88,8 +86,8 @@ export class CapacitorLiveUpdate extends LiveUpdate {
   }
 }
 
-/** The newest bundle a test offers: its id, its signature, and `forged` when the build's key does not verify it. */
-export interface FakeBundle { id: string; signature: string; forged?: boolean }
+/** The newest bundle a test offers: its id, its signature (none: unsigned), and `forged` when the build's key does not verify it. */
+export interface FakeBundle { id: string; signature?: string; forged?: boolean }
 
 /**
  * Scriptable: the installed bundle and channel, the newest bundle, the progress steps a download reports,
@@ -118,7 +116,7 @@ export class FakeLiveUpdate extends LiveUpdate {
   async checkForUpdate(): Promise<LiveUpdateCheck> {
     if (this.fail === 'check') throw new Error('check failed');
     const l = this.latest;
-    return { snapshot: l?.id ?? null, available: !!l && l.id !== this.currentVersionId && !!l.signature };
+    return { snapshot: l?.id ?? null, available: !!l && l.id !== this.currentVersionId };
   }
 
   async sync(onProgress: (percent: number) => void): Promise<void> {

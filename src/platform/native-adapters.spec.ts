@@ -381,11 +381,10 @@ describe('live updates through the live-update plugin', () => {
   }
 
   it.each([
-    ['a signature', { signature: 'c2ln' }, true],
-    ['a signature and a checksum', { signature: 'c2ln', checksum: 'abc' }, true],
-    ['only a checksum, which the same reply could have forged', { checksum: 'abc' }, false],
-    ['neither', {}, false],
-  ])('a bundle with %s is offered: %s', async (_w, latest, offered) => {
+    ['a new bundle', { signature: 'c2ln' }, true],
+    ['the installed one', { bundleId: 'b-1' }, false],
+    ['no address', { downloadUrl: undefined }, false],
+  ])('%s is offered: %s', async (_w, latest, offered) => {
     expect((await liveUpdate(latest).lu.checkForUpdate()).available).toBe(offered);
   });
 
@@ -398,19 +397,19 @@ describe('live updates through the live-update plugin', () => {
     expect([seen, ev.state.removed]).toEqual([[50], 1]);
   });
 
-  it.each([
-    ['no signature', {}],
-    ['only a checksum', { checksum: 'abc' }],
-  ])('a bundle with %s is never downloaded', async (_w, latest) => {
-    const bare = liveUpdate(latest);
-    await expect(bare.lu.sync(() => undefined)).rejects.toThrow(/no signature/);
-    expect(bare.plugin.downloadBundle).not.toHaveBeenCalled();
+  it('a checksum in the reply is never handed on as the proof: the plugin takes the signature from the download', async () => {
+    const { plugin, lu } = liveUpdate({ checksum: 'abc' });
+    await lu.sync(() => undefined);
+    expect(plugin.downloadBundle).toHaveBeenCalledWith({ bundleId: 'b-2', url: 'https://updates.invalid/b-2.zip' });
   });
 
-  it('a signature the build\'s key does not verify installs nothing', async () => {
-    const bad = liveUpdate({ signature: 'c2ln' });
-    bad.plugin.downloadBundle.mockRejectedValueOnce(new Error('Signature verification failed.'));
-    await expect(bad.lu.sync(() => undefined)).rejects.toThrow(/verification failed/);
+  it.each([
+    ['no signature', {}, 'Bundle does not contain a signature.'],
+    ['a signature the build\'s key does not verify', { signature: 'c2ln' }, 'Signature verification failed.'],
+  ])('a bundle with %s installs nothing', async (_w, latest, refusal) => {
+    const bad = liveUpdate(latest);
+    bad.plugin.downloadBundle.mockRejectedValueOnce(new Error(refusal));
+    await expect(bad.lu.sync(() => undefined)).rejects.toThrow(refusal);
     expect(bad.plugin.setNextBundle).not.toHaveBeenCalled();
   });
 
