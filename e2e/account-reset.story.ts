@@ -97,3 +97,28 @@ test('too many wrong codes close the reset road for a while: the wizard says so,
     await expect(again.locator('.error')).toHaveText('Too many wrong attempts, please try again later');
     expect(ctx.state.resetLocks.get('u-plinx')).toBeGreaterThan(Date.now());
   });
+
+test('against a service that hands out no reset ticket the wizard still changes the password', async ({ page, openApp, api, ctx, requests }) => {
+  ctx.state.plainWire = true;
+  await openApp();
+  await rootIs(page, 'page-login');
+  await page.locator('page-login .forget').click();
+  const wizard = page.locator('page-login-forget');
+  await type(wizard, 'username', 'demo-plinx');
+  await wizard.locator('.next').click();
+  await type(wizard, 'verifyNumber', 'plinx@example.com');
+  await wizard.locator('.next').click();
+  await type(wizard, 'verifyCode', await sentCode(api, 'plinx@example.com'));
+  await wizard.locator('.next').click();
+  await type(wizard, 'password', 'Plainer2026!');
+  await type(wizard, 'password2', 'Plainer2026!');
+  await wizard.locator('.next').click();
+  await expect(wizard.locator('.done')).toContainText('Password changed successfully');
+  expect(Object.keys(requests('v3/forgetpassword/changepassword').at(-1)!.body as object).sort()).toEqual(['password', 'userId']);
+
+  await wizard.locator('ion-back-button').click();
+  await type(page.locator('page-login'), 'username', 'demo-plinx');
+  await type(page.locator('page-login'), 'password', 'Plainer2026!');
+  await page.locator('page-login .login-btn').click();
+  await rootIs(page, 'page-plinx-tabs');
+});
