@@ -207,3 +207,23 @@ test('joins that fail are told, the third with the factory password to type by h
   await expect(page.locator('ion-modal page-device-wifilist')).toHaveCount(0);
   expect(screenPaths(s).filter(p => p.startsWith('POST'))).toEqual([]);
 });
+
+test.describe('Android 10 on mobile data', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
+  test('a screen that cannot be read tells to switch mobile data off, on the page and in the Wi-Fi list', async ({ page, openApp, session, simScreen }) => {
+    const s = await simScreen('port8088', { notJson: true });
+    await page.clock.install();
+    await openApp({ token: await session('demo-poster'), fakes: { ...phoneNear(s, apOf('port8088'), 'glow19f3'), network: { type: 'cellular' } } });
+    await openDevices(page);
+    await deviceRow(page, 'd-door').locator('ion-button.setup').click();
+    await page.clock.runFor(400);
+    await setup(page).locator('ion-button.connect').click();
+    await page.clock.runFor(2000 + 3000 + 1000 + 200);
+    const tip = "Failed to get device information, try turning off your phone's 4G data network and trying again";
+    await expect(setup(page).locator('.error-info')).toHaveText(tip);
+    await expectToast(page, tip);
+    await setup(page).locator('ion-item.setting').click();
+    await page.clock.runFor(400);
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText(tip);
+  });
+});
