@@ -1,7 +1,7 @@
 // A mixed load on a local cloud of its own (loopback only): 1 MB picture uploads, half of them registered,
 // with sign-ins, lists and pushes, bounded in count and time; prints the cloud's memory before, at its
 // peak, after the load and after a quiet spell.
-//   node tools/load-uploads.mjs [--tree DIR] [--uploads 4573] [--seconds 120] [--workers 8] [--idle 15]
+//   node tools/load-uploads.mjs [--tree DIR] [--uploads 4573] [--seconds 120] [--workers 8] [--idle 15] [--register-every 2]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -15,6 +15,8 @@ const UPLOADS = Number(args.uploads ?? 4573);
 const SECONDS = Number(args.seconds ?? 120);
 const WORKERS = Number(args.workers ?? 8);
 const IDLE = Number(args.idle ?? 15);
+/** Every n-th upload is registered as a picture; the others are left for the cloud to sweep. */
+const REGISTER_EVERY = Number(args['register-every'] ?? 2);
 
 // A real 2 × 2 JPEG, padded to 1 MB: every version of the cloud takes it as a picture.
 const JPEG = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABf/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJgCop//2Q==', 'base64');
@@ -80,7 +82,7 @@ try {
       form.append('Filedata', new Blob([PICTURE], { type: 'image/jpeg' }), 'photo.jpg');
       const up = await json('aws/user/upload/image', { method: 'POST', headers: auth, body: form });
       outcome('upload', up);
-      if (i % 2 === 0 && up.body?.code === 1) {
+      if (i % REGISTER_EVERY === 0 && up.body?.code === 1) {
         outcome('register', await json('v2/user/contents', { method: 'POST', headers: { ...auth, 'content-type': 'application/json' },
           body: JSON.stringify({ filename: up.body.data.filename, type: 'picture' }) }));
       }
@@ -104,7 +106,7 @@ try {
   await sleep(IDLE * 1000);
   clearInterval(sampler);
   const idle = rssMb(cloud.pid);
-  console.log(JSON.stringify({ tree, seconds, uploadsTried: UPLOADS - Math.max(left, 0), rssMb: { before, peak, after, idle }, counts }, null, 2));
+  console.log(JSON.stringify({ tree, seconds, registerEvery: REGISTER_EVERY, uploadsTried: UPLOADS - Math.max(left, 0), rssMb: { before, peak, after, idle }, counts }, null, 2));
 } finally {
   cloud.kill('SIGTERM');
   await new Promise(res => { cloud.once('exit', res); setTimeout(res, 5000).unref(); });
