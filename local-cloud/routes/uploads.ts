@@ -47,16 +47,24 @@ export function sweepUploads(ctx: CloudContext): void {
   ctx.state.uploads = keep;
 }
 
-/** Bytes being received for each user just now: they count against the quota until they are checked. */
-const receiving = new WeakMap<CloudContext, Map<string, number>>();
+interface Room { bytes: number; files: number }
 
-function waiting(ctx: CloudContext, user: User): { bytes: number; files: number } {
+/** Files being received for each user just now: they count against the quota until they are checked. */
+const receiving = new WeakMap<CloudContext, Map<string, Room>>();
+
+function waiting(ctx: CloudContext, user: User): Room {
   const mine = ctx.state.uploads.filter(u => u.owner === user._id && !u.registered);
-  const now = receiving.get(ctx)?.get(user._id) ?? 0;
-  return { bytes: mine.reduce((s, u) => s + u.size, 0) + now, files: mine.length };
+  const now = receiving.get(ctx)?.get(user._id) ?? { bytes: 0, files: 0 };
+  return { bytes: mine.reduce((s, u) => s + u.size, 0) + now.bytes, files: mine.length + now.files };
 }
 
-export interface Received { upload: Upload; fieldname: string }
+function reserve(ctx: CloudContext, user: User, bytes: number, files: number): void {
+  let busy = receiving.get(ctx);
+  if (!busy) receiving.set(ctx, (busy = new Map()));
+  const now = busy.get(user._id) ?? { bytes: 0, files: 0 };
+  const next = { bytes: now.bytes + bytes, files: now.files + files };
+  if (next.files > 0) busy.set(user._id, next); else busy.delete(user._id);
+}
 
 /**
  * One file part written to the file store and checked by its content, within the kind's limit and what the
@@ -68,9 +76,7 @@ export async function receivePart(ctx: CloudContext, user: User, part: Multipart
   const room = UNREGISTERED_QUOTA_BYTES - used.bytes;
   if (room <= 0 || used.files >= UNREGISTERED_QUOTA_FILES) { part.file.resume(); return refuse(QUOTA_REFUSAL, QUOTA_TEXT); }
   const limit = Math.min(LIMITS[kind], room);
-  const busy = receiving.get(ctx) ?? new Map<string, number>();
-  receiving.set(ctx, busy);
-  busy.set(user._id, (busy.get(user._id) ?? 0) + limit);
+  reserve(ctx, user, limit, 1);
   const id = randomBytes(8).toString('hex');
   const partName = `part-${id}`;
   try {
@@ -93,8 +99,7 @@ export async function receivePart(ctx: CloudContext, user: User, part: Multipart
     ctx.files.remove(partName);
     throw e;
   } finally {
-    const left = (busy.get(user._id) ?? 0) - limit;
-    if (left > 0) busy.set(user._id, left); else busy.delete(user._id);
+    reserve(ctx, user, -limit, -1);
   }
 }
 
