@@ -2,6 +2,7 @@
 // with sign-ins, lists and pushes, bounded in count and time; prints the cloud's memory before, at its
 // peak, after the load and after a quiet spell.
 //   node tools/load-uploads.mjs [--tree DIR] [--uploads 4573] [--seconds 120] [--workers 8] [--idle 15] [--register-every 2]
+//     [--kind picture|video] [--mb 1]
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
@@ -17,10 +18,18 @@ const WORKERS = Number(args.workers ?? 8);
 const IDLE = Number(args.idle ?? 15);
 /** Every n-th upload is registered as a picture; the others are left for the cloud to sweep. */
 const REGISTER_EVERY = Number(args['register-every'] ?? 2);
+const KIND = args.kind === 'video' ? 'video' : 'picture';
+const MB = Number(args.mb ?? 1);
 
-// A real 2 × 2 JPEG, padded to 1 MB: every version of the cloud takes it as a picture.
+// A real 2 × 2 JPEG, or an empty movie, padded to the size: every version of the cloud takes it for what it is.
 const JPEG = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABf/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJgCop//2Q==', 'base64');
-const PICTURE = Buffer.concat([JPEG, Buffer.alloc(1024 * 1024 - JPEG.length)]);
+const box = (type, size) => { const b = Buffer.alloc(8); b.writeUInt32BE(size); b.write(type, 4, 'latin1'); return b; };
+const MOVIE = Buffer.concat([box('ftyp', 24), Buffer.from('isom\0\0\x02\0isommp41', 'latin1'), box('moov', 116), box('mvhd', 108),
+  Buffer.from('AAAAAAAAAAAAAAAAAAAD6AAAAAAAAQAAAQAAAAAAAAAAAAAAAAEAAAAAAAAAAAAAAAAAAAABAAAAAAAAAAAAAAAAAABAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAQ==', 'base64')]);
+const SIZE = Math.round(MB * 1024 * 1024);
+const FILE = KIND === 'video'
+  ? Buffer.concat([MOVIE, box('free', SIZE - MOVIE.length), Buffer.alloc(SIZE - MOVIE.length - 8)])
+  : Buffer.concat([JPEG, Buffer.alloc(SIZE - JPEG.length)]);
 const USERS = [['demo-poster', 'Glow2026!'], ['library01', null]];
 
 const freePort = () => new Promise((res, rej) => {
@@ -79,12 +88,14 @@ try {
     for (let i = 0; left > 0 && Date.now() < until; i++) {
       left--;
       const form = new FormData();
-      form.append('Filedata', new Blob([PICTURE], { type: 'image/jpeg' }), 'photo.jpg');
-      const up = await json('aws/user/upload/image', { method: 'POST', headers: auth, body: form });
+      form.append('Filedata', new Blob([FILE], { type: KIND === 'video' ? 'video/mp4' : 'image/jpeg' }), KIND === 'video' ? 'clip.mp4' : 'photo.jpg');
+      const up = await json(KIND === 'video' ? 'aws/user/upload/video' : 'aws/user/upload/image', { method: 'POST', headers: auth, body: form });
       outcome('upload', up);
       if (i % REGISTER_EVERY === 0 && up.body?.code === 1) {
-        outcome('register', await json('v2/user/contents', { method: 'POST', headers: { ...auth, 'content-type': 'application/json' },
-          body: JSON.stringify({ filename: up.body.data.filename, type: 'picture' }) }));
+        const record = KIND === 'video'
+          ? ['v3/user/templates/private', { name: `Clip ${w}-${i}`, filename: up.body.data.filename }]
+          : ['v2/user/contents', { filename: up.body.data.filename, type: 'picture' }];
+        outcome('register', await json(record[0], { method: 'POST', headers: { ...auth, 'content-type': 'application/json' }, body: JSON.stringify(record[1]) }));
       }
       if (i % 5 === 0) {
         outcome('list', await json('v3/user/gallery/me?pageNum=1&pageSize=20', { headers: auth }));
@@ -106,7 +117,7 @@ try {
   await sleep(IDLE * 1000);
   clearInterval(sampler);
   const idle = rssMb(cloud.pid);
-  console.log(JSON.stringify({ tree, seconds, registerEvery: REGISTER_EVERY, uploadsTried: UPLOADS - Math.max(left, 0), rssMb: { before, peak, after, idle }, counts }, null, 2));
+  console.log(JSON.stringify({ tree, seconds, registerEvery: REGISTER_EVERY, kind: KIND, mb: MB, uploadsTried: UPLOADS - Math.max(left, 0), rssMb: { before, peak, after, idle }, counts }, null, 2));
 } finally {
   cloud.kill('SIGTERM');
   await new Promise(res => { cloud.once('exit', res); setTimeout(res, 5000).unref(); });
