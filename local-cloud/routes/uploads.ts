@@ -140,10 +140,14 @@ export function releaseUpload(ctx: CloudContext, filename: unknown): void {
   if (u) Object.assign(u, { registered: false, owner: '', at: ctx.now() });
 }
 
-/** Sends a stored file with the type its check found; the browser is told not to guess another. */
+/** A stored file may be drawn by any page, and the browser is told not to guess another type for it. */
+const storedHeaders = (reply: FastifyReply) =>
+  reply.header('Access-Control-Allow-Origin', '*').header('Cross-Origin-Resource-Policy', 'cross-origin').header('X-Content-Type-Options', 'nosniff');
+
+/** Sends a stored file with the type its check found. */
 export function sendStored(ctx: CloudContext, reply: FastifyReply, name: string, mime: string) {
   const body = ctx.files.read(name);
-  reply.header('Access-Control-Allow-Origin', '*').header('Cross-Origin-Resource-Policy', 'cross-origin').header('X-Content-Type-Options', 'nosniff');
+  storedHeaders(reply);
   if (!body) return reply.code(404).send();
   return reply.type(mime).header('Content-Length', ctx.files.size(name)).send(body);
 }
@@ -195,8 +199,7 @@ export const uploadsFamily: Family = {
     // A video's preview is a stand-in picture: the local cloud does not decode videos.
     const still = async (req: ByFile, reply: FastifyReply) => {
       if (!registeredUpload(ctx, req.params.file)) return sendStored(ctx, reply, '', '');
-      reply.header('Access-Control-Allow-Origin', '*').header('Cross-Origin-Resource-Policy', 'cross-origin').header('X-Content-Type-Options', 'nosniff');
-      return reply.type('image/png').send(placeholder());
+      return storedHeaders(reply).type('image/png').send(placeholder());
     };
     const placeholder = () => createReadStream(join(ctx.storageDir, 'thumbs/preview/ed-sale.png'));
     app.get<{ Params: { file: string } }>('/storage/screens/up-:file', { schema: { params: file } }, own);
