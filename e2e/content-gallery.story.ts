@@ -5,7 +5,9 @@ import type { Page } from '@playwright/test';
 
 const openGallery = (page: Page) => openShortcut(page, 'to-gallery', 'page-content-material');
 
-test('a picture is uploaded into the private gallery and listed; a cutout order upload shows its price', async ({ page, openApp, session, ctx }) => {
+test('a picture is uploaded into the private gallery and listed; a cutout order upload shows its price', async ({ page, openApp, session, ctx, api }) => {
+  // What the cloud stored of an upload, as its storage serves it.
+  const stored = async (filename: string) => pictureHeader(Buffer.from(await (await page.request.get(`${api}storage/user/images/${filename}`)).body()));
   await page.clock.install();
   await openApp({ token: await session('library01') });
   await rootIs(page, 'page-tabs');
@@ -26,15 +28,15 @@ test('a picture is uploaded into the private gallery and listed; a cutout order 
   await gallery.locator('.tile.upload').click();
   await sheetButton(page, 'upload-png');
   await expect.poll(() => toasts(page)).toContain('Uploaded successfully!');
-  const stored = ctx.state.galleryUser.find((i: any) => i.owner === 'u-library' && /^up-/.test(i.filename));
-  expect(stored).toBeTruthy();
-  expect(pictureHeader(ctx.state.uploads.find((u: any) => u.filename === stored.filename).bytes)).toEqual({ type: 'png', width: 720, height: 500 });
+  const row = ctx.state.galleryUser.find((i: any) => i.owner === 'u-library' && /^up-/.test(i.filename));
+  expect(row).toBeTruthy();
+  expect(await stored(row.filename)).toEqual({ type: 'png', width: 720, height: 500 });
   await page.clock.runFor(2000);
   await expect(gallery.locator('.tile.item')).toHaveCount(2);
-  await expect(gallery.locator(`.tile.item[data-id="${stored._id}"] img`)).toHaveAttribute('src', new RegExp(`/storage/user/preview/${stored.filename}$`));
+  await expect(gallery.locator(`.tile.item[data-id="${row._id}"] img`)).toHaveAttribute('src', new RegExp(`/storage/user/preview/${row.filename}$`));
   // Its detail page shows the uploaded picture itself.
-  await gallery.locator(`.tile.item[data-id="${stored._id}"]`).click();
-  await expect(top(page, 'page-store-detail').locator('img.cover')).toHaveAttribute('src', new RegExp(`/storage/user/images/${stored.filename}$`));
+  await gallery.locator(`.tile.item[data-id="${row._id}"]`).click();
+  await expect(top(page, 'page-store-detail').locator('img.cover')).toHaveAttribute('src', new RegExp(`/storage/user/images/${row.filename}$`));
   await top(page, 'page-store-detail').locator('ion-back-button').click();
   await expect(top(page, 'page-content-material')).toBeVisible();
   const asked = await page.evaluate(() => (window as any).__fakes.mediaPicker.asked.map((a: any) => a.req));
@@ -44,8 +46,8 @@ test('a picture is uploaded into the private gallery and listed; a cutout order 
   await gallery.locator('.tile.upload').click();
   await sheetButton(page, 'upload-image');
   await expect.poll(() => ctx.state.uploads.filter((u: any) => u.registered).length).toBe(2);
-  expect(pictureHeader(ctx.state.uploads.at(-1).bytes)).toEqual({ type: 'jpeg', width: 480, height: 960 });
   expect(ctx.state.uploads.at(-1).filename).toMatch(/\.jpg$/);
+  expect(await stored(ctx.state.uploads.at(-1).filename)).toEqual({ type: 'jpeg', width: 480, height: 960 });
 
   // A cutout order's picture goes up whole, as JPEG.
   await pickNext(page, { name: 'logo.jpg', kind: 'jpg', size: 0, width: 2000, height: 1500 });
@@ -53,7 +55,7 @@ test('a picture is uploaded into the private gallery and listed; a cutout order 
   await sheetButton(page, 'upload-order');
   const order = top(page, 'page-content-picture-order');
   await expect(order).toBeVisible();
-  expect(pictureHeader(ctx.state.uploads.at(-1).bytes)).toEqual({ type: 'jpeg', width: 2000, height: 1500 });
+  expect(await stored(ctx.state.uploads.at(-1).filename)).toEqual({ type: 'jpeg', width: 2000, height: 1500 });
   await expect(order.locator('.amount')).toHaveText('30');
   await expect(order.locator('img.picture')).toHaveAttribute('src', /\/storage\/user\/preview\/up-[0-9a-f]+\.jpg$/);
 });

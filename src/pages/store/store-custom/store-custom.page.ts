@@ -102,7 +102,7 @@ export class StoreCustomPage {
     if (this.slides()[s]?.rows[o]?.type !== 'image' || this.locked) return;
     let picked;
     try {
-      picked = await this.picker.pickPicture({ png: false, fullSize: false });
+      picked = await this.picker.pickPicture({ png: false, fullSize: true });
     } catch (e) {
       log.error('StoreCustomPage.onSelectObjectImage:', e);
       return;
