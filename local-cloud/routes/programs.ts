@@ -11,7 +11,7 @@ import { ok, refuse, paged } from '../reply.ts';
 import { UPLOAD_LIMIT } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidGoods } from './orders.ts';
-import { dropUpload, takeUpload } from './uploads.ts';
+import { dropUpload, isOwnAddress, takeUpload } from './uploads.ts';
 
 /** A program as the cloud holds it: the record and its owner. */
 export interface Program extends ProgramFields {
@@ -61,6 +61,11 @@ export function full(p: Program): ProgramRecord {
 /** The image object ids (gallery file names) of a template's slides. */
 export function imageIds(slides: ProgramSlide[]): string[] {
   return slides.flatMap(s => s.objects).filter(o => o.type === 'image' && typeof o.id === 'string').map(o => o.id!);
+}
+
+/** Whether a program's pictures (its cover, its slides' thumbnails) are all the cloud's own to show. */
+export function ownPictures(ctx: CloudContext, req: FastifyRequest, t: { previewImage?: unknown; slides?: readonly { previewImage?: unknown }[] }): boolean {
+  return isOwnAddress(ctx, req, t.previewImage) && (t.slides ?? []).every(s => isOwnAddress(ctx, req, s?.previewImage));
 }
 
 export function isJpeg(b: Buffer): boolean {
@@ -193,6 +198,8 @@ export const programsFamily: Family = {
       if (!name) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
       if (name.length > MAX_NAME) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
       if (!b.slides.length || b.slides.length > MAX_SLIDES) return refuse('MSG_TEMPLATE_REPEATE_ISEMPTY');
+      // A picture elsewhere would have every phone that lists the program fetch it from there.
+      if (!ownPictures(ctx, req, b)) return refuse('MSG_PARAMETER_ERROR', 'previewImage');
       // Paid gallery items must be bought before a program may use them.
       if (unpaidGoods(ctx.state, user, imageIds(b.slides)).length) return refuse('MSG_ORDER_WAITING_PAID');
       const plinx = b.screenOrientation !== undefined || b.screenCount !== undefined;

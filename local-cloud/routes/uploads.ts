@@ -61,6 +61,22 @@ export function dropUpload(ctx: CloudContext, filename: unknown): void {
   ctx.state.uploads = ctx.state.uploads.filter(x => x.filename !== filename || x.registered);
 }
 
+/**
+ * Whether an address a record is given is one of the cloud's own: a file in its storage, or a picture carried
+ * inline as data. No address at all is nobody else's either.
+ */
+export function isOwnAddress(ctx: CloudContext, req: FastifyRequest, address: unknown): boolean {
+  if (address == null || address === '') return true;
+  if (typeof address !== 'string') return false;
+  if (/^data:image\/(jpeg|png|gif|webp);base64,[A-Za-z0-9+/=]*$/i.test(address)) return true;
+  try {
+    const u = new URL(address);
+    return !u.username && !u.password && u.href.startsWith(new URL('storage/', ctx.baseUrl(req)).href);
+  } catch {
+    return false;
+  }
+}
+
 /** Received videos and pictures: checked by their bytes, kept in memory and served beside the storage. */
 export const uploadsFamily: Family = {
   name: 'uploads',
