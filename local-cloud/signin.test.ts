@@ -46,6 +46,25 @@ test('after a wrong password the account needs the captcha of the same browser s
   assert.equal((await call('GET', '/v3/user/verify/demo-poster')).data, 0);
 });
 
+test('an unknown name and an account answer wrong sign-ins alike: captcha, replies and lock', async () => {
+  const { form, call, captcha } = await cloud();
+  const walk = async (username: string) => {
+    const seen: unknown[] = [(await call('GET', '/v3/user/verify/' + username)).data];
+    seen.push((await form({ username, password: 'Wrong2026!' })).msgCode);
+    seen.push((await call('GET', '/v3/user/verify/' + username)).data);
+    seen.push((await form({ username, password: 'Wrong2026!' })).msgCode);
+    for (let i = 0; i < 4; i++) {
+      const c = await captcha();
+      const r = await form({ username, password: 'Wrong2026!', verificationCode: c.code }, c.cookie);
+      seen.push(r.msgCode, typeof r.msg);
+    }
+    return seen;
+  };
+  const known = await walk('demo-poster');
+  assert.deepEqual(await walk('nobody-at-all'), known);
+  assert.equal(known.at(-2), 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD');
+});
+
 test('a wrong captcha at the token request uses up the picture', async () => {
   const { form, captcha } = await cloud();
   await form({ username: 'demo-plinx', password: 'wrong' });

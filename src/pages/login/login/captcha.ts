@@ -82,7 +82,8 @@ export class Captcha {
       if (!isRefusal(e)) { log.error('LoginPage.checkVerify:', e); return; }
       this.verified.set(false);
       void this.utils.toastApi(e.msgCode, e.msg);
-      if (e.msgCode === 'MSG_VERIFICATION_EXPIRED') this.onRefreshVerify();
+      // The service retires a picture once it is answered: a new one, or the dead one would stay.
+      this.onRefreshVerify();
     }
   }
 }
