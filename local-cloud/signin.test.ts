@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildApi } from './server.ts';
-import { fitsRule, parseCookies } from './routes/signin.ts';
+import { captchaCookie, fitsRule, parseCookies } from './routes/signin.ts';
 
 async function cloud() {
   const { api, ctx } = await buildApi({ testHooks: true, quiet: true });
@@ -147,4 +147,13 @@ test('password rules and cookie parsing', () => {
   for (const [pwd, rule, want] of cases) assert.equal(fitsRule(pwd, rule), want, `${pwd} ${rule}`);
   assert.deepEqual(parseCookies('a=1; vsid=abc%20d;  b'), { a: '1', vsid: 'abc d' });
   assert.deepEqual(parseCookies(undefined), {});
+});
+
+test('the captcha cookie is a cross-site one over HTTPS, where the app on a phone is another site', async () => {
+  for (const [https, want] of [[true, 'vsid=s1; Path=/; HttpOnly; SameSite=None; Secure'], [false, 'vsid=s1; Path=/; HttpOnly; SameSite=Lax']] as const) {
+    assert.equal(captchaCookie('s1', https), want);
+  }
+  const { api } = await cloud();
+  const r = await api.inject({ method: 'GET', url: '/v3/auth/validcodeimage?r=0.5' });
+  assert.match(String(r.headers['set-cookie']), /^vsid=[0-9a-f]{32}; Path=\/; HttpOnly; SameSite=Lax$/);
 });

@@ -65,6 +65,14 @@ export function same(text: string, hash: string): boolean {
   return a.length === b.length && timingSafeEqual(a, b);
 }
 
+/**
+ * The captcha session's cookie. The app on a phone is another site than the service, so over HTTPS the cookie
+ * is a cross-site one (`SameSite=None` needs `Secure`); plain HTTP, only on this machine, cannot carry those.
+ */
+export function captchaCookie(sid: string, https: boolean): string {
+  return `${CAPTCHA_COOKIE}=${sid}; Path=/; HttpOnly; ${https ? 'SameSite=None; Secure' : 'SameSite=Lax'}`;
+}
+
 export function parseCookies(header: string | undefined): Record<string, string> {
   const out: Record<string, string> = {};
   for (const part of String(header ?? '').split(';')) {
@@ -166,7 +174,7 @@ export const signinFamily: Family = {
       if (!sid) {
         dropExpired(st().captchas, now, MAX_CAPTCHAS);
         sid = randomBytes(16).toString('hex');
-        reply.header('Set-Cookie', `${CAPTCHA_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax`);
+        reply.header('Set-Cookie', captchaCookie(sid, req.protocol === 'https'));
       }
       const code = captchaText();
       st().captchas.set(sid, { hash: digest(code), expiresAt: now + CAPTCHA_TTL_MS });

@@ -20,6 +20,7 @@ export class Captcha {
   readonly verifyCode = signal('');
   /** the answer was taken (true while none is asked) */
   readonly verified = signal(true);
+  private pictures = 0;
 
   constructor(private overlay: SignInOverlay, private username: () => string) {}
 
@@ -56,7 +57,10 @@ export class Captcha {
     void this.overlay.loading(true, 12000);
     // A new picture makes the old answer useless.
     this.verifyCode.set('');
-    this.captchaSrc.set(this.user.captchaImage());
+    // Only the newest picture is shown: its answer is the one the service holds.
+    const asked = ++this.pictures;
+    this.user.captchaImage().then(src => { if (asked === this.pictures) this.captchaSrc.set(src); },
+      () => { if (asked === this.pictures) this.onVerifyError(); });
   }
 
   onVerifyLoad(): void {
