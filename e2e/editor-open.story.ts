@@ -59,11 +59,12 @@ test('a program is deleted from the start page after confirming; the list reload
 test('the slideshow page times, copies and saves picture slides', async ({ page, openApp, session, ctx, api }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
-  const slide = (file: string) => ({
-    duration: 8000, background: '#000', previewImage: api + 'storage/images/' + file, type: 'transition',
-    objects: [{ type: 'image', id: file, url: 'images/' + file, sprite: null, startAt: 0, endAt: 8000, tweens: { loop: 0, data: 'random' } }],
+  // Each slide's thumbnail is a picture the storage holds (a gallery one, a user's own).
+  const slide = (file: string, folder = 'images/') => ({
+    duration: 8000, background: '#000', previewImage: api + 'storage/' + folder + file, type: 'transition',
+    objects: [{ type: 'image', id: file, url: folder + file, sprite: null, startAt: 0, endAt: 8000, tweens: { loop: 0, data: 'random' } }],
   });
-  await page.evaluate(s => (window as any).__e2e.openRoot('EditorSlidePage', { slides: s }), [slide('ed-sun.png'), slide('ed-tree.png')]);
+  await page.evaluate(s => (window as any).__e2e.openRoot('EditorSlidePage', { slides: s }), [slide('ed-sun.png'), slide('ed-tree.png', 'user/images/')]);
   const show = page.locator('page-editor-slide');
   await expect(show.locator('.slide-row')).toHaveCount(2);
   await expect(show.locator('.total')).toContainText('16.0');
