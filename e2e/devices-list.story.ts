@@ -54,6 +54,7 @@ test('a QR activation lost to the network says so; the page stays for another tr
   await openDevices(page);
   await top(page, 'page-devices').locator('ion-button.add').click();
   await page.route(u => u.pathname.startsWith('/v3/user/devices/activate/'), r => r.abort('internetdisconnected'), { times: 1 });
+  await expect(top(page, 'page-device-qr')).toBeVisible();
   await showQr(page, 'GF0009NEW/0001?x');
   await expectToast(page, 'Operation failed, please check the network!');
   const qr = top(page, 'page-device-qr');
