@@ -183,7 +183,7 @@ test('a revision after delivery takes the texts or slides sent again unchanged w
   assert.equal((await call('GET', `/v2/user/orders/${text.orderNumber}`, poster)).data.orderStatus, 5, 'back with the designer');
 
   const user = ctx.state.users.find(u => u.username === 'demo-poster')!;
-  ctx.state.uploads.push({ filename: 'up-a.jpg', owner: user._id, kind: 'picture', bytes: Buffer.from([0xff, 0xd8, 0xff]), mime: 'image/jpeg', at: 0, registered: false });
+  ctx.state.uploads.push({ filename: 'up-a.jpg', owner: user._id, kind: 'picture', size: 3, mime: 'image/jpeg', at: 0, registered: false });
   const template = ctx.state.storeTemplates.find((t: any) => t._id === 'st-cvid-window') as any;
   const slides = template.slides.map((s: any) => ({ objects: s.objects.map((o: any) => (o.type === 'image' ? { type: 'image', data: 'up-a.jpg', filename: 'a.jpg' } : { type: 'text', data: 'Hi' })) }));
   const video = await call('POST', '/v2/user/orders/custom', poster, { goods: ['st-cvid-window'], productType: '1', remark: '', name: 'Window', slides });
