@@ -51,7 +51,7 @@ addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline }
                     <ion-label><h2>{{ row.name }}</h2><p>{{ row.updatedAt | dateTime }}</p></ion-label>
                   </button>
                   <ion-button slot="end" fill="outline" size="small" class="diy" (click)="onEditClick(row)">
-                    <ion-icon slot="start" name="create-outline" aria-hidden="true"></ion-icon>DIY
+                    <ion-icon slot="start" name="create-outline" aria-hidden="true"></ion-icon>{{ 'STORE.DETAIL_BTN_DIY' | translate }}
                   </ion-button>
                 </ion-item>
                 <ion-item-options side="end">

@@ -24,7 +24,7 @@ import {
 
 addIcons({ wifi, 'tv-outline': tvOutline, 'information-circle': informationCircle });
 
-const ONLY_PHONES = 'Wifi scan only supports iOS and Android';
+const ONLY_PHONES = 'DEVICES.WIFI_SCAN_PHONES_ONLY';
 
 /** The administrators' network tool: finds screens' access points in reach, joins one, and sets the screen's Wi-Fi. */
 @Component({

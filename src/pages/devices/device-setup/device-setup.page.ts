@@ -27,7 +27,7 @@ import {
 
 addIcons({ wifi, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
 
-const ONLY_PHONES = 'Wifi configuration only supports iOS and Android';
+const ONLY_PHONES = 'DEVICES.WIFI_SETUP_PHONES_ONLY';
 
 /** Brings a bound, offline screen onto Wi-Fi through its own access point, and watches it reach the Internet. */
 @Component({

@@ -10,7 +10,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
-import { OrderStatus, UNKNOWN_STATUS_TEXT, orderStatusKey, type Order, type OrderDetail, type OrderRemark } from '../../../providers/order-types';
+import { OrderStatus, orderStatusKey, type Order, type OrderDetail, type OrderRemark } from '../../../providers/order-types';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { OrdersApi } from '../../../api/orders.api';
@@ -143,8 +143,7 @@ export class ProfileOrderPage implements OnInit {
   }
 
   stateText(): string {
-    const key = orderStatusKey(this.order().orderStatus);
-    return key ? this.utils.lang(key) : UNKNOWN_STATUS_TEXT;
+    return this.utils.lang(orderStatusKey(this.order().orderStatus));
   }
 
   resultRow(): boolean { return hasResultRow(this.order().productType); }

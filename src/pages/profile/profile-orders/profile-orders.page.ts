@@ -8,7 +8,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { OrderStatus, UNKNOWN_STATUS_TEXT, orderStatusKey, type Order } from '../../../providers/order-types';
+import { OrderStatus, orderStatusKey, type Order } from '../../../providers/order-types';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { OrdersApi } from '../../../api/orders.api';
@@ -81,8 +81,7 @@ export class ProfileOrdersPage implements OnInit {
   label(keys: string[]): string { return keys.map(k => this.utils.lang(k)).join('/'); }
 
   stateText(o: Order): string {
-    const key = orderStatusKey(o.orderStatus);
-    return key ? this.utils.lang(key) : UNKNOWN_STATUS_TEXT;
+    return this.utils.lang(orderStatusKey(o.orderStatus));
   }
 
   onType(value: string): void {
