@@ -14,3 +14,4 @@ declare const APP_MAP_TILE_URL: string | undefined;
 declare const APP_SERVERS: string | undefined;
 declare const APP_LIVE_CHANNELS: string | undefined;
 declare const APP_CONSOLE_URL: string | undefined;
+declare const APP_VERSION: string | undefined;

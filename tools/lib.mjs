@@ -134,6 +134,8 @@ export function buildDefines(apiDomain) {
     APP_SERVERS: process.env.APP_SERVERS ?? '',
     APP_LIVE_CHANNELS: process.env.APP_LIVE_CHANNELS ?? '',
     APP_CONSOLE_URL: process.env.APP_CONSOLE_URL ?? apiDomain,
+    // What the browser build shows as its version (a phone shows its installed one).
+    APP_VERSION: JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version,
   };
   return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 }
