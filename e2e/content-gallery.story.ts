@@ -43,7 +43,7 @@ test('a picture is uploaded into the private gallery and listed; a cutout order 
   await sheetButton(page, 'upload-order');
   const order = top(page, 'page-content-picture-order');
   await expect(order).toBeVisible();
-  await expect(order.locator('.amount')).toHaveText('30');
+  await expect(order.locator('.amount')).toHaveText('30 coins');
   await expect(order.locator('img.picture')).toHaveAttribute('src', /\/storage\/user\/preview\/up-[0-9a-f]+\.jpg$/);
 });
 

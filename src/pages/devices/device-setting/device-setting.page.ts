@@ -33,7 +33,7 @@ addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, sunny, 'sunny-outline': su
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './device-setting.page.html',
-  styles: [`ion-segment { width: 190px; flex: 0 0 auto; } .points { text-align: right; } ion-range { flex: 1; }`],
+  styles: [`ion-segment { width: auto; flex: 0 0 auto; } ion-segment-button { flex: 0 0 auto; } .points { text-align: right; } ion-range { flex: 1; }`],
 })
 export class DeviceSettingPage implements OnInit, OnDestroy {
   private nav = inject(NavController);

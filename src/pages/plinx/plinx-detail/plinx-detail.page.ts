@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, logoBitcoin, play } from 'ionicons/icons';
+import { ellipsisHorizontal, play } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import {
@@ -26,8 +26,9 @@ import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { tellFailure } from '../../../api/envelope';
 import { PlinxPrograms } from '../plinx-programs';
 import { detailId, detailKind, detailOptions, editionOf, playSize, spriteOf } from '../plinx-content/plinx-content.logic';
+import { coinMark } from '../../../components/coin-mark';
 
-addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, 'logo-bitcoin': logoBitcoin, play });
+addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, 'coin-mark': coinMark, play });
 
 /** One plinx item on a dark page: a program played, a sprite shown or a video running, and what can be done with it. */
 @Component({

@@ -20,7 +20,7 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
   template: `
     <img [src]="src()" alt="" />
     <span class="name" [class.unseen]="!named()">{{ name() }}</span>
-    @if (price()) { <span class="price"><ion-icon name="logo-bitcoin" aria-hidden="true"></ion-icon>{{ price() | numberFixed: 0 }}</span> }
+    @if (price()) { <span class="price"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon>{{ price() | numberFixed: 0 }}</span> }
   `,
 })
 export class StoreTileComponent {

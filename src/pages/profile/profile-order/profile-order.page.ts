@@ -1,5 +1,4 @@
 import { addIcons } from 'ionicons';
-import { logoBitcoin } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonTitle, IonToolbar,
@@ -23,8 +22,9 @@ import { LoadingDivComponent } from '../../../components/loading-div/loading-div
 import type { PlayerEvent } from '../../../components/canvas/events';
 import { spriteOf, type SpriteDescriptor } from '../../store/store-detail/store-detail.logic';
 import { actionsOf, completeKey, formOf, hasResultRow, resultOf, typeLabel, type OrderAction, type OrderResult } from './profile-order.logic';
+import { coinMark } from '../../../components/coin-mark';
 
-addIcons({ 'custom-gold': logoBitcoin });
+addIcons({ 'coin-mark': coinMark });
 
 /** One order: its goods, summary and remarks as the service holds them, and the actions its state allows. */
 @Component({
@@ -57,7 +57,7 @@ addIcons({ 'custom-gold': logoBitcoin });
           <ion-item class="goods" [button]="true" (click)="onGoods(d)">
             <img slot="start" [src]="goodsPicture(d)" alt="" />
             <ion-label>{{ d.goodsType }}</ion-label>
-            <ion-note slot="end"><ion-icon name="custom-gold" aria-hidden="true"></ion-icon> {{ d.price | numberFixed: 0 }}</ion-note>
+            <ion-note slot="end"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon> {{ d.price | numberFixed: 0 }}</ion-note>
           </ion-item>
         }
       </ion-list>
@@ -66,7 +66,7 @@ addIcons({ 'custom-gold': logoBitcoin });
         <ion-item><ion-label>{{ 'ORDER.DETAIL_STATE' | translate }}</ion-label>
           <ion-note slot="end" class="state" [class.done]="order().orderStatus === finished">{{ stateText() }}</ion-note></ion-item>
         <ion-item><ion-label>{{ 'ORDER.DETAIL_TYPE' | translate }}</ion-label><ion-note slot="end" class="type">{{ typeKey() ? (typeKey() | translate) : '' }}</ion-note></ion-item>
-        <ion-item><ion-label>{{ 'ORDER.DETAIL_AMOUNT' | translate }}</ion-label><ion-note slot="end" class="amount">{{ order().orderAmount | numberFixed: 0 }} {{ 'PUBLIC.COINS' | translate }}</ion-note></ion-item>
+        <ion-item><ion-label>{{ 'ORDER.DETAIL_AMOUNT' | translate }}</ion-label><ion-note slot="end" class="amount">{{ 'PUBLIC.PRICE_COINS' | translate: { count: (order().orderAmount | numberFixed: 0) } }}</ion-note></ion-item>
         <ion-item><ion-label>{{ 'ORDER.DETAIL_DATE' | translate }}</ion-label><ion-note slot="end">{{ order().createdTime | dateTime }}</ion-note></ion-item>
         @if (resultRow()) {
           <ion-item class="result"><div class="result-box">

@@ -50,7 +50,7 @@ export const ORDER_FILTERS: { value: string; label: string[] }[] = [
         @for (o of list.rows(); track o.orderNumber) {
           <ion-item class="order" [button]="true" [attr.data-number]="o.orderNumber" (click)="onOrder(o)">
             <ion-label><h3>{{ 'ORDER.ORDER_NUMBER' | translate }}: {{ o.orderNumber }}</h3><p>{{ o.createdTime | dateTime }}</p></ion-label>
-            <ion-note slot="end"><span class="state" [class.done]="o.orderStatus === finished">{{ stateText(o) }}</span><br />{{ o.orderAmount | numberFixed: 0 }} {{ 'PUBLIC.COINS' | translate }}</ion-note>
+            <ion-note slot="end"><span class="state" [class.done]="o.orderStatus === finished">{{ stateText(o) }}</span><br />{{ 'PUBLIC.PRICE_COINS' | translate: { count: (o.orderAmount | numberFixed: 0) } }}</ion-note>
           </ion-item>
         }
       </ion-list>

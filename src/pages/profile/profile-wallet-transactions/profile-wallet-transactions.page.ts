@@ -36,7 +36,7 @@ import { spends } from '../profile-wallet/profile-wallet.logic';
             <ion-label><h3>{{ t.orderNumber }}</h3><p>{{ t.createdTime | dateTime }}</p></ion-label>
             <ion-note slot="end">
               @if (t.realAmount) { <span class="money">{{ t.realAmount }} {{ t.currency }}</span> }
-              <span class="coins">{{ sign(t) }}{{ t.orderAmount }} {{ 'PUBLIC.COINS' | translate }}</span>
+              <span class="coins">{{ 'PUBLIC.PRICE_COINS' | translate: { count: sign(t) + t.orderAmount } }}</span>
             </ion-note>
           </ion-item>
         }
