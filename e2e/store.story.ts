@@ -91,6 +91,8 @@ test('a list opened by a search sends the words with the kind chosen; the video 
   await openApp({ token: await session('demo-poster') });
   const home = await openStore(page);
   await home.locator('ion-select.search-type').click();
+  // The select's popover is a dialog.
+  await expect(page.locator('ion-popover')).toHaveAttribute('role', 'dialog');
   await page.locator('ion-popover ion-radio', { hasText: 'VIDEO' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect.poll(() => home.locator('ion-select.search-type').evaluate(el => (el as any).value)).toBe('video');

@@ -15,13 +15,14 @@ import { failureText, tellFailure } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
 import { PICKER_TRANSITION } from '../results';
 import { recordId } from '../content.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline });
 
 /** The user's own DIY programs: opened in the editor, deleted, or shown in their detail page. */
 @Component({
   selector: 'page-selector-diy',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, RefresherNameDirective, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .start { text-align: center; padding: 24px 16px; }

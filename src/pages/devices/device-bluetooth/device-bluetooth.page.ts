@@ -13,6 +13,7 @@ import { log } from '../../../providers/logger';
 import { BeginRefreshDirective } from '../../../directives/begin-refresh.directive';
 import { DevicesApi } from '../../../api/devices.api';
 import type { BluetoothDevice } from '../../../contract/device';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ bluetooth, 'information-circle': informationCircle });
 
@@ -23,7 +24,7 @@ const CALLBACK_AFTER_MS = 2000;
   selector: 'page-device-bluetooth',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonFooter, IonButton, IonListHeader, IonItem, IonLabel,
-    IonIcon, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, BeginRefreshDirective, TranslatePipe,
+    IonIcon, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, RefresherNameDirective, BeginRefreshDirective, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -21,6 +21,7 @@ import {
   AFTER_SEND_MS, NETSTAT_MS, PROBE_MS, REFRESH_MS, SCAN_RETRY_MS, SCAN_WAIT_MS, SENT_OVERLAY_MS, WIFILIST_MS,
   deviceItems, lookedUpPassword, rescanDelay, type DeviceApItem,
 } from './device-connect.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ wifi, 'tv-outline': tvOutline, 'information-circle': informationCircle });
 
@@ -31,7 +32,7 @@ const ONLY_PHONES = 'DEVICES.WIFI_SCAN_PHONES_ONLY';
   selector: 'page-device-connect',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge, IonIcon,
-    IonButton, IonInput, IonSpinner, IonRefresher, IonRefresherContent, FormsModule, TranslatePipe,
+    IonButton, IonInput, IonSpinner, IonRefresher, IonRefresherContent, RefresherNameDirective, FormsModule, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './device-connect.page.html',

@@ -24,6 +24,7 @@ import {
   PROBE_TIMEOUT_MS, PROBE_TRIES, RECHECK_MS, START_MS, manualJoinPassword, onlineInCloud, probeWaitMs, readStatus,
   type DeviceStatus, type SetupStep,
 } from './device-setup.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ wifi, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
 
@@ -34,7 +35,7 @@ const ONLY_PHONES = 'DEVICES.WIFI_SETUP_PHONES_ONLY';
   selector: 'page-device-setup',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton, IonIcon, IonList, IonListHeader, IonItem,
-    IonLabel, IonBadge, IonRefresher, IonRefresherContent, TranslatePipe,
+    IonLabel, IonBadge, IonRefresher, IonRefresherContent, RefresherNameDirective, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

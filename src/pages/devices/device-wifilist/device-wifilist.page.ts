@@ -15,6 +15,7 @@ import { DEFAULT_ROUTER_IP, DeviceLocalApi, dialectOfHardware } from '../../../a
 import { DeviceWifiChoice, type WifiChoiceRow } from '../results';
 import { wifiRows, type WifiRow } from './device-wifilist.logic';
 import { askWifiPassword } from './wifi-password';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ wifi });
 
@@ -23,7 +24,7 @@ const WIFILIST_TIMEOUT_MS = 20000;
 /** The networks the screen itself sees; the chosen one is sent to the screen with its password. */
 @Component({
   selector: 'page-device-wifilist',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonList, IonItem, IonLabel, IonRefresher, IonRefresherContent, BeginRefreshDirective, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonList, IonItem, IonLabel, IonRefresher, IonRefresherContent, RefresherNameDirective, BeginRefreshDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header><ion-toolbar>

@@ -19,6 +19,7 @@ import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass,
 import { StoreTileComponent } from './store-tile.component';
 import { PLINX_TILE_STYLES } from './plinx-tiles';
 import { coinMark } from '../../../components/coin-mark';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({
   'chevron-forward': chevronForward, 'color-palette-outline': colorPaletteOutline, 'image-outline': imageOutline,
@@ -32,7 +33,7 @@ const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
   selector: 'page-plinx-store',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonButton, IonIcon, IonItemDivider, IonRefresher,
-    IonRefresherContent, TranslatePipe, StoreTileComponent,
+    IonRefresherContent, RefresherNameDirective, TranslatePipe, StoreTileComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PLINX_TILE_STYLES, `

@@ -13,6 +13,7 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { OrdersApi } from '../../../api/orders.api';
 import { PagedList } from '../../shared/paged-list';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 /** The list's filter: all orders or one product type, with the list's own labels. */
 export const ORDER_FILTERS: { value: string; label: string[] }[] = [
@@ -28,7 +29,7 @@ export const ORDER_FILTERS: { value: string; label: string[] }[] = [
 @Component({
   selector: 'page-profile-orders',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent, RefresherNameDirective,
     IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, TranslatePipe, NumberFixedPipe, DateTimePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -12,12 +12,13 @@ import { WalletApi, type WalletTransaction } from '../../../api/wallet.api';
 import type { Received } from '../../../contract/reply';
 import { PagedList } from '../../shared/paged-list';
 import { spends } from '../profile-wallet/profile-wallet.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 /** The wallet's history, newest first: top-ups with the money paid, spendings with their minus sign. */
 @Component({
   selector: 'page-profile-wallet-transactions',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent, RefresherNameDirective,
     IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -16,6 +16,7 @@ import { TabRootPage } from '../../tabs/tab-root';
 import { ForcedPassword } from '../../login/password/forced-password';
 import { KINDS, detailParams, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { coinMark } from '../../../components/coin-mark';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({
   'custom-diy': colorPaletteOutline, 'custom-video': filmOutline, 'custom-text': textOutline, 'custom-anim': sparklesOutline,
@@ -27,7 +28,7 @@ type Section = StoreSection & { typename: string };
 /** Root of the poster layout's Store tab, the layout's opening tab: first a due password change, then the guide, then the home. */
 @Component({
   selector: 'page-store',
-  imports: [IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, NumberFixedPipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, RefresherNameDirective, IonIcon, TranslatePipe, NumberFixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .search { display: flex; align-items: center; }
