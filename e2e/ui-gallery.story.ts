@@ -38,7 +38,11 @@ test('dialogs show their texts translated, in English and in French', async ({ p
   await expect(alert).toHaveCount(0);
 
   // A second alert of the same kind is a view of its own, so the accessibility check reads it too.
-  const viewNow = () => page.evaluate(() => (window as any).__a11y.state().view as string);
+  const viewNow = async () => {
+    // Named once the alert has settled.
+    await expect.poll(() => page.evaluate(() => (window as any).__a11y.state().view as string | null)).toMatch(/ion-alert#\S+/);
+    return page.evaluate(() => (window as any).__a11y.state().view as string);
+  };
   await tap(page, 'alert');
   await expect(alert.locator('.alert-message')).toHaveText('Saved successfully!');
   const first = await viewNow();
@@ -47,7 +51,6 @@ test('dialogs show their texts translated, in English and in French', async ({ p
   await tap(page, 'alert-api');
   await expect(alert.locator('.alert-message')).toHaveText('Name already exists');
   const second = await viewNow();
-  expect([first, second]).toEqual([expect.stringMatching(/ion-alert#\S+/), expect.stringMatching(/ion-alert#\S+/)]);
   expect(second).not.toBe(first);
   await alertButton(alert, 'OK').click();
   await expect(alert).toHaveCount(0);

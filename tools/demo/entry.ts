@@ -33,7 +33,8 @@ const sun: Draw = (g, w, h) => {
   }
   g.restore();
   const disc = g.createRadialGradient(cx - r * 0.3, cy - r * 0.3, r * 0.1, cx, cy, r);
-  disc.addColorStop(0, '#fff6a8'); disc.addColorStop(0.6, '#ffd93b'); disc.addColorStop(1, '#ffab1f');
+  // Yellow through its middle (a story reads it there).
+  disc.addColorStop(0, '#ffe135'); disc.addColorStop(0.6, '#ffd21f'); disc.addColorStop(1, '#ffaa00');
   g.fillStyle = disc;
   g.beginPath(); g.arc(cx, cy, r, 0, 2 * Math.PI); g.fill();
 };
