@@ -8,6 +8,11 @@ import { CapacitorNativeDialogs, pickerDate, pickerText } from './native-dialogs
 import { CapacitorNetworkWatch } from './network';
 import { facilities } from './facilities';
 import { CapacitorLiveUpdate } from './live-update';
+import { CapacitorQrScanner, phoneQrScanner, WebQrScanner } from './qr-scanner';
+import { CapacitorServiceSession } from './service-session';
+import { CapacitorScreenHttp, ScreenTimeout } from './screen-http';
+import { CapacitorSystemSettings } from './system-settings';
+import { CapacitorAppResume } from './app-resume';
 
 /** A plugin's event side: `fire` calls the listeners of an event, `removed` counts the handles taken back. */
 function events() {
@@ -146,6 +151,24 @@ describe('Wi-Fi information', () => {
   });
 
   it.each([
+    ['not asked yet', 'prompt', 1],
+    ['refused once on Android', 'prompt-with-rationale', 1],
+    ['allowed', 'granted', 0],
+    ['refused', 'denied', 0],
+  ])('the location permission, %s, is asked before the name is read as needed: %s', async (_w, state, asks) => {
+    const order: string[] = [];
+    const w = new CapacitorWifiInfo({
+      checkPermissions: async () => ({ location: state as any }),
+      requestPermissions: vi.fn(async () => { order.push('ask'); return { location: 'granted' as const }; }),
+      getSsid: async () => { order.push('read'); return { ssid: 'ShopWifi' }; },
+      getWifiInfo: async () => ({ ssid: 'ShopWifi', bssid: 'b', ip: 'i' }),
+      getIpAddress: async () => ({ ipAddress: 'i' }),
+    });
+    expect(await w.getConnectedSSID()).toBe('ShopWifi');
+    expect(order).toEqual([...Array(asks).fill('ask'), 'read']);
+  });
+
+  it.each([
     ['the name Android gives without permission', () => wifi('<unknown ssid>', 'x', 'y').getConnectedSSID()],
     ['an empty name', () => wifi('', 'x', 'y').getConnectedSSID()],
     ['the placeholder access point', () => wifi('a', '02:00:00:00:00:00', 'y').getConnectedBSSID()],
@@ -174,7 +197,8 @@ describe('Wi-Fi control', () => {
 
   it('a join binds the app\'s traffic when asked and completes only on that network; leaving disconnects it', async () => {
     const { plugin, w } = control();
-    expect(await w.join('AP80460197', 'glow19f3', true)).toBe('NETWORK_CONNECTION_COMPLETED');
+    // The plugin's join takes no security type.
+    expect(await w.join('AP80460197', 'glow19f3', true, 'WEP')).toBe('NETWORK_CONNECTION_COMPLETED');
     expect(plugin.connect).toHaveBeenCalledWith({ ssid: 'AP80460197', password: 'glow19f3', autoRouteTraffic: true });
     await w.leave('AP80460197');
     expect(plugin.disconnect).toHaveBeenCalledWith({ ssid: 'AP80460197' });
@@ -196,6 +220,41 @@ describe('Wi-Fi control', () => {
     expect(w.available()).toBe(false);
     await expect(w.scan()).rejects.toMatchObject({ reason: 'UNAVAILABLE' });
     await expect(w.join('a', 'b', true)).rejects.toMatchObject({ reason: 'UNAVAILABLE' });
+  });
+});
+
+describe('the QR scanner on a phone', () => {
+  it('is ML Kit where the build has it, and the web view\'s camera where it has not (iOS), never a missing one', () => {
+    expect(phoneQrScanner({} as any)).toBeInstanceOf(CapacitorQrScanner);
+    expect(phoneQrScanner(null)).toBeInstanceOf(WebQrScanner);
+  });
+});
+
+describe('the service\'s cookie session through native HTTP', () => {
+  it('shows the captcha picture from its bytes, since an img in the web view would go without the cookie', async () => {
+    const request = vi.fn(async (_o: object): Promise<any> => ({ status: 200, data: 'PHN2Zz4=', headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, url: '' }));
+    const s = new CapacitorServiceSession({ request });
+    expect(s.native).toBe(true);
+    expect(await s.picture('https://api.invalid/v3/auth/validcodeimage?r=1', 9000)).toBe('data:image/svg+xml;base64,PHN2Zz4=');
+    expect(request).toHaveBeenCalledWith({ url: 'https://api.invalid/v3/auth/validcodeimage?r=1', method: 'GET', responseType: 'blob', connectTimeout: 9000, readTimeout: 9000 });
+    request.mockResolvedValueOnce({ status: 429, data: '', headers: {}, url: '' });
+    await expect(s.picture('https://api.invalid/p', 9000)).rejects.toMatchObject({ status: 429 });
+  });
+
+  it('posts the body and headers as given and hands back the status and reply', async () => {
+    const request = vi.fn(async (_o: object): Promise<any> => ({ status: 200, data: { code: 1 }, headers: {}, url: '' }));
+    const s = new CapacitorServiceSession({ request });
+    expect(await s.post('https://api.invalid/v3/auth/verify', '{"verificationCode":"a"}', { 'Content-Type': 'application/json' }, 9000))
+      .toEqual({ status: 200, data: { code: 1 } });
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({
+      url: 'https://api.invalid/v3/auth/verify', method: 'POST', data: '{"verificationCode":"a"}', headers: { 'Content-Type': 'application/json' },
+    }));
+  });
+
+  it('in a browser the picture keeps its address and nothing goes natively', async () => {
+    const s = new CapacitorServiceSession(null);
+    expect(s.native).toBe(false);
+    expect(await s.picture('http://127.0.0.1:8101/p', 9000)).toBe('http://127.0.0.1:8101/p');
   });
 });
 
@@ -299,6 +358,63 @@ describe('network changes', () => {
     expect(seen).toEqual(['wifi', 'none']);
     expect(ev.state.removed).toBe(1);
   });
+
+  it('tell the connection type now: mobile data as "cellular", none when disconnected', async () => {
+    const watch = (s: object) => new CapacitorNetworkWatch({ ...events(), getStatus: async () => s } as any).current();
+    expect(await Promise.all([watch({ connected: true, connectionType: 'cellular' }), watch({ connected: false, connectionType: 'wifi' })]))
+      .toEqual(['cellular', 'none']);
+  });
+});
+
+describe('a screen\'s own service through native HTTP', () => {
+  it('sends the request as given, with the time-out, and reads the body as text whatever the screen labels it', async () => {
+    const request = vi.fn(async (o: any) => ({ status: 200, url: o.url, headers: {}, data: o.method === 'GET' ? { ssid: 'Shop' } : '' }));
+    const http = new CapacitorScreenHttp({ request });
+    expect(await http.get('http://192.0.2.1:8088/getnetstatus', 5000)).toEqual({ status: 200, body: '{"ssid":"Shop"}' });
+    expect(await http.post('http://192.0.2.1/api/setwifi', 'ssid=a&password=b&', { 'Content-Type': 'application/x-www-form-urlencoded' }, 20000))
+      .toEqual({ status: 200, body: '' });
+    expect(request.mock.calls.map(([o]) => o)).toEqual([
+      { url: 'http://192.0.2.1:8088/getnetstatus', method: 'GET', headers: {}, responseType: 'text', connectTimeout: 5000, readTimeout: 5000, shouldEncodeUrlParams: false },
+      { url: 'http://192.0.2.1/api/setwifi', method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: 'ssid=a&password=b&',
+        responseType: 'text', connectTimeout: 20000, readTimeout: 20000, shouldEncodeUrlParams: false },
+    ]);
+  });
+
+  it('gives up at the time-out even when the native side does not', async () => {
+    vi.useFakeTimers();
+    try {
+      const http = new CapacitorScreenHttp({ request: () => new Promise(() => undefined) } as any);
+      const late = expect(http.get('http://192.0.2.1/api/device', 15000)).rejects.toBeInstanceOf(ScreenTimeout);
+      await vi.advanceTimersByTimeAsync(15000);
+      await late;
+    } finally { vi.useRealTimers(); }
+  });
+
+  it('refuses in a browser build without the native side', async () => {
+    await expect(new CapacitorScreenHttp(null).get('http://192.0.2.1/api/device', 1000)).rejects.toThrow(/not available/);
+  });
+});
+
+describe('the phone\'s settings and the return to the app', () => {
+  it('Android opens its Wi-Fi settings, iOS the app\'s own page; a failure or no plugin answers false', async () => {
+    const open = vi.fn(async () => ({ status: true }));
+    expect(await new CapacitorSystemSettings({ open }).openWifi()).toBe(true);
+    expect(open).toHaveBeenCalledWith({ optionAndroid: 'wifi', optionIOS: 'app' });
+    expect(await new CapacitorSystemSettings({ open: async () => { throw new Error('no'); } }).openWifi()).toBe(false);
+    expect(await new CapacitorSystemSettings(null).openWifi()).toBe(false);
+  });
+
+  it('a resume reaches the page until it stops listening', async () => {
+    const ev = events();
+    let n = 0;
+    const stop = new CapacitorAppResume(ev as any).onResume(() => n++);
+    await settle();
+    ev.fire('resume', undefined);
+    stop();
+    ev.fire('resume', undefined);
+    await settle();
+    expect([n, ev.state.removed]).toEqual([1, 1]);
+  });
 });
 
 describe('the facility table', () => {
@@ -322,34 +438,48 @@ describe('live updates through the live-update plugin', () => {
       setNextBundle: vi.fn(async () => undefined),
       setChannel: vi.fn(async () => undefined),
     };
-    return { plugin, ev, lu: new CapacitorLiveUpdate(plugin as any) };
+    return { plugin, ev, lu: new CapacitorLiveUpdate(plugin as any, true) };
   }
 
   it.each([
-    ['a checksum', { checksum: 'abc' }, true],
-    ['a signature', { signature: 'c2ln' }, true],
-    ['neither', {}, false],
-  ])('a bundle with %s is offered: %s', async (_w, latest, offered) => {
+    ['a new bundle', { signature: 'c2ln' }, true],
+    ['the installed one', { bundleId: 'b-1' }, false],
+    ['no address', { downloadUrl: undefined }, false],
+  ])('%s is offered: %s', async (_w, latest, offered) => {
     expect((await liveUpdate(latest).lu.checkForUpdate()).available).toBe(offered);
   });
 
-  it('downloads with its checksum handed to the plugin, reports percent, installs for the next start and lets the listener go', async () => {
-    const { plugin, ev, lu } = liveUpdate({ checksum: 'abc' });
+  it('downloads with its signature handed to the plugin, reports percent, installs for the next start and lets the listener go', async () => {
+    const { plugin, ev, lu } = liveUpdate({ signature: 'c2ln', checksum: 'abc' });
     const seen: number[] = [];
     await lu.sync(p => seen.push(p));
-    expect(plugin.downloadBundle).toHaveBeenCalledWith({ bundleId: 'b-2', url: 'https://updates.invalid/b-2.zip', checksum: 'abc' });
+    expect(plugin.downloadBundle).toHaveBeenCalledWith({ bundleId: 'b-2', url: 'https://updates.invalid/b-2.zip', signature: 'c2ln' });
     expect(plugin.setNextBundle).toHaveBeenCalledWith({ bundleId: 'b-2' });
     expect([seen, ev.state.removed]).toEqual([[50], 1]);
   });
 
-  it('a bundle without checksum or signature is never downloaded; a failed verification installs nothing', async () => {
-    const bare = liveUpdate({});
-    await expect(bare.lu.sync(() => undefined)).rejects.toThrow(/checksum/);
-    expect(bare.plugin.downloadBundle).not.toHaveBeenCalled();
-    const bad = liveUpdate({ checksum: 'abc' });
-    bad.plugin.downloadBundle.mockRejectedValueOnce(new Error('checksum mismatch'));
-    await expect(bad.lu.sync(() => undefined)).rejects.toThrow(/mismatch/);
+  it('a checksum in the reply is never handed on as the proof: the plugin takes the signature from the download', async () => {
+    const { plugin, lu } = liveUpdate({ checksum: 'abc' });
+    await lu.sync(() => undefined);
+    expect(plugin.downloadBundle).toHaveBeenCalledWith({ bundleId: 'b-2', url: 'https://updates.invalid/b-2.zip' });
+  });
+
+  it.each([
+    ['no signature', {}, 'Bundle does not contain a signature.'],
+    ['a signature the build\'s key does not verify', { signature: 'c2ln' }, 'Signature verification failed.'],
+  ])('a bundle with %s installs nothing', async (_w, latest, refusal) => {
+    const bad = liveUpdate(latest);
+    bad.plugin.downloadBundle.mockRejectedValueOnce(new Error(refusal));
+    await expect(bad.lu.sync(() => undefined)).rejects.toThrow(refusal);
     expect(bad.plugin.setNextBundle).not.toHaveBeenCalled();
+  });
+
+  it('a build without the app id and public key has no live updates, so the plugin is never asked', async () => {
+    const { plugin } = liveUpdate({ signature: 'c2ln' });
+    const unsigned = new CapacitorLiveUpdate(plugin as any, false);
+    expect(unsigned.available).toBe(false);
+    await expect(unsigned.checkForUpdate()).rejects.toThrow(/not available/);
+    expect(plugin.fetchLatestBundle).not.toHaveBeenCalled();
   });
 
   it('switches only to a channel of the build, and refuses in a browser', async () => {
