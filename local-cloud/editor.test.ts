@@ -75,6 +75,25 @@ test('saving: a blank name or no slides is refused; paid items must be bought fi
   assert.equal(list.data.rows[0].name, 'Texts only');
 });
 
+test('a program\'s cover and slide thumbnails are taken only from the cloud\'s own storage or as inline pictures', async () => {
+  const { call, poster } = await cloud();
+  const storage = 'http://localhost/storage/';
+  const cases: [string, unknown, unknown, string | number][] = [
+    ['inline cover', 'data:image/jpeg;base64,/9j/4AAQ', null, 1],
+    ['stored cover, video slide thumbnail', storage + 'thumbs/preview/ed-sale.png', storage + 'thumbs/preview/pf-clip.webm', 1],
+    ['no cover', null, undefined, 1],
+    ['cover elsewhere', 'https://elsewhere.example/track.png', null, 'MSG_PARAMETER_ERROR'],
+    ['cover that climbs out of the storage', storage + '../v3/user/identify', null, 'MSG_PARAMETER_ERROR'],
+    ['cover with credentials', 'http://x:y@localhost/storage/a.png', null, 'MSG_PARAMETER_ERROR'],
+    ['inline page, not a picture', 'data:text/html;base64,PGI+', null, 'MSG_PARAMETER_ERROR'],
+    ['slide thumbnail elsewhere', null, 'http://elsewhere.example/x.png', 'MSG_PARAMETER_ERROR'],
+  ];
+  for (const [what, previewImage, slidePreview, want] of cases) {
+    const r = await call('POST', '/v2/user/templates', poster, { name: 'Pictures', previewImage, slides: [{ ...slide([text]), previewImage: slidePreview }] });
+    assert.equal(typeof want === 'number' ? r.code : r.msgCode, want, what);
+  }
+});
+
 test('purchase: nothing to buy gives code 2; an order is paid once, from the balance, and then the program saves', async () => {
   const { call, poster, coins } = await cloud();
   assert.equal((await call('POST', '/v2/orders/gallery', poster, { filenames: ['ed-sun.png'], productType: '2', remark: 'Diy order' })).code, 2);

@@ -14,7 +14,7 @@ import { UPLOAD_LIMIT } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidGoods } from './orders.ts';
 import { dropUpload, partLimits, releaseUpload, sendStored, takeUpload } from './uploads.ts';
-import { checkFile } from '../storage.ts';
+import { checkFile, isStoredAddress } from '../storage.ts';
 
 /** A program as the cloud holds it: the record and its owner. */
 export interface Program extends ProgramFields {
@@ -64,6 +64,15 @@ export function full(p: Program): ProgramRecord {
 /** The image object ids (gallery file names) of a template's slides. */
 export function imageIds(slides: ProgramSlide[]): string[] {
   return slides.flatMap(s => s.objects).filter(o => o.type === 'image' && typeof o.id === 'string').map(o => o.id!);
+}
+
+/** A picture carried inline, which nobody fetches from anywhere. */
+const INLINE_PICTURE = /^data:image\/(jpeg|png|gif|webp);base64,[A-Za-z0-9+/=]*$/i;
+
+/** Whether a program's pictures (its cover, its slides' thumbnails) are all the cloud's own: stored here, or inline. */
+export function ownPictures(ctx: CloudContext, req: FastifyRequest, t: { previewImage?: unknown; slides?: readonly { previewImage?: unknown }[] }): boolean {
+  const own = (v: unknown) => v == null || v === '' || (typeof v === 'string' && (INLINE_PICTURE.test(v) || isStoredAddress(ctx, v, ctx.baseUrl(req))));
+  return own(t.previewImage) && (t.slides ?? []).every(s => own(s?.previewImage));
 }
 
 /**
@@ -209,6 +218,8 @@ export const programsFamily: Family = {
       if (!name) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
       if (name.length > MAX_NAME) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
       if (!b.slides.length || b.slides.length > MAX_SLIDES) return refuse('MSG_TEMPLATE_REPEATE_ISEMPTY');
+      // A picture elsewhere would have every phone that lists the program fetch it from there.
+      if (!ownPictures(ctx, req, b)) return refuse('MSG_PARAMETER_ERROR', 'previewImage');
       // Paid gallery items must be bought before a program may use them.
       if (unpaidGoods(ctx.state, user, imageIds(b.slides)).length) return refuse('MSG_ORDER_WAITING_PAID');
       const plinx = b.screenOrientation !== undefined || b.screenCount !== undefined;

@@ -17,6 +17,7 @@ import { ForcedPassword } from '../../login/password/forced-password';
 import { KINDS, detailParams, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { coinMark } from '../../../components/coin-mark';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({
   'custom-diy': colorPaletteOutline, 'custom-video': filmOutline, 'custom-text': textOutline, 'custom-anim': sparklesOutline,
@@ -28,7 +29,7 @@ type Section = StoreSection & { typename: string };
 /** Root of the poster layout's Store tab, the layout's opening tab: first a due password change, then the guide, then the home. */
 @Component({
   selector: 'page-store',
-  imports: [IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, RefresherNameDirective, IonIcon, TranslatePipe, NumberFixedPipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, RefresherNameDirective, IonIcon, TranslatePipe, NumberFixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .search { display: flex; align-items: center; }
@@ -77,7 +78,7 @@ type Section = StoreSection & { typename: string };
             <div class="grid">
               @for (item of s.data; track $index) {
                 <button class="cell item" [class.gallery]="gallery(s.type)" [attr.data-id]="item.id ?? item._id" (click)="onItemClick(item, s.type)">
-                  <img [src]="picture(s.type, item)" [alt]="item.name ?? ''" loading="lazy" />
+                  <img [src]="picture(s.type, item) | picture" [alt]="item.name ?? ''" loading="lazy" />
                   @if (!gallery(s.type)) { <div class="name">{{ item.name }}</div> }
                   @if (priced(item)) {
                     <div class="price"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon><span class="amount">{{ item.price | numberFixed: 0 }}</span></div>
