@@ -177,6 +177,25 @@ describe('UtilsProvider', () => {
       expect(loadings.last.opts.showBackdrop).toBe(false);
     });
 
+    it('loading resolves while its entry animation runs; an answer before it ends still closes it', async () => {
+      let entered!: () => void;
+      const steps: string[] = [];
+      const slow = vi.spyOn(FakeOverlay.prototype, 'present').mockImplementation(() => {
+        steps.push('present');
+        return new Promise<void>(r => (entered = () => { steps.push('shown'); r(); }));
+      });
+      onTestFinished(() => slow.mockRestore());
+      const l = await utils.loading(0);
+      steps.push('request');
+      const closed = l.dismiss();
+      await new Promise(r => setTimeout(r, 0));
+      expect(loadings.last.dismissed).toBe(false);
+      entered();
+      expect(await closed).toBe(true);
+      expect(loadings.last.dismissed).toBe(true);
+      expect(steps).toEqual(['present', 'request', 'shown']);
+    });
+
     it('modal calls onDismiss, without arguments, when it closes', async () => {
       const overlays = TestBed.inject(Overlays);
       const fake = new FakeOverlay({});

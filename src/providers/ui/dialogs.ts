@@ -75,6 +75,8 @@ export class Dialogs {
   /**
    * A loading overlay. ms 0: stays until closed; ms > 0: closes itself after ms; absent or negative: 12000 ms.
    * Each overlay has its own timer, so closing one (or its timer running out) never touches another.
+   * Resolves as soon as the overlay exists, while its entry animation still runs, so the work it covers starts
+   * at once; closing it waits for that animation, so an answer quicker than the animation still closes it.
    */
   async loading(ms?: number, text?: string): Promise<LoadingOverlay> {
     const duration = ms === 0 ? 0 : typeof ms === 'number' && ms > 0 ? ms : 12000;
@@ -84,7 +86,12 @@ export class Dialogs {
       showBackdrop: !this.platform.is('ios'),
     })) as LoadingOverlay;
     l.setContent = (t: string) => { l.message = this.texts.text(t); };
-    await l.present();
+    const shown = l.present().catch(() => undefined);
+    const dismiss = l.dismiss.bind(l);
+    l.dismiss = async (data?: unknown, role?: string) => {
+      await shown;
+      return dismiss(data, role);
+    };
     return l;
   }
 
