@@ -217,7 +217,7 @@ function registerTestHooks(api: FastifyInstance, ctx: CloudContext): void {
 
 // The build writes its scripts and styles at the top (and fonts under media/) named with a content hash, so they
 // never change under that name; assets/ keeps its own names.
-const HASHED = /^(media\/)?[\w.]+-[\w-]{8}\.(js|css|woff2?|ttf)(\.br|\.gz)?$/;
+const HASHED = /^(media\/)?[\w.]+-[\w-]{8}\.(js|css|woff2?|ttf|png|svg|jpg)(\.br|\.gz)?$/;
 
 /** How long a browser may keep a served app file (path from the app's folder): a year for hashed names, else
  * it asks again each time. */
