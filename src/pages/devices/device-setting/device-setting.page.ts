@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { closeCircle, ellipsisHorizontal, sunny, sunnyOutline, volumeHigh, volumeLow } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
   IonItemDivider, IonLabel, IonList, IonNote, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
@@ -66,7 +66,20 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     return this.layoutText(Number(this.item['screenOrientation']), Number(this.item['screenCount']));
   });
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
+  /** The rows below the fold and the time zones to choose from, made once the page has painted. */
+  readonly restShown = signal(false);
+  /** Until then the select holds the shown zone alone, so its value reads as before. */
+  readonly timezoneChoices = computed(() => (this.restShown() ? this.timezones : [this.shown().timezone].filter(Boolean)));
   readonly options = new DeviceOptions(this);
+
+  constructor() {
+    // A task of its own after the first render, so the browser can paint in between; no timer, as time may stand.
+    afterNextRender(() => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => { ch.port1.close(); this.restShown.set(true); };
+      ch.port2.postMessage(null);
+    });
+  }
 
   ngOnInit(): void {
     void this.loadData(true);
