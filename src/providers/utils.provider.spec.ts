@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertOverlays, LoadingOverlays, ToastOverlays } from './ui/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { HardwareBack } from '../nav/hardware-back';
 import { Overlays } from '../nav/overlays';
@@ -60,9 +60,9 @@ describe('UtilsProvider', () => {
     alerts = new FakeCtrl(); toasts = new FakeCtrl(); loadings = new FakeCtrl();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AlertController, useValue: alerts },
-        { provide: ToastController, useValue: toasts },
-        { provide: LoadingController, useValue: loadings },
+        { provide: AlertOverlays, useValue: alerts },
+        { provide: ToastOverlays, useValue: toasts },
+        { provide: LoadingOverlays, useValue: loadings },
       ],
     });
     platform = TestBed.inject(PlatformInfo) as FakePlatformInfo;

@@ -1,8 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-// Deep imports keep the component barrel out of every page that only needs a dialog.
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, afterNextRender, inject } from '@angular/core';
+import { AlertOverlays, LoadingOverlays, ToastOverlays, warmAlerts } from './overlay-controllers';
 import type { AlertButton, ModalOptions } from '@ionic/core/components';
 import { NavRegistry } from '../../nav/nav-registry';
 import { OverlayHandle, Overlays } from '../../nav/overlays';
@@ -16,15 +13,17 @@ export type LoadingOverlay = HTMLIonLoadingElement & { setContent(text: string):
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
   private texts = inject(Texts);
-  private alertCtrl = inject(AlertController);
-  private loadingCtrl = inject(LoadingController);
-  private toastCtrl = inject(ToastController);
+  private alertCtrl = inject(AlertOverlays);
+  private loadingCtrl = inject(LoadingOverlays);
+  private toastCtrl = inject(ToastOverlays);
   private overlays = inject(Overlays);
   private platform = inject(PlatformInfo);
 
   constructor() {
     // A page whose code could not be fetched is said here, where no further code is needed to say it.
     inject(NavRegistry).onPageLoadFailed = () => void this.toast('PUBLIC.LOADING_FAILED', 3000);
+    // Once the first page has rendered, so an alert later needs no fetch.
+    afterNextRender(() => warmAlerts());
   }
 
   async alert(message: unknown, title?: string, buttonText?: string): Promise<HTMLIonAlertElement> {
