@@ -32,6 +32,7 @@ export class Dialogs {
       message: this.texts.text(message),
       buttons: [buttonText || this.texts.lang('PUBLIC.OK')],
     });
+    await this.oneAtATime();
     await a.present();
     return a;
   }
@@ -42,6 +43,7 @@ export class Dialogs {
       { text: yesText || this.texts.lang('PUBLIC.YES'), handler: () => { onYes?.(); } },
     ];
     const a = await this.alertCtrl.create({ header: this.texts.lang('PUBLIC.CONFIRM'), subHeader: this.texts.text(message), buttons });
+    await this.oneAtATime();
     await a.present();
     return a;
   }
@@ -60,9 +62,20 @@ export class Dialogs {
         { text: this.texts.lang('PUBLIC.SAVE'), role: 'save' },
       ],
     });
+    await this.oneAtATime();
     await a.present();
     const { role } = await a.onDidDismiss();
     return role === 'save' || role === 'nosave' ? role : 'cancel';
+  }
+
+  /**
+   * Waits for alerts still on their way out: an answer can now come before the question's alert has gone, and
+   * the user reads one alert at a time.
+   */
+  private async oneAtATime(): Promise<void> {
+    const closing = [...document.querySelectorAll('ion-alert')]
+      .filter(a => !a.classList.contains('overlay-hidden') && !(a as HTMLIonAlertElement & { presented?: boolean }).presented);
+    await Promise.all(closing.map(a => a.onDidDismiss()));
   }
 
   async toast(message: unknown, duration = 2000, position: 'top' | 'bottom' | 'middle' = 'bottom'): Promise<HTMLIonToastElement> {

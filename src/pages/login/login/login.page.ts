@@ -18,6 +18,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
+import { prefetchPages } from '../../../nav/registry';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { NetworkWatch } from '../../../platform/network';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
@@ -85,6 +86,8 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
         m => { m.defineCustomElement(); this.selectReady.set(true); },
         e => log.error('LoginPage.select:', e),
       );
+      // What a sign-in opens: either edition's tabs and the page each opens on.
+      prefetchPages(['TabsPage', 'StorePage', 'PlinxTabsPage', 'PublishPage']);
     });
   }
 
