@@ -13,6 +13,8 @@ const config: CapacitorConfig = {
     SocialLogin: { providers: { facebook: true, google: false, apple: false, twitter: false } },
     CapacitorWechat: { appId: env['APP_WECHAT_APP_ID'] ?? '', universalLink: env['APP_WECHAT_UNIVERSAL_LINK'] ?? '' },
     FirebaseMessaging: { presentationOptions: ['alert', 'badge', 'sound'] },
+    // With a public key the plugin installs only bundles whose signature verifies against it.
+    LiveUpdate: { appId: env['APP_LIVE_UPDATE_APP_ID'] || undefined, publicKey: env['APP_LIVE_UPDATE_PUBLIC_KEY'] || undefined },
   },
   experimental: {
     ios: {

@@ -1,8 +1,8 @@
 import { test, expect, rootIs } from './fixtures';
 import { openAccountTab, toast } from './account-helpers';
 
-const fakes = (actualChecksum?: string) => ({
-  liveUpdate: { currentVersionId: 'bundle-2026-35024', channel: 'Production', latest: { id: 'bundle-2026-40017', checksum: 'c0ffee', actualChecksum }, stepMs: 300 },
+const fakes = (forged?: boolean) => ({
+  liveUpdate: { currentVersionId: 'bundle-2026-35024', channel: 'Production', latest: { id: 'bundle-2026-40017', signature: 'c2lnbmVk', forged }, stepMs: 300 },
 });
 
 test('an update is found, downloaded with its percentage shown, and installed for the next start', async ({ page, openApp, session }) => {
@@ -30,8 +30,8 @@ test('an update is found, downloaded with its percentage shown, and installed fo
   expect(await page.evaluate(() => (window as any).__fakes.liveUpdate.installed)).toBe('bundle-2026-40017');
 });
 
-test('a bundle whose checksum does not verify is refused: nothing is installed and the user is told', async ({ page, openApp, session }) => {
-  await openApp({ token: await session('updates01'), fakes: fakes('bad-bytes') });
+test('a bundle whose signature does not verify against the build\'s key is refused: nothing is installed and the user is told', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('updates01'), fakes: fakes(true) });
   await rootIs(page, 'page-tabs');
   const profile = await openAccountTab(page);
   await profile.locator('.version').click();
@@ -42,7 +42,7 @@ test('a bundle whose checksum does not verify is refused: nothing is installed a
 });
 
 test('the installed bundle again is no update, whatever its id ends with', async ({ page, openApp, session }) => {
-  await openApp({ token: await session('updates01'), fakes: { liveUpdate: { currentVersionId: 'bundle-2026-40017', latest: { id: 'bundle-2026-40017', checksum: 'c0ffee' } } } });
+  await openApp({ token: await session('updates01'), fakes: { liveUpdate: { currentVersionId: 'bundle-2026-40017', latest: { id: 'bundle-2026-40017', signature: 'c2lnbmVk' } } } });
   await rootIs(page, 'page-tabs');
   const profile = await openAccountTab(page);
   await expect(profile.locator('.version')).toHaveText('App Version : 1.3.1 (40017)');

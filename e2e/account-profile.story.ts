@@ -98,3 +98,54 @@ test('a verified e-mail address changes with codes to the old and the new addres
   await expect(info.locator('.email ion-badge')).toHaveText('moved@example.org');
   expect([user.email, user['emailEffective']]).toEqual(['moved@example.org', true]);
 });
+
+test('against the plain wire: two-factor goes off without a password, and a verified address moves with its one code',
+  async ({ page, openApp, session, ctx, api, requests }) => {
+    ctx.state.plainWire = true;
+    const user = ctx.state.users.find(u => u.username === 'appuser01')!;
+    Object.assign(user, { emailEffective: true, twoFactor: 'email' });
+    await openApp({ token: await session('appuser01') });
+    await rootIs(page, 'page-tabs');
+    const info = await openInfo(page);
+    const toggle = info.locator('.verify ion-toggle');
+    await expect(toggle).toHaveClass(/toggle-checked/);
+    await toggle.click();
+    await expect(info.locator('.verify-type ion-badge')).toHaveText('Not turned on');
+    expect(user.twoFactor).toBeUndefined();
+    expect(requests('v3/user/isverify').map(r => r.body)).toEqual([{ accountVerify: '' }]);
+
+    await info.locator('.email').click();
+    const change = await shown(page, 'page-change-email');
+    await type(change, 'newContact', 'plain@example.org');
+    await change.locator('ion-button.send').click();
+    await type(change, 'verifyCode', await sentCode(api, 'plain@example.org'));
+    await change.locator('ion-button.save').click();
+    await expect(page.locator('page-change-email')).toHaveCount(0);
+    await expect(info.locator('.email ion-badge')).toHaveText('plain@example.org');
+    await expect(page.locator('ion-input[name=oldCode]')).toHaveCount(0);
+  });
+
+test('a phone that carries the second factor outside China moves only with codes to the old and the new number',
+  async ({ page, openApp, session, ctx, api }) => {
+    const user = ctx.state.users.find(u => u.username === 'appuser01')!;
+    Object.assign(user, { phone: '5551000', phoneEffective: true, twoFactor: 'phone' });
+    await openApp({ token: await session('appuser01') });
+    await rootIs(page, 'page-tabs');
+    const info = await openInfo(page);
+    await info.locator('.phone').click();
+    const change = await shown(page, 'page-change-mobile');
+    await expect(change.locator('ion-input[name=verifyCode]')).toHaveCount(0);
+    await type(change, 'newContact', '5552000');
+    await change.locator('ion-button.save').click();
+    // The service asks for both codes; their fields show.
+    await expect(toast(page)).toHaveText('Please fill in the 6-digit code sent to the current address');
+    expect(user.phone).toBe('5551000');
+    await change.locator('ion-button.send-old').click();
+    await type(change, 'oldCode', await sentCode(api, '5551000'));
+    await change.locator('ion-button.send').click();
+    await type(change, 'verifyCode', await sentCode(api, '5552000'));
+    await change.locator('ion-button.save').click();
+    await expect(page.locator('page-change-mobile')).toHaveCount(0);
+    await expect(info.locator('.phone ion-badge')).toHaveText('5552000');
+    expect([user.phone, user.twoFactor]).toEqual(['5552000', 'phone']);
+  });

@@ -1,5 +1,18 @@
 import { test, expect, rootIs } from './fixtures';
+import type { Page } from '@playwright/test';
 import { sentCode, toast, type } from './account-helpers';
+
+/** From the sign-in page through the wizard's first two steps: a code goes to the address. */
+async function sendResetCode(page: Page, username: string, address: string) {
+  await rootIs(page, 'page-login');
+  await page.locator('page-login .forget').click();
+  const wizard = page.locator('page-login-forget');
+  await type(wizard, 'username', username);
+  await wizard.locator('.next').click();
+  await type(wizard, 'verifyNumber', address);
+  await wizard.locator('.next').click();
+  return wizard;
+}
 
 test('a forgotten password reset with the code; the old password no longer signs in, the new one does',
   async ({ page, openApp, api, requests }) => {
@@ -65,13 +78,7 @@ test('the password change without the ticket of a code check is refused by the c
 test('too many wrong codes close the reset road for a while: the wizard says so, and a new start is refused too',
   async ({ page, openApp, api, ctx }) => {
     await openApp();
-    await rootIs(page, 'page-login');
-    await page.locator('page-login .forget').click();
-    const wizard = page.locator('page-login-forget');
-    await type(wizard, 'username', 'demo-plinx');
-    await wizard.locator('.next').click();
-    await type(wizard, 'verifyNumber', 'plinx@example.com');
-    await wizard.locator('.next').click();
+    const wizard = await sendResetCode(page, 'demo-plinx', 'plinx@example.com');
     const code = await sentCode(api, 'plinx@example.com');
     const wrong = String((Number(code) + 1) % 1_000_000).padStart(6, '0');
     await type(wizard, 'verifyCode', wrong);
@@ -97,3 +104,22 @@ test('too many wrong codes close the reset road for a while: the wizard says so,
     await expect(again.locator('.error')).toHaveText('Too many wrong attempts, please try again later');
     expect(ctx.state.resetLocks.get('u-plinx')).toBeGreaterThan(Date.now());
   });
+
+test('against a service that hands out no reset ticket the wizard still changes the password', async ({ page, openApp, api, ctx, requests }) => {
+  ctx.state.plainWire = true;
+  await openApp();
+  const wizard = await sendResetCode(page, 'demo-plinx', 'plinx@example.com');
+  await type(wizard, 'verifyCode', await sentCode(api, 'plinx@example.com'));
+  await wizard.locator('.next').click();
+  await type(wizard, 'password', 'Plainer2026!');
+  await type(wizard, 'password2', 'Plainer2026!');
+  await wizard.locator('.next').click();
+  await expect(wizard.locator('.done')).toContainText('Password changed successfully');
+  expect(Object.keys(requests('v3/forgetpassword/changepassword').at(-1)!.body as object).sort()).toEqual(['password', 'userId']);
+
+  await wizard.locator('ion-back-button').click();
+  await type(page.locator('page-login'), 'username', 'demo-plinx');
+  await type(page.locator('page-login'), 'password', 'Plainer2026!');
+  await page.locator('page-login .login-btn').click();
+  await rootIs(page, 'page-plinx-tabs');
+});

@@ -33,8 +33,17 @@ test('a wrong password, then the captcha the service asks for, then the poster l
     await captcha.click();
     await expect.poll(() => captcha.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
 
-    await page.locator('page-login ion-input[name=verifyCode] input').fill(ctx.state.testCodes.captcha);
-    await expect.poll(() => requests('v3/auth/verify').length).toBe(1);
+    // A wrong answer retires the picture: a new one shows, and what it shows is taken.
+    const dead = await captcha.getAttribute('src');
+    const answer = page.locator('page-login ion-input[name=verifyCode] input');
+    await answer.fill('000000');
+    await expect(toast(page)).toHaveText('The verification code is incorrect, please re-enter it');
+    await expect(captcha).not.toHaveAttribute('src', dead!);
+    await expect.poll(() => captcha.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBeGreaterThan(0);
+    await expect(answer).toHaveValue('');
+
+    await answer.fill(ctx.state.testCodes.captcha);
+    await expect.poll(() => requests('v3/auth/verify').length).toBe(2);
     await page.locator('page-login ion-input[name=password] input').fill('Glow2026!');
     await expect(login).not.toHaveAttribute('aria-disabled', 'true');
     await login.click();

@@ -224,6 +224,7 @@ test('the captcha is a picture of paths with no text to read, and its session id
 test('sign-in, captcha, code and account-check routes are limited per client; other clients and the next window go on', async () => {
   const { send, signIn, ctx, bearer } = await cloud();
   const pending = (await signIn('twofactor01', 'Second2026!')).access_token;
+  const member = (await signIn('demo-plinx', 'Tab2026!')).access_token;
   const json = { 'content-type': 'application/json' };
   const routes: [string, string, unknown, Headers][] = [
     ['POST', '/v3/auth/token', 'grant_type=password&username=nobody&password=x', { 'content-type': 'application/x-www-form-urlencoded' }],
@@ -232,6 +233,8 @@ test('sign-in, captcha, code and account-check routes are limited per client; ot
     ['GET', '/v3/user/verify/demo-poster', undefined, {}],
     ['POST', '/v3/auth/checkverifycode', { code: '000000', type: 'phone', eventType: 2 }, bearer(pending)],
     ['POST', '/v3/other/oauth', { identityType: 1, code: 'forged' }, json],
+    // Tells whether a colleague's account exists, so it is limited too.
+    ['GET', '/v3/user/share/validate/demo-poster', undefined, bearer(member)],
   ];
   for (const [method, url, payload, headers] of routes) {
     for (let i = 0; i < PER_CLIENT.max; i++) assert.notEqual((await send(method, url, payload, headers, '127.0.0.9')).statusCode, 429, url);

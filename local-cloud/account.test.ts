@@ -95,6 +95,98 @@ test('five wrong answers on a reset close the road of that account for a while, 
   assert.equal((await call('POST', '/v3/forgetpassword/checknumber', { userId: later, number: 'plinx@example.com' })).code, 1);
 });
 
+test('wrong reset answers count per account over all its resets; a new reset retires the earlier code', async () => {
+  const { call, code, wrong, ctx } = await cloud();
+  const withCode = async () => {
+    ctx.clockOffset += 31_000;
+    const id = (await call('POST', '/v3/forgetpassword', { username: 'demo-plinx' })).data.userId;
+    assert.equal((await call('POST', '/v3/forgetpassword/checknumber', { userId: id, number: 'plinx@example.com' })).code, 1);
+    return { id, sent: await code('plinx@example.com') };
+  };
+  const verify = async (userId: string, c: string) => call('POST', '/v3/forgetpassword/verifycode', { userId, code: c });
+  const first = await withCode();
+  const second = await withCode();
+  assert.equal((await verify(first.id, first.sent)).msgCode, 'MSG_VERIFICATION_EXPIRED');
+  const answers: string[] = [];
+  for (let i = 0; i < 3; i++) answers.push((await verify(second.id, wrong(second.sent))).msgCode);
+  const third = await withCode();
+  answers.push((await verify(third.id, wrong(third.sent))).msgCode);
+  const fourth = await withCode();
+  answers.push((await verify(fourth.id, wrong(fourth.sent))).msgCode);
+  assert.deepEqual(answers, [...Array(4).fill('MSG_VERIFICATION_CODE_ERROR'), 'MSG_TOO_MANY_ATTEMPTS']);
+  // The right code is no good now, nor is a new reset.
+  const right = await verify(fourth.id, fourth.sent);
+  assert.deepEqual([right.code, right.data], [3, undefined]);
+  ctx.clockOffset += 31_000;
+  const fifth = (await call('POST', '/v3/forgetpassword', { username: 'demo-plinx' })).data.userId;
+  assert.equal((await call('POST', '/v3/forgetpassword/checknumber', { userId: fifth, number: 'plinx@example.com' })).msgCode, 'MSG_TOO_MANY_ATTEMPTS');
+});
+
+test('a name never equals another account\'s contact, nor a contact another\'s name; sign-in by either finds one account', async () => {
+  const { call, code, signIn } = await cloud();
+  const register = async (body: Record<string, unknown>) => {
+    const to = String(body['email'] ?? body['phone'] ?? 'fresh@example.org');
+    await call('POST', '/v3/auth/getverifycode/register', { type: body['phone'] ? 'phone' : 'email', number: to });
+    return call('POST', '/v3/user/register', { ...newUser, email: 'fresh@example.org', ...body, code: await code(to) });
+  };
+  const cases: [Record<string, unknown>, string][] = [
+    [{ username: 'poster@example.com' }, 'MSG_EMAIL_HAS_BEEN_REGISTER'],
+    [{ username: 'POSTER@example.com' }, 'MSG_EMAIL_HAS_BEEN_REGISTER'],
+    [{ username: '13800138000' }, 'MSG_PHONE_HAS_BEEN_REGISTER'],
+    [{ username: 'Demo-Poster' }, 'MSG_USER_NAME_EXISTS'],
+  ];
+  for (const [body, msgCode] of cases) assert.equal((await register(body)).msgCode, msgCode, JSON.stringify(body));
+  // A name in e-mail form is still a name: here it is taken first, so the address cannot follow.
+  assert.equal((await register({ username: 'victim@example.net', email: 'mine@example.org' })).code, 1);
+  assert.equal((await call('POST', '/v3/auth/getverifycode/register', { type: 'email', number: 'Victim@example.net' })).msgCode, 'MSG_EMAIL_HAS_BEEN_REGISTER');
+  assert.equal((await call('POST', '/v3/user/register', { ...newUser, username: 'RealVictim01', email: 'victim@example.net', code: '123456' })).msgCode, 'MSG_EMAIL_HAS_BEEN_REGISTER');
+  const tok = (await signIn('demo-poster', 'Glow2026!')).access_token!;
+  for (const change of [{ type: 'email', number: 'victim@example.net' }]) {
+    assert.equal((await call('POST', '/v3/auth/getverifycode', { eventType: 1, ...change }, tok)).msgCode, 'MSG_EMAIL_HAS_BEEN_REGISTER');
+  }
+  assert.equal((await call('PUT', '/v3/user/profile', { type: 'email', email: 'victim@example.net', code: '123456' }, tok)).msgCode, 'MSG_EMAIL_HAS_BEEN_REGISTER');
+  assert.equal((await call('PUT', '/v3/user/profile', { type: 'phone', phone: '55500012' }, tok)).code, 1);
+  assert.equal((await register({ username: '55500012' })).msgCode, 'MSG_PHONE_HAS_BEEN_REGISTER');
+});
+
+test('a second factor on the phone of an e-mail country: the phone moves only with codes to the old and the new number', async () => {
+  const { call, code, signIn, ctx } = await cloud();
+  const u = ctx.state.users.find(x => x.username === 'demo-plinx')!;
+  Object.assign(u, { phone: '5551000', phoneEffective: true, twoFactor: 'phone' });
+  const session = ctx.state.sessions;
+  const tok = (await signIn('demo-plinx', 'Tab2026!')).access_token!;
+  for (const s of session.values()) if (s.token === tok) s.verified = true;
+  const moved = { type: 'phone', phone: '5552000' };
+  const asked = await call('PUT', '/v3/user/profile', moved, tok);
+  assert.deepEqual([asked.msgCode, asked.msg], ['MSG_PARAMETER_NOTEMPTY', 'oldCode,code']);
+  await call('POST', '/v3/auth/getverifycode', { eventType: 1, type: 'phone', number: '5552000' }, tok);
+  const fresh = await code('5552000');
+  assert.equal((await call('PUT', '/v3/user/profile', { ...moved, code: fresh }, tok)).msg, 'oldCode');
+  // A code to the new number alone cannot switch the second factor off either.
+  assert.equal((await call('PUT', '/v3/user/isverify', { accountVerify: '', code: fresh }, tok)).code, 3);
+  assert.equal(u.phone, '5551000');
+  await call('POST', '/v3/auth/getverifycode', { eventType: 1, type: 'phone', number: '5551000' }, tok);
+  const done = (await call('PUT', '/v3/user/profile', { ...moved, code: fresh, oldCode: await code('5551000') }, tok)).data;
+  assert.deepEqual([done.phone, done.phoneEffective, u.twoFactor], ['5552000', true, 'phone']);
+});
+
+test('switched to the plain wire: no reset ticket, two-factor off without the password, contacts by the country alone', async () => {
+  const { call, code, signIn, ctx } = await cloud();
+  assert.equal((await call('POST', '/__test/plain-wire', { on: true })).plainWire, true);
+  const id = (await call('POST', '/v3/forgetpassword', { username: 'demo-poster' })).data.userId;
+  await call('POST', '/v3/forgetpassword/checknumber', { userId: id, number: 'poster@example.com' });
+  assert.equal((await call('POST', '/v3/forgetpassword/changepassword', { userId: id, password: 'Early2026!' })).code, 3);
+  assert.deepEqual((await call('POST', '/v3/forgetpassword/verifycode', { userId: id, code: await code('poster@example.com') })).data, true);
+  assert.equal((await call('POST', '/v3/forgetpassword/changepassword', { userId: id, password: 'Plain2026!' })).code, 1);
+  const tok = (await signIn('demo-poster', 'Plain2026!')).access_token!;
+  const u = ctx.state.users.find(x => x.username === 'demo-poster')!;
+  u['emailEffective'] = true;
+  assert.equal((await call('PUT', '/v3/user/isverify', { accountVerify: 'email' }, tok)).code, 1);
+  assert.equal((await call('PUT', '/v3/user/isverify', { accountVerify: '' }, tok)).code, 1);
+  await call('POST', '/v3/auth/getverifycode', { eventType: 1, type: 'email', number: 'plain@example.org' }, tok);
+  assert.equal((await call('PUT', '/v3/user/profile', { type: 'email', email: 'plain@example.org', code: await code('plain@example.org') }, tok)).code, 1);
+});
+
 test('the counters, the language and the country of the profile; no country outside the list', async () => {
   const { call, signIn } = await cloud();
   const tok = (await signIn('demo-poster', 'Glow2026!')).access_token!;
@@ -118,7 +210,8 @@ test('a verified e-mail address changes only with codes to the old and the new o
   await call('POST', '/v3/auth/getverifycode', { eventType: 1, type: 'email', number: 'moved@example.org' }, tok);
   const fresh = await code('moved@example.org');
   const change = { type: 'email', email: 'moved@example.org', code: fresh };
-  assert.equal((await call('PUT', '/v3/user/profile', change, tok)).msgCode, 'MSG_VERIFICATION_EXPIRED');
+  const asked = await call('PUT', '/v3/user/profile', change, tok);
+  assert.deepEqual([asked.msgCode, asked.msg], ['MSG_PARAMETER_NOTEMPTY', 'oldCode']);
   await call('POST', '/v3/auth/getverifycode', { eventType: 1, type: 'email', number: 'poster@example.com' }, tok);
   const old = await code('poster@example.com');
   assert.equal((await call('PUT', '/v3/user/profile', { ...change, oldCode: wrong(old) }, tok)).msgCode, 'MSG_VERIFICATION_CODE_ERROR');

@@ -1,7 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { buildApi } from './server.ts';
-import { fitsRule, parseCookies } from './routes/signin.ts';
+import { captchaCookie, fitsRule, parseCookies } from './routes/signin.ts';
 
 async function cloud() {
   const { api, ctx } = await buildApi({ testHooks: true, quiet: true });
@@ -44,6 +44,25 @@ test('after a wrong password the account needs the captcha of the same browser s
   assert.ok(tok.access_token);
   // One answer per picture; after a success no captcha is needed any more.
   assert.equal((await call('GET', '/v3/user/verify/demo-poster')).data, 0);
+});
+
+test('an unknown name and an account answer wrong sign-ins alike: captcha, replies and lock', async () => {
+  const { form, call, captcha } = await cloud();
+  const walk = async (username: string) => {
+    const seen: unknown[] = [(await call('GET', '/v3/user/verify/' + username)).data];
+    seen.push((await form({ username, password: 'Wrong2026!' })).msgCode);
+    seen.push((await call('GET', '/v3/user/verify/' + username)).data);
+    seen.push((await form({ username, password: 'Wrong2026!' })).msgCode);
+    for (let i = 0; i < 4; i++) {
+      const c = await captcha();
+      const r = await form({ username, password: 'Wrong2026!', verificationCode: c.code }, c.cookie);
+      seen.push(r.msgCode, typeof r.msg);
+    }
+    return seen;
+  };
+  const known = await walk('demo-poster');
+  assert.deepEqual(await walk('nobody-at-all'), known);
+  assert.equal(known.at(-2), 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD');
 });
 
 test('a wrong captcha at the token request uses up the picture', async () => {
@@ -128,4 +147,13 @@ test('password rules and cookie parsing', () => {
   for (const [pwd, rule, want] of cases) assert.equal(fitsRule(pwd, rule), want, `${pwd} ${rule}`);
   assert.deepEqual(parseCookies('a=1; vsid=abc%20d;  b'), { a: '1', vsid: 'abc d' });
   assert.deepEqual(parseCookies(undefined), {});
+});
+
+test('the captcha cookie is a cross-site one over HTTPS, where the app on a phone is another site', async () => {
+  for (const [https, want] of [[true, 'vsid=s1; Path=/; HttpOnly; SameSite=None; Secure'], [false, 'vsid=s1; Path=/; HttpOnly; SameSite=Lax']] as const) {
+    assert.equal(captchaCookie('s1', https), want);
+  }
+  const { api } = await cloud();
+  const r = await api.inject({ method: 'GET', url: '/v3/auth/validcodeimage?r=0.5' });
+  assert.match(String(r.headers['set-cookie']), /^vsid=[0-9a-f]{32}; Path=\/; HttpOnly; SameSite=Lax$/);
 });

@@ -13,4 +13,5 @@ declare const APP_FACTORY_AP_PASSWORD: string | undefined;
 declare const APP_MAP_TILE_URL: string | undefined;
 declare const APP_SERVERS: string | undefined;
 declare const APP_LIVE_CHANNELS: string | undefined;
+declare const APP_LIVE_UPDATE_SIGNED: string | undefined;
 declare const APP_CONSOLE_URL: string | undefined;

@@ -133,6 +133,8 @@ export function buildDefines(apiDomain) {
     // Empty: only the default server, and only the "Production" live-update channel.
     APP_SERVERS: process.env.APP_SERVERS ?? '',
     APP_LIVE_CHANNELS: process.env.APP_LIVE_CHANNELS ?? '',
+    // Live updates only where `cap sync` gave the plugin its app id and the key bundles are signed with.
+    APP_LIVE_UPDATE_SIGNED: process.env.APP_LIVE_UPDATE_APP_ID && process.env.APP_LIVE_UPDATE_PUBLIC_KEY ? 'true' : '',
     APP_CONSOLE_URL: process.env.APP_CONSOLE_URL ?? apiDomain,
   };
   return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);

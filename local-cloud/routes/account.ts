@@ -23,10 +23,11 @@ import { findUser, maskEmail, maskPhone } from './user.ts';
 
 const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_RESEND_MS = 30 * 1000;
-/** Wrong answers allowed per code, and per reset, before the road closes. */
+/** Wrong answers allowed per code, and per account's reset road within the window, before it closes. */
 const MAX_TRIES = 5;
-/** How long a reset road stays closed after too many wrong answers. */
+/** How long a reset road stays closed after too many wrong answers, and the window they are counted in. */
 export const RESET_LOCK_MS = 15 * 60 * 1000;
+const RESET_WINDOW_MS = 15 * 60 * 1000;
 const RESET_TTL_MS = 15 * 60 * 1000;
 const TICKET_TTL_MS = 5 * 60 * 1000;
 const MAX_RESETS = 10_000;
@@ -36,14 +37,20 @@ const LOCK_MS = 30 * 60 * 1000;
 /** A code sent to one address, kept as a hash. */
 interface SentCode { hash: string; expiresAt: number; sentAt: number; tries: number }
 
-/** One password reset: its own id, the account it found (none for an unknown name), and how far it got. */
+/**
+ * One password reset: its own id, the account it found (none for an unknown name), and how far it got.
+ * `account` names whose road it is: the user id, or the looked-up name when no account has it.
+ */
 interface Reset {
   id: string;
   userId: string | null;
+  account: string;
   expiresAt: number;
-  /** Wrong contacts and wrong codes together. */
-  tries: number;
   sent?: SentCode;
+  /** When the account's last reset code went out, across its resets. */
+  lastSentAt?: number;
+  /** The code was right. */
+  verified?: boolean;
   ticket?: { hash: string; expiresAt: number };
 }
 
@@ -53,8 +60,15 @@ export interface AccountState {
   /** By "userId type:address": codes of a signed-in user's contact changes. */
   contactCodes: Map<string, SentCode>;
   resets: Map<string, Reset>;
-  /** By user id: until when the reset road of an account is closed. */
+  /** By reset account (user id, or the name no account has): until when its reset road is closed. */
   resetLocks: Map<string, number>;
+  /** By reset account: when its recent wrong contacts and codes were given, whichever reset they came with. */
+  resetMisses: Map<string, number[]>;
+  /**
+   * Answer as the plain wire does: no reset ticket, no password to switch two-factor off, codes only for the
+   * contact of the account's country. Set by tests of an app against such a service.
+   */
+  plainWire: boolean;
   /** Only with the test hooks on: the last code sent to each address. */
   sentCodes: Map<string, string>;
   /** Set here, asked by the sign-in family's code request for its contact codes. */
@@ -105,12 +119,34 @@ function contactOf(u: User, type: string): string | undefined {
   return type === 'phone' ? u.phone : u.email;
 }
 
+/** Another account has this address, or has it as its name: sign-in and reset by it must find one account. */
 function heldByOther(state: State, me: User | null, type: string, address: string): boolean {
-  return state.users.some(u => u !== me && lower(contactOf(u, type)) === lower(address));
+  const a = lower(address);
+  return state.users.some(u => u !== me && (lower(contactOf(u, type)) === a || lower(u.username) === a));
 }
+
+/** Why a new account name is taken: another's name, e-mail address or phone number. */
+function nameTaken(state: State, name: string): string | null {
+  const n = lower(name);
+  for (const u of state.users) {
+    if (lower(u.username) === n) return 'MSG_USER_NAME_EXISTS';
+    if (u.email && lower(u.email) === n) return 'MSG_EMAIL_HAS_BEEN_REGISTER';
+    if (u.phone && lower(u.phone) === n) return 'MSG_PHONE_HAS_BEEN_REGISTER';
+  }
+  return null;
+}
+
+/** A refusal naming the fields the request still has to carry, comma-separated. */
+export const MISSING = 'MSG_PARAMETER_NOTEMPTY';
 
 function addressOk(type: string, address: string): boolean {
   return type === 'phone' ? isMobile(address) : type === 'email' ? hasEmail(address) : false;
+}
+
+/** An account's contact: a phone outside China is any run of digits. */
+function contactFits(user: User, type: string, address: string): boolean {
+  if (type === 'phone' && channelOf(user.countryCode) !== 'phone') return /^\d{1,20}$/.test(address);
+  return addressOk(type, address);
 }
 
 export function profileOf(u: User): UserProfile {
@@ -128,24 +164,38 @@ function countryRecord(acronym: string | undefined): { country: string; nativeNa
   return c ? { country: c.country, nativeName: c.nativeName } : undefined;
 }
 
-function resetLocked(ctx: CloudContext, userId: string | null): boolean {
-  return !!userId && (ctx.state.resetLocks.get(userId) ?? 0) > ctx.now();
+function resetLocked(ctx: CloudContext, account: string): boolean {
+  return (ctx.state.resetLocks.get(account) ?? 0) > ctx.now();
 }
 
-/** A wrong answer on a reset road; too many close the road of the account for a while. */
+function dropResetsOf(state: State, account: string): void {
+  for (const [k, r] of state.resets) if (r.account === account) state.resets.delete(k);
+}
+
+/**
+ * A wrong answer on a reset road. They count per account across all its resets, so new resets buy no more
+ * guesses; too many within the window close the account's road for a while.
+ */
 function wrongOnReset(ctx: CloudContext, r: Reset): ApiReply {
-  if (++r.tries >= MAX_TRIES) {
-    if (r.userId) ctx.state.resetLocks.set(r.userId, ctx.now() + RESET_LOCK_MS);
-    ctx.state.resets.delete(r.id);
+  const st = ctx.state;
+  const now = ctx.now();
+  const misses = (st.resetMisses.get(r.account) ?? []).filter(t => t > now - RESET_WINDOW_MS);
+  misses.push(now);
+  st.resetMisses.delete(r.account);
+  if (misses.length >= MAX_TRIES) {
+    st.resetLocks.set(r.account, now + RESET_LOCK_MS);
+    dropResetsOf(st, r.account);
     return refuse('MSG_TOO_MANY_ATTEMPTS');
   }
+  for (const [k, m] of st.resetMisses) if (st.resetMisses.size >= MAX_RESETS || m[m.length - 1] <= now - RESET_WINDOW_MS) st.resetMisses.delete(k);
+  st.resetMisses.set(r.account, misses);
   return refuse('MSG_VERIFICATION_CODE_ERROR');
 }
 
 function liveReset(ctx: CloudContext, id: string): Reset | ApiReply {
   const r = ctx.state.resets.get(id);
   if (!r || r.expiresAt <= ctx.now()) return refuse('MSG_VERIFICATION_EXPIRED');
-  if (resetLocked(ctx, r.userId)) return refuse('MSG_TOO_MANY_ATTEMPTS');
+  if (resetLocked(ctx, r.account)) return refuse('MSG_TOO_MANY_ATTEMPTS');
   return r;
 }
 
@@ -158,6 +208,8 @@ function checkRegistration(ctx: CloudContext, b: RegisterRequest): ApiReply | un
   const type = channelOf(b.countryCode);
   const address = type === 'phone' ? b.phone : b.email;
   if (!address || !addressOk(type, address)) return refuse('MSG_PARAMETER_ERROR', type);
+  const taken = nameTaken(ctx.state, b.username);
+  if (taken) return refuse(taken);
   if (heldByOther(ctx.state, null, type, address)) return refuse(type === 'phone' ? 'MSG_PHONE_HAS_BEEN_REGISTER' : 'MSG_EMAIL_HAS_BEEN_REGISTER');
   return takeCode(ctx, ctx.state.registerCodes, key(type, address), b.code);
 }
@@ -172,6 +224,8 @@ export const accountFamily: Family = {
     state.contactCodes = new Map();
     state.resets = new Map();
     state.resetLocks = new Map();
+    state.resetMisses = new Map();
+    state.plainWire = false;
     state.sentCodes = new Map();
     // An account whose sign-ins already ask a code has that contact verified.
     for (const u of state.users) if (u.twoFactor) u[u.twoFactor === 'phone' ? 'phoneEffective' : 'emailEffective'] = true;
@@ -182,7 +236,7 @@ export const accountFamily: Family = {
       const type = b.type;
       const address = String(b.number ?? '');
       if (type !== 'phone' && type !== 'email') return refuse('MSG_PARAMETER_ERROR', 'type');
-      if (!addressOk(type, address)) return refuse('MSG_PARAMETER_ERROR', 'number');
+      if (!contactFits(user, type, address)) return refuse('MSG_PARAMETER_ERROR', 'number');
       if (heldByOther(ctx.state, user, type, address)) return refuse(type === 'phone' ? 'MSG_PHONE_HAS_BEEN_REGISTER' : 'MSG_EMAIL_HAS_BEEN_REGISTER');
       const sent = issue(ctx, ctx.state.contactCodes, user._id + ' ' + key(type, address), address);
       return isReply(sent) ? sent : ok();
@@ -195,7 +249,7 @@ export const accountFamily: Family = {
     app.post<{ Body: RegisterRequest }>('/v3/user/register', { schema: { body: registerRequestSchema }, config: limitedPerClient }, async req => {
       const b = req.body;
       if (b.password !== b.confirmPassword) return refuse('MSG_PASSWORD_NOT_MEET_RULES');
-      if (findUser(st(), b.username)) return refuse('MSG_USER_NAME_EXISTS');
+      if (findUser(st(), b.username)) return refuse(nameTaken(st(), b.username) ?? 'MSG_USER_NAME_EXISTS');
       const refused = checkRegistration(ctx, b);
       if (refused) return refused;
       const phone = channelOf(b.countryCode) === 'phone';
@@ -236,7 +290,12 @@ export const accountFamily: Family = {
         const now = ctx.now();
         for (const [k, r] of st().resets) if (r.expiresAt <= now || st().resets.size >= MAX_RESETS) st().resets.delete(k);
         const id = 'rs-' + newToken().slice(0, 24);
-        st().resets.set(id, { id, userId: user?._id ?? null, expiresAt: now + RESET_TTL_MS, tries: 0 });
+        const account = user?._id ?? 'name:' + lower(req.body.username);
+        // A new reset retires the account's earlier ones and their codes: one code is live at most.
+        let lastSentAt: number | undefined;
+        for (const r of st().resets.values()) if (r.account === account) lastSentAt = Math.max(lastSentAt ?? 0, r.lastSentAt ?? 0);
+        dropResetsOf(st(), account);
+        st().resets.set(id, { id, userId: user?._id ?? null, account, expiresAt: now + RESET_TTL_MS, lastSentAt });
         const type = channelOf(user?.countryCode);
         const address = user ? contactOf(user, type) : undefined;
         const shown = address ? (type === 'phone' ? maskPhone(address) : maskEmail(address)) : maskEmail(lower(req.body.username).slice(0, 1) + '@example.com');
@@ -253,10 +312,13 @@ export const accountFamily: Family = {
           const wrong = wrongOnReset(ctx, r);
           return wrong.msgCode === 'MSG_TOO_MANY_ATTEMPTS' ? wrong : refuse('MSG_DATA_NOTFOUND');
         }
-        const book = new Map(r.sent ? [['c', r.sent]] : []);
+        if (r.lastSentAt !== undefined && r.lastSentAt + CODE_RESEND_MS > ctx.now()) return refuse('MSG_PLEASE_GET_VERIFY_CODE_LATER');
+        const book = new Map<string, SentCode>();
         const sent = issue(ctx, book, 'c', address);
         if (isReply(sent)) return sent;
         r.sent = book.get('c');
+        r.lastSentAt = r.sent!.sentAt;
+        r.verified = false;
         return ok(true);
       });
 
@@ -267,6 +329,8 @@ export const accountFamily: Family = {
         if (!r.sent || r.sent.expiresAt <= ctx.now()) return refuse('MSG_VERIFICATION_EXPIRED');
         if (!same(req.body.code, r.sent.hash)) return wrongOnReset(ctx, r);
         r.sent = undefined;
+        r.verified = true;
+        if (st().plainWire) return ok(true) as unknown as ApiReply<ResetTicket>;
         const ticket = newToken();
         r.ticket = { hash: digest(ticket), expiresAt: ctx.now() + TICKET_TTL_MS };
         return ok({ ticket });
@@ -278,7 +342,8 @@ export const accountFamily: Family = {
         const r = liveReset(ctx, req.body.userId);
         if (isReply(r)) return r;
         const t = r.ticket;
-        if (!t || t.expiresAt <= ctx.now() || !req.body.ticket || !same(req.body.ticket, t.hash)) return refuse('MSG_PERMISSION_DENIED');
+        const ticketed = !!t && t.expiresAt > ctx.now() && !!req.body.ticket && same(req.body.ticket, t.hash);
+        if (!ticketed && !(st().plainWire && r.verified)) return refuse('MSG_PERMISSION_DENIED');
         const user = st().users.find(u => u._id === r.userId);
         if (!user) return refuse('MSG_PERMISSION_DENIED');
         if (!fitsRule(req.body.password, user.passwordRuleKey)) return refuse('MSG_PASSWORD_NOT_MEET_RULES');
@@ -322,15 +387,19 @@ export const accountFamily: Family = {
       const type = b.type;
       if (type !== 'phone' && type !== 'email') return refuse('MSG_PARAMETER_ERROR', 'type');
       const address = String((type === 'phone' ? b.phone : b.email) ?? '');
-      const fits = type === 'phone' ? (channelOf(user.countryCode) === 'phone' ? isMobile(address) : /^\d{1,20}$/.test(address)) : hasEmail(address);
-      if (!fits) return refuse('MSG_PARAMETER_ERROR', type);
+      if (!contactFits(user, type, address)) return refuse('MSG_PARAMETER_ERROR', type);
       if (heldByOther(st(), user, type, address)) return refuse(type === 'phone' ? 'MSG_PHONE_HAS_BEEN_REGISTER' : 'MSG_EMAIL_HAS_BEEN_REGISTER');
       const effective = type === 'phone' ? 'phoneEffective' : 'emailEffective';
       const current = contactOf(user, type);
       const sameAddress = !!current && lower(current) === lower(address);
-      if (type === channelOf(user.countryCode)) {
-        // The address codes and resets go to: the new one proves itself, and a verified old one agrees.
-        if (!sameAddress && current && user[effective]) {
+      // The second factor's contact, whatever the country, is guarded like the one codes and resets go to.
+      const secondFactor = !st().plainWire && user.twoFactor === type;
+      if (type === channelOf(user.countryCode) || secondFactor) {
+        // The new address proves itself, and the old one agrees when it is verified or carries the second factor.
+        const oldAsked = !sameAddress && !!current && (!!user[effective] || secondFactor) && !st().plainWire;
+        const missing = [...(oldAsked && !b.oldCode ? ['oldCode'] : []), ...(!b.code ? ['code'] : [])];
+        if (missing.length) return refuse(MISSING, missing.join(','));
+        if (oldAsked) {
           const old = takeCode(ctx, st().contactCodes, user._id + ' ' + key(type, current), b.oldCode);
           if (old) return { ...old, msg: 'oldCode' };
         }
@@ -351,9 +420,10 @@ export const accountFamily: Family = {
       if (kind !== '' && kind !== 'phone' && kind !== 'email') return refuse('MSG_PARAMETER_ERROR', 'accountVerify');
       const now = user.twoFactor ?? '';
       if (kind === now) return ok();
-      if (now) {
+      if (now && !st().plainWire) {
         // Taking the second factor away needs more than the session: the password, or a code to the contact.
         const pwd = req.body.password;
+        if (pwd === undefined && req.body.code === undefined) return refuse(MISSING, 'password');
         if (pwd !== undefined) {
           if (!checkPassword(pwd, user.passwordHash)) {
             if (++user.failedLogins >= MAX_WRONG_PASSWORDS) {
@@ -381,6 +451,11 @@ export const accountFamily: Family = {
     });
 
     if (ctx.testHooks) {
+      /** Answers as the plain wire does ({ on: true }) or as this cloud does. */
+      app.post('/__test/plain-wire', async req => {
+        st().plainWire = !!(req.body as { on?: boolean } | undefined)?.on;
+        return { plainWire: st().plainWire };
+      });
       /** The last code sent to an address. */
       app.get('/__test/sent-code', async req => ({ code: st().sentCodes.get(lower((req.query as { to?: string }).to)) ?? '' }));
     }

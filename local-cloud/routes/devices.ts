@@ -9,6 +9,7 @@ import {
 } from '../../src/contract/device.ts';
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import { parseJsonText } from '../limits.ts';
+import { limitedPerClient } from '../rate-limit.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import {
   carryOut, done, fail, fixture, jsonArg, mayManage, maySee, settingsOf, type Device, type ScreenFaults, type ScreenSettings,
@@ -171,7 +172,8 @@ export const devicesFamily: Family = {
       return ok(found);
     });
 
-    app.get<{ Params: { key: string } }>('/v3/user/share/validate/:key', async (req): Promise<ApiReply<ShareUser> | Refused> => {
+    // Tells whether an account exists: only to a signed-in user, and only a few times a minute.
+    app.get<{ Params: { key: string } }>('/v3/user/share/validate/:key', { config: limitedPerClient }, async (req): Promise<ApiReply<ShareUser> | Refused> => {
       ctx.requireUser(req);
       const u = users().find(x => x.username === req.params.key);
       return u ? ok({ _id: u._id, username: u.username, displayName: u.displayName }) : refuse('MSG_USER_NOT_EXIST');

@@ -14,7 +14,7 @@ import { ok, refuse } from '../reply.ts';
 import { checkPassword, hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
-import { findUser, issueSession } from './user.ts';
+import { attemptsOf, issueSession, type Attempts } from './user.ts';
 
 const CAPTCHA_COOKIE = 'vsid';
 const CAPTCHA_TTL_MS = 5 * 60 * 1000;
@@ -43,7 +43,7 @@ export interface SigninState {
   /** Only with the test hooks on: the last captcha answer and the last code sent to each account. */
   testCodes: { captcha: string; verify: Map<string, string> };
   /** Asked first by the token request: a refusal, or nothing when the sign-in may go on. */
-  tokenGate?: (req: FastifyRequest, user: User) => ApiReply | undefined;
+  tokenGate?: (req: FastifyRequest, tries: Attempts) => ApiReply | undefined;
   /** Binds a fresh social identity to the account of a password sign-in. */
   linkIdentity?: (identityId: string, user: User) => void;
 }
@@ -63,6 +63,14 @@ export function same(text: string, hash: string): boolean {
   const a = Buffer.from(digest(text), 'hex');
   const b = Buffer.from(hash, 'hex');
   return a.length === b.length && timingSafeEqual(a, b);
+}
+
+/**
+ * The captcha session's cookie. The app on a phone is another site than the service, so over HTTPS the cookie
+ * is a cross-site one (`SameSite=None` needs `Secure`); plain HTTP, only on this machine, cannot carry those.
+ */
+export function captchaCookie(sid: string, https: boolean): string {
+  return `${CAPTCHA_COOKIE}=${sid}; Path=/; HttpOnly; ${https ? 'SameSite=None; Secure' : 'SameSite=Lax'}`;
 }
 
 export function parseCookies(header: string | undefined): Record<string, string> {
@@ -101,9 +109,9 @@ export function fitsRule(password: string, ruleKey: string | undefined): boolean
   }
 }
 
-/** A captcha is asked once a password of the account has been wrong, until a sign-in succeeds. */
-function captchaNeeded(user: User | undefined): boolean {
-  return !!user && user.failedLogins > 0;
+/** A captcha is asked once a password under the name has been wrong, until a sign-in succeeds. */
+function captchaNeeded(tries: Attempts | undefined): boolean {
+  return !!tries && tries.failedLogins > 0;
 }
 
 /** The live captcha session a request's cookie names; ids the cloud did not give out name none. */
@@ -140,8 +148,8 @@ export const signinFamily: Family = {
     state.testCodes = { captcha: '', verify: new Map() };
 
     // An account that had a wrong password needs the captcha of this browser.
-    state.tokenGate = (req, user) => {
-      if (!captchaNeeded(user)) return undefined;
+    state.tokenGate = (req, tries) => {
+      if (!captchaNeeded(tries)) return undefined;
       const body = (req.body ?? {}) as { verificationCode?: string };
       const live = captchaOf(ctx.state, ctx.now(), req);
       if (!live || live.captcha.hash === null) return refuse('MSG_VERIFICATION_EXPIRED');
@@ -166,7 +174,7 @@ export const signinFamily: Family = {
       if (!sid) {
         dropExpired(st().captchas, now, MAX_CAPTCHAS);
         sid = randomBytes(16).toString('hex');
-        reply.header('Set-Cookie', `${CAPTCHA_COOKIE}=${sid}; Path=/; HttpOnly; SameSite=Lax`);
+        reply.header('Set-Cookie', captchaCookie(sid, req.protocol === 'https'));
       }
       const code = captchaText();
       st().captchas.set(sid, { hash: digest(code), expiresAt: now + CAPTCHA_TTL_MS });
@@ -186,7 +194,7 @@ export const signinFamily: Family = {
 
     app.get<{ Params: AccountCheckParams }>('/v3/user/verify/:name',
       { schema: { params: accountCheckParams }, config: limitedPerClient }, async req =>
-        ok(captchaNeeded(findUser(st(), req.params.name)) ? 1 : 0));
+        ok(captchaNeeded(attemptsOf(st(), req.params.name)) ? 1 : 0));
 
     app.post<{ Body: CodeRequest }>('/v3/auth/getverifycode',
       { schema: { body: codeRequestSchema }, config: limitedPerClient }, async req => {

@@ -20,12 +20,25 @@ const SWEEP_MS = 60 * 1000;
 
 export interface FcmToken { userId: string; token: string; os: number }
 
+/** Wrong passwords and the lock of a sign-in name. */
+export interface Attempts { failedLogins: number; lockedUntil: number }
+
+/** Names kept for wrong sign-ins under names no account has; the oldest go first. */
+const MAX_UNKNOWN_NAMES = 10_000;
+/** Checked against for names no account has, so a wrong try costs the same either way. */
+const NOBODY_HASH = hashPassword(newToken());
+
 export interface UserState {
   users: User[];
   sessions: Map<string, Session>;
   /** When expired sessions were last swept out. */
   sessionsSweptAt: number;
   fcmTokens: FcmToken[];
+  /**
+   * By lower-case name: wrong sign-ins under names no account has, counted and locked like an account's, so
+   * the replies never tell an unknown name from an account.
+   */
+  unknownAttempts: Map<string, Attempts>;
 }
 
 const fixture: { users: (Partial<User> & { password: string })[] } = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
@@ -58,6 +71,24 @@ export function issueSession(ctx: CloudContext, user: User, verified: boolean): 
 export function findUser(state: State, name: string): User | undefined {
   const n = String(name ?? '').trim().toLowerCase();
   return state.users.find(u => u.username.toLowerCase() === n || (!!u.email && u.email.toLowerCase() === n));
+}
+
+/** The wrong-sign-in record of a name: its account's, or the one kept for a name no account has. */
+export function attemptsOf(state: State, name: string, create = false): Attempts | undefined {
+  const user = findUser(state, name);
+  if (user) return user;
+  const n = String(name ?? '').trim().toLowerCase();
+  const book = state.unknownAttempts;
+  let a = book.get(n);
+  if (!a && create) {
+    for (const old of book.keys()) {
+      if (book.size < MAX_UNKNOWN_NAMES) break;
+      book.delete(old);
+    }
+    a = { failedLogins: 0, lockedUntil: 0 };
+    book.set(n, a);
+  }
+  return a;
 }
 
 /** A phone number with only its first three and last four digits shown. */
@@ -94,22 +125,25 @@ export const userFamily: Family = {
     state.sessions = new Map();
     state.sessionsSweptAt = 0;
     state.fcmTokens = [];
+    state.unknownAttempts = new Map();
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
     app.post<{ Body: TokenRequest }>('/v3/auth/token', { schema: { body: tokenRequestSchema }, config: limitedPerClient }, async req => {
       const b = req.body;
       if (b.grant_type !== 'password') return refuse('MSG_PARAMETER_NOTEMPTY', 'grant_type');
       const user = findUser(ctx.state, b.username);
-      if (!user) return refuse('MSG_USER_NAME_OR_USER_PWD_ERROR');
-      if (user.lockedUntil > ctx.now()) return refuse('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', String(user.lockedUntil));
-      const gated = ctx.state.tokenGate?.(req, user);
+      // An unknown name goes the same way as an account with a wrong password: captcha, count and lock alike.
+      const tries = attemptsOf(ctx.state, b.username, true)!;
+      if (tries.lockedUntil > ctx.now()) return refuse('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', String(tries.lockedUntil));
+      const gated = ctx.state.tokenGate?.(req, tries);
       if (gated) return gated;
-      if (!checkPassword(b.password, user.passwordHash)) {
-        user.failedLogins++;
-        if (user.failedLogins >= MAX_WRONG_PASSWORDS) {
-          user.lockedUntil = ctx.now() + LOCK_MS;
-          user.failedLogins = 0;
-          return refuse('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', String(user.lockedUntil));
+      const right = checkPassword(b.password, user?.passwordHash ?? NOBODY_HASH);
+      if (!user || !right) {
+        tries.failedLogins++;
+        if (tries.failedLogins >= MAX_WRONG_PASSWORDS) {
+          tries.lockedUntil = ctx.now() + LOCK_MS;
+          tries.failedLogins = 0;
+          return refuse('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', String(tries.lockedUntil));
         }
         return refuse('MSG_USER_NAME_OR_USER_PWD_ERROR');
       }

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { API, backend } from './testing';
-import { AccountApi } from './account.api';
+import { AccountApi, askedFor } from './account.api';
 import { ApiRefusal } from './envelope';
 
 function setup() {
@@ -36,12 +36,30 @@ describe('AccountApi', () => {
     else await expect(done).rejects.toBeInstanceOf(ApiRefusal);
   });
 
-  it('a code check without a ticket is no success', async () => {
+  it.each([
+    [{ code: 1, data: { ticket: 'tk' } }, 'tk'], [{ code: 1, data: true }, ''], [{ code: 1, data: { other: 1 } }, ''],
+  ])('a code check answered %j succeeds with the ticket %j', async (reply, ticket) => {
     const t = setup();
     const done = t.account.resetVerifyCode('rs-1', '123456');
-    t.http.expectOne(API + 'v3/forgetpassword/verifycode').flush({ code: 1, data: { other: 1 } });
-    await expect(done).rejects.toBeInstanceOf(ApiRefusal);
+    t.http.expectOne(API + 'v3/forgetpassword/verifycode').flush(reply);
+    await expect(done).resolves.toBe(ticket);
   });
+
+  it('the new password goes without a ticket when the code check gave none', async () => {
+    const t = setup();
+    const done = t.account.resetPassword('rs-1', 'Abcd1234', '');
+    const req = t.http.expectOne(API + 'v3/forgetpassword/changepassword');
+    expect(JSON.parse(req.request.body)).toEqual({ userId: 'rs-1', password: 'Abcd1234' });
+    req.flush({ code: 1, data: true });
+    await expect(done).resolves.toBeUndefined();
+  });
+
+  it.each([
+    [new ApiRefusal('MSG_PARAMETER_NOTEMPTY', 'oldCode,code'), ['oldCode', 'code']],
+    [new ApiRefusal('MSG_PARAMETER_NOTEMPTY', 'password'), ['password']],
+    [new ApiRefusal('MSG_VERIFICATION_CODE_ERROR', 'oldCode'), []],
+    [new Error('offline'), []],
+  ])('the refusal %j asks for %j', (e, fields) => expect(askedFor(e)).toEqual(fields));
 
   it('asks the terms and the policy in the given language', async () => {
     const t = setup();

@@ -5,9 +5,18 @@ import type {
   CountryGroup, LegalText, PasswordResetAccount, ProfileChange, ResetTicket, UserCounters, UserProfile,
 } from '../contract/account';
 import type { Received } from '../contract/reply';
-import { ApiRefusal, unwrap, unwrapData } from './envelope';
+import { ApiRefusal, isRefusal, unwrap, unwrapData } from './envelope';
 
 export type { Country, CountryGroup, PasswordResetAccount, UserCounters, UserProfile } from '../contract/account';
+
+/**
+ * The fields a refusal says the request still has to carry ("password", "code", "oldCode"): steps a service
+ * may ask for beyond the plain wire. Empty for any other failure.
+ */
+export function askedFor(e: unknown): string[] {
+  if (!isRefusal(e) || e.msgCode !== 'MSG_PARAMETER_NOTEMPTY') return [];
+  return String(e.msg ?? '').split(',').map(f => f.trim()).filter(Boolean);
+}
 
 /** A reset step counts only with some data: `code` 1 alone is no success. */
 function truthy<T>(reply: ApiReply<T> | null | undefined): T {
@@ -55,16 +64,19 @@ export class AccountApi {
     truthy(await this.anonymous('v3/forgetpassword/checknumber', { userId, number }));
   }
 
-  /** POST v3/forgetpassword/verifycode: the code; gives the ticket the password change needs. */
+  /**
+   * POST v3/forgetpassword/verifycode: the code. Gives the single-use ticket a service may hand out for the
+   * password change, or the empty text when it hands out none.
+   */
   async resetVerifyCode(userId: string, code: string): Promise<string> {
-    const data = truthy(await this.anonymous<Received<ResetTicket>>('v3/forgetpassword/verifycode', { userId, code }));
-    if (!data.ticket) throw new ApiRefusal();
-    return data.ticket;
+    const data: unknown = truthy(await this.anonymous<unknown>('v3/forgetpassword/verifycode', { userId, code }));
+    const ticket = (data as Received<ResetTicket> | null)?.ticket;
+    return typeof ticket === 'string' ? ticket : '';
   }
 
-  /** POST v3/forgetpassword/changepassword with the ticket of the code check. */
-  async resetPassword(userId: string, password: string, ticket: string): Promise<void> {
-    truthy(await this.anonymous('v3/forgetpassword/changepassword', { userId, password, ticket }));
+  /** POST v3/forgetpassword/changepassword, with the ticket of the code check when there was one. */
+  async resetPassword(userId: string, password: string, ticket = ''): Promise<void> {
+    truthy(await this.anonymous('v3/forgetpassword/changepassword', ticket ? { userId, password, ticket } : { userId, password }));
   }
 
   /** GET v3/user/info: the Account tab's counters. */
@@ -82,7 +94,7 @@ export class AccountApi {
     return unwrap(await this.rest.update<ApiReply<UserProfile>>('v3/user/profile', change)) ?? undefined;
   }
 
-  /** PUT v3/user/isverify: the two-factor kind; taking one away carries the password. */
+  /** PUT v3/user/isverify: the two-factor kind; taking one away carries the password when the service asks it. */
   async setVerifyKind(accountVerify: string, password?: string): Promise<void> {
     unwrap(await this.rest.update('v3/user/isverify', password === undefined ? { accountVerify } : { accountVerify, password }));
   }

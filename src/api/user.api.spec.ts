@@ -79,9 +79,9 @@ describe('UserApi', () => {
     expect(t.rest.getToken()).toBe(token);
   });
 
-  it('a captcha picture is a new address each time', () => {
+  it('a captcha picture is a new address each time', async () => {
     const { user } = setup();
-    const [a, b] = [user.captchaImage(), user.captchaImage()];
+    const [a, b] = [await user.captchaImage(), await user.captchaImage()];
     expect(a).toMatch(/^http:\/\/api\/v3\/auth\/validcodeimage\?r=0\.\d+$/);
     expect(a).not.toBe(b);
   });

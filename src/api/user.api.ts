@@ -23,9 +23,9 @@ export class UserApi {
     return unwrap(await this.rest.getJSON<ApiReply<number>>('v3/user/verify/' + encodeURIComponent(username))) == 1;
   }
 
-  /** A new captcha picture; each address is asked once, so the service draws a new one. */
-  captchaImage(): string {
-    return this.rest.getApiDomain() + 'v3/auth/validcodeimage?r=' + Math.random();
+  /** A new captcha picture, in its cookie session; each address is asked once, so the service draws a new one. */
+  captchaImage(): Promise<string> {
+    return this.rest.sessionPicture(this.rest.getApiDomain() + 'v3/auth/validcodeimage?r=' + Math.random());
   }
 
   /** POST v3/auth/verify: the captcha's answer, with the service's cookies that tie it to its picture. */

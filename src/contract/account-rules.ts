@@ -7,8 +7,11 @@ const EMAIL_IN_TEXT = new RegExp(`${LOCAL_RUN}(?:\\.${LOCAL_RUN})*@(?:${LABEL}\\
 /** A whole text in e-mail form; "A-z" is the code range the service's own check uses. */
 const EMAIL_FORM = /^[A-Za-z0-9_.-]+@[A-z0-9.-]+\.[A-z]{2,6}$/;
 
+/** An account name in e-mail form has at most this many characters. */
 export const NAME_MAX = 40;
+/** A plain account name: 8 to 30 letters, digits, "_" or "-" (the toast's "8-40" is the e-mail form's limit). */
 export const NAME_MIN = 8;
+export const PLAIN_NAME_MAX = 30;
 
 /** A Chinese mobile number: 11 digits, a 1 and then 3 to 9. */
 export function isMobile(text: string | null | undefined): boolean {
@@ -33,7 +36,7 @@ export function isCode(text: string | null | undefined): boolean {
 /** The toast key for an account name that cannot be registered, or null. */
 export function registerNameProblem(name: string): string | null {
   if (name.includes('@')) return isEmailForm(name) && name.length <= NAME_MAX ? null : 'SIGNIN.REG_EMAIL_MSG';
-  return new RegExp(`^[A-Za-z0-9_-]{${NAME_MIN},${NAME_MAX}}$`).test(name) ? null : 'SIGNIN.REG_USERNAME_MSG';
+  return new RegExp(`^[A-Za-z0-9_-]{${NAME_MIN},${PLAIN_NAME_MAX}}$`).test(name) ? null : 'SIGNIN.REG_USERNAME_MSG';
 }
 
 /**

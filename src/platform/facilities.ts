@@ -12,7 +12,7 @@ import { CapacitorNativeDialogs, FakeNativeDialogs, NativeDialogs } from './nati
 import { CapacitorNetworkWatch, FakeNetworkWatch, NetworkWatch } from './network';
 import { CapacitorPlatformInfo, FakePlatformInfo, PlatformInfo } from './platform-info';
 import { CapacitorPhonePosition, FakePhonePosition, PhonePosition, WebPhonePosition } from './geolocation';
-import { CapacitorQrScanner, FakeQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
+import { FakeQrScanner, phoneQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
 import { CapacitorPushMessaging, FakePushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorSecureStore, FakeSecureStore, SecureStore } from './secure-store';
 import { CapacitorScreenOrientation, FakeScreenOrientation, ScreenOrientation } from './screen-orientation';
@@ -27,6 +27,7 @@ import { CapacitorLiveUpdate, FakeLiveUpdate, LiveUpdate } from './live-update';
 import { CardDropIn, FakeCardDropIn, WebCardDropIn } from './card-drop-in';
 import { Alipay, CapacitorAlipay, FakeAlipay } from './alipay';
 import { CapacitorWechatPay, FakeWechatPay, WechatPay } from './wechat-pay';
+import { CapacitorServiceSession, FakeServiceSession, ServiceSession } from './service-session';
 
 /** Set by the build (angular.json): false in production, where `APP_FAKES && …` drops every fake from the bundle. */
 declare const APP_FAKES: boolean;
@@ -65,7 +66,7 @@ export const facilities: Facility[] = [
   { token: SmartConfig, name: 'smartConfig', real: () => new CapacitorSmartConfig(), fake: APP_FAKES && (() => new FakeSmartConfig()) },
   { token: NativeDialogs, name: 'nativeDialogs', real: () => new CapacitorNativeDialogs(), fake: APP_FAKES && (() => new FakeNativeDialogs()) },
   { token: QrScanner, name: 'qrScanner',
-    real: onPhone<QrScanner>(() => new CapacitorQrScanner(), () => new WebQrScanner()), fake: APP_FAKES && (() => new FakeQrScanner()) },
+    real: onPhone<QrScanner>(() => phoneQrScanner(), () => new WebQrScanner()), fake: APP_FAKES && (() => new FakeQrScanner()) },
   { token: PhonePosition, name: 'phonePosition',
     real: onPhone<PhonePosition>(() => new CapacitorPhonePosition(), () => new WebPhonePosition()), fake: APP_FAKES && (() => new FakePhonePosition()) },
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },
@@ -75,6 +76,9 @@ export const facilities: Facility[] = [
   // The card form talks to the local cloud's stand-in of the provider in the e2e build too.
   { token: CardDropIn, name: 'cardDropIn', e2eReal: true, real: () => new WebCardDropIn(), fake: APP_FAKES && (() => new FakeCardDropIn()) },
   { token: Alipay, name: 'alipay', real: () => new CapacitorAlipay(), fake: APP_FAKES && (() => new FakeAlipay()) },
+  // The browser's cookies reach the local cloud in the e2e build, as a phone's native requests reach the service.
+  { token: ServiceSession, name: 'serviceSession', e2eReal: true,
+    real: () => new CapacitorServiceSession(), fake: APP_FAKES && (() => new FakeServiceSession()) },
   { token: WechatPay, name: 'wechatPay', real: () => new CapacitorWechatPay(), fake: APP_FAKES && (() => new FakeWechatPay()) },
   { token: AppBadge, name: 'badge',
     real: onPhone<AppBadge>(() => new CapacitorAppBadge(), () => new WebAppBadge()), fake: APP_FAKES && (() => new FakeAppBadge()) },

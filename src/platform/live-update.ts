@@ -12,8 +12,9 @@ export interface LiveUpdateCheck { snapshot: string | null; available: boolean }
 const UNAVAILABLE = 'live updates are not available in this build';
 
 /**
- * Updates of the app's pages over the air. A bundle is installed only when it comes with a checksum or a
- * signature that the download verifies; the channels are the build's own list.
+ * Updates of the app's pages over the air. A bundle is installed only when its signature verifies against the
+ * public key the build carries: a checksum that comes in the same reply as the address proves nothing. The
+ * channels are the build's own list.
  */
 export abstract class LiveUpdate {
   abstract readonly available: boolean;
@@ -32,12 +33,17 @@ export abstract class LiveUpdate {
 
 type LiveUpdateApi = Pick<Plugin, 'getCurrentBundle' | 'getChannel' | 'fetchLatestBundle' | 'downloadBundle' | 'setNextBundle' | 'setChannel' | 'addListener'>;
 
-/** On the Capawesome live-update plugin; without it (a browser) every call refuses. */
+/**
+ * On the Capawesome live-update plugin, which checks each download's signature against the build's public key
+ * (`publicKey` in capacitor.config.ts) and refuses a bundle without one: a self-hosted bundle's signature comes
+ * in the reply, the update service's with the download. Without the plugin (a browser), or in a build that
+ * carries no app id and key, every call refuses.
+ */
 export class CapacitorLiveUpdate extends LiveUpdate {
   private plugin: LiveUpdateApi | null;
-  constructor(plugin: LiveUpdateApi | null = nativePlugin('LiveUpdate', LiveUpdatePlugin)) {
+  constructor(plugin: LiveUpdateApi | null = nativePlugin('LiveUpdate', LiveUpdatePlugin), signed = settings.liveUpdateSigned) {
     super();
-    this.plugin = plugin;
+    this.plugin = signed ? plugin : null;
   }
   get available(): boolean { return !!this.plugin; }
 
@@ -55,24 +61,19 @@ export class CapacitorLiveUpdate extends LiveUpdate {
   async checkForUpdate(): Promise<LiveUpdateCheck> {
     const p = this.api();
     const [latest, current] = await Promise.all([p.fetchLatestBundle(), p.getCurrentBundle()]);
-    const verifiable = !!(latest.checksum || latest.signature);
-    return { snapshot: latest.bundleId, available: !!latest.bundleId && latest.bundleId !== current.bundleId && verifiable && !!latest.downloadUrl };
+    return { snapshot: latest.bundleId, available: !!latest.bundleId && latest.bundleId !== current.bundleId && !!latest.downloadUrl };
   }
 
   async sync(onProgress: (percent: number) => void): Promise<void> {
     const p = this.api();
     const latest = await p.fetchLatestBundle();
     if (!latest.bundleId || !latest.downloadUrl) throw new Error('no bundle to download');
-    // Unchecked code is never installed: the plugin verifies what it is given and refuses a mismatch.
-    if (!latest.checksum && !latest.signature) throw new Error('the bundle has neither checksum nor signature');
     const listener = await p.addListener('downloadBundleProgress', e => {
       if (e.bundleId === latest.bundleId) onProgress(Math.round(e.progress * 100));
     });
     try {
-      await p.downloadBundle({
-        bundleId: latest.bundleId, url: latest.downloadUrl,
-        ...(latest.checksum ? { checksum: latest.checksum } : {}), ...(latest.signature ? { signature: latest.signature } : {}),
-      });
+      // Never the checksum: the plugin checks the signature, and one from the same reply as the address is no proof.
+      await p.downloadBundle({ bundleId: latest.bundleId, url: latest.downloadUrl, ...(latest.signature ? { signature: latest.signature } : {}) });
       await p.setNextBundle({ bundleId: latest.bundleId });
     } finally {
       await listener.remove();
@@ -85,8 +86,8 @@ export class CapacitorLiveUpdate extends LiveUpdate {
   }
 }
 
-/** The newest bundle a test offers: its id, the checksum it claims, and the one its bytes really have. */
-export interface FakeBundle { id: string; checksum: string; actualChecksum?: string }
+/** The newest bundle a test offers: its id, its signature (none: unsigned), and `forged` when the build's key does not verify it. */
+export interface FakeBundle { id: string; signature?: string; forged?: boolean }
 
 /**
  * Scriptable: the installed bundle and channel, the newest bundle, the progress steps a download reports,
@@ -115,7 +116,7 @@ export class FakeLiveUpdate extends LiveUpdate {
   async checkForUpdate(): Promise<LiveUpdateCheck> {
     if (this.fail === 'check') throw new Error('check failed');
     const l = this.latest;
-    return { snapshot: l?.id ?? null, available: !!l && l.id !== this.currentVersionId && !!l.checksum };
+    return { snapshot: l?.id ?? null, available: !!l && l.id !== this.currentVersionId };
   }
 
   async sync(onProgress: (percent: number) => void): Promise<void> {
@@ -125,7 +126,7 @@ export class FakeLiveUpdate extends LiveUpdate {
       await new Promise(r => setTimeout(r, this.stepMs));
       onProgress(s);
     }
-    if (!l.checksum || (l.actualChecksum ?? l.checksum) !== l.checksum) throw new Error('checksum mismatch');
+    if (!l.signature || l.forged) throw new Error('signature verification failed');
     this.installed = l.id;
   }
 

@@ -8,6 +8,8 @@ import { CapacitorNativeDialogs, pickerDate, pickerText } from './native-dialogs
 import { CapacitorNetworkWatch } from './network';
 import { facilities } from './facilities';
 import { CapacitorLiveUpdate } from './live-update';
+import { CapacitorQrScanner, phoneQrScanner, WebQrScanner } from './qr-scanner';
+import { CapacitorServiceSession } from './service-session';
 
 /** A plugin's event side: `fire` calls the listeners of an event, `removed` counts the handles taken back. */
 function events() {
@@ -146,6 +148,24 @@ describe('Wi-Fi information', () => {
   });
 
   it.each([
+    ['not asked yet', 'prompt', 1],
+    ['refused once on Android', 'prompt-with-rationale', 1],
+    ['allowed', 'granted', 0],
+    ['refused', 'denied', 0],
+  ])('the location permission, %s, is asked before the name is read as needed: %s', async (_w, state, asks) => {
+    const order: string[] = [];
+    const w = new CapacitorWifiInfo({
+      checkPermissions: async () => ({ location: state as any }),
+      requestPermissions: vi.fn(async () => { order.push('ask'); return { location: 'granted' as const }; }),
+      getSsid: async () => { order.push('read'); return { ssid: 'ShopWifi' }; },
+      getWifiInfo: async () => ({ ssid: 'ShopWifi', bssid: 'b', ip: 'i' }),
+      getIpAddress: async () => ({ ipAddress: 'i' }),
+    });
+    expect(await w.getConnectedSSID()).toBe('ShopWifi');
+    expect(order).toEqual([...Array(asks).fill('ask'), 'read']);
+  });
+
+  it.each([
     ['the name Android gives without permission', () => wifi('<unknown ssid>', 'x', 'y').getConnectedSSID()],
     ['an empty name', () => wifi('', 'x', 'y').getConnectedSSID()],
     ['the placeholder access point', () => wifi('a', '02:00:00:00:00:00', 'y').getConnectedBSSID()],
@@ -196,6 +216,41 @@ describe('Wi-Fi control', () => {
     expect(w.available()).toBe(false);
     await expect(w.scan()).rejects.toMatchObject({ reason: 'UNAVAILABLE' });
     await expect(w.join('a', 'b', true)).rejects.toMatchObject({ reason: 'UNAVAILABLE' });
+  });
+});
+
+describe('the QR scanner on a phone', () => {
+  it('is ML Kit where the build has it, and the web view\'s camera where it has not (iOS), never a missing one', () => {
+    expect(phoneQrScanner({} as any)).toBeInstanceOf(CapacitorQrScanner);
+    expect(phoneQrScanner(null)).toBeInstanceOf(WebQrScanner);
+  });
+});
+
+describe('the service\'s cookie session through native HTTP', () => {
+  it('shows the captcha picture from its bytes, since an img in the web view would go without the cookie', async () => {
+    const request = vi.fn(async (_o: object): Promise<any> => ({ status: 200, data: 'PHN2Zz4=', headers: { 'Content-Type': 'image/svg+xml; charset=utf-8' }, url: '' }));
+    const s = new CapacitorServiceSession({ request });
+    expect(s.native).toBe(true);
+    expect(await s.picture('https://api.invalid/v3/auth/validcodeimage?r=1', 9000)).toBe('data:image/svg+xml;base64,PHN2Zz4=');
+    expect(request).toHaveBeenCalledWith({ url: 'https://api.invalid/v3/auth/validcodeimage?r=1', method: 'GET', responseType: 'blob', connectTimeout: 9000, readTimeout: 9000 });
+    request.mockResolvedValueOnce({ status: 429, data: '', headers: {}, url: '' });
+    await expect(s.picture('https://api.invalid/p', 9000)).rejects.toMatchObject({ status: 429 });
+  });
+
+  it('posts the body and headers as given and hands back the status and reply', async () => {
+    const request = vi.fn(async (_o: object): Promise<any> => ({ status: 200, data: { code: 1 }, headers: {}, url: '' }));
+    const s = new CapacitorServiceSession({ request });
+    expect(await s.post('https://api.invalid/v3/auth/verify', '{"verificationCode":"a"}', { 'Content-Type': 'application/json' }, 9000))
+      .toEqual({ status: 200, data: { code: 1 } });
+    expect(request).toHaveBeenCalledWith(expect.objectContaining({
+      url: 'https://api.invalid/v3/auth/verify', method: 'POST', data: '{"verificationCode":"a"}', headers: { 'Content-Type': 'application/json' },
+    }));
+  });
+
+  it('in a browser the picture keeps its address and nothing goes natively', async () => {
+    const s = new CapacitorServiceSession(null);
+    expect(s.native).toBe(false);
+    expect(await s.picture('http://127.0.0.1:8101/p', 9000)).toBe('http://127.0.0.1:8101/p');
   });
 });
 
@@ -322,34 +377,48 @@ describe('live updates through the live-update plugin', () => {
       setNextBundle: vi.fn(async () => undefined),
       setChannel: vi.fn(async () => undefined),
     };
-    return { plugin, ev, lu: new CapacitorLiveUpdate(plugin as any) };
+    return { plugin, ev, lu: new CapacitorLiveUpdate(plugin as any, true) };
   }
 
   it.each([
-    ['a checksum', { checksum: 'abc' }, true],
-    ['a signature', { signature: 'c2ln' }, true],
-    ['neither', {}, false],
-  ])('a bundle with %s is offered: %s', async (_w, latest, offered) => {
+    ['a new bundle', { signature: 'c2ln' }, true],
+    ['the installed one', { bundleId: 'b-1' }, false],
+    ['no address', { downloadUrl: undefined }, false],
+  ])('%s is offered: %s', async (_w, latest, offered) => {
     expect((await liveUpdate(latest).lu.checkForUpdate()).available).toBe(offered);
   });
 
-  it('downloads with its checksum handed to the plugin, reports percent, installs for the next start and lets the listener go', async () => {
-    const { plugin, ev, lu } = liveUpdate({ checksum: 'abc' });
+  it('downloads with its signature handed to the plugin, reports percent, installs for the next start and lets the listener go', async () => {
+    const { plugin, ev, lu } = liveUpdate({ signature: 'c2ln', checksum: 'abc' });
     const seen: number[] = [];
     await lu.sync(p => seen.push(p));
-    expect(plugin.downloadBundle).toHaveBeenCalledWith({ bundleId: 'b-2', url: 'https://updates.invalid/b-2.zip', checksum: 'abc' });
+    expect(plugin.downloadBundle).toHaveBeenCalledWith({ bundleId: 'b-2', url: 'https://updates.invalid/b-2.zip', signature: 'c2ln' });
     expect(plugin.setNextBundle).toHaveBeenCalledWith({ bundleId: 'b-2' });
     expect([seen, ev.state.removed]).toEqual([[50], 1]);
   });
 
-  it('a bundle without checksum or signature is never downloaded; a failed verification installs nothing', async () => {
-    const bare = liveUpdate({});
-    await expect(bare.lu.sync(() => undefined)).rejects.toThrow(/checksum/);
-    expect(bare.plugin.downloadBundle).not.toHaveBeenCalled();
-    const bad = liveUpdate({ checksum: 'abc' });
-    bad.plugin.downloadBundle.mockRejectedValueOnce(new Error('checksum mismatch'));
-    await expect(bad.lu.sync(() => undefined)).rejects.toThrow(/mismatch/);
+  it('a checksum in the reply is never handed on as the proof: the plugin takes the signature from the download', async () => {
+    const { plugin, lu } = liveUpdate({ checksum: 'abc' });
+    await lu.sync(() => undefined);
+    expect(plugin.downloadBundle).toHaveBeenCalledWith({ bundleId: 'b-2', url: 'https://updates.invalid/b-2.zip' });
+  });
+
+  it.each([
+    ['no signature', {}, 'Bundle does not contain a signature.'],
+    ['a signature the build\'s key does not verify', { signature: 'c2ln' }, 'Signature verification failed.'],
+  ])('a bundle with %s installs nothing', async (_w, latest, refusal) => {
+    const bad = liveUpdate(latest);
+    bad.plugin.downloadBundle.mockRejectedValueOnce(new Error(refusal));
+    await expect(bad.lu.sync(() => undefined)).rejects.toThrow(refusal);
     expect(bad.plugin.setNextBundle).not.toHaveBeenCalled();
+  });
+
+  it('a build without the app id and public key has no live updates, so the plugin is never asked', async () => {
+    const { plugin } = liveUpdate({ signature: 'c2ln' });
+    const unsigned = new CapacitorLiveUpdate(plugin as any, false);
+    expect(unsigned.available).toBe(false);
+    await expect(unsigned.checkForUpdate()).rejects.toThrow(/not available/);
+    expect(plugin.fetchLatestBundle).not.toHaveBeenCalled();
   });
 
   it('switches only to a channel of the build, and refuses in a browser', async () => {

@@ -88,6 +88,15 @@ export class WebQrScanner extends QrScanner {
   async openSettings(): Promise<void> { /* a browser has no app settings to open */ }
 }
 
+/**
+ * A phone's scanner: ML Kit where the build has it (Android). ML Kit installs only through CocoaPods and the iOS
+ * project uses Swift Package Manager, so iOS reads codes with the browser scanner: the web view may use the
+ * camera once the user allows it.
+ */
+export function phoneQrScanner(plugin: BarcodeScannerPlugin | null = nativePlugin('BarcodeScanner', ScannerNative)): QrScanner {
+  return plugin ? new CapacitorQrScanner(plugin) : new WebQrScanner();
+}
+
 /** Scriptable: `show(text)` holds a code before the camera; `permission` answers the request. */
 export class FakeQrScanner extends QrScanner {
   permission: CameraPermission | 'fails' = 'granted';

@@ -36,7 +36,7 @@ export abstract class WifiInfo {
 }
 
 type WifiPlugin = Pick<CapacitorWifiPlugin, 'getSsid' | 'getWifiInfo' | 'getIpAddress'>
-  & Partial<Pick<CapacitorWifiPlugin, 'isEnabled' | 'requestPermissions' | 'startScan' | 'getAvailableNetworks' | 'connect' | 'disconnect'>>;
+  & Partial<Pick<CapacitorWifiPlugin, 'isEnabled' | 'checkPermissions' | 'requestPermissions' | 'startScan' | 'getAvailableNetworks' | 'connect' | 'disconnect'>>;
 
 const WifiNative = registerPlugin<CapacitorWifiPlugin>('CapacitorWifi');
 
@@ -52,7 +52,10 @@ export class CapacitorWifiInfo extends WifiInfo {
   constructor(private plugin: WifiPlugin | null = nativePlugin('CapacitorWifi', WifiNative)) { super(); }
   available(): boolean { return !!this.plugin; }
   async getConnectedSSID() {
-    const ssid = (await this.use().getSsid().catch(() => { throw new WifiError('CONNECTION_NOT_COMPLETED'); })).ssid;
+    // iOS names the network only to an app allowed the location, and never asks by itself.
+    const p = this.use();
+    if ((await p.checkPermissions?.().catch(() => null))?.location?.startsWith('prompt')) await this.requestPermissions().catch(() => false);
+    const ssid = (await p.getSsid().catch(() => { throw new WifiError('CONNECTION_NOT_COMPLETED'); })).ssid;
     return known(ssid?.replace(/^"(.*)"$/, '$1'), NO_SSID, 'ssid');
   }
   async getConnectedBSSID() { return known((await this.use().getWifiInfo()).bssid, NO_BSSID, 'bssid'); }

@@ -4,6 +4,7 @@ import { HttpEventType } from '@angular/common/http';
 import { settings } from '../environments/settings';
 import { RestapiProvider, urlEncode } from './restapi.provider';
 import { FileTransfer, FakeFileTransfer } from '../platform/file-transfer';
+import { FakeServiceSession, ServiceSession } from '../platform/service-session';
 
 describe('urlEncode', () => {
   it.each([
@@ -16,6 +17,62 @@ describe('urlEncode', () => {
     [{ 'na me': 'x' }, 'na%20me=x&'],
   ])('%j → %s', (params, text) => {
     expect(urlEncode(params as Record<string, unknown>)).toBe(text);
+  });
+});
+
+describe('on a phone, the requests of the service\'s cookie session go where the cookie is kept', () => {
+  let api: RestapiProvider;
+  let http: HttpTestingController;
+  let session: FakeServiceSession;
+  beforeEach(() => {
+    session = new FakeServiceSession();
+    session.native = true;
+    TestBed.overrideProvider(ServiceSession, { useValue: session });
+    api = TestBed.inject(RestapiProvider);
+    http = TestBed.inject(HttpTestingController);
+    api.setApiDomain('http://127.0.0.1:8101/');
+  });
+  afterEach(() => http.verify());
+
+  it('the token request and the captcha answer, never the web view, which would leave the cookie out', async () => {
+    session.reply = { status: 200, data: { access_token: 't' } };
+    expect(await api.postForm('v3/auth/token', { username: 'u' })).toEqual({ access_token: 't' });
+    session.reply = { status: 200, data: { code: 1 } };
+    expect(await api.freePost('http://127.0.0.1:8101/v3/auth/verify', '{"verificationCode":"abc123"}', { 'Content-Type': 'application/json' }, true))
+      .toEqual({ code: 1 });
+    expect(session.calls).toEqual([
+      'post http://127.0.0.1:8101/v3/auth/token username=u&',
+      'post http://127.0.0.1:8101/v3/auth/verify {"verificationCode":"abc123"}',
+    ]);
+    expect(await api.sessionPicture('http://127.0.0.1:8101/v3/auth/validcodeimage?r=1')).toBe('http://127.0.0.1:8101/v3/auth/validcodeimage?r=1');
+  });
+
+  it('a request without cookies stays in the web view', async () => {
+    const p = api.freePost('http://127.0.0.1:8101/v3/x', '{}');
+    http.expectOne('http://127.0.0.1:8101/v3/x').flush({ code: 1 });
+    await p;
+    expect(session.calls).toEqual([]);
+  });
+
+  it.each([
+    ['an HTTP error', { status: 500, data: 'down' }, { status: 500, error: 'down' }],
+    ['a refusal of the token request', { status: 400, data: { error: 'invalid_grant' } }, { status: 400, error: { error: 'invalid_grant' } }],
+  ])('%s fails as the web view\'s would', async (_w, reply, failure) => {
+    session.reply = reply;
+    await expect(api.postForm('v3/auth/token', { username: 'u' })).rejects.toMatchObject(failure);
+  });
+
+  it('a native request without an answer fails after the time-out', async () => {
+    vi.useFakeTimers();
+    try {
+      session.post = () => new Promise(() => undefined);
+      const p = api.postForm('v3/auth/token', { username: 'u' });
+      const seen = expect(p).rejects.toMatchObject({ status: 0, name: 'TimeoutError' });
+      await vi.advanceTimersByTimeAsync(settings.requestTimeoutMs);
+      await seen;
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 

@@ -2,6 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { filter, firstValueFrom, throwError, timeout as rxTimeout } from 'rxjs';
 import { FileTransfer, TransferError, type TransferResult } from '../platform/file-transfer';
+import { ServiceSession } from '../platform/service-session';
 import { settings } from '../environments/settings';
 import { log } from './logger';
 import type { ApiReply, HttpFailure, UploadFileSpec } from './api-types';
@@ -57,6 +58,7 @@ type RequestOptions = { headers?: HttpHeaders; body?: unknown; withCredentials?:
 export class RestapiProvider {
   private http = inject(HttpClient);
   private transfer = inject(FileTransfer);
+  private session = inject(ServiceSession);
   private apiDomain = '';
   private s3Domain = '';
   private token = '';
@@ -112,10 +114,30 @@ export class RestapiProvider {
   /** The token request of sign-in: a form body with the service's cookies, no bearer. */
   postForm<T = any>(path: string, data?: Record<string, unknown>): Promise<T> {
     const body = data ? urlEncode(data) : null;
-    return this.send<T>('POST', this.apiDomain + path, {
-      headers: new HttpHeaders(body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {}),
-      body: body || null, withCredentials: true,
-    }, this.requestMs);
+    const headers: Record<string, string> = body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
+    if (this.session.native) return this.sessionPost<T>(this.apiDomain + path, body ?? '', headers, this.requestMs);
+    return this.send<T>('POST', this.apiDomain + path, { headers: new HttpHeaders(headers), body: body || null, withCredentials: true }, this.requestMs);
+  }
+
+  /** A picture of the service that belongs to its cookie session (the captcha): an address an img can show. */
+  sessionPicture(url: string): Promise<string> {
+    return this.session.picture(url, this.requestMs).catch((e: unknown) => Promise.reject(toFailure(e)));
+  }
+
+  /** On a phone the session's requests go natively, where the service's cookie is kept; failures as `send`'s. */
+  private async sessionPost<T>(url: string, body: string, headers: Record<string, string>, ms: number): Promise<T> {
+    let r;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    try {
+      const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(timedOut(ms)), ms); });
+      r = await (ms > 0 ? Promise.race([this.session.post(url, body, headers, ms), late]) : this.session.post(url, body, headers, ms));
+    } catch (e) {
+      throw toFailure(e);
+    } finally {
+      clearTimeout(timer);
+    }
+    if (r.status >= 200 && r.status < 300) return r.data as T;
+    throw { status: r.status, error: r.data, message: `HTTP ${r.status}` } satisfies HttpFailure;
   }
 
   /** Raw body (a program cover's image data) with the bearer only; fails once no progress came for a while. */
@@ -164,6 +186,7 @@ export class RestapiProvider {
    */
   freePost<T = any>(url: string, body?: unknown, headers?: Record<string, string>, withCredentials = false): Promise<T> {
     const ms = this.apiDomain && url.startsWith(this.apiDomain) ? this.requestMs : 0;
+    if (withCredentials && this.session.native) return this.sessionPost<T>(url, String(body ?? ''), headers ?? {}, ms);
     return this.send<T>('POST', url, { headers: new HttpHeaders(headers ?? {}), body, withCredentials }, ms);
   }
 

@@ -1,9 +1,37 @@
 import UIKit
 import Capacitor
+import FBSDKCoreKit
 
 class AppDelegate: NSObject, UIApplicationDelegate {
     func application(_ application: UIApplication, didFinishLaunchingWithOptions launchOptions: [UIApplication.LaunchOptionsKey: Any]?) -> Bool {
+        // The Facebook SDK reads FacebookAppID and FacebookClientToken from Info.plist; a build without them never
+        // starts it, as the SDK stops an app that has no app id.
+        if Self.facebookConfigured {
+            FBSDKCoreKit.ApplicationDelegate.shared.application(application, didFinishLaunchingWithOptions: launchOptions)
+        }
         return true
+    }
+
+    func application(_ app: UIApplication, open url: URL, options: [UIApplication.OpenURLOptionsKey: Any] = [:]) -> Bool {
+        if Self.facebookConfigured, FBSDKCoreKit.ApplicationDelegate.shared.application(
+            app,
+            open: url,
+            sourceApplication: options[UIApplication.OpenURLOptionsKey.sourceApplication] as? String,
+            annotation: options[UIApplication.OpenURLOptionsKey.annotation]
+        ) {
+            return true
+        }
+        return ApplicationDelegateProxy.shared.application(app, open: url, options: options)
+    }
+
+    /// Hands a URL opened in the scene to the Facebook SDK; true when it was Facebook's.
+    static func openFacebookURL(_ url: URL) -> Bool {
+        facebookConfigured
+            && FBSDKCoreKit.ApplicationDelegate.shared.application(UIApplication.shared, open: url, sourceApplication: nil, annotation: nil)
+    }
+
+    private static var facebookConfigured: Bool {
+        !((Bundle.main.object(forInfoDictionaryKey: "FacebookAppID") as? String) ?? "").isEmpty
     }
 
     func application(

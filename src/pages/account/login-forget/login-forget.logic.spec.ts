@@ -21,7 +21,8 @@ describe('the reset wizard checks', () => {
   it.each([
     ['abcd1234', 'abcd1234', null],
     ['a'.repeat(16), 'a'.repeat(16), null],
-    ['abcd123', 'abcd123', 'rule'],
+    ['abcd12', 'abcd12', null],
+    ['abcd1', 'abcd1', 'rule'],
     ['a'.repeat(17), 'a'.repeat(17), 'rule'],
     ['abcd', 'abce', 'confirm'],
     ['', '', 'rule'],

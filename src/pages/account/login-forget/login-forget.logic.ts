@@ -3,8 +3,8 @@ import { isCode, isEmailForm, isMobile } from '../../../contract/account-rules';
 
 /** Names as short as the service has ever handed out are still looked up. */
 export const LOOKUP_MIN = 6;
-/** The length the rule texts name; the service applies the rule itself. */
-export const RESET_PASSWORD = { min: 8, max: 16 } as const;
+/** The wizard's own length check, looser than the rule texts' 8: the service applies the rule itself. */
+export const RESET_PASSWORD = { min: 6, max: 16 } as const;
 
 export function lookupProblem(username: string): string | null {
   return username.length < LOOKUP_MIN ? 'SIGNIN.REG_USERNAME_MSG' : null;

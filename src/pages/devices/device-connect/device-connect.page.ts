@@ -17,6 +17,7 @@ import { DevicesApi, type ApPasswordRow } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import { PageTimers } from '../../shared/page-timers';
 import { askWifiPassword } from '../device-wifilist/wifi-password';
+import { noReplyText } from '../device-setup/device-setup.logic';
 import {
   AFTER_SEND_MS, NETSTAT_MS, PROBE_MS, REFRESH_MS, SCAN_RETRY_MS, SCAN_WAIT_MS, SENT_OVERLAY_MS, WIFILIST_MS,
   deviceItems, lookedUpPassword, rescanDelay, type DeviceApItem,
@@ -295,7 +296,7 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
       void this.utils.alert('DEVICES.DEVICE_NOKIV');
     } catch (e) {
       log.error('DeviceConnectPage.probe:', e);
-      void this.utils.toast('DEVICES.DEVICE_NO_REPLY');
+      void this.utils.toast(noReplyText(this.ios));
     }
     return false;
   }

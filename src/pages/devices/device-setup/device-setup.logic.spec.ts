@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_INTERNET_POLL_MS, manualJoinPassword, onlineInCloud, probeWaitMs, readStatus } from './device-setup.logic';
+import { NO_INTERNET_POLL_MS, manualJoinPassword, noReplyText, onlineInCloud, probeWaitMs, readStatus } from './device-setup.logic';
 
 describe('a status reply decides what the setup shows and when it reads again', () => {
   it.each([
@@ -14,6 +14,9 @@ describe('a status reply decides what the setup shows and when it reads again', 
 });
 
 describe('the rest of the setup\'s rules', () => {
+  it('a screen that did not answer on iOS is told with the local-network permission, which a refusal there keeps off', () => {
+    expect([noReplyText(true), noReplyText(false)]).toEqual(['DEVICES.DEVICE_NO_REPLY_IOS', 'DEVICES.DEVICE_NO_REPLY']);
+  });
   it('iOS waits longer before a probe', () => expect([probeWaitMs(true), probeWaitMs(false)]).toEqual([5000, 3000]));
   it('the factory password is never shown; the screen\'s own one is', () => {
     expect([manualJoinPassword(''), manualJoinPassword('glow19f3')]).toEqual(['********', 'glow19f3']);

@@ -23,6 +23,12 @@ export const RECHECK_MS = 2000;
 /** The wait before each probe try: iOS takes longer to route to a network it has just joined. */
 export const probeWaitMs = (ios: boolean): number => (ios ? 5000 : 3000);
 
+/**
+ * What a screen that did not answer is told with. iOS asks once whether the app may use the local network
+ * and, once refused, lets no request reach the screen: the user has to allow it in the settings.
+ */
+export const noReplyText = (ios: boolean): string => (ios ? 'DEVICES.DEVICE_NO_REPLY_IOS' : 'DEVICES.DEVICE_NO_REPLY');
+
 /** What a status reply shows, and when the next read comes (null: polling ends). */
 export function readStatus(reply: NetstatReply | null): { status: DeviceStatus; netConnected: boolean; nextMs: number | null } | null {
   if (!reply) return null;

@@ -21,7 +21,7 @@ import { PageTimers } from '../../shared/page-timers';
 import { DeviceSetup, DeviceWifiChoice } from '../results';
 import {
   AFTER_JOIN_MS, AFTER_LIST_MS, CHECK_OVERLAY_MS, FAILED_POLL_MS, FIRST_READ_MS, JOIN_OVERLAY_MS, NETSTAT_TIMEOUT_MS, NO_STATUS,
-  PROBE_TIMEOUT_MS, PROBE_TRIES, RECHECK_MS, START_MS, manualJoinPassword, onlineInCloud, probeWaitMs, readStatus,
+  PROBE_TIMEOUT_MS, PROBE_TRIES, RECHECK_MS, START_MS, manualJoinPassword, noReplyText, onlineInCloud, probeWaitMs, readStatus,
   type DeviceStatus, type SetupStep,
 } from './device-setup.logic';
 
@@ -158,7 +158,6 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   }
 
   private async requestPermissions(): Promise<boolean> {
-    if (this.ios) return true;
     const granted = await this.wifi.requestPermissions().catch(() => null);
     if (granted === false) {
       this.errorInfo.set('DEVICES.PERMISSION_GPS_TIP');
@@ -285,7 +284,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     this.loading(false);
     this.step.set('input-device-appwd');
     this.stopPoll();
-    this.errorInfo.set('DEVICES.DEVICE_NO_REPLY');
+    this.errorInfo.set(noReplyText(this.ios));
     return false;
   }
 

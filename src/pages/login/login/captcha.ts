@@ -20,6 +20,7 @@ export class Captcha {
   readonly verifyCode = signal('');
   /** the answer was taken (true while none is asked) */
   readonly verified = signal(true);
+  private pictures = 0;
 
   constructor(private overlay: SignInOverlay, private username: () => string) {}
 
@@ -56,7 +57,10 @@ export class Captcha {
     void this.overlay.loading(true, 12000);
     // A new picture makes the old answer useless.
     this.verifyCode.set('');
-    this.captchaSrc.set(this.user.captchaImage());
+    // Only the newest picture is shown: its answer is the one the service holds.
+    const asked = ++this.pictures;
+    this.user.captchaImage().then(src => { if (asked === this.pictures) this.captchaSrc.set(src); },
+      () => { if (asked === this.pictures) this.onVerifyError(); });
   }
 
   onVerifyLoad(): void {
@@ -82,7 +86,8 @@ export class Captcha {
       if (!isRefusal(e)) { log.error('LoginPage.checkVerify:', e); return; }
       this.verified.set(false);
       void this.utils.toastApi(e.msgCode, e.msg);
-      if (e.msgCode === 'MSG_VERIFICATION_EXPIRED') this.onRefreshVerify();
+      // The service retires a picture once it is answered: a new one, or the dead one would stay.
+      this.onRefreshVerify();
     }
   }
 }

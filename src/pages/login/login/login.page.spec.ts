@@ -143,6 +143,19 @@ describe('LoginPage', () => {
     expect(t.page.captcha.verifyCode()).toBe('');
   });
 
+  it.each(['MSG_VERIFICATION_INCORRECT', 'MSG_VERIFICATION_EXPIRED'])('a captcha answer refused with %s brings a new picture', async msgCode => {
+    const t = open();
+    await ready(t);
+    const dead = 'http://api/v3/auth/validcodeimage?r=0.1';
+    t.page.captcha.captchaShow.set(true);
+    t.page.captcha.captchaSrc.set(dead);
+    t.page.captcha.onVerifyChange('ABCDEF');
+    await settle();
+    t.http.expectOne('http://api/v3/auth/verify').flush({ code: 3, msgCode });
+    await settle();
+    expect([t.page.captcha.captchaSrc() !== dead, t.page.captcha.verifyCode(), t.page.captcha.verified()]).toEqual([true, '', false]);
+  });
+
   it.each([
     ['cancel', 0],
     ['error', 0],

@@ -1,4 +1,4 @@
-import { contactOk, needsCode, needsOldCode, saveBody, saveProblem, target, titleOf } from './change-contact.logic';
+import { askedText, codeShown, contactOk, needsCode, oldCodeShown, saveBody, saveProblem, target, titleOf } from './change-contact.logic';
 
 const cn = { country: 'CN', phone: '13800138000', phoneEffective: true, email: 'a@example.com' };
 const us = { country: 'US', phone: '', email: 'b@example.com', emailEffective: true };
@@ -30,13 +30,26 @@ describe('the contact pages', () => {
     expect(saveBody('phone', us, false, '5551234', '', '')).toEqual({ type: 'phone', phone: '5551234' });
   });
 
-  it('moving a verified e-mail address asks for the code sent to it too', () => {
-    expect(needsOldCode('email', us, false)).toBe(true);
-    expect(needsOldCode('email', us, true)).toBe(false);
-    expect(saveProblem('email', us, false, 'c@example.org', '123456', '')).toBe('ACCOUNT.VERIFY_OLD_TIP');
-    expect(saveProblem('email', us, false, 'c@example.org', '12345', '654321')).toBe('ACCOUNT.VERIFY_TIP');
-    expect(saveBody('email', us, false, 'c@example.org', '123456', '654321'))
+  it('the code to the bound address shows and is needed only once the service asks for it', () => {
+    expect([oldCodeShown('email', us, false), oldCodeShown('email', us, false, ['oldCode']), oldCodeShown('email', us, true, ['oldCode'])])
+      .toEqual([false, true, false]);
+    // As the plain wire has it: nothing beyond the form is needed or sent.
+    expect(saveProblem('email', us, false, 'c@example.org', '123456', '')).toBeNull();
+    expect(saveBody('email', us, false, 'c@example.org', '123456', '654321')).toEqual({ code: '123456', type: 'email', email: 'c@example.org' });
+    expect(saveProblem('email', us, false, 'c@example.org', '123456', '', ['oldCode'])).toBe('ACCOUNT.VERIFY_OLD_TIP');
+    expect(saveProblem('email', us, false, 'c@example.org', '12345', '654321', ['oldCode'])).toBe('ACCOUNT.VERIFY_TIP');
+    expect(saveBody('email', us, false, 'c@example.org', '123456', '654321', ['oldCode']))
       .toEqual({ code: '123456', type: 'email', email: 'c@example.org', oldCode: '654321' });
+  });
+
+  it('a phone that carries the second factor outside China: both codes once the service asks for them', () => {
+    const twoFactor = { ...us, phone: '5551000', phoneEffective: true, accountVerify: 'phone' };
+    expect([codeShown('phone', twoFactor), oldCodeShown('phone', twoFactor, false)]).toEqual([false, false]);
+    const asked = ['oldCode', 'code'];
+    expect([codeShown('phone', twoFactor, asked), oldCodeShown('phone', twoFactor, false, asked), askedText(asked)])
+      .toEqual([true, true, 'ACCOUNT.VERIFY_OLD_TIP']);
+    expect(saveProblem('phone', twoFactor, false, '5552000', '', '', asked)).toBe('ACCOUNT.VERIFY_TIP');
+    expect(saveBody('phone', twoFactor, false, '5552000', '111111', '222222', asked)).toEqual({ code: '111111', type: 'phone', phone: '5552000', oldCode: '222222' });
   });
 
   it.each([

@@ -48,9 +48,20 @@ export function target(kind: ContactKind, p: UserProfile, isVerify: boolean, typ
   return isVerify && current ? current : typed;
 }
 
-/** Moving a verified code-carrying address away needs a code sent to it as well. */
-export function needsOldCode(kind: ContactKind, p: UserProfile, isVerify: boolean): boolean {
-  return !isVerify && needsCode(kind, p) && !!currentContact(kind, p) && verified(kind, p);
+/**
+ * Fields a service asked for beyond the form ("code", "oldCode"), for instance before the contact of the
+ * second factor or a verified one moves. They show and are needed only once it asks.
+ */
+export type Asked = readonly string[];
+
+/** The code field: the channel's contact, or any contact the service wants a code for. */
+export function codeShown(kind: ContactKind, p: UserProfile, asked: Asked = []): boolean {
+  return needsCode(kind, p) || asked.includes('code');
+}
+
+/** The field for the code sent to the bound address, when the service wants it before the address moves. */
+export function oldCodeShown(kind: ContactKind, p: UserProfile, isVerify: boolean, asked: Asked = []): boolean {
+  return !isVerify && !!currentContact(kind, p) && asked.includes('oldCode');
 }
 
 export function contactOk(kind: ContactKind, p: UserProfile, text: string): boolean {
@@ -59,18 +70,23 @@ export function contactOk(kind: ContactKind, p: UserProfile, text: string): bool
 }
 
 /** The toast key that stops a save, or null. */
-export function saveProblem(kind: ContactKind, p: UserProfile, isVerify: boolean, typed: string, code: string, oldCode: string): string | null {
+export function saveProblem(kind: ContactKind, p: UserProfile, isVerify: boolean, typed: string, code: string, oldCode: string, asked: Asked = []): string | null {
   if (!contactOk(kind, p, target(kind, p, isVerify, typed))) return CONTACT_TEXTS[kind].checkTip;
-  if (needsCode(kind, p) && !isCode(code)) return 'ACCOUNT.VERIFY_TIP';
-  if (needsOldCode(kind, p, isVerify) && target(kind, p, isVerify, typed) !== currentContact(kind, p) && !isCode(oldCode)) return 'ACCOUNT.VERIFY_OLD_TIP';
+  if (codeShown(kind, p, asked) && !isCode(code)) return 'ACCOUNT.VERIFY_TIP';
+  if (oldCodeShown(kind, p, isVerify, asked) && target(kind, p, isVerify, typed) !== currentContact(kind, p) && !isCode(oldCode)) return 'ACCOUNT.VERIFY_OLD_TIP';
   return null;
 }
 
-export function saveBody(kind: ContactKind, p: UserProfile, isVerify: boolean, typed: string, code: string, oldCode: string): ProfileChange {
+/** The toast when the service asks for more: the old address's code first, as it is the new step. */
+export function askedText(asked: Asked): string {
+  return asked.includes('oldCode') ? 'ACCOUNT.VERIFY_OLD_TIP' : 'ACCOUNT.VERIFY_TIP';
+}
+
+export function saveBody(kind: ContactKind, p: UserProfile, isVerify: boolean, typed: string, code: string, oldCode: string, asked: Asked = []): ProfileChange {
   const body: ProfileChange = {};
   if (code) body.code = code;
   body.type = kind;
   body[kind] = target(kind, p, isVerify, typed);
-  if (oldCode && needsOldCode(kind, p, isVerify)) body.oldCode = oldCode;
+  if (oldCode && oldCodeShown(kind, p, isVerify, asked)) body.oldCode = oldCode;
   return body;
 }

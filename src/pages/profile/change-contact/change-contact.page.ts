@@ -7,11 +7,11 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
-import { AccountApi, type UserProfile } from '../../../api/account.api';
+import { AccountApi, askedFor, type UserProfile } from '../../../api/account.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { ResendCountdown, SendCodeButton } from '../../account/resend-countdown';
 import {
-  CONTACT_TEXTS, contactOk, currentContact, needsCode, needsOldCode, saveBody, saveProblem, target, titleOf, type ContactKind,
+  CONTACT_TEXTS, askedText, codeShown, contactOk, currentContact, oldCodeShown, saveBody, saveProblem, target, titleOf, type ContactKind,
 } from './change-contact.logic';
 
 export const CONTACT_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonInput, IonButton, SendCodeButton, TranslatePipe];
@@ -30,14 +30,16 @@ export abstract class ContactChangePage implements OnDestroy {
   readonly newContact = signal('');
   readonly verifyCode = signal('');
   readonly oldCode = signal('');
+  /** What the service asked for beyond the form. */
+  readonly asked = signal<readonly string[]>([]);
   readonly countdown = new ResendCountdown();
   readonly oldCountdown = new ResendCountdown();
 
   get texts() { return CONTACT_TEXTS[this.kind]; }
   current(): string { return currentContact(this.kind, this.userInfo()); }
   title(): string { return titleOf(this.kind, this.userInfo(), this.isVerify); }
-  withCode(): boolean { return needsCode(this.kind, this.userInfo()); }
-  withOldCode(): boolean { return needsOldCode(this.kind, this.userInfo(), this.isVerify); }
+  withCode(): boolean { return codeShown(this.kind, this.userInfo(), this.asked()); }
+  withOldCode(): boolean { return oldCodeShown(this.kind, this.userInfo(), this.isVerify, this.asked()); }
 
   ionViewDidEnter(): void { this.utils.setTitleBar(this); }
   ngOnDestroy(): void { this.countdown.stop(); this.oldCountdown.stop(); }
@@ -72,11 +74,12 @@ export abstract class ContactChangePage implements OnDestroy {
 
   async onSave(): Promise<void> {
     const p = this.userInfo();
-    const problem = saveProblem(this.kind, p, this.isVerify, this.newContact(), this.verifyCode(), this.oldCode());
+    const asked = this.asked();
+    const problem = saveProblem(this.kind, p, this.isVerify, this.newContact(), this.verifyCode(), this.oldCode(), asked);
     if (problem) { void this.utils.toast(problem); return; }
     const overlay = await this.utils.loading();
     try {
-      const saved = await this.account.saveProfile(saveBody(this.kind, p, this.isVerify, this.newContact(), this.verifyCode(), this.oldCode()));
+      const saved = await this.account.saveProfile(saveBody(this.kind, p, this.isVerify, this.newContact(), this.verifyCode(), this.oldCode(), asked));
       void overlay.dismiss();
       if (saved) this.userInfo.set(saved);
       this.countdown.stop();
@@ -84,6 +87,13 @@ export abstract class ContactChangePage implements OnDestroy {
       await this.nav.pop();
     } catch (e) {
       void overlay.dismiss();
+      const more = askedFor(e);
+      if (more.length) {
+        // The service wants codes beyond the form: their fields show, and the user sends them.
+        this.asked.update(a => [...new Set([...a, ...more])]);
+        void this.utils.toast(askedText(more));
+        return;
+      }
       tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ContactChangePage.save');
     }
   }

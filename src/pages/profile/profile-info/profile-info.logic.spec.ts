@@ -5,9 +5,9 @@ describe('the two-factor switch', () => {
     ['on, China, phone not verified', true, { country: 'CN', phoneEffective: false }, { kind: 'verify', contact: 'phone' }],
     ['on, US, e-mail not verified', true, { country: 'US', emailEffective: false, phoneEffective: true }, { kind: 'verify', contact: 'email' }],
     ['on, no country, e-mail not verified', true, {}, { kind: 'verify', contact: 'email' }],
-    ['on, China, phone verified', true, { country: 'CN', phoneEffective: true }, { kind: 'send', accountVerify: 'phone', needsPassword: false }],
+    ['on, China, phone verified', true, { country: 'CN', phoneEffective: true }, { kind: 'send', accountVerify: 'phone' }],
     ['on, already on by phone', true, { country: 'CN', phoneEffective: true, accountVerify: 'phone' }, { kind: 'none' }],
-    ['off with a kind: the password is asked', false, { country: 'CN', accountVerify: 'email' }, { kind: 'send', accountVerify: '', needsPassword: true }],
+    ['off with a kind sends the empty kind', false, { country: 'CN', accountVerify: 'email' }, { kind: 'send', accountVerify: '' }],
     ['off without a kind', false, { country: 'US', accountVerify: '' }, { kind: 'none' }],
   ])('%s', (_w, on, profile, want) => expect(verifyStep(on, profile)).toEqual(want));
 

@@ -3,12 +3,12 @@ import { channelOf } from '../../../contract/account-rules';
 import type { UserProfile } from '../../../api/account.api';
 
 /**
- * What flipping the switch asks for: verifying the channel's contact first, sending a kind (with the
- * password when one is being taken away), or nothing.
+ * What flipping the switch asks for: verifying the channel's contact first, sending a kind, or nothing. The
+ * password for taking a kind away is asked only when the service asks for it.
  */
 export type VerifyStep =
   | { kind: 'verify'; contact: 'phone' | 'email' }
-  | { kind: 'send'; accountVerify: string; needsPassword: boolean }
+  | { kind: 'send'; accountVerify: string }
   | { kind: 'none' };
 
 export function verifyStep(on: boolean, p: UserProfile): VerifyStep {
@@ -21,7 +21,7 @@ export function verifyStep(on: boolean, p: UserProfile): VerifyStep {
     wanted = contact;
   }
   if (wanted === current) return { kind: 'none' };
-  return { kind: 'send', accountVerify: wanted, needsPassword: !!current };
+  return { kind: 'send', accountVerify: wanted };
 }
 
 /** The "Verification method" badge: it follows the profile, not the switch. */

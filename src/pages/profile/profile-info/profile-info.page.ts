@@ -12,8 +12,8 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { serverConfigList, type ServerConfig } from '../../../providers/server-config';
 import { LiveUpdate } from '../../../platform/live-update';
-import { AccountApi, type UserProfile } from '../../../api/account.api';
-import { isRefusal, tellFailure } from '../../../api/envelope';
+import { AccountApi, askedFor, type UserProfile } from '../../../api/account.api';
+import { tellFailure } from '../../../api/envelope';
 import { RegionChoice } from '../../account/results';
 import { verifyStep, verifyTypeText } from './profile-info.logic';
 
@@ -91,14 +91,10 @@ export class ProfileInfoPage {
         () => this.verifyState.set(false));
       return;
     }
-    if (step.kind !== 'send') return;
-    if (!step.needsPassword) { void this.setVerify(step.accountVerify); return; }
-    const password = await this.askPassword();
-    if (password === null) { this.verifyState.set(!!this.profile().accountVerify); return; }
-    void this.setVerify(step.accountVerify, password);
+    if (step.kind === 'send') void this.setVerify(step.accountVerify);
   }
 
-  /** The password that taking two-factor away needs; null when the user cancels. */
+  /** The password a service may want for taking two-factor away; null when the user cancels. */
   private async askPassword(): Promise<string | null> {
     const a = await this.alerts.create({
       header: this.utils.lang('ACCOUNT.VERIFY_OFF_PASSWORD'),
@@ -115,8 +111,16 @@ export class ProfileInfoPage {
     const overlay = await this.utils.loading();
     try {
       await this.account.setVerifyKind(kind, password);
+      void overlay.dismiss();
       this.profile.update(p => ({ ...p, accountVerify: kind }));
     } catch (e) {
+      void overlay.dismiss();
+      if (password === undefined && askedFor(e).includes('password')) {
+        // The service wants the password as well: asked, then sent again with it.
+        const typed = await this.askPassword();
+        if (typed === null) { this.verifyState.set(!!this.profile().accountVerify); return; }
+        return this.setVerify(kind, typed);
+      }
       // A wrong password is said; the switch shows the kind the service kept.
       if (password !== undefined) {
         this.verifyState.set(!!this.profile().accountVerify);
@@ -124,8 +128,6 @@ export class ProfileInfoPage {
       } else {
         log.error('ProfileInfoPage.verify:', e);
       }
-    } finally {
-      void overlay.dismiss();
     }
   }
 
