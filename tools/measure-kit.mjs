@@ -1,6 +1,8 @@
 // Shared by the measuring tools: the production build against a local cloud on ports the system picks, and a
 // headless Chromium whose every request stays on 127.0.0.1.
 import { findChromium, chromiumMissing } from './lib.mjs';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 export const BROWSER_ARGS = ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
   '--disable-component-update', '--disable-sync'];
@@ -36,6 +38,15 @@ const LOCAL = /^(https?:\/\/127\.0\.0\.1[:/]|data:|blob:|about:)/;
 /** Aborts every request that would leave 127.0.0.1. */
 export function keepLocal(page) {
   return page.route(u => !LOCAL.test(u.toString()), r => r.abort());
+}
+
+/** The scripts and stylesheets a built index.html loads before it starts (not the chunks it merely preloads). */
+export function initialFiles(dir) {
+  const html = readFileSync(join(dir, 'index.html'), 'utf8');
+  return [...new Set([
+    ...[...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map(m => m[1]),
+    ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map(m => m[1]),
+  ])];
 }
 
 export function median(values) {

@@ -12,7 +12,7 @@ import { join } from 'node:path';
 ensureInstalled();
 useProjectNode(fileURLToPath(import.meta.url));
 
-const { cloudWithProductionBuild, launchChromium, keepLocal, median, SLOW_4G } = await import('./measure-kit.mjs');
+const { cloudWithProductionBuild, launchChromium, keepLocal, median, initialFiles, SLOW_4G } = await import('./measure-kit.mjs');
 const RUNS = Number(process.env.MEASURE_RUNS) || 5;
 const CPUS = [1, 4];
 const POSTER = ['demo-poster', 'Glow2026!'];
@@ -146,12 +146,7 @@ try {
   console.log();
 
   const www = join(root, 'www');
-  const html = readFileSync(join(www, 'index.html'), 'utf8');
-  const initial = [...new Set([
-    ...[...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map(m => m[1]),
-    ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map(m => m[1]),
-  ])];
-  const raw = initial.reduce((n, f) => n + readFileSync(join(www, f)).length, 0);
+  const raw = initialFiles(www).reduce((n, f) => n + readFileSync(join(www, f)).length, 0);
 
   const s = v => (v / 1000).toFixed(2) + ' s';
   // A long task is one over 50 ms; none on a road reads as such.

@@ -10,16 +10,11 @@ import { gzipSync } from 'node:zlib';
 
 ensureInstalled();
 useProjectNode(fileURLToPath(import.meta.url));
-const { cloudWithProductionBuild, launchChromium, keepLocal } = await import('./measure-kit.mjs');
+const { cloudWithProductionBuild, launchChromium, keepLocal, initialFiles } = await import('./measure-kit.mjs');
 const cloud = await cloudWithProductionBuild();
 
 const www = join(root, 'www');
-const html = readFileSync(join(www, 'index.html'), 'utf8');
-// The scripts and stylesheets the page loads before it starts (not the chunks it merely preloads).
-const initial = [...new Set([
-  ...[...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map(m => m[1]),
-  ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map(m => m[1]),
-])];
+const initial = initialFiles(www);
 let raw = 0, gz = 0;
 for (const f of initial) {
   const b = readFileSync(join(www, f));
