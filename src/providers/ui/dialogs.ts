@@ -69,13 +69,13 @@ export class Dialogs {
   }
 
   /**
-   * Waits for alerts still on their way out: an answer can now come before the question's alert has gone, and
-   * the user reads one alert at a time.
+   * Waits for alerts and action sheets still on their way out: an answer can now come before the question's
+   * overlay has gone, and the user reads one message at a time.
    */
   private async oneAtATime(): Promise<void> {
-    const closing = [...document.querySelectorAll('ion-alert')]
-      .filter(a => !a.classList.contains('overlay-hidden') && !(a as HTMLIonAlertElement & { presented?: boolean }).presented);
-    await Promise.all(closing.map(a => a.onDidDismiss()));
+    const closing = [...document.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement>('ion-alert, ion-action-sheet')]
+      .filter(o => !o.classList.contains('overlay-hidden') && !(o as { presented?: boolean }).presented);
+    await Promise.all(closing.map(o => o.onDidDismiss()));
   }
 
   async toast(message: unknown, duration = 2000, position: 'top' | 'bottom' | 'middle' = 'bottom'): Promise<HTMLIonToastElement> {
