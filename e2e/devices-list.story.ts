@@ -36,6 +36,36 @@ test('an account without screens shows the empty row; a "screens changed" refusa
   await expect(top(page, 'page-devices').locator('ion-button.add')).toBeEnabled();
 });
 
+test('a first load lost to the network says so and offers another try, which shows the screens', async ({ page, openApp, session }) => {
+  // The connection is lost, once, under the first list request.
+  await page.route(u => u.pathname === '/v3/user/devices', r => r.abort('internetdisconnected'), { times: 1 });
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const list = top(page, 'page-devices');
+  await expect(list.locator('.load-failed')).toContainText('Load failed, please try again!');
+  await expect(list.locator('.empty-row')).toHaveCount(0);
+  await list.locator('.load-failed ion-button.retry').click();
+  await expect(deviceRow(page, 'd-window')).toBeVisible();
+  await expect(list.locator('.load-failed')).toHaveCount(0);
+});
+
+test('a QR activation lost to the network says so; the page stays for another try, which binds the screen', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  await top(page, 'page-devices').locator('ion-button.add').click();
+  await page.route(u => u.pathname.startsWith('/v3/user/devices/activate/'), r => r.abort('internetdisconnected'), { times: 1 });
+  await expect(top(page, 'page-device-qr')).toBeVisible();
+  await showQr(page, 'GF0009NEW/0001?x');
+  await expectToast(page, 'Operation failed, please check the network!');
+  const qr = top(page, 'page-device-qr');
+  await expect(qr).toBeVisible();
+  await qr.locator('ion-button.enter').click();
+  await alertInput(page).fill('GF0009NEW/0001?x');
+  await alertButton(page, 'Yes');
+  await expectToast(page, 'Device added successfully');
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('New poster');
+});
+
 test('a QR code binds a new screen; one already bound is refused with its message; a text that is no screen\'s is told', async ({ page, openApp, session, ctx, requests }) => {
   await openApp({ token: await session('demo-poster') });
   await openDevices(page);

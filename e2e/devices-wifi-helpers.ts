@@ -9,11 +9,12 @@ import type { DialectName } from '../src/contract/device-local.ts';
  */
 export const GATEWAY = '127.0.0.1';
 
-/** What the screen sees around it: the shop's Wi-Fi, another screen, a near miss, WEP and an open network. */
+/** What the screen sees around it: the shop's Wi-Fi, two other screens, a near miss, WEP and an open network. */
 export const AIR: AirNetwork[] = [
   { ssid: 'Cafe', bssid: 'aa:bb:cc:00:00:01', signal: 60, encryptionMethod: 'WPA2-PSK', password: 'cafe-pass' },
   { ssid: 'ShopWifi', bssid: 'aa:bb:cc:00:00:02', signal: 45, encryptionMethod: 'WPA2-PSK', password: 'sh&op=pa ss+1%' },
   { ssid: 'AP12345678', bssid: 'aa:bb:cc:00:00:03', signal: 70, encryptionMethod: 'WPA2-PSK' },
+  { ssid: 'VARDIX_C3D4', bssid: 'aa:bb:cc:00:00:07', signal: 40, encryptionMethod: 'WPA2-PSK' },
   { ssid: 'ShopAP80460197', bssid: 'aa:bb:cc:00:00:04', signal: 25, encryptionMethod: 'WPA', password: 'nearmiss1' },
   { ssid: 'Old', bssid: 'aa:bb:cc:00:00:05', signal: 15, encryptionMethod: 'WEP' },
   { ssid: 'Free', bssid: 'aa:bb:cc:00:00:06', signal: 35, encryptionMethod: '' },
@@ -58,6 +59,9 @@ export const fakeWifi = (page: Page) => page.evaluate(() => {
   const w = (window as any).__fakes.wifiInfo;
   return { ssid: w.ssid, bound: w.bound, calls: [...w.calls] };
 });
+
+/** The phone's settings pages the app opened. */
+export const settingsOpened = (page: Page) => page.evaluate(() => [...(window as any).__fakes.systemSettings.opened]);
 
 /** The screen's requests, as it logged them. */
 export const screenPaths = (s: SimulatedScreen) => s.log.map(r => `${r.method} ${r.path}`);

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { alertButton, expectToast, top } from './editor-helpers';
 import { alertInput, deviceRow, openDevices } from './devices-helpers';
-import { apOf, expect, fakeWifi, phoneNear, screenPaths, test } from './devices-wifi-helpers';
+import { apOf, expect, fakeWifi, phoneNear, screenPaths, settingsOpened, test } from './devices-wifi-helpers';
 import type { DialectName } from '../src/contract/device-local.ts';
 import type { SimulatedScreen } from '../local-cloud/screen-local.ts';
 
@@ -35,8 +35,9 @@ for (const dialect of ['port8088', 'box'] as const) {
     await setup(page).locator('ion-item.setting').click();
     await page.clock.runFor(400);
     const rows = wifilist(page).locator('ion-item.wifi-row');
-    // The phone's own network first; other screens' access points are not offered, a near miss is.
-    await expect(rows.locator('h2')).toHaveText(['ShopWifi', 'Cafe', 'ShopAP80460197', 'Old', 'Free']);
+    // The phone's own network first; screens named AP and eight digits are not offered; a name that only ends
+    // so, and the VARDIX_ form, are.
+    await expect(rows.locator('h2')).toHaveText(['ShopWifi', 'Cafe', 'VARDIX_C3D4', 'ShopAP80460197', 'Old', 'Free']);
     await rows.filter({ hasText: 'ShopWifi' }).click();
     await expect(alertInput(page)).toHaveAttribute('type', 'password');
     await alertInput(page).fill('sh&op=pa ss+1%');
@@ -85,16 +86,45 @@ test('a probe unanswered three times gives a neutral message and a way to try ag
   await expect.poll(() => screenPaths(s).slice(3)).toEqual(['GET /getdevice', 'GET /getnetstatus']);
 });
 
-test('an access point that answers but is not the bound screen gets nothing, and the phone leaves it', async ({ page, openApp, session, simScreen }) => {
-  const s = await simScreen('box', { probeAs: 'VARDIX_ZZ99' });
+test('a probe answered with any content lets the setup go on; a phone that left the access point sends the password nowhere', async ({ page, openApp, session, simScreen }) => {
+  const s = await simScreen('box', { probeReply: { model: 'unrelated' } });
   await joinScreen(page, openApp, session, s, 'box');
-  await page.clock.runFor(2000 + 3000 + 200);
-  await expect(setup(page).locator('.error-info')).toHaveText("This device is not Vellaro company's device and cannot continue to operate");
-  await expect(setup(page).locator('ion-button.connect')).toHaveJSProperty('disabled', true);
-  await page.clock.runFor(20000);
-  expect(screenPaths(s)).toEqual(['GET /api/device']);
-  expect(await fakeWifi(page)).toMatchObject({ ssid: 'ShopWifi', bound: null });
+  await page.clock.runFor(2000 + 3000 + 1000 + 200);
+  await expect(setup(page).locator('.setting ion-badge')).toHaveText('Setup network');
+  await setup(page).locator('ion-item.setting').click();
+  await page.clock.runFor(400);
+  await wifilist(page).locator('ion-item.wifi-row', { hasText: 'Cafe' }).click();
+  await alertInput(page).fill('cafe-pass');
+  // The phone drops off the screen's access point onto the shop's Wi-Fi, where another gateway answers.
+  await page.evaluate(() => (window as any).__fakes.wifiInfo.drop());
+  await alertButton(page, 'Yes');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)').last())
+    .toContainText("The phone is no longer on the screen's hotspot VARDIX_A1B2. Nothing was sent");
+  await alertButton(page, 'OK');
+  expect(screenPaths(s)).toEqual(['GET /api/device', 'GET /api/netstat', 'GET /api/wifilist']);
+  // The list can be left again.
+  await wifilist(page).locator('ion-button.cancel').click();
+  await expect(wifilist(page)).toHaveCount(0);
 });
+
+for (const platform of ['android', 'ios'] as const) {
+  test(`${platform}: Wi-Fi off asks to switch it on, and yes opens the phone's settings`, async ({ page, openApp, session, simScreen }) => {
+    const s = await simScreen('port8088');
+    await page.clock.install();
+    await openApp({ token: await session('demo-poster'), fakes: { ...phoneNear(s, apOf('port8088'), 'glow19f3', { enabled: false }), platform: { platform } } });
+    await openDevices(page);
+    await deviceRow(page, 'd-door').locator('ion-button.setup').click();
+    await page.clock.runFor(400);
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText(platform === 'ios'
+      ? 'Device network configuration needs to turn on mobile WIFI, do you want to turn on?'
+      : 'Device connect requires WIFI to be enabled, please confirm and authorize to enable WIFI');
+    await alertButton(page, 'Yes');
+    await expect.poll(() => settingsOpened(page)).toEqual(['wifi']);
+    // iOS leaves the page for the settings; Android stays, and the connect button goes on once Wi-Fi is on.
+    await expect(setup(page)).toHaveCount(platform === 'ios' ? 0 : 1);
+    expect(s.log).toEqual([]);
+  });
+}
 
 test('a Wi-Fi setting that never answers frees the list after its time-out; the page can be left and the screen shows online', async ({ page, openApp, session, simScreen }) => {
   const s = await simScreen('port8088', { setwifiHangs: true });
@@ -146,7 +176,7 @@ test('a status that is not JSON shows no network and is read again; the access p
   expect(screenPaths(s)).toHaveLength(3);
 });
 
-test('joins that fail are told, the third without showing the factory password; a password of the wrong length is refused and nothing is sent', async ({ page, openApp, session, ctx, simScreen }) => {
+test('joins that fail are told, the third with the factory password to type by hand and a way to the settings; a password of the wrong length is refused and nothing is sent', async ({ page, openApp, session, ctx, simScreen }) => {
   const s = await simScreen('port8088');
   ctx.state.devices.find((d: any) => d._id === 'd-door').appassword = '';
   await page.clock.install();
@@ -159,10 +189,10 @@ test('joins that fail are told, the third without showing the factory password; 
   for (let i = 1; i <= 3; i++) {
     await connect.click();
     const told = page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)').last();
-    await expect(told).toContainText(i < 3 ? 'Connection failed, please check password or device' : 'manually connect AP80460197 (password is ********)');
-    await expect(told).not.toContainText('88888888');
-    await alertButton(page, 'OK');
+    await expect(told).toContainText(i < 3 ? 'Connection failed, please check password or device' : 'manually connect AP80460197 (password is 88888888)');
+    await alertButton(page, i < 3 ? 'OK' : 'Go to settings');
   }
+  await expect.poll(() => settingsOpened(page)).toEqual(['wifi']);
   await connect.click();
   await page.clock.runFor(2000 + 3000 + 1000 + 200);
   await setup(page).locator('ion-item.setting').click();
@@ -176,4 +206,24 @@ test('joins that fail are told, the third without showing the factory password; 
   await page.locator('ion-modal page-device-wifilist ion-button.cancel').click();
   await expect(page.locator('ion-modal page-device-wifilist')).toHaveCount(0);
   expect(screenPaths(s).filter(p => p.startsWith('POST'))).toEqual([]);
+});
+
+test.describe('Android 10 on mobile data', () => {
+  test.use({ userAgent: 'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36' });
+  test('a screen that cannot be read tells to switch mobile data off, on the page and in the Wi-Fi list', async ({ page, openApp, session, simScreen }) => {
+    const s = await simScreen('port8088', { notJson: true });
+    await page.clock.install();
+    await openApp({ token: await session('demo-poster'), fakes: { ...phoneNear(s, apOf('port8088'), 'glow19f3'), network: { type: 'cellular' } } });
+    await openDevices(page);
+    await deviceRow(page, 'd-door').locator('ion-button.setup').click();
+    await page.clock.runFor(400);
+    await setup(page).locator('ion-button.connect').click();
+    await page.clock.runFor(2000 + 3000 + 1000 + 200);
+    const tip = "Failed to get device information, try turning off your phone's 4G data network and trying again";
+    await expect(setup(page).locator('.error-info')).toHaveText(tip);
+    await expectToast(page, tip);
+    await setup(page).locator('ion-item.setting').click();
+    await page.clock.runFor(400);
+    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText(tip);
+  });
 });

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { test, expect, rootIs } from './fixtures';
 import { alertButton, editorReady, openEditorTab, sheetButton, top } from './editor-helpers';
 
@@ -84,7 +86,7 @@ test('a new program of two slides: a text in a chosen favourite font with outlin
   expect(t._target).toBeUndefined();
   expect(saved.slides[1].objects[0]).toMatchObject({ type: 'image', id: 'ed-spark.png', endAt: 10000 });
   const cover = ctx.state.covers.find((c: any) => c.programId === saved._id);
-  expect([...cover.bytes.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
+  expect([...readFileSync(join(ctx.files.dir, cover.file)).subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff]);
   expect(ctx.state.users.find((u: any) => u.username === 'demo-poster').coins).toBe(470);
   expect(requests('v2/orders/gallery')).toHaveLength(1);
   expect(requests('v2/user/templates').filter(r => r.method === 'POST')).toHaveLength(1);

@@ -13,6 +13,23 @@ test('the start page lists recent programs; a program opens in the slide editor'
   await expect(page.locator('page-h5editor .slide-item:not(.slide-add)')).toHaveCount(2);
 });
 
+test('a program whose pictures are kept elsewhere shows the placeholder, and nothing is fetched from there', async ({ page, openApp, session, ctx }) => {
+  const sale = ctx.state.programs.find(p => p._id === 'p-sale')!;
+  // Stored before the cloud checked where pictures are: no file of its own, a cover and a slide thumbnail elsewhere.
+  sale.filename = '';
+  sale.previewImage = 'https://elsewhere.example/track.png';
+  sale.slides![0]!.previewImage = 'https://elsewhere.example/slide.png';
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  const row = top(page, 'page-editor-start').locator('.program-row[data-id="p-sale"]');
+  await expect(row.locator('ion-thumbnail img')).toHaveAttribute('src', 'assets/imgs/logo.png');
+  await row.locator('ion-button.diy').click();
+  await editorReady(page);
+  // The strip shows the placeholder until the canvas draws a thumbnail of its own.
+  await expect(page.locator('page-h5editor .slide-item:not(.slide-add) img').first()).not.toHaveAttribute('src', /elsewhere/);
+});
+
 test('More opens the program library on the user\'s DIY programs', async ({ page, openApp, session }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
@@ -42,11 +59,12 @@ test('a program is deleted from the start page after confirming; the list reload
 test('the slideshow page times, copies and saves picture slides', async ({ page, openApp, session, ctx, api }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
-  const slide = (file: string) => ({
-    duration: 8000, background: '#000', previewImage: api + 'storage/images/' + file, type: 'transition',
-    objects: [{ type: 'image', id: file, url: 'images/' + file, sprite: null, startAt: 0, endAt: 8000, tweens: { loop: 0, data: 'random' } }],
+  // Each slide's thumbnail is a picture the storage holds (a gallery one, a user's own).
+  const slide = (file: string, folder = 'images/') => ({
+    duration: 8000, background: '#000', previewImage: api + 'storage/' + folder + file, type: 'transition',
+    objects: [{ type: 'image', id: file, url: folder + file, sprite: null, startAt: 0, endAt: 8000, tweens: { loop: 0, data: 'random' } }],
   });
-  await page.evaluate(s => (window as any).__e2e.openRoot('EditorSlidePage', { slides: s }), [slide('ed-sun.png'), slide('ed-tree.png')]);
+  await page.evaluate(s => (window as any).__e2e.openRoot('EditorSlidePage', { slides: s }), [slide('ed-sun.png'), slide('ed-tree.png', 'user/images/')]);
   const show = page.locator('page-editor-slide');
   await expect(show.locator('.slide-row')).toHaveCount(2);
   await expect(show.locator('.total')).toContainText('16.0');

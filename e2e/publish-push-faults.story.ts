@@ -79,6 +79,20 @@ test('the stream drops half-way: the page opens it again, gets what it missed, a
   await expect(step3.locator('ion-button.done')).toBeVisible();
 });
 
+test('the stream drops before any report came: the page opens it again, gets every report since the push began, and no row is lost', async ({ page, openApp, session, ctx, api }) => {
+  ctx.state.pushBehaviour['d-window'] = { speedMs: 1500 };
+  await openApp({ token: await session('demo-poster') });
+  const step3 = await toStep3(page, ['d-window']);
+  await step3.locator('ion-button.push').click();
+  await expect.poll(() => ctx.state.screenPlays['d-window']?.pushId ?? '').not.toBe('');
+  // Gone for two and a half seconds from before the screen reports until after.
+  await page.request.post(api + '__test/push/drop', { data: { holdMs: 2500 } });
+  await expect.poll(() => ctx.state.screenPlays['d-window']?.confirmedAt ?? null, { timeout: 5000 }).not.toBeNull();
+  await expect(rowStatus(page, 'd-window')).toHaveAttribute('data-status', '0');
+  await expect(rowStatus(page, 'd-window').locator('.status')).toHaveText('Success', { timeout: 9000 });
+  await expect(step3.locator('ion-button.done')).toBeVisible();
+});
+
 test('a screen that never answers: after the wait its row says so and Done is offered', async ({ page, openApp, session, ctx }) => {
   await page.clock.install();
   ctx.state.pushBehaviour['d-window'] = { silent: true };

@@ -1,13 +1,17 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApi, startCloud, type CloudOptions } from './server.ts';
+import { buildApi, resetCloud, startCloud, type CloudOptions } from './server.ts';
 import { BODY_LIMIT, LOG_BODY_LIMIT, LOG_LIMIT, MAX_JSON_DEPTH, UPLOAD_LIMIT } from './limits.ts';
 import { PER_CLIENT } from './rate-limit.ts';
 import { printable, redactUrl } from './secrets.ts';
 import { captchaSvg, captchaText } from './routes/signin.ts';
+import { JPEG, MP4, PNG, mp4, padded } from './test-files.ts';
+import { multipart, testCall, testCloud } from './test-kit.ts';
+import { QUOTA_REFUSAL, UNREGISTERED_QUOTA_BYTES, UNREGISTERED_QUOTA_FILES, UNREGISTERED_TTL_MS, sweepUploads } from './routes/uploads.ts';
+import { MAX_VIDEO_BYTES } from '../src/contract/program.ts';
 
 type Headers = Record<string, string>;
 
@@ -51,7 +55,7 @@ test('a flood of bodies over the limit is refused while the cloud keeps answerin
     const cover = (bytes: number, auth: boolean) => running.api.inject({
       method: 'POST', url: '/aws/user/templates/cover/p-welcome',
       headers: { 'content-type': 'image/jpeg', ...(auth ? { authorization: 'Bearer ' + token.access_token } : {}) },
-      payload: Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(bytes - 4)]),
+      payload: padded(JPEG, bytes),
     });
     const cases: [number, boolean, number, string | number][] = [
       [BODY_LIMIT * 2, true, 200, 1],
@@ -311,4 +315,108 @@ test('CORS with credentials only for the app\'s own origins; any other origin, "
     await running.close();
     rmSync(dir, { recursive: true, force: true });
   }
+});
+
+async function uploader(opts: CloudOptions = {}) {
+  const { api, ctx, tokenOf, call } = await testCloud(opts);
+  const upload = (token: string, bytes: Buffer, path = '/aws/user/upload/image') => {
+    const { body, headers } = multipart(bytes, { field: 'Filedata', name: 'x.jpg', type: 'image/jpeg' });
+    return call('POST', path, token, body, headers);
+  };
+  const register = (token: string, filename: string) => call('POST', '/v2/user/contents', token, { filename, type: 'picture' });
+  return { api, ctx, call, upload, register, lib: tokenOf('library01'), poster: tokenOf('demo-poster') };
+}
+
+test('uploads are written to files in the cloud\'s folder; a file no record takes is removed after a while of cloud time', async () => {
+  const named = mkdtempSync(join(tmpdir(), 'cloud-files-'));
+  try {
+    const { api, ctx, upload, register, lib } = await uploader({ filesDir: named });
+    const kept = (await upload(lib, JPEG)).data.filename;
+    const left = (await upload(lib, PNG)).data.filename;
+    assert.deepEqual(readdirSync(named).sort(), [kept, left].sort(), 'each upload is a file of the folder');
+    assert.ok(ctx.state.uploads.every(u => !('bytes' in u) && u.size > 0), 'no upload is held in memory');
+    assert.equal((await register(lib, kept)).code, 1);
+    ctx.clockOffset += UNREGISTERED_TTL_MS - 60_000;
+    sweepUploads(ctx);
+    assert.equal(readdirSync(named).length, 2, 'not yet');
+    ctx.clockOffset += 60_000;
+    sweepUploads(ctx);
+    assert.deepEqual(readdirSync(named), [kept]);
+    assert.deepEqual(ctx.state.uploads.map(u => u.filename), [kept]);
+    assert.equal((await api.inject({ method: 'GET', url: '/storage/user/images/' + kept })).rawPayload.length, JPEG.length);
+    // A record let go of its file: it is swept in its turn.
+    const id = ctx.state.galleryUser.find(i => i.filename === kept)!._id;
+    assert.equal((await testCall(api, 'DELETE', '/v3/user/content/' + id, lib)).code, 1);
+    ctx.clockOffset += UNREGISTERED_TTL_MS;
+    sweepUploads(ctx);
+    assert.deepEqual(readdirSync(named), []);
+    await api.close();
+    assert.ok(existsSync(named), 'a named folder stays');
+  } finally {
+    rmSync(named, { recursive: true, force: true });
+  }
+  // Without a setting, each run has a folder of its own, outside the project, gone when the cloud closes.
+  const a = await uploader(), b = await uploader();
+  await a.upload(a.lib, JPEG);
+  await b.upload(b.lib, JPEG);
+  assert.notEqual(a.ctx.files.dir, b.ctx.files.dir);
+  assert.ok(!a.ctx.files.dir.startsWith(a.ctx.storageDir));
+  const dir = a.ctx.files.dir;
+  resetCloud(a.ctx);
+  assert.deepEqual(readdirSync(dir), [], 'a reset starts with no files');
+  await a.api.close();
+  await b.api.close();
+  assert.equal(existsSync(dir), false);
+});
+
+test('each user has a bounded amount of unregistered uploads, refused past it with its reason; others go on', async () => {
+  const { ctx, upload, register, lib, poster } = await uploader();
+  const sent: string[] = [];
+  for (let i = 0; i < UNREGISTERED_QUOTA_FILES; i++) sent.push((await upload(lib, PNG)).data.filename);
+  const refused = await upload(lib, PNG);
+  assert.deepEqual([refused.code, refused.msgCode], [3, QUOTA_REFUSAL]);
+  assert.match(refused.msg, /waiting/);
+  assert.equal((await upload(poster, PNG)).code, 1, 'another user');
+  assert.equal((await register(lib, sent[0])).code, 1);
+  assert.equal((await upload(lib, PNG)).code, 1, 'a registered file no longer counts');
+  ctx.clockOffset += UNREGISTERED_TTL_MS;
+  assert.equal((await upload(lib, padded(MP4, MAX_VIDEO_BYTES + 1), '/aws/user/upload/video')).msgCode, 'MSG_FILE_TOO_LARGE');
+  // In bytes too: big videos fill the room, and the one that no longer fits is refused, nothing of it kept.
+  const video = mp4(19 * 1024 * 1024);
+  const fits = Math.floor(UNREGISTERED_QUOTA_BYTES / video.length);
+  for (let i = 0; i < fits; i++) assert.equal((await upload(lib, video, '/aws/user/upload/video')).code, 1, String(i));
+  const files = readdirSync(ctx.files.dir).length;
+  assert.equal((await upload(lib, video, '/aws/user/upload/video')).msgCode, QUOTA_REFUSAL);
+  assert.equal(readdirSync(ctx.files.dir).length, files);
+});
+
+test('stored files are served with nosniff and the type their check found; pictures and videos are checked beyond their first bytes', async () => {
+  const { api, upload, register, lib, call } = await uploader();
+  const html = Buffer.from('<html><body><script>alert(document.cookie)</script></body></html>');
+  const cases: [string, Buffer, string, string | null][] = [
+    ['a JPEG', JPEG, '/aws/user/upload/image', 'image/jpeg'],
+    ['a PNG sent as a JPEG', PNG, '/aws/user/upload/image/customization', 'image/png'],
+    ['a JPEG header and then HTML', Buffer.concat([JPEG.subarray(0, 4), html]), '/aws/user/upload/image', null],
+    ['a PNG signature and nothing of a picture', padded(PNG.subarray(0, 8), 64), '/aws/user/upload/image', null],
+    ['HTML', html, '/aws/user/upload/image', null],
+    ['an MP4', MP4, '/aws/user/upload/video', 'video/mp4'],
+    ['a QuickTime movie', mp4(300, 'qt  '), '/aws/user/upload/video', 'video/quicktime'],
+    ['an MP4 file type and then zeros', padded(MP4.subarray(0, 12), 4096), '/aws/user/upload/video', null],
+    ['an MP4 file type and then HTML', Buffer.concat([MP4.subarray(0, 24), html]), '/aws/user/upload/video', null],
+    ['an MP4 without its movie', mp4(300).subarray(0, 24), '/aws/user/upload/video', null],
+    ['a picture sent as a video', JPEG, '/aws/user/upload/video', null],
+  ];
+  for (const [name, bytes, path, type] of cases) {
+    const r = await upload(lib, bytes, path);
+    if (!type) { assert.equal(r.msgCode, 'MSG_FILE_TYPE_ERROR', name); continue; }
+    assert.equal(r.code, 1, name);
+    if (type.startsWith('image/')) assert.equal((await register(lib, r.data.filename)).code, 1, name);
+    else assert.equal((await call('POST', '/v3/user/templates/private', lib, { name: 'Clip ' + name, filename: r.data.filename })).code, 1, name);
+    const served = await api.inject({ method: 'GET', url: (type.startsWith('image/') ? '/storage/user/preview/' : '/storage/screens/') + r.data.filename });
+    assert.equal(served.headers['content-type'], type, name);
+    assert.equal(served.headers['x-content-type-options'], 'nosniff', name);
+    assert.deepEqual(served.rawPayload, bytes, name);
+  }
+  const poster = (await api.inject({ method: 'GET', url: '/storage/images/ed-sun.png' })).headers;
+  assert.deepEqual([poster['content-type'], poster['x-content-type-options']], ['image/png', 'nosniff']);
 });

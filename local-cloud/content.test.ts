@@ -2,6 +2,7 @@ import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { multipart, testCloud } from './test-kit.ts';
 import { PROCESSING_MS } from './routes/programs.ts';
+import { MP4, PNG } from './test-files.ts';
 
 async function cloud() {
   const { api, ctx, call, tokenOf } = await testCloud();
@@ -12,8 +13,6 @@ async function cloud() {
   return { api, ctx, lib: tokenOf('library01'), poster: tokenOf('demo-poster'), call, upload };
 }
 
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32)]);
 const ids = (r: any) => r.data.rows.map((x: any) => x.id);
 
 test('the library lists each kind of the caller\'s programs in pages; the public list needs the public menu', async () => {

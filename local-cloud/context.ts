@@ -19,6 +19,7 @@ import type { DaymodelsState } from './routes/daymodels.ts';
 import type { PlaystateState } from './routes/playstate.ts';
 import type { StoreState } from './routes/store.ts';
 import type { WalletState } from './routes/wallet.ts';
+import type { FileStore } from './storage.ts';
 
 /** A refusal thrown from a handler; the error handler sends it as HTTP 200 with code 3. */
 export class Refusal extends Error {
@@ -91,6 +92,8 @@ export interface CloudContext {
   /** The user of a request when its token is valid, else null (no refusal). */
   optionalUser(req: FastifyRequest): User | null;
   storageDir: string;
+  /** Received files (uploads, covers), kept on disk. */
+  files: FileStore;
   baseUrl(req: FastifyRequest): string;
 }
 

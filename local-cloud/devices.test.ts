@@ -138,3 +138,53 @@ test('a preview by id: the user\'s own or the company\'s program on a screen the
   assert.deepEqual(ctx.state.deviceCommands.filter(c => c.command === 'preview').map(c => [c.parameters.templateId, c.parameters.store]),
     [['p-sale', false], ['p-company-diy', false], ['p-store-item', true]]);
 });
+
+test('a preview of a program by id on chosen screens is refused, and nothing sent, for a program that is not the user\'s to show', async () => {
+  const { call, ctx, poster } = await cloud();
+  const cases: [string, boolean, string | null][] = [
+    ['p-sale', false, null],
+    ['p-company-diy', false, null],
+    ['st-diy-sale', true, null],
+    ['px-open', true, null],
+    ['p-lib-diy05', false, 'MSG_TEMPLATE_NOT_FOUND'],
+    ['p-lib-diy05', true, 'MSG_TEMPLATE_NOT_FOUND'],
+    ['p-none', false, 'MSG_TEMPLATE_NOT_FOUND'],
+    ['p-none', true, 'MSG_TEMPLATE_NOT_FOUND'],
+    ['st-diy-sale', false, 'MSG_TEMPLATE_NOT_FOUND'],
+  ];
+  for (const [templateId, store, refusal] of cases) {
+    const r = await call('POST', '/v3/devices/preview/template', poster, { type: 'once', deviceIds: ['d-window'], templateId, deviceType: 1, store });
+    assert.deepEqual([r.code, r.msgCode], refusal ? [3, refusal] : [1, undefined], `${templateId} store ${store}`);
+  }
+  assert.deepEqual(ctx.state.deviceCommands.filter(c => c.command === 'preview').map(c => c.parameters.templateId),
+    ['p-sale', 'p-company-diy', 'st-diy-sale', 'px-open']);
+});
+
+test('a user a screen is shared with never gets its access point\'s password, and its name and hardware id only where a page shows them', async () => {
+  const { call, poster, plinx } = await cloud();
+  assert.equal((await call('POST', '/v3/user/devices/share/d-window', poster, { type: 0, ratio: null, sharedTo: ['demo-plinx'] })).code, 1);
+  const rowOf = async (token: string, url: string) => {
+    const data = (await call('GET', url, token)).data;
+    return (Array.isArray(data) ? data : data.rows).find((d: any) => d._id === 'd-window');
+  };
+  const detailOf = async (token: string) => JSON.parse((await call('POST', '/v3/devices/d-window/alldescribe', token)).return_value);
+  // [what, as the owner, as the sharee]: access point name, its password, the hardware id
+  const cases: [string, (t: string) => Promise<any>, unknown[], unknown[]][] = [
+    ['device list (to the settings page)', t => rowOf(t, '/v3/user/devices?pageNum=1&pageSize=1000&deviceType=3'),
+      ['GLOW-7A21', 'glow7a21', undefined], ['GLOW-7A21', '', undefined]],
+    ['preview picker list', t => rowOf(t, '/v2/user/devices?deviceType=1&pageNum=1&pageSize=1000'),
+      ['GLOW-7A21', 'glow7a21', undefined], ['', '', undefined]],
+    ['play state list', t => rowOf(t, '/v3/user/devices/list/app?deviceType=1&pageSize=100&pageNum=1'),
+      ['GLOW-7A21', 'glow7a21', undefined], ['', '', undefined]],
+    ['push screens', t => rowOf(t, '/v3/user/devices/list?deviceType=1'), ['', '', undefined], ['', '', undefined]],
+  ];
+  for (const [what, read, owner, sharee] of cases) {
+    for (const [token, want] of [[poster, owner], [plinx, sharee]] as const) {
+      const r = await read(token);
+      assert.deepEqual([r.hot_point, r.appassword, r.hardwareId], want, `${what} as ${token === poster ? 'owner' : 'sharee'}`);
+    }
+  }
+  const [mine, theirs] = [await detailOf(poster), await detailOf(plinx)];
+  assert.deepEqual([mine.apname, mine.appassword, mine.hardwareId], ['GLOW-7A21', 'glow7a21', 'GF0001A7B2C3D4E5F6A7']);
+  assert.deepEqual([theirs.apname, theirs.appassword, theirs.hardwareId], ['', '', 'GF0001A7B2C3D4E5F6A7'], 'the settings page shows the sharee the hardware id');
+});

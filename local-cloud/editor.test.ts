@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { testCloud } from './test-kit.ts';
+import { JPEG } from './test-files.ts';
 
 async function cloud() {
   const { api, ctx, call, tokenOf, coins } = await testCloud();
@@ -11,7 +12,6 @@ const slide = (objects: unknown[], duration = 12000) => ({ duration, background:
 const text = { type: 'text', id: 'ed-roboto', text: 'Hi', rect: { left: 0, top: 0, width: 10, height: 10 } };
 const sprite = { type: 'image', id: 'ed-spark.png', sprite: { width: 64, height: 64, frames: 8, index: 0 } };
 const free = { type: 'image', id: 'ed-sun.png', sprite: null };
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 16, 0x4a, 0x46, 0x49, 0x46, 0, 1, 0xff, 0xd9]);
 
 test('program lists show only the caller\'s own rows, newest first; type and edition filter them', async () => {
   const { call, poster, plinx } = await cloud();
@@ -45,7 +45,7 @@ test('a program is fetched, deleted and given a cover only by its owner', async 
 });
 
 test('a cover sent as a multipart form (field Filedata) is kept', async () => {
-  const { call, poster, ctx } = await cloud();
+  const { call, poster, ctx, api } = await cloud();
   const boundary = 'xxBOUNDARYxx';
   const body = Buffer.concat([
     Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="Filedata"; filename="preview.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`),
@@ -53,7 +53,9 @@ test('a cover sent as a multipart form (field Filedata) is kept', async () => {
   ]);
   const r = await call('POST', '/aws/user/templates/cover/p-sale', poster, body, { 'content-type': `multipart/form-data; boundary=${boundary}` });
   assert.equal(r.code, 1);
-  assert.deepEqual(ctx.state.covers[0].bytes, JPEG);
+  const served = await api.inject({ method: 'GET', url: '/storage/thumbs/preview/covers/p-sale.jpg' });
+  assert.deepEqual(served.rawPayload, JPEG);
+  assert.equal(ctx.state.covers.length, 1);
 });
 
 test('saving: a blank name or no slides is refused; paid items must be bought first', async () => {
@@ -71,6 +73,25 @@ test('saving: a blank name or no slides is refused; paid items must be bought fi
   }
   const list = await call('GET', '/v2/user/templates?type=diy&pageSize=5&pageNum=1', poster);
   assert.equal(list.data.rows[0].name, 'Texts only');
+});
+
+test('a program\'s cover and slide thumbnails are taken only from the cloud\'s own storage or as inline pictures', async () => {
+  const { call, poster } = await cloud();
+  const storage = 'http://localhost/storage/';
+  const cases: [string, unknown, unknown, string | number][] = [
+    ['inline cover', 'data:image/jpeg;base64,/9j/4AAQ', null, 1],
+    ['stored cover, video slide thumbnail', storage + 'thumbs/preview/ed-sale.png', storage + 'thumbs/preview/pf-clip.webm', 1],
+    ['no cover', null, undefined, 1],
+    ['cover elsewhere', 'https://elsewhere.example/track.png', null, 'MSG_PARAMETER_ERROR'],
+    ['cover that climbs out of the storage', storage + '../v3/user/identify', null, 'MSG_PARAMETER_ERROR'],
+    ['cover with credentials', 'http://x:y@localhost/storage/a.png', null, 'MSG_PARAMETER_ERROR'],
+    ['inline page, not a picture', 'data:text/html;base64,PGI+', null, 'MSG_PARAMETER_ERROR'],
+    ['slide thumbnail elsewhere', null, 'http://elsewhere.example/x.png', 'MSG_PARAMETER_ERROR'],
+  ];
+  for (const [what, previewImage, slidePreview, want] of cases) {
+    const r = await call('POST', '/v2/user/templates', poster, { name: 'Pictures', previewImage, slides: [{ ...slide([text]), previewImage: slidePreview }] });
+    assert.equal(typeof want === 'number' ? r.code : r.msgCode, want, what);
+  }
 });
 
 test('purchase: nothing to buy gives code 2; an order is paid once, from the balance, and then the program saves', async () => {

@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { multipart, testCloud } from './test-kit.ts';
+import { MP4, PNG } from './test-files.ts';
 
 async function cloud() {
   const { ctx, call, tokenOf } = await testCloud();
@@ -11,8 +12,6 @@ async function cloud() {
   return { ctx, plinx: tokenOf('demo-plinx'), poster: tokenOf('demo-poster'), call, form };
 }
 
-const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom'), Buffer.alloc(64)]);
-const PNG = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.alloc(32)]);
 const names = (rows: any[]) => rows.map(r => r.name);
 
 test('the home holds the programs and backgrounds of the asked layout and every animation, each section cut to its size', async () => {

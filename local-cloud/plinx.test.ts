@@ -41,6 +41,7 @@ test('a plinx program is stored only for a layout of the account, at its screen 
     ['a paid sprite not bought', program([text, star]), 'MSG_ORDER_WAITING_PAID'],
     ['no slide', { ...program([text]), slides: [] }, 'MSG_TEMPLATE_REPEATE_ISEMPTY'],
     ['a blank name', { ...program([text]), name: '   ' }, 'MSG_PARAMETER_NOTEMPTY'],
+    ['a slide thumbnail elsewhere', { ...program([text]), slides: [{ ...slide([text]), previewImage: 'https://elsewhere.example/x.png' }] }, 'MSG_PARAMETER_ERROR'],
     ['texts only', program([text]), null],
   ];
   for (const [name, body, msgCode] of cases) {

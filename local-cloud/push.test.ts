@@ -18,13 +18,15 @@ async function readStream(url: string, until: (frames: Frame[]) => boolean, head
   const frames: Frame[] = [];
   const r = await fetch(url, { headers, signal: ac.signal });
   let status = r.status;
+  /** the cloud ended the stream (rather than the time running out or `until` holding) */
+  let ended = false;
   try {
     if (r.ok) {
       const reader = r.body!.getReader();
       let buf = '';
       for (;;) {
         const { value, done } = await reader.read();
-        if (done) break;
+        if (done) { ended = true; break; }
         buf += new TextDecoder().decode(value);
         let i;
         while ((i = buf.indexOf('\n\n')) >= 0) {
@@ -42,7 +44,7 @@ async function readStream(url: string, until: (frames: Frame[]) => boolean, head
   } catch { /* aborted */ }
   clearTimeout(timer);
   ac.abort();
-  return { status, frames };
+  return { status, frames, ended };
 }
 
 const events = (frames: Frame[]) => frames.filter(f => f.event === 'sendplaylist').map(f => JSON.parse(f.data!));
@@ -97,6 +99,56 @@ test('a stream that reconnects with Last-Event-ID gets the events it missed, and
   assert.deepEqual(events(again.frames).map(e => e.deviceId), ['d-more1', 'd-more2']);
   const fresh = await readStream(address, () => false, {}, 300);
   assert.deepEqual(events(fresh.frames), [], 'a new stream without an id gets nothing of before');
+  await api.close();
+});
+
+test('a stream that drops before any report asks from the mark its first message gave, and gets every report since', async () => {
+  const { api, url, call, hook, poster } = await cloud();
+  await hook('/__test/push/screens/d-window', { speedMs: 50 });
+  const address = `${url}/sse3/user/events/sendplaylist?access_token=${encodeURIComponent(poster)}`;
+  const first = await readStream(address, f => f.length >= 1);
+  const mark = first.frames[0]!.id;
+  assert.match(mark ?? '', /^\d+$/, 'the worker message carries an id');
+  await call('POST', '/v3/user/play', poster, { type: 0, devices: ['d-window', 'd-door'], deviceType: 1, playlistIds: ['pl-morning'], schedules: null });
+  await new Promise(r => setTimeout(r, 500));
+  const again = await readStream(address, f => events(f).length >= 2, { 'Last-Event-ID': mark! });
+  assert.deepEqual(events(again.frames).map(e => e.deviceId).sort(), ['d-door', 'd-window']);
+  assert.equal(again.frames[0]!.id, mark, 'a stream that resumes keeps its mark until a report moves it');
+  const byQuery = await readStream(`${address}&lastEventId=${mark}`, f => events(f).length >= 2);
+  assert.equal(events(byQuery.frames).length, 2, 'a stream opened again by hand names its mark in the query');
+  await api.close();
+});
+
+test('a stream ends with the session it was opened with: sign-out, a new password, expiry; another session\'s stays', async () => {
+  const { api, ctx, url, call, hook } = await cloud();
+  const { issueSession } = await import('./routes/user.ts');
+  const poster = ctx.state.users.find(u => u.username === 'demo-poster')!;
+  const session = () => issueSession(ctx, poster, true).access_token;
+  const cases: [string, (token: string) => Promise<unknown>][] = [
+    ['sign-out', t => call('DELETE', '/v3/user/logout', t)],
+    ['a new password', t => call('PUT', '/v3/user/changepassword', t, { oldPwd: 'Glow2026!', newPwd: 'Glow2027!new' })
+      .then((r: any) => assert.equal(r.code, 1, 'password changed'))],
+    ['expiry, seen at the next call', async t => { await hook('/__test/expire-token', { token: t }); await call('GET', '/v3/user/identify', t); }],
+    ['expiry, seen at the next report', async t => {
+      await hook('/__test/expire-token', { token: t });
+      await call('POST', '/v3/user/play', session(), { type: 0, devices: ['d-door'], deviceType: 1, playlistIds: ['pl-morning'], schedules: null });
+    }],
+  ];
+  for (const [what, endIt] of cases) {
+    const token = session();
+    const other = session();
+    let ending: Promise<unknown> | undefined;
+    const otherStream = readStream(`${url}/sse3/user/events/sendplaylist?access_token=${encodeURIComponent(other)}`, () => false, {}, 2500);
+    const mine = await readStream(`${url}/sse3/user/events/sendplaylist?access_token=${encodeURIComponent(token)}`, f => {
+      if (f.length && !ending) ending = endIt(token);
+      return false;
+    }, {}, 2500);
+    await ending;
+    assert.equal(mine.ended, true, what);
+    assert.equal(events(mine.frames).length, 0, `${what}: nothing more reached it`);
+    const kept = await otherStream;
+    assert.equal(kept.ended, what === 'a new password', `${what}: the other session's stream ends only with a new password`);
+  }
   await api.close();
 });
 

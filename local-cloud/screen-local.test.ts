@@ -18,11 +18,11 @@ const send = (dialect: 'box' | 'port8088', base: string, password: string) => fe
   ? { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: boxSetwifiBody({ ssid: 'Shop', password }) }
   : { method: 'POST', body: port8088SetwifiBody({ ssid: 'Shop', bssid: SHOP.bssid, password }) });
 
-test('each dialect answers its own paths, names itself in the probe, and hides the networks\' passwords', async () => {
+test('each dialect answers its own paths, the probe with an empty body, and hides the networks\' passwords', async () => {
   for (const dialect of ['box', 'port8088'] as const) {
     await withScreen({ dialect }, async (base, s) => {
-      const probe = await (await fetch(base + paths[dialect].probe)).json();
-      assert.equal(probe.apname, dialect === 'box' ? 'VARDIX_A1B2' : 'AP80460197', dialect);
+      const probe = await fetch(base + paths[dialect].probe);
+      assert.deepEqual([probe.status, await probe.text()], [200, ''], dialect);
       assert.equal(s.hostKey('127.0.0.1'), dialect === 'box' ? '127.0.0.1:80' : '127.0.0.1:8088');
       const list = await (await fetch(base + paths[dialect].list)).json();
       assert.deepEqual(list.wifiList.map((e: any) => [e.ssid, 'password' in e]), [['Shop', false]], dialect);
@@ -67,8 +67,8 @@ test('the scripts: probe failures, a stranger\'s probe, no Internet for k reads,
     assert.deepEqual(seen, [['Shop', false], ['Shop', false], ['Shop', true]]);
     assert.equal(d.connected, true);
   });
-  await withScreen({ dialect: 'box', script: { probeAs: 'VARDIX_ZZZZ' } }, async base => {
-    assert.equal((await (await fetch(base + '/api/device')).json()).apname, 'VARDIX_ZZZZ');
+  await withScreen({ dialect: 'box', script: { probeReply: { model: 'X1' } } }, async base => {
+    assert.deepEqual(await (await fetch(base + '/api/device')).json(), { model: 'X1' });
   });
 });
 

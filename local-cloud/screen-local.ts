@@ -12,8 +12,8 @@ export type AirNetwork = WifiListEntry & { password?: string };
 export interface ScreenScript {
   /** The first n probes fail (HTTP 503). */
   probeFails?: number;
-  /** The probe answers as another screen, or with a body that is not JSON. */
-  probeAs?: string;
+  /** The probe answers with this JSON (by default with an empty body, as real screens may), or not JSON. */
+  probeReply?: unknown;
   probeNotJson?: boolean;
   /** After a good setwifi: this many status reads show the network without Internet before it is online. */
   noInternetReads?: number;
@@ -25,7 +25,7 @@ export interface ScreenScript {
 
 export interface ScreenOptions {
   dialect: DialectName;
-  /** The screen's access-point name, which its probe reports. */
+  /** The screen's access-point name, which its record takes. */
   apname: string;
   hardwareId?: string;
   networks?: AirNetwork[];
@@ -131,7 +131,8 @@ export async function startScreen(opts: ScreenOptions): Promise<SimulatedScreen>
         probes++;
         if (probes <= (script.probeFails ?? 0)) { res.statusCode = 503; res.end(); return; }
         if (script.probeNotJson) return junk();
-        return json({ apname: script.probeAs ?? opts.apname, hardwareId: opts.hardwareId ?? '' });
+        if (script.probeReply === undefined) { res.end(); return; }
+        return json(script.probeReply);
       }
       if (req.method === 'GET' && path === route(paths.netstat)) return script.notJson ? junk() : json(netstat());
       if (req.method === 'GET' && path === route(paths.wifilist)) {

@@ -11,6 +11,7 @@ import { badRequest, SERVER_FAULT } from './reply.ts';
 import { BODY_LIMIT, LOG_BODY_LIMIT, LOG_LIMIT, LOG_URL_LIMIT, UPLOAD_LIMIT, registerParsers } from './limits.ts';
 import { registerRateLimit } from './rate-limit.ts';
 import { families } from './routes/index.ts';
+import { FileStore } from './storage.ts';
 
 const here = dirname(fileURLToPath(import.meta.url));
 
@@ -28,6 +29,8 @@ export interface CloudOptions {
   /** More origins that may call with credentials; unset, the comma-separated setting CLOUD_ORIGINS. */
   origins?: string[];
   quiet?: boolean;
+  /** The folder received files are kept in; unset, the setting CLOUD_FILES_DIR, else a fresh folder for the run. */
+  filesDir?: string;
 }
 
 export interface RunningCloud { api: FastifyInstance; app?: FastifyInstance; ctx: CloudContext; url: string; appUrl?: string; close(): Promise<void> }
@@ -47,6 +50,7 @@ function makeContext(opts: CloudOptions): CloudContext {
     testHooks: !!opts.testHooks,
     appOrigins: new Set([...PHONE_ORIGINS, ...configuredOrigins(opts)]),
     storageDir: join(here, 'storage'),
+    files: new FileStore(opts.filesDir ?? (process.env.CLOUD_FILES_DIR || undefined)),
     baseUrl: (req: FastifyRequest) => `${req.protocol}://${req.host}/`,
     requireUser(req, allow = []) {
       const token = bearer(req);
@@ -124,7 +128,11 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
   mkdirSync(ctx.storageDir, { recursive: true });
   await api.register(fastifyStatic, {
     root: ctx.storageDir, prefix: '/storage/', decorateReply: false, acceptRanges: true, cacheControl: false,
-    setHeaders: reply => { reply.header('Access-Control-Allow-Origin', '*'); reply.header('Cross-Origin-Resource-Policy', 'cross-origin'); },
+    setHeaders: reply => {
+      reply.header('Access-Control-Allow-Origin', '*');
+      reply.header('Cross-Origin-Resource-Policy', 'cross-origin');
+      reply.header('X-Content-Type-Options', 'nosniff');
+    },
   });
 
   api.addHook('onRequest', async (req, reply) => {

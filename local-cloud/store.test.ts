@@ -170,3 +170,35 @@ test('one gallery item is given by its id; an unknown id is refused', async () =
   assert.equal((await call('GET', '/v3/gallery/nothing-here', poster)).code, 3);
   assert.ok(Array.isArray((await call('GET', '/v3/gallery/font?pageNum=1&pageSize=50', poster)).data), 'the fonts stay where they are');
 });
+
+test('a paid order called off takes back the goods it gave with its coins; goods another paid order gave stay', async () => {
+  type Call = Awaited<ReturnType<typeof cloud>>['call'];
+  const ribbon = (productType: string) => ({ productType, goods: ['g-ribbon'], ...(productType === '5' ? { text: ['BIG', 'SALE'] } : {}), remark: '' });
+  const pay = async (call: Call, token: string, productType: string) => {
+    const n = (await call('POST', '/v2/orders/gallery', token, ribbon(productType))).data.orderNumber;
+    assert.equal((await call('POST', `/v2/user/orders/${n}`, token, {})).code, 1);
+    return n as string;
+  };
+  const cases: [string, (call: Call, token: string) => Promise<string>, boolean, number][] = [
+    ['only the custom text order', (c, t) => pay(c, t, '5'), false, 500],
+    ['the item bought before', async (c, t) => { await pay(c, t, '2'); return pay(c, t, '5'); }, true, 500 - 120],
+    ['the item ordered before and paid after', async (c, t) => {
+      const n = (await c('POST', '/v2/orders/gallery', t, ribbon('2'))).data.orderNumber;
+      const custom = await pay(c, t, '5');
+      assert.equal((await c('POST', `/v2/user/orders/${n}`, t, {})).code, 1);
+      return custom;
+    }, true, 500 - 120],
+  ];
+  const program = { name: 'With ribbon', slides: [{ duration: 12000, background: '#000', previewImage: null, objects: [{ type: 'image', id: 'ed-ribbon.png', sprite: null }] }] };
+  for (const [name, before, kept, balance] of cases) {
+    const { call, poster, coins } = await cloud();
+    const custom = await before(call, poster);
+    assert.equal((await call('DELETE', `/v2/user/orders/${custom}`, poster, {})).code, 1, name);
+    assert.equal(coins('demo-poster'), balance, name);
+    const purchased = (await call('GET', '/v3/user/gallery/purchased?pageSize=20&pageNum=1', poster)).data.rows.map((r: any) => r.id);
+    assert.equal(purchased.includes('g-ribbon'), kept, name);
+    const reason = (r: any) => r.code === 1 ? 'ok' : r.msgCode;
+    assert.equal(reason(await call('POST', '/v2/user/templates', poster, program)), kept ? 'ok' : 'MSG_ORDER_WAITING_PAID', name);
+    assert.equal(reason(await call('POST', '/v2/orders/gallery', poster, ribbon('2'))), kept ? 'MSG_GOODS_PURCHASED' : 'ok', name);
+  }
+});

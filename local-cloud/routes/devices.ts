@@ -12,7 +12,7 @@ import { parseJsonText } from '../limits.ts';
 import { limitedPerClient } from '../rate-limit.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import {
-  carryOut, done, fail, fixture, jsonArg, mayManage, maySee, settingsOf, type Device, type ScreenFaults, type ScreenSettings,
+  carryOut, done, fail, fixture, jsonArg, mayManage, maySee, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
 } from './screens.ts';
 
 
@@ -32,9 +32,9 @@ const previewOneSchema = {
   properties: { deviceId: { type: 'string', maxLength: 64 }, templateId: { type: 'string', minLength: 1, maxLength: 64 }, deviceType: { type: 'number' } },
 } as const;
 
-/** The record the lists give: what only the cloud knows stays behind. */
+/** The record the lists give: what only the cloud knows stays behind, the hardware id too (no list shows it). */
 function row(d: Device, users: User[]): DeviceRow {
-  const { owner, settings: _s, faults: _f, sharedTo, ratioUserId, ...rest } = d;
+  const { owner, settings: _s, faults: _f, sharedTo, ratioUserId, hardwareId: _h, ...rest } = d;
   const shareUser = (id: string): ShareUser => {
     const u = users.find(x => x._id === id);
     return { _id: id, username: u?.username ?? id, displayName: u?.displayName ?? '' };
@@ -104,7 +104,8 @@ export const devicesFamily: Family = {
           .filter(d => d.owner !== '' && (d.owner === user._id || d.sharedTo.includes(user._id) || d.ratioUserId === user._id))
           .filter(d => t === null || d.deviceType === t)
           .filter(d => !q.screenOrientation || d.screenOrientation === Number(q.screenOrientation))
-          .map(d => row(d, users()));
+          // The settings page shows a sharee the access point's name, never its password.
+          .map(d => shareeView(row(d, users()), user, d, users(), true));
         return paged(rows, q.pageNum, q.pageSize);
       });
 
@@ -218,7 +219,8 @@ export const devicesFamily: Family = {
       async (req): Promise<ApiReply<PagedRows<DeviceRow>>> => {
         const { user } = ctx.requireUser(req);
         const t = req.query.deviceType ? Number(req.query.deviceType) : null;
-        const rows = ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t)).map(d => row(d, users()));
+        const rows = ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t))
+          .map(d => shareeView(row(d, users()), user, d, users(), false));
         return paged(rows, req.query.pageNum, req.query.pageSize);
       });
 
@@ -229,19 +231,22 @@ export const devicesFamily: Family = {
       for (const d of targets as Device[]) ctx.state.deviceCommands.push({ deviceId: d._id, command: 'preview', at: ctx.now(), parameters: what });
       return ok();
     };
+    // Someone else's own program is not the user's to show, not even on the user's own screen; nor is one that isn't there.
+    const mayShow = (user: User, id: string, store: boolean) =>
+      ctx.state.programs.some(p => p._id === id && (p.owner === user._id || !!p.company))
+      || (store && (ctx.state.storeTemplates.some(t => t._id === id && t.enable) || ctx.state.storePlinx.some(t => t._id === id)));
     app.post<{ Body: { type: string; deviceIds: string[]; templateId: string; deviceType: number; store: boolean } }>('/v3/devices/preview/template',
       { schema: { body: previewTemplateSchema } }, async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
+        if (!mayShow(user, b.templateId, b.store !== false)) return refuse('MSG_TEMPLATE_NOT_FOUND');
         return previewTo(user, b.deviceIds, { templateId: b.templateId, type: b.type, store: b.store, deviceType: b.deviceType });
       });
     app.post<{ Params: { kind: string }; Body: { deviceId: string; templateId: string; deviceType: number } }>('/v3/user/preview/:kind',
       { schema: { params: { type: 'object', properties: { kind: { enum: ['public', 'private'] } } }, body: previewOneSchema } }, async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
-        // Someone else's own program is not the user's to show, not even on the user's own screen.
-        const readable = (p: { _id: string; owner: string; company?: boolean }) => p._id === b.templateId && (p.owner === user._id || !!p.company);
-        if (req.params.kind === 'private' && !ctx.state.programs.some(readable)) return refuse('MSG_TEMPLATE_NOT_FOUND');
+        if (req.params.kind === 'private' && !mayShow(user, b.templateId, false)) return refuse('MSG_TEMPLATE_NOT_FOUND');
         return previewTo(user, [b.deviceId], { templateId: b.templateId, store: req.params.kind === 'public', deviceType: b.deviceType });
       });
 
@@ -274,7 +279,7 @@ export const devicesFamily: Family = {
         ctx.state.deviceCommands.push({ deviceId: d._id, command: name, at: ctx.now(), parameters: body as Record<string, unknown> });
         return done();
       }
-      const reply = carryOut(d, name, body);
+      const reply = carryOut(d, name, body, !mayManage(user, d, users()));
       // The access point's new password is kept by the screen only, never in the record of what was sent.
       const recorded = name === 'setapinfo' ? { parameters: '***' } : { ...body };
       if (!READ_COMMANDS.has(name)) ctx.state.deviceCommands.push({ deviceId: d._id, command: name, at: ctx.now(), parameters: recorded });

@@ -17,6 +17,8 @@ export interface StoredOrder extends Order {
   orderDetails: OrderDetail[];
   text: string[];
   remarks: { createdAt: number; remark: string }[];
+  /** the goods this order added to the user's bought ones when it was paid */
+  gave?: string[];
 }
 
 export interface OrdersState {
@@ -24,7 +26,7 @@ export interface OrdersState {
 }
 
 /** An order as the app sees it: without its owner. */
-export const orderView = ({ owner: _o, ...rest }: StoredOrder): Order => rest;
+export const orderView = ({ owner: _o, gave: _g, ...rest }: StoredOrder): Order => rest;
 const view = orderView;
 
 /** A new order waiting for payment, its amount the sum of its goods. */
@@ -53,6 +55,36 @@ export function unpaidGoods(state: State, user: User, filenames: string[]): Stor
     if (item && item.price > 0 && !mine.has(item._id) && !out.includes(item)) out.push(item);
   }
   return out;
+}
+
+/** States of an order whose goods the user holds: paid and not called off. */
+const HOLDING: number[] = [OrderStatus.PAID, OrderStatus.PUSH, OrderStatus.REWORK, OrderStatus.REPUSH, OrderStatus.FINISH, OrderStatus.REINFO, OrderStatus.START];
+
+function boughtBy(state: State, user: User): Set<string> {
+  let set = state.galleryPurchases.get(user._id);
+  if (!set) state.galleryPurchases.set(user._id, (set = new Set()));
+  return set;
+}
+
+/** Payment: the coins taken and the order's goods given in one step, or neither. */
+function payOrder(ctx: CloudContext, user: User, o: StoredOrder): boolean {
+  if (!spend(ctx, user, o.orderAmount, o.orderNumber)) return false;
+  const held = boughtBy(ctx.state, user);
+  o.gave = [...new Set(o.orderDetails.map(d => d.goodsId))].filter(id => !held.has(id));
+  for (const id of o.gave) held.add(id);
+  o.orderStatus = OrderStatus.PAID;
+  return true;
+}
+
+/** A paid order called off: its coins back and what it gave taken back, in one step; goods another paid order gave stay. */
+function refundOrder(ctx: CloudContext, user: User, o: StoredOrder): void {
+  const others = new Set(ctx.state.orders.filter(x => x !== o && x.owner === user._id && HOLDING.includes(x.orderStatus))
+    .flatMap(x => x.orderDetails.map(d => d.goodsId)));
+  const held = boughtBy(ctx.state, user);
+  refund(ctx, user, o.orderAmount, o.orderNumber);
+  for (const id of o.gave ?? []) if (!others.has(id)) held.delete(id);
+  o.gave = [];
+  o.orderStatus = OrderStatus.UCANCEL;
 }
 
 function sameGoods(a: OrderDetail[], b: StoreItem[]): boolean {
@@ -122,11 +154,7 @@ export const ordersFamily: Family = {
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       if (o.orderStatus !== OrderStatus.PENDING) return refuse('MSG_ORDER_STATUS_CHANGED');
-      if (!spend(ctx, user, o.orderAmount, o.orderNumber)) return refuse('MSG_BALANCE_INSUFFICIENT');
-      o.orderStatus = OrderStatus.PAID;
-      let set = ctx.state.galleryPurchases.get(user._id);
-      if (!set) ctx.state.galleryPurchases.set(user._id, (set = new Set()));
-      for (const d of o.orderDetails) set.add(d.goodsId);
+      if (!payOrder(ctx, user, o)) return refuse('MSG_BALANCE_INSUFFICIENT');
       return ok(view(o));
     });
 
@@ -182,8 +210,8 @@ export const ordersFamily: Family = {
       const design = o.productType === ProductType.CUSTOM_VIDEO || o.productType === ProductType.CUSTOM_TEXT || o.productType === ProductType.CUTOUT;
       const open: number[] = design ? [OrderStatus.PENDING, OrderStatus.PAID, OrderStatus.REINFO] : [OrderStatus.PENDING];
       if (!open.includes(o.orderStatus)) return refuse('MSG_ORDER_STATUS_CHANGED');
-      if (o.orderStatus !== OrderStatus.PENDING) refund(ctx, user, o.orderAmount, o.orderNumber);
-      o.orderStatus = OrderStatus.UCANCEL;
+      if (o.orderStatus === OrderStatus.PENDING) o.orderStatus = OrderStatus.UCANCEL;
+      else refundOrder(ctx, user, o);
       return ok();
     });
 

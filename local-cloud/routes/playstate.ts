@@ -4,7 +4,7 @@ import { deviceListQuerySchema, type DeviceListQuery, type DeviceRow } from '../
 import type { DevicePlayState, ScheduleEntry } from '../../src/contract/schedule.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
-import { maySee, type Device } from './screens.ts';
+import { maySee, shareeView, type Device } from './screens.ts';
 import { fixture, listRow } from './daymodels.ts';
 import { playlistRecord, type StoredPlaylist } from './playlists.ts';
 
@@ -60,7 +60,8 @@ export const playstateFamily: Family = {
         const size = Math.min(100, Math.max(1, Number(req.query.pageSize) || 100));
         const num = Math.max(1, Number(req.query.pageNum) || 1);
         const rows = ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t));
-        return ok(rows.slice((num - 1) * size, num * size).map(appRow));
+        // The list shows no access point; the setup it leads to takes the record the binding gave.
+        return ok(rows.slice((num - 1) * size, num * size).map(d => shareeView(appRow(d), user, d, users(), false)));
       });
 
     app.get<{ Params: IdParams }>('/v3/user/play/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<DevicePlayState> | Refused> => {

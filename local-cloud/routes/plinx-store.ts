@@ -7,12 +7,12 @@ import type { Classification } from '../../src/contract/gallery.ts';
 import {
   plinxHomeQuerySchema, plinxListQuerySchema, type PlinxGalleryRow, type PlinxHomeQuery, type PlinxListQuery, type PublishState,
 } from '../../src/contract/plinx-store.ts';
-import { ok, refuse, paged } from '../reply.ts';
+import { ok, refuse, paged, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
 import type { Program } from './programs.ts';
 import type { StoreProgram } from './player-fixtures.ts';
-import { sniff } from './uploads.ts';
+import { dropUpload, isRefused, partLimits, receivePart, registeredUpload, sendStored, takeUpload, type Upload } from './uploads.ts';
 
 /** A store program of the plinx edition with its price and tags. */
 export interface PlinxTemplate extends StoreProgram { price: number; categories: string[]; filename?: string }
@@ -75,22 +75,17 @@ function galleryRow(i: StoreItem & { screenOrientation?: number; screenCount?: n
   return { ...(rest as Omit<PlinxGalleryRow, 'id' | 'contentType'>), id: i._id, contentType: kind === BACKGROUND ? 1 : 2 };
 }
 
-interface VideoForm { bytes: Buffer | null | 'large'; part: string; fields: Record<string, string> }
+interface VideoForm { taken: Upload | Refused | null; part: string; fields: Record<string, string> }
 
-/** The video part ("video" with its name and layout, or a bare "Filedata"), read up to the limit, and the fields beside it. */
-async function videoForm(req: FastifyRequest): Promise<VideoForm> {
-  const out: VideoForm = { bytes: null, part: '', fields: {} };
+/** The video part ("video" with its name and layout, or a bare "Filedata"), received into the file store, and the fields beside it. */
+async function videoForm(ctx: CloudContext, user: User, req: FastifyRequest): Promise<VideoForm> {
+  const out: VideoForm = { taken: null, part: '', fields: {} };
   if (!req.isMultipart()) return out;
-  try {
-    for await (const part of req.parts({ limits: { fileSize: MAX_VIDEO_BYTES, files: 1, fields: 10, fieldSize: 1024 } })) {
-      if (part.type === 'field') { out.fields[part.fieldname] = String(part.value ?? ''); continue; }
-      const bytes = await part.toBuffer();
-      if (part.file.truncated) { out.bytes = 'large'; continue; }
-      if (part.fieldname === 'video' || part.fieldname === 'Filedata') { out.bytes = bytes; out.part = part.fieldname; }
-    }
-  } catch (e) {
-    if ((e as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') out.bytes = 'large';
-    else throw e;
+  for await (const part of req.parts(partLimits({ fileSize: MAX_VIDEO_BYTES, files: 1, fields: 10, fieldSize: 1024 }))) {
+    if (part.type === 'field') { out.fields[part.fieldname] = String(part.value ?? ''); continue; }
+    if ((part.fieldname !== 'video' && part.fieldname !== 'Filedata') || out.taken) { part.file.resume(); continue; }
+    out.part = part.fieldname;
+    out.taken = await receivePart(ctx, user, part, 'video');
   }
   return out;
 }
@@ -176,20 +171,18 @@ export const plinxStoreFamily: Family = {
       bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); },
     }, async (req): Promise<ApiReply<{ _id?: string; filename: string }>> => {
       const { user } = ctx.requireUser(req);
-      const form = await videoForm(req);
-      if (form.bytes === 'large') return refuse('MSG_FILE_TOO_LARGE');
-      if (!form.bytes || !form.bytes.length) return refuse('MSG_PARAMETER_NOTEMPTY', 'video');
-      const type = sniff(form.bytes);
-      if (!type || type.kind !== 'video') return refuse('MSG_FILE_TYPE_ERROR');
-      const filename = `up-${randomBytes(8).toString('hex')}.${type.ext}`;
-      const upload = { filename, owner: user._id, kind: 'video' as const, bytes: form.bytes, mime: type.mime, at: ctx.now(), registered: false };
+      const form = await videoForm(ctx, user, req);
+      if (!form.taken) return refuse('MSG_PARAMETER_NOTEMPTY', 'video');
+      if (isRefused(form.taken)) return form.taken;
+      const upload = form.taken;
+      const filename = upload.filename;
       // A bare file waits for the program record the app makes for it, as every other upload does.
-      if (form.part === 'Filedata') { ctx.state.uploads.push(upload); return ok({ filename }); }
+      if (form.part === 'Filedata') return ok({ filename });
       const name = (form.fields['name'] ?? '').trim();
-      if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) return refuse('MSG_PARAMETER_ERROR', 'name');
+      if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) { dropUpload(ctx, filename); return refuse('MSG_PARAMETER_ERROR', 'name'); }
       const o = Number(form.fields['screenOrientation']), n = Number(form.fields['screenCount']);
-      if (!allowedLayout(user, o, n)) return refuse('MSG_NUMBER_OF_SCREENS_HAS_CHANGED');
-      ctx.state.uploads.push({ ...upload, registered: true });
+      if (!allowedLayout(user, o, n)) { dropUpload(ctx, filename); return refuse('MSG_NUMBER_OF_SCREENS_HAS_CHANGED'); }
+      takeUpload(ctx, user, filename, 'video');
       const p: Program = {
         _id: 'p-' + randomBytes(6).toString('hex'), owner: user._id, name, type: VIDEO, deviceType: PLINX, duration: 0,
         updatedAt: ctx.now(), filename, filehash: 'h-' + randomBytes(6).toString('hex'), screenOrientation: o as 1 | 2, screenCount: n,
@@ -202,10 +195,8 @@ export const plinxStoreFamily: Family = {
     // An uploaded video's preview clip is the video itself: the local cloud does not transcode.
     const file = { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 80 } } } as const;
     app.get<{ Params: { file: string } }>('/storage/thumbs/up-:file', { schema: { params: file } }, async (req, reply) => {
-      const u = ctx.state.uploads.find(x => x.filename === 'up-' + req.params.file && x.registered && x.kind === 'video');
-      reply.header('Access-Control-Allow-Origin', '*').header('Cross-Origin-Resource-Policy', 'cross-origin');
-      if (!u) return reply.code(404).send();
-      return reply.type(u.mime).send(u.bytes);
+      const u = registeredUpload(ctx, req.params.file, 'video');
+      return sendStored(ctx, reply, u?.filename ?? '', u?.mime ?? '');
     });
 
     if (ctx.testHooks) {

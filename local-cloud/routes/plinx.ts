@@ -13,7 +13,7 @@ import { UPLOAD_LIMIT, parseJsonText } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
 import { unpaidGoods } from './orders.ts';
-import { coverBytes, imageIds, isJpeg, type Program } from './programs.ts';
+import { imageIds, ownPictures, storeCover, type Program } from './programs.ts';
 import { mayManage, settingsOf, type Device, type FixtureDevice } from './screens.ts';
 
 /** A plinx gallery item as the store holds it: a store item that also says which kind and layout it serves. */
@@ -117,6 +117,7 @@ export const plinxFamily: Family = {
         if (!name || name.length > MAX_NAME) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
         const refused = refusalOf(ctx, user, b as { slides: ProgramSlide[] });
         if (refused) return refused;
+        if (!ownPictures(ctx, req, b)) return refuse('MSG_PARAMETER_ERROR', 'previewImage');
         const p: Program = {
           _id: 'p-' + randomBytes(6).toString('hex'),
           owner: user._id, name, type: DIY, deviceType: PLINX,
@@ -137,12 +138,7 @@ export const plinxFamily: Family = {
       const id = req.params.id;
       const p = ctx.state.programs.find(x => x._id === id);
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
-      const bytes = await coverBytes(req);
-      if (!bytes || !isJpeg(bytes)) return refuse('MSG_PARAMETER_NOTEMPTY', 'Filedata');
-      ctx.state.covers = [...ctx.state.covers.filter(c => c.programId !== id), { programId: id, bytes, at: ctx.now() }];
-      p.filename = `covers/${id}.jpg`;
-      p.updatedAt = ctx.now();
-      return ok({ filename: p.filename });
+      return storeCover(ctx, req, p);
     });
 
     // A program sent whole to screens to play now; each screen records it as a preview command.

@@ -1,6 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
+import { join } from 'node:path';
+import { Readable } from 'node:stream';
 import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
 import {
   createVideoProgramRequestSchema, deleteProgramsRequestSchema, programListQuerySchema, saveProgramRequestSchema,
@@ -11,7 +13,8 @@ import { ok, refuse, paged } from '../reply.ts';
 import { UPLOAD_LIMIT } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidGoods } from './orders.ts';
-import { dropUpload, takeUpload } from './uploads.ts';
+import { dropUpload, partLimits, releaseUpload, sendStored, takeUpload } from './uploads.ts';
+import { checkFile, isStoredAddress } from '../storage.ts';
 
 /** A program as the cloud holds it: the record and its owner. */
 export interface Program extends ProgramFields {
@@ -26,7 +29,7 @@ export interface Program extends ProgramFields {
 }
 
 /** A cover as the service received it; served from the storage under thumbs/preview/covers/. */
-export interface Cover { programId: string; bytes: Buffer; at: number }
+export interface Cover { programId: string; file: string; at: number }
 
 export interface ProgramsState {
   programs: Program[];
@@ -63,19 +66,41 @@ export function imageIds(slides: ProgramSlide[]): string[] {
   return slides.flatMap(s => s.objects).filter(o => o.type === 'image' && typeof o.id === 'string').map(o => o.id!);
 }
 
-export function isJpeg(b: Buffer): boolean {
-  return b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff;
+/** A picture carried inline, which nobody fetches from anywhere. */
+const INLINE_PICTURE = /^data:image\/(jpeg|png|gif|webp);base64,[A-Za-z0-9+/=]*$/i;
+
+/** Whether a program's pictures (its cover, its slides' thumbnails) are all the cloud's own: stored here, or inline. */
+export function ownPictures(ctx: CloudContext, req: FastifyRequest, t: { previewImage?: unknown; slides?: readonly { previewImage?: unknown }[] }): boolean {
+  const own = (v: unknown) => v == null || v === '' || (typeof v === 'string' && (INLINE_PICTURE.test(v) || isStoredAddress(ctx, v, ctx.baseUrl(req))));
+  return own(t.previewImage) && (t.slides ?? []).every(s => own(s?.previewImage));
 }
 
-export async function coverBytes(req: FastifyRequest): Promise<Buffer | null> {
+/**
+ * A program's cover (a multipart "Filedata" part or a bare JPEG body) written to the file store and checked:
+ * a JPEG that is a picture. It replaces the program's earlier cover.
+ */
+export async function storeCover(ctx: CloudContext, req: FastifyRequest, p: Program): Promise<ApiReply<CoverData>> {
+  const name = `part-${randomBytes(8).toString('hex')}`;
+  let size = 0;
   if (req.isMultipart()) {
-    for await (const part of req.parts()) {
-      if (part.type === 'file' && part.fieldname === 'Filedata') return await part.toBuffer();
-      if (part.type === 'file') await part.toBuffer();
+    for await (const part of req.parts(partLimits({ fileSize: UPLOAD_LIMIT }))) {
+      if (part.type !== 'file') continue;
+      if (part.fieldname !== 'Filedata' || size) { part.file.resume(); continue; }
+      size = await ctx.files.write(name, part.file);
+      if (part.file.truncated) { ctx.files.remove(name); return refuse('MSG_FILE_TOO_LARGE'); }
     }
-    return null;
+  } else if (Buffer.isBuffer(req.body) && req.body.length) {
+    size = await ctx.files.write(name, Readable.from([req.body]));
   }
-  return Buffer.isBuffer(req.body) ? req.body : null;
+  const type = size ? await checkFile(join(ctx.files.dir, name)) : null;
+  if (!type || type.mime !== 'image/jpeg') { ctx.files.remove(name); return refuse('MSG_PARAMETER_NOTEMPTY', 'Filedata'); }
+  const file = name.replace(/^part-/, 'cover-') + '.jpg';
+  ctx.files.rename(name, file);
+  for (const c of ctx.state.covers) if (c.programId === p._id) ctx.files.remove(c.file);
+  ctx.state.covers = [...ctx.state.covers.filter(c => c.programId !== p._id), { programId: p._id, file, at: ctx.now() }];
+  p.filename = `covers/${p._id}.jpg`;
+  p.updatedAt = ctx.now();
+  return ok({ filename: p.filename });
 }
 
 function listFilter(user: User, q: ProgramListQuery) {
@@ -193,6 +218,8 @@ export const programsFamily: Family = {
       if (!name) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
       if (name.length > MAX_NAME) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
       if (!b.slides.length || b.slides.length > MAX_SLIDES) return refuse('MSG_TEMPLATE_REPEATE_ISEMPTY');
+      // A picture elsewhere would have every phone that lists the program fetch it from there.
+      if (!ownPictures(ctx, req, b)) return refuse('MSG_PARAMETER_ERROR', 'previewImage');
       // Paid gallery items must be bought before a program may use them.
       if (unpaidGoods(ctx.state, user, imageIds(b.slides)).length) return refuse('MSG_ORDER_WAITING_PAID');
       const plinx = b.screenOrientation !== undefined || b.screenCount !== undefined;
@@ -224,6 +251,10 @@ export const programsFamily: Family = {
       const list = ctx.state.programs;
       // All or nothing: one id that is not the user's refuses the whole request.
       if (ids.some(id => !list.some(p => p._id === id && p.owner === user._id))) return refuse('MSG_TEMPLATE_NOT_FOUND');
+      // What the programs held goes with them: covers now, their videos once no record holds them for a while.
+      for (const p of list) if (ids.includes(p._id) && p.filename) releaseUpload(ctx, p.filename);
+      for (const c of ctx.state.covers) if (ids.includes(c.programId)) ctx.files.remove(c.file);
+      ctx.state.covers = ctx.state.covers.filter(c => !ids.includes(c.programId));
       ctx.state.programs = list.filter(p => !ids.includes(p._id));
       return ok();
     };
@@ -239,14 +270,7 @@ export const programsFamily: Family = {
       const id = req.params.id;
       const p = ctx.state.programs.find(x => x._id === id);
       if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
-      const bytes = await coverBytes(req);
-      if (!bytes || !isJpeg(bytes)) return refuse('MSG_PARAMETER_NOTEMPTY', 'Filedata');
-      const list = ctx.state.covers.filter(c => c.programId !== id);
-      list.push({ programId: id, bytes, at: ctx.now() });
-      ctx.state.covers = list;
-      p.filename = `covers/${id}.jpg`;
-      p.updatedAt = ctx.now();
-      return ok({ filename: p.filename });
+      return storeCover(ctx, req, p);
     });
 
     // Received covers, served beside the storage's static files.
@@ -254,9 +278,7 @@ export const programsFamily: Family = {
     app.get<{ Params: { file: string } }>('/storage/thumbs/preview/covers/:file', { schema: { params: coverFile } }, async (req, reply) => {
       const id = req.params.file.replace(/\.jpg$/, '');
       const c = ctx.state.covers.find(x => x.programId === id);
-      reply.header('Access-Control-Allow-Origin', '*').header('Cross-Origin-Resource-Policy', 'cross-origin');
-      if (!c) return reply.code(404).send();
-      return reply.type('image/jpeg').send(c.bytes);
+      return sendStored(ctx, reply, c?.file ?? '', 'image/jpeg');
     });
   },
 };

@@ -10,6 +10,7 @@ import {
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { maySee, settingsOf, type Device } from './screens.ts';
+import { onSessionEnd } from './user.ts';
 import { byNewest, editionOf, playlistRecord, type StoredPlaylist } from './playlists.ts';
 import { listRow, type StoredDaymodel } from './daymodels.ts';
 import type { PlayRecord } from './playstate.ts';
@@ -57,8 +58,8 @@ const RETRY_MS = 1000;
 
 interface StreamQuery { access_token?: string; lastEventId?: string }
 
-/** An open stream; it lives outside the state, so a reset ends it. */
-interface Stream { workerId: string; userId: string; reply: FastifyReply; keepalive: NodeJS.Timeout }
+/** An open stream and the session it was opened with; it lives outside the state, so a reset ends it. */
+interface Stream { workerId: string; userId: string; token: string; reply: FastifyReply; keepalive: NodeJS.Timeout }
 interface Runtime { streams: Map<string, Stream>; timers: Set<NodeJS.Timeout>; refuseUntil: number }
 const runtimes = new WeakMap<CloudContext, Runtime>();
 function runtimeOf(ctx: CloudContext): Runtime {
@@ -113,6 +114,21 @@ export const pushFamily: Family = {
       for (const s of rt.streams.values()) { clearInterval(s.keepalive); s.reply.raw.destroy(); }
       rt.streams.clear();
     });
+    /** A stream ends with its session: sign-out, a new password, expiry. */
+    const end = (s: Stream) => {
+      clearInterval(s.keepalive);
+      rt.streams.delete(s.workerId);
+      s.reply.raw.end();
+    };
+    onSessionEnd(ctx, session => { for (const s of [...rt.streams.values()]) if (s.token === session.token) end(s); });
+    /** Whether the stream's session still holds; an expired one is ended here, which ends its streams. */
+    const live = (s: Stream) => {
+      const session = ctx.state.sessions.get(s.token);
+      if (session && session.expiresAt > ctx.now()) return true;
+      if (session) ctx.state.sessions.delete(s.token);
+      else end(s);
+      return false;
+    };
     const visible = (user: User) => ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()));
     const later = (ms: number, run: () => void) => {
       const t = setTimeout(() => { rt.timers.delete(t); run(); }, ms);
@@ -124,7 +140,7 @@ export const pushFamily: Family = {
       const e: SentEvent = { id: ++ctx.state.pushEventSeq, at: ctx.now(), data };
       push.events.push(e);
       if (push.events.length > EVENTS_KEPT) push.events.splice(0, push.events.length - EVENTS_KEPT);
-      for (const s of rt.streams.values()) if (s.userId === push.userId) writeEvent(s, e);
+      for (const s of [...rt.streams.values()]) if (s.userId === push.userId && live(s)) writeEvent(s, e);
     };
 
     /** What a screen plays once it confirmed, in the play state family's form (a one-time play changes nothing there). */
@@ -272,15 +288,17 @@ export const pushFamily: Family = {
       reply.hijack();
       reply.raw.writeHead(200, headers as Record<string, string>);
       const workerId = 'w-' + randomBytes(8).toString('hex');
-      const keepalive = setInterval(() => reply.raw.write(': keep-alive\n\n'), KEEPALIVE_MS);
+      const keepalive = setInterval(() => { if (live(stream)) reply.raw.write(': keep-alive\n\n'); }, KEEPALIVE_MS);
       keepalive.unref();
-      const stream: Stream = { workerId, userId: user._id, reply, keepalive };
+      const stream: Stream = { workerId, userId: user._id, token, reply, keepalive };
       rt.streams.set(workerId, stream);
       reply.raw.on('close', () => { clearInterval(keepalive); rt.streams.delete(workerId); });
-      reply.raw.write(`retry: ${RETRY_MS}\ndata: ${JSON.stringify({ workerId })}\n\n`);
-      // A stream that reconnects gets what its user's pushes sent after the last event it saw.
-      const last = Number(req.headers['last-event-id'] ?? req.query.lastEventId);
-      if (Number.isInteger(last) && last > 0) {
+      // A stream that reconnects gets what its user's pushes sent after the last event it saw. The first message
+      // carries where a new stream starts, so one that drops before any report still asks for everything since.
+      const asked = String(req.headers['last-event-id'] ?? req.query.lastEventId ?? '');
+      const last = /^\d{1,15}$/.test(asked) ? Number(asked) : -1;
+      reply.raw.write(`retry: ${RETRY_MS}\nid: ${last >= 0 ? Math.min(last, ctx.state.pushEventSeq) : ctx.state.pushEventSeq}\ndata: ${JSON.stringify({ workerId })}\n\n`);
+      if (last >= 0) {
         const missed = ctx.state.pushes.filter(p => p.userId === user._id).flatMap(p => p.events).filter(e => e.id > last).sort((a, b) => a.id - b.id);
         for (const e of missed) writeEvent(stream, e);
       }
@@ -290,9 +308,7 @@ export const pushFamily: Family = {
       const { user } = ctx.requireUser(req);
       const s = rt.streams.get(req.params.id);
       if (!s || s.userId !== user._id) return refuse('MSG_WORKER_NOT_EXIST');
-      rt.streams.delete(s.workerId);
-      clearInterval(s.keepalive);
-      s.reply.raw.end();
+      end(s);
       return ok();
     });
 

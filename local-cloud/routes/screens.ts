@@ -69,7 +69,8 @@ export function settingsOf(d: FixtureDevice): ScreenSettings {
   };
 }
 
-export function detailOf(d: Device): DeviceDetail {
+/** `sharee`: for a user the screen is shared with, who is told neither the access point's name nor its password. */
+export function detailOf(d: Device, sharee = false): DeviceDetail {
   const s = d.settings;
   const detail: DeviceDetail = {
     getsystemtime: JSON.stringify({ timezone: s.timezone, datetime: '2026-12-26 12:00:00' }),
@@ -84,8 +85,8 @@ export function detailOf(d: Device): DeviceDetail {
     version: s.version,
     hardwaretype: d.hardware_type,
     hardwareId: d.hardwareId,
-    apname: d.hot_point,
-    appassword: d.appassword,
+    apname: sharee ? '' : d.hot_point,
+    appassword: sharee ? '' : d.appassword,
     deviceType: d.deviceType,
     deviceName: d.name,
     screenonoff: s.screenonoff,
@@ -111,6 +112,15 @@ export function maySee(user: User, d: Device, users: User[]): boolean {
   return mayManage(user, d, users) || d.sharedTo.includes(user._id) || d.ratioUserId === user._id;
 }
 
+/**
+ * A screen's record as a user it is only shared with gets it: never the access point's password, and its name
+ * only where a page of theirs shows it (`showsAccessPoint`).
+ */
+export function shareeView<T extends { hot_point: string; appassword: string }>(row: T, user: User, d: Device, users: User[], showsAccessPoint: boolean): T {
+  if (mayManage(user, d, users)) return row;
+  return { ...row, appassword: '', hot_point: showsAccessPoint ? row.hot_point : '' };
+}
+
 export const fail = (error: string): CommandReply<string> => ({ ok: false, return_value: null, error });
 export const done = (value = 'ok'): CommandReply<string> => ({ ok: true, return_value: value, error: null });
 const ON_OFF = new Set(['on', 'off']);
@@ -123,11 +133,11 @@ export function jsonArg(text: string | undefined): unknown {
 }
 
 /** Each command the screens take: what it changes, or why the screen refuses it. */
-export function carryOut(d: Device, command: string, body: DeviceCommandBody): CommandReply<string> {
+export function carryOut(d: Device, command: string, body: DeviceCommandBody, sharee = false): CommandReply<string> {
   const s = d.settings;
   const p = body.parameters;
   switch (command) {
-    case 'alldescribe': return done(d.faults.garbled ? '{"getsystemtime": "{not json' : JSON.stringify(detailOf(d)));
+    case 'alldescribe': return done(d.faults.garbled ? '{"getsystemtime": "{not json' : JSON.stringify(detailOf(d, sharee)));
     case 'schedulebrightness': return done(JSON.stringify(s.schedule));
     case 'getbluetooth': return done(JSON.stringify(s.nearby));
     case 'xbrightness': {

@@ -3,6 +3,9 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApi } from '../server.ts';
+import { isStoredAddress } from '../storage.ts';
+import { multipart, testCloud } from '../test-kit.ts';
+import { JPEG } from '../test-files.ts';
 
 const ORIGIN = { origin: 'http://127.0.0.1:8100' };
 
@@ -43,4 +46,29 @@ test('the canvas fixtures are pictures served with CORS, by byte ranges too', as
   const a = await api.inject({ method: 'GET', url: '/storage/images/cu-halves.png' });
   const b = await api.inject({ method: 'GET', url: '/storage/user/images/cu-halves.png' });
   assert.notDeepEqual(a.rawPayload, b.rawPayload, 'same name, different pictures');
+});
+
+test('an address is one of ours only when it names a file this cloud serves from its storage', async () => {
+  const { ctx, call, tokenOf } = await testCloud();
+  const lib = tokenOf('library01');
+  const { body, headers } = multipart(JPEG, { field: 'Filedata', name: 'a.jpg', type: 'image/jpeg' });
+  const kept = (await call('POST', '/aws/user/upload/image', lib, body, headers)).data.filename;
+  const loose = (await call('POST', '/aws/user/upload/image', lib, body, headers)).data.filename;
+  await call('POST', '/v2/user/contents', lib, { filename: kept, type: 'picture' });
+  const base = 'http://127.0.0.1:8101/';
+  const cases: [string, boolean][] = [
+    [base + 'storage/images/ed-sun.png', true],
+    ['storage/images/ed-sun.png', true],
+    [base + 'storage/user/preview/' + kept, true],
+    [base + 'storage/user/preview/' + loose, false],
+    [base + 'storage/images/none.png', false],
+    [base + 'storage/images', false],
+    [base + 'storage/%2e%2e/server.ts', false],
+    [base + 'storage/../server.ts', false],
+    ['http://127.0.0.1:9999/storage/images/ed-sun.png', false],
+    ['https://example.invalid/storage/images/ed-sun.png', false],
+    [base + 'v3/home', false],
+    ['javascript:alert(1)', false],
+  ];
+  for (const [address, want] of cases) assert.equal(isStoredAddress(ctx, address, base), want, address);
 });

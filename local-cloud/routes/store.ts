@@ -7,7 +7,7 @@ import {
   type GalleryPurchaseState, type StoreListQuery, type StoreSection, type StoreTemplate, type VideoOrderRequest,
 } from '../../src/contract/store.ts';
 import { OrderStatus, ProductType, customVideoOrderRequestSchema, type CustomSlide, type CustomVideoOrderRequest, type Order } from '../../src/contract/order.ts';
-import { takeUpload } from './uploads.ts';
+import { releaseUpload, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
@@ -135,7 +135,10 @@ export const storeFamily: Family = {
       const { user } = ctx.requireUser(req);
       const at = ctx.state.galleryUser.findIndex(i => i._id === req.params.id && i.owner === user._id);
       if (at < 0) return refuse('MSG_DATA_NOTFOUND');
-      ctx.state.galleryUser.splice(at, 1);
+      const [gone] = ctx.state.galleryUser.splice(at, 1);
+      const held = ctx.state.galleryUser.some(i => i.filename === gone.filename)
+        || ctx.state.orders.some(o => o.orderDetails.some(d => d.filename === gone.filename));
+      if (!held) releaseUpload(ctx, gone.filename);
       return ok();
     });
 

@@ -47,6 +47,31 @@ const seededUsers: User[] = fixture.users.map(({ password, ...u }) => ({
   ...u, passwordHash: hashPassword(password), failedLogins: 0, lockedUntil: 0,
 }) as User);
 
+type SessionEnd = (s: Session) => void;
+const sessionEnds = new WeakMap<CloudContext, Set<SessionEnd>>();
+
+/** `fn` hears of every session that ends: signed out, ended by a new password, expired or pushed out. */
+export function onSessionEnd(ctx: CloudContext, fn: SessionEnd): void {
+  let set = sessionEnds.get(ctx);
+  if (!set) sessionEnds.set(ctx, set = new Set());
+  set.add(fn);
+}
+
+/** The sessions by token; every way one ends goes through `delete`, which tells whoever listens. */
+class Sessions extends Map<string, Session> {
+  private readonly ctx: CloudContext;
+  constructor(ctx: CloudContext) {
+    super();
+    this.ctx = ctx;
+  }
+  override delete(token: string): boolean {
+    const s = this.get(token);
+    if (!s || !super.delete(token)) return false;
+    for (const fn of sessionEnds.get(this.ctx) ?? []) fn(s);
+    return true;
+  }
+}
+
 /** Drops expired sessions, and the oldest of an account beyond its limit. */
 function sweepSessions(ctx: CloudContext, userId: string): void {
   const sessions = ctx.state.sessions;
@@ -120,9 +145,9 @@ export function publicUser(u: User, session?: Session): UserInfo {
 /** Account records, sign-in, identification, sign-out and screen settings. */
 export const userFamily: Family = {
   name: 'user',
-  seed(state) {
+  seed(state, ctx) {
     state.users = structuredClone(seededUsers);
-    state.sessions = new Map();
+    state.sessions = new Sessions(ctx);
     state.sessionsSweptAt = 0;
     state.fcmTokens = [];
     state.unknownAttempts = new Map();

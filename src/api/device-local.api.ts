@@ -1,13 +1,15 @@
 import { Injectable, inject } from '@angular/core';
-import { RestapiProvider } from '../providers/restapi.provider';
+import { ScreenHttp, ScreenTimeout, type ScreenReply } from '../platform/screen-http';
 import {
-  BOX_AP, DIALECT_PATHS, SCREEN_AP, boxSetwifiBody, port8088SetwifiBody,
-  type DialectName, type NetstatReply, type ProbeReply, type SetwifiRequest, type WifiListEntry, type WifilistReply,
+  BOX_AP, DIALECT_PATHS, PORT8088_AP_EXACT, SCREEN_AP, boxSetwifiBody, port8088SetwifiBody,
+  type DialectName, type NetstatReply, type SetwifiRequest, type WifiListEntry, type WifilistReply,
 } from '../contract/device-local';
 
 export type { DialectName, NetstatReply, SetwifiRequest, WifiListEntry } from '../contract/device-local';
-export { SCREEN_AP, BOX_AP } from '../contract/device-local';
+export { SCREEN_AP, BOX_AP, PORT8088_AP_EXACT } from '../contract/device-local';
 
+/** A GET waits this long when its caller names no time of its own. */
+export const READ_TIMEOUT_MS = 5000;
 /** The address the Wi-Fi list uses when its opener gives none. */
 export const DEFAULT_ROUTER_IP = '192.168.41.1';
 /** setwifi waits this long; a screen often drops its access point while it joins. */
@@ -18,6 +20,8 @@ export const dialectOfHardware = (hardwareType: unknown): DialectName => (hardwa
 /** The network tool chooses by the access point the phone is on. */
 export const dialectOfAp = (ssid: unknown): DialectName => (typeof ssid === 'string' && BOX_AP.test(ssid) ? 'box' : 'port8088');
 export const isScreenAp = (ssid: unknown): boolean => typeof ssid === 'string' && SCREEN_AP.test(ssid);
+/** Another screen of the 8088 family by its exact access-point name: the setup's Wi-Fi list leaves these out. */
+export const isExactPort8088Ap = (ssid: unknown): boolean => typeof ssid === 'string' && PORT8088_AP_EXACT.test(ssid);
 
 /** The screen is the gateway of its access point: the phone's address up to its last "." and ".1". */
 export function routerIpOf(phoneIp: string): string {
@@ -34,61 +38,71 @@ export const isEncrypted = (method: unknown): boolean => typeof method === 'stri
  */
 export const screenRoutes: { map: ((url: string) => string) | null } = { map: null };
 
-/** Whether the probe's answer names the screen that was meant; a bare 200 from any gateway is not enough. */
-export function isMatchedScreen(reply: unknown, expectedAp: string): boolean {
-  const r = reply as ProbeReply | null;
-  return !!expectedAp && !!r && typeof r === 'object' && r.apname === expectedAp;
+/**
+ * Wi-Fi credentials go to a screen only while the phone is on the access point it meant to join, and, where a
+ * probe is sent, once it answered.
+ */
+export function mayReceiveCredentials(currentSsid: string | null, expectedAp: string, probeAnswered = true): boolean {
+  return !!expectedAp && currentSsid === expectedAp && probeAnswered;
 }
 
-export type ProbeOutcome = 'matched' | 'other';
+function answered(r: ScreenReply): void {
+  if (r.status < 200 || r.status > 299) throw Object.assign(new Error('the screen answered ' + r.status), { status: r.status });
+}
+
+/** A screen's reply: a status outside 200-299 fails; an empty body is no data; any other body must be JSON. */
+export function readScreenReply(r: ScreenReply): unknown {
+  answered(r);
+  if (!r.body.trim()) return null;
+  return JSON.parse(r.body);
+}
+
 /** setwifi: the screen said it took it, or it went quiet in time (often it is already switching networks). */
 export type SetwifiOutcome = 'sent' | 'unconfirmed';
 
 /** The screen-local protocol over the screen's soft access point. No token, no credentials, no cookies. */
 @Injectable({ providedIn: 'root' })
 export class DeviceLocalApi {
-  private rest = inject(RestapiProvider);
+  private http = inject(ScreenHttp);
 
   url(routerIp: string, dialect: DialectName, message: keyof typeof DIALECT_PATHS.box): string {
     const url = 'http://' + routerIp + DIALECT_PATHS[dialect][message];
     return screenRoutes.map ? screenRoutes.map(url) : url;
   }
 
-  /** probe: answers 'matched' only when the screen names the expected access point. */
-  async probe(routerIp: string, dialect: DialectName, expectedAp: string, ms = 5000): Promise<ProbeOutcome> {
-    const reply = await this.rest.localGet<unknown>(this.url(routerIp, dialect, 'probe'), ms);
-    return isMatchedScreen(reply, expectedAp) ? 'matched' : 'other';
+  private async read(routerIp: string, dialect: DialectName, message: 'probe' | 'netstat' | 'wifilist', ms: number): Promise<unknown> {
+    return readScreenReply(await this.http.get(this.url(routerIp, dialect, message), ms));
+  }
+
+  /** probe: its reply is not read; only that the screen answered counts. */
+  async probe(routerIp: string, dialect: DialectName, ms = READ_TIMEOUT_MS): Promise<void> {
+    await this.read(routerIp, dialect, 'probe', ms);
   }
 
   /** netstat; null when the screen answered with an empty body. */
-  async netstat(routerIp: string, dialect: DialectName, ms = 5000): Promise<NetstatReply | null> {
-    const r = await this.rest.localGet<NetstatReply | null>(this.url(routerIp, dialect, 'netstat'), ms);
-    return r && typeof r === 'object' ? r : null;
+  async netstat(routerIp: string, dialect: DialectName, ms = READ_TIMEOUT_MS): Promise<NetstatReply | null> {
+    const r = await this.read(routerIp, dialect, 'netstat', ms);
+    return r && typeof r === 'object' ? r as NetstatReply : null;
   }
 
-  async wifilist(routerIp: string, dialect: DialectName, ms = 5000): Promise<WifiListEntry[]> {
-    const r = await this.rest.localGet<WifilistReply | null>(this.url(routerIp, dialect, 'wifilist'), ms);
+  async wifilist(routerIp: string, dialect: DialectName, ms = READ_TIMEOUT_MS): Promise<WifiListEntry[]> {
+    const r = await this.read(routerIp, dialect, 'wifilist', ms) as WifilistReply | null;
     const list = r && typeof r === 'object' && Array.isArray(r.wifiList) ? r.wifiList : [];
     return list.filter(e => e && typeof e === 'object');
   }
 
-  /** setwifi; its reply body is not read. A time-out is not a failure: the caller checks the screen's network. */
+  /** setwifi; its reply body is not read. Silence past the time-out is not a failure: the caller checks the screen. */
   async setwifi(routerIp: string, dialect: DialectName, req: SetwifiRequest, ms = SETWIFI_TIMEOUT_MS): Promise<SetwifiOutcome> {
     const url = this.url(routerIp, dialect, 'setwifi');
-    const sent = dialect === 'box'
-      ? this.rest.freePost(url, boxSetwifiBody(req), { 'Content-Type': 'application/x-www-form-urlencoded' })
-      : this.rest.freePost(url, port8088SetwifiBody(req));
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const quiet = new Promise<SetwifiOutcome>(r => { timer = setTimeout(() => r('unconfirmed'), ms); });
     try {
-      // A reply that is not JSON is still a reply: its body is not read.
-      const answered = sent.then((): SetwifiOutcome => 'sent', (e: { status?: number }): SetwifiOutcome => {
-        if (e && typeof e.status === 'number' && e.status >= 200 && e.status < 300) return 'sent';
-        throw e;
-      });
-      return await Promise.race([answered, quiet]);
-    } finally {
-      clearTimeout(timer);
+      const r = dialect === 'box'
+        ? await this.http.post(url, boxSetwifiBody(req), { 'Content-Type': 'application/x-www-form-urlencoded' }, ms)
+        : await this.http.post(url, port8088SetwifiBody(req), {}, ms);
+      answered(r);
+      return 'sent';
+    } catch (e) {
+      if (e instanceof ScreenTimeout) return 'unconfirmed';
+      throw e;
     }
   }
 }

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { API, backend } from './testing';
+import { Subject } from 'rxjs';
 import { EVENT_SOURCE, PushApi } from './push.api';
+import { AuthProvider } from '../providers/auth.provider';
 
 class FakeSource {
   static last: FakeSource;
@@ -9,13 +11,17 @@ class FakeSource {
   closed = false;
   constructor(readonly url: string) { FakeSource.last = this; }
   addEventListener(name: string, fn: (e: any) => void) { this.listeners.set(name, [...(this.listeners.get(name) ?? []), fn]); }
-  fire(name: string, data?: string) { for (const fn of this.listeners.get(name) ?? []) fn({ data }); }
+  fire(name: string, data?: string, lastEventId = '') { for (const fn of this.listeners.get(name) ?? []) fn({ data, lastEventId }); }
   close() { this.closed = true; }
 }
 
 function setup(token = 'a+b/c=') {
-  TestBed.configureTestingModule({ providers: [{ provide: EVENT_SOURCE, useValue: (url: string) => new FakeSource(url) }] });
-  return { ...backend(token), push: TestBed.inject(PushApi) };
+  const users = new Subject<unknown>();
+  TestBed.configureTestingModule({ providers: [
+    { provide: EVENT_SOURCE, useValue: (url: string) => new FakeSource(url) },
+    { provide: AuthProvider, useValue: { onAuthStateChanged: () => users.asObservable() } },
+  ] });
+  return { ...backend(token), push: TestBed.inject(PushApi), users };
 }
 
 describe('PushApi', () => {
@@ -45,6 +51,35 @@ describe('PushApi', () => {
     expect(seen).toEqual([['worker', 'w1'], { deviceId: 'd1', status: 'success', msgCode: undefined }, { deviceId: 'd2', status: 'failed', msgCode: 'MSG_DEVICE_OFFLINE' }]);
     s.close();
     expect(es.closed).toBe(true);
+  });
+
+  it('the last event id is the last report\'s, or before any report the mark of the worker message; a stream opened again sends it', () => {
+    const t = setup();
+    const s = t.push.openStream({ worker: () => undefined, event: () => undefined });
+    const es = FakeSource.last;
+    expect(s.lastEventId).toBe('');
+    es.fire('message', '{"workerId":"w1"}', '7');
+    expect(s.lastEventId).toBe('7');
+    es.fire('sendplaylist', '{"deviceId":"d1","status":"success"}', '9');
+    es.fire('message', '{"workerId":"w2"}');
+    expect(s.lastEventId).toBe('9');
+    t.push.openStream({ worker: () => undefined, event: () => undefined }, s.lastEventId);
+    expect(FakeSource.last.url).toMatch(/&lastEventId=9$/);
+  });
+
+  it('signing out closes every open stream, and nothing is released without a session', () => {
+    const t = setup();
+    t.push.openStream({ worker: () => undefined, event: () => undefined });
+    const first = FakeSource.last;
+    t.push.openStream({ worker: () => undefined, event: () => undefined });
+    const second = FakeSource.last;
+    t.users.next({ _id: 'u' });
+    expect([first.closed, second.closed]).toEqual([false, false]);
+    t.users.next(null);
+    expect([first.closed, second.closed]).toEqual([true, true]);
+    t.rest.setToken('');
+    t.push.release('w1');
+    t.http.expectNone(() => true);
   });
 
   it('the screens, the groups, the play and the one-time push go where they belong', async () => {

@@ -1,5 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
+import { AuthProvider } from '../providers/auth.provider';
 import type { ApiReply } from '../providers/api-types';
 import type { Received } from '../contract/reply';
 import type { DeviceRow } from '../contract/device';
@@ -61,6 +62,16 @@ function parsed(data: unknown): Record<string, unknown> | null {
 export class PushApi {
   private rest = inject(RestapiProvider);
   private source = inject(EVENT_SOURCE);
+  private readonly open = new Set<EventSource>();
+
+  constructor() {
+    // A stream belongs to the session it was opened with: signed out, it is closed.
+    inject(AuthProvider).onAuthStateChanged().subscribe(u => {
+      if (u) return;
+      for (const es of this.open) es.close();
+      this.open.clear();
+    });
+  }
 
   /** GET v3/user/play: the first playlists and screens, and the day models; a missing list is empty. */
   async summary(deviceType: number): Promise<Summary> {
@@ -91,6 +102,8 @@ export class PushApi {
 
   /** GET v3/user/events/close/{workerId}: the stream's worker may stop; only logged. */
   release(workerId: string): void {
+    // Signed out, the stream ended with the session; there is nothing to release and no token to ask with.
+    if (!this.rest.getToken()) return;
     this.rest.getJSON('v3/user/events/close/' + id(workerId)).then(
       r => log.info('push stream released', (r as ApiReply)?.code),
       e => log.error('push stream release failed', e?.status),
@@ -99,23 +112,26 @@ export class PushApi {
 
   /**
    * Opens the progress stream. The token travels in its query (what the service speaks), percent-encoded; the
-   * address is never logged. The event source reconnects by itself and sends the last event id it saw.
+   * address is never logged. The event source reconnects by itself and sends the last event id it saw: the
+   * last report's, or before any report the mark the stream's first message carries.
    */
   openStream(l: StreamListener, lastEventId = ''): PushStream {
     let url = this.rest.getApiDomain() + PUSH_STREAM_PATH + '?access_token=' + encodeURIComponent(this.rest.getToken());
     // A stream opened again by hand cannot send the header; the last id it saw goes in the query.
     if (lastEventId) url += '&lastEventId=' + encodeURIComponent(lastEventId);
     const es = this.source(url);
-    const stream = { lastEventId, close: () => es.close() };
+    this.open.add(es);
+    const stream = { lastEventId, close: () => { es.close(); this.open.delete(es); } };
+    const seen = (m: MessageEvent) => { if (m.lastEventId) stream.lastEventId = m.lastEventId; };
     es.addEventListener('open', () => { log.info('push stream open'); l.open?.(); });
     es.addEventListener('error', () => { log.error('push stream error'); l.error?.(es.readyState === 2); });
     es.addEventListener('message', (m: MessageEvent) => {
+      seen(m);
       const v = parsed(m.data);
       if (v && typeof v['workerId'] === 'string' && v['workerId']) l.worker(v['workerId']);
     });
     es.addEventListener('sendplaylist', (m: Event) => {
-      const id = (m as MessageEvent).lastEventId;
-      if (id) stream.lastEventId = id;
+      seen(m as MessageEvent);
       const v = parsed((m as MessageEvent).data);
       if (v) l.event({ deviceId: String(v['deviceId'] ?? ''), status: String(v['status'] ?? ''), msgCode: v['msgCode'] == null ? undefined : String(v['msgCode']) });
     });

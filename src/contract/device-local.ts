@@ -8,9 +8,6 @@ export const DIALECT_PATHS: Record<DialectName, { probe: string; netstat: string
   port8088: { probe: ':8088/getdevice', netstat: ':8088/getnetstatus', wifilist: ':8088/wifilist', setwifi: ':8088/setwifi' },
 };
 
-/** The probe's answer: who the screen is, so credentials go only to the screen that was meant. */
-export interface ProbeReply { apname?: string; hardwareId?: string }
-
 export interface NetstatReply {
   ssid?: string;
   ifWifiOpen?: boolean;
@@ -31,8 +28,13 @@ export interface WifilistReply { wifiList?: WifiListEntry[] }
 /** What setwifi carries: the chosen network and the password as typed. */
 export interface SetwifiRequest { ssid: string; bssid?: string; password: string }
 
-/** Both families' access-point names, anchored at both ends. */
-export const SCREEN_AP = /^(VARDIX_[A-Z0-9]{4}|AP[0-9]{8})$/;
+/**
+ * Screens' access points: exactly VARDIX_ and four capitals or digits, or any name that ends in AP and eight
+ * digits (the second form has no start anchor, so ShopAP80460197 counts).
+ */
+export const SCREEN_AP = /^VARDIX_[A-Z0-9]{4}$|AP[0-9]{8}$/;
+/** What the setup's Wi-Fi list hides: other screens of the 8088 family, by their exact name. */
+export const PORT8088_AP_EXACT = /^AP[0-9]{8}$/;
 /** The box family's access-point names. */
 export const BOX_AP = /^VARDIX_[A-Z0-9]{4}$/;
 

@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
 import { NumberFixedPipe } from './number-fixed.pipe';
 import { DateTimePipe } from './date-time.pipe';
+import { PLACEHOLDER_PICTURE, allowedPicture } from './picture.pipe';
 
 describe('NumberFixedPipe', () => {
   const pipe = new NumberFixedPipe();
@@ -57,5 +58,32 @@ describe('DateTimePipe', () => {
   it('a value that is not a date shows the placeholder instead of failing the page', () => {
     expect(pipeIn('en').transform('next tuesday')).toBe('--/--/--');
     expect(pipeIn('en').transform({})).toBe('--/--/--');
+  });
+});
+
+describe('allowedPicture', () => {
+  const origins = ['https://api.example.test', 'https://cdn.example.test:8443', 'capacitor://localhost'];
+  it.each([
+    ['https://cdn.example.test:8443/thumbs/preview/a.png', 'https://cdn.example.test:8443/thumbs/preview/a.png'],
+    ['https://API.example.test/storage/x.jpg', 'https://API.example.test/storage/x.jpg'],
+    ['capacitor://localhost/_capacitor_file_/pick.jpg', 'capacitor://localhost/_capacitor_file_/pick.jpg'],
+    ['data:image/jpeg;base64,AAAA', 'data:image/jpeg;base64,AAAA'],
+    ['blob:https://api.example.test/1234', 'blob:https://api.example.test/1234'],
+    ['assets/imgs/transparent.svg', 'assets/imgs/transparent.svg'],
+    ['', ''],
+    [null, ''],
+    ['https://elsewhere.example/tracker.png', PLACEHOLDER_PICTURE],
+    ['https://cdn.example.test/thumbs/a.png', PLACEHOLDER_PICTURE],
+    ['http://api.example.test/x.png', PLACEHOLDER_PICTURE],
+    ['https://api.example.test.elsewhere.example/x.png', PLACEHOLDER_PICTURE],
+    ['//elsewhere.example/x.png', PLACEHOLDER_PICTURE],
+    ['\\\\elsewhere.example\\x.png', PLACEHOLDER_PICTURE],
+    ['javascript:alert(1)', PLACEHOLDER_PICTURE],
+    ['data:text/html,<b>x</b>', PLACEHOLDER_PICTURE],
+    ['ftp://api.example.test/x.png', PLACEHOLDER_PICTURE],
+  ])('%j shows %j', (src, shown) => expect(allowedPicture(src, origins)).toBe(shown));
+
+  it('a page may name its own placeholder', () => {
+    expect(allowedPicture('https://elsewhere.example/x.png', origins, 'assets/imgs/transparent.svg')).toBe('assets/imgs/transparent.svg');
   });
 });

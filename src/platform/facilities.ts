@@ -23,6 +23,9 @@ import { CapacitorStatusBar, FakeStatusBar, StatusBar } from './status-bar';
 import { FakeVideoTool, VideoTool, WebVideoTool } from './video-tool';
 import { CapacitorWechat, FakeWechat, Wechat } from './wechat';
 import { CapacitorWifiInfo, FakeWifiInfo, WifiInfo } from './wifi-info';
+import { AppResume, CapacitorAppResume, FakeAppResume } from './app-resume';
+import { CapacitorSystemSettings, FakeSystemSettings, SystemSettings } from './system-settings';
+import { CapacitorScreenHttp, FakeScreenHttp, ScreenHttp, WebScreenHttp } from './screen-http';
 import { CapacitorLiveUpdate, FakeLiveUpdate, LiveUpdate } from './live-update';
 import { CardDropIn, FakeCardDropIn, WebCardDropIn } from './card-drop-in';
 import { Alipay, CapacitorAlipay, FakeAlipay } from './alipay';
@@ -63,6 +66,11 @@ export const facilities: Facility[] = [
   { token: Wechat, name: 'wechat', real: () => new CapacitorWechat(), fake: APP_FAKES && (() => new FakeWechat()) },
   { token: Facebook, name: 'facebook', real: () => new CapacitorFacebook(), fake: APP_FAKES && (() => new FakeFacebook()) },
   { token: WifiInfo, name: 'wifiInfo', real: () => new CapacitorWifiInfo(), fake: APP_FAKES && (() => new FakeWifiInfo()) },
+  // The stories speak to a simulated screen over real HTTP, as a desktop browser would.
+  { token: ScreenHttp, name: 'screenHttp', e2eReal: true,
+    real: onPhone<ScreenHttp>(() => new CapacitorScreenHttp(), () => new WebScreenHttp()), fake: APP_FAKES && (() => new FakeScreenHttp()) },
+  { token: SystemSettings, name: 'systemSettings', real: () => new CapacitorSystemSettings(), fake: APP_FAKES && (() => new FakeSystemSettings()) },
+  { token: AppResume, name: 'appResume', real: () => new CapacitorAppResume(), fake: APP_FAKES && (() => new FakeAppResume()) },
   { token: SmartConfig, name: 'smartConfig', real: () => new CapacitorSmartConfig(), fake: APP_FAKES && (() => new FakeSmartConfig()) },
   { token: NativeDialogs, name: 'nativeDialogs', real: () => new CapacitorNativeDialogs(), fake: APP_FAKES && (() => new FakeNativeDialogs()) },
   { token: QrScanner, name: 'qrScanner',

@@ -82,12 +82,28 @@ export class WebMediaPicker extends MediaPicker {
 /** What a story lets the fake pick: a file of a kind and size, a cancel, or a failure. */
 export interface ScriptedPick { name: string; kind: 'mp4' | 'png' | 'jpg' | 'text'; size: number }
 
-const HEADS: Record<ScriptedPick['kind'], number[]> = {
-  mp4: [0, 0, 0, 0x18, 0x66, 0x74, 0x79, 0x70, 0x69, 0x73, 0x6f, 0x6d],
-  png: [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a],
-  jpg: [0xff, 0xd8, 0xff, 0xe0],
-  text: [0x68, 0x65, 0x6c, 0x6c, 0x6f],
+const bytesOf = (base64: string) => Uint8Array.from(atob(base64), c => c.charCodeAt(0));
+
+/** The opening of each kind of scripted file: real small files (a 2 × 2 picture, an empty movie), which checks take for what they are. */
+const HEADS: Record<ScriptedPick['kind'], Uint8Array> = {
+  mp4: bytesOf('AAAAGGZ0eXBpc29tAAACAGlzb21tcDQxAAAAdG1vb3YAAABsbXZoZAAAAAAAAAAAAAAAAAAAA+gAAAAAAAEAAAEAAAAAAAAAAAAAAAABAAAAAAAAAAAAAAAAAAAAAQAAAAAAAAAAAAAAAAAAQAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAE='),
+  png: bytesOf('iVBORw0KGgoAAAANSUhEUgAAAAIAAAACCAYAAABytg0kAAAAEklEQVR4AWIyaDjwH4SZGKAAAAAA//8KgFbLAAAABklEQVQDAD9QBOMv+dvvAAAAAElFTkSuQmCC'),
+  jpg: bytesOf('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDABALDA4MChAODQ4SERATGCgaGBYWGDEjJR0oOjM9PDkzODdASFxOQERXRTc4UG1RV19iZ2hnPk1xeXBkeFxlZ2P/2wBDARESEhgVGC8aGi9jQjhCY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2NjY2P/wAARCAACAAIDASIAAhEBAxEB/8QAFQABAQAAAAAAAAAAAAAAAAAAAAT/xAAUEAEAAAAAAAAAAAAAAAAAAAAA/8QAFAEBAAAAAAAAAAAAAAAAAAAABf/EABQRAQAAAAAAAAAAAAAAAAAAAAD/2gAMAwEAAhEDEQA/AJgCop//2Q=='),
+  text: new TextEncoder().encode('hello'),
 };
+
+/** A scripted file of its size: its kind's opening, then padding (a movie's in a "free" box, so it stays a movie). */
+export function scriptedBytes(kind: ScriptedPick['kind'], size: number): Uint8Array {
+  const out = new Uint8Array(Math.max(0, size));
+  const head = HEADS[kind];
+  out.set(head.subarray(0, out.length));
+  const rest = out.length - head.length;
+  if (kind === 'mp4' && rest >= 8) {
+    new DataView(out.buffer).setUint32(head.length, rest);
+    out.set([0x66, 0x72, 0x65, 0x65], head.length + 4);
+  }
+  return out;
+}
 
 /** Scriptable: `next` is what the following pick gives ("cancel", an error text, or a file). */
 export class FakeMediaPicker extends MediaPicker {
@@ -102,9 +118,7 @@ export class FakeMediaPicker extends MediaPicker {
     const n = this.next;
     if (n === 'cancel') return null;
     if (typeof n === 'string') throw new Error(n);
-    const head = new Uint8Array(Math.max(0, n.size));
-    head.set(HEADS[n.kind].slice(0, head.length));
-    const blob = new Blob([head]);
+    const blob = new Blob([scriptedBytes(n.kind, n.size) as Uint8Array<ArrayBuffer>]);
     return { path: URL.createObjectURL(blob) + '#' + encodeURIComponent(n.name), name: n.name, size: n.size };
   }
 }

@@ -10,6 +10,9 @@ import { facilities } from './facilities';
 import { CapacitorLiveUpdate } from './live-update';
 import { CapacitorQrScanner, phoneQrScanner, WebQrScanner } from './qr-scanner';
 import { CapacitorServiceSession } from './service-session';
+import { CapacitorScreenHttp, ScreenTimeout } from './screen-http';
+import { CapacitorSystemSettings } from './system-settings';
+import { CapacitorAppResume } from './app-resume';
 
 /** A plugin's event side: `fire` calls the listeners of an event, `removed` counts the handles taken back. */
 function events() {
@@ -194,7 +197,8 @@ describe('Wi-Fi control', () => {
 
   it('a join binds the app\'s traffic when asked and completes only on that network; leaving disconnects it', async () => {
     const { plugin, w } = control();
-    expect(await w.join('AP80460197', 'glow19f3', true)).toBe('NETWORK_CONNECTION_COMPLETED');
+    // The plugin's join takes no security type.
+    expect(await w.join('AP80460197', 'glow19f3', true, 'WEP')).toBe('NETWORK_CONNECTION_COMPLETED');
     expect(plugin.connect).toHaveBeenCalledWith({ ssid: 'AP80460197', password: 'glow19f3', autoRouteTraffic: true });
     await w.leave('AP80460197');
     expect(plugin.disconnect).toHaveBeenCalledWith({ ssid: 'AP80460197' });
@@ -353,6 +357,63 @@ describe('network changes', () => {
     await settle();
     expect(seen).toEqual(['wifi', 'none']);
     expect(ev.state.removed).toBe(1);
+  });
+
+  it('tell the connection type now: mobile data as "cellular", none when disconnected', async () => {
+    const watch = (s: object) => new CapacitorNetworkWatch({ ...events(), getStatus: async () => s } as any).current();
+    expect(await Promise.all([watch({ connected: true, connectionType: 'cellular' }), watch({ connected: false, connectionType: 'wifi' })]))
+      .toEqual(['cellular', 'none']);
+  });
+});
+
+describe('a screen\'s own service through native HTTP', () => {
+  it('sends the request as given, with the time-out, and reads the body as text whatever the screen labels it', async () => {
+    const request = vi.fn(async (o: any) => ({ status: 200, url: o.url, headers: {}, data: o.method === 'GET' ? { ssid: 'Shop' } : '' }));
+    const http = new CapacitorScreenHttp({ request });
+    expect(await http.get('http://192.0.2.1:8088/getnetstatus', 5000)).toEqual({ status: 200, body: '{"ssid":"Shop"}' });
+    expect(await http.post('http://192.0.2.1/api/setwifi', 'ssid=a&password=b&', { 'Content-Type': 'application/x-www-form-urlencoded' }, 20000))
+      .toEqual({ status: 200, body: '' });
+    expect(request.mock.calls.map(([o]) => o)).toEqual([
+      { url: 'http://192.0.2.1:8088/getnetstatus', method: 'GET', headers: {}, responseType: 'text', connectTimeout: 5000, readTimeout: 5000, shouldEncodeUrlParams: false },
+      { url: 'http://192.0.2.1/api/setwifi', method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, data: 'ssid=a&password=b&',
+        responseType: 'text', connectTimeout: 20000, readTimeout: 20000, shouldEncodeUrlParams: false },
+    ]);
+  });
+
+  it('gives up at the time-out even when the native side does not', async () => {
+    vi.useFakeTimers();
+    try {
+      const http = new CapacitorScreenHttp({ request: () => new Promise(() => undefined) } as any);
+      const late = expect(http.get('http://192.0.2.1/api/device', 15000)).rejects.toBeInstanceOf(ScreenTimeout);
+      await vi.advanceTimersByTimeAsync(15000);
+      await late;
+    } finally { vi.useRealTimers(); }
+  });
+
+  it('refuses in a browser build without the native side', async () => {
+    await expect(new CapacitorScreenHttp(null).get('http://192.0.2.1/api/device', 1000)).rejects.toThrow(/not available/);
+  });
+});
+
+describe('the phone\'s settings and the return to the app', () => {
+  it('Android opens its Wi-Fi settings, iOS the app\'s own page; a failure or no plugin answers false', async () => {
+    const open = vi.fn(async () => ({ status: true }));
+    expect(await new CapacitorSystemSettings({ open }).openWifi()).toBe(true);
+    expect(open).toHaveBeenCalledWith({ optionAndroid: 'wifi', optionIOS: 'app' });
+    expect(await new CapacitorSystemSettings({ open: async () => { throw new Error('no'); } }).openWifi()).toBe(false);
+    expect(await new CapacitorSystemSettings(null).openWifi()).toBe(false);
+  });
+
+  it('a resume reaches the page until it stops listening', async () => {
+    const ev = events();
+    let n = 0;
+    const stop = new CapacitorAppResume(ev as any).onResume(() => n++);
+    await settle();
+    ev.fire('resume', undefined);
+    stop();
+    ev.fire('resume', undefined);
+    await settle();
+    expect([n, ev.state.removed]).toEqual([1, 1]);
   });
 });
 

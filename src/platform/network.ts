@@ -8,13 +8,20 @@ export type ConnectionType = string;
 export abstract class NetworkWatch {
   /** Returns the function that stops listening. */
   abstract onChange(handler: (type: ConnectionType) => void): () => void;
+  /** The connection type now ("cellular" while mobile data carries the traffic). */
+  abstract current(): Promise<ConnectionType>;
 }
 
-type NetworkEvents = Pick<NetworkPlugin, 'addListener'>;
+type NetworkEvents = Pick<NetworkPlugin, 'addListener'> & Partial<Pick<NetworkPlugin, 'getStatus'>>;
 
 /** The Network plugin: the phone's own connection events, or its browser form (online and offline events). */
 export class CapacitorNetworkWatch extends NetworkWatch {
   constructor(private plugin: NetworkEvents = Network) { super(); }
+
+  async current(): Promise<ConnectionType> {
+    const s = await this.plugin.getStatus?.();
+    return !s ? 'unknown' : s.connected ? s.connectionType : 'none';
+  }
 
   onChange(handler: (type: ConnectionType) => void): () => void {
     let stopped = false;
@@ -37,7 +44,10 @@ export class FakeNetworkWatch extends NetworkWatch {
   private handlers = new Set<(type: ConnectionType) => void>();
   private readonly online = () => this.emit('unknown');
   private readonly offline = () => this.emit('none');
+  /** What `current` answers. */
+  type: ConnectionType = 'wifi';
   constructor() { super(); Object.assign(this, fakeSetup<FakeNetworkWatch>('network')); }
+  async current() { return this.type; }
   onChange(handler: (type: ConnectionType) => void): () => void {
     if (this.handlers.size === 0) {
       window.addEventListener('online', this.online);

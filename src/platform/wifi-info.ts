@@ -7,6 +7,8 @@ import { nativePlugin } from './native-plugin';
 export interface ScannedNetwork { SSID: string; level: number; capabilities: string }
 
 export type JoinResult = 'NETWORK_CONNECTION_COMPLETED' | 'CONNECTION_NOT_COMPLETED';
+/** The security a join names: "WPA" for an encrypted access point, "WEP" for any other. */
+export type JoinSecurity = 'WPA' | 'WEP';
 
 /** Why a Wi-Fi call failed; the pages tell these apart. */
 export class WifiError extends Error {
@@ -31,7 +33,7 @@ export abstract class WifiInfo {
   abstract requestPermissions(): Promise<boolean>;
   abstract scan(): Promise<ScannedNetwork[]>;
   /** Android joins and, with `bind`, binds; iOS asks the user to join the network by name. */
-  abstract join(ssid: string, password: string, bind: boolean): Promise<JoinResult>;
+  abstract join(ssid: string, password: string, bind: boolean, security?: JoinSecurity): Promise<JoinResult>;
   abstract leave(ssid: string): Promise<void>;
 }
 
@@ -75,7 +77,8 @@ export class CapacitorWifiInfo extends WifiInfo {
       throw new WifiError('SCAN_FAILED', String((e as Error)?.message ?? e));
     }
   }
-  async join(ssid: string, password: string, bind: boolean): Promise<JoinResult> {
+  /** The plugin's join takes no security type: the system tells it from the password and the access point. */
+  async join(ssid: string, password: string, bind: boolean, _security: JoinSecurity = 'WPA'): Promise<JoinResult> {
     try {
       await this.call('connect')({ ssid, password: password || undefined, autoRouteTraffic: bind });
     } catch (e) {
@@ -142,8 +145,8 @@ export class FakeWifiInfo extends WifiInfo {
     if (this.scanFails) throw new WifiError(this.scanFails === 'SCAN_FAILED' ? 'SCAN_FAILED' : 'FAILED');
     return this.networks.map(n => ({ SSID: n.ssid, level: n.level ?? -60, capabilities: n.capabilities ?? 'WPA2' }));
   }
-  async join(ssid: string, password: string, bind: boolean): Promise<JoinResult> {
-    this.calls.push(`join ${ssid} ${password ? '***' : '(none)'}${bind ? ' bind' : ''}`);
+  async join(ssid: string, password: string, bind: boolean, security: JoinSecurity = 'WPA'): Promise<JoinResult> {
+    this.calls.push(`join ${ssid} ${password ? '***' : '(none)'}${bind ? ' bind' : ''} ${security}`);
     const n = this.networks.find(x => x.ssid === ssid);
     if (this.joinFails > 0) { this.joinFails--; throw new WifiError('ERROR_ADDING_NETWORK'); }
     if (!n || (n.password ?? '') !== password) throw new WifiError('ERROR_ADDING_NETWORK');

@@ -18,8 +18,11 @@ export const DeviceMap = new ModalResult<{ deviceId: string; detail: Record<stri
 /** The network a screen was sent, and whether the screen said it took it ('unconfirmed': it went quiet in time). */
 export interface WifiChoiceRow { ssid: string; bssid?: string; encrypted: boolean; level?: number; outcome: 'sent' | 'unconfirmed' }
 
-/** The screen's Wi-Fi list: the network sent to the screen, or null when the user cancelled. */
+/**
+ * The screen's Wi-Fi list: the network sent to the screen, or null when the user cancelled. `apname` is the access
+ * point the phone must still be on for the password to go, `probed` whether the screen answered there.
+ */
 export const DeviceWifiChoice = new ModalResult<
-  { ssid?: string; routerIp?: string; hardwareType?: unknown; phoneSsid?: string },
+  { ssid?: string; routerIp?: string; hardwareType?: unknown; phoneSsid?: string; apname?: string; probed?: boolean },
   WifiChoiceRow
 >('DeviceWifilistPage');

@@ -18,6 +18,7 @@ import { PageTimers } from '../../shared/page-timers';
 import { PICTURE_EXTENSIONS, UPLOAD_SHEET, extensionOf, materialSrc, recordId, type MaterialKind } from '../content.logic';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
 import { uploadPicture } from '../picture-upload';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'information-circle-outline': informationCircleOutline });
 
@@ -30,7 +31,7 @@ export const MATERIAL_STYLES = [PROGRAM_GRID_STYLES, `
     .guide img { cursor: default; }
   `];
 
-export const MATERIAL_IMPORTS = [LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe];
+export const MATERIAL_IMPORTS = [PicturePipe, LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe];
 
 export const MATERIAL_TEMPLATE = `
     <ion-header>
@@ -55,7 +56,7 @@ export const MATERIAL_TEMPLATE = `
         }
         @for (row of listItems(); track $index) {
           <button type="button" class="tile item" [attr.data-id]="id(row)" [attr.aria-label]="row.name || ('PUBLIC.DETAIL' | translate)" (click)="onItemClick(row)">
-            <img [src]="imageSrc(row)" alt="" />
+            <img [src]="imageSrc(row) | picture" alt="" />
             @if (row.customization) { <img class="designer" src="assets/imgs/designer.svg" alt="" /> }
           </button>
         }

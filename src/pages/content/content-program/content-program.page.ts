@@ -19,6 +19,7 @@ import { PROGRAM_GRID_STYLES } from '../program-grid';
 import { LOADING_PICTURE } from '../content/content.page';
 import { ProcessingWatch } from '../processing-watch';
 import { ProgramPreview } from '../../devices/screen-preview';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ add, 'cloud-upload-outline': cloudUploadOutline, 'information-circle-outline': informationCircleOutline, 'tv-outline': tvOutline });
 
@@ -27,7 +28,7 @@ const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
 /** The program library: the user's (or the company's) programs by kind, with their review states. */
 @Component({
   selector: 'page-content-program',
-  imports: [LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [PicturePipe, LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PROGRAM_GRID_STYLES, `
     .cell { position: relative; }
@@ -65,7 +66,7 @@ const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
         @for (row of listItems(); track $index) {
           <div class="cell">
             <button type="button" class="tile program-row" [attr.data-id]="id(row)" [class.processing]="row.enable === false" (click)="onItemClick(row)">
-              <img [src]="row.enable === false ? loadingPicture : previewPath + (row.filename ?? '')" alt="" />
+              <img [src]="(row.enable === false ? loadingPicture : previewPath + (row.filename ?? '')) | picture" alt="" />
               <span class="name">{{ row.name }}</span>
               @if (!appuser && status(row.audit)) {
                 <span class="audit" [style.color]="status(row.audit, 'color')">{{ status(row.audit) | translate }}</span>

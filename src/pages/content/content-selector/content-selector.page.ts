@@ -17,6 +17,7 @@ import { cellsPerLine, recordId } from '../content.logic';
 import { toggleChoice } from '../gallery-grid';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
 import { ProgramChoice, ProgramRowsChoice } from '../results';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'checkmark-circle': checkmarkCircle, 'information-circle-outline': informationCircleOutline });
 
@@ -28,7 +29,7 @@ type Kind = 'all' | 'diy' | 'video' | 'customize';
  */
 @Component({
   selector: 'page-selector',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonProgressBar, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonProgressBar, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PROGRAM_GRID_STYLES, `
     .tile { border: 2px solid transparent; border-radius: 6px; }
@@ -68,7 +69,7 @@ type Kind = 'all' | 'diy' | 'video' | 'customize';
       <div class="grid" [style.grid-template-columns]="'repeat(' + columns + ', 1fr)'">
         @for (row of listItems(); track $index) {
           <button type="button" class="tile program-row" [class.selected]="isSelected(row)" [attr.data-id]="id(row)" (click)="onSelectItem(row)">
-            <img [src]="cover(row)" alt="" />
+            <img [src]="cover(row) | picture" alt="" />
             <span class="name">{{ row.name }}</span>
             @if (isSelected(row)) { <ion-icon class="mark" name="checkmark-circle" aria-hidden="true"></ion-icon> }
           </button>

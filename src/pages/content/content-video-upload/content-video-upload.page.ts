@@ -16,6 +16,7 @@ import { MediaPicker } from '../../../platform/media-picker';
 import { PLUGIN_NOT_INSTALLED, VideoTool } from '../../../platform/video-tool';
 import { MAX_VIDEO_BYTES, proposedName, sizeView, videoRefusal } from '../content.logic';
 import { LOADING_PICTURE } from '../content/content.page';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'cloud-upload-outline': cloudUploadOutline });
 
@@ -28,7 +29,7 @@ export const VIDEO_UPLOAD_STYLES = [`
     .limit { color: var(--ion-color-danger-shade, #c5000f); padding: 0 16px; }
   `];
 
-export const VIDEO_UPLOAD_IMPORTS = [FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonBadge, IonListHeader, IonInput, IonButton, IonIcon, TranslatePipe];
+export const VIDEO_UPLOAD_IMPORTS = [PicturePipe, FormsModule, IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonBadge, IonListHeader, IonInput, IonButton, IonIcon, TranslatePipe];
 
 export const VIDEO_PICK_TEMPLATE = `
     <ion-header><ion-toolbar>
@@ -40,7 +41,7 @@ export const VIDEO_PICK_TEMPLATE = `
         <ion-item>
           <ion-label>{{ 'CONTENT.UPLOAD_BTN_VIDEO' | translate }}</ion-label>
           <button type="button" slot="end" class="thumb choose" [attr.aria-label]="'CONTENT.UPLOAD_BTN_VIDEO' | translate" (click)="onChooseVideo()">
-            <img [src]="tile()" alt="" />
+            <img [src]="tile() | picture" alt="" />
           </button>
         </ion-item>
         @if (checkSize()) {

@@ -14,13 +14,14 @@ import { failureText } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
 import { programResType, recordId } from '../content.logic';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'cloud-upload-outline': cloudUploadOutline, 'film-outline': filmOutline, 'images-outline': imagesOutline, 'information-circle-outline': informationCircleOutline });
 
 /** Root of the poster layout's Content tab: shortcuts to the library pages and the account's reviewed programs. */
 @Component({
   selector: 'page-content',
-  imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PROGRAM_GRID_STYLES, `
     .shortcuts { display: flex; justify-content: space-around; padding: 8px 4px; border-bottom: 1px solid var(--ion-color-light, #eee); }
@@ -55,7 +56,7 @@ addIcons({ 'cloud-upload-outline': cloudUploadOutline, 'film-outline': filmOutli
       <div class="grid">
         @for (row of listItems(); track $index) {
           <button type="button" class="tile" [attr.data-id]="id(row)" (click)="onItemClick(row)">
-            <img [src]="row.enable === false ? loadingPicture : previewPath + (row.filename ?? '')" alt="" />
+            <img [src]="(row.enable === false ? loadingPicture : previewPath + (row.filename ?? '')) | picture" alt="" />
             <span class="name">{{ row.name }}</span>
           </button>
         }

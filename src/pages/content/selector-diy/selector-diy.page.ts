@@ -15,13 +15,14 @@ import { failureText, tellFailure } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
 import { PICKER_TRANSITION } from '../results';
 import { recordId } from '../content.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline });
 
 /** The user's own DIY programs: opened in the editor, deleted, or shown in their detail page. */
 @Component({
   selector: 'page-selector-diy',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .start { text-align: center; padding: 24px 16px; }
@@ -47,7 +48,7 @@ addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline }
               <ion-item-sliding #slider class="diy-row" [attr.data-id]="id(row)">
                 <ion-item>
                   <button type="button" class="open" (click)="onItemClick(row)">
-                    <ion-thumbnail><img [src]="cover(row)" alt="" /></ion-thumbnail>
+                    <ion-thumbnail><img [src]="cover(row) | picture" alt="" /></ion-thumbnail>
                     <ion-label><h2>{{ row.name }}</h2><p>{{ row.updatedAt | dateTime }}</p></ion-label>
                   </button>
                   <ion-button slot="end" fill="outline" size="small" class="diy" (click)="onEditClick(row)">

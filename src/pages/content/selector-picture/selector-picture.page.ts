@@ -14,13 +14,14 @@ import { PagedList } from '../../shared/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { toggleChoice } from '../gallery-grid';
 import { PICKER_TRANSITION, VideoChoice } from '../results';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'checkmark-circle': checkmarkCircle });
 
 /** The video picker: the user's reviewed video programs; confirming hands the chosen rows to `callback`. */
 @Component({
   selector: 'page-selector-picture',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .grid { display: grid; grid-template-columns: repeat(3, 1fr); gap: 6px; padding: 6px; }
@@ -43,7 +44,7 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
       <div class="grid">
         @for (row of listItems(); track row.id ?? row._id) {
           <div class="tile" [class.selected]="isSelected(row)" [attr.data-id]="row.id ?? row._id" (click)="onSelectItem(row)">
-            <img [src]="imageSrc(row)" alt="" />
+            <img [src]="imageSrc(row) | picture" alt="" />
             @if (isSelected(row)) { <ion-icon class="mark" name="checkmark-circle" aria-hidden="true"></ion-icon> }
             <div>{{ row.name }}</div>
           </div>

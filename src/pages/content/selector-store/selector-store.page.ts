@@ -12,13 +12,14 @@ import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 import { StoreGalleryChoice } from '../results';
 import { StoreFilterPanel } from './store-filter';
 import { StoreFilterMenuComponent } from './store-filter-menu.component';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'checkmark-circle': checkmarkCircle, 'logo-bitcoin': logoBitcoin, 'funnel-outline': funnelOutline });
 
 /** The store gallery picker: animations and text art with their prices, narrowed by tags and price; Add hands the choice to `callback`. */
 @Component({
   selector: 'page-selector-store',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [GALLERY_GRID_STYLES],
   templateUrl: '../gallery-picker.html',

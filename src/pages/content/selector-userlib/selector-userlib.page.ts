@@ -12,6 +12,7 @@ import type { GalleryItem, UserShelf } from '../../../api/gallery.api';
 import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 import { UserGalleryChoice } from '../results';
 import { StoreFilterMenuComponent } from '../selector-store/store-filter-menu.component';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 type Tab = UserShelf;
 
@@ -20,7 +21,7 @@ addIcons({ 'checkmark-circle': checkmarkCircle });
 /** The user's gallery picker: own pictures, company, bought and favourite items; Add hands the choice to `callback`. */
 @Component({
   selector: 'page-selector-userlib',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [GALLERY_GRID_STYLES],
   templateUrl: '../gallery-picker.html',

@@ -1,6 +1,8 @@
 // The device network tool's decisions: which access points are screens, their bars, and the rescan's wait.
-import { isEncrypted, isScreenAp } from '../../../api/device-local.api';
-import type { ScannedNetwork } from '../../../platform/wifi-info';
+import type { AlertInput } from '@ionic/angular';
+import { isEncrypted, isScreenAp, type WifiListEntry } from '../../../api/device-local.api';
+import type { JoinSecurity, ScannedNetwork } from '../../../platform/wifi-info';
+import { getSignalQuality } from '../../../providers/ui/device';
 
 export interface DeviceApItem { ssid: string; level?: number; encrypted: boolean }
 
@@ -9,7 +11,7 @@ export const SCAN_RETRY_MS = 6000;
 export const REFRESH_MS = 2000;
 export const NETSTAT_MS = 15000;
 export const WIFILIST_MS = 8000;
-export const PROBE_MS = 8000;
+export const RESUME_MS = 2000;
 export const AFTER_SEND_MS = 6800;
 export const SENT_OVERLAY_MS = 6000;
 
@@ -36,4 +38,32 @@ export function rescanDelay(pullsSinceReset: number): number {
 /** Which password the prompt holds: the one row's, or none (several rows or none known). */
 export function lookedUpPassword(rows: { appassword?: string }[]): string {
   return rows.length === 1 ? rows[0].appassword ?? '' : '';
+}
+
+/** An encrypted access point is joined as WPA; any other, also one that advertises no security, as WEP. */
+export const joinSecurity = (encrypted: boolean): JoinSecurity => (encrypted ? 'WPA' : 'WEP');
+
+/**
+ * The prompt's message: with several rows of one name, the same-name note and each row's name and password, a
+ * row a line; otherwise the plain request for the access point's password.
+ */
+export function passwordPromptMessage(rows: { hot_point?: string; appassword?: string }[], sameName: string, askOne: string): string {
+  if (rows.length < 2) return askOne;
+  return '\n' + sameName + rows.map(r => '\n' + (r.hot_point ?? '') + ': ' + (r.appassword ?? '')).join('');
+}
+
+/**
+ * The Wi-Fi choice: the networks the screen sees, in its order, except screens' access points; each option marks its
+ * bars and whether it is open, and the network the screen is on comes checked.
+ */
+export function wifiChoiceOptions(list: WifiListEntry[]): { offered: WifiListEntry[]; inputs: AlertInput[] } {
+  const offered = list.filter(e => typeof e.ssid === 'string' && e.ssid && !isScreenAp(e.ssid));
+  const inputs = offered.map((e, i): AlertInput => {
+    const level = getSignalQuality(Number(e.signal));
+    return {
+      type: 'radio', value: i, checked: !!e.ifCurrentConnect, label: e.ssid!,
+      cssClass: ['wifi-option', isEncrypted(e.encryptionMethod) ? 'secured' : 'open', level ? 'bars-' + level : 'no-bars'],
+    };
+  });
+  return { offered, inputs };
 }

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { informationCircle, tvOutline, wifi } from 'ionicons/icons';
+import { checkmarkCircle, closeCircle, informationCircle, tvOutline, wifi } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
@@ -9,21 +9,24 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NetworkWatch } from '../../../platform/network';
 import { PlatformInfo } from '../../../platform/platform-info';
+import { AppResume } from '../../../platform/app-resume';
+import { SystemSettings } from '../../../platform/system-settings';
+import { AuthProvider } from '../../../providers/auth.provider';
 import { WifiError, WifiInfo } from '../../../platform/wifi-info';
 import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
-import { DeviceLocalApi, dialectOfAp, isEncrypted, isScreenAp, routerIpOf, type WifiListEntry } from '../../../api/device-local.api';
+import { DeviceLocalApi, dialectOfAp, isEncrypted, isScreenAp, mayReceiveCredentials, routerIpOf, type WifiListEntry } from '../../../api/device-local.api';
 import { DevicesApi, type ApPasswordRow } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import { PageTimers } from '../../shared/page-timers';
 import { askWifiPassword } from '../device-wifilist/wifi-password';
 import { noReplyText } from '../device-setup/device-setup.logic';
 import {
-  AFTER_SEND_MS, NETSTAT_MS, PROBE_MS, REFRESH_MS, SCAN_RETRY_MS, SCAN_WAIT_MS, SENT_OVERLAY_MS, WIFILIST_MS,
-  deviceItems, lookedUpPassword, rescanDelay, type DeviceApItem,
+  AFTER_SEND_MS, NETSTAT_MS, REFRESH_MS, RESUME_MS, SCAN_RETRY_MS, SCAN_WAIT_MS, SENT_OVERLAY_MS, WIFILIST_MS,
+  deviceItems, joinSecurity, lookedUpPassword, passwordPromptMessage, rescanDelay, wifiChoiceOptions, type DeviceApItem,
 } from './device-connect.logic';
 
-addIcons({ wifi, 'tv-outline': tvOutline, 'information-circle': informationCircle });
+addIcons({ wifi, 'tv-outline': tvOutline, 'information-circle': informationCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
 
 const ONLY_PHONES = 'Wifi scan only supports iOS and Android';
 
@@ -39,6 +42,7 @@ const ONLY_PHONES = 'Wifi scan only supports iOS and Android';
   styles: [`
     .search { text-align: center; } .picture { font-size: 72px; display: block; margin: 0 auto; }
     .connected { color: #146c2e; } .internet.online { color: #146c2e; }
+    .status-picture { font-size: 72px; display: block; margin: 8px auto; }
   `],
 })
 export class DeviceConnectPage implements OnInit, OnDestroy {
@@ -49,8 +53,13 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
   private local = inject(DeviceLocalApi);
   private devicesApi = inject(DevicesApi);
   private alertCtrl = inject(AlertController);
+  private systemSettings = inject(SystemSettings);
+  private appResume = inject(AppResume);
+  private auth = inject(AuthProvider);
 
   readonly ios = this.platform.is('ios');
+  /** The user's edition picks the device view's pictures. */
+  readonly deviceType = Number(this.auth.userInfo()?.deviceType) || 1;
   readonly step = signal<0 | 1>(0);
   readonly wifiState = signal<0 | 1 | 2 | 3>(0);
   readonly ssid = signal('');
@@ -68,8 +77,7 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
   private refreshWaiting = false;
   private timers = new PageTimers();
   private stopWatch: (() => void) | null = null;
-  /** The access point the probe showed to be the screen it is named after. */
-  private matchedAp = '';
+  private stopResume: (() => void) | null = null;
   /** The access point this page joined, which it leaves when it is closed. */
   private joinedAp = '';
   private closed = false;
@@ -84,8 +92,11 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
       this.refreshWaiting = true;
     });
     void this.platform.ready().then(() => {
+      if (this.closed) return;
       this.isMobile = this.wifi.available();
       void this.startScanDevice();
+      // Back from the phone's settings, where the user joined by hand or switched Wi-Fi on.
+      if (this.ios) this.stopResume = this.appResume.onResume(() => this.schedule(() => void this.startScanDevice(), RESUME_MS));
     });
   }
 
@@ -98,6 +109,7 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
     this.cancel();
     this.timers.stop();
     this.stopWatch?.();
+    this.stopResume?.();
     if (this.joinedAp && this.wifi.available()) void this.wifi.leave(this.joinedAp).catch(e => log.error('DeviceConnectPage.leave:', e));
   }
 
@@ -129,8 +141,9 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
     if (this.closed) return;
     if (on) { void this.loadConnectInfo(); return; }
     this.wifiState.set(3);
-    // The plugin cannot switch Wi-Fi on: the user is asked to, and a network change brings the page on.
-    void this.utils.alert('DEVICES.WIFI_ENABLED_TIP');
+    // No plugin may switch Wi-Fi on: yes opens the phone's settings; a network change (Android) or the return to
+    // the app (iOS) brings the page on.
+    void this.utils.confirm('DEVICES.WIFI_ENABLED_TIP', () => void this.systemSettings.openWifi());
   }
 
   async loadConnectInfo(withOverlay = true): Promise<void> {
@@ -216,8 +229,8 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
     }
     const a = await this.alertCtrl.create({
       header: this.utils.lang('DEVICES.WIFI_PASSWORD'),
-      // Several rows are named, never their passwords.
-      message: rows.length > 1 ? this.utils.lang('DEVICES.DEVICE_SAMENAME') : this.utils.lang('DEVICES.WIFI_PASSWORD_AP', { name: item.ssid }),
+      cssClass: 'ap-password-prompt',
+      message: passwordPromptMessage(rows, this.utils.lang('DEVICES.DEVICE_SAMENAME'), this.utils.lang('DEVICES.WIFI_PASSWORD_AP', { name: item.ssid })),
       inputs: [{ name: 'password', type: 'password', value: lookedUpPassword(rows), attributes: { 'aria-label': this.utils.lang('DEVICES.WIFI_PASSWORD'), autocomplete: 'off' } }],
       buttons: [
         { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
@@ -237,7 +250,7 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
   async onConnectDevice2(item: DeviceApItem, password: string): Promise<void> {
     const overlay = await this.utils.loading(0, this.utils.lang('DEVICES.WIFI_CONNECTING', { name: item.ssid }));
     try {
-      const result = await this.wifi.join(item.ssid, password ?? '', true);
+      const result = await this.wifi.join(item.ssid, password ?? '', true, joinSecurity(item.encrypted));
       void overlay.dismiss();
       if (this.closed) return;
       if (result === 'NETWORK_CONNECTION_COMPLETED') {
@@ -280,33 +293,21 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
     } catch (e) {
       void overlay.dismiss();
       log.error('DeviceConnectPage.joinIos:', e);
-      // The password looked up is not shown: the user joins by hand with what the service holds.
-      void this.utils.alert(this.failNum >= 3 ? this.utils.lang('DEVICES.WIFI_CONNECT_FAILED2', { ssid, pwd: '********' }) : 'DEVICES.WIFI_CONNECT_FAILED');
+      if (this.closed) return;
+      if (this.failNum < 3) { void this.utils.alert('DEVICES.WIFI_CONNECT_FAILED'); return; }
+      // The user joins by hand in the phone's settings, typing the password shown here; the resume goes on.
+      void this.utils.confirm(this.utils.lang('DEVICES.WIFI_CONNECT_FAILED2', { ssid, pwd: password }),
+        () => void this.systemSettings.openWifi(), undefined, this.utils.lang('PUBLIC.GOTO_SETTING'));
     }
   }
 
-  // The device view.
-
-  /** The screen must name the access point the phone is on before anything more goes to it. */
-  private async matched(): Promise<boolean> {
-    const ap = this.ssid();
-    if (this.matchedAp === ap) return true;
-    try {
-      if ((await this.local.probe(this.routerIp(), dialectOfAp(ap), ap, PROBE_MS)) === 'matched') { this.matchedAp = ap; return true; }
-      void this.utils.alert('DEVICES.DEVICE_NOKIV');
-    } catch (e) {
-      log.error('DeviceConnectPage.probe:', e);
-      void this.utils.toast(noReplyText(this.ios));
-    }
-    return false;
-  }
+  // The device view: no probe; netstat, wifilist and setwifi go to the access point the phone is on.
 
   async deviceNetStatus(withOverlay = true): Promise<void> {
     if (!this.routerIp()) return;
     this.connInternet.set(0);
     const overlay = withOverlay ? await this.utils.loading(0) : null;
     try {
-      if (!(await this.matched())) { this.deviceStatus.set({ ssid: '', ip: '-' }); return; }
       const r = await this.local.netstat(this.routerIp(), dialectOfAp(this.ssid()), NETSTAT_MS);
       if (this.closed || !r) return;
       this.connInternet.set(r.ping_res ? 1 : 2);
@@ -314,7 +315,8 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
     } catch (e) {
       if (this.closed) return;
       log.error('DeviceConnectPage.deviceNetStatus:', e);
-      void this.utils.toast('PUBLIC.LOADING_FAILED');
+      // On iOS a refused local-network permission looks like a silent screen: say where to allow it.
+      void this.utils.toast(this.ios ? noReplyText(true) : 'PUBLIC.LOADING_FAILED');
       this.deviceStatus.set({ ssid: '', ip: '-' });
     } finally {
       void overlay?.dismiss();
@@ -336,7 +338,6 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
     const overlay = await this.utils.loading(12000);
     let items: WifiListEntry[];
     try {
-      if (!(await this.matched())) return;
       items = await this.local.wifilist(this.routerIp(), dialectOfAp(ap), WIFILIST_MS);
     } catch (e) {
       log.error('DeviceConnectPage.wifilist:', e);
@@ -346,13 +347,11 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
       void overlay.dismiss();
     }
     if (this.closed) return;
-    const offered = items.filter(e => typeof e.ssid === 'string' && e.ssid && !isScreenAp(e.ssid));
+    const { offered, inputs } = wifiChoiceOptions(items);
     const a = await this.alertCtrl.create({
       header: this.utils.lang('DEVICES.WIFI_SELECT_TIP'),
-      inputs: offered.map((e, i) => ({
-        type: 'radio' as const, value: i, checked: !!e.ifCurrentConnect,
-        label: e.ssid!,
-      })),
+      cssClass: 'wifi-choice',
+      inputs,
       buttons: [{ text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' }, { text: this.utils.lang('PUBLIC.YES'), role: 'confirm' }],
     });
     await a.present();
@@ -370,8 +369,13 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
 
   private async sendWifi(ssid: string, bssid: string | undefined, password: string): Promise<void> {
     const ap = this.ssid();
-    // The phone may have moved to another access point since the list was read.
-    if (this.matchedAp !== ap) { void this.utils.alert('DEVICES.DEVICE_NOKIV'); return; }
+    // The phone may have moved off the screen's access point since the list was read.
+    const now = await this.wifi.getConnectedSSID().catch(() => null);
+    if (this.closed) return;
+    if (this.step() !== 1 || !mayReceiveCredentials(now, ap)) {
+      void this.utils.alert(this.utils.lang('DEVICES.WIFI_NOT_ON_AP', { ssid: ap }));
+      return;
+    }
     const dialect = dialectOfAp(ap);
     // The box family takes no bssid.
     const req = dialect === 'box' ? { ssid, password } : { ssid, bssid, password };

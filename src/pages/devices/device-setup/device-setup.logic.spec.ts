@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { NO_INTERNET_POLL_MS, manualJoinPassword, noReplyText, onlineInCloud, probeWaitMs, readStatus } from './device-setup.logic';
+import { NO_INTERNET_POLL_MS, joinPassword, joinWay, mobileDataTip, noReplyText, onlineInCloud, probeWaitMs, readStatus } from './device-setup.logic';
 
 describe('a status reply decides what the setup shows and when it reads again', () => {
   it.each([
@@ -18,8 +18,16 @@ describe('the rest of the setup\'s rules', () => {
     expect([noReplyText(true), noReplyText(false)]).toEqual(['DEVICES.DEVICE_NO_REPLY_IOS', 'DEVICES.DEVICE_NO_REPLY']);
   });
   it('iOS waits longer before a probe', () => expect([probeWaitMs(true), probeWaitMs(false)]).toEqual([5000, 3000]));
-  it('the factory password is never shown; the screen\'s own one is', () => {
-    expect([manualJoinPassword(''), manualJoinPassword('glow19f3')]).toEqual(['********', 'glow19f3']);
+  it('a record without a password joins with the factory one, which the user then types by hand', () => {
+    expect([joinPassword('', '12345678'), joinPassword('glow19f3', '12345678')]).toEqual(['12345678', 'glow19f3']);
+  });
+  it.each([
+    [true, '10', 'ios'], [false, '10', 'android10'], [false, '11', 'android'], [false, '14', 'android'], [false, null, 'android'],
+  ])('iOS %s, system %s joins the %s way', (ios, major, way) => expect(joinWay(ios, major)).toBe(way));
+  it.each([
+    [true, '10', 'cellular', true], [true, '10', 'wifi', false], [true, '11', 'cellular', false], [false, '10', 'cellular', false],
+  ])('Android %s, system %s on %s tells to switch mobile data off: %s', (android, major, type, want) => {
+    expect(mobileDataTip(android, major, type)).toBe(want);
   });
   it.each([
     [[{ _id: '1', hot_point: 'AP80460197', connected: true }], true],

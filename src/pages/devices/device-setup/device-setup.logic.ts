@@ -40,12 +40,19 @@ export function readStatus(reply: NetstatReply | null): { status: DeviceStatus; 
   };
 }
 
-/**
- * The text of the third failed join: the screen's own access-point password may be shown to the user who owns it;
- * the factory password shared by every screen is not.
- */
-export function manualJoinPassword(ownPassword: string): string {
-  return ownPassword ? ownPassword : '********';
+/** The password a join tries, and the one the user types when joining by hand: the record's, else the factory one. */
+export function joinPassword(ownPassword: string, factoryPassword: string): string {
+  return ownPassword || factoryPassword;
+}
+
+/** How the phone joins: iOS by name, Android 10 through its own join, every other Android with binding. */
+export function joinWay(ios: boolean, systemMajor: string | null): 'ios' | 'android10' | 'android' {
+  return ios ? 'ios' : systemMajor === '10' ? 'android10' : 'android';
+}
+
+/** Android 10 on mobile data may send the screen's requests over it: the user is told to switch data off. */
+export function mobileDataTip(android: boolean, systemMajor: string | null, connectionType: string): boolean {
+  return android && systemMajor === '10' && connectionType === 'cellular';
 }
 
 /** The cloud's list settles a "sent, checking" screen: its record of that access point is online. */

@@ -11,6 +11,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { NetworkWatch, type ConnectionType } from '../../../platform/network';
 import { PlatformInfo } from '../../../platform/platform-info';
+import { SystemSettings } from '../../../platform/system-settings';
 import { WifiInfo } from '../../../platform/wifi-info';
 import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
@@ -21,7 +22,7 @@ import { PageTimers } from '../../shared/page-timers';
 import { DeviceSetup, DeviceWifiChoice } from '../results';
 import {
   AFTER_JOIN_MS, AFTER_LIST_MS, CHECK_OVERLAY_MS, FAILED_POLL_MS, FIRST_READ_MS, JOIN_OVERLAY_MS, NETSTAT_TIMEOUT_MS, NO_STATUS,
-  PROBE_TIMEOUT_MS, PROBE_TRIES, RECHECK_MS, START_MS, manualJoinPassword, noReplyText, onlineInCloud, probeWaitMs, readStatus,
+  PROBE_TIMEOUT_MS, PROBE_TRIES, RECHECK_MS, START_MS, joinPassword, joinWay, mobileDataTip, noReplyText, onlineInCloud, probeWaitMs, readStatus,
   type DeviceStatus, type SetupStep,
 } from './device-setup.logic';
 
@@ -90,6 +91,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   private platform = inject(PlatformInfo);
   private local = inject(DeviceLocalApi);
   private devicesApi = inject(DevicesApi);
+  private systemSettings = inject(SystemSettings);
 
   readonly name: string = this.params.get('name') ?? '';
   readonly ssid: string = this.params.get('ssid') ?? '';
@@ -117,6 +119,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   private left = false;
 
   private get ios(): boolean { return this.platform.is('ios'); }
+  private get systemMajor(): string | null { return this.utils.systemVersion(); }
 
   ngOnInit(): void {
     this.utils.setTitleBar(this);
@@ -152,9 +155,22 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   private async checkPermission(then: () => void): Promise<void> {
     if (!(await this.requestPermissions())) return;
     const on = await this.wifi.isEnabled().catch(() => true);
-    // The plugin cannot switch Wi-Fi on, so the user is asked to.
-    if (!on) { void this.utils.alert(this.ios ? 'DEVICES.WIFI_ENABLED_TIP_IOS' : 'DEVICES.WIFI_ENABLED_TIP'); return; }
-    if (!this.left) then();
+    if (this.left) return;
+    if (on) { then(); return; }
+    // No plugin may switch Wi-Fi on: yes opens the phone's settings, where the user does. Back in the app the
+    // connect button goes on.
+    void this.utils.confirm(this.ios ? 'DEVICES.WIFI_ENABLED_TIP_IOS' : 'DEVICES.WIFI_ENABLED_TIP', () => {
+      void this.systemSettings.openWifi();
+      if (this.ios) void this.nav.pop();
+    });
+  }
+
+  /** Android 10 on mobile data: the error line and a longer toast tell to switch data off. */
+  private async tellMobileData(): Promise<void> {
+    const type = await this.network.current().catch(() => 'unknown');
+    if (this.left || !mobileDataTip(this.platform.is('android'), this.systemMajor, type)) return;
+    this.errorInfo.set('DEVICES.WIFI_MOBILE_DATA_TIP');
+    void this.utils.toast('DEVICES.WIFI_MOBILE_DATA_TIP', 5000);
   }
 
   private async requestPermissions(): Promise<boolean> {
@@ -207,11 +223,12 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   /** Joins the screen's access point; Android binds the app's traffic to it, iOS asks the user by name. */
   async connectDevice(ssid: string, password: string): Promise<void> {
     this.failNum++;
-    const tried = password || settings.factoryApPassword;
+    const tried = joinPassword(password, settings.factoryApPassword);
+    const way = joinWay(this.ios, this.systemMajor);
     this.errorInfo.set('');
     this.loading(true, JOIN_OVERLAY_MS, this.utils.lang('DEVICES.WIFI_CONNECTING', { name: this.name }));
     try {
-      const result = await this.wifi.join(ssid, tried, !this.ios);
+      const result = await this.wifi.join(ssid, tried, !this.ios, 'WPA');
       if (this.left) return;
       if (result === 'NETWORK_CONNECTION_COMPLETED') {
         this.step.set('connect-device-success');
@@ -226,9 +243,23 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     } catch (e) {
       log.error('DeviceSetupPage.connectDevice:', e);
       if (this.left) return;
+      // Android 10's join may fail while the phone did join: it goes on from there, the count unchanged.
+      if (way === 'android10') {
+        let now: string;
+        try { now = await this.wifi.getConnectedSSID(); } catch { return; }
+        if (this.left) return;
+        if (now === ssid) {
+          this.step.set('connect-device-success');
+          this.currentSsid.set(now);
+          void this.loadConnectInfo();
+          return;
+        }
+      }
       this.loading(false);
       if (this.failNum >= 3) {
-        void this.utils.alert(this.utils.lang('DEVICES.WIFI_CONNECT_FAILED2', { ssid, pwd: manualJoinPassword(password) }));
+        // The user joins by hand in the phone's settings and needs the password to type there.
+        void this.utils.confirm(this.utils.lang('DEVICES.WIFI_CONNECT_FAILED2', { ssid, pwd: tried }),
+          () => void this.systemSettings.openWifi(), undefined, this.utils.lang('PUBLIC.GOTO_SETTING'));
       } else {
         void this.utils.alert('DEVICES.WIFI_CONNECT_FAILED');
       }
@@ -250,7 +281,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     if (this.left) return;
     this.ipAddress.set(ip);
     this.routerIp.set(routerIpOf(ip));
-    if (!isScreenAp(this.currentSsid())) { this.loading(false); done(); return; }
+    if (!isScreenAp(this.currentSsid())) { void this.tellMobileData(); this.loading(false); done(); return; }
     const answered = await this.checkDevice();
     if (this.left) return;
     if (!answered) { done(); return; }
@@ -258,23 +289,16 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     this.setPoll(() => void this.loadNetStatus(done), FIRST_READ_MS);
   }
 
-  /** Up to three probes; the screen must name the access point of the bound record before anything is sent. */
+  /** Up to three probes; an answer of any content shows a screen speaking the dialect. */
   private async checkDevice(): Promise<boolean> {
     for (let tries = 1; tries <= PROBE_TRIES; tries++) {
       await new Promise<void>(r => this.timers.later(r, probeWaitMs(this.ios)));
       if (this.left) return false;
       try {
-        const outcome = await this.local.probe(this.routerIp(), this.dialect, this.ssid, PROBE_TIMEOUT_MS);
+        await this.local.probe(this.routerIp(), this.dialect, PROBE_TIMEOUT_MS);
         if (this.left) return false;
-        if (outcome === 'matched') { this.isVellaro.set(true); return true; }
-        // Something answers on this access point, but it is not the screen that was bound.
-        this.loading(false);
-        this.isVellaro.set(false);
-        this.step.set('input-device-appwd');
-        this.stopPoll();
-        this.errorInfo.set('DEVICES.DEVICE_NOKIV');
-        void this.leaveAp();
-        return false;
+        this.isVellaro.set(true);
+        return true;
       } catch (e) {
         log.error('DeviceSetupPage.checkDevice:', { tries, e });
       }
@@ -306,6 +330,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
       this.loading(false);
       this.deviceStatus.set(NO_STATUS);
       this.setPoll(() => void this.loadNetStatus(), FAILED_POLL_MS);
+      void this.tellMobileData();
       // A screen that has left its access point for the new network can only say so through the cloud.
       if (this.checking()) void this.checkCloud();
     }
@@ -327,6 +352,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     this.stopPoll();
     const choice = await DeviceWifiChoice.open(this.overlays, {
       ssid: this.deviceStatus().ssid, routerIp: this.routerIp(), hardwareType: this.params.get('hardwareType'), phoneSsid: this.phoneSsid,
+      apname: this.ssid, probed: this.deviceConnected(),
     });
     if (this.left) return;
     if (choice) {

@@ -13,9 +13,10 @@ describe('the networks a screen is offered', () => {
     { ssid: 'x'.repeat(33), signal: 40 },
     { ssid: 'Home', signal: 31 },
   ];
-  it('screens\' access points (anchored), nameless and over-long names are left out; bars and security as the screen says', () => {
+  it('other screens named AP and eight digits, nameless and over-long names are left out; bars and security as the screen says', () => {
     expect(wifiRows(list)).toEqual([
       { ssid: 'Cafe', bssid: 'aa:01', encrypted: true, level: 4 },
+      { ssid: 'VARDIX_A1B2', encrypted: true, level: 4 },
       { ssid: 'ShopAP80460197', encrypted: true, level: 3 },
       { ssid: 'Old', encrypted: false, level: 1 },
       { ssid: 'Free', encrypted: false, level: undefined },
@@ -23,7 +24,7 @@ describe('the networks a screen is offered', () => {
     ]);
   });
   it('the phone\'s own network comes first, the rest keep the screen\'s order', () => {
-    expect(wifiRows(list, 'Home').map(r => r.ssid)).toEqual(['Home', 'Cafe', 'ShopAP80460197', 'Old', 'Free']);
+    expect(wifiRows(list, 'Home').map(r => r.ssid)).toEqual(['Home', 'Cafe', 'VARDIX_A1B2', 'ShopAP80460197', 'Old', 'Free']);
     expect(wifiRows(list, 'Elsewhere').map(r => r.ssid)[0]).toBe('Cafe');
   });
 });

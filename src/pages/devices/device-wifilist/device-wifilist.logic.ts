@@ -1,6 +1,6 @@
 // The screen's Wi-Fi list: which networks it offers and what a password must be.
 import { getSignalQuality } from '../../../providers/ui/device';
-import { isEncrypted, isScreenAp, type WifiListEntry } from '../../../api/device-local.api';
+import { isEncrypted, isExactPort8088Ap, type WifiListEntry } from '../../../api/device-local.api';
 
 export interface WifiRow { ssid: string; bssid?: string; encrypted: boolean; level?: number }
 
@@ -8,14 +8,15 @@ export interface WifiRow { ssid: string; bssid?: string; encrypted: boolean; lev
 const SSID_MAX_BYTES = 32;
 
 /**
- * The rows offered, in the screen's order, except screens' access points and names the screen cannot take;
+ * The rows offered, in the screen's order, except other screens named AP and eight digits (only those: a name that
+ * merely ends so, and the VARDIX_ form, are listed) and names the screen cannot take;
  * the network the phone was on comes first.
  */
 export function wifiRows(list: WifiListEntry[], phoneSsid = ''): WifiRow[] {
   const rows: WifiRow[] = [];
   for (const e of list) {
     const ssid = typeof e.ssid === 'string' ? e.ssid : '';
-    if (!ssid || isScreenAp(ssid) || new TextEncoder().encode(ssid).length > SSID_MAX_BYTES) continue;
+    if (!ssid || isExactPort8088Ap(ssid) || new TextEncoder().encode(ssid).length > SSID_MAX_BYTES) continue;
     const row: WifiRow = { ssid, encrypted: isEncrypted(e.encryptionMethod), level: getSignalQuality(Number(e.signal)) };
     if (typeof e.bssid === 'string' && e.bssid) row.bssid = e.bssid;
     rows.push(row);

@@ -9,9 +9,13 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
+import { NetworkWatch } from '../../../platform/network';
+import { PlatformInfo } from '../../../platform/platform-info';
+import { WifiInfo } from '../../../platform/wifi-info';
 import { log } from '../../../providers/logger';
 import { BeginRefreshDirective } from '../../../directives/begin-refresh.directive';
-import { DEFAULT_ROUTER_IP, DeviceLocalApi, dialectOfHardware } from '../../../api/device-local.api';
+import { DEFAULT_ROUTER_IP, DeviceLocalApi, dialectOfHardware, mayReceiveCredentials } from '../../../api/device-local.api';
+import { mobileDataTip } from '../device-setup/device-setup.logic';
 import { DeviceWifiChoice, type WifiChoiceRow } from '../results';
 import { wifiRows, type WifiRow } from './device-wifilist.logic';
 import { askWifiPassword } from './wifi-password';
@@ -54,11 +58,16 @@ export class DeviceWifilistPage implements OnInit {
   private utils = inject(UtilsProvider);
   private local = inject(DeviceLocalApi);
   private alertCtrl = inject(AlertController);
+  private wifi = inject(WifiInfo);
+  private network = inject(NetworkWatch);
+  private platform = inject(PlatformInfo);
 
   readonly ssid: string = this.params.get('ssid') ?? '';
   private readonly routerIp: string = this.params.get('routerIp') || DEFAULT_ROUTER_IP;
   private readonly dialect = dialectOfHardware(this.params.get('hardwareType'));
   private readonly phoneSsid: string = this.params.get('phoneSsid') ?? '';
+  private readonly apname: string = this.params.get('apname') ?? '';
+  private readonly probed: boolean = this.params.get('probed') === true;
   readonly wifiItems = signal<WifiRow[]>([]);
   readonly loaded = signal(false);
   private canLeave = true;
@@ -76,7 +85,9 @@ export class DeviceWifilistPage implements OnInit {
     } catch (e) {
       log.error('DeviceWifilistPage.loadData:', e);
       done();
-      void this.utils.alert('PUBLIC.LOADING_FAILED');
+      const type = await this.network.current().catch(() => 'unknown');
+      const tip = mobileDataTip(this.platform.is('android'), this.utils.systemVersion(), type);
+      void this.utils.alert(tip ? 'DEVICES.WIFI_MOBILE_DATA_TIP' : 'PUBLIC.LOADING_FAILED');
     }
     this.loaded.set(true);
   }
@@ -97,6 +108,13 @@ export class DeviceWifilistPage implements OnInit {
 
   private async send(row: WifiRow, password: string): Promise<void> {
     let overlay: LoadingOverlay | null = null;
+    // The password goes only to the screen whose access point the phone joined, and only once it answered there.
+    const now = await this.wifi.getConnectedSSID().catch(() => null);
+    if (!mayReceiveCredentials(now, this.apname, this.probed)) {
+      this.canLeave = true;
+      void this.utils.alert(this.utils.lang('DEVICES.WIFI_NOT_ON_AP', { ssid: this.apname }));
+      return;
+    }
     try {
       overlay = await this.utils.loading(0, this.utils.lang('DEVICES.WIFI_CONNECTING', { name: row.ssid }));
       const outcome = await this.local.setwifi(this.routerIp, this.dialect, { ssid: row.ssid, bssid: row.bssid, password });

@@ -40,7 +40,12 @@ const ICONS: Record<string, string> = { device: 'tv-outline', device_plinx1: 'ph
     <ion-content>
       <ion-refresher slot="fixed" autorefresh (ionRefresh)="onRefresh($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
       <ion-list>
-        @if (ready() && !items().length) {
+        @if (failed() && !items().length) {
+          <ion-item class="load-failed" lines="none">
+            <ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon><ion-label>{{ 'PUBLIC.LOADING_FAILED' | translate }}</ion-label>
+            <ion-button slot="end" class="retry" fill="outline" (click)="onRetry()">{{ 'PUBLIC.RETRY' | translate }}</ion-button>
+          </ion-item>
+        } @else if (ready() && !items().length) {
           <ion-item class="empty-row" lines="none"><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon><ion-label>{{ 'PUBLIC.EMPTY' | translate }}</ion-label></ion-item>
         }
         @for (d of items(); track d._id; let i = $index) {
@@ -80,6 +85,8 @@ export class DevicesPage implements OnInit, OnDestroy {
   private readonly adding = new ScreenAdding({ deviceType: this.deviceType, reload: () => void this.loadData(), later: (ms, run) => this.later(ms, run) }, 'DevicesPage', true);
   readonly items = signal<DeviceRecord[]>([]);
   readonly ready = signal(false);
+  /** The last load was lost to the network; with no rows to keep, the page says so and offers another try. */
+  readonly failed = signal(false);
   // The retry and the reload after a setup belong to this page: they end with it.
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private closed = false;
@@ -111,11 +118,13 @@ export class DevicesPage implements OnInit, OnDestroy {
     try {
       const rows = await this.devicesApi.all();
       this.items.set(rows);
+      this.failed.set(false);
     } catch (e) {
       if (isRefusal(e)) {
         if (e.msgCode === SCREENS_CHANGED) this.later(RETRY_MS, () => void this.loadData());
       } else {
         log.error('DevicesPage', e);
+        this.failed.set(true);
         done?.();
         return;
       }
@@ -127,6 +136,8 @@ export class DevicesPage implements OnInit, OnDestroy {
   onRefresh(ev: Event): void {
     void this.loadData(() => void (ev.target as HTMLIonRefresherElement).complete());
   }
+
+  onRetry(): void { void this.loadData(); }
 
   onAddDevice(): void { this.adding.start(); }
 

@@ -14,6 +14,7 @@ import { ProgramSave, type ProgramSaveSteps } from '../program-save';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { TEMPLATE_TYPE, type ImageObject, type Slide } from '../../../canvas/template';
 import { copyForSave } from '../../../canvas/template';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 const MIN_MS = 3000;
 const MAX_MS = 20000;
@@ -28,7 +29,7 @@ addIcons({ 'add': add, 'remove': remove });
 /** Picture slides made into a slideshow: a transition and a time per slide, copied, deleted, reordered, saved. */
 @Component({
   selector: 'page-editor-slide',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonFooter, IonIcon, IonList, IonItem,
     IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonBadge, IonReorder, IonReorderGroup, TranslatePipe, NumberFixedPipe,
   ],

@@ -21,6 +21,7 @@ import { DiyEmptyComponent } from '../../shared/diy-empty/diy-empty.component';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
 import { VideoChoice } from '../../content/results';
 import { startPageSize } from './page-size';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 type Row = ProgramRow;
 
@@ -29,7 +30,7 @@ addIcons({ 'color-palette-outline': colorPaletteOutline, 'pencil': pencil, 'tras
 /** Root of the poster layout's editor tab: recent DIY programs, new programs and the edition switch. */
 @Component({
   selector: 'page-editor-start',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonList, IonListHeader, IonItem,
     IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonProgressBar, IonThumbnail, IonRefresher, IonRefresherContent, TranslatePipe, EditionSelectComponent, DiyEmptyComponent,
   ],

@@ -20,13 +20,14 @@ import type { TextObject } from '../../../canvas/template';
 import { FontChoice, TextEditing } from '../results';
 import { PREVIEW_FPS, TextPreview } from './text-preview';
 import { LONG_TEXT_LIMIT, PLAY_TIMES, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, 'play': play, 'text': text });
 
 /** The poster text dialog: text, favourite font, size, outline, colour and animation, with a live preview. */
 @Component({
   selector: 'page-editor-text',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonRange, IonSelect, IonSelectOption,
     IonSegment, IonSegmentButton, IonLabel, IonToggle, IonItem, TranslatePipe, NumberFixedPipe,
   ],

@@ -8,11 +8,12 @@ import { GalleryApi } from '../../../api/gallery.api';
 import type { ImageObject, Slide, SlideObject } from '../../../canvas/template';
 import { TimelineEditing } from '../results';
 import { clampPairs, startPairs, timelineCeiling } from './timeline';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 /** One slide's playing time and each object's time span, written into the slide only on Done. */
 @Component({
   selector: 'page-editor-timeline',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonList, IonItem, IonLabel, IonRange, IonBadge, TranslatePipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonList, IonItem, IonLabel, IonRange, IonBadge, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .marker { width: 48px; height: 36px; object-fit: contain; background: #111; }

@@ -20,6 +20,7 @@ import { POSTER_MAX_SLIDES, POSTER_SLIDE_DURATION, SlideType, newPosterSlide, po
 import { CanvasSize } from '../../../canvas/canvas-size';
 import { collectImageIds, posterForm, removeSlide, roundDurations, startSlides } from './h5editor.logic';
 import { PageTimers } from '../../shared/page-timers';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 const IMAGE_LIMIT = 8;
 const RETRY_MS = 8000;
@@ -29,7 +30,7 @@ addIcons({ 'add': add, 'add-circle-outline': addCircleOutline, 'arrow-down-outli
 /** The poster edition's DIY editor: slides of texts, pictures, sprites and a video, saved and previewed on screens. */
 @Component({
   selector: 'page-h5editor',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, TranslatePipe, H5editorComponent, LoadingDivComponent],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, TranslatePipe, H5editorComponent, LoadingDivComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './h5editor.page.scss',
   templateUrl: './h5editor.page.html',

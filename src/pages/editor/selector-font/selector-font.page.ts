@@ -10,13 +10,14 @@ import { FontsApi, type FontGroup, type FontItem } from '../../../api/fonts.api'
 import { tellFailure } from '../../../api/envelope';
 import { initialChoice } from './fonts';
 import { FontChoice } from '../results';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp });
 
 /** Chooses up to ten favourite fonts from the font gallery, one folding group per language. */
 @Component({
   selector: 'page-selector-font',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonCheckbox, IonIcon, TranslatePipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonCheckbox, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`.preview { height: 28px; max-width: 45%; object-fit: contain; } .group-head { font-weight: 600; }`],
   templateUrl: './selector-font.page.html',

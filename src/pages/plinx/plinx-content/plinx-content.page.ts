@@ -26,6 +26,7 @@ import { startPageSize } from '../../editor/editor-start/page-size';
 import { ScreenCountComponent } from '../screen-count.component';
 import { PlinxPrograms, type Sliding } from '../plinx-programs';
 import { editionOf, newProgram, type EditorLayout } from './plinx-content.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({
   'color-palette-outline': colorPaletteOutline, 'create-outline': createOutline, 'film-outline': filmOutline, pencil, trash,
@@ -39,7 +40,7 @@ const SCREENS_RETRIES = 3;
 /** Root of the plinx layout's editor tab: the edition switch, the libraries, new programs and the recent ones. */
 @Component({
   selector: 'page-plinx-content',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonList, IonListHeader, IonItem, IonItemSliding,
     IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, TranslatePipe, EditionSelectComponent,
     ScreenCountComponent, DiyEmptyComponent,

@@ -21,6 +21,7 @@ import { NEW_SLIDE_MS, applyWindow, capWindows, dualValues, iconName, isBackgrou
 import { PlinxObjects } from './plinx-objects';
 import { PlinxPlay } from './plinx-play';
 import { PlinxSave } from './plinx-save';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({
   'eye-outline': eyeOutline, 'save-outline': saveOutline, 'play': play, 'square': square, 'cut-outline': cutOutline,
@@ -36,7 +37,7 @@ addIcons({
  */
 @Component({
   selector: 'page-plinx-editor',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel,
     IonList, IonItem, IonInput, IonReorder, IonReorderGroup, IonRange, TranslatePipe, EditorComponent, PlayerComponent, LoadingDivComponent,
     ProgressDivComponent,

@@ -20,13 +20,14 @@ import { recordId } from '../../content/content.logic';
 import { ScreenCountComponent } from '../screen-count.component';
 import { PlinxPrograms, type Sliding } from '../plinx-programs';
 import { editionOf } from '../plinx-content/plinx-content.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'cloud-upload-outline': cloudUploadOutline, 'create-outline': createOutline, 'information-circle-outline': informationCircleOutline, pencil, trash });
 
 /** The plinx program library: the user's or the company's DIY programs, or videos, of the plinx edition. */
 @Component({
   selector: 'page-plinx-program',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions,
     IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
     LibraryScopeComponent, ScreenCountComponent,

@@ -15,6 +15,7 @@ import { StoreFilterMenuComponent } from '../../content/selector-store/store-fil
 import { StoreFilterPanel } from '../../content/selector-store/store-filter';
 import { PlinxGalleryChoice } from '../results';
 import { columnsFor, pick, pickLimit } from './plinx-selector.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'checkmark-circle': checkmarkCircle, 'funnel-outline': funnelOutline });
 
@@ -24,7 +25,7 @@ addIcons({ 'checkmark-circle': checkmarkCircle, 'funnel-outline': funnelOutline 
  */
 @Component({
   selector: 'page-plinx-selector',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [GALLERY_GRID_STYLES, `
     .tile img { aspect-ratio: auto; min-height: 40px; max-height: 160px; }

@@ -1,11 +1,12 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 /** A store item's tile: its picture, its name (heard only, on animations) and its price in whole coins when it has one. */
 @Component({
   selector: 'button[storeTile]',
-  imports: [IonIcon, NumberFixedPipe],
+  imports: [PicturePipe, IonIcon, NumberFixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tile', type: 'button' },
   styles: [`
@@ -18,7 +19,7 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
     .price { display: flex; align-items: center; gap: 2px; color: #8a5a00; }
   `],
   template: `
-    <img [src]="src()" alt="" />
+    <img [src]="src() | picture" alt="" />
     <span class="name" [class.unseen]="!named()">{{ name() }}</span>
     @if (price()) { <span class="price"><ion-icon name="logo-bitcoin" aria-hidden="true"></ion-icon>{{ price() | numberFixed: 0 }}</span> }
   `,

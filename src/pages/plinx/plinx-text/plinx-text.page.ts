@@ -25,6 +25,7 @@ import {
   COLOR_ITEMS, TypingThrottle, align, fontOf, fontRange, gradientColors, gradientMode, moveDuration, nextMoveType,
   offeredTweens, scatterLocked, setBold, setItalic, textRefusal, TEXT_MAX,
 } from './plinx-text.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'close': close, 'md-checkmark-circle': checkmarkCircle, 'custom-enlarge': expandOutline, 'md-arrow-back': arrowBack, 'md-arrow-forward': arrowForward });
 
@@ -38,7 +39,7 @@ const SLIDER_REST_MS = 500;
  */
 @Component({
   selector: 'page-plinx-text',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonButtons, IonButton, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonContent, IonListHeader,
     IonItem, IonTextarea, IonRange, IonSelect, IonSelectOption, IonToggle, TranslatePipe,
   ],

@@ -23,13 +23,14 @@ import { LoadingDivComponent } from '../../../components/loading-div/loading-div
 import type { PlayerEvent } from '../../../components/canvas/events';
 import { spriteOf, type SpriteDescriptor } from '../../store/store-detail/store-detail.logic';
 import { actionsOf, completeKey, formOf, hasResultRow, resultOf, typeLabel, type OrderAction, type OrderResult } from './profile-order.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'custom-gold': logoBitcoin });
 
 /** One order: its goods, summary and remarks as the service holds them, and the actions its state allows. */
 @Component({
   selector: 'page-profile-order',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonFooter, IonIcon, IonList, IonListHeader, IonItem, IonLabel, IonNote,
     TranslatePipe, NumberFixedPipe, DateTimePipe, H5spriteComponent, LoadingDivComponent,
   ],
@@ -55,7 +56,7 @@ addIcons({ 'custom-gold': logoBitcoin });
       <ion-list>
         @for (d of orderDetails(); track $index) {
           <ion-item class="goods" [button]="true" (click)="onGoods(d)">
-            <img slot="start" [src]="goodsPicture(d)" alt="" />
+            <img slot="start" [src]="goodsPicture(d) | picture" alt="" />
             <ion-label>{{ d.goodsType }}</ion-label>
             <ion-note slot="end"><ion-icon name="custom-gold" aria-hidden="true"></ion-icon> {{ d.price | numberFixed: 0 }}</ion-note>
           </ion-item>
@@ -83,7 +84,7 @@ addIcons({ 'custom-gold': logoBitcoin });
                   @if (!ready()) { <loading-div [progress]="progress()"></loading-div> }
                 </div>
               }
-              @case ('picture') { <img class="picture" [src]="previewPath() + file()" alt="" /> }
+              @case ('picture') { <img class="picture" [src]="(previewPath() + file()) | picture" alt="" /> }
             }
           </div></ion-item>
         }

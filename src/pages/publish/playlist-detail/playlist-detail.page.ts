@@ -20,13 +20,14 @@ import { isRefusal, tellFailure } from '../../../api/envelope';
 import { ProgramRowsChoice } from '../../content/results';
 import { ScreenCount } from '../marks';
 import { itemsFromPicker, moveItem, openedTotal, playlistDuration, repeatStep, thumbOf } from '../playlist.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'add-circle': addCircle, copy, eye, 'remove-circle-outline': removeCircleOutline, trash });
 
 /** The programs of one playlist in play order: repeats, copy, delete, order, save, and a preview push. */
 @Component({
   selector: 'page-playlist-detail',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonBadge,
     IonItemSliding, IonItemOptions, IonItemOption, IonReorderGroup, IonReorder, IonThumbnail, IonFooter, NumberFixedPipe, TranslatePipe, ScreenCount,
   ],
@@ -53,7 +54,7 @@ addIcons({ 'add-circle': addCircle, copy, eye, 'remove-circle-outline': removeCi
           @for (it of items(); track $index; let i = $index) {
             <ion-item-sliding #sliding [disabled]="readonly">
               <ion-item class="item-row" [attr.data-id]="it._id">
-                <ion-thumbnail slot="start" [class.plinx]="deviceType === 2"><img [src]="thumb(it)" alt="" /></ion-thumbnail>
+                <ion-thumbnail slot="start" [class.plinx]="deviceType === 2"><img [src]="thumb(it) | picture" alt="" /></ion-thumbnail>
                 <ion-label><h2 class="name">{{ it.name }}</h2><p>{{ it.duration | numberFixed: 1 }} {{ 'PUBLIC.SECOND' | translate }}</p></ion-label>
                 @if (!readonly) {
                   <ion-button slot="end" fill="clear" class="dec" [attr.aria-label]="'−1 ' + it.name" (click)="onRepeatDec(i)"><ion-icon slot="icon-only" name="remove-circle-outline" aria-hidden="true"></ion-icon></ion-button>

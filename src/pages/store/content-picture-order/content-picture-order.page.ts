@@ -20,6 +20,7 @@ import { GalleryApi } from '../../../api/gallery.api';
 import { MediaPicker, type PickedMedia } from '../../../platform/media-picker';
 import { PICTURE_EXTENSIONS, extensionOf } from '../../content/content.logic';
 import { uploadPicture } from '../../content/picture-upload';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'logo-bitcoin': logoBitcoin });
 
@@ -31,7 +32,7 @@ const RETRIES = 5;
 /** The cutout order of one of the user's pictures: the picture, the price and a required note; in edit mode, the note changed. */
 @Component({
   selector: 'page-content-picture-order',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonBadge, IonTextarea, IonButton,
     TranslatePipe,
   ],
@@ -44,7 +45,7 @@ const RETRIES = 5;
     </ion-toolbar></ion-header>
     <ion-content>
       <div class="slot">
-        <img class="picture" [src]="shown()" alt="" (error)="onPreviewError()" (load)="imageReady.set(true)" />
+        <img class="picture" [src]="shown() | picture" alt="" (error)="onPreviewError()" (load)="imageReady.set(true)" />
         @if (!imageReady()) { <img class="spinner" src="${LOADING}" alt="" /> }
       </div>
       @if (editMode) {

@@ -14,13 +14,14 @@ import { OrdersApi } from '../../../api/orders.api';
 import { StoreApi } from '../../../api/store.api';
 import { tellFailure } from '../../../api/envelope';
 import { REMARK_FIELD, REMARK_MAX, isRevision, payAndHandOver, saveChange, textValid } from '../design-order';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'logo-bitcoin': logoBitcoin });
 
 /** The custom text order of a store text art: one input per replaceable text and a note; in edit mode, the texts or the note changed. */
 @Component({
   selector: 'page-custom-image',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonInput, IonTextarea, IonBadge, IonIcon, IonButton,
     TranslatePipe,
   ],
@@ -32,7 +33,7 @@ addIcons({ 'logo-bitcoin': logoBitcoin });
       <ion-title>{{ 'STORE.LIST_TEXT_CUS' | translate }}</ion-title>
     </ion-toolbar></ion-header>
     <ion-content>
-      <img class="preview" [src]="preview" alt="" />
+      <img class="preview" [src]="preview | picture" alt="" />
       <ion-list>
         @if (!editMode) {
           <ion-item class="price"><ion-label>{{ 'ORDER.ORDER_AMOUNT' | translate }}</ion-label>

@@ -17,13 +17,14 @@ import { tellFailure } from '../../../api/envelope';
 import { MediaPicker } from '../../../platform/media-picker';
 import { REMARK_FIELD, isRevision, payAndHandOver, saveChange } from '../design-order';
 import { customRows, customSlides, firstFault, type CustomRow } from './store-custom.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'images-outline': imagesOutline, 'link-outline': linkOutline });
 
 /** The custom video order of a store template: a picture for each of its pictures, a text for each text, a note; in edit mode, changed. */
 @Component({
   selector: 'page-store-custom',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonCard, IonList, IonItem, IonInput, IonTextarea, IonButton, IonIcon, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -43,14 +44,14 @@ addIcons({ 'images-outline': imagesOutline, 'link-outline': linkOutline });
     <ion-content>
       @for (slide of slides(); track $index; let s = $index) {
         <ion-card class="slide">
-          <img [src]="slide.previewImage || logo" alt="" />
+          <img [src]="(slide.previewImage || logo) | picture" alt="" />
           <div class="objects">
             @for (row of slide.rows; track $index; let o = $index) {
               @if (row.type === 'image') {
                 <div class="picture">
-                  <img [src]="row.data" alt="" /><ion-icon name="link-outline" aria-hidden="true"></ion-icon>
+                  <img [src]="row.data | picture" alt="" /><ion-icon name="link-outline" aria-hidden="true"></ion-icon>
                   @if (row.preview) {
-                    <button class="slot chosen" [attr.aria-label]="'STORE.CUSTOM_PICTURE' | translate" (click)="onSelectObjectImage(s, o)"><img [src]="row.preview" alt="" /></button>
+                    <button class="slot chosen" [attr.aria-label]="'STORE.CUSTOM_PICTURE' | translate" (click)="onSelectObjectImage(s, o)"><img [src]="row.preview | picture" alt="" /></button>
                   } @else {
                     <ion-button class="slot pick" fill="outline" [attr.aria-label]="'STORE.CUSTOM_PICTURE' | translate" [disabled]="locked" (click)="onSelectObjectImage(s, o)">
                       <ion-icon slot="icon-only" name="images-outline" aria-hidden="true"></ion-icon>

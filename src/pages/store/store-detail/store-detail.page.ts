@@ -27,13 +27,14 @@ import type { Slide } from '../../../canvas/template';
 import {
   buyButton, diyPrice, footerOf, hasOptions, paidOrderOf, spriteOf, type FooterButton, type ResType, type SpriteDescriptor,
 } from './store-detail.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ more: ellipsisHorizontal, 'ios-play': play });
 
 /** One item of the poster edition: its preview, and the actions its kind and origin allow. */
 @Component({
   selector: 'page-store-detail',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe, NumberFixedPipe,
     H5playerComponent, H5spriteComponent, LoadingDivComponent,
   ],
@@ -60,7 +61,7 @@ addIcons({ more: ellipsisHorizontal, 'ios-play': play });
       <div class="stage">
         @switch (resType) {
           @case ('video') {
-            <video class="clip" controls controlsList="nodownload" playsinline [poster]="videoPoster()" [src]="videoSrc()"></video>
+            <video class="clip" controls controlsList="nodownload" playsinline [poster]="videoPoster() | picture" [src]="videoSrc()"></video>
           }
           @case ('diy') {
             <h5player-component [setSlides]="slideData()" (onEvents)="onPlayerEvent($event)" (onProgress)="onProgress($event)"></h5player-component>
@@ -74,7 +75,7 @@ addIcons({ more: ellipsisHorizontal, 'ios-play': play });
             @if (!ready()) { <loading-div [progress]="progress()"></loading-div> }
           }
           @default {
-            <img class="cover" [src]="pictureSrc()" alt="" (load)="onPictureLoad()" />
+            <img class="cover" [src]="pictureSrc() | picture" alt="" (load)="onPictureLoad()" />
             @if (!ready()) { <img class="spinner" src="assets/icon/loading.svg" alt="" /> }
           }
         }

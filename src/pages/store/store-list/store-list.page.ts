@@ -18,13 +18,14 @@ import { PagedList } from '../../shared/paged-list';
 import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
 import { detailParams, hasPrice, imageSrc, isGalleryKind } from '../store.logic';
 import { AppliedFilterPanel, firstTab, galleryList, listKind, listQuery } from './store-list.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'custom-filter': funnelOutline, 'information-circle-outline': informationCircleOutline, 'custom-gold': logoBitcoin });
 
 /** One kind of store content as a paged grid, narrowed by the filter menu; a cell opens the item's detail. */
 @Component({
   selector: 'page-store-list',
-  imports: [
+  imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel,
     IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, NumberFixedPipe, StoreFilterMenuComponent,
   ],
@@ -63,7 +64,7 @@ addIcons({ 'custom-filter': funnelOutline, 'information-circle-outline': informa
       <div class="grid">
         @for (row of list.rows(); track $index) {
           <button class="cell item" [class.gallery]="gallery" [attr.data-id]="row.id ?? row._id" (click)="onItemClick(row)">
-            <img [src]="picture(row)" [alt]="row.name ?? ''" loading="lazy" />
+            <img [src]="picture(row) | picture" [alt]="row.name ?? ''" loading="lazy" />
             @if (priced(row)) {
               <span class="badge"><ion-icon name="custom-gold" aria-hidden="true"></ion-icon><span class="amount">{{ row.price | numberFixed: 0 }}</span></span>
             }

@@ -15,6 +15,7 @@ import { isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../tabs/tab-root';
 import { ForcedPassword } from '../../login/password/forced-password';
 import { KINDS, detailParams, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
+import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({
   'custom-diy': colorPaletteOutline, 'custom-video': filmOutline, 'custom-text': textOutline, 'custom-anim': sparklesOutline,
@@ -26,7 +27,7 @@ type Section = StoreSection & { typename: string };
 /** Root of the poster layout's Store tab, the layout's opening tab: first a due password change, then the guide, then the home. */
 @Component({
   selector: 'page-store',
-  imports: [IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, NumberFixedPipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, NumberFixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .search { display: flex; align-items: center; }
@@ -75,7 +76,7 @@ type Section = StoreSection & { typename: string };
             <div class="grid">
               @for (item of s.data; track $index) {
                 <button class="cell item" [class.gallery]="gallery(s.type)" [attr.data-id]="item.id ?? item._id" (click)="onItemClick(item, s.type)">
-                  <img [src]="picture(s.type, item)" [alt]="item.name ?? ''" loading="lazy" />
+                  <img [src]="picture(s.type, item) | picture" [alt]="item.name ?? ''" loading="lazy" />
                   @if (!gallery(s.type)) { <div class="name">{{ item.name }}</div> }
                   @if (priced(item)) {
                     <div class="price"><ion-icon name="custom-gold" aria-hidden="true"></ion-icon><span class="amount">{{ item.price | numberFixed: 0 }}</span></div>

@@ -1,0 +1,30 @@
+import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { fakeSetup } from './fake-setup';
+import { nativePlugin } from './native-plugin';
+
+/**
+ * Opens the phone's own settings where the user switches Wi-Fi on or joins a network by hand. Android opens its
+ * Wi-Fi settings; iOS lets apps open only their own page of the Settings app. Answers whether a page opened.
+ */
+export abstract class SystemSettings {
+  abstract openWifi(): Promise<boolean>;
+}
+
+type SettingsPlugin = Pick<NativeSettingsPlugin, 'open'>;
+
+export class CapacitorSystemSettings extends SystemSettings {
+  constructor(private plugin: SettingsPlugin | null = nativePlugin('NativeSettings', NativeSettings)) { super(); }
+  async openWifi(): Promise<boolean> {
+    if (!this.plugin) return false;
+    const r = await this.plugin.open({ optionAndroid: AndroidSettings.Wifi, optionIOS: IOSSettings.App }).catch(() => ({ status: false }));
+    return !!r.status;
+  }
+}
+
+/** Records what was opened; `opens` false makes it answer that nothing could be. */
+export class FakeSystemSettings extends SystemSettings {
+  opened: string[] = [];
+  opens = true;
+  constructor() { super(); Object.assign(this, fakeSetup<FakeSystemSettings>('systemSettings')); }
+  async openWifi() { this.opened.push('wifi'); return this.opens; }
+}
