@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { closeCircle, ellipsisHorizontal, sunny, sunnyOutline, volumeHigh, volumeLow } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
   IonItemDivider, IonLabel, IonList, IonNote, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
@@ -40,6 +40,8 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   private params = inject(NavParams);
   private devices = inject(DevicesApi);
   private utils = inject(UtilsProvider);
+  private injector = inject(Injector);
+  private gone = false;
 
   /** The list's row itself, so a change here shows there. */
   readonly item = this.params.data as DeviceRecord;
@@ -66,7 +68,27 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     return this.layoutText(Number(this.item['screenOrientation']), Number(this.item['screenCount']));
   });
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
+  /** How many parts of the page are made: the first with the page, the others one task after another. */
+  readonly parts = signal(1);
+  /** Until the last part the select holds the shown zone alone, so its value reads as before. */
+  readonly timezoneChoices = computed(() => (this.parts() > 2 ? this.timezones : [this.shown().timezone].filter(Boolean)));
   readonly options = new DeviceOptions(this);
+
+  constructor() {
+    // Each part a task of its own after the previous render, so the browser can paint in between; no timer, as
+    // time may stand.
+    const next = () => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        ch.port1.close();
+        if (this.gone) return;
+        this.parts.update(n => n + 1);
+        if (this.parts() < 3) afterNextRender(next, { injector: this.injector });
+      };
+      ch.port2.postMessage(null);
+    };
+    afterNextRender(next);
+  }
 
   ngOnInit(): void {
     void this.loadData(true);
@@ -82,6 +104,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     this.commands.close();
   }
 

@@ -50,6 +50,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   private readonly screenPreview = new ProgramPreview();
   private purchase = inject(PurchaseProvider);
   private sheets = inject(ActionSheetController);
+  private sheet?: HTMLIonActionSheetElement;
   private programs = inject(ProgramsApi);
   private plinx = inject(PlinxStoreApi);
   private rows = inject(PlinxPrograms);
@@ -166,7 +167,9 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   async onShowOptions(): Promise<void> {
     const labels = { rename: 'PUBLIC.RENAME_TITLE', toStore: 'STORE.DETAIL_TO_STORE', delete: 'PUBLIC.DELETE' };
     const actions = { rename: () => void this.onRename(), toStore: () => void this.onRequestPublic(), delete: () => void this.deleteTemplate() };
-    const sheet = await this.sheets.create({
+    // A choice's answer can come before its sheet has gone: the next sheet opens once it has.
+    if (this.sheet?.isConnected) await this.sheet.onDidDismiss();
+    const sheet = this.sheet = await this.sheets.create({
       htmlAttributes: { 'aria-label': this.utils.lang('H5EDITOR.START_MORE') },
       buttons: [
         ...detailOptions(this.resType, this.designer, this.details.type).map(o => ({
