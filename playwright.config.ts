@@ -1,6 +1,18 @@
 import { defineConfig, devices } from '@playwright/test';
+import { existsSync } from 'node:fs';
+import { delimiter, join } from 'node:path';
 
-const chromium = process.env.CHROMIUM_PATH || 'chromium';
+/** Chromium by its full path: CHROMIUM_PATH, else the first chromium on the PATH (Playwright takes no bare name). */
+function findChromium(): string | undefined {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser']) {
+      if (dir && existsSync(join(dir, name))) return join(dir, name);
+    }
+  }
+  return undefined;
+}
+const chromium = findChromium();
 
 export default defineConfig({
   testDir: 'e2e',

@@ -6,8 +6,9 @@ import type { Page, TestInfo } from '@playwright/test';
  * Runs axe-core on every view the stories show. A watcher in the page names what is on screen (the shown
  * page of each visible nav, the presented overlays, and roughly how much each holds) once no transition is
  * under way, and marks a view not checked yet; a locator handler checks it before the story's next action
- * or assertion, so the story waits while axe reads the page. A view that changes during its check is
- * checked again when it settles; one that was checked in an earlier story of the worker is not again.
+ * or assertion, so the story waits while axe reads the page. A view is named by its pages and each overlay's
+ * own id. A view that changes during its check is checked again when it settles, and reported when it never
+ * does; one without overlays that was checked in an earlier story of the worker is not checked again.
  */
 
 const IMPACTS = new Set(['critical', 'serious']);
@@ -16,14 +17,19 @@ const MAX_TRIES = 3;
 /** How long a contrast finding must hold (a ripple or a fade lasts less). */
 const CONTRAST_SETTLE_MS = 600;
 
-/** Violations that come from inside Ionic and can't be mended from outside: the rule, where, and why. */
+/**
+ * Violations that come from inside Ionic's own markup, where nothing set from outside reaches: the rule, where,
+ * and why. (The popover host's role and the refresher's spinner names are set by the app.)
+ */
 const IONIC_INTERNALS: { rule: string; where: string; why: string }[] = [
-  { rule: 'aria-allowed-attr', where: 'ion-popover', why: 'Ionic sets aria-modal on the popover host, which has no dialog role' },
   {
-    rule: 'aria-required-children', where: 'ion-list:has(ion-item-sliding), ion-select-popover ion-list',
-    why: "a sliding item's option buttons and a select popover's radio group sit in Ionic's list outside any list item",
+    rule: 'aria-required-children', where: 'ion-list:has(ion-item-sliding)',
+    why: "a sliding item's option buttons sit in Ionic's list beside its item, outside any list item",
   },
-  { rule: 'aria-progressbar-name', where: 'ion-refresher-content ion-spinner', why: 'the refresher draws its spinner without a name and takes none' },
+  {
+    rule: 'aria-required-children', where: 'ion-select-popover ion-list',
+    why: "the select popover draws its radio group inside its own list, and takes no markup of ours",
+  },
 ];
 
 interface Finding { view: string; rule: string; impact: string; help: string; targets: string[] }
@@ -45,6 +51,8 @@ function watch(checked: string[]) {
     return n ? 1 + Math.floor(Math.log2(n)) : 0;
   };
   const name = (el: Element) => `${el.localName}(${size(el)})`;
+  // An overlay by its own id too: a second alert of the same size is a view of its own.
+  const overlayName = (el: Element) => `${el.localName}#${el.id || '?'}(${size(el)})`;
 
   function current(): string | null {
     if (moving.size) return null;
@@ -56,10 +64,9 @@ function watch(checked: string[]) {
       if (shown.length !== 1 || shown[0].classList.contains('ion-page-invisible')) return null;
       parts.push(name(shown[0]));
     }
-    // Toasts stack up: two of a kind look as one does.
-    const overlays = new Set<string>();
+    const overlays: string[] = [];
     for (const o of document.querySelectorAll(OVERLAYS)) {
-      if (!o.classList.contains('overlay-hidden') && o.checkVisibility()) overlays.add(name(o));
+      if (!o.classList.contains('overlay-hidden') && o.checkVisibility()) overlays.push(overlayName(o));
     }
     return [...parts, ...overlays].join(' / ') || 'document';
   }
@@ -117,8 +124,12 @@ function gone(e: unknown): void {
 const AXE = `(function (setTimeout, clearTimeout) {\n${axe.source}\n}).call(window, window.__a11y.timers.setTimeout, window.__a11y.timers.clearTimeout);`;
 const INJECTED = '/* axe-core is in the page already */';
 
-/** Views this worker has checked: a later story that shows one again is not held up by it. */
+/**
+ * Views this worker has checked: a later story that shows one again is not held up by it. Only views without
+ * an overlay: overlay ids start again in each document, so the same id in a later story is another dialog.
+ */
 const checked = new Set<string>();
+const sharable = (view: string) => !view.includes('#');
 
 export class A11yWatch {
   private findings: Finding[] = [];
@@ -203,8 +214,14 @@ export class A11yWatch {
     const tries = (this.tries.get(view) ?? 0) + 1;
     this.tries.set(view, tries);
     const held = await page.evaluate(([v, g, last]) => (window as any).__a11y.held(v, g, last), [view, before.gen, tries >= MAX_TRIES] as const);
-    if (held || tries >= MAX_TRIES) checked.add(view);
+    if ((held || tries >= MAX_TRIES) && sharable(view)) checked.add(view);
     if (held) this.findings.push(...found);
+    else if (tries >= MAX_TRIES) {
+      // Reported, not dropped: what the last check found, and that the view never held still for one.
+      this.findings.push(...found, {
+        view, rule: 'never-settled', impact: 'serious', help: `the view changed during each of ${MAX_TRIES} checks`, targets: [],
+      });
+    }
   }
 
   /**

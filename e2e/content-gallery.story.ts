@@ -56,7 +56,7 @@ test('a picture is uploaded into the private gallery and listed; a cutout order 
   const order = top(page, 'page-content-picture-order');
   await expect(order).toBeVisible();
   expect(await stored(ctx.state.uploads.at(-1).filename)).toEqual({ type: 'jpeg', width: 2000, height: 1500 });
-  await expect(order.locator('.amount')).toHaveText('30');
+  await expect(order.locator('.amount')).toHaveText('30 coins');
   await expect(order.locator('img.picture')).toHaveAttribute('src', /\/storage\/user\/preview\/up-[0-9a-f]+\.jpg$/);
 });
 

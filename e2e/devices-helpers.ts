@@ -21,7 +21,8 @@ export async function openSettings(page: Page, id: string) {
 
 /** The QR scanner's fake holds a code before the camera. */
 export async function showQr(page: Page, text: string) {
-  await expect.poll(() => page.evaluate(() => (window as any).__fakes.qrScanner.scanning)).toBe(true);
+  // The scanner's fake exists once the scan page has asked for it.
+  await expect.poll(() => page.evaluate(() => (window as any).__fakes.qrScanner?.scanning)).toBe(true);
   await page.evaluate(t => (window as any).__fakes.qrScanner.show(t), text);
 }
 

@@ -9,6 +9,15 @@ test('brightness, on/off, colour temperature, volume and working hours are chang
   await openDevices(page);
   let s = await openSettings(page, 'd-window');
   await expect(s.locator('.brightness ion-badge')).toHaveText('60');
+  // The mode segments' labels show whole, never cut to an ellipsis.
+  const labels = s.locator('ion-segment-button ion-label');
+  await expect(labels).toHaveCount(4);
+  const cut = (ls: Element[]) => ls.filter(l => {
+    const text = document.createRange();
+    text.selectNodeContents(l);
+    return text.getBoundingClientRect().width > l.getBoundingClientRect().width + 0.01;
+  }).map(l => l.textContent);
+  expect(await labels.evaluateAll(cut)).toEqual([]);
 
   await s.locator('ion-button.more').click();
   await s.locator('ion-button.more').click();

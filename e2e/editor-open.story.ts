@@ -7,6 +7,26 @@ test('the start page lists recent programs; a program opens in the slide editor'
   await openEditorTab(page);
   const start = top(page, 'page-editor-start');
   await expect(start.locator('.program-row')).toHaveCount(2);
+  // The demo's programs show covers drawn from them: pictures and lettering, no flat colour blocks.
+  for (const id of ['p-welcome', 'p-sale']) {
+    const img = start.locator(`.program-row[data-id="${id}"] ion-thumbnail img`);
+    await expect.poll(() => img.evaluate((i: HTMLImageElement) => i.complete && i.naturalWidth > 0)).toBe(true);
+    const colours = await img.evaluate(async (shown: HTMLImageElement) => {
+      const i = new Image();
+      i.crossOrigin = 'anonymous';
+      i.src = shown.src;
+      await i.decode();
+      const c = document.createElement('canvas');
+      c.width = i.naturalWidth; c.height = i.naturalHeight;
+      const g = c.getContext('2d')!;
+      g.drawImage(i, 0, 0);
+      const d = g.getImageData(0, 0, c.width, c.height).data;
+      const seen = new Set<number>();
+      for (let k = 0; k < d.length; k += 4) seen.add(((d[k] >> 4) << 8) | ((d[k + 1] >> 4) << 4) | (d[k + 2] >> 4));
+      return seen.size;
+    });
+    expect(colours, id).toBeGreaterThan(20);
+  }
   await start.locator('.program-row[data-id="p-sale"] ion-button.diy').click();
   await expect(page.locator('page-h5editor')).toBeVisible();
   await editorReady(page);

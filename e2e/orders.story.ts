@@ -15,7 +15,7 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   await expect(form.locator('ion-title')).toHaveText('Cutout orders');
   await expect(form.locator('ion-item.original ion-label')).toHaveText('Original image');
   await expect(form.locator('ion-item.price ion-label')).toHaveText('Amount');
-  await expect(form.locator('.amount')).toHaveText('30');
+  await expect(form.locator('.amount')).toHaveText('30 coins');
   await form.locator('ion-button.submit').click();
   await expectToast(page, 'Please enter an order note description');
   expect(ctx.state.orders).toHaveLength(0);
@@ -101,7 +101,7 @@ test('a custom text order is made from the store\'s text art, left unpaid and ca
   const home = top(page, 'page-store');
   await home.locator('section[data-type="text"] .item[data-id="g-ribbon"]').click();
   const detail = top(page, 'page-store-detail');
-  await expect(detail.locator('ion-button.custom')).toHaveText(/120Coins\s+Custom/);
+  await expect(detail.locator('ion-button.custom')).toHaveText('120 coins · Custom');
   await detail.locator('ion-button.custom').click();
   const form = top(page, 'page-custom-image');
   await expect(form.locator('ion-input.custom-text')).toHaveCount(2);

@@ -84,7 +84,7 @@ test('a store animation\'s detail plays it and it is bought with coins, then it 
   await expect(detail.locator('loading-div')).toHaveCount(0);
   await expect(detail.locator('ion-button.options')).toHaveCount(0);
   const buy = detail.locator('ion-button.buy');
-  await expect(buy).toHaveText(/30\s*Buy/);
+  await expect(buy).toHaveText('30 coins · Buy');
   await buy.click();
   await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toContainText('30');
   await alertButton(page, 'Yes');

@@ -15,6 +15,8 @@ test('the store home opens a filtered list; Cancel keeps the new ticks for the n
   await openApp({ token: await session('demo-poster') });
   const home = await openStore(page);
   await expect(home.locator('section[data-type="image"] .item[data-id="g-sun"] .amount')).toHaveText('0');
+  // Prices carry the app's own coin mark.
+  await expect(home.locator('section[data-type="image"] .item[data-id="g-sun"] .price ion-icon')).toHaveAttribute('name', 'coin-mark');
   await expect(home.locator('section[data-type="diy"] .item[data-id="st-diy-sale"] img')).toHaveAttribute('src', /\/storage\/thumbs\/preview\/ed-sale\.png$/);
 
   await home.locator('button.kind[data-kind="image"]').click();
@@ -64,7 +66,7 @@ test('the store home opens a filtered list; Cancel keeps the new ticks for the n
   expect(ctx.state.galleryFavorites.get('u-poster')).toContain('g-spark');
 
   const buy = detail.locator('ion-button.buy');
-  await expect(buy).toHaveText(/30Coins\s+Buy/);
+  await expect(buy).toHaveText('30 coins · Buy');
   // Cancelled in the confirmation: the order waits unpaid, and the button does not claim it is bought.
   await buy.click();
   await expect(confirmDialog(page)).toContainText('Please confirm your purchase of 1 item(s), Total amount 30 coin(s).');
@@ -75,8 +77,8 @@ test('the store home opens a filtered list; Cancel keeps the new ticks for the n
   await alertButton(page, 'Yes');
   const order = top(page, 'page-profile-order');
   await expect(order.locator('.state')).toHaveText('Paid');
-  await expect(order.locator('.amount')).toHaveText('30 Coins');
-  await expect(order.locator('.goods ion-note')).toHaveText(/30 Coins/);
+  await expect(order.locator('.amount')).toHaveText('30 coins');
+  await expect(order.locator('.goods ion-note')).toHaveText(/30 coins/);
   await expect(page.locator('page-tabs .tab-bar')).toBeVisible();
   expect(ctx.state.orders.filter((o: any) => o.owner === 'u-poster')).toHaveLength(1);
   expect(ctx.state.users.find((u: any) => u._id === 'u-poster')!.coins).toBe(470);
@@ -95,6 +97,8 @@ test('a list opened by a search sends the words with the kind chosen; the video 
   // The store home clears the app badge.
   expect(await page.evaluate(() => (window as any).__fakes.badge.count)).toBe(0);
   await home.locator('ion-select.search-type').click();
+  // The select's popover is a dialog.
+  await expect(page.locator('ion-popover')).toHaveAttribute('role', 'dialog');
   await page.locator('ion-popover ion-radio', { hasText: 'VIDEO' }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
   await expect.poll(() => home.locator('ion-select.search-type').evaluate(el => (el as any).value)).toBe('video');

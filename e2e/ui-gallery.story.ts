@@ -37,8 +37,21 @@ test('dialogs show their texts translated, in English and in French', async ({ p
   await expect(alert).toHaveCount(0);
   await expect(alert).toHaveCount(0);
 
+  // A second alert of the same kind is a view of its own, so the accessibility check reads it too.
+  const viewNow = async () => {
+    // Named once the alert has settled.
+    await expect.poll(() => page.evaluate(() => (window as any).__a11y.state().view as string | null)).toMatch(/ion-alert#\S+/);
+    return page.evaluate(() => (window as any).__a11y.state().view as string);
+  };
+  await tap(page, 'alert');
+  await expect(alert.locator('.alert-message')).toHaveText('Saved successfully!');
+  const first = await viewNow();
+  await alertButton(alert, 'OK').click();
+  await expect(alert).toHaveCount(0);
   await tap(page, 'alert-api');
   await expect(alert.locator('.alert-message')).toHaveText('Name already exists');
+  const second = await viewNow();
+  expect(second).not.toBe(first);
   await alertButton(alert, 'OK').click();
   await expect(alert).toHaveCount(0);
 
@@ -256,6 +269,10 @@ test('a list refreshes by itself when shown, and its first row hints at its opti
   await expect(refresher).not.toHaveClass(/refresher-refreshing/);
   await page.clock.runFor(400);
   await expect(refresher).toHaveClass(/refresher-refreshing/);
+  // The refresher's spinners carry a name.
+  const spinners = refresher.locator('ion-spinner');
+  expect(await spinners.count()).toBeGreaterThan(0);
+  expect(await spinners.evaluateAll(ss => ss.map(s => s.getAttribute('aria-label')))).toEqual(Array(await spinners.count()).fill('Loading...'));
   await expect(rows.first()).not.toHaveClass(/active-options-right/);
   await page.clock.runFor(200);
   await expect(rows.first()).toHaveClass(/active-options-right/);

@@ -54,13 +54,13 @@ test('coins bought by card show once the cloud confirmed; a declined card is tol
   await wallet.locator('ion-button.transactions').click();
   const list = top(page, 'page-profile-wallet-transactions');
   await expect(list.locator('.transaction')).toHaveCount(2);
-  await expect(list.locator('.transaction .coins')).toHaveText(['-30 Coins', '+100 Coins']);
+  await expect(list.locator('.transaction .coins')).toHaveText(['-30 coins', '+100 coins']);
   await expect(list.locator('.transaction .money')).toHaveText(['4.99 USD']);
   await list.locator('.transaction').nth(1).click();
   const record = top(page, 'page-profile-wallet-transaction');
-  await expect(record.locator('.coins')).toHaveText('+ 100 Coins');
+  await expect(record.locator('.coins')).toHaveText('+100 coins');
   await expect(record.locator('.balance')).toHaveText('600');
   await record.locator('ion-back-button').click();
   await list.locator('.transaction').first().click();
-  await expect(top(page, 'page-profile-wallet-transaction').locator('.coins')).toHaveText('- 30 Coins');
+  await expect(top(page, 'page-profile-wallet-transaction').locator('.coins')).toHaveText('-30 coins');
 });

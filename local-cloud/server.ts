@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
-import { dirname, join, resolve } from 'node:path';
+import { dirname, join, relative, resolve, sep } from 'node:path';
 import { Refusal, bearer, type CloudContext, type Family, type Injection, type Session, type State } from './context.ts';
 import { printable, redact, redactUrl } from './secrets.ts';
 import { badRequest, SERVER_FAULT } from './reply.ts';
@@ -223,31 +223,52 @@ function registerTestHooks(api: FastifyInstance, ctx: CloudContext): void {
   });
 }
 
+// The build writes its scripts and styles at the top (and fonts under media/) named with a content hash, so they
+// never change under that name; assets/ keeps its own names.
+const HASHED = /^(media\/)?[\w.]+-[\w-]{8}\.(js|css|woff2?|ttf|png|svg|jpg)(\.br|\.gz)?$/;
+
+/** How long a browser may keep a served app file (path from the app's folder): a year for hashed names, else
+ * it asks again each time. */
+export function appCacheControl(path: string): string {
+  return HASHED.test(path) ? 'public, max-age=31536000, immutable' : 'no-cache';
+}
+
+/**
+ * Serves a built app from dir on port (0: one the system picks), its precompressed copies (.br, .gz) to the
+ * browsers that take them, and makes its origin one of the app's own.
+ */
+export async function serveApp(ctx: CloudContext, dir: string, port: number, host = '127.0.0.1'): Promise<{ app: FastifyInstance; url: string }> {
+  const root = resolve(dir);
+  if (!existsSync(join(root, 'index.html'))) throw new Error(`No built app in ${root}`);
+  const app = Fastify({ logger: false });
+  await app.register(fastifyStatic, {
+    root, prefix: '/', cacheControl: false, preCompressed: true,
+    setHeaders: (reply, path) => { reply.header('cache-control', appCacheControl(relative(root, path).split(sep).join('/'))); },
+  });
+  // Any other path is a route of the app itself.
+  app.setNotFoundHandler((_req, reply) => reply.header('cache-control', 'no-cache').sendFile('index.html'));
+  await app.listen({ port, host });
+  const addr = app.server.address();
+  const appPort = typeof addr === 'object' && addr ? addr.port : port;
+  ctx.appOrigins.add(`http://${host}:${appPort}`);
+  if (host === '127.0.0.1') ctx.appOrigins.add(`http://localhost:${appPort}`);
+  return { app, url: `http://${host}:${appPort}/` };
+}
+
 export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud> {
   const host = opts.host ?? '127.0.0.1';
   const { api, ctx } = await buildApi(opts);
   await api.listen({ port: opts.port ?? 8101, host });
   const addr = api.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port ?? 8101;
-  let app: FastifyInstance | undefined;
-  if (opts.appDir) {
-    const dir = resolve(opts.appDir);
-    if (!existsSync(join(dir, 'index.html'))) throw new Error(`No built app in ${dir}`);
-    app = Fastify({ logger: false });
-    await app.register(fastifyStatic, { root: dir, prefix: '/', cacheControl: false });
-    app.setNotFoundHandler((_req, reply) => reply.sendFile('index.html'));
-    await app.listen({ port: opts.appPort ?? 8100, host });
-  }
-  const appAddr = app?.server.address();
-  const appPort = typeof appAddr === 'object' && appAddr ? appAddr.port : undefined;
-  // The served app is one of the app's own origins.
-  if (appPort) {
-    ctx.appOrigins.add(`http://${host}:${appPort}`);
-    if (host === '127.0.0.1') ctx.appOrigins.add(`http://localhost:${appPort}`);
-  }
+  const served = opts.appDir ? await serveApp(ctx, opts.appDir, opts.appPort ?? 8100, host).catch(async e => {
+    await api.close();
+    throw e;
+  }) : undefined;
+  const app = served?.app;
   return {
     api, app, ctx, url: `http://${host}:${port}/`,
-    appUrl: appPort ? `http://${host}:${appPort}/` : undefined,
+    appUrl: served?.url,
     async close() { await app?.close(); await api.close(); },
   };
 }

@@ -15,3 +15,4 @@ declare const APP_SERVERS: string | undefined;
 declare const APP_LIVE_CHANNELS: string | undefined;
 declare const APP_LIVE_UPDATE_SIGNED: string | undefined;
 declare const APP_CONSOLE_URL: string | undefined;
+declare const APP_VERSION: string | undefined;

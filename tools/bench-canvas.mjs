@@ -1,5 +1,5 @@
 // Canvas benchmark: builds the bench page (tools/bench/entry.ts, bundled with esbuild), serves it and its
-// fixture assets through the local cloud on 127.0.0.1:9100/9101, draws a 16-object slide for 500 frames in
+// fixture assets through the local cloud on 127.0.0.1 (ports the system picks), draws a 16-object slide for 500 frames in
 // headless Chromium and prints the work per frame of the engine and of plain Canvas 2D calls (the floor).
 // A benchmark, not a test: it prints figures and fails only when the page cannot run.
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -7,13 +7,12 @@ import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { execFileSync } from 'node:child_process';
 import { deflateSync, crc32 } from 'node:zlib';
-import { chromium } from 'playwright';
+import { launchChromium } from './measure-kit.mjs';
 import { startCloud } from '../local-cloud/server.ts';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'tools/bench/.out');
 const FRAMES = Number(process.env.BENCH_FRAMES) || 500;
-const APP_PORT = 9100, API_PORT = 9101;
 
 /** A PNG file of w x h RGBA pixels from pixel(x, y) → [r, g, b, a]. */
 function png(w, h, pixel) {
@@ -83,17 +82,13 @@ const ms = v => v.toFixed(2).padStart(7) + ' ms';
 
 async function main() {
   buildFixtures();
-  const cloud = await startCloud({ port: API_PORT, appPort: APP_PORT, appDir: out, quiet: true });
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH || '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking',
-      '--disable-component-update', '--disable-sync'],
-  });
+  const cloud = await startCloud({ port: 0, appPort: 0, appDir: out, quiet: true });
+  const browser = await launchChromium();
   try {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     page.on('pageerror', e => console.error('page error:', e.message));
     await page.route(url => !/^https?:\/\/127\.0\.0\.1[:/]/.test(url.href), r => r.abort());
-    const base = `http://127.0.0.1:${APP_PORT}/`;
+    const base = cloud.appUrl;
     await page.goto(base);
     await page.waitForFunction(() => typeof window.runBench === 'function');
     const r = await page.evaluate(o => window.runBench(o), { storage: base + 'storage/', frames: FRAMES });

@@ -1,12 +1,21 @@
 #!/usr/bin/env node
 // Builds the app: `production` (the app for npm start and phones) or `e2e` (with the test fakes).
-import { ensureInstalled, useProjectNode, run, buildDefines, say } from './lib.mjs';
+import { ensureInstalled, useProjectNode, run, buildDefines, say, root } from './lib.mjs';
 import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
+import { compressDir } from './compress.mjs';
+import { preloadFirstPage } from './preload.mjs';
 
 export async function build(config, apiDomain = 'http://127.0.0.1:8101/') {
   const out = config === 'e2e' ? 'www-e2e' : 'www';
   say(`Building the app (${config}) into ${out}/ …`);
-  return run('ng', ['build', '--configuration', config, ...buildDefines(apiDomain)]);
+  const production = config === 'production';
+  const code = await run('ng', ['build', '--configuration', config, ...(production ? ['--stats-json'] : []), ...buildDefines(apiDomain)]);
+  if (code !== 0 || !production) return code;
+  preloadFirstPage(join(root, out));
+  const n = compressDir(join(root, out));
+  say(`Compressed ${n} files (brotli and gzip) in ${out}/`);
+  return 0;
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {

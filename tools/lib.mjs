@@ -21,9 +21,22 @@ export function ensureInstalled() {
   const want = createHash('sha256').update(readFileSync(join(root, 'package-lock.json'))).digest('hex');
   if (existsSync(localNode) && existsSync(stamp) && readFileSync(stamp, 'utf8') === want) return;
   say('Installing npm packages (npm ci)…');
-  const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit', env: process.env });
+  const r = spawnSync(...npmOnProjectNode(['ci', '--no-audit', '--no-fund']), { cwd: root, stdio: 'inherit', env: process.env });
   if (r.status !== 0) { console.error('npm ci failed'); process.exit(r.status ?? 1); }
   writeFileSync(stamp, want);
+}
+
+/**
+ * The command that runs npm on the project's Node. The packages' engine checks then see the Node that runs them
+ * (a few dozen need 22 or 24); on another Node, npx fetches the lockfile's Node once into npm's cache.
+ */
+export function npmOnProjectNode(args, node = process.versions.node, execPath = process.env.npm_execpath) {
+  const want = JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).devDependencies.node;
+  if (node.split('.')[0] === want.split('.')[0]) return ['npm', args];
+  const cli = execPath && /npm-cli\.js$/.test(execPath)
+    ? execPath : join(spawnSync('npm', ['root', '-g'], { encoding: 'utf8' }).stdout.trim(), 'npm', 'bin', 'npm-cli.js');
+  if (!existsSync(cli)) return ['npm', args];
+  return ['npx', ['--yes', '--package', `node@${want}`, '--', 'node', cli, ...args]];
 }
 
 /** Re-runs this script under the project's Node 24 when the machine's Node is another one. */
@@ -136,6 +149,8 @@ export function buildDefines(apiDomain) {
     // Live updates only where `cap sync` gave the plugin its app id and the key bundles are signed with.
     APP_LIVE_UPDATE_SIGNED: process.env.APP_LIVE_UPDATE_APP_ID && process.env.APP_LIVE_UPDATE_PUBLIC_KEY ? 'true' : '',
     APP_CONSOLE_URL: process.env.APP_CONSOLE_URL ?? apiDomain,
+    // What the browser build shows as its version (a phone shows its installed one).
+    APP_VERSION: JSON.parse(readFileSync(join(root, 'package.json'), 'utf8')).version,
   };
   return Object.entries(s).flatMap(([k, v]) => ['--define', `${k}=${JSON.stringify(v)}`]);
 }

@@ -2,7 +2,7 @@
 // Figures of the production build: initial bundle size (raw and gzip), the files and bytes that load before
 // the sign-in page is shown, and the median time from navigation start to that moment, over 10 cold loads in
 // headless Chromium.
-import { ensureInstalled, useProjectNode, findChromium, chromiumMissing, root } from './lib.mjs';
+import { ensureInstalled, useProjectNode, root } from './lib.mjs';
 import { fileURLToPath } from 'node:url';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,19 +10,11 @@ import { gzipSync } from 'node:zlib';
 
 ensureInstalled();
 useProjectNode(fileURLToPath(import.meta.url));
-const chromium = findChromium();
-if (!chromium) chromiumMissing();
-
-const { build } = await import('./build.mjs');
-if ((await build('production', 'http://127.0.0.1:9201/')) !== 0) process.exit(1);
+const { cloudWithProductionBuild, launchChromium, keepLocal, initialFiles } = await import('./measure-kit.mjs');
+const cloud = await cloudWithProductionBuild();
 
 const www = join(root, 'www');
-const html = readFileSync(join(www, 'index.html'), 'utf8');
-// The scripts and stylesheets the page loads before it starts (not the chunks it merely preloads).
-const initial = [...new Set([
-  ...[...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map(m => m[1]),
-  ...[...html.matchAll(/<link[^>]*rel="stylesheet"[^>]*href="([^"]+\.css)"/g)].map(m => m[1]),
-])];
+const initial = initialFiles(www);
 let raw = 0, gz = 0;
 for (const f of initial) {
   const b = readFileSync(join(www, f));
@@ -31,17 +23,14 @@ for (const f of initial) {
 }
 console.log(`initial bundle: ${(raw / 1000).toFixed(1)} kB raw, ${(gz / 1000).toFixed(1)} kB gzip (${initial.length} files)`);
 
-const { startCloud } = await import('../local-cloud/server.ts');
-const cloud = await startCloud({ port: 9201, appPort: 9200, appDir: 'www', quiet: true });
-const { chromium: pw } = await import('playwright');
-const browser = await pw.launch({ executablePath: chromium, args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] });
+const browser = await launchChromium();
 const times = [];
 const loads = [];
 try {
   for (let i = 0; i < 10; i++) {
     const ctx = await browser.newContext({ viewport: { width: 390, height: 844 } });
     const page = await ctx.newPage();
-    await page.route(u => !u.toString().startsWith('http://127.0.0.1'), r => r.abort());
+    await keepLocal(page);
     // Noted inside the page, the moment the sign-in page's content is in the document.
     await page.addInitScript(() => {
       const mo = new MutationObserver(() => {
@@ -49,7 +38,7 @@ try {
       });
       mo.observe(document, { childList: true, subtree: true });
     });
-    await page.goto('http://127.0.0.1:9200/');
+    await page.goto(cloud.appUrl);
     await page.locator('page-login ion-content').waitFor();
     const seen = await page.evaluate(() => {
       const at = window.__shownAt;
@@ -60,6 +49,7 @@ try {
         at,
         names: files.map(e => e.name.replace(location.origin + '/', '')),
         raw: all.reduce((n, e) => n + e.decodedBodySize, 0),
+        wire: all.reduce((n, e) => n + e.transferSize, 0),
         count: all.length,
       };
     });
@@ -73,7 +63,7 @@ try {
 }
 // The last load, with a warm HTTP cache gone (each context is new), stands for all of them.
 const last = loads[loads.length - 1];
-console.log(`loaded before the sign-in page shows: ${last.count} files (the document included), ${(last.raw / 1000).toFixed(1)} kB raw`);
+console.log(`loaded before the sign-in page shows: ${last.count} files (the document included), ${(last.raw / 1000).toFixed(1)} kB raw, ${(last.wire / 1000).toFixed(1)} kB on the wire`);
 if (process.env.MEASURE_LIST) for (const n of last.names) console.log('  ' + n);
 times.sort((a, b) => a - b);
 console.log(`navigation start → sign-in page shown: median ${((times[4] + times[5]) / 2).toFixed(0)} ms (min ${times[0].toFixed(0)}, max ${times[9].toFixed(0)}, 10 loads)`);

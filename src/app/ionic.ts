@@ -1,6 +1,7 @@
 import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
 import { initialize, type IonicConfig } from '@ionic/core/components';
+import { givePopoversTheirRole } from '../nav/popover-role';
 
 export type IonicAppConfig = IonicConfig & { useSetInputAPI?: boolean };
 
@@ -14,8 +15,10 @@ export function provideIonic(config: IonicAppConfig): EnvironmentProviders {
     { provide: ConfigToken, useValue: config },
     provideAppInitializer(() => {
       // Ionic hides elements until they are hydrated unless told it runs as custom elements.
-      inject(DOCUMENT).documentElement.classList.add('ion-ce');
+      const doc = inject(DOCUMENT);
+      doc.documentElement.classList.add('ion-ce');
       initialize(config);
+      givePopoversTheirRole(doc);
     }),
   ]);
 }

@@ -43,6 +43,8 @@ export const settings = {
   /** The live-update channels this build may follow; release builds name only their own. */
   liveUpdateChannels: (typeof APP_LIVE_CHANNELS === 'string' && APP_LIVE_CHANNELS ? APP_LIVE_CHANNELS : 'Production')
     .split(',').map(c => c.trim()).filter(Boolean),
+  /** The version this build was made as (package.json's), which the browser build shows. */
+  appVersion: typeof APP_VERSION === 'string' ? APP_VERSION : '',
   /** The phone build carries the live-update app id and the public key its bundles must be signed with. */
   liveUpdateSigned: typeof APP_LIVE_UPDATE_SIGNED === 'string' && APP_LIVE_UPDATE_SIGNED === 'true',
   factoryApPassword: typeof APP_FACTORY_AP_PASSWORD === 'string' && APP_FACTORY_AP_PASSWORD ? APP_FACTORY_AP_PASSWORD : '88888888',

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { PageLoadError, clearPageRegistry, isPageRegistered, pageName, registerPages, resolvePage } from './registry';
+import { PageLoadError, clearPageRegistry, isPageRegistered, pageName, prefetchPages, registerPages, resolvePage } from './registry';
 
 @Component({ selector: 'page-a', template: '' })
 class APage {}
@@ -31,5 +31,16 @@ describe('page registry', () => {
     expect(first.page).toBe('APage');
     expect(await resolvePage('APage')).toBe(APage);
     expect(tries).toBe(2);
+  });
+
+  it('prefetching fetches each known page once, says nothing of a failure and leaves it to be fetched at opening', async () => {
+    let a = 0, b = 0;
+    registerPages({ APage: async () => { a++; return APage; }, BPage: async () => { if (++b === 1) throw new TypeError('Failed to fetch'); return APage; } });
+    prefetchPages(['APage', 'BPage', 'Unknown']);
+    await new Promise(r => setTimeout(r, 0));
+    expect(await resolvePage('APage')).toBe(APage);
+    expect(a).toBe(1);
+    expect(await resolvePage('BPage')).toBe(APage);
+    expect(b).toBe(2);
   });
 });

@@ -46,6 +46,11 @@ export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
   return type;
 }
 
+/** Fetches pages' code ahead of their first opening; one that fails is fetched again when it opens. */
+export function prefetchPages(list: string[]): void {
+  for (const name of list) if (loaders.has(name)) resolvePage(name).catch(() => undefined);
+}
+
 export function pageName(page: PageRef): string {
   return typeof page === 'string' ? page : names.get(page) ?? page.name;
 }

@@ -1,8 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { fakeSetup } from './fake-setup';
+import { settings } from '../environments/settings';
 
-/** The installed app's version text ("1.3.2"); absent in a desktop web view. */
+/** The app's version text ("1.3.2"). `available`: an installed app's own version (not in a desktop web view). */
 export abstract class AppVersion {
   abstract readonly available: boolean;
   abstract getVersionNumber(): Promise<string>;
@@ -12,6 +13,16 @@ export class CapacitorAppVersion extends AppVersion {
   readonly available = Capacitor.isNativePlatform();
   async getVersionNumber(): Promise<string> {
     return (await App.getInfo()).version;
+  }
+}
+
+/** The browser build: no installed app, so the version it was built as. */
+export class WebAppVersion extends AppVersion {
+  readonly available = false;
+  constructor(private readonly built = settings.appVersion) { super(); }
+  async getVersionNumber(): Promise<string> {
+    if (!this.built) throw new Error('this build names no version');
+    return this.built;
   }
 }
 

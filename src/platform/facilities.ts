@@ -1,6 +1,6 @@
 import type { Provider } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { AppVersion, CapacitorAppVersion, FakeAppVersion } from './app-version';
+import { AppVersion, CapacitorAppVersion, FakeAppVersion, WebAppVersion } from './app-version';
 import { AppBadge, CapacitorAppBadge, FakeAppBadge, WebAppBadge } from './badge';
 import { CapacitorFacebook, Facebook, FakeFacebook } from './facebook';
 import { exposeFake } from './fake-setup';
@@ -55,7 +55,8 @@ export const facilities: Facility[] = [
     real: () => new CapacitorKeyValueStore(), fake: APP_FAKES && (() => new FakeKeyValueStore()) },
   { token: SecureStore, name: 'secureStore', e2eReal: true,
     real: () => new CapacitorSecureStore(), fake: APP_FAKES && (() => new FakeSecureStore()) },
-  { token: AppVersion, name: 'appVersion', real: () => new CapacitorAppVersion(), fake: APP_FAKES && (() => new FakeAppVersion()) },
+  { token: AppVersion, name: 'appVersion',
+    real: onPhone(() => new CapacitorAppVersion(), () => new WebAppVersion()), fake: APP_FAKES && (() => new FakeAppVersion()) },
   { token: StatusBar, name: 'statusBar', real: () => new CapacitorStatusBar(), fake: APP_FAKES && (() => new FakeStatusBar()) },
   { token: SplashScreen, name: 'splashScreen', real: () => new CapacitorSplashScreen(), fake: APP_FAKES && (() => new FakeSplashScreen()) },
   { token: PlatformInfo, name: 'platform', real: () => new CapacitorPlatformInfo(), fake: APP_FAKES && (() => new FakePlatformInfo()) },

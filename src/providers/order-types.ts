@@ -10,13 +10,11 @@ const STATUS_KEYS = [
   'ORDER.STATE_START',
 ];
 
-/** The translation key of a state; null outside 0 to 10 (shown as the literal text "Unkuown"). */
-export function orderStatusKey(status: unknown): string | null {
+/** The translation key of a state; a state outside 0 to 10 reads as unknown. */
+export function orderStatusKey(status: unknown): string {
   const n = Number(status);
-  return Number.isInteger(n) && n >= 0 && n < STATUS_KEYS.length ? STATUS_KEYS[n] : null;
+  return Number.isInteger(n) && n >= 0 && n < STATUS_KEYS.length ? STATUS_KEYS[n] : 'ORDER.STATE_UNKNOWN';
 }
-
-export const UNKNOWN_STATUS_TEXT = 'Unkuown';
 
 /** The three fields the pay confirmation reads from a created order, with their defaults. */
 export function orderSummary(order: Partial<Order> | null | undefined): { orderNumber: string; orderAmount: number; count: number } {

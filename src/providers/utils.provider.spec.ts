@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController, ToastController } from '@ionic/angular';
+import { AlertOverlays, LoadingOverlays, ToastOverlays } from './ui/overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { HardwareBack } from '../nav/hardware-back';
 import { Overlays } from '../nav/overlays';
@@ -60,9 +60,9 @@ describe('UtilsProvider', () => {
     alerts = new FakeCtrl(); toasts = new FakeCtrl(); loadings = new FakeCtrl();
     TestBed.configureTestingModule({
       providers: [
-        { provide: AlertController, useValue: alerts },
-        { provide: ToastController, useValue: toasts },
-        { provide: LoadingController, useValue: loadings },
+        { provide: AlertOverlays, useValue: alerts },
+        { provide: ToastOverlays, useValue: toasts },
+        { provide: LoadingOverlays, useValue: loadings },
       ],
     });
     platform = TestBed.inject(PlatformInfo) as FakePlatformInfo;
@@ -175,6 +175,25 @@ describe('UtilsProvider', () => {
       await make('ios');
       await utils.loading();
       expect(loadings.last.opts.showBackdrop).toBe(false);
+    });
+
+    it('loading resolves while its entry animation runs; an answer before it ends still closes it', async () => {
+      let entered!: () => void;
+      const steps: string[] = [];
+      const slow = vi.spyOn(FakeOverlay.prototype, 'present').mockImplementation(() => {
+        steps.push('present');
+        return new Promise<void>(r => (entered = () => { steps.push('shown'); r(); }));
+      });
+      onTestFinished(() => slow.mockRestore());
+      const l = await utils.loading(0);
+      steps.push('request');
+      const closed = l.dismiss();
+      await new Promise(r => setTimeout(r, 0));
+      expect(loadings.last.dismissed).toBe(false);
+      entered();
+      expect(await closed).toBe(true);
+      expect(loadings.last.dismissed).toBe(true);
+      expect(steps).toEqual(['present', 'request', 'shown']);
     });
 
     it('modal calls onDismiss, without arguments, when it closes', async () => {

@@ -1,5 +1,6 @@
 // Canvas benchmark page: draws one fixture slide with the canvas engine (scene graph, step scripts, strip
-// effect) and the same frame with plain Canvas 2D calls, and times the work of each frame.
+// effect) and the same frame with plain Canvas 2D calls that keep each text as a ready bitmap, as a hand-written
+// drawer would (the floor), and times the work of each frame.
 import Konva from 'konva';
 import { AssetLoader, type LoadItem } from '../../src/canvas/loader';
 import { CanvasClock, ManualFrameSource, spriteFrameAt } from '../../src/canvas/clock';
@@ -54,7 +55,41 @@ function slideObjects(storage: string): SlideObject[] {
   ];
 }
 
-interface CharItem { kind: 'char'; glyph: Glyph; obj: TextObject; tween: ScriptTween; gradient?: CanvasGradient }
+interface CharItem { kind: 'char'; glyph: Glyph; obj: TextObject; tween: ScriptTween; bitmap?: TextBitmap }
+interface TextBitmap { canvas: HTMLCanvasElement; pad: number }
+
+/**
+ * A character drawn once, gradient, outline and shadow included, as a hand-written drawer keeps its texts:
+ * each frame then only places the bitmap.
+ */
+function textBitmap(it: CharItem, ratio: number): TextBitmap {
+  const e = it.obj.effect;
+  const w = it.glyph.width(), h = it.glyph.height();
+  const pad = Math.ceil(e.shadow!.blur * 2 + Math.max(Math.abs(e.shadow!.x), Math.abs(e.shadow!.y)) + (e.outline || 0));
+  const canvas = document.createElement('canvas');
+  canvas.width = Math.ceil((w + 2 * pad) * ratio); canvas.height = Math.ceil((h + 2 * pad) * ratio);
+  const c = canvas.getContext('2d')!;
+  c.scale(ratio, ratio);
+  c.translate(pad, pad);
+  const g = c.createLinearGradient(w / 2, h / 2, w / 2 + it.obj.rect.width!, h / 2 + it.obj.rect.height!);
+  const colors = e.colors as string[];
+  g.addColorStop(0, colors[0]); g.addColorStop(0.1, colors[1]); g.addColorStop(0.4, colors[2]);
+  c.font = fontString(it.obj);
+  c.textBaseline = 'middle';
+  c.shadowColor = e.shadow!.color!;
+  c.shadowBlur = e.shadow!.blur * ratio;
+  c.shadowOffsetX = e.shadow!.x * ratio;
+  c.shadowOffsetY = e.shadow!.y * ratio;
+  if (e.outline) {
+    c.lineWidth = e.outline;
+    c.strokeStyle = g;
+    c.strokeText(it.glyph.layout.lines[0].text, 0, h / 2);
+  } else {
+    c.fillStyle = g;
+    c.fillText(it.glyph.layout.lines[0].text, 0, h / 2);
+  }
+  return { canvas, pad };
+}
 interface PicItem { kind: 'pic'; img: HTMLImageElement; obj: ImageObject; node: Konva.Group }
 interface SpriteItem { kind: 'sprite'; img: HTMLImageElement; obj: ImageObject; node: Konva.Sprite }
 type Item = CharItem | PicItem | SpriteItem;
@@ -158,28 +193,8 @@ async function run(opts: { storage: string; frames: number }) {
         const w = it.glyph.width(), h = it.glyph.height();
         setNodeTransform(f, w / 2, h / 2);
         if (f.alpha === 0) continue;
-        const e = it.obj.effect;
-        if (!it.gradient) {
-          const g = ctx.createLinearGradient(w / 2, h / 2, w / 2 + it.obj.rect.width!, h / 2 + it.obj.rect.height!);
-          const c = e.colors as string[];
-          g.addColorStop(0, c[0]); g.addColorStop(0.1, c[1]); g.addColorStop(0.4, c[2]);
-          it.gradient = g;
-        }
-        ctx.font = fontString(it.obj);
-        ctx.textBaseline = 'middle';
-        ctx.shadowColor = e.shadow!.color!;
-        ctx.shadowBlur = e.shadow!.blur * ratio;
-        ctx.shadowOffsetX = e.shadow!.x * ratio;
-        ctx.shadowOffsetY = e.shadow!.y * ratio;
-        if (e.outline) {
-          ctx.lineWidth = e.outline;
-          ctx.strokeStyle = it.gradient;
-          ctx.strokeText(it.glyph.layout.lines[0].text, 0, h / 2);
-        } else {
-          ctx.fillStyle = it.gradient;
-          ctx.fillText(it.glyph.layout.lines[0].text, 0, h / 2);
-        }
-        ctx.shadowColor = 'transparent';
+        const b = it.bitmap ??= textBitmap(it, ratio);
+        ctx.drawImage(b.canvas, -b.pad, -b.pad, w + 2 * b.pad, h + 2 * b.pad);
       }
     }
     ctx.getImageData(0, 0, 1, 1);

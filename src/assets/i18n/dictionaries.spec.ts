@@ -77,6 +77,66 @@ function usedKeys(): Map<string, string> {
   return used;
 }
 
+/** The template texts of a source file: a whole .html file, or the inline `template:` literals of a .ts file. */
+function templatesOf(file: string, text: string): string[] {
+  if (file.endsWith('.html')) return [text];
+  return [...text.matchAll(/template:\s*`([^`]*)`/g)].map(m => m[1]);
+}
+
+/** Drops Angular's control-flow headers (`@for (...; track x)`, `@let x = ...;`) with balanced parentheses. */
+function dropBlocks(s: string): string {
+  const head = /@(if|for|switch|case|else if|else|default|let|defer|empty|placeholder|loading)\b\s*/g;
+  let out = '', from = 0, m: RegExpExecArray | null;
+  while ((m = head.exec(s))) {
+    out += s.slice(from, m.index);
+    let j = m.index + m[0].length;
+    if (m[1] === 'let') j = s.indexOf(';', j) + 1;
+    else if (s[j] === '(') {
+      for (let depth = 0; j < s.length; j++) {
+        if (s[j] === '(') depth++;
+        else if (s[j] === ')' && --depth === 0) { j++; break; }
+      }
+    }
+    from = head.lastIndex = j;
+  }
+  return out + s.slice(from);
+}
+
+/** Words a template shows as they stand, outside bindings, tags and control flow. */
+function bareWords(template: string): string[] {
+  const s = dropBlocks(template.replace(/<!--[\s\S]*?-->/g, ' '))
+    .replace(/\$\{[^}]*\}/g, ' ')
+    .replace(/\{\{[\s\S]*?\}\}/g, ' ')
+    .replace(/<[^>"']*(?:(?:"[^"]*"|'[^']*')[^>"']*)*>/g, ' ')
+    .replace(/&[a-z0-9#]+;/gi, ' ');
+  return [...s.matchAll(/[A-Za-z][A-Za-z'’-]*[A-Za-z]/g)].map(m => m[0]);
+}
+
+// Views that show fixed texts on purpose: the page title before the app starts, the test build's own pages, and
+// the administrators' plugin test page, whose labels are fixed English.
+const FIXED_TEXT_VIEWS = [/^src\/index\.html$/, /^src\/pages\/e2e\//, /^src\/pages\/login\/tester\//];
+
+// Texts a language writes exactly as English does: names, and words that are that language's own as well.
+const SAME_AS_ENGLISH: Record<string, string[]> = {
+  all: ['DIY', 'Glowframe', 'Tabloria', 'Alipay', 'WeChat Pay'],
+  zh: [], zh_hk: [],
+  fr: ['OK', 's', 'Portrait', 'Animation', 'Zoom', 'Public', 'Version', 'Volume', 'Image', 'Service', 'Type', 'Date'],
+  es: ['No', 's', 'Zoom', 'Material', 'Manual'],
+  ja: ['OK'],
+};
+const NAMES_AS_THEY_STAND = ['TAB_PROFILE_ABOUT_ADDRESS'];
+
+// Keys that name one thing, which each language calls by one word.
+const SAME_THING = [
+  { thing: 'the screens', keys: ['DEVICES.TITLE', 'PUBLISH.DEVICE_TITLE', 'TAB_PROFILE_L3'] },
+];
+// Where a language has two words for the screens, the one it does not use (Bluetooth speakers are other devices).
+const OTHER_WORD: { lang: string; word: RegExp }[] = [
+  { lang: 'fr', word: /appareil/i },
+  { lang: 'es', word: /dispositivo/i },
+  { lang: 'zh_hk', word: /裝置/ },
+];
+
 describe('translation dictionaries', () => {
   it('every language holds the same keys, each with a non-empty text', () => {
     const en = Object.keys(dicts['en']).sort();
@@ -110,5 +170,72 @@ describe('translation dictionaries', () => {
     expect(callLiterals(joined, joined.indexOf('('))).toEqual(['A.B']);
     expect([...`{{ 'PUBLIC.OK' | translate }}`.matchAll(PIPE)].map(m => m[2])).toEqual(['PUBLIC.OK']);
     expect(usedKeys().has('EXIT_APP')).toBe(true);
+  });
+
+  it('no language leaves a text in English where it has its own words', () => {
+    const left: string[] = [];
+    for (const l of LANGS.filter(x => x !== 'en')) {
+      const same = new Set([...SAME_AS_ENGLISH['all'], ...SAME_AS_ENGLISH[l]]);
+      for (const [k, en] of Object.entries(dicts['en'])) {
+        if (dicts[l][k] === en && !same.has(String(en)) && !NAMES_AS_THEY_STAND.includes(k)) left.push(`${l} ${k}: ${en}`);
+      }
+    }
+    expect(left).toEqual([]);
+  });
+
+  it('one thing has one word in each language', () => {
+    const split: string[] = [];
+    for (const { thing, keys } of SAME_THING) {
+      for (const l of LANGS) {
+        const words = new Set(keys.map(k => dicts[l][k]));
+        if (words.size > 1) split.push(`${l} ${thing}: ${[...words].join(' / ')}`);
+      }
+    }
+    for (const { lang, word } of OTHER_WORD) {
+      for (const [k, t] of Object.entries(dicts[lang])) {
+        if (word.test(String(t)) && !/bluetooth|藍牙/i.test(k + ' ' + t)) split.push(`${lang} ${k}: ${t}`);
+      }
+    }
+    expect(split).toEqual([]);
+  });
+
+  it('a text shown through a constant of its file is a key too', () => {
+    const bad: string[] = [];
+    for (const file of sourceFiles(SRC)) {
+      const text = readFileSync(file, 'utf8');
+      const consts = new Map([...text.matchAll(/\bconst ([A-Z][A-Z0-9_]*) = (['"])(.*?)\2;/g)].map(m => [m[1], m[3]]));
+      const shown = new RegExp(SHOWN.source + '\\s*([A-Z][A-Z0-9_]*)\\b', 'g');
+      for (const m of text.matchAll(shown)) {
+        const name = m[2];
+        const value = consts.get(name);
+        if (value !== undefined && !(KEY.test(value) && value in dicts['en'])) bad.push(`${relative(ROOT, file)} ${name}: ${value}`);
+      }
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('templates show no text of their own: every word comes from the dictionaries', () => {
+    const found: string[] = [];
+    for (const file of sourceFiles(SRC)) {
+      const where = relative(ROOT, file).replace(/\\/g, '/');
+      if (FIXED_TEXT_VIEWS.some(v => v.test(where))) continue;
+      const text = readFileSync(file, 'utf8');
+      for (const t of templatesOf(file, text)) {
+        const words = bareWords(t);
+        if (words.length) found.push(`${where}: ${words.join(' ')}`);
+      }
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('the template scan sees bare words and nothing else', () => {
+    const cases: { template: string; words: string[] }[] = [
+      { template: `<ion-button>DIY</ion-button>`, words: ['DIY'] },
+      { template: `<ion-label>{{ 'A.B' | translate }}</ion-label>`, words: [] },
+      { template: `@for (r of rows(); track r.id; let i = $index) { <p [x]="a >= b">{{ r }}</p> }`, words: [] },
+      { template: `@let n = count(); <span>&nbsp;\${HEADER}</span><!-- a note -->`, words: [] },
+      { template: `@if (x) { <h2>Administrator</h2> } @else { Server }`, words: ['Administrator', 'Server'] },
+    ];
+    for (const c of cases) expect({ t: c.template, w: bareWords(c.template) }).toEqual({ t: c.template, w: c.words });
   });
 });

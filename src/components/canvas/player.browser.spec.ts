@@ -25,6 +25,15 @@ describe('PlayerComponent', () => {
     play(3000); expect(node.visible()).toBe(false);
   });
 
+  it('an animated text over a still picture comes into view as it starts: the frame goes on drawing', async () => {
+    const { c } = await mount(PlayerComponent);
+    const t = text({ startAt: 0, endAt: 0, tweens: { loop: 0, data: 'in' } });
+    c.slides = [slide([image('a.png', { left: 0, top: 0, width: 384, height: 512 }), t])];
+    await c.drawSliders();
+    expect(() => play(1000)).not.toThrow();
+    expect(nodeOf(c, t).visible()).toBe(true);
+  });
+
   it('draws the progress bar across half the canvas at half time; a 4-s pause makes a 10-s slide end at 14 s', async () => {
     const { c, events } = await mount(PlayerComponent);
     c.slides = [slide([text()]), slide([text()])];

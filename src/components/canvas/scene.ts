@@ -170,7 +170,8 @@ export class SlideScene implements DrawContext {
       }
       const shown = d.node.visible();
       applyWindow(d, f, this.opts);
-      if (back && d.node.visible() !== shown && (d.node as Konva.Node).getLayer() === back) this.backDirty = true;
+      // A text run is no Konva node and never on the still layer.
+      if (back && d.node.visible() !== shown && (d.node as Partial<Konva.Node>).getLayer?.() === back) this.backDirty = true;
     }
     if (this.video) showVideoFrame(this.video);
     if (back && this.backDirty) { back.draw(); this.backDirty = false; }

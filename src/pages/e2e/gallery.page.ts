@@ -14,13 +14,14 @@ import { DateTimePipe } from '../../pipes/date-time.pipe';
 import { BeginRefreshDirective } from '../../directives/begin-refresh.directive';
 import { BeginSlidingDirective } from '../../directives/begin-sliding.directive';
 import { ActionChoice, TextInput } from '../shared/results';
+import { RefresherNameDirective } from '../../directives/refresher-name.directive';
 
 /** Test-build page that shows each shared dialog, widget and pipe, so a story can drive them in a browser. */
 @Component({
   selector: 'page-gallery',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonList, IonItem, IonLabel, TranslatePipe,
-    LoadingDivComponent, ProgressDivComponent, NumberFixedPipe, DateTimePipe, IonRefresher, IonRefresherContent,
+    LoadingDivComponent, ProgressDivComponent, NumberFixedPipe, DateTimePipe, IonRefresher, IonRefresherContent, RefresherNameDirective,
     IonItemSliding, IonItemOptions, IonItemOption, BeginRefreshDirective, BeginSlidingDirective,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

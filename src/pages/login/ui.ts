@@ -1,6 +1,5 @@
 // Small UI helpers of the sign-in road that the shared utilities do not offer (yet).
-import type { AlertButton, AlertInput } from '@ionic/angular';
-import { AlertController } from '@ionic/angular';
+import type { AlertButton, AlertInput, AlertOptions } from '@ionic/core/components';
 import { type UtilsProvider, isCapital } from '../../providers/utils.provider';
 
 export interface AlertSpec {
@@ -14,7 +13,7 @@ export interface AlertSpec {
 }
 
 /** An alert whose texts are translated when they are keys. */
-export async function showAlert(ctrl: AlertController, utils: UtilsProvider, spec: AlertSpec): Promise<HTMLIonAlertElement> {
+export async function showAlert(ctrl: { create(opts: AlertOptions): Promise<HTMLIonAlertElement> }, utils: UtilsProvider, spec: AlertSpec): Promise<HTMLIonAlertElement> {
   const t = (s?: string) => (isCapital(s) ? utils.lang(s) : s);
   // Ionic reads every option it is given: leave out what the caller did not set.
   const opts: Record<string, unknown> = {

@@ -1,8 +1,5 @@
-import { Injectable, inject } from '@angular/core';
-// Deep imports keep the component barrel out of every page that only needs a dialog.
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ToastController } from '@ionic/angular/toast-controller';
+import { Injectable, afterNextRender, inject } from '@angular/core';
+import { AlertOverlays, LoadingOverlays, ToastOverlays, warmAlerts } from './overlay-controllers';
 import type { AlertButton, ModalOptions } from '@ionic/core/components';
 import { NavRegistry } from '../../nav/nav-registry';
 import { OverlayHandle, Overlays } from '../../nav/overlays';
@@ -16,15 +13,17 @@ export type LoadingOverlay = HTMLIonLoadingElement & { setContent(text: string):
 @Injectable({ providedIn: 'root' })
 export class Dialogs {
   private texts = inject(Texts);
-  private alertCtrl = inject(AlertController);
-  private loadingCtrl = inject(LoadingController);
-  private toastCtrl = inject(ToastController);
+  private alertCtrl = inject(AlertOverlays);
+  private loadingCtrl = inject(LoadingOverlays);
+  private toastCtrl = inject(ToastOverlays);
   private overlays = inject(Overlays);
   private platform = inject(PlatformInfo);
 
   constructor() {
     // A page whose code could not be fetched is said here, where no further code is needed to say it.
     inject(NavRegistry).onPageLoadFailed = () => void this.toast('PUBLIC.LOADING_FAILED', 3000);
+    // Once the first page has rendered, so an alert later needs no fetch.
+    afterNextRender(() => warmAlerts());
   }
 
   async alert(message: unknown, title?: string, buttonText?: string): Promise<HTMLIonAlertElement> {
@@ -33,6 +32,7 @@ export class Dialogs {
       message: this.texts.text(message),
       buttons: [buttonText || this.texts.lang('PUBLIC.OK')],
     });
+    await this.oneAtATime();
     await a.present();
     return a;
   }
@@ -43,6 +43,7 @@ export class Dialogs {
       { text: yesText || this.texts.lang('PUBLIC.YES'), handler: () => { onYes?.(); } },
     ];
     const a = await this.alertCtrl.create({ header: this.texts.lang('PUBLIC.CONFIRM'), subHeader: this.texts.text(message), buttons });
+    await this.oneAtATime();
     await a.present();
     return a;
   }
@@ -61,9 +62,20 @@ export class Dialogs {
         { text: this.texts.lang('PUBLIC.SAVE'), role: 'save' },
       ],
     });
+    await this.oneAtATime();
     await a.present();
     const { role } = await a.onDidDismiss();
     return role === 'save' || role === 'nosave' ? role : 'cancel';
+  }
+
+  /**
+   * Waits for alerts and action sheets still on their way out: an answer can now come before the question's
+   * overlay has gone, and the user reads one message at a time.
+   */
+  private async oneAtATime(): Promise<void> {
+    const closing = [...document.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement>('ion-alert, ion-action-sheet')]
+      .filter(o => !o.classList.contains('overlay-hidden') && !(o as { presented?: boolean }).presented);
+    await Promise.all(closing.map(o => o.onDidDismiss()));
   }
 
   async toast(message: unknown, duration = 2000, position: 'top' | 'bottom' | 'middle' = 'bottom'): Promise<HTMLIonToastElement> {
@@ -75,6 +87,8 @@ export class Dialogs {
   /**
    * A loading overlay. ms 0: stays until closed; ms > 0: closes itself after ms; absent or negative: 12000 ms.
    * Each overlay has its own timer, so closing one (or its timer running out) never touches another.
+   * Resolves as soon as the overlay exists, while its entry animation still runs, so the work it covers starts
+   * at once; closing it waits for that animation, so an answer quicker than the animation still closes it.
    */
   async loading(ms?: number, text?: string): Promise<LoadingOverlay> {
     const duration = ms === 0 ? 0 : typeof ms === 'number' && ms > 0 ? ms : 12000;
@@ -84,7 +98,12 @@ export class Dialogs {
       showBackdrop: !this.platform.is('ios'),
     })) as LoadingOverlay;
     l.setContent = (t: string) => { l.message = this.texts.text(t); };
-    await l.present();
+    const shown = l.present().catch(() => undefined);
+    const dismiss = l.dismiss.bind(l);
+    l.dismiss = async (data?: unknown, role?: string) => {
+      await shown;
+      return dismiss(data, role);
+    };
     return l;
   }
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOverlays } from './overlay-controllers';
 import { HardwareBack } from '../../nav/hardware-back';
 import { PlatformInfo } from '../../platform/platform-info';
 import { Texts } from './texts';
@@ -8,7 +8,7 @@ import { Texts } from './texts';
 @Injectable({ providedIn: 'root' })
 export class ExitConfirm {
   private texts = inject(Texts);
-  private alertCtrl = inject(AlertController);
+  private alertCtrl = inject(AlertOverlays);
   private back = inject(HardwareBack);
   private platform = inject(PlatformInfo);
 

@@ -18,6 +18,7 @@ import { PageTimers } from '../../shared/page-timers';
 import { PICTURE_EXTENSIONS, UPLOAD_SHEET, extensionOf, materialSrc, recordId, type MaterialKind } from '../content.logic';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
 import { uploadPicture } from '../picture-upload';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'information-circle-outline': informationCircleOutline });
@@ -31,7 +32,7 @@ export const MATERIAL_STYLES = [PROGRAM_GRID_STYLES, `
     .guide img { cursor: default; }
   `];
 
-export const MATERIAL_IMPORTS = [PicturePipe, LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe];
+export const MATERIAL_IMPORTS = [PicturePipe, LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, RefresherNameDirective, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe];
 
 export const MATERIAL_TEMPLATE = `
     <ion-header>

@@ -19,6 +19,7 @@ import { PROGRAM_GRID_STYLES } from '../program-grid';
 import { LOADING_PICTURE } from '../content/content.page';
 import { ProcessingWatch } from '../processing-watch';
 import { ProgramPreview } from '../../devices/screen-preview';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ add, 'cloud-upload-outline': cloudUploadOutline, 'information-circle-outline': informationCircleOutline, 'tv-outline': tvOutline });
@@ -28,7 +29,7 @@ const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
 /** The program library: the user's (or the company's) programs by kind, with their review states. */
 @Component({
   selector: 'page-content-program',
-  imports: [PicturePipe, LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [PicturePipe, LibraryScopeComponent, IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonRefresher, IonRefresherContent, RefresherNameDirective, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PROGRAM_GRID_STYLES, `
     .cell { position: relative; }

@@ -14,6 +14,7 @@ import { failureText } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
 import { programResType, recordId } from '../content.logic';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'cloud-upload-outline': cloudUploadOutline, 'film-outline': filmOutline, 'images-outline': imagesOutline, 'information-circle-outline': informationCircleOutline });
@@ -21,7 +22,7 @@ addIcons({ 'cloud-upload-outline': cloudUploadOutline, 'film-outline': filmOutli
 /** Root of the poster layout's Content tab: shortcuts to the library pages and the account's reviewed programs. */
 @Component({
   selector: 'page-content',
-  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonIcon, IonRefresher, IonRefresherContent, RefresherNameDirective, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PROGRAM_GRID_STYLES, `
     .shortcuts { display: flex; justify-content: space-around; padding: 8px 4px; border-bottom: 1px solid var(--ion-color-light, #eee); }

@@ -15,6 +15,7 @@ import { failureText, tellFailure } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
 import { PICKER_TRANSITION } from '../results';
 import { recordId } from '../content.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline });
@@ -22,7 +23,7 @@ addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline }
 /** The user's own DIY programs: opened in the editor, deleted, or shown in their detail page. */
 @Component({
   selector: 'page-selector-diy',
-  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, RefresherNameDirective, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .start { text-align: center; padding: 24px 16px; }
@@ -52,7 +53,7 @@ addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline }
                     <ion-label><h2>{{ row.name }}</h2><p>{{ row.updatedAt | dateTime }}</p></ion-label>
                   </button>
                   <ion-button slot="end" fill="outline" size="small" class="diy" (click)="onEditClick(row)">
-                    <ion-icon slot="start" name="create-outline" aria-hidden="true"></ion-icon>DIY
+                    <ion-icon slot="start" name="create-outline" aria-hidden="true"></ion-icon>{{ 'STORE.DETAIL_BTN_DIY' | translate }}
                   </ion-button>
                 </ion-item>
                 <ion-item-options side="end">

@@ -14,6 +14,7 @@ import { BeginRefreshDirective } from '../../../directives/begin-refresh.directi
 import { DevicesApi } from '../../../api/devices.api';
 import type { BluetoothDevice } from '../../../contract/device';
 import { bluetoothIcon } from './device-bluetooth.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ bluetooth, 'information-circle': informationCircle, 'headset-outline': headsetOutline, 'phone-portrait-outline': phonePortraitOutline, 'laptop-outline': laptopOutline });
 
@@ -24,7 +25,7 @@ const CALLBACK_AFTER_MS = 2000;
   selector: 'page-device-bluetooth',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonFooter, IonButton, IonListHeader, IonItem, IonLabel,
-    IonIcon, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, BeginRefreshDirective, TranslatePipe,
+    IonIcon, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, RefresherNameDirective, BeginRefreshDirective, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

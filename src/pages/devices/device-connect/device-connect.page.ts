@@ -25,17 +25,18 @@ import {
   AFTER_SEND_MS, NETSTAT_MS, REFRESH_MS, RESUME_MS, SCAN_RETRY_MS, SCAN_WAIT_MS, SENT_OVERLAY_MS, WIFILIST_MS,
   deviceItems, joinSecurity, lookedUpPassword, passwordPromptMessage, rescanDelay, wifiChoiceOptions, type DeviceApItem,
 } from './device-connect.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ wifi, 'tv-outline': tvOutline, 'information-circle': informationCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
 
-const ONLY_PHONES = 'Wifi scan only supports iOS and Android';
+const ONLY_PHONES = 'DEVICES.WIFI_SCAN_PHONES_ONLY';
 
 /** The administrators' network tool: finds screens' access points in reach, joins one, and sets the screen's Wi-Fi. */
 @Component({
   selector: 'page-device-connect',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge, IonIcon,
-    IonButton, IonInput, IonSpinner, IonRefresher, IonRefresherContent, FormsModule, TranslatePipe,
+    IonButton, IonInput, IonSpinner, IonRefresher, IonRefresherContent, RefresherNameDirective, FormsModule, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './device-connect.page.html',

@@ -1,6 +1,6 @@
 import { addIcons } from 'ionicons';
 import { closeCircle, ellipsisHorizontal, sunny, sunnyOutline, volumeHigh, volumeLow } from 'ionicons/icons';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
   IonItemDivider, IonLabel, IonList, IonNote, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
@@ -34,13 +34,15 @@ addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, sunny, 'sunny-outline': su
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './device-setting.page.html',
-  styles: [`ion-segment { width: 190px; flex: 0 0 auto; } .points { text-align: right; } ion-range { flex: 1; }`],
+  styles: [`ion-segment { width: auto; flex: 0 0 auto; } ion-segment-button { flex: 0 0 auto; } .points { text-align: right; } ion-range { flex: 1; }`],
 })
 export class DeviceSettingPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private devices = inject(DevicesApi);
   private utils = inject(UtilsProvider);
+  private injector = inject(Injector);
+  private gone = false;
 
   /** The list's row itself, so a change here shows there. */
   readonly item = this.params.data as DeviceRecord;
@@ -67,14 +69,32 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     return this.layoutText(Number(this.item['screenOrientation']), Number(this.item['screenCount']));
   });
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
+  /** How many parts of the page are made: the first with the page, the others one task after another. */
+  readonly parts = signal(1);
+  /** Until the last part the select holds the shown zone alone, so its value reads as before. */
+  readonly timezoneChoices = computed(() => (this.parts() > 2 ? this.timezones : [this.shown().timezone].filter(Boolean)));
   readonly options = new DeviceOptions(this);
+
+  constructor() {
+    // Each part a task of its own after the previous render, so the browser can paint in between; no timer, as
+    // time may stand.
+    const next = () => {
+      const ch = new MessageChannel();
+      ch.port1.onmessage = () => {
+        ch.port1.close();
+        if (this.gone) return;
+        this.parts.update(n => n + 1);
+        if (this.parts() < 3) afterNextRender(next, { injector: this.injector });
+      };
+      ch.port2.postMessage(null);
+    };
+    afterNextRender(next);
+  }
 
   ngOnInit(): void {
     void this.loadData(true);
     this.devices.newestVersion().then(v => this.newVersion.set(v), e => log.error('DeviceSettingPage.version:', e));
   }
-
-  private closed = false;
 
   ionViewWillEnter(): void {
     this.commands.later(200, () => void this.rereadSchedule());
@@ -85,7 +105,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.closed = true;
+    this.gone = true;
     this.commands.close();
   }
 
@@ -309,7 +329,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
 
   onPairBluetooth(): void {
     // The pairing page calls back after it closed; a settings page closed meanwhile reads nothing.
-    this.nav.push('DeviceBluetoothPage', { deviceId: this.deviceId, callback: () => { if (!this.closed) void this.loadData(true); } })
+    this.nav.push('DeviceBluetoothPage', { deviceId: this.deviceId, callback: () => { if (!this.gone) void this.loadData(true); } })
       .catch(e => log.error('DeviceSettingPage.bluetooth:', e));
   }
 

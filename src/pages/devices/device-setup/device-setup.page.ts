@@ -25,17 +25,18 @@ import {
   PROBE_TIMEOUT_MS, PROBE_TRIES, RECHECK_MS, START_MS, joinPassword, joinWay, mobileDataTip, noReplyText, onlineInCloud, probeWaitMs, readStatus,
   type DeviceStatus, type SetupStep,
 } from './device-setup.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ wifi, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
 
-const ONLY_PHONES = 'Wifi configuration only supports iOS and Android';
+const ONLY_PHONES = 'DEVICES.WIFI_SETUP_PHONES_ONLY';
 
 /** Brings a bound, offline screen onto Wi-Fi through its own access point, and watches it reach the Internet. */
 @Component({
   selector: 'page-device-setup',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton, IonIcon, IonList, IonListHeader, IonItem,
-    IonLabel, IonBadge, IonRefresher, IonRefresherContent, TranslatePipe,
+    IonLabel, IonBadge, IonRefresher, IonRefresherContent, RefresherNameDirective, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

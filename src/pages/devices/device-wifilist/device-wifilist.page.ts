@@ -19,6 +19,7 @@ import { mobileDataTip } from '../device-setup/device-setup.logic';
 import { DeviceWifiChoice, type WifiChoiceRow } from '../results';
 import { wifiRows, type WifiRow } from './device-wifilist.logic';
 import { askWifiPassword } from './wifi-password';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ wifi });
 
@@ -27,7 +28,7 @@ const WIFILIST_TIMEOUT_MS = 20000;
 /** The networks the screen itself sees; the chosen one is sent to the screen with its password. */
 @Component({
   selector: 'page-device-wifilist',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonList, IonItem, IonLabel, IonRefresher, IonRefresherContent, BeginRefreshDirective, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonList, IonItem, IonLabel, IonRefresher, IonRefresherContent, RefresherNameDirective, BeginRefreshDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <ion-header><ion-toolbar>

@@ -18,6 +18,7 @@ import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DEVICE_NAME_MAX } from '../../../contract/device';
 import { ScreenAdding, setupParams } from '../screen-adding';
 import { RETRY_MS, SCREENS_CHANGED, deleteConfirmed, nameProblem, rowPicture } from './devices.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ 'add-circle': addCircle, create, trash, 'tv-outline': tvOutline, 'phone-portrait-outline': phonePortraitOutline, 'phone-landscape-outline': phoneLandscapeOutline });
 
@@ -28,7 +29,7 @@ const ICONS: Record<string, string> = { device: 'tv-outline', device_plinx1: 'ph
   selector: 'page-devices',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonBadge,
-    IonItemSliding, IonItemOptions, IonItemOption, IonRefresher, IonRefresherContent, BeginRefreshDirective, DateTimePipe, TranslatePipe,
+    IonItemSliding, IonItemOptions, IonItemOption, IonRefresher, IonRefresherContent, RefresherNameDirective, BeginRefreshDirective, DateTimePipe, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

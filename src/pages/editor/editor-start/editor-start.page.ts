@@ -21,6 +21,7 @@ import { DiyEmptyComponent } from '../../shared/diy-empty/diy-empty.component';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
 import { VideoChoice } from '../../content/results';
 import { startPageSize } from './page-size';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 type Row = ProgramRow;
@@ -32,7 +33,7 @@ addIcons({ 'color-palette-outline': colorPaletteOutline, 'pencil': pencil, 'tras
   selector: 'page-editor-start',
   imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonIcon, IonList, IonListHeader, IonItem,
-    IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonProgressBar, IonThumbnail, IonRefresher, IonRefresherContent, TranslatePipe, EditionSelectComponent, DiyEmptyComponent,
+    IonItemSliding, IonItemOptions, IonItemOption, IonLabel, IonProgressBar, IonThumbnail, IonRefresher, IonRefresherContent, RefresherNameDirective, TranslatePipe, EditionSelectComponent, DiyEmptyComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './editor-start.page.scss',

@@ -1,23 +1,24 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterNextRender, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonInput } from '@ionic/angular/ion-input';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
-import { IonSelect } from '@ionic/angular/ion-select';
-import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+// The inputs and the language select as Ionic's custom elements alone: the Angular package's form controls bring
+// its shared module (router and forms glue) into the sign-in page's first load, and this page binds no form.
+import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
+import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
-import { logoFacebook, logoWechat } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
+import { prefetchPages } from '../../../nav/registry';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { NetworkWatch } from '../../../platform/network';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
@@ -31,15 +32,18 @@ import { Captcha } from './captcha';
 import { SignInOverlay } from './sign-in-overlay';
 import { SocialSignIn, type SignInHost } from './social-sign-in';
 
-addIcons({ 'logo-wechat': logoWechat, 'logo-facebook': logoFacebook });
+// By the files the build copies to svg/: the icons module would bring every icon the app uses into this page's load.
+addIcons({ 'logo-wechat': 'svg/logo-wechat.svg', 'logo-facebook': 'svg/logo-facebook.svg' });
+defineInput();
+defineSelectOption();
 
 /** Sign-in: account name or e-mail and password, captcha when asked, WeChat or Facebook, language. */
 @Component({
   selector: 'page-login',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonInput, IonButton, IonSelect, IonSelectOption,
-    IonGrid, IonRow, IonCol, IonIcon, TranslatePipe,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, IonGrid, IonRow, IonCol, IonIcon, TranslatePipe,
   ],
+  schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './login.page.scss',
   templateUrl: './login.page.html',
@@ -56,6 +60,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   readonly languages = this.utils.getLanguages();
   readonly lang = signal('');
+  readonly selectReady = signal(false);
   userInfo: UserInfo | null = null;
   readonly username = signal('');
   readonly password = signal('');
@@ -72,6 +77,19 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   private stopNetwork: (() => void) | null = null;
   private destroyed = false;
+
+  constructor() {
+    // The language select and its choosers (action sheet, alert, popover) come after the page's first paint.
+    // It is made once defined, so the element itself takes the values bound to it.
+    afterNextRender(() => {
+      import('@ionic/core/components/ion-select.js').then(
+        m => { m.defineCustomElement(); this.selectReady.set(true); },
+        e => log.error('LoginPage.select:', e),
+      );
+      // What a sign-in opens: either edition's tabs and the page each opens on.
+      prefetchPages(['TabsPage', 'StorePage', 'PlinxTabsPage', 'PublishPage']);
+    });
+  }
 
   ngOnInit(): void {
     this.utils.setTitleBar(this.host.nativeElement);

@@ -1,5 +1,5 @@
 import { inject, signal, type WritableSignal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { Overlays } from '../../../nav/overlays';
 import { AppVersion } from '../../../platform/app-version';
 import { Facebook } from '../../../platform/facebook';
@@ -30,7 +30,7 @@ export interface SignInHost {
 export class SocialSignIn {
   private auth = inject(AuthProvider);
   private utils = inject(UtilsProvider);
-  private alerts = inject(AlertController);
+  private alerts = inject(AlertOverlays);
   private overlays = inject(Overlays);
   private version = inject(AppVersion);
   private wechat = inject(Wechat);

@@ -26,6 +26,7 @@ import { startPageSize } from '../../editor/editor-start/page-size';
 import { ScreenCountComponent } from '../screen-count.component';
 import { PlinxPrograms, type Sliding } from '../plinx-programs';
 import { editionOf, newProgram, type EditorLayout } from './plinx-content.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({
@@ -42,7 +43,7 @@ const SCREENS_RETRIES = 3;
   selector: 'page-plinx-content',
   imports: [PicturePipe, 
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonList, IonListHeader, IonItem, IonItemSliding,
-    IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, TranslatePipe, EditionSelectComponent,
+    IonItemOptions, IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, RefresherNameDirective, TranslatePipe, EditionSelectComponent,
     ScreenCountComponent, DiyEmptyComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

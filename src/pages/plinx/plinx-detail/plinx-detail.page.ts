@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, logoBitcoin, play } from 'ionicons/icons';
+import { ellipsisHorizontal, play } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import {
@@ -26,8 +26,9 @@ import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { tellFailure } from '../../../api/envelope';
 import { PlinxPrograms } from '../plinx-programs';
 import { detailId, detailKind, detailOptions, editionOf, playSize, spriteOf } from '../plinx-content/plinx-content.logic';
+import { coinMark } from '../../../components/coin-mark';
 
-addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, 'logo-bitcoin': logoBitcoin, play });
+addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, 'coin-mark': coinMark, play });
 
 /** One plinx item on a dark page: a program played, a sprite shown or a video running, and what can be done with it. */
 @Component({
@@ -49,6 +50,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   private readonly screenPreview = new ProgramPreview();
   private purchase = inject(PurchaseProvider);
   private sheets = inject(ActionSheetController);
+  private sheet?: HTMLIonActionSheetElement;
   private programs = inject(ProgramsApi);
   private plinx = inject(PlinxStoreApi);
   private rows = inject(PlinxPrograms);
@@ -165,7 +167,9 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   async onShowOptions(): Promise<void> {
     const labels = { rename: 'PUBLIC.RENAME_TITLE', toStore: 'STORE.DETAIL_TO_STORE', delete: 'PUBLIC.DELETE' };
     const actions = { rename: () => void this.onRename(), toStore: () => void this.onRequestPublic(), delete: () => void this.deleteTemplate() };
-    const sheet = await this.sheets.create({
+    // A choice's answer can come before its sheet has gone: the next sheet opens once it has.
+    if (this.sheet?.isConnected) await this.sheet.onDidDismiss();
+    const sheet = this.sheet = await this.sheets.create({
       htmlAttributes: { 'aria-label': this.utils.lang('H5EDITOR.START_MORE') },
       buttons: [
         ...detailOptions(this.resType, this.designer, this.details.type).map(o => ({

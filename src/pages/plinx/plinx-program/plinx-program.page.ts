@@ -20,6 +20,7 @@ import { recordId } from '../../content/content.logic';
 import { ScreenCountComponent } from '../screen-count.component';
 import { PlinxPrograms, type Sliding } from '../plinx-programs';
 import { editionOf } from '../plinx-content/plinx-content.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({ 'cloud-upload-outline': cloudUploadOutline, 'create-outline': createOutline, 'information-circle-outline': informationCircleOutline, pencil, trash });
@@ -29,7 +30,7 @@ addIcons({ 'cloud-upload-outline': cloudUploadOutline, 'create-outline': createO
   selector: 'page-plinx-program',
   imports: [PicturePipe, 
     IonHeader, IonToolbar, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonList, IonItem, IonItemSliding, IonItemOptions,
-    IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
+    IonItemOption, IonLabel, IonThumbnail, IonRefresher, IonRefresherContent, RefresherNameDirective, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe,
     LibraryScopeComponent, ScreenCountComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

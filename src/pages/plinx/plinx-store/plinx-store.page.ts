@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { chevronForward, colorPaletteOutline, imageOutline, logoBitcoin, sparklesOutline } from 'ionicons/icons';
+import { chevronForward, colorPaletteOutline, imageOutline, sparklesOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
@@ -18,10 +18,12 @@ import { TabRootPage } from '../../tabs/tab-root';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { PLINX_TILE_STYLES } from './plinx-tiles';
+import { coinMark } from '../../../components/coin-mark';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({
   'chevron-forward': chevronForward, 'color-palette-outline': colorPaletteOutline, 'image-outline': imageOutline,
-  'logo-bitcoin': logoBitcoin, 'sparkles-outline': sparklesOutline,
+  'coin-mark': coinMark, 'sparkles-outline': sparklesOutline,
 });
 
 const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
@@ -31,7 +33,7 @@ const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
   selector: 'page-plinx-store',
   imports: [
     FormsModule, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonButton, IonIcon, IonItemDivider, IonRefresher,
-    IonRefresherContent, TranslatePipe, StoreTileComponent,
+    IonRefresherContent, RefresherNameDirective, TranslatePipe, StoreTileComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [PLINX_TILE_STYLES, `

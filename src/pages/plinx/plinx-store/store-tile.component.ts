@@ -21,7 +21,7 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   template: `
     <img [src]="src() | picture" alt="" />
     <span class="name" [class.unseen]="!named()">{{ name() }}</span>
-    @if (price()) { <span class="price"><ion-icon name="logo-bitcoin" aria-hidden="true"></ion-icon>{{ exact() ? price() : (price() | numberFixed: 0) }}</span> }
+    @if (price()) { <span class="price"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon>{{ exact() ? price() : (price() | numberFixed: 0) }}</span> }
   `,
 })
 export class StoreTileComponent {

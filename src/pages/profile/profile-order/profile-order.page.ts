@@ -1,5 +1,4 @@
 import { addIcons } from 'ionicons';
-import { logoBitcoin } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonTitle, IonToolbar,
@@ -11,7 +10,7 @@ import { TabBar, type KeepsTabBar } from '../../../providers/ui/tab-bar';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
-import { OrderStatus, UNKNOWN_STATUS_TEXT, orderStatusKey, type Order, type OrderDetail, type OrderRemark } from '../../../providers/order-types';
+import { OrderStatus, orderStatusKey, type Order, type OrderDetail, type OrderRemark } from '../../../providers/order-types';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { OrdersApi } from '../../../api/orders.api';
@@ -24,9 +23,10 @@ import { LoadingDivComponent } from '../../../components/loading-div/loading-div
 import type { PlayerEvent } from '../../../components/canvas/events';
 import { spriteOf, type SpriteDescriptor } from '../../store/store-detail/store-detail.logic';
 import { ACTION_LABELS, actionsOf, byDesigner, completeKey, formOf, hasResultRow, resultOf, typeLabel, type OrderAction, type OrderResult } from './profile-order.logic';
+import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
-addIcons({ 'custom-gold': logoBitcoin });
+addIcons({ 'coin-mark': coinMark });
 
 /** One order: its goods, summary and remarks as the service holds them, and the actions its state allows. */
 @Component({
@@ -61,7 +61,7 @@ addIcons({ 'custom-gold': logoBitcoin });
           <ion-item class="goods" [button]="true" (click)="onGoods(d)">
             <img slot="start" [src]="goodsPicture(d) | picture" alt="" />
             <ion-label>{{ d.goodsType }}</ion-label>
-            <ion-note slot="end"><ion-icon name="custom-gold" aria-hidden="true"></ion-icon> {{ d.price | numberFixed: 0 }} {{ 'PUBLIC.COINS' | translate }}</ion-note>
+            <ion-note slot="end"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon> {{ 'PUBLIC.PRICE_COINS' | translate: { count: (d.price | numberFixed: 0) } }}</ion-note>
           </ion-item>
         }
       </ion-list>
@@ -70,7 +70,7 @@ addIcons({ 'custom-gold': logoBitcoin });
         <ion-item><ion-label>{{ 'ORDER.DETAIL_STATE' | translate }}</ion-label>
           <ion-note slot="end" class="state" [class.done]="order().orderStatus === finished">{{ stateText() }}</ion-note></ion-item>
         <ion-item><ion-label>{{ 'ORDER.DETAIL_TYPE' | translate }}</ion-label><ion-note slot="end" class="type">{{ typeKey() ? (typeKey() | translate) : '' }}</ion-note></ion-item>
-        <ion-item><ion-label>{{ 'ORDER.DETAIL_AMOUNT' | translate }}</ion-label><ion-note slot="end" class="amount">{{ order().orderAmount | numberFixed: 0 }} {{ 'PUBLIC.COINS' | translate }}</ion-note></ion-item>
+        <ion-item><ion-label>{{ 'ORDER.DETAIL_AMOUNT' | translate }}</ion-label><ion-note slot="end" class="amount">{{ 'PUBLIC.PRICE_COINS' | translate: { count: (order().orderAmount | numberFixed: 0) } }}</ion-note></ion-item>
         <ion-item><ion-label>{{ 'ORDER.DETAIL_DATE' | translate }}</ion-label><ion-note slot="end">{{ order().createdTime | dateTime }}</ion-note></ion-item>
         @if (resultRow()) {
           <ion-item class="result"><div class="result-box">
@@ -154,8 +154,7 @@ export class ProfileOrderPage implements OnInit, KeepsTabBar {
   }
 
   stateText(): string {
-    const key = orderStatusKey(this.order().orderStatus);
-    return key ? this.utils.lang(key) : UNKNOWN_STATUS_TEXT;
+    return this.utils.lang(orderStatusKey(this.order().orderStatus));
   }
 
   resultRow(): boolean { return hasResultRow(this.order().productType); }

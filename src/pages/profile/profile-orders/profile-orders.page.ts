@@ -14,6 +14,7 @@ import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { OrdersApi } from '../../../api/orders.api';
 import { PagedList } from '../../shared/paged-list';
 import { numberLine, stateColour } from './profile-orders.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 /** The list's filter: all orders or one product type, with the list's own labels. */
 export const ORDER_FILTERS: { value: string; label: string[] }[] = [
@@ -29,7 +30,7 @@ export const ORDER_FILTERS: { value: string; label: string[] }[] = [
 @Component({
   selector: 'page-profile-orders',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent, RefresherNameDirective,
     IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, TranslatePipe, NumberFixedPipe, DateTimePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,7 +52,7 @@ export const ORDER_FILTERS: { value: string; label: string[] }[] = [
         @for (o of list.rows(); track o.orderNumber) {
           <ion-item class="order" [button]="true" [attr.data-number]="o.orderNumber" (click)="onOrder(o)">
             <ion-label><h3 class="number">{{ numberText(o) }}</h3><p>{{ o.createdTime | dateTime }}</p></ion-label>
-            <ion-note slot="end"><span class="state" [style.color]="colour(o)">{{ stateText(o) }}</span><br />{{ o.orderAmount | numberFixed: 0 }} {{ 'PUBLIC.COINS' | translate }}</ion-note>
+            <ion-note slot="end"><span class="state" [style.color]="colour(o)">{{ stateText(o) }}</span><br />{{ 'PUBLIC.PRICE_COINS' | translate: { count: (o.orderAmount | numberFixed: 0) } }}</ion-note>
           </ion-item>
         }
       </ion-list>
@@ -86,8 +87,7 @@ export class ProfileOrdersPage implements OnInit {
   label(keys: string[]): string { return keys.map(k => this.utils.lang(k)).join('/'); }
 
   stateText(o: Order): string {
-    const key = orderStatusKey(o.orderStatus);
-    return key ? this.utils.lang(key) : UNKNOWN_STATUS_TEXT;
+    return this.utils.lang(orderStatusKey(o.orderStatus));
   }
 
   onType(value: string): void {

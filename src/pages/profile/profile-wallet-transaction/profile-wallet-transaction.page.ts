@@ -25,7 +25,7 @@ import { spends } from '../profile-wallet/profile-wallet.logic';
           <ion-item><ion-label>{{ 'WALLET.RECORD_DETAIL_CURRENCY' | translate }}</ion-label><ion-note slot="end">{{ item.currency }}</ion-note></ion-item>
         }
         <ion-item><ion-label>{{ 'WALLET.RECORD_DETAIL_AMOUNT' | translate }}</ion-label><ion-note slot="end">{{ item.realAmount ?? '' }} {{ item.currency ?? '' }}</ion-note></ion-item>
-        <ion-item><ion-label>{{ 'WALLET.RECORD_DETAIL_COINS' | translate }}</ion-label><ion-note slot="end" class="coins">{{ sign }} {{ item.orderAmount }} {{ 'PUBLIC.COINS' | translate }}</ion-note></ion-item>
+        <ion-item><ion-label>{{ 'WALLET.RECORD_DETAIL_COINS' | translate }}</ion-label><ion-note slot="end" class="coins">{{ 'PUBLIC.PRICE_COINS' | translate: { count: sign + item.orderAmount } }}</ion-note></ion-item>
         <ion-item><ion-label>{{ 'WALLET.RECORD_DETAIL_BALANCE' | translate }}</ion-label><ion-note slot="end" class="balance">{{ item.balance }}</ion-note></ion-item>
       </ion-list>
     </ion-content>

@@ -12,12 +12,13 @@ import { WalletApi, type WalletTransaction } from '../../../api/wallet.api';
 import type { Received } from '../../../contract/reply';
 import { PagedList } from '../../shared/paged-list';
 import { spends } from '../profile-wallet/profile-wallet.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 /** The wallet's history, newest first: top-ups with the money paid, spendings with their minus sign. */
 @Component({
   selector: 'page-profile-wallet-transactions',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonRefresher, IonRefresherContent, RefresherNameDirective,
     IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, DateTimePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -36,7 +37,7 @@ import { spends } from '../profile-wallet/profile-wallet.logic';
             <ion-label><h3>{{ t.orderNumber }}</h3><p>{{ t.createdTime | dateTime }}</p></ion-label>
             <ion-note slot="end">
               @if (t.realAmount) { <span class="money">{{ t.realAmount }} {{ t.currency }}</span> }
-              <span class="coins">{{ sign(t) }}{{ t.orderAmount }} {{ 'PUBLIC.COINS' | translate }}</span>
+              <span class="coins">{{ 'PUBLIC.PRICE_COINS' | translate: { count: sign(t) + t.orderAmount } }}</span>
             </ion-note>
           </ion-item>
         }

@@ -21,6 +21,7 @@ import { PagedList } from '../../shared/paged-list';
 import { ScreenCount } from '../marks';
 import { NamePrompt } from '../name-prompt';
 import { PlaylistAdd } from '../results';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ 'add-circle': addCircle, create, trash });
 
@@ -34,7 +35,7 @@ const DELETING: Telling = { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE
   selector: 'page-playlist',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonBadge,
-    IonItemSliding, IonItemOptions, IonItemOption, IonRefresher, IonRefresherContent, IonInfiniteScroll, IonInfiniteScrollContent,
+    IonItemSliding, IonItemOptions, IonItemOption, IonRefresher, IonRefresherContent, RefresherNameDirective, IonInfiniteScroll, IonInfiniteScrollContent,
     IonRadioGroup, IonRadio, DateTimePipe, NumberFixedPipe, TranslatePipe, ScreenCount,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -18,6 +18,7 @@ import { ForcedPassword } from '../../login/password/forced-password';
 import { EditionSelectComponent } from '../../tabs/edition-select.component';
 import { ScreenAdding } from '../../devices/screen-adding';
 import { OnlineBadge, ScreenCount } from '../marks';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, 'chevron-forward': chevronForward, 'ellipsis-horizontal': ellipsisHorizontal });
 
@@ -30,7 +31,7 @@ const RETRY_MS = 3000;
   selector: 'page-publish',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge, IonIcon,
-    IonRefresher, IonRefresherContent, NumberFixedPipe, TranslatePipe, EditionSelectComponent, OnlineBadge, ScreenCount,
+    IonRefresher, IonRefresherContent, RefresherNameDirective, NumberFixedPipe, TranslatePipe, EditionSelectComponent, OnlineBadge, ScreenCount,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

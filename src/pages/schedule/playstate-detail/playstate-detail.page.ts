@@ -19,6 +19,7 @@ import { NoDataRow, OnlineBadge } from '../../publish/marks';
 import { monthLimits } from '../../publish/push.logic';
 import { addMonths, dayText } from '../calendar/calendar.logic';
 import { MONTH_NUM, playKind, scheduleMarks, splitPlayState, type PlayEntry } from './playstate-detail.logic';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ 'tv-outline': tvOutline, 'phone-landscape-outline': phoneLandscapeOutline, 'phone-portrait-outline': phonePortraitOutline });
 
@@ -27,7 +28,7 @@ addIcons({ 'tv-outline': tvOutline, 'phone-landscape-outline': phoneLandscapeOut
   selector: 'page-playstate-detail',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge, IonIcon,
-    IonRefresher, IonRefresherContent, DateTimePipe, TranslatePipe, CalendarComponent, NoDataRow, OnlineBadge,
+    IonRefresher, IonRefresherContent, RefresherNameDirective, DateTimePipe, TranslatePipe, CalendarComponent, NoDataRow, OnlineBadge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

@@ -16,6 +16,7 @@ import type { ActivatedDevice, DeviceRecord } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import { DeviceBinding, DeviceSetup } from '../../devices/results';
 import { NoDataRow, OnlineBadge, ScreenCount } from '../../publish/marks';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ 'add-circle': addCircle });
 
@@ -26,7 +27,7 @@ const RELOAD_AFTER_SETUP_MS = 6000;
   selector: 'page-playstate',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel,
-    IonRefresher, IonRefresherContent, TranslatePipe, NoDataRow, OnlineBadge, ScreenCount,
+    IonRefresher, IonRefresherContent, RefresherNameDirective, TranslatePipe, NoDataRow, OnlineBadge, ScreenCount,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `

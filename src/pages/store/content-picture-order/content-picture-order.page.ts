@@ -1,6 +1,5 @@
 import { addIcons } from 'ionicons';
 import { Capacitor } from '@capacitor/core';
-import { logoBitcoin } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTextarea, IonTitle, IonToolbar,
@@ -20,9 +19,10 @@ import { GalleryApi } from '../../../api/gallery.api';
 import { MediaPicker, type PickedMedia } from '../../../platform/media-picker';
 import { PICTURE_EXTENSIONS, extensionOf } from '../../content/content.logic';
 import { uploadPicture } from '../../content/picture-upload';
+import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
-addIcons({ 'logo-bitcoin': logoBitcoin });
+addIcons({ 'coin-mark': coinMark });
 
 const LOADING = 'assets/icon/loading.svg';
 /** How often a preview not made yet is asked again, and for how long at most. */
@@ -61,7 +61,7 @@ const RETRIES = 5;
         @if (!editMode) {
           <ion-item class="price">
             <ion-label>{{ 'ORDER.ORDER_AMOUNT' | translate }}</ion-label>
-            <ion-badge slot="end"><ion-icon name="logo-bitcoin" aria-hidden="true"></ion-icon> <span class="amount">{{ orderData().orderAmount }}</span> {{ 'PUBLIC.COINS' | translate }}</ion-badge>
+            <ion-badge slot="end"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon> <span class="amount">{{ 'PUBLIC.PRICE_COINS' | translate: { count: orderData().orderAmount } }}</span></ion-badge>
           </ion-item>
         }
         ${REMARK_FIELD}

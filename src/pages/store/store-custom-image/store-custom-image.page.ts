@@ -1,5 +1,4 @@
 import { addIcons } from 'ionicons';
-import { logoBitcoin } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonTextarea, IonTitle, IonToolbar,
@@ -14,9 +13,10 @@ import { OrdersApi } from '../../../api/orders.api';
 import { StoreApi } from '../../../api/store.api';
 import { tellFailure } from '../../../api/envelope';
 import { REMARK_FIELD, REMARK_MAX, isRevision, payAndHandOver, saveChange, textValid } from '../design-order';
+import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
-addIcons({ 'logo-bitcoin': logoBitcoin });
+addIcons({ 'coin-mark': coinMark });
 
 /** The custom text order of a store text art: one input per replaceable text and a note; in edit mode, the texts or the note changed. */
 @Component({
@@ -37,7 +37,7 @@ addIcons({ 'logo-bitcoin': logoBitcoin });
       <ion-list>
         @if (!editMode) {
           <ion-item class="price"><ion-label>{{ 'ORDER.ORDER_AMOUNT' | translate }}</ion-label>
-            <ion-badge slot="end"><ion-icon name="logo-bitcoin" aria-hidden="true"></ion-icon> <span class="amount">{{ details.price ?? 0 }}</span> {{ 'PUBLIC.COINS' | translate }}</ion-badge></ion-item>
+            <ion-badge slot="end"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon> <span class="amount">{{ 'PUBLIC.PRICE_COINS' | translate: { count: details.price ?? 0 } }}</span></ion-badge></ion-item>
         }
         @for (row of inputItems(); track $index; let i = $index) {
           <ion-item>

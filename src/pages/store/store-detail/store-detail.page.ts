@@ -90,7 +90,7 @@ addIcons({ more: ellipsisHorizontal, 'ios-play': play });
             }
             @case ('diy') {
               <ion-button class="diy" [disabled]="!ready()" (click)="onDiy()">
-                @if (diyPrice(); as p) { {{ p | numberFixed: 0 }}{{ 'PUBLIC.COINS' | translate }}&nbsp; }{{ 'STORE.DETAIL_BTN_DIY' | translate }}
+                @if (diyPrice(); as p) { {{ 'PUBLIC.PRICE_COINS' | translate: { count: (p | numberFixed: 0) } }} · }{{ 'STORE.DETAIL_BTN_DIY' | translate }}
               </ion-button>
             }
             @case ('favorite') {
@@ -98,17 +98,17 @@ addIcons({ more: ellipsisHorizontal, 'ios-play': play });
             }
             @case ('custom') {
               <ion-button class="custom" [disabled]="resType === 'video' && !ready()" (click)="resType === 'video' ? onVideoCustom() : onImageCustom()">
-                {{ price() | numberFixed: 0 }}{{ 'PUBLIC.COINS' | translate }}&nbsp;{{ 'STORE.DETAIL_BTN_CUS' | translate }}
+                {{ 'PUBLIC.PRICE_COINS' | translate: { count: (price() | numberFixed: 0) } }} · {{ 'STORE.DETAIL_BTN_CUS' | translate }}
               </ion-button>
             }
             @case ('buySprite') {
               <ion-button class="buy" [fill]="buy().highlight ? 'solid' : 'outline'" [disabled]="!buy().enabled || busy()" (click)="onBuySprite()">
-                @if (buy().price !== null) { {{ buy().price | numberFixed: 0 }}{{ 'PUBLIC.COINS' | translate }}&nbsp; }{{ buy().label | translate }}
+                @if (buy().price !== null) { {{ 'PUBLIC.PRICE_COINS' | translate: { count: (buy().price | numberFixed: 0) } }} · }{{ buy().label | translate }}
               </ion-button>
             }
             @case ('buyVideo') {
               <ion-button class="buy" [fill]="buy().highlight ? 'solid' : 'outline'" [disabled]="!buy().enabled || !ready() || busy()" (click)="onBuyVideo()">
-                @if (buy().price !== null) { {{ buy().price | numberFixed: 0 }}{{ 'PUBLIC.COINS' | translate }}&nbsp; }{{ buy().label | translate }}
+                @if (buy().price !== null) { {{ 'PUBLIC.PRICE_COINS' | translate: { count: (buy().price | numberFixed: 0) } }} · }{{ buy().label | translate }}
               </ion-button>
             }
             @case ('order') {

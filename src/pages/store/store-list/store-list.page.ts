@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { funnelOutline, informationCircleOutline, logoBitcoin } from 'ionicons/icons';
+import { funnelOutline, informationCircleOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -18,9 +18,10 @@ import { PagedList } from '../../shared/paged-list';
 import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
 import { detailParams, hasPrice, imageSrc, isGalleryKind } from '../store.logic';
 import { StoreListFilter, firstTab, galleryList, listKind, listQuery } from './store-list.logic';
+import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
-addIcons({ 'custom-filter': funnelOutline, 'information-circle-outline': informationCircleOutline, 'custom-gold': logoBitcoin });
+addIcons({ 'custom-filter': funnelOutline, 'information-circle-outline': informationCircleOutline, 'coin-mark': coinMark });
 
 /** One kind of store content as a paged grid, narrowed by the filter menu; a cell opens the item's detail. */
 @Component({
@@ -66,7 +67,7 @@ addIcons({ 'custom-filter': funnelOutline, 'information-circle-outline': informa
           <button class="cell item" [class.gallery]="gallery" [attr.data-id]="row.id ?? row._id" (click)="onItemClick(row)">
             <img [src]="picture(row) | picture" [alt]="row.name ?? ''" loading="lazy" />
             @if (priced(row)) {
-              <span class="badge"><ion-icon name="custom-gold" aria-hidden="true"></ion-icon><span class="amount">{{ row.price | numberFixed: 0 }}</span></span>
+              <span class="badge"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon><span class="amount">{{ row.price | numberFixed: 0 }}</span></span>
             }
             @if (!gallery) { <div class="name">{{ row.name }}</div> }
           </button>

@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { chevronForward, colorPaletteOutline, filmOutline, logoBitcoin, sparklesOutline, textOutline } from 'ionicons/icons';
+import { chevronForward, colorPaletteOutline, filmOutline, sparklesOutline, textOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import {
   IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, IonToolbar,
@@ -16,11 +16,13 @@ import { isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../tabs/tab-root';
 import { ForcedPassword } from '../../login/password/forced-password';
 import { KINDS, detailParams, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
+import { coinMark } from '../../../components/coin-mark';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 addIcons({
   'custom-diy': colorPaletteOutline, 'custom-video': filmOutline, 'custom-text': textOutline, 'custom-anim': sparklesOutline,
-  'custom-right2': chevronForward, 'custom-gold': logoBitcoin,
+  'custom-right2': chevronForward, 'coin-mark': coinMark,
 });
 
 type Section = StoreSection & { typename: string };
@@ -28,7 +30,7 @@ type Section = StoreSection & { typename: string };
 /** Root of the poster layout's Store tab, the layout's opening tab: first a due password change, then the guide, then the home. */
 @Component({
   selector: 'page-store',
-  imports: [PicturePipe, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, IonIcon, TranslatePipe, NumberFixedPipe],
+  imports: [PicturePipe, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, RefresherNameDirective, IonIcon, TranslatePipe, NumberFixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [`
     .search { display: flex; align-items: center; }
@@ -80,7 +82,7 @@ type Section = StoreSection & { typename: string };
                   <img [src]="picture(s.type, item) | picture" [alt]="item.name ?? ''" loading="lazy" />
                   @if (!gallery(s.type)) { <div class="name">{{ item.name }}</div> }
                   @if (priced(item)) {
-                    <div class="price"><ion-icon name="custom-gold" aria-hidden="true"></ion-icon><span class="amount">{{ item.price | numberFixed: 0 }}</span></div>
+                    <div class="price"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon><span class="amount">{{ item.price | numberFixed: 0 }}</span></div>
                   }
                 </button>
               }

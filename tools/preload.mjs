@@ -1,0 +1,39 @@
+// Names in the built index.html the scripts the first page needs, so the browser fetches them beside the main
+// script instead of one wave after another as each one's imports come to light.
+import { existsSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The page the app opens on when nobody is signed in. */
+export const FIRST_PAGE = 'src/pages/login/login/login.page.ts';
+
+/**
+ * The chunks an entry loads with it: the output built for that entry and every chunk it imports statically,
+ * without the initial scripts the page loads anyway. `outputs` is esbuild's metafile `outputs`.
+ */
+export function chunksOf(outputs, entry, initial) {
+  const start = Object.keys(outputs).find(k => outputs[k].entryPoint === entry);
+  if (!start) return [];
+  const seen = new Set();
+  const walk = k => {
+    if (seen.has(k) || initial.has(k) || !outputs[k]) return;
+    seen.add(k);
+    for (const i of outputs[k].imports ?? []) if (i.kind === 'import-statement' && !i.external) walk(i.path);
+  };
+  walk(start);
+  return [...seen];
+}
+
+/** Adds a module preload for each chunk of the first page to dir/index.html; removes the stats file it read. */
+export function preloadFirstPage(dir) {
+  const stats = ['browser-stats.json', 'stats.json'].map(f => join(dir, f)).find(existsSync);
+  if (!stats) return 0;
+  const { outputs } = JSON.parse(readFileSync(stats, 'utf8'));
+  rmSync(stats);
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const initial = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(m => m[1]));
+  const chunks = chunksOf(outputs, FIRST_PAGE, initial);
+  const links = chunks.map(c => `<link rel="modulepreload" href="${c}">`).join('');
+  writeFileSync(file, html.replace('</head>', links + '</head>'));
+  return chunks.length;
+}
