@@ -8,7 +8,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { UNKNOWN_STATUS_TEXT, orderStatusKey, type Order } from '../../../providers/order-types';
+import { orderStatusKey, type Order } from '../../../providers/order-types';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { OrdersApi } from '../../../api/orders.api';
