@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Makes the demo accounts' poster content: draws the gallery pictures, writes the demo programs (animated and
+// Makes the demo accounts' poster content: draws the gallery pictures and the videos' covers, writes the demo programs (animated and
 // moving texts, picture transitions, the store's pictures) into the local cloud's fixtures, and draws each
 // program's cover with the canvas engine in headless Chromium. Run it after changing a program below:
 // `node tools/demo-content.mjs` (on the project's Node; it talks only to a server of its own on 127.0.0.1).
@@ -37,6 +37,19 @@ const PICTURES = [
   { files: ['images/gif/px-star.png', 'images/preview/px-star.png'], draw: 'starFrame', width: 64, height: 64 },
   { files: ['images/px-comet.png'], draw: 'cometSheet', width: 512, height: 64 },
   { files: ['images/gif/px-comet.png', 'images/preview/px-comet.png'], draw: 'cometFrame', width: 64, height: 64 },
+  // The video covers, a frame of each clip at the clip's 4:3; the plinx one in its two panels' pixels.
+  { files: ['thumbs/preview/pf-clip.webm'], draw: 'nightLights', width: 240, height: 180 },
+  { files: ['thumbs/preview/pf-rain.webm'], draw: 'rainStreet', width: 240, height: 180 },
+  { files: ['thumbs/preview/pf-window.webm'], draw: 'shopWindow', width: 240, height: 180 },
+  { files: ['thumbs/preview/px-clip.webm'], draw: 'doorClip', width: 152, height: 48, leds: 3 },
+];
+
+// The store's videos of their own cover: each plays a copy of the demo clip under its own name, since a
+// video's cover is found by its file's name.
+const CLIP = 'screens/pf-clip.webm';
+const STORE_VIDEOS = [
+  { id: 'st-vid-rain', filename: 'pf-rain.webm' },
+  { id: 'st-cvid-window', filename: 'pf-window.webm' },
 ];
 
 /* ------------------------------------------------------------ the programs */
@@ -145,6 +158,9 @@ function writeFixtures() {
   };
   const programs = update('programs.json', d => d.programs);
   const store = update('store.json', d => d.templates);
+  const shop = JSON.parse(readFileSync(join(fixtures, 'store.json'), 'utf8'));
+  for (const v of STORE_VIDEOS) shop.templates.find(t => t._id === v.id).filename = v.filename;
+  writeFileSync(join(fixtures, 'store.json'), JSON.stringify(shop, null, 1) + '\n');
   // The plinx store's templates keep their durations: the stories time their plays.
   const file = join(fixtures, 'plinx-store.json');
   const plinx = JSON.parse(readFileSync(file, 'utf8'));
@@ -208,8 +224,10 @@ async function main() {
     await page.goto(base);
     await page.waitForFunction(() => typeof window.demoCover === 'function');
 
-    const drawn = await page.evaluate(list => window.demoPictures(list), PICTURES.map((p, i) => ({ key: String(i), draw: p.draw, width: p.width, height: p.height })));
+    const drawn = await page.evaluate(list => window.demoPictures(list), PICTURES.map((p, i) => ({ key: String(i), draw: p.draw, width: p.width, height: p.height, leds: p.leds })));
     PICTURES.forEach((p, i) => p.files.forEach(f => console.log(`${f}: ${save(f, png(drawn[i]))} bytes`)));
+    const clip = readFileSync(join(storage, CLIP));
+    for (const v of STORE_VIDEOS) for (const dir of ['screens/', 'thumbs/']) console.log(`${dir}${v.filename}: ${save(dir + v.filename, clip)} bytes`);
 
     writeFixtures();
     for (const p of PROGRAMS) {
