@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from './nav-controller';
 import { PageDelegate } from './page-delegate';
 import { NavRegistry } from './nav-registry';
+import { loadNavAnimation } from './nav-animation';
 import { nextTask } from './next-task';
 import { PageLoadError, pageName, resolvePage, type PageRef } from './registry';
 
@@ -107,6 +108,8 @@ export class NavHostComponent implements OnInit, OnDestroy {
       if (this.role() === 'tab') await nextTask();
       if (this.currentRoot !== name || this.gone) return;
       await this.nav.setRoot(root, params, { animated: false });
+      // With the first page shown, the slide of the first push comes while the user reads it.
+      if (this.role() === 'root') void loadNavAnimation();
     } catch (e) {
       console.error('NavHost.setRoot:', e);
       if (e instanceof PageLoadError && this.currentRoot === name) {
