@@ -1,11 +1,13 @@
 import { test, expect, rootIs } from './fixtures';
 import { sheetButton, top } from './editor-helpers';
-import { openShortcut, pickNext, toasts } from './content-helpers';
+import { openShortcut, pickNext, pictureHeader, toasts } from './content-helpers';
 import type { Page } from '@playwright/test';
 
 const openGallery = (page: Page) => openShortcut(page, 'to-gallery', 'page-content-material');
 
-test('a picture is uploaded into the private gallery and listed; a cutout order upload shows its price', async ({ page, openApp, session, ctx }) => {
+test('a picture is uploaded into the private gallery and listed; a cutout order upload shows its price', async ({ page, openApp, session, ctx, api }) => {
+  // What the cloud stored of an upload, as its storage serves it.
+  const stored = async (filename: string) => pictureHeader(Buffer.from(await (await page.request.get(`${api}storage/user/images/${filename}`)).body()));
   await page.clock.install();
   await openApp({ token: await session('library01') });
   await rootIs(page, 'page-tabs');
@@ -21,28 +23,39 @@ test('a picture is uploaded into the private gallery and listed; a cutout order 
   await page.locator('ion-alert:not(.overlay-hidden) button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
-  await pickNext(page, { name: 'shop-front.PNG', kind: 'png', size: 4096 });
+  // A large picture goes up fitted to 720 x 960, encoded as the button says.
+  await pickNext(page, { name: 'shop-front.PNG', kind: 'png', size: 0, width: 1440, height: 1000 });
   await gallery.locator('.tile.upload').click();
   await sheetButton(page, 'upload-png');
   await expect.poll(() => toasts(page)).toContain('Uploaded successfully!');
-  const stored = ctx.state.galleryUser.find((i: any) => i.owner === 'u-library' && /^up-/.test(i.filename));
-  expect(stored).toBeTruthy();
+  const row = ctx.state.galleryUser.find((i: any) => i.owner === 'u-library' && /^up-/.test(i.filename));
+  expect(row).toBeTruthy();
+  expect(await stored(row.filename)).toEqual({ type: 'png', width: 720, height: 500 });
   await page.clock.runFor(2000);
   await expect(gallery.locator('.tile.item')).toHaveCount(2);
-  await expect(gallery.locator(`.tile.item[data-id="${stored._id}"] img`)).toHaveAttribute('src', new RegExp(`/storage/user/preview/${stored.filename}$`));
+  await expect(gallery.locator(`.tile.item[data-id="${row._id}"] img`)).toHaveAttribute('src', new RegExp(`/storage/user/preview/${row.filename}$`));
   // Its detail page shows the uploaded picture itself.
-  await gallery.locator(`.tile.item[data-id="${stored._id}"]`).click();
-  await expect(top(page, 'page-store-detail').locator('img.cover')).toHaveAttribute('src', new RegExp(`/storage/user/images/${stored.filename}$`));
+  await gallery.locator(`.tile.item[data-id="${row._id}"]`).click();
+  await expect(top(page, 'page-store-detail').locator('img.cover')).toHaveAttribute('src', new RegExp(`/storage/user/images/${row.filename}$`));
   await top(page, 'page-store-detail').locator('ion-back-button').click();
   await expect(top(page, 'page-content-material')).toBeVisible();
   const asked = await page.evaluate(() => (window as any).__fakes.mediaPicker.asked.map((a: any) => a.req));
   expect(asked.at(-1)).toEqual({ png: true, fullSize: false });
 
-  await pickNext(page, { name: 'logo.jpg', kind: 'jpg', size: 4096 });
+  await pickNext(page, { name: 'tall.png', kind: 'png', size: 0, width: 1000, height: 2000 });
+  await gallery.locator('.tile.upload').click();
+  await sheetButton(page, 'upload-image');
+  await expect.poll(() => ctx.state.uploads.filter((u: any) => u.registered).length).toBe(2);
+  expect(ctx.state.uploads.at(-1).filename).toMatch(/\.jpg$/);
+  expect(await stored(ctx.state.uploads.at(-1).filename)).toEqual({ type: 'jpeg', width: 480, height: 960 });
+
+  // A cutout order's picture goes up whole, as JPEG.
+  await pickNext(page, { name: 'logo.jpg', kind: 'jpg', size: 0, width: 2000, height: 1500 });
   await gallery.locator('.tile.upload').click();
   await sheetButton(page, 'upload-order');
   const order = top(page, 'page-content-picture-order');
   await expect(order).toBeVisible();
+  expect(await stored(ctx.state.uploads.at(-1).filename)).toEqual({ type: 'jpeg', width: 2000, height: 1500 });
   await expect(order.locator('.amount')).toHaveText('30 coins');
   await expect(order.locator('img.picture')).toHaveAttribute('src', /\/storage\/user\/preview\/up-[0-9a-f]+\.jpg$/);
 });

@@ -45,3 +45,19 @@ test('a pairing the screen refuses is told and the choice stays', async ({ page,
   await expect(bt).toBeVisible();
   await expect(bt.locator('ion-radio-group')).toHaveJSProperty('value', 0);
 });
+
+test('nearby devices show the icon of their kind; a settings page closed before the pairing settles reads nothing', async ({ page, openApp, session, ctx, requests }) => {
+  await page.clock.install();
+  const { s, bt } = await openPairing(page, openApp, session, ctx);
+  await expect(bt.locator('ion-item.speaker')).toHaveCount(2);
+  expect(await bt.locator('ion-item.speaker ion-icon.kind').evaluateAll(els => els.map(e => e.getAttribute('name')))).toEqual(['headset-outline', 'phone-portrait-outline']);
+  await bt.locator('ion-item.speaker ion-radio').first().click();
+  await bt.locator('ion-button.connect').click();
+  await expect(top(page, 'page-device-setting')).toBeVisible();
+  await s.locator('ion-back-button').click();
+  await expect(page.locator('page-device-setting')).toHaveCount(0);
+  const reads = requests('/d-tablet/alldescribe').length;
+  await page.clock.runFor(2500);
+  await expect(top(page, 'page-devices')).toBeVisible();
+  expect(requests('/d-tablet/alldescribe')).toHaveLength(reads);
+});

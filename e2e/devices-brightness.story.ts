@@ -61,3 +61,22 @@ test('schedule edits left without saving stay out of the settings page; a refuse
   await expect(s.locator('.brightness-timing .points div')).toHaveText(['08:00 => 30']);
   expect(screen(ctx).settings.schedule).toEqual([{ time: '08:00', brightness: 30 }]);
 });
+
+test('a schedule with every point deleted and saved shows no points on the settings page', async ({ page, openApp, session, ctx }) => {
+  screen(ctx).settings.schedule = [{ time: '08:00', brightness: 30 }];
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const s = await openSettings(page, 'd-window');
+  await expect(s.locator('.brightness-timing .points div')).toHaveText(['08:00 => 30']);
+  await s.locator('.brightness-timing').click();
+  const b = top(page, 'page-device-brightness');
+  await b.locator('ion-item-sliding').first().evaluate(el => (el as any).open('end'));
+  await b.locator('ion-item-option.delete').dispatchEvent('click');
+  await b.locator('ion-button.save').click();
+  await expectToast(page, 'Saved successfully!');
+  expect(screen(ctx).settings.schedule).toEqual([]);
+  await b.locator('ion-back-button').click();
+  await expect(top(page, 'page-device-setting')).toBeVisible();
+  await expect(s.locator('.brightness-timing .points div')).toHaveCount(0);
+  await expect(s.locator('.brightness-timing .points')).toHaveText('--/--');
+});

@@ -63,7 +63,8 @@ test('a QR activation lost to the network says so; the page stays for another tr
   await alertInput(page).fill('GF0009NEW/0001?x');
   await alertButton(page, 'Yes');
   await expectToast(page, 'Device added successfully');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('New poster');
+  // The code prompt may still be leaving while the next question comes in.
+  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'New poster' })).toBeVisible();
 });
 
 test('a QR code binds a new screen; one already bound is refused with its message; a text that is no screen\'s is told', async ({ page, openApp, session, ctx, requests }) => {

@@ -60,13 +60,13 @@ test('brightness, on/off, colour temperature, volume and working hours are chang
   await expect(s.locator('.screen-mode ion-segment')).toHaveJSProperty('value', 'timing');
 });
 
-test('a change the screen refuses puts the control back to the screen\'s value and tells why', async ({ page, openApp, session, ctx }) => {
+test('a change the screen refuses puts the control back to the screen\'s value and tells it in the control\'s own words', async ({ page, openApp, session, ctx }) => {
   await openApp({ token: await session('demo-poster') });
   await openDevices(page);
   const s = await openSettings(page, 'd-window');
   screen(ctx).faults = { refuse: 'MSG_DEVICE_BUSY' };
   await s.locator('.screen-onoff ion-toggle').click();
-  await expectToast(page, 'The device refused the setting');
+  await expectToast(page, 'Save failed, please try again!');
   await expect(s.locator('.screen-onoff ion-toggle')).toHaveJSProperty('checked', true);
   await s.locator('ion-button.less').click();
   await expectToast(page, 'The device refused the setting');
@@ -197,7 +197,7 @@ test('the time zone is set; a refused one goes back to the zone the screen has, 
   expect(screen(ctx).settings.timezone).toBe('GMT-05:00');
   screen(ctx).faults = { refuse: 'MSG_DEVICE_BUSY' };
   await pick('GMT+03:00');
-  await expectToast(page, 'The device refused the setting');
+  await expectToast(page, 'Save failed, please try again!');
   await expect(s.locator('.timezone ion-select')).toHaveJSProperty('value', 'GMT-05:00');
   screen(ctx).faults = {};
 

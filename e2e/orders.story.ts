@@ -4,7 +4,7 @@ import { openShortcut, pickNext } from './content-helpers';
 
 const dialog = (page: import('@playwright/test').Page) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)');
 
-test('a cutout ordered for an uploaded picture is paid, moved on by the designer and confirmed', async ({ page, openApp, session, ctx, api }) => {
+test('a cutout ordered for an uploaded picture is paid, moved on by the designer and confirmed', async ({ page, openApp, session, ctx, api, requests }) => {
   await openApp({ token: await session('library01') });
   await rootIs(page, 'page-tabs');
   const gallery = await openShortcut(page, 'to-gallery', 'page-content-material');
@@ -12,6 +12,9 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   await gallery.locator('.tile.upload').click();
   await sheetButton(page, 'upload-order');
   const form = top(page, 'page-content-picture-order');
+  await expect(form.locator('ion-title')).toHaveText('Cutout orders');
+  await expect(form.locator('ion-item.original ion-label')).toHaveText('Original image');
+  await expect(form.locator('ion-item.price ion-label')).toHaveText('Amount');
   await expect(form.locator('.amount')).toHaveText('30 coins');
   await form.locator('ion-button.submit').click();
   await expectToast(page, 'Please enter an order note description');
@@ -24,6 +27,11 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   await expect(order.locator('.state')).toHaveText('Paid');
   await expect(order.locator('.type')).toHaveText('Cutout service');
   await expect(order.locator('.remark')).toHaveText([/Cut out the logo, please/]);
+  // Reached by buying, the order page keeps the tab bar.
+  await expect(page.locator('page-tabs .tab-bar')).toBeVisible();
+  await expect(order.locator('.remarks ion-list-header')).toHaveText('Order remark');
+  await expect(order.locator('.remark .when')).toHaveText(/^\d\d\/\d\d \d\d:\d\d$/);
+  await expect(order.locator('.remark .designer')).toHaveCount(0);
   const n = ctx.state.orders[0].orderNumber;
   expect(ctx.state.users.find((u: any) => u._id === 'u-library')!.coins).toBe(470);
 
@@ -48,17 +56,34 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   // The designer delivers; the order list opens it with the designer's remark, and the user accepts the work.
   const moved = await page.request.post(`${api}__test/orders/${n}/state`, { data: { orderStatus: 2, remark: 'Your cutout is ready', template: { filename: 'cut-logo.png' } } });
   expect(moved.ok()).toBe(true);
+  // Until page 1 arrives the list says there is no order yet.
+  let release!: () => void;
+  const held = new Promise<void>(r => { release = r; });
+  await page.route(/\/v2\/user\/orders\?/, async route => { await held; await route.continue(); });
   await page.evaluate(() => (window as any).__e2e.openRoot('ProfileOrdersPage', {}));
   const list = top(page, 'page-profile-orders');
+  await expect(list.locator('.empty')).toHaveText('No order yet.');
+  release();
   await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveText('Uploaded');
+  await page.unroute(/\/v2\/user\/orders\?/);
+  await expect(list.locator('.empty')).toHaveCount(0);
+  await expect(list.locator(`.order[data-number="${n}"] .number`)).toHaveText(`Order number: ${n}`);
+  await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveCSS('color', 'rgb(162, 107, 27)');
   await list.locator(`.order[data-number="${n}"]`).click();
   const opened = top(page, 'page-profile-order');
   await expect(opened.locator('.remark').last()).toContainText('Your cutout is ready');
-  await expect(opened.locator('ion-button.action')).toHaveText(['Revise', 'Complete']);
+  // Only the designer's remark carries the designer's badge.
+  await expect(opened.locator('.remark .designer')).toHaveCount(1);
+  await expect(opened.locator('.remark').last().locator('.designer')).toHaveText('Designer');
+  await expect(opened.locator('ion-button.action')).toHaveText(['Revise opinion', 'Confirm completed']);
   await opened.locator('ion-button.revise').click();
   const revise = top(page, 'page-content-picture-order');
   await expect(revise.locator('ion-button.reselect')).toHaveAttribute('aria-disabled', 'true');
+  // Left in edit mode, the form still calls back, and the order page reloads the order.
+  const reads = () => requests(`/v2/user/orders/${n}`).filter(r => r.method === 'GET').length;
+  const readBefore = reads();
   await revise.locator('ion-back-button').click();
+  await expect.poll(reads).toBeGreaterThan(readBefore);
   await expect(opened.locator('.result img.picture')).toHaveAttribute('src', /\/user\/preview\/cut-logo\.png$/);
   await opened.locator('ion-button.complete').click();
   await expect(dialog(page)).toContainText('This image will replace your original image.');
@@ -67,6 +92,7 @@ test('a cutout ordered for an uploaded picture is paid, moved on by the designer
   await expect(opened.locator('ion-button.action')).toHaveCount(0);
   await opened.locator('ion-back-button').click();
   await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveText('Completed');
+  await expect(list.locator(`.order[data-number="${n}"] .state`)).toHaveCSS('color', 'rgb(95, 129, 21)');
 });
 
 test('a custom text order is made from the store\'s text art, left unpaid and cancelled; its goods open their detail', async ({ page, openApp, session, ctx, requests }) => {
@@ -89,7 +115,7 @@ test('a custom text order is made from the store\'s text art, left unpaid and ca
   const order = top(page, 'page-profile-order');
   await expect(order.locator('.state')).toHaveText('Unpaid');
   expect(ctx.state.orders[0].text).toEqual(['BIG', 'SUMMER SALE']);
-  await expect(order.locator('ion-button.action')).toHaveText(['Cancel', 'Modify', 'Pay']);
+  await expect(order.locator('ion-button.action')).toHaveText(['Cancel order', 'Modify Order', 'Pay now']);
   await order.locator('ion-button.cancel').click();
   await expect(dialog(page)).toContainText('Cancel this order?');
   await alertButton(page, 'Yes');
@@ -133,12 +159,29 @@ test('a custom video is ordered with two pictures and a text, a failed upload st
   expect(ctx.state.orders).toHaveLength(0);
   expect(requests('/v2/user/orders/custom')).toHaveLength(0);
 
+  // A create that fails on the way is told; the form stays as filled.
+  ctx.injections.unshift({ method: 'POST', path: '/v2/user/orders/custom', status: 503, reply: '', times: 1 });
   await form.locator('ion-button.submit').click();
-  await expect(dialog(page)).toContainText('deduct 80 coins');
+  await expectToast(page, 'Save failed, please try again!');
+  await expect(form.locator('.slot.chosen')).toHaveCount(2);
+
+  // The purchase confirmation names the order; Cancel keeps the form, and a further Submit orders again.
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('Purchase Confirmation');
+  await expect(dialog(page)).toContainText('Please confirm your purchase of 1 item(s), Total amount 80 coin(s).');
+  const first = ctx.state.orders.at(-1)!.orderNumber;
+  await expect(dialog(page)).toContainText(`Order number ${first}`);
+  await alertButton(page, 'Cancel');
+  await expect.poll(() => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message)).join())).toContain(`Order number #${first} has been created`);
+  await expect(form).toBeVisible();
+  await expect(form.locator('ion-input.custom-text input')).toHaveValue('Winter sale');
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('Purchase Confirmation');
   await alertButton(page, 'Yes');
+  await expectToast(page, 'Paid successfully, waiting for the designer!');
   const order = top(page, 'page-profile-order');
   await expect(order.locator('.state')).toHaveText('Paid');
-  const sent = requests('/v2/user/orders/custom')[0].body as any;
+  const sent = requests('/v2/user/orders/custom').at(-1)!.body as any;
   expect(sent.slides[0].objects.map((o: any) => o.type)).toEqual(['image', 'image', 'text']);
   expect(sent.slides[0].objects[2]).toEqual({ type: 'text', data: 'Winter sale' });
   expect(JSON.stringify(sent)).not.toContain('filesrc');
@@ -153,7 +196,8 @@ test('a custom video is ordered with two pictures and a text, a failed upload st
   await again.locator('ion-button.save').click();
   await expectToast(page, 'Saved successfully!');
   await expect(order.locator('.remark')).toHaveText([/Warm colours/, /Brighter, please/]);
-  const stored = ctx.state.orders[0] as any;
+  const stored = ctx.state.orders.at(-1) as any;
+  expect(stored.orderNumber).not.toBe(first);
   expect(stored.template.slides[0].objects[2].data).toBe('Big sale');
   expect(stored.orderStatus).toBe(1);
   await expect(order.locator('.result')).toBeEmpty();
@@ -172,7 +216,7 @@ test('a custom video is ordered with two pictures and a text, a failed upload st
   const done = top(page, 'page-profile-order');
   await expect(done.locator('.result video')).toHaveAttribute('poster', /\/thumbs\/preview\/winter\.mp4$/);
   await expect(done.locator('.result video source')).toHaveAttribute('src', /\/thumbs\/winter\.mp4$/);
-  await expect(done.locator('ion-button.action')).toHaveText(['Preview On Device', 'Revise', 'Complete']);
+  await expect(done.locator('ion-button.action')).toHaveText(['Preview On Device', 'Revise opinion', 'Confirm completed']);
   await done.locator('ion-button.preview').click();
   const pick = dialog(page);
   await expect(pick).toContainText('Select device and preview');
@@ -181,4 +225,15 @@ test('a custom video is ordered with two pictures and a text, a failed upload st
   await expectToast(page, 'Send successfully!');
   const sentPreview = ctx.state.deviceCommands.filter((c: any) => c.command === 'playlist');
   expect(sentPreview.map((c: any) => c.deviceId)).toEqual(['d-window']);
+
+  // A revision sends the slides as submitted with its note, and the service takes it back to the designers.
+  await done.locator('ion-button.revise').click();
+  const revise = top(page, 'page-store-custom');
+  await expect(revise.locator('ion-input.custom-text input')).toBeDisabled();
+  await revise.locator('ion-textarea.remark textarea').fill('Slower, please');
+  await revise.locator('ion-button.save').click();
+  await expectToast(page, 'Saved successfully!');
+  const asked = requests(`/v2/user/orders/${n}/modify`).at(-1)!.body as any;
+  expect([asked.remark, asked.slides[0].objects[2].data]).toEqual(['Slower, please', 'Big sale']);
+  expect(stored.orderStatus).toBe(5);
 });

@@ -52,6 +52,18 @@ test('the library lists DIY programs and videos by layout; a program\'s detail p
   await expectToast(page, 'Send successfully!');
   expect(ctx.state.deviceCommands.filter(c => c.command === 'preview').map(c => c.deviceId)).toEqual(['d-strip']);
 
+  // A refused screen list asks to add a screen; Yes opens the screen list over the sheet.
+  ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 3, msgCode: 'MSG_NO_DEVICES' }, times: 1 });
+  await detail.locator('ion-button.preview').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
+  await alertButton(page, 'Yes');
+  const devices = page.locator('ion-modal.stack-modal page-devices');
+  await expect(devices).toBeVisible();
+  await devices.locator('ion-back-button').click();
+  await expect(sheet.locator('.no-devices')).toBeVisible();
+  await sheet.locator('ion-button.cancel').click();
+  await expect(sheet).toHaveCount(0);
+
   // The video library of the same account, each video with its layout.
   await detail.locator('ion-back-button').click();
   await lib.locator('ion-back-button').click();
@@ -127,4 +139,20 @@ test('a video renamed on an account without panel counts uses the name prompt', 
   await alertInput(page).fill('Door loop');
   await alertButton(page, 'Yes');
   await expect(row.locator('h2')).toHaveText('Door loop');
+});
+
+test('without the video tool a video goes up untested, its name judged by the service alone', async ({ page, openApp, session, requests }) => {
+  await openApp({ token: await session('demo-plinx') });
+  const videos = await openLibrary(page, 'to-video');
+  await videos.locator('ion-button.upload-video').click();
+  const upload = top(page, 'page-plinx-video-upload');
+  await expect(upload).toBeVisible();
+  await page.evaluate(() => { (window as any).__fakes.videoTool.fail = 'plugin_not_installed'; });
+  await pickNext(page, { name: 'clip.mp4', kind: 'mp4', size: MB });
+  await upload.locator('button.choose').click();
+  await expect(upload.locator('ion-badge.size')).toHaveCount(0);
+  await upload.locator('ion-input.video-name input').fill('x');
+  await upload.locator('ion-button.start-upload').click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toHaveText('Save failed, please try again!');
+  expect(requests('/aws/user/plinx/upload/video')).toHaveLength(1);
 });

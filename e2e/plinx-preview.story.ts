@@ -47,6 +47,12 @@ test('an orientation without a screen shows the empty view and the way to add on
   await expect(sheet.locator('ion-item.screen')).toHaveCount(0);
   await expect(sheet.locator('ion-radio-group')).toHaveCount(0);
   await sheet.locator('ion-button.add-screen').click();
-  await expect(sheet).toHaveCount(0);
-  await expect(top(page, 'page-devices')).toBeVisible();
+  // The screen list opens over the sheet, which waits beneath it as it was.
+  const devices = page.locator('ion-modal.stack-modal page-devices');
+  await expect(devices).toBeVisible();
+  await expect(sheet).toHaveCount(1);
+  await devices.locator('ion-back-button').click();
+  await expect(page.locator('ion-modal.stack-modal')).toHaveCount(0);
+  await expect(sheet.locator('.no-devices')).toBeVisible();
+  await expect(editor(page)).toBeVisible();
 });

@@ -39,12 +39,15 @@ test('the store home shows its sections for the default layout and clears the ap
   await expect(list.locator('.layout-head button.count.actived')).toHaveText('1');
 });
 
-test('a store list is narrowed by a category and by its layout; a reversed price range is refused', async ({ page, openApp, session, requests }) => {
+test('a store list is narrowed by a category and by its layout; a reversed price range is refused', async ({ page, openApp, session, requests, ctx }) => {
+  (ctx.state.galleryStore.find((i: any) => i._id === 'px-bg-stars') as any).price = 12.5;
   await openApp({ token: await session('demo-plinx') });
   const home = await openPlinxTab(page, 1);
   await home.locator('ion-button.kind-background').click();
   const list = top(page, 'page-plinx-list');
   await expect(list.locator('.tile')).toHaveCount(2);
+  // A background's price shows as the reply gives it.
+  await expect(list.locator('.tile[data-id="px-bg-stars"] .price')).toHaveText('12.5');
 
   await list.locator('ion-button.filter').click();
   const menu = list.locator('store-filter-menu aside.filter-menu');

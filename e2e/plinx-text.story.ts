@@ -18,11 +18,12 @@ test('the text dialog centres the text as last typed, times its moving text, and
   await dialog.locator('ion-button.align[data-align="center"]').click();
   await expect(dialog.locator('ion-button.align[data-align="center"]')).toHaveAttribute('aria-pressed', 'true');
   const field = dialog.locator('ion-textarea.text-input textarea:not(.cloned-input)');
-  // A blank text does not go back: the dialog says why and stays.
+  // Done hands the text back as typed, blanks and all.
   await field.fill('  ');
   await dialog.locator('ion-button.done').click();
-  await expect.poll(() => toasts(page)).toContain('Please enter text');
-  await expect(dialog).toBeVisible();
+  await expect(dialog).toHaveCount(0);
+  await ed.locator('ion-item.layer[data-index="1"] ion-button.edit').click();
+  await expect(field).toHaveValue('  ');
   await field.fill('Welcome in');
   await field.fill('Welcome in, neighbours!');
   await dialog.locator('ion-button.done').click();
@@ -48,6 +49,7 @@ test('the text dialog centres the text as last typed, times its moving text, and
   await expect(ed.locator('.canvas-area')).not.toHaveClass(/not-ready/, { timeout: 15000 });
   await ed.locator('ion-button.save').click();
   await expect(openAlert(page)).toContainText('Save Template');
+  await expect(openAlert(page).locator('input')).toHaveAttribute('placeholder', 'Name media');
   await openAlert(page).locator('input').fill('Door again');
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-plinx-content')).toBeVisible({ timeout: 15000 });

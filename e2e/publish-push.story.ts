@@ -23,6 +23,10 @@ test('a playlist pushed to a group and a single screen: each row turns until its
 
   const step2 = top(page, 'page-playpush');
   await expect(step2.locator('ion-item.playlist-row')).toHaveCount(2);
+  // The playlists are asked for the first chosen screen's layout.
+  const asked = new URL('http://x' + requests('/v3/user/playlist?').at(-1)!.url.replace(/^https?:\/\/[^/]+/, ''));
+  expect([...asked.searchParams.keys()]).toEqual(['pageNum', 'pageSize', 'deviceType', 'screenOrientation', 'screenCount']);
+  expect([asked.searchParams.get('screenOrientation'), asked.searchParams.get('screenCount')]).toEqual(['2', '1']);
   await expect(step2.locator('ion-item.playlist-row[data-id="pl-empty"] ion-checkbox')).toHaveAttribute('aria-disabled', 'true');
   await expect(step2.locator('ion-button.next')).toHaveAttribute('aria-disabled', 'true');
   await step2.locator('ion-item.playlist-row[data-id="pl-morning"] ion-checkbox').click();

@@ -11,7 +11,7 @@ async function openStore(page: Page) {
 
 const confirmDialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)');
 
-test('the store home opens a filtered list; Cancel keeps the filter applied; an item plays, is favourited and bought once', async ({ page, openApp, session, ctx, requests }) => {
+test('the store home opens a filtered list; Cancel keeps the new ticks for the next request; an item plays, is favourited and bought once', async ({ page, openApp, session, ctx, requests }) => {
   await openApp({ token: await session('demo-poster') });
   const home = await openStore(page);
   await expect(home.locator('section[data-type="image"] .item[data-id="g-sun"] .amount')).toHaveText('0');
@@ -41,7 +41,7 @@ test('the store home opens a filtered list; Cancel keeps the filter applied; an 
   const sent = requests('/v3/gallery').at(-1)!.body as any;
   expect(sent).toEqual({ pageSize: 15, pageNum: 1, parms: { type: 'image', searchKey: '', minPrice: 10, maxPrice: 50, categories: [{ key: 'season', childs: ['winter'] }], customization: true } });
 
-  // Ticks and prices changed, then Cancel: nothing reloads, and the menu shows the applied filter again.
+  // Ticks changed, then Cancel: nothing reloads, and the menu keeps the new ticks.
   const asked = requests('/v3/gallery').length;
   await list.locator('ion-button.filter').click();
   await menu.locator('.tag[data-key="summer"]').click();
@@ -50,8 +50,8 @@ test('the store home opens a filtered list; Cancel keeps the filter applied; an 
   await expect(menu).toHaveCount(0);
   expect(requests('/v3/gallery').length).toBe(asked);
   await list.locator('ion-button.filter').click();
-  await expect(menu.locator('.tag[data-key="winter"]')).toHaveClass(/checked/);
-  await expect(menu.locator('.tag[data-key="summer"]')).not.toHaveClass(/checked/);
+  await expect(menu.locator('.tag[data-key="summer"]')).toHaveClass(/checked/);
+  await expect(menu.locator('.tag[data-key="winter"]')).not.toHaveClass(/checked/);
   await expect(menu.locator('input.min')).toHaveValue('10');
   await menu.locator('ion-button.cancel').click();
 
@@ -78,18 +78,24 @@ test('the store home opens a filtered list; Cancel keeps the filter applied; an 
   const order = top(page, 'page-profile-order');
   await expect(order.locator('.state')).toHaveText('Paid');
   await expect(order.locator('.amount')).toHaveText('30 coins');
+  await expect(order.locator('.goods ion-note')).toHaveText(/30 coins/);
+  await expect(page.locator('page-tabs .tab-bar')).toBeVisible();
   expect(ctx.state.orders.filter((o: any) => o.owner === 'u-poster')).toHaveLength(1);
   expect(ctx.state.users.find((u: any) => u._id === 'u-poster')!.coins).toBe(470);
   await order.locator('ion-back-button').click();
   await expect(buy).toHaveText('Bought');
-  await expect(buy).toHaveAttribute('disabled');
-  await buy.click({ force: true });
+  // Asked again, the service answers that nothing needs buying, and the page says so.
+  await buy.click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toHaveText('You have already purchased this item');
+  await alertButton(page, 'OK');
   expect(ctx.state.orders.filter((o: any) => o.owner === 'u-poster')).toHaveLength(1);
 });
 
 test('a list opened by a search sends the words with the kind chosen; the video segment clears the filter', async ({ page, openApp, session, requests }) => {
-  await openApp({ token: await session('demo-poster') });
+  await openApp({ token: await session('demo-poster'), fakes: { badge: { count: 4 } } });
   const home = await openStore(page);
+  // The store home clears the app badge.
+  expect(await page.evaluate(() => (window as any).__fakes.badge.count)).toBe(0);
   await home.locator('ion-select.search-type').click();
   // The select's popover is a dialog.
   await expect(page.locator('ion-popover')).toHaveAttribute('role', 'dialog');

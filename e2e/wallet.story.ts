@@ -14,7 +14,8 @@ async function openWallet(page: Page, balance: number) {
 async function payByCard(page: Page, wallet: ReturnType<Page['locator']>, cardNumber: string) {
   await wallet.locator('ion-button.top-up').click();
   const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
-  await expect(sheet.locator('button.alipay')).toContainText('unavailable here');
+  // Ways this phone cannot pay with are not offered.
+  await expect(sheet.locator('button.alipay, button.wechatpay')).toHaveCount(0);
   await sheet.locator('button.card').click();
   await alertButton(page, 'Yes');
   const form = page.locator('ion-alert.card-drop-in:not(.overlay-hidden)');

@@ -11,6 +11,8 @@ test('a playlist is made, renamed, filled and deleted; names are unique per user
   const { call, poster, plinx } = await cloud();
   assert.equal((await call('POST', '/v3/user/playlist', poster, { name: '  Lunch  ', deviceType: 1 })).code, 1);
   const list = await call('GET', '/v3/user/playlist?deviceType=1&pageSize=100&pageNum=1', poster);
+  const forScreen = await call('GET', '/v3/user/playlist?pageNum=1&pageSize=100&deviceType=1&screenOrientation=2&screenCount=1', poster);
+  assert.deepEqual(forScreen.data.rows.map((r: any) => r._id), list.data.rows.map((r: any) => r._id), 'a poster playlist fits every screen');
   const lunch = list.data.rows.find((p: any) => p.name === 'Lunch');
   assert.ok(lunch, 'the name is kept trimmed');
   const refusals: [unknown, string][] = [

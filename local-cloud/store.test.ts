@@ -57,7 +57,8 @@ test('an item is paid once: the state names the order, a second order is refused
   assert.equal(coins('demo-poster'), 470);
   const state = (await call('GET', '/v2/gallery/queryStatus/g-spark', poster)).data;
   assert.deepEqual([state.status, state.orderId], [1, n]);
-  assert.equal((await call('POST', '/v2/orders/gallery', poster, { goods: ['g-spark'], productType: '2', remark: '' })).msgCode, 'MSG_GOODS_PURCHASED');
+  const again = await call('POST', '/v2/orders/gallery', poster, { goods: ['g-spark'], productType: '2', remark: '' });
+  assert.deepEqual([again.code, again.msgCode], [2, 'MSG_GOODS_PURCHASED']);
 
   const video = await call('POST', '/v2/user/orders', poster, { goods: ['st-vid-rain'], productType: '4', personal: true });
   assert.equal((await call('POST', '/v2/user/orders', poster, { goods: ['st-vid-rain'], productType: '4', personal: true })).data.orderNumber,
@@ -169,6 +170,30 @@ test('one gallery item is given by its id; an unknown id is refused', async () =
   assert.equal(item.data.type, 'text');
   assert.equal((await call('GET', '/v3/gallery/nothing-here', poster)).code, 3);
   assert.ok(Array.isArray((await call('GET', '/v3/gallery/font?pageNum=1&pageSize=50', poster)).data), 'the fonts stay where they are');
+});
+
+test('a revision after delivery takes the texts or slides sent again unchanged with its note, and refuses changed ones', async () => {
+  const { api, ctx, call, poster } = await cloud();
+  const move = (n: string) => api.inject({ method: 'POST', url: `/__test/orders/${n}/state`, payload: { orderStatus: 2 } });
+  const text = (await call('POST', '/v2/orders/gallery', poster, { productType: '5', goods: ['g-ribbon'], text: ['BIG', 'SALE'], remark: '' })).data;
+  await move(text.orderNumber);
+  const reviseText = (t: string[]) => call('PUT', `/v2/user/orders/${text.orderNumber}/modify`, poster, { orderNumber: text.orderNumber, text: t, remark: 'Bolder' });
+  assert.equal((await reviseText(['BIG', 'NEW'])).code, 3);
+  assert.equal((await reviseText(['BIG', 'SALE'])).code, 1);
+  assert.equal((await call('GET', `/v2/user/orders/${text.orderNumber}`, poster)).data.orderStatus, 5, 'back with the designer');
+
+  const user = ctx.state.users.find(u => u.username === 'demo-poster')!;
+  ctx.state.uploads.push({ filename: 'up-a.jpg', owner: user._id, kind: 'picture', size: 3, mime: 'image/jpeg', at: 0, registered: false });
+  const template = ctx.state.storeTemplates.find((t: any) => t._id === 'st-cvid-window') as any;
+  const slides = template.slides.map((s: any) => ({ objects: s.objects.map((o: any) => (o.type === 'image' ? { type: 'image', data: 'up-a.jpg', filename: 'a.jpg' } : { type: 'text', data: 'Hi' })) }));
+  const video = await call('POST', '/v2/user/orders/custom', poster, { goods: ['st-cvid-window'], productType: '1', remark: '', name: 'Window', slides });
+  assert.equal(video.code, 1, JSON.stringify(video));
+  await move(video.data.orderNumber);
+  const reviseVideo = (s: unknown) => call('PUT', `/v2/user/orders/${video.data.orderNumber}/modify`, poster, { remark: 'Slower', slides: s });
+  const changed = structuredClone(slides);
+  changed[0].objects.find((o: any) => o.type === 'text').data = 'Bye';
+  assert.equal((await reviseVideo(changed)).code, 3);
+  assert.equal((await reviseVideo(slides.map((s: any) => ({ objects: s.objects.map(({ filename: _f, ...o }: any) => o) })))).code, 1);
 });
 
 test('a paid order called off takes back the goods it gave with its coins; goods another paid order gave stay', async () => {

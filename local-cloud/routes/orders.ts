@@ -16,7 +16,7 @@ export interface StoredOrder extends Order {
   createdTime: number;
   orderDetails: OrderDetail[];
   text: string[];
-  remarks: { createdAt: number; remark: string }[];
+  remarks: { createdAt: number; createdBy: { _id: string }; remark: string }[];
   /** the goods this order added to the user's bought ones when it was paid */
   gave?: string[];
 }
@@ -40,7 +40,7 @@ export function createOrder(ctx: CloudContext, user: User, productType: number, 
     createdTime: ctx.now(),
     orderDetails: details,
     text: extra.text ?? [],
-    remarks: extra.remark ? [{ createdAt: ctx.now(), remark: extra.remark }] : [],
+    remarks: extra.remark ? [{ createdAt: ctx.now(), createdBy: { _id: user._id }, remark: extra.remark }] : [],
   };
   ctx.state.orders.push(order);
   return order;
@@ -55,6 +55,16 @@ export function unpaidGoods(state: State, user: User, filenames: string[]): Stor
     if (item && item.price > 0 && !mine.has(item._id) && !out.includes(item)) out.push(item);
   }
   return out;
+}
+
+/** The same pictures and texts in the same places; the phone's own file names may differ. */
+function sameWork(sent: unknown[], b: unknown): boolean {
+  const a = sent as { objects?: { type?: string; data?: string }[] }[];
+  const was = (Array.isArray(b) ? b : []) as typeof a;
+  return a.length === was.length && a.every((slide, s) => {
+    const x = slide.objects ?? [], y = was[s]?.objects ?? [];
+    return x.length === y.length && x.every((obj, i) => obj.type === y[i]?.type && obj.data === y[i]?.data);
+  });
 }
 
 /** States of an order whose goods the user holds: paid and not called off. */
@@ -92,6 +102,12 @@ function sameGoods(a: OrderDetail[], b: StoreItem[]): boolean {
   return x.length === y.length && x.every((v, i) => v === y[i]);
 }
 
+/** Who writes the remarks of a design order's moves. */
+const DESIGNER_ID = 'u-designer';
+
+/** Everything asked for is the caller's already. */
+const NOTHING_TO_BUY = { code: 2, msgCode: 'MSG_GOODS_PURCHASED', msg: '' } as const;
+
 /** Gallery orders paid in coins; the balance and the order state are checked here, never trusted to the app. */
 export const ordersFamily: Family = {
   name: 'orders',
@@ -109,10 +125,10 @@ export const ordersFamily: Family = {
         const found = b.goods.map(id => ctx.state.galleryStore.find(i => i._id === id));
         if (found.some(i => !i)) return refuse('MSG_GOODS_NOT_FOUND');
         goods = unpaidGoods(ctx.state, user, (found as StoreItem[]).map(i => i.filename));
-        if (!goods.length && productType === ProductType.GALLERY) return refuse('MSG_GOODS_PURCHASED');
+        if (!goods.length && productType === ProductType.GALLERY) return NOTHING_TO_BUY;
       } else if (b.filenames) {
         goods = unpaidGoods(ctx.state, user, b.filenames);
-        if (!goods.length) return { code: 2, msgCode: '', msg: '' };
+        if (!goods.length) return NOTHING_TO_BUY;
       } else {
         return refuse('MSG_PARAMETER_NOTEMPTY', 'filenames');
       }
@@ -188,15 +204,16 @@ export const ordersFamily: Family = {
       if (!design || (!editable.includes(o.orderStatus) && !delivered.includes(o.orderStatus))) return refuse('MSG_ORDER_STATUS_CHANGED');
       const b = req.body;
       if (delivered.includes(o.orderStatus) && !b.remark?.trim()) return refuse('MSG_PARAMETER_NOTEMPTY', 'remark');
+      // After delivery a revision carries the texts or slides as submitted: sent again unchanged they are taken, changed they are refused.
       if (b.text && o.productType === ProductType.CUSTOM_TEXT) {
-        if (delivered.includes(o.orderStatus) || b.text.length !== o.text.length) return refuse('MSG_PARAMETER_ERROR', 'text');
+        if (b.text.length !== o.text.length || (delivered.includes(o.orderStatus) && b.text.some((t, i) => t !== o.text[i]))) return refuse('MSG_PARAMETER_ERROR', 'text');
         o.text = [...b.text];
       }
       if (b.slides && o.productType === ProductType.CUSTOM_VIDEO) {
-        if (delivered.includes(o.orderStatus)) return refuse('MSG_PARAMETER_ERROR', 'slides');
+        if (delivered.includes(o.orderStatus) && !sameWork(b.slides, o.template?.slides)) return refuse('MSG_PARAMETER_ERROR', 'slides');
         o.template = { ...(o.template ?? {}), slides: structuredClone(b.slides) };
       }
-      if (b.remark?.trim()) o.remarks.push({ createdAt: ctx.now(), remark: b.remark });
+      if (b.remark?.trim()) o.remarks.push({ createdAt: ctx.now(), createdBy: { _id: user._id }, remark: b.remark });
       if (delivered.includes(o.orderStatus)) o.orderStatus = OrderStatus.REWORK;
       else if (o.orderStatus === OrderStatus.REINFO) o.orderStatus = OrderStatus.PAID;
       return ok();
@@ -244,7 +261,8 @@ export const ordersFamily: Family = {
         const o = ctx.state.orders.find(x => x.orderNumber === req.params.n);
         if (!o) { reply.code(404); return { moved: false }; }
         o.orderStatus = Number(req.body.orderStatus);
-        if (req.body.remark) o.remarks.push({ createdAt: ctx.now(), remark: req.body.remark });
+        // The designer's own remark.
+        if (req.body.remark) o.remarks.push({ createdAt: ctx.now(), createdBy: { _id: DESIGNER_ID }, remark: req.body.remark });
         if (req.body.template) o.template = { ...(o.template ?? {}), ...req.body.template } as typeof o.template;
         return { moved: true };
       });

@@ -87,7 +87,8 @@ export const playlistsFamily: Family = {
         const n = q.screenCount ? Number(q.screenCount) : 0;
         const rows = ctx.state.playlists
           .filter(p => p.owner === user._id && p.deviceType === t)
-          .filter(p => t !== 2 || ((!o || p.screenOrientation === o) && (!n || p.screenCount === n)))
+          // A playlist of no layout (a poster one) fits every screen.
+          .filter(p => (!o || p.screenOrientation === undefined || p.screenOrientation === o) && (!n || p.screenCount === undefined || p.screenCount === n))
           .sort(byNewest)
           .map(p => playlistRecord(ctx.state, p, false));
         return paged(rows, q.pageNum, q.pageSize);

@@ -12,15 +12,16 @@ describe('OrdersApi', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each([
-    [{ code: 2 }, null],
-    [{ code: 1, data: { orderNumber: 'N1', orderAmount: 5 } }, { orderNumber: 'N1', orderAmount: 5 }],
-    [{ code: 1 }, {}],
-    [{ code: 3, msgCode: 'MSG_GOODS_NOT_FOUND' }, new ApiRefusal('MSG_GOODS_NOT_FOUND')],
-    [{ code: 0 }, new ApiRefusal()],
-  ])('an order for gallery items answered %j gives %j', async (reply, want) => {
+    [{ code: 2 }, 'go-on', null],
+    [{ code: 2, msgCode: 'MSG_GOODS_PURCHASED' }, 'refused', new ApiRefusal('MSG_GOODS_PURCHASED')],
+    [{ code: 1, data: { orderNumber: 'N1', orderAmount: 5 } }, 'go-on', { orderNumber: 'N1', orderAmount: 5 }],
+    [{ code: 1 }, 'refused', {}],
+    [{ code: 3, msgCode: 'MSG_GOODS_NOT_FOUND' }, 'go-on', new ApiRefusal('MSG_GOODS_NOT_FOUND')],
+    [{ code: 0 }, 'go-on', new ApiRefusal()],
+  ] as const)('an order for gallery items answered %j (nothing to buy: %s) gives %j', async (reply, nothing, want) => {
     const t = setup();
     const body = { filenames: ['a.png'], productType: '2', remark: 'Diy order' };
-    const done = t.orders.createGallery(body);
+    const done = t.orders.createGallery(body, nothing);
     const req = t.http.expectOne(API + 'v2/orders/gallery');
     expect(req.request.body).toBe(JSON.stringify(body));
     req.flush(reply);

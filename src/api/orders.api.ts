@@ -4,7 +4,7 @@ import type { ApiReply } from '../providers/api-types';
 import type { GalleryOrderRequest, Order } from '../providers/order-types';
 import type { PagedRows } from '../providers/api-types';
 import type { CustomVideoOrderRequest } from '../contract/order';
-import { unwrap, unwrapData, unwrapPage } from './envelope';
+import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './envelope';
 
 export type { GalleryOrderRequest, Order } from '../providers/order-types';
 
@@ -14,9 +14,13 @@ export class OrdersApi {
   private rest = inject(RestapiProvider);
 
   /** POST v2/orders/gallery: an order for the paid items among these; null when none needs buying (`code` 2). */
-  async createGallery(body: GalleryOrderRequest): Promise<Order | null> {
+  async createGallery(body: GalleryOrderRequest, nothingToBuy: 'go-on' | 'refused' = 'go-on'): Promise<Order | null> {
     const reply = await this.rest.post<ApiReply<Order>>('v2/orders/gallery', body);
-    if (reply?.code == 2) return null;
+    if (reply?.code == 2) {
+      // The editors go on with what they own; a page that buys one item says why nothing was bought.
+      if (nothingToBuy === 'refused') throw ApiRefusal.of(reply);
+      return null;
+    }
     return unwrap(reply) ?? ({} as Order);
   }
 

@@ -9,6 +9,15 @@ export abstract class AppBadge {
   abstract clear(): Promise<void>;
 }
 
+/** Clears the badge where the device shows one; a failure only goes to the log. */
+export async function clearAppBadge(badge: AppBadge, onError: (e: unknown) => void): Promise<void> {
+  try {
+    if (await badge.isSupported()) await badge.clear();
+  } catch (e) {
+    onError(e);
+  }
+}
+
 type Plugin = Pick<typeof BadgePlugin, 'isSupported' | 'clear'>;
 
 /** On a phone, the badge plugin. */

@@ -1,4 +1,4 @@
-import { registerPlugin } from '@capacitor/core';
+import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FilePickerPlugin, PickedFile } from '@capawesome/capacitor-file-picker';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
@@ -20,6 +20,58 @@ export abstract class MediaPicker {
   abstract pickPicture(req: PictureRequest): Promise<PickedMedia | null>;
 }
 
+/** The box an ordinary picture is fitted into, and the encoder's quality. */
+export const PICTURE_BOX = { width: 720, height: 960 } as const;
+export const PICTURE_QUALITY = 0.95;
+
+/** The size a picture goes up at: shrunk to fit the box keeping its shape (never enlarged), or whole for an order. */
+export function fittedSize(width: number, height: number, fullSize: boolean): { width: number; height: number } {
+  const scale = fullSize ? 1 : Math.min(1, PICTURE_BOX.width / width, PICTURE_BOX.height / height);
+  return { width: Math.max(1, Math.round(width * scale)), height: Math.max(1, Math.round(height * scale)) };
+}
+
+/** PNG keeps transparency; everything else goes up as JPEG. */
+export function pictureEncoding(png: boolean): { type: 'image/png' | 'image/jpeg'; ext: 'png' | 'jpg' } {
+  return png ? { type: 'image/png', ext: 'png' } : { type: 'image/jpeg', ext: 'jpg' };
+}
+
+const FITTED = /\.(png|jpe?g)$/i;
+
+/** Draws a picture at its fitted size and encodes it; null when the web view cannot read it. */
+export type PictureEncoder = (src: string, req: PictureRequest) => Promise<Blob | null>;
+
+export const canvasEncoder: PictureEncoder = async (src, req) => {
+  const img = new Image();
+  img.src = src;
+  try { await img.decode(); } catch { return null; }
+  if (!img.naturalWidth || !img.naturalHeight) return null;
+  const size = fittedSize(img.naturalWidth, img.naturalHeight, req.fullSize);
+  const canvas = document.createElement('canvas');
+  canvas.width = size.width;
+  canvas.height = size.height;
+  const g = canvas.getContext('2d');
+  if (!g) return null;
+  const { type } = pictureEncoding(req.png);
+  // JPEG has no transparency: a see-through pixel becomes white, not black.
+  if (type === 'image/jpeg') { g.fillStyle = '#fff'; g.fillRect(0, 0, size.width, size.height); }
+  g.drawImage(img, 0, 0, size.width, size.height);
+  return new Promise(resolve => canvas.toBlob(resolve, type, PICTURE_QUALITY));
+};
+
+/**
+ * A picked PNG or JPEG as it goes up: fitted and encoded as asked, named after the original with the
+ * new extension. Any other file, or one the web view cannot read, is handed back as picked for the
+ * caller's own checks.
+ */
+export async function fitPicture(picked: PickedMedia | null, req: PictureRequest, encode: PictureEncoder = canvasEncoder): Promise<PickedMedia | null> {
+  if (!picked || !FITTED.test(picked.name)) return picked;
+  const blob = await encode(Capacitor.convertFileSrc(picked.path), req);
+  if (!blob) return picked;
+  const { type, ext } = pictureEncoding(req.png);
+  const name = picked.name.replace(FITTED, '.' + ext);
+  return { path: URL.createObjectURL(blob) + '#' + encodeURIComponent(name), name, size: blob.size, mimeType: type };
+}
+
 type PickerPlugin = Pick<FilePickerPlugin, 'pickVideos' | 'pickImages'>;
 
 const FilePickerNative = registerPlugin<FilePickerPlugin>('FilePicker');
@@ -39,14 +91,19 @@ function picked(f: PickedFile | undefined): PickedMedia | null {
 
 /** The file picker plugin: the system's photo library, one item at a time. */
 export class CapacitorMediaPicker extends MediaPicker {
-  constructor(private plugin: PickerPlugin | null = nativePlugin('FilePicker', FilePickerNative), private web: MediaPicker = new WebMediaPicker()) { super(); }
+  constructor(
+    private plugin: PickerPlugin | null = nativePlugin('FilePicker', FilePickerNative),
+    private web: MediaPicker = new WebMediaPicker(),
+    private encode: PictureEncoder = canvasEncoder,
+  ) { super(); }
 
   pickVideo(): Promise<PickedMedia | null> {
     return this.plugin ? this.pick(() => this.plugin!.pickVideos({ limit: 1, skipTranscoding: true })) : this.web.pickVideo();
   }
 
   pickPicture(req: PictureRequest): Promise<PickedMedia | null> {
-    return this.plugin ? this.pick(() => this.plugin!.pickImages({ limit: 1 })) : this.web.pickPicture(req);
+    // The plugin has no size or encoding options: the picture is fitted in the web view.
+    return this.plugin ? this.pick(() => this.plugin!.pickImages({ limit: 1 })).then(p => fitPicture(p, req, this.encode)) : this.web.pickPicture(req);
   }
 
   private async pick(run: () => Promise<{ files: PickedFile[] }>): Promise<PickedMedia | null> {
@@ -62,7 +119,7 @@ export class CapacitorMediaPicker extends MediaPicker {
 /** A file input: the picked file is addressed by an object URL that the file transfer reads like a path. */
 export class WebMediaPicker extends MediaPicker {
   pickVideo(): Promise<PickedMedia | null> { return this.choose('video/*'); }
-  pickPicture(req: PictureRequest): Promise<PickedMedia | null> { return this.choose(req.png ? 'image/png' : 'image/*'); }
+  async pickPicture(req: PictureRequest): Promise<PickedMedia | null> { return fitPicture(await this.choose(req.png ? 'image/png' : 'image/*'), req); }
 
   private choose(accept: string): Promise<PickedMedia | null> {
     return new Promise(resolve => {
@@ -79,8 +136,11 @@ export class WebMediaPicker extends MediaPicker {
   }
 }
 
-/** What a story lets the fake pick: a file of a kind and size, a cancel, or a failure. */
-export interface ScriptedPick { name: string; kind: 'mp4' | 'png' | 'jpg' | 'text'; size: number }
+/**
+ * What a story lets the fake pick: a file of a kind and size, a cancel, or a failure. A picture with
+ * `width` and `height` is a real one of that size, drawn and encoded as its kind.
+ */
+export interface ScriptedPick { name: string; kind: 'mp4' | 'png' | 'jpg' | 'text'; size: number; width?: number; height?: number }
 
 const bytesOf = (base64: string) => Uint8Array.from(atob(base64), c => c.charCodeAt(0));
 
@@ -112,13 +172,29 @@ export class FakeMediaPicker extends MediaPicker {
   constructor() { super(); Object.assign(this, fakeSetup<FakeMediaPicker>('mediaPicker')); }
 
   pickVideo() { this.asked.push({ what: 'video' }); return this.answer(); }
-  pickPicture(req: PictureRequest) { this.asked.push({ what: 'picture', req }); return this.answer(); }
+  async pickPicture(req: PictureRequest) { this.asked.push({ what: 'picture', req }); return fitPicture(await this.answer(), req); }
 
   private async answer(): Promise<PickedMedia | null> {
     const n = this.next;
     if (n === 'cancel') return null;
     if (typeof n === 'string') throw new Error(n);
+    if (n.width && n.height && (n.kind === 'png' || n.kind === 'jpg')) return drawn(n, n.width, n.height);
     const blob = new Blob([scriptedBytes(n.kind, n.size) as Uint8Array<ArrayBuffer>]);
     return { path: URL.createObjectURL(blob) + '#' + encodeURIComponent(n.name), name: n.name, size: n.size };
   }
+}
+
+/** A real picture of the scripted size: a gradient, so that its encoding is not trivial. */
+async function drawn(n: ScriptedPick, width: number, height: number): Promise<PickedMedia | null> {
+  const canvas = document.createElement('canvas');
+  canvas.width = width;
+  canvas.height = height;
+  const g = canvas.getContext('2d')!;
+  const grad = g.createLinearGradient(0, 0, width, height);
+  grad.addColorStop(0, '#2a6'); grad.addColorStop(1, '#36c');
+  g.fillStyle = grad;
+  g.fillRect(0, 0, width, height);
+  const blob = await new Promise<Blob | null>(r => canvas.toBlob(r, n.kind === 'png' ? 'image/png' : 'image/jpeg', 0.9));
+  if (!blob) return null;
+  return { path: URL.createObjectURL(blob) + '#' + encodeURIComponent(n.name), name: n.name, size: blob.size };
 }

@@ -10,6 +10,8 @@ import { isRefusal, tellFailure } from '../api/envelope';
 export interface PurchaseResult {
   outcome: 'paid' | 'nothing' | 'cancelled' | 'failed' | 'insufficient' | 'busy';
   order?: Order;
+  /** a failed payment was refused by the service (and told), not lost on the way */
+  refused?: boolean;
 }
 
 interface Road { count?: number; cancelToast?: boolean; tellInsufficient?: boolean }
@@ -124,7 +126,7 @@ export class PurchaseProvider {
       if (isRefusal(e)) {
         if (e.msgCode === 'MSG_BALANCE_INSUFFICIENT' && how.tellInsufficient === false) return { outcome: 'insufficient', order };
         void this.utils.alertApi(e.msgCode, e.msg);
-        return { outcome: 'failed', order };
+        return { outcome: 'failed', order, refused: true };
       }
       log.error('PurchaseProvider.pay:', e);
       // The payment may have gone through with only its reply lost: ask the order before saying anything.

@@ -1,6 +1,6 @@
 // What the device pages hand back to the pages that open them.
 import { ModalResult, PushResult } from '../../nav/page-result';
-import type { DeviceLocation } from '../../contract/device';
+import type { BrightnessPoint, DeviceLocation } from '../../contract/device';
 import type { ActivatedDevice } from '../../api/devices.api';
 
 /** The QR binding: gives the bound screen, while it is still the top page. */
@@ -26,3 +26,6 @@ export const DeviceWifiChoice = new ModalResult<
   { ssid?: string; routerIp?: string; hardwareType?: unknown; phoneSsid?: string; apname?: string; probed?: boolean },
   WifiChoiceRow
 >('DeviceWifilistPage');
+
+/** The brightness schedule: each list the screen took, so the settings page shows it, the empty list included. */
+export const BrightnessSchedule = new PushResult<{ deviceId: string; schedule: BrightnessPoint[] }, [saved: BrightnessPoint[]]>('DeviceBrightnessPage');

@@ -24,8 +24,8 @@ export interface ProgramSaveSteps {
   /** where the program and its cover go; the poster edition's programs when left out */
   store?(body: DiyTemplate | Record<string, unknown> | null): Promise<string>;
   uploadCover?(id: string, cover: FormData): Promise<void>;
-  /** the name prompt's subtitle and the cover picture it shows (a data URL), when the editor has one */
-  prompt?(): Promise<{ subHeader: string; image: string | null }>;
+  /** the name prompt's subtitle, the cover picture it shows (a data URL), when the editor has one, and the name field's placeholder */
+  prompt?(): Promise<{ subHeader: string; image: string | null; placeholder?: string }>;
 }
 
 /** How long the overlay stays after a cover arrived, so the saved toast is read before the page goes. */
@@ -85,7 +85,7 @@ export class ProgramSave {
       header: this.utils.lang('H5EDITOR.SAVE_TITLE'),
       ...(shown ? { subHeader: this.utils.lang(shown.subHeader) } : { message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE') }),
       cssClass: shown?.image ? 'alert-cover' : undefined,
-      inputs: [{ name: 'name', type: 'text', value: '', attributes: { maxlength: 50, 'aria-label': this.utils.lang('H5EDITOR.SAVE_SUBTITLE') } }],
+      inputs: [{ name: 'name', type: 'text', value: '', ...(shown?.placeholder ? { placeholder: this.utils.lang(shown.placeholder) } : {}), attributes: { maxlength: 50, 'aria-label': this.utils.lang('H5EDITOR.SAVE_SUBTITLE') } }],
       buttons: [
         { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
         { text: this.utils.lang('PUBLIC.YES'), handler: (data: { name?: string }) => this.saveTemplate(data?.name ?? '', steps) },

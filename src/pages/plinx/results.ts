@@ -15,12 +15,12 @@ export const PlinxTextEditing = new ModalResult<{
 /** The layout chooser: closes with the chosen layout, or false when cancelled. */
 export const PlinxLayoutChoice = new ModalResult<Record<string, never>, PlinxScreen | false>('PlinxScreenPage');
 
-/** The send-to-screen modal: closes with "add-screen" when the user asked to add a screen, else with nothing. */
+/** The send-to-screen modal: closes with nothing. */
 export const PlinxScreenSend = new ModalResult<{
   tplid?: string; data?: Slide[]; deviceType?: number; screenOrientation?: number; screenCount?: number; isStore?: boolean;
   /** the factor the slides were enlarged with, so they go out at exactly their stored size */
   scale?: number;
-}, 'add-screen'>('PlinxPreviewPage');
+}, never>('PlinxPreviewPage');
 
 /** The plinx gallery picker: pushed with the places left, the kind (1 background, 2 animations) and the layout. */
 export const PlinxGalleryChoice = new PushResult<

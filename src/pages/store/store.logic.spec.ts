@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { detailParams, hasPrice, imageSrc, kindLabel, resTypeOf, searchWanted } from './store.logic';
-import { AppliedFilterPanel, firstTab, listQuery } from './store-list/store-list.logic';
+import { StoreListFilter, firstTab, listQuery } from './store-list/store-list.logic';
 import { NO_PRICES } from '../content/selector-store/store-filter';
 import { customRows, customSlides, firstFault } from './store-custom/store-custom.logic';
 import { buyButton, footerOf, hasOptions, paidOrderOf, spriteOf } from './store-detail/store-detail.logic';
@@ -39,7 +39,7 @@ describe('the store list query and its filter', () => {
   const panel = () => {
     const toasts: string[] = [];
     let reloads = 0;
-    const p = new AppliedFilterPanel({ classifications: async () => structuredClone(groups), toast: k => toasts.push(k), reload: () => reloads++ });
+    const p = new StoreListFilter({ classifications: async () => structuredClone(groups), toast: k => toasts.push(k), reload: () => reloads++ });
     return { p, toasts, reloads: () => reloads };
   };
 
@@ -51,35 +51,34 @@ describe('the store list query and its filter', () => {
     expect([firstTab('video'), firstTab('text')]).toEqual(['customize', 'text']);
   });
 
-  it('Yes applies ticks of two groups in order; Cancel afterwards puts back the applied ticks and prices', async () => {
+  it('Yes applies ticks of two groups in order; Cancel afterwards keeps the new ticks for the next request', async () => {
     const { p, reloads } = panel();
     await p.loadClassify(() => true);
     p.onTagClick(1, 0); p.onTagClick(0, 1); p.onFilterPrices('10', '50');
     p.onFilterDone();
     expect(reloads()).toBe(1);
-    const applied = { minPrice: 10, maxPrice: 50, categories: [{ key: 'season', childs: ['summer'] }, { key: 'mood', childs: ['calm'] }] };
-    expect(p.query()).toEqual(applied);
+    expect(p.query()).toEqual({ minPrice: 10, maxPrice: 50, categories: [{ key: 'season', childs: ['summer'] }, { key: 'mood', childs: ['calm'] }] });
     p.onFilter(); p.onTagClick(0, 0); p.onTagClick(1, 0); p.onPricesFree();
-    expect(p.query()).toEqual(applied);
     p.onFilterCancel();
     expect(reloads()).toBe(1);
     expect(p.open()).toBe(false);
-    expect(p.filterItems()[0].childs!.map(t => !!t.checked)).toEqual([false, true]);
-    expect(p.filterItems()[1].childs!.map(t => !!t.checked)).toEqual([true]);
-    expect(p.prices()).toEqual({ minPrice: 10, maxPrice: 50, priceFree: false });
+    expect(p.filterItems()[0].childs!.map(t => !!t.checked)).toEqual([true, true]);
+    expect(p.filterItems()[1].childs!.map(t => !!t.checked)).toEqual([false]);
+    expect(p.choices()).toEqual({ prices: { minPrice: null, maxPrice: null, priceFree: true }, categories: [{ key: 'season', childs: ['winter', 'summer'] }] });
   });
 
-  it('a high price below the low one is refused with its toast and applies nothing; clearing forgets what was applied', async () => {
+  it('a high price below the low one is refused with its toast and reloads nothing; clearing forgets every choice', async () => {
     const { p, toasts, reloads } = panel();
     await p.loadClassify(() => true);
     p.onFilterPrices('50', '20');
     p.onFilterDone();
-    expect([toasts, reloads(), p.query().minPrice]).toEqual([['STORE.PRICE_WANING'], 0, null]);
+    expect([toasts, reloads(), p.open()]).toEqual([['STORE.PRICE_WANING'], 0, false]);
     p.onFilterPrices('5', '');
     p.onFilterDone();
     expect(p.query()).toMatchObject({ minPrice: 5, maxPrice: null });
+    p.onTagClick(0, 0);
     p.clearAll();
-    expect(p.appliedFilter()).toEqual({ prices: NO_PRICES, categories: [] });
+    expect(p.choices()).toEqual({ prices: NO_PRICES, categories: [] });
   });
 });
 
@@ -104,7 +103,9 @@ describe('the item detail', () => {
     ['sprite', 30, '', { price: 30, label: 'STORE.DETAIL_BTN_BUY', enabled: true, highlight: true }],
     ['sprite', 0, '', { price: null, label: 'STORE.PRICE_FREE', enabled: false, highlight: false }],
     ['video', 0, '', { price: 0, label: 'STORE.DETAIL_BTN_BUY', enabled: true, highlight: true }],
-    ['sprite', 30, 'N1', { price: null, label: 'STORE.DETAIL_BOUGHT', enabled: false, highlight: false }],
+    ['sprite', 30, 'N1', { price: null, label: 'STORE.DETAIL_BOUGHT', enabled: true, highlight: false }],
+    ['sprite', 0, 'N1', { price: null, label: 'STORE.DETAIL_BOUGHT', enabled: false, highlight: false }],
+    ['video', 5, 'N1', { price: null, label: 'STORE.DETAIL_BOUGHT', enabled: true, highlight: false }],
   ] as const)('the %s buy button at price %s with order %j', (kind, price, order, want) => expect(buyButton(kind, price, order)).toEqual(want));
 
   it.each([

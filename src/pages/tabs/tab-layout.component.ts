@@ -12,7 +12,7 @@ import { NavRegistry } from '../../nav/nav-registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { log } from '../../providers/logger';
-import { TabBar } from '../../providers/ui/tab-bar';
+import { TabBar, type KeepsTabBar } from '../../providers/ui/tab-bar';
 
 export interface TabDef {
   /** Translation key of the title. */
@@ -101,7 +101,9 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
   private alive = signal(true);
   /** A layout that is gone hides nothing, whatever is asked after it. */
   readonly hiddenByPage = computed(() => this.alive() && this.tabBar.hidden());
-  readonly barHidden = computed(() => this.hiddenByPage() || (this.depth()[this.selected()] ?? 1) > 1);
+  /** Per tab: its top page keeps the bar although it lies above the tab's root. */
+  private keeps = signal<boolean[]>([]);
+  readonly barHidden = computed(() => this.hiddenByPage() || ((this.depth()[this.selected()] ?? 1) > 1 && !this.keeps()[this.selected()]));
   private navs = viewChildren(NavHostComponent);
   private destroyed = false;
 
@@ -158,6 +160,8 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
 
   onStack(i: number, length: number): void {
     this.depth.update(d => { const n = [...d]; n[i] = length; return n; });
+    const top = this.navOf(i, this.navs())?.nav.getActive()?.instance as Partial<KeepsTabBar> | undefined;
+    this.keeps.update(k => { const n = [...k]; n[i] = top?.keepsTabBar === true; return n; });
   }
 
   customIcon(icon: string, selected: boolean): string | null {

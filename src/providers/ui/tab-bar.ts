@@ -6,6 +6,9 @@ import { log } from '../logger';
 export const TABS_HIDE = 'Tabs:hide';
 export const TABS_SHOW = 'Tabs:show';
 
+/** A page pushed above a tab's root that shows the tab bar all the same (the bar hides over other such pages). */
+export interface KeepsTabBar { readonly keepsTabBar: true }
+
 /**
  * Whether a page has asked the tab bar away. One state for the app, kept on the bus topics so a page that
  * publishes them itself is heard the same way.

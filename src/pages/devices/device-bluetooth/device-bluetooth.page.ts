@@ -1,5 +1,5 @@
 import { addIcons } from 'ionicons';
-import { bluetooth, informationCircle } from 'ionicons/icons';
+import { bluetooth, headsetOutline, informationCircle, laptopOutline, phonePortraitOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonListHeader, IonRadio,
@@ -13,9 +13,10 @@ import { log } from '../../../providers/logger';
 import { BeginRefreshDirective } from '../../../directives/begin-refresh.directive';
 import { DevicesApi } from '../../../api/devices.api';
 import type { BluetoothDevice } from '../../../contract/device';
+import { bluetoothIcon } from './device-bluetooth.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
-addIcons({ bluetooth, 'information-circle': informationCircle });
+addIcons({ bluetooth, 'information-circle': informationCircle, 'headset-outline': headsetOutline, 'phone-portrait-outline': phonePortraitOutline, 'laptop-outline': laptopOutline });
 
 const CALLBACK_AFTER_MS = 2000;
 
@@ -44,7 +45,7 @@ const CALLBACK_AFTER_MS = 2000;
           }
           @for (b of bluetoothItems(); track $index; let i = $index) {
             <ion-item class="speaker">
-              <ion-icon slot="start" name="bluetooth" aria-hidden="true"></ion-icon>
+              <ion-icon slot="start" class="kind" [name]="icon(b)" aria-hidden="true"></ion-icon>
               <ion-radio [value]="i" [disabled]="!pairable(b)">{{ b.name || b.address }}</ion-radio>
             </ion-item>
           }
@@ -71,6 +72,8 @@ export class DeviceBluetoothPage implements OnDestroy {
   ngOnDestroy(): void { this.closed = true; }
 
   pairable(b: BluetoothDevice): boolean { return Number(b.type) === 1; }
+
+  icon(b: BluetoothDevice): string { return bluetoothIcon(b.type); }
 
   onRefresher(ev: Event): void {
     void this.loadData(() => void (ev.target as HTMLIonRefresherElement).complete());

@@ -7,6 +7,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
+import { BrightnessSchedule } from '../results';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { DevicesApi } from '../../../api/devices.api';
 import { tellFailure } from '../../../api/envelope';
@@ -96,6 +97,7 @@ export class DeviceBrightnessPage {
       const r = await this.devices.command(this.deviceId, 'setschedulebrightness', { parameters: JSON.stringify(this.listItems()) });
       if (!r.ok) { void this.utils.toastApi(r.error || r.msgCode || null, 'PUBLIC.SAVE_FAILED'); return false; }
       this.isModify = false;
+      BrightnessSchedule.handBack(this.params, structuredClone(this.listItems()));
       void this.utils.toast('PUBLIC.SAVE_OK');
       return true;
     } catch (e) {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { apPasswordOk, isTime, olderThan, readDetail, readSchedule, shortId, stepped, timezones } from './device-setting.logic';
+import { apPasswordOk, lostText, refusalText, isTime, olderThan, readDetail, readSchedule, shortId, stepped, timezones } from './device-setting.logic';
 
 const detail = (over: Record<string, unknown> = {}) => JSON.stringify({
   getsystemtime: JSON.stringify({ timezone: 'GMT+08:00', datetime: '2026-12-26 12:00' }),
@@ -46,5 +46,28 @@ describe('entry rules', () => {
   it('a schedule of the empty list or unreadable text is no schedule', () => {
     expect([readSchedule('[]'), readSchedule('[{'), readSchedule(null)]).toEqual([null, null, null]);
     expect(readSchedule('[{"time":"08:00","brightness":1}]')).toHaveLength(1);
+  });
+});
+
+describe('a control tells its own failure', () => {
+  const lost = { status: 0, error: { error: 'timeout', error_description: 'The screen did not answer' } };
+  it.each([
+    ['settimezone', 'PUBLIC.SAVE_FAILED', 'The screen did not answer'],
+    ['setscreenonoff', 'PUBLIC.SAVE_FAILED', 'PUBLIC.CHECK_NETWORK'],
+    ['setcolortemperature', null, 'PUBLIC.CHECK_NETWORK'],
+    ['setifshowprogress', 'PUBLIC.SAVE_FAILED', 'PUBLIC.CHECK_NETWORK'],
+    ['switchhdmi', 'reason', 'PUBLIC.CHECK_NETWORK'],
+    ['setvolume', null, 'The screen did not answer'],
+    ['setapinfo', 'reason', 'PUBLIC.CHECK_NETWORK'],
+    ['changescreen', 'PUBLIC.SAVE_FAILED', 'PUBLIC.CHECK_NETWORK'],
+    ['unpairbluetooth', 'reason', 'PUBLIC.CHECK_NETWORK'],
+  ])('%s: refused %j, lost %j', (command, refused, gone) => {
+    expect(refusalText(command)).toBe(refused);
+    expect(lostText(command, lost)).toBe(gone);
+  });
+
+  it('a lost command without a description tells its error, else the network text', () => {
+    expect(lostText('setvolume', { error: { error: 'timeout' } })).toBe('timeout');
+    expect(lostText('setvolume', new Error('x'))).toBe('PUBLIC.CHECK_NETWORK');
   });
 });

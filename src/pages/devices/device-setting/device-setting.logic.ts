@@ -173,3 +173,42 @@ export function mayShare(user: { _id?: string; roles?: string[]; companyAdmin?: 
   if (!user) return false;
   return !!user.roles?.includes('admin') || !!user.companyAdmin || (!!user._id && user._id === ownedBy);
 }
+
+/**
+ * What a control tells when its command fails: for a reply without `ok`, a fixed text, the reply's `error`, or
+ * nothing; for a command lost on the way, the failure's own text ('reason') or a fixed text, the network text
+ * when none is named. Commands not listed tell the reply's reason, else "PUBLIC.SAVE_FAILED", and "PUBLIC.CHECK_NETWORK".
+ */
+export interface FailureTexts { refused: string | 'error' | null; lost: string | 'reason' | null }
+
+const FAILURE_TEXTS: Record<string, FailureTexts> = {
+  settimezone: { refused: 'PUBLIC.SAVE_FAILED', lost: 'reason' },
+  setscreenonoff: { refused: 'PUBLIC.SAVE_FAILED', lost: null },
+  setcolortemperature: { refused: null, lost: null },
+  setifshowprogress: { refused: 'PUBLIC.SAVE_FAILED', lost: 'PUBLIC.CHECK_NETWORK' },
+  switchhdmi: { refused: 'error', lost: 'PUBLIC.CHECK_NETWORK' },
+  setvolume: { refused: null, lost: 'reason' },
+  setworkingtime: { refused: 'PUBLIC.SAVE_FAILED', lost: 'reason' },
+  setautoshutdowntime: { refused: 'PUBLIC.SAVE_FAILED', lost: 'PUBLIC.CHECK_NETWORK' },
+  setapinfo: { refused: 'error', lost: null },
+  changescreen: { refused: 'PUBLIC.SAVE_FAILED', lost: null },
+};
+
+export function failureTexts(command: string): FailureTexts | null { return FAILURE_TEXTS[command] ?? null; }
+
+/** What a refused reply tells: the screen's reason ('reason', with "PUBLIC.SAVE_FAILED" when it gives none), a fixed text, or nothing. */
+export function refusalText(command: string): string | null {
+  const how = failureTexts(command);
+  return !how || how.refused === 'error' ? 'reason' : how.refused;
+}
+
+/** The toast for a command lost on the way (its `error_description`, else its `error`), or null for none. */
+export function lostText(command: string, e: unknown): string | null {
+  const how = failureTexts(command);
+  if (!how) return 'PUBLIC.CHECK_NETWORK';
+  // A command lost on the way is always told, also where the screen's refusal is not.
+  if (how.lost !== 'reason') return how.lost ?? 'PUBLIC.CHECK_NETWORK';
+  const body = (e as { error?: { error_description?: string; error?: string } | string } | null)?.error;
+  const text = typeof body === 'string' ? body : body?.error_description || body?.error;
+  return text || 'PUBLIC.CHECK_NETWORK';
+}

@@ -16,6 +16,7 @@ import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { tellFailure } from '../../../api/envelope';
 import type { BrightnessPoint } from '../../../contract/device';
 import { SCREENS_CHANGED } from '../devices/devices.logic';
+import { BrightnessSchedule } from '../results';
 import { DeviceOptions } from './device-options';
 import { ScreenCommands } from './screen-commands';
 import {
@@ -193,7 +194,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
       void this.utils.toast('PUBLIC.SAVE_OK');
     } else {
       this.commands.show('brightnessMode', this.commands.confirmed().brightnessMode);
-      if (r) this.commands.refused(r);
+      if (r) this.commands.refused(r, 'setschedulebrightness');
     }
   }
 
@@ -277,7 +278,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
       this.item.appassword = password;
       void this.utils.toast('PUBLIC.SAVE_OK');
     } else {
-      this.commands.refused(r);
+      this.commands.refused(r, 'setapinfo');
     }
   }
 
@@ -314,7 +315,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   private async changeScreen(screenCount: number, screenOrientation: number): Promise<void> {
     const r = await this.commands.send('changescreen', { parameters: JSON.stringify({ screenCount, screenOrientation }) });
     if (!r) return;
-    if (!r.ok) { this.commands.refused(r); return; }
+    if (!r.ok) { this.commands.refused(r, 'changescreen'); return; }
     this.item['screenCount'] = screenCount;
     this.item['screenOrientation'] = screenOrientation;
     this.rowChanged.update(n => n + 1);
@@ -323,11 +324,15 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   onBrightnessPage(): void {
-    this.nav.push('DeviceBrightnessPage', { deviceId: this.deviceId, schedule: this.screen().schedule }).catch(e => log.error('DeviceSettingPage.brightness:', e));
+    // The re-read on return cannot tell an emptied schedule from an unreadable one; the saved list comes back here.
+    BrightnessSchedule.push(this.nav, { deviceId: this.deviceId, schedule: this.screen().schedule }, saved => this.screen.update(s => ({ ...s, schedule: saved })))
+      .catch(e => log.error('DeviceSettingPage.brightness:', e));
   }
 
   onPairBluetooth(): void {
-    this.nav.push('DeviceBluetoothPage', { deviceId: this.deviceId, callback: () => void this.loadData(true) }).catch(e => log.error('DeviceSettingPage.bluetooth:', e));
+    // The pairing page calls back after it closed; a settings page closed meanwhile reads nothing.
+    this.nav.push('DeviceBluetoothPage', { deviceId: this.deviceId, callback: () => { if (!this.gone) void this.loadData(true); } })
+      .catch(e => log.error('DeviceSettingPage.bluetooth:', e));
   }
 
   onConnBluetooth(): void {
@@ -346,7 +351,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     void this.utils.confirm('DEVICES.BLUETOOTH_DISCONNECT_TIP', async () => {
       const r = await this.commands.send('unpairbluetooth', { parameters: d.address });
       if (r?.ok) this.screen.update(s => ({ ...s, pairdevice: [] }));
-      else if (r) this.commands.refused(r);
+      else if (r) this.commands.refused(r, 'unpairbluetooth');
     });
   }
 

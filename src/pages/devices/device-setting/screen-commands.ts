@@ -2,8 +2,9 @@ import { inject, signal } from '@angular/core';
 import { AlertController, type AlertInput } from '@ionic/angular';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { DevicesApi, type CommandBody, type CommandReply } from '../../../api/devices.api';
-import { tellFailure } from '../../../api/envelope';
-import { emptyState, shownOf, type ScreenState, type Shown } from './device-setting.logic';
+import { isRefusal, tellFailure } from '../../../api/envelope';
+import { log } from '../../../providers/logger';
+import { emptyState, failureTexts, lostText, refusalText, shownOf, type ScreenState, type Shown } from './device-setting.logic';
 
 /** A Cancel / Save prompt: what it asks, and the Save button's own text and look when they differ. */
 export interface Prompt {
@@ -76,16 +77,25 @@ export class ScreenCommands {
     try {
       return await this.devices.command(this.deviceId, command, body);
     } catch (e) {
-      if (!quiet) tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'DeviceSettingPage.' + command);
+      if (quiet) return null;
+      if (isRefusal(e) || !failureTexts(command)) {
+        tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'DeviceSettingPage.' + command);
+      } else {
+        log.error('DeviceSettingPage.' + command, e);
+        const text = lostText(command, e);
+        if (text) void this.utils.toast(text);
+      }
       return null;
     } finally {
       void o?.then(x => x.dismiss());
     }
   }
 
-  /** The screen's reason for a refusal, else the fixed text. */
-  refused(r: CommandReply, fallback = 'PUBLIC.SAVE_FAILED'): void {
-    void this.utils.toastApi(r.error || r.msgCode || null, fallback);
+  /** What the control of `command` tells of a refusal: its own text, the screen's reason, or nothing. */
+  refused(r: CommandReply, command: string): void {
+    const text = refusalText(command);
+    if (text === 'reason') void this.utils.toastApi(r.error || r.msgCode || null, 'PUBLIC.SAVE_FAILED');
+    else if (text) void this.utils.toast(text);
   }
 
   show<K extends keyof Shown>(key: K, value: Shown[K]): void {
@@ -102,7 +112,7 @@ export class ScreenCommands {
     const r = await this.send(command, body);
     if (r && accepted(r)) { void this.utils.toast(okText); return true; }
     this.show(key, before);
-    if (r) this.refused(r);
+    if (r) this.refused(r, command);
     return false;
   }
 
@@ -122,7 +132,7 @@ export class ScreenCommands {
       this.screen.update(s => ({ ...s, workingTime: { on, off }, screenMode: 'timing' }));
       void this.utils.toast('PUBLIC.SAVE_OK');
     } else {
-      this.refused(r);
+      this.refused(r, 'setworkingtime');
     }
   }
 
@@ -148,7 +158,7 @@ export class ScreenCommands {
       void this.utils.toast('PUBLIC.SAVE_OK');
     } else {
       this.show('rebootOn', !!this.screen().detail['autoreboottime']);
-      if (r) this.refused(r);
+      if (r) this.refused(r, 'setautoshutdowntime');
     }
   }
 

@@ -3,7 +3,6 @@ import { NavController } from '../../../nav/nav-controller';
 import { Overlays } from '../../../nav/overlays';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { log } from '../../../providers/logger';
 import { ProgramsApi } from '../../../api/programs.api';
 import { ProgramSave, type ProgramSaveSteps } from '../../editor/program-save';
 import { PlinxScreenSend } from '../results';
@@ -51,7 +50,7 @@ export class PlinxSave {
     uploadCover: (id, form) => this.programs.uploadPlinxCover(id, form),
     prompt: async () => {
       if (!this.thumbBlob) await this.snapshot();
-      return { subHeader: 'H5EDITOR.SLIDE_THUNMP_TIP', image: this.thumbImage() };
+      return { subHeader: 'H5EDITOR.SLIDE_THUNMP_TIP', image: this.thumbImage(), placeholder: 'H5EDITOR.SAVE_SUBTITLE' };
     },
     cover: async () => this.thumbBlob,
     saved: () => {
@@ -105,9 +104,8 @@ export class PlinxSave {
   async onPreview(): Promise<void> {
     const h = this.host;
     if (!this.objects?.length) { void this.utils.alert('H5EDITOR.NO_SLIDES'); return; }
-    const asked = await PlinxScreenSend.open(this.overlays, {
+    await PlinxScreenSend.open(this.overlays, {
       data: h.slideData(), screenCount: h.screenCount, screenOrientation: h.screenOrientation, deviceType: h.deviceType, scale: h.scale,
     }, { cssClass: 'modal-preview' });
-    if (asked === 'add-screen') this.nav.push('DevicesPage', {}).catch(e => log.error('PlinxEditorPage.devices:', e));
   }
 }

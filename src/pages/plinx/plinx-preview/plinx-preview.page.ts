@@ -4,7 +4,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
-import { ViewController } from '../../../nav/overlays';
+import { Overlays, ViewController } from '../../../nav/overlays';
+import { openStack } from '../../../nav/stack-modal.component';
 import { DevicesApi } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
@@ -13,7 +14,6 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import type { Slide } from '../../../canvas/template';
 import { OnlineBadgeComponent } from '../plinx-screen/screen-marks.component';
-import { PlinxScreenSend } from '../results';
 import { markRows, tickedIds, type ScreenRow } from './plinx-preview.logic';
 
 /** Sends one program to the ticked screens of its layout to play at once: inline from the editor, or by id. */
@@ -27,6 +27,7 @@ import { markRows, tickedIds, type ScreenRow } from './plinx-preview.logic';
 export class PlinxPreviewPage implements OnInit {
   private params = inject(NavParams);
   private view = inject(ViewController);
+  private overlays = inject(Overlays);
   private devicesApi = inject(DevicesApi);
   private device = inject(DeviceProvider);
   private parse = inject(CanvasParseProvider);
@@ -67,8 +68,8 @@ export class PlinxPreviewPage implements OnInit {
     }
   }
 
-  /** The screens page is opened by the page beneath; this modal goes so that page is seen. */
-  onAddScreen(): void { void PlinxScreenSend.close(this.view, 'add-screen'); }
+  /** The screen list opens over this sheet, which waits beneath it as it was. */
+  onAddScreen(): void { void openStack(this.overlays, 'DevicesPage'); }
 
   onDeviceChange(index: number, checked: boolean): void {
     this.deviceItems.update(rows => rows.map((r, i) => (i === index ? { ...r, checked } : r)));

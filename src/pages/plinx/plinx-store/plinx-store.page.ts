@@ -11,7 +11,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
-import { AppBadge } from '../../../platform/badge';
+import { AppBadge, clearAppBadge } from '../../../platform/badge';
 import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../tabs/tab-root';
@@ -81,13 +81,7 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
     return { diy: this.utils.lang(KIND_LABELS.diy), background: this.utils.lang(KIND_LABELS.background), animation: this.utils.lang(KIND_LABELS.animation) };
   }
 
-  private async clearBadge(): Promise<void> {
-    try {
-      if (await this.badge.isSupported()) await this.badge.clear();
-    } catch (e) {
-      log.error('PlinxStorePage.badge:', e);
-    }
-  }
+  private clearBadge(): Promise<void> { return clearAppBadge(this.badge, e => log.error('PlinxStorePage.badge:', e)); }
 
   /** The sections for the default layout; a refused or failed load keeps the ones shown. */
   async loadData(done?: (ok: boolean) => void, withOverlay = true): Promise<void> {

@@ -21,7 +21,7 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   template: `
     <img [src]="src() | picture" alt="" />
     <span class="name" [class.unseen]="!named()">{{ name() }}</span>
-    @if (price()) { <span class="price"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon>{{ price() | numberFixed: 0 }}</span> }
+    @if (price()) { <span class="price"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon>{{ exact() ? price() : (price() | numberFixed: 0) }}</span> }
   `,
 })
 export class StoreTileComponent {
@@ -29,4 +29,6 @@ export class StoreTileComponent {
   readonly name = input<unknown>('');
   readonly price = input<unknown>(0);
   readonly named = input(true);
+  /** the price as the reply gives it, decimals included, rather than in whole coins */
+  readonly exact = input(false);
 }

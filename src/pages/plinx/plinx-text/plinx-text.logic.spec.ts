@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { TextObject } from '../../../canvas/template';
 import { getAnimations } from '../../../canvas/animations';
 import {
-  TypingThrottle, align, fontOf, fontRange, gradientColors, moveDuration, nextMoveType, offeredTweens, scatterLocked, setBold, setItalic, textRefusal,
+  TypingThrottle, align, fontOf, fontRange, gradientColors, moveDuration, nextMoveType, offeredTweens, scatterLocked, setBold, setItalic,
 } from './plinx-text.logic';
 
 const text = (extra: Partial<TextObject> = {}) => ({
@@ -95,10 +95,4 @@ describe('typing', () => {
     type(4000);
     expect(at).toEqual([1000, 2500, 5000]);
   });
-});
-
-describe('what Done refuses', () => {
-  it.each([
-    ['', 'EDITOR_TEXT.INPUT_TITLE'], ['   ', 'EDITOR_TEXT.INPUT_TITLE'], ['x'.repeat(500), null], ['x'.repeat(501), 'EDITOR_TEXT.TEXT_TOO_LONG'], ['Hi', null],
-  ])('%j: %s', (t, why) => expect(textRefusal(t)).toBe(why));
 });

@@ -19,12 +19,6 @@ export const MEASURE_DELAY_MS = 1000;
 /** The longest text the large input takes. */
 export const TEXT_MAX = 500;
 
-/** Why a text cannot go back to the editor (a message key), or null: blank, or longer than the large input takes. */
-export function textRefusal(text: unknown): string | null {
-  const t = String(text ?? '');
-  if (!t.trim()) return 'EDITOR_TEXT.INPUT_TITLE';
-  return t.length > TEXT_MAX ? 'EDITOR_TEXT.TEXT_TOO_LONG' : null;
-}
 
 /** The size slider's range in canvas px for the layout. */
 export function fontRange(screenWidth: number, screenHeight: number): { min: number; max: number } {

@@ -23,7 +23,7 @@ import { PLAY_TIMES } from '../../editor/editor-text/text-options';
 import { PlinxTextEditing, type PlinxTextResult } from '../results';
 import {
   COLOR_ITEMS, TypingThrottle, align, fontOf, fontRange, gradientColors, gradientMode, moveDuration, nextMoveType,
-  offeredTweens, scatterLocked, setBold, setItalic, textRefusal, TEXT_MAX,
+  offeredTweens, scatterLocked, setBold, setItalic, TEXT_MAX,
 } from './plinx-text.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
@@ -300,9 +300,6 @@ export class PlinxTextPage implements OnInit, OnDestroy {
   // ------------------------------------------------------------ closing
 
   onDone(): void {
-    // A blank or overlong text stays here with its reason, so nothing typed is lost.
-    const refused = textRefusal(this.opts.text);
-    if (refused) { void this.utils.toast(refused, 2000); return; }
     // The last keystrokes and slider moves count before the text goes back; nothing reaches the editor after this.
     this.timers.stop();
     this.flushRests();

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { log } from '../../../providers/logger';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { getPlinxDefault } from '../../../canvas/plinx-layout';
-import { titleFits, videoRefusal } from '../../content/content.logic';
+import { videoRefusal } from '../../content/content.logic';
 import {
   ContentVideoUploadPage, VIDEO_PICK_TEMPLATE, VIDEO_START_TEMPLATE, VIDEO_UPLOAD_IMPORTS, VIDEO_UPLOAD_STYLES,
 } from '../../content/content-video-upload/content-video-upload.page';
@@ -41,9 +41,8 @@ export class PlinxVideoUploadPage extends ContentVideoUploadPage {
 
   override async onUploadVideo(): Promise<void> {
     if (this.uploadIng() || !this.screenCount()) return;
-    // Without the video tool the size is not known, but the title is still tested.
-    const refusal = this.checkSize() ? videoRefusal(true, this.fileSize(), this.videoName())
-      : titleFits(this.videoName()) ? null : 'CONTENT.UPLOAD_TEXT_TIP';
+    // Without the video tool neither the size nor the title is tested here; the service answers for them.
+    const refusal = this.checkSize() ? videoRefusal(true, this.fileSize(), this.videoName()) : null;
     if (refusal === 'CONTENT.UPLOAD_VIDEO_LIMIT') { void this.utils.alert(refusal); return; }
     if (refusal) { void this.utils.toast(refusal); return; }
     const overlay = await this.utils.loading(0, this.utils.lang('CONTENT.UPLOAD_ING', { num: 0 }));

@@ -1,4 +1,4 @@
-import { hasResultRow, resultOf } from './profile-order.logic';
+import { byDesigner, hasResultRow, resultOf } from './profile-order.logic';
 
 describe('the result row of a design order follows its state and the delivered work', () => {
   const file = { filename: 'work.mp4' };
@@ -15,5 +15,17 @@ describe('the result row of a design order follows its state and the delivered w
 
   it.each([[1, true], [5, true], [6, true], [2, false], [4, false], [3, false], [undefined, false]])('type %s has a result row: %s', (type, row) => {
     expect(hasResultRow(type)).toBe(row);
+  });
+});
+
+describe('the designer badge', () => {
+  it.each([
+    [{ createdBy: { _id: 'u-designer' } }, true],
+    [{ createdBy: { _id: 'u-me' } }, false],
+    [{}, false],
+    [{ createdBy: {} }, false],
+    [{ createdBy: null }, false],
+  ])('a remark %j stands as the designer\'s: %s', (remark, want) => {
+    expect(byDesigner(remark, 'u-me')).toBe(want);
   });
 });

@@ -3,6 +3,18 @@ import { OrderStatus, ProductType } from '../../../providers/order-types';
 
 export type OrderAction = 'cancel' | 'preview' | 'modify' | 'pay' | 'revise' | 'complete';
 
+/** The footer buttons' labels. */
+export const ACTION_LABELS: Record<OrderAction, string> = {
+  cancel: 'ORDER.BTN_CANCEL', preview: 'STORE.DETAIL_BTN_PREVIEW', modify: 'ORDER.BTN_MODIFY',
+  pay: 'ORDER.SUBMIT_PAY', revise: 'ORDER.BTN_REWORK', complete: 'ORDER.BTN_COMPLETE',
+};
+
+/** A remark written by someone other than the signed-in user: the designer's. */
+export function byDesigner(remark: { createdBy?: { _id?: unknown } | null }, userId: unknown): boolean {
+  const by = remark.createdBy?._id;
+  return by != null && by !== '' && by !== userId;
+}
+
 const S = OrderStatus, P = ProductType;
 
 /** The actions offered, in footer order, by state and product type; the service decides what follows each. */

@@ -1,12 +1,13 @@
 import { addIcons } from 'ionicons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonTitle, IonToolbar,
+  IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { TabBar } from '../../../providers/ui/tab-bar';
+import { TabBar, type KeepsTabBar } from '../../../providers/ui/tab-bar';
+import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { OrderStatus, orderStatusKey, type Order, type OrderDetail, type OrderRemark } from '../../../providers/order-types';
@@ -21,7 +22,7 @@ import { H5spriteComponent } from '../../../components/canvas/h5sprite.component
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import type { PlayerEvent } from '../../../components/canvas/events';
 import { spriteOf, type SpriteDescriptor } from '../../store/store-detail/store-detail.logic';
-import { actionsOf, completeKey, formOf, hasResultRow, resultOf, typeLabel, type OrderAction, type OrderResult } from './profile-order.logic';
+import { ACTION_LABELS, actionsOf, byDesigner, completeKey, formOf, hasResultRow, resultOf, typeLabel, type OrderAction, type OrderResult } from './profile-order.logic';
 import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
@@ -30,8 +31,8 @@ addIcons({ 'coin-mark': coinMark });
 /** One order: its goods, summary and remarks as the service holds them, and the actions its state allows. */
 @Component({
   selector: 'page-profile-order',
-  imports: [PicturePipe, 
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonFooter, IonIcon, IonList, IonListHeader, IonItem, IonLabel, IonNote,
+  imports: [PicturePipe,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonBadge, IonButton, IonContent, IonFooter, IonIcon, IonList, IonListHeader, IonItem, IonLabel, IonNote,
     TranslatePipe, NumberFixedPipe, DateTimePipe, H5spriteComponent, LoadingDivComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -46,6 +47,8 @@ addIcons({ 'coin-mark': coinMark });
     .result .sprite { position: relative; margin: 0 auto; }
     .footer { display: flex; gap: 6px; padding: 4px 8px; flex-wrap: wrap; }
     .footer ion-button { flex: 1; }
+    .remark .designer { margin-left: 6px; vertical-align: middle; }
+    .remark .text { margin-top: 4px; padding: 6px 8px; border-radius: 6px; background: #f0f0f0; color: #222; white-space: pre-wrap; }
   `],
   template: `
     <ion-header><ion-toolbar>
@@ -58,7 +61,7 @@ addIcons({ 'coin-mark': coinMark });
           <ion-item class="goods" [button]="true" (click)="onGoods(d)">
             <img slot="start" [src]="goodsPicture(d) | picture" alt="" />
             <ion-label>{{ d.goodsType }}</ion-label>
-            <ion-note slot="end"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon> {{ d.price | numberFixed: 0 }}</ion-note>
+            <ion-note slot="end"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon> {{ 'PUBLIC.PRICE_COINS' | translate: { count: (d.price | numberFixed: 0) } }}</ion-note>
           </ion-item>
         }
       </ion-list>
@@ -92,9 +95,13 @@ addIcons({ 'coin-mark': coinMark });
       @if (remarks()?.length) {
         @let list = remarks()!;
         <ion-list class="remarks">
-          <ion-list-header>{{ 'ORDER.DETAIL_REMARKS' | translate }}</ion-list-header>
+          <ion-list-header>{{ 'ORDER.ORDER_REMARK' | translate }}</ion-list-header>
           @for (r of list; track $index) {
-            <ion-item class="remark"><ion-label class="ion-text-wrap"><p>{{ r.createdAt | dateTime }}</p><h3>{{ r.remark }}</h3></ion-label></ion-item>
+            <ion-item class="remark"><ion-label class="ion-text-wrap">
+              <p><span class="when">{{ r.createdAt | dateTime: 'MM/dd HH:mm' }}</span>
+                @if (designer(r)) { <ion-badge class="designer" color="secondary">{{ 'STORE.DESIGNER' | translate }}</ion-badge> }</p>
+              <div class="text">{{ r.remark }}</div>
+            </ion-label></ion-item>
           }
         </ion-list>
       }
@@ -108,10 +115,13 @@ addIcons({ 'coin-mark': coinMark });
     }
   `,
 })
-export class ProfileOrderPage implements OnInit {
+export class ProfileOrderPage implements OnInit, KeepsTabBar {
+  /** The page asks for the tab bar whichever road reached it. */
+  readonly keepsTabBar = true;
   private nav = inject(NavController);
   private params = inject(NavParams);
   private tabBar = inject(TabBar);
+  private readonly userId = inject(AuthProvider).userInfo()?._id;
   private utils = inject(UtilsProvider);
   private orders = inject(OrdersApi);
   private purchase = inject(PurchaseProvider);
@@ -153,6 +163,8 @@ export class ProfileOrderPage implements OnInit {
 
   file(): string { return String(this.template()['filename'] ?? ''); }
 
+  designer(r: OrderRemark): boolean { return byDesigner(r, this.userId); }
+
   onSpriteEvent(e: PlayerEvent): void { if (e.type === 'ready') this.ready.set(true); }
 
   onProgress(p: string): void { this.progress.set(p); }
@@ -162,7 +174,7 @@ export class ProfileOrderPage implements OnInit {
   actions(): OrderAction[] { return actionsOf(this.order().orderStatus, this.order().productType); }
 
   actionLabel(a: OrderAction): string {
-    return { cancel: 'PUBLIC.CANCEL', preview: 'STORE.DETAIL_BTN_PREVIEW', modify: 'ORDER.DETAIL_MODIFY', pay: 'ORDER.DETAIL_PAY', revise: 'ORDER.DETAIL_REVISE', complete: 'ORDER.DETAIL_COMPLETE' }[a];
+    return ACTION_LABELS[a];
   }
 
   goodsPicture(d: OrderDetail): string {

@@ -8,11 +8,12 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { OrderStatus, orderStatusKey, type Order } from '../../../providers/order-types';
+import { orderStatusKey, type Order } from '../../../providers/order-types';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { OrdersApi } from '../../../api/orders.api';
 import { PagedList } from '../../shared/paged-list';
+import { numberLine, stateColour } from './profile-orders.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 /** The list's filter: all orders or one product type, with the list's own labels. */
@@ -33,7 +34,7 @@ export const ORDER_FILTERS: { value: string; label: string[] }[] = [
     IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, TranslatePipe, NumberFixedPipe, DateTimePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`.state { color: #8a5a00; } .state.done { color: #4d7a00; } .empty { text-align: center; padding: 24px; color: var(--ion-color-medium-shade, #666); }`],
+  styles: [`.empty { text-align: center; padding: 24px; color: var(--ion-color-medium-shade, #666); }`],
   template: `
     <ion-header><ion-toolbar>
       <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
@@ -46,12 +47,12 @@ export const ORDER_FILTERS: { value: string; label: string[] }[] = [
     </ion-toolbar></ion-header>
     <ion-content>
       <ion-refresher slot="fixed" (ionRefresh)="list.refresh($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
-      @if (list.state() === 2) { <p class="empty">{{ 'PUBLIC.EMPTY' | translate }}</p> }
+      @if (!list.rows().length) { <p class="empty">{{ 'TAB_PROFILE_ORDERS_LIST_EMPTY_L1' | translate }}</p> }
       <ion-list>
         @for (o of list.rows(); track o.orderNumber) {
           <ion-item class="order" [button]="true" [attr.data-number]="o.orderNumber" (click)="onOrder(o)">
-            <ion-label><h3>{{ 'ORDER.ORDER_NUMBER' | translate }}: {{ o.orderNumber }}</h3><p>{{ o.createdTime | dateTime }}</p></ion-label>
-            <ion-note slot="end"><span class="state" [class.done]="o.orderStatus === finished">{{ stateText(o) }}</span><br />{{ 'PUBLIC.PRICE_COINS' | translate: { count: (o.orderAmount | numberFixed: 0) } }}</ion-note>
+            <ion-label><h3 class="number">{{ numberText(o) }}</h3><p>{{ o.createdTime | dateTime }}</p></ion-label>
+            <ion-note slot="end"><span class="state" [style.color]="colour(o)">{{ stateText(o) }}</span><br />{{ 'PUBLIC.PRICE_COINS' | translate: { count: (o.orderAmount | numberFixed: 0) } }}</ion-note>
           </ion-item>
         }
       </ion-list>
@@ -66,7 +67,7 @@ export class ProfileOrdersPage implements OnInit {
   private utils = inject(UtilsProvider);
   private orders = inject(OrdersApi);
 
-  readonly finished = OrderStatus.FINISH;
+  private readonly lang = this.utils.currentLang();
   readonly filters = ORDER_FILTERS;
   readonly productType = signal('');
   readonly list = new PagedList<Order>(n => this.orders.list(n, this.productType()), 'ProfileOrdersPage', o => o.orderNumber);
@@ -78,6 +79,10 @@ export class ProfileOrdersPage implements OnInit {
     // The order page asks for a reload when it changed an order.
     if (this.params.data['refresh']) { this.params.data['refresh'] = false; void this.list.load(true); }
   }
+
+  numberText(o: Order): string { return numberLine(this.utils.lang('ORDER.ORDER_NUMBER'), this.lang, o.orderNumber); }
+
+  colour(o: Order): string { return stateColour(o.orderStatus); }
 
   label(keys: string[]): string { return keys.map(k => this.utils.lang(k)).join('/'); }
 

@@ -102,20 +102,13 @@ export class ProfileWalletPage {
   }
 
   async onTopUp(): Promise<void> {
-    const unavailable = (key: string, cssClass: string) => ({
-      text: this.utils.lang(key) + ' (' + this.utils.lang('WALLET.UNAVAILABLE') + ')', cssClass: cssClass + ' unavailable',
-      handler: () => void this.utils.toast('WALLET.METHOD_UNAVAILABLE'),
-    });
+    // A way this phone cannot pay with is not offered.
     const sheet = await this.sheets.create({
       htmlAttributes: { 'aria-label': this.utils.lang('TAB_PROFILE_WALLET_L2') },
       buttons: [
         { text: this.utils.lang('TAB_PROFILE_WALLET_CARD'), cssClass: 'card', handler: () => void this.packages('USD', '') },
-        this.supportAlipay
-          ? { text: this.utils.lang('TAB_PROFILE_WALLET_ALIPAY'), cssClass: 'alipay', handler: () => void this.packages('RMB', 'alipay') }
-          : unavailable('TAB_PROFILE_WALLET_ALIPAY', 'alipay'),
-        this.supportWechat
-          ? { text: this.utils.lang('TAB_PROFILE_WALLET_WEIXIN'), cssClass: 'wechatpay', handler: () => void this.packages('RMB', 'wechatpay') }
-          : unavailable('TAB_PROFILE_WALLET_WEIXIN', 'wechatpay'),
+        ...(this.supportAlipay ? [{ text: this.utils.lang('TAB_PROFILE_WALLET_ALIPAY'), cssClass: 'alipay', handler: () => void this.packages('RMB', 'alipay') }] : []),
+        ...(this.supportWechat ? [{ text: this.utils.lang('TAB_PROFILE_WALLET_WEIXIN'), cssClass: 'wechatpay', handler: () => void this.packages('RMB', 'wechatpay') }] : []),
         { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
       ],
     });

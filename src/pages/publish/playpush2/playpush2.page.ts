@@ -147,8 +147,8 @@ export class Playpush2Page implements OnInit {
     const first = this.devices?.[0];
     const overlay = await this.utils.loading();
     try {
-      const page = await this.playlists.page(this.deviceType, 1, 100, this.deviceType === 2
-        ? { screenOrientation: Number(first?.screenOrientation) || undefined, screenCount: Number(first?.screenCount) || undefined } : {});
+      const page = await this.playlists.page(this.deviceType, 1, 100,
+        { screenOrientation: Number(first?.screenOrientation) || undefined, screenCount: Number(first?.screenCount) || undefined });
       this.listItems.set(page.rows);
     } catch (e) {
       log.error('Playpush2Page.loadPlaylists:', e);

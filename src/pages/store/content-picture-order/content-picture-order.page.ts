@@ -37,27 +37,30 @@ const RETRIES = 5;
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`.slot { position: relative; } .spinner { position: absolute; left: 50%; top: 50%; width: 48px; transform: translate(-50%, -50%); } .thumb { width: 100px; max-height: 140px; object-fit: contain; background: #eee; } .picture { display: block; margin: 16px auto; max-width: 80%; max-height: 50vh; background: #eee; }`],
+  styles: [`.slot { position: relative; display: flex; align-items: center; } .spinner { position: absolute; left: 50%; top: 50%; width: 48px; transform: translate(-50%, -50%); } .picture { width: 100px; max-height: 140px; object-fit: contain; background: #eee; } .reselect { margin-left: 8px; }`],
   template: `
     <ion-header><ion-toolbar>
       <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'CONTENT.PICTURE_ORDER_TITLE' | translate }}</ion-title>
+      <ion-title>{{ 'CONTENT.UPLOAD_ORDER_TITLE' | translate }}</ion-title>
     </ion-toolbar></ion-header>
     <ion-content>
-      <div class="slot">
-        <img class="picture" [src]="shown() | picture" alt="" (error)="onPreviewError()" (load)="imageReady.set(true)" />
-        @if (!imageReady()) { <img class="spinner" src="${LOADING}" alt="" /> }
-      </div>
-      @if (editMode) {
-        <div class="ion-padding-horizontal"><ion-button expand="block" fill="outline" class="reselect" [disabled]="pictureLocked || busy()" (click)="onReselectPicture()">{{ 'CONTENT.UPLOAD_RESELECT' | translate }}</ion-button></div>
-      }
       <ion-list>
+        <ion-item class="original">
+          <ion-label>{{ 'CONTENT.UPLOAD_ORDER_CUTOUT' | translate }}</ion-label>
+          <div slot="end" class="slot">
+            <img class="picture" [src]="shown() | picture" alt="" (error)="onPreviewError()" (load)="imageReady.set(true)" />
+            @if (!imageReady()) { <img class="spinner" src="${LOADING}" alt="" /> }
+          </div>
+          @if (editMode) {
+            <ion-button slot="end" fill="outline" class="reselect" [disabled]="pictureLocked || busy()" (click)="onReselectPicture()">{{ 'CONTENT.UPLOAD_RESELECT' | translate }}</ion-button>
+          }
+        </ion-item>
         @if (orderData().orderNumber) {
           <ion-item><ion-label>{{ 'ORDER.ORDER_NUMBER' | translate }}</ion-label><ion-note slot="end" class="number">{{ orderData().orderNumber }}</ion-note></ion-item>
         }
         @if (!editMode) {
           <ion-item class="price">
-            <ion-label>{{ 'CONTENT.ORDER_PRICE' | translate }}</ion-label>
+            <ion-label>{{ 'ORDER.ORDER_AMOUNT' | translate }}</ion-label>
             <ion-badge slot="end"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon> <span class="amount">{{ 'PUBLIC.PRICE_COINS' | translate: { count: orderData().orderAmount } }}</span></ion-badge>
           </ion-item>
         }
@@ -107,12 +110,12 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
 
   ionViewCanLeave(): boolean { return !this.isUploading(); }
 
-  /** The opener hears of the order once, when the form is left. */
+  /** The opener hears of the order once, when the form is left, in edit mode too (the order page reloads on it). */
   ionViewWillLeave(): void {
     if (this.handedBack) return;
     this.handedBack = true;
     const callback = this.params.get('callback');
-    if (typeof callback === 'function' && !this.editMode) callback(this.orderData());
+    if (typeof callback === 'function') callback(this.orderData());
   }
 
   /** A preview not made yet: the spinner over it, and the picture asked again a few times. */

@@ -93,7 +93,7 @@ export class StoreCustomImagePage {
     const overlay = await this.utils.loading(0);
     let order: Order | null;
     try {
-      order = await this.orders.createGallery({ productType: '5', goods: [String(this.details._id ?? this.details.id)], text: this.inputItems().map(r => r.input), remark: this.remark() });
+      order = await this.orders.createGallery({ productType: '5', goods: [String(this.details._id ?? this.details.id)], text: this.inputItems().map(r => r.input), remark: this.remark() }, 'refused');
     } catch (e) {
       tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'StoreCustomImagePage.onSubmit');
       this.busy.set(false);
@@ -110,6 +110,6 @@ export class StoreCustomImagePage {
     if (this.locked && !this.remark().trim()) { void this.utils.toast('CONTENT.REMARK_TIP'); return; }
     if (!this.locked && !this.textsValid()) return;
     await saveChange(this, 'StoreCustomImagePage.onModifyOrder', () =>
-      this.orders.modify(this.orderId, { orderNumber: this.orderId, ...(this.locked ? {} : { text: this.inputItems().map(r => r.input) }), remark: this.remark() }));
+      this.orders.modify(this.orderId, { orderNumber: this.orderId, text: this.inputItems().map(r => r.input), remark: this.remark() }));
   }
 }

@@ -1,6 +1,7 @@
 import { addIcons } from 'ionicons';
 import { imagesOutline, linkOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -15,7 +16,7 @@ import { OrdersApi } from '../../../api/orders.api';
 import { StoreApi } from '../../../api/store.api';
 import { tellFailure } from '../../../api/envelope';
 import { MediaPicker } from '../../../platform/media-picker';
-import { REMARK_FIELD, isRevision, payAndHandOver, saveChange } from '../design-order';
+import { REMARK_FIELD, isRevision, saveChange } from '../design-order';
 import { customRows, customSlides, firstFault, type CustomRow } from './store-custom.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
@@ -91,8 +92,6 @@ export class StoreCustomPage {
   readonly slides = signal(customRows(this.details.slides, this.params.get('inputs')?.slides, this.paths.userPreview));
   readonly remark = signal('');
   readonly busy = signal(false);
-  /** the order this visit created: a second Submit pays it rather than ordering again */
-  private created: Order | null = null;
 
   private update(s: number, o: number, change: Partial<CustomRow>): void {
     this.slides.update(list => list.map((slide, i) => i !== s ? slide : { ...slide, rows: slide.rows.map((r, j) => (j === o ? { ...r, ...change } : r)) }));
@@ -104,13 +103,14 @@ export class StoreCustomPage {
     if (this.slides()[s]?.rows[o]?.type !== 'image' || this.locked) return;
     let picked;
     try {
-      picked = await this.picker.pickPicture({ png: false, fullSize: false });
+      picked = await this.picker.pickPicture({ png: false, fullSize: true });
     } catch (e) {
       log.error('StoreCustomPage.onSelectObjectImage:', e);
       return;
     }
     if (!picked) return;
-    this.update(s, o, { src: picked.path, name: picked.name, preview: picked.path });
+    // A device file is shown through the web view's own address for it.
+    this.update(s, o, { src: picked.path, name: picked.name, preview: Capacitor.convertFileSrc(picked.path) });
   }
 
   /** Uploads the pictures chosen in this visit, in order; the first that fails stops everything and is told. */
@@ -129,7 +129,6 @@ export class StoreCustomPage {
 
   async onSubmitOrder(): Promise<void> {
     if (this.busy()) return;
-    if (this.created) { await payAndHandOver(this.created, this.purchase, this.nav); return; }
     const fault = firstFault(this.slides(), false);
     if (fault) { void this.utils.toast(fault); return; }
     this.busy.set(true);
@@ -143,14 +142,26 @@ export class StoreCustomPage {
         slides: customSlides(this.slides(), stored),
       });
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'StoreCustomPage.onSubmitOrder');
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.SAVE_FAILED' } }, 'StoreCustomPage.onSubmitOrder');
       return;
     } finally {
       void overlay.dismiss();
       this.busy.set(false);
     }
-    this.created = order;
-    await payAndHandOver(order, this.purchase, this.nav);
+    await this.orderConfirm(order);
+  }
+
+  /**
+   * The purchase confirmation of the new order. Cancel keeps the form as filled (a further Submit orders
+   * again); paid or refused, the order page takes the form's place; a payment lost on the way keeps the form.
+   */
+  private async orderConfirm(order: Order): Promise<void> {
+    const r = await this.purchase.buyStore(async () => order);
+    if (r.outcome === 'cancelled' || r.outcome === 'busy' || (r.outcome === 'failed' && !r.refused)) return;
+    if (r.outcome === 'insufficient') void this.utils.alertApi('MSG_BALANCE_INSUFFICIENT');
+    if (r.outcome === 'paid') void this.utils.toast('ORDER.ORDER_PAYED');
+    await this.nav.pop({ animated: false });
+    await this.nav.push('ProfileOrderPage', { order: r.order ?? order });
   }
 
   async onModifyOrder(): Promise<void> {
@@ -161,7 +172,8 @@ export class StoreCustomPage {
     await saveChange(this, 'StoreCustomPage.onModifyOrder', async overlay => {
       const stored = await this.upload(this.slides().flatMap(s => s.rows).filter(r => r.type === 'image' && r.src), overlay);
       if (!stored) return false;
-      await this.orders.modify(this.orderId, this.locked ? { remark: this.remark() } : { remark: this.remark(), slides: customSlides(this.slides(), stored) });
+      // A revision sends the slides as they were submitted, with its note.
+      await this.orders.modify(this.orderId, { remark: this.remark(), slides: customSlides(this.slides(), stored) });
       return true;
     });
   }

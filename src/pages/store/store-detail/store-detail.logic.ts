@@ -33,11 +33,12 @@ const price = (p: unknown) => Number(p) || 0;
 
 /**
  * The buy button: its label (a key, with the price in front when one shows), whether it may be tapped and
- * whether it stands out. Once the item is paid it reads "Bought" and takes no second order.
+ * whether it stands out. Once bought it reads "Bought" and may still be tapped: the service then says why
+ * nothing is bought again.
  */
 export function buyButton(kind: 'sprite' | 'video', itemPrice: unknown, orderId: string): { price: number | null; label: string; enabled: boolean; highlight: boolean } {
   const p = price(itemPrice);
-  if (orderId) return { price: null, label: 'STORE.DETAIL_BOUGHT', enabled: false, highlight: false };
+  if (orderId) return { price: null, label: 'STORE.DETAIL_BOUGHT', enabled: kind === 'video' || p > 0, highlight: false };
   if (kind === 'sprite' && !p) return { price: null, label: 'STORE.PRICE_FREE', enabled: false, highlight: false };
   return { price: p, label: 'STORE.DETAIL_BTN_BUY', enabled: true, highlight: true };
 }

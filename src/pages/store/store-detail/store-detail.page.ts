@@ -305,7 +305,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
   }
 
   onBuySprite(): Promise<void> {
-    return this.buyWith(() => this.orders.createGallery({ goods: [String(this.details.id)], productType: '2', remark: '' }));
+    return this.buyWith(() => this.orders.createGallery({ goods: [String(this.details.id)], productType: '2', remark: '' }, 'refused'));
   }
 
   onBuyVideo(): Promise<void> {

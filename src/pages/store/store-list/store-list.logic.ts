@@ -1,4 +1,4 @@
-import { NO_PRICES, StoreFilterPanel, categoriesOf, queryPrices, type FilterHost, type PriceFilter } from '../../content/selector-store/store-filter';
+import { StoreFilterPanel, categoriesOf, queryPrices, type FilterHost, type PriceFilter } from '../../content/selector-store/store-filter';
 import type { CategoryFilter, StoreListQuery } from '../../../api/store.api';
 import { isGalleryKind } from '../store.logic';
 
@@ -44,44 +44,16 @@ export function listQuery(s: { pageNum: number; currentTab: string; searchKey: s
 export const galleryList = (pageType: string): boolean => isGalleryKind(pageType);
 
 /**
- * The store list's filter menu. What the list asks with is the filter last applied with Yes: Cancel puts the
- * menu back to it, so one list never mixes pages of two filters.
+ * The store list's filter menu. Cancel closes it keeping what was ticked and typed, which goes with the list's
+ * next request (a further page included); a segment change clears it.
  */
-export class AppliedFilterPanel extends StoreFilterPanel {
-  private applied: { prices: PriceFilter; categories: CategoryFilter[] } = { prices: NO_PRICES, categories: [] };
-
+export class StoreListFilter extends StoreFilterPanel {
   constructor(host: FilterHost) { super(host); }
 
-  override query() {
-    return { ...queryPrices(this.applied.prices), categories: this.applied.categories };
+  /** The prices and tags as they stand, for the query's builder. */
+  choices(): { prices: PriceFilter; categories: CategoryFilter[] } {
+    return { prices: this.prices(), categories: categoriesOf(this.filterItems()) };
   }
 
-  /** The applied prices and tags, for the query's builder. */
-  appliedFilter(): { prices: PriceFilter; categories: CategoryFilter[] } { return this.applied; }
-
-  override onFilterCancel(): void {
-    const chosen = new Map(this.applied.categories.map(c => [c.key, new Set(c.childs)]));
-    this.prices.set(this.applied.prices);
-    this.filterItems.update(groups => groups.map(g => ({
-      ...g, childs: g.childs?.map(t => ({ ...t, checked: !!chosen.get(g.key)?.has(t.key) })),
-    })));
-    super.onFilterCancel();
-  }
-
-  override onFilterDone(): void {
-    if (!this.wouldApply()) { super.onFilterDone(); return; }
-    this.applied = { prices: this.prices(), categories: categoriesOf(this.filterItems()) };
-    super.onFilterDone();
-  }
-
-  /** Reset and a segment change clear the menu; a segment change also clears what is applied. */
-  clearAll(): void {
-    this.onFilterReset();
-    this.applied = { prices: NO_PRICES, categories: [] };
-  }
-
-  private wouldApply(): boolean {
-    const p = this.prices();
-    return !(p.minPrice !== null && p.maxPrice !== null && p.maxPrice < p.minPrice);
-  }
+  clearAll(): void { this.onFilterReset(); }
 }

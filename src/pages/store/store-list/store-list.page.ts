@@ -17,7 +17,7 @@ import { isRefusal } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
 import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
 import { detailParams, hasPrice, imageSrc, isGalleryKind } from '../store.logic';
-import { AppliedFilterPanel, firstTab, galleryList, listKind, listQuery } from './store-list.logic';
+import { StoreListFilter, firstTab, galleryList, listKind, listQuery } from './store-list.logic';
 import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
@@ -94,14 +94,14 @@ export class StoreListPage implements OnInit {
   readonly gallery = isGalleryKind(this.pageType);
   readonly currentTab = signal(firstTab(this.pageType));
   readonly customText = signal('true');
-  readonly filter = new AppliedFilterPanel({
+  readonly filter = new StoreListFilter({
     classifications: () => this.galleryApi.classifications(this.kind.classify),
     toast: key => void this.utils.toast(key),
     reload: () => void this.loadData(),
   });
   readonly list = new PagedList<StoreRow>(pageNum => this.store.list(galleryList(this.pageType), listQuery({
     pageNum, currentTab: this.currentTab(), searchKey: this.searchKey, customText: this.customText(),
-    ...this.filter.appliedFilter(),
+    ...this.filter.choices(),
   })), 'StoreListPage');
 
   ngOnInit(): void {

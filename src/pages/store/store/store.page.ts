@@ -9,6 +9,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
+import { AppBadge, clearAppBadge } from '../../../platform/badge';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { StoreApi, type StoreRow, type StoreSection } from '../../../api/store.api';
 import { isRefusal } from '../../../api/envelope';
@@ -98,6 +99,7 @@ export class StorePage extends TabRootPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private store = inject(StoreApi);
+  private badge = inject(AppBadge);
   private translate = inject(TranslateService);
   private destroyed = false;
   private paths = this.store.paths();
@@ -134,6 +136,7 @@ export class StorePage extends TabRootPage implements OnInit {
   private async create(): Promise<void> {
     const u = this.auth.userInfo();
     if (!u || this.destroyed) return;
+    void clearAppBadge(this.badge, e => log.error('StorePage.badge:', e));
     if (u.defaultPwd) return this.setDefaultPwd();
     if (u.deviceType) { await this.loadData(undefined, false); return; }
     await this.nav.push('GuidePage', {}, { animated: false });

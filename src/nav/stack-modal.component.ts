@@ -1,0 +1,41 @@
+import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { NavHostComponent } from './nav-host.component';
+import { NavParams } from './nav-params';
+import { Overlays, ViewController } from './overlays';
+import type { PageRef } from './registry';
+
+/** The empty page under the shown one, so its back button has somewhere to go: there the stack closes. */
+@Component({ selector: 'stack-modal-base', template: '', host: { class: 'ion-page' }, changeDetection: ChangeDetectionStrategy.OnPush })
+export class StackModalBase {}
+
+/** A full-screen modal with its own page stack: the page opened in it pushes further pages there. */
+@Component({
+  selector: 'stack-modal',
+  imports: [NavHostComponent],
+  template: `<app-nav [root]="base" (stackChange)="onStack($event)"></app-nav>`,
+  host: { class: 'ion-page' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class StackModalComponent {
+  private params = inject(NavParams);
+  private view = inject(ViewController);
+  private host = viewChild.required(NavHostComponent);
+  readonly base = StackModalBase;
+  private asked = false;
+  private shown = false;
+
+  /** The stack is told again during the push: it closes only once the page was on it and has gone. */
+  async onStack(length: number): Promise<void> {
+    if (length > 1) { this.shown = true; return; }
+    if (this.shown) { void this.view.dismiss(); return; }
+    if (this.asked) return;
+    this.asked = true;
+    const pushed = await this.host().nav.push(this.params.get('page'), this.params.get('params') ?? {}, { animated: false });
+    if (!pushed) void this.view.dismiss();
+  }
+}
+
+/** Opens a page over whatever is shown, overlays included, and resolves once its stack is closed. */
+export async function openStack(overlays: Overlays, page: PageRef, params: Record<string, any> = {}): Promise<void> {
+  await overlays.openModal(StackModalComponent, { page, params }, { cssClass: 'stack-modal' });
+}
