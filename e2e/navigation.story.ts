@@ -7,7 +7,20 @@ test('pages push, a leave guard holds the page, then pop marks the previous page
   const top = () => page.locator('page-nav-probe:not(.ion-page-hidden)').last();
   await expect(top().locator('.level')).toHaveText('level 0');
 
+  // The pushed page slides in from the side (its slide is fetched after the first page).
+  const slid = page.evaluate(() => new Promise<boolean>(resolve => {
+    const t0 = performance.now();
+    const look = () => {
+      const entering = document.querySelectorAll('page-nav-probe ion-content')[1];
+      const m = entering && new DOMMatrix(getComputedStyle(entering).transform);
+      if (m && m.m41 > 0) return resolve(true);
+      if (performance.now() - t0 > 3000) return resolve(false);
+      requestAnimationFrame(look);
+    };
+    look();
+  }));
   await top().locator('ion-button.push').click();
+  expect(await slid).toBe(true);
   await expect(top().locator('.level')).toHaveText('level 1');
   await top().locator('ion-toggle.guard').click();
 

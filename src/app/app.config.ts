@@ -1,9 +1,9 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { iosTransitionAnimation } from '@ionic/core/components';
 import { provideTranslateService } from '@ngx-translate/core';
 import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
 import { platformProviders } from '../environments/environment';
+import { navAnimation } from '../nav/nav-animation';
 import { DefaultInterceptor } from '../providers/default.interceptor';
 import { provideIonic } from './ionic';
 
@@ -16,8 +16,8 @@ export const appConfig: ApplicationConfig = {
     { provide: HTTP_INTERCEPTORS, useClass: DefaultInterceptor, multi: true },
     provideIonic({
       useSetInputAPI: true,
-      // Pushes and pops slide the iOS way on every platform.
-      navAnimation: iosTransitionAnimation,
+      // Pushes and pops slide the iOS way on every platform (fetched after the first page).
+      navAnimation,
       // An icon alone: the built-in text would be English whatever the user's language.
       backButtonText: '',
       hardwareBackButton: true,

@@ -1,6 +1,9 @@
 import { DOCUMENT, type EnvironmentProviders, inject, makeEnvironmentProviders, provideAppInitializer } from '@angular/core';
 import { ConfigToken } from '@ionic/angular/config';
-import { initialize, type IonicConfig } from '@ionic/core/components';
+import type { IonicConfig } from '@ionic/core/components';
+// From its own module: Ionic's index would bring every overlay controller, gesture and transition into the first
+// bundle, as the index's modules count as having side effects.
+import { i as initialize } from '@ionic/core/components/p-DF5FRPZh.js';
 import { givePopoversTheirRole } from '../nav/popover-role';
 
 export type IonicAppConfig = IonicConfig & { useSetInputAPI?: boolean };

@@ -1,4 +1,5 @@
 import type { NavOptions } from '@ionic/core/components';
+import { withNavAnimation } from './nav-animation';
 import { NavParams } from './nav-params';
 import { canLeave, viewOf, type PageView } from './page-delegate';
 import { PageLoadError, isPageRegistered, resolvePage, type PageRef } from './registry';
@@ -36,34 +37,34 @@ export class NavController {
 
   async push(page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
     if (!(await this.fetched(page))) return false;
-    return this.after(this.el.push(page, { __navParams: new NavParams(params) }, opts));
+    return this.after(this.el.push(page, { __navParams: new NavParams(params) }, await withNavAnimation(opts)));
   }
 
   async setRoot(page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
-    return this.after(this.el.setRoot(page, { __navParams: new NavParams(params) }, opts));
+    return this.after(this.el.setRoot(page, { __navParams: new NavParams(params) }, await withNavAnimation(opts)));
   }
 
   async insert(index: number, page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
     if (!(await this.fetched(page))) return false;
-    return this.after(this.el.insert(index, page, { __navParams: new NavParams(params) }, opts));
+    return this.after(this.el.insert(index, page, { __navParams: new NavParams(params) }, await withNavAnimation(opts)));
   }
 
   /** Pops the top page unless its leave guard says no. */
   async pop(opts?: NavOptions): Promise<boolean> {
     if ((await this.el.getLength()) < 2) return false;
     if (!(await canLeave(await this.activeView()))) return false;
-    return this.after(this.rawPop(opts));
+    return this.after(this.rawPop(await withNavAnimation(opts)));
   }
 
   async popToRoot(opts?: NavOptions): Promise<boolean> {
     if ((await this.el.getLength()) < 2) return false;
     if (!(await canLeave(await this.activeView()))) return false;
-    return this.after(this.el.popToRoot(opts));
+    return this.after(this.el.popToRoot(await withNavAnimation(opts)));
   }
 
   /** Removes pages without asking their guards (the caller decided). */
   async remove(index: number, count = 1, opts?: NavOptions): Promise<boolean> {
-    return this.after(this.el.removeIndex(index, count, opts));
+    return this.after(this.el.removeIndex(index, count, await withNavAnimation(opts)));
   }
 
   length(): number { return this.stack.length; }

@@ -7,6 +7,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from './nav-controller';
 import { PageDelegate } from './page-delegate';
 import { NavRegistry } from './nav-registry';
+import { loadNavAnimation } from './nav-animation';
+import { nextTask } from './next-task';
 import { PageLoadError, pageName, resolvePage, type PageRef } from './registry';
 
 let seq = 0;
@@ -54,6 +56,7 @@ export class NavHostComponent implements OnInit, OnDestroy {
   nav!: NavController;
   private currentRoot: string | null = null;
   private off?: () => void;
+  private gone = false;
 
   constructor() {
     effect(() => {
@@ -77,6 +80,7 @@ export class NavHostComponent implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
+    this.gone = true;
     this.off?.();
     if (this.registry.root === this.nav) this.registry.root = null;
     if (this.registry.activeTab === this.nav) this.registry.activeTab = null;
@@ -100,8 +104,12 @@ export class NavHostComponent implements OnInit, OnDestroy {
     try {
       // Fetched first, so a page that cannot load leaves the nav as it was.
       await resolvePage(root);
-      if (this.currentRoot !== name) return;
+      // A tab's page is made a task after the layout around it, which keeps each of them a short task.
+      if (this.role() === 'tab') await nextTask();
+      if (this.currentRoot !== name || this.gone) return;
       await this.nav.setRoot(root, params, { animated: false });
+      // With the first page shown, the slide of the first push comes while the user reads it.
+      if (this.role() === 'root') void loadNavAnimation();
     } catch (e) {
       console.error('NavHost.setRoot:', e);
       if (e instanceof PageLoadError && this.currentRoot === name) {

@@ -1,8 +1,9 @@
-import { Injectable, afterNextRender, inject } from '@angular/core';
+import { Injectable, afterNextRender, inject, Injector } from '@angular/core';
 import { AlertOverlays, LoadingOverlays, ToastOverlays, warmAlerts } from './overlay-controllers';
 import type { AlertButton, ModalOptions } from '@ionic/core/components';
 import { NavRegistry } from '../../nav/nav-registry';
-import { OverlayHandle, Overlays } from '../../nav/overlays';
+import { lazyOverlays } from '../../nav/lazy-overlays';
+import type { OverlayHandle } from '../../nav/overlays';
 import type { PageRef } from '../../nav/registry';
 import { PlatformInfo } from '../../platform/platform-info';
 import { Texts } from './texts';
@@ -16,7 +17,7 @@ export class Dialogs {
   private alertCtrl = inject(AlertOverlays);
   private loadingCtrl = inject(LoadingOverlays);
   private toastCtrl = inject(ToastOverlays);
-  private overlays = inject(Overlays);
+  private injector = inject(Injector);
   private platform = inject(PlatformInfo);
 
   constructor() {
@@ -109,7 +110,7 @@ export class Dialogs {
 
   /** Opens a page as a modal; onDismiss runs, without arguments, whenever it closes. */
   async modal(page: PageRef, params: Record<string, any> = {}, onDismiss?: () => void, opts: Partial<ModalOptions> = {}): Promise<OverlayHandle> {
-    const h = this.overlays.createModal(page, params, opts);
+    const h = (await lazyOverlays(this.injector)).createModal(page, params, opts);
     void h.onDidDismiss().then(() => onDismiss?.());
     await h.present();
     return h;
@@ -117,7 +118,7 @@ export class Dialogs {
 
   /** The colour picker; the callback gets the chosen colour, or null for "no colour"; Cancel calls nothing. */
   async colorPicker(color: string | null | undefined, callback: (color: string | null) => void): Promise<OverlayHandle> {
-    const h = this.overlays.createModal('ColorComponent', { color }, {
+    const h = (await lazyOverlays(this.injector)).createModal('ColorComponent', { color }, {
       showBackdrop: false,
       backdropDismiss: true,
       cssClass: 'color-picker-modal',

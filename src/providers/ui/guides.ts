@@ -1,5 +1,6 @@
-import { Injectable, inject } from '@angular/core';
-import { OverlayHandle, Overlays } from '../../nav/overlays';
+import { Injectable, inject, Injector } from '@angular/core';
+import { lazyOverlays } from '../../nav/lazy-overlays';
+import type { OverlayHandle } from '../../nav/overlays';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { log } from '../logger';
@@ -20,7 +21,7 @@ export function eventRect(x: number, y: number): Event {
 @Injectable({ providedIn: 'root' })
 export class Guides {
   private texts = inject(Texts);
-  private overlays = inject(Overlays);
+  private injector = inject(Injector);
   private platform = inject(PlatformInfo);
   private store = inject(KeyValueStore);
 
@@ -29,7 +30,7 @@ export class Guides {
     const content = this.texts.text(text);
     const left = this.platform.is('ios') ? x + 100 : x;
     const cssClass = ['guide-popover', ...String(position ?? '').split(/\s+/).filter(Boolean)];
-    const h = this.overlays.createPopover('PopoverPage', { content, image }, {
+    const h = (await lazyOverlays(this.injector)).createPopover('PopoverPage', { content, image }, {
       event: eventRect(left, y),
       cssClass,
       backdropDismiss: false,

@@ -9,6 +9,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { settings } from '../../../environments/settings';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
+import { nextTask } from '../../../nav/next-task';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
@@ -24,6 +25,9 @@ import {
 } from './device-setting.logic';
 
 addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, sunny, 'sunny-outline': sunnyOutline, 'volume-low': volumeLow, 'volume-high': volumeHigh, 'close-circle': closeCircle });
+
+/** The page's parts: the template's `parts() > n` blocks, then the time zones' choices alone. */
+const SETTING_PARTS = 8;
 
 /** One screen's state, read from the screen, and the controls that change it. */
 @Component({
@@ -69,25 +73,23 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     return this.layoutText(Number(this.item['screenOrientation']), Number(this.item['screenCount']));
   });
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
-  /** How many parts of the page are made: the first with the page, the others one task after another. */
+  /**
+   * How many parts of the page are made: the first with the page, the others one task after another, each small
+   * enough to stay a short task on a slow phone (Ionic hydrates each element in the task that creates it).
+   */
   readonly parts = signal(1);
   /** Until the last part the select holds the shown zone alone, so its value reads as before. */
-  readonly timezoneChoices = computed(() => (this.parts() > 2 ? this.timezones : [this.shown().timezone].filter(Boolean)));
+  readonly timezoneChoices = computed(() => (this.parts() >= SETTING_PARTS ? this.timezones : [this.shown().timezone].filter(Boolean)));
   readonly options = new DeviceOptions(this);
 
   constructor() {
     // Each part a task of its own after the previous render, so the browser can paint in between; no timer, as
     // time may stand.
-    const next = () => {
-      const ch = new MessageChannel();
-      ch.port1.onmessage = () => {
-        ch.port1.close();
-        if (this.gone) return;
-        this.parts.update(n => n + 1);
-        if (this.parts() < 3) afterNextRender(next, { injector: this.injector });
-      };
-      ch.port2.postMessage(null);
-    };
+    const next = () => void nextTask().then(() => {
+      if (this.gone) return;
+      this.parts.update(n => n + 1);
+      if (this.parts() < SETTING_PARTS) afterNextRender(next, { injector: this.injector });
+    });
     afterNextRender(next);
   }
 

@@ -1,6 +1,6 @@
-import { inject, signal, type WritableSignal } from '@angular/core';
+import { Injector, inject, signal, type WritableSignal } from '@angular/core';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
-import { Overlays } from '../../../nav/overlays';
+import { lazyOverlays } from '../../../nav/lazy-overlays';
 import { AppVersion } from '../../../platform/app-version';
 import { Facebook } from '../../../platform/facebook';
 import { Wechat } from '../../../platform/wechat';
@@ -31,7 +31,7 @@ export class SocialSignIn {
   private auth = inject(AuthProvider);
   private utils = inject(UtilsProvider);
   private alerts = inject(AlertOverlays);
-  private overlays = inject(Overlays);
+  private injector = inject(Injector);
   private version = inject(AppVersion);
   private wechat = inject(Wechat);
   private facebook = inject(Facebook);
@@ -200,7 +200,7 @@ export class SocialSignIn {
   }
 
   async otherSignup(identityId: string): Promise<void> {
-    const country = await RegionChoice.open(this.overlays, { lang: this.host.lang() });
+    const country = await RegionChoice.open(await lazyOverlays(this.injector), { lang: this.host.lang() });
     if (!country) return;
     if (!country.acronym) { void this.otherSignup(identityId); return; }
     const code = country.acronym;

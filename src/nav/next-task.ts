@@ -1,0 +1,14 @@
+/**
+ * Resolves in a task of its own after the current one, so the browser can paint in between. A message, not a
+ * timer: timers may stand still (a paused clock) while the page must go on being made.
+ */
+export function nextTask(): Promise<void> {
+  return new Promise(resolve => {
+    const ch = new MessageChannel();
+    ch.port1.onmessage = () => {
+      ch.port1.close();
+      resolve();
+    };
+    ch.port2.postMessage(null);
+  });
+}
