@@ -50,6 +50,7 @@ test('an orientation without a screen shows the empty view and the way to add on
   // The screen list opens over the sheet, which waits beneath it as it was.
   const devices = page.locator('ion-modal.stack-modal page-devices');
   await expect(devices).toBeVisible();
+  await expect(page.getByRole('dialog', { name: 'Devices' })).toBeVisible();
   await expect(sheet).toHaveCount(1);
   await devices.locator('ion-back-button').click();
   await expect(page.locator('ion-modal.stack-modal')).toHaveCount(0);

@@ -43,7 +43,7 @@ export class OverlayHandle<T = any> {
  * Names a modal's dialog after the title its page shows. Ionic takes the dialog's name only from an aria-label
  * the modal has before it loads, when the page inside does not exist yet.
  */
-function nameDialog(el: HTMLElement): void {
+export function nameDialog(el: HTMLElement): void {
   const dialog = el.shadowRoot?.querySelector('[role="dialog"]');
   const title = el.querySelector('ion-title, h1, h2')?.textContent?.trim();
   if (dialog && title && !dialog.hasAttribute('aria-label')) dialog.setAttribute('aria-label', title);

@@ -1,7 +1,7 @@
-import { ChangeDetectionStrategy, Component, inject, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { NavHostComponent } from './nav-host.component';
 import { NavParams } from './nav-params';
-import { Overlays, ViewController } from './overlays';
+import { nameDialog, Overlays, ViewController } from './overlays';
 import type { PageRef } from './registry';
 
 /** The empty page under the shown one, so its back button has somewhere to go: there the stack closes. */
@@ -20,13 +20,19 @@ export class StackModalComponent {
   private params = inject(NavParams);
   private view = inject(ViewController);
   private host = viewChild.required(NavHostComponent);
+  private el: HTMLElement = inject(ElementRef).nativeElement;
   readonly base = StackModalBase;
   private asked = false;
   private shown = false;
 
   /** The stack is told again during the push: it closes only once the page was on it and has gone. */
   async onStack(length: number): Promise<void> {
-    if (length > 1) { this.shown = true; return; }
+    if (length > 1) {
+      // The modal was presented before its page existed: it takes the page's title as its name now.
+      if (!this.shown) { const modal = this.el.closest('ion-modal'); if (modal) nameDialog(modal); }
+      this.shown = true;
+      return;
+    }
     if (this.shown) { void this.view.dismiss(); return; }
     if (this.asked) return;
     this.asked = true;
