@@ -1,4 +1,5 @@
-import { AndroidSettings, IOSSettings, NativeSettings, type NativeSettingsPlugin } from 'capacitor-native-settings';
+import { registerPlugin } from '@capacitor/core';
+import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
 
@@ -12,11 +13,16 @@ export abstract class SystemSettings {
 
 type SettingsPlugin = Pick<NativeSettingsPlugin, 'open'>;
 
+// The plugin's own entry brings every settings page it knows into the first bundle; two are enough here.
+const NativeSettings = registerPlugin<NativeSettingsPlugin>('NativeSettings');
+const WIFI = 'wifi' as AndroidSettings.Wifi;
+const APP_PAGE = 'app' as IOSSettings.App;
+
 export class CapacitorSystemSettings extends SystemSettings {
   constructor(private plugin: SettingsPlugin | null = nativePlugin('NativeSettings', NativeSettings)) { super(); }
   async openWifi(): Promise<boolean> {
     if (!this.plugin) return false;
-    const r = await this.plugin.open({ optionAndroid: AndroidSettings.Wifi, optionIOS: IOSSettings.App }).catch(() => ({ status: false }));
+    const r = await this.plugin.open({ optionAndroid: WIFI, optionIOS: APP_PAGE }).catch(() => ({ status: false }));
     return !!r.status;
   }
 }
