@@ -58,21 +58,21 @@ test('a program whose picture is missing shows the failure and the page stays us
   await openApp({ token: await session('demo-plinx') });
   await rootIs(page, 'page-plinx-tabs');
   await openPlayer(page, { id: 'pf-broken', name: 'Broken picture' });
-  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  const alert = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
   await expect(alert).toContainText('The resource failed to load, please try again!', { timeout: 15000 });
   await expect(diy(page).locator('.load-failed')).toHaveText('The resource failed to load, please try again!');
   await expect(diy(page).locator('loading-div')).toHaveCount(0);
   await alert.locator('button').first().click();
   // Options still open: the page answers.
   await diy(page).locator('ion-button.options').click();
-  await expect(page.locator('ion-action-sheet:not(.overlay-hidden)')).toContainText('Modify the name');
+  await expect(page.locator('ion-action-sheet:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('Modify the name');
 });
 
 test('a program that cannot be fetched stops the loading indicator and says why', async ({ page, openApp, session }) => {
   await openApp({ token: await session('demo-plinx') });
   await rootIs(page, 'page-plinx-tabs');
   await openPlayer(page, { id: 'pf-nothing', name: 'Gone' });
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toBeVisible({ timeout: 15000 });
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toBeVisible({ timeout: 15000 });
   await expect(diy(page).locator('.load-failed')).toHaveText('Load failed, please try again!');
   await expect(diy(page).locator('loading-div')).toHaveCount(0);
 });
@@ -82,8 +82,8 @@ test('renaming a program from the options changes the title and the stored name'
   await rootIs(page, 'page-plinx-tabs');
   await openPlayer(page, { id: 'pf-show', name: 'Door show' });
   await diy(page).locator('ion-button.options').click();
-  await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: 'Modify the name' }).click();
-  const alert = page.locator('ion-alert:not(.overlay-hidden)');
+  await page.locator('ion-action-sheet:not(.overlay-hidden):not(.overlay-leaving) button', { hasText: 'Modify the name' }).click();
+  const alert = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
   await alert.locator('input').fill('   ');
   await alert.locator('button', { hasText: 'Yes' }).click();
   await expect(alert).toBeVisible();

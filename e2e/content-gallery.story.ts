@@ -19,8 +19,8 @@ test('a picture is uploaded into the private gallery and listed; a cutout order 
   await pickNext(page, { name: 'party.GIF', kind: 'png', size: 2048 });
   await gallery.locator('.tile.upload').click();
   await sheetButton(page, 'upload-image');
-  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toHaveText('Please upload PNG, JPEG image format');
-  await page.locator('ion-alert:not(.overlay-hidden) button').last().click();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) .alert-message')).toHaveText('Please upload PNG, JPEG image format');
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button').last().click();
   await expect(page.locator('ion-alert')).toHaveCount(0);
 
   // A large picture goes up fitted to 720 x 960, encoded as the button says.

@@ -83,7 +83,7 @@ test('a program deleted in its detail page leaves the list by its id, also after
   await lib.locator('ion-refresher').evaluate(async (el: any) => { el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })); });
   await expect(lib.locator('.tile').first()).toHaveAttribute('data-id', 'p-lib-new');
   await detail.locator('ion-button.options').click();
-  await page.locator('ion-action-sheet:not(.overlay-hidden) button.delete').click();
+  await page.locator('ion-action-sheet:not(.overlay-hidden):not(.overlay-leaving) button.delete').click();
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-content-program')).toBeVisible();
   await expect(lib.locator('.tile[data-id="p-lib-diy03"]')).toHaveCount(0);

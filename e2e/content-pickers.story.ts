@@ -143,7 +143,7 @@ test('the DIY list: programs open in the editor and are deleted after confirming
   const row = list.locator('.diy-row[data-id="p-lib-diy02"]');
   await row.evaluate(el => (el as any).open('end'));
   await row.locator('ion-item-option.delete').click();
-  await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Yes' }).click();
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button', { hasText: 'Yes' }).click();
   await expect.poll(() => toasts(page)).toContain('Deleted successfully!');
   await expect(list.locator('.diy-row[data-id="p-lib-diy02"]')).toHaveCount(0);
   expect(ctx.state.programs.some((p: any) => p._id === 'p-lib-diy02')).toBe(false);

@@ -100,9 +100,9 @@ test('a failed transfer, a reply that is not JSON and a refused record are told;
   await upload.locator('button.choose').click();
   await expect(upload.locator('ion-badge.size')).toHaveText('700KB');
   const start = upload.locator('ion-button.start-upload');
-  const alertText = page.locator('ion-alert:not(.overlay-hidden) .alert-message');
+  const alertText = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) .alert-message');
   const dismiss = async () => {
-    await page.locator('ion-alert:not(.overlay-hidden) button').last().click();
+    await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button').last().click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
   };
 
@@ -142,7 +142,7 @@ test('a file that is not a video is refused by the cloud whatever its name', asy
   await upload.locator('button.choose').click();
   await expect(upload.locator('ion-badge.size')).toHaveText('2KB');
   await upload.locator('ion-button.start-upload').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toHaveText('Save failed, please try again!');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) .alert-message')).toHaveText('Save failed, please try again!');
   expect(ctx.state.uploads).toHaveLength(0);
 });
 

@@ -25,7 +25,7 @@ test('a Bluetooth speaker is found, paired, connected and removed', async ({ pag
   expect(box.settings.pairdevice).toEqual([{ name: 'Party speaker', address: '11:22:33:44:55:66', connected: false }]);
 
   await s.locator('ion-item.bluetooth-paired ion-button.connect').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Party speaker');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('Party speaker');
   await alertButton(page, 'Yes');
   await expect(s.locator('ion-item.bluetooth-paired .connected')).toHaveText('Connected');
   expect(box.settings.pairdevice[0].connected).toBe(true);

@@ -50,7 +50,7 @@ test('schedule edits left without saving stay out of the settings page; a refuse
 
   screen(ctx).faults = { refuse: 'MSG_DEVICE_BUSY' };
   await b.locator('ion-back-button').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Do you want to save changes?');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('Do you want to save changes?');
   await alertButton(page, 'Yes');
   await expectToast(page, 'The device refused the setting');
   await expect(b).toBeVisible();

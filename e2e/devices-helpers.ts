@@ -27,4 +27,4 @@ export async function showQr(page: Page, text: string) {
 }
 
 /** The text input of the open dialog. */
-export const alertInput = (page: Page, n = 0) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing) input').nth(n);
+export const alertInput = (page: Page, n = 0) => page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) input').nth(n);

@@ -64,7 +64,7 @@ test('a QR activation lost to the network says so; the page stays for another tr
   await alertButton(page, 'Yes');
   await expectToast(page, 'Device added successfully');
   // The code prompt may still be leaving while the next question comes in.
-  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'New poster' })).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'New poster' })).toBeVisible();
 });
 
 test('a QR code binds a new screen; one already bound is refused with its message; a text that is no screen\'s is told', async ({ page, openApp, session, ctx, requests }) => {
@@ -78,7 +78,7 @@ test('a QR code binds a new screen; one already bound is refused with its messag
   await page.evaluate(() => (window as any).__fakes.qrScanner.show('TB0009NEW0002'));
   await expectToast(page, 'Device added successfully');
   // Offline: the list asks whether to set its network up now.
-  const ask = page.locator('ion-alert:not(.overlay-hidden)');
+  const ask = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
   await expect(ask).toContainText('New poster');
   await alertButton(page, 'Setup later');
   await expect(deviceRow(page, 'd-fresh')).toBeVisible();
@@ -87,13 +87,13 @@ test('a QR code binds a new screen; one already bound is refused with its messag
 
   await list.locator('ion-button.add').click();
   await showQr(page, 'GF0001A7B2C3D4E5F6B8');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('This device has been bound');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('This device has been bound');
   await alertButton(page, 'OK');
   await expect(top(page, 'page-devices')).toBeVisible();
 
   await list.locator('ion-button.add').click();
   await showQr(page, 'https://example.invalid/not-a-screen');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('This is not a known device');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('This is not a known device');
   await alertButton(page, 'OK');
 
   // A typed id of blanks only is not sent.
@@ -101,7 +101,7 @@ test('a QR code binds a new screen; one already bound is refused with its messag
   await top(page, 'page-device-qr').locator('ion-button.enter').click();
   await alertInput(page).fill('   ');
   await alertButton(page, 'Yes');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toBeVisible();
   await alertButton(page, 'Cancel');
   expect(requests('/v3/user/devices/activate/')).toHaveLength(3);
 });
@@ -128,7 +128,7 @@ test('a screen is renamed; a blank name stays in the dialog, a name too long is 
   };
   const closed = () => expect(page.locator('ion-alert')).toHaveCount(0);
   await rename('   ');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toBeVisible();
   await alertButton(page, 'Cancel');
   await closed();
   await rename('x'.repeat(40));
@@ -151,7 +151,7 @@ test('a screen is deleted only by its exact name, and is unbound', async ({ page
   await alertInput(page).fill('back door');
   await alertButton(page, 'Delete');
   await expectToast(page, 'Enter the correct name to confirm deletion');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toBeVisible();
   await alertInput(page).fill('Back door');
   await alertButton(page, 'Delete');
   await expect(row).toHaveCount(0);

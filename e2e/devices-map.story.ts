@@ -55,7 +55,7 @@ test('without the permission the map opens without a pin; Save without a place i
   const box = (await map.locator('.leaflet-container').boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
   await map.locator('ion-button.cancel').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Do you want to save changes?');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('Do you want to save changes?');
   await alertButton(page, 'Cancel');
   await expect(page.locator('ion-modal')).toHaveCount(0);
   expect(ctx.state.devices.find((d: any) => d._id === 'd-window').settings.location).toBeNull();

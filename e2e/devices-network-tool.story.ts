@@ -26,7 +26,7 @@ test('the tool finds the screens in reach, joins one with the password looked up
   await tool(page).locator('ion-item.ap-row', { hasText: /^AP80460197/ }).click();
   await expect(alertInput(page)).toHaveAttribute('type', 'password');
   await expect(alertInput(page)).toHaveValue('glow19f3');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).not.toContainText('glow19f3');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).not.toContainText('glow19f3');
   expect(requests('/v3/user/devices/appwd').map(r => r.url)).toEqual(['/v3/user/devices/appwd?searchKey=AP80460197&']);
   await alertButton(page, 'Yes');
   await expectToast(page, 'Connected to device AP80460197');
@@ -37,7 +37,7 @@ test('the tool finds the screens in reach, joins one with the password looked up
   expect((await fakeWifi(page)).calls).toContain('join AP80460197 *** bind WPA');
 
   await tool(page).locator('ion-item.setting').click();
-  const options = page.locator('ion-alert:not(.overlay-hidden) button.alert-radio-button');
+  const options = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button.alert-radio-button');
   // Screens' access points, also a name that only ends like one, are not offered.
   await expect(options).toHaveText(['Cafe', 'ShopWifi', 'Old', 'Free']);
   // Each option carries its bars and whether it is open.
@@ -97,7 +97,7 @@ test('two screens sharing an access-point name are listed with their passwords, 
   twin.appassword = 'twin5678';
   await openTool(page, openApp, session, ctx, 'admin01', phoneNear(s, apOf('port8088'), 'glow19f3'));
   await tool(page).locator('ion-item.ap-row', { hasText: /^AP80460197/ }).click();
-  const prompt = page.locator('ion-alert:not(.overlay-hidden) .alert-message');
+  const prompt = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) .alert-message');
   await expect(prompt).toContainText('Multiple hot spots have the same name\nAP80460197: twin5678\nAP80460197: glow19f3', { useInnerText: true });
   await expect(alertInput(page)).toHaveValue('');
   await alertButton(page, 'Cancel');
@@ -111,7 +111,7 @@ test('iOS: a typed access point that fails three joins offers the settings with 
   await name.fill('VARDIX_A1B2');
   for (let i = 1; i <= 3; i++) {
     await tool(page).locator('.name-form ion-button[type="submit"]').click();
-    const told = page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)').last();
+    const told = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)').last();
     await expect(told).toContainText(i < 3 ? 'Connection failed, please check password or device' : 'manually connect VARDIX_A1B2 (password is glow19f3)');
     await alertButton(page, i < 3 ? 'OK' : 'Go to settings');
   }
@@ -124,12 +124,12 @@ test('iOS: a typed access point that fails three joins offers the settings with 
   await expect(tool(page).locator('.setting ion-badge')).toHaveText('Setup network');
 
   await tool(page).locator('ion-item.setting').click();
-  await page.locator('ion-alert:not(.overlay-hidden) button.alert-radio-button', { hasText: 'Cafe' }).click();
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button.alert-radio-button', { hasText: 'Cafe' }).click();
   await alertButton(page, 'Yes');
   await alertInput(page).fill('cafe-pass');
   await page.evaluate(() => (window as any).__fakes.wifiInfo.drop());
   await alertButton(page, 'Yes');
-  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)').last())
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)').last())
     .toContainText("The phone is no longer on the screen's hotspot VARDIX_A1B2. Nothing was sent");
   expect(screenPaths(s)).toEqual(['GET /api/netstat', 'GET /api/wifilist']);
 });

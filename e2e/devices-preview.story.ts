@@ -8,7 +8,7 @@ test('a program is sent for preview to a screen from the store\'s detail page', 
   await page.evaluate(() => (window as any).__e2e.openRoot('StoreDetailPage', { details: { id: 'p-sale', name: 'Sale' } }));
   const detail = top(page, 'page-store-detail');
   await detail.locator('ion-button.preview:not([disabled])').click();
-  const pick = page.locator('ion-alert:not(.overlay-hidden)');
+  const pick = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
   await expect(pick).toContainText('Select device and preview');
   await expect(pick.locator('button.alert-radio-button')).toHaveText(['Shop window (Online)', 'Back door (Offline)']);
   await alertButton(page, 'Push');
@@ -25,7 +25,7 @@ test('without a poster screen the store\'s preview offers to add one', async ({ 
   await expect(page.locator('page-tabs')).toBeAttached();
   await page.evaluate(() => (window as any).__e2e.openRoot('StoreDetailPage', { details: { id: 'p-sale', name: 'Sale' } }));
   await top(page, 'page-store-detail').locator('ion-button.preview:not([disabled])').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('No Device, add one now?');
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-devices')).toBeVisible();
 });
@@ -35,7 +35,7 @@ test('a program is sent for preview to a screen from the program library', async
   await rootIs(page, 'page-tabs');
   const lib = await openShortcut(page, 'to-programs', 'page-content-program');
   await lib.locator('.send-preview[data-id="p-sale"]').click();
-  const pick = page.locator('ion-alert:not(.overlay-hidden)');
+  const pick = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
   await expect(pick).toContainText('Select device and preview');
   await expect(pick.locator('button.alert-radio-button')).toHaveText(['Shop window (Online)', 'Back door (Offline)']);
   await pick.locator('button.alert-radio-button', { hasText: 'Back door' }).click();
@@ -55,7 +55,7 @@ test('a company program sent for preview without a screen of the account offers 
   const lib = await openShortcut(page, 'to-programs', 'page-content-program');
   await lib.locator('ion-segment.scope ion-segment-button[value="public"]').click();
   await lib.locator('.send-preview[data-id="p-company-diy"]').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('No Device, add one now?');
   expect(requests('/v2/user/devices').map(r => new URL(r.url, 'http://x').searchParams.get('deviceType'))).toEqual(['1']);
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-devices')).toBeVisible();

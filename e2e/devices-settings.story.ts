@@ -30,7 +30,7 @@ test('brightness, on/off, colour temperature, volume and working hours are chang
   await expect.poll(() => screen(ctx).settings.screenonoff).toBe('off');
 
   await s.locator('.color-temperature ion-select').click();
-  await page.locator('ion-alert:not(.overlay-hidden) button.alert-radio-button', { hasText: '9300K' }).click();
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button.alert-radio-button', { hasText: '9300K' }).click();
   await alertButton(page, 'Yes');
   await expect.poll(() => screen(ctx).settings.colortemperature).toBe('9300');
 
@@ -42,10 +42,10 @@ test('brightness, on/off, colour temperature, volume and working hours are chang
   await expect.poll(() => screen(ctx).settings.volume).toBe(41);
 
   await s.locator('.screen-mode ion-segment-button[value="timing"]').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Working Time');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('Working Time');
   await alertInput(page, 0).fill('08:00');
   await alertButton(page, 'Save');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)'), 'one time alone keeps the dialog').toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)'), 'one time alone keeps the dialog').toBeVisible();
   await alertInput(page, 1).fill('22:00');
   await alertButton(page, 'Save');
   await expect.poll(() => screen(ctx).settings.workingTime).toEqual({ on: '08:00', off: '22:00' });
@@ -155,7 +155,7 @@ test('the access point password: one the rules refuse stays in its dialog, a goo
     await alertInput(page).fill(bad);
     await alertButton(page, 'Save');
     await expectToast(page, 'Please enter password of 8-16 characters,And cannot be the initial password');
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toBeVisible();
+    await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toBeVisible();
   }
   await alertInput(page).fill('Glow2027ab');
   await alertButton(page, 'Save');
@@ -171,7 +171,7 @@ test('a plinx screen\'s panels are spliced anew; the list shares the row and sho
   const s = await openSettings(page, 'd-strip');
   await expect(s.locator('.splicing ion-note')).toHaveText('Landscape 2 screens');
   await s.locator('.splicing').click();
-  const dialog = page.locator('ion-alert:not(.overlay-hidden)');
+  const dialog = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
   await expect(dialog.locator('button.alert-radio-button[aria-checked="true"]')).toHaveText('Landscape 2 screens');
   await dialog.locator('button.alert-radio-button', { hasText: 'Portrait 3 screens' }).click();
   await alertButton(page, 'Save');
@@ -189,7 +189,7 @@ test('the time zone is set; a refused one goes back to the zone the screen has, 
   const s = await openSettings(page, 'd-window');
   const pick = async (zone: string) => {
     await s.locator('.timezone ion-select').click();
-    await page.locator('ion-alert:not(.overlay-hidden) button.alert-radio-button', { hasText: zone }).click();
+    await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button.alert-radio-button', { hasText: zone }).click();
     await alertButton(page, 'Yes');
   };
   await pick('GMT-05:00');
@@ -218,7 +218,7 @@ test('an older firmware is offered the newest one; the upgrade is asked for once
   await expect(s.locator('.version ion-button.upgrade')).toHaveText(/Upgrade to\s*2\.6\.0/);
   await s.locator('.version ion-button.upgrade').click();
   await alertButton(page, 'Yes');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Upgrade request sent');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('Upgrade request sent');
   await alertButton(page, 'OK');
   expect(screen(ctx).settings.version).toBe('2.6.0');
 });

@@ -24,7 +24,7 @@ test('a screen is shared with a company user in each mode and the share withdraw
   await expect(share.locator('ion-item.shared-user ion-label')).toHaveText(['francais01']);
   // Leaving with an unsaved change asks first.
   await share.locator('ion-back-button').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Do you want to save changes?');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('Do you want to save changes?');
   await alertButton(page, 'Yes');
   await expectToast(page, 'Saved successfully!');
   expect(screen(ctx).sharedTo).toEqual(['u-fr']);

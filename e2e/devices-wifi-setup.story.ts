@@ -98,7 +98,7 @@ test('a probe answered with any content lets the setup go on; a phone that left 
   // The phone drops off the screen's access point onto the shop's Wi-Fi, where another gateway answers.
   await page.evaluate(() => (window as any).__fakes.wifiInfo.drop());
   await alertButton(page, 'Yes');
-  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)').last())
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)').last())
     .toContainText("The phone is no longer on the screen's hotspot VARDIX_A1B2. Nothing was sent");
   await alertButton(page, 'OK');
   expect(screenPaths(s)).toEqual(['GET /api/device', 'GET /api/netstat', 'GET /api/wifilist']);
@@ -115,7 +115,7 @@ for (const platform of ['android', 'ios'] as const) {
     await openDevices(page);
     await deviceRow(page, 'd-door').locator('ion-button.setup').click();
     await page.clock.runFor(400);
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText(platform === 'ios'
+    await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText(platform === 'ios'
       ? 'Device network configuration needs to turn on mobile WIFI, do you want to turn on?'
       : 'Device connect requires WIFI to be enabled, please confirm and authorize to enable WIFI');
     await alertButton(page, 'Yes');
@@ -188,7 +188,7 @@ test('joins that fail are told, the third with the factory password to type by h
   const connect = setup(page).locator('ion-button.connect');
   for (let i = 1; i <= 3; i++) {
     await connect.click();
-    const told = page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)').last();
+    const told = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)').last();
     await expect(told).toContainText(i < 3 ? 'Connection failed, please check password or device' : 'manually connect AP80460197 (password is 88888888)');
     await alertButton(page, i < 3 ? 'OK' : 'Go to settings');
   }
@@ -224,6 +224,6 @@ test.describe('Android 10 on mobile data', () => {
     await expectToast(page, tip);
     await setup(page).locator('ion-item.setting').click();
     await page.clock.runFor(400);
-    await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText(tip);
+    await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText(tip);
   });
 });

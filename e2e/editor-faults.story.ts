@@ -56,9 +56,9 @@ test('a balance too small for the order is told; nothing is stored and the work 
   await openProgram(page, 'p-sparkle');
   const editor = page.locator('page-h5editor');
   await editor.locator('ion-button.save').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Purchase Confirmation' })).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Purchase Confirmation' })).toBeVisible();
   await alertButton(page, 'Yes');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Insufficient Balance' })).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Insufficient Balance' })).toBeVisible();
   await expect.poll(() => requests('v2/user/orders/').length).toBe(1);
   expect(ctx.state.users.find((u: any) => u.username === 'demo-poster').coins).toBe(10);
   expect(ctx.state.orders[0].orderStatus).toBe(0);
@@ -66,7 +66,7 @@ test('a balance too small for the order is told; nothing is stored and the work 
   await alertButton(page, 'OK');
   // Saving again gives the same order back, not a second one.
   await editor.locator('ion-button.save').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Purchase Confirmation' })).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Purchase Confirmation' })).toBeVisible();
   await alertButton(page, 'Cancel');
   expect(ctx.state.orders).toHaveLength(1);
   await expect(editor).toBeVisible();
@@ -85,7 +85,7 @@ test('a refused cover is told; Save then sends only the cover, not a second prog
     return origPush(...items);
   };
   await editor.locator('ion-button.save').click();
-  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Covered later');
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' }).locator('input').fill('Covered later');
   await alertButton(page, 'Yes');
   await expectToast(page, 'Save failed, please try again!');
   await expect(editor).toBeVisible();
@@ -113,7 +113,7 @@ test('a slide at its limits refuses more pictures and texts with the limit messa
   const editor = page.locator('page-h5editor');
   await editor.locator('ion-button.tool-plus').click();
   await sheetButton(page, 'add-store');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Image can only add up to 8 clips' })).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Image can only add up to 8 clips' })).toBeVisible();
   await alertButton(page, 'OK');
   await expect(top(page, 'page-h5editor')).toBeVisible();
   await expect(page.locator('page-selector-store')).toHaveCount(0);
@@ -138,9 +138,9 @@ test('a payment whose reply is lost is told; saving again pays the same order on
   expect(requests('v2/user/templates').filter(r => r.method === 'POST')).toHaveLength(0);
 
   await editor.locator('ion-button.save').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Purchase Confirmation' })).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Purchase Confirmation' })).toBeVisible();
   await alertButton(page, 'Yes');
-  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Sparkle again');
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' }).locator('input').fill('Sparkle again');
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
   expect(ctx.state.orders).toHaveLength(1);

@@ -31,11 +31,11 @@ export function sparkleProgram() {
 }
 
 export async function alertButton(page: Page, text: string | RegExp) {
-  await page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing) button', { hasText: text }).last().click();
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button', { hasText: text }).last().click();
 }
 
 export async function sheetButton(page: Page, cls: string) {
-  await page.locator(`ion-action-sheet:not(.overlay-hidden) button.${cls}`).click();
+  await page.locator(`ion-action-sheet:not(.overlay-hidden):not(.overlay-leaving) button.${cls}`).click();
 }
 
 export async function toastText(page: Page): Promise<string> {

@@ -66,12 +66,12 @@ test('a new program of two slides: a text in a chosen favourite font with outlin
 
   // Save: the sprite is bought first (30 coins), then the name.
   await editor.locator('ion-button.save').click();
-  const confirm = page.locator('ion-alert:not(.overlay-hidden)');
+  const confirm = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
   await expect(confirm).toContainText('Purchase Confirmation');
   await expect(confirm).toContainText('1 item(s), Total amount 30 coin(s)');
   await alertButton(page, 'Yes');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Save Template');
-  await page.locator('ion-alert:not(.overlay-hidden) input').fill('  Window greeting ');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('Save Template');
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) input').fill('  Window greeting ');
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
 

@@ -69,7 +69,7 @@ test('a program is deleted from the start page after confirming; the list reload
   const row = start.locator('.program-row[data-id="p-sale"]');
   await row.evaluate(el => (el as any).open('end'));
   await row.locator('ion-item-option.delete').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Are you sure you want to delete?' })).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Are you sure you want to delete?' })).toBeVisible();
   await alertButton(page, 'Yes');
   await expectToast(page, 'Deleted successfully!');
   await expect(start.locator('.program-row')).toHaveCount(1);
@@ -96,7 +96,7 @@ test('the slideshow page times, copies and saves picture slides', async ({ page,
   await expect(show.locator('.slide-row')).toHaveCount(3);
   await expect(show.locator('.total')).toContainText('25.0');
   await show.locator('ion-button.save').click();
-  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Slideshow');
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' }).locator('input').fill('Slideshow');
   await alertButton(page, 'Yes');
   await expectToast(page, 'Saved successfully!');
   const saved = ctx.state.programs.find((p: any) => p.name === 'Slideshow');

@@ -10,7 +10,7 @@ test('a preview sent to an online screen reaches it in screen form; an offline s
 
   const send = async (label: string) => {
     await editor.locator('ion-button.tool-preview').click();
-    const pick = page.locator('ion-alert:not(.overlay-hidden)');
+    const pick = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
     await expect(pick).toContainText('Select device and preview');
     await expect(pick.locator('button.alert-radio-button')).toHaveText(['Shop window (Online)', 'Back door (Offline)']);
     await pick.locator('button.alert-radio-button', { hasText: label }).click();
@@ -33,13 +33,13 @@ test('a preview sent to an online screen reaches it in screen form; an offline s
   // A refused screen list is told; a missing row does not stop the others being offered.
   ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 3, msgCode: 'MSG_PERMISSION_DENIED' }, times: 1 });
   await editor.locator('ion-button.tool-preview').click();
-  const refused = page.locator('ion-alert:not(.overlay-hidden)');
+  const refused = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
   await expect(refused).toContainText('Permission denied');
   await alertButton(page, 'OK');
   const rows = ctx.state.devices.filter((d: any) => d.owner === 'u-poster' && d.deviceType == 1);
   ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 1, data: { rows: [null, { ...rows[0], connected: true }], pageCount: 1 } }, times: 1 });
   await editor.locator('ion-button.tool-preview').click();
-  const pick = page.locator('ion-alert:not(.overlay-hidden)');
+  const pick = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
   await expect(pick.locator('button.alert-radio-button')).toHaveCount(1);
   await alertButton(page, 'Cancel');
   // Previewing changes nothing to leave for.
@@ -54,7 +54,7 @@ test('without a poster screen the preview offers to add one', async ({ page, ope
   await openEditorTab(page);
   await openProgram(page, 'p-welcome');
   await page.locator('page-h5editor ion-button.tool-preview').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('No Device, add one now?');
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-devices')).toBeVisible();
 });

@@ -22,13 +22,13 @@ test('a program opened again is changed and saved without losing anything; the l
 
   // Back asks; Cancel stays.
   await editor.locator('ion-back-button').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('Do you want to save changes?');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('Do you want to save changes?');
   await alertButton(page, 'Cancel');
   await expect(editor).toBeVisible();
 
   // A blank name keeps the prompt open.
   await editor.locator('ion-button.save').click();
-  const prompt = page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' });
+  const prompt = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' });
   await expect(prompt).toBeVisible();
   expect(requests('v2/orders/gallery')).toHaveLength(0);
   await prompt.locator('input').fill('   ');
@@ -40,14 +40,14 @@ test('a program opened again is changed and saved without losing anything; the l
   ctx.injections.unshift({ method: 'POST', path: '/v2/user/templates', status: 503, reply: '', times: 1 });
   await prompt.locator('input').fill('Welcome, opening hours');
   await alertButton(page, 'Yes');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save failed, please try again!' })).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save failed, please try again!' })).toBeVisible();
   await alertButton(page, 'OK');
   await editor.locator('ion-back-button').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Do you want to save changes?' })).toBeVisible();
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Do you want to save changes?' })).toBeVisible();
 
   // Save from the leave guard: stored as a new program with both texts.
   await alertButton(page, 'Save');
-  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Welcome, opening hours');
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' }).locator('input').fill('Welcome, opening hours');
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
   const saved = ctx.state.programs.filter((p: any) => p.name === 'Welcome, opening hours');
@@ -67,8 +67,8 @@ test('leaving with No discards the changes; a double tap on Save stores one prog
   await editor.locator('ion-button.tool-timeline').click();
   await page.locator('ion-modal page-editor-timeline ion-button.cancel').click();
   await editor.locator('ion-button.save').dblclick();
-  await page.locator('ion-alert:not(.overlay-hidden) input').fill('Twice');
-  await page.locator('ion-alert:not(.overlay-hidden) button', { hasText: 'Yes' }).dblclick();
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) input').fill('Twice');
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button', { hasText: 'Yes' }).dblclick();
   await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
   expect(ctx.state.programs.filter((p: any) => p.name === 'Twice')).toHaveLength(1);
   expect(requests('v2/user/templates').filter(r => r.method === 'POST')).toHaveLength(1);

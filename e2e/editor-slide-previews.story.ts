@@ -58,7 +58,7 @@ test('a slide edited just before the user switches slides keeps its own picture,
   expect(await middleOf(page, await stripPicture(page, 1))).toBe('none');
 
   await editor.locator('ion-button.save').click();
-  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Two, moved');
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' }).locator('input').fill('Two, moved');
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
   const saved = ctx.state.programs.find((p: any) => p.name === 'Two, moved');

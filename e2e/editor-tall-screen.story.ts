@@ -43,7 +43,7 @@ test('a program for a tall screen shows its whole canvas in the editor, and its 
   await page.mouse.up();
 
   await page.locator('page-h5editor ion-button.save').click();
-  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Tall, moved');
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' }).locator('input').fill('Tall, moved');
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
   const saved = ctx.state.programs.find((p: any) => p.name === 'Tall, moved');

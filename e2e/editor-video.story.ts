@@ -18,7 +18,7 @@ test('a video-style program starts from one of the user\'s reviewed videos and i
   // A video program has no add item, and the add menu offers texts only.
   await expect(editor.locator('.slide-add')).toHaveCount(0);
   await editor.locator('ion-button.tool-plus').click();
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden):not(.overlay-leaving)');
   await expect(sheet.locator('button.add-text')).toBeVisible();
   await expect(sheet.locator('button.add-user')).toHaveCount(0);
   await expect(sheet.locator('button.add-store')).toHaveCount(0);
@@ -26,7 +26,7 @@ test('a video-style program starts from one of the user\'s reviewed videos and i
 
   await editorReady(page);
   await editor.locator('ion-button.save').click();
-  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Clip program');
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' }).locator('input').fill('Clip program');
   await alertButton(page, 'Yes');
   await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
   const saved = ctx.state.programs.find((p: any) => p.name === 'Clip program');

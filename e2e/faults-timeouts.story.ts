@@ -30,7 +30,7 @@ async function editorTab(page: Page, openApp: (o: { token: unknown }) => Promise
 
 async function saveAs(page: Page, name: string) {
   await page.locator('page-h5editor ion-button.save').click();
-  await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill(name);
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' }).locator('input').fill(name);
   await alertButton(page, 'Yes');
 }
 
@@ -73,7 +73,7 @@ test('a save whose reply never comes ends its overlay with a message; the work s
     await expect(overlay(page)).toBeVisible();
     await page.clock.runFor(15000);
     await expect(overlay(page)).toHaveCount(0);
-    await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save failed, please try again!' })).toBeVisible();
+    await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save failed, please try again!' })).toBeVisible();
     await alertButton(page, 'OK');
     await expect(editor.locator('.slide-item:not(.slide-add)')).toHaveCount(1);
     expect(ctx.state.programs.filter((p: any) => p.name === 'Held once')).toHaveLength(0);
@@ -133,7 +133,7 @@ test('a list that is loading again shows it until the reply or the time-out; the
     // The program picker of the slide editor: its list on the way is shown, then its failure.
     await start.locator('ion-button.free-style').click();
     await page.locator('page-h5editor ion-button.tool-open').click();
-    await page.locator('ion-action-sheet:not(.overlay-hidden) button', { hasText: 'Open' }).click();
+    await page.locator('ion-action-sheet:not(.overlay-hidden):not(.overlay-leaving) button', { hasText: 'Open' }).click();
     const picker = page.locator('ion-modal page-selector');
     await expect.poll(list.held).toBe(2);
     await expect(picker.locator('.list-loading')).toBeVisible();

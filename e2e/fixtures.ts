@@ -42,6 +42,12 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       outside.push(route.request().url());
       return route.abort('blockedbyclient');
     });
+    // An alert or action sheet on its way out is marked, so stories find the one now asking.
+    await page.addInitScript(() => {
+      for (const ev of ['ionAlertWillDismiss', 'ionActionSheetWillDismiss']) {
+        document.addEventListener(ev, e => (e.target as Element).classList.add('overlay-leaving'), true);
+      }
+    });
     const a11y = await A11yWatch.start(page);
     await use(page);
     expect(outside, 'requests left 127.0.0.1').toEqual([]);

@@ -36,9 +36,9 @@ test('a save while offline fails with its message and keeps the work; back onlin
 
     await context.setOffline(true);
     await editor.locator('ion-button.save').click();
-    await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Offline copy');
+    await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' }).locator('input').fill('Offline copy');
     await alertButton(page, 'Yes');
-    await expect(page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save failed, please try again!' })).toBeVisible();
+    await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save failed, please try again!' })).toBeVisible();
     await alertButton(page, 'OK');
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(editor).toBeVisible();
@@ -46,7 +46,7 @@ test('a save while offline fails with its message and keeps the work; back onlin
 
     await context.setOffline(false);
     await editor.locator('ion-button.save').click();
-    await page.locator('ion-alert:not(.overlay-hidden)', { hasText: 'Save Template' }).locator('input').fill('Offline copy');
+    await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Save Template' }).locator('input').fill('Offline copy');
     await alertButton(page, 'Yes');
     await expect(top(page, 'page-editor-start')).toBeVisible({ timeout: 15000 });
     expect(stored()).toHaveLength(1);

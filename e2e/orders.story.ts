@@ -2,7 +2,7 @@ import { test, expect, rootIs } from './fixtures';
 import { alertButton, expectToast, sheetButton, top } from './editor-helpers';
 import { openShortcut, pickNext } from './content-helpers';
 
-const dialog = (page: import('@playwright/test').Page) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)');
+const dialog = (page: import('@playwright/test').Page) => page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
 
 test('a cutout ordered for an uploaded picture is paid, moved on by the designer and confirmed', async ({ page, openApp, session, ctx, api, requests }) => {
   await openApp({ token: await session('library01') });

@@ -18,7 +18,7 @@ test('the Editor tab lists the recent programs of the plinx edition; one is rena
   await show.locator('ion-item-option.rename').click();
   await alertInput(page).fill('   ');
   await alertButton(page, 'Yes');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toHaveCount(1);
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toHaveCount(1);
   await alertInput(page).fill(' Shop door ');
   await alertButton(page, 'Yes');
   await expectToast(page, 'Saved successfully!');

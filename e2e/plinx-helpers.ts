@@ -18,7 +18,7 @@ export async function slideOpen(page: Page, row: import('@playwright/test').Loca
 }
 
 /** The text field of the alert on top. */
-export const alertInput = (page: Page) => page.locator('ion-alert:not(.overlay-hidden) input').last();
+export const alertInput = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) input').last();
 
 export const editor = (page: Page) => top(page, 'page-plinx-editor');
 
@@ -40,10 +40,10 @@ export async function pushEditor(page: Page, params: Record<string, unknown>) {
 }
 
 export async function alertButton(page: Page, text: string | RegExp) {
-  await page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing) button', { hasText: text }).last().click();
+  await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button', { hasText: text }).last().click();
 }
 
-export const openAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)');
+export const openAlert = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
 
 export async function toasts(page: Page): Promise<string[]> {
   return page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message ?? '')));

@@ -41,7 +41,7 @@ test('the library lists DIY programs and videos by layout; a program\'s detail p
   expect(ctx.state.plinxPublishRequests.map(r => [r.programId, r.state])).toEqual([['pf-show', 'pending']]);
   await detail.locator('ion-button.options').click();
   await sheetButton(page, 'option-toStore');
-  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toHaveText('This media is already waiting for review');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) .alert-message')).toHaveText('This media is already waiting for review');
   await alertButton(page, 'OK');
 
   // Sent to one of the plinx screens for a preview.
@@ -55,7 +55,7 @@ test('the library lists DIY programs and videos by layout; a program\'s detail p
   // A refused screen list asks to add a screen; Yes opens the screen list over the sheet.
   ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 3, msgCode: 'MSG_NO_DEVICES' }, times: 1 });
   await detail.locator('ion-button.preview').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('No Device, add one now?');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('No Device, add one now?');
   await alertButton(page, 'Yes');
   const devices = page.locator('ion-modal.stack-modal page-devices');
   await expect(devices).toBeVisible();
@@ -153,6 +153,6 @@ test('without the video tool a video goes up untested, its name judged by the se
   await expect(upload.locator('ion-badge.size')).toHaveCount(0);
   await upload.locator('ion-input.video-name input').fill('x');
   await upload.locator('ion-button.start-upload').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toHaveText('Save failed, please try again!');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) .alert-message')).toHaveText('Save failed, please try again!');
   expect(requests('/aws/user/plinx/upload/video')).toHaveLength(1);
 });

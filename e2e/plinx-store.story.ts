@@ -86,7 +86,7 @@ test('a store animation\'s detail plays it and it is bought with coins, then it 
   const buy = detail.locator('ion-button.buy');
   await expect(buy).toHaveText('30 coins · Buy');
   await buy.click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toContainText('30');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) .alert-message')).toContainText('30');
   await alertButton(page, 'Yes');
   await expect(buy).toHaveText('Bought');
   await expect(buy).toHaveAttribute('aria-disabled', 'true');

@@ -12,7 +12,7 @@ export async function openPublish(page: Page) {
 }
 
 /** The text input of the open dialog. */
-export const dialogInput = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing) input').first();
+export const dialogInput = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) input').first();
 
 /** Opens a sliding row's options and taps one. */
 export async function rowOption(row: ReturnType<Page['locator']>, option: string) {

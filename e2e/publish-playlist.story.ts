@@ -22,7 +22,7 @@ test('a playlist of three programs, one twice: reordered, repeats changed, its t
   }
   await dialogInput(page).fill('Morning loop');
   await alertButton(page, 'Yes');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)').last()).toContainText('Name already exists');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)').last()).toContainText('Name already exists');
   await alertButton(page, 'OK');
   await list.locator('ion-button.add').click();
   await dialogInput(page).fill('  Lunch  ');
@@ -36,7 +36,7 @@ test('a playlist of three programs, one twice: reordered, repeats changed, its t
   await expect(detail.locator('ion-title')).toHaveText('Lunch');
   await expect(detail.locator('.total')).toHaveText('Playlist Duration: 0s');
   await detail.locator('ion-button.preview').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)').last()).toContainText('Nothing chosen to play yet');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)').last()).toContainText('Nothing chosen to play yet');
   await alertButton(page, 'OK');
 
   // Two programs on the first visit of the picker, the first one again on the second.

@@ -114,7 +114,7 @@ test('a refused push says why, fails only the rows still waiting, and may be sen
   const step3 = await toStep3(page, ['d-window']);
   ctx.injections.unshift({ method: 'POST', path: '/v3/user/play', reply: { code: 3, msgCode: 'MSG_PLAYLIST_EMPTY', msg: '' }, times: 1 });
   await step3.locator('ion-button.push').click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden)').last()).toContainText('The playlist has nothing in it yet');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)').last()).toContainText('The playlist has nothing in it yet');
   await alertButton(page, 'OK');
   await expect(rowStatus(page, 'd-window').locator('.status')).toHaveText('failed');
   await expect(step3.locator('ion-button.push')).not.toHaveAttribute('aria-disabled', 'true');

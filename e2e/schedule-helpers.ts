@@ -13,10 +13,10 @@ export async function openRoot(page: Page, name: string, tag: string, params: Re
 }
 
 /** The text input of the open dialog. */
-export const dialogInput = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing) input').first();
+export const dialogInput = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) input').first();
 
 /** The message of the alert on top. */
-export const alertMessage = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)').last();
+export const alertMessage = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)').last();
 
 /** Opens a sliding row's options and taps one. */
 export async function rowOption(row: ReturnType<Page['locator']>, option: 'rename' | 'delete') {

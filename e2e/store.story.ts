@@ -9,7 +9,7 @@ async function openStore(page: Page) {
   return home;
 }
 
-const confirmDialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.alert-dismissing)');
+const confirmDialog = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
 
 test('the store home opens a filtered list; Cancel keeps the new ticks for the next request; an item plays, is favourited and bought once', async ({ page, openApp, session, ctx, requests }) => {
   await openApp({ token: await session('demo-poster') });
@@ -86,7 +86,7 @@ test('the store home opens a filtered list; Cancel keeps the new ticks for the n
   await expect(buy).toHaveText('Bought');
   // Asked again, the service answers that nothing needs buying, and the page says so.
   await buy.click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden) .alert-message')).toHaveText('You have already purchased this item');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) .alert-message')).toHaveText('You have already purchased this item');
   await alertButton(page, 'OK');
   expect(ctx.state.orders.filter((o: any) => o.owner === 'u-poster')).toHaveLength(1);
 });

@@ -13,7 +13,7 @@ async function openWallet(page: Page, balance: number) {
 
 async function payByCard(page: Page, wallet: ReturnType<Page['locator']>, cardNumber: string) {
   await wallet.locator('ion-button.top-up').click();
-  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden)');
+  const sheet = page.locator('ion-action-sheet:not(.overlay-hidden):not(.overlay-leaving)');
   // Ways this phone cannot pay with are not offered.
   await expect(sheet.locator('button.alipay, button.wechatpay')).toHaveCount(0);
   await sheet.locator('button.card').click();
@@ -37,7 +37,7 @@ test('coins bought by card show once the cloud confirmed; a declined card is tol
   await expect(wallet.locator('.balance')).toHaveText('500');
 
   await payByCard(page, wallet, '4000 0000 0000 0002');
-  await expect(page.locator('ion-alert:not(.overlay-hidden)')).toContainText('The card was declined');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('The card was declined');
   await alertButton(page, /OK|Yes/);
   await expect(wallet.locator('.balance')).toHaveText('500');
 
