@@ -80,8 +80,10 @@ test('a program deleted in its detail page leaves the list by its id, also after
   const detail = top(page, 'page-store-detail');
   // While the detail page is open a newer program arrives and a refresh moves every row one place down.
   ctx.state.programs.push({ ...ctx.state.programs.find((p: any) => p._id === 'p-lib-diy01'), _id: 'p-lib-new', name: 'Newest', updatedAt: Date.now() + 1e9 });
-  await lib.locator('ion-refresher').evaluate(async (el: any) => { el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })); });
-  await expect(lib.locator('.tile').first()).toHaveAttribute('data-id', 'p-lib-new');
+  // The library is beneath the detail page now, hidden once the slide has ended: found whether hidden or not.
+  const beneath = page.locator('page-content-program');
+  await beneath.locator('ion-refresher').evaluate(async (el: any) => { el.dispatchEvent(new CustomEvent('ionRefresh', { detail: { complete: () => undefined } })); });
+  await expect(beneath.locator('.tile').first()).toHaveAttribute('data-id', 'p-lib-new');
   await detail.locator('ion-button.options').click();
   await page.locator('ion-action-sheet:not(.overlay-hidden):not(.overlay-leaving) button.delete').click();
   await alertButton(page, 'Yes');
