@@ -34,10 +34,15 @@ export function allowedPicture(src: unknown, origins: readonly string[], placeho
 @Injectable({ providedIn: 'root' })
 export class PictureHosts {
   private rest = inject(RestapiProvider);
+  // Every tile of a list asks; the hosts change only with the server configuration.
+  private last: { key: string; origins: string[] } | null = null;
 
   origins(): string[] {
-    const own = typeof location === 'undefined' ? [] : [location.origin];
-    return [this.rest.getApiDomain(), this.rest.getS3Domain(), ...own].map(u => originOf(u)).filter((o): o is string => !!o);
+    const own = typeof location === 'undefined' ? '' : location.origin;
+    const hosts = [this.rest.getApiDomain(), this.rest.getS3Domain(), own];
+    const key = hosts.join('\n');
+    if (this.last?.key !== key) this.last = { key, origins: hosts.map(u => originOf(u)).filter((o): o is string => !!o) };
+    return this.last.origins;
   }
 
   src(url: unknown, placeholder?: string): string {
