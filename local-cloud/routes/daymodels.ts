@@ -2,11 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { idParams } from '../../src/contract/reply.ts';
+import { envelope, idParams } from '../../src/contract/reply.ts';
 import {
-  DAYMODEL_MAX, DAYMODEL_NAME_MAX, DEFAULT_SLOT_COLOR, daymodelRequestSchema, daymodelsReply, emptyEnvelope, slotListProblem,
-  slotListSchema, slotQuerySchema, slotsReply, type Daymodel, type DaymodelRequest, type DaymodelSlot,
-} from '../../src/contract/schedule.ts';
+  DAYMODEL_MAX, DAYMODEL_NAME_MAX, DEFAULT_SLOT_COLOR, daymodelRequestSchema, emptyEnvelope, slotListProblem,
+  slotListSchema, slotQuerySchema, type Daymodel, type DaymodelRequest, type DaymodelSlot, daymodelListSchema } from '../../src/contract/schedule.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { maySee } from './screens.ts';
@@ -75,7 +74,7 @@ export const daymodelsFamily: Family = {
       return null;
     };
 
-    app.get('/v3/user/daymodel', { schema: { response: { 200: daymodelsReply } } }, async req => {
+    app.get('/v3/user/daymodel', { schema: { response: { 200: envelope(daymodelListSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       return ok(own(user).map(listRow));
     });
@@ -113,7 +112,7 @@ export const daymodelsFamily: Family = {
     });
 
     app.get('/v3/user/daymodel/:id',
-      { schema: { params: idParams, querystring: slotQuerySchema, response: { 200: slotsReply } } }, async req => {
+      { schema: { params: idParams, querystring: slotQuerySchema, response: { 200: envelope(slotListSchema) } } }, async req => {
         const { user } = ctx.requireUser(req);
         const m = ctx.state.daymodels.find(x => x._id === req.params.id);
         if (!m || !readable(ctx, user, m)) return refuse('MSG_DATA_NOTFOUND');

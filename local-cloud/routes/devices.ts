@@ -1,13 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
+import { envelope, pagedEnvelope, idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
 import {
-  DEVICE_NAME_MAX, READ_COMMANDS, activatedDeviceReply, apPasswordsReply, commandOrRefusal, deviceCommandBodySchema,
-  deviceListQuerySchema, deviceListReply, deviceRemovalSchema, deviceUpdateSchema, emptyEnvelope, firmwareReply,
-  previewOneSchema, previewTemplateSchema, screenCountsReply, screenModelsReply, shareRequestSchema, shareUserReply,
-  shareUsersReply, templateCommandRequestSchema,
-  type DeviceCommandBody, type DeviceLocation, type DeviceRow, type ShareUser,
-} from '../../src/contract/device.ts';
+  DEVICE_NAME_MAX, READ_COMMANDS, commandOrRefusal, deviceCommandBodySchema,
+  deviceListQuerySchema, deviceRemovalSchema, deviceUpdateSchema, emptyEnvelope, previewOneSchema, previewTemplateSchema, shareRequestSchema, templateCommandRequestSchema,
+  type DeviceCommandBody, type DeviceLocation, type DeviceRow, type ShareUser, screenCountsSchema, apPasswordsSchema, shareUserSchema, deviceRowSchema, activatedDeviceSchema, shareUserListSchema, screenModelListSchema, firmwareSchema } from '../../src/contract/device.ts';
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import { parseJsonText } from '../limits.ts';
 import { limitedPerClient } from '../rate-limit.ts';
@@ -85,7 +82,7 @@ export const devicesFamily: Family = {
     };
     const refused = (v: Device | Refused): v is Refused => 'code' in v;
 
-    app.get('/v3/user/devices', { schema: { querystring: deviceListQuerySchema, response: { 200: deviceListReply } } },
+    app.get('/v3/user/devices', { schema: { querystring: deviceListQuerySchema, response: { 200: pagedEnvelope(deviceRowSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
@@ -99,7 +96,7 @@ export const devicesFamily: Family = {
         return paged(rows, q.pageNum, q.pageSize);
       });
 
-    app.post('/v3/user/devices/activate/:hardwareId', { schema: { params: hardwareParams, response: { 200: activatedDeviceReply } } },
+    app.post('/v3/user/devices/activate/:hardwareId', { schema: { params: hardwareParams, response: { 200: envelope(activatedDeviceSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const d = ctx.state.devices.find(x => x.hardwareId === req.params.hardwareId);
@@ -129,7 +126,7 @@ export const devicesFamily: Family = {
         return ok();
       });
 
-    app.delete('/v3/user/devices/', { schema: { body: deviceRemovalSchema, response: { 200: screenCountsReply } } },
+    app.delete('/v3/user/devices/', { schema: { body: deviceRemovalSchema, response: { 200: envelope(screenCountsSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const targets = req.body.ids.map(id => find(id));
@@ -139,7 +136,7 @@ export const devicesFamily: Family = {
       });
 
     // The soft access point's password of a screen, for the after-sales network tool only.
-    app.get<{ Querystring: { hotPoint?: string; searchKey?: string } }>('/v3/user/devices/appwd', { schema: { response: { 200: apPasswordsReply } } }, async req => {
+    app.get<{ Querystring: { hotPoint?: string; searchKey?: string } }>('/v3/user/devices/appwd', { schema: { response: { 200: envelope(apPasswordsSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       if (!user.roles.some(r => r === 'admin' || r === 'salesafter')) return refuse('MSG_PERMISSION_DENIED');
       // The network tool's lookup: the screens of exactly that access-point name, never a search.
@@ -151,7 +148,7 @@ export const devicesFamily: Family = {
       return d ? ok({ appassword: d.appassword }) : refuse('MSG_DEVICE_NOT_EXIST');
     });
 
-    app.get<{ Querystring: { searchKey?: string; size?: string } }>('/v3/user/companyusers', { schema: { response: { 200: shareUsersReply } } }, async req => {
+    app.get<{ Querystring: { searchKey?: string; size?: string } }>('/v3/user/companyusers', { schema: { response: { 200: envelope(shareUserListSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const me = user as User & { company?: string };
       const key = (req.query.searchKey ?? '').toLowerCase();
@@ -164,7 +161,7 @@ export const devicesFamily: Family = {
     });
 
     // Tells whether an account exists: only to a signed-in user, and only a few times a minute.
-    app.get<{ Params: { key: string } }>('/v3/user/share/validate/:key', { schema: { response: { 200: shareUserReply } }, config: limitedPerClient }, async req => {
+    app.get<{ Params: { key: string } }>('/v3/user/share/validate/:key', { schema: { response: { 200: envelope(shareUserSchema) } }, config: limitedPerClient }, async req => {
       ctx.requireUser(req);
       const u = users().find(x => x.username === req.params.key);
       return u ? ok({ _id: u._id, username: u.username, displayName: u.displayName }) : refuse('MSG_USER_NOT_EXIST');
@@ -186,12 +183,12 @@ export const devicesFamily: Family = {
         return ok();
       });
 
-    app.get('/v2/screenmodel/screencount/dropdownlist', { schema: { response: { 200: screenModelsReply } } }, async req => {
+    app.get('/v2/screenmodel/screencount/dropdownlist', { schema: { response: { 200: envelope(screenModelListSchema) } } }, async req => {
       ctx.requireUser(req);
       return ok([1, 2].flatMap(screenOrientation => [1, 2, 3].map(screenCount => ({ screenOrientation, screenCount }))));
     });
 
-    app.get('/v2/user/deviceappversion', { schema: { response: { 200: firmwareReply } } }, async req => {
+    app.get('/v2/user/deviceappversion', { schema: { response: { 200: envelope(firmwareSchema) } } }, async req => {
       ctx.requireUser(req);
       return ok({ version: NEWEST_FIRMWARE });
     });
@@ -205,7 +202,7 @@ export const devicesFamily: Family = {
     });
 
     // The preview pickers' list: every screen the user may see, of one edition or of both.
-    app.get('/v2/user/devices', { schema: { querystring: deviceListQuerySchema, response: { 200: deviceListReply } } },
+    app.get('/v2/user/devices', { schema: { querystring: deviceListQuerySchema, response: { 200: pagedEnvelope(deviceRowSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const t = req.query.deviceType ? Number(req.query.deviceType) : null;

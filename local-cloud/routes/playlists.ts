@@ -2,12 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { idParams } from '../../src/contract/reply.ts';
+import { envelope, pagedEnvelope, idParams } from '../../src/contract/reply.ts';
 import {
   REPEAT_MAX, REPEAT_MIN, editionQuerySchema, emptyEnvelope, playlistCreateSchema, playlistDuration, playlistListQuerySchema,
-  playlistName, playlistPageReply, playlistRemovalSchema, playlistReply, playlistUpdateSchema,
-  type Playlist, type PlaylistItem,
-} from '../../src/contract/playlist.ts';
+  playlistName, playlistRemovalSchema, playlistUpdateSchema,
+  type Playlist, type PlaylistItem, playlistSchema } from '../../src/contract/playlist.ts';
 import { ok, paged, refuse } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { Program } from './programs.ts';
@@ -81,7 +80,7 @@ export const playlistsFamily: Family = {
     const nameTaken = (user: User, deviceType: number, name: string, except = '') =>
       ctx.state.playlists.some(p => p.owner === user._id && p.deviceType === deviceType && p.name === name && p._id !== except);
 
-    app.get('/v3/user/playlist', { schema: { querystring: playlistListQuerySchema, response: { 200: playlistPageReply } } },
+    app.get('/v3/user/playlist', { schema: { querystring: playlistListQuerySchema, response: { 200: pagedEnvelope(playlistSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
@@ -97,14 +96,14 @@ export const playlistsFamily: Family = {
         return paged(rows, q.pageNum, q.pageSize);
       });
 
-    app.get('/v3/user/playlist/:id', { schema: { params: idParams, querystring: editionQuerySchema, response: { 200: playlistReply } } },
+    app.get('/v3/user/playlist/:id', { schema: { params: idParams, querystring: editionQuerySchema, response: { 200: envelope(playlistSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const pl = mine(user, req.params.id, req.query.deviceType ?? user.deviceType);
         return pl ? ok(playlistRecord(ctx.state, pl, true)) : refuse('MSG_PLAYLIST_NOT_EXIST');
       });
 
-    app.post('/v3/user/playlist', { schema: { body: playlistCreateSchema, response: { 200: playlistReply } } },
+    app.post('/v3/user/playlist', { schema: { body: playlistCreateSchema, response: { 200: envelope(playlistSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;

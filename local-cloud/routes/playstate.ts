@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { idParams } from '../../src/contract/reply.ts';
-import { deviceListQuerySchema, type DeviceRow } from '../../src/contract/device.ts';
-import { screenListReply } from '../../src/contract/push.ts';
-import { playStateReply, type DevicePlayState, type ScheduleEntry } from '../../src/contract/schedule.ts';
+import { envelope, idParams } from '../../src/contract/reply.ts';
+import { deviceListQuerySchema, type DeviceRow, deviceRowListSchema } from '../../src/contract/device.ts';
+import { } from '../../src/contract/push.ts';
+import { type DevicePlayState, type ScheduleEntry, devicePlayStateSchema } from '../../src/contract/schedule.ts';
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { maySee, shareeView, type Device } from './screens.ts';
@@ -57,7 +57,7 @@ export const playstateFamily: Family = {
     const users = () => ctx.state.users;
 
     app.get('/v3/user/devices/list/app',
-      { schema: { querystring: deviceListQuerySchema, response: { 200: screenListReply } } }, async req => {
+      { schema: { querystring: deviceListQuerySchema, response: { 200: envelope(deviceRowListSchema) } } }, async req => {
         const { user } = ctx.requireUser(req);
         const t = req.query.deviceType ? Number(req.query.deviceType) : null;
         const size = Math.min(100, Math.max(1, Number(req.query.pageSize) || 100));
@@ -67,7 +67,7 @@ export const playstateFamily: Family = {
         return ok(rows.slice((num - 1) * size, num * size).map(d => shareeView(appRow(d), user, d, users(), false)));
       });
 
-    app.get('/v3/user/play/:id', { schema: { params: idParams, response: { 200: playStateReply } } }, async req => {
+    app.get('/v3/user/play/:id', { schema: { params: idParams, response: { 200: envelope(devicePlayStateSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const d = ctx.state.devices.find(x => x._id === req.params.id && x.owner !== '');
       if (!d || !maySee(user, d, users())) return refuse('MSG_DATA_NOTFOUND');

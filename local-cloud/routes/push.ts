@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { idParams, type IdParams } from '../../src/contract/reply.ts';
+import { envelope, idParams, type IdParams } from '../../src/contract/reply.ts';
 import type { Daymodel } from '../../src/contract/schedule.ts';
 import type { DeviceRow } from '../../src/contract/device.ts';
 import {
-  deviceGroupsReply, emptyEnvelope, playRequestSchema, playSummaryQuerySchema, playSummaryReply, playlistOnceRequestSchema,
-  screenListQuerySchema, screenListReply, type ScheduleEntry, type SendplaylistEvent,
-} from '../../src/contract/push.ts';
+  emptyEnvelope, playRequestSchema, playSummaryQuerySchema, playlistOnceRequestSchema,
+  screenListQuerySchema, type ScheduleEntry, type SendplaylistEvent, playSummarySchema, deviceGroupListSchema } from '../../src/contract/push.ts';
 import { ok, refuse } from '../reply.ts';
+import { deviceRowListSchema } from '../../src/contract/device.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { settingsOf, type Device } from './screens.ts';
 import { byNewest, editionOf, playlistRecord } from './playlists.ts';
@@ -87,7 +87,7 @@ export const pushFamily: Family = {
     const emit = streamRoutes(app, ctx);
     const { visible, deliver, targetsOf, playlistsFor } = deliveries(ctx, emit);
 
-    app.get('/v3/user/play', { schema: { querystring: playSummaryQuerySchema, response: { 200: playSummaryReply } } },
+    app.get('/v3/user/play', { schema: { querystring: playSummaryQuerySchema, response: { 200: envelope(playSummarySchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
@@ -99,7 +99,7 @@ export const pushFamily: Family = {
         return ok({ playlists, daymodels: t === 1 ? dayModelsOf(ctx.state, user._id) : [], devices });
       });
 
-    app.get('/v3/user/devices/list', { schema: { querystring: screenListQuerySchema, response: { 200: screenListReply } } },
+    app.get('/v3/user/devices/list', { schema: { querystring: screenListQuerySchema, response: { 200: envelope(deviceRowListSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
@@ -108,7 +108,7 @@ export const pushFamily: Family = {
         return ok(visible(user).filter(d => d.deviceType === t && (!o || Number(d.screenOrientation) === o)).map(screenRow));
       });
 
-    app.get('/v3/user/device/group/all', { schema: { response: { 200: deviceGroupsReply } } }, async req => {
+    app.get('/v3/user/device/group/all', { schema: { response: { 200: envelope(deviceGroupListSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const t = editionOf(user.deviceType);
       const mine = visible(user).filter(d => d.deviceType === t);

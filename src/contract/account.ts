@@ -1,6 +1,6 @@
 /** The account family: registration, terms, countries, the password reset, counters, profile and contacts. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope, envelope } from './reply.ts';
+import { emptyEnvelope } from './reply.ts';
 import type { CodeRequest } from './signin.ts';
 
 export { emptyEnvelope };
@@ -157,11 +157,9 @@ export type VerifyKindRequest = FromSchema<typeof verifyKindSchema>;
 /** POST `v3/auth/getverifycode` with `eventType` 1: a code to a contact being verified or changed. */
 export type ContactCodeRequest = Pick<CodeRequest, 'type'> & { eventType: 1; number: string };
 
-export const countriesReply = envelope({ type: 'array', items: countryGroupSchema } as const);
-export const legalTextReply = envelope(legalTextSchema);
-export const resetAccountReply = envelope(passwordResetAccountSchema);
+export const countryListSchema = { type: 'array', items: countryGroupSchema } as const;
+
 /** A reset step's success: `true`; the code check gives the ticket instead, unless the service hands out none. */
-export const resetStepReply = envelope({ type: 'boolean' } as const);
-export const resetTicketReply = envelope({ anyOf: [resetTicketSchema, { type: 'boolean' }] } as const);
-export const countersReply = envelope(userCountersSchema);
-export const profileReply = envelope(userProfileSchema);
+export const resetStepSchema = { type: 'boolean' } as const;
+
+export const resetCheckSchema = { anyOf: [resetTicketSchema, resetStepSchema] } as const;

@@ -1,6 +1,6 @@
 /** The devices family: the user's screens and the commands the cloud passes on to them. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope, envelope, envelopeProperties, pagedEnvelope } from './reply.ts';
+import { emptyEnvelope } from './reply.ts';
 
 export { emptyEnvelope };
 
@@ -38,9 +38,7 @@ const screenCountsProperties = { portrait: numbers, landscape: numbers } as cons
 
 /** POST `v3/user/devices/activate/:hardwareId`: the screen just bound, with the account's screen settings now. */
 export const activatedDeviceSchema = {
-  ...deviceRowSchema,
-  required: [...deviceRowSchema.required, 'portrait', 'landscape'],
-  properties: { ...deviceRowSchema.properties, ...screenCountsProperties },
+  allOf: [deviceRowSchema, { type: 'object', required: ['portrait', 'landscape'], properties: screenCountsProperties, additionalProperties: true }],
 } as const;
 
 export type ActivatedDevice = FromSchema<typeof activatedDeviceSchema>;
@@ -80,11 +78,7 @@ export const commandReplySchema = {
 export type CommandReply = FromSchema<typeof commandReplySchema>;
 
 /** A command's reply: the screen's envelope, or the service's own refusal in the usual envelope. */
-export const commandOrRefusal = {
-  type: 'object',
-  properties: { ...commandReplySchema.properties, ...envelopeProperties },
-  additionalProperties: false,
-} as const;
+export const commandOrRefusal = { anyOf: [commandReplySchema, emptyEnvelope] } as const;
 
 /** One point of a screen's daily brightness schedule. */
 export interface BrightnessPoint { time: string; brightness: number }
@@ -215,6 +209,8 @@ export type ScreenModel = FromSchema<typeof screenModelSchema>;
 /** GET `v2/user/deviceappversion`: the newest firmware the service offers. */
 export const firmwareSchema = { type: 'object', properties: { version: text }, additionalProperties: false } as const;
 
+export type Firmware = FromSchema<typeof firmwareSchema>;
+
 /** One screen access point with its password (GET `v3/user/devices/appwd`, administrators and after-sales staff). */
 export const apPasswordRowSchema = {
   type: 'object',
@@ -231,14 +227,14 @@ export const apPasswordsSchema = {
   additionalProperties: false,
 } as const;
 
-export const deviceListReply = pagedEnvelope(deviceRowSchema);
-export const activatedDeviceReply = envelope(activatedDeviceSchema);
-export const screenCountsReply = envelope(screenCountsSchema);
-export const shareUserReply = envelope(shareUserSchema);
-export const shareUsersReply = envelope({ type: 'array', items: shareUserSchema } as const);
-export const screenModelsReply = envelope({ type: 'array', items: screenModelSchema } as const);
-export const firmwareReply = envelope(firmwareSchema);
-export const apPasswordsReply = envelope(apPasswordsSchema);
+export type ApPasswords = FromSchema<typeof apPasswordsSchema>;
+
 
 /** The screens' commands: those that only read, and the version each is addressed under. */
 export const READ_COMMANDS = new Set(['alldescribe', 'schedulebrightness', 'getbluetooth']);
+
+export const shareUserListSchema = { type: 'array', items: shareUserSchema } as const;
+
+export const screenModelListSchema = { type: 'array', items: screenModelSchema } as const;
+
+export const deviceRowListSchema = { type: 'array', items: deviceRowSchema } as const;

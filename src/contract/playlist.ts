@@ -1,6 +1,6 @@
 /** The playlists family: named, ordered lists of programs for one edition (and, plinx, one panel layout). */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope, envelope, pagedEnvelope } from './reply.ts';
+import { emptyEnvelope } from './reply.ts';
 
 export { emptyEnvelope };
 
@@ -96,8 +96,6 @@ export const playlistRemovalSchema = {
 
 export type PlaylistRemoval = FromSchema<typeof playlistRemovalSchema>;
 
-export const playlistPageReply = pagedEnvelope(playlistSchema);
-export const playlistReply = envelope(playlistSchema);
 
 /** The name as a playlist keeps it, or null when it breaks the length rule (counted in UTF-16 code units). */
 export function playlistName(raw: unknown): string | null {

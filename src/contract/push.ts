@@ -1,6 +1,6 @@
 /** The play family: the Publish tab's summary, pushes to screens, screen groups and the push progress stream. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope, envelope } from './reply.ts';
+import { emptyEnvelope } from './reply.ts';
 import { deviceRowSchema } from './device.ts';
 import { playlistSchema } from './playlist.ts';
 import { daymodelSchema, scheduleEntrySchema } from './schedule.ts';
@@ -91,10 +91,9 @@ export const sendplaylistEventSchema = {
 
 export type SendplaylistEvent = FromSchema<typeof sendplaylistEventSchema>;
 
-export const playSummaryReply = envelope(playSummarySchema);
-export const screenListReply = envelope({ type: 'array', items: deviceRowSchema } as const);
-export const deviceGroupsReply = envelope({ type: 'array', items: deviceGroupSchema } as const);
 
 export const PUSH_STREAM_PATH = 'sse3/user/events/sendplaylist';
 export const PUSH_SUCCESS = 'success';
 export const MSG_DEVICE_OFFLINE = 'MSG_DEVICE_OFFLINE';
+
+export const deviceGroupListSchema = { type: 'array', items: deviceGroupSchema } as const;

@@ -1,6 +1,6 @@
 /** Day models, their time slots, and what each screen plays: shared by the app and the local cloud. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope, envelope } from './reply.ts';
+import { emptyEnvelope } from './reply.ts';
 import { playlistSchema } from './playlist.ts';
 
 export { emptyEnvelope };
@@ -119,9 +119,6 @@ export const slotQuerySchema = {
 
 export type SlotQuery = FromSchema<typeof slotQuerySchema>;
 
-export const daymodelsReply = envelope({ type: 'array', items: daymodelSchema } as const);
-export const slotsReply = envelope(slotListSchema);
-export const playStateReply = envelope(devicePlayStateSchema);
 
 /** Minutes since midnight of an "HH:mm" text (a clock time, so a 23- or 25-hour day changes nothing); NaN when unreadable. */
 export function minutesOf(text: string | null | undefined): number {
@@ -160,3 +157,5 @@ export function slotListProblem(slots: readonly Pick<DaymodelSlot, 'playListId' 
   }
   return null;
 }
+
+export const daymodelListSchema = { type: 'array', items: daymodelSchema } as const;

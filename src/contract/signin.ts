@@ -1,6 +1,6 @@
 /** The sign-in extras: captcha, second-factor codes, password checks and changes, social sign-in. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope, envelope } from './reply.ts';
+import { emptyEnvelope } from './reply.ts';
 import { tokenReplySchema } from './user.ts';
 
 /** GET `v3/user/verify/:name`: does this account need the captcha now (data 1) or not (0). */
@@ -120,8 +120,10 @@ export const platformRegisterRequestSchema = {
 
 export type PlatformRegisterRequest = FromSchema<typeof platformRegisterRequestSchema>;
 
-export const captchaNeededReply = envelope({ enum: [0, 1] } as const);
-export const passwordJudgementReply = envelope({ type: 'boolean' } as const);
-export const tokenEnvelope = envelope(tokenReplySchema);
-export const oauthReply = envelope(oauthDataSchema);
 export { emptyEnvelope };
+
+/** GET `v3/user/verify/:name`'s data: 1 when the account needs the captcha now. */
+export const captchaNeededSchema = { enum: [0, 1] } as const;
+
+/** POST `v3/verify/password`'s data: whether the password fits the account's rule. */
+export const passwordJudgementSchema = { type: 'boolean' } as const;

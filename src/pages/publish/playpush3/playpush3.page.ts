@@ -8,6 +8,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { PushApi, type PushStream, type ScreenRow, type SendplaylistEvent } from '../../../api/push.api';
 import { isRefusal } from '../../../api/envelope';
+import type { Edition } from '../../../contract/edition';
 import { PushSteps, wizardSteps } from '../marks';
 import {
   DONE, FAILED, NO_REPLY, ROW_WAIT_MS, SEND_DELAY_MS, SEND_WAIT_MS, SENDING, allSettled, getStatus, pendingIds, scheduleEntries, statusOfEvent,
@@ -71,7 +72,7 @@ export class Playpush3Page implements OnInit, OnDestroy {
   readonly playlistId: string | undefined = this.params.get('playlistId') || undefined;
   readonly preview = !!this.playlistId;
   readonly steps = wizardSteps(this.preview);
-  deviceType = 1;
+  deviceType: Edition = 1;
   readonly pushState = signal(false);
   readonly isSending = signal(false);
   private workerId = '';
