@@ -1,15 +1,15 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import type { ApiReply } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, type ApiReply } from '../../src/contract/reply.ts';
 import {
-  emptyEnvelope, langQuerySchema, registerCodeRequestSchema, type ContactCodeRequest, legalTextSchema, countryListSchema } from '../../src/contract/account.ts';
+  countryListSchema, langQuerySchema, legalTextSchema, registerCodeRequestSchema, type ContactCodeRequest,
+} from '../../src/contract/account.ts';
 import { channelOf, registerNameProblem, registerPasswordOk } from '../../src/contract/account-rules.ts';
-import { registerRequestSchema, type RegisterRequest, registeredSchema } from '../../src/contract/user.ts';
+import { registeredSchema, registerRequestSchema, type RegisterRequest } from '../../src/contract/user.ts';
 import { ok, refuse } from '../reply.ts';
 import { hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
-import { envelope } from '../../src/contract/reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { findUser } from './user.ts';
 import {

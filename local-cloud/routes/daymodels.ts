@@ -2,10 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { envelope, idParams } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams } from '../../src/contract/reply.ts';
 import {
-  DAYMODEL_MAX, DAYMODEL_NAME_MAX, DEFAULT_SLOT_COLOR, daymodelRequestSchema, emptyEnvelope, slotListProblem,
-  slotListSchema, slotQuerySchema, type Daymodel, type DaymodelRequest, type DaymodelSlot, daymodelListSchema } from '../../src/contract/schedule.ts';
+  DAYMODEL_MAX, DAYMODEL_NAME_MAX, DEFAULT_SLOT_COLOR, daymodelListSchema, daymodelRequestSchema, slotListProblem,
+  slotListSchema, slotQuerySchema, type Daymodel, type DaymodelRequest, type DaymodelSlot,
+} from '../../src/contract/schedule.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { maySee } from './screens.ts';

@@ -1,10 +1,15 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { envelope, pagedEnvelope, idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
 import {
-  DEVICE_NAME_MAX, READ_COMMANDS, commandOrRefusal, deviceCommandBodySchema,
-  deviceListQuerySchema, deviceRemovalSchema, deviceUpdateSchema, emptyEnvelope, previewOneSchema, previewTemplateSchema, shareRequestSchema, templateCommandRequestSchema,
-  type DeviceCommandBody, type DeviceLocation, type DeviceRow, type ShareUser, screenCountsSchema, apPasswordsSchema, shareUserSchema, deviceRowSchema, activatedDeviceSchema, shareUserListSchema, screenModelListSchema, firmwareSchema } from '../../src/contract/device.ts';
+  emptyEnvelope, envelope, idParams, pagedEnvelope, type ApiReply, type IdParams,
+} from '../../src/contract/reply.ts';
+import {
+  DEVICE_NAME_MAX, READ_COMMANDS, activatedDeviceSchema, apPasswordsSchema, commandOrRefusal, deviceCommandBodySchema,
+  deviceListQuerySchema, deviceRemovalSchema, deviceRowSchema, deviceUpdateSchema, firmwareSchema, previewOneSchema,
+  previewTemplateSchema, screenCountsSchema, screenModelListSchema, shareRequestSchema, shareUserListSchema,
+  shareUserSchema, templateCommandRequestSchema, type DeviceCommandBody, type DeviceLocation, type DeviceRow,
+  type ShareUser,
+} from '../../src/contract/device.ts';
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import { parseJsonText } from '../limits.ts';
 import { limitedPerClient } from '../rate-limit.ts';
@@ -12,7 +17,6 @@ import type { CloudContext, Family, User } from '../context.ts';
 import {
   carryOut, done, fail, fixture, jsonArg, mayManage, maySee, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
 } from './screens.ts';
-
 
 const HOUR = 3600_000;
 const NEWEST_FIRMWARE = '2.6.0';

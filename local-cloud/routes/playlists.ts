@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { envelope, pagedEnvelope, idParams } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams, pagedEnvelope } from '../../src/contract/reply.ts';
 import {
-  REPEAT_MAX, REPEAT_MIN, editionQuerySchema, emptyEnvelope, playlistCreateSchema, playlistDuration, playlistListQuerySchema,
-  playlistName, playlistRemovalSchema, playlistUpdateSchema,
-  type Playlist, type PlaylistItem, playlistSchema } from '../../src/contract/playlist.ts';
+  REPEAT_MAX, REPEAT_MIN, editionQuerySchema, playlistCreateSchema, playlistDuration, playlistListQuerySchema,
+  playlistName, playlistRemovalSchema, playlistSchema, playlistUpdateSchema, type Playlist, type PlaylistItem,
+} from '../../src/contract/playlist.ts';
 import { ok, paged, refuse } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { Program } from './programs.ts';

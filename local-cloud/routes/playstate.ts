@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { envelope, idParams } from '../../src/contract/reply.ts';
-import { deviceListQuerySchema, type DeviceRow, deviceRowListSchema } from '../../src/contract/device.ts';
-import { } from '../../src/contract/push.ts';
-import { type DevicePlayState, type ScheduleEntry, devicePlayStateSchema } from '../../src/contract/schedule.ts';
+import { deviceListQuerySchema, deviceRowListSchema, type DeviceRow } from '../../src/contract/device.ts';
+import {  } from '../../src/contract/push.ts';
+import { devicePlayStateSchema, type DevicePlayState, type ScheduleEntry } from '../../src/contract/schedule.ts';
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { maySee, shareeView, type Device } from './screens.ts';

@@ -1,11 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { envelope, idParams, type IdParams } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams, type IdParams } from '../../src/contract/reply.ts';
 import type { Daymodel } from '../../src/contract/schedule.ts';
 import type { DeviceRow } from '../../src/contract/device.ts';
 import {
-  emptyEnvelope, playRequestSchema, playSummaryQuerySchema, playlistOnceRequestSchema,
-  screenListQuerySchema, type ScheduleEntry, type SendplaylistEvent, playSummarySchema, deviceGroupListSchema } from '../../src/contract/push.ts';
+  deviceGroupListSchema, playlistOnceRequestSchema, playRequestSchema, playSummaryQuerySchema, playSummarySchema,
+  screenListQuerySchema, type ScheduleEntry, type SendplaylistEvent,
+} from '../../src/contract/push.ts';
 import { ok, refuse } from '../reply.ts';
 import { deviceRowListSchema } from '../../src/contract/device.ts';
 import type { CloudContext, Family } from '../context.ts';

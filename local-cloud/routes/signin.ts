@@ -3,15 +3,16 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import svgCaptcha from 'svg-captcha';
-import type { ApiReply } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, type ApiReply } from '../../src/contract/reply.ts';
 import {
-  accountCheckParams, captchaCheckRequestSchema, changePasswordRequestSchema, codeCheckRequestSchema,
-  codeRequestSchema, emptyEnvelope, oauthRequestSchema, passwordCheckRequestSchema, platformRegisterRequestSchema, oauthDataSchema, passwordJudgementSchema, captchaNeededSchema } from '../../src/contract/signin.ts';
+  accountCheckParams, captchaCheckRequestSchema, captchaNeededSchema, changePasswordRequestSchema,
+  codeCheckRequestSchema, codeRequestSchema, oauthDataSchema, oauthRequestSchema, passwordCheckRequestSchema,
+  passwordJudgementSchema, platformRegisterRequestSchema,
+} from '../../src/contract/signin.ts';
 import { ok, refuse } from '../reply.ts';
 import { checkPassword, hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
 import { tokenReplySchema } from '../../src/contract/user.ts';
-import { envelope } from '../../src/contract/reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
 import { attemptsOf, issueSession, type Attempts } from './user.ts';
 

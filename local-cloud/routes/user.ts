@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import { envelope, emptyEnvelope } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope } from '../../src/contract/reply.ts';
 import {
-  PENDING_USER_FIELDS, deviceTypeRequestSchema, fcmTokenRequestSchema, tokenReply,
-  tokenRequestSchema, type PendingUserInfo, type TokenReply, type UserInfo, identifyDataSchema, screenConfigSchema } from '../../src/contract/user.ts';
+  PENDING_USER_FIELDS, deviceTypeRequestSchema, fcmTokenRequestSchema, identifyDataSchema, screenConfigSchema,
+  tokenReply, tokenRequestSchema, type PendingUserInfo, type TokenReply, type UserInfo,
+} from '../../src/contract/user.ts';
 import { newToken, checkPassword, hashPassword } from '../secrets.ts';
 import { ok, refuse } from '../reply.ts';
 import { limitedPerClient } from '../rate-limit.ts';

@@ -2,8 +2,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { emptyEnvelope } from './reply.ts';
 
-export { emptyEnvelope };
-
 const text = { type: 'string' } as const;
 const whole = { type: 'integer' } as const;
 const numbers = { type: 'array', items: { type: 'number' } } as const;
@@ -32,6 +30,8 @@ export const deviceRowSchema = {
 } as const;
 
 export type DeviceRow = FromSchema<typeof deviceRowSchema>;
+
+export const deviceRowListSchema = { type: 'array', items: deviceRowSchema } as const;
 
 /** The account's screen settings, which binding and unbinding a screen change. */
 const screenCountsProperties = { portrait: numbers, landscape: numbers } as const;
@@ -177,6 +177,8 @@ export const shareUserSchema = {
 
 export type ShareUser = FromSchema<typeof shareUserSchema>;
 
+export const shareUserListSchema = { type: 'array', items: shareUserSchema } as const;
+
 /** POST `v3/devices/preview/template`: a program by id on the chosen screens. */
 export const previewTemplateSchema = {
   type: 'object', required: ['deviceIds', 'templateId'],
@@ -206,6 +208,8 @@ export const screenModelSchema = {
 
 export type ScreenModel = FromSchema<typeof screenModelSchema>;
 
+export const screenModelListSchema = { type: 'array', items: screenModelSchema } as const;
+
 /** GET `v2/user/deviceappversion`: the newest firmware the service offers. */
 export const firmwareSchema = { type: 'object', properties: { version: text }, additionalProperties: false } as const;
 
@@ -229,12 +233,5 @@ export const apPasswordsSchema = {
 
 export type ApPasswords = FromSchema<typeof apPasswordsSchema>;
 
-
 /** The screens' commands: those that only read, and the version each is addressed under. */
 export const READ_COMMANDS = new Set(['alldescribe', 'schedulebrightness', 'getbluetooth']);
-
-export const shareUserListSchema = { type: 'array', items: shareUserSchema } as const;
-
-export const screenModelListSchema = { type: 'array', items: screenModelSchema } as const;
-
-export const deviceRowListSchema = { type: 'array', items: deviceRowSchema } as const;

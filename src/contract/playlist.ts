@@ -1,8 +1,5 @@
 /** The playlists family: named, ordered lists of programs for one edition (and, plinx, one panel layout). */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope } from './reply.ts';
-
-export { emptyEnvelope };
 
 const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 const text = { type: 'string' } as const;
@@ -95,7 +92,6 @@ export const playlistRemovalSchema = {
 } as const;
 
 export type PlaylistRemoval = FromSchema<typeof playlistRemovalSchema>;
-
 
 /** The name as a playlist keeps it, or null when it breaks the length rule (counted in UTF-16 code units). */
 export function playlistName(raw: unknown): string | null {

@@ -1,11 +1,9 @@
 /** The play family: the Publish tab's summary, pushes to screens, screen groups and the push progress stream. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope } from './reply.ts';
 import { deviceRowSchema } from './device.ts';
 import { playlistSchema } from './playlist.ts';
 import { daymodelSchema, scheduleEntrySchema } from './schedule.ts';
 
-export { emptyEnvelope };
 export type { ScheduleEntry } from './schedule.ts';
 
 const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
@@ -74,6 +72,8 @@ export const deviceGroupSchema = {
 
 export type DeviceGroup = FromSchema<typeof deviceGroupSchema>;
 
+export const deviceGroupListSchema = { type: 'array', items: deviceGroupSchema } as const;
+
 /** The unnamed event of the stream: the server worker behind it. */
 export const workerMessageSchema = {
   type: 'object', required: ['workerId'], properties: { workerId: { type: 'string' } }, additionalProperties: false,
@@ -91,9 +91,6 @@ export const sendplaylistEventSchema = {
 
 export type SendplaylistEvent = FromSchema<typeof sendplaylistEventSchema>;
 
-
 export const PUSH_STREAM_PATH = 'sse3/user/events/sendplaylist';
 export const PUSH_SUCCESS = 'success';
 export const MSG_DEVICE_OFFLINE = 'MSG_DEVICE_OFFLINE';
-
-export const deviceGroupListSchema = { type: 'array', items: deviceGroupSchema } as const;

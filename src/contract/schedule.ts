@@ -1,9 +1,6 @@
 /** Day models, their time slots, and what each screen plays: shared by the app and the local cloud. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope } from './reply.ts';
 import { playlistSchema } from './playlist.ts';
-
-export { emptyEnvelope };
 
 const text = { type: 'string' } as const;
 const DAY = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
@@ -37,6 +34,8 @@ export const daymodelSchema = {
 } as const;
 
 export type Daymodel = FromSchema<typeof daymodelSchema>;
+
+export const daymodelListSchema = { type: 'array', items: daymodelSchema } as const;
 
 /** What the last push to a screen held. */
 export type PlayType = 0 | 1 | 2 | 3 | 4 | 5;
@@ -119,7 +118,6 @@ export const slotQuerySchema = {
 
 export type SlotQuery = FromSchema<typeof slotQuerySchema>;
 
-
 /** Minutes since midnight of an "HH:mm" text (a clock time, so a 23- or 25-hour day changes nothing); NaN when unreadable. */
 export function minutesOf(text: string | null | undefined): number {
   const m = /^(\d{2}):(\d{2})$/.exec(String(text ?? ''));
@@ -157,5 +155,3 @@ export function slotListProblem(slots: readonly Pick<DaymodelSlot, 'playListId' 
   }
   return null;
 }
-
-export const daymodelListSchema = { type: 'array', items: daymodelSchema } as const;

@@ -2,7 +2,6 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { emptyEnvelope } from './reply.ts';
 
-
 const text = { type: 'string' } as const;
 const flag = { type: 'boolean' } as const;
 const numbers = { type: 'array', items: { type: 'number' } } as const;
@@ -148,8 +147,6 @@ export const registerRequestSchema = {
 } as const;
 
 export type RegisterRequest = FromSchema<typeof registerRequestSchema>;
-
-/** The reply of a registration: the new account's id. */
 
 /** The data of a registration: the new account's id. */
 export const registeredSchema = { type: 'object', required: ['_id'], properties: { _id: text }, additionalProperties: false } as const;

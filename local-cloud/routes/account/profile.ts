@@ -1,10 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { emptyEnvelope, profileChangeSchema, verifyKindSchema, userProfileSchema, userCountersSchema } from '../../../src/contract/account.ts';
+import {
+  profileChangeSchema, userCountersSchema, userProfileSchema, verifyKindSchema,
+} from '../../../src/contract/account.ts';
 import { channelOf } from '../../../src/contract/account-rules.ts';
 import { ok, refuse } from '../../reply.ts';
 import { checkPassword } from '../../secrets.ts';
-import { envelope } from '../../../src/contract/reply.ts';
+import { emptyEnvelope, envelope } from '../../../src/contract/reply.ts';
 import type { CloudContext } from '../../context.ts';
 import { MISSING, contactFits, contactOf, countryOf, heldByOther, key, lower, profileOf, takeCode } from './codes.ts';
 

@@ -1,13 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { ApiReply } from '../../../src/contract/reply.ts';
+import { envelope, type ApiReply } from '../../../src/contract/reply.ts';
 import {
-  resetCodeSchema, resetLookupSchema, resetNumberSchema, resetPasswordSchema, passwordResetAccountSchema, resetStepSchema, resetCheckSchema } from '../../../src/contract/account.ts';
+  passwordResetAccountSchema, resetCheckSchema, resetCodeSchema, resetLookupSchema, resetNumberSchema,
+  resetPasswordSchema, resetStepSchema,
+} from '../../../src/contract/account.ts';
 import { channelOf } from '../../../src/contract/account-rules.ts';
 import { ok, refuse } from '../../reply.ts';
 import { hashPassword, newToken } from '../../secrets.ts';
 import { limitedPerClient } from '../../rate-limit.ts';
-import { envelope } from '../../../src/contract/reply.ts';
 import type { CloudContext, State } from '../../context.ts';
 import { digest, fitsRule, same } from '../signin.ts';
 import { findUser, maskEmail, maskPhone } from '../user.ts';

@@ -1,8 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
-import { idParams } from '../../../src/contract/reply.ts';
-import { emptyEnvelope, type SendplaylistEvent } from '../../../src/contract/push.ts';
+import { emptyEnvelope, idParams } from '../../../src/contract/reply.ts';
+import { type SendplaylistEvent } from '../../../src/contract/push.ts';
 import { ok, refuse } from '../../reply.ts';
 import type { CloudContext, User } from '../../context.ts';
 import { onSessionEnd } from '../user.ts';
