@@ -106,23 +106,18 @@ export class SignupPage implements OnInit, OnDestroy {
     if (problem) { void this.utils.toast(problem); return; }
     const { type } = contactOf(f);
     const overlay = await this.utils.loading(0, 'SIGNIN.REGING');
-    let reply;
     try {
-      reply = await this.auth.setLang(this.lang).signup(f.username, f.password, f.countryCode, f.verifyCode,
-        type === 'phone' ? f.phone : undefined, type === 'email' ? f.email : undefined);
-    } catch (e: any) {
+      await this.auth.setLang(this.lang).signup(f.username, f.password, f.countryCode, f.verifyCode,
+        type === 'phone' ? { phone: f.phone } : { email: f.email });
+    } catch (e) {
       void overlay.dismiss();
-      void this.utils.alert(e?.msg || 'PUBLIC.CHECK_NETWORK');
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.CHECK_NETWORK' } }, 'SignupPage.signup');
       return;
     }
     void overlay.dismiss();
-    if (reply?.code == 1) {
-      this.countdown.stop();
-      // The name as it was registered, so the sign-in page holds exactly that.
-      Signup.handBack(this.params, f.username, f.password);
-      await this.nav.pop();
-    } else {
-      void this.utils.alertApi(reply?.msgCode, reply?.msg);
-    }
+    this.countdown.stop();
+    // The name as it was registered, so the sign-in page holds exactly that.
+    Signup.handBack(this.params, f.username, f.password);
+    await this.nav.pop();
   }
 }

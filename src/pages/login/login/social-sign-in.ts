@@ -7,7 +7,7 @@ import { Wechat } from '../../../platform/wechat';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { unboundIdentity, type SignInFailure } from '../../../api/user.api';
+import type { SignInFailure } from '../../../api/user.api';
 import { RegionChoice } from '../../account/results';
 import { randomState } from '../rules';
 import { showAlert } from '../ui';
@@ -129,14 +129,11 @@ export class SocialSignIn {
 
   otherAuth(code: string, identityType: 1 | 2, state: string, accessToken: string): Promise<void> {
     return this.signingIn(async () => {
-      const user = await this.auth.otherAuth(code, identityType, state, accessToken);
+      const answer = await this.auth.otherAuth(code, identityType, state, accessToken);
       await this.overlay.loading(false);
-      await this.host.afterSignIn(user, false);
-    }, r => {
-      const identityId = unboundIdentity(r);
-      if (identityId) void this.askLink(identityId);
-      else void this.utils.toastApi(r?.msgCode, r?.msg);
-    });
+      if ('identityId' in answer) void this.askLink(answer.identityId);
+      else await this.host.afterSignIn(answer.user, false);
+    }, r => { void this.utils.toastApi(r?.msgCode, r?.msg); });
   }
 
   /** A social identity that no account knows yet: bind one or start a new one. */
