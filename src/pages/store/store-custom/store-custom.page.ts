@@ -1,7 +1,7 @@
 import { addIcons } from 'ionicons';
 import { imagesOutline, linkOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { LocalFiles } from '../../../platform/local-files';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -82,6 +82,7 @@ export class StoreCustomPage {
   private store = inject(StoreApi);
   private purchase = inject(PurchaseProvider);
   private picker = inject(MediaPicker);
+  private files = inject(LocalFiles);
   private paths = this.store.paths();
 
   readonly logo = './assets/imgs/logo.png';
@@ -110,7 +111,7 @@ export class StoreCustomPage {
     }
     if (!picked) return;
     // A device file is shown through the web view's own address for it.
-    this.update(s, o, { src: picked.path, name: picked.name, preview: Capacitor.convertFileSrc(picked.path) });
+    this.update(s, o, { src: picked.path, name: picked.name, preview: this.files.webUrl(picked.path) });
   }
 
   /** Uploads the pictures chosen in this visit, in order; the first that fails stops everything and is told. */
