@@ -12,7 +12,8 @@ import { log } from './logger';
 import type { Group } from '@tweenjs/tween.js';
 import type Konva from 'konva';
 import { getAnimations, runAnimations, type AnimNode, type AnimatedText, type ScriptTween, type TweenItem } from '../canvas/animations';
-import { getTransitions, runTransitions, type EffectClock, type TransitionItem, type TransitionObject } from '../canvas/transitions';
+import { getTransitions, runTransitions, type TransitionItem, type TransitionObject } from '../canvas/transitions';
+import type { EffectClock } from '../canvas/effects';
 import { AnimateProvider } from './animate.provider';
 import { UtilsProvider } from './utils.provider';
 
