@@ -7,7 +7,7 @@ import type {
 import type { Received } from '../contract/reply';
 import type { RegisterRequest } from '../contract/user';
 import { ApiRefusal, isRefusal, unwrap, unwrapData } from './envelope';
-import { oauthRefusal } from './user.api';
+import { signInCall } from './user.api';
 
 export type { Country, CountryGroup, PasswordResetAccount, UserCounters, UserProfile } from '../contract/account';
 
@@ -44,13 +44,8 @@ export class AccountApi {
    * still counts; an OAuth-style error body is refused in its own words.
    */
   async register(body: RegisterRequest): Promise<void> {
-    let reply: unknown;
-    try {
-      reply = await this.rest.freePost(this.rest.getApiDomain() + 'v3/user/register', JSON.stringify(body),
-        { 'Content-Type': 'application/json', version: '2' });
-    } catch (e) {
-      throw oauthRefusal(e);
-    }
+    const reply = await signInCall(() => this.rest.freePost<unknown>(this.rest.getApiDomain() + 'v3/user/register',
+      JSON.stringify(body), { 'Content-Type': 'application/json', version: '2' }));
     if (isApiReply(reply)) unwrap(reply);
   }
 

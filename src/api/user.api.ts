@@ -23,14 +23,6 @@ export type CodeChannel = 'phone' | 'email' | string;
 /** How a sign-in through `AuthProvider` was refused, or failed on its way: its reason and text. */
 export interface SignInFailure { msgCode?: string; msg?: string }
 
-/**
- * A failed request of the OAuth-style sign-in calls: an error body with its own description is the service's
- * refusal in words (shown as they stand); anything else is passed on as it came.
- */
-export function oauthRefusal(e: unknown): unknown {
-  const desc = (e as { error?: { error_description?: unknown } } | null)?.error?.error_description;
-  return desc ? new ApiRefusal(undefined, String(desc)) : e;
-}
 
 /** The token of a sign-in reply; a reply without one is the refusal it carries. */
 function tokenOf(record: Received<TokenRecord> | null | undefined, reply: unknown): SignedInToken {
@@ -39,12 +31,16 @@ function tokenOf(record: Received<TokenRecord> | null | undefined, reply: unknow
   throw refusal.msgCode || refusal.msg ? refusal : new ApiRefusal('MSG_TOKEN_INVALID');
 }
 
-/** Runs a sign-in request: an OAuth error body becomes its refusal. */
-async function signInCall<T>(send: () => Promise<T>): Promise<T> {
+/**
+ * Runs a request of the sign-in and registration road. A failure whose error body has a description of its own
+ * (OAuth style) is the service's refusal in words, shown as they stand; any other is passed on as it came.
+ */
+export async function signInCall<T>(send: () => Promise<T>): Promise<T> {
   try {
     return await send();
   } catch (e) {
-    throw oauthRefusal(e);
+    const desc = (e as { error?: { error_description?: unknown } } | null)?.error?.error_description;
+    throw desc ? new ApiRefusal(undefined, String(desc)) : e;
   }
 }
 
