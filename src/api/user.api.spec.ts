@@ -8,6 +8,12 @@ function setup() {
   return { ...backend('old'), user: TestBed.inject(UserApi) };
 }
 
+/** The call gives `want`, or is refused with it. */
+async function settles(done: Promise<unknown>, want: unknown): Promise<void> {
+  if (want instanceof ApiRefusal) await expect(done).rejects.toEqual(want);
+  else expect(await done).toEqual(want);
+}
+
 describe('UserApi', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
@@ -103,8 +109,7 @@ describe('UserApi', () => {
     expect([req.request.method, req.request.body]).toEqual(['POST',
       'grant_type=password&client_id=c&client_secret=s&username=bob&password=p%26w&verificationCode=&identityId=&']);
     req.flush(reply);
-    if (want instanceof ApiRefusal) await expect(done).rejects.toEqual(want);
-    else expect(await done).toEqual(want);
+    await settles(done, want);
   });
 
   it.each([
@@ -119,35 +124,27 @@ describe('UserApi', () => {
   });
 
   const SOCIAL = { code: 'wx', identityType: 1, state: 's', access_token: '', client_id: 'c', client_secret: 's' };
-  it.each<[string, object, SocialAnswer | ApiRefusal]>([
-    ['an account holds the identity: its token', { code: 1, data: { status: 2, ...TOKEN } }, { token: TOKEN }],
-    ['no account holds it: the identity', { code: 1, data: { status: 1, identityId: 'idn-9' } }, { identityId: 'idn-9' }],
-    ['signed in without a token', { code: 1, data: { status: 2 } }, new ApiRefusal('MSG_TOKEN_INVALID')],
-    ['neither', { code: 1, data: { status: 1 } }, new ApiRefusal()],
-    ['refused, even with an identity beside it', { code: 3, msgCode: 'MSG_WX_ACCESS_TOKEN_ERROR', data: { identityId: 'wx-9' } }, new ApiRefusal('MSG_WX_ACCESS_TOKEN_ERROR')],
-  ])('a social sign-in: %s', async (_what, reply, want) => {
+  const NEW_ACCOUNT = { identityId: 'idn-9', countryCode: 'FR', languageCode: 'fr', client_id: 'c', client_secret: 's' };
+  const signIn = (u: UserApi) => u.socialSignIn(SOCIAL);
+  const register = (u: UserApi) => u.socialRegister(NEW_ACCOUNT);
+  it.each<[string, (u: UserApi) => Promise<unknown>, string, object, object, SocialAnswer | object | ApiRefusal]>([
+    ['a social sign-in an account holds: its token', signIn, 'v3/other/oauth', SOCIAL, { code: 1, data: { status: 2, ...TOKEN } }, { token: TOKEN }],
+    ['a social sign-in no account holds: the identity', signIn, 'v3/other/oauth', SOCIAL, { code: 1, data: { status: 1, identityId: 'idn-9' } }, { identityId: 'idn-9' }],
+    ['a social sign-in without a token', signIn, 'v3/other/oauth', SOCIAL, { code: 1, data: { status: 2 } }, new ApiRefusal('MSG_TOKEN_INVALID')],
+    ['a social sign-in with neither', signIn, 'v3/other/oauth', SOCIAL, { code: 1, data: { status: 1 } }, new ApiRefusal()],
+    ['a social sign-in refused, even with an identity beside it', signIn, 'v3/other/oauth', SOCIAL,
+      { code: 3, msgCode: 'MSG_WX_ACCESS_TOKEN_ERROR', data: { identityId: 'wx-9' } }, new ApiRefusal('MSG_WX_ACCESS_TOKEN_ERROR')],
+    ['a new account for an identity: its token', register, 'v3/user/other/platform/register', NEW_ACCOUNT, { code: 1, data: TOKEN }, TOKEN],
+    ['a new account without a token', register, 'v3/user/other/platform/register', NEW_ACCOUNT, { code: 1, data: {} }, new ApiRefusal('MSG_TOKEN_INVALID')],
+    ['a new account refused', register, 'v3/user/other/platform/register', NEW_ACCOUNT,
+      { code: 3, msgCode: 'MSG_AUTHORIZATION_FAILED' }, new ApiRefusal('MSG_AUTHORIZATION_FAILED')],
+  ])('%s', async (_what, call, path, body, reply, want) => {
     const t = setup();
-    const done = t.user.socialSignIn(SOCIAL);
-    const req = t.http.expectOne(API + 'v3/other/oauth');
-    expect(JSON.parse(req.request.body)).toEqual(SOCIAL);
-    req.flush(reply);
-    if (want instanceof ApiRefusal) await expect(done).rejects.toEqual(want);
-    else expect(await done).toEqual(want);
-  });
-
-  it.each([
-    [{ code: 1, data: TOKEN }, TOKEN],
-    [{ code: 1, data: {} }, new ApiRefusal('MSG_TOKEN_INVALID')],
-    [{ code: 3, msgCode: 'MSG_AUTHORIZATION_FAILED' }, new ApiRefusal('MSG_AUTHORIZATION_FAILED')],
-  ])('an account for a social identity answered %j gives %j', async (reply, want) => {
-    const t = setup();
-    const body = { identityId: 'idn-9', countryCode: 'FR', languageCode: 'fr', client_id: 'c', client_secret: 's' };
-    const done = t.user.socialRegister(body);
-    const req = t.http.expectOne(API + 'v3/user/other/platform/register');
+    const done = call(t.user);
+    const req = t.http.expectOne(API + path);
     expect(JSON.parse(req.request.body)).toEqual(body);
     req.flush(reply);
-    if (want instanceof ApiRefusal) await expect(done).rejects.toEqual(want);
-    else expect(await done).toEqual(want);
+    await settles(done, want);
   });
 
   it.each([
