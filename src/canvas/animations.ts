@@ -2,8 +2,9 @@ import { Easing, Group, Tween } from '@tweenjs/tween.js';
 import { readLoop } from './template';
 
 // Animations as step scripts (the texts' in ./text-animations.ts, the pictures' in ./transitions.ts): plain
-// data (sets, tweens, waits, loop, back-and-forth) that a small runner plays over a tween.js group. The frame at play time t is a pure function of t (`frameAt`), so scripts are
-// tested without a canvas and the runner only maps the frame onto the node.
+// data (sets, tweens, waits, loop, back-and-forth) that a small runner plays over a tween.js group. The frame
+// at play time t is a pure function of t (`frameAt`), so scripts are tested without a canvas and the runner
+// only maps the frame onto the node.
 
 /** The animated properties. Rotation and skews are in degrees; `alpha` is the node's opacity. */
 export type Prop = 'x' | 'y' | 'rotation' | 'scaleX' | 'scaleY' | 'skewX' | 'skewY' | 'alpha';
