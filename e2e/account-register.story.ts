@@ -40,11 +40,16 @@ test('a new account registered with an e-mail code: the terms start unticked, th
     await expect(toast(page)).toHaveText('Verification code has been sent, please check your receipt');
     await expect(send).toContainText('(30)');
     await expect(send).toHaveAttribute('aria-disabled', 'true');
-    await page.clock.runFor(30_000);
+    // Held still from here, so the count moves only as the story says, however busy the machine is.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now()) + 100);
+    const left = Number(/\((\d+)\)/.exec((await send.textContent()) ?? '')?.[1]);
+    expect(left).toBeGreaterThan(0);
+    await page.clock.runFor(left * 1000);
     await expect(send).not.toContainText('(');
     await expect(send).toHaveAttribute('aria-disabled', 'true');
     await page.clock.runFor(1_000);
     await expect(send).not.toHaveAttribute('aria-disabled', 'true');
+    await page.clock.resume();
 
     const code = await sentCode(api, 'newcomer@example.org');
     // A wrong code is refused by the cloud and the form stays.
