@@ -6,8 +6,10 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 // The native plugins are the app's dependencies with Capacitor in their name (@capacitor/*, @capgo/capacitor-*, ...).
 const capacitor = Object.keys(pkg.dependencies).filter(n => n.includes('capacitor'));
 const escape = s => s.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
-const CAPACITOR = `(^|/)node_modules/(${capacitor.map(escape).join('|')})/`;
-const ANGULAR = '(^|/)node_modules/(@angular|@ionic|@ngx-translate|ionicons|rxjs)/';
+// A package as installed, or by its name when it could not be resolved.
+const packages = names => `(^|/)node_modules/(${names.join('|')})(/|$)|^(${names.join('|')})(/|$)`;
+const CAPACITOR = packages(capacitor.map(escape));
+const ANGULAR = packages(['@angular', '@ionic', '@ngx-translate', 'ionicons', 'rxjs']);
 const SPEC = '\\.spec\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
@@ -71,10 +73,17 @@ export default {
     },
     {
       name: 'components-upward',
-      comment: 'Components are used by pages and get their data from them.',
+      comment: 'Components are used by pages and get their data from them (API records as types only).',
       severity: 'error',
       from: { path: '^src/components/' },
-      to: { path: '^src/(pages|app|api)/' },
+      to: { path: '^src/(pages|app)/' },
+    },
+    {
+      name: 'components-api',
+      comment: 'Components get their data from the pages that hold them.',
+      severity: 'error',
+      from: { path: '^src/components/' },
+      to: { path: '^src/api/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'canvas-alone',

@@ -16,8 +16,9 @@ import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DEVICE_NAME_MAX } from '../../../contract/device';
-import { ScreenAdding, setupParams } from '../screen-adding';
+import { ScreenAdding, setupParams } from '../../shared/screen-adding';
 import { RETRY_MS, SCREENS_CHANGED, deleteConfirmed, nameProblem, rowPicture } from './devices.logic';
+import { storeScreenCounts } from '../screen-counts';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 addIcons({ 'add-circle': addCircle, create, trash, 'tv-outline': tvOutline, 'phone-portrait-outline': phonePortraitOutline, 'phone-landscape-outline': phoneLandscapeOutline });
@@ -224,13 +225,4 @@ export class DevicesPage implements OnInit, OnDestroy {
       void overlay.dismiss();
     }
   }
-}
-
-/** The account's screen counts, when a reply brings them. */
-export async function storeScreenCounts(auth: AuthProvider, data: { portrait?: number[]; landscape?: number[] } | null | undefined): Promise<void> {
-  const u = auth.userInfo();
-  if (!u || !data || (!('portrait' in data) && !('landscape' in data))) return;
-  u.portrait = data.portrait ?? [];
-  u.landscape = data.landscape ?? [];
-  await auth.userInfoStorage(u).catch(e => log.error('storeScreenCounts:', e));
 }

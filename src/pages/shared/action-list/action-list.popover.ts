@@ -6,7 +6,7 @@ import {
 } from 'ionicons/icons';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
-import { ActionChoice } from '../results';
+import { ActionChoice, type ActionListItem } from '../results';
 
 // The icons object menus use; "lock" is the closed padlock.
 addIcons({
@@ -14,15 +14,6 @@ addIcons({
   'lock-open': lockOpen, unlock: lockOpen, create, 'create-outline': createOutline, eye, 'eye-off': eyeOff, layers,
   'arrow-up': arrowUp, 'arrow-down': arrowDown,
 });
-
-/** One row of an action list, built (and translated) by the page that opens it. */
-export interface ActionListItem {
-  title: string;
-  icon: string;
-  action: string;
-  color?: string;
-  hidden?: boolean;
-}
 
 /** A popover list of actions; closes with the tapped row's action, or with nothing when tapped beside. */
 @Component({

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnIni
 import { IonIcon } from '@ionic/angular';
 import { addIcons } from 'ionicons';
 import { chevronBack, chevronForward } from 'ionicons/icons';
-import { UtilsProvider } from '../../../providers/utils.provider';
-import { hex2Rgb } from '../../../providers/ui/colours';
+import { UtilsProvider } from '../../providers/utils.provider';
+import { hex2Rgb } from '../../providers/ui/colours';
 import {
   ENGLISH_MONTHS, ENGLISH_WEEKS, MONTH_KEYS, WEEK_KEYS, addMonths, applySchedules, buildMonth, markRange, markedDays, monthOfText,
   tapDay, weekNames, type CalendarDay, type Schedules,
