@@ -11,6 +11,7 @@ const packages = names => `(^|/)node_modules/(${names.join('|')})(/|$)|^(${names
 const CAPACITOR = packages(capacitor.map(escape));
 const ANGULAR = packages(['@angular', '@ionic', '@ngx-translate', 'ionicons', 'rxjs']);
 const SPEC = '\\.spec\\.ts$';
+const TEST_KITS = '^src/(test-providers|api/testing|components/canvas/canvas-test-kit)\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {
@@ -115,10 +116,17 @@ export default {
     },
     {
       name: 'fakes-in-composition',
-      comment: 'Only facilities.ts and the environments name the fakes\' set-up.',
+      comment: 'Only facilities.ts and the environments name the fakes and their set-up.',
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/platform/', '^src/environments/', SPEC] },
-      to: { path: '^src/platform/fake-setup\\.ts$' },
+      to: { path: '(^|/)fake[^/]*\\.ts$' },
+    },
+    {
+      name: 'test-kits-in-tests',
+      comment: 'The test kits are for specs; the app never ships them.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: [SPEC, TEST_KITS] },
+      to: { path: TEST_KITS },
     },
     {
       name: 'cloud-contract-only',

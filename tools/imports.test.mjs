@@ -26,6 +26,10 @@ const CASES = [
   ['src/platform/network.ts', '@capacitor/network', null],
   ['src/platform/wifi.ts', '../providers/logger', 'platform-bottom'],
   ['src/providers/p.ts', '../pages/shared/helper', 'providers-upward'],
+  ['src/providers/q.ts', '../platform/fake-setup', 'fakes-in-composition'],
+  ['src/environments/environment.e2e.ts', '../platform/fake-setup', null],
+  ['src/providers/r.ts', '../test-providers', 'test-kits-in-tests'],
+  ['src/providers/r.spec.ts', '../test-providers', null],
   ['src/components/w.ts', '../api/x.api', 'components-api'],
   ['local-cloud/routes/r.ts', '../../src/contract/reply', null],
   ['local-cloud/routes/s.ts', '../../src/pages/shared/helper', 'cloud-contract-only'],
@@ -35,7 +39,7 @@ const CASES = [
 const LEAVES = [
   'src/pages/shared/helper.ts', 'src/pages/content/results.ts', 'src/pages/content/content.logic.ts',
   'src/pages/store/c/c.logic.ts', 'src/providers/restapi.provider.ts', 'src/providers/logger.ts',
-  'src/platform/facilities.ts', 'src/contract/reply.ts',
+  'src/platform/facilities.ts', 'src/platform/fake-setup.ts', 'src/test-providers.ts', 'src/contract/reply.ts',
 ];
 
 test('each broken arrow is told by its rule, and only those', () => {
