@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { cloudUploadOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
@@ -16,8 +14,6 @@ import { MediaPicker } from '../../../platform/media-picker';
 import { PLUGIN_NOT_INSTALLED, VideoTool } from '../../../platform/video-tool';
 import { LOADING_PICTURE, MAX_VIDEO_BYTES, proposedName, sizeView, videoRefusal } from '../../shared/content.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'cloud-upload-outline': cloudUploadOutline });
 
 const ADD_PICTURE = 'assets/imgs/add-video.svg';
 
