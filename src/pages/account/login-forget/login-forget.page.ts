@@ -7,7 +7,7 @@ import { SystemBars } from '../../../providers/ui/system-bars';
 import { AccountApi } from '../../../api/account.api';
 import { isRefusal } from '../../../api/envelope';
 import { log } from '../../../providers/logger';
-import { ResendCountdown, SendCodeButton } from '../resend-countdown';
+import { ResendCountdown, SendCodeButton } from '../../shared/resend-countdown';
 import { PageTimers } from '../../shared/page-timers';
 import { OWN_TEXT, codeProblem, contactProblem, lookupProblem, newPasswordProblem } from './login-forget.logic';
 

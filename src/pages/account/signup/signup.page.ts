@@ -14,7 +14,7 @@ import { SystemBars } from '../../../providers/ui/system-bars';
 import { AccountApi, type Country } from '../../../api/account.api';
 import { tellFailure } from '../../../api/envelope';
 import { RegionChoice, Signup, TermsChoice } from '../results';
-import { ResendCountdown, SendCodeButton } from '../resend-countdown';
+import { ResendCountdown, SendCodeButton } from '../../shared/resend-countdown';
 import { PageTimers } from '../../shared/page-timers';
 import { countryName } from '../region/region.logic';
 import { contactOf, provisionPieces, sendProblem, signupProblem } from './signup.logic';

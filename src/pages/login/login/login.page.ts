@@ -28,7 +28,7 @@ import { SystemBars } from '../../../providers/ui/system-bars';
 import { Texts } from '../../../providers/ui/texts';
 import type { SignInFailure } from '../../../api/user.api';
 import { Signup } from '../../account/results';
-import { ForcedPassword } from '../password/forced-password';
+import { ForcedPassword } from '../../shared/forced-password';
 import { nameProblem, prefillName } from '../rules';
 import { PageTimers } from '../../shared/page-timers';
 import { Captcha } from './captcha';

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { PageTimers } from '../shared/page-timers';
+import { PageTimers } from './page-timers';
 
 export const RESEND_SECONDS = 30;
 

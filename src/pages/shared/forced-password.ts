@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Dialogs } from '../../../providers/ui/dialogs';
-import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../providers/ui/dialogs';
+import { Texts } from '../../providers/ui/texts';
 
 /**
  * The one forced password change on screen: the sign-in page and the tab roots may each ask for it at the

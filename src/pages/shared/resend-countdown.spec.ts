@@ -1,4 +1,4 @@
-import { PageTimers } from '../shared/page-timers';
+import { PageTimers } from './page-timers';
 import { RESEND_SECONDS, ResendCountdown } from './resend-countdown';
 
 describe('ResendCountdown', () => {
