@@ -2,44 +2,19 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { emptyEnvelope, envelope, idParams, type IdParams } from '../../src/contract/reply.ts';
 import type { Daymodel } from '../../src/contract/schedule.ts';
-import type { DeviceRow } from '../../src/contract/device.ts';
+import { deviceRowListSchema, type DeviceRow } from '../../src/contract/device.ts';
 import {
   deviceGroupListSchema, playlistOnceRequestSchema, playRequestSchema, playSummaryQuerySchema, playSummarySchema,
-  screenListQuerySchema, type ScheduleEntry, type SendplaylistEvent,
+  screenListQuerySchema,
 } from '../../src/contract/push.ts';
 import { ok, refuse } from '../reply.ts';
-import { deviceRowListSchema } from '../../src/contract/device.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { settingsOf, type Device } from './screens.ts';
 import { byNewest, editionOf, playlistRecord } from './playlists.ts';
 import { listRow, type StoredDaymodel } from './daymodels.ts';
 import { deliveries, isRefused } from './push/deliver.ts';
 import { dropStreams, runtimeOf, streamRoutes } from './push/stream.ts';
-
-/** How a simulated screen takes a push: how long its download runs, a failure it reports, or silence. */
-export interface PushBehaviour { speedMs?: number; fail?: string; silent?: boolean }
-
-/**
- * What a screen was last pushed, for the play state pages: the playlists or the schedule, who sent it and when,
- * and when the screen confirmed it (null until it did; `failure` holds the reason it gave instead).
- */
-export interface ScreenPlay {
-  deviceId: string;
-  pushId: string;
-  playType: 'default' | 'schedule' | 'once';
-  deviceType: number;
-  playlistIds: string[];
-  schedules: ScheduleEntry[];
-  pushedBy: string;
-  pushedAt: number;
-  confirmedAt: number | null;
-  failure: string | null;
-}
-
-/** One event of a push as the stream sent it; kept a while so a stream that reconnects misses none. */
-export interface SentEvent { id: number; at: number; data: SendplaylistEvent }
-
-export interface PushRecord { _id: string; userId: string; at: number; deviceIds: string[]; events: SentEvent[] }
+import type { PushBehaviour, PushRecord, ScreenPlay } from './push/records.ts';
 
 export interface PushState {
   /** the newest push to each screen, by screen id */

@@ -5,7 +5,7 @@ import type { CloudContext, User } from '../../context.ts';
 import { maySee, type Device } from '../screens.ts';
 import type { StoredPlaylist } from '../playlists.ts';
 import type { PlayRecord } from '../playstate.ts';
-import type { PushRecord, ScreenPlay } from '../push.ts';
+import type { PushRecord, ScreenPlay } from './records.ts';
 import { runtimeOf } from './stream.ts';
 
 // How a push reaches the simulated screens: which screens and playlists it may name, and each screen's report.

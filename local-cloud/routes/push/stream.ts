@@ -6,7 +6,7 @@ import { type SendplaylistEvent } from '../../../src/contract/push.ts';
 import { ok, refuse } from '../../reply.ts';
 import type { CloudContext, User } from '../../context.ts';
 import { onSessionEnd } from '../user.ts';
-import type { PushRecord, SentEvent } from '../push.ts';
+import type { PushRecord, SentEvent } from './records.ts';
 
 // The push progress stream: one per open event source, ended with its session, replaying what a reconnect missed.
 
