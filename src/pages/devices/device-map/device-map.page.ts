@@ -4,7 +4,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { PhonePosition } from '../../../platform/geolocation';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { BingmapComponent } from '../../../components/map/map.component';
 import { DevicesApi } from '../../../api/devices.api';
@@ -17,20 +17,13 @@ import { DeviceMap } from '../results';
   selector: 'page-device-map',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BingmapComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ title }} {{ 'DEVICES.REPORT_LOCATION' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="save" (click)="onSave()">{{ 'PUBLIC.SAVE' | translate }}</ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content [scrollY]="false"><bingmap-component></bingmap-component></ion-content>
-  `,
+  templateUrl: './device-map.page.html',
 })
 export class DeviceMapPage implements AfterViewInit {
   private params = inject(NavParams);
   private view = inject(ViewController);
   private devices = inject(DevicesApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private position = inject(PhonePosition);
   private map = viewChild.required(BingmapComponent);
 
@@ -63,21 +56,21 @@ export class DeviceMapPage implements AfterViewInit {
   async requestPermissions(next: () => void): Promise<void> {
     try {
       if (await this.position.requestPermission()) next();
-      else void this.utils.toast('DEVICES.MAP_NOGPS');
+      else void this.dialogs.toast('DEVICES.MAP_NOGPS');
     } catch (e) {
       log.error('DeviceMapPage.permission:', e);
     }
   }
 
   async getLocation(): Promise<void> {
-    const o = this.utils.loading(10000);
+    const o = this.dialogs.loading(10000);
     try {
       const p = await this.position.current();
-      if (!p.latitude) { void this.utils.toast('DEVICES.MAP_NOGPS'); return; }
+      if (!p.latitude) { void this.dialogs.toast('DEVICES.MAP_NOGPS'); return; }
       this.loca.set(p);
       this.map().setCenter(p.latitude, p.longitude);
     } catch (e) {
-      void this.utils.alert((e as Error)?.message ?? String(e));
+      void this.dialogs.alert((e as Error)?.message ?? String(e));
     } finally {
       void o.then(x => x.dismiss());
     }
@@ -85,17 +78,17 @@ export class DeviceMapPage implements AfterViewInit {
 
   async onSave(): Promise<boolean> {
     const loca = this.loca();
-    if (!loca) { void this.utils.toast('DEVICES.REPORT_MSG'); return false; }
-    const o = this.utils.loading(12000);
+    if (!loca) { void this.dialogs.toast('DEVICES.REPORT_MSG'); return false; }
+    const o = this.dialogs.loading(12000);
     try {
       await this.devices.update(this.deviceId, { location: loca });
-      void this.utils.toast('PUBLIC.SAVE_OK');
+      void this.dialogs.toast('PUBLIC.SAVE_OK');
       this.isModify = false;
       await DeviceMap.close(this.view, loca);
       return true;
     } catch (e) {
-      if (isRefusal(e)) void this.utils.alertApi(e.msgCode, e.msg || 'PUBLIC.SAVE_FAILED');
-      else { log.error('DeviceMapPage.save:', e); void this.utils.toast('PUBLIC.SAVE_FAILED'); }
+      if (isRefusal(e)) void this.dialogs.alertApi(e.msgCode, e.msg || 'PUBLIC.SAVE_FAILED');
+      else { log.error('DeviceMapPage.save:', e); void this.dialogs.toast('PUBLIC.SAVE_FAILED'); }
       return false;
     } finally {
       void o.then(x => x.dismiss());
@@ -104,6 +97,6 @@ export class DeviceMapPage implements AfterViewInit {
 
   onCancel(): void {
     if (!this.isModify) { void DeviceMap.close(this.view, null); return; }
-    void this.utils.confirm('PUBLIC.CONFIRM_SAVE', () => void this.onSave(), () => void DeviceMap.close(this.view, null));
+    void this.dialogs.confirm('PUBLIC.CONFIRM_SAVE', () => void this.onSave(), () => void DeviceMap.close(this.view, null));
   }
 }
