@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type AfterViewInit, type OnDestroy } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
@@ -11,6 +11,7 @@ import { DevicesApi } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import type { DeviceLocation } from '../../../contract/device';
 import { DeviceMap } from '../results';
+import { PageTimers } from '../../shared/page-timers';
 
 /** Where a screen stands: a pin at its stored place or the phone's own, moved by a tap and saved in its record. */
 @Component({
@@ -19,7 +20,7 @@ import { DeviceMap } from '../results';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './device-map.page.html',
 })
-export class DeviceMapPage implements AfterViewInit {
+export class DeviceMapPage implements AfterViewInit, OnDestroy {
   private params = inject(NavParams);
   private view = inject(ViewController);
   private devices = inject(DevicesApi);
@@ -33,11 +34,14 @@ export class DeviceMapPage implements AfterViewInit {
   /** Edited on a copy: the settings page's detail changes only by a save. */
   readonly loca = signal<DeviceLocation | null>(this.detail['location'] ? structuredClone(this.detail['location']) : null);
   private isModify = false;
+  private timers = new PageTimers();
 
   ngAfterViewInit(): void {
     // The modal lays out first, so the map knows its size.
-    setTimeout(() => this.open(), 0);
+    this.timers.later(() => this.open(), 0);
   }
+
+  ngOnDestroy(): void { this.timers.stop(); }
 
   private open(): void {
     const map = this.map();

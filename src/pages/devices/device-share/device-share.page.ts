@@ -13,6 +13,8 @@ import { log } from '../../../providers/logger';
 import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import type { ShareUser } from '../../../contract/device';
+import { Edition } from '../../../contract/edition';
+import { PageTimers } from '../../shared/page-timers';
 import { listed, loadMode, modeOf, split, type ShareMode } from './device-share.logic';
 
 /** Shares a screen with users of the company: with each of a list, or with one user at a share of play time. */
@@ -36,6 +38,8 @@ export class DeviceSharePage implements OnInit, OnDestroy {
 
   /** The list's row itself: a save shows there at once. */
   readonly record = this.params.get('detail') as (DeviceRecord & { ratio?: number | null; ratioUser?: ShareUser | null; sharedToList?: ShareUser[] }) | undefined;
+  /** Only a poster screen's play time can be split. */
+  readonly posterScreen = Number(this.record?.deviceType) === Edition.Poster;
   readonly modeType = signal<ShareMode>(this.record ? modeOf(this.record) : '0');
   readonly users = signal<ShareUser[]>([]);
   readonly ratio = signal<number | null>(null);
@@ -44,7 +48,8 @@ export class DeviceSharePage implements OnInit, OnDestroy {
   readonly searchShow = signal(false);
   readonly candidates = signal<ShareUser[]>([]);
   private modified = false;
-  private hideTimer: ReturnType<typeof setTimeout> | null = null;
+  private timers = new PageTimers();
+  private stopHiding: () => void = () => undefined;
   private saving = false;
 
   ngOnInit(): void {
@@ -53,7 +58,7 @@ export class DeviceSharePage implements OnInit, OnDestroy {
     void this.searchUser();
   }
 
-  ngOnDestroy(): void { if (this.hideTimer) clearTimeout(this.hideTimer); }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   onChangeType(mode: ShareMode): void {
     if (!this.record) return;
@@ -80,8 +85,8 @@ export class DeviceSharePage implements OnInit, OnDestroy {
   }
 
   onInputCancel(): void {
-    if (this.hideTimer) clearTimeout(this.hideTimer);
-    this.hideTimer = setTimeout(() => this.searchShow.set(false), 300);
+    this.stopHiding();
+    this.stopHiding = this.timers.later(() => this.searchShow.set(false), 300);
   }
 
   private appUser(): boolean { return !!(this.auth.userInfo() as { appuser?: unknown } | null)?.appuser; }

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { NavParams } from '../../nav/nav-params';
+import { NavParams } from '../../../nav/nav-params';
 
 /** Test-build page put under the name of a page another part of the app has not built yet: shows its parameters. */
 @Component({

@@ -5,22 +5,22 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { Overlays } from '../../nav/overlays';
-import { Dialogs, type LoadingOverlay } from '../../providers/ui/dialogs';
-import { ExitConfirm } from '../../providers/ui/exit-confirm';
-import { Guides } from '../../providers/ui/guides';
-import { MapLoader } from '../../providers/ui/map-loader';
-import { Texts } from '../../providers/ui/texts';
-import { dateFormat, timeFormat } from '../../providers/ui/dates';
-import { PageTimers } from '../shared/page-timers';
-import { LoadingDivComponent } from '../../components/loading-div/loading-div.component';
-import { ProgressDivComponent } from '../../components/progress-div/progress-div.component';
-import { NumberFixedPipe } from '../../pipes/number-fixed.pipe';
-import { DateTimePipe } from '../../pipes/date-time.pipe';
-import { BeginRefreshDirective } from '../../directives/begin-refresh.directive';
-import { BeginSlidingDirective } from '../../directives/begin-sliding.directive';
-import { ActionChoice, TextInput } from '../shared/results';
-import { RefresherNameDirective } from '../../directives/refresher-name.directive';
+import { Overlays } from '../../../nav/overlays';
+import { Dialogs, type LoadingOverlay } from '../../../providers/ui/dialogs';
+import { ExitConfirm } from '../../../providers/ui/exit-confirm';
+import { Guides } from '../../../providers/ui/guides';
+import { MapLoader } from '../../../providers/ui/map-loader';
+import { Texts } from '../../../providers/ui/texts';
+import { dateFormat, timeFormat } from '../../../providers/ui/dates';
+import { PageTimers } from '../../shared/page-timers';
+import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
+import { ProgressDivComponent } from '../../../components/progress-div/progress-div.component';
+import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
+import { DateTimePipe } from '../../../pipes/date-time.pipe';
+import { BeginRefreshDirective } from '../../../directives/begin-refresh.directive';
+import { BeginSlidingDirective } from '../../../directives/begin-sliding.directive';
+import { ActionChoice, TextInput } from '../../shared/results';
+import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 /** Test-build page that shows each shared dialog, widget and pipe, so a story can drive them in a browser. */
 @Component({

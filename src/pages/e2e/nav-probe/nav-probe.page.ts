@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonToggle } from '@ionic/angular';
-import { NavController } from '../../nav/nav-controller';
-import { NavParams } from '../../nav/nav-params';
-import { Overlays } from '../../nav/overlays';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { Overlays } from '../../../nav/overlays';
 
 /** Test-build page for driving the navigation layer: push, guard, pop, modal. */
 @Component({
