@@ -8,13 +8,11 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { NetworkWatch, type ConnectionType } from '../../../platform/network';
-import { PlatformInfo } from '../../../platform/platform-info';
 import { SystemSettings } from '../../../platform/system-settings';
 import { WifiInfo } from '../../../platform/wifi-info';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
-import { systemVersion } from '../../../providers/ui/device';
 import { log } from '../../../providers/logger';
 import { settings } from '../../../environments/settings';
 import { DeviceLocalApi, dialectOfHardware, isScreenAp, routerIpOf } from '../../../api/device-local.api';
@@ -22,9 +20,10 @@ import { DevicesApi } from '../../../api/devices.api';
 import { PageTimers } from '../../shared/page-timers';
 import { DeviceSetup, DeviceWifiChoice } from '../results';
 import { OneOverlay } from './one-overlay';
+import { PhoneWifi } from './phone-wifi';
 import {
   AFTER_JOIN_MS, AFTER_LIST_MS, CHECK_OVERLAY_MS, FAILED_POLL_MS, FIRST_READ_MS, JOIN_OVERLAY_MS, NETSTAT_TIMEOUT_MS, NO_STATUS,
-  PROBE_TIMEOUT_MS, PROBE_TRIES, RECHECK_MS, START_MS, joinPassword, joinWay, mobileDataTip, noReplyText, onlineInCloud, probeWaitMs, readStatus,
+  PROBE_TIMEOUT_MS, PROBE_TRIES, RECHECK_MS, START_MS, joinPassword, joinWay, noReplyText, onlineInCloud, probeWaitMs, readStatus,
   type DeviceStatus, type SetupStep,
 } from './device-setup.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
@@ -51,7 +50,6 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   private bars = inject(SystemBars);
   private wifi = inject(WifiInfo);
   private network = inject(NetworkWatch);
-  private platform = inject(PlatformInfo);
   private local = inject(DeviceLocalApi);
   private devicesApi = inject(DevicesApi);
   private systemSettings = inject(SystemSettings);
@@ -80,8 +78,9 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   private stopWatch: (() => void) | null = null;
   private left = false;
 
-  private get ios(): boolean { return this.platform.is('ios'); }
-  private get systemMajor(): string | null { return systemVersion(navigator.userAgent); }
+  private readonly phone = new PhoneWifi({ errorInfo: this.errorInfo, left: () => this.left });
+
+  private get ios(): boolean { return this.phone.ios; }
 
   ngOnInit(): void {
     this.bars.setTitleBar(this);
@@ -92,7 +91,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
         void this.dialogs.toast(ONLY_PHONES);
         return;
       }
-      void this.checkPermission(() => void this.loadSsid());
+      void this.phone.whenReady(() => void this.loadSsid());
     }, START_MS);
   }
 
@@ -112,36 +111,6 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     } else {
       void this.wifi.isEnabled().then(on => this.errorInfo.set(on ? '' : 'PUBLIC.WIFI_DISCONNECT'), () => undefined);
     }
-  }
-
-  private async checkPermission(then: () => void): Promise<void> {
-    if (!(await this.requestPermissions())) return;
-    const on = await this.wifi.isEnabled().catch(() => true);
-    if (this.left) return;
-    if (on) { then(); return; }
-    // No plugin may switch Wi-Fi on: yes opens the phone's settings, where the user does. Back in the app the
-    // connect button goes on.
-    void this.dialogs.confirm(this.ios ? 'DEVICES.WIFI_ENABLED_TIP_IOS' : 'DEVICES.WIFI_ENABLED_TIP', () => {
-      void this.systemSettings.openWifi();
-      if (this.ios) void this.nav.pop();
-    });
-  }
-
-  /** Android 10 on mobile data: the error line and a longer toast tell to switch data off. */
-  private async tellMobileData(): Promise<void> {
-    const type = await this.network.current().catch(() => 'unknown');
-    if (this.left || !mobileDataTip(this.platform.is('android'), this.systemMajor, type)) return;
-    this.errorInfo.set('DEVICES.WIFI_MOBILE_DATA_TIP');
-    void this.dialogs.toast('DEVICES.WIFI_MOBILE_DATA_TIP', 5000);
-  }
-
-  private async requestPermissions(): Promise<boolean> {
-    const granted = await this.wifi.requestPermissions().catch(() => null);
-    if (granted === false) {
-      this.errorInfo.set('DEVICES.PERMISSION_GPS_TIP');
-      void this.dialogs.alert('DEVICES.PERMISSION_GPS_TIP');
-    }
-    return granted === true;
   }
 
   async loadSsid(): Promise<void> {
@@ -179,14 +148,14 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   }
 
   async onConnectDevice(): Promise<void> {
-    if (await this.requestPermissions()) void this.connectDevice(this.ssid, this.password);
+    if (await this.phone.permitted()) void this.connectDevice(this.ssid, this.password);
   }
 
   /** Joins the screen's access point; Android binds the app's traffic to it, iOS asks the user by name. */
   async connectDevice(ssid: string, password: string): Promise<void> {
     this.failNum++;
     const tried = joinPassword(password, settings.factoryApPassword);
-    const way = joinWay(this.ios, this.systemMajor);
+    const way = joinWay(this.ios, this.phone.systemMajor);
     this.errorInfo.set('');
     this.overlay.show(JOIN_OVERLAY_MS, this.texts.lang('DEVICES.WIFI_CONNECTING', { name: this.name }));
     try {
@@ -242,7 +211,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     }
     if (this.left) return;
     this.routerIp.set(routerIpOf(ip));
-    if (!isScreenAp(this.currentSsid())) { void this.tellMobileData(); this.overlay.hide(); done(); return; }
+    if (!isScreenAp(this.currentSsid())) { void this.phone.tellMobileData(); this.overlay.hide(); done(); return; }
     const answered = await this.checkDevice();
     if (this.left) return;
     if (!answered) { done(); return; }
@@ -290,7 +259,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
       this.overlay.hide();
       this.deviceStatus.set(NO_STATUS);
       this.setPoll(() => void this.loadNetStatus(), FAILED_POLL_MS);
-      void this.tellMobileData();
+      void this.phone.tellMobileData();
       // A screen that has left its access point for the new network can only say so through the cloud.
       if (this.checking()) void this.checkCloud();
     }
