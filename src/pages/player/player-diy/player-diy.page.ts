@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PlayerComponent } from '../../../components/canvas/player.component';
 import type { PlayerEvent, PlayerProgress } from '../../../components/canvas/events';
@@ -14,6 +14,7 @@ import { TEMPLATE_TYPE, readTemplate, type Slide } from '../../../canvas/templat
 import { Edition } from '../../../contract/edition';
 import { PageTimers } from '../../shared/page-timers';
 import { ProgramPlayerPage } from '../program-player';
+import { ProgramHeaderComponent } from '../program-header/program-header.component';
 
 /** Where the page stands: loading, showing the program, or the load failed. */
 export type LoadState = 'loading' | 'shown' | 'failed';
@@ -21,7 +22,7 @@ export type LoadState = 'loading' | 'shown' | 'failed';
 /** Plays one saved plinx program full screen, with rename and delete for the user's own. */
 @Component({
   selector: 'page-player-diy',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, TranslatePipe, PlayerComponent, LoadingDivComponent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, PlayerComponent, LoadingDivComponent, ProgramHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PlayerProvider],
   templateUrl: './player-diy.page.html',

@@ -1,15 +1,16 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonContent } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PlayerProvider } from '../../../providers/player.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { log } from '../../../providers/logger';
 import { ProgramPlayerPage } from '../program-player';
+import { ProgramHeaderComponent } from '../program-header/program-header.component';
 
 /** Plays one video program full screen, with rename and delete for the user's own. */
 @Component({
   selector: 'page-player-video',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, TranslatePipe],
+  imports: [IonContent, TranslatePipe, ProgramHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PlayerProvider],
   templateUrl: './player-video.page.html',
