@@ -16,10 +16,10 @@ import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DEVICE_NAME_MAX } from '../../../contract/device';
-import { ScreenAdding, setupParams } from '../screen-adding';
-import { storeScreenCounts } from '../screen-counts';
+import { ScreenAdding, setupParams } from '../../shared/screen-adding';
 import { PageTimers } from '../../shared/page-timers';
 import { RETRY_MS, SCREENS_CHANGED, deleteConfirmed, nameProblem, rowPicture } from './devices.logic';
+import { storeScreenCounts } from '../screen-counts';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 const ICONS: Record<string, string> = { device: 'tv-outline', device_plinx1: 'phone-landscape-outline', device_plinx2: 'phone-portrait-outline' };

@@ -8,8 +8,10 @@ import { log } from '../../providers/logger';
 import { AlertOverlays } from '../../providers/ui/overlay-controllers';
 import type { ActivatedDevice, DeviceRecord } from '../../api/devices.api';
 import { editionOf, type Edition } from '../../contract/edition';
-import { DeviceBinding, DeviceSetup } from './results';
-import { RELOAD_AFTER_SETUP_MS } from './devices/devices.logic';
+import { DeviceBinding, DeviceSetup } from '../devices/results';
+
+/** How long a screen that took its network is given before the list asks again. */
+const RELOAD_AFTER_SETUP_MS = 6000;
 
 /** What the adding needs of its page: the edition shown, a reload of its screens, and timers that end with it. */
 export interface ScreenAddingHost {
