@@ -74,6 +74,7 @@ export interface AccountState {
   /** Set here, asked by the sign-in family's code request for its contact codes. */
   sendContactCode?: (req: FastifyRequest, b: ContactCodeRequest) => ApiReply;
 }
+declare module '../context.ts' { interface State extends AccountState {} }
 
 const countries: { groups: CountryGroup[] } = JSON.parse(readFileSync(new URL('../fixtures/countries.json', import.meta.url), 'utf8'));
 const legal: { terms: Record<string, string>; policy: Record<string, string> } =

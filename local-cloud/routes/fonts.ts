@@ -9,6 +9,7 @@ export interface FontsState {
   /** Each user's favourite font ids, in order. */
   favoriteFonts: Map<string, string[]>;
 }
+declare module '../context.ts' { interface State extends FontsState {} }
 
 const fixture: { groups: { nativeLangName: string; fonts: FontItem[] }[]; favorites: Record<string, string[]> } =
   JSON.parse(readFileSync(new URL('../fixtures/fonts.json', import.meta.url), 'utf8'));

@@ -33,6 +33,7 @@ export interface GalleryState {
   /** The tag groups of each catalogue ("gallery", and those other families add). */
   classificationLists: Record<string, Classification[]>;
 }
+declare module '../context.ts' { interface State extends GalleryState {} }
 
 const fixture: {
   classifications: Classification[]; store: StoreItem[]; user: UserItem[]; favorites: Record<string, string[]>;

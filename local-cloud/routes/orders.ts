@@ -24,6 +24,7 @@ export interface StoredOrder extends Order {
 export interface OrdersState {
   orders: StoredOrder[];
 }
+declare module '../context.ts' { interface State extends OrdersState {} }
 
 /** An order as the app sees it: without its owner. */
 export const orderView = ({ owner: _o, gave: _g, ...rest }: StoredOrder): Order => rest;

@@ -12,6 +12,7 @@ export interface StoreProgram extends ProgramFields { slides?: ProgramSlide[] }
 export interface PlayerState {
   storePlinx: StoreProgram[];
 }
+declare module '../context.ts' { interface State extends PlayerState {} }
 
 const fixture: { programs: Program[]; store: StoreProgram[] } =
   JSON.parse(readFileSync(new URL('../fixtures/player.json', import.meta.url), 'utf8'));

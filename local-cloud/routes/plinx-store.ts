@@ -24,6 +24,7 @@ export interface PlinxStoreState {
   /** the publish requests, newest last */
   plinxPublishRequests: PublishRequest[];
 }
+declare module '../context.ts' { interface State extends PlinxStoreState {} }
 
 const fixture: {
   templates: PlinxTemplate[]; gallery: (StoreItem & { screenOrientation?: number; screenCount?: number })[];

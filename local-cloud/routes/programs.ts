@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
 import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
 import {
@@ -14,7 +14,7 @@ import { UPLOAD_LIMIT } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidGoods } from './orders.ts';
 import { dropUpload, partLimits, releaseUpload, sendStored, takeUpload } from './uploads.ts';
-import { checkFile, isStoredAddress } from '../storage.ts';
+import { UPLOAD_FOLDERS, checkFile } from '../storage.ts';
 
 /** A program as the cloud holds it: the record and its owner. */
 export interface Program extends ProgramFields {
@@ -35,6 +35,7 @@ export interface ProgramsState {
   programs: Program[];
   covers: Cover[];
 }
+declare module '../context.ts' { interface State extends ProgramsState {} }
 
 const fixture: { programs: Program[] } = JSON.parse(readFileSync(new URL('../fixtures/programs.json', import.meta.url), 'utf8'));
 
@@ -64,6 +65,33 @@ export function full(p: Program): ProgramRecord {
 /** The image object ids (gallery file names) of a template's slides. */
 export function imageIds(slides: ProgramSlide[]): string[] {
   return slides.flatMap(s => s.objects).filter(o => o.type === 'image' && typeof o.id === 'string').map(o => o.id!);
+}
+
+/**
+ * Whether an address names a file this cloud serves from its storage: a file of the storage folder, or a
+ * received file that a record holds. `base` is the cloud's own address as the caller reached it.
+ */
+export function isStoredAddress(ctx: CloudContext, address: string, base: string): boolean {
+  let url: URL, own: URL;
+  try {
+    own = new URL(base);
+    url = new URL(address, own);
+  } catch {
+    return false;
+  }
+  if (url.origin !== own.origin || !url.pathname.startsWith('/storage/')) return false;
+  let path: string;
+  try { path = decodeURIComponent(url.pathname.slice('/storage/'.length)); } catch { return false; }
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const folder = path.slice(0, Math.max(0, path.lastIndexOf('/')));
+  if (name.startsWith('up-') && UPLOAD_FOLDERS.includes(folder)) {
+    return ctx.state.uploads.some(u => u.filename === name && u.registered);
+  }
+  if (folder === 'thumbs/preview/covers') return ctx.state.covers.some(c => `${c.programId}.jpg` === name);
+  const root = realpathSync(ctx.storageDir);
+  const full = resolve(root, path);
+  if (!full.startsWith(root + sep) || !existsSync(full)) return false;
+  return realpathSync(full).startsWith(root + sep) && statSync(full).isFile();
 }
 
 /** A picture carried inline, which nobody fetches from anywhere. */

@@ -28,6 +28,7 @@ export interface StoreState {
   /** Template ids each user asked to offer in the store. */
   publishRequests: Map<string, Set<string>>;
 }
+declare module '../context.ts' { interface State extends StoreState {} }
 
 const fixture: { classifications: Classification[]; templates: StoredTemplate[]; home: { type: string; data: string[] }[] } =
   JSON.parse(readFileSync(new URL('../fixtures/store.json', import.meta.url), 'utf8'));

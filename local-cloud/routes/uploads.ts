@@ -25,6 +25,7 @@ export interface Upload {
 }
 
 export interface UploadsState { uploads: Upload[] }
+declare module '../context.ts' { interface State extends UploadsState {} }
 
 /** A file no record takes is removed this long after it came. */
 export const UNREGISTERED_TTL_MS = 60 * 60 * 1000;

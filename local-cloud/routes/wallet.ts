@@ -30,6 +30,7 @@ export interface WalletState {
   cardAuthorizations: Map<string, string>;
   cardNonces: Map<string, CardNonceRecord>;
 }
+declare module '../context.ts' { interface State extends WalletState {} }
 
 const fixture: { packages: Record<string, RechargePackage[]>; declinedCards: string[] } =
   JSON.parse(readFileSync(new URL('../fixtures/wallet.json', import.meta.url), 'utf8'));
