@@ -176,7 +176,11 @@ export const registerContentRequestSchema = {
 } as const;
 
 /** The reply data of a registered picture: what a cutout of it costs, in coins. */
-export const registeredContentReply = envelope({
+const registeredContentSchema = {
   type: 'object', required: ['_id', 'filename', 'price'], additionalProperties: false,
   properties: { _id: text, filename: text, price: { type: 'number' } },
-} as const);
+} as const;
+
+export type RegisteredContent = FromSchema<typeof registeredContentSchema>;
+
+export const registeredContentReply = envelope(registeredContentSchema);

@@ -160,6 +160,9 @@ export type RenameProgramRequest = FromSchema<typeof renameProgramRequestSchema>
 
 const fileData = { type: 'object', required: ['filename'], properties: { filename: text }, additionalProperties: false } as const;
 
+/** A stored file's name, as a received upload or cover gives it. */
+export type StoredFile = FromSchema<typeof fileData>;
+
 /** The reply of a stored cover. */
 export const coverReply = envelope(fileData);
 
@@ -182,5 +185,9 @@ export const createVideoProgramRequestSchema = {
   },
 } as const;
 
-/** The reply of a created record: a saved program gives `_id` alone. */
-export const createdReply = envelope({ type: 'object', required: ['_id'], properties: { _id: text, id: text }, additionalProperties: false } as const);
+/** A created record: a saved program gives `_id` alone. */
+const createdSchema = { type: 'object', required: ['_id'], properties: { _id: text, id: text }, additionalProperties: false } as const;
+
+export type Created = FromSchema<typeof createdSchema>;
+
+export const createdReply = envelope(createdSchema);
