@@ -76,13 +76,7 @@ export const orderPageReply = pagedEnvelope(orderSchema);
 /** GET `v2/user/orders/customprice`: what a cutout costs, in coins. */
 export const priceReply = envelope(num);
 
-/** The order state. */
-export const OrderStatus = Object.freeze({
-  PENDING: 0, PAID: 1, PUSH: 2, SCANCEL: 3, UCANCEL: 4, REWORK: 5, REPUSH: 6, FINISH: 7, REFUND: 8, REINFO: 9, START: 10,
-} as const);
-
-/** What an order buys. */
-export const ProductType = Object.freeze({ CUSTOM_VIDEO: 1, GALLERY: 2, STANDARD_VIDEO: 4, CUSTOM_TEXT: 5, CUTOUT: 6 } as const);
+export { OrderStatus, ProductType } from './order-codes.ts';
 
 const names = { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 256 } } as const;
 
