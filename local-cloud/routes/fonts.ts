@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import { emptyEnvelope, pageQueryProperties } from '../../src/contract/reply.ts';
-import { favoriteFontsReply, favoriteFontsRequestSchema, fontGalleryReply, type FontItem } from '../../src/contract/fonts.ts';
+import { emptyEnvelope, envelope, pageQueryProperties, pagedEnvelope } from '../../src/contract/reply.ts';
+import { fontItemSchema, favoriteFontsRequestSchema, fontGroupListSchema, type FontItem } from '../../src/contract/fonts.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 
@@ -29,12 +29,12 @@ export const fontsFamily: Family = {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const querystring = { type: 'object', properties: pageQueryProperties } as const;
 
-    app.get('/v3/gallery/font', { schema: { querystring, response: { 200: fontGalleryReply } } }, async req => {
+    app.get('/v3/gallery/font', { schema: { querystring, response: { 200: envelope(fontGroupListSchema) } } }, async req => {
       ctx.requireUser(req);
       return ok(fixture.groups.map(g => ({ nativeLangName: g.nativeLangName, fontData: { rows: structuredClone(g.fonts), pageCount: 1 } })));
     });
 
-    app.get('/v3/favorite/font', { schema: { querystring, response: { 200: favoriteFontsReply } } }, async req => {
+    app.get('/v3/favorite/font', { schema: { querystring, response: { 200: pagedEnvelope(fontItemSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const ids = ctx.state.favoriteFonts.get(user._id) ?? [];
       const rows = ids.map(id => allFonts().find(f => f.id === id)).filter((f): f is FontItem => !!f).map(f => structuredClone(f));

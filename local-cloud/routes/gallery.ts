@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import { pageQueryProperties } from '../../src/contract/reply.ts';
+import { envelope, pageQueryProperties, pagedEnvelope } from '../../src/contract/reply.ts';
 import {
-  classificationQuerySchema, classificationsReply, galleryItemReply, galleryPageReply, galleryQuerySchema, ownGalleryQuerySchema,
-  registerContentRequestSchema, registeredContentReply, shelfPageReply, userGalleryPageReply, userGalleryParams,
+  classificationListSchema, classificationQuerySchema, galleryItemSchema, galleryQuerySchema, ownGalleryQuerySchema,
+  registerContentRequestSchema, registeredContentSchema, shelfRowSchema, userGalleryItemSchema, userGalleryParams,
   type Classification, type GalleryItem, type UserGalleryItem,
 } from '../../src/contract/gallery.ts';
 import { dropUpload, takeUpload } from './uploads.ts';
@@ -65,14 +65,14 @@ export const galleryFamily: Family = {
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     app.get('/v3/user/classification/list',
-      { schema: { querystring: classificationQuerySchema, response: { 200: classificationsReply } } }, async req => {
+      { schema: { querystring: classificationQuerySchema, response: { 200: envelope(classificationListSchema) } } }, async req => {
         ctx.requireUser(req);
         const lists = ctx.state.classificationLists;
         const type = req.query.type ?? '';
         return ok(Object.hasOwn(lists, type) ? structuredClone(lists[type]) : []);
       });
 
-    app.post('/v3/gallery', { schema: { body: galleryQuerySchema, response: { 200: galleryPageReply } } }, async req => {
+    app.post('/v3/gallery', { schema: { body: galleryQuerySchema, response: { 200: pagedEnvelope(galleryItemSchema) } } }, async req => {
       ctx.requireUser(req);
       const b = req.body;
       const p = b.parms ?? {};
@@ -89,7 +89,7 @@ export const galleryFamily: Family = {
     });
 
     const itemParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 100 } } } as const;
-    app.get('/v3/gallery/:id', { schema: { params: itemParams, response: { 200: galleryItemReply } } }, async req => {
+    app.get('/v3/gallery/:id', { schema: { params: itemParams, response: { 200: envelope(galleryItemSchema) } } }, async req => {
         ctx.requireUser(req);
         const item = ctx.state.galleryStore.find(i => i._id === req.params.id);
         return item ? ok(storeRow(item)) : refuse('MSG_PARAMETER_ERROR', 'id');
@@ -97,7 +97,7 @@ export const galleryFamily: Family = {
 
     const own = (owner: string, kind: string | undefined) => ctx.state.galleryUser
       .filter(i => i.owner === owner && (!kind || i.type === kind)).map(userRow);
-    const ownList = { schema: { body: ownGalleryQuerySchema, response: { 200: userGalleryPageReply } } };
+    const ownList = { schema: { body: ownGalleryQuerySchema, response: { 200: pagedEnvelope(userGalleryItemSchema) } } };
     app.post('/v3/user/gallery/my', ownList, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body ?? {};
@@ -111,7 +111,7 @@ export const galleryFamily: Family = {
     });
 
     // An uploaded picture becomes one of the user's pictures; a file that can't be registered is not kept.
-    app.post('/v2/user/contents', { schema: { body: registerContentRequestSchema, response: { 200: registeredContentReply } } },
+    app.post('/v2/user/contents', { schema: { body: registerContentRequestSchema, response: { 200: envelope(registeredContentSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
@@ -132,7 +132,7 @@ export const galleryFamily: Family = {
       });
 
     app.get('/v3/user/gallery/:tab', {
-      schema: { params: userGalleryParams, querystring: { type: 'object', properties: pageQueryProperties }, response: { 200: shelfPageReply } },
+      schema: { params: userGalleryParams, querystring: { type: 'object', properties: pageQueryProperties }, response: { 200: pagedEnvelope(shelfRowSchema) } },
     }, async req => {
         const { user } = ctx.requireUser(req);
         const state = ctx.state;

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomInt } from 'node:crypto';
-import { emptyEnvelope } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, pagedEnvelope } from '../../src/contract/reply.ts';
 import {
-  OrderStatus, ProductType, cutoutOrderRequestSchema, galleryOrderRequestSchema, orderListQuerySchema, orderModifyRequestSchema, orderPageReply,
-  orderParams, orderReply, priceReply, type Order, type OrderDetail,
+  OrderStatus, ProductType, cutoutOrderRequestSchema, galleryOrderRequestSchema, orderListQuerySchema, orderModifyRequestSchema,
+  orderParams, orderSchema, priceSchema, type Order, type OrderDetail,
 } from '../../src/contract/order.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
@@ -118,7 +118,7 @@ export const ordersFamily: Family = {
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
-    app.post('/v2/orders/gallery', { schema: { body: galleryOrderRequestSchema, response: { 200: orderReply } } }, async req => {
+    app.post('/v2/orders/gallery', { schema: { body: galleryOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body;
       const productType = Number(b.productType ?? ProductType.GALLERY);
@@ -151,10 +151,10 @@ export const ordersFamily: Family = {
     });
 
     const mine = (user: User, n: string) => ctx.state.orders.find(o => o.orderNumber === n && o.owner === user._id);
-    const byNumber = { schema: { params: orderParams, response: { 200: orderReply } } };
+    const byNumber = { schema: { params: orderParams, response: { 200: envelope(orderSchema) } } };
     const moved = { schema: { params: orderParams, response: { 200: emptyEnvelope } } };
 
-    app.get('/v2/user/orders', { schema: { querystring: orderListQuerySchema, response: { 200: orderPageReply } } },
+    app.get('/v2/user/orders', { schema: { querystring: orderListQuerySchema, response: { 200: pagedEnvelope(orderSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
@@ -178,12 +178,12 @@ export const ordersFamily: Family = {
       return ok(view(o));
     });
 
-    app.get('/v2/user/orders/customprice', { schema: { response: { 200: priceReply } } }, async req => {
+    app.get('/v2/user/orders/customprice', { schema: { response: { 200: envelope(priceSchema) } } }, async req => {
       ctx.requireUser(req);
       return ok(CUTOUT_PRICE);
     });
 
-    app.post('/v2/orders/content', { schema: { body: cutoutOrderRequestSchema, response: { 200: orderReply } } }, async req => {
+    app.post('/v2/orders/content', { schema: { body: cutoutOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       if (!req.body.remark.trim()) return refuse('MSG_PARAMETER_NOTEMPTY', 'remark');
       const picture = ctx.state.galleryUser.find(i => i.owner === user._id && i.filename === req.body.filename);

@@ -1,8 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import { idParams } from '../../src/contract/reply.ts';
-import { programReply, type ProgramFields, type ProgramSlide } from '../../src/contract/program.ts';
+import { envelope, idParams } from '../../src/contract/reply.ts';
+import { programSchema, type ProgramFields, type ProgramSlide } from '../../src/contract/program.ts';
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { full, type Program } from './programs.ts';
@@ -30,7 +30,7 @@ export const playerFixturesFamily: Family = {
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
-    const byId = { schema: { params: idParams, response: { 200: programReply } } };
+    const byId = { schema: { params: idParams, response: { 200: envelope(programSchema) } } };
 
     app.get('/v2/user/templates_plinx/:id', byId, async req => {
       const { user } = ctx.requireUser(req);

@@ -2,11 +2,12 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { emptyEnvelope, idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams, pagedEnvelope, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
 import { MAX_VIDEO_BYTES, renameProgramRequestSchema } from '../../src/contract/program.ts';
 import type { Classification } from '../../src/contract/gallery.ts';
+import { storeTemplateSchema } from '../../src/contract/store.ts';
 import {
-  plinxHomeQuerySchema, plinxHomeReply, plinxListQuerySchema, plinxTemplatePageReply, plinxVideoReply,
+  plinxHomeQuerySchema, plinxHomeSchema, plinxListQuerySchema, plinxVideoSchema,
   type PlinxGalleryRow, type PlinxListQuery, type PublishState,
 } from '../../src/contract/plinx-store.ts';
 import { ok, refuse, paged, type Refused } from '../reply.ts';
@@ -113,7 +114,7 @@ export const plinxStoreFamily: Family = {
     const templates = () => ctx.state.storePlinx.filter((t): t is PlinxTemplate => Array.isArray((t as PlinxTemplate).categories));
     const gallery = (kind: string) => ctx.state.galleryStore.filter(i => i.kind === kind && i.enable) as (StoreItem & { screenOrientation?: number; screenCount?: number })[];
 
-    app.get('/v3/home_plinx', { schema: { querystring: plinxHomeQuerySchema, response: { 200: plinxHomeReply } } }, async req => {
+    app.get('/v3/home_plinx', { schema: { querystring: plinxHomeQuerySchema, response: { 200: envelope(plinxHomeSchema) } } }, async req => {
       ctx.requireUser(req);
       const q = req.query;
       const o = Number(q.screenOrientation) || 1, n = Number(q.screenCount) || 1;
@@ -125,7 +126,7 @@ export const plinxStoreFamily: Family = {
       ]);
     });
 
-    const list = { schema: { body: plinxListQuerySchema, response: { 200: plinxTemplatePageReply } } };
+    const list = { schema: { body: plinxListQuerySchema, response: { 200: pagedEnvelope(storeTemplateSchema) } } };
     app.post('/v3/public/templates_plinx', list, async req => {
       ctx.requireUser(req);
       const b = req.body ?? {};
@@ -174,7 +175,7 @@ export const plinxStoreFamily: Family = {
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload. The body is a
     // multipart form, read part by part, so only the reply has a schema.
     app.post('/aws/user/plinx/upload/video', {
-      schema: { response: { 200: plinxVideoReply } }, bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); },
+      schema: { response: { 200: envelope(plinxVideoSchema) } }, bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); },
     }, async (req): Promise<ApiReply<{ _id?: string; filename: string }>> => {
       const { user } = ctx.requireUser(req);
       const form = await videoForm(ctx, user, req);

@@ -2,11 +2,11 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { idParams } from '../../src/contract/reply.ts';
+import { envelope, idParams, pagedEnvelope } from '../../src/contract/reply.ts';
 import type { Classification } from '../../src/contract/gallery.ts';
-import { coverReply, createdReply, type ProgramSlide } from '../../src/contract/program.ts';
+import { storedFileSchema, createdSchema, type ProgramSlide } from '../../src/contract/program.ts';
 import {
-  plinxGalleryPageReply, plinxGalleryQuerySchema, plinxTemplateRequestSchema, playTemplateReply, playTemplateRequestSchema,
+  plinxGalleryItemSchema, plinxGalleryQuerySchema, plinxTemplateRequestSchema, playTemplateReply, playTemplateRequestSchema,
   type PlinxGalleryItem,
 } from '../../src/contract/plinx.ts';
 import { ok, refuse, paged } from '../reply.ts';
@@ -90,7 +90,7 @@ export const plinxFamily: Family = {
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
-    app.post('/v3/gallery_plinx', { schema: { body: plinxGalleryQuerySchema, response: { 200: plinxGalleryPageReply } } },
+    app.post('/v3/gallery_plinx', { schema: { body: plinxGalleryQuerySchema, response: { 200: pagedEnvelope(plinxGalleryItemSchema) } } },
       async req => {
         ctx.requireUser(req);
         const b = req.body;
@@ -111,7 +111,7 @@ export const plinxFamily: Family = {
       });
 
     // Every save makes a new program; the layout must be one of the account's and every paid item bought.
-    app.post('/v2/user/templates_plinx', { schema: { body: plinxTemplateRequestSchema, response: { 200: createdReply } } },
+    app.post('/v2/user/templates_plinx', { schema: { body: plinxTemplateRequestSchema, response: { 200: envelope(createdSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
@@ -134,7 +134,7 @@ export const plinxFamily: Family = {
 
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
     app.post('/aws/user/templates_plinx/cover/:id', {
-      schema: { params: idParams, response: { 200: coverReply } }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
+      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
     }, async req => {
       const { user } = ctx.requireUser(req);
       const id = req.params.id;

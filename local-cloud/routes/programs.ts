@@ -4,10 +4,10 @@ import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { join, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
-import { emptyEnvelope, idParams, type ApiReply } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams, pagedEnvelope, type ApiReply } from '../../src/contract/reply.ts';
 import {
-  coverReply, createVideoProgramRequestSchema, createdReply, deleteProgramsRequestSchema, programListQuerySchema, programPageReply,
-  programReply, saveProgramRequestSchema,
+  storedFileSchema, createVideoProgramRequestSchema, createdSchema, deleteProgramsRequestSchema, programListQuerySchema, programRowSchema,
+  programSchema, saveProgramRequestSchema,
   type Program as ProgramRecord, type ProgramFields, type ProgramRow, type ProgramSlide,
 } from '../../src/contract/program.ts';
 import { ok, refuse, paged } from '../reply.ts';
@@ -165,7 +165,7 @@ export const programsFamily: Family = {
     const byNewest = (a: Program, b: Program) => b.updatedAt - a.updatedAt;
     const mine = (user: User) => ctx.state.programs.filter(p => p.owner === user._id).map(p => settle(p, ctx.now()));
 
-    const list = { schema: { querystring: programListQuerySchema, response: { 200: programPageReply } } };
+    const list = { schema: { querystring: programListQuerySchema, response: { 200: pagedEnvelope(programRowSchema) } } };
 
     app.get('/v2/user/templates', list, async req => {
       const { user } = ctx.requireUser(req);
@@ -191,7 +191,7 @@ export const programsFamily: Family = {
     });
 
     // An uploaded video's record: what the service sets (review, processing, ownership) is not the client's to say.
-    app.post('/v3/user/templates/private', { schema: { body: createVideoProgramRequestSchema, response: { 200: createdReply } } },
+    app.post('/v3/user/templates/private', { schema: { body: createVideoProgramRequestSchema, response: { 200: envelope(createdSchema) } } },
       async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
@@ -232,7 +232,7 @@ export const programsFamily: Family = {
       return paged(rows.sort(byNewest).map(row), q.pageNum, q.pageSize);
     });
 
-    app.get('/v2/user/templates/:id', { schema: { params: idParams, response: { 200: programReply } } }, async req => {
+    app.get('/v2/user/templates/:id', { schema: { params: idParams, response: { 200: envelope(programSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const p = ctx.state.programs.find(x => x._id === req.params.id);
       // Another user's program is reported as missing, so ids cannot be probed; the company's are everyone's to read.
@@ -240,7 +240,7 @@ export const programsFamily: Family = {
       return ok(full(settle(p, ctx.now())));
     });
 
-    app.post('/v2/user/templates', { schema: { body: saveProgramRequestSchema, response: { 200: createdReply } } }, async req => {
+    app.post('/v2/user/templates', { schema: { body: saveProgramRequestSchema, response: { 200: envelope(createdSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body;
       const name = b.name.trim();
@@ -293,7 +293,7 @@ export const programsFamily: Family = {
 
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
     app.post('/aws/user/templates/cover/:id', {
-      schema: { params: idParams, response: { 200: coverReply } }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
+      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
     }, async req => {
       const { user } = ctx.requireUser(req);
       const id = req.params.id;

@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import { emptyEnvelope, idParams } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams, pagedEnvelope } from '../../src/contract/reply.ts';
 import type { Classification, GalleryItem } from '../../src/contract/gallery.ts';
 import {
-  favoriteMarkReply, galleryPurchaseStateReply, storeHomeReply, storeListQuerySchema, storeTemplatePageReply, storeTemplateReply,
+  favoriteMarkSchema, galleryPurchaseStateSchema, storeSectionListSchema, storeListQuerySchema, storeTemplateSchema, storeTemplateDetailSchema,
   videoOrderRequestSchema, type StoreListQuery, type StoreSection, type StoreTemplateFields,
 } from '../../src/contract/store.ts';
-import { OrderStatus, ProductType, customVideoOrderRequestSchema, orderReply, type CustomSlide, type Order } from '../../src/contract/order.ts';
+import { OrderStatus, ProductType, customVideoOrderRequestSchema, orderSchema, type CustomSlide, type Order } from '../../src/contract/order.ts';
 import type { ProgramSlide } from '../../src/contract/program.ts';
 import { releaseUpload, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
@@ -73,7 +73,7 @@ export const storeFamily: Family = {
     const template = (id: string) => ctx.state.storeTemplates.find(t => t._id === id && t.enable);
     const item = (id: string) => ctx.state.galleryStore.find(i => i._id === id && i.enable);
 
-    app.get('/v3/home', { schema: { response: { 200: storeHomeReply } } }, async req => {
+    app.get('/v3/home', { schema: { response: { 200: envelope(storeSectionListSchema) } } }, async req => {
       ctx.requireUser(req);
       return ok(fixture.home.map(s => ({
         type: s.type,
@@ -82,7 +82,7 @@ export const storeFamily: Family = {
       })));
     });
 
-    app.post('/v3/public/templates', { schema: { body: storeListQuerySchema, response: { 200: storeTemplatePageReply } } },
+    app.post('/v3/public/templates', { schema: { body: storeListQuerySchema, response: { 200: pagedEnvelope(storeTemplateSchema) } } },
       async req => {
         ctx.requireUser(req);
         const p = req.body.parms;
@@ -90,7 +90,7 @@ export const storeFamily: Family = {
         return paged(rows.map(templateRow), req.body.pageNum, req.body.pageSize);
       });
 
-    app.get('/v2/templates/:id', { schema: { params: idParams, response: { 200: storeTemplateReply } } }, async req => {
+    app.get('/v2/templates/:id', { schema: { params: idParams, response: { 200: envelope(storeTemplateDetailSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const t = template(req.params.id);
       if (!t) return refuse('MSG_TEMPLATE_NOT_FOUND');
@@ -104,7 +104,7 @@ export const storeFamily: Family = {
       return ok({ ...rest, id: t._id, ...(paid ? { templateStatusData: { orderNumber: o.orderNumber, status: o.orderStatus } } : {}) });
     });
 
-    app.get('/v2/gallery/queryStatus/:id', { schema: { params: idParams, response: { 200: galleryPurchaseStateReply } } }, async req => {
+    app.get('/v2/gallery/queryStatus/:id', { schema: { params: idParams, response: { 200: envelope(galleryPurchaseStateSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const i = item(req.params.id);
       if (!i) return refuse('MSG_DATA_NOTFOUND');
@@ -114,7 +114,7 @@ export const storeFamily: Family = {
     });
 
     // The same call marks and unmarks; the reply is the new mark.
-    app.post('/v3/user/gallery/favorite/:id', { schema: { params: idParams, response: { 200: favoriteMarkReply } } }, async req => {
+    app.post('/v3/user/gallery/favorite/:id', { schema: { params: idParams, response: { 200: envelope(favoriteMarkSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const i = item(req.params.id);
       if (!i) return refuse('MSG_DATA_NOTFOUND');
@@ -147,7 +147,7 @@ export const storeFamily: Family = {
     });
 
     // A video made to order from a store template: a text for each text, an uploaded picture for each picture.
-    app.post('/v2/user/orders/custom', { schema: { body: customVideoOrderRequestSchema, response: { 200: orderReply } } }, async req => {
+    app.post('/v2/user/orders/custom', { schema: { body: customVideoOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const t = template(req.body.goods[0]);
       if (!t || t.kind !== 'customize') return refuse('MSG_GOODS_NOT_FOUND');
@@ -168,7 +168,7 @@ export const storeFamily: Family = {
     });
 
     // A standard video bought; an order of it still waiting for payment is given again, a paid one refuses.
-    app.post('/v2/user/orders', { schema: { body: videoOrderRequestSchema, response: { 200: orderReply } } }, async req => {
+    app.post('/v2/user/orders', { schema: { body: videoOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       if (Number(req.body.productType) !== ProductType.STANDARD_VIDEO) return refuse('MSG_PARAMETER_ERROR', 'productType');
       const t = template(req.body.goods[0]);

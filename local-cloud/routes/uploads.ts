@@ -3,8 +3,8 @@ import type { MultipartFile } from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { join } from 'node:path';
-import type { ApiReply } from '../../src/contract/reply.ts';
-import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, uploadReply } from '../../src/contract/program.ts';
+import { envelope, type ApiReply } from '../../src/contract/reply.ts';
+import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, storedFileSchema } from '../../src/contract/program.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { checkFile, type StoredKind } from '../storage.ts';
@@ -183,7 +183,7 @@ export const uploadsFamily: Family = {
     };
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload. The body is
     // multipart, read part by part, so only the reply has a schema.
-    const guarded = (limit: number) => ({ schema: { response: { 200: uploadReply } }, bodyLimit: limit + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); } });
+    const guarded = (limit: number) => ({ schema: { response: { 200: envelope(storedFileSchema) } }, bodyLimit: limit + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); } });
     app.post('/aws/user/upload/video', guarded(MAX_VIDEO_BYTES), receive('video'));
     app.post('/aws/user/upload/image', guarded(MAX_PICTURE_BYTES), receive('picture'));
     app.post('/aws/user/upload/image/customization', guarded(MAX_PICTURE_BYTES), receive('picture'));

@@ -2,10 +2,10 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { pageQueryProperties } from '../../src/contract/reply.ts';
+import { envelope, pageQueryProperties, pagedEnvelope } from '../../src/contract/reply.ts';
 import {
-  TRANSACTION_SPEND, TRANSACTION_TOPUP, alipayOrderReply, cardCheckoutRequestSchema, cardNonceReplies, cardNonceRequestSchema, clientTokenReply,
-  paymentOrderRequestSchema, rechargePackagesReply, rechargeQuerySchema, walletBalanceReply, walletTransactionsReply, wechatOrderReply,
+  TRANSACTION_SPEND, TRANSACTION_TOPUP, alipayOrderSchema, cardCheckoutRequestSchema, cardNonceReplies, cardNonceRequestSchema, clientTokenSchema,
+  paymentOrderRequestSchema, rechargePackageListSchema, rechargeQuerySchema, walletBalanceSchema, walletTransactionSchema, wechatOrderSchema,
   type ClientTokenBody, type RechargePackage, type WalletTransaction,
 } from '../../src/contract/wallet.ts';
 import { ok, refuse, paged } from '../reply.ts';
@@ -85,17 +85,17 @@ export const walletFamily: Family = {
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
-    const balance = { 200: walletBalanceReply };
+    const balance = { 200: envelope(walletBalanceSchema) };
     app.get('/v2/user/wallet/balance', { schema: { response: balance } }, async req => ok({ balance: ctx.requireUser(req).user.coins }));
 
-    app.get('/v2/wallet/recharge', { schema: { querystring: rechargeQuerySchema, response: { 200: rechargePackagesReply } } },
+    app.get('/v2/wallet/recharge', { schema: { querystring: rechargeQuerySchema, response: { 200: envelope(rechargePackageListSchema) } } },
       async req => {
         ctx.requireUser(req);
         return ok(structuredClone(fixture.packages[req.query.currency ?? ''] ?? []));
       });
 
     app.get('/v2/user/wallet/transactions', {
-      schema: { querystring: { type: 'object', properties: pageQueryProperties }, response: { 200: walletTransactionsReply } },
+      schema: { querystring: { type: 'object', properties: pageQueryProperties }, response: { 200: pagedEnvelope(walletTransactionSchema) } },
     }, async req => {
         const { user } = ctx.requireUser(req);
         const rows = ctx.state.walletTransactions.filter(t => t.owner === user._id).reverse().map(({ owner: _o, ...t }) => t);
@@ -103,7 +103,7 @@ export const walletFamily: Family = {
       });
 
     // Card road. The client token names where the card form tokenises the card, and with which key.
-    app.get('/v2/braintree/client_token', { schema: { response: { 200: clientTokenReply } } }, async req => {
+    app.get('/v2/braintree/client_token', { schema: { response: { 200: envelope(clientTokenSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const authorization = newId('auth-');
       ctx.state.cardAuthorizations.set(authorization, user._id);
@@ -150,7 +150,7 @@ export const walletFamily: Family = {
       return p;
     };
 
-    app.post('/v2/alipay/getordernumber', { schema: { body: paymentOrderRequestSchema, response: { 200: alipayOrderReply } } }, async req => {
+    app.post('/v2/alipay/getordernumber', { schema: { body: paymentOrderRequestSchema, response: { 200: envelope(alipayOrderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const p = begin(user, 'alipay', req.body.amount);
       if (!p) return refuse('MSG_PARAMETER_ERROR', 'amount');
@@ -158,7 +158,7 @@ export const walletFamily: Family = {
       return ok({ sign: order.replace(/[&"<>]/g, c => HTML_ESCAPES[c]) });
     });
 
-    app.post('/v2/wx/order', { schema: { body: paymentOrderRequestSchema, response: { 200: wechatOrderReply } } }, async req => {
+    app.post('/v2/wx/order', { schema: { body: paymentOrderRequestSchema, response: { 200: envelope(wechatOrderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const p = begin(user, 'wechatpay', req.body.amount);
       if (!p) return refuse('MSG_PARAMETER_ERROR', 'amount');

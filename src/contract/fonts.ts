@@ -1,6 +1,5 @@
 /** The fonts family: the font gallery in language groups and each user's favourite fonts. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { envelope, pagedEnvelope } from './reply.ts';
 
 const text = { type: 'string' } as const;
 
@@ -39,8 +38,7 @@ export const fontGroupSchema = {
 
 export type FontGroup = FromSchema<typeof fontGroupSchema>;
 
-export const fontGalleryReply = envelope({ type: 'array', items: fontGroupSchema } as const);
-export const favoriteFontsReply = pagedEnvelope(fontItemSchema);
+export const fontGroupListSchema = { type: 'array', items: fontGroupSchema } as const;
 
 /** POST `v3/favorite/font`: the whole list of favourites, replacing the one before. */
 export const favoriteFontsRequestSchema = {

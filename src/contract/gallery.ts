@@ -1,6 +1,5 @@
 /** The gallery family: the store's pictures, sprites and text art, the user's own pictures and favourites. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { envelope, pagedEnvelope } from './reply.ts';
 
 const text = { type: 'string' } as const;
 const numbers = { type: 'array', items: { type: 'number' } } as const;
@@ -98,16 +97,14 @@ export const classificationSchema = {
 
 export type Classification = FromSchema<typeof classificationSchema>;
 
-export const classificationsReply = envelope({ type: 'array', items: classificationSchema } as const);
-export const galleryPageReply = pagedEnvelope(galleryItemSchema);
-export const galleryItemReply = envelope(galleryItemSchema);
-export const userGalleryPageReply = pagedEnvelope(userGalleryItemSchema);
+export const classificationListSchema = { type: 'array', items: classificationSchema } as const;
+
 /** A shelf of the user's: own pictures, or store items bought or liked. */
-export const shelfPageReply = pagedEnvelope({
+export const shelfRowSchema = {
   type: 'object',
   properties: { ...galleryItemSchema.properties, ...userGalleryItemSchema.properties },
   additionalProperties: false,
-} as const);
+} as const;
 
 /** A price bound as the pickers send it: a number, its text, or null for none. */
 export const priceFilter = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
@@ -176,11 +173,9 @@ export const registerContentRequestSchema = {
 } as const;
 
 /** The reply data of a registered picture: what a cutout of it costs, in coins. */
-const registeredContentSchema = {
+export const registeredContentSchema = {
   type: 'object', required: ['_id', 'filename', 'price'], additionalProperties: false,
   properties: { _id: text, filename: text, price: { type: 'number' } },
 } as const;
 
 export type RegisteredContent = FromSchema<typeof registeredContentSchema>;
-
-export const registeredContentReply = envelope(registeredContentSchema);

@@ -1,6 +1,5 @@
 /** The orders family: paid goods and design work, bought with coins. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { envelope, pagedEnvelope } from './reply.ts';
 
 const text = { type: 'string' } as const;
 const num = { type: 'number' } as const;
@@ -71,10 +70,8 @@ export const orderSchema = {
 
 export type Order = FromSchema<typeof orderSchema>;
 
-export const orderReply = envelope(orderSchema);
-export const orderPageReply = pagedEnvelope(orderSchema);
 /** GET `v2/user/orders/customprice`: what a cutout costs, in coins. */
-export const priceReply = envelope(num);
+export const priceSchema = { type: 'number' } as const;
 
 export { OrderStatus, ProductType } from './order-codes.ts';
 

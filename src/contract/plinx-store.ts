@@ -1,6 +1,5 @@
 // The plinx store's requests: the home sections, the store lists and the video upload's form fields.
 import type { FromSchema } from 'json-schema-to-ts';
-import { envelope, pagedEnvelope } from './reply.ts';
 import { galleryItemSchema, storeQuerySchema } from './gallery.ts';
 import { storeRowSchema, storeTemplateSchema } from './store.ts';
 
@@ -32,21 +31,19 @@ export const plinxGalleryRowSchema = {
 export type PlinxGalleryRow = FromSchema<typeof plinxGalleryRowSchema>;
 
 /** GET `v3/home_plinx`: the layout's templates, backgrounds and animations. */
-export const plinxHomeReply = envelope({
+export const plinxHomeSchema = {
   type: 'array',
   items: {
     type: 'object', required: ['type', 'data'], additionalProperties: false,
     properties: { type: { type: 'string' }, data: { type: 'array', items: storeRowSchema } },
   },
-} as const);
-
-export const plinxTemplatePageReply = pagedEnvelope(storeTemplateSchema);
+} as const;
 
 /** A received plinx video: its program, when the form named one. */
-export const plinxVideoReply = envelope({
+export const plinxVideoSchema = {
   type: 'object', required: ['filename'], additionalProperties: false,
   properties: { _id: { type: 'string' }, filename: { type: 'string' } },
-} as const);
+} as const;
 
 /** What a publish request left on the program: waiting for review, then passed or refused. */
 export type PublishState = 'pending' | 'passed' | 'refused';

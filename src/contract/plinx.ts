@@ -1,6 +1,6 @@
 /** The plinx family: the plinx gallery query, the plinx template a program is saved as, and the inline preview. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { envelopeProperties, pagedEnvelope } from './reply.ts';
+import { envelopeProperties } from './reply.ts';
 import { galleryItemSchema, priceFilter, storeQuerySchema } from './gallery.ts';
 
 const layoutValue = { type: ['integer', 'string', 'null'], maxLength: 4 } as const;
@@ -15,8 +15,6 @@ export type PlinxGalleryQuery = FromSchema<typeof plinxGalleryQuerySchema>;
 export const plinxGalleryItemSchema = { ...galleryItemSchema, required: [...galleryItemSchema.required, 'contentType'] } as const;
 
 export type PlinxGalleryItem = FromSchema<typeof plinxGalleryItemSchema>;
-
-export const plinxGalleryPageReply = pagedEnvelope(plinxGalleryItemSchema);
 
 /** POST `v2/user/templates_plinx`: a program in screen pixels of its panel layout. */
 export const plinxTemplateRequestSchema = {

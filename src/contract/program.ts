@@ -1,6 +1,5 @@
 /** The programs family: the user's programs, their lists, saving, renaming, deletion and covers. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { envelope, pagedEnvelope } from './reply.ts';
 
 const text = { type: 'string' } as const;
 const num = { type: 'number' } as const;
@@ -82,9 +81,6 @@ export const programSchema = {
 
 export type Program = FromSchema<typeof programSchema>;
 
-export const programPageReply = pagedEnvelope(programRowSchema);
-export const programReply = envelope(programSchema);
-
 const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 
 /** GET `v2/user/templates` and `v3/user/templates/audited`: `type` "diy" or "video". */
@@ -158,21 +154,15 @@ export const renameProgramRequestSchema = {
 
 export type RenameProgramRequest = FromSchema<typeof renameProgramRequestSchema>;
 
-const fileData = { type: 'object', required: ['filename'], properties: { filename: text }, additionalProperties: false } as const;
+export const storedFileSchema = { type: 'object', required: ['filename'], properties: { filename: text }, additionalProperties: false } as const;
 
-/** A stored file's name, as a received upload or cover gives it. */
-export type StoredFile = FromSchema<typeof fileData>;
-
-/** The reply of a stored cover. */
-export const coverReply = envelope(fileData);
+/** The name a received upload or cover is stored under. */
+export type StoredFile = FromSchema<typeof storedFileSchema>;
 
 /** The largest video the service takes in (20 MB). */
 export const MAX_VIDEO_BYTES = 20 * 1024 * 1024;
 /** The largest picture the service takes in. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
-
-/** The reply of a received upload: the name it is stored under. */
-export const uploadReply = envelope(fileData);
 
 /** POST `v3/user/templates/private`: the program record of an uploaded video. */
 export const createVideoProgramRequestSchema = {
@@ -186,8 +176,6 @@ export const createVideoProgramRequestSchema = {
 } as const;
 
 /** A created record: a saved program gives `_id` alone. */
-const createdSchema = { type: 'object', required: ['_id'], properties: { _id: text, id: text }, additionalProperties: false } as const;
+export const createdSchema = { type: 'object', required: ['_id'], properties: { _id: text, id: text }, additionalProperties: false } as const;
 
 export type Created = FromSchema<typeof createdSchema>;
-
-export const createdReply = envelope(createdSchema);

@@ -1,6 +1,5 @@
 /** The store family: the home sections, the store lists' query, one item's state for the user. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { envelope, pagedEnvelope } from './reply.ts';
 import { galleryItemSchema, storeQuerySchema } from './gallery.ts';
 import { programFieldsSchema, programRowSchema, programSchema } from './program.ts';
 
@@ -50,13 +49,13 @@ export const storeSectionSchema = {
 
 export type StoreSection = FromSchema<typeof storeSectionSchema>;
 
-export const storeHomeReply = envelope({ type: 'array', items: storeSectionSchema } as const);
-export const storeTemplatePageReply = pagedEnvelope(storeTemplateSchema);
+export const storeSectionListSchema = { type: 'array', items: storeSectionSchema } as const;
+
 /** GET v2/templates/{id}: the template in full, its slides with it. */
-export const storeTemplateReply = envelope({
+export const storeTemplateDetailSchema = {
   ...storeTemplateSchema,
   properties: { ...storeTemplateSchema.properties, slides: programSchema.properties.slides },
-} as const);
+} as const;
 
 /** The body of every store list request: the page and `parms` always sent, prices whole coins or null. */
 export const storeListQuerySchema = {
@@ -79,9 +78,8 @@ export const galleryPurchaseStateSchema = {
 
 export type GalleryPurchaseState = FromSchema<typeof galleryPurchaseStateSchema>;
 
-export const galleryPurchaseStateReply = envelope(galleryPurchaseStateSchema);
 /** The new mark of a favourite. */
-export const favoriteMarkReply = envelope({ type: 'boolean' } as const);
+export const favoriteMarkSchema = { type: 'boolean' } as const;
 
 /** The body of POST v2/user/orders: a standard video bought. */
 export const videoOrderRequestSchema = {

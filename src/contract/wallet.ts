@@ -1,6 +1,5 @@
 /** The wallet family: the coin balance, the top-up packages, the card payment and the transactions. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { envelope, pagedEnvelope } from './reply.ts';
 
 const text = { type: 'string' } as const;
 const num = { type: 'number' } as const;
@@ -8,8 +7,6 @@ const num = { type: 'number' } as const;
 export const walletBalanceSchema = { type: 'object', required: ['balance'], properties: { balance: num }, additionalProperties: false } as const;
 
 export type WalletBalance = FromSchema<typeof walletBalanceSchema>;
-
-export const walletBalanceReply = envelope(walletBalanceSchema);
 
 /** A top-up package: a price in its currency and the coins it buys. */
 export const rechargePackageSchema = {
@@ -27,7 +24,7 @@ export const rechargePackageSchema = {
 
 export type RechargePackage = FromSchema<typeof rechargePackageSchema>;
 
-export const rechargePackagesReply = envelope({ type: 'array', items: rechargePackageSchema } as const);
+export const rechargePackageListSchema = { type: 'array', items: rechargePackageSchema } as const;
 
 export const rechargeQuerySchema = {
   type: 'object',
@@ -35,13 +32,11 @@ export const rechargeQuerySchema = {
 } as const;
 
 /** `data` of GET v2/braintree/client_token. */
-const clientTokenSchema = {
+export const clientTokenSchema = {
   type: 'object', required: ['client_token'], properties: { client_token: text }, additionalProperties: false,
 } as const;
 
 export type ClientToken = FromSchema<typeof clientTokenSchema>;
-
-export const clientTokenReply = envelope(clientTokenSchema);
 
 const amount = { type: ['number', 'string'], maxLength: 16 } as const;
 
@@ -66,11 +61,9 @@ export const paymentOrderRequestSchema = {
 } as const;
 
 /** `data` of POST v2/alipay/getordernumber: the signed order text. */
-const alipayOrderSchema = { type: 'object', required: ['sign'], properties: { sign: text }, additionalProperties: false } as const;
+export const alipayOrderSchema = { type: 'object', required: ['sign'], properties: { sign: text }, additionalProperties: false } as const;
 
 export type AlipayOrder = FromSchema<typeof alipayOrderSchema>;
-
-export const alipayOrderReply = envelope(alipayOrderSchema);
 
 /** `data` of POST v2/wx/order: the WeChat Pay order. */
 export const wechatOrderSchema = {
@@ -81,8 +74,6 @@ export const wechatOrderSchema = {
 } as const;
 
 export type WechatOrder = FromSchema<typeof wechatOrderSchema>;
-
-export const wechatOrderReply = envelope(wechatOrderSchema);
 
 /** The card provider's tokenisation: the card in, a one-time payment method nonce out. */
 export const cardNonceRequestSchema = {
@@ -124,8 +115,6 @@ export const walletTransactionSchema = {
 } as const;
 
 export type WalletTransaction = FromSchema<typeof walletTransactionSchema>;
-
-export const walletTransactionsReply = pagedEnvelope(walletTransactionSchema);
 
 export const TRANSACTION_SPEND = 2;
 export const TRANSACTION_TOPUP = 1;
