@@ -39,6 +39,8 @@ export const storeRowSchema = {
   additionalProperties: true,
 } as const;
 
+export type StoreRowRecord = FromSchema<typeof storeRowSchema>;
+
 /** One home section: a kind ("diy", "text", "image" or "video") and its rows, in the order the service gives. */
 export const storeSectionSchema = {
   type: 'object',
