@@ -95,10 +95,10 @@ export default {
     },
     {
       name: 'contract-alone',
-      comment: 'The wire is shared by the app and the cloud: it imports only itself.',
+      comment: 'The wire is shared by the app and the cloud: it imports only itself, and the types json-schema-to-ts derives.',
       severity: 'error',
       from: { path: '^src/contract/' },
-      to: { pathNot: '^src/contract/' },
+      to: { pathNot: ['^src/contract/', packages(['json-schema-to-ts'])] },
     },
     {
       name: 'platform-bottom',

@@ -10,7 +10,6 @@ import {
 import { dropUpload, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
-import { templateClassifications } from './store.ts';
 import { ProductType } from '../../src/contract/order.ts';
 
 /** A store item as the store holds it: its kind and tags, which the lists give as `type` and not at all. */
@@ -60,7 +59,7 @@ export const galleryFamily: Family = {
     state.galleryUser = structuredClone(fixture.user);
     state.galleryPurchases = new Map();
     state.galleryFavorites = new Map(Object.entries(fixture.favorites).map(([u, ids]) => [u, [...ids]]));
-    state.classificationLists = { ...(state.classificationLists ?? {}), gallery: structuredClone(fixture.classifications), templates: structuredClone(templateClassifications) };
+    state.classificationLists = { ...(state.classificationLists ?? {}), gallery: structuredClone(fixture.classifications) };
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();

@@ -34,8 +34,6 @@ declare module '../context.ts' { interface State extends StoreState {} }
 const fixture: { classifications: Classification[]; templates: StoredTemplate[]; home: { type: string; data: string[] }[] } =
   JSON.parse(readFileSync(new URL('../fixtures/store.json', import.meta.url), 'utf8'));
 
-/** The tag groups of the store's templates and videos (classification kind "templates"). */
-export const templateClassifications: Classification[] = fixture.classifications;
 
 const numOrNull = (v: unknown): number | null => (v === null || v === undefined || !Number.isFinite(Number(v)) ? null : Number(v));
 
@@ -66,6 +64,8 @@ export const storeFamily: Family = {
   seed(state) {
     state.storeTemplates = structuredClone(fixture.templates);
     state.publishRequests = new Map();
+    // The tag groups of the store's templates and videos, listed by the gallery family's classification route.
+    state.classificationLists = { ...(state.classificationLists ?? {}), templates: structuredClone(fixture.classifications) };
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
