@@ -176,7 +176,7 @@ export const plinxStoreFamily: Family = {
     // multipart form, read part by part, so only the reply has a schema.
     app.post('/aws/user/plinx/upload/video', {
       schema: { response: { 200: envelope(plinxVideoSchema) } }, bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); },
-    }, async (req): Promise<ApiReply<{ _id?: string; filename: string }>> => {
+    }, async req => {
       const { user } = ctx.requireUser(req);
       const form = await videoForm(ctx, user, req);
       if (!form.taken) return refuse('MSG_PARAMETER_NOTEMPTY', 'video');

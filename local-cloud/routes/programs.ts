@@ -8,7 +8,7 @@ import { emptyEnvelope, envelope, idParams, pagedEnvelope, type ApiReply } from 
 import {
   storedFileSchema, createVideoProgramRequestSchema, createdSchema, deleteProgramsRequestSchema, programListQuerySchema, programRowSchema,
   programSchema, saveProgramRequestSchema,
-  type Program as ProgramRecord, type ProgramFields, type ProgramRow, type ProgramSlide,
+  type Program as ProgramRecord, type ProgramFields, type ProgramRow, type ProgramSlide, type StoredFile,
 } from '../../src/contract/program.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import { UPLOAD_LIMIT } from '../limits.ts';
@@ -108,7 +108,7 @@ export function ownPictures(ctx: CloudContext, req: FastifyRequest, t: { preview
  * A program's cover (a multipart "Filedata" part or a bare JPEG body) written to the file store and checked:
  * a JPEG that is a picture. It replaces the program's earlier cover.
  */
-export async function storeCover(ctx: CloudContext, req: FastifyRequest, p: Program): Promise<ApiReply<{ filename: string }>> {
+export async function storeCover(ctx: CloudContext, req: FastifyRequest, p: Program): Promise<ApiReply<StoredFile>> {
   const name = `part-${randomBytes(8).toString('hex')}`;
   let size = 0;
   if (req.isMultipart()) {

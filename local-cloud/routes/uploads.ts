@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { join } from 'node:path';
 import { envelope, type ApiReply } from '../../src/contract/reply.ts';
-import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, storedFileSchema } from '../../src/contract/program.ts';
+import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, storedFileSchema, type StoredFile } from '../../src/contract/program.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { checkFile, type StoredKind } from '../storage.ts';
@@ -169,7 +169,7 @@ export const uploadsFamily: Family = {
     ctx.files.clear();
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
-    const receive = (kind: UploadKind) => async (req: FastifyRequest): Promise<ApiReply<{ filename: string }>> => {
+    const receive = (kind: UploadKind) => async (req: FastifyRequest): Promise<ApiReply<StoredFile>> => {
       const { user } = ctx.requireUser(req);
       if (!req.isMultipart()) return refuse('MSG_PARAMETER_NOTEMPTY', 'Filedata');
       let taken: Upload | Refused | null = null;
