@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { PushApi, type ScreenRow, type StreamListener } from '../../../api/push.api';
 import { ApiRefusal } from '../../../api/envelope';
 import { Playpush3Page } from './playpush3.page';
@@ -25,10 +26,11 @@ function setup(params: Record<string, unknown>, reply: () => Promise<void> = () 
       { provide: NavController, useValue: { pop: () => Promise.resolve(true), popToRoot: () => Promise.resolve(true) } },
       { provide: NavParams, useValue: new NavParams(params) },
       { provide: PushApi, useValue: api },
-      { provide: AuthProvider, useValue: { userInfo: () => ({ deviceType: 1 }) } },
+      { provide: AuthProvider, useValue: { userInfo: () => ({ deviceType: 1 }), edition: () => 1 } },
+      { provide: SystemBars, useValue: { setTitleBar: () => undefined } },
       {
-        provide: UtilsProvider, useValue: {
-          setTitleBar: () => undefined, toast: (m: unknown) => { said.push(['toast', m]); return Promise.resolve(); },
+        provide: Dialogs, useValue: {
+          toast: (m: unknown) => { said.push(['toast', m]); return Promise.resolve(); },
           alert: (m: unknown) => { said.push(['alert', m]); return Promise.resolve(); },
           alertApi: (c: unknown) => { said.push(['alertApi', c]); return Promise.resolve(); },
         },
