@@ -115,6 +115,17 @@ describe('Playpush3Page', () => {
     expect(t.sent.at(-1)).toEqual(['play', { type: 0, devices: ['b', 'c'], deviceType: 1, playlistIds: ['pl'], schedules: null }]);
   });
 
+  it('a push tapped just before the page is left still goes out, and nothing more happens after', async () => {
+    const devices = rows();
+    const t = setup({ devices, programs: [{ _id: 'pl' }], type: 0 });
+    t.page.onPush();
+    await vi.advanceTimersByTimeAsync(100);
+    t.f.destroy();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.sent).toEqual([['play', { type: 0, devices: ['a', 'b', 'c'], deviceType: 1, playlistIds: ['pl'], schedules: null }]]);
+    expect(t.said).toEqual([]);
+  });
+
   it('with nothing to send a tap does nothing', async () => {
     const t = setup({ devices: [], programs: [{ _id: 'pl' }], type: 0 });
     t.page.onPush();
