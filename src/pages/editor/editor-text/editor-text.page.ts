@@ -14,7 +14,7 @@ import { PageTimers } from '../../shared/page-timers';
 import { FontsApi, type FontItem } from '../../../api/fonts.api';
 import { tellFailure } from '../../../api/envelope';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
-import type { TweenItem } from '../../../canvas/animations';
+import type { TweenItem } from '../../../canvas/text-animations';
 import type { TextObject } from '../../../canvas/template';
 import { FontChoice, TextEditing } from '../results';
 import { PREVIEW_FPS, TextPreview } from './text-preview';

@@ -13,7 +13,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { TextMeasure } from '../../../platform/text-measure';
 import { DEFAULT_FPS } from '../../../canvas/clock';
 import { copyForSave, type TextObject } from '../../../canvas/template';
-import type { TweenItem } from '../../../canvas/animations';
+import type { TweenItem } from '../../../canvas/text-animations';
 import { FontChoice } from '../../editor/results';
 import { TextInput } from '../../shared/results';
 import { PageTimers } from '../../shared/page-timers';
