@@ -9,7 +9,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { Texts } from '../../../providers/ui/texts';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
-import { ProgramSave, type ProgramSaveSteps } from '../program-save';
+import { ProgramSave, type ProgramSaveSteps } from '../../shared/program-save';
 import { PageTimers } from '../../shared/page-timers';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { TEMPLATE_TYPE, type ImageObject, type Slide } from '../../../canvas/template';

@@ -11,8 +11,8 @@ import { LoadingDivComponent } from '../../../components/loading-div/loading-div
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { Texts } from '../../../providers/ui/texts';
-import { ScreenPreview } from '../../devices/screen-preview';
-import { ProgramSave, type ProgramSaveSteps } from '../program-save';
+import { ScreenPreview } from '../../shared/screen-preview';
+import { ProgramSave, type ProgramSaveSteps } from '../../shared/program-save';
 import { SlideObjects, type SlideObjectsHost } from './slide-objects';
 import { ProgramChoice } from '../../content/results';
 import { TimelineEditing } from '../results';

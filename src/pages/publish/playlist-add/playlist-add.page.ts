@@ -11,7 +11,7 @@ import { Edition } from '../../../contract/edition';
 import { PlaylistsApi } from '../../../api/playlists.api';
 import { tellFailure } from '../../../api/envelope';
 import type { PlinxScreen } from '../../../canvas/plinx-layout';
-import { ScreenCount } from '../marks';
+import { ScreenCount } from '../../../components/marks';
 import { PlaylistAdd } from '../results';
 import { playlistName } from '../playlist.logic';
 

@@ -18,7 +18,7 @@ import { tellFailure, type Telling } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
 import { PageTimers } from '../../shared/page-timers';
 import { Edition } from '../../../contract/edition';
-import { ScreenCount } from '../marks';
+import { ScreenCount } from '../../../components/marks';
 import { NamePrompt } from '../name-prompt';
 import { PlaylistAdd, PlaylistPick } from '../results';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';

@@ -14,8 +14,8 @@ import { PageTimers } from '../../shared/page-timers';
 import { log } from '../../../providers/logger';
 import { PushApi, type GroupRow, type ScreenRow } from '../../../api/push.api';
 import { isRefusal } from '../../../api/envelope';
-import { NoDevices, OnlineBadge, PushSteps, ScreenCount, wizardSteps } from '../marks';
-import { groupTicks, markLayout, plinxTap, selectAllAfter, uniqueScreens } from '../push.logic';
+import { NoDevices, OnlineBadge, PushSteps, ScreenCount, wizardSteps } from '../../../components/marks';
+import { groupTicks, markLayout, plinxTap, selectAllAfter, uniqueScreens } from '../../shared/push.logic';
 
 const READY_MS = 500;
 

@@ -7,7 +7,7 @@ import { log } from '../../providers/logger';
 import { ProgramsApi } from '../../api/programs.api';
 import { isRefusal } from '../../api/envelope';
 import type { DiyTemplate } from '../../canvas/template';
-import { PageTimers } from '../shared/page-timers';
+import { PageTimers } from './page-timers';
 
 /** What an editor gives the save: its paid items, its stored form, its cover, and what to do once saved. */
 export interface ProgramSaveSteps {

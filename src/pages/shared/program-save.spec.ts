@@ -7,7 +7,7 @@ import { PurchaseProvider } from '../../providers/purchase.provider';
 import { ProgramsApi } from '../../api/programs.api';
 import { ApiRefusal } from '../../api/envelope';
 import { ProgramSave, type ProgramSaveSteps } from './program-save';
-import { PageTimers } from '../shared/page-timers';
+import { PageTimers } from './page-timers';
 
 type Outcome = 'ok' | 'refused' | 'failed';
 const settle = async () => { for (let i = 0; i < 10; i++) await Promise.resolve(); };
