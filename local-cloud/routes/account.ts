@@ -41,6 +41,7 @@ export interface AccountState {
   /** Set here, asked by the sign-in family's code request for its contact codes. */
   sendContactCode?: (req: FastifyRequest, b: ContactCodeRequest) => ApiReply;
 }
+declare module '../context.ts' { interface State extends AccountState {} }
 
 const legal: { terms: Record<string, string>; policy: Record<string, string> } =
   JSON.parse(readFileSync(new URL('../fixtures/legal.json', import.meta.url), 'utf8'));

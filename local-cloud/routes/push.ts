@@ -23,6 +23,7 @@ export interface PushState {
   pushBehaviour: Record<string, PushBehaviour>;
   pushEventSeq: number;
 }
+declare module '../context.ts' { interface State extends PushState {} }
 
 /** The lean record the wizard and the summary list: no access point, no password. */
 export function screenRow(d: Device): DeviceRow {

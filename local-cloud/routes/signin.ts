@@ -47,6 +47,7 @@ export interface SigninState {
   /** Binds a fresh social identity to the account of a password sign-in. */
   linkIdentity?: (identityId: string, user: User) => void;
 }
+declare module '../context.ts' { interface State extends SigninState {} }
 
 const social: { wechat: Record<string, string>; facebook: Record<string, string>; links: Record<string, string> } =
   JSON.parse(readFileSync(new URL('../fixtures/signin.json', import.meta.url), 'utf8'));

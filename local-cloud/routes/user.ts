@@ -40,6 +40,7 @@ export interface UserState {
    */
   unknownAttempts: Map<string, Attempts>;
 }
+declare module '../context.ts' { interface State extends UserState {} }
 
 const fixture: { users: (Partial<User> & { password: string })[] } = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
 // Hash once per process; a reset copies the hashed records.
