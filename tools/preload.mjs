@@ -7,6 +7,12 @@ import { join } from 'node:path';
 export const FIRST_PAGE = 'src/pages/login/login/login.page.ts';
 
 /**
+ * What the start itself imports on the way to the first page: the browser form of the key-value store, which the
+ * app reads its server settings from before it shows anything.
+ */
+export const START_MODULES = ['node_modules/@capacitor/preferences/dist/esm/web.js'];
+
+/**
  * The chunks an entry loads with it: the output built for that entry and every chunk it imports statically,
  * without the initial scripts the page loads anyway. `outputs` is esbuild's metafile `outputs`.
  */
@@ -23,7 +29,7 @@ export function chunksOf(outputs, entry, initial) {
   return [...seen];
 }
 
-/** Adds a module preload for each chunk of the first page to dir/index.html; removes the stats file it read. */
+/** Adds a module preload for each chunk of the first page and of the start's own imports to dir/index.html; removes the stats file it read. */
 export function preloadFirstPage(dir) {
   const stats = ['browser-stats.json', 'stats.json'].map(f => join(dir, f)).find(existsSync);
   if (!stats) return 0;
@@ -32,7 +38,12 @@ export function preloadFirstPage(dir) {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const initial = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(m => m[1]));
-  const chunks = chunksOf(outputs, FIRST_PAGE, initial);
+  const chunks = [...new Set([FIRST_PAGE, ...START_MODULES].flatMap(entry => {
+    const found = chunksOf(outputs, entry, initial);
+    // A renamed module would quietly go back to being fetched late.
+    if (!found.length) console.warn(`preload: no chunk of ${entry} in this build`);
+    return found;
+  }))];
   const links = chunks.map(c => `<link rel="modulepreload" href="${c}">`).join('');
   writeFileSync(file, html.replace('</head>', links + '</head>'));
   return chunks.length;

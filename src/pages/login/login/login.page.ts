@@ -4,7 +4,6 @@ import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
 import { IonRow } from '@ionic/angular/ion-row';
@@ -12,12 +11,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // The inputs and the language select as Ionic's custom elements alone: the Angular package's form controls bring
 // its shared module (router and forms glue) into the sign-in page's first load, and this page binds no form.
+// Its icons too: the input defines Ionic's own icon element, where the Angular one brings a second runtime.
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
+import { nextTask } from '../../../nav/next-task';
 import { prefetchPages } from '../../../nav/registry';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { NetworkWatch } from '../../../platform/network';
@@ -41,7 +42,7 @@ defineSelectOption();
 @Component({
   selector: 'page-login',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, IonGrid, IonRow, IonCol, IonIcon, TranslatePipe,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, IonGrid, IonRow, IonCol, TranslatePipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,6 +62,8 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   readonly languages = this.utils.getLanguages();
   readonly lang = signal('');
   readonly selectReady = signal(false);
+  /** What lies below the sign-in button is made a task after the rest, so neither task is long on a slow phone. */
+  readonly belowReady = signal(false);
   userInfo: UserInfo | null = null;
   readonly username = signal('');
   readonly password = signal('');
@@ -82,6 +85,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     // The language select and its choosers (action sheet, alert, popover) come after the page's first paint.
     // It is made once defined, so the element itself takes the values bound to it.
     afterNextRender(() => {
+      void nextTask().then(() => this.belowReady.set(true));
       import('@ionic/core/components/ion-select.js').then(
         m => { m.defineCustomElement(); this.selectReady.set(true); },
         e => log.error('LoginPage.select:', e),
