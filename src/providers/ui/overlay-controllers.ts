@@ -2,20 +2,19 @@ import { Injectable } from '@angular/core';
 import {
   alertController, loadingController, toastController, type AlertOptions, type LoadingOptions, type ToastOptions,
 } from '@ionic/core/components';
+import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 
 // Ionic's alert, loading and toast controllers on its custom elements alone: the Angular package's controllers
-// bring its shared module (router and forms glue) into the sign-in page's first load. The toast comes with the
-// page (a toast says that code could not be fetched); the alert's and the loading overlay's code once the app has
-// started (warmAlerts), or at their first use.
+// bring its shared module (router and forms glue) into the sign-in page's first load. The toast and the loading
+// overlay come with the page (a toast says that code could not be fetched); the alert's code once the app has
+// started (warmAlerts), or at its first use.
 
 const alertCode = () => import('@ionic/core/components/ion-alert.js').then(m => m.defineCustomElement());
-const loadingCode = () => import('@ionic/core/components/ion-loading.js').then(m => m.defineCustomElement());
 
-/** Fetches the alert's and the loading overlay's code ahead of their first use; a failure is met again at that use. */
+/** Fetches the alert's code ahead of its first use; a failure here is met again, and logged, at that use. */
 export function warmAlerts(): void {
   alertCode().catch(() => undefined);
-  loadingCode().catch(() => undefined);
 }
 
 @Injectable({ providedIn: 'root' })
@@ -28,8 +27,8 @@ export class AlertOverlays {
 
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
-  async create(opts: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    await loadingCode();
+  create(opts: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    defineLoading();
     return loadingController.create(opts);
   }
 }

@@ -1,12 +1,9 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterNextRender, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // The inputs and the language select as Ionic's custom elements alone: the Angular package's form controls bring
@@ -42,7 +39,7 @@ defineSelectOption();
 @Component({
   selector: 'page-login',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, IonGrid, IonRow, IonCol, TranslatePipe,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, TranslatePipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -90,6 +87,12 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
         m => { m.defineCustomElement(); this.selectReady.set(true); },
         e => log.error('LoginPage.select:', e),
       );
+      // The grid of the social sign-in buttons, which show once the network has been probed.
+      Promise.all([
+        import('@ionic/core/components/ion-grid.js'),
+        import('@ionic/core/components/ion-row.js'),
+        import('@ionic/core/components/ion-col.js'),
+      ]).then(ms => ms.forEach(m => m.defineCustomElement()), e => log.error('LoginPage.grid:', e));
       // What a sign-in opens: either edition's tabs and the page each opens on.
       prefetchPages(['TabsPage', 'StorePage', 'PlinxTabsPage', 'PublishPage']);
     });
