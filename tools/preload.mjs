@@ -29,7 +29,20 @@ export function chunksOf(outputs, entry, initial) {
   return [...seen];
 }
 
-/** Adds a module preload for each chunk of the first page and of the start's own imports to dir/index.html; removes the stats file it read. */
+/**
+ * The order of the preloads: the main scripts first, then the largest chunks. Over HTTP/1.1 a browser opens six
+ * connections to a host and takes requests in the order it finds them, so on a slow network the main script
+ * would otherwise wait behind every small chunk named before it.
+ */
+export function preloadOrder(outputs, initial, chunks) {
+  const size = c => outputs[c]?.bytes ?? 0;
+  return [...initial, ...[...chunks].sort((a, b) => size(b) - size(a))];
+}
+
+/**
+ * Adds a module preload for the main scripts and each chunk of the first page and of the start's own imports to
+ * dir/index.html; removes the stats file it read.
+ */
 export function preloadFirstPage(dir) {
   const stats = ['browser-stats.json', 'stats.json'].map(f => join(dir, f)).find(existsSync);
   if (!stats) return 0;
@@ -44,7 +57,7 @@ export function preloadFirstPage(dir) {
     if (!found.length) console.warn(`preload: no chunk of ${entry} in this build`);
     return found;
   }))];
-  const links = chunks.map(c => `<link rel="modulepreload" href="${c}">`).join('');
+  const links = preloadOrder(outputs, initial, chunks).map(c => `<link rel="modulepreload" href="${c}">`).join('');
   writeFileSync(file, html.replace('</head>', links + '</head>'));
   return chunks.length;
 }
