@@ -53,12 +53,16 @@ export interface Telling {
   fallback?: string;
 }
 
-/** The few dialogs of `UtilsProvider` that failures are told with. */
+/** The few dialogs failures are told with (`Dialogs` of providers/ui). */
 export interface FailureDialogs {
   alert(message: unknown): Promise<unknown>;
   alertApi(code: unknown, fallback?: unknown): Promise<unknown>;
   toast(message: unknown, duration?: number): Promise<unknown>;
   toastApi(code: unknown, fallback?: unknown): Promise<unknown>;
+}
+
+/** The texts a failure's line is made of (`Texts` of providers/ui). */
+export interface FailureTexts {
   apiText(code: unknown, fallback?: unknown): string;
   lang(key: string): string;
 }
@@ -77,6 +81,6 @@ export function tellFailure(dialogs: FailureDialogs, e: unknown, how: Telling, t
 }
 
 /** The one line a list shows for its failed load: the refusal's text, else `fallback`. */
-export function failureText(dialogs: FailureDialogs, e: unknown, fallback: string): string {
-  return isRefusal(e) ? dialogs.apiText(e.msgCode, e.msg || fallback) : dialogs.lang(fallback);
+export function failureText(texts: FailureTexts, e: unknown, fallback: string): string {
+  return isRefusal(e) ? texts.apiText(e.msgCode, e.msg || fallback) : texts.lang(fallback);
 }

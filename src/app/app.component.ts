@@ -4,6 +4,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavHostComponent } from '../nav/nav-host.component';
+import type { PageName } from '../nav/registry';
 import { HardwareBack } from '../nav/hardware-back';
 import { nextTask } from '../nav/next-task';
 import { resolvePage } from '../nav/registry';
@@ -37,7 +38,7 @@ export class MyApp {
   private version = inject(AppVersion);
   private push = inject(PushMessaging);
 
-  readonly rootPage = signal<string | null>(null);
+  readonly rootPage = signal<PageName | null>(null);
   topic = '';
   private pushListening = false;
   /** Counts user-stream values so a late dictionary load cannot apply an older one. */

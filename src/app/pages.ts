@@ -1,4 +1,4 @@
-import { registerPages } from '../nav/registry';
+import { registerPages, type PageEntries, type PageLoader } from '../nav/registry';
 import { extraPages } from '../environments/environment';
 import { loginPages } from '../pages/login/pages';
 import { tabsPages } from '../pages/tabs/pages';
@@ -13,21 +13,26 @@ import { storePages } from '../pages/store/pages';
 import { contentPages } from '../pages/content/pages';
 import { playerPages } from '../pages/player/pages';
 import { schedulePages } from '../pages/schedule/pages';
+let icons: Promise<void> | null = null;
+/** The icons module, fetched once beside the first page that needs it; a failed fetch is tried again. */
+function iconsRegistered(): Promise<void> {
+  icons ??= import('./icons').then(m => m.registerIcons(), e => { icons = null; throw e; });
+  return icons;
+}
+
+/** A page opens once the icons it draws are registered; the sign-in page draws its own from files. */
+function withIcons(entries: PageEntries): PageEntries {
+  const out: PageEntries = {};
+  for (const [name, load] of Object.entries(entries)) {
+    out[name] = name === 'LoginPage' ? load : (() => Promise.all([load(), iconsRegistered()]).then(([page]) => page)) satisfies PageLoader;
+  }
+  return out;
+}
 
 /** Every page the app can open, by name. Each family lists its own pages. */
 export function registerAllPages(): void {
-  registerPages(loginPages);
-  registerPages(tabsPages);
-  registerPages(publishPages);
-  registerPages(editorPages);
-  registerPages(profilePages);
-  registerPages(plinxPages);
-  registerPages(accountPages);
-  registerPages(sharedPages);
-  registerPages(contentPages);
-  registerPages(storePages);
-  registerPages(devicesPages);
-  registerPages(playerPages);
-  registerPages(schedulePages);
-  registerPages(extraPages);
+  for (const entries of [loginPages, tabsPages, publishPages, editorPages, profilePages, plinxPages, accountPages,
+    sharedPages, contentPages, storePages, devicesPages, playerPages, schedulePages, extraPages]) {
+    registerPages(withIcons(entries));
+  }
 }

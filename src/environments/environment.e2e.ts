@@ -1,6 +1,6 @@
 import type { ApplicationRef, Provider } from '@angular/core';
 import { NavRegistry } from '../nav/nav-registry';
-import { isPageRegistered, registerPages } from '../nav/registry';
+import { isPageRegistered, registerPages, type PageEntries, type PageName } from '../nav/registry';
 import { Overlays } from '../nav/overlays';
 import { RestapiProvider } from '../providers/restapi.provider';
 import { EditionSwitchProvider } from '../providers/edition-switch.provider';
@@ -15,9 +15,9 @@ export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void
   e2e: true,
   onBoot(app) {
     (window as any).__e2e = {
-      openRoot: (name: string, params?: Record<string, unknown>) => app.injector.get(NavRegistry).root?.setRoot(name, params ?? {}),
+      openRoot: (name: PageName, params?: Record<string, unknown>) => app.injector.get(NavRegistry).root?.setRoot(name, params ?? {}),
       /** Opens a page as a modal; resolves with what it closed with. */
-      openModal: (name: string, params?: Record<string, unknown>) => app.injector.get(Overlays).openModal(name, params ?? {}),
+      openModal: (name: PageName, params?: Record<string, unknown>) => app.injector.get(Overlays).openModal(name, params ?? {}),
       get: (token: unknown) => app.injector.get(token as any),
       rest: () => app.injector.get(RestapiProvider),
       editionSwitch: () => app.injector.get(EditionSwitchProvider),
@@ -35,7 +35,7 @@ Object.assign(settings, fakeSetup<typeof settings>('settings'));
 /** The fakes, each exposed on window.__fakes for Playwright. */
 export const platformProviders: Provider[] = e2eProviders();
 
-export const extraPages: Record<string, () => Promise<any>> = e2ePages;
+export const extraPages: PageEntries = e2ePages;
 
 /**
  * A story maps a screen's gateway address with its port (80 when the address has none) to the

@@ -1,5 +1,6 @@
 import type { ApplicationRef, Provider } from '@angular/core';
 import { realProviders } from '../platform/facilities';
+import type { PageEntries } from '../nav/registry';
 
 export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void } = { e2e: false };
 
@@ -7,4 +8,4 @@ export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void
 export const platformProviders: Provider[] = realProviders();
 
 /** Pages that exist only in the test build. */
-export const extraPages: Record<string, () => Promise<any>> = {};
+export const extraPages: PageEntries = {};

@@ -7,6 +7,11 @@ import { TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
 import { PageLoadError, clearPageRegistry, registerPages } from './registry';
 
+// Names these tests open, registered or not, by the test itself.
+declare module './registry' {
+  interface PageNames { LatePage: true; }
+}
+
 /** A stand-in for ion-nav's element API: a stack of elements, each mapped to a page view. */
 function fakeNav(pages: any[]) {
   const el: any = document.createElement('div');

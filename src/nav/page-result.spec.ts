@@ -1,6 +1,11 @@
 import { NavParams } from './nav-params';
 import { ModalResult, PushResult } from './page-result';
 
+// Names these tests open, registered or not, by the test itself.
+declare module './registry' {
+  interface PageNames { PickPage: true; EditPage: true; MenuPopover: true; }
+}
+
 describe('PushResult', () => {
   const Pick = new PushResult<{ num: number }, [items: string[], more: boolean]>('PickPage');
 

@@ -2,6 +2,7 @@ import type { ModalOptions, NavOptions, PopoverOptions } from '@ionic/core/compo
 import type { NavController } from './nav-controller';
 import type { NavParams } from './nav-params';
 import type { Overlays, ViewController } from './overlays';
+import type { PageName } from './registry';
 
 type Params = Record<string, unknown>;
 
@@ -11,7 +12,7 @@ type Params = Record<string, unknown>;
  * Opener and page share one value per page, so both agree on the page's name, its parameters and its result.
  */
 export class PushResult<P extends Params, R extends unknown[]> {
-  constructor(readonly page: string) {}
+  constructor(readonly page: PageName) {}
 
   /** Pushes the page; `onResult` gets what it hands back, and is never called when it is left without one. */
   push(nav: Pick<NavController, 'push'>, params: P, onResult: (...result: R) => void, opts?: NavOptions): Promise<boolean> {
@@ -30,7 +31,7 @@ export class PushResult<P extends Params, R extends unknown[]> {
  * a value, or could not be opened, gives null.
  */
 export class ModalResult<P extends Params, T> {
-  constructor(readonly page: string, private kind: 'modal' | 'popover' = 'modal') {}
+  constructor(readonly page: PageName, private kind: 'modal' | 'popover' = 'modal') {}
 
   async open(overlays: Pick<Overlays, 'createModal' | 'createPopover'>, params: P, opts: Partial<ModalOptions & PopoverOptions> = {}): Promise<T | null> {
     try {

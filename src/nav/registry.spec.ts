@@ -1,6 +1,11 @@
 import { Component } from '@angular/core';
 import { PageLoadError, clearPageRegistry, isPageRegistered, pageName, prefetchPages, registerPages, resolvePage } from './registry';
 
+// Names these tests open, registered or not, by the test itself.
+declare module './registry' {
+  interface PageNames { APage: true; BPage: true; Nope: true; Unknown: true; }
+}
+
 @Component({ selector: 'page-a', template: '' })
 class APage {}
 

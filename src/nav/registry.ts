@@ -1,14 +1,21 @@
 import type { Type } from '@angular/core';
 
 export type PageLoader = () => Promise<Type<unknown>>;
-export type PageRef = string | Type<unknown>;
+/** A family's page list: each name with the loader of its page's code. */
+export type PageEntries = Record<string, PageLoader>;
+
+/** Every registered page's name, filled in by src/pages/page-names.d.ts, so opening a name that no
+ * family registers fails the type check. */
+export interface PageNames {}
+export type PageName = Extract<keyof PageNames, string>;
+export type PageRef = PageName | Type<unknown>;
 
 const loaders = new Map<string, PageLoader>();
 const loaded = new Map<string, Type<unknown>>();
 const names = new WeakMap<Type<unknown>, string>();
 
 /** Pages are opened by name, so no page imports another page's class and each stays its own chunk. */
-export function registerPages(entries: Record<string, PageLoader>): void {
+export function registerPages(entries: PageEntries): void {
   for (const [name, loader] of Object.entries(entries)) {
     if (loaders.has(name) && loaders.get(name) !== loader) throw new Error(`Page registered twice: ${name}`);
     loaders.set(name, loader);
@@ -47,7 +54,7 @@ export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
 }
 
 /** Fetches pages' code ahead of their first opening; one that fails is fetched again when it opens. */
-export function prefetchPages(list: string[]): void {
+export function prefetchPages(list: PageName[]): void {
   for (const name of list) if (loaders.has(name)) resolvePage(name).catch(() => undefined);
 }
 

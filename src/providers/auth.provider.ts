@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { Edition, editionOf } from '../contract/edition';
 import { Observable, Subject } from 'rxjs';
 import { KeyValueStore } from '../platform/key-value-store';
 import { SecureStore } from '../platform/secure-store';
@@ -129,6 +130,11 @@ export class AuthProvider {
       if (!u.portrait) u.portrait = [];
     }
     return u;
+  }
+
+  /** The signed-in user's edition; the poster one before anyone signs in. */
+  edition(): Edition {
+    return editionOf(this.uinfo?.deviceType);
   }
 
   async userInfoStorage(record?: UserInfo): Promise<UserInfo | null> {

@@ -12,6 +12,11 @@ import {
   UtilsProvider, deepCopy, eventRect, formatPattern, getSignalQuality, hex2Rgb, isCapital, parseDate, rgb2Hex,
 } from './utils.provider';
 
+// Names these tests open, registered or not, by the test itself.
+declare module '../nav/registry' {
+  interface PageNames { SomePage: true; }
+}
+
 /** Stands in for Ionic's overlay controllers: records what was asked and lets a test press buttons. */
 class FakeOverlay {
   dismissed = false;

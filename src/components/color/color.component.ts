@@ -1,12 +1,8 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { banOutline } from 'ionicons/icons';
 import { NavParams } from '../../nav/nav-params';
 import { ViewController } from '../../nav/overlays';
-
-addIcons({ 'ban-outline': banOutline });
 
 export const COLOR_PALETTE = [
   '#ea986c', '#eeb174', '#f3ca7e', '#f9f28b', '#c8db8c', '#aad08f', '#87c38f', '#83c6c2',

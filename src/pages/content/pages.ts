@@ -1,4 +1,5 @@
-export const contentPages: Record<string, () => Promise<any>> = {
+import type { PageEntries } from '../../nav/registry';
+export const contentPages = {
   ContentPage: () => import('./content/content.page').then(m => m.ContentPage),
   ContentProgramPage: () => import('./content-program/content-program.page').then(m => m.ContentProgramPage),
   ContentVideoUploadPage: () => import('./content-video-upload/content-video-upload.page').then(m => m.ContentVideoUploadPage),
@@ -8,4 +9,4 @@ export const contentPages: Record<string, () => Promise<any>> = {
   SelectorPicturePage: () => import('./selector-picture/selector-picture.page').then(m => m.SelectorPicturePage),
   SelectorStorePage: () => import('./selector-store/selector-store.page').then(m => m.SelectorStorePage),
   SelectorUserlibPage: () => import('./selector-userlib/selector-userlib.page').then(m => m.SelectorUserlibPage),
-};
+} satisfies PageEntries;

@@ -1,4 +1,5 @@
-export const devicesPages: Record<string, () => Promise<any>> = {
+import type { PageEntries } from '../../nav/registry';
+export const devicesPages = {
   DevicesPage: () => import('./devices/devices.page').then(m => m.DevicesPage),
   DeviceQrPage: () => import('./device-qr/device-qr.page').then(m => m.DeviceQrPage),
   DeviceSetupPage: () => import('./device-setup/device-setup.page').then(m => m.DeviceSetupPage),
@@ -9,4 +10,4 @@ export const devicesPages: Record<string, () => Promise<any>> = {
   DeviceMapPage: () => import('./device-map/device-map.page').then(m => m.DeviceMapPage),
   DeviceWifilistPage: () => import('./device-wifilist/device-wifilist.page').then(m => m.DeviceWifilistPage),
   DeviceConnectPage: () => import('./device-connect/device-connect.page').then(m => m.DeviceConnectPage),
-};
+} satisfies PageEntries;

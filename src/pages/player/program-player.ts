@@ -4,10 +4,6 @@ import { NavParams } from '../../nav/nav-params';
 import { UtilsProvider } from '../../providers/utils.provider';
 import { AuthProvider } from '../../providers/auth.provider';
 import { PlayerProvider } from '../../providers/player.provider';
-import { addIcons } from 'ionicons';
-import { ellipsisHorizontal } from 'ionicons/icons';
-
-addIcons({ 'ellipsis-horizontal': ellipsisHorizontal });
 
 /** The pages' toolbar: back, the program's name, and the options of a user's own program. */
 export const PROGRAM_PLAYER_HEADER = `

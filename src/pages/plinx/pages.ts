@@ -1,4 +1,5 @@
-export const plinxPages: Record<string, () => Promise<any>> = {
+import type { PageEntries } from '../../nav/registry';
+export const plinxPages = {
   PlinxStorePage: () => import('./plinx-store/plinx-store.page').then(m => m.PlinxStorePage),
   PlinxContentPage: () => import('./plinx-content/plinx-content.page').then(m => m.PlinxContentPage),
   PlinxProgramPage: () => import('./plinx-program/plinx-program.page').then(m => m.PlinxProgramPage),
@@ -12,4 +13,4 @@ export const plinxPages: Record<string, () => Promise<any>> = {
   PlinxPreviewPage: () => import('./plinx-preview/plinx-preview.page').then(m => m.PlinxPreviewPage),
   PlinxScreenPage: () => import('./plinx-screen/plinx-screen.page').then(m => m.PlinxScreenPage),
   PlinxSelectorPage: () => import('./plinx-selector/plinx-selector.page').then(m => m.PlinxSelectorPage),
-};
+} satisfies PageEntries;

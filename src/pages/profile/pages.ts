@@ -1,4 +1,5 @@
-export const profilePages: Record<string, () => Promise<any>> = {
+import type { PageEntries } from '../../nav/registry';
+export const profilePages = {
   ProfilePage: () => import('./profile/profile.page').then(m => m.ProfilePage),
   ProfileInfoPage: () => import('./profile-info/profile-info.page').then(m => m.ProfileInfoPage),
   ProfileAboutPage: () => import('./profile-about/profile-about.page').then(m => m.ProfileAboutPage),
@@ -9,4 +10,4 @@ export const profilePages: Record<string, () => Promise<any>> = {
   ProfileWalletPage: () => import('./profile-wallet/profile-wallet.page').then(m => m.ProfileWalletPage),
   ProfileWalletTransactionsPage: () => import('./profile-wallet-transactions/profile-wallet-transactions.page').then(m => m.ProfileWalletTransactionsPage),
   ProfileWalletTransactionPage: () => import('./profile-wallet-transaction/profile-wallet-transaction.page').then(m => m.ProfileWalletTransactionPage),
-};
+} satisfies PageEntries;

@@ -2,10 +2,6 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
 import { IonBadge, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { informationCircle } from 'ionicons/icons';
-
-addIcons({ 'information-circle': informationCircle });
 
 /** "Online" only for a screen whose `connected` is exactly true. */
 @Component({

@@ -5,10 +5,9 @@ import {
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonLabel } from '@ionic/angular/ion-label';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { colorPalette, list, person } from 'ionicons/icons';
 import { NavHostComponent } from '../../nav/nav-host.component';
 import { NavRegistry } from '../../nav/nav-registry';
+import type { PageName } from '../../nav/registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { log } from '../../providers/logger';
@@ -20,10 +19,8 @@ export interface TabDef {
   /** 'custom-play', 'custom-store', or an icon of the icon set. */
   icon: string;
   /** Name of the tab's root page. */
-  root: string;
+  root: PageName;
 }
-
-addIcons({ list, 'color-palette': colorPalette, person });
 
 const CUSTOM: Record<string, [string, string]> = {
   'custom-play': ['assets/icon/play_fill.svg', 'assets/icon/play.svg'],

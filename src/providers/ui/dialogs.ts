@@ -33,7 +33,6 @@ export class Dialogs {
       message: this.texts.text(message),
       buttons: [buttonText || this.texts.lang('PUBLIC.OK')],
     });
-    await this.oneAtATime();
     await a.present();
     return a;
   }
@@ -44,7 +43,6 @@ export class Dialogs {
       { text: yesText || this.texts.lang('PUBLIC.YES'), handler: () => { onYes?.(); } },
     ];
     const a = await this.alertCtrl.create({ header: this.texts.lang('PUBLIC.CONFIRM'), subHeader: this.texts.text(message), buttons });
-    await this.oneAtATime();
     await a.present();
     return a;
   }
@@ -63,20 +61,18 @@ export class Dialogs {
         { text: this.texts.lang('PUBLIC.SAVE'), role: 'save' },
       ],
     });
-    await this.oneAtATime();
     await a.present();
     const { role } = await a.onDidDismiss();
     return role === 'save' || role === 'nosave' ? role : 'cancel';
   }
 
-  /**
-   * Waits for alerts and action sheets still on their way out: an answer can now come before the question's
-   * overlay has gone, and the user reads one message at a time.
-   */
-  private async oneAtATime(): Promise<void> {
-    const closing = [...document.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement>('ion-alert, ion-action-sheet')]
-      .filter(o => !o.classList.contains('overlay-hidden') && !(o as { presented?: boolean }).presented);
-    await Promise.all(closing.map(o => o.onDidDismiss()));
+  /** A refusal's own text ("API." + its code), else `fallback`, as an alert. */
+  alertApi(code: unknown, fallback?: unknown, params?: Record<string, unknown>): Promise<HTMLIonAlertElement> {
+    return this.alert(this.texts.apiText(code, fallback, params));
+  }
+
+  toastApi(code: unknown, fallback?: unknown, params?: Record<string, unknown>): Promise<HTMLIonToastElement> {
+    return this.toast(this.texts.apiText(code, fallback, params), 3500);
   }
 
   async toast(message: unknown, duration = 2000, position: 'top' | 'bottom' | 'middle' = 'bottom'): Promise<HTMLIonToastElement> {

@@ -17,10 +17,22 @@ export function warmAlerts(): void {
   alertCode().catch(() => undefined);
 }
 
+/**
+ * Waits for alerts and action sheets still on their way out: an answer can now come before the question's
+ * overlay has gone, and the user reads one message at a time. (A created overlay not yet shown is hidden.)
+ */
+export async function oneAtATime(): Promise<void> {
+  const closing = [...document.querySelectorAll<HTMLIonAlertElement | HTMLIonActionSheetElement>('ion-alert, ion-action-sheet')]
+    .filter(o => !o.classList.contains('overlay-hidden') && !(o as { presented?: boolean }).presented);
+  await Promise.all(closing.map(o => o.onDidDismiss()));
+}
+
+/** Every alert of the app is made here, so none shows over one still leaving. */
 @Injectable({ providedIn: 'root' })
 export class AlertOverlays {
   async create(opts: AlertOptions): Promise<HTMLIonAlertElement> {
     await alertCode();
+    await oneAtATime();
     return alertController.create(opts);
   }
 }

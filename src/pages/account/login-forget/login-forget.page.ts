@@ -1,16 +1,12 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { AccountApi } from '../../../api/account.api';
 import { isRefusal } from '../../../api/envelope';
 import { log } from '../../../providers/logger';
 import { ResendCountdown, SendCodeButton } from '../resend-countdown';
 import { OWN_TEXT, codeProblem, contactProblem, lookupProblem, newPasswordProblem } from './login-forget.logic';
-
-addIcons({ 'checkmark-circle': checkmarkCircle });
 
 const DEFAULT_RULE = 'PASSWORD_RULES_DEFAULT';
 

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
@@ -12,8 +10,6 @@ import { log } from '../../../providers/logger';
 import { AccountApi, type Country } from '../../../api/account.api';
 import { RegionChoice } from '../results';
 import { countryName, groupName, shownGroups, type ShownGroup } from './region.logic';
-
-addIcons({ 'chevron-up': chevronUp, 'chevron-down': chevronDown });
 
 /** The countries and regions the service offers, by continent; closes with the tapped one, or null. */
 @Component({

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { informationCircleOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   ActionSheetController, IonBackButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll,
@@ -20,8 +18,6 @@ import { PROGRAM_GRID_STYLES } from '../program-grid';
 import { uploadPicture } from '../picture-upload';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'information-circle-outline': informationCircleOutline });
 
 const UPLOAD_TILE = 'assets/imgs/my_upload.svg';
 

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { add, cloudUploadOutline, informationCircleOutline, tvOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -21,8 +19,6 @@ import { ProcessingWatch } from '../processing-watch';
 import { ProgramPreview } from '../../devices/screen-preview';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ add, 'cloud-upload-outline': cloudUploadOutline, 'information-circle-outline': informationCircleOutline, 'tv-outline': tvOutline });
 
 const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
 

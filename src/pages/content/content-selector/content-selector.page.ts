@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, informationCircleOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel,
@@ -18,8 +16,6 @@ import { toggleChoice } from '../gallery-grid';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
 import { ProgramChoice, ProgramRowsChoice } from '../results';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'checkmark-circle': checkmarkCircle, 'information-circle-outline': informationCircleOutline });
 
 type Kind = 'all' | 'diy' | 'video' | 'customize';
 

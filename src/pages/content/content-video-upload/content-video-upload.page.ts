@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { cloudUploadOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
@@ -17,8 +15,6 @@ import { PLUGIN_NOT_INSTALLED, VideoTool } from '../../../platform/video-tool';
 import { MAX_VIDEO_BYTES, proposedName, sizeView, videoRefusal } from '../content.logic';
 import { LOADING_PICTURE } from '../content/content.page';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'cloud-upload-outline': cloudUploadOutline });
 
 const ADD_PICTURE = 'assets/imgs/add-video.svg';
 

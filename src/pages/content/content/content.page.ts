@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { cloudUploadOutline, filmOutline, imagesOutline, informationCircleOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonButton, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonRefresher,
@@ -8,6 +6,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { TabRootPage } from '../../tabs/tab-root';
 import { NavController } from '../../../nav/nav-controller';
+import type { PageName } from '../../../nav/registry';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { failureText } from '../../../api/envelope';
@@ -16,8 +15,6 @@ import { programResType, recordId } from '../content.logic';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'cloud-upload-outline': cloudUploadOutline, 'film-outline': filmOutline, 'images-outline': imagesOutline, 'information-circle-outline': informationCircleOutline });
 
 /** Root of the poster layout's Content tab: shortcuts to the library pages and the account's reviewed programs. */
 @Component({
@@ -88,7 +85,7 @@ export class ContentPage extends TabRootPage {
 
   id(row: ProgramRow): unknown { return recordId(row); }
 
-  open(page: string): void { void this.nav.push(page); }
+  open(page: PageName): void { void this.nav.push(page); }
 
   async onRefresh(ev: Event): Promise<void> { await this.tell(this.list.refresh(ev)); }
 

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { add, createOutline, trashOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -17,8 +15,6 @@ import { PICKER_TRANSITION } from '../results';
 import { recordId } from '../content.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ add, 'create-outline': createOutline, 'trash-outline': trashOutline });
 
 /** The user's own DIY programs: opened in the editor, deleted, or shown in their detail page. */
 @Component({

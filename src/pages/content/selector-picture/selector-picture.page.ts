@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -15,8 +13,6 @@ import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { toggleChoice } from '../gallery-grid';
 import { PICKER_TRANSITION, VideoChoice } from '../results';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'checkmark-circle': checkmarkCircle });
 
 /** The video picker: the user's reviewed video programs; confirming hands the chosen rows to `callback`. */
 @Component({

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, funnelOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -12,10 +10,7 @@ import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
 import { StoreGalleryChoice } from '../results';
 import { StoreFilterPanel } from './store-filter';
 import { StoreFilterMenuComponent } from './store-filter-menu.component';
-import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'checkmark-circle': checkmarkCircle, 'coin-mark': coinMark, 'funnel-outline': funnelOutline });
 
 /** The store gallery picker: animations and text art with their prices, narrowed by tags and price; Add hands the choice to `callback`. */
 @Component({

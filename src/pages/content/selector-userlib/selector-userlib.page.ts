@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { checkmarkCircle } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -15,8 +13,6 @@ import { StoreFilterMenuComponent } from '../selector-store/store-filter-menu.co
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 type Tab = UserShelf;
-
-addIcons({ 'checkmark-circle': checkmarkCircle });
 
 /** The user's gallery picker: own pictures, company, bought and favourite items; Add hands the choice to `callback`. */
 @Component({

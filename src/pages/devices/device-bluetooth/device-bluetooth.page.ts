@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { bluetooth, headsetOutline, informationCircle, laptopOutline, phonePortraitOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonListHeader, IonRadio,
@@ -15,8 +13,6 @@ import { DevicesApi } from '../../../api/devices.api';
 import type { BluetoothDevice } from '../../../contract/device';
 import { bluetoothIcon } from './device-bluetooth.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-addIcons({ bluetooth, 'information-circle': informationCircle, 'headset-outline': headsetOutline, 'phone-portrait-outline': phonePortraitOutline, 'laptop-outline': laptopOutline });
 
 const CALLBACK_AFTER_MS = 2000;
 

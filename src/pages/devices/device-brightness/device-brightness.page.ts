@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { add, informationCircle, trash } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   AlertController, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions,
@@ -13,8 +11,6 @@ import { DevicesApi } from '../../../api/devices.api';
 import { tellFailure } from '../../../api/envelope';
 import type { BrightnessPoint } from '../../../contract/device';
 import { pointProblem, withPoint } from './device-brightness.logic';
-
-addIcons({ add, trash, 'information-circle': informationCircle });
 
 /**
  * A screen's timed brightness points, edited on a copy: the settings page shows only what the screen keeps,

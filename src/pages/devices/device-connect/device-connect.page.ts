@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, informationCircle, tvOutline, wifi } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
@@ -26,8 +24,6 @@ import {
   deviceItems, joinSecurity, lookedUpPassword, passwordPromptMessage, rescanDelay, wifiChoiceOptions, type DeviceApItem,
 } from './device-connect.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-addIcons({ wifi, 'tv-outline': tvOutline, 'information-circle': informationCircle, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
 
 const ONLY_PHONES = 'DEVICES.WIFI_SCAN_PHONES_ONLY';
 

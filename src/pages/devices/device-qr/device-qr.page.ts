@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { bulb } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
 import {
   AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
@@ -15,8 +13,6 @@ import { DevicesApi, type ActivatedDevice } from '../../../api/devices.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DeviceBinding } from '../results';
 import { storeScreenCounts } from '../devices/devices.page';
-
-addIcons({ bulb });
 
 const CAMERA_VIEW = 'cameraView';
 

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { closeCircle, ellipsisHorizontal, sunny, sunnyOutline, volumeHigh, volumeLow } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
@@ -23,8 +21,6 @@ import {
   COLOR_TEMPERATURES, DEFAULT_SCHEDULE, SLIDER_REST_MS, VELLARO, apPasswordOk, isTime, olderThan, onOff, readDetail, readSchedule,
   shortId, shownOf, stepped, timezones, type Mode,
 } from './device-setting.logic';
-
-addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, sunny, 'sunny-outline': sunnyOutline, 'volume-low': volumeLow, 'volume-high': volumeHigh, 'close-circle': closeCircle });
 
 /** The page's parts: the template's `parts() > n` blocks, then the time zones' choices alone. */
 const SETTING_PARTS = 8;

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, closeCircle, wifi } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
@@ -26,8 +24,6 @@ import {
   type DeviceStatus, type SetupStep,
 } from './device-setup.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-addIcons({ wifi, 'checkmark-circle': checkmarkCircle, 'close-circle': closeCircle });
 
 const ONLY_PHONES = 'DEVICES.WIFI_SETUP_PHONES_ONLY';
 

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { addCircle, closeCircle, informationCircle } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
@@ -15,8 +13,6 @@ import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import type { ShareUser } from '../../../contract/device';
 import { listed, loadMode, modeOf, split, type ShareMode } from './device-share.logic';
-
-addIcons({ 'add-circle': addCircle, 'close-circle': closeCircle, 'information-circle': informationCircle });
 
 /** Shares a screen with users of the company: with each of a list, or with one user at a share of play time. */
 @Component({

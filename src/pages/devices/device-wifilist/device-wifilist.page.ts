@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { wifi } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
@@ -20,8 +18,6 @@ import { DeviceWifiChoice, type WifiChoiceRow } from '../results';
 import { wifiRows, type WifiRow } from './device-wifilist.logic';
 import { askWifiPassword } from './wifi-password';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-addIcons({ wifi });
 
 const WIFILIST_TIMEOUT_MS = 20000;
 

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { addCircle, create, trash, tvOutline, phonePortraitOutline, phoneLandscapeOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   AlertController, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions,
@@ -19,8 +17,6 @@ import { DEVICE_NAME_MAX } from '../../../contract/device';
 import { ScreenAdding, setupParams } from '../screen-adding';
 import { RETRY_MS, SCREENS_CHANGED, deleteConfirmed, nameProblem, rowPicture } from './devices.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-addIcons({ 'add-circle': addCircle, create, trash, 'tv-outline': tvOutline, 'phone-portrait-outline': phonePortraitOutline, 'phone-landscape-outline': phoneLandscapeOutline });
 
 const ICONS: Record<string, string> = { device: 'tv-outline', device_plinx1: 'phone-landscape-outline', device_plinx2: 'phone-portrait-outline' };
 

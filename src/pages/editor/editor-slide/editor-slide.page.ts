@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { add, remove } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   AlertController, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem,
@@ -23,8 +21,6 @@ const MAX_MS = 20000;
 export function totalSeconds(slides: readonly Slide[]): number {
   return slides.reduce((s, x) => s + (Number(x?.duration) || 0) / 1000, 0);
 }
-
-addIcons({ 'add': add, 'remove': remove });
 
 /** Picture slides made into a slideshow: a transition and a time per slide, copied, deleted, reordered, saved. */
 @Component({

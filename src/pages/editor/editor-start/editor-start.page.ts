@@ -1,6 +1,4 @@
-import { addIcons } from 'ionicons';
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { colorPaletteOutline, pencil, trash, videocamOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding,
@@ -25,8 +23,6 @@ import { RefresherNameDirective } from '../../../directives/refresher-name.direc
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 type Row = ProgramRow;
-
-addIcons({ 'color-palette-outline': colorPaletteOutline, 'pencil': pencil, 'trash': trash, 'videocam-outline': videocamOutline });
 
 /** Root of the poster layout's editor tab: recent DIY programs, new programs and the edition switch. */
 @Component({

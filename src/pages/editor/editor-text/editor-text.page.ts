@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, play, text } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonRange, IonSegment, IonSegmentButton,
@@ -15,14 +13,12 @@ import { PagedList } from '../../shared/paged-list';
 import { FontsApi, type FontItem } from '../../../api/fonts.api';
 import { tellFailure } from '../../../api/envelope';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
-import type { TweenItem } from '../../../canvas/animations';
+import type { TweenItem } from '../../../canvas/text-animations';
 import type { TextObject } from '../../../canvas/template';
 import { FontChoice, TextEditing } from '../results';
 import { PREVIEW_FPS, TextPreview } from './text-preview';
 import { LONG_TEXT_LIMIT, PLAY_TIMES, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'arrow-back': arrowBack, 'arrow-forward': arrowForward, 'play': play, 'text': text });
 
 /** The poster text dialog: text, favourite font, size, outline, colour and animation, with a live preview. */
 @Component({

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { add, addCircleOutline, arrowDownOutline, arrowUpOutline, closeCircle, copyOutline, createOutline, cutOutline, eyeOutline, folderOpenOutline, lockClosedOutline, lockOpenOutline, pause, play, resizeOutline, timeOutline, trashOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -24,8 +22,6 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 
 const IMAGE_LIMIT = 8;
 const RETRY_MS = 8000;
-
-addIcons({ 'add': add, 'add-circle-outline': addCircleOutline, 'arrow-down-outline': arrowDownOutline, 'arrow-up-outline': arrowUpOutline, 'close-circle': closeCircle, 'copy-outline': copyOutline, 'create-outline': createOutline, 'cut-outline': cutOutline, 'eye-outline': eyeOutline, 'folder-open-outline': folderOpenOutline, 'lock-closed-outline': lockClosedOutline, 'lock-open-outline': lockOpenOutline, 'pause': pause, 'play': play, 'resize-outline': resizeOutline, 'time-outline': timeOutline, 'trash-outline': trashOutline });
 
 /** The poster edition's DIY editor: slides of texts, pictures, sprites and a video, saved and previewed on screens. */
 @Component({

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -11,8 +9,6 @@ import { tellFailure } from '../../../api/envelope';
 import { initialChoice } from './fonts';
 import { FontChoice } from '../results';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp });
 
 /** Chooses up to ten favourite fonts from the font gallery, one folding group per language. */
 @Component({

@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
 import { AlertController, IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { arrowForward } from 'ionicons/icons';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { EditionSwitchProvider } from '../../../providers/edition-switch.provider';
@@ -11,8 +9,6 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import type { ActivatedDevice } from '../../../api/devices.api';
 import { DeviceBinding } from '../../devices/results';
 import { showAlert } from '../ui';
-
-addIcons({ 'arrow-forward': arrowForward });
 
 /** The fields of a bound screen that the guide reads. */
 type BoundScreen = ActivatedDevice;

@@ -12,7 +12,6 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
 import { nextTask } from '../../../nav/next-task';
@@ -30,8 +29,6 @@ import { Captcha } from './captcha';
 import { SignInOverlay } from './sign-in-overlay';
 import { SocialSignIn, type SignInHost } from './social-sign-in';
 
-// By the files the build copies to svg/: the icons module would bring every icon the app uses into this page's load.
-addIcons({ 'logo-wechat': 'svg/logo-wechat.svg', 'logo-facebook': 'svg/logo-facebook.svg' });
 defineInput();
 defineSelectOption();
 

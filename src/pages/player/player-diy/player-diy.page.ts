@@ -1,8 +1,6 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { play } from 'ionicons/icons';
 import { PlayerComponent } from '../../../components/canvas/player.component';
 import type { PlayerEvent, PlayerProgress } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
@@ -14,8 +12,6 @@ import { fixRectLarger } from '../../../canvas/geometry';
 import { getPlinxPixel } from '../../../canvas/plinx-layout';
 import { TEMPLATE_TYPE, readTemplate, type Slide } from '../../../canvas/template';
 import { PROGRAM_PLAYER_HEADER, ProgramPlayerPage } from '../program-player';
-
-addIcons({ play });
 
 /** Where the page stands: loading, showing the program, or the load failed. */
 export type LoadState = 'loading' | 'shown' | 'failed';

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { colorPaletteOutline, createOutline, filmOutline, pencil, trash, videocamOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding,
@@ -28,11 +26,6 @@ import { PlinxPrograms, type Sliding } from '../plinx-programs';
 import { editionOf, newProgram, type EditorLayout } from './plinx-content.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({
-  'color-palette-outline': colorPaletteOutline, 'create-outline': createOutline, 'film-outline': filmOutline, pencil, trash,
-  'videocam-outline': videocamOutline,
-});
 
 const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 /** Retries of a list the service refused for changed screens; a service that keeps refusing is not asked for ever. */

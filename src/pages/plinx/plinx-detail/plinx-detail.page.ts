@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, play } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import {
@@ -26,9 +24,6 @@ import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { tellFailure } from '../../../api/envelope';
 import { PlinxPrograms } from '../plinx-programs';
 import { detailId, detailKind, detailOptions, editionOf, playSize, spriteOf } from '../plinx-content/plinx-content.logic';
-import { coinMark } from '../../../components/coin-mark';
-
-addIcons({ 'ellipsis-horizontal': ellipsisHorizontal, 'coin-mark': coinMark, play });
 
 /** One plinx item on a dark page: a program played, a sprite shown or a video running, and what can be done with it. */
 @Component({

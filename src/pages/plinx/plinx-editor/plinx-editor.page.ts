@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { contrastOutline, copyOutline, cutOutline, eyeOutline, informationCircleOutline, phoneLandscapeOutline, play, repeatOutline, saveOutline, square, swapHorizontalOutline, trashOutline, caretDownOutline, colorWandOutline, playForwardOutline, playSkipForwardOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRange, IonReorder, IonReorderGroup, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -22,14 +20,6 @@ import { PlinxObjects } from './plinx-objects';
 import { PlinxPlay } from './plinx-play';
 import { PlinxSave } from './plinx-save';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({
-  'eye-outline': eyeOutline, 'save-outline': saveOutline, 'play': play, 'square': square, 'cut-outline': cutOutline,
-  'phone-landscape-outline': phoneLandscapeOutline, 'information-circle-outline': informationCircleOutline, 'copy-outline': copyOutline,
-  'trash-outline': trashOutline, 'contrast-outline': contrastOutline, 'caret-down-outline': caretDownOutline,
-  'custom-magic': colorWandOutline, 'custom-replace': swapHorizontalOutline, 'custom-loop': repeatOutline, 'custom-once': playForwardOutline,
-  'custom-once2': playSkipForwardOutline,
-});
 
 /**
  * The plinx editor: one slide on a strip of 76 x 48 panels, its layer list and the objects' time windows;

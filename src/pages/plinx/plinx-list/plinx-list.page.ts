@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { funnelOutline, informationCircleOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
@@ -23,9 +21,6 @@ import { StoreFilterMenuComponent } from '../../content/selector-store/store-fil
 import { LIST_KINDS, detailResType, isEnter, listKind, listParms, tileClass, tileImage } from '../plinx-store/plinx-store.logic';
 import { StoreTileComponent } from '../plinx-store/store-tile.component';
 import { PLINX_TILE_STYLES } from '../plinx-store/plinx-tiles';
-import { coinMark } from '../../../components/coin-mark';
-
-addIcons({ 'funnel-outline': funnelOutline, 'information-circle-outline': informationCircleOutline, 'coin-mark': coinMark });
 
 type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
 

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { cloudUploadOutline, createOutline, informationCircleOutline, pencil, trash } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonItem,
@@ -22,8 +20,6 @@ import { PlinxPrograms, type Sliding } from '../plinx-programs';
 import { editionOf } from '../plinx-content/plinx-content.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'cloud-upload-outline': cloudUploadOutline, 'create-outline': createOutline, 'information-circle-outline': informationCircleOutline, pencil, trash });
 
 /** The plinx program library: the user's or the company's DIY programs, or videos, of the plinx edition. */
 @Component({

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { checkmarkCircle, funnelOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -16,8 +14,6 @@ import { StoreFilterPanel } from '../../content/selector-store/store-filter';
 import { PlinxGalleryChoice } from '../results';
 import { columnsFor, pick, pickLimit } from './plinx-selector.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'checkmark-circle': checkmarkCircle, 'funnel-outline': funnelOutline });
 
 /**
  * The plinx gallery picker of the editor: one background of the program's layout, or animations up to the

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { chevronForward, colorPaletteOutline, imageOutline, sparklesOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { FormsModule } from '@angular/forms';
@@ -18,13 +16,7 @@ import { TabRootPage } from '../../tabs/tab-root';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { PLINX_TILE_STYLES } from './plinx-tiles';
-import { coinMark } from '../../../components/coin-mark';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-addIcons({
-  'chevron-forward': chevronForward, 'color-palette-outline': colorPaletteOutline, 'image-outline': imageOutline,
-  'coin-mark': coinMark, 'sparkles-outline': sparklesOutline,
-});
 
 const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
 

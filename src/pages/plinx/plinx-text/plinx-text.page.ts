@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { arrowBack, arrowForward, checkmarkCircle, close, expandOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonListHeader, IonRange, IonSegment,
@@ -15,7 +13,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { TextMeasure } from '../../../platform/text-measure';
 import { DEFAULT_FPS } from '../../../canvas/clock';
 import { copyForSave, type TextObject } from '../../../canvas/template';
-import type { TweenItem } from '../../../canvas/animations';
+import type { TweenItem } from '../../../canvas/text-animations';
 import { FontChoice } from '../../editor/results';
 import { TextInput } from '../../shared/results';
 import { PageTimers } from '../../shared/page-timers';
@@ -26,8 +24,6 @@ import {
   offeredTweens, scatterLocked, setBold, setItalic, TEXT_MAX,
 } from './plinx-text.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'close': close, 'md-checkmark-circle': checkmarkCircle, 'custom-enlarge': expandOutline, 'md-arrow-back': arrowBack, 'md-arrow-forward': arrowForward });
 
 /** How long a slider rests before its value counts. */
 const SLIDER_REST_MS = 500;

@@ -1,4 +1,3 @@
-import { addIcons } from 'ionicons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonNote, IonTitle, IonToolbar,
@@ -23,10 +22,7 @@ import { LoadingDivComponent } from '../../../components/loading-div/loading-div
 import type { PlayerEvent } from '../../../components/canvas/events';
 import { spriteOf, type SpriteDescriptor } from '../../store/store-detail/store-detail.logic';
 import { ACTION_LABELS, actionsOf, byDesigner, completeKey, formOf, hasResultRow, resultOf, typeLabel, type OrderAction, type OrderResult } from './profile-order.logic';
-import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'coin-mark': coinMark });
 
 /** One order: its goods, summary and remarks as the service holds them, and the actions its state allows. */
 @Component({

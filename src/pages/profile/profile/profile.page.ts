@@ -3,8 +3,6 @@ import {
   ActionSheetController, IonAvatar, IonBadge, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonText, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
-import { addIcons } from 'ionicons';
-import { at, cashOutline, globeOutline, listOutline, phonePortraitOutline, wifi } from 'ionicons/icons';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
@@ -17,8 +15,6 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { AccountApi } from '../../../api/account.api';
 import { isRefusal } from '../../../api/envelope';
 import { avatarUrl, ifAdmin, keptUpdate, shortId } from './profile.logic';
-
-addIcons({ 'cash-outline': cashOutline, 'list-outline': listOutline, 'phone-portrait-outline': phonePortraitOutline, wifi, 'globe-outline': globeOutline, at });
 
 /** Root of the Account tab in both layouts: who is signed in, the counters, language, about and the version. */
 @Component({

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { addCircle, copy, eye, removeCircleOutline, trash } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions,
@@ -21,8 +19,6 @@ import { ProgramRowsChoice } from '../../content/results';
 import { ScreenCount } from '../marks';
 import { itemsFromPicker, moveItem, openedTotal, playlistDuration, repeatStep, thumbOf } from '../playlist.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'add-circle': addCircle, copy, eye, 'remove-circle-outline': removeCircleOutline, trash });
 
 /** The programs of one playlist in play order: repeats, copy, delete, order, save, and a preview push. */
 @Component({

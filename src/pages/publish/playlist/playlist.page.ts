@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { addCircle, create, trash } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -22,8 +20,6 @@ import { ScreenCount } from '../marks';
 import { NamePrompt } from '../name-prompt';
 import { PlaylistAdd } from '../results';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-addIcons({ 'add-circle': addCircle, create, trash });
 
 const PAGE_SIZE = 100;
 /** A refused name shows the service's own reason ("name exists" only when that is it). */

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { chevronDown, chevronUp, refresh } from 'ionicons/icons';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList,
@@ -15,8 +13,6 @@ import { PushApi, type GroupRow, type ScreenRow } from '../../../api/push.api';
 import { isRefusal } from '../../../api/envelope';
 import { NoDevices, OnlineBadge, PushSteps, ScreenCount, wizardSteps } from '../marks';
 import { groupTicks, markLayout, plinxTap, selectAllAfter, uniqueScreens } from '../push.logic';
-
-addIcons({ 'chevron-down': chevronDown, 'chevron-up': chevronUp, refresh });
 
 const READY_MS = 500;
 

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { chevronBack, ellipsisHorizontal, informationCircle } from 'ionicons/icons';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import {
   AlertController, IonBadge, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList,
@@ -19,8 +17,6 @@ import { CalendarComponent } from '../../schedule/calendar/calendar.component';
 import type { CalendarDay } from '../../schedule/calendar/calendar.logic';
 import { PushSteps, wizardSteps } from '../marks';
 import { monthLimits } from '../push.logic';
-
-addIcons({ 'chevron-back': chevronBack, 'ellipsis-horizontal': ellipsisHorizontal, 'information-circle': informationCircle });
 
 const MONTHS = 3;
 type Tab = 'program' | 'schedule';

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { chevronBack, refresh } from 'ionicons/icons';
 import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -14,8 +12,6 @@ import { PushSteps, wizardSteps } from '../marks';
 import {
   DONE, FAILED, NO_REPLY, ROW_WAIT_MS, SEND_DELAY_MS, SEND_WAIT_MS, SENDING, allSettled, getStatus, pendingIds, scheduleEntries, statusOfEvent,
 } from '../push.logic';
-
-addIcons({ 'chevron-back': chevronBack, refresh });
 
 const REOPEN_MS = 1000;
 

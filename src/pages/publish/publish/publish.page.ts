@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { addCircle, arrowDown, chevronForward, ellipsisHorizontal } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
@@ -7,6 +5,7 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
+import type { PageName } from '../../../nav/registry';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
@@ -19,8 +18,6 @@ import { EditionSelectComponent } from '../../tabs/edition-select.component';
 import { ScreenAdding } from '../../devices/screen-adding';
 import { OnlineBadge, ScreenCount } from '../marks';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-addIcons({ 'add-circle': addCircle, 'arrow-down': arrowDown, 'chevron-forward': chevronForward, 'ellipsis-horizontal': ellipsisHorizontal });
 
 const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 const PASSWORD_EXPIRE = 'MSG_PASSWORD_EXPIRE';
@@ -185,7 +182,7 @@ export class PublishPage implements OnInit, OnDestroy {
     void this.loadData(() => void (ev.target as HTMLIonRefresherElement).complete());
   }
 
-  private open(page: string, params: Record<string, unknown> = {}, animated = true): void {
+  private open(page: PageName, params: Record<string, unknown> = {}, animated = true): void {
     this.nav.push(page, params, animated ? undefined : { animated: false }).catch(e => log.error(`PublishPage.open ${page}:`, e));
   }
 

@@ -1,15 +1,11 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { chevronBack, chevronForward } from 'ionicons/icons';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { hex2Rgb } from '../../../providers/ui/colours';
 import {
   ENGLISH_MONTHS, ENGLISH_WEEKS, MONTH_KEYS, WEEK_KEYS, addMonths, applySchedules, buildMonth, markRange, markedDays, monthOfText,
   tapDay, weekNames, type CalendarDay, type Schedules,
 } from './calendar.logic';
-
-addIcons({ 'chevron-back': chevronBack, 'chevron-forward': chevronForward });
 
 /** Readable number on a marked day: white or black, whichever stands out more (each keeps at least 4.5:1). */
 function numberColor(color: string): string {

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { closeCircle, timeOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar,
@@ -16,8 +14,6 @@ import {
   timelineBars, type SlotMessage, type TimeField,
 } from './daymodel-detail.logic';
 import { DEFAULT_SLOT_COLOR } from '../../../contract/schedule';
-
-addIcons({ 'close-circle': closeCircle, 'time-outline': timeOutline });
 
 /** The time slots of one day model on a timeline of the day: times, a playlist each, added, deleted, saved whole. */
 @Component({

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { addCircle, create, trash } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions,
@@ -14,8 +12,6 @@ import { SchedulesApi, type Daymodel } from '../../../api/schedules.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { colorAfterReload, nameProblem, usedColors } from './daymodel.logic';
 import { NoDataRow } from '../../publish/marks';
-
-addIcons({ 'add-circle': addCircle, create, trash });
 
 const NAME_TOAST_MS = 5000;
 

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { phoneLandscapeOutline, phonePortraitOutline, tvOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
@@ -20,8 +18,6 @@ import { monthLimits } from '../../publish/push.logic';
 import { addMonths, dayText } from '../calendar/calendar.logic';
 import { MONTH_NUM, playKind, scheduleMarks, splitPlayState, type PlayEntry } from './playstate-detail.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-addIcons({ 'tv-outline': tvOutline, 'phone-landscape-outline': phoneLandscapeOutline, 'phone-portrait-outline': phonePortraitOutline });
 
 /** What one screen plays: who pushed it last and when, and its playlists, template or schedule, all read-only. */
 @Component({

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { addCircle } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
@@ -17,8 +15,6 @@ import { isRefusal } from '../../../api/envelope';
 import { DeviceBinding, DeviceSetup } from '../../devices/results';
 import { NoDataRow, OnlineBadge, ScreenCount } from '../../publish/marks';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-addIcons({ 'add-circle': addCircle });
 
 const RELOAD_AFTER_SETUP_MS = 6000;
 

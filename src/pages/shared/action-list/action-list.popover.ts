@@ -1,19 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import {
-  arrowDown, arrowUp, copy, copyOutline, create, createOutline, eye, eyeOff, layers, lockClosed, lockOpen, trash, trashOutline,
-} from 'ionicons/icons';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { ActionChoice } from '../results';
-
-// The icons object menus use; "lock" is the closed padlock.
-addIcons({
-  copy, 'copy-outline': copyOutline, trash, 'trash-outline': trashOutline, lock: lockClosed, 'lock-closed': lockClosed,
-  'lock-open': lockOpen, unlock: lockOpen, create, 'create-outline': createOutline, eye, 'eye-off': eyeOff, layers,
-  'arrow-up': arrowUp, 'arrow-down': arrowDown,
-});
 
 /** One row of an action list, built (and translated) by the page that opens it. */
 export interface ActionListItem {

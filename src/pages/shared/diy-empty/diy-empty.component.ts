@@ -1,10 +1,6 @@
-import { addIcons } from 'ionicons';
-import { pencil } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
 import { IonButton, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-
-addIcons({ pencil });
 
 /** The editor tabs' face while there is no recent program: a picture, a line and the button that starts one. */
 @Component({

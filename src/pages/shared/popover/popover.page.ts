@@ -1,11 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { addIcons } from 'ionicons';
-import { close } from 'ionicons/icons';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
-
-addIcons({ close });
 
 /**
  * The guide bubble. Its content is bound as sanitised markup (Angular strips scripts and handlers), so a guide

@@ -1,4 +1,3 @@
-import { addIcons } from 'ionicons';
 import { Capacitor } from '@capacitor/core';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
@@ -19,10 +18,7 @@ import { GalleryApi } from '../../../api/gallery.api';
 import { MediaPicker, type PickedMedia } from '../../../platform/media-picker';
 import { PICTURE_EXTENSIONS, extensionOf } from '../../content/content.logic';
 import { uploadPicture } from '../../content/picture-upload';
-import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'coin-mark': coinMark });
 
 const LOADING = 'assets/icon/loading.svg';
 /** How often a preview not made yet is asked again, and for how long at most. */

@@ -1,4 +1,3 @@
-import { addIcons } from 'ionicons';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonTextarea, IonTitle, IonToolbar,
@@ -13,10 +12,7 @@ import { OrdersApi } from '../../../api/orders.api';
 import { StoreApi } from '../../../api/store.api';
 import { tellFailure } from '../../../api/envelope';
 import { REMARK_FIELD, REMARK_MAX, isRevision, payAndHandOver, saveChange, textValid } from '../design-order';
-import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'coin-mark': coinMark });
 
 /** The custom text order of a store text art: one input per replaceable text and a note; in edit mode, the texts or the note changed. */
 @Component({

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { imagesOutline, linkOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import {
@@ -19,8 +17,6 @@ import { MediaPicker } from '../../../platform/media-picker';
 import { REMARK_FIELD, isRevision, saveChange } from '../design-order';
 import { customRows, customSlides, firstFault, type CustomRow } from './store-custom.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'images-outline': imagesOutline, 'link-outline': linkOutline });
 
 /** The custom video order of a store template: a picture for each of its pictures, a text for each text, a note; in edit mode, changed. */
 @Component({

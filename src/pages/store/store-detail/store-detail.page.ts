@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { ellipsisHorizontal, play } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
   ActionSheetController, AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
@@ -28,8 +26,6 @@ import {
   buyButton, diyPrice, footerOf, hasOptions, paidOrderOf, spriteOf, type FooterButton, type ResType, type SpriteDescriptor,
 } from './store-detail.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ more: ellipsisHorizontal, 'ios-play': play });
 
 /** One item of the poster edition: its preview, and the actions its kind and origin allow. */
 @Component({

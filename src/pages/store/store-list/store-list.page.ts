@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { funnelOutline, informationCircleOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
@@ -18,10 +16,7 @@ import { PagedList } from '../../shared/paged-list';
 import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
 import { detailParams, hasPrice, imageSrc, isGalleryKind } from '../store.logic';
 import { StoreListFilter, firstTab, galleryList, listKind, listQuery } from './store-list.logic';
-import { coinMark } from '../../../components/coin-mark';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({ 'custom-filter': funnelOutline, 'information-circle-outline': informationCircleOutline, 'coin-mark': coinMark });
 
 /** One kind of store content as a paged grid, narrowed by the filter menu; a cell opens the item's detail. */
 @Component({

@@ -1,5 +1,3 @@
-import { addIcons } from 'ionicons';
-import { chevronForward, colorPaletteOutline, filmOutline, sparklesOutline, textOutline } from 'ionicons/icons';
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import {
   IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, IonToolbar,
@@ -16,14 +14,8 @@ import { isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../tabs/tab-root';
 import { ForcedPassword } from '../../login/password/forced-password';
 import { KINDS, detailParams, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
-import { coinMark } from '../../../components/coin-mark';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-
-addIcons({
-  'custom-diy': colorPaletteOutline, 'custom-video': filmOutline, 'custom-text': textOutline, 'custom-anim': sparklesOutline,
-  'custom-right2': chevronForward, 'coin-mark': coinMark,
-});
 
 type Section = StoreSection & { typename: string };
 
