@@ -14,7 +14,7 @@ import { defineCustomElement as defineSelectOption } from '@ionic/core/component
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
-import { nextTask } from '../../../nav/next-task';
+import { afterFirstPaint, nextTask } from '../../../nav/next-task';
 import { prefetchPages } from '../../../nav/registry';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { NetworkWatch } from '../../../platform/network';
@@ -76,23 +76,28 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private destroyed = false;
 
   constructor() {
-    // The language select and its choosers (action sheet, alert, popover) come after the page's first paint.
-    // It is made once defined, so the element itself takes the values bound to it.
     afterNextRender(() => {
       void nextTask().then(() => this.belowReady.set(true));
-      import('@ionic/core/components/ion-select.js').then(
-        m => { m.defineCustomElement(); this.selectReady.set(true); },
-        e => log.error('LoginPage.select:', e),
-      );
-      // The grid of the social sign-in buttons, which show once the network has been probed.
-      Promise.all([
-        import('@ionic/core/components/ion-grid.js'),
-        import('@ionic/core/components/ion-row.js'),
-        import('@ionic/core/components/ion-col.js'),
-      ]).then(ms => ms.forEach(m => m.defineCustomElement()), e => log.error('LoginPage.grid:', e));
-      // What a sign-in opens: either edition's tabs and the page each opens on.
-      prefetchPages(['TabsPage', 'StorePage', 'PlinxTabsPage', 'PublishPage']);
+      void afterFirstPaint(this.host.nativeElement).then(() => this.afterPaint());
     });
+  }
+
+  /** What the page shows or opens later; fetched once it has been painted, so the paint need not share the network. */
+  private afterPaint(): void {
+    // The language select and its choosers (action sheet, alert, popover). It is made once defined, so the
+    // element itself takes the values bound to it.
+    import('@ionic/core/components/ion-select.js').then(
+      m => { m.defineCustomElement(); this.selectReady.set(true); },
+      e => log.error('LoginPage.select:', e),
+    );
+    // The grid of the social sign-in buttons, which show once the network has been probed.
+    Promise.all([
+      import('@ionic/core/components/ion-grid.js'),
+      import('@ionic/core/components/ion-row.js'),
+      import('@ionic/core/components/ion-col.js'),
+    ]).then(ms => ms.forEach(m => m.defineCustomElement()), e => log.error('LoginPage.grid:', e));
+    // What a sign-in opens: either edition's tabs and the page each opens on.
+    prefetchPages(['TabsPage', 'StorePage', 'PlinxTabsPage', 'PublishPage']);
   }
 
   ngOnInit(): void {
