@@ -4,7 +4,8 @@ import { afterFirstPaint } from './next-task';
 describe('afterFirstPaint', () => {
   it('waits for the content to have rendered, then for a task of its own', async () => {
     const host = document.createElement('div');
-    const content = document.createElement('ion-content') as HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    type Content = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    const content = document.createElement('ion-content') as Content;
     let rendered!: () => void;
     content.componentOnReady = () => new Promise<void>(r => { rendered = r; });
     host.append(content);
