@@ -3,6 +3,7 @@ import type { ModalOptions } from '@ionic/core/components';
 import type { OverlayHandle } from '../nav/overlays';
 import type { PageRef } from '../nav/registry';
 import type { MapApi } from '../platform/map-script';
+import { LocalFiles } from '../platform/local-files';
 import { PlatformInfo } from '../platform/platform-info';
 import type { StatusBar } from '../platform/status-bar';
 import { log } from './logger';
@@ -17,8 +18,8 @@ import { MapLoader } from './ui/map-loader';
 import { SystemBars } from './ui/system-bars';
 import { Texts, type LanguageList } from './ui/texts';
 
-export { isCapital, LANGUAGE_NAMES } from './ui/texts';
-export { EN_MEDIUM, OTHER_DATETIME, EMPTY_DATE, parseDate, formatPattern, formatCldr, dateTimePattern } from './ui/dates';
+export { isCapital } from './ui/texts';
+export { EMPTY_DATE, parseDate, formatPattern, formatCldr, dateTimePattern } from './ui/dates';
 export { hex2Rgb, rgb2Hex } from './ui/colours';
 export { deepCopy } from './ui/data';
 export { getSignalQuality } from './ui/device';
@@ -35,6 +36,7 @@ export class UtilsProvider {
   private guides = inject(Guides);
   private map = inject(MapLoader);
   private platform = inject(PlatformInfo);
+  private files = inject(LocalFiles);
 
   isIOS = false;
   isAndroid = false;
@@ -118,7 +120,7 @@ export class UtilsProvider {
 
   // ---- files and data ----
 
-  image2Base64(path: string): Promise<string> { return image2Base64(path); }
+  image2Base64(path: string): Promise<string> { return image2Base64(this.files, path); }
   deepCopy<T>(value: T): T { return deepCopy(value); }
   getSignalQuality(percent: number): number | undefined { return getSignalQuality(percent); }
 

@@ -1,5 +1,5 @@
 import type { ProgramRow } from '../../api/programs.api';
-import { recordId, waiting } from './content.logic';
+import { recordId, waiting } from '../shared/content.logic';
 
 /** How often the library asks whether an uploaded video has been processed. */
 export const PROCESSING_POLL_MS = 3600;

@@ -7,7 +7,7 @@ import type { PagedRows } from '../../api/envelope';
 import { tellFailure } from '../../api/envelope';
 import { ProgramsApi, type ProgramRow } from '../../api/programs.api';
 import { PlinxStoreApi } from '../../api/plinx-store.api';
-import { recordId } from '../content/content.logic';
+import { recordId } from '../shared/content.logic';
 import { renameAccepted } from './plinx-content/plinx-content.logic';
 
 /** A sliding row's options, which close once its action is done. */

@@ -4,7 +4,7 @@ import {
   IonInfiniteScrollContent, IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LibraryScopeComponent } from '../library-scope.component';
+import { LibraryScopeComponent } from '../../../components/library-scope.component';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
@@ -13,9 +13,9 @@ import { isRefusal } from '../../../api/envelope';
 import { MediaPicker } from '../../../platform/media-picker';
 import { PagedList } from '../../shared/paged-list';
 import { PageTimers } from '../../shared/page-timers';
-import { PICTURE_EXTENSIONS, UPLOAD_SHEET, extensionOf, materialSrc, recordId, type MaterialKind } from '../content.logic';
+import { PICTURE_EXTENSIONS, UPLOAD_SHEET, extensionOf, materialSrc, recordId, type MaterialKind } from '../../shared/content.logic';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
-import { uploadPicture } from '../picture-upload';
+import { uploadPicture } from '../../shared/picture-upload';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 

@@ -4,7 +4,7 @@ import {
   IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LibraryScopeComponent } from '../library-scope.component';
+import { LibraryScopeComponent } from '../../../components/library-scope.component';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
@@ -12,11 +12,10 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { ProgramsApi, type LibraryKind, type LibraryScope, type ProgramRow } from '../../../api/programs.api';
 import { tellFailure } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
-import { getStatus, recordId } from '../content.logic';
+import { LOADING_PICTURE, getStatus, recordId } from '../../shared/content.logic';
 import { PROGRAM_GRID_STYLES } from '../program-grid';
-import { LOADING_PICTURE } from '../content/content.page';
 import { ProcessingWatch } from '../processing-watch';
-import { ProgramPreview } from '../../devices/screen-preview';
+import { ProgramPreview } from '../../shared/screen-preview';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 

@@ -12,8 +12,7 @@ import { ProgramsApi } from '../../../api/programs.api';
 import { isRefusal } from '../../../api/envelope';
 import { MediaPicker } from '../../../platform/media-picker';
 import { PLUGIN_NOT_INSTALLED, VideoTool } from '../../../platform/video-tool';
-import { MAX_VIDEO_BYTES, proposedName, sizeView, videoRefusal } from '../content.logic';
-import { LOADING_PICTURE } from '../content/content.page';
+import { LOADING_PICTURE, MAX_VIDEO_BYTES, proposedName, sizeView, videoRefusal } from '../../shared/content.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 const ADD_PICTURE = 'assets/imgs/add-video.svg';

@@ -17,7 +17,7 @@ import type { TweenItem } from '../../../canvas/text-animations';
 import type { TextObject } from '../../../canvas/template';
 import { FontChoice, TextEditing } from '../results';
 import { PREVIEW_FPS, TextPreview } from './text-preview';
-import { LONG_TEXT_LIMIT, PLAY_TIMES, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
+import { LONG_TEXT_LIMIT, PLAY_TIMES, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from '../../shared/text-options';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 /** The poster text dialog: text, favourite font, size, outline, colour and animation, with a live preview. */

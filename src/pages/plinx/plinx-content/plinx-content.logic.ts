@@ -1,7 +1,7 @@
 // The plinx library's decisions: how a new program starts, editions, names,
 // the detail page's options and sprite, and what the video editor shows and saves.
 import { PlinxScreenUnit } from '../../../canvas/template';
-import { titleFits } from '../../content/content.logic';
+import { titleFits } from '../../shared/content.logic';
 import { getPlinxDefault, getPlinxPixel, getPlinxScreens2, type PlinxScreen } from '../../../canvas/plinx-layout';
 
 /** The edition a record or a select holds, as a number: 2 the plinx edition, anything else the poster one. */

@@ -9,7 +9,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { isPageRegistered } from '../../../nav/registry';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { ProgramPreview } from '../../devices/screen-preview';
+import { ProgramPreview } from '../../shared/screen-preview';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
 import { PlayerComponent } from '../../../components/canvas/player.component';

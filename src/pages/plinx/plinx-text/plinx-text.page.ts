@@ -17,7 +17,7 @@ import type { TweenItem } from '../../../canvas/text-animations';
 import { FontChoice } from '../../editor/results';
 import { TextInput } from '../../shared/results';
 import { PageTimers } from '../../shared/page-timers';
-import { PLAY_TIMES } from '../../editor/editor-text/text-options';
+import { PLAY_TIMES } from '../../shared/text-options';
 import { PlinxTextEditing, type PlinxTextResult } from '../results';
 import {
   COLOR_ITEMS, TypingThrottle, align, fontOf, fontRange, gradientColors, gradientMode, moveDuration, nextMoveType,

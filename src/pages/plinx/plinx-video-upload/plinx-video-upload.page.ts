@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/cor
 import { log } from '../../../providers/logger';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { getPlinxDefault } from '../../../canvas/plinx-layout';
-import { videoRefusal } from '../../content/content.logic';
+import { videoRefusal } from '../../shared/content.logic';
 import {
   ContentVideoUploadPage, VIDEO_PICK_TEMPLATE, VIDEO_START_TEMPLATE, VIDEO_UPLOAD_IMPORTS, VIDEO_UPLOAD_STYLES,
 } from '../../content/content-video-upload/content-video-upload.page';

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { LocalFiles } from '../../../platform/local-files';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTextarea, IonTitle, IonToolbar,
@@ -16,8 +16,8 @@ import { PageTimers } from '../../shared/page-timers';
 import { REMARK_FIELD, REMARK_MAX, payAndHandOver, saveChange } from '../design-order';
 import { GalleryApi } from '../../../api/gallery.api';
 import { MediaPicker, type PickedMedia } from '../../../platform/media-picker';
-import { PICTURE_EXTENSIONS, extensionOf } from '../../content/content.logic';
-import { uploadPicture } from '../../content/picture-upload';
+import { PICTURE_EXTENSIONS, extensionOf } from '../../shared/content.logic';
+import { uploadPicture } from '../../shared/picture-upload';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 const LOADING = 'assets/icon/loading.svg';
@@ -76,6 +76,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
   private purchase = inject(PurchaseProvider);
   readonly gallery = inject(GalleryApi);
   private picker = inject(MediaPicker);
+  private files = inject(LocalFiles);
   private timers = new PageTimers();
   private retries = 0;
 
@@ -167,7 +168,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
     this.retries = 0;
     this.imageReady.set(false);
     // A device file is shown through the web view's own address for it.
-    this.shown.set(Capacitor.convertFileSrc(picked.path));
+    this.shown.set(this.files.webUrl(picked.path));
   }
 
   async onSaveOrder(): Promise<void> {

@@ -4,11 +4,11 @@ import { NavParams } from '../../nav/nav-params';
 import { ViewController } from '../../nav/overlays';
 import { TabBar } from '../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../providers/utils.provider';
-import { PagedList } from '../shared/paged-list';
+import { PagedList } from './paged-list';
 import type { PagedRows } from '../../api/envelope';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
-import { PICKER_TRANSITION, type GalleryChoice } from './results';
-import type { StoreFilterPanel } from './selector-store/store-filter';
+import { PICKER_TRANSITION, type GalleryChoice } from '../content/results';
+import type { StoreFilterPanel } from './store-filter/store-filter';
 
 /** Grid styles shared by the gallery pickers (dark, the editor's look). */
 export const GALLERY_GRID_STYLES = `
