@@ -1,40 +1,27 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { emptyEnvelope, envelope, idParams } from '../../src/contract/reply.ts';
 import {
   DAYMODEL_MAX, DAYMODEL_NAME_MAX, DEFAULT_SLOT_COLOR, daymodelListSchema, daymodelRequestSchema, slotListProblem,
-  slotListSchema, slotQuerySchema, type Daymodel, type DaymodelRequest, type DaymodelSlot,
+  slotListSchema, slotQuerySchema, type DaymodelRequest, type DaymodelSlot,
 } from '../../src/contract/schedule.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { maySee } from './screens.ts';
-import { inPushedSchedule, isSchedule, playOf, type PlayRecord } from './playstate.ts';
+import { inPushedSchedule, isSchedule, playOf } from './playstate.ts';
+import { fixture, isEmptyModel, listRow, type StoredDaymodel } from './schedule-records.ts';
 import type { StoredPlaylist } from './playlists.ts';
 
-/** A day model as the cloud holds it: its owner and its slots. */
-export interface StoredDaymodel extends Daymodel { owner: string; slots: DaymodelSlot[] }
 
 export interface DaymodelsState {
   daymodels: StoredDaymodel[];
 }
 declare module '../context.ts' { interface State extends DaymodelsState {} }
 
-export const fixture: { daymodels: StoredDaymodel[]; plays: PlayRecord[] } =
-  JSON.parse(readFileSync(new URL('../fixtures/schedules.json', import.meta.url), 'utf8'));
-
 /** A playlist of the user in the poster edition (the only one with day models), or undefined. */
 export function playlistOf(ctx: CloudContext, userId: string, id: string): StoredPlaylist | undefined {
   return ctx.state.playlists.find(p => p._id === id && p.owner === userId && p.deviceType === 1);
-}
-
-export const isEmptyModel = (m: StoredDaymodel) => !m.slots.some(s => s.playListId);
-
-/** The record the lists give: owner and slots stay behind. */
-export function listRow(m: StoredDaymodel): Daymodel {
-  const { owner: _o, slots: _s, ...rest } = m;
-  return { ...structuredClone(rest), isEmpty: isEmptyModel(m) };
 }
 
 const defaultSlot = (): DaymodelSlot => ({ hourId: 0, name: '', playListId: '', color: DEFAULT_SLOT_COLOR, startTime: '00:00', endTime: '00:00' });

@@ -2,25 +2,12 @@ import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { envelope, idParams } from '../../src/contract/reply.ts';
 import { deviceListQuerySchema, deviceRowListSchema, type DeviceRow } from '../../src/contract/device.ts';
-import {  } from '../../src/contract/push.ts';
-import { devicePlayStateSchema, type DevicePlayState, type ScheduleEntry } from '../../src/contract/schedule.ts';
+import { devicePlayStateSchema, type DevicePlayState } from '../../src/contract/schedule.ts';
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { maySee, shareeView, type Device } from './screens.ts';
-import { fixture, listRow } from './daymodels.ts';
+import { fixture, listRow, type PlayRecord } from './schedule-records.ts';
 import { playlistRecord, type StoredPlaylist } from './playlists.ts';
-
-/** What a screen was last sent: a set of playlists, a schedule of day models, or one temporary template. */
-export interface PlayRecord {
-  deviceId: string;
-  playType: number;
-  /** the user who pushed it */
-  pushBy: string;
-  pushAt: number;
-  playlistIds?: string[];
-  schedules?: ScheduleEntry[];
-  tempTemplate?: Record<string, unknown>;
-}
 
 export interface PlaystateState {
   /** Each screen's last push, by screen id. */

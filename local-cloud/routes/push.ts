@@ -11,7 +11,7 @@ import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { settingsOf, type Device } from './screens.ts';
 import { byNewest, editionOf, playlistRecord } from './playlists.ts';
-import { listRow, type StoredDaymodel } from './daymodels.ts';
+import { listRow, type StoredDaymodel } from './schedule-records.ts';
 import { deliveries, isRefused } from './push/deliver.ts';
 import { dropStreams, runtimeOf, streamRoutes } from './push/stream.ts';
 import type { PushBehaviour, PushRecord, ScreenPlay } from './push/records.ts';

@@ -4,7 +4,7 @@ import { refuse, type Refused } from '../../reply.ts';
 import type { CloudContext, User } from '../../context.ts';
 import { maySee, type Device } from '../screens.ts';
 import type { StoredPlaylist } from '../playlists.ts';
-import type { PlayRecord } from '../playstate.ts';
+import type { PlayRecord } from '../schedule-records.ts';
 import type { PushRecord, ScreenPlay } from './records.ts';
 import { runtimeOf } from './stream.ts';
 
