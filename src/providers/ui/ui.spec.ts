@@ -1,20 +1,27 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertOverlays, LoadingOverlays, ToastOverlays } from './ui/overlay-controllers';
+import { AlertOverlays, LoadingOverlays, ToastOverlays } from './overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
-import { HardwareBack } from '../nav/hardware-back';
-import { Overlays } from '../nav/overlays';
-import { Events } from '../nav/events';
-import { FakeKeyValueStore, KeyValueStore } from '../platform/key-value-store';
-import { FakeMapScript, MapScript } from '../platform/map-script';
-import { LocalFiles } from '../platform/local-files';
-import { FakePlatformInfo, PlatformInfo } from '../platform/platform-info';
-import { FakeStatusBar, StatusBar } from '../platform/status-bar';
-import {
-  UtilsProvider, deepCopy, eventRect, formatPattern, getSignalQuality, hex2Rgb, isCapital, parseDate, rgb2Hex,
-} from './utils.provider';
+import { HardwareBack } from '../../nav/hardware-back';
+import { Overlays } from '../../nav/overlays';
+import { Events } from '../../nav/events';
+import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
+import { FakeMapScript, MapScript } from '../../platform/map-script';
+import { LocalFiles } from '../../platform/local-files';
+import { FakePlatformInfo, PlatformInfo } from '../../platform/platform-info';
+import { FakeStatusBar, StatusBar } from '../../platform/status-bar';
+import { darkColor, hex2Rgb, lightColor, randColor, rgb2Hex } from './colours';
+import { deepCopy, image2Base64 } from './data';
+import { dateFormat, formatPattern, getTime, parseDate, sortTime, timeFormat } from './dates';
+import { getSignalQuality, platformIs, systemVersion } from './device';
+import { Dialogs } from './dialogs';
+import { ExitConfirm } from './exit-confirm';
+import { Guides, eventRect } from './guides';
+import { MapLoader } from './map-loader';
+import { SystemBars } from './system-bars';
+import { Texts, isCapital } from './texts';
 
 // Names these tests open, registered or not, by the test itself.
-declare module '../nav/registry' {
+declare module '../../nav/registry' {
   interface PageNames { SomePage: true; }
 }
 
@@ -55,8 +62,8 @@ const EN = {
   API: { MSG_NAME_EXISTS: 'Name already exists', MSG_EXCEPTION: 'The request failed.', MSG_LOCKED: 'try after {{time}}' },
 };
 
-describe('UtilsProvider', () => {
-  let utils: UtilsProvider;
+describe('the UI services', () => {
+  let texts: Texts, dialogs: Dialogs, exit: ExitConfirm, bars: SystemBars, guides: Guides, mapLoader: MapLoader;
   let alerts: FakeCtrl, toasts: FakeCtrl, loadings: FakeCtrl;
   let platform: FakePlatformInfo;
   let store: FakeKeyValueStore;
@@ -77,7 +84,8 @@ describe('UtilsProvider', () => {
     translate = TestBed.inject(TranslateService);
     translate.setTranslation('en', EN);
     translate.use('en');
-    utils = TestBed.inject(UtilsProvider);
+    texts = TestBed.inject(Texts); dialogs = TestBed.inject(Dialogs); exit = TestBed.inject(ExitConfirm);
+    bars = TestBed.inject(SystemBars); guides = TestBed.inject(Guides); mapLoader = TestBed.inject(MapLoader);
     await new Promise(r => setTimeout(r, 0));
   }
 
@@ -89,19 +97,19 @@ describe('UtilsProvider', () => {
     ])('isCapital(%j) is %s', (t, ok) => expect(isCapital(t)).toBe(ok));
 
     it('a toast of a key shows its text for 2000 ms at the bottom; other texts are shown as given', async () => {
-      await utils.toast('PUBLIC.SAVE_OK');
+      await dialogs.toast('PUBLIC.SAVE_OK');
       expect(toasts.last.opts).toMatchObject({ message: 'Saved successfully!', duration: 2000, position: 'bottom' });
-      await utils.toast('PUBLIC.save_ok');
+      await dialogs.toast('PUBLIC.save_ok');
       expect(toasts.last.opts.message).toBe('PUBLIC.save_ok');
-      await utils.toast('Saved ok', 5000, 'top');
+      await dialogs.toast('Saved ok', 5000, 'top');
       expect(toasts.last.opts).toMatchObject({ message: 'Saved ok', duration: 5000, position: 'top' });
     });
 
     it('lang fills parameters, gives a missing key back, and maps a list of keys', () => {
-      expect(utils.lang('API.MSG_LOCKED', { time: '10:00' })).toBe('try after 10:00');
-      expect(utils.lang('NO.SUCH_KEY')).toBe('NO.SUCH_KEY');
-      expect(utils.lang(['PUBLIC.OK', 'PUBLIC.YES'])).toEqual({ 'PUBLIC.OK': 'OK', 'PUBLIC.YES': 'Yes' });
-      expect(utils.lang('')).toBe('');
+      expect(texts.lang('API.MSG_LOCKED', { time: '10:00' })).toBe('try after 10:00');
+      expect(texts.lang('NO.SUCH_KEY')).toBe('NO.SUCH_KEY');
+      expect(texts.lang(['PUBLIC.OK', 'PUBLIC.YES'])).toEqual({ 'PUBLIC.OK': 'OK', 'PUBLIC.YES': 'Yes' });
+      expect(texts.lang('')).toBe('');
     });
 
     it.each([
@@ -111,50 +119,50 @@ describe('UtilsProvider', () => {
       ['MSG_UNKNOWN', 'NOT.A_KEY_WITH_TEXT', 'NOT.A_KEY_WITH_TEXT'],
       [undefined, undefined, 'The request failed.'],
     ])('toastApi(%s, %s) shows %j for 3500 ms', async (code, fallback, shown) => {
-      await utils.toastApi(code, fallback);
+      await dialogs.toastApi(code, fallback);
       expect(toasts.last.opts).toMatchObject({ message: shown, duration: 3500 });
     });
 
     it('getLanguages lists the six languages in order', () => {
-      expect(utils.getLanguages().map(l => l.code)).toEqual(['zh', 'zh_hk', 'en', 'fr', 'es', 'ja']);
-      expect(utils.getLanguages()[1].name).toBe('繁体中文');
-      expect(utils.getLanguages()['fr']).toBe('Français');
-      expect(Object.keys(utils.getLanguages())).toEqual(['0', '1', '2', '3', '4', '5']);
+      expect(texts.getLanguages().map(l => l.code)).toEqual(['zh', 'zh_hk', 'en', 'fr', 'es', 'ja']);
+      expect(texts.getLanguages()[1].name).toBe('繁体中文');
+      expect(texts.getLanguages()['fr']).toBe('Français');
+      expect(Object.keys(texts.getLanguages())).toEqual(['0', '1', '2', '3', '4', '5']);
     });
   });
 
   describe('dialogs', () => {
     it('alert has the default title and OK, or the given title and button', async () => {
-      await utils.alert('PUBLIC.SAVE_OK');
+      await dialogs.alert('PUBLIC.SAVE_OK');
       expect(alerts.last.opts).toMatchObject({ header: 'Prompt', message: 'Saved successfully!', buttons: ['OK'] });
-      await utils.alert('<b>from outside</b>', 'PUBLIC.CONFIRM', 'Got it');
+      await dialogs.alert('<b>from outside</b>', 'PUBLIC.CONFIRM', 'Got it');
       expect(alerts.last.opts).toMatchObject({ header: 'Please confirm', message: '<b>from outside</b>', buttons: ['Got it'] });
     });
 
     it('alertApi shows the reason text, else the fallback', async () => {
-      await utils.alertApi('MSG_NAME_EXISTS', 'x');
+      await dialogs.alertApi('MSG_NAME_EXISTS', 'x');
       expect(alerts.last.opts.message).toBe('Name already exists');
-      await utils.alertApi('MSG_UNKNOWN', 'plain reason');
+      await dialogs.alertApi('MSG_UNKNOWN', 'plain reason');
       expect(alerts.last.opts.message).toBe('plain reason');
     });
 
     it('confirm: Cancel first with the cancel role, then Yes (or the given text); each runs its own handler', async () => {
       const yes = vi.fn(), no = vi.fn();
-      await utils.confirm('PUBLIC.CONFIRM_SAVE', yes, no);
+      await dialogs.confirm('PUBLIC.CONFIRM_SAVE', yes, no);
       const a = alerts.last;
       expect(a.opts.header).toBe('Please confirm');
       expect(a.opts.subHeader).toBe('Do you want to save changes?');
       expect(a.opts.buttons.map((b: any) => [b.text, b.role])).toEqual([['Cancel', 'cancel'], ['Yes', undefined]]);
       a.tap('Cancel');
       expect([yes.mock.calls.length, no.mock.calls.length]).toEqual([0, 1]);
-      await utils.confirm('Sure?', yes, undefined, 'Delete');
+      await dialogs.confirm('Sure?', yes, undefined, 'Delete');
       alerts.last.tap('Delete');
       expect(yes).toHaveBeenCalledTimes(1);
       alerts.last.opts.buttons[0].handler(); // cancel without a handler given does nothing
     });
 
     it('saveConfirm offers Cancel, No and Save and reports the choice', async () => {
-      const answer = utils.saveConfirm();
+      const answer = dialogs.saveConfirm();
       await new Promise(r => setTimeout(r, 0));
       const a = alerts.last;
       expect(a.opts.message).toBe('Do you want to save changes?');
@@ -166,12 +174,12 @@ describe('UtilsProvider', () => {
     it.each([
       [undefined, 12000], [-5, 12000], [0, 0], [3000, 3000],
     ])('loading(%s) closes itself after %s ms', async (ms, duration) => {
-      await utils.loading(ms as number | undefined);
+      await dialogs.loading(ms as number | undefined);
       expect(loadings.last.opts).toMatchObject({ message: 'Please wait...', duration, showBackdrop: true });
     });
 
     it('loading: text may be replaced; closing twice is harmless; no backdrop on iOS', async () => {
-      const l = await utils.loading(0, 'PUBLIC.SAVE_OK');
+      const l = await dialogs.loading(0, 'PUBLIC.SAVE_OK');
       expect(l.message).toBe('Saved successfully!');
       l.setContent('45%');
       expect(l.message).toBe('45%');
@@ -179,7 +187,7 @@ describe('UtilsProvider', () => {
       expect(await l.dismiss()).toBe(false);
       TestBed.resetTestingModule();
       await make('ios');
-      await utils.loading();
+      await dialogs.loading();
       expect(loadings.last.opts.showBackdrop).toBe(false);
     });
 
@@ -191,7 +199,7 @@ describe('UtilsProvider', () => {
         return new Promise<void>(r => (entered = () => { steps.push('shown'); r(); }));
       });
       onTestFinished(() => slow.mockRestore());
-      const l = await utils.loading(0);
+      const l = await dialogs.loading(0);
       steps.push('request');
       const closed = l.dismiss();
       await new Promise(r => setTimeout(r, 0));
@@ -207,7 +215,7 @@ describe('UtilsProvider', () => {
       const fake = new FakeOverlay({});
       vi.spyOn(overlays, 'createModal').mockReturnValue(fake as any);
       const onDismiss = vi.fn();
-      await utils.modal('SomePage', { a: 1 }, onDismiss);
+      await dialogs.modal('SomePage', { a: 1 }, onDismiss);
       expect(overlays.createModal).toHaveBeenCalledWith('SomePage', { a: 1 }, {});
       await fake.dismiss('result');
       await new Promise(r => setTimeout(r, 0));
@@ -224,7 +232,7 @@ describe('UtilsProvider', () => {
       const fake = new FakeOverlay({});
       vi.spyOn(overlays, 'createModal').mockReturnValue(fake as any);
       const cb = vi.fn();
-      await utils.colorPicker('#ea986c', cb);
+      await dialogs.colorPicker('#ea986c', cb);
       expect(overlays.createModal).toHaveBeenCalledWith('ColorComponent', { color: '#ea986c' }, expect.objectContaining({ showBackdrop: false, backdropDismiss: true }));
       await fake.dismiss(data, role);
       await new Promise(r => setTimeout(r, 0));
@@ -237,8 +245,8 @@ describe('UtilsProvider', () => {
 
     it('asks once per press; Yes ends the app, Cancel keeps it; off removes the handler', async () => {
       const back = TestBed.inject(HardwareBack);
-      utils.exitConfirm(true);
-      utils.exitConfirm(true);
+      exit.set(true);
+      exit.set(true);
       expect(await back.handle()).toBe(true);
       expect(await back.handle()).toBe(true);
       await tick();
@@ -254,15 +262,15 @@ describe('UtilsProvider', () => {
       expect(alerts.made.length).toBe(2);
       alerts.last.tap('Yes');
       expect(platform.exited).toBe(1);
-      utils.exitConfirm(false);
+      exit.set(false);
       expect(await back.handle()).toBe(false);
-      utils.exitConfirm(false);
+      exit.set(false);
     });
 
     it('a handler given replaces the alert', async () => {
       const back = TestBed.inject(HardwareBack);
       const h = vi.fn();
-      utils.exitConfirm(true, h);
+      exit.set(true, h);
       await back.handle();
       expect(h).toHaveBeenCalledTimes(1);
       expect(alerts.made.length).toBe(0);
@@ -282,29 +290,29 @@ describe('UtilsProvider', () => {
     ])('dateFormat(%s) gives %s', (p, out) => expect(formatPattern(p, d)).toBe(out));
 
     it('dateFormat of something that is not a date gives the empty text', () => {
-      expect(utils.dateFormat('yyyy-MM-dd', 'not a date')).toBe('');
-      expect(utils.dateFormat('yyyy-MM-dd', '2024-03-05')).toBe('2024-03-05');
+      expect(dateFormat('yyyy-MM-dd', 'not a date')).toBe('');
+      expect(dateFormat('yyyy-MM-dd', '2024-03-05')).toBe('2024-03-05');
     });
 
     it('timeFormat: English medium pattern in English, y/MM/dd HH:mm:ss elsewhere', () => {
-      expect(utils.timeFormat(d.getTime())).toBe('Mar 5, 2024, 3:07:03 PM');
-      expect(utils.timeFormat(String(d.getTime()))).toBe('Mar 5, 2024, 3:07:03 PM');
+      expect(timeFormat(d.getTime(), texts.currentLang())).toBe('Mar 5, 2024, 3:07:03 PM');
+      expect(timeFormat(String(d.getTime()), texts.currentLang())).toBe('Mar 5, 2024, 3:07:03 PM');
       translate.setTranslation('fr', {});
       translate.use('fr');
-      expect(utils.timeFormat(d.getTime())).toBe('2024/03/05 15:07:03');
-      expect(utils.timeFormat('garbage')).toBe('--/--/--');
-      expect(utils.timeFormat()).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
+      expect(timeFormat(d.getTime(), texts.currentLang())).toBe('2024/03/05 15:07:03');
+      expect(timeFormat('garbage', texts.currentLang())).toBe('--/--/--');
+      expect(timeFormat(undefined, texts.currentLang())).toMatch(/^\d{4}\/\d{2}\/\d{2} \d{2}:\d{2}:\d{2}$/);
     });
 
     it('getTime reads a time of day as today, and date texts the same way in every engine', () => {
-      const t = new Date(utils.getTime('08:30'));
+      const t = new Date(getTime('08:30'));
       const now = new Date();
       expect([t.getFullYear(), t.getMonth(), t.getDate(), t.getHours(), t.getMinutes()]).toEqual([now.getFullYear(), now.getMonth(), now.getDate(), 8, 30]);
-      expect(utils.getTime('2024-03-05 08:30')).toBe(new Date(2024, 2, 5, 8, 30).getTime());
-      expect(utils.getTime('2024-03-05T08:30:00Z')).toBe(Date.UTC(2024, 2, 5, 8, 30));
-      expect(utils.getTime('2024-03-05T08:30:00+01:00')).toBe(Date.UTC(2024, 2, 5, 7, 30));
-      expect(utils.getTime('25:99')).toBeNaN();
-      expect(utils.getTime('2024-02-31 08:00')).toBeNaN();
+      expect(getTime('2024-03-05 08:30')).toBe(new Date(2024, 2, 5, 8, 30).getTime());
+      expect(getTime('2024-03-05T08:30:00Z')).toBe(Date.UTC(2024, 2, 5, 8, 30));
+      expect(getTime('2024-03-05T08:30:00+01:00')).toBe(Date.UTC(2024, 2, 5, 7, 30));
+      expect(getTime('25:99')).toBeNaN();
+      expect(getTime('2024-02-31 08:00')).toBeNaN();
     });
 
     it('parseDate reads digits as epoch ms and refuses junk', () => {
@@ -315,7 +323,7 @@ describe('UtilsProvider', () => {
 
     it('sortTime sorts in place by HH:mm, unreadable last', () => {
       const list = [{ t: '12:00' }, { t: '8:05' }, { t: 'x' }, { t: '08:00' }];
-      expect(utils.sortTime(list, 't')).toBe(list);
+      expect(sortTime(list, 't')).toBe(list);
       expect(list.map(x => x.t)).toEqual(['08:00', '8:05', '12:00', 'x']);
     });
   });
@@ -323,11 +331,11 @@ describe('UtilsProvider', () => {
   describe('colours, signal, copies', () => {
     it('randColor leaves out the colours in use, by exact text', () => {
       const all = ['#333333', '#683b11', '#df4a39', '#f69f58', '#f9cd5b', '#fcf679', '#b4eb70', '#68ca6f', '#7bdfce', '#5abef7', '#5e81f5', '#873aca', '#c846ba', '#f677b9', '#f7bac9'];
-      expect(utils.randColor(all)).toBeNull();
-      expect(utils.randColor(all.slice(1))).toBe('#333333');
-      for (let i = 0; i < 50; i++) expect(utils.randColor(['#333333'])).not.toBe('#333333');
-      expect(all).toContain(utils.randColor());
-      expect(utils.randColor([...all.slice(1), '#333'])).toBe('#333333');
+      expect(randColor(all)).toBeNull();
+      expect(randColor(all.slice(1))).toBe('#333333');
+      for (let i = 0; i < 50; i++) expect(randColor(['#333333'])).not.toBe('#333333');
+      expect(all).toContain(randColor());
+      expect(randColor([...all.slice(1), '#333'])).toBe('#333333');
     });
 
     it.each([
@@ -337,7 +345,7 @@ describe('UtilsProvider', () => {
       ['light', '#12345', 0.4, '#12345'],
       ['dark', 'ABCDEF', 0, '#abcdef'],
     ])('%sColor(%s, %s) gives %s', (kind, hex, f, out) => {
-      expect(kind === 'dark' ? utils.darkColor(hex, f) : utils.lightColor(hex, f)).toBe(out);
+      expect(kind === 'dark' ? darkColor(hex, f) : lightColor(hex, f)).toBe(out);
     });
 
     it('hex2Rgb and rgb2Hex refuse what is not a colour', () => {
@@ -378,8 +386,8 @@ describe('UtilsProvider', () => {
       const files = TestBed.inject(LocalFiles);
       const read = vi.spyOn(files, 'dataUrl').mockResolvedValueOnce('data:image/jpeg;base64,AA==').mockRejectedValueOnce(new Error('gone'));
       vi.spyOn(console, 'error').mockImplementation(() => undefined);
-      expect(await utils.image2Base64(path)).toBe('data:image/jpeg;base64,AA==');
-      await expect(utils.image2Base64(path)).rejects.toThrow('gone');
+      expect(await image2Base64(TestBed.inject(LocalFiles), path)).toBe('data:image/jpeg;base64,AA==');
+      await expect(image2Base64(TestBed.inject(LocalFiles), path)).rejects.toThrow('gone');
       expect(read.mock.calls).toEqual([[asked], [asked]]);
     });
 
@@ -389,14 +397,14 @@ describe('UtilsProvider', () => {
       ['Mozilla/5.0 (iPad; CPU OS 16_1 like Mac OS X)', '16'],
       ['Mozilla/5.0 (X11; Linux x86_64)', null],
       ['Mozilla/5.0 (Linux; Android; K)', null],
-    ])('systemVersion of %s is %s', (ua, v) => expect(utils.systemVersion(ua)).toBe(v));
+    ])('systemVersion of %s is %s', (ua, v) => expect(systemVersion(ua)).toBe(v));
 
     it('pfis and the platform flags', async () => {
-      expect(utils.isAndroid).toBe(true);
-      expect(utils.isIOS).toBe(false);
-      expect(utils.pfis('android')).toBe(true);
-      expect(utils.pfis('ios')).toBe(false);
-      expect(utils.pfis('mobile')).toBe(true);
+      expect(platform.is('android')).toBe(true);
+      expect(platform.is('ios')).toBe(false);
+      expect(platformIs('android', platform.name())).toBe(true);
+      expect(platformIs('ios', platform.name())).toBe(false);
+      expect(platformIs('mobile', platform.name())).toBe(true);
     });
 
     it('setFullScreen publishes the tab topic and shows or hides the status bar', async () => {
@@ -405,10 +413,10 @@ describe('UtilsProvider', () => {
       const seen: string[] = [];
       events.subscribe('Tabs:hide', () => seen.push('hide'));
       events.subscribe('Tabs:show', () => seen.push('show'));
-      utils.setFullScreen(sb, true);
+      bars.setFullScreen(sb, true);
       await new Promise(r => setTimeout(r, 0));
       expect(sb.state.visible).toBe(false);
-      utils.setFullScreen(null, false);
+      bars.setFullScreen(null, false);
       await new Promise(r => setTimeout(r, 0));
       expect(sb.state.visible).toBe(true);
       expect(seen).toEqual(['hide', 'show']);
@@ -416,23 +424,23 @@ describe('UtilsProvider', () => {
 
     it('setStatusBar and setTitleBar act on iOS only', async () => {
       const sb = TestBed.inject(StatusBar) as FakeStatusBar;
-      utils.setStatusBar(sb, true);
+      bars.setStatusBar(sb, true);
       await new Promise(r => setTimeout(r, 0));
       expect(sb.state.background).toBe('');
       TestBed.resetTestingModule();
       await make('ios');
       const sb2 = TestBed.inject(StatusBar) as FakeStatusBar;
-      utils.setStatusBar(sb2, true);
+      bars.setStatusBar(sb2, true);
       await new Promise(r => setTimeout(r, 0));
       expect(sb2.state).toMatchObject({ background: '#333333', style: 'light' });
-      utils.setStatusBar(sb2, false);
+      bars.setStatusBar(sb2, false);
       await new Promise(r => setTimeout(r, 0));
       expect(sb2.state).toMatchObject({ background: '#F8F8F8', style: 'default' });
       const page = document.createElement('div');
       page.innerHTML = '<ion-back-button></ion-back-button>';
-      utils.setTitleBar({ element: page });
+      bars.setTitleBar({ element: page });
       expect((page.firstElementChild as any).text).toBe('Back');
-      utils.setTitleBar(page, '');
+      bars.setTitleBar(page, '');
       expect((page.firstElementChild as any).text).toBe('');
     });
   });
@@ -444,7 +452,7 @@ describe('UtilsProvider', () => {
       const overlays = TestBed.inject(Overlays);
       const fake = new FakeOverlay({});
       const spy = vi.spyOn(overlays, 'createPopover').mockReturnValue(fake as any);
-      await utils.showGuide('PUBLIC.OK', 340, 50, 'assets/imgs/a.png', 'bottom-right');
+      await guides.showGuide('PUBLIC.OK', 340, 50, 'assets/imgs/a.png', 'bottom-right');
       const [page, params, opts] = spy.mock.calls[0] as any[];
       expect(page).toBe('PopoverPage');
       expect(params).toEqual({ content: 'OK', image: 'assets/imgs/a.png' });
@@ -459,18 +467,18 @@ describe('UtilsProvider', () => {
     });
 
     it('showTimes sets a count, or raises it by one, and stores the record', async () => {
-      expect(await utils.showTimes('EditorPage', 0)).toBe(0);
-      expect(await utils.showTimes('EditorPage')).toBe(1);
-      expect(await utils.showTimes('TabsPage:1')).toBe(1);
+      expect(await guides.showTimes('EditorPage', 0)).toBe(0);
+      expect(await guides.showTimes('EditorPage')).toBe(1);
+      expect(await guides.showTimes('TabsPage:1')).toBe(1);
       await new Promise(r => setTimeout(r, 0));
       expect(JSON.parse(store.data.get('showTimes')!)).toEqual({ EditorPage: 1, 'TabsPage:1': 1 });
       store.data.set('showTimes', '[1,2]');
-      expect(await utils.showTimes('X')).toBe(1);
+      expect(await guides.showTimes('X')).toBe(1);
     });
 
     it('loadMap loads once and shares one promise; a failure rejects and a later call tries again', async () => {
       const map = TestBed.inject(MapScript) as FakeMapScript;
-      const a = utils.loadMap(), b = utils.loadMap();
+      const a = mapLoader.load(), b = mapLoader.load();
       expect(a).toBe(b);
       expect((await a)['Map']).toBeTypeOf('function');
       expect(map.loads).toBe(1);
@@ -478,9 +486,9 @@ describe('UtilsProvider', () => {
       await make();
       const m2 = TestBed.inject(MapScript) as FakeMapScript;
       m2.fail = true;
-      await expect(utils.loadMap()).rejects.toThrow();
+      await expect(mapLoader.load()).rejects.toThrow();
       m2.fail = false;
-      await utils.loadMap();
+      await mapLoader.load();
       expect(m2.loads).toBe(2);
     });
   });
