@@ -11,6 +11,7 @@ import { StoreGalleryChoice } from '../results';
 import { StoreFilterPanel } from './store-filter';
 import { StoreFilterMenuComponent } from './store-filter-menu.component';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { Dialogs } from '../../../providers/ui/dialogs';
 
 /** The store gallery picker: animations and text art with their prices, narrowed by tags and price; Add hands the choice to `callback`. */
 @Component({
@@ -29,7 +30,7 @@ export class SelectorStorePage extends GalleryPicker<'image' | 'text'> implement
   protected readonly result = StoreGalleryChoice;
   override readonly filter = new StoreFilterPanel({
     classifications: () => this.gallery.classifications('gallery'),
-    toast: key => void this.utils.toast(key),
+    toast: key => void this.dialogs.toast(key),
     reload: () => void this.loadData(),
   });
 

@@ -26,6 +26,9 @@ import { PlinxPrograms, type Sliding } from '../plinx-programs';
 import { editionOf, newProgram, type EditorLayout } from './plinx-content.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 
 const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 /** Retries of a list the service refused for changed screens; a service that keeps refusing is not asked for ever. */
@@ -50,6 +53,9 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
   private platform = inject(PlatformInfo);
   private statusBar = inject(StatusBar);
   private auth = inject(AuthProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private plinx = inject(PlinxStoreApi);
   private rows = inject(PlinxPrograms);
 
@@ -68,8 +74,8 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
   private timers = new PageTimers();
 
   ngOnInit(): void {
-    this.utils.setTitleBar(this.nav.getActive()?.element);
-    this.pageSize = startPageSize(this.platform.viewport().height, this.utils.isIOS);
+    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.pageSize = startPageSize(this.platform.viewport().height, this.platform.is('ios'));
     this.readUser();
     void this.loadData(true);
   }
@@ -95,7 +101,7 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
 
   async loadData(withOverlay: boolean): Promise<LoadOutcome> {
     const before = this.list.state();
-    const outcome = await this.list.load(true, withOverlay ? () => this.utils.loading() : undefined);
+    const outcome = await this.list.load(true, withOverlay ? () => this.dialogs.loading() : undefined);
     this.told(outcome, before);
     return outcome;
   }
@@ -116,7 +122,7 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
       this.timers.later(() => this.ionViewWillEnter(), 3000);
       return;
     }
-    this.loadInfo.set(failureText(this.utils, e, 'PUBLIC.LOADING_FAILED'));
+    this.loadInfo.set(failureText(this.texts, e, 'PUBLIC.LOADING_FAILED'));
   }
 
   onProgramClick(tab?: 'video'): void {

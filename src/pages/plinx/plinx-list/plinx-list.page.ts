@@ -8,7 +8,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { log } from '../../../providers/logger';
 import { getPlinxScreens2 } from '../../../canvas/plinx-layout';
 import { isRefusal } from '../../../api/envelope';
@@ -45,7 +46,8 @@ export class PlinxListPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private plinx = inject(PlinxStoreApi);
   private gallery = inject(GalleryApi);
   private readonly files = this.plinx.files();
@@ -62,7 +64,7 @@ export class PlinxListPage implements OnInit {
   readonly tiles = computed(() => this.pageType === 'animation' ? 'grid' : tileClass(this.screenOrientation(), this.screenCount()));
   readonly filter = new StoreFilterPanel({
     classifications: () => this.gallery.classifications(LIST_KINDS[this.pageType].catalogue),
-    toast: key => void this.utils.toast(key),
+    toast: key => void this.dialogs.toast(key),
     reload: () => void this.reload(),
   });
   /** the query page 1 was asked with: further pages keep to it, whatever the menu holds meanwhile */
@@ -72,12 +74,12 @@ export class PlinxListPage implements OnInit {
   readonly isEmpty = computed(() => this.list.state() === 2);
 
   ngOnInit(): void {
-    setTimeout(() => this.utils.setTitleBar(this.nav.getActive()?.element), 150);
+    setTimeout(() => this.bars.setTitleBar(this.nav.getActive()?.element), 150);
     void this.reload();
     void this.filter.loadClassify(isRefusal);
   }
 
-  ionViewWillEnter(): void { this.utils.setFullScreen(null, false); }
+  ionViewWillEnter(): void { this.bars.setFullScreen(null, false); }
 
   private parms(): PlinxListParms {
     return listParms(this.pageType, this.searchKey(), this.filter?.prices() ?? { minPrice: null, maxPrice: null, priceFree: false },
@@ -87,7 +89,7 @@ export class PlinxListPage implements OnInit {
   /** Page 1 again under the overlay, with the filter, search and layout as they stand. */
   async reload(): Promise<void> {
     this.applied = this.parms();
-    await this.list.load(true, () => this.utils.loading());
+    await this.list.load(true, () => this.dialogs.loading());
   }
 
   doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }

@@ -5,20 +5,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 @Component({
   selector: 'screen-count-thumb',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <span class="panels" [class.stacked]="orientation() === 2" aria-hidden="true">
-      @for (p of panels(); track $index) { <span class="panel"></span> }
-    </span>
-    <span class="count">{{ count() }}</span>
-  `,
-  styles: [`
-    :host { display: inline-flex; align-items: center; gap: 6px; }
-    .panels { display: inline-flex; gap: 1px; }
-    .panels.stacked { flex-direction: column; }
-    .panel { width: 12px; height: 8px; background: #4a90d9; border-radius: 1px; }
-    .stacked .panel { width: 8px; height: 12px; }
-    .count { font-weight: 600; }
-  `],
+  templateUrl: './screen-marks.component.html',
+  styleUrl: './screen-marks.component.scss',
 })
 export class ScreenCountThumbComponent {
   readonly orientation = input<number>(1);

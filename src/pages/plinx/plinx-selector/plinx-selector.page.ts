@@ -14,6 +14,7 @@ import { StoreFilterPanel } from '../../content/selector-store/store-filter';
 import { PlinxGalleryChoice } from '../results';
 import { columnsFor, pick, pickLimit } from './plinx-selector.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { Dialogs } from '../../../providers/ui/dialogs';
 
 /**
  * The plinx gallery picker of the editor: one background of the program's layout, or animations up to the
@@ -48,7 +49,7 @@ export class PlinxSelectorPage extends GalleryPicker<'store' | 'my' | 'pub'> imp
   protected readonly result = PlinxGalleryChoice;
   override readonly filter = new StoreFilterPanel({
     classifications: () => this.plinxGallery.classifications(this.contentType),
-    toast: key => void this.utils.toast(key),
+    toast: key => void this.dialogs.toast(key),
     // A new filter lists a new first page: what was picked from the old list goes.
     reload: () => { this.selectedItems.set([]); void this.loadData(); },
   });

@@ -17,6 +17,8 @@ import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass,
 import { StoreTileComponent } from './store-tile.component';
 import { PLINX_TILE_STYLES } from './plinx-tiles';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
 
 const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
 
@@ -45,6 +47,8 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   private nav = inject(NavController);
   private auth = inject(AuthProvider);
   private plinx = inject(PlinxStoreApi);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   private badge = inject(AppBadge);
   private translate = inject(TranslateService);
   private destroyRef = inject(DestroyRef);
@@ -70,14 +74,14 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   }
 
   private labels(): Record<PlinxKind, string> {
-    return { diy: this.utils.lang(KIND_LABELS.diy), background: this.utils.lang(KIND_LABELS.background), animation: this.utils.lang(KIND_LABELS.animation) };
+    return { diy: this.texts.lang(KIND_LABELS.diy), background: this.texts.lang(KIND_LABELS.background), animation: this.texts.lang(KIND_LABELS.animation) };
   }
 
   private clearBadge(): Promise<void> { return clearAppBadge(this.badge, e => log.error('PlinxStorePage.badge:', e)); }
 
   /** The sections for the default layout; a refused or failed load keeps the ones shown. */
   async loadData(done?: (ok: boolean) => void, withOverlay = true): Promise<void> {
-    const overlay = withOverlay ? await this.utils.loading() : null;
+    const overlay = withOverlay ? await this.dialogs.loading() : null;
     try {
       const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
       const labels = this.tabData() as Record<string, string>;
