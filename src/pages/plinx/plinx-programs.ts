@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertOverlays } from '../../providers/ui/overlay-controllers';
 import { NavController } from '../../nav/nav-controller';
 import { Texts } from '../../providers/ui/texts';
 import { Dialogs } from '../../providers/ui/dialogs';
@@ -10,6 +10,7 @@ import { tellFailure } from '../../api/envelope';
 import { ProgramsApi, type ProgramRow } from '../../api/programs.api';
 import { PlinxStoreApi } from '../../api/plinx-store.api';
 import { recordId } from '../content/content.logic';
+import type { Edition } from '../../contract/edition';
 import { renameAccepted } from './plinx-content/plinx-content.logic';
 
 /** A sliding row's options, which close once its action is done. */
@@ -26,7 +27,7 @@ export class PlinxPrograms {
   private nav = inject(NavController);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
-  private alertCtrl = inject(AlertController);
+  private alerts = inject(AlertOverlays);
   private programs = inject(ProgramsApi);
   private plinx = inject(PlinxStoreApi);
   private editing = false;
@@ -58,8 +59,8 @@ export class PlinxPrograms {
   }
 
   /** The name prompt (a blank name keeps it open); the name is stored as typed, then the row shows it. */
-  async rename(row: ProgramRow, deviceType: number, sliding: Sliding | undefined, shown: () => void): Promise<void> {
-    const a = await this.alertCtrl.create({
+  async rename(row: ProgramRow, deviceType: Edition, sliding: Sliding | undefined, shown: () => void): Promise<void> {
+    const a = await this.alerts.create({
       header: this.texts.lang('PUBLIC.RENAME_TITLE'),
       inputs: [{ name: 'name', type: 'text', value: row.name ?? '', attributes: { 'aria-label': this.texts.lang('PUBLIC.RENAME_TITLE') } }],
       buttons: [
@@ -77,7 +78,7 @@ export class PlinxPrograms {
     await a.present();
   }
 
-  private async sendRename(row: ProgramRow, name: string, deviceType: number, sliding: Sliding | undefined, shown: () => void): Promise<void> {
+  private async sendRename(row: ProgramRow, name: string, deviceType: Edition, sliding: Sliding | undefined, shown: () => void): Promise<void> {
     const overlay = await this.dialogs.loading();
     try {
       await this.plinx.rename(recordId(row), { name, deviceType });
@@ -93,7 +94,7 @@ export class PlinxPrograms {
   }
 
   /** Asks, then deletes; `done` runs once the service confirms. */
-  async remove(row: ProgramRow, deviceType: number, sliding: Sliding | undefined, done: () => void): Promise<void> {
+  async remove(row: ProgramRow, deviceType: Edition, sliding: Sliding | undefined, done: () => void): Promise<void> {
     await this.dialogs.confirm('PUBLIC.CONFIRM_DELETE', async () => {
       const overlay = await this.dialogs.loading();
       try {

@@ -12,6 +12,7 @@ import { Dialogs } from '../../../providers/ui/dialogs';
 import { ProgramsApi, type LibraryKind, type LibraryScope, type ProgramRow } from '../../../api/programs.api';
 import { tellFailure } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
+import { PageTimers } from '../../shared/page-timers';
 import { getStatus, recordId } from '../content.logic';
 import { LOADING_PICTURE } from '../content/content.page';
 import { ProcessingWatch } from '../processing-watch';
@@ -48,12 +49,13 @@ export class ContentProgramPage implements OnInit, OnDestroy {
   readonly listItems = this.list.rows;
   readonly isEmpty = signal(false);
   private readonly preview = new ProgramPreview();
-  private watch = new ProcessingWatch(() => this.list.rows(), id => this.programs.get(id), () => this.list.rows.update(r => [...r]));
+  private timers = new PageTimers();
+  private watch = new ProcessingWatch(() => this.list.rows(), id => this.programs.get(id), () => this.list.rows.update(r => [...r]), this.timers);
 
   ngOnInit(): void { void this.loadFirst(); }
 
   // The watch ends with the page: nothing is left asking for rows nobody sees.
-  ngOnDestroy(): void { this.watch.stop(); }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   status(audit: unknown, what?: 'color'): string { return getStatus(audit, what); }
   id(row: ProgramRow): unknown { return recordId(row); }

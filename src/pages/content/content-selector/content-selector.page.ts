@@ -12,6 +12,7 @@ import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { failureText, tellFailure } from '../../../api/envelope';
+import { Edition } from '../../../contract/edition';
 import { PagedList } from '../../shared/paged-list';
 import { cellsPerLine, recordId } from '../content.logic';
 import { toggleChoice } from '../gallery-grid';
@@ -46,19 +47,19 @@ export class ContentSelectorPage implements OnInit {
   readonly multiSelect = this.params.get('multiselect') === true;
   readonly maxItems = Number(this.params.get('maxitems')) || 9;
   readonly currentTab = signal<Kind>(this.params.get('type') || 'all');
-  readonly deviceType = Number(this.auth.userInfo()?.deviceType) || 1;
+  private readonly edition = this.auth.edition();
   readonly tabs = ([
     { value: 'all', label: 'STORE.TAB_ALL' }, { value: 'diy', label: 'STORE.TAB_DIY' },
     { value: 'video', label: 'STORE.TAB_VID' }, { value: 'customize', label: 'STORE.TAB_CUS' },
-  ] as { value: Kind; label: string }[]).filter(t => t.value !== 'customize' || this.deviceType !== 2);
-  readonly columns = this.deviceType === 2 ? cellsPerLine(this.screenOrientation, this.screenCount) : 3;
+  ] as { value: Kind; label: string }[]).filter(t => t.value !== 'customize' || this.edition !== Edition.Plinx);
+  readonly columns = this.edition === Edition.Plinx ? cellsPerLine(this.screenOrientation, this.screenCount) : 3;
   private readonly previewPath = this.programs.previewFolder();
   readonly selectedItems = signal<ProgramRow[]>([]);
   readonly isEmpty = signal(false);
   readonly loadInfo = signal('');
 
   private list = new PagedList<ProgramRow>(n => this.programs.page({
-    deviceType: this.deviceType, type: this.currentTab(), pageSize: 15, pageNum: n,
+    deviceType: this.edition, type: this.currentTab(), pageSize: 15, pageNum: n,
     screenCount: this.screenCount, screenOrientation: this.screenOrientation,
   }, !this.ownDiy()), 'ContentSelectorPage');
   readonly listItems = this.list.rows;

@@ -23,7 +23,8 @@ import { EditionSelectComponent } from '../../tabs/edition-select.component';
 import { startPageSize } from '../../editor/editor-start/page-size';
 import { ScreenCountComponent } from '../screen-count.component';
 import { PlinxPrograms, type Sliding } from '../plinx-programs';
-import { editionOf, newProgram, type EditorLayout } from './plinx-content.logic';
+import { newProgram, type EditorLayout } from './plinx-content.logic';
+import type { Edition } from '../../../contract/edition';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 import { Texts } from '../../../providers/ui/texts';
@@ -60,7 +61,7 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
   private rows = inject(PlinxPrograms);
 
   /** the edition the lists, renames and deletes send: the one in force */
-  readonly deviceType = signal<1 | 2>(editionOf(this.auth.userInfo()?.deviceType));
+  readonly deviceType = signal<Edition>(this.auth.edition());
   pageSize = 5;
   private readonly list = new PagedList<ProgramRow>(pageNum => this.plinx.programs('user', 'diy', this.deviceType(), pageNum, this.pageSize)
     .then(page => this.rows.formatted(page)), 'PlinxContentPage');
@@ -94,7 +95,7 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
     const user = this.auth.userInfo();
     this.displayCount.set(!!user?.displayCount);
     this.screens = getPlinxScreens(user?.landscape, user?.portrait);
-    this.deviceType.set(editionOf(user?.deviceType));
+    this.deviceType.set(this.auth.edition());
   }
 
   thumb(row: ProgramRow): string { return this.rows.cover(row); }

@@ -23,9 +23,11 @@ import { fixRectLarger } from '../../../canvas/geometry';
 import { TEMPLATE_TYPE, type Slide } from '../../../canvas/template';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
+import { PageTimers } from '../../shared/page-timers';
 import { tellFailure } from '../../../api/envelope';
 import { PlinxPrograms } from '../plinx-programs';
-import { detailId, detailKind, detailOptions, editionOf, playSize, spriteOf } from '../plinx-content/plinx-content.logic';
+import { detailId, detailKind, detailOptions, playSize, spriteOf } from '../plinx-content/plinx-content.logic';
+import { editionOf } from '../../../contract/edition';
 
 /** One plinx item on a dark page: a program played, a sprite shown or a video running, and what can be done with it. */
 @Component({
@@ -75,18 +77,16 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   readonly bought = signal(false);
   readonly videoSrc = this.details.filename ? this.plinx.files().clip(String(this.details.filename)) : '';
   readonly price = Number(this.details.price) || 0;
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private timers = new PageTimers();
 
   ngOnInit(): void {
     this.bars.setTitleBar(this.nav.getActive()?.element);
-    this.later(() => this.start(), 200);
+    this.timers.later(() => this.start(), 200);
   }
 
   ionViewWillEnter(): void { this.bars.setFullScreen(null, false); }
 
-  ngOnDestroy(): void { for (const t of this.timers) clearTimeout(t); }
-
-  private later(fn: () => void, ms: number): void { this.timers.push(setTimeout(fn, ms)); }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   private start(): void {
     switch (this.resType) {
@@ -145,7 +145,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
       case 'error':
         this.playStatus.set(false);
         void this.dialogs.alert('PUBLIC.RES_FAILED');
-        this.later(() => this.progress.set('failed'), 500);
+        this.timers.later(() => this.progress.set('failed'), 500);
         break;
     }
   }
@@ -154,7 +154,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
     if (e.type === 'ready') this.ready.set(true);
     if (e.type === 'error') {
       void this.dialogs.alert('PUBLIC.RES_FAILED');
-      this.later(() => this.progress.set(''), 500);
+      this.timers.later(() => this.progress.set(''), 500);
     }
   }
 

@@ -9,6 +9,7 @@ import type { EditorSelectEvent } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { ProgressDivComponent } from '../../../components/progress-div/progress-div.component';
 import { AuthProvider } from '../../../providers/auth.provider';
+import type { Edition } from '../../../contract/edition';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { GalleryApi } from '../../../api/gallery.api';
@@ -62,7 +63,7 @@ export class PlinxEditorPage implements OnDestroy {
   readonly screenHeight: number;
   /** the factor between stored (screen) and edited (canvas) pixels, so a program comes back at its size */
   readonly scale: number;
-  readonly deviceType: number;
+  readonly deviceType: Edition;
   readonly showLandscape = this.auth.versionAtLeast('1.4');
 
   readonly slideData = signal<Slide[]>(this.start.slides);
@@ -92,7 +93,7 @@ export class PlinxEditorPage implements OnDestroy {
     this.fullScreen = true;
     this.bars.setFullScreen(null, true);
     this.bars.setTitleBar(this.nav.getActive()?.element);
-    this.deviceType = Number(this.auth.userInfo()?.deviceType) || 1;
+    this.deviceType = this.auth.edition();
     const size = this.parse.getPlinxPixel(this.screenOrientation, this.screenCount);
     this.screenWidth = size.width;
     this.screenHeight = size.height;

@@ -1,5 +1,5 @@
 import { inject, type WritableSignal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import type { EditorSelectEvent } from '../../../components/canvas/events';
 import { NavController } from '../../../nav/nav-controller';
 import { Overlays } from '../../../nav/overlays';
@@ -58,7 +58,7 @@ export class PlinxObjects {
   private auth = inject(AuthProvider);
   private parse = inject(CanvasParseProvider);
   private plinxGallery = inject(PlinxGalleryApi);
-  private alertCtrl = inject(AlertController);
+  private alerts = inject(AlertOverlays);
 
   constructor(private host: PlinxObjectsHost) {}
 
@@ -179,7 +179,7 @@ export class PlinxObjects {
     o.effect ??= { playType: 0 };
     const current = Number(o.effect.playType ?? 0);
     const choice = (label: string, value: number) => ({ type: 'radio' as const, label: this.texts.lang(label), value, checked: current === value });
-    const a = await this.alertCtrl.create({
+    const a = await this.alerts.create({
       header: this.texts.lang('PUBLISH.PUSH_PLAY_TYPE'),
       inputs: [choice('PUBLISH.PUSH_ALLTIME', 0), choice('PUBLISH.PUSH_ONETIME', 1), choice('H5EDITOR.PLAYED_HIDE', 2)],
       buttons: [

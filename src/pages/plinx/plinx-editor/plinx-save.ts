@@ -1,4 +1,5 @@
 import { inject, signal } from '@angular/core';
+import type { Edition } from '../../../contract/edition';
 import { NavController } from '../../../nav/nav-controller';
 import { Overlays } from '../../../nav/overlays';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
@@ -13,7 +14,7 @@ import type { PlinxCanvasHost } from './plinx-play';
 export interface PlinxSaveHost extends PlinxCanvasHost {
   readonly screenOrientation: 1 | 2;
   readonly screenCount: number;
-  readonly deviceType: number;
+  readonly deviceType: Edition;
   /** the program changed since it was last stored */
   modified: boolean;
   /** the page may go without the save question */

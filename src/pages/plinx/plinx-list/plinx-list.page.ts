@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, IonTitle,
@@ -17,6 +17,7 @@ import { GalleryApi, type GalleryItem } from '../../../api/gallery.api';
 import type { ProgramRow } from '../../../api/programs.api';
 import { PlinxStoreApi, type PlinxListParms } from '../../../api/plinx-store.api';
 import { PagedList } from '../../shared/paged-list';
+import { PageTimers } from '../../shared/page-timers';
 import { StoreFilterPanel } from '../../content/selector-store/store-filter';
 import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
 import { LIST_KINDS, detailResType, isEnter, listKind, listParms, tileClass, tileImage } from '../plinx-store/plinx-store.logic';
@@ -42,12 +43,13 @@ type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
   `],
   templateUrl: './plinx-list.page.html',
 })
-export class PlinxListPage implements OnInit {
+export class PlinxListPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private auth = inject(AuthProvider);
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
+  private timers = new PageTimers();
   private plinx = inject(PlinxStoreApi);
   private gallery = inject(GalleryApi);
   private readonly files = this.plinx.files();
@@ -74,12 +76,14 @@ export class PlinxListPage implements OnInit {
   readonly isEmpty = computed(() => this.list.state() === 2);
 
   ngOnInit(): void {
-    setTimeout(() => this.bars.setTitleBar(this.nav.getActive()?.element), 150);
+    this.timers.later(() => this.bars.setTitleBar(this.nav.getActive()?.element), 150);
     void this.reload();
     void this.filter.loadClassify(isRefusal);
   }
 
   ionViewWillEnter(): void { this.bars.setFullScreen(null, false); }
+
+  ngOnDestroy(): void { this.timers.stop(); }
 
   private parms(): PlinxListParms {
     return listParms(this.pageType, this.searchKey(), this.filter?.prices() ?? { minPrice: null, maxPrice: null, priceFree: false },

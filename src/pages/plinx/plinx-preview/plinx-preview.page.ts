@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { editionOf } from '../../../contract/edition';
 import {
   IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -35,7 +36,7 @@ export class PlinxPreviewPage implements OnInit {
 
   readonly tplid = String(this.params.get('tplid') ?? '');
   private readonly slideData: Slide[] = Array.isArray(this.params.get('data')) ? this.params.get('data') : [];
-  readonly deviceType = Number(this.params.get('deviceType')) || 1;
+  readonly deviceType = editionOf(this.params.get('deviceType'));
   readonly screenOrientation = Number(this.params.get('screenOrientation')) === 2 ? 2 : 1;
   readonly screenCount = Number(this.params.get('screenCount')) || 1;
   private readonly isStore = this.params.get('isStore') === true;

@@ -20,7 +20,6 @@ import { LibraryScopeComponent } from '../../content/library-scope.component';
 import { recordId } from '../../content/content.logic';
 import { ScreenCountComponent } from '../screen-count.component';
 import { PlinxPrograms, type Sliding } from '../plinx-programs';
-import { editionOf } from '../plinx-content/plinx-content.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
@@ -56,7 +55,7 @@ export class PlinxProgramPage implements OnInit {
   readonly isPublicPower = this.auth.checkPermission('MENU_PUBLIC_TEMPLATES');
   readonly canUpload = this.auth.checkPermission('PRI_TEMPLATES_ADD');
   readonly displayCount = !!this.auth.userInfo()?.displayCount;
-  private readonly deviceType = editionOf(this.auth.userInfo()?.deviceType);
+  private readonly deviceType = this.auth.edition();
   private readonly list = new PagedList<ProgramRow>(pageNum => this.plinx.programs(this.pageType(), this.currentTab, this.deviceType, pageNum, 12)
     .then(page => this.rows.formatted(page)), 'PlinxProgramPage');
   readonly listItems = this.list.rows;

@@ -84,7 +84,8 @@ export class PlinxTextPage implements OnInit, OnDestroy {
 
   private readonly timers = new PageTimers();
   private readonly typing = new TypingThrottle();
-  private readonly resting = new Map<string, ReturnType<typeof setTimeout>>();
+  /** each resting slider's cancel */
+  private readonly resting = new Map<string, () => void>();
   private closed = false;
 
   constructor() {
@@ -108,7 +109,6 @@ export class PlinxTextPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     this.timers.stop();
-    for (const t of this.resting.values()) clearTimeout(t);
   }
 
   private changed(): void { this.version.update(v => v + 1); }
@@ -181,13 +181,13 @@ export class PlinxTextPage implements OnInit, OnDestroy {
 
   /** A slider's value counts once the finger has rested. */
   private afterRest(key: string, fn: () => void): void {
-    clearTimeout(this.resting.get(key));
-    this.resting.set(key, setTimeout(() => { this.resting.delete(key); if (!this.closed) fn(); }, SLIDER_REST_MS));
+    this.resting.get(key)?.();
+    this.resting.set(key, this.timers.later(() => { this.resting.delete(key); if (!this.closed) fn(); }, SLIDER_REST_MS));
   }
 
   /** Sliders still resting take their value now, without a preview. */
   private flushRests(): void {
-    for (const t of this.resting.values()) clearTimeout(t);
+    for (const cancel of this.resting.values()) cancel();
     this.resting.clear();
     this.opts.effect.alpha = Math.min(1, Math.max(0.01, this.textAlpha() / 100));
     if (this.opts.effect.moveSpeed || this.moveSpeed() !== 15) this.opts.effect.moveSpeed = this.moveSpeed() / 10;
