@@ -22,7 +22,6 @@ import { StoreFilterPanel } from '../../content/selector-store/store-filter';
 import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
 import { LIST_KINDS, detailResType, isEnter, listKind, listParms, tileClass, tileImage } from '../plinx-store/plinx-store.logic';
 import { StoreTileComponent } from '../plinx-store/store-tile.component';
-import { PLINX_TILE_STYLES } from '../plinx-store/plinx-tiles';
 
 type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
 
@@ -34,13 +33,7 @@ type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
     IonInfiniteScrollContent, TranslatePipe, StoreTileComponent, StoreFilterMenuComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [PLINX_TILE_STYLES, `
-    .layout-head { display: flex; align-items: center; gap: 8px; padding: 4px 8px; }
-    .orientations, .counts { display: flex; gap: 4px; }
-    .counts { overflow-x: auto; flex: 1; }
-    .layout-head button { min-width: 36px; padding: 4px 8px; border: 1px solid #767676; border-radius: 4px; background: #fff; color: #222; font: inherit; }
-    .layout-head button.actived { background: #1f5fbf; border-color: #1f5fbf; color: #fff; }
-  `],
+  styleUrl: './plinx-list.page.scss',
   templateUrl: './plinx-list.page.html',
 })
 export class PlinxListPage implements OnInit, OnDestroy {

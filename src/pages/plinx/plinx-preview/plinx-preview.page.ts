@@ -14,7 +14,7 @@ import { DeviceProvider } from '../../../providers/device.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import type { Slide } from '../../../canvas/template';
-import { OnlineBadgeComponent } from '../plinx-screen/screen-marks.component';
+import { OnlineBadgeComponent } from '../online-badge.component';
 import { markRows, tickedIds, type ScreenRow } from './plinx-preview.logic';
 
 /** Sends one program to the ticked screens of its layout to play at once: inline from the editor, or by id. */

@@ -33,10 +33,7 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PlinxPrograms],
-  styles: [`
-    .load-state { padding: 16px; text-align: center; color: var(--ion-color-medium-shade, #5f5f5f); }
-    ion-thumbnail img { object-fit: contain; background: #111; }
-  `],
+  styleUrl: './plinx-program.page.scss',
   templateUrl: './plinx-program.page.html',
 })
 export class PlinxProgramPage implements OnInit {

@@ -6,7 +6,7 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import type { PlinxScreen } from '../../../canvas/plinx-layout';
 import { PlinxLayoutChoice } from '../results';
-import { ScreenCountThumbComponent } from './screen-marks.component';
+import { ScreenCountThumbComponent } from './screen-count-thumb.component';
 
 /** The layout chooser of a new program: landscape or portrait, and how many panels; closes with the layout tapped. */
 @Component({

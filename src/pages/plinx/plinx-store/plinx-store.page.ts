@@ -15,7 +15,6 @@ import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/p
 import { TabRootPage } from '../../tabs/tab-root';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
-import { PLINX_TILE_STYLES } from './plinx-tiles';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -30,17 +29,7 @@ const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
     IonRefresherContent, RefresherNameDirective, TranslatePipe, StoreTileComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [PLINX_TILE_STYLES, `
-    .head { display: flex; align-items: center; gap: 4px; padding-right: 8px; }
-    .head ion-searchbar { flex: 1; }
-    .head ion-select { max-width: 40%; }
-    .tools { display: flex; gap: 6px; padding: 8px; }
-    .tools ion-button { flex: 1; height: 64px; margin: 0; }
-    .stack { display: flex; flex-direction: column; align-items: center; gap: 2px; font-size: 12px; }
-    .stack ion-icon { font-size: 24px; }
-    .section-head { display: flex; width: 100%; align-items: center; justify-content: space-between; padding: 10px 12px; border: 0;
-      background: none; color: inherit; font: inherit; font-weight: 600; }
-  `],
+  styleUrl: './plinx-store.page.scss',
   templateUrl: './plinx-store.page.html',
 })
 export class PlinxStorePage extends TabRootPage implements OnInit {
