@@ -16,6 +16,7 @@ import { PageTimers } from '../../shared/page-timers';
 import { getStatus, recordId } from '../content.logic';
 import { LOADING_PICTURE } from '../content/content.page';
 import { ProcessingWatch } from '../processing-watch';
+import { ItemDetail } from '../../store/results';
 import { ProgramPreview } from '../../devices/screen-preview';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
@@ -102,9 +103,8 @@ export class ContentProgramPage implements OnInit, OnDestroy {
   onItemClick(row: ProgramRow): void {
     const kind = this.currentTab();
     if (kind === 'customize') row.customization = true;
-    void this.nav.push('StoreDetailPage', {
+    void ItemDetail.push(this.nav, {
       details: row, private: this.pageType() === 'user', resType: kind === 'diy' ? 'diy' : 'video',
-      deleted: (id: unknown) => this.list.remove(id ?? recordId(row)),
-    });
+    }, id => this.list.remove(id ?? recordId(row)));
   }
 }

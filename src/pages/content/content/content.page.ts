@@ -15,6 +15,7 @@ import { programResType, recordId } from '../content.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 import { Texts } from '../../../providers/ui/texts';
+import { ItemDetail } from '../../store/results';
 
 /** Root of the poster layout's Content tab: shortcuts to the library pages and the account's reviewed programs. */
 @Component({
@@ -54,10 +55,7 @@ export class ContentPage extends TabRootPage {
   onScrollBottom(ev: Event): Promise<void> { return this.list.more(ev); }
 
   onItemClick(row: ProgramRow): void {
-    void this.nav.push('StoreDetailPage', {
-      details: row, private: true, resType: programResType(row.type),
-      deleted: (id: unknown) => this.list.remove(id ?? recordId(row)),
-    });
+    void ItemDetail.push(this.nav, { details: row, private: true, resType: programResType(row.type) }, id => this.list.remove(id ?? recordId(row)));
   }
 
   private async tell(load: Promise<string>): Promise<void> {

@@ -11,6 +11,7 @@ import { PagedList } from '../paged-list';
 import { PageTimers } from '../page-timers';
 import { PICTURE_EXTENSIONS, UPLOAD_SHEET, extensionOf, materialSrc, recordId, type MaterialKind } from '../../content/content.logic';
 import { uploadPicture } from '../../content/picture-upload';
+import { ItemDetail } from '../../store/results';
 
 export type MaterialFolders = { user: string; preview: string; gif: string };
 
@@ -103,10 +104,9 @@ export class MaterialLibrary {
   doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }
 
   onItemClick(row: GalleryItem): void {
-    void this.nav.push('StoreDetailPage', {
+    void ItemDetail.push(this.nav, {
       details: row, private: this.pageType() === 'user', resType: this.currentTab() === 'picture' ? 'picture' : 'sprite',
-      deleted: (id: unknown) => this.list.remove(id ?? recordId(row)),
-    });
+    }, id => this.list.remove(id ?? recordId(row)));
   }
 
   async onUploadClick(): Promise<void> {

@@ -26,6 +26,7 @@ import {
   buyButton, diyPrice, footerOf, hasOptions, paidOrderOf, spriteOf, type FooterButton, type ResType, type SpriteDescriptor,
 } from './store-detail.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { ItemDetail } from '../results';
 
 /** One item of the poster edition: its preview, and the actions its kind and origin allow. */
 @Component({
@@ -438,8 +439,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
       } finally {
         void overlay.dismiss();
       }
-      const deleted = this.params.get('deleted');
-      if (typeof deleted === 'function') deleted(id);
+      ItemDetail.handBack(this.params, id);
       void this.nav.pop();
     });
   }
