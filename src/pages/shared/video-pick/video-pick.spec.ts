@@ -37,7 +37,7 @@ describe('a picked video', () => {
 
   it.each<[string, string | null, string | null, boolean]>([
     ['the size limit is an alert', 'CONTENT.UPLOAD_VIDEO_LIMIT', 'alert', true],
-    ['a bad name is a toast', 'CONTENT.UPLOAD_VIDEO_NAME_REQUIRED', 'toast', true],
+    ['a bad name is a toast', 'CONTENT.UPLOAD_TEXT_TIP', 'toast', true],
     ['nothing to tell', null, null, false],
   ])('%s', (_, refusal, how, refused) => {
     const { pick, dialogs } = setup(async () => ({ size: 1 }));
