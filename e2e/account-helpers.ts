@@ -3,9 +3,15 @@ import { expect } from './fixtures';
 
 export const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
 
-/** Types into an Ionic input of a page. */
+/**
+ * Types into an Ionic input of a page, as a user can: once no loading overlay shows (while one does, it keeps the
+ * focus, and what is typed goes nowhere).
+ */
 export async function type(scope: Locator, name: string, text: string): Promise<void> {
-  await scope.locator(`ion-input[name="${name}"] input`).fill(text);
+  await expect(scope.page().locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  const input = scope.locator(`ion-input[name="${name}"] input`);
+  await input.fill(text);
+  await expect(input).toHaveValue(text);
 }
 
 /** The last code the cloud sent to an address. */

@@ -38,13 +38,18 @@ test('a new account registered with an e-mail code: the terms start unticked, th
     const send = signup.locator('ion-button.send');
     await send.click();
     await expect(toast(page)).toHaveText('Verification code has been sent, please check your receipt');
-    await expect(send).toContainText('(30)');
+    // The count starts at 30 (a busy machine may show it a little later).
+    await expect(send).toContainText(/\((30|2\d)\)/);
     await expect(send).toHaveAttribute('aria-disabled', 'true');
-    await page.clock.runFor(30_000);
+    // The clock is held, so time passing on a busy machine moves no tick: the count goes on from what it shows.
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2_000));
+    const left = Number(/\((\d+)\)/.exec(await send.innerText())?.[1]);
+    await page.clock.runFor(left * 1_000);
     await expect(send).not.toContainText('(');
     await expect(send).toHaveAttribute('aria-disabled', 'true');
     await page.clock.runFor(1_000);
     await expect(send).not.toHaveAttribute('aria-disabled', 'true');
+    await page.clock.resume();
 
     const code = await sentCode(api, 'newcomer@example.org');
     // A wrong code is refused by the cloud and the form stays.

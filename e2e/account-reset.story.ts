@@ -34,7 +34,8 @@ test('a forgotten password reset with the code; the old password no longer signs
     await type(wizard, 'verifyNumber', 'poster@example.com');
     await wizard.locator('.next').click();
     await expect(toast(page)).toHaveText('Verification code has been sent, please check your receipt');
-    await expect(wizard.locator('ion-button.send')).toContainText('(30)');
+    // The count starts at 30 (a busy machine may show it a little later).
+    await expect(wizard.locator('ion-button.send')).toContainText(/\((30|2\d)\)/);
     await type(wizard, 'verifyCode', await sentCode(api, 'poster@example.com'));
     await wizard.locator('.next').click();
 

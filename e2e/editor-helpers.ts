@@ -38,12 +38,6 @@ export async function sheetButton(page: Page, cls: string) {
   await page.locator(`ion-action-sheet:not(.overlay-hidden):not(.overlay-leaving) button.${cls}`).click();
 }
 
-export async function toastText(page: Page): Promise<string> {
-  const t = page.locator('ion-toast').last();
-  await expect(t).toBeAttached();
-  return (await t.evaluate(el => (el as any).message ?? el.shadowRoot?.textContent ?? '')) as string;
-}
-
 export async function expectToast(page: Page, text: string) {
   await expect.poll(async () => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message ?? '')))).toContain(text);
 }

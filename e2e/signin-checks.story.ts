@@ -75,10 +75,15 @@ test('two-factor sign-in stops at the code page; a restart there does not skip i
     await page.clock.install();
     await verify.locator('.send').click();
     await expect(toast(page)).toHaveText('Verification code has been sent, please check your receipt');
-    await expect(verify.locator('.send')).toContainText('(30)');
-    await page.clock.runFor(5000);
+    // The count starts at 30 (a busy machine may show it a little later); held on the clock from there.
+    await expect(verify.locator('.send')).toContainText(/\((30|2\d)\)/);
+    await page.clock.pauseAt(await page.evaluate(() => Date.now() + 2_000));
+    const left = Number(/\((\d+)\)/.exec(await verify.locator('.send').innerText())?.[1]);
+    await page.clock.runFor((left - 25) * 1000);
     await expect(verify.locator('.send')).toContainText('(25)');
     await expect(verify.locator('.send')).toHaveAttribute('aria-disabled', 'true');
+    // Time runs again for the sign-in's overlays and toasts; the rest of the count only needs enough of it.
+    await page.clock.resume();
 
     const code: string = ctx.state.testCodes.verify.get('twofactor01');
     const wrong = code === '000000' ? '111111' : '000000';

@@ -1,6 +1,6 @@
 #!/usr/bin/env node
-// npm test: installs what is missing, then runs the unit tests, the browser-mode tests, the local
-// cloud's tests and the Playwright stories; exits non-zero on any failure.
+// npm test: installs what is missing, checks who imports whom, then runs the unit tests, the browser-mode tests,
+// the local cloud's tests and the Playwright stories; exits non-zero on any failure.
 import { ensureInstalled, useProjectNode, run, findChromium, chromiumMissing, say, root } from './lib.mjs';
 import { fileURLToPath } from 'node:url';
 import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync } from 'node:fs';
@@ -21,6 +21,7 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const steps = [
+  ['imports', 'depcruise', ['src', 'local-cloud', '--config', '.dependency-cruiser.mjs', '--ignore-known', '--output-type', 'err']],
   ['unit', 'ng', ['test', '--reporters=default', '--reporters=json', `--output-file=${join(reports, 'unit.json')}`]],
   ['browser', 'ng', ['test', '--configuration', 'browser', '--reporters=default', '--reporters=json', `--output-file=${join(reports, 'browser.json')}`]],
   ['cloud-types', 'tsc', ['-p', 'local-cloud/tsconfig.json']],

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Konva from 'konva';
 import { TestClock } from './clock';
-import { CHAR_COUNT_ATTR, charDelay, runAnimations } from './animations';
+import { CHAR_COUNT_ATTR } from './animations';
+import { charDelay, runAnimations } from './text-animations';
 import { getTextStyle } from './text-style';
 import { type Glyph, placeRuns } from './text-run';
 import { paintRun } from './text-paint';

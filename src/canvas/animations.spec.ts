@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
 import { Group } from '@tweenjs/tween.js';
 import {
-  type AnimContext, type AnimNode, type Props, CHAR_COUNT_ATTR, animationSteps, charDelay, frameAt, getAnimations,
-  nodeAttrs, parseKeys, parseLoop, runAnimations, scriptDuration, scriptLength, textScript,
+  type AnimNode, type Props, CHAR_COUNT_ATTR, frameAt, nodeAttrs, parseKeys, parseLoop, scriptDuration, scriptLength,
 } from './animations';
+import { type AnimContext, animationSteps, charDelay, getAnimations, runAnimations, textScript } from './text-animations';
 
 const whole = (over: Partial<AnimContext> = {}): AnimContext => ({
   X: 100, Y: 200, Hh: 40, CW: 384, CH: 512, S: false, D: () => 0, ...over,

@@ -11,7 +11,6 @@ export const SlideType = Object.freeze({ DEFAULT: '', TRANSITION: 'transition', 
 export type SlideType = (typeof SlideType)[keyof typeof SlideType];
 
 export const TEMPLATE_TYPE = 'html5/canvas';
-export const VIDEO_PROGRAM_TYPE = 'video/mp4';
 
 export interface ObjectRect {
   left: number | null;

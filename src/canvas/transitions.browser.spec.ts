@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Konva from 'konva';
 import { TestClock } from './clock';
-import { EffectEngine, runTransitions } from './transitions';
+import { runTransitions } from './transitions';
+import { EffectEngine } from './effects';
 
 const W = 80, H = 40;
 const stages: Konva.Stage[] = [];

@@ -1,9 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { frameAt, scriptLength } from './animations';
-import {
-  type DirectContext, directSteps, effectLength, getTransitions, gridPieces, pieceScript, stripPieces,
-  transitionKey, transitionScript,
-} from './transitions';
+import { type DirectContext, directSteps, getTransitions, transitionKey, transitionScript } from './transitions';
+import { effectLength, gridPieces, pieceScript, stripPieces } from './effects';
 
 const ctx: DirectContext = { X: 40, Y: 60, w: 200, h: 100, W: 384, H: 512 };
 const base = { x: 40, y: 60, rotation: 0, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0, alpha: 1 };

@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { EffectEngine } from '../canvas/transitions';
+import { EffectEngine } from '../canvas/effects';
 
 /**
  * The shared runner of the strip and grid transitions. It remembers the last caller's stage and group, but each

@@ -1,4 +1,4 @@
-export type { ApiReply, PagedRows, BadRequestReply } from '../contract/reply';
+export type { ApiReply, PagedRows } from '../contract/reply';
 export { isApiReply } from '../contract/reply';
 
 /** A transport failure as callers see it. */

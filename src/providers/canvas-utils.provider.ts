@@ -11,8 +11,10 @@ import { loadKonva, type KonvaModule } from '../canvas/konva';
 import { log } from './logger';
 import type { Group } from '@tweenjs/tween.js';
 import type Konva from 'konva';
-import { getAnimations, runAnimations, type AnimNode, type AnimatedText, type ScriptTween, type TweenItem } from '../canvas/animations';
-import { getTransitions, runTransitions, type EffectClock, type TransitionItem, type TransitionObject } from '../canvas/transitions';
+import type { AnimNode, ScriptTween } from '../canvas/animations';
+import { getAnimations, runAnimations, type AnimatedText, type TweenItem } from '../canvas/text-animations';
+import { getTransitions, runTransitions, type TransitionItem, type TransitionObject } from '../canvas/transitions';
+import type { EffectClock } from '../canvas/effects';
 import { AnimateProvider } from './animate.provider';
 import { UtilsProvider } from './utils.provider';
 

@@ -1,7 +1,7 @@
 /** Orders of paid goods and design work: the wire records come from the contract; their display here. */
 import type { Order } from '../contract/order';
 
-export type { Order, OrderDetail, OrderRemark, OrderTemplate, GalleryOrderRequest } from '../contract/order';
+export type { Order, OrderDetail, OrderRemark, GalleryOrderRequest } from '../contract/order';
 export { OrderStatus, ProductType } from '../contract/order';
 
 const STATUS_KEYS = [

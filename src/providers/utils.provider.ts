@@ -17,8 +17,8 @@ import { MapLoader } from './ui/map-loader';
 import { SystemBars } from './ui/system-bars';
 import { Texts, type LanguageList } from './ui/texts';
 
-export { isCapital, LANGUAGE_NAMES } from './ui/texts';
-export { EN_MEDIUM, OTHER_DATETIME, EMPTY_DATE, parseDate, formatPattern, formatCldr, dateTimePattern } from './ui/dates';
+export { isCapital } from './ui/texts';
+export { EMPTY_DATE, parseDate, formatPattern, formatCldr, dateTimePattern } from './ui/dates';
 export { hex2Rgb, rgb2Hex } from './ui/colours';
 export { deepCopy } from './ui/data';
 export { getSignalQuality } from './ui/device';

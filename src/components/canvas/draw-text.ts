@@ -4,7 +4,8 @@
  * never written.
  */
 import type Konva from 'konva';
-import { CHAR_COUNT_ATTR, type AnimNode, charDelay, parseKeys, runAnimations } from '../../canvas/animations';
+import { CHAR_COUNT_ATTR, type AnimNode, parseKeys } from '../../canvas/animations';
+import { charDelay, runAnimations } from '../../canvas/text-animations';
 import { type TextBox, type TextRun, placeRuns } from '../../canvas/text-run';
 import { paintRun, prepareRun } from '../../canvas/text-paint';
 import { getTextStyle } from '../../canvas/text-style';

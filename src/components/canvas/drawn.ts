@@ -7,7 +7,7 @@ import type Konva from 'konva';
 import type { ScriptTween } from '../../canvas/animations';
 import type { CanvasClock } from '../../canvas/clock';
 import type { KonvaModule } from '../../canvas/konva';
-import type { EffectEngine } from '../../canvas/transitions';
+import type { EffectEngine } from '../../canvas/effects';
 import type { SlideObject } from '../../canvas/template';
 import type { SceneOptions } from './scene-presets';
 

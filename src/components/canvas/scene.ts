@@ -9,7 +9,7 @@ import type { KonvaModule } from '../../canvas/konva';
 import type { CanvasClock } from '../../canvas/clock';
 import type { LoadItem } from '../../canvas/loader';
 import { measureTextObject } from '../../canvas/text-run';
-import type { EffectEngine } from '../../canvas/transitions';
+import type { EffectEngine } from '../../canvas/effects';
 import type { SlideObject, TextObject } from '../../canvas/template';
 import { type DrawContext, type Drawn, type FrameInfo, applyWindow, hiddenByHost } from './drawn';
 import { drawPicture } from './draw-picture';

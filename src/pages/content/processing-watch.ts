@@ -1,6 +1,6 @@
 import type { ProgramRow } from '../../api/programs.api';
 import type { PageTimers } from '../shared/page-timers';
-import { recordId, waiting } from './content.logic';
+import { recordId, waiting } from '../shared/content.logic';
 
 /** How often the library asks whether an uploaded video has been processed. */
 export const PROCESSING_POLL_MS = 3600;

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { applyObjectAction, collectImageIds, duplicateObject, limitReached, objectMenu, removeSlide, roundDurations } from './h5editor/h5editor.logic';
 import { clampPairs, startPairs, timelineCeiling } from './editor-timeline/timeline';
-import { chosenAnimation, editableText, oneLine } from './editor-text/text-options';
-import { startPageSize } from './editor-start/page-size';
+import { chosenAnimation, editableText, oneLine } from '../shared/text-options';
+import { startPageSize } from '../shared/page-size';
 import { initialChoice } from './selector-font/fonts';
 import type { FontGroup } from '../../api/fonts.api';
 import { totalSeconds } from './editor-slide/editor-slide.page';

@@ -9,7 +9,7 @@ import type { PagedRows } from '../../api/envelope';
 import { tellFailure } from '../../api/envelope';
 import { ProgramsApi, type ProgramRow } from '../../api/programs.api';
 import { PlinxStoreApi } from '../../api/plinx-store.api';
-import { recordId } from '../content/content.logic';
+import { recordId } from '../shared/content.logic';
 import type { Edition } from '../../contract/edition';
 import { renameAccepted } from './plinx-content/plinx-content.logic';
 

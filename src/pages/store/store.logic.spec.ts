@@ -1,9 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { detailParams, hasPrice, imageSrc, kindLabel, resTypeOf, searchWanted } from './store.logic';
 import { StoreListFilter, firstTab, listQuery } from './store-list/store-list.logic';
-import { NO_PRICES } from '../content/selector-store/store-filter';
+import { NO_PRICES } from '../shared/store-filter/store-filter';
 import { customRows, customSlides, firstFault } from './store-custom/store-custom.logic';
-import { buyButton, footerOf, hasOptions, paidOrderOf, spriteOf } from './store-detail/store-detail.logic';
+import { buyButton, footerOf, hasOptions, paidOrderOf } from './store-detail/store-detail.logic';
+import { spriteOf } from '../shared/sprite-of';
 
 const paths = { programPreview: (f: string) => 'P/' + f, galleryPreview: (f: string, gif: unknown) => (gif ? 'G/' : 'S/') + f };
 

@@ -2,7 +2,6 @@
 
 /** The home's kinds, in the kind chooser's order. */
 export const KINDS = ['diy', 'text', 'image', 'video'] as const;
-export type Kind = (typeof KINDS)[number];
 
 const LABELS: Record<string, string> = { diy: 'STORE.TAB_DIY', text: 'STORE.TAB_TEXT', image: 'STORE.TAB_ANIM', video: 'STORE.TAB_VID' };
 

@@ -5,7 +5,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { AccountApi } from '../../../api/account.api';
 import { isRefusal } from '../../../api/envelope';
 import { log } from '../../../providers/logger';
-import { ResendCountdown, SendCodeButton } from '../resend-countdown';
+import { ResendCountdown, SendCodeButton } from '../../shared/resend-countdown';
 import { OWN_TEXT, codeProblem, contactProblem, lookupProblem, newPasswordProblem } from './login-forget.logic';
 
 const DEFAULT_RULE = 'PASSWORD_RULES_DEFAULT';

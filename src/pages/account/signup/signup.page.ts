@@ -12,7 +12,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { AccountApi, type Country } from '../../../api/account.api';
 import { tellFailure } from '../../../api/envelope';
 import { RegionChoice, Signup, TermsChoice } from '../results';
-import { ResendCountdown, SendCodeButton } from '../resend-countdown';
+import { ResendCountdown, SendCodeButton } from '../../shared/resend-countdown';
 import { countryName } from '../region/region.logic';
 import { contactOf, provisionPieces, sendProblem, signupProblem } from './signup.logic';
 

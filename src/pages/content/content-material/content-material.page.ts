@@ -4,7 +4,7 @@ import {
   IonRefresherContent, IonSegment, IonSegmentButton, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LibraryScopeComponent } from '../library-scope.component';
+import { LibraryScopeComponent } from '../../../components/library-scope.component';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { GalleryApi } from '../../../api/gallery.api';
 import { MaterialLibrary } from '../../shared/material-library/material-library';

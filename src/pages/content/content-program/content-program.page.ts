@@ -4,7 +4,7 @@ import {
   IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { LibraryScopeComponent } from '../library-scope.component';
+import { LibraryScopeComponent } from '../../../components/library-scope.component';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
@@ -13,11 +13,10 @@ import { ProgramsApi, type LibraryKind, type LibraryScope, type ProgramRow } fro
 import { tellFailure } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
 import { PageTimers } from '../../shared/page-timers';
-import { getStatus, recordId } from '../content.logic';
-import { LOADING_PICTURE } from '../content/content.page';
+import { LOADING_PICTURE, getStatus, recordId } from '../../shared/content.logic';
 import { ProcessingWatch } from '../processing-watch';
 import { ItemDetail } from '../../store/results';
-import { ProgramPreview } from '../../devices/screen-preview';
+import { ProgramPreview } from '../../shared/screen-preview';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 

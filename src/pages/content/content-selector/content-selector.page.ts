@@ -14,8 +14,8 @@ import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { failureText, tellFailure } from '../../../api/envelope';
 import { Edition } from '../../../contract/edition';
 import { PagedList } from '../../shared/paged-list';
-import { cellsPerLine, recordId } from '../content.logic';
-import { toggleChoice } from '../gallery-grid';
+import { cellsPerLine, recordId } from '../../shared/content.logic';
+import { toggleChoice } from '../../shared/gallery-grid';
 import { ProgramChoice, ProgramRowsChoice } from '../results';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 

@@ -7,7 +7,7 @@ import { Dialogs } from '../../../providers/ui/dialogs';
 import { Edition } from '../../../contract/edition';
 import { ProgramsApi } from '../../../api/programs.api';
 import { isRefusal } from '../../../api/envelope';
-import { videoRefusal } from '../content.logic';
+import { videoRefusal } from '../../shared/content.logic';
 import { VideoPick } from '../../shared/video-pick/video-pick';
 import { VideoPickComponent } from '../../shared/video-pick/video-pick.component';
 

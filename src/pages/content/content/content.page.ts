@@ -4,14 +4,14 @@ import {
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { TabRootPage } from '../../tabs/tab-root';
+import { TabRootPage } from '../../shared/tab-root';
 import { NavController } from '../../../nav/nav-controller';
 import type { PageName } from '../../../nav/registry';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { failureText } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
-import { programResType, recordId } from '../content.logic';
+import { LOADING_PICTURE, programResType, recordId } from '../../shared/content.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 import { Texts } from '../../../providers/ui/texts';
@@ -62,6 +62,3 @@ export class ContentPage extends TabRootPage {
     if ((await load) === 'failed') this.loadInfo.set(failureText(this.texts, this.list.failure, 'PUBLIC.LOADING_FAILED'));
   }
 }
-
-/** What a tile shows while its video is being processed. */
-export const LOADING_PICTURE = 'assets/imgs/processing.svg';

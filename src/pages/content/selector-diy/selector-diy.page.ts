@@ -14,7 +14,7 @@ import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { failureText, tellFailure } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
 import { PICKER_TRANSITION } from '../results';
-import { recordId } from '../content.logic';
+import { recordId } from '../../shared/content.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 

@@ -10,7 +10,7 @@ import { ViewController } from '../../../nav/overlays';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { PagedList } from '../../shared/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
-import { toggleChoice } from '../gallery-grid';
+import { toggleChoice } from '../../shared/gallery-grid';
 import { PICKER_TRANSITION, VideoChoice } from '../results';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 

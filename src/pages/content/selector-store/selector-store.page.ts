@@ -6,10 +6,10 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { isRefusal, type PagedRows } from '../../../api/envelope';
 import type { GalleryItem } from '../../../api/gallery.api';
-import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
+import { GALLERY_GRID_STYLES, GalleryPicker } from '../../shared/gallery-grid';
 import { StoreGalleryChoice } from '../results';
-import { StoreFilterPanel } from './store-filter';
-import { StoreFilterMenuComponent } from './store-filter-menu.component';
+import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
+import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 import { Dialogs } from '../../../providers/ui/dialogs';
 
@@ -19,7 +19,7 @@ import { Dialogs } from '../../../providers/ui/dialogs';
   imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [GALLERY_GRID_STYLES],
-  templateUrl: '../gallery-picker.html',
+  templateUrl: '../../shared/gallery-picker.html',
 })
 export class SelectorStorePage extends GalleryPicker<'image' | 'text'> implements OnInit {
   readonly currentTab = signal<'image' | 'text'>('image');

@@ -7,9 +7,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthProvider } from '../../../providers/auth.provider';
 import type { PagedRows } from '../../../api/envelope';
 import type { GalleryItem, UserShelf } from '../../../api/gallery.api';
-import { GALLERY_GRID_STYLES, GalleryPicker } from '../gallery-grid';
+import { GALLERY_GRID_STYLES, GalleryPicker } from '../../shared/gallery-grid';
 import { UserGalleryChoice } from '../results';
-import { StoreFilterMenuComponent } from '../selector-store/store-filter-menu.component';
+import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 type Tab = UserShelf;
@@ -20,7 +20,7 @@ type Tab = UserShelf;
   imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [GALLERY_GRID_STYLES],
-  templateUrl: '../gallery-picker.html',
+  templateUrl: '../../shared/gallery-picker.html',
 })
 export class SelectorUserlibPage extends GalleryPicker<Tab> {
   private auth = inject(AuthProvider);

@@ -12,7 +12,7 @@ import { log } from '../../../providers/logger';
 import { DevicesApi, type ActivatedDevice } from '../../../api/devices.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DeviceBinding } from '../results';
-import { storeScreenCounts } from '../devices/devices.page';
+import { storeScreenCounts } from '../screen-counts';
 
 const CAMERA_VIEW = 'cameraView';
 

@@ -7,7 +7,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { tellFailure } from '../../../api/envelope';
-import { storeScreenCounts } from '../devices/devices.page';
+import { storeScreenCounts } from '../screen-counts';
 import { DeviceMap } from '../results';
 import { mayShare } from './device-setting.logic';
 import type { ScreenCommands } from './screen-commands';

@@ -3,7 +3,6 @@ import type { DeviceRecord } from '../../../api/devices.api';
 
 export const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 export const RETRY_MS = 3000;
-export const RELOAD_AFTER_SETUP_MS = 6000;
 
 /** A name the service takes: not blank, not longer than it keeps. */
 export function nameProblem(name: unknown, max: number): 'blank' | 'long' | null {

@@ -14,8 +14,9 @@ import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DEVICE_NAME_MAX } from '../../../contract/device';
-import { ScreenAdding, setupParams } from '../screen-adding';
+import { ScreenAdding, setupParams } from '../../shared/screen-adding';
 import { RETRY_MS, SCREENS_CHANGED, deleteConfirmed, nameProblem, rowPicture } from './devices.logic';
+import { storeScreenCounts } from '../screen-counts';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 const ICONS: Record<string, string> = { device: 'tv-outline', device_plinx1: 'phone-landscape-outline', device_plinx2: 'phone-portrait-outline' };
@@ -220,13 +221,4 @@ export class DevicesPage implements OnInit, OnDestroy {
       void overlay.dismiss();
     }
   }
-}
-
-/** The account's screen counts, when a reply brings them. */
-export async function storeScreenCounts(auth: AuthProvider, data: { portrait?: number[]; landscape?: number[] } | null | undefined): Promise<void> {
-  const u = auth.userInfo();
-  if (!u || !data || (!('portrait' in data) && !('landscape' in data))) return;
-  u.portrait = data.portrait ?? [];
-  u.landscape = data.landscape ?? [];
-  await auth.userInfoStorage(u).catch(e => log.error('storeScreenCounts:', e));
 }

@@ -16,9 +16,9 @@ import { PagedList, type LoadOutcome } from '../../shared/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { failureText, tellFailure } from '../../../api/envelope';
 import { DiyEmptyComponent } from '../../shared/diy-empty/diy-empty.component';
-import { EditionSelectComponent } from '../../tabs/edition-select.component';
+import { EditionSelectComponent } from '../../../components/edition-select.component';
 import { VideoChoice } from '../../content/results';
-import { startPageSize } from './page-size';
+import { startPageSize } from '../../shared/page-size';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 

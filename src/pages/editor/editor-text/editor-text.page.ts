@@ -13,11 +13,11 @@ import { PagedList } from '../../shared/paged-list';
 import { FontsApi, type FontItem } from '../../../api/fonts.api';
 import { tellFailure } from '../../../api/envelope';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
-import type { TweenItem } from '../../../canvas/animations';
+import type { TweenItem } from '../../../canvas/text-animations';
 import type { TextObject } from '../../../canvas/template';
 import { FontChoice, TextEditing } from '../results';
 import { PREVIEW_FPS, TextPreview } from './text-preview';
-import { LONG_TEXT_LIMIT, PLAY_TIMES, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from './text-options';
+import { LONG_TEXT_LIMIT, PLAY_TIMES, SHORT_TEXT_LIMIT, TEXT_COLORS, chosenAnimation, editableText, oneLine, selectValue } from '../../shared/text-options';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 /** The poster text dialog: text, favourite font, size, outline, colour and animation, with a live preview. */

@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { log } from '../../../providers/logger';
-import { CHAR_COUNT_ATTR, charDelay } from '../../../canvas/animations';
+import { CHAR_COUNT_ATTR } from '../../../canvas/animations';
+import { charDelay } from '../../../canvas/text-animations';
 import type { CanvasClock } from '../../../canvas/clock';
 import type { KonvaModule } from '../../../canvas/konva';
 import type { TextObject } from '../../../canvas/template';

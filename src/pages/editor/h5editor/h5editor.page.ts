@@ -9,8 +9,8 @@ import type { EditorTapEvent, PlayerEvent } from '../../../components/canvas/eve
 import type { SlidePreview } from '../../../components/canvas/slide-previews';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { UtilsProvider } from '../../../providers/utils.provider';
-import { ScreenPreview } from '../../devices/screen-preview';
-import { ProgramSave, type ProgramSaveSteps } from '../program-save';
+import { ScreenPreview } from '../../shared/screen-preview';
+import { ProgramSave, type ProgramSaveSteps } from '../../shared/program-save';
 import { SlideObjects, type SlideObjectsHost } from './slide-objects';
 import { ProgramChoice } from '../../content/results';
 import { TimelineEditing } from '../results';

@@ -9,7 +9,7 @@ import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { UserApi } from '../../../api/user.api';
 import { tellFailure } from '../../../api/envelope';
-import { ForcedPassword } from '../password/forced-password';
+import { ForcedPassword } from '../../shared/forced-password';
 import { isSixDigits } from '../rules';
 
 export const RESEND_SECONDS = 30;

@@ -25,7 +25,7 @@ import { log } from '../../../providers/logger';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import type { SignInFailure } from '../../../api/user.api';
 import { Signup } from '../../account/results';
-import { ForcedPassword } from '../password/forced-password';
+import { ForcedPassword } from '../../shared/forced-password';
 import { nameProblem, prefillName } from '../rules';
 import { Captcha } from './captcha';
 import { SignInOverlay } from './sign-in-overlay';

@@ -1,7 +1,7 @@
 // The plinx library's decisions: how a new program starts, names,
 // the detail page's options and sprite, and what the video editor shows and saves.
 import { PlinxScreenUnit } from '../../../canvas/template';
-import { titleFits } from '../../content/content.logic';
+import { titleFits } from '../../shared/content.logic';
 import { Edition } from '../../../contract/edition';
 import { getPlinxDefault, getPlinxPixel, getPlinxScreens2, type PlinxScreen } from '../../../canvas/plinx-layout';
 

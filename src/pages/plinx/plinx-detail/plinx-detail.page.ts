@@ -11,7 +11,7 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
-import { ProgramPreview } from '../../devices/screen-preview';
+import { ProgramPreview } from '../../shared/screen-preview';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
 import { PlayerComponent } from '../../../components/canvas/player.component';

@@ -5,7 +5,7 @@ import { Overlays } from '../../../nav/overlays';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { ProgramsApi } from '../../../api/programs.api';
-import { ProgramSave, type ProgramSaveSteps } from '../../editor/program-save';
+import { ProgramSave, type ProgramSaveSteps } from '../../shared/program-save';
 import { PlinxScreenSend } from '../results';
 import { imageIds, roundDurations, storedName } from './plinx-editor.logic';
 import type { PlinxCanvasHost } from './plinx-play';

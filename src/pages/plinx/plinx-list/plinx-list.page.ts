@@ -18,8 +18,8 @@ import type { ProgramRow } from '../../../api/programs.api';
 import { PlinxStoreApi, type PlinxListParms } from '../../../api/plinx-store.api';
 import { PagedList } from '../../shared/paged-list';
 import { PageTimers } from '../../shared/page-timers';
-import { StoreFilterPanel } from '../../content/selector-store/store-filter';
-import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
+import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
+import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { LIST_KINDS, detailResType, isEnter, listKind, listParms, tileClass, tileImage } from '../plinx-store/plinx-store.logic';
 import { StoreTileComponent } from '../plinx-store/store-tile.component';
 

@@ -8,9 +8,9 @@ import { isRefusal, type PagedRows } from '../../../api/envelope';
 import type { GalleryItem } from '../../../api/gallery.api';
 import { PlinxGalleryApi } from '../../../api/plinx-gallery.api';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { GALLERY_GRID_STYLES, GalleryPicker } from '../../content/gallery-grid';
-import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
-import { StoreFilterPanel } from '../../content/selector-store/store-filter';
+import { GALLERY_GRID_STYLES, GalleryPicker } from '../../shared/gallery-grid';
+import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
+import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
 import { PlinxGalleryChoice } from '../results';
 import { columnsFor, pick, pickLimit } from './plinx-selector.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
@@ -27,7 +27,7 @@ import { Dialogs } from '../../../providers/ui/dialogs';
   styles: [GALLERY_GRID_STYLES, `
     .tile img { aspect-ratio: auto; min-height: 40px; max-height: 160px; }
   `],
-  templateUrl: '../../content/gallery-picker.html',
+  templateUrl: '../../shared/gallery-picker.html',
 })
 export class PlinxSelectorPage extends GalleryPicker<'store' | 'my' | 'pub'> implements OnInit {
   private plinxGallery = inject(PlinxGalleryApi);

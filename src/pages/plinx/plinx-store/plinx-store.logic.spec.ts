@@ -1,4 +1,4 @@
-import { NO_PRICES } from '../../content/selector-store/store-filter';
+import { NO_PRICES } from '../../shared/store-filter/store-filter';
 import { LOGO, detailResType, hasItems, homePageSize, isEnter, listKind, listParms, tileClass, tileImage } from './plinx-store.logic';
 
 const files = {

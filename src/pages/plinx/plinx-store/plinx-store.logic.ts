@@ -1,7 +1,7 @@
 // The plinx store's decisions: what a home section holds, how a tile is laid out and pictured, what a list asks.
 import type { PlinxKind, PlinxListParms, StorageFiles } from '../../../api/plinx-store.api';
-import type { PriceFilter } from '../../content/selector-store/store-filter';
-import { categoriesOf, queryPrices, type ClassificationGroup } from '../../content/selector-store/store-filter';
+import type { PriceFilter } from '../../shared/store-filter/store-filter';
+import { categoriesOf, queryPrices, type ClassificationGroup } from '../../shared/store-filter/store-filter';
 
 /** The app's logo, for a tile without a picture of its own. */
 export const LOGO = 'assets/icon/logo.svg';

@@ -12,7 +12,7 @@ import { log } from '../../../providers/logger';
 import { AppBadge, clearAppBadge } from '../../../platform/badge';
 import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
-import { TabRootPage } from '../../tabs/tab-root';
+import { TabRootPage } from '../../shared/tab-root';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TextObject } from '../../../canvas/template';
-import { getAnimations } from '../../../canvas/animations';
+import { getAnimations } from '../../../canvas/text-animations';
 import {
   TypingThrottle, align, fontOf, fontRange, gradientColors, moveDuration, nextMoveType, offeredTweens, scatterLocked, setBold, setItalic,
 } from './plinx-text.logic';

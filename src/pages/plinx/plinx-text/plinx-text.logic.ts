@@ -1,5 +1,5 @@
 import { screenLayoutSize, getRectScale, type ViewSize } from '../../../canvas/geometry';
-import type { TweenItem } from '../../../canvas/animations';
+import type { TweenItem } from '../../../canvas/text-animations';
 import type { TextObject } from '../../../canvas/template';
 
 /** The palette, in the order the neighbours gradient relies on. */

@@ -13,11 +13,11 @@ import { PlatformInfo } from '../../../platform/platform-info';
 import { TextMeasure } from '../../../platform/text-measure';
 import { DEFAULT_FPS } from '../../../canvas/clock';
 import { copyForSave, type TextObject } from '../../../canvas/template';
-import type { TweenItem } from '../../../canvas/animations';
+import type { TweenItem } from '../../../canvas/text-animations';
 import { FontChoice } from '../../editor/results';
 import { TextInput } from '../../shared/results';
 import { PageTimers } from '../../shared/page-timers';
-import { PLAY_TIMES } from '../../editor/editor-text/text-options';
+import { PLAY_TIMES } from '../../shared/text-options';
 import { PlinxTextEditing, type PlinxTextResult } from '../results';
 import {
   COLOR_ITEMS, TypingThrottle, align, fontOf, fontRange, gradientColors, gradientMode, moveDuration, nextMoveType,

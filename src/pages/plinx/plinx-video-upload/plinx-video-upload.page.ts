@@ -6,7 +6,7 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { getPlinxDefault } from '../../../canvas/plinx-layout';
-import { videoRefusal } from '../../content/content.logic';
+import { videoRefusal } from '../../shared/content.logic';
 import { VideoPick } from '../../shared/video-pick/video-pick';
 import { VideoPickComponent } from '../../shared/video-pick/video-pick.component';
 import { PlinxLayoutChoiceComponent } from '../layout-choice.component';

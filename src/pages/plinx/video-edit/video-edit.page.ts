@@ -11,7 +11,7 @@ import { Dialogs } from '../../../providers/ui/dialogs';
 import type { ProgramRow } from '../../../api/programs.api';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { tellFailure } from '../../../api/envelope';
-import { recordId } from '../../content/content.logic';
+import { recordId } from '../../shared/content.logic';
 import { PlinxLayoutChoiceComponent } from '../layout-choice.component';
 import { startOrientation, videoEditSave, videoEditView, wholeCount } from '../plinx-content/plinx-content.logic';
 

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { CONTACT_IMPORTS, ContactChangePage } from '../change-contact/change-contact.page';
+import { CONTACT_IMPORTS, ContactChangePage } from '../change-contact/change-contact';
 import type { ContactKind } from '../change-contact/change-contact.logic';
 
 /** Verifies or changes the bound phone number. */

@@ -16,11 +16,11 @@ import { OrdersApi } from '../../../api/orders.api';
 import { StoreApi } from '../../../api/store.api';
 import { tellFailure } from '../../../api/envelope';
 import { log } from '../../../providers/logger';
-import { ProgramPreview } from '../../devices/screen-preview';
+import { ProgramPreview } from '../../shared/screen-preview';
 import { H5spriteComponent } from '../../../components/canvas/h5sprite.component';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import type { PlayerEvent } from '../../../components/canvas/events';
-import { spriteOf, type SpriteDescriptor } from '../../store/store-detail/store-detail.logic';
+import { spriteOf, type SpriteDescriptor } from '../../shared/sprite-of';
 import { ACTION_LABELS, actionsOf, byDesigner, completeKey, formOf, hasResultRow, resultOf, typeLabel, type OrderAction, type OrderResult } from './profile-order.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 

@@ -10,7 +10,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { PlaylistsApi } from '../../../api/playlists.api';
 import { tellFailure } from '../../../api/envelope';
 import type { PlinxScreen } from '../../../canvas/plinx-layout';
-import { ScreenCount } from '../marks';
+import { ScreenCount } from '../../../components/marks';
 import { PlaylistAdd } from '../results';
 import { playlistName } from '../playlist.logic';
 

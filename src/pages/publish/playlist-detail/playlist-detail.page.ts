@@ -16,7 +16,7 @@ import { PlaylistsApi, type ItemRow, type PlaylistRow } from '../../../api/playl
 import { ProgramsApi } from '../../../api/programs.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { ProgramRowsChoice } from '../../content/results';
-import { ScreenCount } from '../marks';
+import { ScreenCount } from '../../../components/marks';
 import { itemsFromPicker, moveItem, openedTotal, playlistDuration, repeatStep, thumbOf } from '../playlist.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 

@@ -16,7 +16,7 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { PlaylistsApi, type PlaylistRow } from '../../../api/playlists.api';
 import { tellFailure, type Telling } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
-import { ScreenCount } from '../marks';
+import { ScreenCount } from '../../../components/marks';
 import { NamePrompt } from '../name-prompt';
 import { PlaylistAdd } from '../results';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';

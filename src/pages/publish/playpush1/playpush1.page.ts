@@ -11,8 +11,8 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { PushApi, type GroupRow, type ScreenRow } from '../../../api/push.api';
 import { isRefusal } from '../../../api/envelope';
-import { NoDevices, OnlineBadge, PushSteps, ScreenCount, wizardSteps } from '../marks';
-import { groupTicks, markLayout, plinxTap, selectAllAfter, uniqueScreens } from '../push.logic';
+import { NoDevices, OnlineBadge, PushSteps, ScreenCount, wizardSteps } from '../../../components/marks';
+import { groupTicks, markLayout, plinxTap, selectAllAfter, uniqueScreens } from '../../shared/push.logic';
 
 const READY_MS = 500;
 

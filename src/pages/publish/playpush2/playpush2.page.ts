@@ -13,10 +13,10 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { PlaylistsApi, type PlaylistRow } from '../../../api/playlists.api';
 import type { ScreenRow } from '../../../api/push.api';
 import { SchedulesApi, type Daymodel, type ScheduleDay } from '../../../api/schedules.api';
-import { CalendarComponent } from '../../schedule/calendar/calendar.component';
-import type { CalendarDay } from '../../schedule/calendar/calendar.logic';
-import { PushSteps, wizardSteps } from '../marks';
-import { monthLimits } from '../push.logic';
+import { CalendarComponent } from '../../../components/calendar/calendar.component';
+import type { CalendarDay } from '../../../components/calendar/calendar.logic';
+import { PushSteps, wizardSteps } from '../../../components/marks';
+import { monthLimits } from '../../shared/push.logic';
 
 const MONTHS = 3;
 type Tab = 'program' | 'schedule';

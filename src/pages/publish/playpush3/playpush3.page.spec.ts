@@ -6,7 +6,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { PushApi, type ScreenRow, type StreamListener } from '../../../api/push.api';
 import { ApiRefusal } from '../../../api/envelope';
 import { Playpush3Page } from './playpush3.page';
-import { DONE, FAILED, NO_REPLY, OFFLINE, ROW_WAIT_MS, SENDING } from '../push.logic';
+import { DONE, FAILED, NO_REPLY, OFFLINE, ROW_WAIT_MS, SENDING } from '../../shared/push.logic';
 
 function setup(params: Record<string, unknown>, reply: () => Promise<void> = () => Promise.resolve()) {
   const sent: unknown[] = [];

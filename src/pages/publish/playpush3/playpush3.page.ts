@@ -8,10 +8,10 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { PushApi, type PushStream, type ScreenRow, type SendplaylistEvent } from '../../../api/push.api';
 import { isRefusal } from '../../../api/envelope';
-import { PushSteps, wizardSteps } from '../marks';
+import { PushSteps, wizardSteps } from '../../../components/marks';
 import {
   DONE, FAILED, NO_REPLY, ROW_WAIT_MS, SEND_DELAY_MS, SEND_WAIT_MS, SENDING, allSettled, getStatus, pendingIds, scheduleEntries, statusOfEvent,
-} from '../push.logic';
+} from '../../shared/push.logic';
 
 const REOPEN_MS = 1000;
 

@@ -13,10 +13,10 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { PushApi, type ScreenRow, type Summary } from '../../../api/push.api';
 import type { PlaylistRow } from '../../../api/playlists.api';
 import { isRefusal } from '../../../api/envelope';
-import { ForcedPassword } from '../../login/password/forced-password';
-import { EditionSelectComponent } from '../../tabs/edition-select.component';
-import { ScreenAdding } from '../../devices/screen-adding';
-import { OnlineBadge, ScreenCount } from '../marks';
+import { ForcedPassword } from '../../shared/forced-password';
+import { EditionSelectComponent } from '../../../components/edition-select.component';
+import { ScreenAdding } from '../../shared/screen-adding';
+import { OnlineBadge, ScreenCount } from '../../../components/marks';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';

@@ -11,7 +11,7 @@ import { log } from '../../../providers/logger';
 import { SchedulesApi, type Daymodel } from '../../../api/schedules.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { colorAfterReload, nameProblem, usedColors } from './daymodel.logic';
-import { NoDataRow } from '../../publish/marks';
+import { NoDataRow } from '../../../components/marks';
 
 const NAME_TOAST_MS = 5000;
 

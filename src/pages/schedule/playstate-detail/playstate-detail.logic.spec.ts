@@ -1,5 +1,5 @@
 import { playKind, scheduleMarks, splitPlayState } from './playstate-detail.logic';
-import { monthLimits } from '../../publish/push.logic';
+import { monthLimits } from '../../shared/push.logic';
 
 describe('what a play state shows', () => {
   it.each([[undefined, 'empty'], [0, 'empty'], [1, 'list'], [4, 'list'], [2, 'schedule'], [5, 'schedule'], [3, 'template'], [7, 'other'], ['2', 'schedule']])(

@@ -12,10 +12,10 @@ import { log } from '../../../providers/logger';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { SchedulesApi, type Daymodel, type DevicePlayState, type ScheduleDay } from '../../../api/schedules.api';
 import { isRefusal } from '../../../api/envelope';
-import { CalendarComponent } from '../calendar/calendar.component';
-import { NoDataRow, OnlineBadge } from '../../publish/marks';
-import { monthLimits } from '../../publish/push.logic';
-import { addMonths, dayText } from '../calendar/calendar.logic';
+import { CalendarComponent } from '../../../components/calendar/calendar.component';
+import { NoDataRow, OnlineBadge } from '../../../components/marks';
+import { monthLimits } from '../../shared/push.logic';
+import { addMonths, dayText } from '../../../components/calendar/calendar.logic';
 import { MONTH_NUM, playKind, scheduleMarks, splitPlayState, type PlayEntry } from './playstate-detail.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 

@@ -13,7 +13,7 @@ import { SchedulesApi, type Daymodel } from '../../../api/schedules.api';
 import type { ActivatedDevice, DeviceRecord } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import { DeviceBinding, DeviceSetup } from '../../devices/results';
-import { NoDataRow, OnlineBadge, ScreenCount } from '../../publish/marks';
+import { NoDataRow, OnlineBadge, ScreenCount } from '../../../components/marks';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 const RELOAD_AFTER_SETUP_MS = 6000;

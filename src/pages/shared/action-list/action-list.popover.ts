@@ -2,16 +2,7 @@ import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
-import { ActionChoice } from '../results';
-
-/** One row of an action list, built (and translated) by the page that opens it. */
-export interface ActionListItem {
-  title: string;
-  icon: string;
-  action: string;
-  color?: string;
-  hidden?: boolean;
-}
+import { ActionChoice, type ActionListItem } from '../results';
 
 /** A popover list of actions; closes with the tapped row's action, or with nothing when tapped beside. */
 @Component({

@@ -9,8 +9,8 @@ import { isRefusal } from '../../../api/envelope';
 import { MediaPicker } from '../../../platform/media-picker';
 import { PagedList } from '../paged-list';
 import { PageTimers } from '../page-timers';
-import { PICTURE_EXTENSIONS, UPLOAD_SHEET, extensionOf, materialSrc, recordId, type MaterialKind } from '../../content/content.logic';
-import { uploadPicture } from '../../content/picture-upload';
+import { PICTURE_EXTENSIONS, UPLOAD_SHEET, extensionOf, materialSrc, recordId, type MaterialKind } from '../content.logic';
+import { uploadPicture } from '../picture-upload';
 import { ItemDetail } from '../../store/results';
 
 export type MaterialFolders = { user: string; preview: string; gif: string };

@@ -4,8 +4,7 @@ import { Dialogs } from '../../../providers/ui/dialogs';
 import { Texts } from '../../../providers/ui/texts';
 import { MediaPicker } from '../../../platform/media-picker';
 import { PLUGIN_NOT_INSTALLED, VideoTool } from '../../../platform/video-tool';
-import { MAX_VIDEO_BYTES, proposedName, sizeView } from '../../content/content.logic';
-import { LOADING_PICTURE } from '../../content/content/content.page';
+import { LOADING_PICTURE, MAX_VIDEO_BYTES, proposedName, sizeView } from '../content.logic';
 
 const ADD_PICTURE = 'assets/imgs/add-video.svg';
 

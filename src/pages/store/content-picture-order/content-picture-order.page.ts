@@ -16,8 +16,8 @@ import { PageTimers } from '../../shared/page-timers';
 import { REMARK_FIELD, REMARK_MAX, payAndHandOver, saveChange } from '../design-order';
 import { GalleryApi } from '../../../api/gallery.api';
 import { MediaPicker, type PickedMedia } from '../../../platform/media-picker';
-import { PICTURE_EXTENSIONS, extensionOf } from '../../content/content.logic';
-import { uploadPicture } from '../../content/picture-upload';
+import { PICTURE_EXTENSIONS, extensionOf } from '../../shared/content.logic';
+import { uploadPicture } from '../../shared/picture-upload';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 const LOADING = 'assets/icon/loading.svg';

@@ -8,7 +8,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { UtilsProvider } from '../../../providers/utils.provider';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { ProgramPreview } from '../../devices/screen-preview';
+import { ProgramPreview } from '../../shared/screen-preview';
 import { PurchaseProvider, type PurchaseResult } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
@@ -23,8 +23,9 @@ import { LoadingDivComponent } from '../../../components/loading-div/loading-div
 import { PageTimers } from '../../shared/page-timers';
 import type { Slide } from '../../../canvas/template';
 import {
-  buyButton, diyPrice, footerOf, hasOptions, paidOrderOf, spriteOf, type FooterButton, type ResType, type SpriteDescriptor,
+  buyButton, diyPrice, footerOf, hasOptions, paidOrderOf, type FooterButton, type ResType,
 } from './store-detail.logic';
+import { spriteOf, type SpriteDescriptor } from '../../shared/sprite-of';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 import { ItemDetail } from '../results';
 

@@ -1,4 +1,4 @@
-import { StoreFilterPanel, categoriesOf, queryPrices, type FilterHost, type PriceFilter } from '../../content/selector-store/store-filter';
+import { StoreFilterPanel, categoriesOf, queryPrices, type FilterHost, type PriceFilter } from '../../shared/store-filter/store-filter';
 import type { CategoryFilter, StoreListQuery } from '../../../api/store.api';
 import { isGalleryKind } from '../store.logic';
 

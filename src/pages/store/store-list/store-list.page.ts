@@ -13,7 +13,7 @@ import { StoreApi, type StoreRow } from '../../../api/store.api';
 import { GalleryApi } from '../../../api/gallery.api';
 import { isRefusal } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
-import { StoreFilterMenuComponent } from '../../content/selector-store/store-filter-menu.component';
+import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { detailParams, hasPrice, imageSrc, isGalleryKind } from '../store.logic';
 import { StoreListFilter, firstTab, galleryList, listKind, listQuery } from './store-list.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';

@@ -2,8 +2,8 @@ import { ChangeDetectionStrategy, Component, inject, input, signal } from '@angu
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
-import { AuthProvider } from '../../providers/auth.provider';
-import { EditionSwitchProvider } from '../../providers/edition-switch.provider';
+import { AuthProvider } from '../providers/auth.provider';
+import { EditionSwitchProvider } from '../providers/edition-switch.provider';
 
 /** The header select of the edition switch; `tabIndex` is the tab the other layout opens on. */
 @Component({

@@ -8,8 +8,8 @@ import { SystemBars } from '../../providers/ui/system-bars';
 import { PagedList } from '../shared/paged-list';
 import type { PagedRows } from '../../api/envelope';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
-import { PICKER_TRANSITION, type GalleryChoice } from './results';
-import type { StoreFilterPanel } from './selector-store/store-filter';
+import { PICKER_TRANSITION, type GalleryChoice } from '../content/results';
+import type { StoreFilterPanel } from './store-filter/store-filter';
 
 /** Grid styles shared by the gallery pickers (dark, the editor's look). */
 export const GALLERY_GRID_STYLES = `

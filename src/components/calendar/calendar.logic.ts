@@ -1,4 +1,4 @@
-import type { ScheduleDay } from '../../../contract/schedule';
+import type { ScheduleDay } from '../../contract/schedule';
 
 /** One cell of the month grid. */
 export interface CalendarDay {

@@ -1,7 +1,7 @@
 import { Component, signal, viewChild } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { TranslateService } from '@ngx-translate/core';
-import type { ScheduleDay } from '../../../contract/schedule';
+import type { ScheduleDay } from '../../contract/schedule';
 import { CalendarComponent } from './calendar.component';
 import type { CalendarDay } from './calendar.logic';
 

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { UtilsProvider } from '../../../providers/utils.provider';
-import { hex2Rgb } from '../../../providers/ui/colours';
+import { UtilsProvider } from '../../providers/utils.provider';
+import { hex2Rgb } from '../../providers/ui/colours';
 import {
   ENGLISH_MONTHS, ENGLISH_WEEKS, MONTH_KEYS, WEEK_KEYS, addMonths, applySchedules, buildMonth, markRange, markedDays, monthOfText,
   tapDay, weekNames, type CalendarDay, type Schedules,

@@ -9,7 +9,7 @@ import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { AccountApi, askedFor, type UserProfile } from '../../../api/account.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
-import { ResendCountdown, SendCodeButton } from '../../account/resend-countdown';
+import { ResendCountdown, SendCodeButton } from '../../shared/resend-countdown';
 import {
   CONTACT_TEXTS, askedText, codeShown, contactOk, currentContact, oldCodeShown, saveBody, saveProblem, target, titleOf, type ContactKind,
 } from './change-contact.logic';

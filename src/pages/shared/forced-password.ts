@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { UtilsProvider } from '../../providers/utils.provider';
 
 /**
  * The one forced password change on screen: the sign-in page and the tab roots may each ask for it at the

@@ -6,8 +6,10 @@ import { AuthProvider } from '../../providers/auth.provider';
 import { UtilsProvider } from '../../providers/utils.provider';
 import { log } from '../../providers/logger';
 import type { ActivatedDevice, DeviceRecord } from '../../api/devices.api';
-import { DeviceBinding, DeviceSetup } from './results';
-import { RELOAD_AFTER_SETUP_MS } from './devices/devices.logic';
+import { DeviceBinding, DeviceSetup } from '../devices/results';
+
+/** How long a screen that took its network is given before the list asks again. */
+const RELOAD_AFTER_SETUP_MS = 6000;
 
 /** What the adding needs of its page: the edition shown, a reload of its screens, and timers that end with it. */
 export interface ScreenAddingHost {

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonLabel, IonSegment, IonSegmentButton, IonTitle } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import type { LibraryScope } from '../../api/programs.api';
+import type { LibraryScope } from '../api/programs.api';
 
 /**
  * A library page's title: the user's and the public library as a segment for someone who may see both,

@@ -94,3 +94,6 @@ export function cellsPerLine(orientation: number, screenCount: number): number {
   if (orientation === 2) return 3;
   return Math.min(screenCount, 3) === 3 ? 1 : 2;
 }
+
+/** What a tile shows while its video is being processed. */
+export const LOADING_PICTURE = 'assets/imgs/processing.svg';

@@ -1,4 +1,4 @@
-import { newPosterText, newTextEffect, type TextObject } from '../../../canvas/template';
+import { newPosterText, newTextEffect, type TextObject } from '../../canvas/template';
 
 export const TEXT_COLORS = [
   '#FEFEFE', '#CCCCCC', '#AAAAAA', '#666666', '#111111', '#2196F3', '#03A9F4', '#00BCD4', '#009688', '#4CAF50',
