@@ -6,7 +6,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { isRefusal, type PagedRows } from '../../../api/envelope';
 import type { GalleryItem } from '../../../api/gallery.api';
-import { GALLERY_GRID_STYLES, GalleryPicker } from '../../shared/gallery-grid';
+import { GalleryPicker } from '../../shared/gallery-grid';
 import { StoreGalleryChoice } from '../results';
 import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
 import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
@@ -18,7 +18,7 @@ import { Dialogs } from '../../../providers/ui/dialogs';
   selector: 'page-selector-store',
   imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [GALLERY_GRID_STYLES],
+  styleUrl: './selector-store.page.scss',
   templateUrl: '../../shared/gallery-picker.html',
 })
 export class SelectorStorePage extends GalleryPicker<'image' | 'text'> implements OnInit {

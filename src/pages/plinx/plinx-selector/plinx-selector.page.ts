@@ -8,7 +8,7 @@ import { isRefusal, type PagedRows } from '../../../api/envelope';
 import type { GalleryItem } from '../../../api/gallery.api';
 import { PlinxGalleryApi } from '../../../api/plinx-gallery.api';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { GALLERY_GRID_STYLES, GalleryPicker } from '../../shared/gallery-grid';
+import { GalleryPicker } from '../../shared/gallery-grid';
 import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
 import { PlinxGalleryChoice } from '../results';
@@ -24,9 +24,7 @@ import { Dialogs } from '../../../providers/ui/dialogs';
   selector: 'page-plinx-selector',
   imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [GALLERY_GRID_STYLES, `
-    .tile img { aspect-ratio: auto; min-height: 40px; max-height: 160px; }
-  `],
+  styleUrl: './plinx-selector.page.scss',
   templateUrl: '../../shared/gallery-picker.html',
 })
 export class PlinxSelectorPage extends GalleryPicker<'store' | 'my' | 'pub'> implements OnInit {
