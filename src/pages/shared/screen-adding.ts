@@ -1,11 +1,13 @@
 import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { NavController } from '../../nav/nav-controller';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AuthProvider } from '../../providers/auth.provider';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { Texts } from '../../providers/ui/texts';
+import { Dialogs } from '../../providers/ui/dialogs';
 import { log } from '../../providers/logger';
+import { AlertOverlays } from '../../providers/ui/overlay-controllers';
 import type { ActivatedDevice, DeviceRecord } from '../../api/devices.api';
+import { editionOf, type Edition } from '../../contract/edition';
 import { DeviceBinding, DeviceSetup } from '../devices/results';
 
 /** How long a screen that took its network is given before the list asks again. */
@@ -13,7 +15,7 @@ const RELOAD_AFTER_SETUP_MS = 6000;
 
 /** What the adding needs of its page: the edition shown, a reload of its screens, and timers that end with it. */
 export interface ScreenAddingHost {
-  readonly deviceType: number;
+  readonly deviceType: Edition;
   reload(): void;
   later(ms: number, run: () => void): void;
 }
@@ -29,10 +31,11 @@ export function setupParams(d: Partial<DeviceRecord>) {
  */
 export class ScreenAdding {
   private nav = inject(NavController);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
   private store = inject(KeyValueStore);
-  private alertCtrl = inject(AlertController);
+  private alerts = inject(AlertOverlays);
 
   /** `reloadOnBind`: the page shows every screen, so a bound one is listed at once. */
   constructor(private host: ScreenAddingHost, private logTag: string, private reloadOnBind = false) {}
@@ -50,26 +53,28 @@ export class ScreenAdding {
     this.connectDevice(device);
   }
 
-  private isOtherEdition(d: ActivatedDevice): boolean { return Number(d.deviceType) !== this.host.deviceType; }
+  private isOtherEdition(d: ActivatedDevice): boolean { return editionOf(d.deviceType) !== this.host.deviceType; }
 
   /** The app comes back in the screen's edition (after `ms`, under a waiting overlay). */
   private async switchEdition(ms: number): Promise<void> {
     await this.store.set('tabIndex', 0);
     const identify = () => this.auth.userIdentify(this.auth.userToken()).catch(e => log.error(`${this.logTag}.identify:`, e));
     if (!ms) { void identify(); return; }
-    void this.utils.loading(ms, 'PUBLIC.WAITING');
-    setTimeout(() => void identify(), ms);
+    // The waiting overlay closes itself after `ms`, then the app comes back; the page may have gone by then.
+    const o = await this.dialogs.loading(ms, 'PUBLIC.WAITING').catch(() => null);
+    if (o) await o.onWillDismiss();
+    void identify();
   }
 
   connectDevice(device: ActivatedDevice): void {
     const finish = (ms: number) => { if (this.isOtherEdition(device)) void this.switchEdition(ms); };
-    void this.alertCtrl.create({
-      header: this.utils.lang('WELCOME.GUIDE_SETUP_TIP', { name: device.name ?? '' }),
+    void this.alerts.create({
+      header: this.texts.lang('WELCOME.GUIDE_SETUP_TIP', { name: device.name ?? '' }),
       backdropDismiss: false,
       buttons: [
-        { text: this.utils.lang('WELCOME.GUIDE_SETUP_NO'), role: 'cancel', handler: () => finish(500) },
+        { text: this.texts.lang('WELCOME.GUIDE_SETUP_NO'), role: 'cancel', handler: () => finish(500) },
         {
-          text: this.utils.lang('WELCOME.GUIDE_SETUP_YES'),
+          text: this.texts.lang('WELCOME.GUIDE_SETUP_YES'),
           handler: () => {
             DeviceSetup.push(this.nav, setupParams(device), (deviceConnected, netConnected) => {
               if (deviceConnected || netConnected) this.host.later(RELOAD_AFTER_SETUP_MS, () => this.host.reload());
