@@ -98,7 +98,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
 
   /** To the opener's callback, then back; opened as a modal without one, the modal closes with the choice. */
   protected finish(chosen: GalleryItem[]): void {
-    const view = typeof this.params.get('callback') === 'function' ? null : this.view;
+    const view = this.result.asked(this.params) ? null : this.view;
     if (view) { void view.dismiss(chosen); return; }
     this.result.handBack(this.params, chosen);
     void this.nav?.pop(PICKER_TRANSITION);

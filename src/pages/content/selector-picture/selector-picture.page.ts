@@ -54,7 +54,7 @@ export class SelectorPicturePage implements OnInit {
 
   /** To the opener's callback, then back without animation; opened as a modal without one, it closes with the rows. */
   onCreateSilde(): void {
-    if (this.view && typeof this.params.get('callback') !== 'function') { void this.view.dismiss(this.selectedItems()); return; }
+    if (this.view && !VideoChoice.asked(this.params)) { void this.view.dismiss(this.selectedItems()); return; }
     VideoChoice.handBack(this.params, this.selectedItems());
     void this.nav?.pop({ animated: false });
   }
