@@ -1,10 +1,11 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams } from '../../src/contract/reply.ts';
 import {
-  DAYMODEL_MAX, DAYMODEL_NAME_MAX, DEFAULT_SLOT_COLOR, daymodelRequestSchema, slotListProblem, slotListSchema, slotQuerySchema,
-  type Daymodel, type DaymodelRequest, type DaymodelSlot,
+  DAYMODEL_MAX, DAYMODEL_NAME_MAX, DEFAULT_SLOT_COLOR, daymodelListSchema, daymodelRequestSchema, slotListProblem,
+  slotListSchema, slotQuerySchema, type Daymodel, type DaymodelRequest, type DaymodelSlot,
 } from '../../src/contract/schedule.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
@@ -57,7 +58,9 @@ export const daymodelsFamily: Family = {
   seed(state) {
     state.daymodels = structuredClone(fixture.daymodels);
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const empty = { 200: emptyEnvelope };
     const own = (user: User) => ctx.state.daymodels.filter(m => m.owner === user._id);
     const mine = (user: User, id: string): StoredDaymodel | Refused =>
       own(user).find(m => m._id === id) ?? refuse('MSG_DATA_NOTFOUND');
@@ -73,12 +76,13 @@ export const daymodelsFamily: Family = {
       return null;
     };
 
-    app.get('/v3/user/daymodel', async (req): Promise<ApiReply<Daymodel[]>> => {
+    app.get('/v3/user/daymodel', { schema: { response: { 200: envelope(daymodelListSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       return ok(own(user).map(listRow));
     });
 
-    app.post<{ Body: DaymodelRequest }>('/v3/user/daymodel', { schema: { body: daymodelRequestSchema } }, async (req): Promise<ApiReply | Refused> => {
+    // The new day model's id comes in `msg`.
+    app.post('/v3/user/daymodel', { schema: { body: daymodelRequestSchema, response: empty } }, async req => {
       const { user } = ctx.requireUser(req);
       const problem = check(user, req.body);
       if (problem) return problem;
@@ -88,8 +92,8 @@ export const daymodelsFamily: Family = {
       return { code: 1, msg: m._id };
     });
 
-    app.put<{ Params: IdParams; Body: DaymodelRequest }>('/v3/user/daymodel/:id', { schema: { params: idParams, body: daymodelRequestSchema } },
-      async (req): Promise<ApiReply | Refused> => {
+    app.put('/v3/user/daymodel/:id', { schema: { params: idParams, body: daymodelRequestSchema, response: empty } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const m = mine(user, req.params.id);
         if (refused(m)) return m;
@@ -100,7 +104,7 @@ export const daymodelsFamily: Family = {
         return ok();
       });
 
-    app.delete<{ Params: IdParams }>('/v3/user/daymodel/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply | Refused> => {
+    app.delete('/v3/user/daymodel/:id', { schema: { params: idParams, response: empty } }, async req => {
       const { user } = ctx.requireUser(req);
       const m = mine(user, req.params.id);
       if (refused(m)) return m;
@@ -109,16 +113,16 @@ export const daymodelsFamily: Family = {
       return ok();
     });
 
-    app.get<{ Params: IdParams; Querystring: { userId?: string } }>('/v3/user/daymodel/:id',
-      { schema: { params: idParams, querystring: slotQuerySchema } }, async (req): Promise<ApiReply<DaymodelSlot[]> | Refused> => {
+    app.get('/v3/user/daymodel/:id',
+      { schema: { params: idParams, querystring: slotQuerySchema, response: { 200: envelope(slotListSchema) } } }, async req => {
         const { user } = ctx.requireUser(req);
         const m = ctx.state.daymodels.find(x => x._id === req.params.id);
         if (!m || !readable(ctx, user, m)) return refuse('MSG_DATA_NOTFOUND');
         return ok(structuredClone(m.slots));
       });
 
-    app.put<{ Params: IdParams; Body: DaymodelSlot[] }>('/v3/user/daymodel/:id/model', { schema: { params: idParams, body: slotListSchema } },
-      async (req): Promise<ApiReply | Refused> => {
+    app.put('/v3/user/daymodel/:id/model', { schema: { params: idParams, body: slotListSchema, response: empty } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const m = mine(user, req.params.id);
         if (refused(m)) return m;
