@@ -3,25 +3,13 @@ import { NavController } from '../../nav/nav-controller';
 import { NavParams } from '../../nav/nav-params';
 import { ViewController } from '../../nav/overlays';
 import { TabBar } from '../../providers/ui/tab-bar';
-import { UtilsProvider } from '../../providers/utils.provider';
-import { PagedList } from './paged-list';
+import { Dialogs } from '../../providers/ui/dialogs';
+import { SystemBars } from '../../providers/ui/system-bars';
+import { PagedList } from '../shared/paged-list';
 import type { PagedRows } from '../../api/envelope';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
 import { PICKER_TRANSITION, type GalleryChoice } from '../content/results';
 import type { StoreFilterPanel } from './store-filter/store-filter';
-
-/** Grid styles shared by the gallery pickers (dark, the editor's look). */
-export const GALLERY_GRID_STYLES = `
-  ion-content, ion-toolbar { --background: #222; --color: #eee; }
-  ion-segment-button { --color: var(--app-dark-text-muted); --color-checked: var(--app-dark-accent); --indicator-color: var(--app-dark-accent); }
-  .grid { display: grid; grid-template-columns: repeat(3, 1fr); gap: 6px; padding: 6px; }
-  .tile { position: relative; border: 2px solid transparent; border-radius: 4px; text-align: center; font-size: 12px; color: #eee; }
-  .tile img { width: 100%; aspect-ratio: 1; object-fit: contain; display: block; background: #333; }
-  .tile.selected { border-color: var(--ion-color-secondary, #3dc2ff); }
-  .tile.disabled { opacity: .4; }
-  .tile .mark { position: absolute; top: 2px; right: 2px; color: var(--ion-color-secondary, #3dc2ff); font-size: 20px; }
-  .price { display: flex; align-items: center; justify-content: center; gap: 2px; }
-`;
 
 /** Picks a row into a choice of at most `limit`; a chosen row is taken out again. */
 export function toggleChoice<T>(list: T[], row: T, limit: number): T[] {
@@ -39,7 +27,8 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
   protected gallery = inject(GalleryApi);
-  protected utils = inject(UtilsProvider);
+  protected dialogs = inject(Dialogs);
+  protected bars = inject(SystemBars);
   private tabBar = inject(TabBar);
 
   abstract readonly currentTab: WritableSignal<Tab>;
@@ -71,8 +60,8 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
     void this.loadData();
   }
 
-  ionViewWillEnter(): void { this.utils.setStatusBar(null, true); }
-  ionViewWillLeave(): void { this.utils.setStatusBar(null, false); }
+  ionViewWillEnter(): void { this.bars.setStatusBar(null, true); }
+  ionViewWillLeave(): void { this.bars.setStatusBar(null, false); }
 
   isSelected(row: GalleryItem): boolean { return this.selectedItems().includes(row); }
   isDisabled(_row: GalleryItem): boolean { return false; }
@@ -82,10 +71,10 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   tabDisabled(t: object): boolean { return (t as { disabled?: boolean }).disabled === true; }
 
   protected async loadData(): Promise<void> {
-    if ((await this.list.load(true, () => this.utils.loading())) === 'failed') {
+    if ((await this.list.load(true, () => this.dialogs.loading())) === 'failed') {
       // The rows of the tab before would show under this one: empty the grid and say why.
       this.list.rows.set([]);
-      void this.utils.toast('PUBLIC.LOADING_FAILED');
+      void this.dialogs.toast('PUBLIC.LOADING_FAILED');
     }
   }
 
@@ -101,7 +90,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected onKindChanged(): void {}
 
   // Each further page shows the overlay while it loads.
-  doInfinite(ev: Event): Promise<void> { return this.list.more(ev, () => this.utils.loading()); }
+  doInfinite(ev: Event): Promise<void> { return this.list.more(ev, () => this.dialogs.loading()); }
 
   onSelectItem(row: GalleryItem): void {
     this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));
@@ -109,7 +98,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
 
   /** To the opener's callback, then back; opened as a modal without one, the modal closes with the choice. */
   protected finish(chosen: GalleryItem[]): void {
-    const view = typeof this.params.get('callback') === 'function' ? null : this.view;
+    const view = this.result.asked(this.params) ? null : this.view;
     if (view) { void view.dismiss(chosen); return; }
     this.result.handBack(this.params, chosen);
     void this.nav?.pop(PICKER_TRANSITION);

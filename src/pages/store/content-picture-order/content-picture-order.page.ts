@@ -177,7 +177,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
     if (!this.remark().trim()) { void this.utils.toast('CONTENT.REMARK_TIP'); return; }
     if (this.selected) {
       this.busy.set(true);
-      const done = await uploadPicture(this, this.selected.path, this.selected.name, String(n));
+      const done = await uploadPicture({ dialogs: this.utils, texts: this.utils, gallery: this.gallery, isUploading: this.isUploading }, this.selected.path, this.selected.name, String(n));
       this.busy.set(false);
       if (!done) return;
       this.selected = null;

@@ -27,6 +27,7 @@ import {
 } from './store-detail.logic';
 import { spriteOf, type SpriteDescriptor } from '../../shared/sprite-of';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { ItemDetail } from '../results';
 
 /** One item of the poster edition: its preview, and the actions its kind and origin allow. */
 @Component({
@@ -439,8 +440,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
       } finally {
         void overlay.dismiss();
       }
-      const deleted = this.params.get('deleted');
-      if (typeof deleted === 'function') deleted(id);
+      ItemDetail.handBack(this.params, id);
       void this.nav.pop();
     });
   }
