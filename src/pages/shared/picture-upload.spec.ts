@@ -5,17 +5,14 @@ import { uploadPicture, type PictureUploadHost } from './picture-upload';
 
 function host(upload: () => Promise<string>, register: () => Promise<number | undefined>) {
   const overlay = { dismiss: vi.fn(), setContent: vi.fn() };
-  const utils = {
-    loading: vi.fn(async () => overlay),
-    lang: (k: string, p?: { num: number }) => (p ? `${k}:${p.num}` : k),
-    alert: vi.fn(), alertApi: vi.fn(),
-  };
+  const dialogs = { loading: vi.fn(async () => overlay), alert: vi.fn(), alertApi: vi.fn() };
+  const texts = { lang: (k: string, p?: { num: number }) => (p ? `${k}:${p.num}` : k) };
   const gallery = {
     uploadPicture: vi.fn(async (_p: string, _n: string, onPercent: (n: number) => void) => { onPercent(45); return upload(); }),
     register: vi.fn(register),
   };
-  const h = { utils, gallery, isUploading: signal(false) } as unknown as PictureUploadHost;
-  return { h, overlay, utils, gallery };
+  const h = { dialogs, texts, gallery, isUploading: signal(false) } as unknown as PictureUploadHost;
+  return { h, overlay, dialogs, gallery };
 }
 
 describe('the picture upload', () => {
@@ -39,7 +36,7 @@ describe('the picture upload', () => {
   ])('%s is told, closes the overlay and gives nothing', async (_, upload, register, how, args) => {
     const t = host(upload, register);
     expect(await uploadPicture(t.h, '/tmp/tree.jpg', 'tree.jpg', '12345678')).toBeNull();
-    expect((t.utils as any)[how]).toHaveBeenCalledWith(...args);
+    expect((t.dialogs as any)[how]).toHaveBeenCalledWith(...args);
     expect([t.h.isUploading(), t.overlay.dismiss.mock.calls.length]).toEqual([false, 1]);
   });
 });
