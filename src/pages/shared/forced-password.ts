@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { Texts } from '../../providers/ui/texts';
+import { Dialogs } from '../../providers/ui/dialogs';
 
 /**
  * The one forced password change on screen: the sign-in page and the tab roots may each ask for it at the
@@ -7,14 +8,15 @@ import { UtilsProvider } from '../../providers/utils.provider';
  */
 @Injectable({ providedIn: 'root' })
 export class ForcedPassword {
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   private open: Promise<void> | null = null;
 
   show(validPwd = true): Promise<void> {
     if (this.open) return this.open;
     this.open = new Promise<void>(resolve => {
-      const params = { canLeave: false, validPwd, title: this.utils.lang('ACCOUNT.PASSWORD_INIT') };
-      this.utils.modal('PasswordPage', params, () => resolve()).catch(() => resolve());
+      const params = { canLeave: false, validPwd, title: this.texts.lang('ACCOUNT.PASSWORD_INIT') };
+      this.dialogs.modal('PasswordPage', params, () => resolve()).catch(() => resolve());
     }).finally(() => { this.open = null; });
     return this.open;
   }

@@ -3,7 +3,9 @@ import { NavController } from '../../nav/nav-controller';
 import { NavParams } from '../../nav/nav-params';
 import { ViewController } from '../../nav/overlays';
 import { TabBar } from '../../providers/ui/tab-bar';
+import { Dialogs } from '../../providers/ui/dialogs';
 import { UtilsProvider } from '../../providers/utils.provider';
+import { SystemBars } from '../../providers/ui/system-bars';
 import { PagedList } from './paged-list';
 import type { PagedRows } from '../../api/envelope';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
@@ -39,6 +41,9 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
   protected gallery = inject(GalleryApi);
+  readonly #dialogs = inject(Dialogs);
+  readonly #bars = inject(SystemBars);
+  /** for the pickers that still call it */
   protected utils = inject(UtilsProvider);
   private tabBar = inject(TabBar);
 
@@ -71,8 +76,8 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
     void this.loadData();
   }
 
-  ionViewWillEnter(): void { this.utils.setStatusBar(null, true); }
-  ionViewWillLeave(): void { this.utils.setStatusBar(null, false); }
+  ionViewWillEnter(): void { this.#bars.setStatusBar(null, true); }
+  ionViewWillLeave(): void { this.#bars.setStatusBar(null, false); }
 
   isSelected(row: GalleryItem): boolean { return this.selectedItems().includes(row); }
   isDisabled(_row: GalleryItem): boolean { return false; }
@@ -82,10 +87,10 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   tabDisabled(t: object): boolean { return (t as { disabled?: boolean }).disabled === true; }
 
   protected async loadData(): Promise<void> {
-    if ((await this.list.load(true, () => this.utils.loading())) === 'failed') {
+    if ((await this.list.load(true, () => this.#dialogs.loading())) === 'failed') {
       // The rows of the tab before would show under this one: empty the grid and say why.
       this.list.rows.set([]);
-      void this.utils.toast('PUBLIC.LOADING_FAILED');
+      void this.#dialogs.toast('PUBLIC.LOADING_FAILED');
     }
   }
 
@@ -101,7 +106,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected onKindChanged(): void {}
 
   // Each further page shows the overlay while it loads.
-  doInfinite(ev: Event): Promise<void> { return this.list.more(ev, () => this.utils.loading()); }
+  doInfinite(ev: Event): Promise<void> { return this.list.more(ev, () => this.#dialogs.loading()); }
 
   onSelectItem(row: GalleryItem): void {
     this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { EnvironmentInjector, runInInjectionContext } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { AlertOverlays } from '../../providers/ui/overlay-controllers';
+import { Dialogs } from '../../providers/ui/dialogs';
+import { Texts } from '../../providers/ui/texts';
 import { PurchaseProvider } from '../../providers/purchase.provider';
 import { ProgramsApi } from '../../api/programs.api';
 import { ApiRefusal } from '../../api/envelope';
@@ -34,8 +35,8 @@ function setup(opts: { store?: Outcome[]; cover?: Outcome[]; bought?: boolean } 
   const purchase = { buyGallery: vi.fn(() => Promise.resolve(opts.bought ?? true)) };
   TestBed.configureTestingModule({
     providers: [
-      { provide: ProgramsApi, useValue: programs }, { provide: UtilsProvider, useValue: utils },
-      { provide: AlertController, useValue: alertCtrl }, { provide: PurchaseProvider, useValue: purchase },
+      { provide: ProgramsApi, useValue: programs }, { provide: Dialogs, useValue: utils }, { provide: Texts, useValue: utils },
+      { provide: AlertOverlays, useValue: alertCtrl }, { provide: PurchaseProvider, useValue: purchase },
     ],
   });
   const flow = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new ProgramSave());

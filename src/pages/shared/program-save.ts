@@ -1,8 +1,9 @@
 import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import { UtilsProvider, type LoadingOverlay } from '../../providers/utils.provider';
 import { PurchaseProvider } from '../../providers/purchase.provider';
 import { log } from '../../providers/logger';
+import { Texts } from '../../providers/ui/texts';
+import { AlertOverlays } from '../../providers/ui/overlay-controllers';
+import { Dialogs, type LoadingOverlay } from '../../providers/ui/dialogs';
 import { ProgramsApi } from '../../api/programs.api';
 import { isRefusal } from '../../api/envelope';
 import type { DiyTemplate } from '../../canvas/template';
@@ -38,8 +39,9 @@ const CLOSE_MS = 800;
  */
 export class ProgramSave {
   private programs = inject(ProgramsApi);
-  private utils = inject(UtilsProvider);
-  private alertCtrl = inject(AlertController);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private alerts = inject(AlertOverlays);
   private purchase = inject(PurchaseProvider);
   /** a save is running (purchase, prompt or owed cover): a second tap starts nothing */
   private busy = false;
@@ -59,7 +61,7 @@ export class ProgramSave {
    * (later edits are asked about again); Save starts `save` and stays. Resolves whether the page may go.
    */
   async askToSave(save: () => void, followUp: () => void): Promise<boolean> {
-    const answer = await this.utils.saveConfirm();
+    const answer = await this.dialogs.saveConfirm();
     if (answer === 'nosave') followUp();
     else if (answer === 'save') save();
     return answer === 'nosave';
@@ -81,14 +83,14 @@ export class ProgramSave {
   /** The name prompt; resolves when it closes. */
   async saveAlert(steps: ProgramSaveSteps): Promise<void> {
     const shown = await steps.prompt?.();
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('H5EDITOR.SAVE_TITLE'),
-      ...(shown ? { subHeader: this.utils.lang(shown.subHeader) } : { message: this.utils.lang('H5EDITOR.SAVE_SUBTITLE') }),
+    const a = await this.alerts.create({
+      header: this.texts.lang('H5EDITOR.SAVE_TITLE'),
+      ...(shown ? { subHeader: this.texts.lang(shown.subHeader) } : { message: this.texts.lang('H5EDITOR.SAVE_SUBTITLE') }),
       cssClass: shown?.image ? 'alert-cover' : undefined,
-      inputs: [{ name: 'name', type: 'text', value: '', ...(shown?.placeholder ? { placeholder: this.utils.lang(shown.placeholder) } : {}), attributes: { maxlength: 50, 'aria-label': this.utils.lang('H5EDITOR.SAVE_SUBTITLE') } }],
+      inputs: [{ name: 'name', type: 'text', value: '', ...(shown?.placeholder ? { placeholder: this.texts.lang(shown.placeholder) } : {}), attributes: { maxlength: 50, 'aria-label': this.texts.lang('H5EDITOR.SAVE_SUBTITLE') } }],
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        { text: this.utils.lang('PUBLIC.YES'), handler: (data: { name?: string }) => this.saveTemplate(data?.name ?? '', steps) },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.YES'), handler: (data: { name?: string }) => this.saveTemplate(data?.name ?? '', steps) },
       ],
     });
     await a.present();
@@ -106,7 +108,7 @@ export class ProgramSave {
 
   /** False keeps the prompt open (a blank name); the store itself runs on. */
   saveTemplate(name: string, steps: ProgramSaveSteps): boolean {
-    if (!String(name ?? '').trim()) { void this.utils.toast('H5EDITOR.SAVE_SUBTITLE'); return false; }
+    if (!String(name ?? '').trim()) { void this.dialogs.toast('H5EDITOR.SAVE_SUBTITLE'); return false; }
     if (!this.storing) void this.store(String(name), steps);
     return true;
   }
@@ -114,13 +116,13 @@ export class ProgramSave {
   private async store(name: string, steps: ProgramSaveSteps): Promise<void> {
     this.storing = true;
     // Stays until the request ends, so no second tap can store the program twice.
-    const overlay = await this.utils.loading(0);
+    const overlay = await this.dialogs.loading(0);
     try { await steps.prepare?.(); } catch (e) { log.error('ProgramSave.prepare:', e); }
     const body = steps.build(name);
     steps.storing?.(true);
     try {
       const id = await (steps.store ? steps.store(body) : this.programs.create(body));
-      void this.utils.toast('PUBLIC.SAVE_OK', 3200);
+      void this.dialogs.toast('PUBLIC.SAVE_OK', 3200);
       if (steps.cover) {
         void this.sendCover(id, steps, overlay);
       } else {
@@ -131,7 +133,7 @@ export class ProgramSave {
       log.error('ProgramSave.store:', e);
       steps.storing?.(false);
       void overlay.dismiss();
-      void this.utils.alert('PUBLIC.SAVE_FAILED');
+      void this.dialogs.alert('PUBLIC.SAVE_FAILED');
     } finally {
       this.storing = false;
     }
@@ -143,7 +145,7 @@ export class ProgramSave {
     if (this.busy || !id || !steps.cover) return;
     this.busy = true;
     try {
-      await this.sendCover(id, steps, await this.utils.loading(0));
+      await this.sendCover(id, steps, await this.dialogs.loading(0));
     } finally {
       this.busy = false;
     }
@@ -169,6 +171,6 @@ export class ProgramSave {
     void overlay.dismiss();
     // The program is stored; a save now sends only its cover instead of a second program.
     this.coverPending = id;
-    void this.utils.toast(sent === 'refused' ? 'PUBLIC.SAVE_FAILED' : 'PUBLIC.CHECK_NETWORK');
+    void this.dialogs.toast(sent === 'refused' ? 'PUBLIC.SAVE_FAILED' : 'PUBLIC.CHECK_NETWORK');
   }
 }

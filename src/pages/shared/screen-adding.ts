@@ -1,9 +1,10 @@
 import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { NavController } from '../../nav/nav-controller';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AuthProvider } from '../../providers/auth.provider';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { Texts } from '../../providers/ui/texts';
+import { AlertOverlays } from '../../providers/ui/overlay-controllers';
+import { Dialogs } from '../../providers/ui/dialogs';
 import { log } from '../../providers/logger';
 import type { ActivatedDevice, DeviceRecord } from '../../api/devices.api';
 import { DeviceBinding, DeviceSetup } from '../devices/results';
@@ -29,10 +30,11 @@ export function setupParams(d: Partial<DeviceRecord>) {
  */
 export class ScreenAdding {
   private nav = inject(NavController);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
   private store = inject(KeyValueStore);
-  private alertCtrl = inject(AlertController);
+  private alerts = inject(AlertOverlays);
 
   /** `reloadOnBind`: the page shows every screen, so a bound one is listed at once. */
   constructor(private host: ScreenAddingHost, private logTag: string, private reloadOnBind = false) {}
@@ -57,19 +59,19 @@ export class ScreenAdding {
     await this.store.set('tabIndex', 0);
     const identify = () => this.auth.userIdentify(this.auth.userToken()).catch(e => log.error(`${this.logTag}.identify:`, e));
     if (!ms) { void identify(); return; }
-    void this.utils.loading(ms, 'PUBLIC.WAITING');
+    void this.dialogs.loading(ms, 'PUBLIC.WAITING');
     setTimeout(() => void identify(), ms);
   }
 
   connectDevice(device: ActivatedDevice): void {
     const finish = (ms: number) => { if (this.isOtherEdition(device)) void this.switchEdition(ms); };
-    void this.alertCtrl.create({
-      header: this.utils.lang('WELCOME.GUIDE_SETUP_TIP', { name: device.name ?? '' }),
+    void this.alerts.create({
+      header: this.texts.lang('WELCOME.GUIDE_SETUP_TIP', { name: device.name ?? '' }),
       backdropDismiss: false,
       buttons: [
-        { text: this.utils.lang('WELCOME.GUIDE_SETUP_NO'), role: 'cancel', handler: () => finish(500) },
+        { text: this.texts.lang('WELCOME.GUIDE_SETUP_NO'), role: 'cancel', handler: () => finish(500) },
         {
-          text: this.utils.lang('WELCOME.GUIDE_SETUP_YES'),
+          text: this.texts.lang('WELCOME.GUIDE_SETUP_YES'),
           handler: () => {
             DeviceSetup.push(this.nav, setupParams(device), (deviceConnected, netConnected) => {
               if (deviceConnected || netConnected) this.host.later(RELOAD_AFTER_SETUP_MS, () => this.host.reload());

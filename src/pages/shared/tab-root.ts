@@ -1,5 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { TabBar } from '../../providers/ui/tab-bar';
+import { ExitConfirm } from '../../providers/ui/exit-confirm';
 import { UtilsProvider } from '../../providers/utils.provider';
 
 /**
@@ -8,12 +9,14 @@ import { UtilsProvider } from '../../providers/utils.provider';
 @Directive()
 export abstract class TabRootPage {
   protected tabBar = inject(TabBar);
+  readonly #exit = inject(ExitConfirm);
+  /** for the tab pages that still call it */
   protected utils = inject(UtilsProvider);
 
   ionViewWillEnter(): void {
     this.tabBar.show();
-    this.utils.exitConfirm(true);
+    this.#exit.set(true);
   }
 
-  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
+  ionViewWillLeave(): void { this.#exit.set(false); }
 }
