@@ -8,10 +8,30 @@ function setup() {
   return { ...backend('someone-elses-token'), account: TestBed.inject(AccountApi) };
 }
 
+const REGISTER = { username: 'newname', password: 'Abcd1234', confirmPassword: 'Abcd1234', countryCode: 'FR', service: 'c', languageCode: 'fr', code: '123456', email: 'x@y.org' };
+
 describe('AccountApi', () => {
   afterEach(() => TestBed.inject(HttpTestingController).verify());
 
   it.each([
+    ['taken with its record', { code: 1, data: { _id: 'u-1' } }, 200, null],
+    ['taken without a body', null, 200, null],
+    ['refused', { code: 3, msgCode: 'MSG_USER_NAME_EXISTS' }, 200, new ApiRefusal('MSG_USER_NAME_EXISTS')],
+    ['an OAuth error body: refused in its own words', { error: 'bad', error_description: 'Name too short' }, 400, new ApiRefusal(undefined, 'Name too short')],
+    ['a failed request: its HTTP error', {}, 502, 502],
+  ])('a registration %s', async (_what, reply, status, want) => {
+    const t = setup();
+    const done = t.account.register(REGISTER);
+    const req = t.http.expectOne(API + 'v3/user/register');
+    expect(req.request.headers.get('version')).toBe('2');
+    req.flush(reply, { status, statusText: 'x' });
+    if (want === null) await expect(done).resolves.toBeUndefined();
+    else if (want instanceof ApiRefusal) await expect(done).rejects.toEqual(want);
+    else await expect(done).rejects.toMatchObject({ status: want });
+  });
+
+  it.each([
+    ['the registration', (a: AccountApi) => a.register(REGISTER), 'v3/user/register', REGISTER],
     ['the registration code', (a: AccountApi) => a.sendRegisterCode('fr', 'email', 'x@y.org'), 'v3/auth/getverifycode/register', { lang: 'fr', type: 'email', number: 'x@y.org' }],
     ['the reset lookup', (a: AccountApi) => a.resetLookup('someone'), 'v3/forgetpassword', { username: 'someone' }],
     ['the reset contact', (a: AccountApi) => a.resetCheckNumber('rs-1', '13800138000'), 'v3/forgetpassword/checknumber', { userId: 'rs-1', number: '13800138000' }],

@@ -1,11 +1,13 @@
 import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
-import type { ApiReply } from '../providers/api-types';
+import { isApiReply, type ApiReply } from '../providers/api-types';
 import type {
   CountryGroup, LegalText, PasswordResetAccount, ProfileChange, ResetTicket, UserCounters, UserProfile,
 } from '../contract/account';
 import type { Received } from '../contract/reply';
+import type { RegisterRequest } from '../contract/user';
 import { ApiRefusal, isRefusal, unwrap, unwrapData } from './envelope';
+import { signInCall } from './user.api';
 
 export type { Country, CountryGroup, PasswordResetAccount, UserCounters, UserProfile } from '../contract/account';
 
@@ -35,6 +37,16 @@ export class AccountApi {
 
   private anonymous<T>(path: string, body: unknown): Promise<ApiReply<T>> {
     return this.rest.freePost<ApiReply<T>>(this.rest.getApiDomain() + path, JSON.stringify(body), { 'Content-Type': 'application/json' });
+  }
+
+  /**
+   * POST v3/user/register: a new account, its contact proved by the code sent to it. A success without a body
+   * still counts; an OAuth-style error body is refused in its own words.
+   */
+  async register(body: RegisterRequest): Promise<void> {
+    const reply = await signInCall(() => this.rest.freePost<unknown>(this.rest.getApiDomain() + 'v3/user/register',
+      JSON.stringify(body), { 'Content-Type': 'application/json', version: '2' }));
+    if (isApiReply(reply)) unwrap(reply);
   }
 
   /** POST v3/auth/getverifycode/register: a code to the new account's phone or e-mail address. */

@@ -101,18 +101,19 @@ export class DevicesApi {
   }
 
   /** POST v3/devices/preview/template: a program by id on the chosen screens. */
-  previewTemplate(body: { type: string; deviceIds: string[]; templateId: string; deviceType: number; store: boolean }): Promise<ApiReply> {
-    return this.rest.post<ApiReply>('v3/devices/preview/template', body);
+  async previewTemplate(body: { type: string; deviceIds: string[]; templateId: string; deviceType: number; store: boolean }): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v3/devices/preview/template', body));
   }
 
   /** POST v3/user/preview/public or private: a program by id on one screen. */
-  previewOne(isPublic: boolean, body: { deviceId: string; templateId: string; deviceType: number }): Promise<ApiReply> {
-    return this.rest.post<ApiReply>('v3/user/preview/' + (isPublic ? 'public' : 'private'), body);
+  async previewOne(isPublic: boolean, body: { deviceId: string; templateId: string; deviceType: number }): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v3/user/preview/' + (isPublic ? 'public' : 'private'), body));
   }
 
-  /** GET v2/user/devices: the screens the preview picker offers. */
-  previewScreens(deviceType?: number): Promise<ApiReply<PagedRows<DeviceRecord>>> {
-    return this.rest.getJSON<ApiReply<PagedRows<DeviceRecord>>>('v2/user/devices', { ...(deviceType ? { deviceType } : {}), pageNum: 1, pageSize: 1000 });
+  /** GET v2/user/devices: the screens the preview picker offers (one edition's, or both). */
+  async previewScreens(deviceType?: number): Promise<DeviceRecord[]> {
+    const reply = await this.rest.getJSON<ApiReply<PagedRows<DeviceRecord>>>('v2/user/devices', { ...(deviceType ? { deviceType } : {}), pageNum: 1, pageSize: 1000 });
+    return unwrapPage(reply).rows;
   }
 
   /** POST v3/user/devices/activate/{hardwareId}: binds the screen to the account. */

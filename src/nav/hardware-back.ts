@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { AppResume } from '../platform/app-resume';
 import { NavRegistry } from './nav-registry';
 
 type BackHandler = () => boolean | Promise<boolean>;
@@ -12,16 +12,15 @@ type BackHandler = () => boolean | Promise<boolean>;
 @Injectable({ providedIn: 'root' })
 export class HardwareBack {
   private registry = inject(NavRegistry);
+  private app = inject(AppResume);
   private rootHandler: BackHandler | null = null;
   private started = false;
 
   start(): void {
     if (this.started) return;
     this.started = true;
-    if (Capacitor.isNativePlatform()) {
-      // A listener makes Capacitor forward the key to the web view as a document 'backbutton' event.
-      void import('@capacitor/app').then(m => m.App.addListener('backButton', () => undefined));
-    }
+    // Ionic hears the key as the web view's 'backbutton' event, which a phone sends only when asked.
+    this.app.forwardBackKey();
     document.addEventListener('ionBackButton', (ev: Event) => {
       (ev as CustomEvent).detail.register(0, (next: () => void) => void this.handle().then(used => used || next()));
     });

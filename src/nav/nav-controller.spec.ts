@@ -3,6 +3,7 @@ import { NavParams } from './nav-params';
 import { canLeave, viewOf } from './page-delegate';
 import { NavRegistry } from './nav-registry';
 import { HardwareBack } from './hardware-back';
+import { AppResume, FakeAppResume } from '../platform/app-resume';
 import { TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
 import { PageLoadError, clearPageRegistry, registerPages } from './registry';
@@ -95,6 +96,14 @@ describe('NavController', () => {
 });
 
 describe('HardwareBack', () => {
+  it('has the phone forward its back key once it starts', () => {
+    const app = TestBed.inject(AppResume) as FakeAppResume;
+    const back = TestBed.inject(HardwareBack);
+    expect(app.backKeyForwarded).toBe(false);
+    back.start();
+    expect(app.backKeyForwarded).toBe(true);
+  });
+
   it('pops the stack above the tabs first, then the tab stack, then asks the root handler', async () => {
     const registry = TestBed.inject(NavRegistry);
     const back = TestBed.inject(HardwareBack);

@@ -2,16 +2,26 @@ import { App } from '@capacitor/app';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
 
-/** The app coming back to the front, e.g. after the user was in the phone's settings. */
+/** The app's own events: coming back to the front (e.g. after the phone's settings), and Android's back key. */
 export abstract class AppResume {
   /** Returns the function that stops listening. */
   abstract onResume(handler: () => void): () => void;
+  /** Has the phone hand its back key to the web view (as a document 'backbutton' event); at most once. */
+  abstract forwardBackKey(): void;
 }
 
 type AppEvents = Pick<typeof App, 'addListener'>;
 
 export class CapacitorAppResume extends AppResume {
+  private forwarding = false;
   constructor(private plugin: AppEvents | null = nativePlugin('App', App)) { super(); }
+
+  forwardBackKey(): void {
+    if (!this.plugin || this.forwarding) return;
+    this.forwarding = true;
+    // Any listener makes Capacitor forward the key; what is done with it is the web view's.
+    this.plugin.addListener('backButton', () => undefined).catch(() => undefined);
+  }
   onResume(handler: () => void): () => void {
     if (!this.plugin) return () => undefined;
     let stopped = false;
@@ -24,10 +34,12 @@ export class CapacitorAppResume extends AppResume {
   }
 }
 
-/** `resume` scripts a return to the app. */
+/** `resume` scripts a return to the app; `backKeyForwarded` tells whether the back key was asked for. */
 export class FakeAppResume extends AppResume {
   private handlers = new Set<() => void>();
+  backKeyForwarded = false;
   constructor() { super(); Object.assign(this, fakeSetup<FakeAppResume>('appResume')); }
+  forwardBackKey(): void { this.backKeyForwarded = true; }
   onResume(handler: () => void): () => void {
     this.handlers.add(handler);
     return () => { this.handlers.delete(handler); };

@@ -31,6 +31,7 @@ import { CardDropIn, FakeCardDropIn, WebCardDropIn } from './card-drop-in';
 import { Alipay, CapacitorAlipay, FakeAlipay } from './alipay';
 import { CapacitorWechatPay, FakeWechatPay, WechatPay } from './wechat-pay';
 import { CapacitorServiceSession, FakeServiceSession, ServiceSession } from './service-session';
+import { CapacitorLocalFiles, FakeLocalFiles, LocalFiles, WebLocalFiles } from './local-files';
 
 /** Set by the build (angular.json): false in production, where `APP_FAKES && …` drops every fake from the bundle. */
 declare const APP_FAKES: boolean;
@@ -80,6 +81,8 @@ export const facilities: Facility[] = [
     real: onPhone<PhonePosition>(() => new CapacitorPhonePosition(), () => new WebPhonePosition()), fake: APP_FAKES && (() => new FakePhonePosition()) },
   { token: NetworkWatch, name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()) },
   { token: MediaPicker, name: 'mediaPicker', real: () => new CapacitorMediaPicker(), fake: APP_FAKES && (() => new FakeMediaPicker()) },
+  { token: LocalFiles, name: 'localFiles',
+    real: onPhone<LocalFiles>(() => new CapacitorLocalFiles(), () => new WebLocalFiles()), fake: APP_FAKES && (() => new FakeLocalFiles()) },
   { token: VideoTool, name: 'videoTool', real: () => new WebVideoTool(), fake: APP_FAKES && (() => new FakeVideoTool()) },
   { token: LiveUpdate, name: 'liveUpdate', real: () => new CapacitorLiveUpdate(), fake: APP_FAKES && (() => new FakeLiveUpdate()) },
   // The card form talks to the local cloud's stand-in of the provider in the e2e build too.

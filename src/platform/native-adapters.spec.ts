@@ -13,6 +13,7 @@ import { CapacitorServiceSession } from './service-session';
 import { CapacitorScreenHttp, ScreenTimeout } from './screen-http';
 import { CapacitorSystemSettings } from './system-settings';
 import { CapacitorAppResume } from './app-resume';
+import { CapacitorLocalFiles, WebLocalFiles } from './local-files';
 
 /** A plugin's event side: `fire` calls the listeners of an event, `removed` counts the handles taken back. */
 function events() {
@@ -414,6 +415,48 @@ describe('the phone\'s settings and the return to the app', () => {
     ev.fire('resume', undefined);
     await settle();
     expect([n, ev.state.removed]).toEqual([1, 1]);
+  });
+});
+
+describe('the back key', () => {
+  it.each([
+    ['asked once, however often', 3, 1],
+    ['never asked', 0, 0],
+  ])('is forwarded to the web view by one listener: %s', async (_what, asks, listeners) => {
+    const ev = events();
+    const app = new CapacitorAppResume(ev as any);
+    for (let i = 0; i < asks; i++) app.forwardBackKey();
+    await settle();
+    expect(ev.addListener.mock.calls.map(c => c[0])).toEqual(Array(listeners).fill('backButton'));
+  });
+
+  it('without the plugin (a browser) nothing is asked', () => {
+    expect(() => new CapacitorAppResume(null).forwardBackKey()).not.toThrow();
+  });
+});
+
+describe('the phone\'s own files', () => {
+  const TEXT = 'data:text/plain;base64,aGVsbG8=';
+
+  it.each([
+    ['a phone: the web view\'s own address', new CapacitorLocalFiles({ convertFileSrc: (p: string) => 'https://localhost/_capacitor_file_' + p.replace('file://', '') }),
+      'file:///data/pic.jpg', 'https://localhost/_capacitor_file_/data/pic.jpg'],
+    ['a browser: as it stands', new WebLocalFiles(), 'blob:http://localhost/1#a.jpg', 'blob:http://localhost/1#a.jpg'],
+  ])('a device path shown on %s', (_what, files, path, url) => {
+    expect(files.webUrl(path)).toBe(url);
+  });
+
+  it('a file is read whole as a data URL through its address; a failed read rejects', async () => {
+    const files = new CapacitorLocalFiles({ convertFileSrc: (p: string) => (p === 'file:///ok' ? TEXT : 'http://127.0.0.1:9/missing') });
+    const fetched = vi.spyOn(globalThis, 'fetch').mockImplementation(async (url: any) =>
+      String(url).startsWith('data:') ? new Response('hello', { headers: { 'Content-Type': 'text/plain' } }) : new Response('', { status: 404 }));
+    try {
+      expect(await files.dataUrl('file:///ok')).toMatch(/^data:text\/plain;base64,aGVsbG8=$/);
+      await expect(files.dataUrl('file:///gone')).rejects.toThrow(/404/);
+      expect(fetched.mock.calls.map(c => String(c[0]))).toEqual([TEXT, 'http://127.0.0.1:9/missing']);
+    } finally {
+      fetched.mockRestore();
+    }
   });
 });
 

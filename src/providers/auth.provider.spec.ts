@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
 import { AuthProvider, versionNumber, type UserInfo } from './auth.provider';
+import { ApiRefusal } from '../api/envelope';
 import { RestapiProvider } from './restapi.provider';
 import { DefaultInterceptor } from './default.interceptor';
 import { KeyValueStore, FakeKeyValueStore } from '../platform/key-value-store';
@@ -113,9 +114,9 @@ describe('AuthProvider', () => {
   });
 
   it.each([
-    [null, { code: 3, msgCode: 'MSG_TOKEN_INVALID' }],
-    [{}, { code: 3, msgCode: 'MSG_TOKEN_INVALID' }],
-    [{ code: 3, msgCode: 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg: '123' }, { code: 3, msgCode: 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg: '123' }],
+    [null, new ApiRefusal('MSG_TOKEN_INVALID')],
+    [{}, new ApiRefusal('MSG_TOKEN_INVALID')],
+    [{ access_token: '' }, new ApiRefusal('MSG_TOKEN_INVALID')],
   ])('refuses to identify %j without a request', async (record, failure) => {
     await expect(auth.userIdentify(record as any)).rejects.toEqual(failure);
     expect(emitted).toEqual([]);
@@ -126,7 +127,7 @@ describe('AuthProvider', () => {
     const p = auth.init({ access_token: 'C' });
     await flushMicrotasks();
     http.expectOne(API + 'v3/user/identify').error(new ProgressEvent('error'), { status: 0 });
-    await expect(p).rejects.toEqual({ code: 3, msgCode: 'MSG_EXCEPTION', msg: 'identify request exception' });
+    await expect(p).rejects.toEqual(new ApiRefusal('MSG_EXCEPTION', 'identify request exception'));
     expect(emitted).toEqual([null]);
     expect(secure.data.has('token')).toBe(true);
   });
@@ -151,17 +152,43 @@ describe('AuthProvider', () => {
     const req = http.expectOne(API + 'v3/auth/token');
     expect(req.request.body).toBe('grant_type=password&client_id=vellaro&client_secret=sec&username=bob&password=p%26w&verificationCode=&identityId=&');
     req.flush({ code: 3, msgCode: 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg: '1767000000000' });
-    await expect(p).rejects.toEqual({ code: 3, msgCode: 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg: '1767000000000' });
+    await expect(p).rejects.toEqual(new ApiRefusal('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', '1767000000000'));
     expect(emitted).toEqual([]);
   });
 
   it('reports a network failure of sign-in as MSG_EXCEPTION and an OAuth error body by its description', async () => {
     const p = auth.login('bob', 'x');
     http.expectOne(API + 'v3/auth/token').error(new ProgressEvent('error'), { status: 0 });
-    await expect(p).rejects.toEqual({ code: 3, msgCode: 'MSG_EXCEPTION', msg: 'request exception' });
+    await expect(p).rejects.toEqual(new ApiRefusal('MSG_EXCEPTION', 'request exception'));
     const q = auth.login('bob', 'x');
     http.expectOne(API + 'v3/auth/token').flush({ error: 'invalid_grant', error_description: 'Bad credentials' }, { status: 400, statusText: 'Bad' });
-    await expect(q).rejects.toEqual({ code: 3, msgCode: '', msg: 'Bad credentials' });
+    await expect(q).rejects.toEqual(new ApiRefusal(undefined, 'Bad credentials'));
+  });
+
+  it('a social sign-in hands back the identity no account holds, or identifies the account that holds it', async () => {
+    const unbound = auth.otherAuth('wx', 1, 's');
+    http.expectOne(API + 'v3/other/oauth').flush({ code: 1, data: { status: 1, identityId: 'idn-1' } });
+    expect(await unbound).toEqual({ identityId: 'idn-1' });
+    const bound = auth.otherAuth('wx', 1, 's');
+    http.expectOne(API + 'v3/other/oauth').flush({ code: 1, data: { status: 2, access_token: 'S' } });
+    await flushMicrotasks();
+    identifyReply({ username: 'social' });
+    expect(await bound).toEqual({ user: { username: 'social' } });
+    expect(JSON.parse(secure.data.get('token')!)).toEqual({ access_token: 'S' });
+  });
+
+  it.each([
+    ['phone', { phone: '13800138000' }],
+    ['email', { email: 'x@y.org' }],
+  ])('a registration by %s carries that contact only, the chosen language and the client, and no bearer', async (_how, contact) => {
+    TestBed.inject(RestapiProvider).setToken('held');
+    const done = auth.setLang('fr').signup('newname', 'Abcd1234', 'FR', '123456', contact);
+    const req = http.expectOne(API + 'v3/user/register');
+    expect([req.request.headers.has('Authorization'), JSON.parse(req.request.body)]).toEqual([false, {
+      username: 'newname', password: 'Abcd1234', confirmPassword: 'Abcd1234', countryCode: 'FR', service: 'vellaro', languageCode: 'fr', code: '123456', ...contact,
+    }]);
+    req.flush({ code: 3, msgCode: 'MSG_USER_NAME_EXISTS' });
+    await expect(done).rejects.toEqual(new ApiRefusal('MSG_USER_NAME_EXISTS'));
   });
 
   it('logout twice sends two sign-out requests only while a token is held, emits none twice and forgets permissions', async () => {

@@ -8,14 +8,13 @@ import { settings } from '../environments/settings';
 import { RestapiProvider } from './restapi.provider';
 import { log } from './logger';
 import type { ServerConfig } from './server-config';
-import { isApiReply, type ApiReply } from './api-types';
+import { UserApi, type SignedInToken, type TokenRecord } from '../api/user.api';
+import { AccountApi } from '../api/account.api';
+import { ApiRefusal, isRefusal } from '../api/envelope';
 
-export interface TokenRecord { access_token?: string; code?: number; msgCode?: string; msg?: string; [k: string]: any }
-
+export type { TokenRecord } from '../api/user.api';
 export type { UserInfo } from '../contract/user';
 import type { UserInfo } from '../contract/user';
-
-export interface ScreenConfig { displayCount?: any; landscape?: number[]; portrait?: number[] }
 
 /** Parts of a version text "a.b.c" as numbers; missing parts are 0. */
 export function versionParts(text: string): [number, number, number] {
@@ -36,8 +35,10 @@ function compareVersions(a: number[], b: number[]): number {
   return 0;
 }
 
-const FAIL_TOKEN_INVALID: ApiReply = { code: 3, msgCode: 'MSG_TOKEN_INVALID' };
-const FAIL_IDENTIFY: ApiReply = { code: 3, msgCode: 'MSG_EXCEPTION', msg: 'identify request exception' };
+/** The contact a new account proved with its code: the phone or the e-mail address. */
+export interface SignupContact { phone?: string; email?: string }
+
+type Identified = UserInfo & { menus?: unknown; permissions?: unknown };
 
 /** Sign-in state: configuration, token and user records, permissions and the user stream. */
 @Injectable({ providedIn: 'root' })
@@ -46,6 +47,8 @@ export class AuthProvider {
   private store = inject(KeyValueStore);
   private secure = inject(SecureStore);
   private platform = inject(PlatformInfo);
+  private api = inject(UserApi);
+  private account = inject(AccountApi);
 
   appVersion = 0;
   /** The version as [major, minor, patch]; feature gates compare these, so 1.10.0 is above 1.4. */
@@ -174,23 +177,22 @@ export class AuthProvider {
   }
 
   async userIdentify(record: TokenRecord | null): Promise<UserInfo> {
-    if (!record || !record.access_token) {
-      throw record && record.code === 3 ? record : { ...FAIL_TOKEN_INVALID };
-    }
+    const token = record?.access_token;
+    if (!record || typeof token !== 'string' || !token) throw new ApiRefusal('MSG_TOKEN_INVALID');
     this.utoken = record;
-    this.restapi.setToken(record.access_token);
+    this.restapi.setToken(token);
     const data = await this.fetchIdentity();
     if (!data) {
       // At start nothing is on screen yet and the sign-in page shows; later a blip keeps the layout.
       if (!this.shown) this.emit(null);
-      throw { ...FAIL_IDENTIFY };
+      throw new ApiRefusal('MSG_EXCEPTION', 'identify request exception');
     }
     this.adopt(data);
     if (!data.tokenAccountVerify) {
-      this.verifiedToken = record.access_token;
+      this.verifiedToken = token;
       try { await this.secure.set('token', record); } catch (e) { log.error('AuthProvider.userTokenStorage:', e); }
       queueMicrotask(() => this.emit(data));
-    } else if (this.verifiedToken !== record.access_token) {
+    } else if (this.verifiedToken !== token) {
       // The second factor is still owed: the token stays in memory only.
       try { await this.secure.remove('token'); } catch { /* nothing stored */ }
     }
@@ -198,21 +200,19 @@ export class AuthProvider {
   }
 
   /** Asks the cloud who the token belongs to: null on a transport failure, a refusal thrown. */
-  private async fetchIdentity(): Promise<UserInfo | null> {
-    let reply: ApiReply<UserInfo & { menus?: unknown; permissions?: string[] }>;
+  private async fetchIdentity(): Promise<Identified | null> {
     try {
-      reply = await this.restapi.getJSON('v3/user/identify');
+      return await this.api.identify() as Identified;
     } catch (e) {
+      if (isRefusal(e)) throw e;
       log.error('AuthProvider.userIdentify:', e);
       return null;
     }
-    if (!reply || reply.code != 1 || !reply.data) throw reply ?? { ...FAIL_TOKEN_INVALID };
-    return reply.data;
   }
 
   /** Takes an identified record as the current user; its permissions are held apart. */
-  private adopt(data: UserInfo & { menus?: unknown; permissions?: string[] }): void {
-    this.permissions = Array.isArray(data.permissions) ? data.permissions : null;
+  private adopt(data: Identified): void {
+    this.permissions = Array.isArray(data.permissions) ? data.permissions.map(String) : null;
     delete data.menus;
     delete data.permissions;
     // A language chosen on the sign-in page holds for the whole app.
@@ -220,69 +220,51 @@ export class AuthProvider {
     this.uinfo = data;
   }
 
-  private async signIn(request: () => Promise<any>, handle: (reply: any) => Promise<UserInfo>): Promise<UserInfo> {
-    let reply: any;
+  /** Runs one sign-in request; a request that failed on its way is told as "MSG_EXCEPTION". */
+  private async signIn<T>(request: () => Promise<T>): Promise<T> {
     try {
-      reply = await request();
-    } catch (e: any) {
-      // OAuth-style refusals carry a reason: show it rather than "check the network".
-      const desc = e?.error?.error_description;
-      throw desc ? { code: 3, msgCode: '', msg: desc } : { code: 3, msgCode: 'MSG_EXCEPTION', msg: 'request exception' };
+      return await request();
+    } catch (e) {
+      if (isRefusal(e)) throw e;
+      log.error('AuthProvider.signIn:', e);
+      throw new ApiRefusal('MSG_EXCEPTION', 'request exception');
     }
-    return handle(reply);
   }
 
-  login(username: string, password: string, verificationCode = '', identityId = ''): Promise<UserInfo> {
+  private client() {
+    return { client_id: this.clientId, client_secret: this.clientSecret };
+  }
+
+  async login(username: string, password: string, verificationCode = '', identityId = ''): Promise<UserInfo> {
     log.info('AuthProvider.login:', { username });
-    return this.signIn(
-      () => this.restapi.postForm('v3/auth/token', {
-        grant_type: 'password', client_id: this.clientId, client_secret: this.clientSecret,
-        username, password, verificationCode: verificationCode ?? '', identityId: identityId ?? '',
-      }),
-      reply => this.userIdentify(reply),
-    );
+    const token = await this.signIn(() => this.api.token({
+      grant_type: 'password', ...this.client(), username, password, verificationCode: verificationCode ?? '', identityId: identityId ?? '',
+    }));
+    return this.userIdentify(token);
   }
 
-  otherAuth(code: string, identityType: 1 | 2, state: string, accessToken = ''): Promise<UserInfo> {
-    return this.signIn(
-      () => this.restapi.post('v3/other/oauth', {
-        code, client_id: this.clientId, client_secret: this.clientSecret, identityType, state, access_token: accessToken ?? '',
-      }),
-      async (reply: ApiReply) => {
-        if (reply?.code == 1 && reply.data?.status == 2) return this.userIdentify(reply.data);
-        throw reply;
-      },
-    );
+  /** A WeChat (1) or Facebook (2) sign-in: the user, or the identity that no account holds yet. */
+  async otherAuth(code: string, identityType: 1 | 2, state: string, accessToken = ''): Promise<{ user: UserInfo } | { identityId: string }> {
+    const answer = await this.signIn(() => this.api.socialSignIn({
+      code, ...this.client(), identityType, state, access_token: accessToken ?? '',
+    }));
+    return 'identityId' in answer ? answer : { user: await this.userIdentify(answer.token) };
   }
 
-  otherSignup(identityId: string, countryCode: string): Promise<UserInfo> {
-    return this.signIn(
-      () => this.restapi.post('v3/user/other/platform/register', {
-        languageCode: this.lang, identityId, countryCode: countryCode || 'CN',
-        client_id: this.clientId, client_secret: this.clientSecret,
-      }),
-      async (reply: ApiReply) => {
-        if (reply?.code == 1) return this.userIdentify(reply.data);
-        throw reply;
-      },
-    );
+  async otherSignup(identityId: string, countryCode: string): Promise<UserInfo> {
+    const token: SignedInToken = await this.signIn(() => this.api.socialRegister({
+      languageCode: this.lang, identityId, countryCode: countryCode || 'CN', ...this.client(),
+    }));
+    return this.userIdentify(token);
   }
 
-  async signup(username: string, password: string, countryCode: string, code: string, phone?: string, email?: string): Promise<ApiReply> {
-    const body: Record<string, unknown> = {
-      username, password, confirmPassword: password, countryCode, service: this.clientId, languageCode: this.lang, code,
-    };
-    if (phone) body['phone'] = phone;
-    if (email) body['email'] = email;
-    // Nobody is signed in on this road: a token still held must not go out with it.
-    const headers: Record<string, string> = { 'Content-Type': 'application/json', version: '2' };
-    try {
-      const reply = await this.restapi.freePost<ApiReply>(this.restapi.getApiDomain() + 'v3/user/register', JSON.stringify(body), headers);
-      // A success without a body still completes; the caller reads `code`.
-      return isApiReply(reply) ? reply : { code: 1 };
-    } catch (e: any) {
-      throw { code: 0, msg: e?.error?.error_description ?? '' };
-    }
+  /** Registers a new account, in the language chosen on the sign-in page; nobody is signed in on this road. */
+  signup(username: string, password: string, countryCode: string, code: string, contact: SignupContact): Promise<void> {
+    return this.account.register({
+      username, password, confirmPassword: password, countryCode, service: this.clientId, languageCode: this.lang ?? undefined, code,
+      ...(contact.phone ? { phone: contact.phone } : {}),
+      ...(contact.email ? { email: contact.email } : {}),
+    });
   }
 
   checkPermission(key: string): boolean {
@@ -294,8 +276,8 @@ export class AuthProvider {
   }
 
   reportFCM(token: string, os: number): void {
-    this.restapi.post('v3/user/fcm/token', { token, os }).then(
-      r => log.info('AuthProvider.reportFCM:', r),
+    this.api.reportPushToken(token, os).then(
+      () => log.info('AuthProvider.reportFCM: taken'),
       e => log.error('AuthProvider.reportFCM error:', e),
     );
   }
@@ -305,10 +287,7 @@ export class AuthProvider {
     void this.secure.remove('token').catch(e => log.error('AuthProvider.logout:', e));
     if (this.restapi.getToken()) {
       // The session ends here whatever the service answers; a sign-out it did not take is still told in the log.
-      this.restapi.delete<ApiReply>('v3/user/logout').then(
-        r => { if (r?.code != 1) log.error('AuthProvider.logout refused:', r); },
-        e => log.error('AuthProvider.logout:', e),
-      );
+      this.api.logout().catch(e => log.error(isRefusal(e) ? 'AuthProvider.logout refused:' : 'AuthProvider.logout:', e));
     }
     const last = this.uinfo;
     this.uinfo = null;
@@ -326,11 +305,11 @@ export class AuthProvider {
     if (this.refreshing) return this.refreshing;
     this.refreshing = (async () => {
       try {
-        const r = await this.restapi.getJSON<ApiReply<ScreenConfig>>('v3/user/getscreenconfig');
-        if (r?.code == 1 && r.data && this.uinfo) {
-          this.uinfo.displayCount = r.data.displayCount;
-          if (r.data.landscape) this.uinfo.landscape = r.data.landscape;
-          if (r.data.portrait) this.uinfo.portrait = r.data.portrait;
+        const config = await this.api.screenConfig();
+        if (this.uinfo) {
+          this.uinfo.displayCount = config.displayCount;
+          if (config.landscape) this.uinfo.landscape = config.landscape;
+          if (config.portrait) this.uinfo.portrait = config.portrait;
           await this.userInfoStorage(this.uinfo);
         }
       } catch (e) {

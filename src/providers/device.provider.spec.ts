@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { AlertController } from '@ionic/angular';
 import { DevicesApi } from '../api/devices.api';
-import { DeviceProvider, EMPTY_DEVICE } from './device.provider';
+import { ApiRefusal } from '../api/envelope';
+import { DeviceProvider, NoScreens } from './device.provider';
 import { RestapiProvider } from './restapi.provider';
 import { UtilsProvider } from './utils.provider';
 
@@ -11,7 +12,7 @@ function setup(answer: unknown) {
   const toasts: string[] = [];
   const sent: unknown[][] = [];
   const alerts: any[] = [];
-  const answerOf = () => (answer === LOST ? Promise.reject(LOST) : Promise.resolve(answer));
+  const answerOf = () => (answer === LOST || answer instanceof ApiRefusal ? Promise.reject(answer) : Promise.resolve(answer));
   const devices = {
     previewTemplate: (b: unknown) => { sent.push(['template', b]); return answerOf(); },
     previewOne: (pub: boolean, b: unknown) => { sent.push([pub ? 'public' : 'private', b]); return answerOf(); },
@@ -34,28 +35,28 @@ describe('DeviceProvider', () => {
     ['one id, once', 'd1', 'once', [{ type: 'once', deviceIds: ['d1'], templateId: 't', deviceType: 1, store: true }]],
     ['a list, any other play type', ['d1', 'd2'], 'loop', [{ type: 'default', deviceIds: ['d1', 'd2'], templateId: 't', deviceType: 1, store: true }]],
   ])('pushTemplateId: %s', async (_what, ids, playType, bodies) => {
-    const { device, sent, toasts } = setup({ code: 1 });
-    await device.pushTemplateId(ids, 't', playType);
+    const { device, sent, toasts } = setup(undefined);
+    expect(await device.pushTemplateId(ids, 't', playType)).toBe(true);
     expect(sent.map(s => s[1])).toEqual(bodies);
     expect(toasts).toEqual(['PUBLIC.SEND_OK']);
   });
 
   it.each([
-    ['taken', { code: 1 }, 'PUBLIC.SEND_OK', false],
-    ['refused: the reply comes back all the same', { code: 3, msgCode: 'MSG_DEVICE_OFFLINE' }, 'PUBLIC.SEND_FAILED', false],
-    ['lost on the way', LOST, 'PUBLIC.SEND_FAILED', true],
-  ])('pushPreviewId %s', async (_what, answer, toast, fails) => {
+    ['taken', undefined, 'PUBLIC.SEND_OK', true],
+    ['refused: told, and no failure for the caller', new ApiRefusal('MSG_DEVICE_OFFLINE'), 'PUBLIC.SEND_FAILED', false],
+    ['lost on the way', LOST, 'PUBLIC.SEND_FAILED', LOST],
+  ])('pushPreviewId %s', async (_what, answer, toast, outcome) => {
     const { device, sent, toasts } = setup(answer);
     const done = device.pushPreviewId('d1', 't', false);
-    if (fails) await expect(done).rejects.toBe(LOST);
-    else expect(await done).toEqual(answer);
+    if (outcome === LOST) await expect(done).rejects.toBe(LOST);
+    else expect(await done).toBe(outcome);
     expect(sent).toEqual([['private', { deviceId: 'd1', templateId: 't', deviceType: 1 }]]);
     expect(toasts).toEqual([toast]);
   });
 
   it.each([
-    ['no screen of the edition: EMPTY_DEVICE, no toast', { code: 1, data: { rows: [] } }, EMPTY_DEVICE, []],
-    ['a refused list: the reply itself', { code: 3, msgCode: 'MSG_PERMISSION_DENIED' }, { code: 3, msgCode: 'MSG_PERMISSION_DENIED' }, []],
+    ['no screen of the edition: NoScreens, no toast', [], new NoScreens(), []],
+    ['a refused list: its refusal, no toast', new ApiRefusal('MSG_PERMISSION_DENIED'), new ApiRefusal('MSG_PERMISSION_DENIED'), []],
     ['offline: the network toast once', LOST, LOST, ['PUBLIC.CHECK_NETWORK']],
   ])('pushPreview fails: %s', async (_what, answer, failure, toasts) => {
     const { device, toasts: shown, alerts } = setup(answer);
@@ -65,7 +66,7 @@ describe('DeviceProvider', () => {
   });
 
   it('pushPreview offers every screen of the edition with its state; Push without a choice keeps the picker', async () => {
-    const { device, sent, alerts } = setup({ code: 1, data: { rows: [{ _id: 'd1', name: 'Window', connected: true }, { _id: 'd2', name: 'Door', connected: false }] } });
+    const { device, sent, alerts } = setup([{ _id: 'd1', name: 'Window', connected: true }, { _id: 'd2', name: 'Door', connected: false }]);
     await device.pushPreview('t', false, 1);
     expect(sent).toEqual([['screens', 1]]);
     const picker = alerts[0];
@@ -80,7 +81,7 @@ describe('DeviceProvider', () => {
   });
 
   it('pushPreviewWhole offers the screens of both editions; Push sends the whole program to the one chosen', async () => {
-    const { device, sent, alerts } = setup({ code: 1, data: { rows: [{ _id: 'd1', name: 'Window', connected: true }, { _id: 'p1', name: 'Plinx', connected: true }] } });
+    const { device, sent, alerts } = setup([{ _id: 'd1', name: 'Window', connected: true }, { _id: 'p1', name: 'Plinx', connected: true }]);
     await device.pushPreviewWhole({ filename: 'a.mp4' });
     expect(sent).toEqual([['screens', undefined]]);
     const push = alerts[0].buttons[1];

@@ -1,14 +1,19 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular';
-import { DevicesApi } from '../api/devices.api';
-import type { ApiReply } from './api-types';
+import { DevicesApi, type DeviceRecord } from '../api/devices.api';
+import { isRefusal } from '../api/envelope';
 import { RestapiProvider } from './restapi.provider';
 import { UtilsProvider } from './utils.provider';
 import { log } from './logger';
 import { previewPlaylist } from './device.logic';
 
 /** The account has no screen of the kind asked for. */
-export const EMPTY_DEVICE = { code: 3, msgCode: 'EMPTY_DEVICE', msg: '' } as const;
+export class NoScreens extends Error {
+  constructor() {
+    super('no screen of that edition');
+    this.name = 'NoScreens';
+  }
+}
 
 /** Shows a program on the account's screens for a preview; it tells its own results. */
 @Injectable({ providedIn: 'root' })
@@ -18,27 +23,28 @@ export class DeviceProvider {
   private utils = inject(UtilsProvider);
   private alertCtrl = inject(AlertController);
 
-  private async told(send: () => Promise<ApiReply>): Promise<ApiReply> {
-    let reply: ApiReply;
+  /** Sends and tells how it went: true once taken, false when refused; a failed request rejects. */
+  private async told(send: () => Promise<void>): Promise<boolean> {
     try {
-      reply = await send();
+      await send();
     } catch (e) {
       void this.utils.toast('PUBLIC.SEND_FAILED');
+      if (isRefusal(e)) return false;
       throw e;
     }
-    void this.utils.toast(reply?.code == 1 ? 'PUBLIC.SEND_OK' : 'PUBLIC.SEND_FAILED');
-    return reply;
+    void this.utils.toast('PUBLIC.SEND_OK');
+    return true;
   }
 
   /** A program by id on the chosen screens. */
-  pushTemplateId(deviceIds: string[] | string, templateId: string, playType = 'once', deviceType = 1, store = true): Promise<ApiReply> {
+  pushTemplateId(deviceIds: string[] | string, templateId: string, playType = 'once', deviceType = 1, store = true): Promise<boolean> {
     const ids = Array.isArray(deviceIds) ? deviceIds : [deviceIds];
     if (!ids.length || !templateId) return Promise.reject(new Error('no screen or no program'));
     return this.told(() => this.devices.previewTemplate({ type: playType === 'once' ? 'once' : 'default', deviceIds: ids, templateId, deviceType, store }));
   }
 
   /** A program by id on one screen. */
-  pushPreviewId(deviceId: string, templateId: string, isPublic = true, deviceType = 1): Promise<ApiReply> {
+  pushPreviewId(deviceId: string, templateId: string, isPublic = true, deviceType = 1): Promise<boolean> {
     if (!deviceId || !templateId) return Promise.reject(new Error('no screen or no program'));
     return this.told(() => this.devices.previewOne(isPublic, { deviceId, templateId, deviceType }));
   }
@@ -55,17 +61,17 @@ export class DeviceProvider {
 
   private async picker(deviceType: number | undefined, send: (id: string) => void): Promise<HTMLIonAlertElement> {
     const [online, offline] = [this.utils.lang('PUBLIC.ONLINE'), this.utils.lang('PUBLIC.OFFLINE')];
-    let reply: ApiReply<any>;
+    let rows: DeviceRecord[];
     try {
-      reply = await this.devices.previewScreens(deviceType);
+      rows = await this.devices.previewScreens(deviceType);
     } catch (e) {
+      // A refusal is the caller's to tell; a failed request is told here.
+      if (isRefusal(e)) throw e;
       log.error('onPreview', JSON.stringify(e));
       void this.utils.toast('PUBLIC.CHECK_NETWORK');
       throw e;
     }
-    if (reply?.code != 1 || !reply.data) throw reply;
-    const rows: any[] = (reply.data.rows ?? []).filter((r: unknown) => r != null);
-    if (!rows.length) throw { ...EMPTY_DEVICE };
+    if (!rows.length) throw new NoScreens();
     return this.alertCtrl.create({
       header: this.utils.lang('PUBLISH.DEVICE_PREVIEW_TITLE'),
       inputs: rows.map(r => ({ type: 'radio' as const, value: r._id, label: `${r.name} (${r.connected ? online : offline})` })),

@@ -1,9 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { ActionSheetController, AlertController, type ActionSheetButton } from '@ionic/angular';
-import { RestapiProvider } from './restapi.provider';
 import { UtilsProvider } from './utils.provider';
-import type { ApiReply } from './api-types';
-import { log } from './logger';
+import { PlinxStoreApi } from '../api/plinx-store.api';
+import { tellFailure } from '../api/envelope';
 
 /**
  * The options of a played program: rename and delete. Not app-wide: each player page provides its own,
@@ -12,7 +11,7 @@ import { log } from './logger';
 @Injectable()
 export class PlayerProvider {
   readonly utils = inject(UtilsProvider);
-  readonly restapi = inject(RestapiProvider);
+  private readonly programs = inject(PlinxStoreApi);
   private readonly alertCtrl = inject(AlertController);
   private readonly actionSheetCtrl = inject(ActionSheetController);
 
@@ -38,15 +37,14 @@ export class PlayerProvider {
   private async sendDelete(id: string, done: () => void): Promise<void> {
     const loading = await this.utils.loading(0);
     try {
-      const res = await this.restapi.delete<ApiReply>('v3/user/templates/private/', { ids: [id], deviceType: this.deviceType });
-      await loading.dismiss();
-      if (res?.code === 1) done();
-      else await this.utils.alertApi(res?.msgCode, res?.msg);
+      await this.programs.remove([id], this.deviceType);
     } catch (e) {
       await loading.dismiss();
-      log.error('PlayerProvider.deleteTpl:', e);
-      await this.utils.alert('PUBLIC.CHECK_NETWORK');
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.CHECK_NETWORK' } }, 'PlayerProvider.deleteTpl');
+      return;
     }
+    await loading.dismiss();
+    done();
   }
 
   /** Asks for a new name (blank names keep the dialog open) and stores it; `done` gets the stored name. */
@@ -74,17 +72,15 @@ export class PlayerProvider {
   private async sendRename(id: string, name: string, done: (name: string) => void): Promise<void> {
     const loading = await this.utils.loading(0);
     try {
-      const res = await this.restapi.update<ApiReply>('v3/user/templates/private/' + encodeURIComponent(id), { name, deviceType: this.deviceType });
-      await loading.dismiss();
-      if (res?.code === 1) {
-        done(name);
-        await this.utils.toast('PUBLIC.SAVE_OK');
-      } else await this.utils.alertApi(res?.msgCode, res?.msg);
+      await this.programs.rename(id, { name, deviceType: this.deviceType });
     } catch (e) {
       await loading.dismiss();
-      log.error('PlayerProvider.renameTpl:', e);
-      await this.utils.alert('PUBLIC.SAVE_FAILED');
+      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'PlayerProvider.renameTpl');
+      return;
     }
+    await loading.dismiss();
+    done(name);
+    await this.utils.toast('PUBLIC.SAVE_OK');
   }
 
   /** Publishing from the player is not offered. */

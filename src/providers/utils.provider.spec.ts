@@ -6,6 +6,7 @@ import { Overlays } from '../nav/overlays';
 import { Events } from '../nav/events';
 import { FakeKeyValueStore, KeyValueStore } from '../platform/key-value-store';
 import { FakeMapScript, MapScript } from '../platform/map-script';
+import { LocalFiles } from '../platform/local-files';
 import { FakePlatformInfo, PlatformInfo } from '../platform/platform-info';
 import { FakeStatusBar, StatusBar } from '../platform/status-bar';
 import {
@@ -370,6 +371,18 @@ describe('UtilsProvider', () => {
   });
 
   describe('platform and screen', () => {
+    it.each([
+      ['a bare path gets "file://"', '/data/pic.jpg', 'file:///data/pic.jpg'],
+      ['a file address stays', 'file:///data/pic.jpg', 'file:///data/pic.jpg'],
+    ])('image2Base64 reads the file through the phone\'s files: %s; a failed read rejects with its error', async (_what, path, asked) => {
+      const files = TestBed.inject(LocalFiles);
+      const read = vi.spyOn(files, 'dataUrl').mockResolvedValueOnce('data:image/jpeg;base64,AA==').mockRejectedValueOnce(new Error('gone'));
+      vi.spyOn(console, 'error').mockImplementation(() => undefined);
+      expect(await utils.image2Base64(path)).toBe('data:image/jpeg;base64,AA==');
+      await expect(utils.image2Base64(path)).rejects.toThrow('gone');
+      expect(read.mock.calls).toEqual([[asked], [asked]]);
+    });
+
     it.each([
       ['Mozilla/5.0 (Linux; Android 10; K) AppleWebKit', '10'],
       ['Mozilla/5.0 (iPhone; CPU iPhone OS 17_4 like Mac OS X)', '17'],

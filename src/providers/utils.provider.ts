@@ -3,6 +3,7 @@ import type { ModalOptions } from '@ionic/core/components';
 import type { OverlayHandle } from '../nav/overlays';
 import type { PageRef } from '../nav/registry';
 import type { MapApi } from '../platform/map-script';
+import { LocalFiles } from '../platform/local-files';
 import { PlatformInfo } from '../platform/platform-info';
 import type { StatusBar } from '../platform/status-bar';
 import { log } from './logger';
@@ -35,6 +36,7 @@ export class UtilsProvider {
   private guides = inject(Guides);
   private map = inject(MapLoader);
   private platform = inject(PlatformInfo);
+  private files = inject(LocalFiles);
 
   isIOS = false;
   isAndroid = false;
@@ -118,7 +120,7 @@ export class UtilsProvider {
 
   // ---- files and data ----
 
-  image2Base64(path: string): Promise<string> { return image2Base64(path); }
+  image2Base64(path: string): Promise<string> { return image2Base64(this.files, path); }
   deepCopy<T>(value: T): T { return deepCopy(value); }
   getSignalQuality(percent: number): number | undefined { return getSignalQuality(percent); }
 

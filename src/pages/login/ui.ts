@@ -1,6 +1,6 @@
-// Small UI helpers of the sign-in road that the shared utilities do not offer (yet).
+// Small UI helpers of the sign-in road that the shared dialogs do not offer.
 import type { AlertButton, AlertInput, AlertOptions } from '@ionic/core/components';
-import { type UtilsProvider, isCapital } from '../../providers/utils.provider';
+import { type Texts, isCapital } from '../../providers/ui/texts';
 
 export interface AlertSpec {
   header?: string;
@@ -12,9 +12,9 @@ export interface AlertSpec {
   cssClass?: string;
 }
 
-/** An alert whose texts are translated when they are keys. */
-export async function showAlert(ctrl: { create(opts: AlertOptions): Promise<HTMLIonAlertElement> }, utils: UtilsProvider, spec: AlertSpec): Promise<HTMLIonAlertElement> {
-  const t = (s?: string) => (isCapital(s) ? utils.lang(s) : s);
+/** An alert whose texts are translated when they are keys; `ctrl` is the app's `AlertOverlays`, one alert at a time. */
+export async function showAlert(ctrl: { create(opts: AlertOptions): Promise<HTMLIonAlertElement> }, texts: Pick<Texts, 'lang'>, spec: AlertSpec): Promise<HTMLIonAlertElement> {
+  const t = (s?: string) => (isCapital(s) ? texts.lang(s) : s);
   // Ionic reads every option it is given: leave out what the caller did not set.
   const opts: Record<string, unknown> = {
     buttons: spec.buttons.map(b => (typeof b === 'string' ? t(b)! : { ...b, text: t(b.text)! })),

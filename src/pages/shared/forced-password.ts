@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
-import { Texts } from '../../providers/ui/texts';
 import { Dialogs } from '../../providers/ui/dialogs';
+import { Texts } from '../../providers/ui/texts';
 
 /**
  * The one forced password change on screen: the sign-in page and the tab roots may each ask for it at the
@@ -8,8 +8,8 @@ import { Dialogs } from '../../providers/ui/dialogs';
  */
 @Injectable({ providedIn: 'root' })
 export class ForcedPassword {
-  private texts = inject(Texts);
   private dialogs = inject(Dialogs);
+  private texts = inject(Texts);
   private open: Promise<void> | null = null;
 
   show(validPwd = true): Promise<void> {

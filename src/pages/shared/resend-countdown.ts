@@ -1,17 +1,20 @@
 import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { PageTimers } from './page-timers';
 
 export const RESEND_SECONDS = 30;
 
 /**
  * The send-code button's state: usable, off while a request is out, then off for a 30-tick countdown that
- * shows the seconds left; usable again one tick after the count reaches 0.
+ * shows the seconds left; usable again one tick after the count reaches 0. Its ticks are the page's timers.
  */
 export class ResendCountdown {
   readonly enabled = signal(true);
   readonly seconds = signal(0);
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private stopTicks: (() => void) | null = null;
+
+  constructor(private timers: PageTimers = new PageTimers()) {}
 
   /** The button goes off at the tap. */
   hold(): void { this.enabled.set(false); }
@@ -20,10 +23,10 @@ export class ResendCountdown {
   release(): void { this.enabled.set(true); }
 
   start(): void {
-    clearInterval(this.timer);
+    this.stop();
     this.enabled.set(false);
     this.seconds.set(RESEND_SECONDS);
-    this.timer = setInterval(() => {
+    this.stopTicks = this.timers.every(() => {
       if (this.seconds() > 0) {
         this.seconds.update(n => n - 1);
       } else {
@@ -33,10 +36,10 @@ export class ResendCountdown {
     }, 1000);
   }
 
-  /** Ends with the page. */
+  /** The countdown ends here (a done registration), or with the page. */
   stop(): void {
-    clearInterval(this.timer);
-    this.timer = undefined;
+    this.stopTicks?.();
+    this.stopTicks = null;
   }
 }
 

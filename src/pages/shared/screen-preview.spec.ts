@@ -6,7 +6,7 @@ import { Dialogs } from '../../providers/ui/dialogs';
 import { Texts } from '../../providers/ui/texts';
 import { DevicesApi } from '../../api/devices.api';
 import { ApiRefusal } from '../../api/envelope';
-import { DeviceProvider } from '../../providers/device.provider';
+import { DeviceProvider, NoScreens } from '../../providers/device.provider';
 import { ProgramPreview, ScreenPreview } from './screen-preview';
 
 function setup(answers: Record<string, unknown>) {
@@ -82,8 +82,8 @@ describe('ProgramPreview.run', () => {
 
   it.each([
     ['screens to choose from: the picker', 'picker', [['picker']]],
-    ['no screen of the edition: the offer to add one, then the device list', { code: 3, msgCode: 'EMPTY_DEVICE', msg: '' }, [['confirm', 'DEVICES.DEVICE_EMPTY_GOADD'], ['push', 'DevicesPage']]],
-    ['the list refused: its reason', { code: 3, msgCode: 'MSG_PERMISSION_DENIED', msg: '' }, [['toastApi', 'MSG_PERMISSION_DENIED', 'PUBLIC.SEND_FAILED']]],
+    ['no screen of the edition: the offer to add one, then the device list', new NoScreens(), [['confirm', 'DEVICES.DEVICE_EMPTY_GOADD'], ['push', 'DevicesPage']]],
+    ['the list refused: its reason', new ApiRefusal('MSG_PERMISSION_DENIED'), [['toastApi', 'MSG_PERMISSION_DENIED', 'PUBLIC.SEND_FAILED']]],
     ['a transport failure: nothing more than the service told', { status: 0 }, []],
   ])('%s, and the overlay ends', async (_what, outcome, want) => {
     const { flow, shown, asked, overlays } = setupProgram(outcome);

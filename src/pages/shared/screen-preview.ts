@@ -7,7 +7,7 @@ import { log } from '../../providers/logger';
 import { Edition } from '../../contract/edition';
 import { DevicesApi, type DeviceRecord } from '../../api/devices.api';
 import { isRefusal, tellFailure } from '../../api/envelope';
-import { DeviceProvider, EMPTY_DEVICE } from '../../providers/device.provider';
+import { DeviceProvider, NoScreens } from '../../providers/device.provider';
 
 /**
  * Choosing one of the user's poster screens and sending it a program to show now; without a screen it offers
@@ -113,8 +113,8 @@ export class ProgramPreview {
     } catch (e: any) {
       void overlay.dismiss();
       // A transport failure was told by the service itself.
-      if (e?.msgCode === EMPTY_DEVICE.msgCode) void this.dialogs.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => void this.nav.push('DevicesPage', {}).catch(err => log.error('ProgramPreview.devices:', err)));
-      else if (e?.code == 3) void this.dialogs.toastApi(e.msgCode, e.msg || 'PUBLIC.SEND_FAILED');
+      if (e instanceof NoScreens) void this.dialogs.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => void this.nav.push('DevicesPage', {}).catch(err => log.error('ProgramPreview.devices:', err)));
+      else if (isRefusal(e)) void this.dialogs.toastApi(e.msgCode, e.msg || 'PUBLIC.SEND_FAILED');
     } finally {
       this.busy = false;
     }

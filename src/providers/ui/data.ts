@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import type { LocalFiles } from '../../platform/local-files';
 import { log } from '../logger';
 
 /**
@@ -32,21 +32,13 @@ export function deepCopy<T>(value: T): T {
   return copy(value);
 }
 
-/** A local file's content as a data URL. */
-export async function image2Base64(path: string): Promise<string> {
+/** A local file's content as a data URL, read through the phone's file access; "file://" is put in front when missing. */
+export async function image2Base64(files: LocalFiles, path: string): Promise<string> {
   const full = path.includes('file://') ? path : 'file://' + path;
   const i = full.lastIndexOf('/');
   const dir = full.slice(0, i + 1), name = full.slice(i + 1);
   try {
-    const res = await fetch(Capacitor.convertFileSrc(dir + name));
-    if (!res.ok) throw new Error('file read failed: ' + res.status);
-    const blob = await res.blob();
-    return await new Promise<string>((resolve, reject) => {
-      const reader = new FileReader();
-      reader.onload = () => resolve(String(reader.result));
-      reader.onerror = () => reject(reader.error);
-      reader.readAsDataURL(blob);
-    });
+    return await files.dataUrl(dir + name);
   } catch (e) {
     log.error('UtilsProvider.image2Base64:', { dir, name }, e);
     throw e;

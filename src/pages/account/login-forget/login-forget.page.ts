@@ -1,11 +1,14 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { Texts } from '../../../providers/ui/texts';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { AccountApi } from '../../../api/account.api';
 import { isRefusal } from '../../../api/envelope';
 import { log } from '../../../providers/logger';
 import { ResendCountdown, SendCodeButton } from '../../shared/resend-countdown';
+import { PageTimers } from '../../shared/page-timers';
 import { OWN_TEXT, codeProblem, contactProblem, lookupProblem, newPasswordProblem } from './login-forget.logic';
 
 const DEFAULT_RULE = 'PASSWORD_RULES_DEFAULT';
@@ -19,24 +22,27 @@ const DEFAULT_RULE = 'PASSWORD_RULES_DEFAULT';
   styleUrl: './login-forget.page.scss',
 })
 export class LoginForgetPage implements OnDestroy {
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private texts = inject(Texts);
+  private bars = inject(SystemBars);
   private account = inject(AccountApi);
 
   readonly step = signal<0 | 1 | 2 | 3 | 4>(1);
   readonly username = signal('');
   readonly userInfo = signal({ userId: '', number: '', verifyType: '', passwordRuleKey: DEFAULT_RULE });
-  readonly pwdInfo = signal(this.utils.lang('API.' + DEFAULT_RULE));
+  readonly pwdInfo = signal(this.texts.lang('API.' + DEFAULT_RULE));
   readonly verifyNumber = signal('');
   readonly verifyCode = signal('');
   readonly password = signal('');
   readonly password2 = signal('');
   readonly errorInfo = signal('');
-  readonly countdown = new ResendCountdown();
+  private timers = new PageTimers();
+  readonly countdown = new ResendCountdown(this.timers);
   /** What the code check handed out; only it opens the password change. */
   private ticket = '';
 
-  ionViewDidEnter(): void { this.utils.setTitleBar(this); }
-  ngOnDestroy(): void { this.countdown.stop(); }
+  ionViewDidEnter(): void { this.bars.setTitleBar(this); }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
 
@@ -51,27 +57,27 @@ export class LoginForgetPage implements OnDestroy {
   private refused(e: unknown, stepText: string): void {
     if (!isRefusal(e)) {
       log.error('LoginForgetPage:', e);
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      void this.dialogs.toast('PUBLIC.CHECK_NETWORK');
       return;
     }
-    const text = e.msgCode && OWN_TEXT.has(e.msgCode) ? this.utils.apiText(e.msgCode, stepText) : this.utils.lang(stepText);
+    const text = e.msgCode && OWN_TEXT.has(e.msgCode) ? this.texts.apiText(e.msgCode, stepText) : this.texts.lang(stepText);
     this.errorInfo.set(text);
-    void this.utils.toast(text);
+    void this.dialogs.toast(text);
   }
 
   private async run<T>(ms: number, call: () => Promise<T>): Promise<T> {
-    const overlay = await this.utils.loading(ms);
+    const overlay = await this.dialogs.loading(ms);
     try { return await call(); } finally { void overlay.dismiss(); }
   }
 
   async step2(): Promise<void> {
     const problem = lookupProblem(this.username());
-    if (problem) { void this.utils.toast(problem); return; }
+    if (problem) { void this.dialogs.toast(problem); return; }
     try {
       const found = await this.run(30000, () => this.account.resetLookup(this.username()));
       const rule = found.passwordRuleKey || DEFAULT_RULE;
       this.userInfo.set({ userId: found.userId ?? '', verifyType: found.verifyType ?? '', number: found.number ?? '', passwordRuleKey: rule });
-      this.pwdInfo.set(this.utils.lang('API.' + rule));
+      this.pwdInfo.set(this.texts.lang('API.' + rule));
       this.step.set(2);
     } catch (e) {
       this.refused(e, 'SIGNIN.FORGET_NOUSERNAME');
@@ -83,7 +89,7 @@ export class LoginForgetPage implements OnDestroy {
 
   private async sendCode(ms: number, wrongText: string): Promise<void> {
     const problem = contactProblem(this.userInfo().verifyType, this.verifyNumber());
-    if (problem) { void this.utils.toast(problem); return; }
+    if (problem) { void this.dialogs.toast(problem); return; }
     this.countdown.hold();
     try {
       await this.run(ms, () => this.account.resetCheckNumber(this.userInfo().userId, this.verifyNumber()));
@@ -95,12 +101,12 @@ export class LoginForgetPage implements OnDestroy {
     }
     this.step.set(3);
     this.countdown.start();
-    void this.utils.toast('ACCOUNT.VERIFY_SEND');
+    void this.dialogs.toast('ACCOUNT.VERIFY_SEND');
   }
 
   async step4(): Promise<void> {
     const problem = codeProblem(this.verifyCode());
-    if (problem) { void this.utils.toast(problem); return; }
+    if (problem) { void this.dialogs.toast(problem); return; }
     try {
       this.ticket = await this.run(30000, () => this.account.resetVerifyCode(this.userInfo().userId, this.verifyCode()));
       this.countdown.stop();
@@ -112,17 +118,17 @@ export class LoginForgetPage implements OnDestroy {
 
   async onSave(): Promise<void> {
     const problem = newPasswordProblem(this.password(), this.password2());
-    if (problem === 'confirm') { void this.utils.toast('SIGNIN.PASSWORD_CONFIRM_FAILED'); return; }
-    if (problem === 'rule') { void this.utils.toast(this.pwdInfo()); return; }
+    if (problem === 'confirm') { void this.dialogs.toast('SIGNIN.PASSWORD_CONFIRM_FAILED'); return; }
+    if (problem === 'rule') { void this.dialogs.toast(this.pwdInfo()); return; }
     try {
       await this.run(30000, () => this.account.resetPassword(this.userInfo().userId, this.password(), this.ticket));
       this.errorInfo.set('');
       this.step.set(0);
     } catch (e) {
       if (!isRefusal(e)) { this.refused(e, ''); return; }
-      const text = e.msgCode && OWN_TEXT.has(e.msgCode) ? this.utils.apiText(e.msgCode) : this.pwdInfo();
+      const text = e.msgCode && OWN_TEXT.has(e.msgCode) ? this.texts.apiText(e.msgCode) : this.pwdInfo();
       this.errorInfo.set(text);
-      void this.utils.toast(text);
+      void this.dialogs.toast(text);
     }
   }
 }

@@ -5,7 +5,8 @@ import { firstValueFrom } from 'rxjs';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { KeyValueStore } from '../../../platform/key-value-store';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { Texts } from '../../../providers/ui/texts';
 import { log } from '../../../providers/logger';
 import { AccountApi, type Country } from '../../../api/account.api';
 import { RegionChoice } from '../results';
@@ -16,34 +17,15 @@ import { countryName, groupName, shownGroups, type ShownGroup } from './region.l
   selector: 'page-region',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ 'ACCOUNT.COUNTRY' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-list>
-        @for (g of listItems(); track $index; let i = $index) {
-          <ion-item button color="light" class="group" [attr.aria-expanded]="g._expand" (click)="onArrowClick(i)">
-            <ion-label>{{ groupName(g, lang()) }}</ion-label>
-            <ion-icon slot="end" [name]="g._expand ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon>
-          </ion-item>
-          @if (g._expand) {
-            @for (c of g.countryList ?? []; track $index) {
-              <ion-item button [attr.data-country]="c.acronym" (click)="onItemClick(c)"><ion-label>{{ countryName(c, lang()) }}</ion-label></ion-item>
-            }
-          }
-        }
-      </ion-list>
-    </ion-content>
-  `,
+  templateUrl: './region.page.html',
 })
 export class RegionPage implements OnInit {
   private params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
   private translate = inject(TranslateService);
   private store = inject(KeyValueStore);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private texts = inject(Texts);
   private account = inject(AccountApi);
   readonly lang = signal('');
   readonly listItems = signal<ShownGroup[]>([]);
@@ -57,9 +39,9 @@ export class RegionPage implements OnInit {
       void firstValueFrom(this.translate.use(lang)).catch(e => log.error('RegionPage.lang:', e));
     } else {
       const stored = await this.store.get<{ languageCode?: string }>('userInfo').catch(() => null);
-      this.lang.set(stored?.languageCode || this.utils.currentLang());
+      this.lang.set(stored?.languageCode || this.texts.currentLang());
     }
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       this.listItems.set(shownGroups(await this.account.countries()));
     } catch (e) {

@@ -8,11 +8,14 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { Texts } from '../../../providers/ui/texts';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { AccountApi, type Country } from '../../../api/account.api';
 import { tellFailure } from '../../../api/envelope';
 import { RegionChoice, Signup, TermsChoice } from '../results';
 import { ResendCountdown, SendCodeButton } from '../../shared/resend-countdown';
+import { PageTimers } from '../../shared/page-timers';
 import { countryName } from '../region/region.logic';
 import { contactOf, provisionPieces, sendProblem, signupProblem } from './signup.logic';
 
@@ -29,7 +32,9 @@ export class SignupPage implements OnInit, OnDestroy {
   private params = inject(NavParams);
   private nav = inject(NavController);
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private texts = inject(Texts);
+  private bars = inject(SystemBars);
   private account = inject(AccountApi);
   private overlays = inject(Overlays);
 
@@ -49,15 +54,16 @@ export class SignupPage implements OnInit, OnDestroy {
   /** Consent is given by the user: the box starts unticked. */
   readonly terms = signal(false);
   readonly provision = signal<[string, string, string, string]>(['', '', '', '']);
-  readonly countdown = new ResendCountdown();
+  private timers = new PageTimers();
+  readonly countdown = new ResendCountdown(this.timers);
 
   ngOnInit(): void {
-    this.provision.set(provisionPieces(this.utils.lang('WELCOME.REG_PROTOCAL'), 'WELCOME.REG_PROTOCAL'));
+    this.provision.set(provisionPieces(this.texts.lang('WELCOME.REG_PROTOCAL'), 'WELCOME.REG_PROTOCAL'));
   }
 
-  ionViewDidEnter(): void { this.utils.setTitleBar(this); }
+  ionViewDidEnter(): void { this.bars.setTitleBar(this); }
 
-  ngOnDestroy(): void { this.countdown.stop(); }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
 
@@ -84,45 +90,40 @@ export class SignupPage implements OnInit, OnDestroy {
   async onSend(): Promise<void> {
     if (!this.countdown.enabled()) return;
     const problem = sendProblem(this.form());
-    if (problem) { void this.utils.toast(problem); return; }
+    if (problem) { void this.dialogs.toast(problem); return; }
     const { type, number } = contactOf(this.form());
     this.countdown.hold();
-    const overlay = await this.utils.loading(20000);
+    const overlay = await this.dialogs.loading(20000);
     try {
       await this.account.sendRegisterCode(this.lang, type, number);
       void overlay.dismiss();
       this.countdown.start();
-      void this.utils.toast('ACCOUNT.VERIFY_SEND');
+      void this.dialogs.toast('ACCOUNT.VERIFY_SEND');
     } catch (e) {
       void overlay.dismiss();
       this.countdown.release();
-      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'SignupPage.send');
+      tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'SignupPage.send');
     }
   }
 
   async onSignup(): Promise<void> {
     const f = this.form();
     const problem = signupProblem(f);
-    if (problem) { void this.utils.toast(problem); return; }
+    if (problem) { void this.dialogs.toast(problem); return; }
     const { type } = contactOf(f);
-    const overlay = await this.utils.loading(0, 'SIGNIN.REGING');
-    let reply;
+    const overlay = await this.dialogs.loading(0, 'SIGNIN.REGING');
     try {
-      reply = await this.auth.setLang(this.lang).signup(f.username, f.password, f.countryCode, f.verifyCode,
-        type === 'phone' ? f.phone : undefined, type === 'email' ? f.email : undefined);
-    } catch (e: any) {
+      await this.auth.setLang(this.lang).signup(f.username, f.password, f.countryCode, f.verifyCode,
+        type === 'phone' ? { phone: f.phone } : { email: f.email });
+    } catch (e) {
       void overlay.dismiss();
-      void this.utils.alert(e?.msg || 'PUBLIC.CHECK_NETWORK');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.CHECK_NETWORK' } }, 'SignupPage.signup');
       return;
     }
     void overlay.dismiss();
-    if (reply?.code == 1) {
-      this.countdown.stop();
-      // The name as it was registered, so the sign-in page holds exactly that.
-      Signup.handBack(this.params, f.username, f.password);
-      await this.nav.pop();
-    } else {
-      void this.utils.alertApi(reply?.msgCode, reply?.msg);
-    }
+    this.countdown.stop();
+    // The name as it was registered, so the sign-in page holds exactly that.
+    Signup.handBack(this.params, f.username, f.password);
+    await this.nav.pop();
   }
 }

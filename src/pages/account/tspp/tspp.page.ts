@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } fr
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { AccountApi } from '../../../api/account.api';
 import { TermsChoice } from '../results';
@@ -20,22 +20,12 @@ export function tsppTexts(service: string, lang: string): { title: string; okTex
   selector: 'page-tspp',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ texts.title }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="agree" strong (click)="onAgree()">{{ texts.okText }}</ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content class="ion-padding">
-      <!-- Angular's sanitiser drops scripts and handlers from the service's HTML. -->
-      <div class="content" [innerHTML]="content()"></div>
-    </ion-content>
-  `,
+  templateUrl: './tspp.page.html',
 })
 export class TsppPage implements OnInit {
   private params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private account = inject(AccountApi);
   private readonly service = String(this.params.get('service') ?? '');
   private readonly lang = String(this.params.get('lang') ?? '');
@@ -43,7 +33,7 @@ export class TsppPage implements OnInit {
   readonly content = signal('');
 
   async ngOnInit(): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       this.content.set(await this.account.legalText(this.service, this.lang));
     } catch (e) {

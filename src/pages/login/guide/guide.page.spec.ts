@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { EditionSwitchProvider } from '../../../providers/edition-switch.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
+import { Edition } from '../../../contract/edition';
 import { GuidePage } from './guide.page';
 
 const settle = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)); };
@@ -24,7 +25,7 @@ function open() {
     providers: [
       { provide: NavController, useValue: nav },
       { provide: NavParams, useValue: new NavParams({}) },
-      { provide: AlertController, useValue: { create: async (o: any) => { alerts.push(o); return { present: async () => undefined }; } } },
+      { provide: AlertOverlays, useValue: { create: async (o: any) => { alerts.push(o); return { present: async () => undefined }; } } },
     ],
   });
   TestBed.overrideComponent(GuidePage, { set: { template: '', imports: [] } });
@@ -33,7 +34,7 @@ function open() {
   const edition = TestBed.inject(EditionSwitchProvider);
   const change = vi.spyOn(edition, 'change').mockResolvedValue(true);
   const toasts: string[] = [];
-  vi.spyOn(TestBed.inject(UtilsProvider), 'toast').mockImplementation(async (m: unknown) => { toasts.push(String(m)); return {} as any; });
+  vi.spyOn(TestBed.inject(Dialogs), 'toast').mockImplementation(async (m: unknown) => { toasts.push(String(m)); return {} as any; });
   const page = TestBed.createComponent(GuidePage).componentInstance;
   views.push({ name: 'GuidePage', instance: page, params: new NavParams({}) });
   return { page, nav, views, pushed, alerts, identify, change, toasts, storeParams };
@@ -59,7 +60,7 @@ describe('GuidePage', () => {
   it('a refused switch keeps the guide', async () => {
     const t = open();
     t.change.mockResolvedValue(false);
-    await t.page.onDeviceTypeChange('1');
+    await t.page.onDeviceTypeChange(Edition.Poster);
     expect(t.views.map(v => v.name)).toEqual(['StorePage', 'GuidePage']);
     expect(t.identify).not.toHaveBeenCalled();
   });

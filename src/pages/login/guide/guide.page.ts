@@ -1,14 +1,23 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, signal, viewChild } from '@angular/core';
-import { AlertController, IonButton, IonContent, IonIcon } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { EditionSwitchProvider } from '../../../providers/edition-switch.provider';
 import { log } from '../../../providers/logger';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
+import { Texts } from '../../../providers/ui/texts';
 import type { ActivatedDevice } from '../../../api/devices.api';
+import { Edition } from '../../../contract/edition';
 import { DeviceBinding } from '../../devices/results';
 import { showAlert } from '../ui';
+
+/** The work modes offered, one per edition. */
+const WORK_MODES = [
+  { label: 'WELCOME.GUIDE_MODE_GLOWFRAME', edition: Edition.Poster },
+  { label: 'WELCOME.GUIDE_MODE_TABLORIA', edition: Edition.Plinx },
+] as const;
 
 /** The fields of a bound screen that the guide reads. */
 type BoundScreen = ActivatedDevice;
@@ -24,9 +33,10 @@ type BoundScreen = ActivatedDevice;
 export class GuidePage {
   private nav = inject(NavController);
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
-  private alerts = inject(AlertController);
-  private edition = inject(EditionSwitchProvider);
+  private dialogs = inject(Dialogs);
+  private texts = inject(Texts);
+  private alerts = inject(AlertOverlays);
+  private editions = inject(EditionSwitchProvider);
   private slides = viewChild<ElementRef<HTMLElement>>('slides');
 
   /** The edition of a screen bound here; empty until then. */
@@ -57,24 +67,22 @@ export class GuidePage {
 
   async onSkip(): Promise<void> {
     if (this.deviceType()) { await this.close(); return; }
-    await showAlert(this.alerts, this.utils, {
+    await showAlert(this.alerts, this.texts, {
       cssClass: 'work-mode',
       header: 'WELCOME.GUIDE_SETUP_MODE',
       subHeader: 'WELCOME.GUIDE_SETUP_MODE_MSG',
-      inputs: [
-        { type: 'radio', label: 'WELCOME.GUIDE_MODE_GLOWFRAME', value: '1' },
-        { type: 'radio', label: 'WELCOME.GUIDE_MODE_TABLORIA', value: '2' },
-      ],
+      inputs: WORK_MODES.map(m => ({ type: 'radio' as const, label: m.label, value: String(m.edition) })),
       buttons: [
         { text: 'PUBLIC.CANCEL', role: 'cancel' },
         {
           text: 'PUBLIC.YES', cssClass: 'work-mode-yes',
           handler: (value: string | undefined) => {
-            if (value !== '1' && value !== '2') {
-              void this.utils.toast('WELCOME.GUIDE_SETUP_MODE_TIP', 2000);
+            const mode = WORK_MODES.find(m => String(m.edition) === value);
+            if (!mode) {
+              void this.dialogs.toast('WELCOME.GUIDE_SETUP_MODE_TIP', 2000);
               return false;
             }
-            void this.onDeviceTypeChange(value);
+            void this.onDeviceTypeChange(mode.edition);
             return true;
           },
         },
@@ -82,9 +90,9 @@ export class GuidePage {
     });
   }
 
-  async onDeviceTypeChange(value: '1' | '2'): Promise<void> {
+  async onDeviceTypeChange(edition: Edition): Promise<void> {
     // No tab is stored: the new layout opens on its own first tab.
-    if (await this.edition.change(value, null, false)) await this.close();
+    if (await this.editions.change(`${edition}`, null, false)) await this.close();
   }
 
   async onScan(): Promise<void> {
@@ -97,9 +105,9 @@ export class GuidePage {
   }
 
   connectDevice(screen: BoundScreen): Promise<HTMLIonAlertElement> {
-    return showAlert(this.alerts, this.utils, {
+    return showAlert(this.alerts, this.texts, {
       cssClass: 'setup-offer',
-      header: this.utils.lang('WELCOME.GUIDE_SETUP_TIP', { name: screen.name ?? '' }),
+      header: this.texts.lang('WELCOME.GUIDE_SETUP_TIP', { name: screen.name ?? '' }),
       backdropDismiss: false,
       buttons: [
         { text: 'WELCOME.GUIDE_SETUP_NO', cssClass: 'setup-no', handler: () => { void this.close(); } },

@@ -4,7 +4,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { RestapiProvider } from '../../../providers/restapi.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { SecureStore } from '../../../platform/secure-store';
 import { LoginVerifyPage } from './login-verify.page';
 
@@ -20,7 +20,7 @@ function open(user: Record<string, unknown>) {
   const rest = TestBed.inject(RestapiProvider);
   rest.setApiDomain('http://api/');
   rest.setToken('pending');
-  const utils = TestBed.inject(UtilsProvider);
+  const utils = TestBed.inject(Dialogs);
   const toasts: string[] = [];
   vi.spyOn(utils, 'toast').mockImplementation(async (m: unknown) => { toasts.push(String(m)); return {} as any; });
   vi.spyOn(utils, 'toastApi').mockImplementation(async (c: unknown) => { toasts.push('API.' + String(c)); return {} as any; });

@@ -6,11 +6,12 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { UserApi } from '../../../api/user.api';
 import { tellFailure } from '../../../api/envelope';
 import { ForcedPassword } from '../../shared/forced-password';
 import { isSixDigits } from '../rules';
+import { PageTimers } from '../../shared/page-timers';
 
 export const RESEND_SECONDS = 30;
 
@@ -24,7 +25,7 @@ export const RESEND_SECONDS = 30;
 export class LoginVerifyPage implements OnInit, OnDestroy {
   private auth = inject(AuthProvider);
   private user = inject(UserApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private nav = inject(NavController);
   private forced = inject(ForcedPassword);
 
@@ -37,7 +38,8 @@ export class LoginVerifyPage implements OnInit, OnDestroy {
   readonly verifyInterval = signal(0);
   /** A check is under way: no second one. */
   private checking = false;
-  private timer: ReturnType<typeof setInterval> | undefined;
+  private timers = new PageTimers();
+  private stopTicks: (() => void) | null = null;
 
   ngOnInit(): void {
     // Until the code is confirmed nothing may let the next start skip it.
@@ -45,35 +47,35 @@ export class LoginVerifyPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    clearInterval(this.timer);
+    this.timers.stop();
   }
 
   async onSend(): Promise<void> {
     if (!this.verifyEnabled()) return;
     this.verifyEnabled.set(false);
-    const overlay = await this.utils.loading(20000);
+    const overlay = await this.dialogs.loading(20000);
     try {
       await this.user.sendCode(this.channel());
       void overlay.dismiss();
       this.timeInterval();
-      void this.utils.toast('ACCOUNT.VERIFY_SEND');
+      void this.dialogs.toast('ACCOUNT.VERIFY_SEND');
     } catch (e) {
       void overlay.dismiss();
       this.verifyEnabled.set(true);
-      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'LoginVerifyPage.send');
+      tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'LoginVerifyPage.send');
     }
   }
 
   /** 30 ticks of a second; the send button comes back one tick after the count reaches 0. */
   timeInterval(): void {
-    clearInterval(this.timer);
+    this.stopTicks?.();
     this.verifyInterval.set(RESEND_SECONDS);
-    this.timer = setInterval(() => {
+    this.stopTicks = this.timers.every(() => {
       if (this.verifyInterval() > 0) {
         this.verifyInterval.update(n => n - 1);
       } else {
-        clearInterval(this.timer);
-        this.timer = undefined;
+        this.stopTicks?.();
+        this.stopTicks = null;
         this.verifyEnabled.set(true);
       }
     }, 1000);
@@ -81,16 +83,16 @@ export class LoginVerifyPage implements OnInit, OnDestroy {
 
   async onCheck(): Promise<void> {
     const channel = this.channel();
-    if (channel === 'phone' && !this.userInfo?.phone) { void this.utils.toast('SIGNIN.VERIFY_NOINFO_PHONE'); return; }
-    if (channel === 'email' && !this.userInfo?.email) { void this.utils.toast('SIGNIN.VERIFY_NOINFO_EMAIL'); return; }
-    if (!isSixDigits(this.verifyCode())) { void this.utils.toast('ACCOUNT.VERIFY_TIP'); return; }
+    if (channel === 'phone' && !this.userInfo?.phone) { void this.dialogs.toast('SIGNIN.VERIFY_NOINFO_PHONE'); return; }
+    if (channel === 'email' && !this.userInfo?.email) { void this.dialogs.toast('SIGNIN.VERIFY_NOINFO_EMAIL'); return; }
+    if (!isSixDigits(this.verifyCode())) { void this.dialogs.toast('ACCOUNT.VERIFY_TIP'); return; }
     if (this.checking) return;
     this.checking = true;
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       await this.user.checkCode(this.verifyCode(), channel);
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'LoginVerifyPage.check');
+      tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'LoginVerifyPage.check');
       return;
     } finally {
       void overlay.dismiss();
@@ -98,7 +100,7 @@ export class LoginVerifyPage implements OnInit, OnDestroy {
     }
     // Only now does the token count, and only now is it kept for the next start.
     await this.auth.confirmVerified();
-    clearInterval(this.timer);
+    this.stopTicks?.();
     const user = this.auth.userInfo();
     await this.nav.pop();
     if (user && (user.defaultPwd || user.passwordExpire)) {

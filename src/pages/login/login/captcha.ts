@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { UserApi } from '../../../api/user.api';
 import { isRefusal } from '../../../api/envelope';
@@ -13,7 +13,7 @@ const PLACEHOLDER = 'assets/imgs/transparent.svg';
  */
 export class Captcha {
   private user = inject(UserApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
 
   readonly captchaShow = signal(false);
   readonly captchaSrc = signal('');
@@ -70,7 +70,7 @@ export class Captcha {
   onVerifyError(): void {
     if (this.captchaSrc() === PLACEHOLDER) { void this.overlay.loading(false); return; }
     this.captchaSrc.set(PLACEHOLDER);
-    void this.utils.toast('SIGNIN.VERIFY_LOAD_FAILED', 3500);
+    void this.dialogs.toast('SIGNIN.VERIFY_LOAD_FAILED', 3500);
   }
 
   onVerifyChange(value: string): void {
@@ -85,7 +85,7 @@ export class Captcha {
     } catch (e) {
       if (!isRefusal(e)) { log.error('LoginPage.checkVerify:', e); return; }
       this.verified.set(false);
-      void this.utils.toastApi(e.msgCode, e.msg);
+      void this.dialogs.toastApi(e.msgCode, e.msg);
       // The service retires a picture once it is answered: a new one, or the dead one would stay.
       this.onRefreshVerify();
     }

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { RestapiProvider } from '../../../providers/restapi.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { Facebook, FakeFacebook } from '../../../platform/facebook';
 import { FakeWechat, Wechat } from '../../../platform/wechat';
 import { LoginPage } from './login.page';
@@ -18,7 +18,7 @@ function open() {
   rest.setApiDomain('http://api/');
   const auth = TestBed.inject(AuthProvider);
   auth.setConfig({ provider: 'local', clientId: 'c', clientSecret: '', apiDomain: 'http://api/', s3Domain: 'http://s3/' } as any);
-  const utils = TestBed.inject(UtilsProvider);
+  const utils = TestBed.inject(Dialogs);
   const shown: string[] = [];
   const overlays = { open: 0, closed: 0 };
   vi.spyOn(utils, 'toast').mockImplementation(async (m: unknown) => { shown.push(String(m)); return {} as any; });

@@ -22,11 +22,15 @@ import { KeyValueStore } from '../../../platform/key-value-store';
 import { NetworkWatch } from '../../../platform/network';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { timeFormat } from '../../../providers/ui/dates';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { Texts } from '../../../providers/ui/texts';
 import type { SignInFailure } from '../../../api/user.api';
 import { Signup } from '../../account/results';
 import { ForcedPassword } from '../../shared/forced-password';
 import { nameProblem, prefillName } from '../rules';
+import { PageTimers } from '../../shared/page-timers';
 import { Captcha } from './captcha';
 import { SignInOverlay } from './sign-in-overlay';
 import { SocialSignIn, type SignInHost } from './social-sign-in';
@@ -47,7 +51,9 @@ defineSelectOption();
 })
 export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private texts = inject(Texts);
+  private bars = inject(SystemBars);
   private translate = inject(TranslateService);
   private nav = inject(NavController);
   private store = inject(KeyValueStore);
@@ -55,7 +61,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private forced = inject(ForcedPassword);
   private host = inject(ElementRef<HTMLElement>);
 
-  readonly languages = this.utils.getLanguages();
+  readonly languages = this.texts.getLanguages();
   readonly lang = signal('');
   readonly selectReady = signal(false);
   userInfo: UserInfo | null = null;
@@ -64,9 +70,10 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   /** A sign-in request is under way: a second tap sends nothing. */
   readonly busy = signal(false);
 
-  private readonly overlay = new SignInOverlay();
+  private readonly timers = new PageTimers();
+  private readonly overlay = new SignInOverlay(this.timers);
   readonly captcha = new Captcha(this.overlay, () => this.username());
-  readonly social = new SocialSignIn(this, this.overlay, this.captcha);
+  readonly social = new SocialSignIn(this, this.overlay, this.captcha, this.timers);
 
   readonly formValid = computed(() =>
     this.username().length >= 6 && this.password().length >= 6 && (!this.captcha.captchaShow() || this.captcha.verifyCode().length === 6));
@@ -89,7 +96,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   }
 
   ngOnInit(): void {
-    this.utils.setTitleBar(this.host.nativeElement);
+    this.bars.setTitleBar(this.host.nativeElement);
     this.social.start();
     void this.readStoredUser();
   }
@@ -100,12 +107,13 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     this.stopNetwork?.();
     this.stopNetwork = null;
     void this.overlay.loading(false);
+    this.timers.stop();
   }
 
   ionViewWillEnter(): void {
     if (this.stopNetwork) return;
     this.stopNetwork = this.network.onChange(type => {
-      if (type === 'none') void this.utils.toast('PUBLIC.NET_DISCONNECT');
+      if (type === 'none') void this.dialogs.toast('PUBLIC.NET_DISCONNECT');
       else void this.captcha.needVerify();
     });
   }
@@ -136,7 +144,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     const name = this.username();
     const problem = nameProblem(name);
     if (problem) {
-      void this.utils.toast(problem);
+      void this.dialogs.toast(problem);
       return;
     }
     this.busy.set(true);
@@ -180,14 +188,14 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   showRefusal(e: SignInFailure, expiredCaptcha = true): void {
     if (e?.msgCode === 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD') {
-      void this.utils.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: this.utils.timeFormat(e.msg) });
+      void this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: timeFormat(e.msg, this.texts.currentLang()) });
     } else if (e?.msgCode === 'MSG_VERIFICATION_EXPIRED' && expiredCaptcha) {
       this.captcha.require();
-      void this.utils.toastApi('MSG_VERIFICATION_INCORRECT');
+      void this.dialogs.toastApi('MSG_VERIFICATION_INCORRECT');
     } else if (e?.msgCode) {
-      void this.utils.toastApi(e.msgCode, e.msg);
+      void this.dialogs.toastApi(e.msgCode, e.msg);
     } else {
-      void this.utils.toast(e?.msg || 'PUBLIC.CHECK_NETWORK');
+      void this.dialogs.toast(e?.msg || 'PUBLIC.CHECK_NETWORK');
     }
   }
 
@@ -207,7 +215,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     void Signup.push(this.nav, { lang: this.lang() }, (username, password) => {
       this.username.set(username);
       this.password.set(password);
-      void this.utils.toast('SIGNIN.REG_SUCCESS', 5000);
+      void this.dialogs.toast('SIGNIN.REG_SUCCESS', 5000);
     });
   }
 

@@ -6,12 +6,14 @@ import { Facebook } from '../../../platform/facebook';
 import { Wechat } from '../../../platform/wechat';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
-import { UtilsProvider } from '../../../providers/utils.provider';
-import { unboundIdentity, type SignInFailure } from '../../../api/user.api';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { Texts } from '../../../providers/ui/texts';
+import type { SignInFailure } from '../../../api/user.api';
 import { RegionChoice } from '../../account/results';
 import { randomState } from '../rules';
 import { showAlert } from '../ui';
 import type { Captcha } from './captcha';
+import type { PageTimers } from '../../shared/page-timers';
 import type { SignInOverlay } from './sign-in-overlay';
 
 /** What social sign-in needs of the page it sits on. */
@@ -29,7 +31,8 @@ export interface SignInHost {
  */
 export class SocialSignIn {
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private texts = inject(Texts);
   private alerts = inject(AlertOverlays);
   private injector = inject(Injector);
   private version = inject(AppVersion);
@@ -41,11 +44,10 @@ export class SocialSignIn {
   readonly appVersion = signal(0);
   /** the app is new enough for social sign-in */
   readonly socialOn = signal(false);
-  private probeTimer: ReturnType<typeof setTimeout> | undefined;
   private probe = new AbortController();
   private stopped = false;
 
-  constructor(private host: SignInHost, private overlay: SignInOverlay, private captcha: Captcha) {}
+  constructor(private host: SignInHost, private overlay: SignInOverlay, private captcha: Captcha, private timers: PageTimers) {}
 
   start(): void {
     this.supportWechat.set(this.wechat.available);
@@ -55,7 +57,6 @@ export class SocialSignIn {
 
   stop(): void {
     this.stopped = true;
-    clearTimeout(this.probeTimer);
     this.probe.abort();
   }
 
@@ -79,7 +80,7 @@ export class SocialSignIn {
       up => { if (up && !this.stopped) this.externalNetwork.set(true); },
       () => undefined,
     );
-    this.probeTimer = setTimeout(() => {
+    this.timers.later(() => {
       this.appVersion.set(this.auth.appVersion);
       this.socialOn.set(this.auth.versionAtLeast('1.4'));
       if (!this.externalNetwork()) this.probe.abort();
@@ -129,19 +130,16 @@ export class SocialSignIn {
 
   otherAuth(code: string, identityType: 1 | 2, state: string, accessToken: string): Promise<void> {
     return this.signingIn(async () => {
-      const user = await this.auth.otherAuth(code, identityType, state, accessToken);
+      const answer = await this.auth.otherAuth(code, identityType, state, accessToken);
       await this.overlay.loading(false);
-      await this.host.afterSignIn(user, false);
-    }, r => {
-      const identityId = unboundIdentity(r);
-      if (identityId) void this.askLink(identityId);
-      else void this.utils.toastApi(r?.msgCode, r?.msg);
-    });
+      if ('identityId' in answer) void this.askLink(answer.identityId);
+      else await this.host.afterSignIn(answer.user, false);
+    }, r => { void this.dialogs.toastApi(r?.msgCode, r?.msg); });
   }
 
   /** A social identity that no account knows yet: bind one or start a new one. */
   askLink(identityId: string): Promise<HTMLIonAlertElement> {
-    return showAlert(this.alerts, this.utils, {
+    return showAlert(this.alerts, this.texts, {
       cssClass: 'auth-first',
       header: 'SIGNIN.LOGIN_AUTHORIZED',
       message: 'SIGNIN.AUTH_FIRST_TIP',
@@ -154,7 +152,7 @@ export class SocialSignIn {
   }
 
   otherBind(identityId: string, name = ''): Promise<HTMLIonAlertElement> {
-    return showAlert(this.alerts, this.utils, {
+    return showAlert(this.alerts, this.texts, {
       cssClass: 'auth-bind-form',
       subHeader: 'SIGNIN.AUTH_BIND',
       backdropDismiss: false,
@@ -169,8 +167,8 @@ export class SocialSignIn {
           handler: (data: { username?: string; password?: string }) => {
             const u = data?.username ?? '';
             const p = data?.password ?? '';
-            if (u.length < 6) { void this.utils.toast('SIGNIN.REG_USERNAME_MSG'); return false; }
-            if (p.length < 6) { void this.utils.toast('SIGNIN.REG_PASSWORD_MSG'); return false; }
+            if (u.length < 6) { void this.dialogs.toast('SIGNIN.REG_USERNAME_MSG'); return false; }
+            if (p.length < 6) { void this.dialogs.toast('SIGNIN.REG_PASSWORD_MSG'); return false; }
             void this.bindLogin(identityId, u, p);
             return true;
           },
@@ -190,7 +188,7 @@ export class SocialSignIn {
         // The picture is on the page, not in the alert: answer it there, then bind again.
         this.captcha.captchaShow.set(true);
         this.captcha.onRefreshVerify();
-        void this.utils.toast('SIGNIN.BIND_CAPTCHA', 3500);
+        void this.dialogs.toast('SIGNIN.BIND_CAPTCHA', 3500);
         return;
       }
       if (this.captcha.captchaShow()) this.captcha.onRefreshVerify();
@@ -209,6 +207,6 @@ export class SocialSignIn {
       await this.overlay.loading(false);
       this.auth.setLang(this.host.lang() || user.languageCode || 'en');
       await this.auth.userInfoStorage(user).catch(e => log.error('LoginPage.userInfoStorage:', e));
-    }, r => { void this.utils.toastApi(r?.msgCode, r?.msg); });
+    }, r => { void this.dialogs.toastApi(r?.msgCode, r?.msg); });
   }
 }

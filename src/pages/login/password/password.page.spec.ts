@@ -4,7 +4,7 @@ import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { RestapiProvider } from '../../../providers/restapi.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { localPasswordProblem, PasswordPage } from './password.page';
 
 const settle = async () => { for (let i = 0; i < 6; i++) await new Promise(r => setTimeout(r, 0)); };
@@ -36,7 +36,7 @@ describe('PasswordPage', () => {
     (auth as any).uinfo = { username: 'u', ...user };
     const rest = TestBed.inject(RestapiProvider);
     rest.setApiDomain('http://api/');
-    const utils = TestBed.inject(UtilsProvider);
+    const utils = TestBed.inject(Dialogs);
     const shown: string[] = [];
     vi.spyOn(utils, 'toast').mockImplementation(async (m: unknown) => { shown.push(String(m)); return {} as any; });
     vi.spyOn(utils, 'alert').mockImplementation(async (m: unknown) => { shown.push('alert:' + String(m)); return {} as any; });

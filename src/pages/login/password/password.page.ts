@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -7,10 +7,12 @@ import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { Texts } from '../../../providers/ui/texts';
 import { UserApi, type PasswordJudgement } from '../../../api/user.api';
 import { tellFailure } from '../../../api/envelope';
 import { appPasswordOk } from '../rules';
+import { PageTimers } from '../../shared/page-timers';
 
 export interface PasswordInput { validPwd: boolean; oldPwd: string | null; newPwd: string; newPwd2: string; appuser: boolean }
 
@@ -31,10 +33,11 @@ export function localPasswordProblem(i: PasswordInput): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './password.page.html',
 })
-export class PasswordPage implements OnInit {
+export class PasswordPage implements OnInit, OnDestroy {
   private auth = inject(AuthProvider);
   private user = inject(UserApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private texts = inject(Texts);
   private params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
 
@@ -47,11 +50,16 @@ export class PasswordPage implements OnInit {
   readonly ready = signal(false);
   readonly saving = signal(false);
   userInfo: UserInfo | null = null;
+  private timers = new PageTimers();
 
   ngOnInit(): void {
     this.userInfo = this.auth.userInfo();
-    if (!this.title) this.title = this.utils.lang('ACCOUNT.PASSWORD_TITLE');
+    if (!this.title) this.title = this.texts.lang('ACCOUNT.PASSWORD_TITLE');
     this.ready.set(true);
+  }
+
+  ngOnDestroy(): void {
+    this.timers.stop();
   }
 
   ionViewCanLeave(): boolean {
@@ -61,14 +69,14 @@ export class PasswordPage implements OnInit {
   async onDone(): Promise<void> {
     if (this.saving()) return;
     this.saving.set(true);
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       if (!(await this.checkPwd())) return;
       let record;
       try {
         record = await this.user.changePassword(this.validPwd ? this.oldPwd() : null, this.newPwd2());
       } catch (e) {
-        tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' }, fallback: 'PUBLIC.SAVE_FAILED' }, 'PasswordPage.change');
+        tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' }, fallback: 'PUBLIC.SAVE_FAILED' }, 'PasswordPage.change');
         return;
       }
       void overlay.dismiss();
@@ -76,7 +84,7 @@ export class PasswordPage implements OnInit {
       if (user) { user.initPwd = false; user.defaultPwd = false; user.passwordExpire = false; }
       await this.auth.userTokenStorage(record);
       if (user) await this.auth.userInfoStorage(user).catch(e => log.error('PasswordPage.userInfo:', e));
-      void this.utils.toast('ACCOUNT.PASSWORD_REST_OK');
+      void this.dialogs.toast('ACCOUNT.PASSWORD_REST_OK');
       this.canLeave.set(true);
       await this.view?.dismiss(true);
     } finally {
@@ -92,7 +100,7 @@ export class PasswordPage implements OnInit {
       validPwd: this.validPwd, oldPwd: this.oldPwd(), newPwd: this.newPwd(), newPwd2: this.newPwd2(), appuser,
     });
     if (problem) {
-      void this.utils.toast(problem);
+      void this.dialogs.toast(problem);
       return false;
     }
     if (appuser) return true;
@@ -100,13 +108,13 @@ export class PasswordPage implements OnInit {
     try {
       judged = await this.user.judgePassword(this.newPwd2());
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PasswordPage.verify');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PasswordPage.verify');
       return false;
     }
     if (judged.meets) return true;
     const rule = this.userInfo?.passwordRuleKey;
-    if (rule) void this.utils.alertApi(rule, judged.msg);
-    else void this.utils.toast('API.MSG_PASSWORD_NOT_MEET_RULES');
+    if (rule) void this.dialogs.alertApi(rule, judged.msg);
+    else void this.dialogs.toast('API.MSG_PASSWORD_NOT_MEET_RULES');
     return false;
   }
 
@@ -117,6 +125,6 @@ export class PasswordPage implements OnInit {
   onLogout(): void {
     this.auth.logout();
     this.canLeave.set(true);
-    setTimeout(() => void this.view?.dismiss(false), 500);
+    this.timers.later(() => void this.view?.dismiss(false), 500);
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList,
   IonNote, IonTextarea, IonTitle, IonToolbar,
@@ -11,7 +11,8 @@ import { Wechat } from '../../../platform/wechat';
 import { WifiInfo } from '../../../platform/wifi-info';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { log } from '../../../providers/logger';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { PageTimers } from '../../shared/page-timers';
 import { randomState } from '../rules';
 
 /** Administrators' page for trying the phone's native facilities one by one. Fixed English labels. */
@@ -23,18 +24,19 @@ import { randomState } from '../rules';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './tester.page.html',
-  styles: ['.out { width: 100%; height: 50px; }'],
+  styleUrl: './tester.page.scss',
 })
-export class TesterPage implements OnInit {
-  private utils = inject(UtilsProvider);
+export class TesterPage implements OnInit, OnDestroy {
+  private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
   private nav = inject(NavController);
-  private dialogs = inject(NativeDialogs);
+  private native = inject(NativeDialogs);
   private wechat = inject(Wechat);
   private wifi = inject(WifiInfo);
   private smart = inject(SmartConfig);
   private push = inject(PushMessaging);
 
+  private timers = new PageTimers();
   readonly allowed = signal(false);
   readonly wxauth = signal('');
   readonly fcmToken = signal('');
@@ -44,6 +46,10 @@ export class TesterPage implements OnInit {
   readonly password = signal('');
   readonly udpMessage = signal('');
 
+  ngOnDestroy(): void {
+    this.timers.stop();
+  }
+
   ngOnInit(): void {
     // It shows live codes and tokens: administrators only, whoever opens it.
     if (this.auth.ifAdmin()) this.allowed.set(true);
@@ -51,13 +57,13 @@ export class TesterPage implements OnInit {
   }
 
   onTest(): void {
-    void this.dialogs.progressStart('test', 'test123');
-    setTimeout(() => {
-      void this.dialogs.progressValue(50);
-      this.dialogs.pickDate({ mode: 'date', date: new Date(), androidTheme: 'dark' }).then(
+    void this.native.progressStart('test', 'test123');
+    this.timers.later(() => {
+      void this.native.progressValue(50);
+      this.native.pickDate({ mode: 'date', date: new Date(), androidTheme: 'dark' }).then(
         d => log.info('TesterPage.date:', d),
         e => log.error('TesterPage.date:', e),
-      ).finally(() => void this.dialogs.progressStop());
+      ).finally(() => void this.native.progressStop());
     }, 1000);
   }
 
@@ -66,7 +72,7 @@ export class TesterPage implements OnInit {
       const answer = await this.wechat.auth('snsapi_userinfo', randomState());
       this.wxauth.set(JSON.stringify(answer));
     } catch (e) {
-      void this.utils.alert('Failed: ' + ((e as Error)?.message ?? e));
+      void this.dialogs.alert('Failed: ' + ((e as Error)?.message ?? e));
     }
   }
 
@@ -78,10 +84,10 @@ export class TesterPage implements OnInit {
 
   async onStartUdp(): Promise<void> {
     if (!this.ssid() || !this.password()) {
-      void this.utils.toast('Please get ssid and enter ap password', 2000);
+      void this.dialogs.toast('Please get ssid and enter ap password', 2000);
       return;
     }
-    const overlay = await this.utils.loading(0);
+    const overlay = await this.dialogs.loading(0);
     try {
       const r = await this.smart.start(this.ssid(), this.bssid(), this.password(), '1', '1');
       this.udpMessage.set(JSON.stringify(r));
@@ -101,6 +107,6 @@ export class TesterPage implements OnInit {
   }
 
   private plainAlert(prefix: string, e: unknown): void {
-    void this.utils.alert(prefix + ((e as Error)?.message ?? String(e)), 'Test Page');
+    void this.dialogs.alert(prefix + ((e as Error)?.message ?? String(e)), 'Test Page');
   }
 }

@@ -1,4 +1,4 @@
-import { Capacitor } from '@capacitor/core';
+import { LocalFiles } from '../../../platform/local-files';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar,
@@ -49,6 +49,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
   private purchase = inject(PurchaseProvider);
   readonly gallery = inject(GalleryApi);
   private picker = inject(MediaPicker);
+  private files = inject(LocalFiles);
   private timers = new PageTimers();
   private retries = 0;
 
@@ -139,7 +140,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
     this.retries = 0;
     this.imageReady.set(false);
     // A device file is shown through the web view's own address for it.
-    this.shown.set(Capacitor.convertFileSrc(picked.path));
+    this.shown.set(this.files.webUrl(picked.path));
   }
 
   async onSaveOrder(): Promise<void> {

@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
+import { LocalFiles } from '../../../platform/local-files';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonInput, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -41,6 +41,7 @@ export class StoreCustomPage {
   private store = inject(StoreApi);
   private purchase = inject(PurchaseProvider);
   private picker = inject(MediaPicker);
+  private files = inject(LocalFiles);
   private paths = this.store.paths();
 
   readonly logo = './assets/imgs/logo.png';
@@ -69,7 +70,7 @@ export class StoreCustomPage {
     }
     if (!picked) return;
     // A device file is shown through the web view's own address for it.
-    this.update(s, o, { src: picked.path, name: picked.name, preview: Capacitor.convertFileSrc(picked.path) });
+    this.update(s, o, { src: picked.path, name: picked.name, preview: this.files.webUrl(picked.path) });
   }
 
   /** Uploads the pictures chosen in this visit, in order; the first that fails stops everything and is told. */
