@@ -95,10 +95,17 @@ export default {
     },
     {
       name: 'contract-alone',
-      comment: 'The wire is shared by the app and the cloud: it imports only itself.',
+      comment: 'The wire is shared by the app and the cloud: it imports only itself, and the types json-schema-to-ts derives from its schemas.',
       severity: 'error',
       from: { path: '^src/contract/' },
-      to: { pathNot: '^src/contract/' },
+      to: { pathNot: ['^src/contract/', '^node_modules/json-schema-to-ts/'] },
+    },
+    {
+      name: 'schema-types-compile-time',
+      comment: 'json-schema-to-ts is compile-time only: the app imports its types, never its code.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { path: '^node_modules/json-schema-to-ts/', dependencyTypesNot: ['type-only'] },
     },
     {
       name: 'platform-bottom',

@@ -1,24 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { UserInfo } from '../src/contract/user.ts';
 import { refuse, type Refused } from './reply.ts';
-import type { UserState } from './routes/user.ts';
-import type { SigninState } from './routes/signin.ts';
-import type { AccountState } from './routes/account.ts';
-import type { ProgramsState } from './routes/programs.ts';
-import type { FontsState } from './routes/fonts.ts';
-import type { GalleryState } from './routes/gallery.ts';
-import type { UploadsState } from './routes/uploads.ts';
-import type { OrdersState } from './routes/orders.ts';
-import type { DevicesState } from './routes/screens.ts';
-import type { PlayerState } from './routes/player-fixtures.ts';
-import type { PlinxStoreState } from './routes/plinx-store.ts';
-import type { LimitsState } from './rate-limit.ts';
-import type { PlaylistsState } from './routes/playlists.ts';
-import type { PushState } from './routes/push.ts';
-import type { DaymodelsState } from './routes/daymodels.ts';
-import type { PlaystateState } from './routes/playstate.ts';
-import type { StoreState } from './routes/store.ts';
-import type { WalletState } from './routes/wallet.ts';
 import type { FileStore } from './storage.ts';
 
 /** A refusal thrown from a handler; the error handler sends it as HTTP 200 with code 3. */
@@ -67,14 +49,11 @@ export interface Injection {
 
 export interface LogEntry { at: number; method: string; url: string; body: unknown; status: number; auth: boolean }
 
-/** Everything the cloud holds in memory, one part per family; each family's seed fills its part. */
-export interface State extends UserState, SigninState, ProgramsState, FontsState, GalleryState, OrdersState,
-  DevicesState, PlayerState, LimitsState, UploadsState {}
-export interface State extends PlaylistsState, PushState {}
-export interface State extends DaymodelsState, PlaystateState {}
-export interface State extends AccountState {}
-export interface State extends StoreState, WalletState {}
-export interface State extends PlinxStoreState {}
+/**
+ * Everything the cloud holds in memory. Each family declares its own part beside its seed
+ * (`declare module '../context.ts' { interface State extends ItsState {} }`), so this kernel names none of them.
+ */
+export interface State {}
 
 export type AllowWhile = 'unverified' | 'password';
 

@@ -7,6 +7,7 @@ export interface RateCounter { count: number; startedAt: number }
 
 /** Counters live in the state, so a test reset clears them and the cloud's clock moves their windows. */
 export interface LimitsState { rateCounters: Map<string, RateCounter> }
+declare module './context.ts' { interface State extends LimitsState {} }
 
 const MAX_COUNTERS = 10_000;
 

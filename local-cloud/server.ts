@@ -10,6 +10,7 @@ import { printable, redact, redactUrl } from './secrets.ts';
 import { badRequest, SERVER_FAULT } from './reply.ts';
 import { BODY_LIMIT, LOG_BODY_LIMIT, LOG_LIMIT, LOG_URL_LIMIT, UPLOAD_LIMIT, registerParsers } from './limits.ts';
 import { registerRateLimit } from './rate-limit.ts';
+import { registerReplyCheck } from './reply-check.ts';
 import { families } from './routes/index.ts';
 import { FileStore } from './storage.ts';
 
@@ -145,7 +146,8 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
     if (origin && ctx.appOrigins.has(origin)) {
       reply.header('Access-Control-Allow-Origin', origin).header('Access-Control-Allow-Credentials', 'true').header('Vary', 'Origin');
     }
-    return reply.code(hit.status ?? 200).send(hit.reply ?? '');
+    // Sent as the test wrote it: the route's reply schema would reshape it.
+    return reply.code(hit.status ?? 200).serializer(JSON.stringify).send(hit.reply ?? '');
   });
 
   api.addHook('onResponse', async (req, reply) => {
@@ -169,6 +171,7 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
     return reply.code(500).send(SERVER_FAULT);
   });
 
+  if (ctx.testHooks) registerReplyCheck(api, m => console.error(printable(m)));
   seedAll(ctx);
   for (const f of families) f.routes(api, ctx);
   if (ctx.testHooks) registerTestHooks(api, ctx);

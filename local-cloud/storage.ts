@@ -1,12 +1,11 @@
-import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, realpathSync, renameSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, createWriteStream, existsSync, mkdirSync, mkdtempSync, readdirSync, renameSync, rmSync, statSync } from 'node:fs';
 import { open } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { basename, join, resolve, sep } from 'node:path';
+import { basename, join, resolve } from 'node:path';
 import type { Readable } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { fileTypeFromFile } from 'file-type';
 import { imageSizeFromFile } from 'image-size/fromFile';
-import type { CloudContext } from './context.ts';
 
 /** A stored file's name: ours only, so that nothing else in a named folder is ever touched. */
 const OWN_NAME = /^(up|cover|part)-[0-9a-zA-Z_-]{1,80}(\.[a-z0-9]{2,4})?$/;
@@ -209,30 +208,3 @@ async function isMatroska(path: string): Promise<boolean> {
 
 /** Where received files are served: `<folder>/up-<name>` for uploads, `thumbs/preview/covers/<id>.jpg` for covers. */
 export const UPLOAD_FOLDERS = ['screens', 'thumbs/preview', 'thumbs', 'user/images', 'user/preview'];
-
-/**
- * Whether an address names a file this cloud serves from its storage: a file of the storage folder, or a
- * received file that a record holds. `base` is the cloud's own address as the caller reached it.
- */
-export function isStoredAddress(ctx: CloudContext, address: string, base: string): boolean {
-  let url: URL, own: URL;
-  try {
-    own = new URL(base);
-    url = new URL(address, own);
-  } catch {
-    return false;
-  }
-  if (url.origin !== own.origin || !url.pathname.startsWith('/storage/')) return false;
-  let path: string;
-  try { path = decodeURIComponent(url.pathname.slice('/storage/'.length)); } catch { return false; }
-  const name = path.slice(path.lastIndexOf('/') + 1);
-  const folder = path.slice(0, Math.max(0, path.lastIndexOf('/')));
-  if (name.startsWith('up-') && UPLOAD_FOLDERS.includes(folder)) {
-    return ctx.state.uploads.some(u => u.filename === name && u.registered);
-  }
-  if (folder === 'thumbs/preview/covers') return ctx.state.covers.some(c => `${c.programId}.jpg` === name);
-  const root = realpathSync(ctx.storageDir);
-  const full = resolve(root, path);
-  if (!full.startsWith(root + sep) || !existsSync(full)) return false;
-  return realpathSync(full).startsWith(root + sep) && statSync(full).isFile();
-}

@@ -18,6 +18,7 @@ export interface StoredDaymodel extends Daymodel { owner: string; slots: Daymode
 export interface DaymodelsState {
   daymodels: StoredDaymodel[];
 }
+declare module '../context.ts' { interface State extends DaymodelsState {} }
 
 export const fixture: { daymodels: StoredDaymodel[]; plays: PlayRecord[] } =
   JSON.parse(readFileSync(new URL('../fixtures/schedules.json', import.meta.url), 'utf8'));

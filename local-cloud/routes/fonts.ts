@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import { pageQueryProperties, type ApiReply, type PageQuery, type PagedRows } from '../../src/contract/reply.ts';
-import { favoriteFontsRequestSchema, type FavoriteFontsRequest, type FontGroup, type FontItem } from '../../src/contract/fonts.ts';
+import { emptyEnvelope, envelope, pageQueryProperties, pagedEnvelope } from '../../src/contract/reply.ts';
+import { fontItemSchema, favoriteFontsRequestSchema, fontGroupListSchema, type FontItem } from '../../src/contract/fonts.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 
@@ -9,6 +10,7 @@ export interface FontsState {
   /** Each user's favourite font ids, in order. */
   favoriteFonts: Map<string, string[]>;
 }
+declare module '../context.ts' { interface State extends FontsState {} }
 
 const fixture: { groups: { nativeLangName: string; fonts: FontItem[] }[]; favorites: Record<string, string[]> } =
   JSON.parse(readFileSync(new URL('../fixtures/fonts.json', import.meta.url), 'utf8'));
@@ -23,22 +25,23 @@ export const fontsFamily: Family = {
   seed(state) {
     state.favoriteFonts = new Map(Object.entries(fixture.favorites).map(([u, ids]) => [u, [...ids]]));
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
-    const page = { schema: { querystring: { type: 'object', properties: pageQueryProperties } } };
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const querystring = { type: 'object', properties: pageQueryProperties } as const;
 
-    app.get<{ Querystring: PageQuery }>('/v3/gallery/font', page, async (req): Promise<ApiReply<FontGroup[]>> => {
+    app.get('/v3/gallery/font', { schema: { querystring, response: { 200: envelope(fontGroupListSchema) } } }, async req => {
       ctx.requireUser(req);
       return ok(fixture.groups.map(g => ({ nativeLangName: g.nativeLangName, fontData: { rows: structuredClone(g.fonts), pageCount: 1 } })));
     });
 
-    app.get<{ Querystring: PageQuery }>('/v3/favorite/font', page, async (req): Promise<ApiReply<PagedRows<FontItem>>> => {
+    app.get('/v3/favorite/font', { schema: { querystring, response: { 200: pagedEnvelope(fontItemSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const ids = ctx.state.favoriteFonts.get(user._id) ?? [];
       const rows = ids.map(id => allFonts().find(f => f.id === id)).filter((f): f is FontItem => !!f).map(f => structuredClone(f));
       return paged(rows, req.query.pageNum, req.query.pageSize);
     });
 
-    app.post<{ Body: FavoriteFontsRequest }>('/v3/favorite/font', { schema: { body: favoriteFontsRequestSchema } }, async req => {
+    app.post('/v3/favorite/font', { schema: { body: favoriteFontsRequestSchema, response: { 200: emptyEnvelope } } }, async req => {
       const { user } = ctx.requireUser(req);
       const ids = [...new Set(req.body.ids)];
       if (ids.length > MAX_FAVORITES) return refuse('MSG_PARAMETER_NOTEMPTY', 'ids');

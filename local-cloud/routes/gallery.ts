@@ -1,15 +1,15 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import { pageQueryProperties, type ApiReply, type PageQuery, type PagedRows } from '../../src/contract/reply.ts';
+import { envelope, pageQueryProperties, pagedEnvelope } from '../../src/contract/reply.ts';
 import {
-  classificationQuerySchema, galleryQuerySchema, ownGalleryQuerySchema, registerContentRequestSchema, userGalleryParams,
-  type Classification, type ClassificationQuery, type GalleryItem, type GalleryQuery, type OwnGalleryQuery,
-  type RegisterContentRequest, type RegisteredContent, type UserGalleryItem, type UserGalleryParams,
+  classificationListSchema, classificationQuerySchema, galleryItemSchema, galleryQuerySchema, ownGalleryQuerySchema,
+  registerContentRequestSchema, registeredContentSchema, shelfRowSchema, userGalleryItemSchema, userGalleryParams,
+  type Classification, type GalleryItem, type UserGalleryItem,
 } from '../../src/contract/gallery.ts';
 import { dropUpload, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
-import { templateClassifications } from './store.ts';
 import { ProductType } from '../../src/contract/order.ts';
 
 /** A store item as the store holds it: its kind and tags, which the lists give as `type` and not at all. */
@@ -33,6 +33,7 @@ export interface GalleryState {
   /** The tag groups of each catalogue ("gallery", and those other families add). */
   classificationLists: Record<string, Classification[]>;
 }
+declare module '../context.ts' { interface State extends GalleryState {} }
 
 const fixture: {
   classifications: Classification[]; store: StoreItem[]; user: UserItem[]; favorites: Record<string, string[]>;
@@ -58,18 +59,19 @@ export const galleryFamily: Family = {
     state.galleryUser = structuredClone(fixture.user);
     state.galleryPurchases = new Map();
     state.galleryFavorites = new Map(Object.entries(fixture.favorites).map(([u, ids]) => [u, [...ids]]));
-    state.classificationLists = { ...(state.classificationLists ?? {}), gallery: structuredClone(fixture.classifications), templates: structuredClone(templateClassifications) };
+    state.classificationLists = { ...(state.classificationLists ?? {}), gallery: structuredClone(fixture.classifications) };
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
-    app.get<{ Querystring: ClassificationQuery }>('/v3/user/classification/list',
-      { schema: { querystring: classificationQuerySchema } }, async (req): Promise<ApiReply<Classification[]>> => {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    app.get('/v3/user/classification/list',
+      { schema: { querystring: classificationQuerySchema, response: { 200: envelope(classificationListSchema) } } }, async req => {
         ctx.requireUser(req);
         const lists = ctx.state.classificationLists;
         const type = req.query.type ?? '';
         return ok(Object.hasOwn(lists, type) ? structuredClone(lists[type]) : []);
       });
 
-    app.post<{ Body: GalleryQuery }>('/v3/gallery', { schema: { body: galleryQuerySchema } }, async (req): Promise<ApiReply<PagedRows<GalleryItem>>> => {
+    app.post('/v3/gallery', { schema: { body: galleryQuerySchema, response: { 200: pagedEnvelope(galleryItemSchema) } } }, async req => {
       ctx.requireUser(req);
       const b = req.body;
       const p = b.parms ?? {};
@@ -85,9 +87,8 @@ export const galleryFamily: Family = {
       return paged(rows.map(storeRow), b.pageNum, b.pageSize);
     });
 
-    app.get<{ Params: { id: string } }>('/v3/gallery/:id',
-      { schema: { params: { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 100 } } } } },
-      async (req): Promise<ApiReply<GalleryItem>> => {
+    const itemParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 100 } } } as const;
+    app.get('/v3/gallery/:id', { schema: { params: itemParams, response: { 200: envelope(galleryItemSchema) } } }, async req => {
         ctx.requireUser(req);
         const item = ctx.state.galleryStore.find(i => i._id === req.params.id);
         return item ? ok(storeRow(item)) : refuse('MSG_PARAMETER_ERROR', 'id');
@@ -95,13 +96,13 @@ export const galleryFamily: Family = {
 
     const own = (owner: string, kind: string | undefined) => ctx.state.galleryUser
       .filter(i => i.owner === owner && (!kind || i.type === kind)).map(userRow);
-    type Own = { Body: OwnGalleryQuery | undefined };
-    app.post<Own>('/v3/user/gallery/my', { schema: { body: ownGalleryQuerySchema } }, async req => {
+    const ownList = { schema: { body: ownGalleryQuerySchema, response: { 200: pagedEnvelope(userGalleryItemSchema) } } };
+    app.post('/v3/user/gallery/my', ownList, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body ?? {};
       return paged(own(user._id, b.type), b.pageNum, b.pageSize);
     });
-    app.post<Own>('/v3/user/gallery/company', { schema: { body: ownGalleryQuerySchema } }, async req => {
+    app.post('/v3/user/gallery/company', ownList, async req => {
       const { user } = ctx.requireUser(req);
       if (!user.permissions.includes('MENU_PUBLIC_TEMPLATES')) return refuse('MSG_PERMISSION_DENIED');
       const b = req.body ?? {};
@@ -109,8 +110,8 @@ export const galleryFamily: Family = {
     });
 
     // An uploaded picture becomes one of the user's pictures; a file that can't be registered is not kept.
-    app.post<{ Body: RegisterContentRequest }>('/v2/user/contents', { schema: { body: registerContentRequestSchema } },
-      async (req): Promise<ApiReply<RegisteredContent>> => {
+    app.post('/v2/user/contents', { schema: { body: registerContentRequestSchema, response: { 200: envelope(registeredContentSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         if (b.type !== 'picture') { dropUpload(ctx, b.filename); return refuse('MSG_PARAMETER_ERROR', 'type'); }
@@ -129,8 +130,9 @@ export const galleryFamily: Family = {
         return ok({ _id: item._id, filename: item.filename, price: CUTOUT_PRICE });
       });
 
-    app.get<{ Params: UserGalleryParams; Querystring: PageQuery }>('/v3/user/gallery/:tab',
-      { schema: { params: userGalleryParams, querystring: { type: 'object', properties: pageQueryProperties } } }, async req => {
+    app.get('/v3/user/gallery/:tab', {
+      schema: { params: userGalleryParams, querystring: { type: 'object', properties: pageQueryProperties }, response: { 200: pagedEnvelope(shelfRowSchema) } },
+    }, async req => {
         const { user } = ctx.requireUser(req);
         const state = ctx.state;
         let rows: (GalleryItem | UserGalleryItem)[];

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomInt } from 'node:crypto';
-import type { ApiReply, PagedRows } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, pagedEnvelope } from '../../src/contract/reply.ts';
 import {
-  OrderStatus, ProductType, cutoutOrderRequestSchema, galleryOrderRequestSchema, orderListQuerySchema, orderModifyRequestSchema, orderParams,
-  type CutoutOrderRequest, type GalleryOrderRequest, type OrderModifyRequest, type Order, type OrderDetail, type OrderListQuery, type OrderParams,
+  OrderStatus, ProductType, cutoutOrderRequestSchema, galleryOrderRequestSchema, orderListQuerySchema, orderModifyRequestSchema,
+  orderParams, orderSchema, priceSchema, type Order, type OrderDetail,
 } from '../../src/contract/order.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
@@ -24,6 +25,7 @@ export interface StoredOrder extends Order {
 export interface OrdersState {
   orders: StoredOrder[];
 }
+declare module '../context.ts' { interface State extends OrdersState {} }
 
 /** An order as the app sees it: without its owner. */
 export const orderView = ({ owner: _o, gave: _g, ...rest }: StoredOrder): Order => rest;
@@ -114,8 +116,9 @@ export const ordersFamily: Family = {
   seed(state) {
     state.orders = [];
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
-    app.post<{ Body: GalleryOrderRequest }>('/v2/orders/gallery', { schema: { body: galleryOrderRequestSchema } }, async (req): Promise<ApiReply<Order>> => {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    app.post('/v2/orders/gallery', { schema: { body: galleryOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body;
       const productType = Number(b.productType ?? ProductType.GALLERY);
@@ -148,10 +151,11 @@ export const ordersFamily: Family = {
     });
 
     const mine = (user: User, n: string) => ctx.state.orders.find(o => o.orderNumber === n && o.owner === user._id);
-    const byNumber = { schema: { params: orderParams } };
+    const byNumber = { schema: { params: orderParams, response: { 200: envelope(orderSchema) } } };
+    const moved = { schema: { params: orderParams, response: { 200: emptyEnvelope } } };
 
-    app.get<{ Querystring: OrderListQuery }>('/v2/user/orders', { schema: { querystring: orderListQuerySchema } },
-      async (req): Promise<ApiReply<PagedRows<Order>>> => {
+    app.get('/v2/user/orders', { schema: { querystring: orderListQuerySchema, response: { 200: pagedEnvelope(orderSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
         const rows = ctx.state.orders.filter(o => o.owner === user._id && (!q.productType || o.productType === Number(q.productType)))
@@ -159,13 +163,13 @@ export const ordersFamily: Family = {
         return paged(rows, q.pageNum, q.pageSize);
       });
 
-    app.get<{ Params: OrderParams }>('/v2/user/orders/:n', byNumber, async (req): Promise<ApiReply<Order>> => {
+    app.get('/v2/user/orders/:n', byNumber, async req => {
       const { user } = ctx.requireUser(req);
       const o = mine(user, req.params.n);
       return o ? ok(view(o)) : refuse('MSG_DATA_NOTFOUND');
     });
 
-    app.post<{ Params: OrderParams }>('/v2/user/orders/:n', byNumber, async (req): Promise<ApiReply<Order>> => {
+    app.post('/v2/user/orders/:n', byNumber, async req => {
       const { user } = ctx.requireUser(req);
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
@@ -174,12 +178,12 @@ export const ordersFamily: Family = {
       return ok(view(o));
     });
 
-    app.get('/v2/user/orders/customprice', async (req): Promise<ApiReply<number>> => {
+    app.get('/v2/user/orders/customprice', { schema: { response: { 200: envelope(priceSchema) } } }, async req => {
       ctx.requireUser(req);
       return ok(CUTOUT_PRICE);
     });
 
-    app.post<{ Body: CutoutOrderRequest }>('/v2/orders/content', { schema: { body: cutoutOrderRequestSchema } }, async (req): Promise<ApiReply<Order>> => {
+    app.post('/v2/orders/content', { schema: { body: cutoutOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       if (!req.body.remark.trim()) return refuse('MSG_PARAMETER_NOTEMPTY', 'remark');
       const picture = ctx.state.galleryUser.find(i => i.owner === user._id && i.filename === req.body.filename);
@@ -194,7 +198,7 @@ export const ordersFamily: Family = {
     });
 
     // The user changes design work before the designer delivers; after delivery a change is a revision, with a reason.
-    app.put<{ Params: OrderParams; Body: OrderModifyRequest }>('/v2/user/orders/:n/modify', { schema: { params: orderParams, body: orderModifyRequestSchema } }, async req => {
+    app.put('/v2/user/orders/:n/modify', { schema: { params: orderParams, body: orderModifyRequestSchema, response: { 200: emptyEnvelope } } }, async req => {
       const { user } = ctx.requireUser(req);
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
@@ -220,7 +224,7 @@ export const ordersFamily: Family = {
     });
 
     // Design work may be called off until the designer delivers; goods only while unpaid. Paid coins go back.
-    app.delete<{ Params: OrderParams }>('/v2/user/orders/:n', byNumber, async req => {
+    app.delete('/v2/user/orders/:n', moved, async req => {
       const { user } = ctx.requireUser(req);
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
@@ -232,7 +236,7 @@ export const ordersFamily: Family = {
       return ok();
     });
 
-    app.post<{ Params: OrderParams }>('/v2/user/orders/:n/confirm', byNumber, async req => {
+    app.post('/v2/user/orders/:n/confirm', moved, async req => {
       const { user } = ctx.requireUser(req);
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
@@ -257,7 +261,7 @@ export const ordersFamily: Family = {
           },
         },
       };
-      app.post<{ Params: OrderParams; Body: { orderStatus: number; remark?: string; template?: Record<string, unknown> } }>('/__test/orders/:n/state', { schema: moveSchema }, async (req, reply) => {
+      app.post<{ Params: { n: string }; Body: { orderStatus: number; remark?: string; template?: Record<string, unknown> } }>('/__test/orders/:n/state', { schema: moveSchema }, async (req, reply) => {
         const o = ctx.state.orders.find(x => x.orderNumber === req.params.n);
         if (!o) { reply.code(404); return { moved: false }; }
         o.orderStatus = Number(req.body.orderStatus);

@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import { idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
-import type { Program as ProgramRecord, ProgramFields, ProgramSlide } from '../../src/contract/program.ts';
+import { envelope, idParams } from '../../src/contract/reply.ts';
+import { programSchema, type ProgramFields, type ProgramSlide } from '../../src/contract/program.ts';
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { full, type Program } from './programs.ts';
@@ -12,6 +13,7 @@ export interface StoreProgram extends ProgramFields { slides?: ProgramSlide[] }
 export interface PlayerState {
   storePlinx: StoreProgram[];
 }
+declare module '../context.ts' { interface State extends PlayerState {} }
 
 const fixture: { programs: Program[]; store: StoreProgram[] } =
   JSON.parse(readFileSync(new URL('../fixtures/player.json', import.meta.url), 'utf8'));
@@ -26,10 +28,11 @@ export const playerFixturesFamily: Family = {
     state.programs.push(...structuredClone(fixture.programs));
     state.storePlinx = structuredClone(fixture.store);
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
-    const byId = { schema: { params: idParams } };
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const byId = { schema: { params: idParams, response: { 200: envelope(programSchema) } } };
 
-    app.get<{ Params: IdParams }>('/v2/user/templates_plinx/:id', byId, async (req): Promise<ApiReply<ProgramRecord>> => {
+    app.get('/v2/user/templates_plinx/:id', byId, async req => {
       const { user } = ctx.requireUser(req);
       const p = ctx.state.programs.find(x => x._id === req.params.id);
       // Another user's program reads as missing, so ids cannot be probed.
@@ -37,7 +40,7 @@ export const playerFixturesFamily: Family = {
       return ok(full(p));
     });
 
-    app.get<{ Params: IdParams }>('/v2/templates_plinx/:id', byId, async (req): Promise<ApiReply<ProgramRecord>> => {
+    app.get('/v2/templates_plinx/:id', byId, async req => {
       ctx.requireUser(req);
       const p = ctx.state.storePlinx.find(x => x._id === req.params.id);
       if (!p) return refuse('MSG_TEMPLATE_NOT_FOUND');

@@ -31,6 +31,7 @@ export interface PlaylistsState {
   playlists: StoredPlaylist[];
   deviceGroups: StoredGroup[];
 }
+declare module '../context.ts' { interface State extends PlaylistsState {} }
 
 const fixture: { playlists: StoredPlaylist[]; groups: StoredGroup[] } =
   JSON.parse(readFileSync(new URL('../fixtures/playlists.json', import.meta.url), 'utf8'));

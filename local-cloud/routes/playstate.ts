@@ -24,6 +24,7 @@ export interface PlaystateState {
   /** Each screen's last push, by screen id. */
   plays: Map<string, PlayRecord>;
 }
+declare module '../context.ts' { interface State extends PlaystateState {} }
 
 export const isSchedule = (playType: number) => playType === 2 || playType === 5;
 const isPlaylistSet = (playType: number) => playType === 1 || playType === 4;

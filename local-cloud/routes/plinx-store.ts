@@ -1,11 +1,14 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
-import { MAX_VIDEO_BYTES, renameProgramRequestSchema, type RenameProgramRequest } from '../../src/contract/program.ts';
+import { emptyEnvelope, envelope, idParams, pagedEnvelope, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
+import { MAX_VIDEO_BYTES, renameProgramRequestSchema } from '../../src/contract/program.ts';
 import type { Classification } from '../../src/contract/gallery.ts';
+import { storeTemplateSchema } from '../../src/contract/store.ts';
 import {
-  plinxHomeQuerySchema, plinxListQuerySchema, type PlinxGalleryRow, type PlinxHomeQuery, type PlinxListQuery, type PublishState,
+  plinxHomeQuerySchema, plinxHomeSchema, plinxListQuerySchema, plinxVideoSchema,
+  type PlinxGalleryRow, type PlinxListQuery, type PublishState,
 } from '../../src/contract/plinx-store.ts';
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
@@ -24,6 +27,7 @@ export interface PlinxStoreState {
   /** the publish requests, newest last */
   plinxPublishRequests: PublishRequest[];
 }
+declare module '../context.ts' { interface State extends PlinxStoreState {} }
 
 const fixture: {
   templates: PlinxTemplate[]; gallery: (StoreItem & { screenOrientation?: number; screenCount?: number })[];
@@ -104,11 +108,13 @@ export const plinxStoreFamily: Family = {
     state.plinxPublishRequests = [];
     state.classificationLists = { ...(state.classificationLists ?? {}), ...structuredClone(fixture.classifications) };
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const empty = { 200: emptyEnvelope };
     const templates = () => ctx.state.storePlinx.filter((t): t is PlinxTemplate => Array.isArray((t as PlinxTemplate).categories));
     const gallery = (kind: string) => ctx.state.galleryStore.filter(i => i.kind === kind && i.enable) as (StoreItem & { screenOrientation?: number; screenCount?: number })[];
 
-    app.get<{ Querystring: PlinxHomeQuery }>('/v3/home_plinx', { schema: { querystring: plinxHomeQuerySchema } }, async req => {
+    app.get('/v3/home_plinx', { schema: { querystring: plinxHomeQuerySchema, response: { 200: envelope(plinxHomeSchema) } } }, async req => {
       ctx.requireUser(req);
       const q = req.query;
       const o = Number(q.screenOrientation) || 1, n = Number(q.screenCount) || 1;
@@ -120,8 +126,8 @@ export const plinxStoreFamily: Family = {
       ]);
     });
 
-    const list = { schema: { body: plinxListQuerySchema } };
-    app.post<{ Body: PlinxListQuery }>('/v3/public/templates_plinx', list, async (req): Promise<ApiReply<PagedRows<unknown>>> => {
+    const list = { schema: { body: plinxListQuerySchema, response: { 200: pagedEnvelope(storeTemplateSchema) } } };
+    app.post('/v3/public/templates_plinx', list, async req => {
       ctx.requireUser(req);
       const b = req.body ?? {};
       const p = b.parms ?? {};
@@ -131,7 +137,7 @@ export const plinxStoreFamily: Family = {
 
 
     // Only designers may offer a program, once at a time, and only a DIY program of their own.
-    app.post<{ Params: IdParams }>('/v2/user/templates_plinx/:id/requestpublic', { schema: { params: idParams } }, async req => {
+    app.post('/v2/user/templates_plinx/:id/requestpublic', { schema: { params: idParams, response: empty } }, async req => {
       const { user } = ctx.requireUser(req);
       const p = ctx.state.programs.find(x => x._id === req.params.id);
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
@@ -144,8 +150,8 @@ export const plinxStoreFamily: Family = {
     });
 
     // A rename keeps to the edition it names; the video editor's layout must be one the account has.
-    app.put<{ Params: IdParams; Body: RenameProgramRequest }>('/v3/user/templates/private/:id',
-      { schema: { params: idParams, body: renameProgramRequestSchema } }, async req => {
+    app.put('/v3/user/templates/private/:id',
+      { schema: { params: idParams, body: renameProgramRequestSchema, response: empty } }, async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         const name = b.name.trim();
@@ -166,10 +172,11 @@ export const plinxStoreFamily: Family = {
         return ok();
       });
 
-    // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
+    // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload. The body is a
+    // multipart form, read part by part, so only the reply has a schema.
     app.post('/aws/user/plinx/upload/video', {
-      bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); },
-    }, async (req): Promise<ApiReply<{ _id?: string; filename: string }>> => {
+      schema: { response: { 200: envelope(plinxVideoSchema) } }, bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); },
+    }, async req => {
       const { user } = ctx.requireUser(req);
       const form = await videoForm(ctx, user, req);
       if (!form.taken) return refuse('MSG_PARAMETER_NOTEMPTY', 'video');
@@ -194,14 +201,14 @@ export const plinxStoreFamily: Family = {
 
     // An uploaded video's preview clip is the video itself: the local cloud does not transcode.
     const file = { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 80 } } } as const;
-    app.get<{ Params: { file: string } }>('/storage/thumbs/up-:file', { schema: { params: file } }, async (req, reply) => {
+    app.get('/storage/thumbs/up-:file', { schema: { params: file } }, async (req, reply) => {
       const u = registeredUpload(ctx, req.params.file, 'video');
       return sendStored(ctx, reply, u?.filename ?? '', u?.mime ?? '');
     });
 
     if (ctx.testHooks) {
       // The review of a publish request ends: passed, or refused with its reason.
-      app.post<{ Params: IdParams; Body: { state: PublishState; reason?: string } }>('/__test/plinx/review/:id', async req => {
+      cloud.post<{ Params: IdParams; Body: { state: PublishState; reason?: string } }>('/__test/plinx/review/:id', async req => {
         const r = ctx.state.plinxPublishRequests.find(x => x.programId === req.params.id && x.state === 'pending');
         if (!r) return { reviewed: false };
         r.state = req.body?.state === 'passed' ? 'passed' : 'refused';

@@ -1,12 +1,13 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
+import { envelope, idParams, pagedEnvelope } from '../../src/contract/reply.ts';
 import type { Classification } from '../../src/contract/gallery.ts';
-import type { CoverData, CreatedData, ProgramSlide } from '../../src/contract/program.ts';
+import { storedFileSchema, createdSchema, type ProgramSlide } from '../../src/contract/program.ts';
 import {
-  plinxGalleryQuerySchema, plinxTemplateRequestSchema, playTemplateRequestSchema,
-  type PlayTemplateRequest, type PlinxGalleryItem, type PlinxGalleryQuery, type PlinxTemplateRequest,
+  plinxGalleryItemSchema, plinxGalleryQuerySchema, plinxTemplateRequestSchema, playTemplateReply, playTemplateRequestSchema,
+  type PlinxGalleryItem,
 } from '../../src/contract/plinx.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import { UPLOAD_LIMIT, parseJsonText } from '../limits.ts';
@@ -87,9 +88,10 @@ export const plinxFamily: Family = {
       last_heard: d.connected ? now - 60_000 : now - 26 * 3600_000, sharedTo: [], ratio: null, ratioUserId: null,
     })));
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
-    app.post<{ Body: PlinxGalleryQuery }>('/v3/gallery_plinx', { schema: { body: plinxGalleryQuerySchema } },
-      async (req): Promise<ApiReply<PagedRows<PlinxGalleryItem>>> => {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    app.post('/v3/gallery_plinx', { schema: { body: plinxGalleryQuerySchema, response: { 200: pagedEnvelope(plinxGalleryItemSchema) } } },
+      async req => {
         ctx.requireUser(req);
         const b = req.body;
         const p = b.parms ?? {};
@@ -109,8 +111,8 @@ export const plinxFamily: Family = {
       });
 
     // Every save makes a new program; the layout must be one of the account's and every paid item bought.
-    app.post<{ Body: PlinxTemplateRequest }>('/v2/user/templates_plinx', { schema: { body: plinxTemplateRequestSchema } },
-      async (req): Promise<ApiReply<CreatedData>> => {
+    app.post('/v2/user/templates_plinx', { schema: { body: plinxTemplateRequestSchema, response: { 200: envelope(createdSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         const name = b.name.trim();
@@ -131,9 +133,9 @@ export const plinxFamily: Family = {
       });
 
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
-    app.post<{ Params: IdParams }>('/aws/user/templates_plinx/cover/:id', {
-      schema: { params: idParams }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
-    }, async (req: FastifyRequest<{ Params: IdParams }>): Promise<ApiReply<CoverData>> => {
+    app.post('/aws/user/templates_plinx/cover/:id', {
+      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
+    }, async req => {
       const { user } = ctx.requireUser(req);
       const id = req.params.id;
       const p = ctx.state.programs.find(x => x._id === id);
@@ -142,7 +144,7 @@ export const plinxFamily: Family = {
     });
 
     // A program sent whole to screens to play now; each screen records it as a preview command.
-    app.post<{ Body: PlayTemplateRequest }>('/v3/devices/play/template', { schema: { body: playTemplateRequestSchema } }, async req => {
+    app.post('/v3/devices/play/template', { schema: { body: playTemplateRequestSchema, response: { 200: playTemplateReply } } }, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body;
       let template: Record<string, unknown> | null = null;

@@ -1,20 +1,21 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { readFileSync } from 'node:fs';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { join } from 'node:path';
+import { join, resolve, sep } from 'node:path';
 import { Readable } from 'node:stream';
-import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams, pagedEnvelope, type ApiReply } from '../../src/contract/reply.ts';
 import {
-  createVideoProgramRequestSchema, deleteProgramsRequestSchema, programListQuerySchema, saveProgramRequestSchema,
-  type CoverData, type CreateVideoProgramRequest, type CreatedData, type DeleteProgramsRequest, type Program as ProgramRecord, type ProgramFields, type ProgramListQuery,
-  type ProgramRow, type ProgramSlide, type SaveProgramRequest,
+  storedFileSchema, createVideoProgramRequestSchema, createdSchema, deleteProgramsRequestSchema, programListQuerySchema, programRowSchema,
+  programSchema, saveProgramRequestSchema,
+  type Program as ProgramRecord, type ProgramFields, type ProgramRow, type ProgramSlide, type StoredFile,
 } from '../../src/contract/program.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import { UPLOAD_LIMIT } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidGoods } from './orders.ts';
 import { dropUpload, partLimits, releaseUpload, sendStored, takeUpload } from './uploads.ts';
-import { checkFile, isStoredAddress } from '../storage.ts';
+import { UPLOAD_FOLDERS, checkFile } from '../storage.ts';
 
 /** A program as the cloud holds it: the record and its owner. */
 export interface Program extends ProgramFields {
@@ -35,6 +36,7 @@ export interface ProgramsState {
   programs: Program[];
   covers: Cover[];
 }
+declare module '../context.ts' { interface State extends ProgramsState {} }
 
 const fixture: { programs: Program[] } = JSON.parse(readFileSync(new URL('../fixtures/programs.json', import.meta.url), 'utf8'));
 
@@ -66,6 +68,33 @@ export function imageIds(slides: ProgramSlide[]): string[] {
   return slides.flatMap(s => s.objects).filter(o => o.type === 'image' && typeof o.id === 'string').map(o => o.id!);
 }
 
+/**
+ * Whether an address names a file this cloud serves from its storage: a file of the storage folder, or a
+ * received file that a record holds. `base` is the cloud's own address as the caller reached it.
+ */
+export function isStoredAddress(ctx: CloudContext, address: string, base: string): boolean {
+  let url: URL, own: URL;
+  try {
+    own = new URL(base);
+    url = new URL(address, own);
+  } catch {
+    return false;
+  }
+  if (url.origin !== own.origin || !url.pathname.startsWith('/storage/')) return false;
+  let path: string;
+  try { path = decodeURIComponent(url.pathname.slice('/storage/'.length)); } catch { return false; }
+  const name = path.slice(path.lastIndexOf('/') + 1);
+  const folder = path.slice(0, Math.max(0, path.lastIndexOf('/')));
+  if (name.startsWith('up-') && UPLOAD_FOLDERS.includes(folder)) {
+    return ctx.state.uploads.some(u => u.filename === name && u.registered);
+  }
+  if (folder === 'thumbs/preview/covers') return ctx.state.covers.some(c => `${c.programId}.jpg` === name);
+  const root = realpathSync(ctx.storageDir);
+  const full = resolve(root, path);
+  if (!full.startsWith(root + sep) || !existsSync(full)) return false;
+  return realpathSync(full).startsWith(root + sep) && statSync(full).isFile();
+}
+
 /** A picture carried inline, which nobody fetches from anywhere. */
 const INLINE_PICTURE = /^data:image\/(jpeg|png|gif|webp);base64,[A-Za-z0-9+/=]*$/i;
 
@@ -79,7 +108,7 @@ export function ownPictures(ctx: CloudContext, req: FastifyRequest, t: { preview
  * A program's cover (a multipart "Filedata" part or a bare JPEG body) written to the file store and checked:
  * a JPEG that is a picture. It replaces the program's earlier cover.
  */
-export async function storeCover(ctx: CloudContext, req: FastifyRequest, p: Program): Promise<ApiReply<CoverData>> {
+export async function storeCover(ctx: CloudContext, req: FastifyRequest, p: Program): Promise<ApiReply<StoredFile>> {
   const name = `part-${randomBytes(8).toString('hex')}`;
   let size = 0;
   if (req.isMultipart()) {
@@ -103,7 +132,7 @@ export async function storeCover(ctx: CloudContext, req: FastifyRequest, p: Prog
   return ok({ filename: p.filename });
 }
 
-function listFilter(user: User, q: ProgramListQuery) {
+function listFilter(user: User, q: { type?: string; deviceType?: string }) {
   const type = q.type === 'video' ? VIDEO : q.type === 'diy' || !q.type ? DIY : q.type;
   const deviceType = q.deviceType ? Number(q.deviceType) : null;
   return (p: Program) => p.owner === user._id && (type === 'all' || p.type === type) && (deviceType === null || p.deviceType === deviceType);
@@ -131,21 +160,21 @@ export const programsFamily: Family = {
     state.programs = [...structuredClone(fixture.programs), ...(state.programs ?? [])];
     state.covers = [];
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const byNewest = (a: Program, b: Program) => b.updatedAt - a.updatedAt;
     const mine = (user: User) => ctx.state.programs.filter(p => p.owner === user._id).map(p => settle(p, ctx.now()));
 
-    const list = { schema: { querystring: programListQuerySchema } };
-    type Listed = { Querystring: ProgramListQuery; Reply: ApiReply<PagedRows<ProgramRow>> };
+    const list = { schema: { querystring: programListQuerySchema, response: { 200: pagedEnvelope(programRowSchema) } } };
 
-    app.get<Listed>('/v2/user/templates', list, async req => {
+    app.get('/v2/user/templates', list, async req => {
       const { user } = ctx.requireUser(req);
       const q = req.query;
       const rows = mine(user).filter(listFilter(user, q)).sort(byNewest).map(row);
       return paged(rows, q.pageNum, q.pageSize);
     });
 
-    app.get<Listed>('/v3/user/templates/private', list, async req => {
+    app.get('/v3/user/templates/private', list, async req => {
       const { user } = ctx.requireUser(req);
       const q = req.query;
       const deviceType = q.deviceType ? Number(q.deviceType) : null;
@@ -153,7 +182,7 @@ export const programsFamily: Family = {
       return paged(rows.sort(byNewest).map(row), q.pageNum, q.pageSize);
     });
 
-    app.get<Listed>('/v3/user/templates/public', list, async req => {
+    app.get('/v3/user/templates/public', list, async req => {
       const { user } = ctx.requireUser(req);
       if (!user.permissions.includes('MENU_PUBLIC_TEMPLATES')) return refuse('MSG_PERMISSION_DENIED');
       const q = req.query;
@@ -162,8 +191,8 @@ export const programsFamily: Family = {
     });
 
     // An uploaded video's record: what the service sets (review, processing, ownership) is not the client's to say.
-    app.post<{ Body: CreateVideoProgramRequest }>('/v3/user/templates/private', { schema: { body: createVideoProgramRequestSchema } },
-      async (req): Promise<ApiReply<CreatedData>> => {
+    app.post('/v3/user/templates/private', { schema: { body: createVideoProgramRequestSchema, response: { 200: envelope(createdSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         const name = b.name.trim();
@@ -194,7 +223,7 @@ export const programsFamily: Family = {
     }
 
     // The reviewed programs of one kind (the video picker asks for type=video).
-    app.get<Listed>('/v3/user/templates/audited', list, async req => {
+    app.get('/v3/user/templates/audited', list, async req => {
       const { user } = ctx.requireUser(req);
       const q = req.query;
       const deviceType = q.deviceType ? Number(q.deviceType) : null;
@@ -203,7 +232,7 @@ export const programsFamily: Family = {
       return paged(rows.sort(byNewest).map(row), q.pageNum, q.pageSize);
     });
 
-    app.get<{ Params: IdParams }>('/v2/user/templates/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<ProgramRecord>> => {
+    app.get('/v2/user/templates/:id', { schema: { params: idParams, response: { 200: envelope(programSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const p = ctx.state.programs.find(x => x._id === req.params.id);
       // Another user's program is reported as missing, so ids cannot be probed; the company's are everyone's to read.
@@ -211,7 +240,7 @@ export const programsFamily: Family = {
       return ok(full(settle(p, ctx.now())));
     });
 
-    app.post<{ Body: SaveProgramRequest }>('/v2/user/templates', { schema: { body: saveProgramRequestSchema } }, async req => {
+    app.post('/v2/user/templates', { schema: { body: saveProgramRequestSchema, response: { 200: envelope(createdSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body;
       const name = b.name.trim();
@@ -244,7 +273,8 @@ export const programsFamily: Family = {
       return ok({ _id: p._id });
     });
 
-    const remove = async (req: FastifyRequest<{ Body: DeleteProgramsRequest }>) => {
+    const removal = { schema: { body: deleteProgramsRequestSchema, response: { 200: emptyEnvelope } } };
+    const remove = async (req: FastifyRequest<{ Body: { ids: string[] } }>) => {
       const { user } = ctx.requireUser(req);
       const ids = req.body.ids;
       if (!ids.length) return refuse('MSG_PARAMETER_NOTEMPTY', 'ids');
@@ -258,14 +288,13 @@ export const programsFamily: Family = {
       ctx.state.programs = list.filter(p => !ids.includes(p._id));
       return ok();
     };
-    const removal = { schema: { body: deleteProgramsRequestSchema } };
-    app.delete<{ Body: DeleteProgramsRequest }>('/v3/user/templates/private', removal, remove);
-    app.delete<{ Body: DeleteProgramsRequest }>('/v3/user/templates/private/', removal, remove);
+    app.delete('/v3/user/templates/private', removal, remove);
+    app.delete('/v3/user/templates/private/', removal, remove);
 
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
-    app.post<{ Params: IdParams }>('/aws/user/templates/cover/:id', {
-      schema: { params: idParams }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
-    }, async (req): Promise<ApiReply<CoverData>> => {
+    app.post('/aws/user/templates/cover/:id', {
+      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
+    }, async req => {
       const { user } = ctx.requireUser(req);
       const id = req.params.id;
       const p = ctx.state.programs.find(x => x._id === id);
@@ -275,7 +304,7 @@ export const programsFamily: Family = {
 
     // Received covers, served beside the storage's static files.
     const coverFile = { type: 'object', required: ['file'], properties: { file: { type: 'string', maxLength: 80 } } } as const;
-    app.get<{ Params: { file: string } }>('/storage/thumbs/preview/covers/:file', { schema: { params: coverFile } }, async (req, reply) => {
+    app.get('/storage/thumbs/preview/covers/:file', { schema: { params: coverFile } }, async (req, reply) => {
       const id = req.params.file.replace(/\.jpg$/, '');
       const c = ctx.state.covers.find(x => x.programId === id);
       return sendStored(ctx, reply, c?.file ?? '', 'image/jpeg');

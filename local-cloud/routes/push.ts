@@ -47,6 +47,7 @@ export interface PushState {
   pushBehaviour: Record<string, PushBehaviour>;
   pushEventSeq: number;
 }
+declare module '../context.ts' { interface State extends PushState {} }
 
 /** The most recent pushes a user's history keeps, and the events kept of each. */
 const PUSHES_KEPT = 20;

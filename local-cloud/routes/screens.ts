@@ -53,6 +53,7 @@ export interface DevicesState {
   devices: Device[];
   deviceCommands: DeviceCommand[];
 }
+declare module '../context.ts' { interface State extends DevicesState {} }
 
 export type FixtureDevice = DeviceRow & { owner: string; hardwareId: string; settings?: Partial<ScreenSettings> };
 export const fixture: { devices: FixtureDevice[] } = JSON.parse(readFileSync(new URL('../fixtures/devices.json', import.meta.url), 'utf8'));

@@ -1,15 +1,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import svgCaptcha from 'svg-captcha';
 import type { ApiReply } from '../../src/contract/reply.ts';
 import {
-  accountCheckParams, captchaCheckRequestSchema, changePasswordRequestSchema, codeCheckRequestSchema, codeRequestSchema,
-  oauthRequestSchema, passwordCheckRequestSchema, platformRegisterRequestSchema,
-  type AccountCheckParams, type CaptchaCheckRequest, type ChangePasswordRequest, type CodeCheckRequest, type CodeRequest,
-  type OAuthData, type OAuthRequest, type PasswordCheckRequest, type PlatformRegisterRequest,
+  accountCheckParams, captchaCheckRequestSchema, captchaNeededReply, changePasswordRequestSchema, codeCheckRequestSchema,
+  codeRequestSchema, emptyEnvelope, oauthReply, oauthRequestSchema, passwordCheckRequestSchema, passwordJudgementReply,
+  platformRegisterRequestSchema, tokenEnvelope,
 } from '../../src/contract/signin.ts';
-import type { TokenReply } from '../../src/contract/user.ts';
 import { ok, refuse } from '../reply.ts';
 import { checkPassword, hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
@@ -47,6 +46,7 @@ export interface SigninState {
   /** Binds a fresh social identity to the account of a password sign-in. */
   linkIdentity?: (identityId: string, user: User) => void;
 }
+declare module '../context.ts' { interface State extends SigninState {} }
 
 const social: { wechat: Record<string, string>; facebook: Record<string, string>; links: Record<string, string> } =
   JSON.parse(readFileSync(new URL('../fixtures/signin.json', import.meta.url), 'utf8'));
@@ -165,9 +165,12 @@ export const signinFamily: Family = {
     };
   },
 
-  routes(app: FastifyInstance, ctx: CloudContext) {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const st = () => ctx.state;
+    const empty = { 200: emptyEnvelope };
 
+    // The picture is SVG text, not an envelope: no reply schema.
     app.get('/v3/auth/validcodeimage', { config: limitedPerClient }, async (req, reply: FastifyReply) => {
       const now = ctx.now();
       let sid = captchaOf(st(), now, req)?.sid;
@@ -184,20 +187,20 @@ export const signinFamily: Family = {
       return captchaSvg(code);
     });
 
-    app.post<{ Body: CaptchaCheckRequest }>('/v3/auth/verify',
-      { schema: { body: captchaCheckRequestSchema }, config: limitedPerClient }, async req => {
+    app.post('/v3/auth/verify',
+      { schema: { body: captchaCheckRequestSchema, response: empty }, config: limitedPerClient }, async req => {
         const live = captchaOf(st(), ctx.now(), req);
         if (!live || live.captcha.hash === null) return refuse('MSG_VERIFICATION_EXPIRED');
         // A right answer keeps the picture for the token request to use up.
         return answer(live.captcha, req.body.verificationCode, true) ? ok() : refuse('MSG_VERIFICATION_INCORRECT');
       });
 
-    app.get<{ Params: AccountCheckParams }>('/v3/user/verify/:name',
-      { schema: { params: accountCheckParams }, config: limitedPerClient }, async req =>
+    app.get('/v3/user/verify/:name',
+      { schema: { params: accountCheckParams, response: { 200: captchaNeededReply } }, config: limitedPerClient }, async req =>
         ok(captchaNeeded(attemptsOf(st(), req.params.name)) ? 1 : 0));
 
-    app.post<{ Body: CodeRequest }>('/v3/auth/getverifycode',
-      { schema: { body: codeRequestSchema }, config: limitedPerClient }, async req => {
+    app.post('/v3/auth/getverifycode',
+      { schema: { body: codeRequestSchema, response: empty }, config: limitedPerClient }, async req => {
         const b = req.body;
         // A contact change or verification of a signed-in account is the account family's.
         if (b.eventType === 1 && st().sendContactCode) return st().sendContactCode!(req, { eventType: 1, type: b.type, number: b.number ?? '' });
@@ -213,8 +216,8 @@ export const signinFamily: Family = {
         return ok();
       });
 
-    app.post<{ Body: CodeCheckRequest }>('/v3/auth/checkverifycode',
-      { schema: { body: codeCheckRequestSchema }, config: limitedPerClient }, async req => {
+    app.post('/v3/auth/checkverifycode',
+      { schema: { body: codeCheckRequestSchema, response: empty }, config: limitedPerClient }, async req => {
         const { user, session } = ctx.requireUser(req, ['unverified', 'password']);
         const b = req.body;
         if (b.eventType !== 2) return refuse('MSG_PARAMETER_ERROR', 'eventType');
@@ -230,13 +233,13 @@ export const signinFamily: Family = {
         return ok();
       });
 
-    app.post<{ Body: PasswordCheckRequest }>('/v3/verify/password', { schema: { body: passwordCheckRequestSchema } }, async req => {
+    app.post('/v3/verify/password', { schema: { body: passwordCheckRequestSchema, response: { 200: passwordJudgementReply } } }, async req => {
       const { user } = ctx.requireUser(req, ['password']);
       if (!req.body.password) return refuse('MSG_PARAMETER_NOTEMPTY', 'password');
       return ok(fitsRule(req.body.password, user.passwordRuleKey));
     });
 
-    app.put<{ Body: ChangePasswordRequest }>('/v3/user/changepassword', { schema: { body: changePasswordRequestSchema } }, async req => {
+    app.put('/v3/user/changepassword', { schema: { body: changePasswordRequestSchema, response: { 200: tokenEnvelope } } }, async req => {
       const { user } = ctx.requireUser(req, ['password']);
       const b = req.body;
       // Skipping the current password is the service's call: only an account that still has its initial one.
@@ -256,8 +259,8 @@ export const signinFamily: Family = {
       return ok(issueSession(ctx, user, true));
     });
 
-    app.post<{ Body: OAuthRequest }>('/v3/other/oauth',
-      { schema: { body: oauthRequestSchema }, config: limitedPerClient }, async (req): Promise<ApiReply<OAuthData>> => {
+    app.post('/v3/other/oauth',
+      { schema: { body: oauthRequestSchema, response: { 200: oauthReply } }, config: limitedPerClient }, async req => {
         const b = req.body;
         const type = b.identityType;
         const known: Record<string, string> = type === 1 ? social.wechat : type === 2 ? social.facebook : {};
@@ -276,8 +279,8 @@ export const signinFamily: Family = {
         return ok({ status: 1, identityId: id });
       });
 
-    app.post<{ Body: PlatformRegisterRequest }>('/v3/user/other/platform/register',
-      { schema: { body: platformRegisterRequestSchema }, config: limitedPerClient }, async (req): Promise<ApiReply<TokenReply>> => {
+    app.post('/v3/user/other/platform/register',
+      { schema: { body: platformRegisterRequestSchema, response: { 200: tokenEnvelope } }, config: limitedPerClient }, async req => {
         const b = req.body;
         const idn = st().identities.get(b.identityId);
         if (!idn || idn.expiresAt <= ctx.now()) return refuse('MSG_AUTHORIZATION_FAILED');
@@ -294,7 +297,7 @@ export const signinFamily: Family = {
         return ok(issueSession(ctx, user, true));
       });
 
-    // Stands in for Facebook's Graph API host in a local build's reachability probe.
+    // Stands in for Facebook's Graph API host in a local build's reachability probe (script text, no envelope).
     app.get('/probe/facebook/feed', async (_req, reply: FastifyReply) => {
       reply.header('Access-Control-Allow-Origin', '*');
       reply.type('text/javascript');

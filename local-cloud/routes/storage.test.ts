@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildApi } from '../server.ts';
-import { isStoredAddress } from '../storage.ts';
+import { isStoredAddress } from './programs.ts';
 import { multipart, testCloud } from '../test-kit.ts';
 import { JPEG } from '../test-files.ts';
 

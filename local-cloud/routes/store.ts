@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams, pagedEnvelope } from '../../src/contract/reply.ts';
 import type { Classification, GalleryItem } from '../../src/contract/gallery.ts';
 import {
-  storeListQuerySchema, videoOrderRequestSchema,
-  type GalleryPurchaseState, type StoreListQuery, type StoreSection, type StoreTemplate, type VideoOrderRequest,
+  favoriteMarkSchema, galleryPurchaseStateSchema, storeSectionListSchema, storeListQuerySchema, storeTemplateSchema, storeTemplateDetailSchema,
+  videoOrderRequestSchema, type StoreListQuery, type StoreSection, type StoreTemplateFields,
 } from '../../src/contract/store.ts';
-import { OrderStatus, ProductType, customVideoOrderRequestSchema, type CustomSlide, type CustomVideoOrderRequest, type Order } from '../../src/contract/order.ts';
+import { OrderStatus, ProductType, customVideoOrderRequestSchema, orderSchema, type CustomSlide, type Order } from '../../src/contract/order.ts';
+import type { ProgramSlide } from '../../src/contract/program.ts';
 import { releaseUpload, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
@@ -14,13 +16,12 @@ import type { StoreItem } from './gallery.ts';
 import { createOrder, orderView } from './orders.ts';
 
 /** A store template or video as the store holds it: its list kind and tags besides the record. */
-export interface StoredTemplate extends Omit<StoreTemplate, 'id' | 'templateStatusData'> {
-  _id: string;
+export interface StoredTemplate extends StoreTemplateFields {
   /** "diy", "customize" (videos made to order) or "video" (standard videos) */
   kind: string;
   categories: string[];
   enable: boolean;
-  slides?: unknown[];
+  slides?: ProgramSlide[];
 }
 
 export interface StoreState {
@@ -28,12 +29,11 @@ export interface StoreState {
   /** Template ids each user asked to offer in the store. */
   publishRequests: Map<string, Set<string>>;
 }
+declare module '../context.ts' { interface State extends StoreState {} }
 
 const fixture: { classifications: Classification[]; templates: StoredTemplate[]; home: { type: string; data: string[] }[] } =
   JSON.parse(readFileSync(new URL('../fixtures/store.json', import.meta.url), 'utf8'));
 
-/** The tag groups of the store's templates and videos (classification kind "templates"). */
-export const templateClassifications: Classification[] = fixture.classifications;
 
 const numOrNull = (v: unknown): number | null => (v === null || v === undefined || !Number.isFinite(Number(v)) ? null : Number(v));
 
@@ -64,12 +64,16 @@ export const storeFamily: Family = {
   seed(state) {
     state.storeTemplates = structuredClone(fixture.templates);
     state.publishRequests = new Map();
+    // The tag groups of the store's templates and videos, listed by the gallery family's classification route.
+    state.classificationLists = { ...(state.classificationLists ?? {}), templates: structuredClone(fixture.classifications) };
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const empty = { 200: emptyEnvelope };
     const template = (id: string) => ctx.state.storeTemplates.find(t => t._id === id && t.enable);
     const item = (id: string) => ctx.state.galleryStore.find(i => i._id === id && i.enable);
 
-    app.get('/v3/home', async (req): Promise<ApiReply<StoreSection[]>> => {
+    app.get('/v3/home', { schema: { response: { 200: envelope(storeSectionListSchema) } } }, async req => {
       ctx.requireUser(req);
       return ok(fixture.home.map(s => ({
         type: s.type,
@@ -78,15 +82,15 @@ export const storeFamily: Family = {
       })));
     });
 
-    app.post<{ Body: StoreListQuery }>('/v3/public/templates', { schema: { body: storeListQuerySchema } },
-      async (req): Promise<ApiReply<PagedRows<ReturnType<typeof templateRow>>>> => {
+    app.post('/v3/public/templates', { schema: { body: storeListQuerySchema, response: { 200: pagedEnvelope(storeTemplateSchema) } } },
+      async req => {
         ctx.requireUser(req);
         const p = req.body.parms;
         const rows = ctx.state.storeTemplates.filter(t => t.enable && (!p.type || t.kind === p.type) && passes(p, t));
         return paged(rows.map(templateRow), req.body.pageNum, req.body.pageSize);
       });
 
-    app.get<{ Params: IdParams }>('/v2/templates/:id', { schema: { params: idParams } }, async (req) => {
+    app.get('/v2/templates/:id', { schema: { params: idParams, response: { 200: envelope(storeTemplateDetailSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const t = template(req.params.id);
       if (!t) return refuse('MSG_TEMPLATE_NOT_FOUND');
@@ -100,7 +104,7 @@ export const storeFamily: Family = {
       return ok({ ...rest, id: t._id, ...(paid ? { templateStatusData: { orderNumber: o.orderNumber, status: o.orderStatus } } : {}) });
     });
 
-    app.get<{ Params: IdParams }>('/v2/gallery/queryStatus/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<GalleryPurchaseState>> => {
+    app.get('/v2/gallery/queryStatus/:id', { schema: { params: idParams, response: { 200: envelope(galleryPurchaseStateSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const i = item(req.params.id);
       if (!i) return refuse('MSG_DATA_NOTFOUND');
@@ -110,7 +114,7 @@ export const storeFamily: Family = {
     });
 
     // The same call marks and unmarks; the reply is the new mark.
-    app.post<{ Params: IdParams }>('/v3/user/gallery/favorite/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<boolean>> => {
+    app.post('/v3/user/gallery/favorite/:id', { schema: { params: idParams, response: { 200: envelope(favoriteMarkSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const i = item(req.params.id);
       if (!i) return refuse('MSG_DATA_NOTFOUND');
@@ -120,7 +124,7 @@ export const storeFamily: Family = {
       return ok(on);
     });
 
-    app.post<{ Params: IdParams }>('/v2/user/templates/:id/requestpublic', { schema: { params: idParams } }, async req => {
+    app.post('/v2/user/templates/:id/requestpublic', { schema: { params: idParams, response: empty } }, async req => {
       const { user } = ctx.requireUser(req);
       if (!user.roles.includes('designer')) return refuse('MSG_PERMISSION_DENIED');
       const p = ctx.state.programs.find(x => x._id === req.params.id && x.owner === user._id);
@@ -131,7 +135,7 @@ export const storeFamily: Family = {
       return ok();
     });
 
-    app.delete<{ Params: IdParams }>('/v3/user/content/:id', { schema: { params: idParams } }, async req => {
+    app.delete('/v3/user/content/:id', { schema: { params: idParams, response: empty } }, async req => {
       const { user } = ctx.requireUser(req);
       const at = ctx.state.galleryUser.findIndex(i => i._id === req.params.id && i.owner === user._id);
       if (at < 0) return refuse('MSG_DATA_NOTFOUND');
@@ -143,17 +147,18 @@ export const storeFamily: Family = {
     });
 
     // A video made to order from a store template: a text for each text, an uploaded picture for each picture.
-    app.post<{ Body: CustomVideoOrderRequest }>('/v2/user/orders/custom', { schema: { body: customVideoOrderRequestSchema } }, async (req): Promise<ApiReply<Order>> => {
+    app.post('/v2/user/orders/custom', { schema: { body: customVideoOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const t = template(req.body.goods[0]);
       if (!t || t.kind !== 'customize') return refuse('MSG_GOODS_NOT_FOUND');
       const wanted = (t.slides ?? []) as { objects?: { type: string }[] }[];
       const slides = req.body.slides;
-      const fits = slides.length === wanted.length && wanted.every((w, s) => (w.objects ?? []).length === (slides[s]?.objects ?? []).length
-        && (w.objects ?? []).every((o, i) => slides[s].objects[i].type === o.type && !!slides[s].objects[i].data
-          && (o.type === 'image' || slides[s].objects[i].data!.length <= 16)));
+      const sent = (s: number) => slides[s]?.objects ?? [];
+      const fits = slides.length === wanted.length && wanted.every((w, s) => (w.objects ?? []).length === sent(s).length
+        && (w.objects ?? []).every((o, i) => sent(s)[i].type === o.type && !!sent(s)[i].data
+          && (o.type === 'image' || sent(s)[i].data!.length <= 16)));
       if (!fits) return refuse('MSG_PARAMETER_ERROR', 'slides');
-      const pictures = slides.flatMap(s => s.objects).filter(o => o.type === 'image').map(o => o.data!);
+      const pictures = slides.flatMap(s => s.objects ?? []).filter(o => o.type === 'image').map(o => o.data!);
       if (pictures.some(p => !ctx.state.uploads.some(u => u.filename === p && u.owner === user._id && !u.registered))) return refuse('MSG_FILE_NOT_FOUND');
       for (const p of pictures) takeUpload(ctx, user, p, 'picture');
       const o = createOrder(ctx, user, ProductType.CUSTOM_VIDEO, [{ goodsId: t._id, goodsType: String(t.type), price: Number(t.price) || 0, filename: t.filename ? String(t.filename) : undefined }],
@@ -163,7 +168,7 @@ export const storeFamily: Family = {
     });
 
     // A standard video bought; an order of it still waiting for payment is given again, a paid one refuses.
-    app.post<{ Body: VideoOrderRequest }>('/v2/user/orders', { schema: { body: videoOrderRequestSchema } }, async (req): Promise<ApiReply<Order>> => {
+    app.post('/v2/user/orders', { schema: { body: videoOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       if (Number(req.body.productType) !== ProductType.STANDARD_VIDEO) return refuse('MSG_PARAMETER_ERROR', 'productType');
       const t = template(req.body.goods[0]);

@@ -3,8 +3,8 @@ import type { MultipartFile } from '@fastify/multipart';
 import { randomBytes } from 'node:crypto';
 import { createReadStream } from 'node:fs';
 import { join } from 'node:path';
-import type { ApiReply } from '../../src/contract/reply.ts';
-import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, type UploadData } from '../../src/contract/program.ts';
+import { envelope, type ApiReply } from '../../src/contract/reply.ts';
+import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, storedFileSchema, type StoredFile } from '../../src/contract/program.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { checkFile, type StoredKind } from '../storage.ts';
@@ -25,6 +25,7 @@ export interface Upload {
 }
 
 export interface UploadsState { uploads: Upload[] }
+declare module '../context.ts' { interface State extends UploadsState {} }
 
 /** A file no record takes is removed this long after it came. */
 export const UNREGISTERED_TTL_MS = 60 * 60 * 1000;
@@ -168,7 +169,7 @@ export const uploadsFamily: Family = {
     ctx.files.clear();
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
-    const receive = (kind: UploadKind) => async (req: FastifyRequest): Promise<ApiReply<UploadData>> => {
+    const receive = (kind: UploadKind) => async (req: FastifyRequest): Promise<ApiReply<StoredFile>> => {
       const { user } = ctx.requireUser(req);
       if (!req.isMultipart()) return refuse('MSG_PARAMETER_NOTEMPTY', 'Filedata');
       let taken: Upload | Refused | null = null;
@@ -180,8 +181,9 @@ export const uploadsFamily: Family = {
       if (!taken) return refuse('MSG_PARAMETER_NOTEMPTY', 'Filedata');
       return isRefused(taken) ? taken : ok({ filename: taken.filename });
     };
-    // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
-    const guarded = (limit: number) => ({ bodyLimit: limit + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); } });
+    // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload. The body is
+    // multipart, read part by part, so only the reply has a schema.
+    const guarded = (limit: number) => ({ schema: { response: { 200: envelope(storedFileSchema) } }, bodyLimit: limit + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); } });
     app.post('/aws/user/upload/video', guarded(MAX_VIDEO_BYTES), receive('video'));
     app.post('/aws/user/upload/image', guarded(MAX_PICTURE_BYTES), receive('picture'));
     app.post('/aws/user/upload/image/customization', guarded(MAX_PICTURE_BYTES), receive('picture'));

@@ -1,10 +1,10 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import type { ApiReply } from '../../src/contract/reply.ts';
+import { emptyEnvelope } from '../../src/contract/reply.ts';
 import {
-  PENDING_USER_FIELDS, deviceTypeRequestSchema, fcmTokenRequestSchema, tokenRequestSchema,
-  type DeviceTypeRequest, type FcmTokenRequest, type IdentifyData, type PendingUserInfo,
-  type ScreenConfig, type TokenReply, type TokenRequest, type UserInfo,
+  PENDING_USER_FIELDS, deviceTypeRequestSchema, fcmTokenRequestSchema, identifyReply, screenConfigReply, tokenReply,
+  tokenRequestSchema, type PendingUserInfo, type TokenReply, type UserInfo,
 } from '../../src/contract/user.ts';
 import { newToken, checkPassword, hashPassword } from '../secrets.ts';
 import { ok, refuse } from '../reply.ts';
@@ -40,6 +40,7 @@ export interface UserState {
    */
   unknownAttempts: Map<string, Attempts>;
 }
+declare module '../context.ts' { interface State extends UserState {} }
 
 const fixture: { users: (Partial<User> & { password: string })[] } = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
 // Hash once per process; a reset copies the hashed records.
@@ -152,8 +153,11 @@ export const userFamily: Family = {
     state.fcmTokens = [];
     state.unknownAttempts = new Map();
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
-    app.post<{ Body: TokenRequest }>('/v3/auth/token', { schema: { body: tokenRequestSchema }, config: limitedPerClient }, async req => {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const empty = { response: { 200: emptyEnvelope } };
+
+    app.post('/v3/auth/token', { schema: { body: tokenRequestSchema, response: { 200: tokenReply } }, config: limitedPerClient }, async req => {
       const b = req.body;
       if (b.grant_type !== 'password') return refuse('MSG_PARAMETER_NOTEMPTY', 'grant_type');
       const user = findUser(ctx.state, b.username);
@@ -177,7 +181,7 @@ export const userFamily: Family = {
       return issueSession(ctx, user, !user.twoFactor);
     });
 
-    app.get('/v3/user/identify', async (req): Promise<ApiReply<IdentifyData>> => {
+    app.get('/v3/user/identify', { schema: { response: { 200: identifyReply } } }, async req => {
       const { user, session } = ctx.requireUser(req, ['unverified', 'password']);
       // A sign-in that still owes its code learns the little its next steps need, and no rights.
       const permissions = session.verified ? [...user.permissions] : [];
@@ -185,12 +189,12 @@ export const userFamily: Family = {
     });
 
     // Takes no body: a sign-out may come with or without a JSON content type.
-    app.delete('/v3/user/logout', async (req: FastifyRequest) => {
+    app.delete('/v3/user/logout', { schema: empty }, async req => {
       ctx.state.sessions.delete(bearer(req));
       return ok();
     });
 
-    app.post<{ Body: FcmTokenRequest }>('/v3/user/fcm/token', { schema: { body: fcmTokenRequestSchema } }, async req => {
+    app.post('/v3/user/fcm/token', { schema: { ...empty, body: fcmTokenRequestSchema } }, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body;
       if (!b.token) return refuse('MSG_PARAMETER_NOTEMPTY', 'token');
@@ -201,12 +205,12 @@ export const userFamily: Family = {
       return ok();
     });
 
-    app.get('/v3/user/getscreenconfig', async (req): Promise<ApiReply<ScreenConfig>> => {
+    app.get('/v3/user/getscreenconfig', { schema: { response: { 200: screenConfigReply } } }, async req => {
       const { user } = ctx.requireUser(req);
-      return ok({ displayCount: user.displayCount ?? 0, landscape: user.landscape ?? [], portrait: user.portrait ?? [] });
+      return ok({ displayCount: Number(user.displayCount ?? 0), landscape: user.landscape ?? [], portrait: user.portrait ?? [] });
     });
 
-    app.put<{ Body: DeviceTypeRequest }>('/v3/user/devicetype', { schema: { body: deviceTypeRequestSchema } }, async req => {
+    app.put('/v3/user/devicetype', { schema: { ...empty, body: deviceTypeRequestSchema } }, async req => {
       const { user } = ctx.requireUser(req);
       const t = String(req.body.deviceType);
       if (t !== '1' && t !== '2') return refuse('MSG_PARAMETER_NOTEMPTY', 'deviceType');

@@ -1,11 +1,12 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { pageQueryProperties, type ApiReply, type PageQuery, type PagedRows } from '../../src/contract/reply.ts';
+import { envelope, pageQueryProperties, pagedEnvelope } from '../../src/contract/reply.ts';
 import {
-  TRANSACTION_SPEND, TRANSACTION_TOPUP, cardCheckoutRequestSchema, cardNonceRequestSchema, paymentOrderRequestSchema, rechargeQuerySchema,
-  type CardCheckoutRequest, type CardNonce, type CardNonceRequest, type ClientToken, type ClientTokenBody, type PaymentOrderRequest,
-  type RechargePackage, type RechargeQuery, type WalletBalance, type WalletTransaction,
+  TRANSACTION_SPEND, TRANSACTION_TOPUP, alipayOrderSchema, cardCheckoutRequestSchema, cardNonceReplies, cardNonceRequestSchema, clientTokenSchema,
+  paymentOrderRequestSchema, rechargePackageListSchema, rechargeQuerySchema, walletBalanceSchema, walletTransactionSchema, wechatOrderSchema,
+  type ClientTokenBody, type RechargePackage, type WalletTransaction,
 } from '../../src/contract/wallet.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
@@ -30,6 +31,7 @@ export interface WalletState {
   cardAuthorizations: Map<string, string>;
   cardNonces: Map<string, CardNonceRecord>;
 }
+declare module '../context.ts' { interface State extends WalletState {} }
 
 const fixture: { packages: Record<string, RechargePackage[]>; declinedCards: string[] } =
   JSON.parse(readFileSync(new URL('../fixtures/wallet.json', import.meta.url), 'utf8'));
@@ -81,24 +83,27 @@ export const walletFamily: Family = {
     state.cardAuthorizations = new Map();
     state.cardNonces = new Map();
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
-    app.get('/v2/user/wallet/balance', async (req): Promise<ApiReply<WalletBalance>> => ok({ balance: ctx.requireUser(req).user.coins }));
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const balance = { 200: envelope(walletBalanceSchema) };
+    app.get('/v2/user/wallet/balance', { schema: { response: balance } }, async req => ok({ balance: ctx.requireUser(req).user.coins }));
 
-    app.get<{ Querystring: RechargeQuery }>('/v2/wallet/recharge', { schema: { querystring: rechargeQuerySchema } },
-      async (req): Promise<ApiReply<RechargePackage[]>> => {
+    app.get('/v2/wallet/recharge', { schema: { querystring: rechargeQuerySchema, response: { 200: envelope(rechargePackageListSchema) } } },
+      async req => {
         ctx.requireUser(req);
         return ok(structuredClone(fixture.packages[req.query.currency ?? ''] ?? []));
       });
 
-    app.get<{ Querystring: PageQuery }>('/v2/user/wallet/transactions', { schema: { querystring: { type: 'object', properties: pageQueryProperties } } },
-      async (req): Promise<ApiReply<PagedRows<WalletTransaction>>> => {
+    app.get('/v2/user/wallet/transactions', {
+      schema: { querystring: { type: 'object', properties: pageQueryProperties }, response: { 200: pagedEnvelope(walletTransactionSchema) } },
+    }, async req => {
         const { user } = ctx.requireUser(req);
         const rows = ctx.state.walletTransactions.filter(t => t.owner === user._id).reverse().map(({ owner: _o, ...t }) => t);
         return paged(rows, req.query.pageNum, req.query.pageSize);
       });
 
     // Card road. The client token names where the card form tokenises the card, and with which key.
-    app.get('/v2/braintree/client_token', async (req): Promise<ApiReply<ClientToken>> => {
+    app.get('/v2/braintree/client_token', { schema: { response: { 200: envelope(clientTokenSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const authorization = newId('auth-');
       ctx.state.cardAuthorizations.set(authorization, user._id);
@@ -107,8 +112,8 @@ export const walletFamily: Family = {
     });
 
     // The provider's stand-in: a card becomes a one-time nonce; the card itself is never kept.
-    app.post<{ Body: CardNonceRequest }>('/provider/card/nonces', { schema: { body: cardNonceRequestSchema } },
-      async (req: FastifyRequest<{ Body: CardNonceRequest }>, reply): Promise<CardNonce | { error: string }> => {
+    app.post('/provider/card/nonces', { schema: { body: cardNonceRequestSchema, response: cardNonceReplies } },
+      async (req, reply) => {
         const h = req.headers['authorization'];
         const owner = typeof h === 'string' ? ctx.state.cardAuthorizations.get(h.replace(/^Bearer\s+/i, '')) : undefined;
         if (!owner) { reply.code(401); return { error: 'unauthorized' }; }
@@ -119,7 +124,7 @@ export const walletFamily: Family = {
         return { nonce };
       });
 
-    app.post<{ Body: CardCheckoutRequest }>('/v2/braintree/checkouts', { schema: { body: cardCheckoutRequestSchema } }, async req => {
+    app.post('/v2/braintree/checkouts', { schema: { body: cardCheckoutRequestSchema, response: balance } }, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body;
       if (b.currencycode !== 'USD') return refuse('MSG_PARAMETER_ERROR', 'currencycode');
@@ -145,7 +150,7 @@ export const walletFamily: Family = {
       return p;
     };
 
-    app.post<{ Body: PaymentOrderRequest }>('/v2/alipay/getordernumber', { schema: { body: paymentOrderRequestSchema } }, async req => {
+    app.post('/v2/alipay/getordernumber', { schema: { body: paymentOrderRequestSchema, response: { 200: envelope(alipayOrderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const p = begin(user, 'alipay', req.body.amount);
       if (!p) return refuse('MSG_PARAMETER_ERROR', 'amount');
@@ -153,7 +158,7 @@ export const walletFamily: Family = {
       return ok({ sign: order.replace(/[&"<>]/g, c => HTML_ESCAPES[c]) });
     });
 
-    app.post<{ Body: PaymentOrderRequest }>('/v2/wx/order', { schema: { body: paymentOrderRequestSchema } }, async req => {
+    app.post('/v2/wx/order', { schema: { body: paymentOrderRequestSchema, response: { 200: envelope(wechatOrderSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const p = begin(user, 'wechatpay', req.body.amount);
       if (!p) return refuse('MSG_PARAMETER_ERROR', 'amount');
@@ -162,7 +167,7 @@ export const walletFamily: Family = {
 
     if (ctx.testHooks) {
       // The provider's confirmation of an Alipay or WeChat Pay payment.
-      app.post<{ Params: { id: string } }>('/__test/payments/:id/confirm', async (req, reply) => {
+      cloud.post<{ Params: { id: string } }>('/__test/payments/:id/confirm', async (req, reply) => {
         const p = ctx.state.payments.find(x => x.id === req.params.id);
         if (!p) { reply.code(404); return { settled: false }; }
         return { settled: settlePayment(ctx, p) };

@@ -3,7 +3,7 @@ import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { unwrap, unwrapPage } from './envelope';
 import { percentOf, storedName, type OnPercent } from './programs.api';
-import type { GalleryItem as StoreItem, UserGalleryItem } from '../contract/gallery';
+import type { GalleryItem as StoreItem, RegisteredContent, UserGalleryItem } from '../contract/gallery';
 import type { Received } from '../contract/reply';
 
 /** A picture, animation or text art of the store gallery or of the user's own gallery, as a list gives it. */
@@ -65,7 +65,7 @@ export class GalleryApi {
 
   /** POST v2/user/contents: the stored picture made one of the user's (and the picture of cutout order `orderId`, when given); resolves with its cutout price, when given. */
   async register(filename: string, orderId?: string): Promise<number | undefined> {
-    const data = unwrap(await this.rest.post<ApiReply<{ price?: number }>>('v2/user/contents', orderId ? { filename, type: 'picture', orderId } : { filename, type: 'picture' }));
+    const data = unwrap(await this.rest.post<ApiReply<Received<RegisteredContent>>>('v2/user/contents', orderId ? { filename, type: 'picture', orderId } : { filename, type: 'picture' }));
     return data?.price;
   }
 

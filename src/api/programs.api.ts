@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import type { DiyTemplate, Slide } from '../canvas/template';
-import type { ProgramRow as WireProgram } from '../contract/program';
+import type { Created, ProgramRow as WireProgram, StoredFile } from '../contract/program';
 import type { Received } from '../contract/reply';
 import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './envelope';
 
@@ -20,7 +20,7 @@ export function percentOf(p: { loaded: number; total: number }): number {
 
 /** A transfer's reply with `code` 1 and data naming the stored file; anything else is its refusal. */
 export function storedName(reply: unknown): string {
-  const data = unwrapData(reply as ApiReply<{ filename?: unknown }>);
+  const data = unwrapData(reply as ApiReply<Received<StoredFile>>);
   if (typeof data.filename !== 'string' || !data.filename) throw ApiRefusal.of(reply);
   return data.filename;
 }
@@ -100,7 +100,7 @@ export class ProgramsApi {
   }
 
   private async store(path: string, program: DiyTemplate | Record<string, unknown> | null): Promise<string> {
-    const reply = await this.rest.post<ApiReply<{ _id?: string }>>(path, program);
+    const reply = await this.rest.post<ApiReply<Received<Created>>>(path, program);
     const stored = unwrapData(reply);
     // A success that names no program cannot be given its cover.
     if (!stored._id) throw ApiRefusal.of(reply);

@@ -1,15 +1,15 @@
 import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
-import type { GalleryPurchaseState, StoreListQuery, StoreSection } from '../contract/store';
+import type { GalleryPurchaseState, StoreListQuery, StoreRowRecord, StoreSection } from '../contract/store';
 import type { Received } from '../contract/reply';
 import { unwrap, unwrapData, unwrapPage } from './envelope';
 import { percentOf, storedName, type OnPercent } from './programs.api';
 
 export type { GalleryPurchaseState, StoreListQuery, StoreSection, CategoryFilter } from '../contract/store';
 
-/** A store row: a template, a video or a gallery item, as the lists give it. */
-export type StoreRow = Received<Record<string, any>> & { id?: string; _id?: string; name?: string; price?: number | null; filename?: string };
+/** A store row: a template, a video or a gallery item, as the lists give it; open-ended, as programs are. */
+export type StoreRow = Received<StoreRowRecord> & Record<string, any>;
 
 const id = (v: unknown) => encodeURIComponent(String(v ?? ''));
 

@@ -2,13 +2,10 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import type { Received } from '../contract/reply';
-import type { RechargePackage, WalletTransaction } from '../contract/wallet';
+import type { AlipayOrder, ClientToken, RechargePackage, WalletBalance, WalletTransaction, WechatOrder } from '../contract/wallet';
 import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './envelope';
 
-export type { RechargePackage, WalletTransaction } from '../contract/wallet';
-
-/** The WeChat Pay order as the service gives it. */
-export interface WechatOrder { appid: string; partnerid: string; prepayid: string; nonceStr: string; timeStamp: string; sign: string }
+export type { RechargePackage, WalletTransaction, WechatOrder } from '../contract/wallet';
 
 /** The coin wallet: the balance, the packages, the three payment roads, the transactions. */
 @Injectable({ providedIn: 'root' })
@@ -17,7 +14,7 @@ export class WalletApi {
 
   /** GET v2/user/wallet/balance: the coins (0 when the reply names none). */
   async balance(): Promise<number> {
-    const data = unwrapData(await this.rest.getJSON<ApiReply<{ balance?: number }>>('v2/user/wallet/balance'));
+    const data = unwrapData(await this.rest.getJSON<ApiReply<Received<WalletBalance>>>('v2/user/wallet/balance'));
     return Number(data.balance) || 0;
   }
 
@@ -29,7 +26,7 @@ export class WalletApi {
 
   /** GET v2/braintree/client_token: what the card form is started with. */
   async clientToken(): Promise<string> {
-    const reply = await this.rest.getJSON<ApiReply<{ client_token?: string }>>('v2/braintree/client_token');
+    const reply = await this.rest.getJSON<ApiReply<Received<ClientToken>>>('v2/braintree/client_token');
     const token = unwrap(reply)?.client_token;
     if (!token) throw ApiRefusal.of(reply);
     return token;
@@ -44,7 +41,7 @@ export class WalletApi {
 
   /** POST v2/alipay/getordernumber: the signed order text for Alipay (its HTML references still in it). */
   async alipayOrder(amount: unknown): Promise<string> {
-    const reply = await this.rest.post<ApiReply<{ sign?: string }>>('v2/alipay/getordernumber', { amount });
+    const reply = await this.rest.post<ApiReply<Received<AlipayOrder>>>('v2/alipay/getordernumber', { amount });
     const sign = unwrap(reply)?.sign;
     if (!sign) throw ApiRefusal.of(reply);
     return sign;

@@ -1,27 +1,33 @@
 /** The account family: registration, terms, countries, the password reset, counters, profile and contacts. */
+import type { FromSchema } from 'json-schema-to-ts';
+import { emptyEnvelope, envelope } from './reply.ts';
+import type { CodeRequest } from './signin.ts';
 
-/** A country or region of the service's list. */
-export interface Country {
-  country: string;
-  nativeName: string;
-  acronym: string;
-  [k: string]: unknown;
-}
+export { emptyEnvelope };
+
+const text = { type: 'string' } as const;
+
+/** A country or region of the service's list; it may carry more than these. */
+export const countrySchema = {
+  type: 'object',
+  required: ['country', 'nativeName', 'acronym'],
+  properties: { country: text, nativeName: text, acronym: text },
+  additionalProperties: true,
+} as const;
+
+export type Country = FromSchema<typeof countrySchema>;
 
 /** One continent of the country list. */
-export interface CountryGroup {
-  continents: string;
-  chineseName: string;
-  countryList?: Country[];
-}
+export const countryGroupSchema = {
+  type: 'object',
+  required: ['continents', 'chineseName'],
+  properties: { continents: text, chineseName: text, countryList: { type: 'array', items: countrySchema } },
+  additionalProperties: true,
+} as const;
+
+export type CountryGroup = FromSchema<typeof countryGroupSchema>;
 
 /** POST `v3/auth/getverifycode/register`. */
-export interface RegisterCodeRequest {
-  lang?: string;
-  type: 'phone' | 'email' | string;
-  number: string;
-}
-
 export const registerCodeRequestSchema = {
   type: 'object',
   required: ['type', 'number'],
@@ -32,8 +38,12 @@ export const registerCodeRequestSchema = {
   },
 } as const;
 
+export type RegisterCodeRequest = FromSchema<typeof registerCodeRequestSchema>;
+
 /** GET `v2/user/terms` and `v2/user/policy`: the document as an HTML fragment. */
-export interface LegalText { body: string }
+export const legalTextSchema = { type: 'object', required: ['body'], properties: { body: text }, additionalProperties: false } as const;
+
+export type LegalText = FromSchema<typeof legalTextSchema>;
 
 export const langQuerySchema = {
   type: 'object',
@@ -41,68 +51,76 @@ export const langQuerySchema = {
 } as const;
 
 /** The account a reset starts on: the id names this reset, not the account; the contact comes masked. */
-export interface PasswordResetAccount {
-  userId: string;
-  verifyType: 'phone' | 'email' | string;
-  number: string;
-  passwordRuleKey: string;
-}
+export const passwordResetAccountSchema = {
+  type: 'object',
+  required: ['userId', 'verifyType', 'number', 'passwordRuleKey'],
+  properties: { userId: text, verifyType: text, number: text, passwordRuleKey: text },
+  additionalProperties: false,
+} as const;
 
-export interface ResetLookupRequest { username: string }
-export interface ResetNumberRequest { userId: string; number: string }
-export interface ResetCodeRequest { userId: string; code: string }
+export type PasswordResetAccount = FromSchema<typeof passwordResetAccountSchema>;
+
 /** The code check's answer: the ticket the password change must carry. */
-export interface ResetTicket { ticket: string }
-export interface ResetPasswordRequest { userId: string; password: string; ticket?: string }
+export const resetTicketSchema = { type: 'object', required: ['ticket'], properties: { ticket: text }, additionalProperties: false } as const;
+
+export type ResetTicket = FromSchema<typeof resetTicketSchema>;
 
 const id = { type: 'string', maxLength: 64 } as const;
 
 export const resetLookupSchema = {
   type: 'object', required: ['username'], properties: { username: { type: 'string', maxLength: 100 } },
 } as const;
+export type ResetLookupRequest = FromSchema<typeof resetLookupSchema>;
 export const resetNumberSchema = {
   type: 'object', required: ['userId', 'number'], properties: { userId: id, number: { type: 'string', maxLength: 254 } },
 } as const;
+export type ResetNumberRequest = FromSchema<typeof resetNumberSchema>;
 export const resetCodeSchema = {
   type: 'object', required: ['userId', 'code'], properties: { userId: id, code: { type: 'string', maxLength: 16 } },
 } as const;
+export type ResetCodeRequest = FromSchema<typeof resetCodeSchema>;
 export const resetPasswordSchema = {
   type: 'object',
   required: ['userId', 'password'],
   properties: { userId: id, password: { type: 'string', maxLength: 128 }, ticket: { type: 'string', maxLength: 128 } },
 } as const;
 
-/** GET `v3/user/info`: the Account tab's counters. */
-export interface UserCounters { devicesCount: number; ordersCount: number; balance: number }
+export type ResetPasswordRequest = FromSchema<typeof resetPasswordSchema>;
 
-/** The editable profile record of `v3/user/profile`. */
-export interface UserProfile {
-  firstName?: string;
-  lastName?: string;
-  phone?: string;
-  email?: string;
-  country?: string;
-  countryData?: { country: string; nativeName: string };
-  accountVerify?: 'phone' | 'email' | '' | string;
-  phoneEffective?: boolean;
-  emailEffective?: boolean;
-  passwordRuleKey?: string;
-}
+/** GET `v3/user/info`: the Account tab's counters. */
+export const userCountersSchema = {
+  type: 'object',
+  required: ['devicesCount', 'ordersCount', 'balance'],
+  properties: { devicesCount: { type: 'integer' }, ordersCount: { type: 'integer' }, balance: { type: 'number' } },
+  additionalProperties: false,
+} as const;
+
+export type UserCounters = FromSchema<typeof userCountersSchema>;
+
+/** The editable profile record of `v3/user/profile`; `accountVerify` is "phone", "email" or empty. */
+export const userProfileSchema = {
+  type: 'object',
+  properties: {
+    firstName: text,
+    lastName: text,
+    phone: text,
+    email: text,
+    country: text,
+    countryData: { type: 'object', required: ['country', 'nativeName'], properties: { country: text, nativeName: text }, additionalProperties: true },
+    accountVerify: text,
+    phoneEffective: { type: 'boolean' },
+    emailEffective: { type: 'boolean' },
+    passwordRuleKey: text,
+  },
+  additionalProperties: false,
+} as const;
+
+export type UserProfile = FromSchema<typeof userProfileSchema>;
 
 /**
  * PUT `v3/user/profile`, one change per call: the language, the country, or a contact. Changing a verified
  * verification contact also carries `oldCode`, a code sent to the address it replaces.
  */
-export interface ProfileChange {
-  languageCode?: string;
-  country?: string;
-  type?: 'phone' | 'email' | string;
-  phone?: string;
-  email?: string;
-  code?: string;
-  oldCode?: string;
-}
-
 export const profileChangeSchema = {
   type: 'object',
   properties: {
@@ -117,11 +135,12 @@ export const profileChangeSchema = {
   additionalProperties: false,
 } as const;
 
+export type ProfileChange = FromSchema<typeof profileChangeSchema>;
+
 /**
- * PUT `v3/user/isverify`: the two-factor kind. Switching it off or to another kind needs the password (or a
- * code sent to the current contact).
+ * PUT `v3/user/isverify`: the two-factor kind ("phone", "email" or empty). Switching it off or to another kind
+ * needs the password (or a code sent to the current contact).
  */
-export interface VerifyKindRequest { accountVerify: 'phone' | 'email' | '' | string; password?: string; code?: string }
 
 export const verifyKindSchema = {
   type: 'object',
@@ -133,5 +152,16 @@ export const verifyKindSchema = {
   },
 } as const;
 
+export type VerifyKindRequest = FromSchema<typeof verifyKindSchema>;
+
 /** POST `v3/auth/getverifycode` with `eventType` 1: a code to a contact being verified or changed. */
-export interface ContactCodeRequest { eventType: 1; type: 'phone' | 'email' | string; number: string }
+export type ContactCodeRequest = Pick<CodeRequest, 'type'> & { eventType: 1; number: string };
+
+export const countriesReply = envelope({ type: 'array', items: countryGroupSchema } as const);
+export const legalTextReply = envelope(legalTextSchema);
+export const resetAccountReply = envelope(passwordResetAccountSchema);
+/** A reset step's success: `true`; the code check gives the ticket instead, unless the service hands out none. */
+export const resetStepReply = envelope({ type: 'boolean' } as const);
+export const resetTicketReply = envelope({ anyOf: [resetTicketSchema, { type: 'boolean' }] } as const);
+export const countersReply = envelope(userCountersSchema);
+export const profileReply = envelope(userProfileSchema);

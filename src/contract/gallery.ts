@@ -1,83 +1,110 @@
 /** The gallery family: the store's pictures, sprites and text art, the user's own pictures and favourites. */
+import type { FromSchema } from 'json-schema-to-ts';
 
-export interface GalleryFileData {
-  /** left, top, width, height; -1 for "the canvas decides" */
-  rect?: number[];
-  /** frame width, frame height, frames, start frame */
-  sprite?: number[];
-  [k: string]: unknown;
-}
+const text = { type: 'string' } as const;
+const numbers = { type: 'array', items: { type: 'number' } } as const;
+
+/** Open-ended: the canvas reads more than the lists need. */
+export const galleryFileDataSchema = {
+  type: 'object',
+  properties: {
+    /** left, top, width, height; -1 for "the canvas decides" */
+    rect: numbers,
+    /** frame width, frame height, frames, start frame */
+    sprite: numbers,
+  },
+  additionalProperties: true,
+} as const;
+
+export type GalleryFileData = FromSchema<typeof galleryFileDataSchema>;
 
 /** What every gallery row carries: its ids, its name and its stored file. */
-export interface GalleryFile {
-  _id: string;
-  id: string;
-  name: string;
-  filename: string;
-  filehash: string;
-  hasgif: boolean;
-  filedata: GalleryFileData;
-}
+const galleryFileProperties = {
+  _id: text,
+  id: text,
+  name: text,
+  filename: text,
+  filehash: text,
+  hasgif: { type: 'boolean' },
+  filedata: galleryFileDataSchema,
+} as const;
+const galleryFileRequired = ['_id', 'id', 'name', 'filename', 'filehash', 'hasgif', 'filedata'] as const;
+
+export type GalleryFile = FromSchema<{ type: 'object'; required: typeof galleryFileRequired; properties: typeof galleryFileProperties; additionalProperties: false }>;
 
 /** A store item as the lists give it. */
-export interface GalleryItem extends GalleryFile {
-  /** "image" (pictures and animation sprites) or "text" (text art) */
-  type: string;
-  /** coins; 0 is free */
-  price: number;
-  enable: boolean;
-  /** favourites: the store item's id (the row's `_id` is the favourite's own) */
-  favoriteId?: string;
-  /** text art sold as a custom text, made by the design service, with the texts it lets the user replace */
-  customization?: boolean;
-  text?: string[];
-  /** shown where there is no `filename` */
-  previewImage?: string;
-}
+export const galleryItemSchema = {
+  type: 'object',
+  required: [...galleryFileRequired, 'type', 'price', 'enable'],
+  properties: {
+    ...galleryFileProperties,
+    /** "image" (pictures and animation sprites) or "text" (text art); the plinx store's own kinds besides */
+    type: text,
+    /** coins; 0 is free */
+    price: { type: 'number' },
+    enable: { type: 'boolean' },
+    /** favourites: the store item's id (the row's `_id` is the favourite's own) */
+    favoriteId: text,
+    /** text art sold as a custom text, made by the design service, with the texts it lets the user replace */
+    customization: { type: 'boolean' },
+    text: { type: 'array', items: text },
+    /** shown where there is no `filename` */
+    previewImage: text,
+    /** plinx items: 1 backgrounds, 2 animations, and the layout a background is made for */
+    contentType: { type: 'integer' },
+    screenOrientation: { type: 'integer' },
+    screenCount: { type: 'integer' },
+  },
+  additionalProperties: false,
+} as const;
+
+export type GalleryItem = FromSchema<typeof galleryItemSchema>;
 
 /** One of the user's own pictures. */
-export interface UserGalleryItem extends GalleryFile {
-  enable: boolean;
-  type: string;
-  /** a cutout order of the picture exists */
-  customization?: boolean;
-  /** the cutout order's number, and the picture's stored name as it was uploaded */
-  orderId?: string;
-  originalFilename?: string;
-  previewImage?: string;
-}
+export const userGalleryItemSchema = {
+  type: 'object',
+  required: [...galleryFileRequired, 'enable', 'type'],
+  properties: {
+    ...galleryFileProperties,
+    enable: { type: 'boolean' },
+    type: text,
+    /** a cutout order of the picture exists */
+    customization: { type: 'boolean' },
+    /** the cutout order's number, and the picture's stored name as it was uploaded */
+    orderId: text,
+    originalFilename: text,
+    previewImage: text,
+  },
+  additionalProperties: false,
+} as const;
+
+export type UserGalleryItem = FromSchema<typeof userGalleryItemSchema>;
 
 /** A category with its tags, as `v3/user/classification/list?type=gallery` gives them. */
-export interface Classification {
-  key: string;
-  className: string;
-  childs?: { key: string; className: string }[];
-}
+export const classificationSchema = {
+  type: 'object',
+  required: ['key', 'className'],
+  properties: {
+    key: text,
+    className: text,
+    childs: {
+      type: 'array',
+      items: { type: 'object', required: ['key', 'className'], properties: { key: text, className: text }, additionalProperties: false },
+    },
+  },
+  additionalProperties: false,
+} as const;
 
-/** A category a store list is filtered by, with the tags (`childs`) to match. */
-export interface StoreCategory { key?: string; childs?: string[] }
+export type Classification = FromSchema<typeof classificationSchema>;
 
-/** What a store list query matches, in `parms` (so spelled on the wire); a list may add fields of its own. */
-export interface StoreQueryParms<Price = number | string | null, Category = StoreCategory> {
-  type?: string;
-  searchKey?: string;
-  minPrice?: Price;
-  maxPrice?: Price;
-  /** the chosen categories, each with the tags (`childs`) to match */
-  categories?: Category[];
-  /** text art: custom (true) or standard (false) items; absent, both */
-  customization?: boolean;
-}
+export const classificationListSchema = { type: 'array', items: classificationSchema } as const;
 
-/** The body of a store list request: one page of the rows `parms` matches. */
-export interface StoreQuery<Parms = StoreQueryParms> {
-  pageNum?: number;
-  pageSize?: number;
-  parms?: Parms;
-}
-
-/** POST `v3/gallery`: the store query. */
-export type GalleryQuery = StoreQuery<StoreQueryParms<number | string | null, { childs?: string[]; [k: string]: unknown }>>;
+/** A shelf of the user's: own pictures, or store items bought or liked. */
+export const shelfRowSchema = {
+  type: 'object',
+  properties: { ...galleryItemSchema.properties, ...userGalleryItemSchema.properties },
+  additionalProperties: false,
+} as const;
 
 /** A price bound as the pickers send it: a number, its text, or null for none. */
 export const priceFilter = { type: ['number', 'string', 'null'], maxLength: 16 } as const;
@@ -87,7 +114,7 @@ const tags = { type: 'array', maxItems: 100, items: tag } as const;
 const pageSize = { type: 'integer', minimum: 0, maximum: 100 } as const;
 
 /** The schema of a store list query: `price` checks the price bounds, `parms` adds a list's own fields (or replaces shared ones). */
-export function storeQuerySchema<const P extends object>(price: object, parms: P = {} as P, size: object = pageSize) {
+export function storeQuerySchema<const Pr, const P extends object = {}, const S = typeof pageSize>(price: Pr, parms: P = {} as P, size: S = pageSize as S) {
   return {
     type: 'object',
     properties: {
@@ -113,30 +140,22 @@ export const galleryQuerySchema = storeQuerySchema(priceFilter,
   { categories: { type: 'array', maxItems: 100, items: { type: 'object', properties: { childs: tags } } } },
   { type: 'integer', minimum: 0 });
 
-/** GET `v3/user/gallery/:tab`: "me", "company", "purchased" or "favorite". */
-export interface UserGalleryParams { tab: string }
+/** POST `v3/gallery`: the store query. */
+export type GalleryQuery = FromSchema<typeof galleryQuerySchema>;
 
+/** GET `v3/user/gallery/:tab`: "me", "company", "purchased" or "favorite". */
 export const userGalleryParams = {
   type: 'object',
   required: ['tab'],
   properties: { tab: { type: 'string', maxLength: 32 } },
 } as const;
 
-export interface ClassificationQuery { type?: string }
-
 export const classificationQuerySchema = {
   type: 'object',
   properties: { type: { type: 'string', maxLength: 32 } },
 } as const;
 
-/** POST `v3/user/gallery/my` and `v3/user/gallery/company`: one page of a kind. */
-export interface OwnGalleryQuery {
-  pageNum?: number;
-  pageSize?: number;
-  /** "picture", "image" (animations) or "text" */
-  type?: string;
-}
-
+/** POST `v3/user/gallery/my` and `v3/user/gallery/company`: one page of a kind ("picture", "image" for animations, or "text"). */
 export const ownGalleryQuerySchema = {
   type: 'object',
   properties: {
@@ -147,8 +166,6 @@ export const ownGalleryQuerySchema = {
 } as const;
 
 /** POST `v2/user/contents`: an uploaded picture made one of the user's gallery items. */
-export interface RegisterContentRequest { filename: string; type: string; orderId?: string }
-
 export const registerContentRequestSchema = {
   type: 'object',
   required: ['filename', 'type'],
@@ -156,4 +173,9 @@ export const registerContentRequestSchema = {
 } as const;
 
 /** The reply data of a registered picture: what a cutout of it costs, in coins. */
-export interface RegisteredContent { _id: string; filename: string; price: number }
+export const registeredContentSchema = {
+  type: 'object', required: ['_id', 'filename', 'price'], additionalProperties: false,
+  properties: { _id: text, filename: text, price: { type: 'number' } },
+} as const;
+
+export type RegisteredContent = FromSchema<typeof registeredContentSchema>;

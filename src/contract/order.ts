@@ -1,62 +1,79 @@
 /** The orders family: paid goods and design work, bought with coins. */
-import type { PageQuery } from './reply.ts';
+import type { FromSchema } from 'json-schema-to-ts';
 
-export interface OrderDetail {
-  /** the goods' record: a store template (video) or a gallery item */
-  goodsId: string;
-  /** "image" or "text" (gallery items), "video/mp4" (store videos), "picture" (the user's picture of a cutout) */
-  goodsType: string;
-  price: number;
-  filename?: string;
-  hasgif?: boolean;
-}
+const text = { type: 'string' } as const;
+const num = { type: 'number' } as const;
+const numberOrText = { type: ['number', 'string'] } as const;
 
-export interface OrderRemark {
-  createdAt: number | string;
-  createdBy?: { _id: string; [k: string]: unknown };
-  remark: string;
-}
+export const orderDetailSchema = {
+  type: 'object',
+  required: ['goodsId', 'goodsType', 'price'],
+  properties: {
+    /** the goods' record: a store template (video) or a gallery item */
+    goodsId: text,
+    /** "image" or "text" (gallery items), "video/mp4" (store videos), "picture" (the user's picture of a cutout) */
+    goodsType: text,
+    price: num,
+    filename: text,
+    hasgif: { type: 'boolean' },
+  },
+  additionalProperties: false,
+} as const;
 
-/** The work record of a design order; which fields matter depends on the product type. */
-export interface OrderTemplate {
-  filename?: string;
-  filehash?: string;
-  filedata?: { rect?: number[]; sprite?: number[] };
-  slides?: unknown[];
-  [k: string]: unknown;
-}
+export type OrderDetail = FromSchema<typeof orderDetailSchema>;
 
-export interface Order {
-  orderNumber: string;
-  /** coins */
-  orderAmount: number;
-  orderStatus: number;
-  productType: number;
-  createdTime?: number | string;
-  orderDetails?: OrderDetail[];
-  /** custom text orders: the texts the user entered */
-  text?: string[];
-  template?: OrderTemplate;
-  remarks?: OrderRemark[];
-}
+export const orderRemarkSchema = {
+  type: 'object',
+  required: ['createdAt', 'remark'],
+  properties: {
+    createdAt: numberOrText,
+    createdBy: { type: 'object', required: ['_id'], properties: { _id: text }, additionalProperties: true },
+    remark: text,
+  },
+  additionalProperties: false,
+} as const;
 
-/** The order state. */
-export const OrderStatus = Object.freeze({
-  PENDING: 0, PAID: 1, PUSH: 2, SCANCEL: 3, UCANCEL: 4, REWORK: 5, REPUSH: 6, FINISH: 7, REFUND: 8, REINFO: 9, START: 10,
-} as const);
+export type OrderRemark = FromSchema<typeof orderRemarkSchema>;
 
-/** What an order buys. */
-export const ProductType = Object.freeze({ CUSTOM_VIDEO: 1, GALLERY: 2, STANDARD_VIDEO: 4, CUSTOM_TEXT: 5, CUTOUT: 6 } as const);
+/** The work record of a design order; which fields matter depends on the product type. Open-ended. */
+export const orderTemplateSchema = {
+  type: 'object',
+  properties: {
+    filename: text,
+    filehash: text,
+    filedata: { type: 'object', properties: { rect: { type: 'array', items: num }, sprite: { type: 'array', items: num } }, additionalProperties: true },
+    slides: { type: 'array' },
+  },
+  additionalProperties: true,
+} as const;
 
-/** The body of POST v2/orders/gallery. The editors send `filenames`; the store sends `goods` (and `text`). */
-export interface GalleryOrderRequest {
-  filenames?: string[];
-  goods?: string[];
-  /** "2" gallery item, "5" custom text item */
-  productType: string;
-  remark?: string;
-  text?: string[];
-}
+export type OrderTemplate = FromSchema<typeof orderTemplateSchema>;
+
+export const orderSchema = {
+  type: 'object',
+  required: ['orderNumber', 'orderAmount', 'orderStatus', 'productType'],
+  properties: {
+    orderNumber: text,
+    /** coins */
+    orderAmount: num,
+    orderStatus: { type: 'integer' },
+    productType: { type: 'integer' },
+    createdTime: numberOrText,
+    orderDetails: { type: 'array', items: orderDetailSchema },
+    /** custom text orders: the texts the user entered */
+    text: { type: 'array', items: text },
+    template: orderTemplateSchema,
+    remarks: { type: 'array', items: orderRemarkSchema },
+  },
+  additionalProperties: false,
+} as const;
+
+export type Order = FromSchema<typeof orderSchema>;
+
+/** GET `v2/user/orders/customprice`: what a cutout costs, in coins. */
+export const priceSchema = { type: 'number' } as const;
+
+export { OrderStatus, ProductType } from './order-codes.ts';
 
 const names = { type: 'array', maxItems: 200, items: { type: 'string', maxLength: 256 } } as const;
 
@@ -71,23 +88,18 @@ export const galleryOrderRequestSchema = {
   },
 } as const;
 
-/** GET `v2/user/orders`. */
-export interface OrderListQuery extends PageQuery {
-  /** 2: orders that spend coins, the only kind the app asks for */
-  orderType?: string;
-  productType?: string;
-}
+/** The body of POST v2/orders/gallery. The editors send `filenames`; the store sends `goods` (and `text`), `productType` "2" gallery item, "5" custom text item. */
+export type GalleryOrderRequest = FromSchema<typeof galleryOrderRequestSchema>;
 
 const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 
+/** GET `v2/user/orders`; `orderType` 2: orders that spend coins, the only kind the app asks for. */
 export const orderListQuerySchema = {
   type: 'object',
   properties: { orderType: digits, productType: digits, pageNum: digits, pageSize: digits },
 } as const;
 
 /** An order number in a path. */
-export interface OrderParams { n: string }
-
 export const orderParams = {
   type: 'object',
   required: ['n'],
@@ -95,8 +107,6 @@ export const orderParams = {
 } as const;
 
 /** POST `v2/orders/content`: a cutout of one of the user's pictures. */
-export interface CutoutOrderRequest { filename: string; remark: string }
-
 export const cutoutOrderRequestSchema = {
   type: 'object',
   required: ['filename', 'remark'],
@@ -104,8 +114,6 @@ export const cutoutOrderRequestSchema = {
 } as const;
 
 /** PUT `v2/user/orders/:n/modify`: what an edit form changes. */
-export interface OrderModifyRequest { orderNumber?: string; remark?: string; text?: string[]; slides?: unknown[] }
-
 export const orderModifyRequestSchema = {
   type: 'object',
   properties: {
@@ -117,23 +125,19 @@ export const orderModifyRequestSchema = {
 } as const;
 
 /** One slide of a custom video order: per replaceable object, a replacement text or the stored name of a picture. */
-export interface CustomSlide { objects: { type: string; data?: string; filename?: string }[] }
-
-/** POST `v2/user/orders/custom`. */
-export interface CustomVideoOrderRequest { goods: string[]; productType: string; remark?: string; name?: string; slides: CustomSlide[] }
-
-const customSlides = {
-  type: 'array', maxItems: 20,
-  items: {
-    type: 'object',
-    properties: {
-      objects: {
-        type: 'array', maxItems: 20,
-        items: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 16 }, data: { type: 'string', maxLength: 256 }, filename: { type: 'string', maxLength: 256 } } },
-      },
+const customSlide = {
+  type: 'object',
+  properties: {
+    objects: {
+      type: 'array', maxItems: 20,
+      items: { type: 'object', required: ['type'], properties: { type: { type: 'string', maxLength: 16 }, data: { type: 'string', maxLength: 256 }, filename: { type: 'string', maxLength: 256 } } },
     },
   },
 } as const;
+
+export type CustomSlide = FromSchema<typeof customSlide>;
+
+const customSlides = { type: 'array', maxItems: 20, items: customSlide } as const;
 
 export const customVideoOrderRequestSchema = {
   type: 'object',
@@ -146,3 +150,6 @@ export const customVideoOrderRequestSchema = {
     slides: customSlides,
   },
 } as const;
+
+/** POST `v2/user/orders/custom`. */
+export type CustomVideoOrderRequest = FromSchema<typeof customVideoOrderRequestSchema>;

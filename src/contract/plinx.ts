@@ -1,41 +1,22 @@
 /** The plinx family: the plinx gallery query, the plinx template a program is saved as, and the inline preview. */
-import { priceFilter, storeQuerySchema, type GalleryItem, type StoreQuery, type StoreQueryParms } from './gallery.ts';
+import type { FromSchema } from 'json-schema-to-ts';
+import { envelopeProperties } from './reply.ts';
+import { galleryItemSchema, priceFilter, storeQuerySchema } from './gallery.ts';
 
 const layoutValue = { type: ['integer', 'string', 'null'], maxLength: 4 } as const;
 
 /** POST `v3/gallery_plinx`: one page of the plinx gallery of one kind (1 backgrounds, 2 animations). */
-export type PlinxGalleryQuery = StoreQuery<StoreQueryParms & {
-  contentType?: number | string;
-  screenOrientation?: number | string | null;
-  screenCount?: number | string | null;
-}>;
-
 export const plinxGalleryQuerySchema = storeQuerySchema(priceFilter,
   { contentType: layoutValue, screenOrientation: layoutValue, screenCount: layoutValue });
 
+export type PlinxGalleryQuery = FromSchema<typeof plinxGalleryQuerySchema>;
+
 /** A plinx gallery row: a store item with the layout a background is made for. */
-export interface PlinxGalleryItem extends GalleryItem {
-  contentType: number;
-  screenOrientation?: number;
-  screenCount?: number;
-}
+export const plinxGalleryItemSchema = { ...galleryItemSchema, required: [...galleryItemSchema.required, 'contentType'] } as const;
+
+export type PlinxGalleryItem = FromSchema<typeof plinxGalleryItemSchema>;
 
 /** POST `v2/user/templates_plinx`: a program in screen pixels of its panel layout. */
-export interface PlinxTemplateRequest {
-  name: string;
-  duration?: number;
-  slides: { duration: number; background?: string; previewImage?: string | null; objects: { type: string; id?: string; [k: string]: unknown }[]; [k: string]: unknown }[];
-  type?: string;
-  enable?: boolean;
-  personal?: boolean;
-  published?: boolean;
-  customization?: boolean;
-  screenOrientation: number;
-  screenCount: number;
-  width: number;
-  height: number;
-}
-
 export const plinxTemplateRequestSchema = {
   type: 'object',
   required: ['name', 'slides', 'screenOrientation', 'screenCount', 'width', 'height'],
@@ -64,8 +45,6 @@ export const plinxTemplateRequestSchema = {
 } as const;
 
 /** POST `v3/devices/play/template`: a program (JSON text of the plinx template) played now on the screens. */
-export interface PlayTemplateRequest { type: 'once' | 'default'; deviceIds: string[]; template: string }
-
 export const playTemplateRequestSchema = {
   type: 'object',
   required: ['type', 'deviceIds', 'template'],
@@ -74,4 +53,16 @@ export const playTemplateRequestSchema = {
     deviceIds: { type: 'array', minItems: 1, maxItems: 1000, items: { type: 'string', maxLength: 64 } },
     template: { type: 'string', maxLength: 1_000_000 },
   },
+} as const;
+
+/** The reply of an inline play: the screens' own form, or a refusal in the envelope. */
+export const playTemplateReply = {
+  type: 'object',
+  properties: {
+    ...envelopeProperties,
+    ok: { type: 'boolean' },
+    return_value: { type: ['string', 'null'] },
+    error: { type: ['string', 'null'] },
+  },
+  additionalProperties: false,
 } as const;

@@ -1,71 +1,89 @@
 /** The programs family: the user's programs, their lists, saving, renaming, deletion and covers. */
-import type { PageQuery } from './reply.ts';
+import type { FromSchema } from 'json-schema-to-ts';
+
+const text = { type: 'string' } as const;
+const num = { type: 'number' } as const;
+const flag = { type: 'boolean' } as const;
 
 /** One drawn thing of a slide; the canvas's own types give the fields of each kind. */
-export interface ProgramObject {
-  type: string;
-  id?: string;
-  [k: string]: unknown;
-}
+export const programObjectSchema = {
+  type: 'object', required: ['type'], properties: { type: text, id: text }, additionalProperties: true,
+} as const;
 
-export interface ProgramSlide {
-  duration: number;
-  background?: string;
-  previewImage?: string | null;
-  objects: ProgramObject[];
-  [k: string]: unknown;
-}
+export type ProgramObject = FromSchema<typeof programObjectSchema>;
+
+/** A slide as saved: the editor's request is kept as it came. */
+export const programSlideSchema = {
+  type: 'object',
+  required: ['objects'],
+  properties: {
+    duration: num,
+    background: { type: ['string', 'null'] },
+    previewImage: { type: ['string', 'null'] },
+    objects: { type: 'array', items: programObjectSchema },
+  },
+  additionalProperties: true,
+} as const;
+
+export type ProgramSlide = FromSchema<typeof programSlideSchema>;
 
 /** What the editor sets on a program besides its slides. */
-export interface ProgramSettings {
-  previewImage?: string | null;
-  width?: number;
-  height?: number;
-  screenOrientation?: number;
-  screenCount?: number;
-  enable?: boolean;
-  personal?: boolean;
-  published?: boolean;
-  customization?: boolean;
-}
+const programSettingsProperties = {
+  previewImage: { type: ['string', 'null'] },
+  width: num,
+  height: num,
+  screenOrientation: num,
+  screenCount: num,
+  enable: flag,
+  personal: flag,
+  published: flag,
+  customization: flag,
+} as const;
 
-/** The fields of a program record, as the lists give them (no slides). */
-export interface ProgramFields extends ProgramSettings {
-  _id: string;
-  name: string;
-  /** "html5/canvas" (made in the editor) or "video/mp4" */
-  type: string;
-  /** 1 poster, 2 plinx */
-  deviceType: number;
-  duration: number;
-  updatedAt: number;
-  filename?: string;
-  filehash?: string;
-  /** 5: reviewed */
-  audit?: number;
-  [k: string]: unknown;
-}
+/** The fields of a program record, as the lists give them (no slides). Open-ended: a program is a document. */
+export const programFieldsSchema = {
+  type: 'object',
+  required: ['_id', 'name', 'type', 'deviceType', 'duration', 'updatedAt'],
+  properties: {
+    ...programSettingsProperties,
+    _id: text,
+    name: text,
+    /** "html5/canvas" (made in the editor) or "video/mp4" */
+    type: text,
+    /** 1 poster, 2 plinx */
+    deviceType: num,
+    duration: num,
+    updatedAt: num,
+    filename: text,
+    filehash: text,
+    /** 5: reviewed */
+    audit: num,
+  },
+  additionalProperties: true,
+} as const;
+
+export type ProgramFields = FromSchema<typeof programFieldsSchema>;
 
 /** A program as the lists give it, with `id` beside `_id`. */
-export interface ProgramRow extends ProgramFields {
-  id: string;
-}
+export const programRowSchema = {
+  ...programFieldsSchema,
+  required: [...programFieldsSchema.required, 'id'],
+  properties: { ...programFieldsSchema.properties, id: text },
+} as const;
+
+export type ProgramRow = FromSchema<typeof programRowSchema>;
 
 /** One program with its slides. */
-export interface Program extends ProgramRow {
-  slides?: ProgramSlide[];
-}
+export const programSchema = {
+  ...programRowSchema,
+  properties: { ...programRowSchema.properties, slides: { type: 'array', items: programSlideSchema } },
+} as const;
 
-/** GET `v2/user/templates` and `v3/user/templates/audited`: `type` "diy" or "video". */
-export interface ProgramListQuery extends PageQuery {
-  type?: string;
-  deviceType?: string;
-  screenCount?: string;
-  screenOrientation?: string;
-}
+export type Program = FromSchema<typeof programSchema>;
 
 const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 
+/** GET `v2/user/templates` and `v3/user/templates/audited`: `type` "diy" or "video". */
 export const programListQuerySchema = {
   type: 'object',
   properties: {
@@ -80,14 +98,6 @@ export const programListQuerySchema = {
 } as const;
 
 /** POST `v2/user/templates`: a new program. */
-export interface SaveProgramRequest extends ProgramSettings {
-  name: string;
-  slides: ProgramSlide[];
-  duration?: number;
-  type?: string;
-  [k: string]: unknown;
-}
-
 export const saveProgramRequestSchema = {
   type: 'object',
   required: ['name', 'slides'],
@@ -121,11 +131,6 @@ export const saveProgramRequestSchema = {
 } as const;
 
 /** DELETE `v3/user/templates/private`: all the given programs, or none. */
-export interface DeleteProgramsRequest {
-  ids: string[];
-  deviceType?: number | string;
-}
-
 export const deleteProgramsRequestSchema = {
   type: 'object',
   required: ['ids'],
@@ -136,14 +141,6 @@ export const deleteProgramsRequestSchema = {
 } as const;
 
 /** PUT `v3/user/templates/private/:id`: a new name. */
-export interface RenameProgramRequest {
-  name: string;
-  deviceType?: number | string;
-  /** the video editor's layout */
-  screenOrientation?: number;
-  screenCount?: number;
-}
-
 export const renameProgramRequestSchema = {
   type: 'object',
   required: ['name'],
@@ -155,25 +152,19 @@ export const renameProgramRequestSchema = {
   },
 } as const;
 
-/** The reply data of a stored cover. */
-export interface CoverData { filename: string }
+export type RenameProgramRequest = FromSchema<typeof renameProgramRequestSchema>;
+
+export const storedFileSchema = { type: 'object', required: ['filename'], properties: { filename: text }, additionalProperties: false } as const;
+
+/** The name a received upload or cover is stored under. */
+export type StoredFile = FromSchema<typeof storedFileSchema>;
 
 /** The largest video the service takes in (20 MB). */
 export const MAX_VIDEO_BYTES = 20 * 1024 * 1024;
 /** The largest picture the service takes in. */
 export const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 
-/** The reply data of a received upload: the name it is stored under. */
-export interface UploadData { filename: string }
-
 /** POST `v3/user/templates/private`: the program record of an uploaded video. */
-export interface CreateVideoProgramRequest {
-  name: string;
-  filename: string;
-  type?: string;
-  [k: string]: unknown;
-}
-
 export const createVideoProgramRequestSchema = {
   type: 'object',
   required: ['name', 'filename'],
@@ -184,5 +175,7 @@ export const createVideoProgramRequestSchema = {
   },
 } as const;
 
-/** The reply data of a created record. */
-export interface CreatedData { _id: string; id: string }
+/** A created record: a saved program gives `_id` alone. */
+export const createdSchema = { type: 'object', required: ['_id'], properties: { _id: text, id: text }, additionalProperties: false } as const;
+
+export type Created = FromSchema<typeof createdSchema>;

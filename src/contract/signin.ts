@@ -1,8 +1,9 @@
 /** The sign-in extras: captcha, second-factor codes, password checks and changes, social sign-in. */
-import type { TokenReply } from './user.ts';
+import type { FromSchema } from 'json-schema-to-ts';
+import { emptyEnvelope, envelope } from './reply.ts';
+import { tokenReplySchema } from './user.ts';
 
 /** GET `v3/user/verify/:name`: does this account need the captcha now (data 1) or not (0). */
-export interface AccountCheckParams { name: string }
 
 export const accountCheckParams = {
   type: 'object',
@@ -10,8 +11,9 @@ export const accountCheckParams = {
   properties: { name: { type: 'string', maxLength: 100 } },
 } as const;
 
+export type AccountCheckParams = FromSchema<typeof accountCheckParams>;
+
 /** POST `v3/auth/verify`: the captcha answer, checked against the picture of this browser session. */
-export interface CaptchaCheckRequest { verificationCode: string }
 
 export const captchaCheckRequestSchema = {
   type: 'object',
@@ -19,14 +21,10 @@ export const captchaCheckRequestSchema = {
   properties: { verificationCode: { type: 'string', maxLength: 16 } },
 } as const;
 
-/** `eventType` 2: a sign-in verification; 1: a change of the bound phone or e-mail address. */
-export interface CodeRequest {
-  eventType: number;
-  type: 'phone' | 'email' | string;
-  /** eventType 1: the address the code goes to. */
-  number?: string;
-}
+export type CaptchaCheckRequest = FromSchema<typeof captchaCheckRequestSchema>;
 
+
+/** `eventType` 2: a sign-in verification; 1: a change of the bound phone or e-mail address (`number`). */
 const codeRequestProperties = {
   eventType: { type: 'integer' },
   type: { type: 'string', maxLength: 16 },
@@ -39,8 +37,9 @@ export const codeRequestSchema = {
   properties: { ...codeRequestProperties, number: { type: 'string', maxLength: 254 } },
 } as const;
 
+export type CodeRequest = FromSchema<typeof codeRequestSchema>;
+
 /** POST `v3/auth/checkverifycode`. */
-export interface CodeCheckRequest extends CodeRequest { code: string }
 
 export const codeCheckRequestSchema = {
   type: 'object',
@@ -48,8 +47,9 @@ export const codeCheckRequestSchema = {
   properties: { ...codeRequestProperties, code: { type: 'string', maxLength: 16 } },
 } as const;
 
+export type CodeCheckRequest = FromSchema<typeof codeCheckRequestSchema>;
+
 /** POST `v3/verify/password`: does a new password fit the account's rule (data true or false). */
-export interface PasswordCheckRequest { password: string }
 
 export const passwordCheckRequestSchema = {
   type: 'object',
@@ -57,11 +57,9 @@ export const passwordCheckRequestSchema = {
   properties: { password: { type: 'string', maxLength: 128 } },
 } as const;
 
+export type PasswordCheckRequest = FromSchema<typeof passwordCheckRequestSchema>;
+
 /** PUT `v3/user/changepassword`; `oldPwd` null only while the account has its initial password. */
-export interface ChangePasswordRequest {
-  oldPwd: string | null;
-  newPwd: string;
-}
 
 export const changePasswordRequestSchema = {
   type: 'object',
@@ -72,15 +70,9 @@ export const changePasswordRequestSchema = {
   },
 } as const;
 
+export type ChangePasswordRequest = FromSchema<typeof changePasswordRequestSchema>;
+
 /** POST `v3/other/oauth`: `identityType` 1 WeChat (by `code`), 2 Facebook (by `access_token`). */
-export interface OAuthRequest {
-  code?: string;
-  identityType: number;
-  state?: string;
-  access_token?: string;
-  client_id?: string;
-  client_secret?: string;
-}
 
 export const oauthRequestSchema = {
   type: 'object',
@@ -95,19 +87,24 @@ export const oauthRequestSchema = {
   },
 } as const;
 
+export type OAuthRequest = FromSchema<typeof oauthRequestSchema>;
+
 /** Status 1: an identity without an account yet; status 2: signed in (the token record beside it). */
-export type OAuthData =
-  | { status: 1; identityId: string }
-  | ({ status: 2 } & TokenReply);
+export const oauthDataSchema = {
+  anyOf: [
+    { type: 'object', required: ['status', 'identityId'], properties: { status: { const: 1 }, identityId: { type: 'string' } }, additionalProperties: false },
+    {
+      type: 'object',
+      required: ['status', ...tokenReplySchema.required],
+      properties: { status: { const: 2 }, ...tokenReplySchema.properties },
+      additionalProperties: false,
+    },
+  ],
+} as const;
+
+export type OAuthData = FromSchema<typeof oauthDataSchema>;
 
 /** POST `v3/user/other/platform/register`: an account for a new social identity. */
-export interface PlatformRegisterRequest {
-  identityId: string;
-  countryCode?: string;
-  languageCode?: string | null;
-  client_id?: string;
-  client_secret?: string;
-}
 
 export const platformRegisterRequestSchema = {
   type: 'object',
@@ -120,3 +117,11 @@ export const platformRegisterRequestSchema = {
     client_secret: { type: 'string', maxLength: 256 },
   },
 } as const;
+
+export type PlatformRegisterRequest = FromSchema<typeof platformRegisterRequestSchema>;
+
+export const captchaNeededReply = envelope({ enum: [0, 1] } as const);
+export const passwordJudgementReply = envelope({ type: 'boolean' } as const);
+export const tokenEnvelope = envelope(tokenReplySchema);
+export const oauthReply = envelope(oauthDataSchema);
+export { emptyEnvelope };

@@ -1,32 +1,50 @@
 /** The account family: sign-in by password, identification, sign-out, screen settings and registration. */
+import type { FromSchema } from 'json-schema-to-ts';
+import { envelope, envelopeProperties } from './reply.ts';
 
-/** The current user record as `v3/user/identify` gives it (without `menus` and `permissions`). */
-export interface UserInfo {
-  _id?: string;
-  username?: string;
-  displayName?: string;
-  profileImageURL?: string;
-  languageCode?: string;
-  deviceType?: number | string;
-  roles?: string[];
-  landscape?: number[];
-  portrait?: number[];
-  displayCount?: any;
-  defaultPwd?: boolean;
-  passwordExpire?: boolean;
-  initPwd?: boolean;
-  /** "phone" or "email": the sign-in still owes a code sent to that address. */
-  tokenAccountVerify?: 'phone' | 'email' | string;
-  phone?: string;
-  email?: string;
-  appuser?: boolean;
-  passwordRuleKey?: string;
-  defaultFont?: { filename: string; filehash?: string; fontfamily?: string };
-  companyAdmin?: boolean;
-  country?: { country: string; nativeName: string };
-  autoUpdate?: boolean;
-  [k: string]: any;
-}
+
+const text = { type: 'string' } as const;
+const flag = { type: 'boolean' } as const;
+const numbers = { type: 'array', items: { type: 'number' } } as const;
+
+/**
+ * The current user record as `v3/user/identify` gives it (without `menus` and `permissions`). Open-ended: the
+ * service's record carries more than the app reads, and it all goes along.
+ */
+export const userInfoSchema = {
+  type: 'object',
+  properties: {
+    _id: text,
+    username: text,
+    displayName: text,
+    profileImageURL: text,
+    languageCode: text,
+    deviceType: { type: ['integer', 'string'] },
+    roles: { type: 'array', items: text },
+    landscape: numbers,
+    portrait: numbers,
+    displayCount: {},
+    defaultPwd: flag,
+    passwordExpire: flag,
+    initPwd: flag,
+    /** "phone" or "email": the sign-in still owes a code sent to that address. */
+    tokenAccountVerify: text,
+    phone: text,
+    email: text,
+    appuser: flag,
+    passwordRuleKey: text,
+    defaultFont: {
+      type: 'object', required: ['filename'], additionalProperties: true,
+      properties: { filename: text, filehash: text, fontfamily: text },
+    },
+    companyAdmin: flag,
+    country: { type: 'object', required: ['country', 'nativeName'], additionalProperties: true, properties: { country: text, nativeName: text } },
+    autoUpdate: flag,
+  },
+  additionalProperties: true,
+} as const;
+
+export type UserInfo = FromSchema<typeof userInfoSchema>;
 
 /**
  * What a sign-in that still owes its second factor may learn of the account: the fields the code page
@@ -39,19 +57,15 @@ export const PENDING_USER_FIELDS = [
 export type PendingUserInfo = Pick<UserInfo, (typeof PENDING_USER_FIELDS)[number] | 'tokenAccountVerify' | 'phone' | 'email'>;
 
 /** The reply data of `v3/user/identify`. */
-export type IdentifyData = UserInfo & { menus: unknown[]; permissions: string[] };
+export const identifyDataSchema = {
+  ...userInfoSchema,
+  required: ['menus', 'permissions'],
+  properties: { ...userInfoSchema.properties, menus: { type: 'array' }, permissions: { type: 'array', items: text } },
+} as const;
+
+export type IdentifyData = FromSchema<typeof identifyDataSchema>;
 
 /** The form body of POST `v3/auth/token`. */
-export interface TokenRequest {
-  grant_type: string;
-  client_id?: string;
-  client_secret?: string;
-  username: string;
-  password: string;
-  verificationCode?: string;
-  identityId?: string;
-}
-
 const formText = { type: 'string', maxLength: 256 } as const;
 
 export const tokenRequestSchema = {
@@ -68,27 +82,35 @@ export const tokenRequestSchema = {
   },
 } as const;
 
-/** The token record of a sign-in. */
-export interface TokenReply {
-  access_token: string;
-  token_type: string;
-  expires_in: number;
-  refresh_token: string;
-  scope: string;
-}
+export type TokenRequest = FromSchema<typeof tokenRequestSchema>;
 
-export interface ScreenConfig {
-  displayCount: number;
-  landscape: number[];
-  portrait: number[];
-}
+/** The token record of a sign-in. */
+export const tokenReplySchema = {
+  type: 'object',
+  required: ['access_token', 'token_type', 'expires_in', 'refresh_token', 'scope'],
+  properties: { access_token: text, token_type: text, expires_in: { type: 'integer' }, refresh_token: text, scope: text },
+  additionalProperties: false,
+} as const;
+
+export type TokenReply = FromSchema<typeof tokenReplySchema>;
+
+/** POST `v3/auth/token` answers with the token record itself, or with a refusal in the envelope. */
+export const tokenReply = {
+  type: 'object',
+  properties: { ...envelopeProperties, ...tokenReplySchema.properties },
+  additionalProperties: false,
+} as const;
+
+export const screenConfigSchema = {
+  type: 'object',
+  required: ['displayCount', 'landscape', 'portrait'],
+  properties: { displayCount: { type: 'number' }, landscape: numbers, portrait: numbers },
+  additionalProperties: false,
+} as const;
+
+export type ScreenConfig = FromSchema<typeof screenConfigSchema>;
 
 /** PUT `v3/user/devicetype`: the edition, 1 poster or 2 plinx, as a number or its text. */
-export interface DeviceTypeRequest {
-  deviceType: number | string;
-  screenOrientation?: number;
-}
-
 export const deviceTypeRequestSchema = {
   type: 'object',
   required: ['deviceType'],
@@ -98,12 +120,9 @@ export const deviceTypeRequestSchema = {
   },
 } as const;
 
-/** POST `v3/user/fcm/token`: the phone's push token. */
-export interface FcmTokenRequest {
-  token: string;
-  os?: number;
-}
+export type DeviceTypeRequest = FromSchema<typeof deviceTypeRequestSchema>;
 
+/** POST `v3/user/fcm/token`: the phone's push token. */
 export const fcmTokenRequestSchema = {
   type: 'object',
   required: ['token'],
@@ -113,19 +132,9 @@ export const fcmTokenRequestSchema = {
   },
 } as const;
 
-/** POST `v3/user/register`. */
-export interface RegisterRequest {
-  username: string;
-  password: string;
-  confirmPassword: string;
-  countryCode?: string;
-  service?: string;
-  languageCode?: string;
-  code?: string;
-  phone?: string;
-  email?: string;
-}
+export type FcmTokenRequest = FromSchema<typeof fcmTokenRequestSchema>;
 
+/** POST `v3/user/register`. */
 export const registerRequestSchema = {
   type: 'object',
   required: ['username', 'password', 'confirmPassword'],
@@ -141,3 +150,11 @@ export const registerRequestSchema = {
     email: { type: 'string', maxLength: 254 },
   },
 } as const;
+
+export type RegisterRequest = FromSchema<typeof registerRequestSchema>;
+
+/** The reply of a registration: the new account's id. */
+export const registerReply = envelope({ type: 'object', required: ['_id'], properties: { _id: text }, additionalProperties: false } as const);
+
+export const identifyReply = envelope(identifyDataSchema);
+export const screenConfigReply = envelope(screenConfigSchema);

@@ -23,7 +23,7 @@ export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void
       editionSwitch: () => app.injector.get(EditionSwitchProvider),
       /** Puts a stand-in under each name no page is registered for yet. */
       standIn: (names: string[]) => {
-        for (const n of names) if (!isPageRegistered(n)) registerPages({ [n]: () => import('../pages/e2e/stand-in.page').then(m => m.StandInPage) });
+        for (const n of names) if (!isPageRegistered(n)) registerPages({ [n]: () => import('../pages/e2e/stand-in/stand-in.page').then(m => m.StandInPage) });
       },
     };
   },

@@ -2,7 +2,7 @@
 import type { Order } from '../contract/order';
 
 export type { Order, OrderDetail, OrderRemark, GalleryOrderRequest } from '../contract/order';
-export { OrderStatus, ProductType } from '../contract/order';
+export { OrderStatus, ProductType } from '../contract/order-codes';
 
 const STATUS_KEYS = [
   'ORDER.STATE_PENDING', 'ORDER.STATE_PAID', 'ORDER.STATE_PUSH', 'ORDER.STATE_SCANCEL', 'ORDER.STATE_UCANCEL',

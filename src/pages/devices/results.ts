@@ -29,3 +29,6 @@ export const DeviceWifiChoice = new ModalResult<
 
 /** The brightness schedule: each list the screen took, so the settings page shows it, the empty list included. */
 export const BrightnessSchedule = new PushResult<{ deviceId: string; schedule: BrightnessPoint[] }, [saved: BrightnessPoint[]]>('DeviceBrightnessPage');
+
+/** The Bluetooth pairing: tells, as it closes, that a speaker was paired with the screen. */
+export const BluetoothPairing = new PushResult<{ deviceId: string }, []>('DeviceBluetoothPage');

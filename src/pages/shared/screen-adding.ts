@@ -3,10 +3,11 @@ import { NavController } from '../../nav/nav-controller';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { AuthProvider } from '../../providers/auth.provider';
 import { Texts } from '../../providers/ui/texts';
-import { AlertOverlays } from '../../providers/ui/overlay-controllers';
 import { Dialogs } from '../../providers/ui/dialogs';
 import { log } from '../../providers/logger';
+import { AlertOverlays } from '../../providers/ui/overlay-controllers';
 import type { ActivatedDevice, DeviceRecord } from '../../api/devices.api';
+import { editionOf, type Edition } from '../../contract/edition';
 import { DeviceBinding, DeviceSetup } from '../devices/results';
 
 /** How long a screen that took its network is given before the list asks again. */
@@ -14,7 +15,7 @@ const RELOAD_AFTER_SETUP_MS = 6000;
 
 /** What the adding needs of its page: the edition shown, a reload of its screens, and timers that end with it. */
 export interface ScreenAddingHost {
-  readonly deviceType: number;
+  readonly deviceType: Edition;
   reload(): void;
   later(ms: number, run: () => void): void;
 }
@@ -52,15 +53,17 @@ export class ScreenAdding {
     this.connectDevice(device);
   }
 
-  private isOtherEdition(d: ActivatedDevice): boolean { return Number(d.deviceType) !== this.host.deviceType; }
+  private isOtherEdition(d: ActivatedDevice): boolean { return editionOf(d.deviceType) !== this.host.deviceType; }
 
   /** The app comes back in the screen's edition (after `ms`, under a waiting overlay). */
   private async switchEdition(ms: number): Promise<void> {
     await this.store.set('tabIndex', 0);
     const identify = () => this.auth.userIdentify(this.auth.userToken()).catch(e => log.error(`${this.logTag}.identify:`, e));
     if (!ms) { void identify(); return; }
-    void this.dialogs.loading(ms, 'PUBLIC.WAITING');
-    setTimeout(() => void identify(), ms);
+    // The waiting overlay closes itself after `ms`, then the app comes back; the page may have gone by then.
+    const o = await this.dialogs.loading(ms, 'PUBLIC.WAITING').catch(() => null);
+    if (o) await o.onWillDismiss();
+    void identify();
   }
 
   connectDevice(device: ActivatedDevice): void {

@@ -6,15 +6,15 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { BeginRefreshDirective } from '../../../directives/begin-refresh.directive';
 import { DevicesApi } from '../../../api/devices.api';
 import type { BluetoothDevice } from '../../../contract/device';
+import { BluetoothPairing } from '../results';
 import { bluetoothIcon } from './device-bluetooth.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-const CALLBACK_AFTER_MS = 2000;
 
 /** The Bluetooth speakers a screen sees; one of them is paired with the screen. */
 @Component({
@@ -24,40 +24,14 @@ const CALLBACK_AFTER_MS = 2000;
     IonIcon, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent, RefresherNameDirective, BeginRefreshDirective, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'DEVICES.BLUETOOTH_PAIR' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" autorefresh (ionRefresh)="onRefresher($event)">
-        <ion-refresher-content [refreshingSpinner]="null" [refreshingText]="'DEVICES.BLUETOOTH_SCANNING' | translate"></ion-refresher-content>
-      </ion-refresher>
-      <ion-radio-group [value]="selectIndex()" (ionChange)="selectIndex.set($any($event).detail.value)">
-        <div class="speakers">
-          @if (bluetoothItems().length) { <ion-list-header>{{ 'DEVICES.BLUETOOTH_LIST' | translate }}</ion-list-header> }
-          @else if (!loading()) {
-            <ion-item class="empty-row" lines="none"><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon><ion-label>{{ 'DEVICES.BLUETOOTH_EMPTY' | translate }}</ion-label></ion-item>
-          }
-          @for (b of bluetoothItems(); track $index; let i = $index) {
-            <ion-item class="speaker">
-              <ion-icon slot="start" class="kind" [name]="icon(b)" aria-hidden="true"></ion-icon>
-              <ion-radio [value]="i" [disabled]="!pairable(b)">{{ b.name || b.address }}</ion-radio>
-            </ion-item>
-          }
-        </div>
-      </ion-radio-group>
-    </ion-content>
-    @if (bluetoothItems().length) {
-      <ion-footer><ion-toolbar><ion-button expand="block" class="connect" (click)="onConnect()">{{ 'DEVICES.BLUETOOTH_CONNECT' | translate }}</ion-button></ion-toolbar></ion-footer>
-    }
-  `,
+  templateUrl: './device-bluetooth.page.html',
 })
 export class DeviceBluetoothPage implements OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private devices = inject(DevicesApi);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   readonly deviceId = String(this.params.get('deviceId') ?? '');
   readonly bluetoothItems = signal<BluetoothDevice[]>([]);
   readonly selectIndex = signal(-1);
@@ -87,7 +61,7 @@ export class DeviceBluetoothPage implements OnDestroy {
       }
     } catch (e) {
       log.error('DeviceBluetoothPage.loadData:', e);
-      void this.utils.alert('PUBLIC.LOADING_FAILED');
+      void this.dialogs.alert('PUBLIC.LOADING_FAILED');
     } finally {
       this.loading.set(false);
       done?.();
@@ -98,19 +72,17 @@ export class DeviceBluetoothPage implements OnDestroy {
     const chosen = this.bluetoothItems()[this.selectIndex()];
     if (!chosen) return;
     this.canLeave = false;
-    const o = this.utils.loading(0, this.utils.lang('DEVICES.BLUETOOTH_PAIRING', { name: chosen.name ?? '' }));
+    const o = this.dialogs.loading(0, this.texts.lang('DEVICES.BLUETOOTH_PAIRING', { name: chosen.name ?? '' }));
     try {
       const r = await this.devices.command(this.deviceId, 'pairbluetooth', { parameters: chosen.address });
       this.canLeave = true;
-      if (!r.ok) { void this.utils.toast('DEVICES.BLUETOOTH_CONNECT_FAIL', 5000); return; }
-      const callback = this.params.get('callback');
+      if (!r.ok) { void this.dialogs.toast('DEVICES.BLUETOOTH_CONNECT_FAIL', 5000); return; }
       await this.nav.pop();
-      // The settings page reads the screen again once the pairing has settled.
-      if (typeof callback === 'function') setTimeout(() => callback(), CALLBACK_AFTER_MS);
+      BluetoothPairing.handBack(this.params);
     } catch (e) {
       this.canLeave = true;
       log.error('DeviceBluetoothPage.pair:', e);
-      void this.utils.alert('PUBLIC.SEND_FAILED');
+      void this.dialogs.alert('PUBLIC.SEND_FAILED');
     } finally {
       void o.then(x => x.dismiss());
     }

@@ -1,36 +1,30 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type AfterViewInit, type OnDestroy } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { PhonePosition } from '../../../platform/geolocation';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { BingmapComponent } from '../../../components/map/map.component';
 import { DevicesApi } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import type { DeviceLocation } from '../../../contract/device';
 import { DeviceMap } from '../results';
+import { PageTimers } from '../../shared/page-timers';
 
 /** Where a screen stands: a pin at its stored place or the phone's own, moved by a tap and saved in its record. */
 @Component({
   selector: 'page-device-map',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, BingmapComponent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ title }} {{ 'DEVICES.REPORT_LOCATION' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="save" (click)="onSave()">{{ 'PUBLIC.SAVE' | translate }}</ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content [scrollY]="false"><bingmap-component></bingmap-component></ion-content>
-  `,
+  templateUrl: './device-map.page.html',
 })
-export class DeviceMapPage implements AfterViewInit {
+export class DeviceMapPage implements AfterViewInit, OnDestroy {
   private params = inject(NavParams);
   private view = inject(ViewController);
   private devices = inject(DevicesApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private position = inject(PhonePosition);
   private map = viewChild.required(BingmapComponent);
 
@@ -40,11 +34,14 @@ export class DeviceMapPage implements AfterViewInit {
   /** Edited on a copy: the settings page's detail changes only by a save. */
   readonly loca = signal<DeviceLocation | null>(this.detail['location'] ? structuredClone(this.detail['location']) : null);
   private isModify = false;
+  private timers = new PageTimers();
 
   ngAfterViewInit(): void {
     // The modal lays out first, so the map knows its size.
-    setTimeout(() => this.open(), 0);
+    this.timers.later(() => this.open(), 0);
   }
+
+  ngOnDestroy(): void { this.timers.stop(); }
 
   private open(): void {
     const map = this.map();
@@ -63,21 +60,21 @@ export class DeviceMapPage implements AfterViewInit {
   async requestPermissions(next: () => void): Promise<void> {
     try {
       if (await this.position.requestPermission()) next();
-      else void this.utils.toast('DEVICES.MAP_NOGPS');
+      else void this.dialogs.toast('DEVICES.MAP_NOGPS');
     } catch (e) {
       log.error('DeviceMapPage.permission:', e);
     }
   }
 
   async getLocation(): Promise<void> {
-    const o = this.utils.loading(10000);
+    const o = this.dialogs.loading(10000);
     try {
       const p = await this.position.current();
-      if (!p.latitude) { void this.utils.toast('DEVICES.MAP_NOGPS'); return; }
+      if (!p.latitude) { void this.dialogs.toast('DEVICES.MAP_NOGPS'); return; }
       this.loca.set(p);
       this.map().setCenter(p.latitude, p.longitude);
     } catch (e) {
-      void this.utils.alert((e as Error)?.message ?? String(e));
+      void this.dialogs.alert((e as Error)?.message ?? String(e));
     } finally {
       void o.then(x => x.dismiss());
     }
@@ -85,17 +82,17 @@ export class DeviceMapPage implements AfterViewInit {
 
   async onSave(): Promise<boolean> {
     const loca = this.loca();
-    if (!loca) { void this.utils.toast('DEVICES.REPORT_MSG'); return false; }
-    const o = this.utils.loading(12000);
+    if (!loca) { void this.dialogs.toast('DEVICES.REPORT_MSG'); return false; }
+    const o = this.dialogs.loading(12000);
     try {
       await this.devices.update(this.deviceId, { location: loca });
-      void this.utils.toast('PUBLIC.SAVE_OK');
+      void this.dialogs.toast('PUBLIC.SAVE_OK');
       this.isModify = false;
       await DeviceMap.close(this.view, loca);
       return true;
     } catch (e) {
-      if (isRefusal(e)) void this.utils.alertApi(e.msgCode, e.msg || 'PUBLIC.SAVE_FAILED');
-      else { log.error('DeviceMapPage.save:', e); void this.utils.toast('PUBLIC.SAVE_FAILED'); }
+      if (isRefusal(e)) void this.dialogs.alertApi(e.msgCode, e.msg || 'PUBLIC.SAVE_FAILED');
+      else { log.error('DeviceMapPage.save:', e); void this.dialogs.toast('PUBLIC.SAVE_FAILED'); }
       return false;
     } finally {
       void o.then(x => x.dismiss());
@@ -104,6 +101,6 @@ export class DeviceMapPage implements AfterViewInit {
 
   onCancel(): void {
     if (!this.isModify) { void DeviceMap.close(this.view, null); return; }
-    void this.utils.confirm('PUBLIC.CONFIRM_SAVE', () => void this.onSave(), () => void DeviceMap.close(this.view, null));
+    void this.dialogs.confirm('PUBLIC.CONFIRM_SAVE', () => void this.onSave(), () => void DeviceMap.close(this.view, null));
   }
 }

@@ -1,14 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, ViewEncapsulation, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
+  IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { QrScanner } from '../../../platform/qr-scanner';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { DevicesApi, type ActivatedDevice } from '../../../api/devices.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DeviceBinding } from '../results';
@@ -22,36 +24,18 @@ const CAMERA_VIEW = 'cameraView';
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonButton, IonContent, IonFooter, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   encapsulation: ViewEncapsulation.None,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'TAB_DEVICE_SETUP_QRCODE_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="enter" (click)="onEnterCode()">{{ 'TAB_DEVICE_SETUP_QRCODE_NAVBAR_ENTER' | translate }}</ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content class="qr-body">
-      @if (denied()) { <p class="no-camera">{{ 'TAB_DEVICE_SETUP_QRCODE_NOCAMERA' | translate }}</p> }
-    </ion-content>
-    <ion-footer><ion-toolbar color="dark">
-      <ion-button class="torch" expand="full" fill="clear" [color]="light() ? 'primary' : 'light'" [attr.aria-label]="'DEVICES.TORCH' | translate" (click)="switchLight()">
-        <ion-icon slot="icon-only" name="bulb" aria-hidden="true"></ion-icon>
-      </ion-button>
-    </ion-toolbar></ion-footer>
-  `,
-  styles: [`
-    page-device-qr .qr-body { --background: #000; text-align: center; }
-    page-device-qr .no-camera { color: #fff; padding: 24px; }
-    ion-app.cameraView, ion-app.cameraView ion-nav, ion-app.cameraView page-device-qr .qr-body { --background: transparent; background: transparent; }
-    ion-app.cameraView page-device-qr ion-header { opacity: 0.8; }
-  `],
+  templateUrl: './device-qr.page.html',
+  styleUrl: './device-qr.page.scss',
 })
 export class DeviceQrPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private devices = inject(DevicesApi);
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   private scanner = inject(QrScanner);
-  private alertCtrl = inject(AlertController);
+  private alerts = inject(AlertOverlays);
   readonly light = signal(false);
   readonly denied = signal(false);
   private scanned = false;
@@ -100,14 +84,14 @@ export class DeviceQrPage implements OnInit, OnDestroy {
   }
 
   async onEnterCode(): Promise<void> {
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('DEVICES.ADD_DEVICE'),
-      subHeader: this.utils.lang('DEVICES.ADD_DEVICE_TIP'),
-      inputs: [{ name: 'hardwareId', type: 'text', attributes: { maxlength: 128, 'aria-label': this.utils.lang('DEVICES.HARDWARE_ID') } }],
+    const a = await this.alerts.create({
+      header: this.texts.lang('DEVICES.ADD_DEVICE'),
+      subHeader: this.texts.lang('DEVICES.ADD_DEVICE_TIP'),
+      inputs: [{ name: 'hardwareId', type: 'text', attributes: { maxlength: 128, 'aria-label': this.texts.lang('DEVICES.HARDWARE_ID') } }],
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
         {
-          text: this.utils.lang('PUBLIC.YES'),
+          text: this.texts.lang('PUBLIC.YES'),
           handler: (v: { hardwareId?: string }) => {
             if (!v.hardwareId?.trim()) return false;
             void this.addDevice(v.hardwareId);
@@ -122,7 +106,7 @@ export class DeviceQrPage implements OnInit, OnDestroy {
   async addDevice(hardwareId: string): Promise<void> {
     if (!hardwareId || this.busy) return;
     this.busy = true;
-    const overlay = await this.utils.loading(12000);
+    const overlay = await this.dialogs.loading(12000);
     let data: ActivatedDevice;
     try {
       data = await this.devices.activate(hardwareId);
@@ -130,17 +114,17 @@ export class DeviceQrPage implements OnInit, OnDestroy {
       void overlay.dismiss();
       this.busy = false;
       if (isRefusal(e)) {
-        tellFailure(this.utils, e, { refused: 'alertApi', failed: 'alertApi' });
+        tellFailure(this.dialogs, e, { refused: 'alertApi', failed: 'alertApi' });
         await this.close();
       } else {
         // The page stays for a typed id.
-        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ERR resp');
+        tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ERR resp');
       }
       return;
     }
     void overlay.dismiss();
     this.busy = false;
-    void this.utils.toast('DEVICES.ADD_DEVICE_SUCCESS');
+    void this.dialogs.toast('DEVICES.ADD_DEVICE_SUCCESS');
     DeviceBinding.handBack(this.params, data);
     await this.close();
     await storeScreenCounts(this.auth, data);

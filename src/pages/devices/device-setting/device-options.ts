@@ -3,7 +3,8 @@ import { ActionSheetController } from '@ionic/angular';
 import { NavController } from '../../../nav/nav-controller';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { tellFailure } from '../../../api/envelope';
@@ -28,7 +29,8 @@ export interface DeviceOptionsHost {
 export class DeviceOptions {
   private nav = inject(NavController);
   private devices = inject(DevicesApi);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
   private sheetCtrl = inject(ActionSheetController);
   private overlaysNav = inject(Overlays);
@@ -38,18 +40,18 @@ export class DeviceOptions {
   async open(): Promise<void> {
     const buttons: any[] = [];
     if (mayShare(this.auth.userInfo() as any, this.host.item['ownedBy'])) {
-      buttons.push({ text: this.utils.lang('DEVICES.SHARE'), cssClass: 'share', handler: () => this.share() });
+      buttons.push({ text: this.texts.lang('DEVICES.SHARE'), cssClass: 'share', handler: () => this.share() });
     }
     if (this.host.online()) {
       buttons.push(
-        { text: this.utils.lang('DEVICES.REPORT_LOCATION'), cssClass: 'location', handler: () => { void this.reportLocation(); } },
-        { text: this.utils.lang('DEVICES.REBOOT'), cssClass: 'reboot', handler: () => this.reboot() },
-        { text: this.utils.lang('DEVICES.RESET'), cssClass: 'reset', handler: () => this.reset() },
+        { text: this.texts.lang('DEVICES.REPORT_LOCATION'), cssClass: 'location', handler: () => { void this.reportLocation(); } },
+        { text: this.texts.lang('DEVICES.REBOOT'), cssClass: 'reboot', handler: () => this.reboot() },
+        { text: this.texts.lang('DEVICES.RESET'), cssClass: 'reset', handler: () => this.reset() },
       );
     }
     buttons.push(
-      { text: this.utils.lang('PUBLIC.DELETE'), role: 'destructive', cssClass: 'delete', handler: () => { void this.deleteDevice(); } },
-      { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+      { text: this.texts.lang('PUBLIC.DELETE'), role: 'destructive', cssClass: 'delete', handler: () => { void this.deleteDevice(); } },
+      { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
     );
     const sheet = await this.sheetCtrl.create({ header: this.host.name(), buttons });
     await sheet.present();
@@ -69,25 +71,25 @@ export class DeviceOptions {
   private async plain(command: string): Promise<void> {
     const c = this.host.commands;
     const r = await c.send(command, undefined, false);
-    if (r?.ok) void this.utils.toast('PUBLIC.SEND_OK');
+    if (r?.ok) void this.dialogs.toast('PUBLIC.SEND_OK');
     else if (r) c.refused(r, 'PUBLIC.SEND_FAILED');
   }
 
-  reboot(): void { void this.utils.confirm('DEVICES.REBOOT_TIP', () => void this.plain('reboot')); }
+  reboot(): void { void this.dialogs.confirm('DEVICES.REBOOT_TIP', () => void this.plain('reboot')); }
 
   reset(): void {
-    void this.utils.confirm(this.utils.lang('DEVICES.RESET_TIP', { name: this.host.name() }), () => void this.plain('cleardata'));
+    void this.dialogs.confirm(this.texts.lang('DEVICES.RESET_TIP', { name: this.host.name() }), () => void this.plain('cleardata'));
   }
 
   async deleteDevice(): Promise<void> {
     const name = this.host.name();
     await this.host.commands.prompt<{ name: string }>({
-      header: this.utils.lang('DEVICES.DEL_DEVICE'),
-      subHeader: this.utils.lang('DEVICES.DEL_DEVICE_TIP'),
-      inputs: [{ name: 'name', type: 'text', placeholder: name, attributes: { 'aria-label': this.utils.lang('DEVICES.DEL_DEVICE_TIP') } }],
+      header: this.texts.lang('DEVICES.DEL_DEVICE'),
+      subHeader: this.texts.lang('DEVICES.DEL_DEVICE_TIP'),
+      inputs: [{ name: 'name', type: 'text', placeholder: name, attributes: { 'aria-label': this.texts.lang('DEVICES.DEL_DEVICE_TIP') } }],
       saveText: 'PUBLIC.DELETE', saveClass: 'danger',
     }, v => {
-      if (v.name !== this.host.name()) { void this.utils.toast('DEVICES.DEL_DEVICE_TIP'); return false; }
+      if (v.name !== this.host.name()) { void this.dialogs.toast('DEVICES.DEL_DEVICE_TIP'); return false; }
       void this.remove();
       return true;
     });
@@ -102,18 +104,18 @@ export class DeviceOptions {
       await storeScreenCounts(this.auth, data);
     } catch (e) {
       void o.dismiss();
-      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'DeviceSettingPage.remove');
+      tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'DeviceSettingPage.remove');
     }
   }
 
   upgrade(): void {
-    void this.utils.confirm('TAB_DEVICE_UPGRADE_CONFIRM', async () => {
+    void this.dialogs.confirm('TAB_DEVICE_UPGRADE_CONFIRM', async () => {
       const o = await this.host.commands.overlay();
       try {
         await this.devices.upgrade(this.host.deviceId);
-        void this.utils.alert('TAB_DEVICE_UPGRADE_SUCCESS');
+        void this.dialogs.alert('TAB_DEVICE_UPGRADE_SUCCESS');
       } catch (e) {
-        tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'DeviceSettingPage.upgrade');
+        tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'DeviceSettingPage.upgrade');
       } finally {
         void o.dismiss();
       }

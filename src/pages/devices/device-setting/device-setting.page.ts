@@ -8,15 +8,17 @@ import { settings } from '../../../environments/settings';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { nextTask } from '../../../nav/next-task';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
-import { tellFailure } from '../../../api/envelope';
 import type { BrightnessPoint } from '../../../contract/device';
 import { SCREENS_CHANGED } from '../devices/devices.logic';
-import { BrightnessSchedule } from '../results';
+import { BluetoothPairing, BrightnessSchedule } from '../results';
 import { DeviceOptions } from './device-options';
 import { ScreenCommands } from './screen-commands';
+import { ScreenLayout } from './screen-layout';
+import { Edition, editionOf } from '../../../contract/edition';
 import {
   COLOR_TEMPERATURES, DEFAULT_SCHEDULE, SLIDER_REST_MS, VELLARO, apPasswordOk, isTime, olderThan, onOff, readDetail, readSchedule,
   shortId, shownOf, stepped, timezones, type Mode,
@@ -24,6 +26,7 @@ import {
 
 /** The page's parts: the template's `parts() > n` blocks, then the time zones' choices alone. */
 const SETTING_PARTS = 8;
+const PAIRING_SETTLES_MS = 2000;
 
 /** One screen's state, read from the screen, and the controls that change it. */
 @Component({
@@ -34,13 +37,14 @@ const SETTING_PARTS = 8;
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './device-setting.page.html',
-  styles: [`ion-segment { width: auto; flex: 0 0 auto; } ion-segment-button { flex: 0 0 auto; } .points { text-align: right; } ion-range { flex: 1; }`],
+  styleUrl: './device-setting.page.scss',
 })
 export class DeviceSettingPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private devices = inject(DevicesApi);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   private injector = inject(Injector);
   private gone = false;
 
@@ -62,12 +66,9 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   readonly vellaroBox = computed(() => this.detail()['hardwaretype'] === VELLARO);
   readonly shortId = computed(() => shortId(this.detail()['hardwareId']));
   readonly upgradeOffered = computed(() => olderThan(this.detail()['version'], this.newVersion()));
-  /** Bumped when the row's own fields change, so what is shown of them follows. */
-  private rowChanged = signal(0);
-  readonly splicing = computed(() => {
-    this.rowChanged();
-    return this.layoutText(Number(this.item['screenOrientation']), Number(this.item['screenCount']));
-  });
+  /** A plinx screen's panels: how many and which way, and their choice. */
+  readonly plinxScreen = editionOf(this.item.deviceType) === Edition.Plinx;
+  readonly layout = new ScreenLayout(this);
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
   /**
    * How many parts of the page are made: the first with the page, the others one task after another, each small
@@ -109,17 +110,17 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
 
   async loadData(withOverlay: boolean): Promise<void> {
     const r = await this.commands.send('alldescribe', undefined, withOverlay, true);
-    if (!r) { this.online.set(false); void this.utils.toast('PUBLIC.CHECK_NETWORK'); return; }
+    if (!r) { this.online.set(false); void this.dialogs.toast('PUBLIC.CHECK_NETWORK'); return; }
     if (!r.ok) {
       if (r.msgCode === SCREENS_CHANGED) return;
       this.online.set(false);
-      void this.utils.toast('DEVICES.DEVICE_OFFLINE');
+      void this.dialogs.toast('DEVICES.DEVICE_OFFLINE');
       return;
     }
     const state = readDetail(r.return_value);
     if (!state) {
       // What was shown stays; a detail that can't be read is not shown as the screen's.
-      void this.utils.toast('DEVICES.DETAIL_UNREADABLE');
+      void this.dialogs.toast('DEVICES.DETAIL_UNREADABLE');
       return;
     }
     this.online.set(true);
@@ -161,15 +162,15 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   async setWorkingTime(): Promise<void> {
     const w = this.screen().workingTime;
     await this.commands.prompt<{ on: string; off: string }>({
-      header: this.utils.lang('DEVICES.WORKING_TIME'),
-      message: this.utils.lang('DEVICES.WORKING_TIME_TITLE'),
+      header: this.texts.lang('DEVICES.WORKING_TIME'),
+      message: this.texts.lang('DEVICES.WORKING_TIME_TITLE'),
       inputs: [
         { name: 'on', type: 'time', value: w.on, attributes: { 'aria-label': 'on' } },
         { name: 'off', type: 'time', value: w.off, attributes: { 'aria-label': 'off' } },
       ],
     }, v => {
       if (!v.on || !v.off) return false;
-      if (!isTime(v.on) || !isTime(v.off)) { void this.utils.toast('DEVICES.TIME_INVALID'); return false; }
+      if (!isTime(v.on) || !isTime(v.off)) { void this.dialogs.toast('DEVICES.TIME_INVALID'); return false; }
       void this.commands.workingTime(v.on, v.off);
       return true;
     });
@@ -187,7 +188,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     const r = await this.commands.send('setschedulebrightness', { parameters: JSON.stringify(list) });
     if (r?.ok) {
       this.screen.update(s => ({ ...s, schedule: list, brightnessMode: 'timing' }));
-      void this.utils.toast('PUBLIC.SAVE_OK');
+      void this.dialogs.toast('PUBLIC.SAVE_OK');
     } else {
       this.commands.show('brightnessMode', this.commands.confirmed().brightnessMode);
       if (r) this.commands.refused(r, 'setschedulebrightness');
@@ -238,10 +239,10 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
 
   async onRebootTime(): Promise<void> {
     await this.commands.prompt<{ autoreboottime: string }>({
-      header: this.utils.lang('DEVICES.REBOOT_TIME'),
+      header: this.texts.lang('DEVICES.REBOOT_TIME'),
       inputs: [{ name: 'autoreboottime', type: 'time', value: String(this.detail()['autoreboottime'] || '00:00'), attributes: { 'aria-label': 'time' } }],
     }, v => {
-      if (v.autoreboottime && !isTime(v.autoreboottime)) { void this.utils.toast('DEVICES.TIME_INVALID'); return false; }
+      if (v.autoreboottime && !isTime(v.autoreboottime)) { void this.dialogs.toast('DEVICES.TIME_INVALID'); return false; }
       void this.commands.rebootTime(v.autoreboottime ?? '');
       return true;
     });
@@ -256,11 +257,11 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
 
   async onSetPassword(): Promise<void> {
     await this.commands.prompt<{ password: string }>({
-      header: this.utils.lang('DEVICES.AP_PASSWORD_TITLE'),
+      header: this.texts.lang('DEVICES.AP_PASSWORD_TITLE'),
       backdropDismiss: false,
-      inputs: [{ name: 'password', type: 'password', attributes: { autocomplete: 'new-password', 'aria-label': this.utils.lang('DEVICES.AP_PASSWORD') } }],
+      inputs: [{ name: 'password', type: 'password', attributes: { autocomplete: 'new-password', 'aria-label': this.texts.lang('DEVICES.AP_PASSWORD') } }],
     }, v => {
-      if (!apPasswordOk(v.password ?? '', settings.factoryApPassword)) { void this.utils.toast('DEVICES.AP_PASSWORD_TIP'); return false; }
+      if (!apPasswordOk(v.password ?? '', settings.factoryApPassword)) { void this.dialogs.toast('DEVICES.AP_PASSWORD_TIP'); return false; }
       void this.setPassword(v.password);
       return true;
     });
@@ -272,51 +273,10 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     if (r.ok) {
       this.commands.patchDetail({ appassword: password });
       this.item.appassword = password;
-      void this.utils.toast('PUBLIC.SAVE_OK');
+      void this.dialogs.toast('PUBLIC.SAVE_OK');
     } else {
       this.commands.refused(r, 'setapinfo');
     }
-  }
-
-  private layoutText(orientation: number, count: number): string {
-    return this.utils.lang(orientation === 2 ? 'PUBLIC.PORTRAIT' : 'PUBLIC.LANDSCAPE') + ' ' + this.utils.lang('CONTENT.SCREEN_NUM', { num: count });
-  }
-
-  async onSetScreen(): Promise<void> {
-    const o = this.commands.overlay();
-    let options: { screenOrientation: number; screenCount: number }[];
-    try {
-      options = await this.devices.screenModels();
-    } catch (e) {
-      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } }, 'DeviceSettingPage.screenModels');
-      return;
-    } finally {
-      void o.then(x => x.dismiss());
-    }
-    await this.commands.prompt<number | undefined>({
-      header: this.utils.lang('DEVICES.SCREEN_NUM_SETUP'),
-      backdropDismiss: false,
-      inputs: options.map((m, i) => ({
-        type: 'radio' as const, value: i, label: this.layoutText(m.screenOrientation, m.screenCount),
-        checked: m.screenOrientation === Number(this.item['screenOrientation']) && m.screenCount === Number(this.item['screenCount']),
-      })),
-    }, i => {
-      const m = i == null ? undefined : options[i];
-      if (!m) return false;
-      void this.changeScreen(m.screenCount, m.screenOrientation);
-      return true;
-    });
-  }
-
-  private async changeScreen(screenCount: number, screenOrientation: number): Promise<void> {
-    const r = await this.commands.send('changescreen', { parameters: JSON.stringify({ screenCount, screenOrientation }) });
-    if (!r) return;
-    if (!r.ok) { this.commands.refused(r, 'changescreen'); return; }
-    this.item['screenCount'] = screenCount;
-    this.item['screenOrientation'] = screenOrientation;
-    this.rowChanged.update(n => n + 1);
-    void this.utils.toast('PUBLIC.SAVE_OK');
-    this.commands.later(1000, () => void this.loadData(false));
   }
 
   onBrightnessPage(): void {
@@ -326,25 +286,25 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   onPairBluetooth(): void {
-    // The pairing page calls back after it closed; a settings page closed meanwhile reads nothing.
-    this.nav.push('DeviceBluetoothPage', { deviceId: this.deviceId, callback: () => { if (!this.gone) void this.loadData(true); } })
+    // Once the pairing page has closed, the screen is read again when the pairing has settled.
+    BluetoothPairing.push(this.nav, { deviceId: this.deviceId }, () => this.commands.later(PAIRING_SETTLES_MS, () => void this.loadData(true)))
       .catch(e => log.error('DeviceSettingPage.bluetooth:', e));
   }
 
   onConnBluetooth(): void {
     const d = this.screen().pairdevice[0];
     if (!d) return;
-    void this.utils.confirm(this.utils.lang('DEVICES.BLUETOOTH_CONNECT_TIP', { name: d.name || d.address }), async () => {
+    void this.dialogs.confirm(this.texts.lang('DEVICES.BLUETOOTH_CONNECT_TIP', { name: d.name || d.address }), async () => {
       const r = await this.commands.send('connectbluetooth', { parameters: d.address });
       if (r?.ok) this.screen.update(s => ({ ...s, pairdevice: s.pairdevice.map((p, i) => (i === 0 ? { ...p, connected: true } : p)) }));
-      else if (r) void this.utils.toast('DEVICES.BLUETOOTH_CONNECT_FAIL', 5000);
+      else if (r) void this.dialogs.toast('DEVICES.BLUETOOTH_CONNECT_FAIL', 5000);
     });
   }
 
   onDelBluetooth(): void {
     const d = this.screen().pairdevice[0];
     if (!d) return;
-    void this.utils.confirm('DEVICES.BLUETOOTH_DISCONNECT_TIP', async () => {
+    void this.dialogs.confirm('DEVICES.BLUETOOTH_DISCONNECT_TIP', async () => {
       const r = await this.commands.send('unpairbluetooth', { parameters: d.address });
       if (r?.ok) this.screen.update(s => ({ ...s, pairdevice: [] }));
       else if (r) this.commands.refused(r, 'unpairbluetooth');
@@ -352,10 +312,10 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   onForget(): void {
-    void this.utils.confirm('DEVICES.WIFI_FORGET_CONFIRM', async () => {
+    void this.dialogs.confirm('DEVICES.WIFI_FORGET_CONFIRM', async () => {
       const r = await this.commands.send('forgetallwifi');
-      if (r?.ok) { void this.utils.toast('PUBLIC.SETTING_OK'); await this.nav.pop(); }
-      else if (r) void this.utils.toastApi(r.error || r.msgCode || null, 'PUBLIC.SEND_FAILED');
+      if (r?.ok) { void this.dialogs.toast('PUBLIC.SETTING_OK'); await this.nav.pop(); }
+      else if (r) void this.dialogs.toastApi(r.error || r.msgCode || null, 'PUBLIC.SEND_FAILED');
     });
   }
 }

@@ -1,9 +1,12 @@
 import { inject, signal } from '@angular/core';
-import { AlertController, type AlertInput } from '@ionic/angular';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import type { AlertInput } from '@ionic/core/components';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { DevicesApi, type CommandBody, type CommandReply } from '../../../api/devices.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { log } from '../../../providers/logger';
+import { PageTimers } from '../../shared/page-timers';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { emptyState, failureTexts, lostText, refusalText, shownOf, type ScreenState, type Shown } from './device-setting.logic';
 
 /** A Cancel / Save prompt: what it asks, and the Save button's own text and look when they differ. */
@@ -23,33 +26,28 @@ export interface Prompt {
  */
 export class ScreenCommands {
   private devices = inject(DevicesApi);
-  private utils = inject(UtilsProvider);
-  private alertCtrl = inject(AlertController);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private alerts = inject(AlertOverlays);
 
   readonly screen = signal<ScreenState>(emptyState());
   readonly shown = signal<Shown>(shownOf(emptyState()));
 
-  private timers = new Set<ReturnType<typeof setTimeout>>();
-  private named = new Map<string, ReturnType<typeof setTimeout>>();
-  private closed = false;
+  private timers = new PageTimers();
+  private named = new Map<string, () => void>();
   private overlays = new Set<{ dismiss(): unknown }>();
 
   constructor(private deviceId: string) {}
 
   /** Runs `run` after `ms` unless the page has gone by then. */
-  later(ms: number, run: () => void): ReturnType<typeof setTimeout> | null {
-    if (this.closed) return null;
-    const t = setTimeout(() => { this.timers.delete(t); run(); }, ms);
-    this.timers.add(t);
-    return t;
+  later(ms: number, run: () => void): void {
+    this.timers.later(run, ms);
   }
 
   /** Like `later`, but a newer call under the same name replaces one still waiting. */
   restarted(name: string, ms: number, run: () => void): void {
-    const waiting = this.named.get(name);
-    if (waiting) { clearTimeout(waiting); this.timers.delete(waiting); }
-    const t = this.later(ms, run);
-    if (t) this.named.set(name, t); else this.named.delete(name);
+    this.named.get(name)?.();
+    this.named.set(name, this.timers.later(run, ms));
   }
 
   dismissOverlays(): void {
@@ -58,14 +56,12 @@ export class ScreenCommands {
 
   /** The page has gone: nothing waiting runs, nothing stays up. */
   close(): void {
-    this.closed = true;
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
+    this.timers.stop();
     this.dismissOverlays();
   }
 
   async overlay(): Promise<{ dismiss(): unknown }> {
-    const o = await this.utils.loading(12000);
+    const o = await this.dialogs.loading(12000);
     this.overlays.add(o);
     return { dismiss: () => { this.overlays.delete(o); return o.dismiss(); } };
   }
@@ -79,11 +75,11 @@ export class ScreenCommands {
     } catch (e) {
       if (quiet) return null;
       if (isRefusal(e) || !failureTexts(command)) {
-        tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'DeviceSettingPage.' + command);
+        tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'DeviceSettingPage.' + command);
       } else {
         log.error('DeviceSettingPage.' + command, e);
         const text = lostText(command, e);
-        if (text) void this.utils.toast(text);
+        if (text) void this.dialogs.toast(text);
       }
       return null;
     } finally {
@@ -94,8 +90,8 @@ export class ScreenCommands {
   /** What the control of `command` tells of a refusal: its own text, the screen's reason, or nothing. */
   refused(r: CommandReply, command: string): void {
     const text = refusalText(command);
-    if (text === 'reason') void this.utils.toastApi(r.error || r.msgCode || null, 'PUBLIC.SAVE_FAILED');
-    else if (text) void this.utils.toast(text);
+    if (text === 'reason') void this.dialogs.toastApi(r.error || r.msgCode || null, 'PUBLIC.SAVE_FAILED');
+    else if (text) void this.dialogs.toast(text);
   }
 
   show<K extends keyof Shown>(key: K, value: Shown[K]): void {
@@ -110,7 +106,7 @@ export class ScreenCommands {
     okText = 'PUBLIC.SAVE_OK', accepted: (r: CommandReply) => boolean = r => r.ok): Promise<boolean> {
     this.show(key, value);
     const r = await this.send(command, body);
-    if (r && accepted(r)) { void this.utils.toast(okText); return true; }
+    if (r && accepted(r)) { void this.dialogs.toast(okText); return true; }
     this.show(key, before);
     if (r) this.refused(r, command);
     return false;
@@ -130,7 +126,7 @@ export class ScreenCommands {
     if (!r) return;
     if (r.ok && r.return_value) {
       this.screen.update(s => ({ ...s, workingTime: { on, off }, screenMode: 'timing' }));
-      void this.utils.toast('PUBLIC.SAVE_OK');
+      void this.dialogs.toast('PUBLIC.SAVE_OK');
     } else {
       this.refused(r, 'setworkingtime');
     }
@@ -142,11 +138,11 @@ export class ScreenCommands {
     const r = await this.send('xbrightness', { level: String(value) });
     if (r?.ok) {
       this.screen.update(s => ({ ...s, brightness: value, brightnessMode: this.shown().brightnessMode, detail: { ...s.detail, brightness: value } }));
-      void this.utils.toast('PUBLIC.SETTING_OK');
+      void this.dialogs.toast('PUBLIC.SETTING_OK');
       return;
     }
     this.show('brightness', before);
-    if (r) void this.utils.toastApi(r.return_value || r.error || r.msgCode || null, 'PUBLIC.SAVE_FAILED');
+    if (r) void this.dialogs.toastApi(r.return_value || r.error || r.msgCode || null, 'PUBLIC.SAVE_FAILED');
   }
 
   /** The daily reboot at `time`; none when empty. */
@@ -155,7 +151,7 @@ export class ScreenCommands {
     if (r?.ok) {
       this.patchDetail({ autoreboottime: time });
       this.show('rebootOn', !!time || this.shown().rebootOn);
-      void this.utils.toast('PUBLIC.SAVE_OK');
+      void this.dialogs.toast('PUBLIC.SAVE_OK');
     } else {
       this.show('rebootOn', !!this.screen().detail['autoreboottime']);
       if (r) this.refused(r, 'setautoshutdowntime');
@@ -171,12 +167,12 @@ export class ScreenCommands {
   /** A Cancel / Save prompt; `save` answers whether the prompt may close. */
   async prompt<T>(p: Prompt, save: (v: T) => boolean): Promise<void> {
     const { saveText = 'PUBLIC.SAVE', saveClass, inputs, ...asked } = p;
-    const a = await this.alertCtrl.create({
+    const a = await this.alerts.create({
       ...asked,
       inputs,
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        { text: this.utils.lang(saveText), ...(saveClass ? { cssClass: saveClass } : {}), handler: save },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang(saveText), ...(saveClass ? { cssClass: saveClass } : {}), handler: save },
       ],
     });
     await a.present();

@@ -1,22 +1,27 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
   IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
-import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { systemVersion } from '../../../providers/ui/device';
+import type { LoadingOverlay } from '../../../providers/ui/dialogs';
 import { NetworkWatch } from '../../../platform/network';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { WifiInfo } from '../../../platform/wifi-info';
 import { log } from '../../../providers/logger';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { BeginRefreshDirective } from '../../../directives/begin-refresh.directive';
 import { DEFAULT_ROUTER_IP, DeviceLocalApi, dialectOfHardware, mayReceiveCredentials } from '../../../api/device-local.api';
 import { mobileDataTip } from '../device-setup/device-setup.logic';
 import { DeviceWifiChoice, type WifiChoiceRow } from '../results';
 import { wifiRows, type WifiRow } from './device-wifilist.logic';
-import { askWifiPassword } from './wifi-password';
+import { WifiPasswordPrompt } from './wifi-password';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 const WIFILIST_TIMEOUT_MS = 20000;
@@ -26,35 +31,18 @@ const WIFILIST_TIMEOUT_MS = 20000;
   selector: 'page-device-wifilist',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonList, IonItem, IonLabel, IonRefresher, IonRefresherContent, RefresherNameDirective, BeginRefreshDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ 'DEVICES.WIFI_SELECT_TIP' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" autorefresh (ionRefresh)="onRefresher($event)"><ion-refresher-content [refreshingText]="'DEVICES.WIFI_SCANNING' | translate"></ion-refresher-content></ion-refresher>
-      <ion-list class="wifi-list" [class.loaded]="loaded()">
-        @for (w of wifiItems(); track $index) {
-          <ion-item class="wifi-row" button [attr.data-ssid]="w.ssid" (click)="onConnectWifi(w)">
-            <ion-label>
-              <h2>{{ w.ssid }}</h2>
-              @if (w.encrypted) { <p>{{ 'DEVICES.WIFI_ENCRYPTED' | translate }}</p> }
-              @if (w.ssid === ssid) { <p class="connected">{{ 'DEVICES.WIFI_CONNECTED' | translate }}</p> }
-            </ion-label>
-            @if (w.level) { <ion-icon slot="end" name="wifi" role="img" [class]="'bars level-' + w.level" [attr.aria-label]="w.level + '/4'"></ion-icon> }
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-  `,
-  styles: [`.connected { color: #146c2e; } .bars { font-size: 22px; } .level-1 { opacity: .4; } .level-2 { opacity: .6; } .level-3 { opacity: .8; }`],
+  templateUrl: './device-wifilist.page.html',
+  styleUrl: './device-wifilist.page.scss',
 })
 export class DeviceWifilistPage implements OnInit {
   private params = inject(NavParams);
   private view = inject(ViewController);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private local = inject(DeviceLocalApi);
-  private alertCtrl = inject(AlertController);
+  private wifiPassword = inject(WifiPasswordPrompt);
+  private alerts = inject(AlertOverlays);
   private wifi = inject(WifiInfo);
   private network = inject(NetworkWatch);
   private platform = inject(PlatformInfo);
@@ -69,7 +57,7 @@ export class DeviceWifilistPage implements OnInit {
   readonly loaded = signal(false);
   private canLeave = true;
 
-  ngOnInit(): void { this.utils.setTitleBar(this); }
+  ngOnInit(): void { this.bars.setTitleBar(this); }
 
   ionViewCanLeave(): boolean { return this.canLeave; }
 
@@ -83,8 +71,8 @@ export class DeviceWifilistPage implements OnInit {
       log.error('DeviceWifilistPage.loadData:', e);
       done();
       const type = await this.network.current().catch(() => 'unknown');
-      const tip = mobileDataTip(this.platform.is('android'), this.utils.systemVersion(), type);
-      void this.utils.alert(tip ? 'DEVICES.WIFI_MOBILE_DATA_TIP' : 'PUBLIC.LOADING_FAILED');
+      const tip = mobileDataTip(this.platform.is('android'), systemVersion(navigator.userAgent), type);
+      void this.dialogs.alert(tip ? 'DEVICES.WIFI_MOBILE_DATA_TIP' : 'PUBLIC.LOADING_FAILED');
     }
     this.loaded.set(true);
   }
@@ -97,10 +85,10 @@ export class DeviceWifilistPage implements OnInit {
     if (row.ssid === this.ssid || !this.canLeave) return;
     this.canLeave = false;
     if (!row.encrypted) {
-      void this.utils.confirm('DEVICES.WIFI_PASSWORD_EMPTY', () => void this.send(row, ''), () => { this.canLeave = true; });
+      void this.dialogs.confirm('DEVICES.WIFI_PASSWORD_EMPTY', () => void this.send(row, ''), () => { this.canLeave = true; });
       return;
     }
-    await askWifiPassword(this.alertCtrl, this.utils, row.ssid, p => void this.send(row, p), () => { this.canLeave = true; });
+    await this.wifiPassword.ask(row.ssid, p => void this.send(row, p), () => { this.canLeave = true; });
   }
 
   private async send(row: WifiRow, password: string): Promise<void> {
@@ -109,22 +97,22 @@ export class DeviceWifilistPage implements OnInit {
     const now = await this.wifi.getConnectedSSID().catch(() => null);
     if (!mayReceiveCredentials(now, this.apname, this.probed)) {
       this.canLeave = true;
-      void this.utils.alert(this.utils.lang('DEVICES.WIFI_NOT_ON_AP', { ssid: this.apname }));
+      void this.dialogs.alert(this.texts.lang('DEVICES.WIFI_NOT_ON_AP', { ssid: this.apname }));
       return;
     }
     try {
-      overlay = await this.utils.loading(0, this.utils.lang('DEVICES.WIFI_CONNECTING', { name: row.ssid }));
+      overlay = await this.dialogs.loading(0, this.texts.lang('DEVICES.WIFI_CONNECTING', { name: row.ssid }));
       const outcome = await this.local.setwifi(this.routerIp, this.dialect, { ssid: row.ssid, bssid: row.bssid, password });
       void overlay.dismiss();
       this.canLeave = true;
-      void this.utils.toast(outcome === 'sent' ? 'DEVICES.WIFI_SETUP_OK' : 'DEVICES.WIFI_SENT_CHECKING');
+      void this.dialogs.toast(outcome === 'sent' ? 'DEVICES.WIFI_SETUP_OK' : 'DEVICES.WIFI_SENT_CHECKING');
       const chosen: WifiChoiceRow = { ...row, outcome };
       void DeviceWifiChoice.close(this.view, chosen);
     } catch (e) {
       log.error('DeviceWifilistPage.send:', e);
       void overlay?.dismiss();
       this.canLeave = true;
-      void this.utils.alert('PUBLIC.SEND_FAILED');
+      void this.dialogs.alert('PUBLIC.SEND_FAILED');
     }
   }
 

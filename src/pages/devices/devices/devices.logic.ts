@@ -1,5 +1,6 @@
 // The device list's decisions.
 import type { DeviceRecord } from '../../../api/devices.api';
+import { Edition, editionOf } from '../../../contract/edition';
 
 export const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 export const RETRY_MS = 3000;
@@ -13,7 +14,7 @@ export function nameProblem(name: unknown, max: number): 'blank' | 'long' | null
 
 /** The picture of a row: plinx screens by orientation, with their panel count. */
 export function rowPicture(d: DeviceRecord): { image: string; badge: number | null } {
-  if (Number(d.deviceType) === 2) {
+  if (editionOf(d.deviceType) === Edition.Plinx) {
     return { image: Number(d.screenOrientation) === 2 ? 'device_plinx2' : 'device_plinx1', badge: Number(d.screenCount) || null };
   }
   return { image: 'device', badge: null };

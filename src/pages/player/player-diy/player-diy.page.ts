@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, type OnDestroy, inject, signal, viewChild } from '@angular/core';
-import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar } from '@ionic/angular';
+import { IonButton, IonContent, IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PlayerComponent } from '../../../components/canvas/player.component';
 import type { PlayerEvent, PlayerProgress } from '../../../components/canvas/events';
@@ -11,7 +11,10 @@ import { isRefusal } from '../../../api/envelope';
 import { fixRectLarger } from '../../../canvas/geometry';
 import { getPlinxPixel } from '../../../canvas/plinx-layout';
 import { TEMPLATE_TYPE, readTemplate, type Slide } from '../../../canvas/template';
-import { PROGRAM_PLAYER_HEADER, ProgramPlayerPage } from '../program-player';
+import { Edition } from '../../../contract/edition';
+import { PageTimers } from '../../shared/page-timers';
+import { ProgramPlayerPage } from '../program-player';
+import { ProgramHeaderComponent } from '../program-header/program-header.component';
 
 /** Where the page stands: loading, showing the program, or the load failed. */
 export type LoadState = 'loading' | 'shown' | 'failed';
@@ -19,41 +22,18 @@ export type LoadState = 'loading' | 'shown' | 'failed';
 /** Plays one saved plinx program full screen, with rename and delete for the user's own. */
 @Component({
   selector: 'page-player-diy',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, TranslatePipe, PlayerComponent, LoadingDivComponent],
+  imports: [IonContent, IonButton, IonIcon, TranslatePipe, PlayerComponent, LoadingDivComponent, ProgramHeaderComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PlayerProvider],
-  template: `
-    ${PROGRAM_PLAYER_HEADER}
-    <ion-content class="play-content" [class.play-diy-plinx]="plinxUser">
-      <div class="player-box">
-        <player-component
-          [setScreenWidth]="screenWidth()" [setScreenHeight]="screenHeight()" [setData]="playData()"
-          (onEvents)="onEvents($event)" (onProgress)="onProgress($event)"></player-component>
-        @if (state() === 'failed') {
-          <p class="load-failed">{{ failText() | translate }}</p>
-        } @else if (!ready()) {
-          <loading-div [progress]="progress()"></loading-div>
-        }
-        @if (ready() && !playing()) {
-          <ion-button class="play-button" fill="clear" aria-label="play" (click)="onPlay()"><ion-icon slot="icon-only" name="play" aria-hidden="true"></ion-icon></ion-button>
-        }
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .play-content { --background: #000; }
-    .player-box { position: relative; display: flex; align-items: center; justify-content: center; min-height: 100%; }
-    .play-diy-plinx player-component ::ng-deep canvas { outline: 1px solid #555; }
-    .play-button { position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%); font-size: 48px; --color: #fff; }
-    .load-failed { position: absolute; left: 0; right: 0; top: 45%; text-align: center; color: #ccc; font-size: 14px; }
-  `,
+  templateUrl: './player-diy.page.html',
+  styleUrl: './player-diy.page.scss',
 })
 export class PlayerDiyPage extends ProgramPlayerPage implements OnDestroy {
   private readonly programs = inject(ProgramsApi);
 
   readonly player = viewChild(PlayerComponent);
 
-  readonly plinxUser = Number(this.auth.userInfo()?.deviceType) === 2;
+  readonly plinxUser = this.auth.edition() === Edition.Plinx;
 
   readonly playData = signal<Slide[]>([]);
   readonly screenWidth = signal(0);
@@ -66,7 +46,7 @@ export class PlayerDiyPage extends ProgramPlayerPage implements OnDestroy {
   /** the program row as the service returned it */
   tplData: Record<string, unknown> | null = null;
   private destroyed = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new PageTimers();
 
   override ngOnInit(): void {
     super.ngOnInit();
@@ -75,7 +55,7 @@ export class PlayerDiyPage extends ProgramPlayerPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    for (const t of this.timers) clearTimeout(t);
+    this.timers.stop();
   }
 
   async loadData(): Promise<void> {
@@ -87,7 +67,7 @@ export class PlayerDiyPage extends ProgramPlayerPage implements OnDestroy {
       if (!isRefusal(e)) return this.fail('PUBLIC.CHECK_NETWORK');
       if (this.destroyed) return;
       this.fail('PUBLIC.LOADING_FAILED');
-      await this.utils.alertApi(e.msgCode, e.msg || 'PUBLIC.LOADING_FAILED');
+      await this.dialogs.alertApi(e.msgCode, e.msg || 'PUBLIC.LOADING_FAILED');
       return;
     }
     if (this.destroyed) return;
@@ -125,9 +105,9 @@ export class PlayerDiyPage extends ProgramPlayerPage implements OnDestroy {
       case 'played': this.playing.set(false); break;
       case 'error':
         this.playing.set(false);
-        void this.utils.alert('PUBLIC.RES_FAILED');
+        void this.dialogs.alert('PUBLIC.RES_FAILED');
         // The slide stays undrawn: stop the indicator and say so, rather than spin on.
-        this.later(() => { if (!this.ready()) this.fail('PUBLIC.RES_FAILED'); else this.progress.set('failed'); }, 500);
+        this.timers.later(() => { if (!this.ready()) this.fail('PUBLIC.RES_FAILED'); else this.progress.set('failed'); }, 500);
         break;
     }
   }
@@ -139,10 +119,5 @@ export class PlayerDiyPage extends ProgramPlayerPage implements OnDestroy {
   onPlay(): void {
     const on = this.player()?.playPause();
     if (typeof on === 'boolean') this.playing.set(on);
-  }
-
-  private later(fn: () => void, ms: number): void {
-    const t = setTimeout(() => { this.timers.delete(t); if (!this.destroyed) fn(); }, ms);
-    this.timers.add(t);
   }
 }

@@ -8,23 +8,7 @@ import { LoadingDivComponent } from '../../../components/loading-div/loading-div
   selector: 'page-player-sprite',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, H5spriteComponent, LoadingDivComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar color="dark">
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title></ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="play-content">
-      <div class="sprite-box">
-        <h5sprite-component></h5sprite-component>
-        <loading-div progress=""></loading-div>
-      </div>
-    </ion-content>
-  `,
-  styles: `
-    .play-content { --background: #000; }
-    .sprite-box { position: relative; display: flex; align-items: center; justify-content: center; min-height: 100%; }
-  `,
+  templateUrl: './player-sprite.page.html',
+  styleUrl: './player-sprite.page.scss',
 })
 export class PlayerSpritePage {}

@@ -1,7 +1,8 @@
 import { TestBed } from '@angular/core/testing';
 import { NavParams } from '../../../nav/nav-params';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { Texts } from '../../../providers/ui/texts';
 import { PlayerVideoPage } from './player-video.page';
 
 describe('PlayerVideoPage', () => {
@@ -11,7 +12,8 @@ describe('PlayerVideoPage', () => {
       providers: [
         { provide: NavParams, useValue: new NavParams({ id: 'p1', name: 'Clip', src: 'http://127.0.0.1:9/storage/videos/x.mp4' }) },
         { provide: CanvasUtilsProvider, useValue: { fixImageCDNUrl: (u: string) => u } },
-        { provide: UtilsProvider, useValue: { alert: (m: unknown) => { alerts.push(m); return Promise.resolve(); }, lang: (k: string) => k } },
+        { provide: Dialogs, useValue: { alert: (m: unknown) => { alerts.push(m); return Promise.resolve(); } } },
+        { provide: Texts, useValue: { lang: (k: string) => k } },
       ],
     });
     const f = TestBed.createComponent(PlayerVideoPage);

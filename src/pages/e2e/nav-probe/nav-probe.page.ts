@@ -1,29 +1,15 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonToggle } from '@ionic/angular';
-import { NavController } from '../../nav/nav-controller';
-import { NavParams } from '../../nav/nav-params';
-import { Overlays } from '../../nav/overlays';
+import { NavController } from '../../../nav/nav-controller';
+import { NavParams } from '../../../nav/nav-params';
+import { Overlays } from '../../../nav/overlays';
 
 /** Test-build page for driving the navigation layer: push, guard, pop, modal. */
 @Component({
   selector: 'page-nav-probe',
   imports: [IonHeader, IonToolbar, IonTitle, IonContent, IonButton, IonButtons, IonBackButton, IonToggle],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>Probe {{ level }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content class="ion-padding">
-      <p class="level">level {{ level }}</p>
-      <p class="refresh">refresh {{ refreshed() }}</p>
-      <ion-toggle class="guard" [checked]="guarded()" (ionChange)="guarded.set($any($event).detail.checked)">guard</ion-toggle>
-      <ion-button class="push" (click)="push()">push</ion-button>
-      <ion-button class="pop" (click)="pop()">pop</ion-button>
-      <ion-button class="modal" (click)="modal()">modal</ion-button>
-      <p class="asked">asked {{ asked() }}</p>
-    </ion-content>
-  `,
+  templateUrl: './nav-probe.page.html',
 })
 export class NavProbePage {
   private nav = inject(NavController, { optional: true });
