@@ -12,16 +12,7 @@ import type { LibraryScope } from '../api/programs.api';
   imports: [IonTitle, IonSegment, IonSegmentButton, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styles: [':host { display: contents; }'],
-  template: `
-    @if (canSwitch()) {
-      <ion-segment class="scope" [value]="scope()" (ionChange)="changed.emit($any($event).detail.value)">
-        <ion-segment-button value="user"><ion-label>{{ userKey() | translate }}</ion-label></ion-segment-button>
-        <ion-segment-button value="public"><ion-label>{{ publicKey() | translate }}</ion-label></ion-segment-button>
-      </ion-segment>
-    } @else {
-      <ion-title>{{ titleKey() | translate }}</ion-title>
-    }
-  `,
+  templateUrl: './library-scope.component.html',
 })
 export class LibraryScopeComponent {
   readonly canSwitch = input(false);

@@ -1,3 +1,4 @@
+import { PageTimers } from '../shared/page-timers';
 import { PROCESSING_POLL_MS, ProcessingWatch } from './processing-watch';
 
 describe('ProcessingWatch', () => {
@@ -7,8 +8,9 @@ describe('ProcessingWatch', () => {
   function setup(rows: any[], ready: Set<string>) {
     const asked: unknown[] = [];
     let changes = 0;
-    const watch = new ProcessingWatch(() => rows, async id => { asked.push(id); return { enable: ready.has(String(id)) } as any; }, () => { changes++; });
-    return { watch, asked, changes: () => changes };
+    const timers = new PageTimers();
+    const watch = new ProcessingWatch(() => rows, async id => { asked.push(id); return { enable: ready.has(String(id)) } as any; }, () => { changes++; }, timers);
+    return { watch, asked, changes: () => changes, timers };
   }
 
   it('asks for each waiting row at every tick and ends once none waits', async () => {
@@ -42,7 +44,7 @@ describe('ProcessingWatch', () => {
     const rows: any[] = [{ id: 'a', enable: false }];
     let answer!: (v: any) => void;
     let calls = 0;
-    const watch = new ProcessingWatch(() => rows, () => { calls++; return new Promise(r => { answer = r; }); }, () => undefined);
+    const watch = new ProcessingWatch(() => rows, () => { calls++; return new Promise(r => { answer = r; }); }, () => undefined, new PageTimers());
     watch.start();
     watch.start();
     await vi.advanceTimersByTimeAsync(PROCESSING_POLL_MS);
@@ -52,5 +54,13 @@ describe('ProcessingWatch', () => {
     await vi.advanceTimersByTimeAsync(PROCESSING_POLL_MS * 3);
     expect(rows[0].enable).toBe(false);
     expect(calls).toBe(1);
+  });
+
+  it('ends with its page: once the page\'s timers stop, no row is asked for', async () => {
+    const { watch, asked, timers } = setup([{ id: 'a', enable: false }], new Set());
+    watch.start();
+    timers.stop();
+    await vi.advanceTimersByTimeAsync(PROCESSING_POLL_MS * 2);
+    expect([watch.running, asked]).toEqual([false, []]);
   });
 });

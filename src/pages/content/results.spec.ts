@@ -2,7 +2,9 @@ import { TestBed } from '@angular/core/testing';
 import { mdTransitionAnimation } from '@ionic/core/components';
 import { NavController } from '../../nav/nav-controller';
 import { NavParams } from '../../nav/nav-params';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { Dialogs } from '../../providers/ui/dialogs';
+import { SystemBars } from '../../providers/ui/system-bars';
+import { Texts } from '../../providers/ui/texts';
 import { ProgramsApi } from '../../api/programs.api';
 import { GalleryApi } from '../../api/gallery.api';
 import { StoreGalleryChoice, UserGalleryChoice, VideoChoice } from './results';
@@ -37,7 +39,9 @@ describe('the editor\'s pickers move in and out with the md transition', () => {
         { provide: NavParams, useValue: new NavParams({ callback }) },
         { provide: ProgramsApi, useValue: { audited: empty, page: empty, previewFolder: () => '', videoPreview: () => '' } },
         { provide: GalleryApi, useValue: { user: empty, store: empty, classifications: async () => [], folders: () => ({}) } },
-        { provide: UtilsProvider, useValue: { loading: async () => ({ dismiss: async () => true }), setTitleBar: () => undefined, setStatusBar: () => undefined, lang: (k: string) => k, toast: vi.fn() } },
+        { provide: Dialogs, useValue: { loading: async () => ({ dismiss: async () => true }), toast: vi.fn() } },
+        { provide: SystemBars, useValue: { setTitleBar: () => undefined, setStatusBar: () => undefined } },
+        { provide: Texts, useValue: { lang: (k: string) => k } },
       ],
     });
     const f = TestBed.createComponent(page);

@@ -12,32 +12,8 @@ import type { VideoEditView } from './plinx-content/plinx-content.logic';
   selector: 'plinx-layout-choice',
   imports: [IonRadioGroup, IonRadio, IonItem, IonLabel, IonListHeader, TranslatePipe, ScreenCountComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`:host { display: block; } .layout-row plinx-screen-count { margin-right: 12px; }`],
-  template: `
-    @if (view().orientations) {
-      <ion-radio-group [value]="orientation()" (ionChange)="orientationChange.emit(+$any($event).detail.value)">
-        <div class="orientations">
-          <ion-list-header><ion-label>{{ 'PUBLISH.ADD_PROGRAM_SCREEN_ORIENTATION' | translate }}</ion-label></ion-list-header>
-          <ion-item><ion-radio class="landscape" [value]="1">{{ 'PUBLIC.LANDSCAPE' | translate }}</ion-radio></ion-item>
-          <ion-item><ion-radio class="portrait" [value]="2">{{ 'PUBLIC.PORTRAIT' | translate }}</ion-radio></ion-item>
-        </div>
-      </ion-radio-group>
-    }
-    <ng-content></ng-content>
-    @if (view().countList) {
-      <ion-radio-group [value]="count()" (ionChange)="countChange.emit(+$any($event).detail.value)">
-        <div class="counts">
-          <ion-list-header><ion-label>{{ 'PUBLISH.ADD_PROGRAM_SCREEN_NUM' | translate }}</ion-label></ion-list-header>
-          @for (s of shown(); track s.count) {
-            <ion-item class="layout-row">
-              @if (marks() === 'always' || shown().length > 1) { <plinx-screen-count slot="start" [orientation]="orientation()" [count]="s.count"></plinx-screen-count> }
-              <ion-radio [value]="s.count" [attr.data-count]="s.count">{{ s.width }}x{{ s.height }}</ion-radio>
-            </ion-item>
-          }
-        </div>
-      </ion-radio-group>
-    }
-  `,
+  styleUrl: './layout-choice.component.scss',
+  templateUrl: './layout-choice.component.html',
 })
 export class PlinxLayoutChoiceComponent {
   readonly view = input.required<VideoEditView>();

@@ -1,13 +1,16 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertOverlays } from '../../providers/ui/overlay-controllers';
 import { NavController } from '../../nav/nav-controller';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { Texts } from '../../providers/ui/texts';
+import { Dialogs } from '../../providers/ui/dialogs';
 import { log } from '../../providers/logger';
+import { timeFormat } from '../../providers/ui/dates';
 import type { PagedRows } from '../../api/envelope';
 import { tellFailure } from '../../api/envelope';
 import { ProgramsApi, type ProgramRow } from '../../api/programs.api';
 import { PlinxStoreApi } from '../../api/plinx-store.api';
 import { recordId } from '../shared/content.logic';
+import type { Edition } from '../../contract/edition';
 import { renameAccepted } from './plinx-content/plinx-content.logic';
 
 /** A sliding row's options, which close once its action is done. */
@@ -22,15 +25,16 @@ const TRANSPARENT = 'assets/imgs/transparent.svg';
 @Injectable()
 export class PlinxPrograms {
   private nav = inject(NavController);
-  private utils = inject(UtilsProvider);
-  private alertCtrl = inject(AlertController);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private alerts = inject(AlertOverlays);
   private programs = inject(ProgramsApi);
   private plinx = inject(PlinxStoreApi);
   private editing = false;
 
   /** A page of rows with their times as the user reads them. */
   formatted(page: PagedRows<ProgramRow>): PagedRows<ProgramRow> {
-    for (const row of page.rows) row.updatedAt = this.utils.timeFormat(row.updatedAt as number);
+    for (const row of page.rows) row.updatedAt = timeFormat(row.updatedAt as number, this.texts.currentLang());
     return page;
   }
 
@@ -40,12 +44,12 @@ export class PlinxPrograms {
   async edit(row: ProgramRow): Promise<void> {
     if (this.editing) return;
     this.editing = true;
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     let program: Record<string, unknown>;
     try {
       program = await this.programs.getPlinx(recordId(row), false);
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PlinxPrograms.edit');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PlinxPrograms.edit');
       return;
     } finally {
       void overlay.dismiss();
@@ -55,14 +59,14 @@ export class PlinxPrograms {
   }
 
   /** The name prompt (a blank name keeps it open); the name is stored as typed, then the row shows it. */
-  async rename(row: ProgramRow, deviceType: number, sliding: Sliding | undefined, shown: () => void): Promise<void> {
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('PUBLIC.RENAME_TITLE'),
-      inputs: [{ name: 'name', type: 'text', value: row.name ?? '', attributes: { 'aria-label': this.utils.lang('PUBLIC.RENAME_TITLE') } }],
+  async rename(row: ProgramRow, deviceType: Edition, sliding: Sliding | undefined, shown: () => void): Promise<void> {
+    const a = await this.alerts.create({
+      header: this.texts.lang('PUBLIC.RENAME_TITLE'),
+      inputs: [{ name: 'name', type: 'text', value: row.name ?? '', attributes: { 'aria-label': this.texts.lang('PUBLIC.RENAME_TITLE') } }],
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
         {
-          text: this.utils.lang('PUBLIC.YES'),
+          text: this.texts.lang('PUBLIC.YES'),
           handler: (data: { name?: string }) => {
             if (!renameAccepted(data?.name)) return false;
             void this.sendRename(row, String(data.name), deviceType, sliding, shown);
@@ -74,34 +78,34 @@ export class PlinxPrograms {
     await a.present();
   }
 
-  private async sendRename(row: ProgramRow, name: string, deviceType: number, sliding: Sliding | undefined, shown: () => void): Promise<void> {
-    const overlay = await this.utils.loading();
+  private async sendRename(row: ProgramRow, name: string, deviceType: Edition, sliding: Sliding | undefined, shown: () => void): Promise<void> {
+    const overlay = await this.dialogs.loading();
     try {
       await this.plinx.rename(recordId(row), { name, deviceType });
       void overlay.dismiss();
       row.name = name;
       shown();
       void sliding?.close();
-      void this.utils.toast('PUBLIC.SAVE_OK');
+      void this.dialogs.toast('PUBLIC.SAVE_OK');
     } catch (e) {
       void overlay.dismiss();
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'PlinxPrograms.rename');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'PlinxPrograms.rename');
     }
   }
 
   /** Asks, then deletes; `done` runs once the service confirms. */
-  async remove(row: ProgramRow, deviceType: number, sliding: Sliding | undefined, done: () => void): Promise<void> {
-    await this.utils.confirm('PUBLIC.CONFIRM_DELETE', async () => {
-      const overlay = await this.utils.loading();
+  async remove(row: ProgramRow, deviceType: Edition, sliding: Sliding | undefined, done: () => void): Promise<void> {
+    await this.dialogs.confirm('PUBLIC.CONFIRM_DELETE', async () => {
+      const overlay = await this.dialogs.loading();
       try {
         await this.plinx.remove([recordId(row)], deviceType);
         void overlay.dismiss();
-        void this.utils.toast('PUBLIC.DELETE_OK');
+        void this.dialogs.toast('PUBLIC.DELETE_OK');
         void sliding?.close();
         done();
       } catch (e) {
         void overlay.dismiss();
-        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'PlinxPrograms.remove');
+        tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'PlinxPrograms.remove');
       }
     });
   }

@@ -3,6 +3,7 @@ import { ModalResult, PushResult } from '../../nav/page-result';
 import type { GalleryItem } from '../../api/gallery.api';
 import type { PlinxScreen } from '../../canvas/plinx-layout';
 import type { Slide, TextObject } from '../../canvas/template';
+import type { Edition } from '../../contract/edition';
 
 /** The text dialog's Done: the edited text, and the time its moving text needs (0 when it does not move). */
 export interface PlinxTextResult { textTime: number; textObject: TextObject }
@@ -17,7 +18,7 @@ export const PlinxLayoutChoice = new ModalResult<Record<string, never>, PlinxScr
 
 /** The send-to-screen modal: closes with nothing. */
 export const PlinxScreenSend = new ModalResult<{
-  tplid?: string; data?: Slide[]; deviceType?: number; screenOrientation?: number; screenCount?: number; isStore?: boolean;
+  tplid?: string; data?: Slide[]; deviceType?: Edition; screenOrientation?: number; screenCount?: number; isStore?: boolean;
   /** the factor the slides were enlarged with, so they go out at exactly their stored size */
   scale?: number;
 }, never>('PlinxPreviewPage');

@@ -4,26 +4,12 @@ import { NavParams } from '../../nav/nav-params';
 import { ViewController } from '../../nav/overlays';
 import { TabBar } from '../../providers/ui/tab-bar';
 import { Dialogs } from '../../providers/ui/dialogs';
-import { UtilsProvider } from '../../providers/utils.provider';
 import { SystemBars } from '../../providers/ui/system-bars';
-import { PagedList } from './paged-list';
+import { PagedList } from '../shared/paged-list';
 import type { PagedRows } from '../../api/envelope';
 import { GalleryApi, type GalleryItem } from '../../api/gallery.api';
 import { PICKER_TRANSITION, type GalleryChoice } from '../content/results';
 import type { StoreFilterPanel } from './store-filter/store-filter';
-
-/** Grid styles shared by the gallery pickers (dark, the editor's look). */
-export const GALLERY_GRID_STYLES = `
-  ion-content, ion-toolbar { --background: #222; --color: #eee; }
-  ion-segment-button { --color: var(--app-dark-text-muted); --color-checked: var(--app-dark-accent); --indicator-color: var(--app-dark-accent); }
-  .grid { display: grid; grid-template-columns: repeat(3, 1fr); gap: 6px; padding: 6px; }
-  .tile { position: relative; border: 2px solid transparent; border-radius: 4px; text-align: center; font-size: 12px; color: #eee; }
-  .tile img { width: 100%; aspect-ratio: 1; object-fit: contain; display: block; background: #333; }
-  .tile.selected { border-color: var(--ion-color-secondary, #3dc2ff); }
-  .tile.disabled { opacity: .4; }
-  .tile .mark { position: absolute; top: 2px; right: 2px; color: var(--ion-color-secondary, #3dc2ff); font-size: 20px; }
-  .price { display: flex; align-items: center; justify-content: center; gap: 2px; }
-`;
 
 /** Picks a row into a choice of at most `limit`; a chosen row is taken out again. */
 export function toggleChoice<T>(list: T[], row: T, limit: number): T[] {
@@ -41,10 +27,8 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
   protected gallery = inject(GalleryApi);
-  readonly #dialogs = inject(Dialogs);
-  readonly #bars = inject(SystemBars);
-  /** for the pickers that still call it */
-  protected utils = inject(UtilsProvider);
+  protected dialogs = inject(Dialogs);
+  protected bars = inject(SystemBars);
   private tabBar = inject(TabBar);
 
   abstract readonly currentTab: WritableSignal<Tab>;
@@ -76,8 +60,8 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
     void this.loadData();
   }
 
-  ionViewWillEnter(): void { this.#bars.setStatusBar(null, true); }
-  ionViewWillLeave(): void { this.#bars.setStatusBar(null, false); }
+  ionViewWillEnter(): void { this.bars.setStatusBar(null, true); }
+  ionViewWillLeave(): void { this.bars.setStatusBar(null, false); }
 
   isSelected(row: GalleryItem): boolean { return this.selectedItems().includes(row); }
   isDisabled(_row: GalleryItem): boolean { return false; }
@@ -87,10 +71,10 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   tabDisabled(t: object): boolean { return (t as { disabled?: boolean }).disabled === true; }
 
   protected async loadData(): Promise<void> {
-    if ((await this.list.load(true, () => this.#dialogs.loading())) === 'failed') {
+    if ((await this.list.load(true, () => this.dialogs.loading())) === 'failed') {
       // The rows of the tab before would show under this one: empty the grid and say why.
       this.list.rows.set([]);
-      void this.#dialogs.toast('PUBLIC.LOADING_FAILED');
+      void this.dialogs.toast('PUBLIC.LOADING_FAILED');
     }
   }
 
@@ -106,7 +90,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected onKindChanged(): void {}
 
   // Each further page shows the overlay while it loads.
-  doInfinite(ev: Event): Promise<void> { return this.list.more(ev, () => this.#dialogs.loading()); }
+  doInfinite(ev: Event): Promise<void> { return this.list.more(ev, () => this.dialogs.loading()); }
 
   onSelectItem(row: GalleryItem): void {
     this.selectedItems.set(toggleChoice(this.selectedItems(), row, this.limitNum));

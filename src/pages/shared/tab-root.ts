@@ -1,7 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { TabBar } from '../../providers/ui/tab-bar';
 import { ExitConfirm } from '../../providers/ui/exit-confirm';
-import { UtilsProvider } from '../../providers/utils.provider';
 
 /**
  * A tab's root page: while it is shown the tab bar is back and the hardware back button asks to end the app.
@@ -9,14 +8,12 @@ import { UtilsProvider } from '../../providers/utils.provider';
 @Directive()
 export abstract class TabRootPage {
   protected tabBar = inject(TabBar);
-  readonly #exit = inject(ExitConfirm);
-  /** for the tab pages that still call it */
-  protected utils = inject(UtilsProvider);
+  private exit = inject(ExitConfirm);
 
   ionViewWillEnter(): void {
     this.tabBar.show();
-    this.#exit.set(true);
+    this.exit.set(true);
   }
 
-  ionViewWillLeave(): void { this.#exit.set(false); }
+  ionViewWillLeave(): void { this.exit.set(false); }
 }

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { PagedList } from '../../shared/paged-list';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { toggleChoice } from '../../shared/gallery-grid';
@@ -19,43 +19,15 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   selector: 'page-selector-picture',
   imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`
-    .grid { display: grid; grid-template-columns: repeat(3, 1fr); gap: 6px; padding: 6px; }
-    .tile { position: relative; border: 2px solid transparent; border-radius: 4px; text-align: center; font-size: 12px; }
-    .tile img { width: 100%; aspect-ratio: 3 / 4; object-fit: cover; display: block; background: #222; }
-    .tile.selected { border-color: var(--ion-color-secondary, #3dc2ff); }
-    .tile .mark { position: absolute; top: 2px; right: 2px; color: var(--ion-color-secondary, #3dc2ff); }
-  `],
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref="" [routerAnimation]="backAnimation"></ion-back-button></ion-buttons>
-      <ion-title>{{ 'H5EDITOR.SELECT_VIDEO_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-button class="confirm" [disabled]="!selectedItems().length" (click)="onCreateSilde()">
-          {{ 'PUBLIC.YES' | translate }}{{ selectedItems().length ? ' (' + selectedItems().length + ')' : '' }}
-        </ion-button>
-      </ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <div class="grid">
-        @for (row of listItems(); track row.id ?? row._id) {
-          <div class="tile" [class.selected]="isSelected(row)" [attr.data-id]="row.id ?? row._id" (click)="onSelectItem(row)">
-            <img [src]="imageSrc(row) | picture" alt="" />
-            @if (isSelected(row)) { <ion-icon class="mark" name="checkmark-circle" aria-hidden="true"></ion-icon> }
-            <div>{{ row.name }}</div>
-          </div>
-        }
-      </div>
-      <ion-infinite-scroll (ionInfinite)="doInfinite($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
-    </ion-content>
-  `,
+  styleUrl: './selector-picture.page.scss',
+  templateUrl: './selector-picture.page.html',
 })
 export class SelectorPicturePage implements OnInit {
   private nav = inject(NavController, { optional: true });
   private params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
   private programs = inject(ProgramsApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
 
   readonly selectedItems = signal<ProgramRow[]>([]);
   readonly backAnimation = PICKER_TRANSITION.animationBuilder;
@@ -66,7 +38,7 @@ export class SelectorPicturePage implements OnInit {
 
   async ngOnInit(): Promise<void> {
     // The first page is told; a later page is asked for again on the next scroll rather than skipped.
-    if ((await this.list.load(true, () => this.utils.loading())) === 'failed') void this.utils.toast('PUBLIC.LOADING_FAILED');
+    if ((await this.list.load(true, () => this.dialogs.loading())) === 'failed') void this.dialogs.toast('PUBLIC.LOADING_FAILED');
   }
 
   imageSrc(row: ProgramRow): string { return this.programs.videoPreview(row.filename ?? ''); }

@@ -6,18 +6,19 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { isRefusal, type PagedRows } from '../../../api/envelope';
 import type { GalleryItem } from '../../../api/gallery.api';
-import { GALLERY_GRID_STYLES, GalleryPicker } from '../../shared/gallery-grid';
+import { GalleryPicker } from '../../shared/gallery-grid';
 import { StoreGalleryChoice } from '../results';
 import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
 import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { Dialogs } from '../../../providers/ui/dialogs';
 
 /** The store gallery picker: animations and text art with their prices, narrowed by tags and price; Add hands the choice to `callback`. */
 @Component({
   selector: 'page-selector-store',
   imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [GALLERY_GRID_STYLES],
+  styleUrl: './selector-store.page.scss',
   templateUrl: '../../shared/gallery-picker.html',
 })
 export class SelectorStorePage extends GalleryPicker<'image' | 'text'> implements OnInit {
@@ -29,7 +30,7 @@ export class SelectorStorePage extends GalleryPicker<'image' | 'text'> implement
   protected readonly result = StoreGalleryChoice;
   override readonly filter = new StoreFilterPanel({
     classifications: () => this.gallery.classifications('gallery'),
-    toast: key => void this.utils.toast(key),
+    toast: key => void this.dialogs.toast(key),
     reload: () => void this.loadData(),
   });
 

@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { AuthProvider } from '../../../providers/auth.provider';
 import type { PagedRows } from '../../../api/envelope';
 import type { GalleryItem, UserShelf } from '../../../api/gallery.api';
-import { GALLERY_GRID_STYLES, GalleryPicker } from '../../shared/gallery-grid';
+import { GalleryPicker } from '../../shared/gallery-grid';
 import { UserGalleryChoice } from '../results';
 import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { PicturePipe } from '../../../pipes/picture.pipe';
@@ -19,7 +19,7 @@ type Tab = UserShelf;
   selector: 'page-selector-userlib',
   imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [GALLERY_GRID_STYLES],
+  styleUrl: './selector-userlib.page.scss',
   templateUrl: '../../shared/gallery-picker.html',
 })
 export class SelectorUserlibPage extends GalleryPicker<Tab> {

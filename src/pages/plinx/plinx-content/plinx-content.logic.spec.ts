@@ -1,8 +1,9 @@
 import { getPlinxScreens } from '../../../canvas/plinx-layout';
 import {
-  detailId, detailKind, detailOptions, editionOf, newProgram, playSize, renameAccepted, spriteOf, startOrientation, videoEditSave,
+  detailId, detailKind, detailOptions, newProgram, playSize, renameAccepted, spriteOf, startOrientation, videoEditSave,
   videoEditView, wholeCount,
 } from './plinx-content.logic';
+import { editionOf } from '../../../contract/edition';
 
 describe('plinx library rules', () => {
   it.each([[2, 2], ['2', 2], [1, 1], ['1', 1], [undefined, 1], ['x', 1], [3, 1]])('the edition %j is %d', (v, e) => {

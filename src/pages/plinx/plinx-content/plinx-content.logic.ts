@@ -1,13 +1,9 @@
-// The plinx library's decisions: how a new program starts, editions, names,
+// The plinx library's decisions: how a new program starts, names,
 // the detail page's options and sprite, and what the video editor shows and saves.
 import { PlinxScreenUnit } from '../../../canvas/template';
 import { titleFits } from '../../shared/content.logic';
+import { Edition } from '../../../contract/edition';
 import { getPlinxDefault, getPlinxPixel, getPlinxScreens2, type PlinxScreen } from '../../../canvas/plinx-layout';
-
-/** The edition a record or a select holds, as a number: 2 the plinx edition, anything else the poster one. */
-export function editionOf(v: unknown): 1 | 2 {
-  return Number(v) === 2 ? 2 : 1;
-}
 
 /** The layout a new program opens on: the only one, the chooser's pick among several, one panel without any. */
 export type NewProgram = { choose: true } | { choose: false; layout: EditorLayout };
@@ -116,10 +112,10 @@ export function startOrientation(own: unknown, landscape: unknown, portrait: unk
 
 /** What the video editor's Save would send, or the toast that stops it. */
 export function videoEditSave(name: string, screenNum: number | null, editCount: boolean, onlyCount: number | null,
-  screenOrientation: number): { refused: string } | { body: { name: string; deviceType: 2; screenOrientation: number; screenCount: number } } {
+  screenOrientation: number): { refused: string } | { body: { name: string; deviceType: typeof Edition.Plinx; screenOrientation: number; screenCount: number } } {
   const trimmed = name.trim();
   if (!titleFits(trimmed)) return { refused: 'CONTENT.UPLOAD_TEXT_TIP' };
   const count = editCount && onlyCount ? onlyCount : screenNum;
   if (!count) return { refused: 'PUBLISH.ADD_PROGRAM_SCREEN_NUM_TIP' };
-  return { body: { name: trimmed, deviceType: 2, screenOrientation, screenCount: count } };
+  return { body: { name: trimmed, deviceType: Edition.Plinx, screenOrientation, screenCount: count } };
 }

@@ -23,9 +23,13 @@ import { EditionSelectComponent } from '../../../components/edition-select.compo
 import { startPageSize } from '../../shared/page-size';
 import { ScreenCountComponent } from '../screen-count.component';
 import { PlinxPrograms, type Sliding } from '../plinx-programs';
-import { editionOf, newProgram, type EditorLayout } from './plinx-content.logic';
+import { newProgram, type EditorLayout } from './plinx-content.logic';
+import type { Edition } from '../../../contract/edition';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 
 const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 /** Retries of a list the service refused for changed screens; a service that keeps refusing is not asked for ever. */
@@ -50,11 +54,14 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
   private platform = inject(PlatformInfo);
   private statusBar = inject(StatusBar);
   private auth = inject(AuthProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private plinx = inject(PlinxStoreApi);
   private rows = inject(PlinxPrograms);
 
   /** the edition the lists, renames and deletes send: the one in force */
-  readonly deviceType = signal<1 | 2>(editionOf(this.auth.userInfo()?.deviceType));
+  readonly deviceType = signal<Edition>(this.auth.edition());
   pageSize = 5;
   private readonly list = new PagedList<ProgramRow>(pageNum => this.plinx.programs('user', 'diy', this.deviceType(), pageNum, this.pageSize)
     .then(page => this.rows.formatted(page)), 'PlinxContentPage');
@@ -68,8 +75,8 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
   private timers = new PageTimers();
 
   ngOnInit(): void {
-    this.utils.setTitleBar(this.nav.getActive()?.element);
-    this.pageSize = startPageSize(this.platform.viewport().height, this.utils.isIOS);
+    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.pageSize = startPageSize(this.platform.viewport().height, this.platform.is('ios'));
     this.readUser();
     void this.loadData(true);
   }
@@ -88,14 +95,14 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
     const user = this.auth.userInfo();
     this.displayCount.set(!!user?.displayCount);
     this.screens = getPlinxScreens(user?.landscape, user?.portrait);
-    this.deviceType.set(editionOf(user?.deviceType));
+    this.deviceType.set(this.auth.edition());
   }
 
   thumb(row: ProgramRow): string { return this.rows.cover(row); }
 
   async loadData(withOverlay: boolean): Promise<LoadOutcome> {
     const before = this.list.state();
-    const outcome = await this.list.load(true, withOverlay ? () => this.utils.loading() : undefined);
+    const outcome = await this.list.load(true, withOverlay ? () => this.dialogs.loading() : undefined);
     this.told(outcome, before);
     return outcome;
   }
@@ -116,7 +123,7 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
       this.timers.later(() => this.ionViewWillEnter(), 3000);
       return;
     }
-    this.loadInfo.set(failureText(this.utils, e, 'PUBLIC.LOADING_FAILED'));
+    this.loadInfo.set(failureText(this.texts, e, 'PUBLIC.LOADING_FAILED'));
   }
 
   onProgramClick(tab?: 'video'): void {

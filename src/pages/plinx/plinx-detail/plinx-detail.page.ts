@@ -8,7 +8,9 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { isPageRegistered } from '../../../nav/registry';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { ProgramPreview } from '../../shared/screen-preview';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
@@ -21,9 +23,11 @@ import { fixRectLarger } from '../../../canvas/geometry';
 import { TEMPLATE_TYPE, type Slide } from '../../../canvas/template';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
+import { PageTimers } from '../../shared/page-timers';
 import { tellFailure } from '../../../api/envelope';
 import { PlinxPrograms } from '../plinx-programs';
-import { detailId, detailKind, detailOptions, editionOf, playSize, spriteOf } from '../plinx-content/plinx-content.logic';
+import { detailId, detailKind, detailOptions, playSize, spriteOf } from '../plinx-content/plinx-content.logic';
+import { editionOf } from '../../../contract/edition';
 
 /** One plinx item on a dark page: a program played, a sprite shown or a video running, and what can be done with it. */
 @Component({
@@ -41,7 +45,9 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private readonly screenPreview = new ProgramPreview();
   private purchase = inject(PurchaseProvider);
   private sheets = inject(ActionSheetController);
@@ -71,18 +77,16 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   readonly bought = signal(false);
   readonly videoSrc = this.details.filename ? this.plinx.files().clip(String(this.details.filename)) : '';
   readonly price = Number(this.details.price) || 0;
-  private timers: ReturnType<typeof setTimeout>[] = [];
+  private timers = new PageTimers();
 
   ngOnInit(): void {
-    this.utils.setTitleBar(this.nav.getActive()?.element);
-    this.later(() => this.start(), 200);
+    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.timers.later(() => this.start(), 200);
   }
 
-  ionViewWillEnter(): void { this.utils.setFullScreen(null, false); }
+  ionViewWillEnter(): void { this.bars.setFullScreen(null, false); }
 
-  ngOnDestroy(): void { for (const t of this.timers) clearTimeout(t); }
-
-  private later(fn: () => void, ms: number): void { this.timers.push(setTimeout(fn, ms)); }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   private start(): void {
     switch (this.resType) {
@@ -140,8 +144,8 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
       case 'played': this.playStatus.set(false); break;
       case 'error':
         this.playStatus.set(false);
-        void this.utils.alert('PUBLIC.RES_FAILED');
-        this.later(() => this.progress.set('failed'), 500);
+        void this.dialogs.alert('PUBLIC.RES_FAILED');
+        this.timers.later(() => this.progress.set('failed'), 500);
         break;
     }
   }
@@ -149,8 +153,8 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   onSpriteEvent(e: PlayerEvent): void {
     if (e.type === 'ready') this.ready.set(true);
     if (e.type === 'error') {
-      void this.utils.alert('PUBLIC.RES_FAILED');
-      this.later(() => this.progress.set(''), 500);
+      void this.dialogs.alert('PUBLIC.RES_FAILED');
+      this.timers.later(() => this.progress.set(''), 500);
     }
   }
 
@@ -165,12 +169,12 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
     // A choice's answer can come before its sheet has gone: the next sheet opens once it has.
     if (this.sheet?.isConnected) await this.sheet.onDidDismiss();
     const sheet = this.sheet = await this.sheets.create({
-      htmlAttributes: { 'aria-label': this.utils.lang('H5EDITOR.START_MORE') },
+      htmlAttributes: { 'aria-label': this.texts.lang('H5EDITOR.START_MORE') },
       buttons: [
         ...detailOptions(this.resType, this.designer, this.details.type).map(o => ({
-          text: this.utils.lang(labels[o]), role: o === 'delete' ? 'destructive' : undefined, cssClass: 'option-' + o, handler: actions[o],
+          text: this.texts.lang(labels[o]), role: o === 'delete' ? 'destructive' : undefined, cssClass: 'option-' + o, handler: actions[o],
         })),
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
       ],
     });
     await sheet.present();
@@ -178,7 +182,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
 
   async onRename(): Promise<void> {
     if (this.resType === 'video' && this.displayCount) {
-      await this.utils.modal('VideoEditPage', { item: this.details }, () => this.title.set(String(this.details.name ?? '')));
+      await this.dialogs.modal('VideoEditPage', { item: this.details }, () => this.title.set(String(this.details.name ?? '')));
       return;
     }
     await this.rows.rename(this.details, this.deviceType, undefined, () => this.title.set(String(this.details.name ?? '')));
@@ -194,15 +198,15 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   }
 
   async onRequestPublic(): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       await this.plinx.requestPublic(this.id());
       void overlay.dismiss();
-      void this.utils.toast('PUBLIC.SEND_OK');
+      void this.dialogs.toast('PUBLIC.SEND_OK');
     } catch (e) {
       void overlay.dismiss();
       // A refused offer says why (not yet reviewable, already offered); a lost one says to try again.
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PlinxDetailPage.onRequestPublic');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PlinxDetailPage.onRequestPublic');
     }
   }
 
@@ -211,7 +215,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
     const tplid = this.id();
     if (!tplid) return;
     if (isPageRegistered('PlinxPreviewPage')) {
-      await this.utils.modal('PlinxPreviewPage', {
+      await this.dialogs.modal('PlinxPreviewPage', {
         tplid, screenCount: this.details.screenCount, screenOrientation: this.details.screenOrientation, deviceType: this.deviceType,
         isStore: this.isStore,
       }, undefined, { cssClass: 'modal-preview' });

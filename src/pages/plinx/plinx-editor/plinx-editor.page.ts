@@ -9,9 +9,9 @@ import type { EditorSelectEvent } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { ProgressDivComponent } from '../../../components/progress-div/progress-div.component';
 import { AuthProvider } from '../../../providers/auth.provider';
+import type { Edition } from '../../../contract/edition';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
 import { GalleryApi } from '../../../api/gallery.api';
 import { type Slide, type SlideObject, type TextObject } from '../../../canvas/template';
 import { PageTimers } from '../../shared/page-timers';
@@ -20,6 +20,8 @@ import { PlinxObjects } from './plinx-objects';
 import { PlinxPlay } from './plinx-play';
 import { PlinxSave } from './plinx-save';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { Texts } from '../../../providers/ui/texts';
+import { SystemBars } from '../../../providers/ui/system-bars';
 
 /**
  * The plinx editor: one slide on a strip of 76 x 48 panels, its layer list and the objects' time windows;
@@ -39,7 +41,8 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 export class PlinxEditorPage implements OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
   private parse = inject(CanvasParseProvider);
   private canvasUtils = inject(CanvasUtilsProvider);
@@ -60,7 +63,7 @@ export class PlinxEditorPage implements OnDestroy {
   readonly screenHeight: number;
   /** the factor between stored (screen) and edited (canvas) pixels, so a program comes back at its size */
   readonly scale: number;
-  readonly deviceType: number;
+  readonly deviceType: Edition;
   readonly showLandscape = this.auth.versionAtLeast('1.4');
 
   readonly slideData = signal<Slide[]>(this.start.slides);
@@ -88,9 +91,9 @@ export class PlinxEditorPage implements OnDestroy {
 
   constructor() {
     this.fullScreen = true;
-    this.utils.setFullScreen(null, true);
-    this.utils.setTitleBar(this.nav.getActive()?.element);
-    this.deviceType = Number(this.auth.userInfo()?.deviceType) || 1;
+    this.bars.setFullScreen(null, true);
+    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.deviceType = this.auth.edition();
     const size = this.parse.getPlinxPixel(this.screenOrientation, this.screenCount);
     this.screenWidth = size.width;
     this.screenHeight = size.height;
@@ -106,11 +109,11 @@ export class PlinxEditorPage implements OnDestroy {
 
   ionViewWillEnter(): void {
     this.forced = false;
-    this.utils.setStatusBar(null, true);
+    this.bars.setStatusBar(null, true);
   }
 
   ionViewWillLeave(): void {
-    this.utils.setStatusBar(null, false);
+    this.bars.setStatusBar(null, false);
     this.play.leave(this.forced);
   }
 
@@ -129,7 +132,7 @@ export class PlinxEditorPage implements OnDestroy {
   isBackground(o: SlideObject): boolean { return isBackground(o); }
   textOf(o: SlideObject): TextObject { return o as TextObject; }
   seconds(ms: number): string { return seconds(ms); }
-  getTotalSecond(ms: number): string { return totalSecond(ms, this.utils.lang('PUBLIC.SECOND')); }
+  getTotalSecond(ms: number): string { return totalSecond(ms, this.texts.lang('PUBLIC.SECOND')); }
 
   // ------------------------------------------------------------ the layer list
 

@@ -1,11 +1,13 @@
 import { inject, type WritableSignal } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import type { EditorSelectEvent } from '../../../components/canvas/events';
 import { NavController } from '../../../nav/nav-controller';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { log } from '../../../providers/logger';
 import type { GalleryItem } from '../../../api/gallery.api';
 import { PlinxGalleryApi } from '../../../api/plinx-gallery.api';
@@ -50,11 +52,13 @@ export interface PlinxObjectsHost extends PlinxCanvasHost {
 export class PlinxObjects {
   private nav = inject(NavController);
   private overlays = inject(Overlays);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
   private parse = inject(CanvasParseProvider);
   private plinxGallery = inject(PlinxGalleryApi);
-  private alertCtrl = inject(AlertController);
+  private alerts = inject(AlertOverlays);
 
   constructor(private host: PlinxObjectsHost) {}
 
@@ -63,7 +67,7 @@ export class PlinxObjects {
   /** Whether one more object of `type` fits; when not, the user is told. */
   checkLimit(type: string): boolean {
     const hit = limitHit(this.slide.objects, type);
-    if (hit) void this.utils.alert(this.utils.lang('H5EDITOR.OBJECTS_LIMIT', { type: hit.type, num: hit.num }), 'PUBLIC.TIPS', 'PUBLIC.OK');
+    if (hit) void this.dialogs.alert(this.texts.lang('H5EDITOR.OBJECTS_LIMIT', { type: hit.type, num: hit.num }), 'PUBLIC.TIPS', 'PUBLIC.OK');
     return !hit;
   }
 
@@ -71,7 +75,7 @@ export class PlinxObjects {
     const h = this.host;
     if (!this.checkLimit('text')) return;
     const font = this.auth.userInfo()?.defaultFont;
-    if (!font?.filename) { void this.utils.toast('PUBLIC.RES_FAILED'); return; }
+    if (!font?.filename) { void this.dialogs.toast('PUBLIC.RES_FAILED'); return; }
     const t = this.parse.newText('', font.filename, font.filehash ?? '', font.fontfamily ?? '');
     t.startAt = 0;
     t.endAt = this.slide.duration;
@@ -111,7 +115,7 @@ export class PlinxObjects {
       if (isSprite(o)) o.duration = this.parse.getSpriteTime(o, ed?.fps ?? 25);
       if (background) list.unshift(o); else list.push(o);
     }
-    this.utils.setFullScreen(null, true);
+    this.bars.setFullScreen(null, true);
     h.redraw();
     h.modified = true;
     h.touch();
@@ -129,7 +133,7 @@ export class PlinxObjects {
   async onMenu(o: SlideObject, ev: Event): Promise<void> {
     if (!this.host.editMode()) return;
     this.host.onItem(o);
-    const items = menuItems(o).map(i => ({ ...i, title: this.utils.lang(i.title) }));
+    const items = menuItems(o).map(i => ({ ...i, title: this.texts.lang(i.title) }));
     const action = await ActionChoice.open(this.overlays, { items }, { event: ev as any });
     if (action === 'copy') this.onCopy(o);
     else if (action === 'delete') this.onDelete(o);
@@ -162,7 +166,7 @@ export class PlinxObjects {
   }
 
   async onAlpha(o: ImageObject): Promise<void> {
-    const v = await TextInput.open(this.overlays, { type: 'range', title: this.utils.lang('EDITOR_TEXT.ALPHA'), value: Math.round(100 * (o.effect?.alpha ?? 1)) },
+    const v = await TextInput.open(this.overlays, { type: 'range', title: this.texts.lang('EDITOR_TEXT.ALPHA'), value: Math.round(100 * (o.effect?.alpha ?? 1)) },
       { cssClass: 'popover-alpha' });
     if (v === null || v === false || v === '') return;
     o.effect ??= {};
@@ -174,13 +178,13 @@ export class PlinxObjects {
   async onEditSprite(o: ImageObject): Promise<void> {
     o.effect ??= { playType: 0 };
     const current = Number(o.effect.playType ?? 0);
-    const choice = (label: string, value: number) => ({ type: 'radio' as const, label: this.utils.lang(label), value, checked: current === value });
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('PUBLISH.PUSH_PLAY_TYPE'),
+    const choice = (label: string, value: number) => ({ type: 'radio' as const, label: this.texts.lang(label), value, checked: current === value });
+    const a = await this.alerts.create({
+      header: this.texts.lang('PUBLISH.PUSH_PLAY_TYPE'),
       inputs: [choice('PUBLISH.PUSH_ALLTIME', 0), choice('PUBLISH.PUSH_ONETIME', 1), choice('H5EDITOR.PLAYED_HIDE', 2)],
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        { text: this.utils.lang('PUBLIC.YES'), handler: (v: number) => {
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.YES'), handler: (v: number) => {
           setPlayMode(o, Number(v), this.parse.getSpriteTime(o, this.host.editor()?.fps ?? 25), this.slide.duration);
           this.host.modified = true;
           this.host.setDualValues();
@@ -209,7 +213,7 @@ export class PlinxObjects {
     const result = PlinxTextEditing.open(this.overlays, {
       options: item as TextObject, screenWidth: h.screenWidth, screenHeight: h.screenHeight, maxTime: h.maxTime(), fps,
       slideDuration: noted, callUpdate: (t, ms) => this.onTextUpdate(t, ms),
-    }, { cssClass: 'modal-text', showBackdrop: false, backdropDismiss: false, htmlAttributes: { 'aria-label': this.utils.lang('EDITOR_TEXT.TAB_TEXT') } });
+    }, { cssClass: 'modal-text', showBackdrop: false, backdropDismiss: false, htmlAttributes: { 'aria-label': this.texts.lang('EDITOR_TEXT.TAB_TEXT') } });
     h.textMode.set(true);
     h.editMode.set(false);
     h.ready.set(false);

@@ -3,12 +3,12 @@ import type { EditorComponent } from '../../../components/canvas/editor.componen
 import type { PlayerComponent } from '../../../components/canvas/player.component';
 import type { PlayerEvent, PlayerProgress } from '../../../components/canvas/events';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
 import { log } from '../../../providers/logger';
 import { ScreenOrientation } from '../../../platform/screen-orientation';
 import { CanvasSize } from '../../../canvas/canvas-size';
 import { copyForSave, type Slide } from '../../../canvas/template';
 import type { PageTimers } from '../../shared/page-timers';
+import { Dialogs } from '../../../providers/ui/dialogs';
 
 const RETRY_MS = 8000;
 const REPLAY_MS = 5000;
@@ -41,7 +41,7 @@ export interface PlinxPlayHost extends PlinxCanvasHost {
  * Made in the plinx editor page's field, so the canvas size of the opening is the one put back.
  */
 export class PlinxPlay {
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private canvasUtils = inject(CanvasUtilsProvider);
   private orientation = inject(ScreenOrientation);
   private element: HTMLElement = inject(ElementRef).nativeElement;
@@ -106,7 +106,7 @@ export class PlinxPlay {
         break;
       case 'error':
         h.ready.set(false);
-        void this.utils.toast('PUBLIC.RES_FAILED');
+        void this.dialogs.toast('PUBLIC.RES_FAILED');
         h.timers.later(() => h.progress.set('failed'), 500);
         h.timers.later(() => { if (h.editMode()) void h.editor()?.drawSliders(false); }, RETRY_MS);
         break;
@@ -128,11 +128,10 @@ export class PlinxPlay {
       return;
     }
     (h.editMode() ? h.editor() : h.player())?.clearAll();
-    await this.utils.sleep(50);
+    await h.timers.wait(50);
     const toPortrait = this.isLandscape();
     await this.orientation.lock(toPortrait ? PORTRAIT : LANDSCAPE).catch(e => log.error('PlinxEditorPage.lock:', e));
-    await this.utils.sleep(toPortrait ? 600 : 800);
-    if (h.timers.isStopped) return;
+    if (!(await h.timers.wait(toPortrait ? 600 : 800))) return;
     const w = this.element.clientWidth, ht = this.element.clientHeight;
     CanvasSize.actWidth = toPortrait ? Math.min(w, CanvasSize.defaultWidth) : w;
     CanvasSize.actHeight = ht;
@@ -144,8 +143,7 @@ export class PlinxPlay {
       CanvasSize.actHeight = this.canvasSizeAtOpen.actHeight;
     }
     this.landscape.set(!toPortrait);
-    await this.utils.sleep(200);
-    if (h.timers.isStopped) return;
+    if (!(await h.timers.wait(200))) return;
     this.setEditMode(toPortrait);
   }
 }

@@ -1,8 +1,9 @@
 import { inject, signal } from '@angular/core';
+import type { Edition } from '../../../contract/edition';
 import { NavController } from '../../../nav/nav-controller';
 import { Overlays } from '../../../nav/overlays';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { ProgramsApi } from '../../../api/programs.api';
 import { ProgramSave, type ProgramSaveSteps } from '../../shared/program-save';
 import { PlinxScreenSend } from '../results';
@@ -13,7 +14,7 @@ import type { PlinxCanvasHost } from './plinx-play';
 export interface PlinxSaveHost extends PlinxCanvasHost {
   readonly screenOrientation: 1 | 2;
   readonly screenCount: number;
-  readonly deviceType: number;
+  readonly deviceType: Edition;
   /** the program changed since it was last stored */
   modified: boolean;
   /** the page may go without the save question */
@@ -27,7 +28,7 @@ export interface PlinxSaveHost extends PlinxCanvasHost {
 export class PlinxSave {
   private nav = inject(NavController);
   private overlays = inject(Overlays);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private parse = inject(CanvasParseProvider);
   private programs = inject(ProgramsApi);
   private readonly saver = new ProgramSave();
@@ -84,7 +85,7 @@ export class PlinxSave {
 
   async onSave(): Promise<void> {
     if (this.saver.isBusy()) return;
-    if (!this.host.ready()) { void this.utils.toast('PUBLIC.WAITING'); return; }
+    if (!this.host.ready()) { void this.dialogs.toast('PUBLIC.WAITING'); return; }
     if (!this.objects?.length) return;
     if (this.saver.owedCover() && !this.host.modified) return this.saver.sendOwedCover(this.steps);
     await this.host.editor()?.drawSliders(false, true);
@@ -103,7 +104,7 @@ export class PlinxSave {
 
   async onPreview(): Promise<void> {
     const h = this.host;
-    if (!this.objects?.length) { void this.utils.alert('H5EDITOR.NO_SLIDES'); return; }
+    if (!this.objects?.length) { void this.dialogs.alert('H5EDITOR.NO_SLIDES'); return; }
     await PlinxScreenSend.open(this.overlays, {
       data: h.slideData(), screenCount: h.screenCount, screenOrientation: h.screenOrientation, deviceType: h.deviceType, scale: h.scale,
     }, { cssClass: 'modal-preview' });

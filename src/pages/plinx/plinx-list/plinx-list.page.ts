@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, IonTitle,
@@ -8,7 +8,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { log } from '../../../providers/logger';
 import { getPlinxScreens2 } from '../../../canvas/plinx-layout';
 import { isRefusal } from '../../../api/envelope';
@@ -16,11 +17,11 @@ import { GalleryApi, type GalleryItem } from '../../../api/gallery.api';
 import type { ProgramRow } from '../../../api/programs.api';
 import { PlinxStoreApi, type PlinxListParms } from '../../../api/plinx-store.api';
 import { PagedList } from '../../shared/paged-list';
+import { PageTimers } from '../../shared/page-timers';
 import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
 import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { LIST_KINDS, detailResType, isEnter, listKind, listParms, tileClass, tileImage } from '../plinx-store/plinx-store.logic';
 import { StoreTileComponent } from '../plinx-store/store-tile.component';
-import { PLINX_TILE_STYLES } from '../plinx-store/plinx-tiles';
 
 type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
 
@@ -32,20 +33,16 @@ type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
     IonInfiniteScrollContent, TranslatePipe, StoreTileComponent, StoreFilterMenuComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [PLINX_TILE_STYLES, `
-    .layout-head { display: flex; align-items: center; gap: 8px; padding: 4px 8px; }
-    .orientations, .counts { display: flex; gap: 4px; }
-    .counts { overflow-x: auto; flex: 1; }
-    .layout-head button { min-width: 36px; padding: 4px 8px; border: 1px solid #767676; border-radius: 4px; background: #fff; color: #222; font: inherit; }
-    .layout-head button.actived { background: #1f5fbf; border-color: #1f5fbf; color: #fff; }
-  `],
+  styleUrl: './plinx-list.page.scss',
   templateUrl: './plinx-list.page.html',
 })
-export class PlinxListPage implements OnInit {
+export class PlinxListPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
+  private timers = new PageTimers();
   private plinx = inject(PlinxStoreApi);
   private gallery = inject(GalleryApi);
   private readonly files = this.plinx.files();
@@ -62,7 +59,7 @@ export class PlinxListPage implements OnInit {
   readonly tiles = computed(() => this.pageType === 'animation' ? 'grid' : tileClass(this.screenOrientation(), this.screenCount()));
   readonly filter = new StoreFilterPanel({
     classifications: () => this.gallery.classifications(LIST_KINDS[this.pageType].catalogue),
-    toast: key => void this.utils.toast(key),
+    toast: key => void this.dialogs.toast(key),
     reload: () => void this.reload(),
   });
   /** the query page 1 was asked with: further pages keep to it, whatever the menu holds meanwhile */
@@ -72,12 +69,14 @@ export class PlinxListPage implements OnInit {
   readonly isEmpty = computed(() => this.list.state() === 2);
 
   ngOnInit(): void {
-    setTimeout(() => this.utils.setTitleBar(this.nav.getActive()?.element), 150);
+    this.timers.later(() => this.bars.setTitleBar(this.nav.getActive()?.element), 150);
     void this.reload();
     void this.filter.loadClassify(isRefusal);
   }
 
-  ionViewWillEnter(): void { this.utils.setFullScreen(null, false); }
+  ionViewWillEnter(): void { this.bars.setFullScreen(null, false); }
+
+  ngOnDestroy(): void { this.timers.stop(); }
 
   private parms(): PlinxListParms {
     return listParms(this.pageType, this.searchKey(), this.filter?.prices() ?? { minPrice: null, maxPrice: null, priceFree: false },
@@ -87,7 +86,7 @@ export class PlinxListPage implements OnInit {
   /** Page 1 again under the overlay, with the filter, search and layout as they stand. */
   async reload(): Promise<void> {
     this.applied = this.parms();
-    await this.list.load(true, () => this.utils.loading());
+    await this.list.load(true, () => this.dialogs.loading());
   }
 
   doInfinite(ev: Event): Promise<void> { return this.list.more(ev); }

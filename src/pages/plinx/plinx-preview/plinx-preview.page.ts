@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { editionOf } from '../../../contract/edition';
 import {
   IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -10,10 +11,10 @@ import { DevicesApi } from '../../../api/devices.api';
 import { isRefusal } from '../../../api/envelope';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { DeviceProvider } from '../../../providers/device.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import type { Slide } from '../../../canvas/template';
-import { OnlineBadgeComponent } from '../plinx-screen/screen-marks.component';
+import { OnlineBadgeComponent } from '../online-badge.component';
 import { markRows, tickedIds, type ScreenRow } from './plinx-preview.logic';
 
 /** Sends one program to the ticked screens of its layout to play at once: inline from the editor, or by id. */
@@ -31,11 +32,11 @@ export class PlinxPreviewPage implements OnInit {
   private devicesApi = inject(DevicesApi);
   private device = inject(DeviceProvider);
   private parse = inject(CanvasParseProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
 
   readonly tplid = String(this.params.get('tplid') ?? '');
   private readonly slideData: Slide[] = Array.isArray(this.params.get('data')) ? this.params.get('data') : [];
-  readonly deviceType = Number(this.params.get('deviceType')) || 1;
+  readonly deviceType = editionOf(this.params.get('deviceType'));
   readonly screenOrientation = Number(this.params.get('screenOrientation')) === 2 ? 2 : 1;
   readonly screenCount = Number(this.params.get('screenCount')) || 1;
   private readonly isStore = this.params.get('isStore') === true;
@@ -50,7 +51,7 @@ export class PlinxPreviewPage implements OnInit {
   ngOnInit(): void { void this.loadData(); }
 
   async loadData(): Promise<void> {
-    const overlay = await this.utils.loading(0, 'PUBLIC.LOADING');
+    const overlay = await this.dialogs.loading(0, 'PUBLIC.LOADING');
     try {
       const rows = await this.devicesApi.layoutScreens(this.deviceType, this.screenOrientation);
       this.deviceItems.set(markRows(rows, this.screenCount));
@@ -58,10 +59,10 @@ export class PlinxPreviewPage implements OnInit {
     } catch (e) {
       if (isRefusal(e)) {
         this.ready.set(true);
-        void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => this.onAddScreen());
+        void this.dialogs.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => this.onAddScreen());
       } else {
         log.error('PlinxPreviewPage.loadData:', e);
-        void this.utils.alert('PUBLIC.LOADING_FAILED');
+        void this.dialogs.alert('PUBLIC.LOADING_FAILED');
       }
     } finally {
       void overlay.dismiss();
@@ -88,7 +89,7 @@ export class PlinxPreviewPage implements OnInit {
   }
 
   private async sendById(ids: string[]): Promise<void> {
-    const overlay = await this.utils.loading(0, 'PUBLIC.LOADING');
+    const overlay = await this.dialogs.loading(0, 'PUBLIC.LOADING');
     try {
       await this.device.pushTemplateId(ids, this.tplid, this.playType(), this.deviceType, this.isStore);
       void this.view.dismiss();
@@ -101,19 +102,19 @@ export class PlinxPreviewPage implements OnInit {
 
   private async sendInline(ids: string[]): Promise<void> {
     const template = this.parse.plinxTemplate(this.slideData, undefined, true, this.scale);
-    if (!template?.slides?.length) { void this.utils.toast('H5EDITOR.SLIDER_EMPTY'); return; }
-    const overlay = await this.utils.loading();
+    if (!template?.slides?.length) { void this.dialogs.toast('H5EDITOR.SLIDER_EMPTY'); return; }
+    const overlay = await this.dialogs.loading();
     try {
       const answer = await this.devicesApi.playTemplate(this.playType(), ids, template);
       if (answer.sent) {
-        void this.utils.toast('PUBLIC.SEND_OK');
+        void this.dialogs.toast('PUBLIC.SEND_OK');
         void this.view.dismiss();
       } else if (answer.error) {
-        void this.utils.toast(answer.error === 'MSG_DEVICE_OFFLINE' ? 'PUBLISH.PUSH_STATUS_OFFLINE' : answer.error);
+        void this.dialogs.toast(answer.error === 'MSG_DEVICE_OFFLINE' ? 'PUBLISH.PUSH_STATUS_OFFLINE' : answer.error);
       }
     } catch (e) {
-      if (isRefusal(e)) void this.utils.toastApi(e.msgCode, e.msg);
-      else { log.error('PlinxPreviewPage.sendInline:', e); void this.utils.alert('PUBLIC.LOADING_FAILED'); }
+      if (isRefusal(e)) void this.dialogs.toastApi(e.msgCode, e.msg);
+      else { log.error('PlinxPreviewPage.sendInline:', e); void this.dialogs.alert('PUBLIC.LOADING_FAILED'); }
     } finally {
       void overlay.dismiss();
     }

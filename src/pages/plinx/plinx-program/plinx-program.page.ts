@@ -7,7 +7,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { Guides } from '../../../providers/ui/guides';
+import { PlatformInfo } from '../../../platform/platform-info';
 import { log } from '../../../providers/logger';
 import type { LibraryScope, ProgramRow } from '../../../api/programs.api';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
@@ -17,7 +20,6 @@ import { LibraryScopeComponent } from '../../../components/library-scope.compone
 import { recordId } from '../../shared/content.logic';
 import { ScreenCountComponent } from '../screen-count.component';
 import { PlinxPrograms, type Sliding } from '../plinx-programs';
-import { editionOf } from '../plinx-content/plinx-content.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
@@ -31,17 +33,17 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   providers: [PlinxPrograms],
-  styles: [`
-    .load-state { padding: 16px; text-align: center; color: var(--ion-color-medium-shade, #5f5f5f); }
-    ion-thumbnail img { object-fit: contain; background: #111; }
-  `],
+  styleUrl: './plinx-program.page.scss',
   templateUrl: './plinx-program.page.html',
 })
 export class PlinxProgramPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
+  private guides = inject(Guides);
+  private platform = inject(PlatformInfo);
   private plinx = inject(PlinxStoreApi);
   private rows = inject(PlinxPrograms);
 
@@ -50,39 +52,39 @@ export class PlinxProgramPage implements OnInit {
   readonly isPublicPower = this.auth.checkPermission('MENU_PUBLIC_TEMPLATES');
   readonly canUpload = this.auth.checkPermission('PRI_TEMPLATES_ADD');
   readonly displayCount = !!this.auth.userInfo()?.displayCount;
-  private readonly deviceType = editionOf(this.auth.userInfo()?.deviceType);
+  private readonly deviceType = this.auth.edition();
   private readonly list = new PagedList<ProgramRow>(pageNum => this.plinx.programs(this.pageType(), this.currentTab, this.deviceType, pageNum, 12)
     .then(page => this.rows.formatted(page)), 'PlinxProgramPage');
   readonly listItems = this.list.rows;
   readonly isEmpty = signal(false);
 
   async ngOnInit(): Promise<void> {
-    this.utils.setTitleBar(this.nav.getActive()?.element);
+    this.bars.setTitleBar(this.nav.getActive()?.element);
     const outcome = await this.loadFirst();
     if (outcome === 'ok') this.guide();
   }
 
-  ionViewWillEnter(): void { this.utils.setFullScreen(null, false); }
+  ionViewWillEnter(): void { this.bars.setFullScreen(null, false); }
 
   thumb(row: ProgramRow): string { return this.rows.cover(row); }
 
   private async loadFirst(): Promise<LoadOutcome> {
     this.list.rows.set([]);
     this.isEmpty.set(false);
-    return this.after(await this.list.load(true, () => this.utils.loading()));
+    return this.after(await this.list.load(true, () => this.dialogs.loading()));
   }
 
   private after(outcome: LoadOutcome): LoadOutcome {
     if (outcome === 'ok') this.isEmpty.set(this.list.state() === 2);
-    if (outcome === 'failed') tellFailure(this.utils, this.list.failure, { refused: 'alertApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } });
+    if (outcome === 'failed') tellFailure(this.dialogs, this.list.failure, { refused: 'alertApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } });
     return outcome;
   }
 
   /** An empty video library points at the upload button. */
   private guide(): void {
     if (this.currentTab !== 'video' || this.listItems().length) return;
-    void this.utils.showGuide('GUIDE.CONTENT_UPVIDEO', this.utils.isIOS ? 440 : 340, 36, undefined, 'right');
-    void this.utils.showTimes('PlinxProgramPage-' + this.currentTab, 0);
+    void this.guides.showGuide('GUIDE.CONTENT_UPVIDEO', this.platform.is('ios') ? 440 : 340, 36, undefined, 'right');
+    void this.guides.showTimes('PlinxProgramPage-' + this.currentTab, 0);
   }
 
   onTypeChanged(scope: LibraryScope): void {
@@ -108,7 +110,7 @@ export class PlinxProgramPage implements OnInit {
 
   async onRename(row: ProgramRow, sliding?: Sliding): Promise<void> {
     if (this.currentTab === 'video' && this.displayCount) {
-      await this.utils.modal('VideoEditPage', { item: row }, () => {
+      await this.dialogs.modal('VideoEditPage', { item: row }, () => {
         this.list.rows.update(r => [...r]);
         void sliding?.close();
       });

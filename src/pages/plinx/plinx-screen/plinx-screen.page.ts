@@ -6,38 +6,14 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import type { PlinxScreen } from '../../../canvas/plinx-layout';
 import { PlinxLayoutChoice } from '../results';
-import { ScreenCountThumbComponent } from './screen-marks.component';
+import { ScreenCountThumbComponent } from './screen-count-thumb.component';
 
 /** The layout chooser of a new program: landscape or portrait, and how many panels; closes with the layout tapped. */
 @Component({
   selector: 'page-plinx-screen',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonSegment, IonSegmentButton, IonLabel, IonList, IonListHeader, IonItem, TranslatePipe, ScreenCountThumbComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ 'H5EDITOR.SELECT_SCREEN' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      @if (screens()[1].length && screens()[2].length) {
-        <ion-segment class="orientation" [value]="screenOrientation()" (ionChange)="screenOrientation.set($any($event).detail.value)">
-          <ion-segment-button [value]="1" class="landscape"><ion-label>{{ 'PUBLIC.LANDSCAPE' | translate }}</ion-label></ion-segment-button>
-          <ion-segment-button [value]="2" class="portrait"><ion-label>{{ 'PUBLIC.PORTRAIT' | translate }}</ion-label></ion-segment-button>
-        </ion-segment>
-      }
-      @if (screens()[1].length || screens()[2].length) {
-        <ion-list>
-          <ion-list-header>{{ 'PUBLISH.ADD_PROGRAM_SCREEN_NUM' | translate }}</ion-list-header>
-          @for (s of options(); track s.count) {
-            <ion-item button class="layout" [attr.data-size]="s.width + 'x' + s.height" (click)="onItem(s)">
-              @if (options().length > 1) { <screen-count-thumb slot="start" [orientation]="screenOrientation()" [count]="s.count"></screen-count-thumb> }
-              <ion-label>{{ s.width }}x{{ s.height }}</ion-label>
-            </ion-item>
-          }
-        </ion-list>
-      }
-    </ion-content>
-  `,
+  templateUrl: './plinx-screen.page.html',
 })
 export class PlinxScreenPage implements OnInit {
   private view = inject(ViewController);

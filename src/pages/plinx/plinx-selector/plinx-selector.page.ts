@@ -8,12 +8,13 @@ import { isRefusal, type PagedRows } from '../../../api/envelope';
 import type { GalleryItem } from '../../../api/gallery.api';
 import { PlinxGalleryApi } from '../../../api/plinx-gallery.api';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { GALLERY_GRID_STYLES, GalleryPicker } from '../../shared/gallery-grid';
+import { GalleryPicker } from '../../shared/gallery-grid';
 import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
 import { PlinxGalleryChoice } from '../results';
 import { columnsFor, pick, pickLimit } from './plinx-selector.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { Dialogs } from '../../../providers/ui/dialogs';
 
 /**
  * The plinx gallery picker of the editor: one background of the program's layout, or animations up to the
@@ -23,9 +24,7 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   selector: 'page-plinx-selector',
   imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonIcon, IonSegment, IonSegmentButton, IonLabel, IonInfiniteScroll, IonInfiniteScrollContent, TranslatePipe, StoreFilterMenuComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [GALLERY_GRID_STYLES, `
-    .tile img { aspect-ratio: auto; min-height: 40px; max-height: 160px; }
-  `],
+  styleUrl: './plinx-selector.page.scss',
   templateUrl: '../../shared/gallery-picker.html',
 })
 export class PlinxSelectorPage extends GalleryPicker<'store' | 'my' | 'pub'> implements OnInit {
@@ -48,7 +47,7 @@ export class PlinxSelectorPage extends GalleryPicker<'store' | 'my' | 'pub'> imp
   protected readonly result = PlinxGalleryChoice;
   override readonly filter = new StoreFilterPanel({
     classifications: () => this.plinxGallery.classifications(this.contentType),
-    toast: key => void this.utils.toast(key),
+    toast: key => void this.dialogs.toast(key),
     // A new filter lists a new first page: what was picked from the old list goes.
     reload: () => { this.selectedItems.set([]); void this.loadData(); },
   });

@@ -15,8 +15,9 @@ import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/p
 import { TabRootPage } from '../../shared/tab-root';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
-import { PLINX_TILE_STYLES } from './plinx-tiles';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
 
 const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
 
@@ -28,23 +29,15 @@ const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
     IonRefresherContent, RefresherNameDirective, TranslatePipe, StoreTileComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [PLINX_TILE_STYLES, `
-    .head { display: flex; align-items: center; gap: 4px; padding-right: 8px; }
-    .head ion-searchbar { flex: 1; }
-    .head ion-select { max-width: 40%; }
-    .tools { display: flex; gap: 6px; padding: 8px; }
-    .tools ion-button { flex: 1; height: 64px; margin: 0; }
-    .stack { display: flex; flex-direction: column; align-items: center; gap: 2px; font-size: 12px; }
-    .stack ion-icon { font-size: 24px; }
-    .section-head { display: flex; width: 100%; align-items: center; justify-content: space-between; padding: 10px 12px; border: 0;
-      background: none; color: inherit; font: inherit; font-weight: 600; }
-  `],
+  styleUrl: './plinx-store.page.scss',
   templateUrl: './plinx-store.page.html',
 })
 export class PlinxStorePage extends TabRootPage implements OnInit {
   private nav = inject(NavController);
   private auth = inject(AuthProvider);
   private plinx = inject(PlinxStoreApi);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   private badge = inject(AppBadge);
   private translate = inject(TranslateService);
   private destroyRef = inject(DestroyRef);
@@ -70,14 +63,14 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   }
 
   private labels(): Record<PlinxKind, string> {
-    return { diy: this.utils.lang(KIND_LABELS.diy), background: this.utils.lang(KIND_LABELS.background), animation: this.utils.lang(KIND_LABELS.animation) };
+    return { diy: this.texts.lang(KIND_LABELS.diy), background: this.texts.lang(KIND_LABELS.background), animation: this.texts.lang(KIND_LABELS.animation) };
   }
 
   private clearBadge(): Promise<void> { return clearAppBadge(this.badge, e => log.error('PlinxStorePage.badge:', e)); }
 
   /** The sections for the default layout; a refused or failed load keeps the ones shown. */
   async loadData(done?: (ok: boolean) => void, withOverlay = true): Promise<void> {
-    const overlay = withOverlay ? await this.utils.loading() : null;
+    const overlay = withOverlay ? await this.dialogs.loading() : null;
     try {
       const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
       const labels = this.tabData() as Record<string, string>;

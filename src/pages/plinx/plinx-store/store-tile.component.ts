@@ -9,20 +9,8 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   imports: [PicturePipe, IonIcon, NumberFixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tile', type: 'button' },
-  styles: [`
-    :host { position: relative; display: flex; flex-direction: column; padding: 0; border: 0; background: none; color: inherit; font: inherit;
-      font-size: 12px; text-align: left; cursor: pointer; }
-    img { width: 100%; aspect-ratio: 1; object-fit: contain; background: #111; border-radius: 4px; display: block; }
-    :host(.wide) img { aspect-ratio: auto; min-height: 40px; max-height: 160px; }
-    .name { margin: 4px 0 0; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; font-weight: 600; }
-    .name.unseen { position: absolute; width: 1px; height: 1px; overflow: hidden; clip: rect(0 0 0 0); white-space: nowrap; }
-    .price { display: flex; align-items: center; gap: 2px; color: #8a5a00; }
-  `],
-  template: `
-    <img [src]="src() | picture" alt="" />
-    <span class="name" [class.unseen]="!named()">{{ name() }}</span>
-    @if (price()) { <span class="price"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon>{{ exact() ? price() : (price() | numberFixed: 0) }}</span> }
-  `,
+  styleUrl: './store-tile.component.scss',
+  templateUrl: './store-tile.component.html',
 })
 export class StoreTileComponent {
   readonly src = input('');

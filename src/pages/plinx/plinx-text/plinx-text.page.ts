@@ -9,7 +9,7 @@ import { Overlays, ViewController } from '../../../nav/overlays';
 import { FontsApi, type FontItem } from '../../../api/fonts.api';
 import { tellFailure } from '../../../api/envelope';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { PlatformInfo } from '../../../platform/platform-info';
 import { TextMeasure } from '../../../platform/text-measure';
 import { DEFAULT_FPS } from '../../../canvas/clock';
 import { copyForSave, type TextObject } from '../../../canvas/template';
@@ -24,6 +24,7 @@ import {
   offeredTweens, scatterLocked, setBold, setItalic, TEXT_MAX,
 } from './plinx-text.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { Dialogs } from '../../../providers/ui/dialogs';
 
 /** How long a slider rests before its value counts. */
 const SLIDER_REST_MS = 500;
@@ -48,10 +49,10 @@ export class PlinxTextPage implements OnInit, OnDestroy {
   private view = inject(ViewController);
   private overlays = inject(Overlays);
   private fonts = inject(FontsApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private canvasUtils = inject(CanvasUtilsProvider);
   private measure = inject(TextMeasure);
-  readonly utilsIsIos = this.utils.pfis('ios');
+  readonly isIos = inject(PlatformInfo).is('ios');
   readonly playTimes = PLAY_TIMES;
 
   /** the working copy: the editor's text stays as it was until Done */
@@ -83,7 +84,8 @@ export class PlinxTextPage implements OnInit, OnDestroy {
 
   private readonly timers = new PageTimers();
   private readonly typing = new TypingThrottle();
-  private readonly resting = new Map<string, ReturnType<typeof setTimeout>>();
+  /** each resting slider's cancel */
+  private readonly resting = new Map<string, () => void>();
   private closed = false;
 
   constructor() {
@@ -107,7 +109,6 @@ export class PlinxTextPage implements OnInit, OnDestroy {
   ngOnDestroy(): void {
     this.closed = true;
     this.timers.stop();
-    for (const t of this.resting.values()) clearTimeout(t);
   }
 
   private changed(): void { this.version.update(v => v + 1); }
@@ -180,13 +181,13 @@ export class PlinxTextPage implements OnInit, OnDestroy {
 
   /** A slider's value counts once the finger has rested. */
   private afterRest(key: string, fn: () => void): void {
-    clearTimeout(this.resting.get(key));
-    this.resting.set(key, setTimeout(() => { this.resting.delete(key); if (!this.closed) fn(); }, SLIDER_REST_MS));
+    this.resting.get(key)?.();
+    this.resting.set(key, this.timers.later(() => { this.resting.delete(key); if (!this.closed) fn(); }, SLIDER_REST_MS));
   }
 
   /** Sliders still resting take their value now, without a preview. */
   private flushRests(): void {
-    for (const t of this.resting.values()) clearTimeout(t);
+    for (const cancel of this.resting.values()) cancel();
     this.resting.clear();
     this.opts.effect.alpha = Math.min(1, Math.max(0.01, this.textAlpha() / 100));
     if (this.opts.effect.moveSpeed || this.moveSpeed() !== 15) this.opts.effect.moveSpeed = this.moveSpeed() / 10;
@@ -225,7 +226,7 @@ export class PlinxTextPage implements OnInit, OnDestroy {
     try {
       this.fontItems.set((await this.fonts.favourites(1, 10)).rows);
     } catch (e) {
-      tellFailure(this.utils, e, { refused: { toast: 'PUBLIC.LOADING_FAILED', ms: 3000 }, failed: { toast: 'PUBLIC.LOADING_FAILED', ms: 5000 } }, 'PlinxTextPage.favourites');
+      tellFailure(this.dialogs, e, { refused: { toast: 'PUBLIC.LOADING_FAILED', ms: 3000 }, failed: { toast: 'PUBLIC.LOADING_FAILED', ms: 5000 } }, 'PlinxTextPage.favourites');
       return;
     }
     if (this.opts.fontfamily === '' && this.fontItems().length) this.onFontClick(0);
@@ -251,7 +252,7 @@ export class PlinxTextPage implements OnInit, OnDestroy {
     try {
       await this.fonts.saveFavourites(list.map(f => f.id));
     } catch (e) {
-      tellFailure(this.utils, e, { refused: { toast: 'PUBLIC.SAVE_FAILED', ms: 5000 }, failed: { toast: 'PUBLIC.CHECK_NETWORK', ms: 5000 } }, 'PlinxTextPage.onFontSelect');
+      tellFailure(this.dialogs, e, { refused: { toast: 'PUBLIC.SAVE_FAILED', ms: 5000 }, failed: { toast: 'PUBLIC.CHECK_NETWORK', ms: 5000 } }, 'PlinxTextPage.onFontSelect');
     }
   }
 

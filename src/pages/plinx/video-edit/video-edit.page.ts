@@ -7,7 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import type { ProgramRow } from '../../../api/programs.api';
 import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { tellFailure } from '../../../api/envelope';
@@ -29,7 +29,7 @@ export class VideoEditPage {
   private view = inject(ViewController);
   private params = inject(NavParams);
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private plinx = inject(PlinxStoreApi);
 
   private readonly item: ProgramRow = this.params.get('item') ?? {};
@@ -58,20 +58,20 @@ export class VideoEditPage {
   async onDone(): Promise<void> {
     if (this.saving) return;
     const plan = videoEditSave(this.name(), this.screenNum(), this.editCount(), this.screenCount, this.screenOrientation());
-    if ('refused' in plan) { void this.utils.toast(plan.refused); return; }
+    if ('refused' in plan) { void this.dialogs.toast(plan.refused); return; }
     this.saving = true;
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       await this.plinx.rename(recordId(this.item), plan.body);
       void overlay.dismiss();
-      void this.utils.toast('PUBLIC.SAVE_OK');
+      void this.dialogs.toast('PUBLIC.SAVE_OK');
       this.item.name = plan.body.name;
       this.item.screenCount = plan.body.screenCount;
       this.item.screenOrientation = plan.body.screenOrientation as 1 | 2;
       void this.view.dismiss(true);
     } catch (e) {
       void overlay.dismiss();
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.SAVE_FAILED' } }, 'VideoEditPage.onDone');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.SAVE_FAILED' } }, 'VideoEditPage.onDone');
     } finally {
       this.saving = false;
     }
