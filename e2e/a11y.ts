@@ -182,8 +182,19 @@ export class A11yWatch {
     return this.page.evaluate(() => (window as any).__a11y?.state() ?? null);
   }
 
-  /** Checks the view on screen unless it was checked, is moving, or changes while it is checked. */
-  async check(): Promise<void> {
+  private queue: Promise<void> = Promise.resolve();
+
+  /**
+   * Checks the view on screen unless it was checked, is moving, or changes while it is checked. One check at a
+   * time: a story's calls made side by side each meet the handler, and axe runs once per page at a time.
+   */
+  check(): Promise<void> {
+    const next = this.queue.then(() => this.checkNow());
+    this.queue = next.catch(() => undefined);
+    return next;
+  }
+
+  private async checkNow(): Promise<void> {
     const first = await this.state();
     if (!first?.view) return;
     if (checked.has(first.view)) {

@@ -54,8 +54,11 @@ export async function pickTime(page: Page, detail: Locator, index: number, which
   await detail.locator(`.slot[data-index="${index}"] .time.${which}`).click();
   const picker = page.locator('ion-modal.time-modal ion-datetime');
   await expect(picker).toBeVisible();
-  await picker.evaluate((el, v) => { (el as any).value = v; }, value);
-  await picker.locator('ion-button', { hasText: 'Done' }).click();
+  await expect(picker).toHaveClass(/datetime-ready/);
+  await expect(picker.locator('ion-button', { hasText: 'Done' })).toBeVisible();
+  // The time is turned to and confirmed as Done confirms it, in one step: the wheels settling from their opening
+  // scroll could otherwise turn it back between the two on a busy machine.
+  await picker.evaluate(async (el: any, v) => { await el.reset(v); await el.confirm(true); }, value);
   await expect(page.locator('ion-modal.time-modal:not(.overlay-hidden)')).toHaveCount(0);
 }
 

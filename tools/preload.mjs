@@ -7,6 +7,12 @@ import { join } from 'node:path';
 export const FIRST_PAGE = 'src/pages/login/login/login.page.ts';
 
 /**
+ * What the start itself imports on the way to the first page: the browser form of the key-value store, which the
+ * app reads its server settings from before it shows anything.
+ */
+export const START_MODULES = ['node_modules/@capacitor/preferences/dist/esm/web.js'];
+
+/**
  * The chunks an entry loads with it: the output built for that entry and every chunk it imports statically,
  * without the initial scripts the page loads anyway. `outputs` is esbuild's metafile `outputs`.
  */
@@ -23,7 +29,20 @@ export function chunksOf(outputs, entry, initial) {
   return [...seen];
 }
 
-/** Adds a module preload for each chunk of the first page to dir/index.html; removes the stats file it read. */
+/**
+ * The order of the preloads: the main scripts first, then the largest chunks. Over HTTP/1.1 a browser opens six
+ * connections to a host and takes requests in the order it finds them, so on a slow network the main script
+ * would otherwise wait behind every small chunk named before it.
+ */
+export function preloadOrder(outputs, initial, chunks) {
+  const size = c => outputs[c]?.bytes ?? 0;
+  return [...initial, ...[...chunks].sort((a, b) => size(b) - size(a))];
+}
+
+/**
+ * Adds a module preload for the main scripts and each chunk of the first page and of the start's own imports to
+ * dir/index.html; removes the stats file it read.
+ */
 export function preloadFirstPage(dir) {
   const stats = ['browser-stats.json', 'stats.json'].map(f => join(dir, f)).find(existsSync);
   if (!stats) return 0;
@@ -32,8 +51,13 @@ export function preloadFirstPage(dir) {
   const file = join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const initial = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(m => m[1]));
-  const chunks = chunksOf(outputs, FIRST_PAGE, initial);
-  const links = chunks.map(c => `<link rel="modulepreload" href="${c}">`).join('');
+  const chunks = [...new Set([FIRST_PAGE, ...START_MODULES].flatMap(entry => {
+    const found = chunksOf(outputs, entry, initial);
+    // A renamed module would quietly go back to being fetched late.
+    if (!found.length) console.warn(`preload: no chunk of ${entry} in this build`);
+    return found;
+  }))];
+  const links = preloadOrder(outputs, initial, chunks).map(c => `<link rel="modulepreload" href="${c}">`).join('');
   writeFileSync(file, html.replace('</head>', links + '</head>'));
   return chunks.length;
 }

@@ -1,7 +1,7 @@
 // The first page's chunks are named for preloading: its own and what they import, never the lazy ones.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chunksOf, FIRST_PAGE } from './preload.mjs';
+import { chunksOf, FIRST_PAGE, preloadOrder } from './preload.mjs';
 
 test('the first page preloads its chunk and its static imports, not dynamic ones or the initial scripts', () => {
   const outputs = {
@@ -17,4 +17,10 @@ test('the first page preloads its chunk and its static imports, not dynamic ones
   };
   assert.deepEqual(chunksOf(outputs, FIRST_PAGE, new Set(['main-A.js'])).sort(), ['chunk-ionic.js', 'chunk-login.js', 'chunk-ui.js']);
   assert.deepEqual(chunksOf(outputs, 'src/none.ts', new Set()), []);
+});
+
+test('the main script is preloaded first and the chunks largest first, so none waits behind the small ones', () => {
+  const outputs = { 'main-A.js': { bytes: 300 }, 'chunk-s.js': { bytes: 1 }, 'chunk-l.js': { bytes: 90 }, 'chunk-m.js': { bytes: 10 } };
+  assert.deepEqual(preloadOrder(outputs, new Set(['main-A.js']), ['chunk-s.js', 'chunk-m.js', 'chunk-l.js']),
+    ['main-A.js', 'chunk-l.js', 'chunk-m.js', 'chunk-s.js']);
 });

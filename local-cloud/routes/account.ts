@@ -1,12 +1,12 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import type { ApiReply } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, type ApiReply } from '../../src/contract/reply.ts';
 import {
-  countriesReply, emptyEnvelope, langQuerySchema, legalTextReply, registerCodeRequestSchema, type ContactCodeRequest,
+  countryListSchema, langQuerySchema, legalTextSchema, registerCodeRequestSchema, type ContactCodeRequest,
 } from '../../src/contract/account.ts';
 import { channelOf, registerNameProblem, registerPasswordOk } from '../../src/contract/account-rules.ts';
-import { registerReply, registerRequestSchema, type RegisterRequest } from '../../src/contract/user.ts';
+import { registeredSchema, registerRequestSchema, type RegisterRequest } from '../../src/contract/user.ts';
 import { ok, refuse } from '../reply.ts';
 import { hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
@@ -92,7 +92,7 @@ export const accountFamily: Family = {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const st = () => ctx.state;
 
-    app.post('/v3/user/register', { schema: { body: registerRequestSchema, response: { 200: registerReply } }, config: limitedPerClient }, async req => {
+    app.post('/v3/user/register', { schema: { body: registerRequestSchema, response: { 200: envelope(registeredSchema) } }, config: limitedPerClient }, async req => {
       const b = req.body;
       if (b.password !== b.confirmPassword) return refuse('MSG_PASSWORD_NOT_MEET_RULES');
       if (findUser(st(), b.username)) return refuse(nameTaken(st(), b.username) ?? 'MSG_USER_NAME_EXISTS');
@@ -124,11 +124,11 @@ export const accountFamily: Family = {
       const lang = String(req.query.lang ?? '');
       return ok({ body: Object.hasOwn(texts, lang) ? texts[lang] : texts['en'] });
     };
-    const legalSchema = { querystring: langQuerySchema, response: { 200: legalTextReply } };
+    const legalSchema = { querystring: langQuerySchema, response: { 200: envelope(legalTextSchema) } };
     app.get('/v2/user/terms', { schema: legalSchema }, legalText('terms'));
     app.get('/v2/user/policy', { schema: legalSchema }, legalText('policy'));
 
-    app.get('/v2/getsupportcountry', { schema: { response: { 200: countriesReply } } }, async () => ok(structuredClone(countries.groups)));
+    app.get('/v2/getsupportcountry', { schema: { response: { 200: envelope(countryListSchema) } } }, async () => ok(structuredClone(countries.groups)));
 
     resetRoutes(app, ctx);
     profileRoutes(app, ctx);

@@ -1,39 +1,27 @@
 import type { FastifyInstance } from 'fastify';
-import { readFileSync } from 'node:fs';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
-import { idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams } from '../../src/contract/reply.ts';
 import {
-  DAYMODEL_MAX, DAYMODEL_NAME_MAX, DEFAULT_SLOT_COLOR, daymodelRequestSchema, slotListProblem, slotListSchema, slotQuerySchema,
-  type Daymodel, type DaymodelRequest, type DaymodelSlot,
+  DAYMODEL_MAX, DAYMODEL_NAME_MAX, DEFAULT_SLOT_COLOR, daymodelListSchema, daymodelRequestSchema, slotListProblem,
+  slotListSchema, slotQuerySchema, type DaymodelRequest, type DaymodelSlot,
 } from '../../src/contract/schedule.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { maySee } from './screens.ts';
-import { inPushedSchedule, isSchedule, playOf, type PlayRecord } from './playstate.ts';
+import { inPushedSchedule, isSchedule, playOf } from './playstate.ts';
+import { fixture, isEmptyModel, listRow, type StoredDaymodel } from './schedule-records.ts';
 import type { StoredPlaylist } from './playlists.ts';
 
-/** A day model as the cloud holds it: its owner and its slots. */
-export interface StoredDaymodel extends Daymodel { owner: string; slots: DaymodelSlot[] }
 
 export interface DaymodelsState {
   daymodels: StoredDaymodel[];
 }
 declare module '../context.ts' { interface State extends DaymodelsState {} }
 
-export const fixture: { daymodels: StoredDaymodel[]; plays: PlayRecord[] } =
-  JSON.parse(readFileSync(new URL('../fixtures/schedules.json', import.meta.url), 'utf8'));
-
 /** A playlist of the user in the poster edition (the only one with day models), or undefined. */
 export function playlistOf(ctx: CloudContext, userId: string, id: string): StoredPlaylist | undefined {
   return ctx.state.playlists.find(p => p._id === id && p.owner === userId && p.deviceType === 1);
-}
-
-export const isEmptyModel = (m: StoredDaymodel) => !m.slots.some(s => s.playListId);
-
-/** The record the lists give: owner and slots stay behind. */
-export function listRow(m: StoredDaymodel): Daymodel {
-  const { owner: _o, slots: _s, ...rest } = m;
-  return { ...structuredClone(rest), isEmpty: isEmptyModel(m) };
 }
 
 const defaultSlot = (): DaymodelSlot => ({ hourId: 0, name: '', playListId: '', color: DEFAULT_SLOT_COLOR, startTime: '00:00', endTime: '00:00' });
@@ -57,7 +45,9 @@ export const daymodelsFamily: Family = {
   seed(state) {
     state.daymodels = structuredClone(fixture.daymodels);
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const empty = { 200: emptyEnvelope };
     const own = (user: User) => ctx.state.daymodels.filter(m => m.owner === user._id);
     const mine = (user: User, id: string): StoredDaymodel | Refused =>
       own(user).find(m => m._id === id) ?? refuse('MSG_DATA_NOTFOUND');
@@ -73,12 +63,13 @@ export const daymodelsFamily: Family = {
       return null;
     };
 
-    app.get('/v3/user/daymodel', async (req): Promise<ApiReply<Daymodel[]>> => {
+    app.get('/v3/user/daymodel', { schema: { response: { 200: envelope(daymodelListSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       return ok(own(user).map(listRow));
     });
 
-    app.post<{ Body: DaymodelRequest }>('/v3/user/daymodel', { schema: { body: daymodelRequestSchema } }, async (req): Promise<ApiReply | Refused> => {
+    // The new day model's id comes in `msg`.
+    app.post('/v3/user/daymodel', { schema: { body: daymodelRequestSchema, response: empty } }, async req => {
       const { user } = ctx.requireUser(req);
       const problem = check(user, req.body);
       if (problem) return problem;
@@ -88,8 +79,8 @@ export const daymodelsFamily: Family = {
       return { code: 1, msg: m._id };
     });
 
-    app.put<{ Params: IdParams; Body: DaymodelRequest }>('/v3/user/daymodel/:id', { schema: { params: idParams, body: daymodelRequestSchema } },
-      async (req): Promise<ApiReply | Refused> => {
+    app.put('/v3/user/daymodel/:id', { schema: { params: idParams, body: daymodelRequestSchema, response: empty } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const m = mine(user, req.params.id);
         if (refused(m)) return m;
@@ -100,7 +91,7 @@ export const daymodelsFamily: Family = {
         return ok();
       });
 
-    app.delete<{ Params: IdParams }>('/v3/user/daymodel/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply | Refused> => {
+    app.delete('/v3/user/daymodel/:id', { schema: { params: idParams, response: empty } }, async req => {
       const { user } = ctx.requireUser(req);
       const m = mine(user, req.params.id);
       if (refused(m)) return m;
@@ -109,16 +100,16 @@ export const daymodelsFamily: Family = {
       return ok();
     });
 
-    app.get<{ Params: IdParams; Querystring: { userId?: string } }>('/v3/user/daymodel/:id',
-      { schema: { params: idParams, querystring: slotQuerySchema } }, async (req): Promise<ApiReply<DaymodelSlot[]> | Refused> => {
+    app.get('/v3/user/daymodel/:id',
+      { schema: { params: idParams, querystring: slotQuerySchema, response: { 200: envelope(slotListSchema) } } }, async req => {
         const { user } = ctx.requireUser(req);
         const m = ctx.state.daymodels.find(x => x._id === req.params.id);
         if (!m || !readable(ctx, user, m)) return refuse('MSG_DATA_NOTFOUND');
         return ok(structuredClone(m.slots));
       });
 
-    app.put<{ Params: IdParams; Body: DaymodelSlot[] }>('/v3/user/daymodel/:id/model', { schema: { params: idParams, body: slotListSchema } },
-      async (req): Promise<ApiReply | Refused> => {
+    app.put('/v3/user/daymodel/:id/model', { schema: { params: idParams, body: slotListSchema, response: empty } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const m = mine(user, req.params.id);
         if (refused(m)) return m;

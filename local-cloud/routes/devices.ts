@@ -1,11 +1,14 @@
 import type { FastifyInstance } from 'fastify';
-import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import {
-  DEVICE_NAME_MAX, READ_COMMANDS, deviceCommandBodySchema, deviceListQuerySchema, deviceRemovalSchema, deviceUpdateSchema,
-  shareRequestSchema, templateCommandRequestSchema,
-  type ActivatedDevice, type CommandReply, type DeviceCommandBody, type DeviceListQuery,
-  type DeviceLocation, type DeviceRemoval, type DeviceRow, type DeviceUpdate, type ShareRequest,
-  type ShareUser, type TemplateCommandRequest,
+  emptyEnvelope, envelope, idParams, pagedEnvelope, type ApiReply, type IdParams,
+} from '../../src/contract/reply.ts';
+import {
+  DEVICE_NAME_MAX, READ_COMMANDS, activatedDeviceSchema, apPasswordsSchema, commandOrRefusal, deviceCommandBodySchema,
+  deviceListQuerySchema, deviceRemovalSchema, deviceRowSchema, deviceUpdateSchema, firmwareSchema, previewOneSchema,
+  previewTemplateSchema, screenCountsSchema, screenModelListSchema, shareRequestSchema, shareUserListSchema,
+  shareUserSchema, templateCommandRequestSchema, type DeviceCommandBody, type DeviceLocation, type DeviceRow,
+  type ShareUser,
 } from '../../src/contract/device.ts';
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import { parseJsonText } from '../limits.ts';
@@ -15,22 +18,8 @@ import {
   carryOut, done, fail, fixture, jsonArg, mayManage, maySee, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
 } from './screens.ts';
 
-
 const HOUR = 3600_000;
 const NEWEST_FIRMWARE = '2.6.0';
-
-const previewTemplateSchema = {
-  type: 'object', required: ['deviceIds', 'templateId'],
-  properties: {
-    type: { enum: ['once', 'default'] }, deviceIds: { type: 'array', maxItems: 100, items: { type: 'string', maxLength: 64 } },
-    templateId: { type: 'string', minLength: 1, maxLength: 64 }, deviceType: { type: 'number' }, store: { type: 'boolean' },
-  },
-} as const;
-
-const previewOneSchema = {
-  type: 'object', required: ['deviceId', 'templateId'],
-  properties: { deviceId: { type: 'string', maxLength: 64 }, templateId: { type: 'string', minLength: 1, maxLength: 64 }, deviceType: { type: 'number' } },
-} as const;
 
 /** The record the lists give: what only the cloud knows stays behind, the hardware id too (no list shows it). */
 function row(d: Device, users: User[]): DeviceRow {
@@ -84,7 +73,9 @@ export const devicesFamily: Family = {
     }));
     state.deviceCommands = [];
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const empty = { 200: emptyEnvelope };
     const users = () => ctx.state.users;
     const find = (id: string) => ctx.state.devices.find(x => x._id === id && x.owner !== '');
     /** The screen the user may change, or why not: one they can't see is not there for them. */
@@ -95,8 +86,8 @@ export const devicesFamily: Family = {
     };
     const refused = (v: Device | Refused): v is Refused => 'code' in v;
 
-    app.get<{ Querystring: DeviceListQuery }>('/v3/user/devices', { schema: { querystring: deviceListQuerySchema } },
-      async (req): Promise<ApiReply<PagedRows<DeviceRow>>> => {
+    app.get('/v3/user/devices', { schema: { querystring: deviceListQuerySchema, response: { 200: pagedEnvelope(deviceRowSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
         const t = q.deviceType && q.deviceType !== '3' ? Number(q.deviceType) : null;
@@ -109,8 +100,8 @@ export const devicesFamily: Family = {
         return paged(rows, q.pageNum, q.pageSize);
       });
 
-    app.post<{ Params: { hardwareId: string } }>('/v3/user/devices/activate/:hardwareId', { schema: { params: hardwareParams } },
-      async (req): Promise<ApiReply<ActivatedDevice> | Refused> => {
+    app.post('/v3/user/devices/activate/:hardwareId', { schema: { params: hardwareParams, response: { 200: envelope(activatedDeviceSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const d = ctx.state.devices.find(x => x.hardwareId === req.params.hardwareId);
         if (!d) return refuse('MSG_DEVICE_NOT_EXIST');
@@ -121,8 +112,8 @@ export const devicesFamily: Family = {
         return ok({ ...row(d, users()), portrait: user.portrait ?? [], landscape: user.landscape ?? [] });
       });
 
-    app.put<{ Params: IdParams; Body: DeviceUpdate }>('/v3/user/devices/:id', { schema: { params: idParams, body: deviceUpdateSchema } },
-      async (req): Promise<ApiReply<unknown> | Refused> => {
+    app.put('/v3/user/devices/:id', { schema: { params: idParams, body: deviceUpdateSchema, response: empty } },
+      async req => {
         const d = managed(ctx.requireUser(req).user, req.params.id);
         if (refused(d)) return d;
         const b = req.body;
@@ -139,8 +130,8 @@ export const devicesFamily: Family = {
         return ok();
       });
 
-    app.delete<{ Body: DeviceRemoval }>('/v3/user/devices/', { schema: { body: deviceRemovalSchema } },
-      async (req): Promise<ApiReply<unknown> | Refused> => {
+    app.delete('/v3/user/devices/', { schema: { body: deviceRemovalSchema, response: { 200: envelope(screenCountsSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const targets = req.body.ids.map(id => find(id));
         if (targets.some(d => !d || !mayManage(user, d, users()))) return refuse('MSG_PERMISSION_DENIED');
@@ -149,7 +140,7 @@ export const devicesFamily: Family = {
       });
 
     // The soft access point's password of a screen, for the after-sales network tool only.
-    app.get<{ Querystring: { hotPoint?: string; searchKey?: string } }>('/v3/user/devices/appwd', async (req): Promise<ApiReply<unknown> | Refused> => {
+    app.get<{ Querystring: { hotPoint?: string; searchKey?: string } }>('/v3/user/devices/appwd', { schema: { response: { 200: envelope(apPasswordsSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       if (!user.roles.some(r => r === 'admin' || r === 'salesafter')) return refuse('MSG_PERMISSION_DENIED');
       // The network tool's lookup: the screens of exactly that access-point name, never a search.
@@ -161,7 +152,7 @@ export const devicesFamily: Family = {
       return d ? ok({ appassword: d.appassword }) : refuse('MSG_DEVICE_NOT_EXIST');
     });
 
-    app.get<{ Querystring: { searchKey?: string; size?: string } }>('/v3/user/companyusers', async (req): Promise<ApiReply<ShareUser[]>> => {
+    app.get<{ Querystring: { searchKey?: string; size?: string } }>('/v3/user/companyusers', { schema: { response: { 200: envelope(shareUserListSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const me = user as User & { company?: string };
       const key = (req.query.searchKey ?? '').toLowerCase();
@@ -174,14 +165,14 @@ export const devicesFamily: Family = {
     });
 
     // Tells whether an account exists: only to a signed-in user, and only a few times a minute.
-    app.get<{ Params: { key: string } }>('/v3/user/share/validate/:key', { config: limitedPerClient }, async (req): Promise<ApiReply<ShareUser> | Refused> => {
+    app.get<{ Params: { key: string } }>('/v3/user/share/validate/:key', { schema: { response: { 200: envelope(shareUserSchema) } }, config: limitedPerClient }, async req => {
       ctx.requireUser(req);
       const u = users().find(x => x.username === req.params.key);
       return u ? ok({ _id: u._id, username: u.username, displayName: u.displayName }) : refuse('MSG_USER_NOT_EXIST');
     });
 
-    app.post<{ Params: IdParams; Body: ShareRequest }>('/v3/user/devices/share/:id', { schema: { params: idParams, body: shareRequestSchema } },
-      async (req): Promise<ApiReply<unknown> | Refused> => {
+    app.post('/v3/user/devices/share/:id', { schema: { params: idParams, body: shareRequestSchema, response: empty } },
+      async req => {
         const d = managed(ctx.requireUser(req).user, req.params.id);
         if (refused(d)) return d;
         const b = req.body;
@@ -196,17 +187,17 @@ export const devicesFamily: Family = {
         return ok();
       });
 
-    app.get('/v2/screenmodel/screencount/dropdownlist', async (req): Promise<ApiReply<{ screenOrientation: number; screenCount: number }[]>> => {
+    app.get('/v2/screenmodel/screencount/dropdownlist', { schema: { response: { 200: envelope(screenModelListSchema) } } }, async req => {
       ctx.requireUser(req);
       return ok([1, 2].flatMap(screenOrientation => [1, 2, 3].map(screenCount => ({ screenOrientation, screenCount }))));
     });
 
-    app.get('/v2/user/deviceappversion', async (req): Promise<ApiReply<{ version: string }>> => {
+    app.get('/v2/user/deviceappversion', { schema: { response: { 200: envelope(firmwareSchema) } } }, async req => {
       ctx.requireUser(req);
       return ok({ version: NEWEST_FIRMWARE });
     });
 
-    app.post<{ Params: IdParams }>('/v2/user/deviceappupgrade/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<unknown> | Refused> => {
+    app.post('/v2/user/deviceappupgrade/:id', { schema: { params: idParams, response: empty } }, async req => {
       const d = managed(ctx.requireUser(req).user, req.params.id);
       if (refused(d)) return d;
       if (!d.connected) return refuse('MSG_DEVICE_OFFLINE');
@@ -215,8 +206,8 @@ export const devicesFamily: Family = {
     });
 
     // The preview pickers' list: every screen the user may see, of one edition or of both.
-    app.get<{ Querystring: DeviceListQuery }>('/v2/user/devices', { schema: { querystring: deviceListQuerySchema } },
-      async (req): Promise<ApiReply<PagedRows<DeviceRow>>> => {
+    app.get('/v2/user/devices', { schema: { querystring: deviceListQuerySchema, response: { 200: pagedEnvelope(deviceRowSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const t = req.query.deviceType ? Number(req.query.deviceType) : null;
         const rows = ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t))
@@ -235,15 +226,15 @@ export const devicesFamily: Family = {
     const mayShow = (user: User, id: string, store: boolean) =>
       ctx.state.programs.some(p => p._id === id && (p.owner === user._id || !!p.company))
       || (store && (ctx.state.storeTemplates.some(t => t._id === id && t.enable) || ctx.state.storePlinx.some(t => t._id === id)));
-    app.post<{ Body: { type: string; deviceIds: string[]; templateId: string; deviceType: number; store: boolean } }>('/v3/devices/preview/template',
-      { schema: { body: previewTemplateSchema } }, async req => {
+    app.post('/v3/devices/preview/template',
+      { schema: { body: previewTemplateSchema, response: empty } }, async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         if (!mayShow(user, b.templateId, b.store !== false)) return refuse('MSG_TEMPLATE_NOT_FOUND');
         return previewTo(user, b.deviceIds, { templateId: b.templateId, type: b.type, store: b.store, deviceType: b.deviceType });
       });
-    app.post<{ Params: { kind: string }; Body: { deviceId: string; templateId: string; deviceType: number } }>('/v3/user/preview/:kind',
-      { schema: { params: { type: 'object', properties: { kind: { enum: ['public', 'private'] } } }, body: previewOneSchema } }, async req => {
+    app.post('/v3/user/preview/:kind',
+      { schema: { params: { type: 'object', properties: { kind: { enum: ['public', 'private'] } } }, body: previewOneSchema, response: empty } }, async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         if (req.params.kind === 'private' && !mayShow(user, b.templateId, false)) return refuse('MSG_TEMPLATE_NOT_FOUND');
@@ -251,8 +242,8 @@ export const devicesFamily: Family = {
       });
 
     // A cloud command in the screens' own envelope: {ok, return_value, error}.
-    app.post<{ Params: IdParams; Body: TemplateCommandRequest }>('/v3/devices/:id/template',
-      { schema: { params: idParams, body: templateCommandRequestSchema } }, async (req): Promise<CommandReply<string> | Refused> => {
+    app.post('/v3/devices/:id/template',
+      { schema: { params: idParams, body: templateCommandRequestSchema, response: { 200: commandOrRefusal } } }, async req => {
         const { user } = ctx.requireUser(req);
         const d = find(req.params.id);
         if (!d || !mayManage(user, d, users())) return refuse('MSG_DEVICE_NOT_OWNER');
@@ -287,10 +278,10 @@ export const devicesFamily: Family = {
     };
     for (const version of ['v2', 'v3'] as const) {
       const run = command(version);
-      app.post<{ Params: { id: string; command: string }; Body: DeviceCommandBody | null }>(`/${version}/devices/:id/:command`,
-        { schema: { params: commandParams, body: deviceCommandBodySchema } }, async req => run(req, ctx.requireUser(req).user));
-      app.get<{ Params: { id: string; command: string } }>(`/${version}/devices/:id/:command`,
-        { schema: { params: commandParams } }, async req => run({ ...req, body: null, method: 'GET' }, ctx.requireUser(req).user));
+      app.post(`/${version}/devices/:id/:command`,
+        { schema: { params: commandParams, body: deviceCommandBodySchema, response: { 200: commandOrRefusal } } }, async req => run(req, ctx.requireUser(req).user));
+      app.get(`/${version}/devices/:id/:command`,
+        { schema: { params: commandParams, response: { 200: commandOrRefusal } } }, async req => run({ ...req, body: null, method: 'GET' }, ctx.requireUser(req).user));
     }
 
     // A test sets how a screen behaves: online or not, and its faults.

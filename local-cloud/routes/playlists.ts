@@ -1,13 +1,13 @@
 import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
-import { idParams, type ApiReply, type IdParams, type PagedRows } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, idParams, pagedEnvelope } from '../../src/contract/reply.ts';
 import {
-  REPEAT_MAX, REPEAT_MIN, editionQuerySchema, playlistCreateSchema, playlistDuration, playlistListQuerySchema, playlistName,
-  playlistRemovalSchema, playlistUpdateSchema,
-  type EditionQuery, type Playlist, type PlaylistCreate, type PlaylistItem, type PlaylistListQuery, type PlaylistRemoval, type PlaylistUpdate,
+  REPEAT_MAX, REPEAT_MIN, editionQuerySchema, playlistCreateSchema, playlistDuration, playlistListQuerySchema,
+  playlistName, playlistRemovalSchema, playlistSchema, playlistUpdateSchema, type Playlist, type PlaylistItem,
 } from '../../src/contract/playlist.ts';
-import { ok, paged, refuse, type Refused } from '../reply.ts';
+import { ok, paged, refuse } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { Program } from './programs.ts';
 
@@ -73,14 +73,16 @@ export const playlistsFamily: Family = {
     state.playlists = structuredClone(fixture.playlists);
     state.deviceGroups = structuredClone(fixture.groups);
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const empty = { 200: emptyEnvelope };
     const mine = (user: User, id: string, deviceType: unknown) =>
       ctx.state.playlists.find(p => p._id === id && p.owner === user._id && p.deviceType === editionOf(deviceType));
     const nameTaken = (user: User, deviceType: number, name: string, except = '') =>
       ctx.state.playlists.some(p => p.owner === user._id && p.deviceType === deviceType && p.name === name && p._id !== except);
 
-    app.get<{ Querystring: PlaylistListQuery }>('/v3/user/playlist', { schema: { querystring: playlistListQuerySchema } },
-      async (req): Promise<ApiReply<PagedRows<Playlist>>> => {
+    app.get('/v3/user/playlist', { schema: { querystring: playlistListQuerySchema, response: { 200: pagedEnvelope(playlistSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
         const t = editionOf(q.deviceType ?? user.deviceType);
@@ -95,15 +97,15 @@ export const playlistsFamily: Family = {
         return paged(rows, q.pageNum, q.pageSize);
       });
 
-    app.get<{ Params: IdParams; Querystring: EditionQuery }>('/v3/user/playlist/:id', { schema: { params: idParams, querystring: editionQuerySchema } },
-      async (req): Promise<ApiReply<Playlist> | Refused> => {
+    app.get('/v3/user/playlist/:id', { schema: { params: idParams, querystring: editionQuerySchema, response: { 200: envelope(playlistSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const pl = mine(user, req.params.id, req.query.deviceType ?? user.deviceType);
         return pl ? ok(playlistRecord(ctx.state, pl, true)) : refuse('MSG_PLAYLIST_NOT_EXIST');
       });
 
-    app.post<{ Body: PlaylistCreate }>('/v3/user/playlist', { schema: { body: playlistCreateSchema } },
-      async (req): Promise<ApiReply<Playlist> | Refused> => {
+    app.post('/v3/user/playlist', { schema: { body: playlistCreateSchema, response: { 200: envelope(playlistSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         const name = playlistName(b.name);
@@ -125,8 +127,8 @@ export const playlistsFamily: Family = {
         return ok(playlistRecord(ctx.state, pl, false));
       });
 
-    app.put<{ Params: IdParams; Body: PlaylistUpdate }>('/v3/user/playlist/:id', { schema: { params: idParams, body: playlistUpdateSchema } },
-      async (req): Promise<ApiReply<unknown> | Refused> => {
+    app.put('/v3/user/playlist/:id', { schema: { params: idParams, body: playlistUpdateSchema, response: empty } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         const pl = mine(user, req.params.id, b.deviceType);
@@ -157,8 +159,8 @@ export const playlistsFamily: Family = {
         return ok();
       });
 
-    app.delete<{ Body: PlaylistRemoval }>('/v3/user/playlist', { schema: { body: playlistRemovalSchema } },
-      async (req): Promise<ApiReply<unknown> | Refused> => {
+    app.delete('/v3/user/playlist', { schema: { body: playlistRemovalSchema, response: empty } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const targets = req.body.ids.map(id => mine(user, id, req.body.deviceType));
         if (targets.some(p => !p)) return refuse('MSG_PLAYLIST_NOT_EXIST');

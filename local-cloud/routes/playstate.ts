@@ -1,24 +1,13 @@
 import type { FastifyInstance } from 'fastify';
-import { idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
-import { deviceListQuerySchema, type DeviceListQuery, type DeviceRow } from '../../src/contract/device.ts';
-import type { DevicePlayState, ScheduleEntry } from '../../src/contract/schedule.ts';
-import { ok, refuse, type Refused } from '../reply.ts';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { envelope, idParams } from '../../src/contract/reply.ts';
+import { deviceListQuerySchema, deviceRowListSchema, type DeviceRow } from '../../src/contract/device.ts';
+import { devicePlayStateSchema, type DevicePlayState } from '../../src/contract/schedule.ts';
+import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { maySee, shareeView, type Device } from './screens.ts';
-import { fixture, listRow } from './daymodels.ts';
+import { fixture, listRow, type PlayRecord } from './schedule-records.ts';
 import { playlistRecord, type StoredPlaylist } from './playlists.ts';
-
-/** What a screen was last sent: a set of playlists, a schedule of day models, or one temporary template. */
-export interface PlayRecord {
-  deviceId: string;
-  playType: number;
-  /** the user who pushed it */
-  pushBy: string;
-  pushAt: number;
-  playlistIds?: string[];
-  schedules?: ScheduleEntry[];
-  tempTemplate?: Record<string, unknown>;
-}
 
 export interface PlaystateState {
   /** Each screen's last push, by screen id. */
@@ -51,11 +40,12 @@ export const playstateFamily: Family = {
   seed(state) {
     state.plays = new Map(fixture.plays.map(p => [p.deviceId, structuredClone(p)]));
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const users = () => ctx.state.users;
 
-    app.get<{ Querystring: DeviceListQuery }>('/v3/user/devices/list/app',
-      { schema: { querystring: deviceListQuerySchema } }, async (req): Promise<ApiReply<DeviceRow[]>> => {
+    app.get('/v3/user/devices/list/app',
+      { schema: { querystring: deviceListQuerySchema, response: { 200: envelope(deviceRowListSchema) } } }, async req => {
         const { user } = ctx.requireUser(req);
         const t = req.query.deviceType ? Number(req.query.deviceType) : null;
         const size = Math.min(100, Math.max(1, Number(req.query.pageSize) || 100));
@@ -65,7 +55,7 @@ export const playstateFamily: Family = {
         return ok(rows.slice((num - 1) * size, num * size).map(d => shareeView(appRow(d), user, d, users(), false)));
       });
 
-    app.get<{ Params: IdParams }>('/v3/user/play/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<DevicePlayState> | Refused> => {
+    app.get('/v3/user/play/:id', { schema: { params: idParams, response: { 200: envelope(devicePlayStateSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const d = ctx.state.devices.find(x => x._id === req.params.id && x.owner !== '');
       if (!d || !maySee(user, d, users())) return refuse('MSG_DATA_NOTFOUND');

@@ -1,44 +1,20 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { randomBytes } from 'node:crypto';
-import { idParams, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
-import type { DeviceRow } from '../../src/contract/device.ts';
+import type { FastifyInstance } from 'fastify';
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
+import { emptyEnvelope, envelope, idParams, type IdParams } from '../../src/contract/reply.ts';
+import type { Daymodel } from '../../src/contract/schedule.ts';
+import { deviceRowListSchema, type DeviceRow } from '../../src/contract/device.ts';
 import {
-  MSG_DEVICE_OFFLINE, PUSH_SUCCESS, playRequestSchema, playSummaryQuerySchema, playlistOnceRequestSchema, screenListQuerySchema,
-  type DeviceGroup, type PlayRequest, type PlaySummary, type PlaySummaryQuery, type PlaylistOnceRequest, type ScheduleEntry,
-  type ScreenListQuery, type SendplaylistEvent,
+  deviceGroupListSchema, playlistOnceRequestSchema, playRequestSchema, playSummaryQuerySchema, playSummarySchema,
+  screenListQuerySchema,
 } from '../../src/contract/push.ts';
-import { ok, refuse, type Refused } from '../reply.ts';
-import type { CloudContext, Family, User } from '../context.ts';
-import { maySee, settingsOf, type Device } from './screens.ts';
-import { onSessionEnd } from './user.ts';
-import { byNewest, editionOf, playlistRecord, type StoredPlaylist } from './playlists.ts';
-import { listRow, type StoredDaymodel } from './daymodels.ts';
-import type { PlayRecord } from './playstate.ts';
-
-/** How a simulated screen takes a push: how long its download runs, a failure it reports, or silence. */
-export interface PushBehaviour { speedMs?: number; fail?: string; silent?: boolean }
-
-/**
- * What a screen was last pushed, for the play state pages: the playlists or the schedule, who sent it and when,
- * and when the screen confirmed it (null until it did; `failure` holds the reason it gave instead).
- */
-export interface ScreenPlay {
-  deviceId: string;
-  pushId: string;
-  playType: 'default' | 'schedule' | 'once';
-  deviceType: number;
-  playlistIds: string[];
-  schedules: ScheduleEntry[];
-  pushedBy: string;
-  pushedAt: number;
-  confirmedAt: number | null;
-  failure: string | null;
-}
-
-/** One event of a push as the stream sent it; kept a while so a stream that reconnects misses none. */
-export interface SentEvent { id: number; at: number; data: SendplaylistEvent }
-
-export interface PushRecord { _id: string; userId: string; at: number; deviceIds: string[]; events: SentEvent[] }
+import { ok, refuse } from '../reply.ts';
+import type { CloudContext, Family } from '../context.ts';
+import { settingsOf, type Device } from './screens.ts';
+import { byNewest, editionOf, playlistRecord } from './playlists.ts';
+import { listRow, type StoredDaymodel } from './schedule-records.ts';
+import { deliveries, isRefused } from './push/deliver.ts';
+import { dropStreams, runtimeOf, streamRoutes } from './push/stream.ts';
+import type { PushBehaviour, PushRecord, ScreenPlay } from './push/records.ts';
 
 export interface PushState {
   /** the newest push to each screen, by screen id */
@@ -49,26 +25,6 @@ export interface PushState {
 }
 declare module '../context.ts' { interface State extends PushState {} }
 
-/** The most recent pushes a user's history keeps, and the events kept of each. */
-const PUSHES_KEPT = 20;
-const EVENTS_KEPT = 500;
-const DEFAULT_SPEED_MS = 1200;
-const OFFLINE_REPORT_MS = 300;
-const KEEPALIVE_MS = 15_000;
-const RETRY_MS = 1000;
-
-interface StreamQuery { access_token?: string; lastEventId?: string }
-
-/** An open stream and the session it was opened with; it lives outside the state, so a reset ends it. */
-interface Stream { workerId: string; userId: string; token: string; reply: FastifyReply; keepalive: NodeJS.Timeout }
-interface Runtime { streams: Map<string, Stream>; timers: Set<NodeJS.Timeout>; refuseUntil: number }
-const runtimes = new WeakMap<CloudContext, Runtime>();
-function runtimeOf(ctx: CloudContext): Runtime {
-  let r = runtimes.get(ctx);
-  if (!r) { r = { streams: new Map(), timers: new Set(), refuseUntil: 0 }; runtimes.set(ctx, r); }
-  return r;
-}
-
 /** The lean record the wizard and the summary list: no access point, no password. */
 export function screenRow(d: Device): DeviceRow {
   return {
@@ -78,7 +34,7 @@ export function screenRow(d: Device): DeviceRow {
 }
 
 /** The user's day models as the lists give them. */
-function dayModelsOf(state: { daymodels: StoredDaymodel[] }, userId: string): Record<string, unknown>[] {
+function dayModelsOf(state: { daymodels: StoredDaymodel[] }, userId: string): Daymodel[] {
   return state.daymodels.filter(m => m.owner === userId).map(listRow);
 }
 
@@ -88,10 +44,6 @@ function realDay(text: string): boolean {
   return t.getUTCFullYear() === y && t.getUTCMonth() === m! - 1 && t.getUTCDate() === d;
 }
 
-function writeEvent(s: Stream, e: SentEvent): void {
-  s.reply.raw.write(`id: ${e.id}\nevent: sendplaylist\ndata: ${JSON.stringify(e.data)}\n\n`);
-}
-
 /** The Publish tab's summary, pushes of playlists and schedules to the simulated screens, and their progress stream. */
 export const pushFamily: Family = {
   name: 'push',
@@ -99,118 +51,21 @@ export const pushFamily: Family = {
     const rt = runtimeOf(ctx);
     for (const t of rt.timers) clearTimeout(t);
     rt.timers.clear();
-    for (const s of rt.streams.values()) { clearInterval(s.keepalive); s.reply.raw.destroy(); }
-    rt.streams.clear();
+    dropStreams(rt);
     rt.refuseUntil = 0;
     state.screenPlays = {};
     state.pushes = [];
     state.pushBehaviour = {};
     state.pushEventSeq = 0;
   },
-  routes(app: FastifyInstance, ctx: CloudContext) {
-    const rt = runtimeOf(ctx);
-    const users = () => ctx.state.users;
-    app.addHook('onClose', async () => {
-      for (const t of rt.timers) clearTimeout(t);
-      for (const s of rt.streams.values()) { clearInterval(s.keepalive); s.reply.raw.destroy(); }
-      rt.streams.clear();
-    });
-    /** A stream ends with its session: sign-out, a new password, expiry. */
-    const end = (s: Stream) => {
-      clearInterval(s.keepalive);
-      rt.streams.delete(s.workerId);
-      s.reply.raw.end();
-    };
-    onSessionEnd(ctx, session => { for (const s of [...rt.streams.values()]) if (s.token === session.token) end(s); });
-    /** Whether the stream's session still holds; an expired one is ended here, which ends its streams. */
-    const live = (s: Stream) => {
-      const session = ctx.state.sessions.get(s.token);
-      if (session && session.expiresAt > ctx.now()) return true;
-      if (session) ctx.state.sessions.delete(s.token);
-      else end(s);
-      return false;
-    };
-    const visible = (user: User) => ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()));
-    const later = (ms: number, run: () => void) => {
-      const t = setTimeout(() => { rt.timers.delete(t); run(); }, ms);
-      t.unref();
-      rt.timers.add(t);
-    };
+  routes(cloud: FastifyInstance, ctx: CloudContext) {
+    const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
+    const empty = { 200: emptyEnvelope };
+    const emit = streamRoutes(app, ctx);
+    const { visible, deliver, targetsOf, playlistsFor } = deliveries(ctx, emit);
 
-    const emit = (push: PushRecord, data: SendplaylistEvent) => {
-      const e: SentEvent = { id: ++ctx.state.pushEventSeq, at: ctx.now(), data };
-      push.events.push(e);
-      if (push.events.length > EVENTS_KEPT) push.events.splice(0, push.events.length - EVENTS_KEPT);
-      for (const s of [...rt.streams.values()]) if (s.userId === push.userId && live(s)) writeEvent(s, e);
-    };
-
-    /** What a screen plays once it confirmed, in the play state family's form (a one-time play changes nothing there). */
-    const confirmed = (r: ScreenPlay) => {
-      if (r.playType === 'once') return;
-      const play: PlayRecord = { deviceId: r.deviceId, playType: r.playType === 'schedule' ? 2 : 1, pushBy: r.pushedBy, pushAt: r.pushedAt };
-      if (r.playType === 'schedule') play.schedules = structuredClone(r.schedules);
-      else play.playlistIds = [...r.playlistIds];
-      ctx.state.plays.set(r.deviceId, play);
-    };
-
-    /** Each screen takes the push in its own time and reports, unless it is offline or silent. */
-    const deliver = (user: User, targets: Device[], play: Omit<ScreenPlay, 'deviceId' | 'pushId' | 'confirmedAt' | 'failure' | 'pushedBy' | 'pushedAt'>) => {
-      const push: PushRecord = { _id: 'push-' + randomBytes(6).toString('hex'), userId: user._id, at: ctx.now(), deviceIds: targets.map(d => d._id), events: [] };
-      ctx.state.pushes.push(push);
-      const own = ctx.state.pushes.filter(p => p.userId === user._id);
-      if (own.length > PUSHES_KEPT) ctx.state.pushes = ctx.state.pushes.filter(p => p.userId !== user._id || own.indexOf(p) >= own.length - PUSHES_KEPT);
-      for (const d of targets) {
-        const record: ScreenPlay = { ...play, deviceId: d._id, pushId: push._id, pushedBy: user._id, pushedAt: ctx.now(), confirmedAt: null, failure: null };
-        ctx.state.screenPlays[d._id] = record;
-        const how = ctx.state.pushBehaviour[d._id] ?? {};
-        if (!d.connected) {
-          later(OFFLINE_REPORT_MS, () => emit(push, { deviceId: d._id, status: 'failed', msgCode: MSG_DEVICE_OFFLINE }));
-          continue;
-        }
-        if (how.silent) continue;
-        later(how.speedMs ?? DEFAULT_SPEED_MS, () => {
-          if (ctx.state.screenPlays[d._id] !== record) return;
-          if (how.fail) record.failure = how.fail;
-          else { record.confirmedAt = ctx.now(); d.last_heard = ctx.now(); confirmed(record); }
-          emit(push, how.fail ? { deviceId: d._id, status: 'failed', msgCode: how.fail } : { deviceId: d._id, status: PUSH_SUCCESS });
-        });
-      }
-    };
-
-    /** The screens a push names, once each, or why it cannot go. */
-    const targetsOf = (user: User, ids: string[], deviceType: number): Device[] | Refused => {
-      const unique = [...new Set(ids)];
-      if (!unique.length) return refuse('MSG_DEVICE_NOT_SELECTED');
-      const all = visible(user);
-      const out: Device[] = [];
-      for (const id of unique) {
-        const d = all.find(x => x._id === id);
-        if (!d) return refuse('MSG_DEVICE_NOT_EXIST');
-        if (d.deviceType !== deviceType) return refuse('MSG_DEVICE_TYPE_ERROR');
-        out.push(d);
-      }
-      return out;
-    };
-    const isRefused = (v: unknown): v is Refused => !Array.isArray(v) && !!v && typeof v === 'object' && 'code' in v;
-
-    /** The user's playlists a push names, each with something to play and fitting every target's layout. */
-    const playlistsFor = (user: User, ids: string[], deviceType: number, targets: Device[]): StoredPlaylist[] | Refused => {
-      if (!ids.length) return refuse('MSG_PLAYLIST_NOT_SELECTED');
-      const out: StoredPlaylist[] = [];
-      for (const id of ids) {
-        const pl = ctx.state.playlists.find(p => p._id === id && p.owner === user._id && p.deviceType === deviceType);
-        if (!pl) return refuse('MSG_PLAYLIST_NOT_EXIST');
-        if (!pl.items.length) return refuse('MSG_PLAYLIST_EMPTY');
-        if (deviceType === 2 && targets.some(d => Number(d.screenOrientation) !== pl.screenOrientation || Number(d.screenCount) !== pl.screenCount)) {
-          return refuse('MSG_SCREEN_LAYOUT_ERROR');
-        }
-        out.push(pl);
-      }
-      return out;
-    };
-
-    app.get<{ Querystring: PlaySummaryQuery }>('/v3/user/play', { schema: { querystring: playSummaryQuerySchema } },
-      async (req): Promise<ApiReply<PlaySummary>> => {
+    app.get('/v3/user/play', { schema: { querystring: playSummaryQuerySchema, response: { 200: envelope(playSummarySchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
         const t = editionOf(q.deviceType ?? user.deviceType);
@@ -221,8 +76,8 @@ export const pushFamily: Family = {
         return ok({ playlists, daymodels: t === 1 ? dayModelsOf(ctx.state, user._id) : [], devices });
       });
 
-    app.get<{ Querystring: ScreenListQuery }>('/v3/user/devices/list', { schema: { querystring: screenListQuerySchema } },
-      async (req): Promise<ApiReply<DeviceRow[]>> => {
+    app.get('/v3/user/devices/list', { schema: { querystring: screenListQuerySchema, response: { 200: envelope(deviceRowListSchema) } } },
+      async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
         const t = editionOf(q.deviceType ?? user.deviceType);
@@ -230,7 +85,7 @@ export const pushFamily: Family = {
         return ok(visible(user).filter(d => d.deviceType === t && (!o || Number(d.screenOrientation) === o)).map(screenRow));
       });
 
-    app.get('/v3/user/device/group/all', async (req): Promise<ApiReply<DeviceGroup[]>> => {
+    app.get('/v3/user/device/group/all', { schema: { response: { 200: envelope(deviceGroupListSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       const t = editionOf(user.deviceType);
       const mine = visible(user).filter(d => d.deviceType === t);
@@ -241,7 +96,7 @@ export const pushFamily: Family = {
       return ok(groups.filter(g => g.devices.length));
     });
 
-    app.post<{ Body: PlayRequest }>('/v3/user/play', { schema: { body: playRequestSchema } }, async (req): Promise<ApiReply<unknown> | Refused> => {
+    app.post('/v3/user/play', { schema: { body: playRequestSchema, response: empty } }, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body;
       const t = editionOf(b.deviceType);
@@ -263,8 +118,8 @@ export const pushFamily: Family = {
       return ok();
     });
 
-    app.post<{ Params: IdParams; Body: PlaylistOnceRequest }>('/v3/user/playlist/push/:id',
-      { schema: { params: idParams, body: playlistOnceRequestSchema } }, async (req): Promise<ApiReply<unknown> | Refused> => {
+    app.post('/v3/user/playlist/push/:id',
+      { schema: { params: idParams, body: playlistOnceRequestSchema, response: empty } }, async req => {
         const { user } = ctx.requireUser(req);
         const t = editionOf(req.body.deviceType);
         const targets = targetsOf(user, req.body.devices, t);
@@ -274,44 +129,6 @@ export const pushFamily: Family = {
         deliver(user, targets, { playType: 'once', deviceType: t, playlistIds: [req.params.id], schedules: [] });
         return ok();
       });
-
-    // The token comes in the query (an event source cannot send a header); the request log masks it.
-    app.get<{ Querystring: StreamQuery }>('/sse3/user/events/sendplaylist', async (req: FastifyRequest<{ Querystring: StreamQuery }>, reply) => {
-      if (Date.now() < rt.refuseUntil) return reply.code(503).send(refuse('MSG_SERVICE_BUSY'));
-      const token = String(req.query.access_token ?? '');
-      let user: User;
-      try {
-        user = ctx.requireUser({ headers: { authorization: 'Bearer ' + token } } as FastifyRequest).user;
-      } catch {
-        return reply.code(401).send(refuse('MSG_TOKEN_INVALID'));
-      }
-      const headers = { ...reply.getHeaders(), 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' };
-      reply.hijack();
-      reply.raw.writeHead(200, headers as Record<string, string>);
-      const workerId = 'w-' + randomBytes(8).toString('hex');
-      const keepalive = setInterval(() => { if (live(stream)) reply.raw.write(': keep-alive\n\n'); }, KEEPALIVE_MS);
-      keepalive.unref();
-      const stream: Stream = { workerId, userId: user._id, token, reply, keepalive };
-      rt.streams.set(workerId, stream);
-      reply.raw.on('close', () => { clearInterval(keepalive); rt.streams.delete(workerId); });
-      // A stream that reconnects gets what its user's pushes sent after the last event it saw. The first message
-      // carries where a new stream starts, so one that drops before any report still asks for everything since.
-      const asked = String(req.headers['last-event-id'] ?? req.query.lastEventId ?? '');
-      const last = /^\d{1,15}$/.test(asked) ? Number(asked) : -1;
-      reply.raw.write(`retry: ${RETRY_MS}\nid: ${last >= 0 ? Math.min(last, ctx.state.pushEventSeq) : ctx.state.pushEventSeq}\ndata: ${JSON.stringify({ workerId })}\n\n`);
-      if (last >= 0) {
-        const missed = ctx.state.pushes.filter(p => p.userId === user._id).flatMap(p => p.events).filter(e => e.id > last).sort((a, b) => a.id - b.id);
-        for (const e of missed) writeEvent(stream, e);
-      }
-    });
-
-    app.get<{ Params: IdParams }>('/v3/user/events/close/:id', { schema: { params: idParams } }, async (req): Promise<ApiReply<unknown> | Refused> => {
-      const { user } = ctx.requireUser(req);
-      const s = rt.streams.get(req.params.id);
-      if (!s || s.userId !== user._id) return refuse('MSG_WORKER_NOT_EXIST');
-      end(s);
-      return ok();
-    });
 
     if (ctx.testHooks) {
       // A test sets how a screen takes pushes: its speed, a failure it reports, or silence.
@@ -338,14 +155,6 @@ export const pushFamily: Family = {
           }
           return { ids };
         });
-      // Drops every open stream, as a lost connection would, and turns new ones away for `holdMs`.
-      app.post<{ Body: { holdMs?: number } | null }>('/__test/push/drop', async req => {
-        rt.refuseUntil = Date.now() + (req.body?.holdMs ?? 0);
-        const n = rt.streams.size;
-        for (const s of rt.streams.values()) { clearInterval(s.keepalive); s.reply.raw.destroy(); }
-        rt.streams.clear();
-        return { dropped: n };
-      });
       app.get('/__test/push/plays', async () => ctx.state.screenPlays);
     }
   },

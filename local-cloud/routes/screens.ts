@@ -122,8 +122,8 @@ export function shareeView<T extends { hot_point: string; appassword: string }>(
   return { ...row, appassword: '', hot_point: showsAccessPoint ? row.hot_point : '' };
 }
 
-export const fail = (error: string): CommandReply<string> => ({ ok: false, return_value: null, error });
-export const done = (value = 'ok'): CommandReply<string> => ({ ok: true, return_value: value, error: null });
+export const fail = (error: string): CommandReply => ({ ok: false, return_value: null, error });
+export const done = (value = 'ok'): CommandReply => ({ ok: true, return_value: value, error: null });
 const ON_OFF = new Set(['on', 'off']);
 const HHMM = /^([01][0-9]|2[0-3]):[0-5][0-9]$/;
 const ZONE = /^GMT[+-](0[0-9]|1[0-2]):00$/;
@@ -134,7 +134,7 @@ export function jsonArg(text: string | undefined): unknown {
 }
 
 /** Each command the screens take: what it changes, or why the screen refuses it. */
-export function carryOut(d: Device, command: string, body: DeviceCommandBody, sharee = false): CommandReply<string> {
+export function carryOut(d: Device, command: string, body: DeviceCommandBody, sharee = false): CommandReply {
   const s = d.settings;
   const p = body.parameters;
   switch (command) {

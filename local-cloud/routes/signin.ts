@@ -3,15 +3,16 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { createHash, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import svgCaptcha from 'svg-captcha';
-import type { ApiReply } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope, type ApiReply } from '../../src/contract/reply.ts';
 import {
-  accountCheckParams, captchaCheckRequestSchema, captchaNeededReply, changePasswordRequestSchema, codeCheckRequestSchema,
-  codeRequestSchema, emptyEnvelope, oauthReply, oauthRequestSchema, passwordCheckRequestSchema, passwordJudgementReply,
-  platformRegisterRequestSchema, tokenEnvelope,
+  accountCheckParams, captchaCheckRequestSchema, captchaNeededSchema, changePasswordRequestSchema,
+  codeCheckRequestSchema, codeRequestSchema, oauthDataSchema, oauthRequestSchema, passwordCheckRequestSchema,
+  passwordJudgementSchema, platformRegisterRequestSchema,
 } from '../../src/contract/signin.ts';
 import { ok, refuse } from '../reply.ts';
 import { checkPassword, hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
+import { tokenReplySchema } from '../../src/contract/user.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
 import { attemptsOf, issueSession, type Attempts } from './user.ts';
 
@@ -196,7 +197,7 @@ export const signinFamily: Family = {
       });
 
     app.get('/v3/user/verify/:name',
-      { schema: { params: accountCheckParams, response: { 200: captchaNeededReply } }, config: limitedPerClient }, async req =>
+      { schema: { params: accountCheckParams, response: { 200: envelope(captchaNeededSchema) } }, config: limitedPerClient }, async req =>
         ok(captchaNeeded(attemptsOf(st(), req.params.name)) ? 1 : 0));
 
     app.post('/v3/auth/getverifycode',
@@ -233,13 +234,13 @@ export const signinFamily: Family = {
         return ok();
       });
 
-    app.post('/v3/verify/password', { schema: { body: passwordCheckRequestSchema, response: { 200: passwordJudgementReply } } }, async req => {
+    app.post('/v3/verify/password', { schema: { body: passwordCheckRequestSchema, response: { 200: envelope(passwordJudgementSchema) } } }, async req => {
       const { user } = ctx.requireUser(req, ['password']);
       if (!req.body.password) return refuse('MSG_PARAMETER_NOTEMPTY', 'password');
       return ok(fitsRule(req.body.password, user.passwordRuleKey));
     });
 
-    app.put('/v3/user/changepassword', { schema: { body: changePasswordRequestSchema, response: { 200: tokenEnvelope } } }, async req => {
+    app.put('/v3/user/changepassword', { schema: { body: changePasswordRequestSchema, response: { 200: envelope(tokenReplySchema) } } }, async req => {
       const { user } = ctx.requireUser(req, ['password']);
       const b = req.body;
       // Skipping the current password is the service's call: only an account that still has its initial one.
@@ -260,7 +261,7 @@ export const signinFamily: Family = {
     });
 
     app.post('/v3/other/oauth',
-      { schema: { body: oauthRequestSchema, response: { 200: oauthReply } }, config: limitedPerClient }, async req => {
+      { schema: { body: oauthRequestSchema, response: { 200: envelope(oauthDataSchema) } }, config: limitedPerClient }, async req => {
         const b = req.body;
         const type = b.identityType;
         const known: Record<string, string> = type === 1 ? social.wechat : type === 2 ? social.facebook : {};
@@ -280,7 +281,7 @@ export const signinFamily: Family = {
       });
 
     app.post('/v3/user/other/platform/register',
-      { schema: { body: platformRegisterRequestSchema, response: { 200: tokenEnvelope } }, config: limitedPerClient }, async req => {
+      { schema: { body: platformRegisterRequestSchema, response: { 200: envelope(tokenReplySchema) } }, config: limitedPerClient }, async req => {
         const b = req.body;
         const idn = st().identities.get(b.identityId);
         if (!idn || idn.expiresAt <= ctx.now()) return refuse('MSG_AUTHORIZATION_FAILED');

@@ -1,10 +1,10 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { readFileSync } from 'node:fs';
-import { emptyEnvelope } from '../../src/contract/reply.ts';
+import { emptyEnvelope, envelope } from '../../src/contract/reply.ts';
 import {
-  PENDING_USER_FIELDS, deviceTypeRequestSchema, fcmTokenRequestSchema, identifyReply, screenConfigReply, tokenReply,
-  tokenRequestSchema, type PendingUserInfo, type TokenReply, type UserInfo,
+  PENDING_USER_FIELDS, deviceTypeRequestSchema, fcmTokenRequestSchema, identifyDataSchema, screenConfigSchema,
+  tokenReply, tokenRequestSchema, type PendingUserInfo, type TokenReply, type UserInfo,
 } from '../../src/contract/user.ts';
 import { newToken, checkPassword, hashPassword } from '../secrets.ts';
 import { ok, refuse } from '../reply.ts';
@@ -181,7 +181,7 @@ export const userFamily: Family = {
       return issueSession(ctx, user, !user.twoFactor);
     });
 
-    app.get('/v3/user/identify', { schema: { response: { 200: identifyReply } } }, async req => {
+    app.get('/v3/user/identify', { schema: { response: { 200: envelope(identifyDataSchema) } } }, async req => {
       const { user, session } = ctx.requireUser(req, ['unverified', 'password']);
       // A sign-in that still owes its code learns the little its next steps need, and no rights.
       const permissions = session.verified ? [...user.permissions] : [];
@@ -205,7 +205,7 @@ export const userFamily: Family = {
       return ok();
     });
 
-    app.get('/v3/user/getscreenconfig', { schema: { response: { 200: screenConfigReply } } }, async req => {
+    app.get('/v3/user/getscreenconfig', { schema: { response: { 200: envelope(screenConfigSchema) } } }, async req => {
       const { user } = ctx.requireUser(req);
       return ok({ displayCount: Number(user.displayCount ?? 0), landscape: user.landscape ?? [], portrait: user.portrait ?? [] });
     });

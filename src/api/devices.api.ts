@@ -3,8 +3,11 @@ import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { ApiRefusal, unwrap, unwrapPage } from './envelope';
 import type {
-  ActivatedDevice as WireActivated, CommandReply as WireCommandReply, DeviceLocation, DeviceRow, ShareRequest, ShareUser,
+  ActivatedDevice as WireActivated, ApPasswordRow, ApPasswords, CommandReply as WireCommandReply, DeviceLocation, DeviceRow,
+  Firmware, PreviewOneRequest, PreviewTemplateRequest, ScreenCounts, ScreenModel, ShareRequest, ShareUser,
 } from '../contract/device';
+
+export type { ApPasswordRow } from '../contract/device';
 import type { Received } from '../contract/reply';
 
 /** One of the user's screens, as the device list gives it. */
@@ -14,7 +17,7 @@ export type DeviceRecord = Received<DeviceRow> & Pick<DeviceRow, '_id'>;
 export type ActivatedDevice = Received<WireActivated>;
 
 /** A screen's answer to a cloud command; a refusal by the service itself comes as `ok` false with its `msgCode`. */
-export type CommandReply = WireCommandReply<string> & { msgCode?: string };
+export type CommandReply = WireCommandReply & { msgCode?: string };
 
 /** The commands a screen takes under v2 of the address; the rest are v3. */
 const V2_COMMANDS = new Set([
@@ -56,8 +59,8 @@ export class DevicesApi {
   }
 
   /** DELETE v3/user/devices/: unbinds the screens; gives the account's screen counts when the service sends them. */
-  async remove(ids: string[]): Promise<{ portrait?: number[]; landscape?: number[] }> {
-    return unwrap(await this.rest.delete<ApiReply<{ portrait?: number[]; landscape?: number[] }>>('v3/user/devices/', { ids })) ?? {};
+  async remove(ids: string[]): Promise<Received<ScreenCounts>> {
+    return unwrap(await this.rest.delete<ApiReply<Received<ScreenCounts>>>('v3/user/devices/', { ids })) ?? {};
   }
 
   /** A cloud command to one screen, at the one version its address has. */
@@ -68,14 +71,14 @@ export class DevicesApi {
   }
 
   /** The ways panels may be spliced together. */
-  async screenModels(): Promise<{ screenOrientation: number; screenCount: number }[]> {
-    const data = unwrap(await this.rest.getJSON<ApiReply<{ screenOrientation: number; screenCount: number }[]>>('v2/screenmodel/screencount/dropdownlist', { screenOrientation: 1 }));
+  async screenModels(): Promise<ScreenModel[]> {
+    const data = unwrap(await this.rest.getJSON<ApiReply<ScreenModel[]>>('v2/screenmodel/screencount/dropdownlist', { screenOrientation: 1 }));
     return Array.isArray(data) ? data : [];
   }
 
   /** The newest firmware the service offers, or null. */
   async newestVersion(): Promise<string | null> {
-    const data = unwrap(await this.rest.getJSON<ApiReply<{ version?: string }>>('v2/user/deviceappversion'));
+    const data = unwrap(await this.rest.getJSON<ApiReply<Received<Firmware>>>('v2/user/deviceappversion'));
     return data?.version ? String(data.version) : null;
   }
 
@@ -101,12 +104,12 @@ export class DevicesApi {
   }
 
   /** POST v3/devices/preview/template: a program by id on the chosen screens. */
-  async previewTemplate(body: { type: string; deviceIds: string[]; templateId: string; deviceType: number; store: boolean }): Promise<void> {
+  async previewTemplate(body: PreviewTemplateRequest): Promise<void> {
     unwrap(await this.rest.post<ApiReply>('v3/devices/preview/template', body));
   }
 
   /** POST v3/user/preview/public or private: a program by id on one screen. */
-  async previewOne(isPublic: boolean, body: { deviceId: string; templateId: string; deviceType: number }): Promise<void> {
+  async previewOne(isPublic: boolean, body: PreviewOneRequest): Promise<void> {
     unwrap(await this.rest.post<ApiReply>('v3/user/preview/' + (isPublic ? 'public' : 'private'), body));
   }
 
@@ -152,11 +155,8 @@ export class DevicesApi {
 
   /** GET v3/user/devices/appwd: the passwords of the access points of exactly this name; the service checks the role. */
   async apPasswords(apname: string): Promise<ApPasswordRow[]> {
-    const reply = await this.rest.getJSON<ApiReply<{ rows?: ApPasswordRow[] }>>('v3/user/devices/appwd', { searchKey: apname });
+    const reply = await this.rest.getJSON<ApiReply<Received<ApPasswords>>>('v3/user/devices/appwd', { searchKey: apname });
     const rows = unwrap(reply)?.rows;
     return Array.isArray(rows) ? rows : [];
   }
 }
-
-/** One screen access point the service knows, with its password (administrators and after-sales staff only). */
-export interface ApPasswordRow { hot_point?: string; appassword?: string }

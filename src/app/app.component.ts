@@ -6,6 +6,8 @@ import { firstValueFrom } from 'rxjs';
 import { NavHostComponent } from '../nav/nav-host.component';
 import type { PageName } from '../nav/registry';
 import { HardwareBack } from '../nav/hardware-back';
+import { nextTask } from '../nav/next-task';
+import { resolvePage } from '../nav/registry';
 import { AppVersion } from '../platform/app-version';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformInfo } from '../platform/platform-info';
@@ -65,6 +67,8 @@ export class MyApp {
 
   async init(): Promise<void> {
     const start = Date.now();
+    // The sign-in page's code is evaluated while the start reads its settings, and made a task later.
+    const firstPage = resolvePage('LoginPage').then(nextTask, () => undefined);
     try {
       await this.platform.ready();
       await this.statusBar.overlaysWebView(false);
@@ -77,6 +81,7 @@ export class MyApp {
         log.error('MyApp.config:', e);
       }
       this.auth.setConfig(config && config.apiDomain ? config : defaultServerConfig());
+      await firstPage;
       if (!this.rootPage()) this.rootPage.set('LoginPage');
       const token = await this.auth.userTokenStorage();
       await this.auth.init(token as TokenRecord | null);

@@ -1,9 +1,6 @@
 /** The account family: registration, terms, countries, the password reset, counters, profile and contacts. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope, envelope } from './reply.ts';
 import type { CodeRequest } from './signin.ts';
-
-export { emptyEnvelope };
 
 const text = { type: 'string' } as const;
 
@@ -26,6 +23,8 @@ export const countryGroupSchema = {
 } as const;
 
 export type CountryGroup = FromSchema<typeof countryGroupSchema>;
+
+export const countryListSchema = { type: 'array', items: countryGroupSchema } as const;
 
 /** POST `v3/auth/getverifycode/register`. */
 export const registerCodeRequestSchema = {
@@ -64,6 +63,11 @@ export type PasswordResetAccount = FromSchema<typeof passwordResetAccountSchema>
 export const resetTicketSchema = { type: 'object', required: ['ticket'], properties: { ticket: text }, additionalProperties: false } as const;
 
 export type ResetTicket = FromSchema<typeof resetTicketSchema>;
+
+/** A reset step's success: `true`; the code check gives the ticket instead, unless the service hands out none. */
+export const resetStepSchema = { type: 'boolean' } as const;
+
+export const resetCheckSchema = { anyOf: [resetTicketSchema, resetStepSchema] } as const;
 
 const id = { type: 'string', maxLength: 64 } as const;
 
@@ -156,12 +160,3 @@ export type VerifyKindRequest = FromSchema<typeof verifyKindSchema>;
 
 /** POST `v3/auth/getverifycode` with `eventType` 1: a code to a contact being verified or changed. */
 export type ContactCodeRequest = Pick<CodeRequest, 'type'> & { eventType: 1; number: string };
-
-export const countriesReply = envelope({ type: 'array', items: countryGroupSchema } as const);
-export const legalTextReply = envelope(legalTextSchema);
-export const resetAccountReply = envelope(passwordResetAccountSchema);
-/** A reset step's success: `true`; the code check gives the ticket instead, unless the service hands out none. */
-export const resetStepReply = envelope({ type: 'boolean' } as const);
-export const resetTicketReply = envelope({ anyOf: [resetTicketSchema, { type: 'boolean' }] } as const);
-export const countersReply = envelope(userCountersSchema);
-export const profileReply = envelope(userProfileSchema);

@@ -1,33 +1,41 @@
 /** The playlists family: named, ordered lists of programs for one edition (and, plinx, one panel layout). */
-import type { PageQuery } from './reply.ts';
+import type { FromSchema } from 'json-schema-to-ts';
 
 const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
+const text = { type: 'string' } as const;
+const whole = { type: 'integer' } as const;
 
-/** One entry of a playlist: a program and how many times in a row it plays. */
-export interface PlaylistItem {
-  _id: string;
-  name: string;
-  duration: number;
-  filename?: string;
-  previewImage?: string;
-  repeat: number;
-  [k: string]: unknown;
-}
+/** One entry of a playlist: a program and how many times in a row it plays; a plinx one names its layout too. */
+export const playlistItemSchema = {
+  type: 'object',
+  required: ['_id', 'name', 'duration', 'repeat'],
+  properties: { _id: text, name: text, duration: { type: 'number' }, filename: text, previewImage: text, repeat: whole },
+  additionalProperties: true,
+} as const;
 
-export interface Playlist {
-  _id: string;
-  name: string;
-  /** 1 poster, 2 plinx */
-  deviceType: number;
-  /** total playing time in seconds, to hundredths */
-  duration: number;
-  /** plinx only: 1 landscape, 2 portrait */
-  screenOrientation?: number;
-  /** plinx only: panels spliced together */
-  screenCount?: number;
-  updatedAt: string;
-  templatesList?: PlaylistItem[];
-}
+export type PlaylistItem = FromSchema<typeof playlistItemSchema>;
+
+/**
+ * A playlist: `deviceType` 1 poster, 2 plinx; `duration` the total playing time in seconds, to hundredths;
+ * plinx only, `screenOrientation` (1 landscape, 2 portrait) and `screenCount` (panels spliced together).
+ */
+export const playlistSchema = {
+  type: 'object',
+  required: ['_id', 'name', 'deviceType', 'duration', 'updatedAt'],
+  properties: {
+    _id: text,
+    name: text,
+    deviceType: whole,
+    duration: { type: 'number' },
+    screenOrientation: whole,
+    screenCount: whole,
+    updatedAt: text,
+    templatesList: { type: 'array', items: playlistItemSchema },
+  },
+  additionalProperties: false,
+} as const;
+
+export type Playlist = FromSchema<typeof playlistSchema>;
 
 export const PLAYLIST_NAME_MIN = 2;
 export const PLAYLIST_NAME_MAX = 30;
@@ -36,24 +44,18 @@ export const REPEAT_MIN = 1;
 export const REPEAT_MAX = 9;
 
 /** GET `v3/user/playlist`. */
-export interface PlaylistListQuery extends PageQuery {
-  deviceType?: string;
-  screenOrientation?: string;
-  screenCount?: string;
-}
-
 export const playlistListQuerySchema = {
   type: 'object',
   properties: { pageNum: digits, pageSize: digits, deviceType: digits, screenOrientation: digits, screenCount: digits },
 } as const;
 
+export type PlaylistListQuery = FromSchema<typeof playlistListQuerySchema>;
+
 /** GET `v3/user/playlist/:id`. */
-export interface EditionQuery { deviceType?: string }
 export const editionQuerySchema = { type: 'object', properties: { deviceType: digits } } as const;
+export type EditionQuery = FromSchema<typeof editionQuerySchema>;
 
 /** POST `v3/user/playlist`: poster sends name and edition; plinx adds the layout. */
-export interface PlaylistCreate { name: string; deviceType: number; screenOrientation?: number; screenCount?: number }
-
 export const playlistCreateSchema = {
   type: 'object',
   required: ['name', 'deviceType'],
@@ -65,9 +67,9 @@ export const playlistCreateSchema = {
   },
 } as const;
 
-/** PUT `v3/user/playlist/:id`: a rename (`name`) or the items (`templates`, `repeats`, `duration`). */
-export interface PlaylistUpdate { deviceType: number; name?: string; templates?: string[]; repeats?: number[]; duration?: number }
+export type PlaylistCreate = FromSchema<typeof playlistCreateSchema>;
 
+/** PUT `v3/user/playlist/:id`: a rename (`name`) or the items (`templates`, `repeats`, `duration`). */
 export const playlistUpdateSchema = {
   type: 'object',
   required: ['deviceType'],
@@ -80,14 +82,16 @@ export const playlistUpdateSchema = {
   },
 } as const;
 
-/** DELETE `v3/user/playlist`. */
-export interface PlaylistRemoval { ids: string[]; deviceType: number }
+export type PlaylistUpdate = FromSchema<typeof playlistUpdateSchema>;
 
+/** DELETE `v3/user/playlist`. */
 export const playlistRemovalSchema = {
   type: 'object',
   required: ['ids', 'deviceType'],
   properties: { ids: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'string', minLength: 1, maxLength: 64 } }, deviceType: { enum: [1, 2] } },
 } as const;
+
+export type PlaylistRemoval = FromSchema<typeof playlistRemovalSchema>;
 
 /** The name as a playlist keeps it, or null when it breaks the length rule (counted in UTF-16 code units). */
 export function playlistName(raw: unknown): string | null {

@@ -1,4 +1,9 @@
 /** Day models, their time slots, and what each screen plays: shared by the app and the local cloud. */
+import type { FromSchema } from 'json-schema-to-ts';
+import { playlistSchema } from './playlist.ts';
+
+const text = { type: 'string' } as const;
+const DAY = '^[0-9]{4}-[0-9]{2}-[0-9]{2}$';
 
 /** One mark of a calendar day: the day model that plays on it. */
 export interface ScheduleDay {
@@ -8,52 +13,61 @@ export interface ScheduleDay {
   tagid: string;
 }
 
-import type { ScheduleEntry } from './push.ts';
-import type { Playlist } from './playlist.ts';
+/** One marked day of a schedule push. */
+export const scheduleEntrySchema = {
+  type: 'object',
+  required: ['date', 'dayModelId'],
+  properties: { date: { type: 'string', pattern: DAY }, dayModelId: { type: 'string', minLength: 1, maxLength: 64 } },
+} as const;
 
-export type { ScheduleEntry } from './push.ts';
+export type ScheduleEntry = FromSchema<typeof scheduleEntrySchema>;
 
-/** A named, coloured plan of one day. */
-export interface Daymodel {
-  _id: string;
-  name: string;
-  /** "#" and six lower-case hexadecimal digits, one of the palette's */
-  color: string;
-  /** true while the day model names no playlist */
-  isEmpty?: boolean;
-  [k: string]: unknown;
-}
+/**
+ * A named, coloured plan of one day: `color` "#" and six lower-case hexadecimal digits, one of the palette's;
+ * `isEmpty` true while the day model names no playlist.
+ */
+export const daymodelSchema = {
+  type: 'object',
+  required: ['_id', 'name', 'color'],
+  properties: { _id: text, name: text, color: text, isEmpty: { type: 'boolean' } },
+  additionalProperties: true,
+} as const;
 
-/** One time slot of a day model; slot 0 is the default one, with "00:00" for both times. */
-export interface DaymodelSlot {
-  hourId: number;
-  name: string;
-  playListId: string;
-  color: string;
-  /** "HH:mm" on the 10-minute grid, empty while not chosen */
-  startTime: string;
-  endTime: string;
-  [k: string]: unknown;
-}
+export type Daymodel = FromSchema<typeof daymodelSchema>;
+
+export const daymodelListSchema = { type: 'array', items: daymodelSchema } as const;
 
 /** What the last push to a screen held. */
 export type PlayType = 0 | 1 | 2 | 3 | 4 | 5;
 
 /** A screen's play state (GET `v3/user/play/<deviceId>`). */
-export interface DevicePlayState {
-  _id?: string;
-  name?: string;
-  connected?: boolean;
-  screenOrientation?: number;
-  ratio?: number;
-  pushByData?: { _id: string; displayName: string };
-  pushAt?: number | string;
-  playType?: number;
-  playlistSet?: Playlist[];
-  tempTemplate?: { _id?: string; name?: string; duration?: number | string; [k: string]: unknown };
-  schedule?: { schedules?: ScheduleEntry[]; daymodels?: Daymodel[] };
-  [k: string]: unknown;
-}
+export const devicePlayStateSchema = {
+  type: 'object',
+  properties: {
+    _id: text,
+    name: text,
+    connected: { type: 'boolean' },
+    screenOrientation: { type: 'integer' },
+    ratio: { type: 'number' },
+    pushByData: { type: 'object', required: ['_id', 'displayName'], properties: { _id: text, displayName: text }, additionalProperties: false },
+    pushAt: { type: ['number', 'string'] },
+    playType: { type: 'integer' },
+    playlistSet: { type: 'array', items: playlistSchema },
+    tempTemplate: {
+      type: 'object',
+      properties: { _id: text, name: text, duration: { type: ['number', 'string'] } },
+      additionalProperties: true,
+    },
+    schedule: {
+      type: 'object',
+      properties: { schedules: { type: 'array', items: scheduleEntrySchema }, daymodels: { type: 'array', items: daymodelSchema } },
+      additionalProperties: false,
+    },
+  },
+  additionalProperties: true,
+} as const;
+
+export type DevicePlayState = FromSchema<typeof devicePlayStateSchema>;
 
 export const DAYMODEL_NAME_MAX = 16;
 /** One colour per day model, and per slot after the default one. */
@@ -65,37 +79,44 @@ const hhmm = { type: 'string', pattern: '^([01][0-9]|2[0-3]):[0-5]0$|^$' } as co
 const colorText = { type: 'string', pattern: '^#[0-9a-fA-F]{6}$' } as const;
 
 /** POST `v3/user/daymodel` and PUT `v3/user/daymodel/<id>`. */
-export interface DaymodelRequest { name: string; color: string }
-
 export const daymodelRequestSchema = {
   type: 'object',
   required: ['name', 'color'],
   properties: { name: { type: 'string', maxLength: 64 }, color: colorText },
 } as const;
 
-/** PUT `v3/user/daymodel/<id>/model`: the whole slot list, the default slot first. */
-export const slotListSchema = {
-  type: 'array',
-  maxItems: SLOT_MAX,
-  items: {
-    type: 'object',
-    required: ['hourId', 'playListId', 'color', 'startTime', 'endTime'],
-    properties: {
-      hourId: { type: 'integer', minimum: 0, maximum: SLOT_MAX },
-      name: { type: 'string', maxLength: 128 },
-      playListId: { type: 'string', maxLength: 64 },
-      color: colorText,
-      startTime: hhmm,
-      endTime: hhmm,
-    },
+export type DaymodelRequest = FromSchema<typeof daymodelRequestSchema>;
+
+/**
+ * One time slot of a day model; slot 0 is the default one, with "00:00" for both times, the others "HH:mm"
+ * on the 10-minute grid (empty while not chosen). The service names each slot after its playlist.
+ */
+export const daymodelSlotSchema = {
+  type: 'object',
+  required: ['hourId', 'playListId', 'color', 'startTime', 'endTime'],
+  properties: {
+    hourId: { type: 'integer', minimum: 0, maximum: SLOT_MAX },
+    name: { type: 'string', maxLength: 128 },
+    playListId: { type: 'string', maxLength: 64 },
+    color: colorText,
+    startTime: hhmm,
+    endTime: hhmm,
   },
+  additionalProperties: true,
 } as const;
+
+export type DaymodelSlot = FromSchema<typeof daymodelSlotSchema>;
+
+/** PUT `v3/user/daymodel/<id>/model`: the whole slot list, the default slot first. */
+export const slotListSchema = { type: 'array', maxItems: SLOT_MAX, items: daymodelSlotSchema } as const;
 
 /** GET `v3/user/daymodel/<id>?userId=`. */
 export const slotQuerySchema = {
   type: 'object',
   properties: { userId: { type: 'string', maxLength: 64 } },
 } as const;
+
+export type SlotQuery = FromSchema<typeof slotQuerySchema>;
 
 /** Minutes since midnight of an "HH:mm" text (a clock time, so a 23- or 25-hour day changes nothing); NaN when unreadable. */
 export function minutesOf(text: string | null | undefined): number {

@@ -1,6 +1,5 @@
 /** The sign-in extras: captcha, second-factor codes, password checks and changes, social sign-in. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { emptyEnvelope, envelope } from './reply.ts';
 import { tokenReplySchema } from './user.ts';
 
 /** GET `v3/user/verify/:name`: does this account need the captcha now (data 1) or not (0). */
@@ -13,6 +12,9 @@ export const accountCheckParams = {
 
 export type AccountCheckParams = FromSchema<typeof accountCheckParams>;
 
+/** GET `v3/user/verify/:name`'s data: 1 when the account needs the captcha now. */
+export const captchaNeededSchema = { enum: [0, 1] } as const;
+
 /** POST `v3/auth/verify`: the captcha answer, checked against the picture of this browser session. */
 
 export const captchaCheckRequestSchema = {
@@ -22,7 +24,6 @@ export const captchaCheckRequestSchema = {
 } as const;
 
 export type CaptchaCheckRequest = FromSchema<typeof captchaCheckRequestSchema>;
-
 
 /** `eventType` 2: a sign-in verification; 1: a change of the bound phone or e-mail address (`number`). */
 const codeRequestProperties = {
@@ -58,6 +59,9 @@ export const passwordCheckRequestSchema = {
 } as const;
 
 export type PasswordCheckRequest = FromSchema<typeof passwordCheckRequestSchema>;
+
+/** POST `v3/verify/password`'s data: whether the password fits the account's rule. */
+export const passwordJudgementSchema = { type: 'boolean' } as const;
 
 /** PUT `v3/user/changepassword`; `oldPwd` null only while the account has its initial password. */
 
@@ -120,8 +124,3 @@ export const platformRegisterRequestSchema = {
 
 export type PlatformRegisterRequest = FromSchema<typeof platformRegisterRequestSchema>;
 
-export const captchaNeededReply = envelope({ enum: [0, 1] } as const);
-export const passwordJudgementReply = envelope({ type: 'boolean' } as const);
-export const tokenEnvelope = envelope(tokenReplySchema);
-export const oauthReply = envelope(oauthDataSchema);
-export { emptyEnvelope };

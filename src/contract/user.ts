@@ -1,7 +1,6 @@
 /** The account family: sign-in by password, identification, sign-out, screen settings and registration. */
 import type { FromSchema } from 'json-schema-to-ts';
-import { envelope, envelopeProperties } from './reply.ts';
-
+import { emptyEnvelope } from './reply.ts';
 
 const text = { type: 'string' } as const;
 const flag = { type: 'boolean' } as const;
@@ -95,11 +94,7 @@ export const tokenReplySchema = {
 export type TokenReply = FromSchema<typeof tokenReplySchema>;
 
 /** POST `v3/auth/token` answers with the token record itself, or with a refusal in the envelope. */
-export const tokenReply = {
-  type: 'object',
-  properties: { ...envelopeProperties, ...tokenReplySchema.properties },
-  additionalProperties: false,
-} as const;
+export const tokenReply = { anyOf: [tokenReplySchema, emptyEnvelope] } as const;
 
 export const screenConfigSchema = {
   type: 'object',
@@ -153,8 +148,5 @@ export const registerRequestSchema = {
 
 export type RegisterRequest = FromSchema<typeof registerRequestSchema>;
 
-/** The reply of a registration: the new account's id. */
-export const registerReply = envelope({ type: 'object', required: ['_id'], properties: { _id: text }, additionalProperties: false } as const);
-
-export const identifyReply = envelope(identifyDataSchema);
-export const screenConfigReply = envelope(screenConfigSchema);
+/** The data of a registration: the new account's id. */
+export const registeredSchema = { type: 'object', required: ['_id'], properties: { _id: text }, additionalProperties: false } as const;

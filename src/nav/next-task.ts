@@ -12,3 +12,13 @@ export function nextTask(): Promise<void> {
     ch.port2.postMessage(null);
   });
 }
+
+/**
+ * Resolves a task after the element's Ionic content has first rendered, that is once the frame that shows it has
+ * been painted: work started then no longer competes with the first paint for the main thread and the network.
+ */
+export async function afterFirstPaint(host: HTMLElement): Promise<void> {
+  const content = host.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-content');
+  await content?.componentOnReady?.();
+  await nextTask();
+}

@@ -24,7 +24,14 @@ describe('PushResult', () => {
     [{}],
     [{ callback: 'not a function' }],
   ])('a page opened without a callback (%j) hands back nothing and does not throw', params => {
+    expect(Pick.asked(new NavParams(params))).toBe(false);
     expect(() => Pick.handBack(new NavParams(params), [], false)).not.toThrow();
+  });
+
+  it('the page gets what the opener\'s callback returns, so it can wait for the opener', async () => {
+    const params = new NavParams({ callback: (items: string[]) => Promise.resolve(items.length) });
+    expect(Pick.asked(params)).toBe(true);
+    expect(await Pick.handBack(params, ['a', 'b'], false)).toBe(2);
   });
 });
 

@@ -19,10 +19,13 @@ export class PushResult<P extends Params, R extends unknown[]> {
     return nav.push(this.page, { ...params, callback: onResult }, opts);
   }
 
-  /** The page's side: hands the result to its opener, when the opener asked for one. */
-  handBack(params: NavParams, ...result: R): void {
+  /** The page's side: whether its opener asked for a result. */
+  asked(params: NavParams): boolean { return typeof params.get('callback') === 'function'; }
+
+  /** The page's side: hands the result to its opener, when the opener asked for one; gives what the opener returns (a page may wait for it). */
+  handBack(params: NavParams, ...result: R): unknown {
     const callback = params.get('callback');
-    if (typeof callback === 'function') callback(...result);
+    return typeof callback === 'function' ? callback(...result) : undefined;
   }
 }
 

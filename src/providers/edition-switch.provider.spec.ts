@@ -5,7 +5,7 @@ import { FakeKeyValueStore, KeyValueStore } from '../platform';
 import { AuthProvider } from './auth.provider';
 import { EditionSwitchProvider } from './edition-switch.provider';
 import { RestapiProvider } from './restapi.provider';
-import { UtilsProvider } from './utils.provider';
+import { Dialogs } from './ui/dialogs';
 
 function setup(opts: { storeFails?: boolean; identify?: 'ok' | 'fail' } = {}) {
   const restapi = { update: vi.fn(() => Promise.resolve({ code: 1 })) };
@@ -20,7 +20,7 @@ function setup(opts: { storeFails?: boolean; identify?: 'ok' | 'fail' } = {}) {
       ...testProviders,
       { provide: RestapiProvider, useValue: restapi },
       { provide: AuthProvider, useValue: auth },
-      { provide: UtilsProvider, useValue: utils },
+      { provide: Dialogs, useValue: utils },
     ],
   });
   const store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;

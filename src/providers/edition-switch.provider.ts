@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
 import { AuthProvider } from './auth.provider';
-import { UtilsProvider } from './utils.provider';
+import { Dialogs } from './ui/dialogs';
 import { log } from './logger';
 import { UserApi } from '../api/user.api';
 import { tellFailure } from '../api/envelope';
@@ -14,7 +14,7 @@ import { tellFailure } from '../api/envelope';
 export class EditionSwitchProvider {
   private user = inject(UserApi);
   private auth = inject(AuthProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private store = inject(KeyValueStore);
   private busy = false;
 
@@ -26,12 +26,12 @@ export class EditionSwitchProvider {
   async change(deviceType: '1' | '2', tabIndex: number | null, identify = true): Promise<boolean> {
     if (this.busy) return false;
     this.busy = true;
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       try {
         await this.user.setDeviceType(deviceType);
       } catch (e) {
-        tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'onDeviceTypeChange error');
+        tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'onDeviceTypeChange error');
         return false;
       }
       // The service has the new edition: a tab that cannot be remembered must not stop the new layout.
@@ -44,7 +44,7 @@ export class EditionSwitchProvider {
           // The edition is stored; a failed identification must not leave a stale tab for the next layout.
           await this.store.remove('tabIndex').catch(() => undefined);
           log.error('onDeviceTypeChange identify', e);
-          void this.utils.toast('PUBLIC.CHECK_NETWORK');
+          void this.dialogs.toast('PUBLIC.CHECK_NETWORK');
         }
       }
       return true;

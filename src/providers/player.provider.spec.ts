@@ -1,20 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { PlayerProvider } from './player.provider';
 import { RestapiProvider } from './restapi.provider';
-import { UtilsProvider } from './utils.provider';
+import { Dialogs } from './ui/dialogs';
+import { AlertOverlays } from './ui/overlay-controllers';
 
 describe('PlayerProvider', () => {
   let play: PlayerProvider;
-  let utils: UtilsProvider;
+  let utils: Dialogs;
   let rest: RestapiProvider;
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: [PlayerProvider] });
     play = TestBed.inject(PlayerProvider);
     play.deviceType = 2;
-    utils = TestBed.inject(UtilsProvider);
+    utils = TestBed.inject(Dialogs);
     rest = TestBed.inject(RestapiProvider);
     vi.spyOn(utils, 'confirm').mockImplementation(async (_m, yes) => { yes?.(); return {} as any; });
     vi.spyOn(utils, 'loading').mockResolvedValue({ dismiss: async () => true } as any);
@@ -41,7 +41,7 @@ describe('PlayerProvider', () => {
 
   it('renaming keeps the dialog open for a blank name and stores the trimmed name', async () => {
     let handler: ((d: { name: string }) => boolean) | undefined;
-    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (opts: any) => {
+    vi.spyOn(TestBed.inject(AlertOverlays), 'create').mockImplementation(async (opts: any) => {
       handler = opts.buttons[1].handler;
       return { present: async () => undefined } as any;
     });
@@ -58,7 +58,7 @@ describe('PlayerProvider', () => {
 
   it('a rename that does not reach the service says the save failed', async () => {
     let handler: ((d: { name: string }) => boolean) | undefined;
-    vi.spyOn(TestBed.inject(AlertController), 'create').mockImplementation(async (opts: any) => {
+    vi.spyOn(TestBed.inject(AlertOverlays), 'create').mockImplementation(async (opts: any) => {
       handler = opts.buttons[1].handler;
       return { present: async () => undefined } as any;
     });

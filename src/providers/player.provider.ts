@@ -1,6 +1,8 @@
 import { Injectable, inject } from '@angular/core';
-import { ActionSheetController, AlertController, type ActionSheetButton } from '@ionic/angular';
-import { UtilsProvider } from './utils.provider';
+import { ActionSheetController, type ActionSheetButton } from '@ionic/angular';
+import { Dialogs } from './ui/dialogs';
+import { AlertOverlays } from './ui/overlay-controllers';
+import { Texts } from './ui/texts';
 import { PlinxStoreApi } from '../api/plinx-store.api';
 import { tellFailure } from '../api/envelope';
 
@@ -10,9 +12,10 @@ import { tellFailure } from '../api/envelope';
  */
 @Injectable()
 export class PlayerProvider {
-  readonly utils = inject(UtilsProvider);
+  private readonly texts = inject(Texts);
+  private readonly dialogs = inject(Dialogs);
   private readonly programs = inject(PlinxStoreApi);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly alertCtrl = inject(AlertOverlays);
   private readonly actionSheetCtrl = inject(ActionSheetController);
 
   deviceType: number = 1;
@@ -22,8 +25,8 @@ export class PlayerProvider {
   /** The given buttons and Cancel, as an action sheet. */
   async showOptions(buttons: ActionSheetButton[]): Promise<HTMLIonActionSheetElement> {
     const sheet = await this.actionSheetCtrl.create({
-      htmlAttributes: { 'aria-label': this.utils.lang('H5EDITOR.START_MORE') },
-      buttons: [...buttons, { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' }],
+      htmlAttributes: { 'aria-label': this.texts.lang('H5EDITOR.START_MORE') },
+      buttons: [...buttons, { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' }],
     });
     await sheet.present();
     return sheet;
@@ -31,16 +34,16 @@ export class PlayerProvider {
 
   /** Asks, then deletes the program; `done` runs once the service confirms. */
   async deleteTpl(id: string, done: () => void): Promise<void> {
-    await this.utils.confirm('PUBLIC.CONFIRM_DELETE', () => void this.sendDelete(id, done));
+    await this.dialogs.confirm('PUBLIC.CONFIRM_DELETE', () => void this.sendDelete(id, done));
   }
 
   private async sendDelete(id: string, done: () => void): Promise<void> {
-    const loading = await this.utils.loading(0);
+    const loading = await this.dialogs.loading(0);
     try {
       await this.programs.remove([id], this.deviceType);
     } catch (e) {
       await loading.dismiss();
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.CHECK_NETWORK' } }, 'PlayerProvider.deleteTpl');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.CHECK_NETWORK' } }, 'PlayerProvider.deleteTpl');
       return;
     }
     await loading.dismiss();
@@ -50,12 +53,12 @@ export class PlayerProvider {
   /** Asks for a new name (blank names keep the dialog open) and stores it; `done` gets the stored name. */
   async renameTpl(id: string, name: string, done: (name: string) => void): Promise<HTMLIonAlertElement> {
     const a = await this.alertCtrl.create({
-      header: this.utils.lang('PUBLIC.RENAME_TITLE'),
-      inputs: [{ name: 'name', type: 'text', value: name ?? '', attributes: { 'aria-label': this.utils.lang('PUBLIC.RENAME_TITLE') } }],
+      header: this.texts.lang('PUBLIC.RENAME_TITLE'),
+      inputs: [{ name: 'name', type: 'text', value: name ?? '', attributes: { 'aria-label': this.texts.lang('PUBLIC.RENAME_TITLE') } }],
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
         {
-          text: this.utils.lang('PUBLIC.YES'),
+          text: this.texts.lang('PUBLIC.YES'),
           handler: (data: { name?: string }) => {
             const typed = String(data?.name ?? '').trim();
             if (!typed) return false;
@@ -70,17 +73,17 @@ export class PlayerProvider {
   }
 
   private async sendRename(id: string, name: string, done: (name: string) => void): Promise<void> {
-    const loading = await this.utils.loading(0);
+    const loading = await this.dialogs.loading(0);
     try {
       await this.programs.rename(id, { name, deviceType: this.deviceType });
     } catch (e) {
       await loading.dismiss();
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'PlayerProvider.renameTpl');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'PlayerProvider.renameTpl');
       return;
     }
     await loading.dismiss();
     done(name);
-    await this.utils.toast('PUBLIC.SAVE_OK');
+    await this.dialogs.toast('PUBLIC.SAVE_OK');
   }
 
   /** Publishing from the player is not offered. */

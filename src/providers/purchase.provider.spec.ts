@@ -1,10 +1,11 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
 import { describe, expect, it, vi } from 'vitest';
 import testProviders from '../test-providers';
 import { PurchaseProvider } from './purchase.provider';
 import { RestapiProvider } from './restapi.provider';
-import { UtilsProvider } from './utils.provider';
+import { Dialogs } from './ui/dialogs';
+import { AlertOverlays } from './ui/overlay-controllers';
+import { Texts } from './ui/texts';
 
 type Step = unknown | Error;
 
@@ -28,7 +29,7 @@ function setup(opts: { create: Step; pay?: Step; get?: Step; answer?: 'yes' | 'c
     }),
   };
   TestBed.configureTestingModule({
-    providers: [...testProviders, { provide: RestapiProvider, useValue: restapi }, { provide: UtilsProvider, useValue: utils }, { provide: AlertController, useValue: alertCtrl }],
+    providers: [...testProviders, { provide: RestapiProvider, useValue: restapi }, { provide: Dialogs, useValue: utils }, { provide: Texts, useValue: utils }, { provide: AlertOverlays, useValue: alertCtrl }],
   });
   return { p: TestBed.inject(PurchaseProvider), restapi, utils, shown, overlay };
 }

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import { UtilsProvider } from './utils.provider';
+import { Dialogs } from './ui/dialogs';
+import { AlertOverlays } from './ui/overlay-controllers';
+import { Texts } from './ui/texts';
 import { log } from './logger';
 import { OrderStatus, orderSummary, type Order } from './order-types';
 import { OrdersApi } from '../api/orders.api';
@@ -23,20 +24,21 @@ interface Road { count?: number; cancelToast?: boolean; tellInsufficient?: boole
 @Injectable({ providedIn: 'root' })
 export class PurchaseProvider {
   private orders = inject(OrdersApi);
-  private utils = inject(UtilsProvider);
-  private alertCtrl = inject(AlertController);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private alertCtrl = inject(AlertOverlays);
   private busy = false;
 
   /** The purchase confirmation: order number, item count and amount. Resolves true on Yes. */
   async confirm(order: Order, count?: number): Promise<boolean> {
     const s = orderSummary(order);
     const a = await this.alertCtrl.create({
-      header: this.utils.lang('ORDER.CONFIRM_TITLE'),
-      subHeader: this.utils.lang('ORDER.ORDER_NUMBER') + ' ' + s.orderNumber,
-      message: this.utils.lang('ORDER.CONFIRM_ORDER_MSG', { orderItemsCount: count ?? s.count, orderAmount: s.orderAmount }),
+      header: this.texts.lang('ORDER.CONFIRM_TITLE'),
+      subHeader: this.texts.lang('ORDER.ORDER_NUMBER') + ' ' + s.orderNumber,
+      message: this.texts.lang('ORDER.CONFIRM_ORDER_MSG', { orderItemsCount: count ?? s.count, orderAmount: s.orderAmount }),
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        { text: this.utils.lang('PUBLIC.YES'), role: 'yes' },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.YES'), role: 'yes' },
       ],
     });
     await a.present();
@@ -70,17 +72,17 @@ export class PurchaseProvider {
     const s = orderSummary(order);
     if (!s.orderNumber || this.busy) return 'failed';
     const yes = await new Promise<boolean>(resolve => {
-      void this.utils.confirm(this.utils.lang('CONTENT.UPLOAD_ORDER_CONFIRM_PAY', { num: s.orderAmount }), () => resolve(true), () => resolve(false));
+      void this.dialogs.confirm(this.texts.lang('CONTENT.UPLOAD_ORDER_CONFIRM_PAY', { num: s.orderAmount }), () => resolve(true), () => resolve(false));
     });
     if (!yes) return 'cancelled';
     this.busy = true;
-    const overlay = await this.utils.loading(0);
+    const overlay = await this.dialogs.loading(0);
     try {
       await this.orders.pay(s.orderNumber, null);
-      void this.utils.toast('ORDER.ORDER_PAYED');
+      void this.dialogs.toast('ORDER.ORDER_PAYED');
       return 'paid';
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PurchaseProvider.payDesign');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PurchaseProvider.payDesign');
       return 'failed';
     } finally {
       void overlay.dismiss();
@@ -102,12 +104,12 @@ export class PurchaseProvider {
 
   private async run(create: () => Promise<Order | null>, how: Road): Promise<PurchaseResult> {
     // The overlays stay until their request ends: a timed-out overlay would invite a second order or payment.
-    let overlay = await this.utils.loading(0);
+    let overlay = await this.dialogs.loading(0);
     let order: Order | null;
     try {
       order = await create();
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PurchaseProvider.createOrder');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PurchaseProvider.createOrder');
       return { outcome: 'failed' };
     } finally {
       void overlay.dismiss();
@@ -115,24 +117,24 @@ export class PurchaseProvider {
     if (!order) return { outcome: 'nothing' };
     const number = orderSummary(order).orderNumber;
     if (!(await this.confirm(order, how.count))) {
-      if (how.cancelToast) void this.utils.toast(this.utils.lang('STORE.BUY_ORDER_CANCEL', { sn: number }), 5000);
+      if (how.cancelToast) void this.dialogs.toast(this.texts.lang('STORE.BUY_ORDER_CANCEL', { sn: number }), 5000);
       return { outcome: 'cancelled', order };
     }
-    overlay = await this.utils.loading(0);
+    overlay = await this.dialogs.loading(0);
     try {
       const paid = await this.orders.pay(number);
       return { outcome: 'paid', order: paid && typeof paid === 'object' ? paid : order };
     } catch (e) {
       if (isRefusal(e)) {
         if (e.msgCode === 'MSG_BALANCE_INSUFFICIENT' && how.tellInsufficient === false) return { outcome: 'insufficient', order };
-        void this.utils.alertApi(e.msgCode, e.msg);
+        void this.dialogs.alertApi(e.msgCode, e.msg);
         return { outcome: 'failed', order, refused: true };
       }
       log.error('PurchaseProvider.pay:', e);
       // The payment may have gone through with only its reply lost: ask the order before saying anything.
       const now = number ? await this.current(number) : null;
       if (now && Number(now.orderStatus) === OrderStatus.PAID) return { outcome: 'paid', order: now };
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      void this.dialogs.toast('PUBLIC.CHECK_NETWORK');
       return { outcome: 'failed', order: now ?? order };
     } finally {
       void overlay.dismiss();

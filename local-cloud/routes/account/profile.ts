@@ -1,9 +1,12 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { countersReply, emptyEnvelope, profileChangeSchema, profileReply, verifyKindSchema } from '../../../src/contract/account.ts';
+import {
+  profileChangeSchema, userCountersSchema, userProfileSchema, verifyKindSchema,
+} from '../../../src/contract/account.ts';
 import { channelOf } from '../../../src/contract/account-rules.ts';
 import { ok, refuse } from '../../reply.ts';
 import { checkPassword } from '../../secrets.ts';
+import { emptyEnvelope, envelope } from '../../../src/contract/reply.ts';
 import type { CloudContext } from '../../context.ts';
 import { MISSING, contactFits, contactOf, countryOf, heldByOther, key, lower, profileOf, takeCode } from './codes.ts';
 
@@ -15,7 +18,7 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
   const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
   const st = () => ctx.state;
 
-  app.get('/v3/user/info', { schema: { response: { 200: countersReply } } }, async req => {
+  app.get('/v3/user/info', { schema: { response: { 200: envelope(userCountersSchema) } } }, async req => {
     const { user } = ctx.requireUser(req);
     return ok({
       devicesCount: (st().devices ?? []).filter(d => d.owner === user._id).length,
@@ -24,9 +27,9 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
     });
   });
 
-  app.get('/v3/user/profile', { schema: { response: { 200: profileReply } } }, async req => ok(profileOf(ctx.requireUser(req).user)));
+  app.get('/v3/user/profile', { schema: { response: { 200: envelope(userProfileSchema) } } }, async req => ok(profileOf(ctx.requireUser(req).user)));
 
-  app.put('/v3/user/profile', { schema: { body: profileChangeSchema, response: { 200: profileReply } } }, async req => {
+  app.put('/v3/user/profile', { schema: { body: profileChangeSchema, response: { 200: envelope(userProfileSchema) } } }, async req => {
     const { user } = ctx.requireUser(req);
     const b = req.body;
     if (b.languageCode !== undefined) {

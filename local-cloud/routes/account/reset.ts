@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import type { ApiReply } from '../../../src/contract/reply.ts';
+import { envelope, type ApiReply } from '../../../src/contract/reply.ts';
 import {
-  resetAccountReply, resetCodeSchema, resetLookupSchema, resetNumberSchema, resetPasswordSchema, resetStepReply, resetTicketReply,
+  passwordResetAccountSchema, resetCheckSchema, resetCodeSchema, resetLookupSchema, resetNumberSchema,
+  resetPasswordSchema, resetStepSchema,
 } from '../../../src/contract/account.ts';
 import { channelOf } from '../../../src/contract/account-rules.ts';
 import { ok, refuse } from '../../reply.ts';
@@ -80,7 +81,7 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
 
   // Every name gets the same kind of answer: a reset id of its own and a masked contact.
   app.post('/v3/forgetpassword',
-    { schema: { body: resetLookupSchema, response: { 200: resetAccountReply } }, config: limitedPerClient }, async req => {
+    { schema: { body: resetLookupSchema, response: { 200: envelope(passwordResetAccountSchema) } }, config: limitedPerClient }, async req => {
       const user = findUser(st(), req.body.username);
       const now = ctx.now();
       for (const [k, r] of st().resets) if (r.expiresAt <= now || st().resets.size >= MAX_RESETS) st().resets.delete(k);
@@ -98,7 +99,7 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
     });
 
   app.post('/v3/forgetpassword/checknumber',
-    { schema: { body: resetNumberSchema, response: { 200: resetStepReply } }, config: limitedPerClient }, async req => {
+    { schema: { body: resetNumberSchema, response: { 200: envelope(resetStepSchema) } }, config: limitedPerClient }, async req => {
       const r = liveReset(ctx, req.body.userId);
       if (isReply(r)) return r;
       const user = r.userId ? st().users.find(u => u._id === r.userId) : undefined;
@@ -118,7 +119,7 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
     });
 
   app.post('/v3/forgetpassword/verifycode',
-    { schema: { body: resetCodeSchema, response: { 200: resetTicketReply } }, config: limitedPerClient }, async req => {
+    { schema: { body: resetCodeSchema, response: { 200: envelope(resetCheckSchema) } }, config: limitedPerClient }, async req => {
       const r = liveReset(ctx, req.body.userId);
       if (isReply(r)) return r;
       if (!r.sent || r.sent.expiresAt <= ctx.now()) return refuse('MSG_VERIFICATION_EXPIRED');
@@ -133,7 +134,7 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
 
   // Only the ticket of a code check opens the change, once and for a short while.
   app.post('/v3/forgetpassword/changepassword',
-    { schema: { body: resetPasswordSchema, response: { 200: resetStepReply } }, config: limitedPerClient }, async req => {
+    { schema: { body: resetPasswordSchema, response: { 200: envelope(resetStepSchema) } }, config: limitedPerClient }, async req => {
       const r = liveReset(ctx, req.body.userId);
       if (isReply(r)) return r;
       const t = r.ticket;

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { Texts } from '../../providers/ui/texts';
 import { hex2Rgb } from '../../providers/ui/colours';
 import {
   ENGLISH_MONTHS, ENGLISH_WEEKS, MONTH_KEYS, WEEK_KEYS, addMonths, applySchedules, buildMonth, markRange, markedDays, monthOfText,
@@ -64,7 +64,7 @@ function numberColor(color: string): string {
   `],
 })
 export class CalendarComponent implements OnInit, OnDestroy {
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
   private host = inject<ElementRef<HTMLElement>>(ElementRef);
 
   readonly clickDay = output<CalendarDay>();
@@ -135,7 +135,7 @@ export class CalendarComponent implements OnInit, OnDestroy {
 
   private readNames(): void {
     const text = (key: string, fallback: string) => {
-      const t = this.utils.lang(key);
+      const t = this.texts.lang(key);
       return t && t !== key ? t : fallback;
     };
     const start = text('LANG_WEEKS_START', '');

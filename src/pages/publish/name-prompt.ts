@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { AlertOverlays } from '../../providers/ui/overlay-controllers';
+import { Dialogs } from '../../providers/ui/dialogs';
+import { Texts } from '../../providers/ui/texts';
 import { PLAYLIST_NAME_MAX } from '../../contract/playlist';
 import { playlistName } from './playlist.logic';
 
@@ -10,20 +11,21 @@ import { playlistName } from './playlist.logic';
  */
 @Injectable({ providedIn: 'root' })
 export class NamePrompt {
-  private alertCtrl = inject(AlertController);
-  private utils = inject(UtilsProvider);
+  private alerts = inject(AlertOverlays);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
 
   async ask(title: string, value: string, save: (name: string) => void): Promise<void> {
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang(title),
-      inputs: [{ name: 'name', type: 'text', value, attributes: { maxlength: PLAYLIST_NAME_MAX + 20, 'aria-label': this.utils.lang('PUBLISH.ADD_PROGRAM_NAME') } }],
+    const a = await this.alerts.create({
+      header: this.texts.lang(title),
+      inputs: [{ name: 'name', type: 'text', value, attributes: { maxlength: PLAYLIST_NAME_MAX + 20, 'aria-label': this.texts.lang('PUBLISH.ADD_PROGRAM_NAME') } }],
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
         {
-          text: this.utils.lang('PUBLIC.YES'),
+          text: this.texts.lang('PUBLIC.YES'),
           handler: (data: { name?: string }) => {
             const name = playlistName(data?.name);
-            if (!name) { void this.utils.toast('PUBLISH.LIST_NAME_LIMIT'); return false; }
+            if (!name) { void this.dialogs.toast('PUBLISH.LIST_NAME_LIMIT'); return false; }
             save(name);
             return true;
           },

@@ -7,11 +7,12 @@ import { PurchaseProvider } from '../../providers/purchase.provider';
 import { ProgramsApi } from '../../api/programs.api';
 import { ApiRefusal } from '../../api/envelope';
 import { ProgramSave, type ProgramSaveSteps } from './program-save';
+import { PageTimers } from './page-timers';
 
 type Outcome = 'ok' | 'refused' | 'failed';
 const settle = async () => { for (let i = 0; i < 10; i++) await Promise.resolve(); };
 
-function setup(opts: { store?: Outcome[]; cover?: Outcome[]; bought?: boolean } = {}) {
+function setup(opts: { store?: Outcome[]; cover?: Outcome[]; bought?: boolean } = {}, timers = new PageTimers()) {
   const stores = [...(opts.store ?? ['ok'])];
   const covers = [...(opts.cover ?? ['ok'])];
   const outcome = <T>(o: Outcome | undefined, value: T) =>
@@ -39,7 +40,7 @@ function setup(opts: { store?: Outcome[]; cover?: Outcome[]; bought?: boolean } 
       { provide: AlertOverlays, useValue: alertCtrl }, { provide: PurchaseProvider, useValue: purchase },
     ],
   });
-  const flow = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new ProgramSave());
+  const flow = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new ProgramSave(timers));
   const events: string[] = [];
   const steps: ProgramSaveSteps = {
     paidItems: () => ['a.png'],
@@ -70,6 +71,18 @@ describe('ProgramSave', () => {
     expect(t.events).toEqual(['storing', 'saved']);
     expect(t.shown).toEqual(['toast:H5EDITOR.SAVE_SUBTITLE', 'toast:PUBLIC.SAVE_OK']);
     expect([t.overlays.open, t.overlays.closed]).toEqual([1, 1]);
+  });
+
+  it('a page gone before the saved moment ends is not left again; its overlay closes', async () => {
+    vi.useFakeTimers();
+    const timers = new PageTimers();
+    const t = setup({}, timers);
+    await t.flow.save(t.steps);
+    t.yes('Sale');
+    await settle();
+    timers.stop();
+    await vi.advanceTimersByTimeAsync(800);
+    expect([t.events, t.overlays.open, t.overlays.closed]).toEqual([['storing'], 1, 1]);
   });
 
   it('a purchase that did not go through asks no name', async () => {

@@ -1,12 +1,13 @@
 import { inject } from '@angular/core';
-import { PurchaseProvider } from '../../providers/purchase.provider';
-import { log } from '../../providers/logger';
-import { Texts } from '../../providers/ui/texts';
 import { AlertOverlays } from '../../providers/ui/overlay-controllers';
 import { Dialogs, type LoadingOverlay } from '../../providers/ui/dialogs';
+import { Texts } from '../../providers/ui/texts';
+import { PurchaseProvider } from '../../providers/purchase.provider';
+import { log } from '../../providers/logger';
 import { ProgramsApi } from '../../api/programs.api';
 import { isRefusal } from '../../api/envelope';
 import type { DiyTemplate } from '../../canvas/template';
+import { PageTimers } from './page-timers';
 
 /** What an editor gives the save: its paid items, its stored form, its cover, and what to do once saved. */
 export interface ProgramSaveSteps {
@@ -35,7 +36,7 @@ const CLOSE_MS = 800;
 /**
  * Saving a program, the one flow of every editor: the purchase of its paid items, the name prompt, the store,
  * then its cover. A program stored whose cover did not arrive owes only that cover: the next save sends it
- * alone instead of storing the program twice. Made in a page's field.
+ * alone instead of storing the program twice. Made in a page's field, with the page's timers.
  */
 export class ProgramSave {
   private programs = inject(ProgramsApi);
@@ -47,6 +48,8 @@ export class ProgramSave {
   private busy = false;
   private storing = false;
   private coverPending: string | null = null;
+
+  constructor(private timers = new PageTimers()) {}
 
   isBusy(): boolean { return this.busy; }
 
@@ -165,12 +168,19 @@ export class ProgramSave {
     }
     if (sent === 'ok') {
       this.coverPending = null;
-      setTimeout(() => { void overlay.dismiss(); steps.saved(); }, CLOSE_MS);
+      void this.close(overlay, steps);
       return;
     }
     void overlay.dismiss();
     // The program is stored; a save now sends only its cover instead of a second program.
     this.coverPending = id;
     void this.dialogs.toast(sent === 'refused' ? 'PUBLIC.SAVE_FAILED' : 'PUBLIC.CHECK_NETWORK');
+  }
+
+  /** After a moment for the saved toast; a page gone meanwhile is not left a second time, its overlay closes all the same. */
+  private async close(overlay: LoadingOverlay, steps: ProgramSaveSteps): Promise<void> {
+    const stays = await this.timers.wait(CLOSE_MS);
+    void overlay.dismiss();
+    if (stays) steps.saved();
   }
 }

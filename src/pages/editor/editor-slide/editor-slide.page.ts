@@ -1,14 +1,16 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem,
+  IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem,
   IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonReorder, IonReorderGroup, IonThumbnail, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
+import { Texts } from '../../../providers/ui/texts';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { ProgramSave, type ProgramSaveSteps } from '../../shared/program-save';
+import { PageTimers } from '../../shared/page-timers';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { TEMPLATE_TYPE, type ImageObject, type Slide } from '../../../canvas/template';
 import { copyForSave } from '../../../canvas/template';
@@ -32,12 +34,13 @@ export function totalSeconds(slides: readonly Slide[]): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './editor-slide.page.html',
 })
-export class EditorSlidePage implements OnInit {
+export class EditorSlidePage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
   private canvasUtils = inject(CanvasUtilsProvider);
-  private alertCtrl = inject(AlertController);
+  private alerts = inject(AlertOverlays);
+  private timers = new PageTimers();
 
   readonly slides = signal<Slide[]>(Array.isArray(this.params.get('slides')) ? this.params.get('slides') : []);
   readonly duration = signal(0);
@@ -54,6 +57,8 @@ export class EditorSlidePage implements OnInit {
     this.calcDuration();
   }
 
+  ngOnDestroy(): void { this.timers.stop(); }
+
   calcDuration(): void { this.duration.set(totalSeconds(this.slides())); this.slides.set([...this.slides()]); }
 
   key(s: Slide): string { return String((s.objects?.[0] as ImageObject | undefined)?.tweens?.data ?? ''); }
@@ -63,12 +68,12 @@ export class EditorSlidePage implements OnInit {
     const first = this.slides()[i]?.objects?.[0] as ImageObject | undefined;
     if (!first) return;
     const current = this.key(this.slides()[i]);
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('H5EDITOR.SLIDE_TRANS_SELECT'),
+    const a = await this.alerts.create({
+      header: this.texts.lang('H5EDITOR.SLIDE_TRANS_SELECT'),
       inputs: this.canvasUtils.getTransitions().map(t => ({ type: 'radio' as const, label: `${t.name ?? ''} (${t.key})`, value: t.key, checked: t.key === current })),
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        { text: this.utils.lang('PUBLIC.YES'), handler: (key: string) => { if (key) { first.tweens = { loop: first.tweens?.loop ?? 0, data: key }; this.calcDuration(); } } },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.YES'), handler: (key: string) => { if (key) { first.tweens = { loop: first.tweens?.loop ?? 0, data: key }; this.calcDuration(); } } },
       ],
     });
     await a.present();
@@ -109,7 +114,7 @@ export class EditorSlidePage implements OnInit {
     this.calcDuration();
   }
 
-  private readonly saver = new ProgramSave();
+  private readonly saver = new ProgramSave(this.timers);
   private readonly saveSteps: ProgramSaveSteps = {
     paidItems: () => [],
     build: name => {

@@ -1,7 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { NavController } from '../../../nav/nav-controller';
 import { RestapiProvider } from '../../../providers/restapi.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { ExitConfirm } from '../../../providers/ui/exit-confirm';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { Texts } from '../../../providers/ui/texts';
 import { EditorStartPage } from './editor-start.page';
 
 describe('EditorStartPage', () => {
@@ -14,7 +16,9 @@ describe('EditorStartPage', () => {
       providers: [
         { provide: NavController, useValue: { getActive: () => null } },
         { provide: RestapiProvider, useValue: { getPath: () => '', getJSON: (p: string) => { asked.push(p); return Promise.resolve({ code: 1, data: { rows: [] } }); } } },
-        { provide: UtilsProvider, useValue: { setTitleBar: () => undefined, exitConfirm: () => undefined, isIOS: false, lang: (k: string) => k } },
+        { provide: SystemBars, useValue: { setTitleBar: () => undefined } },
+        { provide: ExitConfirm, useValue: { set: () => undefined } },
+        { provide: Texts, useValue: { lang: (k: string) => k, currentLang: () => 'en' } },
       ],
     });
     TestBed.overrideComponent(EditorStartPage, { set: { template: '', imports: [] } });

@@ -9,7 +9,12 @@ import { NavController } from '../../../nav/nav-controller';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { StatusBar } from '../../../platform/status-bar';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { ExitConfirm } from '../../../providers/ui/exit-confirm';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { Texts } from '../../../providers/ui/texts';
+import { timeFormat } from '../../../providers/ui/dates';
+import { PageTimers } from '../../shared/page-timers';
 import { log } from '../../../providers/logger';
 import { newVideoSlide } from '../../../canvas/template';
 import { PagedList, type LoadOutcome } from '../../shared/paged-list';
@@ -41,11 +46,15 @@ export class EditorStartPage implements OnInit, OnDestroy {
   private platform = inject(PlatformInfo);
   private statusBar = inject(StatusBar);
   private programs = inject(ProgramsApi);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
+  private exit = inject(ExitConfirm);
+  private timers = new PageTimers();
 
   pageSize = 5;
   private readonly list = new PagedList<Row>(pageNum => this.programs.page({ type: 'diy', pageSize: this.pageSize, pageNum }).then(page => {
-    for (const row of page.rows) row.updatedAt = this.utils.timeFormat(row.updatedAt as number);
+    for (const row of page.rows) row.updatedAt = timeFormat(row.updatedAt as number, this.texts.currentLang());
     return page;
   }), 'EditorStartPage');
   readonly listItems = this.list.rows;
@@ -54,38 +63,36 @@ export class EditorStartPage implements OnInit, OnDestroy {
   readonly loading = this.list.loading;
   readonly loadInfo = signal<string>('');
   isRefresh = false;
-  private reloadTimer?: ReturnType<typeof setTimeout>;
+  private cancelReload: () => void = () => undefined;
 
   ngOnInit(): void {
-    this.utils.setTitleBar(this.nav.getActive()?.element);
-    this.pageSize = startPageSize(this.platform.viewport().height, this.utils.isIOS);
+    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.pageSize = startPageSize(this.platform.viewport().height, this.platform.is('ios'));
     void this.loadData(false);
   }
 
   ionViewWillEnter(): void {
-    this.utils.exitConfirm(true);
+    this.exit.set(true);
     this.tabBar.show();
     this.statusBar.show().catch(e => log.error('EditorStartPage.statusBar:', e));
     if (this.isRefresh) {
-      clearTimeout(this.reloadTimer);
-      this.reloadTimer = setTimeout(() => void this.loadData(false), 1000);
+      this.cancelReload();
+      this.cancelReload = this.timers.later(() => void this.loadData(false), 1000);
     }
     this.isRefresh = true;
   }
 
   ionViewWillLeave(): void {
-    this.utils.exitConfirm(false);
+    this.exit.set(false);
   }
 
-  ngOnDestroy(): void {
-    clearTimeout(this.reloadTimer);
-  }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   thumb(row: Row): string { return this.programs.coverOf(row, 'assets/imgs/transparent.svg'); }
 
   /** Page 1 of the recent programs, in place of the rows shown. */
   async loadData(showLoading = true): Promise<void> {
-    this.told(await this.list.load(true, showLoading ? () => this.utils.loading() : undefined));
+    this.told(await this.list.load(true, showLoading ? () => this.dialogs.loading() : undefined));
   }
 
   /** Pull to refresh: a failed load keeps the rows shown. */
@@ -94,7 +101,7 @@ export class EditorStartPage implements OnInit, OnDestroy {
   }
 
   private told(outcome: LoadOutcome): void {
-    if (outcome === 'failed') this.loadInfo.set(failureText(this.utils, this.list.failure, 'PUBLIC.LOADING_FAILED'));
+    if (outcome === 'failed') this.loadInfo.set(failureText(this.texts, this.list.failure, 'PUBLIC.LOADING_FAILED'));
   }
 
   onDetail(row: Row): void {
@@ -106,31 +113,31 @@ export class EditorStartPage implements OnInit, OnDestroy {
   async onEditClick(row: Row): Promise<void> {
     if (this.editing) return;
     this.editing = true;
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       const program = await this.programs.get(row.id ?? row._id);
       void overlay.dismiss();
       await this.nav.push('H5editorPage', program);
     } catch (e) {
       void overlay.dismiss();
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'EditorStartPage.onEditClick');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'EditorStartPage.onEditClick');
     } finally {
       this.editing = false;
     }
   }
 
   onDelete(row: Row, sliding?: { close(): Promise<unknown> }): void {
-    void this.utils.confirm('PUBLIC.CONFIRM_DELETE', async () => {
-      const overlay = await this.utils.loading();
+    void this.dialogs.confirm('PUBLIC.CONFIRM_DELETE', async () => {
+      const overlay = await this.dialogs.loading();
       try {
         await this.programs.removePrivate([row.id ?? row._id]);
         void overlay.dismiss();
-        void this.utils.toast('PUBLIC.DELETE_OK');
+        void this.dialogs.toast('PUBLIC.DELETE_OK');
         void sliding?.close();
         void this.loadData(false);
       } catch (e) {
         void overlay.dismiss();
-        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'EditorStartPage.onDelete');
+        tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'EditorStartPage.onDelete');
       }
     });
   }
@@ -149,7 +156,7 @@ export class EditorStartPage implements OnInit, OnDestroy {
     VideoChoice.push(this.nav, { maxlimit: 1, pagetype: 'video' }, rows => {
       if (!Array.isArray(rows) || !rows.length) return;
       const slides = rows.map(r => newVideoSlide(storage, r.filename ?? '', r.filehash ?? ''));
-      setTimeout(() => this.nav.push('H5editorPage', { slides }).catch(e => log.error('EditorStartPage.video:', e)), 10);
+      this.timers.later(() => this.nav.push('H5editorPage', { slides }).catch(e => log.error('EditorStartPage.video:', e)), 10);
     }).catch(e => log.error('EditorStartPage.onNewSlide:', e));
   }
 }

@@ -6,10 +6,11 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController, Overlays } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
-import { UtilsProvider, type LoadingOverlay } from '../../../providers/utils.provider';
+import { Dialogs, type LoadingOverlay } from '../../../providers/ui/dialogs';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { log } from '../../../providers/logger';
 import { PagedList } from '../../shared/paged-list';
+import { PageTimers } from '../../shared/page-timers';
 import { FontsApi, type FontItem } from '../../../api/fonts.api';
 import { tellFailure } from '../../../api/envelope';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
@@ -36,7 +37,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
   private params = inject(NavParams);
   private overlays = inject(Overlays);
   private fonts = inject(FontsApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private canvasUtils = inject(CanvasUtilsProvider);
 
   private readonly start = editableText(this.params.get('options'));
@@ -71,16 +72,15 @@ export class EditorTextPage implements OnInit, OnDestroy {
     tapped: () => this.onInput(),
     ended: () => this.onAnimationEnd(),
   });
-  private timer?: ReturnType<typeof setTimeout>;
+  private timers = new PageTimers();
   private fontToken = 0;
-  private closed = false;
   selectValue = selectValue;
 
   async ngOnInit(): Promise<void> {
     void this.loadData();
-    await this.preview.start(() => this.stageBox()?.nativeElement, () => this.size(), () => this.closed);
-    if (this.closed) return;
-    this.timer = setTimeout(() => {
+    await this.preview.start(() => this.stageBox()?.nativeElement, () => this.size(), () => this.timers.isStopped);
+    if (this.timers.isStopped) return;
+    this.timers.later(() => {
       this.preview.resize(this.size());
       if (this.opts.text) this.renderText();
       else this.onInput();
@@ -88,8 +88,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.closed = true;
-    clearTimeout(this.timer);
+    this.timers.stop();
     this.preview.stop();
   }
 
@@ -148,7 +147,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
 
   private async loadData(): Promise<void> {
     if ((await this.favourites.load(true)) === 'failed') {
-      tellFailure(this.utils, this.favourites.failure, {
+      tellFailure(this.dialogs, this.favourites.failure, {
         refused: { toast: 'PUBLIC.LOADING_FAILED', ms: 3000 }, failed: { toast: 'PUBLIC.LOADING_FAILED', ms: 5000 },
       });
       return;
@@ -165,7 +164,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
     this.currentFont.set(font.filename);
     this.playStatus.set(false);
     let overlay: LoadingOverlay | null = null;
-    try { overlay = await this.utils.loading(0, 'PUBLIC.LOADING'); } catch { overlay = null; }
+    try { overlay = await this.dialogs.loading(0, 'PUBLIC.LOADING'); } catch { overlay = null; }
     const family = font.filedata?.fontfamily ?? '';
     const url = this.fonts.stylesheet(font);
     let loaded = false;
@@ -176,7 +175,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
       log.error('EditorTextPage.loadFont:', String(e));
     }
     void overlay?.dismiss();
-    if (token !== this.fontToken || this.closed) return;
+    if (token !== this.fontToken || this.timers.isStopped) return;
     this.inputMode.set(false);
     if (loaded) {
       this.opts.id = font.filename;
@@ -187,7 +186,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
     } else {
       this.opts.fontfamily = '';
       this.renderText();
-      void this.utils.toast('PUBLIC.LOADING_FAILED', 2000);
+      void this.dialogs.toast('PUBLIC.LOADING_FAILED', 2000);
     }
   }
 
@@ -203,7 +202,7 @@ export class EditorTextPage implements OnInit, OnDestroy {
     try {
       await this.fonts.saveFavourites(chosen.map(f => f.id));
     } catch (e) {
-      tellFailure(this.utils, e, { refused: { toast: 'PUBLIC.SAVE_FAILED', ms: 5000 }, failed: { toast: 'PUBLIC.CHECK_NETWORK', ms: 5000 } }, 'EditorTextPage.onSelectFont');
+      tellFailure(this.dialogs, e, { refused: { toast: 'PUBLIC.SAVE_FAILED', ms: 5000 }, failed: { toast: 'PUBLIC.CHECK_NETWORK', ms: 5000 } }, 'EditorTextPage.onSelectFont');
     }
   }
 
@@ -256,9 +255,9 @@ export class EditorTextPage implements OnInit, OnDestroy {
 
   onDone(): void {
     const o = this.opts;
-    if (!o.fontfamily) { void this.utils.toast('EDITOR_TEXT.CHOOSE_FONT'); return; }
-    if (!o.text) { void this.utils.toast('EDITOR_TEXT.INPUT_TITLE', 2000); return; }
-    if ([...o.text].length > this.textLimit) { void this.utils.toast('EDITOR_TEXT.TEXT_TOO_LONG'); return; }
+    if (!o.fontfamily) { void this.dialogs.toast('EDITOR_TEXT.CHOOSE_FONT'); return; }
+    if (!o.text) { void this.dialogs.toast('EDITOR_TEXT.INPUT_TITLE', 2000); return; }
+    if ([...o.text].length > this.textLimit) { void this.dialogs.toast('EDITOR_TEXT.TEXT_TOO_LONG'); return; }
     o.url = this.fonts.archive(o.id);
     o.rect = { ...this.resRect };
     o.effect!.moveSpeed = this.moveSpeed / 10;

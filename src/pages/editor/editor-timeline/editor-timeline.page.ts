@@ -3,7 +3,7 @@ import { IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonI
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { GalleryApi } from '../../../api/gallery.api';
 import type { ImageObject, Slide, SlideObject } from '../../../canvas/template';
 import { TimelineEditing } from '../results';
@@ -15,20 +15,14 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   selector: 'page-editor-timeline',
   imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonFooter, IonList, IonItem, IonLabel, IonRange, IonBadge, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`
-    .marker { width: 48px; height: 36px; object-fit: contain; background: #111; }
-    .marker-text { width: 64px; overflow: hidden; text-overflow: ellipsis; white-space: nowrap; background: #111; padding: 4px; }
-    .time { width: 40px; font-size: 12px; text-align: center; }
-    ion-item.selected { --background: rgba(76, 175, 80, .25); }
-    ion-range { flex: 1; }
-  `],
+  styleUrl: './editor-timeline.page.scss',
   templateUrl: './editor-timeline.page.html',
 })
 export class EditorTimelinePage implements OnInit {
   private view = inject(ViewController);
   private params = inject(NavParams);
   private gallery = inject(GalleryApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
 
   readonly slides: Slide[] = this.params.get('slides') ?? [];
   readonly slideIndex: number = Number(this.params.get('slideIndex')) || 0;
@@ -41,7 +35,7 @@ export class EditorTimelinePage implements OnInit {
 
   constructor() {
     if (!this.objects.length) {
-      void this.utils.alert('H5EDITOR.NO_SLIDES').then(a => a.onDidDismiss()).then(() => TimelineEditing.close(this.view, null));
+      void this.dialogs.alert('H5EDITOR.NO_SLIDES').then(a => a.onDidDismiss()).then(() => TimelineEditing.close(this.view, null));
     }
   }
 

@@ -41,8 +41,8 @@ export function collectImageIds(slides: readonly Slide[]): string[] {
   return ids;
 }
 
-export function limitMessage(utils: { lang(k: string, p?: Record<string, unknown>): string }, type: string, num: number): string {
-  return utils.lang('H5EDITOR.OBJECTS_LIMIT', { type, num });
+export function limitMessage(texts: { lang(k: string, p?: Record<string, unknown>): string }, type: string, num: number): string {
+  return texts.lang('H5EDITOR.OBJECTS_LIMIT', { type, num });
 }
 
 /** How many objects a slide may hold: all together, texts, and pictures that are not backgrounds. */

@@ -8,7 +8,9 @@ import { H5editorComponent } from '../../../components/canvas/h5editor.component
 import type { EditorTapEvent, PlayerEvent } from '../../../components/canvas/events';
 import type { SlidePreview } from '../../../components/canvas/slide-previews';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { Texts } from '../../../providers/ui/texts';
 import { ScreenPreview } from '../../shared/screen-preview';
 import { ProgramSave, type ProgramSaveSteps } from '../../shared/program-save';
 import { SlideObjects, type SlideObjectsHost } from './slide-objects';
@@ -35,10 +37,13 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private overlays = inject(Overlays);
+  private timers = new PageTimers();
   private readonly preview = new ScreenPreview();
-  private readonly saver = new ProgramSave();
+  private readonly saver = new ProgramSave(this.timers);
   readonly objects = new SlideObjects(this, { objects: 16, texts: 8, images: IMAGE_LIMIT }, CanvasSize.defaultWidth);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private actionSheet = inject(ActionSheetController);
 
   readonly editor = viewChild(H5editorComponent);
@@ -62,25 +67,23 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
   readonly imageLimit = IMAGE_LIMIT;
   thumbBlob: FormData | null = null;
 
-  private timers = new PageTimers();
-
   readonly strip = computed(() => { this.version(); return [...this.slideData()]; });
   readonly slide0HasObjects = computed(() => { this.version(); return !!this.slideData()[0]?.objects?.length; });
 
   ngOnInit(): void {
-    this.utils.setFullScreen(null, true);
-    this.utils.setTitleBar(this.nav.getActive()?.element);
+    this.bars.setFullScreen(null, true);
+    this.bars.setTitleBar(this.nav.getActive()?.element);
     this.slideType.set(this.slideData()[this.slideIndex()]?.type ?? SlideType.DEFAULT);
   }
 
   ionViewWillEnter(): void {
     this.forced = false;
-    this.utils.setStatusBar(null, true);
+    this.bars.setStatusBar(null, true);
   }
 
   ionViewWillLeave(): void {
     this.onPause();
-    this.utils.setStatusBar(null, false);
+    this.bars.setStatusBar(null, false);
   }
 
   ngOnDestroy(): void { this.timers.stop(); }
@@ -132,7 +135,7 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
       case 'played': this.playStatus.set(false); if (ev.index != null) this.slideIndex.set(ev.index); break;
       case 'error':
         this.ready.set(false);
-        void this.utils.toast('PUBLIC.RES_FAILED');
+        void this.dialogs.toast('PUBLIC.RES_FAILED');
         this.timers.later(() => this.progress.set('failed'), 500);
         this.timers.later(() => void this.editor()?.drawSliders(), RETRY_MS);
         break;
@@ -175,8 +178,8 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
   /** An action sheet named `label` of these buttons (texts are keys) and Cancel. */
   private async sheet(label: string, buttons: { text: string; cssClass?: string; handler: () => void }[]): Promise<void> {
     const sheet = await this.actionSheet.create({
-      htmlAttributes: { 'aria-label': this.utils.lang(label) },
-      buttons: [...buttons.map(b => ({ ...b, text: this.utils.lang(b.text) })), { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' }],
+      htmlAttributes: { 'aria-label': this.texts.lang(label) },
+      buttons: [...buttons.map(b => ({ ...b, text: this.texts.lang(b.text) })), { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' }],
     });
     await sheet.present();
   }
@@ -207,8 +210,8 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
 
   onAddSlide(): void {
     const slides = this.slideData();
-    if (!slides[slides.length - 1]?.objects?.length) { void this.utils.toast('H5EDITOR.SLIDER_EMPTY'); return; }
-    if (!this.ready()) { void this.utils.toast('PUBLIC.WAITING'); return; }
+    if (!slides[slides.length - 1]?.objects?.length) { void this.dialogs.toast('H5EDITOR.SLIDER_EMPTY'); return; }
+    if (!this.ready()) { void this.dialogs.toast('PUBLIC.WAITING'); return; }
     this.onPause();
     slides.push(newPosterSlide());
     this.modified = true;
@@ -219,7 +222,7 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
   onDeleteSlide(index: number, ev?: Event): void {
     ev?.stopPropagation();
     if (this.slideData().length <= 1) return;
-    void this.utils.confirm('PUBLIC.CONFIRM_DELETE', () => {
+    void this.dialogs.confirm('PUBLIC.CONFIRM_DELETE', () => {
       const next = removeSlide(this.slideData(), index);
       if (next === null) return;
       this.modified = true;
@@ -242,7 +245,7 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
     this.slideIndex.set(0);
     this.dropCover();
     this.slideData.set([newPosterSlide()]);
-    this.utils.setFullScreen(null, true);
+    this.bars.setFullScreen(null, true);
   }
 
   async onOpentpl(): Promise<void> {
@@ -260,7 +263,7 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
     const slides = record ? readSlides(record) : [];
     if (!slides.length) return;
     this.ready.set(false);
-    this.utils.setFullScreen(null, true);
+    this.bars.setFullScreen(null, true);
     this.editor()?.clearAll();
     this.slideIndex.set(0);
     this.screenWidth.set(Number(record!.width) || CanvasSize.defaultWidth);
@@ -308,7 +311,7 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
 
   async onSave(): Promise<void> {
     if (this.saver.isBusy() || this.preview.isBusy()) return;
-    if (!this.ready()) { void this.utils.toast('PUBLIC.WAITING'); return; }
+    if (!this.ready()) { void this.dialogs.toast('PUBLIC.WAITING'); return; }
     const slides = this.slideData();
     if (!slides.length || !slides[0]?.objects?.length) return;
     // The program is stored already; only its cover is owed.

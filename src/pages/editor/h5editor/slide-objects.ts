@@ -2,7 +2,9 @@ import { inject } from '@angular/core';
 import { NavController } from '../../../nav/nav-controller';
 import { Overlays } from '../../../nav/overlays';
 import type { EditorTapEvent } from '../../../components/canvas/events';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { Texts } from '../../../providers/ui/texts';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { log } from '../../../providers/logger';
 import { GalleryApi, type GalleryItem } from '../../../api/gallery.api';
@@ -35,7 +37,9 @@ export interface SlideObjectsHost {
 export class SlideObjects {
   private nav = inject(NavController);
   private overlays = inject(Overlays);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private canvasParse = inject(CanvasParseProvider);
   private gallery = inject(GalleryApi);
 
@@ -49,7 +53,7 @@ export class SlideObjects {
   }
 
   private limitAlert(type: '' | 'Image' | 'Text', num: number): void {
-    void this.utils.alert(limitMessage(this.utils, type, num));
+    void this.dialogs.alert(limitMessage(this.texts, type, num));
   }
 
   private openText(options: TextObject | null): Promise<TextObject | null> {
@@ -63,7 +67,7 @@ export class SlideObjects {
     const text = await this.openText(null);
     const slide = this.host.currentSlide;
     if (!text || !slide) return;
-    this.utils.setFullScreen(null, true);
+    this.bars.setFullScreen(null, true);
     if (slide.type === SlideType.VIDEO) text.endAt = slide.duration;
     slide.objects.push(text);
     this.host.redraw();
@@ -102,7 +106,7 @@ export class SlideObjects {
       img.endAt = slide.duration;
       slide.objects.push(img);
     }
-    this.utils.setFullScreen(null, true);
+    this.bars.setFullScreen(null, true);
     this.host.redraw();
     this.host.edited(true);
   }
@@ -112,7 +116,7 @@ export class SlideObjects {
     const slide = this.host.currentSlide;
     const obj = slide?.objects?.[ev.index];
     if (!slide || !obj) return;
-    const items = objectMenu(obj).map(i => ({ ...i, title: this.utils.lang(i.title) }));
+    const items = objectMenu(obj).map(i => ({ ...i, title: this.texts.lang(i.title) }));
     const action = await ActionChoice.open(this.overlays, { items }, { event: ev.event as any });
     const outcome = action ? applyObjectAction(action, slide.objects, obj, this.limits, { width: this.canvasWidth, height: this.host.canvasHeight }) : null;
     if (outcome === 'edit') void this.onEditText(slide.objects.indexOf(obj));

@@ -3,7 +3,7 @@ import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, Ion
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
 import { NavParams } from '../../../nav/nav-params';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { FontsApi, type FontGroup, type FontItem } from '../../../api/fonts.api';
 import { tellFailure } from '../../../api/envelope';
 import { initialChoice } from './fonts';
@@ -15,14 +15,14 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   selector: 'page-selector-font',
   imports: [PicturePipe, IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonCheckbox, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`.preview { height: 28px; max-width: 45%; object-fit: contain; } .group-head { font-weight: 600; }`],
+  styleUrl: './selector-font.page.scss',
   templateUrl: './selector-font.page.html',
 })
 export class SelectorFontPage implements OnInit {
   private view = inject(ViewController);
   private params = inject(NavParams);
   private fonts = inject(FontsApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
 
   readonly maxlimit = 10;
   readonly collectItems: FontItem[] = Array.isArray(this.params.get('collectItems')) ? this.params.get('collectItems') : [];
@@ -30,7 +30,7 @@ export class SelectorFontPage implements OnInit {
   readonly selectedItems = signal<FontItem[]>([]);
 
   async ngOnInit(): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       const groups = await this.fonts.gallery();
       void overlay.dismiss();
@@ -39,7 +39,7 @@ export class SelectorFontPage implements OnInit {
     } catch (e) {
       void overlay.dismiss();
       // The page stays empty; say why rather than leave the user before a blank list.
-      tellFailure(this.utils, e, { refused: { toast: 'PUBLIC.LOADING_FAILED' }, failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'SelectorFontPage.loadData');
+      tellFailure(this.dialogs, e, { refused: { toast: 'PUBLIC.LOADING_FAILED' }, failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'SelectorFontPage.loadData');
     }
   }
 

@@ -1,22 +1,20 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterNextRender, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
-import { IonCol } from '@ionic/angular/ion-col';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonGrid } from '@ionic/angular/ion-grid';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonItem } from '@ionic/angular/ion-item';
 import { IonList } from '@ionic/angular/ion-list';
-import { IonRow } from '@ionic/angular/ion-row';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // The inputs and the language select as Ionic's custom elements alone: the Angular package's form controls bring
 // its shared module (router and forms glue) into the sign-in page's first load, and this page binds no form.
+// Its icons too: the input defines Ionic's own icon element, where the Angular one brings a second runtime.
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
 import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
+import { afterFirstPaint, nextTask } from '../../../nav/next-task';
 import { prefetchPages } from '../../../nav/registry';
 import { KeyValueStore } from '../../../platform/key-value-store';
 import { NetworkWatch } from '../../../platform/network';
@@ -42,7 +40,7 @@ defineSelectOption();
 @Component({
   selector: 'page-login',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, IonGrid, IonRow, IonCol, IonIcon, TranslatePipe,
+    IonHeader, IonToolbar, IonTitle, IonContent, IonList, IonItem, IonButton, TranslatePipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -64,6 +62,8 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   readonly languages = this.texts.getLanguages();
   readonly lang = signal('');
   readonly selectReady = signal(false);
+  /** What lies below the sign-in button is made a task after the rest, so neither task is long on a slow phone. */
+  readonly belowReady = signal(false);
   userInfo: UserInfo | null = null;
   readonly username = signal('');
   readonly password = signal('');
@@ -83,16 +83,28 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private destroyed = false;
 
   constructor() {
-    // The language select and its choosers (action sheet, alert, popover) come after the page's first paint.
-    // It is made once defined, so the element itself takes the values bound to it.
     afterNextRender(() => {
-      import('@ionic/core/components/ion-select.js').then(
-        m => { m.defineCustomElement(); this.selectReady.set(true); },
-        e => log.error('LoginPage.select:', e),
-      );
-      // What a sign-in opens: either edition's tabs and the page each opens on.
-      prefetchPages(['TabsPage', 'StorePage', 'PlinxTabsPage', 'PublishPage']);
+      void nextTask().then(() => this.belowReady.set(true));
+      void afterFirstPaint(this.host.nativeElement).then(() => this.afterPaint());
     });
+  }
+
+  /** What the page shows or opens later; fetched once it has been painted, so the paint need not share the network. */
+  private afterPaint(): void {
+    // The language select and its choosers (action sheet, alert, popover). It is made once defined, so the
+    // element itself takes the values bound to it.
+    import('@ionic/core/components/ion-select.js').then(
+      m => { m.defineCustomElement(); this.selectReady.set(true); },
+      e => log.error('LoginPage.select:', e),
+    );
+    // The grid of the social sign-in buttons, which show once the network has been probed.
+    Promise.all([
+      import('@ionic/core/components/ion-grid.js'),
+      import('@ionic/core/components/ion-row.js'),
+      import('@ionic/core/components/ion-col.js'),
+    ]).then(ms => ms.forEach(m => m.defineCustomElement()), e => log.error('LoginPage.grid:', e));
+    // What a sign-in opens: either edition's tabs and the page each opens on.
+    prefetchPages(['TabsPage', 'StorePage', 'PlinxTabsPage', 'PublishPage']);
   }
 
   ngOnInit(): void {

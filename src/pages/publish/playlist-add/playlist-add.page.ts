@@ -6,7 +6,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { Edition } from '../../../contract/edition';
 import { PlaylistsApi } from '../../../api/playlists.api';
 import { tellFailure } from '../../../api/envelope';
 import type { PlinxScreen } from '../../../canvas/plinx-layout';
@@ -19,46 +20,13 @@ import { playlistName } from '../playlist.logic';
   selector: 'page-playlist-add',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonListHeader, IonItem, IonInput, IonRadioGroup, IonRadio, TranslatePipe, ScreenCount],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-button class="cancel" (click)="onCancel()">{{ 'PUBLIC.CANCEL' | translate }}</ion-button></ion-buttons>
-      <ion-title>{{ 'PUBLISH.LIST_ADD_TITLE' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-list>
-        <ion-item><ion-input class="name" labelPlacement="stacked" [label]="'PUBLISH.ADD_PROGRAM_NAME' | translate" [value]="name()" (ionInput)="name.set($any($event.target).value ?? '')"></ion-input></ion-item>
-      </ion-list>
-      @if (both) {
-        <section class="orientation">
-          <ion-list-header>{{ 'PUBLISH.ADD_PROGRAM_SCREEN_ORIENTATION' | translate }}</ion-list-header>
-          <ion-radio-group [value]="screenOrientation()" (ionChange)="onChangeOrientation($event.detail.value)"><div>
-            <ion-item><ion-radio [value]="1">{{ 'PUBLIC.LANDSCAPE' | translate }}</ion-radio></ion-item>
-            <ion-item><ion-radio [value]="2">{{ 'PUBLIC.PORTRAIT' | translate }}</ion-radio></ion-item>
-          </div></ion-radio-group>
-        </section>
-      }
-      @if (manyCounts) {
-        <section class="counts">
-          <ion-list-header>{{ 'PUBLISH.ADD_PROGRAM_SCREEN_NUM' | translate }}</ion-list-header>
-          <ion-radio-group [value]="screenCount()" (ionChange)="screenCount.set($event.detail.value)"><div>
-            @for (s of options(); track s.count) {
-              <ion-item>
-                @if (options().length > 1) { <screen-count slot="start" [orientation]="s.orientation" [count]="s.count"></screen-count> }
-                <ion-radio [value]="s.count">{{ s.width }}x{{ s.height }}</ion-radio>
-              </ion-item>
-            }
-          </div></ion-radio-group>
-        </section>
-      }
-      <div class="ion-padding"><ion-button class="save" expand="block" (click)="onDone()">{{ 'PUBLIC.SAVE' | translate }}</ion-button></div>
-    </ion-content>
-  `,
+  templateUrl: './playlist-add.page.html',
 })
 export class PlaylistAddPage implements OnInit {
   private view = inject(ViewController);
   private auth = inject(AuthProvider);
   private parse = inject(CanvasParseProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private api = inject(PlaylistsApi);
 
   readonly name = signal('');
@@ -88,17 +56,17 @@ export class PlaylistAddPage implements OnInit {
 
   async onDone(): Promise<void> {
     const name = playlistName(this.name());
-    if (!name) { void this.utils.toast('PUBLISH.LIST_NAME_LIMIT'); return; }
-    if (!this.screenCount()) { void this.utils.toast('PUBLISH.ADD_PROGRAM_SCREEN_NUM_TIP'); return; }
+    if (!name) { void this.dialogs.toast('PUBLISH.LIST_NAME_LIMIT'); return; }
+    if (!this.screenCount()) { void this.dialogs.toast('PUBLISH.ADD_PROGRAM_SCREEN_NUM_TIP'); return; }
     if (this.busy) return;
     this.busy = true;
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
-      await this.api.create({ name, deviceType: 2, screenOrientation: this.screenOrientation(), screenCount: this.screenCount() });
+      await this.api.create({ name, deviceType: Edition.Plinx, screenOrientation: this.screenOrientation(), screenCount: this.screenCount() });
       void PlaylistAdd.close(this.view, true);
     } catch (e) {
       // The service's own reason, not "name exists" for every refusal.
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.SAVE_FAILED' } }, 'PlaylistAddPage.onDone');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.SAVE_FAILED' } }, 'PlaylistAddPage.onDone');
     } finally {
       this.busy = false;
       void overlay.dismiss();

@@ -3,7 +3,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { PlaylistsApi } from '../../../api/playlists.api';
 import { NamePrompt } from '../name-prompt';
 import { PlaylistPage } from './playlist.page';
@@ -16,8 +16,8 @@ function setup(params: Record<string, unknown>) {
       { provide: NavParams, useValue: new NavParams(params) },
       { provide: Overlays, useValue: {} },
       { provide: NamePrompt, useValue: {} },
-      { provide: AuthProvider, useValue: { userInfo: () => ({ deviceType: 1 }) } },
-      { provide: UtilsProvider, useValue: { setTitleBar: () => undefined } },
+      { provide: AuthProvider, useValue: { userInfo: () => ({ deviceType: 1 }), edition: () => 1 } },
+      { provide: Dialogs, useValue: {} },
       { provide: PlaylistsApi, useValue: { page: () => Promise.resolve({ rows: [{ _id: 'a', name: 'A', duration: 12 }, { _id: 'z', name: 'Zero', duration: 0 }], pageCount: 1 }) } },
     ],
   });

@@ -9,16 +9,18 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { PlaylistsApi, type PlaylistRow } from '../../../api/playlists.api';
 import { tellFailure, type Telling } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
+import { PageTimers } from '../../shared/page-timers';
+import { Edition } from '../../../contract/edition';
 import { ScreenCount } from '../../../components/marks';
 import { NamePrompt } from '../name-prompt';
-import { PlaylistAdd } from '../results';
+import { PlaylistAdd, PlaylistPick } from '../results';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 const PAGE_SIZE = 100;
@@ -35,78 +37,30 @@ const DELETING: Telling = { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE
     IonRadioGroup, IonRadio, DateTimePipe, NumberFixedPipe, TranslatePipe, ScreenCount,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'PUBLISH.LIST_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end">
-        @if (selectMode) {
-          <ion-button class="done" (click)="onDone()">{{ 'PUBLIC.YES' | translate }}</ion-button>
-        } @else {
-          <ion-button class="add" [attr.aria-label]="'PUBLISH.LIST_ADD_TITLE' | translate" (click)="onAdd()"><ion-icon slot="icon-only" name="add-circle" aria-hidden="true"></ion-icon></ion-button>
-        }
-      </ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
-      @if (list.state() === 0) { <p class="loading ion-text-center">{{ 'PUBLIC.LOADING' | translate }}</p> }
-      @if (list.state() === 2 || list.state() === 3) {
-        <ion-item class="empty-row" lines="none"><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon>
-          <ion-label class="ion-text-wrap">{{ (selectMode ? 'PUBLIC.EMPTY' : 'PUBLISH.LIST_EMPTY') | translate }}</ion-label></ion-item>
-      }
-      @if (selectMode) {
-        <ion-radio-group [value]="selectedId()" (ionChange)="onChoose($event.detail.value)"><div class="choices">
-            @for (p of list.rows(); track p._id) {
-              <ion-item class="playlist-row" [attr.data-id]="p._id" [disabled]="!p.duration">
-                <ion-radio slot="start" [value]="p._id" [disabled]="!p.duration" [attr.aria-label]="p.name"></ion-radio>
-                <ion-label (click)="onChoose(p._id, p)">{{ p.name }}</ion-label>
-                <ion-badge slot="end" [color]="p.duration ? 'primary' : 'light'">{{ p.duration | numberFixed: 1 }} s</ion-badge>
-                <ion-button slot="end" class="detail" color="light" size="small" (click)="onItemClick(p)">{{ 'PUBLIC.DETAIL' | translate }}</ion-button>
-              </ion-item>
-            }
-        </div></ion-radio-group>
-      } @else {
-        <ion-list>
-          @for (p of list.rows(); track p._id; let i = $index) {
-            <ion-item-sliding #sliding>
-              <ion-item class="playlist-row" button [attr.data-id]="p._id" (click)="onItemClick(p)">
-                @if (deviceType === 2 && displayCount()) { <screen-count slot="start" [orientation]="p.screenOrientation" [count]="p.screenCount"></screen-count> }
-                <ion-label><h2 class="name">{{ p.name }}</h2><p>{{ p.updatedAt | dateTime }}</p></ion-label>
-                <ion-badge slot="end" class="duration" [color]="p.duration ? 'primary' : 'light'">{{ p.duration | numberFixed: 1 }} s</ion-badge>
-              </ion-item>
-              <ion-item-options side="end">
-                <ion-item-option class="rename" (click)="onEdit(i, p, sliding)"><ion-icon slot="start" name="create" aria-hidden="true"></ion-icon>{{ 'PUBLIC.RENAME' | translate }}</ion-item-option>
-                <ion-item-option class="delete" color="danger" (click)="onDelete(i, p, sliding)"><ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>{{ 'PUBLIC.DELETE' | translate }}</ion-item-option>
-              </ion-item-options>
-            </ion-item-sliding>
-          }
-        </ion-list>
-      }
-      <ion-infinite-scroll (ionInfinite)="onScrollBottom($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
-    </ion-content>
-  `,
+  templateUrl: './playlist.page.html',
 })
 export class PlaylistPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private api = inject(PlaylistsApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
   private overlays = inject(Overlays);
   private names = inject(NamePrompt);
 
-  readonly deviceType = Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1;
+  readonly edition = this.auth.edition();
+  readonly plinx = this.edition === Edition.Plinx;
   readonly displayCount = signal(false);
   readonly selectMode = !!this.params.get('selectMode');
   readonly selectedId = signal<string>(this.params.get('playlistId') ?? '');
-  readonly list = new PagedList<PlaylistRow>(n => this.api.page(this.deviceType, n, PAGE_SIZE), 'PlaylistPage', r => r._id);
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  readonly list = new PagedList<PlaylistRow>(n => this.api.page(this.edition, n, PAGE_SIZE), 'PlaylistPage', r => r._id);
+  private timers = new PageTimers();
 
   ngOnInit(): void {
-    if (this.params.get('showAdd')) this.timer = setTimeout(() => void this.onAdd(), 30);
+    if (this.params.get('showAdd')) this.timers.later(() => void this.onAdd(), 30);
   }
 
-  ngOnDestroy(): void { clearTimeout(this.timer); }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
     this.displayCount.set(!!this.auth.userInfo()?.displayCount);
@@ -126,7 +80,7 @@ export class PlaylistPage implements OnInit, OnDestroy {
   }
 
   async onAdd(): Promise<void> {
-    if (this.deviceType === 2) {
+    if (this.plinx) {
       if (await PlaylistAdd.open(this.overlays, {})) void this.list.load(true);
       return;
     }
@@ -134,12 +88,12 @@ export class PlaylistPage implements OnInit, OnDestroy {
   }
 
   private async create(name: string): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
-      await this.api.create({ name, deviceType: this.deviceType });
+      await this.api.create({ name, deviceType: this.edition });
       void this.list.load(true);
     } catch (e) {
-      tellFailure(this.utils, e, SAVING, 'PlaylistPage.create');
+      tellFailure(this.dialogs, e, SAVING, 'PlaylistPage.create');
     } finally {
       void overlay.dismiss();
     }
@@ -151,27 +105,27 @@ export class PlaylistPage implements OnInit, OnDestroy {
   }
 
   private async rename(row: PlaylistRow, name: string): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
-      await this.api.rename(row._id, name, this.deviceType);
+      await this.api.rename(row._id, name, this.edition);
       row.name = name;
       this.list.rows.set([...this.list.rows()]);
     } catch (e) {
-      tellFailure(this.utils, e, SAVING, 'PlaylistPage.rename');
+      tellFailure(this.dialogs, e, SAVING, 'PlaylistPage.rename');
     } finally {
       void overlay.dismiss();
     }
   }
 
   onDelete(_index: number, row: PlaylistRow, sliding: IonItemSliding): void {
-    void this.utils.confirm('PUBLIC.CONFIRM_DELETE', async () => {
-      const overlay = await this.utils.loading();
+    void this.dialogs.confirm('PUBLIC.CONFIRM_DELETE', async () => {
+      const overlay = await this.dialogs.loading();
       try {
-        await this.api.remove(row._id, this.deviceType);
+        await this.api.remove(row._id, this.edition);
         this.list.remove(row._id);
         void sliding.close();
       } catch (e) {
-        tellFailure(this.utils, e, DELETING, 'PlaylistPage.delete');
+        tellFailure(this.dialogs, e, DELETING, 'PlaylistPage.delete');
       } finally {
         void overlay.dismiss();
       }
@@ -180,9 +134,8 @@ export class PlaylistPage implements OnInit, OnDestroy {
 
   async onDone(): Promise<void> {
     const row = this.list.rows().find(r => r._id === this.selectedId());
-    const callback = this.params.get('callback');
-    if (!row || typeof callback !== 'function') return;
-    await Promise.resolve(callback(this.params.get('hourId'), row._id, row.name));
+    if (!row || !PlaylistPick.asked(this.params)) return;
+    await PlaylistPick.handBack(this.params, this.params.get('hourId'), row._id, row.name ?? '');
     await this.nav.pop();
   }
 }

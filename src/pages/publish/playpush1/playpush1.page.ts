@@ -7,7 +7,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { Edition } from '../../../contract/edition';
+import { PageTimers } from '../../shared/page-timers';
 import { log } from '../../../providers/logger';
 import { PushApi, type GroupRow, type ScreenRow } from '../../../api/push.api';
 import { isRefusal } from '../../../api/envelope';
@@ -24,63 +27,8 @@ const READY_MS = 500;
     IonBadge, IonIcon, IonFooter, TranslatePipe, OnlineBadge, ScreenCount, NoDevices, PushSteps,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-        <ion-title>{{ (preview ? 'PUBLISH.PUSH_PREVIEW' : 'PUBLISH.PUSH_TITLE') | translate }}</ion-title>
-        <ion-buttons slot="end"><ion-button class="next" [disabled]="!devices().length" (click)="onNext()">{{ 'PUBLIC.STEP_NEXT' | translate }}</ion-button></ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar><push-steps [steps]="steps" [active]="1"></push-steps></ion-toolbar>
-    </ion-header>
-    <ion-content>
-      @if (deviceType !== 2) {
-        <ion-item class="group-mode"><ion-toggle [checked]="showGroup()" (ionChange)="onDeviceModeChange($event.detail.checked)">{{ 'PUBLISH.PUSH_DEVICE_MODE' | translate }}</ion-toggle></ion-item>
-      }
-      @if (ready() && !deviceItems().length) { <no-devices></no-devices> }
-      @if (!showGroup()) {
-        <ion-list class="screens">
-          @for (d of deviceItems(); track $index; let i = $index) {
-            <ion-item class="screen-row" [attr.data-id]="d._id" [disabled]="deviceType === 2 && d.disabled">
-              @if (deviceType === 2 && displayCount()) { <screen-count slot="start" [orientation]="d.screenOrientation" [count]="d.screenCount"></screen-count> }
-              @if (deviceType === 2) {
-                <ion-checkbox [checked]="!!d.checked" [disabled]="!!d.disabled" justify="start" labelPlacement="end" (click)="$event.preventDefault(); onDeviceClick(i)">{{ d.name }}</ion-checkbox>
-              } @else {
-                <ion-checkbox [checked]="!!d.checked" justify="start" labelPlacement="end" (ionChange)="d.checked = $event.detail.checked; onDeviceChange()">{{ d.name }}</ion-checkbox>
-              }
-              <online-badge slot="end" [connected]="d.connected"></online-badge>
-            </ion-item>
-          }
-        </ion-list>
-      } @else {
-        <ion-list class="groups">
-          @for (g of groupItems(); track g._id; let gi = $index) {
-            <ion-item class="group-row" [attr.data-id]="g._id">
-              <ion-checkbox [checked]="!!g.checked" justify="start" labelPlacement="end" (ionChange)="g.checked = $event.detail.checked; onGroupChange(gi)">{{ g.groupName }}</ion-checkbox>
-              <ion-badge slot="end" color="light">{{ g.devices.length }}</ion-badge>
-              <ion-button slot="end" fill="clear" class="arrow" [attr.aria-label]="g.groupName" [attr.aria-expanded]="!!g.show" (click)="onGroupArrow(gi)">
-                <ion-icon slot="icon-only" [name]="g.show ? 'chevron-up' : 'chevron-down'" aria-hidden="true"></ion-icon></ion-button>
-            </ion-item>
-            @if (g.show) {
-              @for (d of g.devices; track $index) {
-                <ion-item class="screen-row in-group" [attr.data-id]="d._id" [attr.data-group]="g._id">
-                  <ion-checkbox class="ion-padding-start" [checked]="!!d.checked" justify="start" labelPlacement="end" (ionChange)="d.checked = $event.detail.checked; onDeviceChange()">{{ d.name }}</ion-checkbox>
-                  <online-badge slot="end" [connected]="d.connected"></online-badge>
-                </ion-item>
-              }
-            }
-          }
-        </ion-list>
-      }
-    </ion-content>
-    @if (deviceType !== 2) {
-      <ion-footer><ion-toolbar>
-        <ion-checkbox slot="start" class="check-all ion-padding-start" [checked]="deviceChecked()" justify="start" labelPlacement="end" (ionChange)="deviceChecked.set($event.detail.checked); onAllCheckChange()">{{ 'PUBLIC.CHECKALL' | translate }}</ion-checkbox>
-        <ion-buttons slot="end"><ion-button class="refresh" [attr.aria-label]="'PUBLIC.RETRY' | translate" (click)="onRefreshDevices()"><ion-icon slot="icon-only" name="refresh" [class.spin]="!ready()" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
-      </ion-toolbar></ion-footer>
-    }
-  `,
-  styles: `@keyframes spin { to { transform: rotate(360deg); } } .spin { animation: spin 0.6s linear infinite; }`,
+  templateUrl: './playpush1.page.html',
+  styleUrl: './playpush1.page.scss',
 })
 export class Playpush1Page implements OnInit, OnDestroy {
   private nav = inject(NavController);
@@ -88,7 +36,8 @@ export class Playpush1Page implements OnInit, OnDestroy {
   private cdr = inject(ChangeDetectorRef);
   private params = inject(NavParams);
   private api = inject(PushApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
 
   readonly playlistId: string | null = this.params.get('playlistId') ?? null;
@@ -96,7 +45,8 @@ export class Playpush1Page implements OnInit, OnDestroy {
   readonly steps = wizardSteps(this.preview);
   readonly screenOrientation = Number(this.params.get('screenOrientation')) || 0;
   readonly screenCount = Number(this.params.get('screenCount')) || 0;
-  readonly deviceType = Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1;
+  readonly edition = this.auth.edition();
+  readonly plinx = this.edition === Edition.Plinx;
   readonly displayCount = signal(false);
   readonly deviceItems = signal<ScreenRow[]>([]);
   readonly groupItems = signal<GroupRow[]>([]);
@@ -106,14 +56,15 @@ export class Playpush1Page implements OnInit, OnDestroy {
   readonly ready = signal(false);
   private listItems: unknown[] | undefined;
   private schedules: unknown;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timers = new PageTimers();
+  private cancelReady: () => void = () => undefined;
 
   ngOnInit(): void {
-    this.utils.setTitleBar(this);
+    this.bars.setTitleBar(this);
     void this.loadDevices();
   }
 
-  ngOnDestroy(): void { clearTimeout(this.timer); }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
     this.displayCount.set(!!this.auth.userInfo()?.displayCount);
@@ -122,19 +73,19 @@ export class Playpush1Page implements OnInit, OnDestroy {
   }
 
   private readyLater(): void {
-    clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.ready.set(true), READY_MS);
+    this.cancelReady();
+    this.cancelReady = this.timers.later(() => this.ready.set(true), READY_MS);
   }
 
   private async withOverlay<T>(overlay: boolean, run: () => Promise<T>): Promise<T> {
-    const o = overlay ? await this.utils.loading() : null;
+    const o = overlay ? await this.dialogs.loading() : null;
     try { return await run(); } finally { void o?.dismiss(); }
   }
 
   async loadDevices(done?: (ok: boolean) => void, overlay = true): Promise<void> {
     this.deviceChecked.set(false);
     try {
-      const rows = await this.withOverlay(overlay, () => this.api.screens(this.deviceType, this.screenOrientation || undefined));
+      const rows = await this.withOverlay(overlay, () => this.api.screens(this.edition, this.screenOrientation || undefined));
       this.readyLater();
       markLayout(rows, this.screenOrientation, this.screenCount);
       this.deviceItems.set(rows);
@@ -161,7 +112,7 @@ export class Playpush1Page implements OnInit, OnDestroy {
     log.error('Playpush1Page.load:', e);
     // A refusal still ends the wait; a request that got no reply keeps it, so the refresh icon offers a retry.
     if (isRefusal(e)) this.readyLater();
-    void this.utils.toast('PUBLIC.LOADING_FAILED');
+    void this.dialogs.toast('PUBLIC.LOADING_FAILED');
     done?.(false);
   }
 

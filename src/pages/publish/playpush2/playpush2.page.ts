@@ -1,13 +1,19 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBadge, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList,
+  IonBadge, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList,
   IonSegment, IonSegmentButton, IonText, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { Texts } from '../../../providers/ui/texts';
+import { dateFormat } from '../../../providers/ui/dates';
+import { PageTimers } from '../../shared/page-timers';
+import { Edition } from '../../../contract/edition';
 import { log } from '../../../providers/logger';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { PlaylistsApi, type PlaylistRow } from '../../../api/playlists.api';
@@ -29,86 +35,27 @@ type Tab = 'program' | 'schedule';
     IonSegment, IonSegmentButton, IonFooter, NumberFixedPipe, TranslatePipe, PushSteps, CalendarComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-button class="back" [attr.aria-label]="'PUBLIC.BACK' | translate" (click)="onBack()"><ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
-        <ion-title>{{ 'PUBLISH.PUSH_TITLE' | translate }}</ion-title>
-        <ion-buttons slot="end"><ion-button class="next" [disabled]="!canNext()" (click)="onNext()">{{ 'PUBLIC.STEP_NEXT' | translate }}</ion-button></ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar><push-steps [steps]="steps" [active]="2"></push-steps></ion-toolbar>
-      @if (deviceType !== 2) {
-        <ion-toolbar>
-          <ion-segment [value]="currentTab()" (ionChange)="onTabChanged($any($event.detail.value))">
-            <ion-segment-button value="program"><ion-label>{{ 'PUBLISH.PUSH_TAB_PROGRAM' | translate }}</ion-label></ion-segment-button>
-            <ion-segment-button value="schedule"><ion-label>{{ 'PUBLISH.PUSH_TAB_SCHEDULE' | translate }}</ion-label></ion-segment-button>
-          </ion-segment>
-        </ion-toolbar>
-      }
-    </ion-header>
-    <ion-content>
-      @if (currentTab() === 'program') {
-        @if (!listItems().length) {
-          <ion-item class="empty-row" lines="none"><ion-icon slot="start" name="information-circle" aria-hidden="true"></ion-icon><ion-label class="ion-text-wrap">{{ 'PUBLISH.PUSH_LIST_EMPTY' | translate }}</ion-label></ion-item>
-        } @else {
-          <ion-list class="playlists">
-            @for (p of listItems(); track p._id) {
-              <ion-item class="playlist-row" [attr.data-id]="p._id">
-                <ion-checkbox [checked]="!!p.checked" [disabled]="!p.duration" justify="start" labelPlacement="end" (ionChange)="p.checked = $event.detail.checked; onItemChange()">{{ p.name }}</ion-checkbox>
-                <ion-text slot="end" [color]="p.duration ? 'primary' : 'medium'">{{ p.duration | numberFixed: 1 }} s</ion-text>
-                <ion-button slot="end" class="detail" size="small" fill="outline" (click)="onItemClick(p)">{{ 'PUBLIC.DETAIL' | translate }}</ion-button>
-              </ion-item>
-            }
-          </ion-list>
-        }
-      }
-      <div class="schedule" [hidden]="currentTab() !== 'schedule'">
-        <div class="chips">
-          @for (m of modelItems(); track m._id; let i = $index) {
-            <button type="button" class="chip" [class.active]="m._id === dayModelId()" [class.empty]="m.isEmpty" [attr.aria-pressed]="m._id === dayModelId()" (click)="setModelActive(i)">
-              <span class="swatch" [style.background]="m.color">{{ m._id === dayModelId() ? '√' : '' }}</span><span class="chip-name">{{ m.name }}</span>
-            </button>
-          }
-          @if (modelItems().length) {
-            <button type="button" class="chip more" [attr.aria-label]="'DAYMODEL.TITLE' | translate" (click)="onDaymodelMore()"><span class="swatch"><ion-icon name="ellipsis-horizontal" aria-hidden="true"></ion-icon></span></button>
-          } @else {
-            <button type="button" class="chip none" (click)="onDaymodelMore(true)"><span class="swatch">!</span><span class="chip-name">{{ 'DAYMODEL.NODATA' | translate }}</span></button>
-          }
-        </div>
-        <calendar-component [color]="color()" [tagid]="dayModelId()" [setSchedules]="schedules" setShowWeek="true" [setDate]="actDate()"
-          [disabledPrev]="limits().disabledPrev" [disabledNext]="limits().disabledNext"
-          (clickDay)="onClickDay($event)" (changeDate)="onChangeDate($event)" (changeMonth)="onChangeMonth($event)"></calendar-component>
-      </div>
-    </ion-content>
-    <ion-footer><ion-toolbar>
-      @if (currentTab() === 'program') {
-        <ion-checkbox slot="start" class="check-all ion-padding-start" [checked]="programChecked()" justify="start" labelPlacement="end" (ionChange)="programChecked.set($event.detail.checked); onAllCheckChange()">{{ 'PUBLIC.CHECKALL' | translate }}</ion-checkbox>
-      } @else {
-        <button type="button" class="tips ion-padding-horizontal" (click)="onTips()"><ion-icon name="information-circle" aria-hidden="true"></ion-icon> {{ 'PUBLISH.PUSH_SCHEDULE_MSG' | translate }} <ion-badge color="medium">{{ 'PUBLIC.HELP' | translate }} ?</ion-badge></button>
-      }
-    </ion-toolbar></ion-footer>
-  `,
-  styles: `.chips { display: flex; gap: 12px; overflow-x: auto; padding: 8px 16px; }
-    .chip { display: flex; flex-direction: column; align-items: center; gap: 4px; flex: none; background: none; border: 0; color: inherit; font: inherit; font-size: 13px; }
-    .chip.empty { opacity: 0.5; }
-    .swatch { display: inline-flex; align-items: center; justify-content: center; width: 28px; height: 28px; border-radius: 6px; background: var(--ion-color-light); color: #fff; font-weight: 700; }
-    .chip.active .swatch { outline: 2px solid var(--ion-color-dark); }
-    .tips { background: none; border: 0; color: inherit; font: inherit; display: flex; align-items: center; gap: 6px; }`,
+  templateUrl: './playpush2.page.html',
+  styleUrl: './playpush2.page.scss',
 })
-export class Playpush2Page implements OnInit {
+export class Playpush2Page implements OnInit, OnDestroy {
   private nav = inject(NavController);
   /** Rows change their flags in place; the view is told to draw them again. */
   private cdr = inject(ChangeDetectorRef);
   private params = inject(NavParams);
   private playlists = inject(PlaylistsApi);
   private schedulesApi = inject(SchedulesApi);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
-  private alertCtrl = inject(AlertController);
+  private alerts = inject(AlertOverlays);
+  private timers = new PageTimers();
 
   readonly steps = wizardSteps(false);
   readonly devices: ScreenRow[] | undefined = this.params.get('devices');
-  readonly deviceType = Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1;
+  readonly edition = this.auth.edition();
+  readonly plinx = this.edition === Edition.Plinx;
   readonly currentTab = signal<Tab>('program');
   readonly listItems = signal<PlaylistRow[]>(this.params.get('listItems') ?? []);
   readonly programs = signal<PlaylistRow[]>([]);
@@ -125,11 +72,13 @@ export class Playpush2Page implements OnInit {
   readonly limits = signal(monthLimits(this.inputDate, new Date(), MONTHS));
 
   ngOnInit(): void {
-    if (!this.devices) { setTimeout(() => void this.nav.pop({ animated: false })); return; }
-    this.utils.setTitleBar(this);
+    if (!this.devices) { this.timers.later(() => void this.nav.pop({ animated: false }), 0); return; }
+    this.bars.setTitleBar(this);
     if (this.listItems().length) this.onItemChange();
     else void this.loadPlaylists();
   }
+
+  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
     this.schedulesApi.daymodels().then(list => this.modelItems.set(list), e => log.error('Playpush2Page.daymodels:', e));
@@ -141,14 +90,14 @@ export class Playpush2Page implements OnInit {
 
   private async loadPlaylists(): Promise<void> {
     const first = this.devices?.[0];
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
-      const page = await this.playlists.page(this.deviceType, 1, 100,
+      const page = await this.playlists.page(this.edition, 1, 100,
         { screenOrientation: Number(first?.screenOrientation) || undefined, screenCount: Number(first?.screenCount) || undefined });
       this.listItems.set(page.rows);
     } catch (e) {
       log.error('Playpush2Page.loadPlaylists:', e);
-      void this.utils.toast('PUBLIC.LOADING_FAILED');
+      void this.dialogs.toast('PUBLIC.LOADING_FAILED');
     } finally {
       void overlay.dismiss();
     }
@@ -191,7 +140,7 @@ export class Playpush2Page implements OnInit {
     if (m.isEmpty) {
       this.color.set(''); this.dayModelId.set('');
       // The name goes in as text: the dialog shows no markup.
-      void this.utils.confirm(this.utils.lang('DAYMODEL.NODATA_LIST', { name: m.name }), () => {
+      void this.dialogs.confirm(this.texts.lang('DAYMODEL.NODATA_LIST', { name: m.name }), () => {
         this.nav.push('DaymodelDetailPage', m).catch(e => log.error('Playpush2Page.setModelActive:', e));
       });
       return;
@@ -204,7 +153,7 @@ export class Playpush2Page implements OnInit {
   }
 
   onDaymodelMore(add = false): void {
-    this.nav.push('DaymodelPage', { showAdd: add, callback: () => Promise.resolve() }).catch(e => log.error('Playpush2Page.onDaymodelMore:', e));
+    this.nav.push('DaymodelPage', { showAdd: add }).catch(e => log.error('Playpush2Page.onDaymodelMore:', e));
   }
 
   private writeDay(cell: CalendarDay): void {
@@ -214,7 +163,7 @@ export class Playpush2Page implements OnInit {
 
   onClickDay(cell: CalendarDay): void {
     if (!this.modelItems().length) {
-      void this.utils.confirm('DAYMODEL.NODATA', () => this.onDaymodelMore(true));
+      void this.dialogs.confirm('DAYMODEL.NODATA', () => this.onDaymodelMore(true));
       return;
     }
     this.writeDay(cell);
@@ -232,12 +181,12 @@ export class Playpush2Page implements OnInit {
     if (!first) return;
     this.clearStatus();
     this.inputDate = new Date(first.getFullYear(), first.getMonth(), 1);
-    this.actDate.set(this.utils.dateFormat('yyyy-MM-dd', this.inputDate));
+    this.actDate.set(dateFormat('yyyy-MM-dd', this.inputDate));
     this.limits.set(monthLimits(this.inputDate, new Date(), MONTHS));
   }
 
   async onTips(): Promise<void> {
-    const a = await this.alertCtrl.create({ header: this.utils.lang('PUBLIC.HELP_TIP'), message: this.utils.lang('PUBLISH.SCHEDULE_TIPS'), cssClass: 'alert-left', buttons: [this.utils.lang('PUBLIC.OK')] });
+    const a = await this.alerts.create({ header: this.texts.lang('PUBLIC.HELP_TIP'), message: this.texts.lang('PUBLISH.SCHEDULE_TIPS'), cssClass: 'alert-left', buttons: [this.texts.lang('PUBLIC.OK')] });
     await a.present();
   }
 

@@ -2,7 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { PushApi, type ScreenRow, type StreamListener } from '../../../api/push.api';
 import { ApiRefusal } from '../../../api/envelope';
 import { Playpush3Page } from './playpush3.page';
@@ -25,10 +26,11 @@ function setup(params: Record<string, unknown>, reply: () => Promise<void> = () 
       { provide: NavController, useValue: { pop: () => Promise.resolve(true), popToRoot: () => Promise.resolve(true) } },
       { provide: NavParams, useValue: new NavParams(params) },
       { provide: PushApi, useValue: api },
-      { provide: AuthProvider, useValue: { userInfo: () => ({ deviceType: 1 }) } },
+      { provide: AuthProvider, useValue: { userInfo: () => ({ deviceType: 1 }), edition: () => 1 } },
+      { provide: SystemBars, useValue: { setTitleBar: () => undefined } },
       {
-        provide: UtilsProvider, useValue: {
-          setTitleBar: () => undefined, toast: (m: unknown) => { said.push(['toast', m]); return Promise.resolve(); },
+        provide: Dialogs, useValue: {
+          toast: (m: unknown) => { said.push(['toast', m]); return Promise.resolve(); },
           alert: (m: unknown) => { said.push(['alert', m]); return Promise.resolve(); },
           alertApi: (c: unknown) => { said.push(['alertApi', c]); return Promise.resolve(); },
         },
@@ -111,6 +113,17 @@ describe('Playpush3Page', () => {
     t.page.onPush();
     await vi.advanceTimersByTimeAsync(700);
     expect(t.sent.at(-1)).toEqual(['play', { type: 0, devices: ['b', 'c'], deviceType: 1, playlistIds: ['pl'], schedules: null }]);
+  });
+
+  it('a push tapped just before the page is left still goes out, and nothing more happens after', async () => {
+    const devices = rows();
+    const t = setup({ devices, programs: [{ _id: 'pl' }], type: 0 });
+    t.page.onPush();
+    await vi.advanceTimersByTimeAsync(100);
+    t.f.destroy();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.sent).toEqual([['play', { type: 0, devices: ['a', 'b', 'c'], deviceType: 1, playlistIds: ['pl'], schedules: null }]]);
+    expect(t.said).toEqual([]);
   });
 
   it('with nothing to send a tap does nothing', async () => {

@@ -4,7 +4,9 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { PageTimers } from '../../shared/page-timers';
 import { log } from '../../../providers/logger';
 import { PushApi, type PushStream, type ScreenRow, type SendplaylistEvent } from '../../../api/push.api';
 import { isRefusal } from '../../../api/envelope';
@@ -20,40 +22,9 @@ const REOPEN_MS = 1000;
   selector: 'page-playpush',
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonIcon, IonContent, IonList, IonItem, IonLabel, IonBadge, TranslatePipe, PushSteps],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header>
-      <ion-toolbar>
-        <ion-buttons slot="start"><ion-button class="back" [attr.aria-label]="'PUBLIC.BACK' | translate" (click)="onBack()"><ion-icon slot="icon-only" name="chevron-back" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
-        <ion-title>{{ (preview ? 'PUBLISH.PUSH_PREVIEW' : 'PUBLISH.PUSH_TITLE') | translate }}</ion-title>
-        <ion-buttons slot="end">
-          @if (pushState()) {
-            <ion-button class="done" (click)="onDone()">{{ 'PUBLIC.DONE' | translate }}</ion-button>
-          } @else {
-            <ion-button class="push" [disabled]="isSending()" (click)="onPush()">{{ 'PUBLISH.PUSH_SEND' | translate }}</ion-button>
-          }
-        </ion-buttons>
-      </ion-toolbar>
-      <ion-toolbar><push-steps [steps]="steps" [active]="steps.length"></push-steps></ion-toolbar>
-    </ion-header>
-    <ion-content>
-      <ion-list class="push-rows">
-        @for (d of devices; track d._id) {
-          <ion-item class="push-row" tabindex="0" [attr.data-id]="d._id" [attr.data-status]="d.pushStatus ?? 'none'">
-            <ion-label>{{ d.name }}</ion-label>
-            @if (d.pushStatus === 0) {
-              <ion-icon slot="end" class="sending" name="refresh" role="img" [attr.aria-label]="'PUBLIC.WAITING' | translate"></ion-icon>
-            } @else {
-              <ion-badge slot="end" class="status" [color]="status(d.pushStatus, 'color')">{{ status(d.pushStatus, 'text') | translate }}</ion-badge>
-            }
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-  `,
+  templateUrl: './playpush3.page.html',
   // The theme names two colours of its own for the marks: a grey for pending, an orange for failed.
-  styles: `@keyframes spin { to { transform: rotate(360deg); } } .sending { animation: spin 1s linear infinite; font-size: 22px; }
-    ion-badge.ion-color-gray { --ion-color-base: #666666; --ion-color-contrast: #ffffff; }
-    ion-badge.ion-color-orange { --ion-color-base: #b34d00; --ion-color-contrast: #ffffff; }`,
+  styleUrl: './playpush3.page.scss',
 })
 export class Playpush3Page implements OnInit, OnDestroy {
   private nav = inject(NavController);
@@ -61,7 +32,8 @@ export class Playpush3Page implements OnInit, OnDestroy {
   private cdr = inject(ChangeDetectorRef);
   private params = inject(NavParams);
   private api = inject(PushApi);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
 
   readonly devices: ScreenRow[] = this.params.get('devices') ?? [];
@@ -71,26 +43,26 @@ export class Playpush3Page implements OnInit, OnDestroy {
   readonly playlistId: string | undefined = this.params.get('playlistId') || undefined;
   readonly preview = !!this.playlistId;
   readonly steps = wizardSteps(this.preview);
-  deviceType = 1;
+  readonly edition = this.auth.edition();
   readonly pushState = signal(false);
   readonly isSending = signal(false);
   private workerId = '';
   private stream: PushStream | null = null;
-  private waitTimer: ReturnType<typeof setTimeout> | undefined;
-  private reopenTimer: ReturnType<typeof setTimeout> | undefined;
-  private left = false;
+  private timers = new PageTimers();
+  private cancelWait: () => void = () => undefined;
+  private cancelReopen: () => void = () => undefined;
+  /** A tapped push not yet sent: it still goes out when the page is left first. */
+  private sendWaiting = false;
   private toRoot = false;
 
   ngOnInit(): void {
-    if (!this.params.get('devices') || !this.programs) { setTimeout(() => void this.nav.pop({ animated: false })); return; }
-    this.utils.setTitleBar(this);
-    this.deviceType = Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1;
+    if (!this.params.get('devices') || !this.programs) { this.timers.later(() => void this.nav.pop({ animated: false }), 0); return; }
+    this.bars.setTitleBar(this);
   }
 
   ngOnDestroy(): void {
-    this.left = true;
-    clearTimeout(this.waitTimer);
-    clearTimeout(this.reopenTimer);
+    this.timers.stop();
+    if (this.sendWaiting) { this.sendWaiting = false; void this.ssePush(); }
     this.stream?.close();
     this.stream = null;
     if (this.workerId) this.api.release(this.workerId);
@@ -114,11 +86,13 @@ export class Playpush3Page implements OnInit, OnDestroy {
     this.isSending.set(true);
     // The send waits for the stream to name its worker (so no early report is missed), but not for ever.
     const started = Date.now();
+    this.sendWaiting = true;
     const run = () => {
-      if (this.workerId || Date.now() - started >= SEND_WAIT_MS || this.left) void this.ssePush();
-      else setTimeout(run, 100);
+      if (!this.workerId && Date.now() - started < SEND_WAIT_MS) { this.timers.later(run, 100); return; }
+      this.sendWaiting = false;
+      void this.ssePush();
     };
-    setTimeout(run, SEND_DELAY_MS);
+    this.timers.later(run, SEND_DELAY_MS);
   }
 
   private connect(): void {
@@ -130,9 +104,9 @@ export class Playpush3Page implements OnInit, OnDestroy {
       event: e => this.onEvent(e),
       error: closed => {
         // A source that gave up is opened again while rows still wait; it asks for what it missed.
-        if (closed && this.isSending() && !this.left) {
-          clearTimeout(this.reopenTimer);
-          this.reopenTimer = setTimeout(() => { if (!this.left) this.connect(); }, REOPEN_MS);
+        if (closed && this.isSending() && !this.timers.isStopped) {
+          this.cancelReopen();
+          this.cancelReopen = this.timers.later(() => this.connect(), REOPEN_MS);
         }
       },
     }, last);
@@ -143,10 +117,10 @@ export class Playpush3Page implements OnInit, OnDestroy {
     if (!ids.length) { this.isSending.set(false); return; }
     try {
       if (this.playlistId) {
-        await this.api.once(this.playlistId, ids, this.deviceType);
+        await this.api.once(this.playlistId, ids, this.edition);
       } else {
         await this.api.play({
-          type: this.type, devices: ids, deviceType: this.deviceType,
+          type: this.type, devices: ids, deviceType: this.edition,
           playlistIds: this.type === 0 ? (this.programs ?? []).map(p => p._id) : null,
           schedules: this.type === 1 ? scheduleEntries(this.schedules) : null,
         });
@@ -160,11 +134,11 @@ export class Playpush3Page implements OnInit, OnDestroy {
   /** Accepted: the rows wait for their screens' reports, each at most `ROW_WAIT_MS`; Done is offered. */
   private accepted(): void {
     if (this.preview || this.type === 1) this.pushState.set(true);
-    clearTimeout(this.waitTimer);
-    this.waitTimer = setTimeout(() => {
+    this.cancelWait();
+    this.cancelWait = this.timers.later(() => {
       for (const d of this.devices) if (d.pushStatus === SENDING) d.pushStatus = NO_REPLY;
       this.updateState();
-      if (this.devices.some(d => d.pushStatus === NO_REPLY)) void this.utils.toast('PUBLISH.PUSH_NO_REPLY_TIP', 4000);
+      if (this.devices.some(d => d.pushStatus === NO_REPLY)) void this.dialogs.toast('PUBLISH.PUSH_NO_REPLY_TIP', 4000);
     }, ROW_WAIT_MS);
   }
 
@@ -175,14 +149,14 @@ export class Playpush3Page implements OnInit, OnDestroy {
       // Nothing went out: the rows are pending again, not turning.
       for (const d of this.devices) if (d.pushStatus === SENDING) d.pushStatus = null;
       this.redraw();
-      void this.utils.toast('PUBLIC.CHECK_NETWORK');
+      void this.dialogs.toast('PUBLIC.CHECK_NETWORK');
       return;
     }
     // Only rows still waiting fail: a screen that already took the content keeps its mark.
     for (const d of this.devices) if (d.pushStatus === SENDING) d.pushStatus = FAILED;
     this.redraw();
-    if (e.msgCode || e.msg) void this.utils.alertApi(e.msgCode, e.msg);
-    else void this.utils.alert('PUBLIC.PUSH_FAILED');
+    if (e.msgCode || e.msg) void this.dialogs.alertApi(e.msgCode, e.msg);
+    else void this.dialogs.alert('PUBLIC.PUSH_FAILED');
   }
 
   onEvent(e: SendplaylistEvent): void {
@@ -193,7 +167,7 @@ export class Playpush3Page implements OnInit, OnDestroy {
 
   updateState(): void {
     this.pushState.set(true);
-    if (allSettled(this.devices)) { this.isSending.set(false); clearTimeout(this.waitTimer); }
+    if (allSettled(this.devices)) { this.isSending.set(false); this.cancelWait(); }
     this.redraw();
   }
 

@@ -7,7 +7,10 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import type { PageName } from '../../../nav/registry';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { ExitConfirm } from '../../../providers/ui/exit-confirm';
+import { Edition } from '../../../contract/edition';
+import { PageTimers } from '../../shared/page-timers';
 import { log } from '../../../providers/logger';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { PushApi, type ScreenRow, type Summary } from '../../../api/push.api';
@@ -31,142 +34,58 @@ const RETRY_MS = 3000;
     IonRefresher, IonRefresherContent, RefresherNameDirective, NumberFixedPipe, TranslatePipe, EditionSelectComponent, OnlineBadge, ScreenCount,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-title>{{ 'PUBLISH.TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end"><edition-select [tabIndex]="0"></edition-select></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)"><ion-refresher-content pullingIcon="arrow-down"></ion-refresher-content></ion-refresher>
-      @if (loadState() === 0) { <p class="loading ion-text-center">{{ 'PUBLIC.LOADING' | translate }}</p> }
-      @if (ready()) {
-        <section class="playlists">
-          <ion-list-header class="section-head" (click)="onPlaylistMore(true)">
-            <ion-label>{{ 'PUBLISH.LIST_TITLE' | translate }}</ion-label>
-            @if (listItems().length) { <ion-button class="add-playlist" [attr.aria-label]="'PUBLISH.LIST_ADD_TITLE' | translate"><ion-icon slot="icon-only" name="add-circle" aria-hidden="true"></ion-icon></ion-button> }
-          </ion-list-header>
-          <ion-list>
-          @for (p of listItems(); track p._id; let i = $index) {
-            <ion-item class="playlist-row" button [attr.data-id]="p._id" (click)="onProgramClick(i)">
-              @if (deviceType === 2 && displayCount()) { <screen-count slot="start" [orientation]="p.screenOrientation" [count]="p.screenCount"></screen-count> }
-              <ion-label>{{ p.name }}</ion-label>
-              <ion-badge slot="end" color="light" class="duration">{{ p.duration | numberFixed: 1 }} {{ 'PUBLIC.SECOND' | translate }}</ion-badge>
-            </ion-item>
-          } @empty {
-            <ion-item class="empty-playlists ion-text-center" button lines="none" (click)="onPlaylistMore(true)">
-              <ion-label><ion-icon name="add-circle" aria-hidden="true"></ion-icon><p>{{ 'PUBLISH.LIST_NODATA' | translate }}</p></ion-label>
-            </ion-item>
-          }
-          <ion-item class="more-playlists" button lines="none" (click)="onPlaylistMore()"><ion-label class="ion-text-center">{{ 'H5EDITOR.START_MORE' | translate }} ···</ion-label></ion-item>
-          </ion-list>
-        </section>
-
-        @if (deviceType !== 2) {
-          <section class="daymodels">
-            <ion-list-header class="section-head" (click)="onDaymodelMore()">
-              <ion-label>{{ 'DAYMODEL.TITLE' | translate }}</ion-label><ion-icon name="chevron-forward" aria-hidden="true"></ion-icon>
-            </ion-list-header>
-            <div class="chips">
-              @for (m of modelItems(); track $index; let i = $index) {
-                <button type="button" class="chip" (click)="onDaymodelClick(i)"><span class="swatch" [style.background]="m['color']"></span>{{ m['name'] }}</button>
-              } @empty {
-                <button type="button" class="chip empty" (click)="onDaymodelMore(true)"><span class="swatch">!</span>{{ 'DAYMODEL.NODATA' | translate }}</button>
-              }
-            </div>
-          </section>
-        }
-
-        <section class="screens">
-          <ion-list-header class="section-head" (click)="onDeviceMore(true)">
-            <ion-label>{{ 'PUBLISH.DEVICE_TITLE' | translate }}</ion-label>
-            @if (deviceItems().length) { <ion-button class="add-device" [attr.aria-label]="'DEVICES.ADD_DEVICE' | translate"><ion-icon slot="icon-only" name="add-circle" aria-hidden="true"></ion-icon></ion-button> }
-          </ion-list-header>
-          <ion-list>
-          @for (d of deviceItems(); track d._id; let i = $index) {
-            <ion-item class="screen-row" button [attr.data-id]="d._id" (click)="onDeviceClick(i)">
-              @if (deviceType === 2 && displayCount()) { <screen-count slot="start" [orientation]="d.screenOrientation" [count]="d.screenCount"></screen-count> }
-              <ion-label>{{ d.name }}</ion-label>
-              <online-badge slot="end" [connected]="d.connected"></online-badge>
-            </ion-item>
-          } @empty {
-            <ion-item class="empty-screens ion-text-center" button lines="none" (click)="onDeviceMore(true)">
-              <ion-label><ion-icon name="add-circle" aria-hidden="true"></ion-icon><p>{{ 'PUBLISH.DEVICE_NODATA' | translate }}</p></ion-label>
-            </ion-item>
-          }
-          @if (deviceItems().length > 2) {
-            <ion-item class="more-screens" button lines="none" (click)="onDeviceMore()"><ion-label class="ion-text-center">{{ 'H5EDITOR.START_MORE' | translate }} ···</ion-label></ion-item>
-          }
-          </ion-list>
-        </section>
-
-        <div class="ion-padding ion-text-center">
-          <ion-button class="publish" color="primary" [disabled]="!listItems().length || !deviceItems().length" (click)="onPublish()">{{ 'PUBLISH.BTN_PUBLISH' | translate }}</ion-button>
-        </div>
-      }
-    </ion-content>
-  `,
-  styles: `.section-head { cursor: pointer; } .chips { display: flex; gap: 12px; overflow-x: auto; padding: 8px 16px; }
-    .chip { display: flex; align-items: center; gap: 6px; flex: none; background: none; border: 0; color: inherit; font: inherit; padding: 4px; }
-    .swatch { display: inline-flex; align-items: center; justify-content: center; width: 20px; height: 20px; border-radius: 4px; background: var(--ion-color-light); }
-    .publish { min-width: 60%; }`,
+  templateUrl: './publish.page.html',
+  styleUrl: './publish.page.scss',
 })
 export class PublishPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private api = inject(PushApi);
   private auth = inject(AuthProvider);
   private forced = inject(ForcedPassword);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private exit = inject(ExitConfirm);
 
-  readonly deviceType = Number(this.auth.userInfo()?.deviceType) === 2 ? 2 : 1;
-  private readonly adding = new ScreenAdding({ deviceType: this.deviceType, reload: () => void this.loadData(), later: (ms, run) => this.later(ms, run) }, 'PublishPage');
+  readonly edition = this.auth.edition();
+  readonly plinx = this.edition === Edition.Plinx;
+  private readonly adding = new ScreenAdding({ deviceType: this.edition, reload: () => void this.loadData(), later: (ms, run) => void this.timers.later(run, ms) }, 'PublishPage');
   readonly displayCount = signal(false);
   readonly listItems = signal<PlaylistRow[]>([]);
   readonly modelItems = signal<Record<string, unknown>[]>([]);
   readonly deviceItems = signal<ScreenRow[]>([]);
   readonly ready = signal(false);
   readonly loadState = signal<0 | 1 | 2 | 3>(0);
-  private destroyed = false;
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new PageTimers();
 
   ngOnInit(): void {
     if (this.auth.userInfo()?.defaultPwd) void this.setDefaultPwd();
   }
 
-  ngOnDestroy(): void {
-    this.destroyed = true;
-    this.timers.forEach(clearTimeout);
-  }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
-    this.utils.exitConfirm(true);
+    this.exit.set(true);
     this.displayCount.set(!!this.auth.userInfo()?.displayCount);
     void this.loadData();
   }
 
-  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
-
-  private later(ms: number, run: () => void): void {
-    if (this.destroyed) return;
-    const t = setTimeout(() => { this.timers.delete(t); run(); }, ms);
-    this.timers.add(t);
-  }
+  ionViewWillLeave(): void { this.exit.set(false); }
 
   async loadData(done?: (ok: boolean) => void): Promise<void> {
     let s: Summary;
     try {
-      s = await this.api.summary(this.deviceType);
+      s = await this.api.summary(this.edition);
     } catch (e) {
       if (!isRefusal(e)) {
         log.error('PublishPage.loadData:', e);
         this.loadState.set(3);
-        void this.utils.toast('PUBLIC.LOADING_FAILED');
+        void this.dialogs.toast('PUBLIC.LOADING_FAILED');
         done?.(false);
         return;
       }
       this.ready.set(true);
       if (e.msgCode === PASSWORD_EXPIRE) void this.setDefaultPwd();
-      else if (e.msgCode === SCREENS_CHANGED) this.later(RETRY_MS, () => { this.displayCount.set(!!this.auth.userInfo()?.displayCount); void this.loadData(); });
-      else { void this.utils.toastApi(e.msgCode, e.msg); this.loadState.set(2); }
+      else if (e.msgCode === SCREENS_CHANGED) this.timers.later(() => { this.displayCount.set(!!this.auth.userInfo()?.displayCount); void this.loadData(); }, RETRY_MS);
+      else { void this.dialogs.toastApi(e.msgCode, e.msg); this.loadState.set(2); }
       done?.(false);
       return;
     }
@@ -202,7 +121,7 @@ export class PublishPage implements OnInit, OnDestroy {
   }
 
   onDaymodelMore(add?: boolean): void {
-    this.open('DaymodelPage', { showAdd: !!add, callback: () => Promise.resolve() });
+    this.open('DaymodelPage', { showAdd: !!add });
   }
 
   onDeviceClick(i: number): void {
@@ -224,7 +143,7 @@ export class PublishPage implements OnInit, OnDestroy {
   async setDefaultPwd(): Promise<void> {
     await this.forced.show();
     const u = this.auth.userInfo();
-    if (this.destroyed) return;
+    if (this.timers.isStopped) return;
     if (u) u.defaultPwd = false;
     void this.loadData();
   }

@@ -1,12 +1,16 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions,
   IonItemSliding, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { Texts } from '../../../providers/ui/texts';
+import { randColor } from '../../../providers/ui/colours';
 import { log } from '../../../providers/logger';
 import { SchedulesApi, type Daymodel } from '../../../api/schedules.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
@@ -23,57 +27,31 @@ const NAME_TOAST_MS = 5000;
     IonItemSliding, IonItemOptions, IonItemOption, TranslatePipe, NoDataRow,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'DAYMODEL.TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="add" color="primary" [attr.aria-label]="'PUBLIC.ADDTO' | translate" (click)="onAdd()"><ion-icon slot="icon-only" name="add-circle" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-list class="daymodels" [class.loaded]="loaded()">
-        @if (!modelItems().length) { <no-data-row></no-data-row> }
-        @for (m of modelItems(); track m._id; let i = $index) {
-          <ion-item-sliding #sliding>
-            <ion-item class="daymodel-row" button [attr.data-id]="m._id" (click)="onItemClick(m)">
-              <span slot="start" class="square" [style.background]="m.color" aria-hidden="true"></span>
-              <ion-label class="name">{{ m.name }}</ion-label>
-            </ion-item>
-            <ion-item-options side="end">
-              <ion-item-option class="rename" color="primary" (click)="onRename(i, sliding)"><ion-icon slot="start" name="create" aria-hidden="true"></ion-icon>{{ 'PUBLIC.RENAME' | translate }}</ion-item-option>
-              <ion-item-option class="delete" color="danger" (click)="onDelete(i, sliding)"><ion-icon slot="start" name="trash" aria-hidden="true"></ion-icon>{{ 'PUBLIC.DELETE' | translate }}</ion-item-option>
-            </ion-item-options>
-          </ion-item-sliding>
-        }
-      </ion-list>
-    </ion-content>
-  `,
-  styles: [`.square { width: 20px; height: 20px; display: inline-block; border-radius: 2px; margin-right: 12px; }`],
+  templateUrl: './daymodel.page.html',
+  styleUrl: './daymodel.page.scss',
 })
 export class DaymodelPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private api = inject(SchedulesApi);
-  private utils = inject(UtilsProvider);
-  private alertCtrl = inject(AlertController);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
+  private alerts = inject(AlertOverlays);
 
   readonly modelItems = signal<Daymodel[]>([]);
   /** Set once a load has succeeded (the stories wait on it). */
   readonly loaded = signal(false);
   private readonly showAdd = !!this.params.get('showAdd');
-  private readonly callback = this.params.get('callback') as ((items: Daymodel[]) => Promise<unknown>) | undefined;
 
   ngOnInit(): void {
-    this.utils.setTitleBar(null);
+    this.bars.setTitleBar(null);
     void this.loadData();
-  }
-
-  ionViewWillLeave(): void {
-    if (typeof this.callback === 'function') this.callback(this.modelItems())?.catch?.((e: unknown) => log.error('DaymodelPage.callback:', e));
   }
 
   /** Fetches the list; `report` hears whether it succeeded. A failed load keeps the rows shown. */
   async loadData(report?: (ok: boolean) => void, overlay = true): Promise<void> {
-    const shown = overlay ? await this.utils.loading() : null;
+    const shown = overlay ? await this.dialogs.loading() : null;
     try {
       const rows = await this.api.daymodels();
       void shown?.dismiss();
@@ -85,7 +63,7 @@ export class DaymodelPage implements OnInit {
       void shown?.dismiss();
       if (!isRefusal(e)) log.error('DaymodelPage.loadData:', e);
       report?.(false);
-      void this.utils.alert('PUBLIC.LOADING_FAILED');
+      void this.dialogs.alert('PUBLIC.LOADING_FAILED');
     }
   }
 
@@ -94,36 +72,36 @@ export class DaymodelPage implements OnInit {
   /** The name test; a refusal is told by its toast. */
   checkName(name: string): boolean {
     const problem = nameProblem(name, this.modelItems());
-    if (problem) void this.utils.toast(this.utils.lang(problem.key, problem.params), NAME_TOAST_MS);
+    if (problem) void this.dialogs.toast(this.texts.lang(problem.key, problem.params), NAME_TOAST_MS);
     return !problem;
   }
 
   private async nameDialog(header: string, value: string, onYes: (name: string) => void): Promise<void> {
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang(header),
-      inputs: [{ name: 'name', type: 'text', value, attributes: { 'aria-label': this.utils.lang(header) } }],
+    const a = await this.alerts.create({
+      header: this.texts.lang(header),
+      inputs: [{ name: 'name', type: 'text', value, attributes: { 'aria-label': this.texts.lang(header) } }],
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        { text: this.utils.lang('PUBLIC.YES'), handler: (v: { name: string }) => { if (!this.checkName(v.name ?? '')) return false; onYes(v.name); return true; } },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.YES'), handler: (v: { name: string }) => { if (!this.checkName(v.name ?? '')) return false; onYes(v.name); return true; } },
       ],
     });
     await a.present();
   }
 
   async onAdd(): Promise<void> {
-    const color = this.utils.randColor(this.getNotContainColors());
-    if (!color) { void this.utils.alert('DAYMODEL.MAX_LIMIT'); return; }
+    const color = randColor(this.getNotContainColors());
+    if (!color) { void this.dialogs.alert('DAYMODEL.MAX_LIMIT'); return; }
     await this.nameDialog('DAYMODEL.ADD_TITLE', '', name => void this.create(name, color));
   }
 
   private async create(name: string, drawn: string): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     const reloaded = await new Promise<boolean>(done => void this.loadData(done, false));
     // Another phone may have taken the colour meanwhile: two day models of one colour would mix their marks.
-    const color = reloaded ? colorAfterReload(drawn, this.modelItems(), used => this.utils.randColor(used)) : drawn;
-    if (!color || !this.utils.randColor(this.getNotContainColors())) {
+    const color = reloaded ? colorAfterReload(drawn, this.modelItems(), used => randColor(used)) : drawn;
+    if (!color || !randColor(this.getNotContainColors())) {
       void overlay.dismiss();
-      void this.utils.alert('DAYMODEL.MAX_LIMIT');
+      void this.dialogs.alert('DAYMODEL.MAX_LIMIT');
       return;
     }
     const body = { name, color };
@@ -131,7 +109,7 @@ export class DaymodelPage implements OnInit {
       const _id = await this.api.create(body);
       this.modelItems.set([...this.modelItems(), { ...body, _id }]);
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'DaymodelPage.create');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'DaymodelPage.create');
     } finally {
       void overlay.dismiss();
     }
@@ -144,14 +122,14 @@ export class DaymodelPage implements OnInit {
   }
 
   private async rename(row: Daymodel, name: string, slider: IonItemSliding): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     const body = { name, color: row.color };
     try {
       await this.api.rename(row._id, body);
       this.modelItems.set(this.modelItems().map(m => (m === row ? { ...m, ...body } : m)));
       void slider.close();
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'DaymodelPage.rename');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'DaymodelPage.rename');
     } finally {
       void overlay.dismiss();
     }
@@ -160,16 +138,16 @@ export class DaymodelPage implements OnInit {
   onDelete(index: number, _slider: IonItemSliding): void {
     const row = this.modelItems()[index];
     if (!row) return;
-    void this.utils.confirm('PUBLIC.CONFIRM_DELETE', () => void this.remove(row));
+    void this.dialogs.confirm('PUBLIC.CONFIRM_DELETE', () => void this.remove(row));
   }
 
   private async remove(row: Daymodel): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       await this.api.remove(row._id);
       this.modelItems.set(this.modelItems().filter(m => m !== row));
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.DELETE_FAILED' } }, 'DaymodelPage.remove');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.DELETE_FAILED' } }, 'DaymodelPage.remove');
     } finally {
       void overlay.dismiss();
     }

@@ -1,13 +1,18 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
-  AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
+  IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
   IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
+import { Texts } from '../../../providers/ui/texts';
+import { Edition } from '../../../contract/edition';
+import { PageTimers } from '../../shared/page-timers';
 import { log } from '../../../providers/logger';
 import { SchedulesApi, type Daymodel } from '../../../api/schedules.api';
 import type { ActivatedDevice, DeviceRecord } from '../../../api/devices.api';
@@ -26,48 +31,29 @@ const RELOAD_AFTER_SETUP_MS = 6000;
     IonRefresher, IonRefresherContent, RefresherNameDirective, TranslatePipe, NoDataRow, OnlineBadge, ScreenCount,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'PUBLISH.DEVICE_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end"><ion-button class="add" color="primary" [attr.aria-label]="'PUBLIC.ADDTO' | translate" (click)="onAddDevice()"><ion-icon slot="icon-only" name="add-circle" aria-hidden="true"></ion-icon></ion-button></ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
-      <ion-list class="screens" [class.ready]="ready()">
-        @if (ready() && !listItems().length) { <no-data-row text="PUBLISH.DEVICE_LIST_EMPTY"></no-data-row> }
-        @for (d of listItems(); track d._id; let i = $index) {
-          <ion-item class="screen-row" button [attr.data-id]="d._id" (click)="onItemClick(i)">
-            @if (deviceType === 2 && displayCount()) { <screen-count slot="start" [orientation]="d['screenOrientation']" [count]="d['screenCount']"></screen-count> }
-            <ion-label><h2 class="name">{{ d.name }}</h2><p class="description">{{ d['description'] }}</p></ion-label>
-            <online-badge slot="end" [connected]="d.connected"></online-badge>
-          </ion-item>
-        }
-      </ion-list>
-    </ion-content>
-  `,
+  templateUrl: './playstate.page.html',
 })
 export class PlaystatePage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private api = inject(SchedulesApi);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
-  private alertCtrl = inject(AlertController);
+  private alerts = inject(AlertOverlays);
 
   readonly listItems = signal<DeviceRecord[]>([]);
   readonly modelItems: Daymodel[] = Array.isArray(this.params.get('daymodels')) ? this.params.get('daymodels') : [];
-  readonly deviceType = Number(this.auth.userInfo()?.deviceType) || 1;
+  readonly edition = this.auth.edition();
+  readonly plinx = this.edition === Edition.Plinx;
   readonly displayCount = signal(false);
   readonly ready = signal(false);
-  private timers = new Set<ReturnType<typeof setTimeout>>();
+  private timers = new PageTimers();
 
-  ngOnInit(): void { this.utils.setTitleBar(null); }
+  ngOnInit(): void { this.bars.setTitleBar(null); }
 
-  ngOnDestroy(): void {
-    this.timers.forEach(clearTimeout);
-    this.timers.clear();
-  }
+  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
     this.displayCount.set(!!this.auth.userInfo()?.displayCount);
@@ -75,9 +61,9 @@ export class PlaystatePage implements OnInit, OnDestroy {
   }
 
   async loadData(report?: (ok: boolean) => void, overlay = true): Promise<void> {
-    const shown = overlay ? await this.utils.loading() : null;
+    const shown = overlay ? await this.dialogs.loading() : null;
     try {
-      const rows = await this.api.screens(this.deviceType);
+      const rows = await this.api.screens(this.edition);
       this.listItems.set(rows);
       this.ready.set(true);
       report?.(true);
@@ -86,7 +72,7 @@ export class PlaystatePage implements OnInit, OnDestroy {
       if (isRefusal(e)) this.ready.set(true);
       else {
         log.error('PlaystatePage.loadData:', e);
-        void this.utils.toast('PUBLIC.LOADING_FAILED', 2000);
+        void this.dialogs.toast('PUBLIC.LOADING_FAILED', 2000);
       }
       report?.(false);
     } finally {
@@ -111,19 +97,18 @@ export class PlaystatePage implements OnInit, OnDestroy {
   }
 
   connectDevice(screen: ActivatedDevice): void {
-    void this.alertCtrl.create({
-      header: this.utils.lang('WELCOME.GUIDE_SETUP_TIP', { name: screen.name ?? '' }),
+    void this.alerts.create({
+      header: this.texts.lang('WELCOME.GUIDE_SETUP_TIP', { name: screen.name ?? '' }),
       backdropDismiss: false,
       buttons: [
-        { text: this.utils.lang('WELCOME.GUIDE_SETUP_NO'), role: 'cancel' },
+        { text: this.texts.lang('WELCOME.GUIDE_SETUP_NO'), role: 'cancel' },
         {
-          text: this.utils.lang('WELCOME.GUIDE_SETUP_YES'),
+          text: this.texts.lang('WELCOME.GUIDE_SETUP_YES'),
           handler: () => {
             const setup = { name: screen.name, ssid: screen.hot_point, password: screen.appassword, hardwareType: screen.hardware_type, deviceType: screen.deviceType as string | undefined };
             DeviceSetup.push(this.nav, setup, (deviceConnected, netConnected) => {
               if (!deviceConnected && !netConnected) return;
-              const t = setTimeout(() => { this.timers.delete(t); void this.loadData(undefined, false); }, RELOAD_AFTER_SETUP_MS);
-              this.timers.add(t);
+              this.timers.later(() => void this.loadData(undefined, false), RELOAD_AFTER_SETUP_MS);
             }).catch(e => log.error('PlaystatePage.setup:', e));
           },
         },

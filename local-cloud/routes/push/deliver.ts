@@ -1,0 +1,97 @@
+import { randomBytes } from 'node:crypto';
+import { MSG_DEVICE_OFFLINE, PUSH_SUCCESS, type SendplaylistEvent } from '../../../src/contract/push.ts';
+import { refuse, type Refused } from '../../reply.ts';
+import type { CloudContext, User } from '../../context.ts';
+import { maySee, type Device } from '../screens.ts';
+import type { StoredPlaylist } from '../playlists.ts';
+import type { PlayRecord } from '../schedule-records.ts';
+import type { PushRecord, ScreenPlay } from './records.ts';
+import { runtimeOf } from './stream.ts';
+
+// How a push reaches the simulated screens: which screens and playlists it may name, and each screen's report.
+
+/** The most recent pushes a user's history keeps. */
+const PUSHES_KEPT = 20;
+const DEFAULT_SPEED_MS = 1200;
+const OFFLINE_REPORT_MS = 300;
+
+export type PushedPlay = Omit<ScreenPlay, 'deviceId' | 'pushId' | 'confirmedAt' | 'failure' | 'pushedBy' | 'pushedAt'>;
+
+export const isRefused = (v: unknown): v is Refused => !Array.isArray(v) && !!v && typeof v === 'object' && 'code' in v;
+
+export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: SendplaylistEvent) => void) {
+  const rt = runtimeOf(ctx);
+  const users = () => ctx.state.users;
+  const visible = (user: User) => ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()));
+  const later = (ms: number, run: () => void) => {
+    const t = setTimeout(() => { rt.timers.delete(t); run(); }, ms);
+    t.unref();
+    rt.timers.add(t);
+  };
+
+  /** What a screen plays once it confirmed, in the play state family's form (a one-time play changes nothing there). */
+  const confirmed = (r: ScreenPlay) => {
+    if (r.playType === 'once') return;
+    const play: PlayRecord = { deviceId: r.deviceId, playType: r.playType === 'schedule' ? 2 : 1, pushBy: r.pushedBy, pushAt: r.pushedAt };
+    if (r.playType === 'schedule') play.schedules = structuredClone(r.schedules);
+    else play.playlistIds = [...r.playlistIds];
+    ctx.state.plays.set(r.deviceId, play);
+  };
+
+  /** Each screen takes the push in its own time and reports, unless it is offline or silent. */
+  const deliver = (user: User, targets: Device[], play: PushedPlay) => {
+    const push: PushRecord = { _id: 'push-' + randomBytes(6).toString('hex'), userId: user._id, at: ctx.now(), deviceIds: targets.map(d => d._id), events: [] };
+    ctx.state.pushes.push(push);
+    const own = ctx.state.pushes.filter(p => p.userId === user._id);
+    if (own.length > PUSHES_KEPT) ctx.state.pushes = ctx.state.pushes.filter(p => p.userId !== user._id || own.indexOf(p) >= own.length - PUSHES_KEPT);
+    for (const d of targets) {
+      const record: ScreenPlay = { ...play, deviceId: d._id, pushId: push._id, pushedBy: user._id, pushedAt: ctx.now(), confirmedAt: null, failure: null };
+      ctx.state.screenPlays[d._id] = record;
+      const how = ctx.state.pushBehaviour[d._id] ?? {};
+      if (!d.connected) {
+        later(OFFLINE_REPORT_MS, () => emit(push, { deviceId: d._id, status: 'failed', msgCode: MSG_DEVICE_OFFLINE }));
+        continue;
+      }
+      if (how.silent) continue;
+      later(how.speedMs ?? DEFAULT_SPEED_MS, () => {
+        if (ctx.state.screenPlays[d._id] !== record) return;
+        if (how.fail) record.failure = how.fail;
+        else { record.confirmedAt = ctx.now(); d.last_heard = ctx.now(); confirmed(record); }
+        emit(push, how.fail ? { deviceId: d._id, status: 'failed', msgCode: how.fail } : { deviceId: d._id, status: PUSH_SUCCESS });
+      });
+    }
+  };
+
+  /** The screens a push names, once each, or why it cannot go. */
+  const targetsOf = (user: User, ids: string[], deviceType: number): Device[] | Refused => {
+    const unique = [...new Set(ids)];
+    if (!unique.length) return refuse('MSG_DEVICE_NOT_SELECTED');
+    const all = visible(user);
+    const out: Device[] = [];
+    for (const id of unique) {
+      const d = all.find(x => x._id === id);
+      if (!d) return refuse('MSG_DEVICE_NOT_EXIST');
+      if (d.deviceType !== deviceType) return refuse('MSG_DEVICE_TYPE_ERROR');
+      out.push(d);
+    }
+    return out;
+  };
+
+  /** The user's playlists a push names, each with something to play and fitting every target's layout. */
+  const playlistsFor = (user: User, ids: string[], deviceType: number, targets: Device[]): StoredPlaylist[] | Refused => {
+    if (!ids.length) return refuse('MSG_PLAYLIST_NOT_SELECTED');
+    const out: StoredPlaylist[] = [];
+    for (const id of ids) {
+      const pl = ctx.state.playlists.find(p => p._id === id && p.owner === user._id && p.deviceType === deviceType);
+      if (!pl) return refuse('MSG_PLAYLIST_NOT_EXIST');
+      if (!pl.items.length) return refuse('MSG_PLAYLIST_EMPTY');
+      if (deviceType === 2 && targets.some(d => Number(d.screenOrientation) !== pl.screenOrientation || Number(d.screenCount) !== pl.screenCount)) {
+        return refuse('MSG_SCREEN_LAYOUT_ERROR');
+      }
+      out.push(pl);
+    }
+    return out;
+  };
+
+  return { visible, deliver, targetsOf, playlistsFor };
+}

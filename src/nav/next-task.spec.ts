@@ -1,0 +1,33 @@
+import { describe, expect, it } from 'vitest';
+import { afterFirstPaint } from './next-task';
+
+describe('afterFirstPaint', () => {
+  it('waits for the content to have rendered, then for a task of its own', async () => {
+    const host = document.createElement('div');
+    type Content = HTMLElement & { componentOnReady?: () => Promise<unknown> };
+    const content = document.createElement('ion-content') as Content;
+    let rendered!: () => void;
+    content.componentOnReady = () => new Promise<void>(r => { rendered = r; });
+    host.append(content);
+    let done = false;
+    const waiting = afterFirstPaint(host).then(() => { done = true; });
+    await new Promise(r => setTimeout(r, 20));
+    expect(done).toBe(false);
+    rendered();
+    await Promise.resolve();
+    expect(done).toBe(false);
+    await waiting;
+    expect(done).toBe(true);
+  });
+
+  it.each([
+    ['no content in the page', () => document.createElement('div')],
+    ['content not yet an Ionic element', () => {
+      const d = document.createElement('div');
+      d.append(document.createElement('ion-content'));
+      return d;
+    }],
+  ])('goes on with %s', async (_, make) => {
+    await expect(afterFirstPaint(make())).resolves.toBeUndefined();
+  });
+});
