@@ -48,11 +48,7 @@ export class ResendCountdown {
   selector: 'send-code-button',
   imports: [IonButton, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-button [class]="cls()" [disabled]="!countdown().enabled()" (click)="send.emit()">
-      {{ 'ACCOUNT.VERIFY_BTN' | translate }}@if (countdown().seconds() > 0) { ({{ countdown().seconds() }}) }
-    </ion-button>
-  `,
+  templateUrl: './resend-countdown.html',
 })
 export class SendCodeButton {
   readonly countdown = input.required<ResendCountdown>();

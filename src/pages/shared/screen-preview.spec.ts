@@ -1,8 +1,9 @@
 import { TestBed } from '@angular/core/testing';
 import { runInInjectionContext, EnvironmentInjector } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { NavController } from '../../nav/nav-controller';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { AlertOverlays } from '../../providers/ui/overlay-controllers';
+import { Dialogs } from '../../providers/ui/dialogs';
+import { Texts } from '../../providers/ui/texts';
 import { DevicesApi } from '../../api/devices.api';
 import { ApiRefusal } from '../../api/envelope';
 import { DeviceProvider, NoScreens } from '../../providers/device.provider';
@@ -20,10 +21,10 @@ function setup(answers: Record<string, unknown>) {
   };
   TestBed.configureTestingModule({
     providers: [
-      { provide: UtilsProvider, useValue: utils },
+      { provide: Dialogs, useValue: utils }, { provide: Texts, useValue: utils },
       { provide: DevicesApi, useValue: devices },
       { provide: NavController, useValue: {} },
-      { provide: AlertController, useValue: {} },
+      { provide: AlertOverlays, useValue: {} },
     ],
   });
   const flow = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new ScreenPreview());
@@ -70,7 +71,7 @@ describe('ProgramPreview.run', () => {
     const nav = { push: async (page: string) => { shown.push(['push', page]); return true; } };
     TestBed.configureTestingModule({
       providers: [
-        { provide: UtilsProvider, useValue: utils },
+        { provide: Dialogs, useValue: utils }, { provide: Texts, useValue: utils },
         { provide: DeviceProvider, useValue: device },
         { provide: NavController, useValue: nav },
       ],

@@ -1,8 +1,10 @@
 import { inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
 import { NavController } from '../../nav/nav-controller';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { Texts } from '../../providers/ui/texts';
+import { AlertOverlays } from '../../providers/ui/overlay-controllers';
+import { Dialogs } from '../../providers/ui/dialogs';
 import { log } from '../../providers/logger';
+import { Edition } from '../../contract/edition';
 import { DevicesApi, type DeviceRecord } from '../../api/devices.api';
 import { isRefusal, tellFailure } from '../../api/envelope';
 import { DeviceProvider, NoScreens } from '../../providers/device.provider';
@@ -13,8 +15,9 @@ import { DeviceProvider, NoScreens } from '../../providers/device.provider';
  */
 export class ScreenPreview {
   private devices = inject(DevicesApi);
-  private utils = inject(UtilsProvider);
-  private alertCtrl = inject(AlertController);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private alerts = inject(AlertOverlays);
   private nav = inject(NavController);
   private busy = false;
 
@@ -29,21 +32,21 @@ export class ScreenPreview {
     this.busy = false;
     if (!rows) return;
     if (!rows.length) {
-      void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => {
+      void this.dialogs.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => {
         onAddScreen();
         this.nav.push('DevicesPage', {}).catch(e => log.error('ScreenPreview.devices:', e));
       });
       return;
     }
-    const a = await this.alertCtrl.create({
-      header: this.utils.lang('PUBLISH.DEVICE_PREVIEW_TITLE'),
+    const a = await this.alerts.create({
+      header: this.texts.lang('PUBLISH.DEVICE_PREVIEW_TITLE'),
       inputs: rows.map(d => ({
         type: 'radio' as const, value: d._id,
-        label: `${d.name} (${this.utils.lang(d.connected ? 'PUBLIC.ONLINE' : 'PUBLIC.OFFLINE')})`,
+        label: `${d.name} (${this.texts.lang(d.connected ? 'PUBLIC.ONLINE' : 'PUBLIC.OFFLINE')})`,
       })),
       buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        { text: this.utils.lang('PUBLIC.SEND'), handler: (value: string) => { void this.devicePreview(value ? [value] : [], copy); } },
+        { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
+        { text: this.texts.lang('PUBLIC.SEND'), handler: (value: string) => { void this.devicePreview(value ? [value] : [], copy); } },
       ],
     });
     await a.present();
@@ -51,12 +54,12 @@ export class ScreenPreview {
 
   /** The poster screens, or null when the list could not be had (the reason was shown). */
   private async screens(): Promise<DeviceRecord[] | null> {
-    const overlay = await this.utils.loading(0, 'PUBLIC.LOADING');
+    const overlay = await this.dialogs.loading(0, 'PUBLIC.LOADING');
     try {
       return (await this.devices.page(1, 1, 1000)).rows;
     } catch (e) {
       // A refused list is told, not left as a tap that did nothing.
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.LOADING_FAILED' }, fallback: 'PUBLIC.LOADING_FAILED' }, 'ScreenPreview.run');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.LOADING_FAILED' }, fallback: 'PUBLIC.LOADING_FAILED' }, 'ScreenPreview.run');
       return null;
     } finally {
       void overlay.dismiss();
@@ -68,11 +71,11 @@ export class ScreenPreview {
     for (const id of ids) {
       try {
         const answer = await this.devices.sendTemplate(id, copy);
-        if (answer.sent) void this.utils.toast('PUBLIC.SEND_OK');
-        else if (answer.error) void this.utils.toast(answer.error === 'MSG_DEVICE_OFFLINE' ? 'PUBLISH.PUSH_STATUS_OFFLINE' : answer.error);
+        if (answer.sent) void this.dialogs.toast('PUBLIC.SEND_OK');
+        else if (answer.error) void this.dialogs.toast(answer.error === 'MSG_DEVICE_OFFLINE' ? 'PUBLISH.PUSH_STATUS_OFFLINE' : answer.error);
       } catch (e) {
-        if (!isRefusal(e)) { log.error('ScreenPreview.devicePreview:', e); void this.utils.alert('PUBLIC.LOADING_FAILED'); }
-        else if (e.msgCode) void this.utils.toastApi(e.msgCode, e.msg);
+        if (!isRefusal(e)) { log.error('ScreenPreview.devicePreview:', e); void this.dialogs.alert('PUBLIC.LOADING_FAILED'); }
+        else if (e.msgCode) void this.dialogs.toastApi(e.msgCode, e.msg);
       }
     }
   }
@@ -84,14 +87,14 @@ export class ScreenPreview {
  */
 export class ProgramPreview {
   private device = inject(DeviceProvider);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
   private nav = inject(NavController);
   private busy = false;
 
   /** `isPublic`: a company's or the store's program rather than one of the user's own; `loadingText` the overlay's words. */
-  run(templateId: string, isPublic: boolean, deviceType = 1, loadingText?: string): Promise<void> {
+  run(templateId: string, isPublic: boolean, edition: Edition = Edition.Poster, loadingText?: string): Promise<void> {
     if (!templateId) return Promise.resolve();
-    return this.show(() => this.device.pushPreview(templateId, isPublic, deviceType), loadingText);
+    return this.show(() => this.device.pushPreview(templateId, isPublic, edition), loadingText);
   }
 
   /** A whole program, as its record stands, on any of the user's screens. */
@@ -102,7 +105,7 @@ export class ProgramPreview {
   private async show(build: () => Promise<HTMLIonAlertElement>, loadingText?: string): Promise<void> {
     if (this.busy) return;
     this.busy = true;
-    const overlay = await this.utils.loading(0, loadingText);
+    const overlay = await this.dialogs.loading(0, loadingText);
     try {
       const picker = await build();
       await overlay.dismiss();
@@ -110,8 +113,8 @@ export class ProgramPreview {
     } catch (e: any) {
       void overlay.dismiss();
       // A transport failure was told by the service itself.
-      if (e instanceof NoScreens) void this.utils.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => void this.nav.push('DevicesPage', {}).catch(err => log.error('ProgramPreview.devices:', err)));
-      else if (isRefusal(e)) void this.utils.toastApi(e.msgCode, e.msg || 'PUBLIC.SEND_FAILED');
+      if (e instanceof NoScreens) void this.dialogs.confirm('DEVICES.DEVICE_EMPTY_GOADD', () => void this.nav.push('DevicesPage', {}).catch(err => log.error('ProgramPreview.devices:', err)));
+      else if (isRefusal(e)) void this.dialogs.toastApi(e.msgCode, e.msg || 'PUBLIC.SEND_FAILED');
     } finally {
       this.busy = false;
     }

@@ -1,6 +1,6 @@
 import { Directive, inject } from '@angular/core';
 import { TabBar } from '../../providers/ui/tab-bar';
-import { UtilsProvider } from '../../providers/utils.provider';
+import { ExitConfirm } from '../../providers/ui/exit-confirm';
 
 /**
  * A tab's root page: while it is shown the tab bar is back and the hardware back button asks to end the app.
@@ -8,12 +8,12 @@ import { UtilsProvider } from '../../providers/utils.provider';
 @Directive()
 export abstract class TabRootPage {
   protected tabBar = inject(TabBar);
-  protected utils = inject(UtilsProvider);
+  private exit = inject(ExitConfirm);
 
   ionViewWillEnter(): void {
     this.tabBar.show();
-    this.utils.exitConfirm(true);
+    this.exit.set(true);
   }
 
-  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
+  ionViewWillLeave(): void { this.exit.set(false); }
 }

@@ -1,8 +1,7 @@
 import type { WritableSignal } from '@angular/core';
 import type { NavController } from '../../nav/nav-controller';
 import type { NavParams } from '../../nav/nav-params';
-import type { UtilsProvider } from '../../providers/utils.provider';
-import type { LoadingOverlay } from '../../providers/ui/dialogs';
+import type { Dialogs, LoadingOverlay } from '../../providers/ui/dialogs';
 import { tellFailure } from '../../api/envelope';
 import type { Order } from '../../providers/order-types';
 import type { PurchaseProvider } from '../../providers/purchase.provider';
@@ -26,39 +25,33 @@ export async function payAndHandOver(order: Order, purchase: PurchaseProvider, n
   await nav.push('ProfileOrderPage', { order });
 }
 
-/** The order note of the design forms; the page holds `remark` and `remarkMax`. */
-export const REMARK_FIELD = `
-  <ion-item>
-    <ion-textarea class="remark" [value]="remark()" [maxlength]="remarkMax" [placeholder]="'CONTENT.REMARK_TIP' | translate"
-      [attr.aria-label]="'CONTENT.REMARK_TIP' | translate" (ionInput)="remark.set($any($event).detail.value ?? '')"></ion-textarea>
-  </ion-item>`;
-
 /** What a design form in edit mode lends the save road. */
 export interface ChangeHost {
-  utils: UtilsProvider;
+  dialogs: Dialogs;
   busy: WritableSignal<boolean>;
   nav: Pick<NavController, 'pop'>;
   params: NavParams;
+  /** how the form tells its opener */
+  form: { handBack(params: NavParams, saved: true): void };
 }
 
 /**
  * Sends a change of an order under an overlay; `send` may answer false when it already told why it stopped.
- * Saved: told, the order page hears of it through `callback(true)`, and the form leaves without animation.
+ * Saved: told, the order page hears of it (`true`), and the form leaves without animation.
  */
 export async function saveChange(h: ChangeHost, tag: string, send: (overlay: LoadingOverlay) => Promise<boolean | void>): Promise<void> {
   h.busy.set(true);
-  const overlay = await h.utils.loading(0, ' ');
+  const overlay = await h.dialogs.loading(0, ' ');
   try {
     if ((await send(overlay)) === false) return;
   } catch (e) {
-    tellFailure(h.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, tag);
+    tellFailure(h.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, tag);
     return;
   } finally {
     void overlay.dismiss();
     h.busy.set(false);
   }
-  void h.utils.toast('PUBLIC.SAVE_OK');
-  const callback = h.params.get('callback');
-  if (typeof callback === 'function') callback(true);
+  void h.dialogs.toast('PUBLIC.SAVE_OK');
+  h.form.handBack(h.params, true);
   await h.nav.pop({ animated: false });
 }

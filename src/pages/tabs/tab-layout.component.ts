@@ -42,44 +42,8 @@ export function openingTab(stored: unknown, count: number, fallback: number): nu
   imports: [NavHostComponent, IonIcon, IonLabel, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'tab-layout' },
-  styles: [`
-    :host { display: flex; flex-direction: column; position: absolute; inset: 0; }
-    .tab-body { position: relative; flex: 1; overflow: hidden; }
-    .tab-pane { position: absolute; inset: 0; }
-    .tab-pane[hidden] { display: none; }
-    .tab-bar { display: flex; border-top: 0.55px solid var(--ion-color-step-150, #d8d8d8);
-      background: var(--ion-tab-bar-background, #f8f8f8); padding-bottom: var(--ion-safe-area-bottom, 0); }
-    .tab-bar[hidden] { display: none; }
-    .tab-button { flex: 1; display: flex; flex-direction: column; align-items: center; justify-content: center;
-      gap: 2px; min-height: 50px; border: 0; background: none; color: var(--app-text-muted, #666666);
-      font-size: 10px; padding: 4px 0; cursor: pointer; }
-    .tab-button.tab-selected { color: var(--ion-color-primary, #1769c6); }
-    .tab-button ion-icon { font-size: 26px; }
-  `],
-  template: `
-    <div class="tab-body">
-      @for (tab of tabs(); track tab.root; let i = $index) {
-        @if (made()[i]) {
-          <div class="tab-pane" [attr.data-tab]="i" [hidden]="selected() !== i">
-            <app-nav role="tab" [root]="tab.root" (stackChange)="onStack(i, $event)"></app-nav>
-          </div>
-        }
-      }
-    </div>
-    <nav class="tab-bar" role="tablist" [hidden]="barHidden()">
-      @for (tab of tabs(); track tab.root; let i = $index) {
-        <button type="button" role="tab" class="tab-button" [class.tab-selected]="selected() === i"
-                [attr.aria-selected]="selected() === i" [attr.data-tab]="i" (click)="select(i)">
-          @if (customIcon(tab.icon, selected() === i); as src) {
-            <ion-icon [src]="src" aria-hidden="true"></ion-icon>
-          } @else {
-            <ion-icon [name]="tab.icon" aria-hidden="true"></ion-icon>
-          }
-          <ion-label>{{ tab.title | translate }}</ion-label>
-        </button>
-      }
-    </nav>
-  `,
+  styleUrl: './tab-layout.component.scss',
+  templateUrl: './tab-layout.component.html',
 })
 export class TabLayoutComponent implements OnInit, OnDestroy {
   readonly tabs = input.required<TabDef[]>();

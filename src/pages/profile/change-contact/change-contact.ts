@@ -5,7 +5,8 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { log } from '../../../providers/logger';
 import { AccountApi, askedFor, type UserProfile } from '../../../api/account.api';
 import { isRefusal, tellFailure } from '../../../api/envelope';
@@ -22,7 +23,8 @@ export abstract class ContactChangePage implements OnDestroy {
   abstract readonly kind: ContactKind;
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private utils = inject(UtilsProvider);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private account = inject(AccountApi);
 
   readonly userInfo = signal<UserProfile>(this.params.get('userInfo') ?? {});
@@ -41,14 +43,14 @@ export abstract class ContactChangePage implements OnDestroy {
   withCode(): boolean { return codeShown(this.kind, this.userInfo(), this.asked()); }
   withOldCode(): boolean { return oldCodeShown(this.kind, this.userInfo(), this.isVerify, this.asked()); }
 
-  ionViewDidEnter(): void { this.utils.setTitleBar(this); }
+  ionViewDidEnter(): void { this.bars.setTitleBar(this); }
   ngOnDestroy(): void { this.countdown.stop(); this.oldCountdown.stop(); }
 
   value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
 
   private checked(text: string): boolean {
     if (contactOk(this.kind, this.userInfo(), text)) return true;
-    void this.utils.toast(this.texts.checkTip);
+    void this.dialogs.toast(this.texts.checkTip);
     return false;
   }
 
@@ -58,16 +60,16 @@ export abstract class ContactChangePage implements OnDestroy {
     const to = old ? this.current() : target(this.kind, this.userInfo(), this.isVerify, this.newContact());
     if (!clock.enabled() || !this.checked(to)) return;
     clock.hold();
-    const overlay = await this.utils.loading(this.texts.sendOverlayMs);
+    const overlay = await this.dialogs.loading(this.texts.sendOverlayMs);
     try {
       await this.account.sendContactCode(this.kind, to);
       void overlay.dismiss();
       clock.start();
-      void this.utils.toast('ACCOUNT.VERIFY_SEND');
+      void this.dialogs.toast('ACCOUNT.VERIFY_SEND');
     } catch (e) {
       void overlay.dismiss();
       clock.release();
-      if (isRefusal(e)) void this.utils.toastApi(e.msgCode);
+      if (isRefusal(e)) void this.dialogs.toastApi(e.msgCode);
       else log.error('ContactChangePage.send:', e);
     }
   }
@@ -76,8 +78,8 @@ export abstract class ContactChangePage implements OnDestroy {
     const p = this.userInfo();
     const asked = this.asked();
     const problem = saveProblem(this.kind, p, this.isVerify, this.newContact(), this.verifyCode(), this.oldCode(), asked);
-    if (problem) { void this.utils.toast(problem); return; }
-    const overlay = await this.utils.loading();
+    if (problem) { void this.dialogs.toast(problem); return; }
+    const overlay = await this.dialogs.loading();
     try {
       const saved = await this.account.saveProfile(saveBody(this.kind, p, this.isVerify, this.newContact(), this.verifyCode(), this.oldCode(), asked));
       void overlay.dismiss();
@@ -91,10 +93,10 @@ export abstract class ContactChangePage implements OnDestroy {
       if (more.length) {
         // The service wants codes beyond the form: their fields show, and the user sends them.
         this.asked.update(a => [...new Set([...a, ...more])]);
-        void this.utils.toast(askedText(more));
+        void this.dialogs.toast(askedText(more));
         return;
       }
-      tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ContactChangePage.save');
+      tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ContactChangePage.save');
     }
   }
 }

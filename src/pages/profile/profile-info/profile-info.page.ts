@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
-  ActionSheetController, AlertController, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem,
+  ActionSheetController, IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem,
   IonLabel, IonList, IonListHeader, IonTitle, IonToggle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -8,7 +8,10 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { log } from '../../../providers/logger';
 import { serverConfigList, type ServerConfig } from '../../../providers/server-config';
 import { LiveUpdate } from '../../../platform/live-update';
@@ -29,13 +32,15 @@ import { verifyStep, verifyTypeText } from './profile-info.logic';
 export class ProfileInfoPage {
   private nav = inject(NavController);
   private params = inject(NavParams);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
   private account = inject(AccountApi);
   private overlays = inject(Overlays);
   private liveUpdate = inject(LiveUpdate);
   private sheets = inject(ActionSheetController);
-  private alerts = inject(AlertController);
+  private alerts = inject(AlertOverlays);
 
   readonly profile = signal<UserProfile>({});
   readonly uinfo = signal<UserInfo | null>(this.auth.userInfo());
@@ -46,7 +51,7 @@ export class ProfileInfoPage {
   readonly serverConfig: ServerConfig | undefined = this.auth.getConfig();
   readonly verifyTypeText = verifyTypeText;
 
-  ionViewDidEnter(): void { this.utils.setTitleBar(this); }
+  ionViewDidEnter(): void { this.bars.setTitleBar(this); }
 
   ionViewWillEnter(): void {
     const u = this.auth.userInfo();
@@ -58,7 +63,7 @@ export class ProfileInfoPage {
   value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
 
   async loadInfo(): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       const p = await this.account.profile();
       this.profile.set(p);
@@ -86,7 +91,7 @@ export class ProfileInfoPage {
   async onToggleVerify(): Promise<void> {
     const step = verifyStep(this.verifyState(), this.profile());
     if (step.kind === 'verify') {
-      void this.utils.confirm('ACCOUNT.VERIFY_ENABLE_TIP',
+      void this.dialogs.confirm('ACCOUNT.VERIFY_ENABLE_TIP',
         () => (step.contact === 'phone' ? this.gotoChangeMobile(true) : this.gotoChangeEmail(true)),
         () => this.verifyState.set(false));
       return;
@@ -97,9 +102,9 @@ export class ProfileInfoPage {
   /** The password a service may want for taking two-factor away; null when the user cancels. */
   private async askPassword(): Promise<string | null> {
     const a = await this.alerts.create({
-      header: this.utils.lang('ACCOUNT.VERIFY_OFF_PASSWORD'),
-      inputs: [{ name: 'password', type: 'password', attributes: { 'aria-label': this.utils.lang('SIGNIN.PASSWORD') } }],
-      buttons: [{ text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' }, { text: this.utils.lang('PUBLIC.YES'), role: 'confirm' }],
+      header: this.texts.lang('ACCOUNT.VERIFY_OFF_PASSWORD'),
+      inputs: [{ name: 'password', type: 'password', attributes: { 'aria-label': this.texts.lang('SIGNIN.PASSWORD') } }],
+      buttons: [{ text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' }, { text: this.texts.lang('PUBLIC.YES'), role: 'confirm' }],
       backdropDismiss: false,
     });
     await a.present();
@@ -108,7 +113,7 @@ export class ProfileInfoPage {
   }
 
   async setVerify(kind: string, password?: string): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       await this.account.setVerifyKind(kind, password);
       void overlay.dismiss();
@@ -124,7 +129,7 @@ export class ProfileInfoPage {
       // A wrong password is said; the switch shows the kind the service kept.
       if (password !== undefined) {
         this.verifyState.set(!!this.profile().accountVerify);
-        tellFailure(this.utils, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ProfileInfoPage.verify');
+        tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ProfileInfoPage.verify');
       } else {
         log.error('ProfileInfoPage.verify:', e);
       }
@@ -132,25 +137,25 @@ export class ProfileInfoPage {
   }
 
   async onPassowrdClick(): Promise<void> {
-    await this.utils.modal('PasswordPage', { validPwd: !this.auth.userInfo()?.initPwd, canLeave: true }, () => {
+    await this.dialogs.modal('PasswordPage', { validPwd: !this.auth.userInfo()?.initPwd, canLeave: true }, () => {
       const u = this.auth.userInfo();
       if (u) u.defaultPwd = false;
     });
   }
 
   async onRegionClick(): Promise<void> {
-    if (this.profile().accountVerify) { void this.utils.toast('ACCOUNT.VERIFY_COUNTRY_TIP'); return; }
-    const c = await RegionChoice.open(this.overlays, { lang: this.utils.currentLang() });
+    if (this.profile().accountVerify) { void this.dialogs.toast('ACCOUNT.VERIFY_COUNTRY_TIP'); return; }
+    const c = await RegionChoice.open(this.overlays, { lang: this.texts.currentLang() });
     if (!c?.acronym) return;
     const name = c.nativeName ?? '';
-    void this.utils.confirm(this.utils.lang('ACCOUNT.COUNTRY_EDIT_TIP', { name }), () => void this.saveCountry(c.acronym!, c.country ?? '', name));
+    void this.dialogs.confirm(this.texts.lang('ACCOUNT.COUNTRY_EDIT_TIP', { name }), () => void this.saveCountry(c.acronym!, c.country ?? '', name));
   }
 
   private async saveCountry(acronym: string, country: string, nativeName: string): Promise<void> {
     try {
       await this.account.saveProfile({ country: acronym });
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'ProfileInfoPage.country');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'ProfileInfoPage.country');
       return;
     }
     // The service's own name of the country, as the picker loaded it.
@@ -158,7 +163,7 @@ export class ProfileInfoPage {
     const u = this.auth.userInfo();
     if (u) u.country = record;
     this.profile.update(p => ({ ...p, country: acronym, countryData: record }));
-    void this.utils.toast('PUBLIC.SAVE_OK');
+    void this.dialogs.toast('PUBLIC.SAVE_OK');
   }
 
   onLogout(): void { this.auth.logout(); }
@@ -193,7 +198,7 @@ export class ProfileInfoPage {
 
   /** The next sign-in goes to the chosen server: asked first, since the typed password will go there. */
   private confirmServer(c: ServerConfig): void {
-    void this.utils.confirm(this.utils.lang('ACCOUNT.SERVER_SWITCH_TIP', { name: c.provider }), () => {
+    void this.dialogs.confirm(this.texts.lang('ACCOUNT.SERVER_SWITCH_TIP', { name: c.provider }), () => {
       this.onLogout();
       void this.auth.setConfig(c).configStorage().catch(e => log.error('ProfileInfoPage.server:', e));
     });

@@ -1,6 +1,6 @@
-import type { PageName } from '../../../nav/registry';
 // The order page's decisions: the labels of a product type, and what each state and type allows.
 import { OrderStatus, ProductType } from '../../../providers/order-types';
+import type { OrderFormName } from '../../store/results';
 
 export type OrderAction = 'cancel' | 'preview' | 'modify' | 'pay' | 'revise' | 'complete';
 
@@ -45,7 +45,7 @@ export function typeLabel(productType: unknown): string {
 }
 
 /** The edit form of a design order. */
-export function formOf(productType: unknown): PageName | null {
+export function formOf(productType: unknown): OrderFormName | null {
   const t = Number(productType);
   return t === P.CUSTOM_VIDEO ? 'StoreCustomPage' : t === P.CUSTOM_TEXT ? 'StoreCustomImagePage' : t === P.CUTOUT ? 'ContentPictureOrderPage' : null;
 }

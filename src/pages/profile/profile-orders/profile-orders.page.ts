@@ -7,7 +7,8 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { orderStatusKey, type Order } from '../../../providers/order-types';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
@@ -34,45 +35,23 @@ export const ORDER_FILTERS: { value: string; label: string[] }[] = [
     IonInfiniteScroll, IonInfiniteScrollContent, IonSelect, IonSelectOption, TranslatePipe, NumberFixedPipe, DateTimePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`.empty { text-align: center; padding: 24px; color: var(--ion-color-medium-shade, #666); }`],
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'ORDER.LIST_TITLE' | translate }}</ion-title>
-      <ion-buttons slot="end">
-        <ion-select class="type" interface="popover" [value]="productType()" [attr.aria-label]="'ORDER.DETAIL_TYPE' | translate" (ionChange)="onType($any($event).detail.value)">
-          @for (f of filters; track f.value) { <ion-select-option [value]="f.value">{{ label(f.label) }}</ion-select-option> }
-        </ion-select>
-      </ion-buttons>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="list.refresh($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
-      @if (!list.rows().length) { <p class="empty">{{ 'TAB_PROFILE_ORDERS_LIST_EMPTY_L1' | translate }}</p> }
-      <ion-list>
-        @for (o of list.rows(); track o.orderNumber) {
-          <ion-item class="order" [button]="true" [attr.data-number]="o.orderNumber" (click)="onOrder(o)">
-            <ion-label><h3 class="number">{{ numberText(o) }}</h3><p>{{ o.createdTime | dateTime }}</p></ion-label>
-            <ion-note slot="end"><span class="state" [style.color]="colour(o)">{{ stateText(o) }}</span><br />{{ 'PUBLIC.PRICE_COINS' | translate: { count: (o.orderAmount | numberFixed: 0) } }}</ion-note>
-          </ion-item>
-        }
-      </ion-list>
-      <ion-infinite-scroll (ionInfinite)="list.more($event)"><ion-infinite-scroll-content></ion-infinite-scroll-content></ion-infinite-scroll>
-    </ion-content>
-  `,
+  styleUrl: './profile-orders.page.scss',
+  templateUrl: './profile-orders.page.html',
 })
 export class ProfileOrdersPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private tabBar = inject(TabBar);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   private orders = inject(OrdersApi);
 
-  private readonly lang = this.utils.currentLang();
+  private readonly lang = this.texts.currentLang();
   readonly filters = ORDER_FILTERS;
   readonly productType = signal('');
   readonly list = new PagedList<Order>(n => this.orders.list(n, this.productType()), 'ProfileOrdersPage', o => o.orderNumber);
 
-  ngOnInit(): void { void this.list.load(true, () => this.utils.loading()); }
+  ngOnInit(): void { void this.list.load(true, () => this.dialogs.loading()); }
 
   ionViewWillEnter(): void {
     this.tabBar.show();
@@ -80,19 +59,19 @@ export class ProfileOrdersPage implements OnInit {
     if (this.params.data['refresh']) { this.params.data['refresh'] = false; void this.list.load(true); }
   }
 
-  numberText(o: Order): string { return numberLine(this.utils.lang('ORDER.ORDER_NUMBER'), this.lang, o.orderNumber); }
+  numberText(o: Order): string { return numberLine(this.texts.lang('ORDER.ORDER_NUMBER'), this.lang, o.orderNumber); }
 
   colour(o: Order): string { return stateColour(o.orderStatus); }
 
-  label(keys: string[]): string { return keys.map(k => this.utils.lang(k)).join('/'); }
+  label(keys: string[]): string { return keys.map(k => this.texts.lang(k)).join('/'); }
 
   stateText(o: Order): string {
-    return this.utils.lang(orderStatusKey(o.orderStatus));
+    return this.texts.lang(orderStatusKey(o.orderStatus));
   }
 
   onType(value: string): void {
     this.productType.set(value ?? '');
-    void this.list.load(true, () => this.utils.loading());
+    void this.list.load(true, () => this.dialogs.loading());
   }
 
   onOrder(o: Order): void { void this.nav.push('ProfileOrderPage', { order: o }); }

@@ -6,7 +6,9 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { ExitConfirm } from '../../../providers/ui/exit-confirm';
 import { log } from '../../../providers/logger';
 import { AppVersion } from '../../../platform/app-version';
 import { LiveUpdate, type LiveUpdateCheck } from '../../../platform/live-update';
@@ -26,7 +28,9 @@ import { avatarUrl, ifAdmin, keptUpdate, shortId } from './profile.logic';
 })
 export class ProfilePage implements OnInit {
   private nav = inject(NavController);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
+  private exit = inject(ExitConfirm);
   private auth = inject(AuthProvider);
   private account = inject(AccountApi);
   private appVersion = inject(AppVersion);
@@ -34,7 +38,7 @@ export class ProfilePage implements OnInit {
   private sheets = inject(ActionSheetController);
   private translate = inject(TranslateService);
 
-  readonly langs = this.utils.getLanguages();
+  readonly langs = this.texts.getLanguages();
   readonly userData = signal<UserInfo | null>(null);
   readonly langName = signal('');
   readonly ifAdmin = signal(false);
@@ -72,11 +76,11 @@ export class ProfilePage implements OnInit {
   }
 
   ionViewWillEnter(): void {
-    this.utils.exitConfirm(true);
+    this.exit.set(true);
     void this.loadCounters();
   }
 
-  ionViewWillLeave(): void { this.utils.exitConfirm(false); }
+  ionViewWillLeave(): void { this.exit.set(false); }
 
   async loadCounters(): Promise<void> {
     try {
@@ -91,7 +95,7 @@ export class ProfilePage implements OnInit {
   }
 
   async setDefaultPwd(): Promise<void> {
-    await this.utils.modal('PasswordPage', { validPwd: true, title: this.utils.lang('ACCOUNT.PASSWORD_INIT') }, () => {
+    await this.dialogs.modal('PasswordPage', { validPwd: true, title: this.texts.lang('ACCOUNT.PASSWORD_INIT') }, () => {
       const u = this.auth.userInfo();
       if (u) u.defaultPwd = false;
       this.init();
@@ -116,20 +120,20 @@ export class ProfilePage implements OnInit {
 
   onUpdate(): void {
     if (!this.updateRes()?.available) return;
-    void this.utils.confirm('WELCOME.UPDATE_NEW_VERSION', () => void this.runUpdate());
+    void this.dialogs.confirm('WELCOME.UPDATE_NEW_VERSION', () => void this.runUpdate());
   }
 
   private async runUpdate(): Promise<void> {
-    const overlay = await this.utils.loading(0, this.utils.lang('WELCOME.UPDATE_TIP', { num: 0 }));
+    const overlay = await this.dialogs.loading(0, this.texts.lang('WELCOME.UPDATE_TIP', { num: 0 }));
     try {
-      await this.liveUpdate.sync(num => overlay.setContent(this.utils.lang('WELCOME.UPDATE_TIP', { num })));
+      await this.liveUpdate.sync(num => overlay.setContent(this.texts.lang('WELCOME.UPDATE_TIP', { num })));
       void overlay.dismiss();
-      void this.utils.toast('WELCOME.UPDATE_REBOOT', 6000);
+      void this.dialogs.toast('WELCOME.UPDATE_REBOOT', 6000);
     } catch (e) {
       log.error('ProfilePage.update:', e);
       void overlay.dismiss();
       // A refused bundle must not look installed.
-      void this.utils.toast('WELCOME.UPDATE_FAILED');
+      void this.dialogs.toast('WELCOME.UPDATE_FAILED');
     }
   }
 
@@ -145,7 +149,7 @@ export class ProfilePage implements OnInit {
 
   async onSelectLang(): Promise<void> {
     const sheet = await this.sheets.create({
-      htmlAttributes: { 'aria-label': this.utils.lang('TAB_PROFILE_LANG') },
+      htmlAttributes: { 'aria-label': this.texts.lang('TAB_PROFILE_LANG') },
       buttons: this.langs.map(l => ({ text: l.name, cssClass: 'lang-' + l.code, handler: () => { void this.updateAndSaveLang(l.code); } })),
     });
     await sheet.present();
@@ -154,7 +158,7 @@ export class ProfilePage implements OnInit {
   /** The whole app switches at once; if the service does not take it, the app goes back to the old language. */
   async updateAndSaveLang(code: string): Promise<void> {
     const u = this.auth.userInfo();
-    const before = u?.languageCode ?? this.utils.currentLang();
+    const before = u?.languageCode ?? this.texts.currentLang();
     await this.applyLang(code);
     try {
       await this.account.saveProfile({ languageCode: code });
@@ -162,7 +166,7 @@ export class ProfilePage implements OnInit {
     } catch (e) {
       log.error('ProfilePage.lang:', e);
       await this.applyLang(before);
-      void this.utils.toast('PUBLIC.SAVE_FAILED');
+      void this.dialogs.toast('PUBLIC.SAVE_FAILED');
     }
   }
 

@@ -8,16 +8,7 @@ import { ActionChoice, type ActionListItem } from '../results';
 @Component({
   imports: [IonList, IonItem, IonIcon, IonLabel],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `
-    <ion-list lines="none" class="action-list">
-      @for (item of items; track $index) {
-        <ion-item button [detail]="false" class="action-item" [attr.data-action]="item.action" (click)="close(item.action)">
-          <ion-icon slot="start" [name]="item.icon" [color]="item.color || undefined" aria-hidden="true"></ion-icon>
-          <ion-label>{{ item.title }}</ion-label>
-        </ion-item>
-      }
-    </ion-list>
-  `,
+  templateUrl: './action-list.popover.html',
 })
 export class ActionListPopover {
   private view = inject(ViewController);

@@ -6,7 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { TextInput } from '../results';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
 
 /** Line breaks become spaces: each CR and each LF gives one. */
 export function oneLine(value: unknown): unknown {
@@ -19,19 +19,14 @@ export function oneLine(value: unknown): unknown {
   imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonRange, IonItem, IonNote, IonTextarea, IonInput, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './input.page.html',
-  styles: `
-    ion-textarea.input-text { height: 100%; --padding-start: 12px; --padding-end: 12px; --padding-top: 12px; --border-width: 0; }
-    ion-textarea.input-text::part(native) { height: 100%; }
-    ion-input.input-line { --padding-start: 12px; --padding-end: 12px; }
-    .input-range-value { min-width: 2.5em; text-align: end; font-size: 16px; }
-  `,
+  styleUrl: './input.page.scss',
 })
 export class InputPage {
   private view = inject(ViewController);
   private params = inject(NavParams);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
 
-  readonly title: string = this.params.get('title') || this.utils.lang('EDITOR_TEXT.INPUT_TITLE');
+  readonly title: string = this.params.get('title') || this.texts.lang('EDITOR_TEXT.INPUT_TITLE');
   readonly type: string = this.params.get('type') ?? 'textarea';
   readonly maxlength: number = Number(this.params.get('maxlength')) > 0 ? Number(this.params.get('maxlength')) : 500;
   /** A starting value of 0 (or none) counts as nothing entered. */

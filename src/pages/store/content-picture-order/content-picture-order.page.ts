@@ -1,19 +1,22 @@
 import { LocalFiles } from '../../../platform/local-files';
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTextarea, IonTitle, IonToolbar,
+  IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
+import { PictureOrder } from '../results';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
 import { OrderStatus, type Order } from '../../../providers/order-types';
 import { OrdersApi } from '../../../api/orders.api';
 import { tellFailure } from '../../../api/envelope';
 import { PageTimers } from '../../shared/page-timers';
-import { REMARK_FIELD, REMARK_MAX, payAndHandOver, saveChange } from '../design-order';
+import { REMARK_MAX, payAndHandOver, saveChange } from '../design-order';
+import { OrderRemarkComponent } from '../order-remark/order-remark.component';
 import { GalleryApi } from '../../../api/gallery.api';
 import { MediaPicker, type PickedMedia } from '../../../platform/media-picker';
 import { PICTURE_EXTENSIONS, extensionOf } from '../../shared/content.logic';
@@ -28,50 +31,20 @@ const RETRIES = 5;
 /** The cutout order of one of the user's pictures: the picture, the price and a required note; in edit mode, the note changed. */
 @Component({
   selector: 'page-content-picture-order',
-  imports: [PicturePipe, 
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonBadge, IonTextarea, IonButton,
+  imports: [OrderRemarkComponent, PicturePipe, 
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonItem, IonLabel, IonNote, IonIcon, IonBadge, IonButton,
     TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`.slot { position: relative; display: flex; align-items: center; } .spinner { position: absolute; left: 50%; top: 50%; width: 48px; transform: translate(-50%, -50%); } .picture { width: 100px; max-height: 140px; object-fit: contain; background: #eee; } .reselect { margin-left: 8px; }`],
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ 'CONTENT.UPLOAD_ORDER_TITLE' | translate }}</ion-title>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-list>
-        <ion-item class="original">
-          <ion-label>{{ 'CONTENT.UPLOAD_ORDER_CUTOUT' | translate }}</ion-label>
-          <div slot="end" class="slot">
-            <img class="picture" [src]="shown() | picture" alt="" (error)="onPreviewError()" (load)="imageReady.set(true)" />
-            @if (!imageReady()) { <img class="spinner" src="${LOADING}" alt="" /> }
-          </div>
-          @if (editMode) {
-            <ion-button slot="end" fill="outline" class="reselect" [disabled]="pictureLocked || busy()" (click)="onReselectPicture()">{{ 'CONTENT.UPLOAD_RESELECT' | translate }}</ion-button>
-          }
-        </ion-item>
-        @if (orderData().orderNumber) {
-          <ion-item><ion-label>{{ 'ORDER.ORDER_NUMBER' | translate }}</ion-label><ion-note slot="end" class="number">{{ orderData().orderNumber }}</ion-note></ion-item>
-        }
-        @if (!editMode) {
-          <ion-item class="price">
-            <ion-label>{{ 'ORDER.ORDER_AMOUNT' | translate }}</ion-label>
-            <ion-badge slot="end"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon> <span class="amount">{{ 'PUBLIC.PRICE_COINS' | translate: { count: orderData().orderAmount } }}</span></ion-badge>
-          </ion-item>
-        }
-        ${REMARK_FIELD}
-      </ion-list>
-      <div class="ion-padding">
-        <ion-button expand="block" class="submit" [disabled]="busy()" (click)="editMode ? onSaveOrder() : onSubmitOrder()">{{ (editMode ? 'PUBLIC.SAVE' : 'ORDER.SUBMIT') | translate }}</ion-button>
-      </div>
-    </ion-content>
-  `,
+  styleUrl: './content-picture-order.page.scss',
+  templateUrl: './content-picture-order.page.html',
 })
 export class ContentPictureOrderPage implements OnInit, OnDestroy {
   readonly nav = inject(NavController);
   readonly params = inject(NavParams);
-  readonly utils = inject(UtilsProvider);
+  readonly dialogs = inject(Dialogs);
+  private texts = inject(Texts);
+  readonly form = PictureOrder;
   private orders = inject(OrdersApi);
   private purchase = inject(PurchaseProvider);
   readonly gallery = inject(GalleryApi);
@@ -111,8 +84,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     if (this.handedBack) return;
     this.handedBack = true;
-    const callback = this.params.get('callback');
-    if (typeof callback === 'function') callback(this.orderData());
+    PictureOrder.handBack(this.params, this.orderData());
   }
 
   /** A preview not made yet: the spinner over it, and the picture asked again a few times. */
@@ -124,7 +96,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
   }
 
   private async loadPrice(): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       const price = await this.orders.customPrice();
       this.orderData.update(o => ({ ...o, orderAmount: price }));
@@ -137,14 +109,14 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
 
   async onSubmitOrder(): Promise<void> {
     if (!this.filename || this.busy()) return;
-    if (!this.remark().trim()) { void this.utils.toast('CONTENT.REMARK_TIP'); return; }
+    if (!this.remark().trim()) { void this.dialogs.toast('CONTENT.REMARK_TIP'); return; }
     this.busy.set(true);
-    const overlay = await this.utils.loading(0);
+    const overlay = await this.dialogs.loading(0);
     let order: Order;
     try {
       order = await this.orders.createCutout(this.filename, this.remark());
     } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ContentPictureOrderPage.onSubmitOrder');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'ContentPictureOrderPage.onSubmitOrder');
       this.busy.set(false);
       return;
     } finally {
@@ -163,7 +135,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
       picked = null;
     }
     if (!picked) return;
-    if (!PICTURE_EXTENSIONS.includes(extensionOf(picked.name))) { void this.utils.alert('CONTENT.SUPPORTED_EXT'); return; }
+    if (!PICTURE_EXTENSIONS.includes(extensionOf(picked.name))) { void this.dialogs.alert('CONTENT.SUPPORTED_EXT'); return; }
     this.selected = picked;
     this.retries = 0;
     this.imageReady.set(false);
@@ -174,10 +146,10 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
   async onSaveOrder(): Promise<void> {
     const n = this.orderData().orderNumber;
     if (!n || this.busy()) return;
-    if (!this.remark().trim()) { void this.utils.toast('CONTENT.REMARK_TIP'); return; }
+    if (!this.remark().trim()) { void this.dialogs.toast('CONTENT.REMARK_TIP'); return; }
     if (this.selected) {
       this.busy.set(true);
-      const done = await uploadPicture({ dialogs: this.utils, texts: this.utils, gallery: this.gallery, isUploading: this.isUploading }, this.selected.path, this.selected.name, String(n));
+      const done = await uploadPicture({ dialogs: this.dialogs, texts: this.texts, gallery: this.gallery, isUploading: this.isUploading }, this.selected.path, this.selected.name, String(n));
       this.busy.set(false);
       if (!done) return;
       this.selected = null;

@@ -1,13 +1,15 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
-  ActionSheetController, AlertController, IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
+  IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
-import { UtilsProvider } from '../../../providers/utils.provider';
+import { Texts } from '../../../providers/ui/texts';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { Edition } from '../../../contract/edition';
 import { ProgramPreview } from '../../shared/screen-preview';
 import { PurchaseProvider, type PurchaseResult } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
@@ -15,7 +17,7 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { ProgramsApi } from '../../../api/programs.api';
 import { StoreApi } from '../../../api/store.api';
 import { OrdersApi, type Order } from '../../../api/orders.api';
-import { isRefusal, tellFailure } from '../../../api/envelope';
+import { isRefusal } from '../../../api/envelope';
 import { H5playerComponent } from '../../../components/canvas/h5player.component';
 import { H5spriteComponent } from '../../../components/canvas/h5sprite.component';
 import type { PlayerEvent } from '../../../components/canvas/events';
@@ -27,7 +29,8 @@ import {
 } from './store-detail.logic';
 import { spriteOf, type SpriteDescriptor } from '../../shared/sprite-of';
 import { PicturePipe } from '../../../pipes/picture.pipe';
-import { ItemDetail } from '../results';
+import { PictureOrder } from '../results';
+import { ItemOptions } from './item-options';
 
 /** One item of the poster edition: its preview, and the actions its kind and origin allow. */
 @Component({
@@ -37,106 +40,22 @@ import { ItemDetail } from '../results';
     H5playerComponent, H5spriteComponent, LoadingDivComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`
-    .stage { position: relative; display: flex; justify-content: center; align-items: center; min-height: 60vh; background: #000; }
-    .stage video, .cover { display: block; max-width: 100%; max-height: 70vh; margin: 0 auto; }
-    .play { position: absolute; left: 50%; top: 50%; transform: translate(-50%, -50%); font-size: 48px; --color: #fff; }
-    .spinner { position: absolute; width: 48px; }
-    .footer { display: flex; gap: 8px; padding: 4px 8px; }
-    .footer ion-button { flex: 1; }
-  `],
-  template: `
-    <ion-header><ion-toolbar>
-      <ion-buttons slot="start"><ion-back-button defaultHref=""></ion-back-button></ion-buttons>
-      <ion-title>{{ name() }}</ion-title>
-      @if (options()) {
-        <ion-buttons slot="end">
-          <ion-button class="options" [attr.aria-label]="'PUBLIC.RENAME_TITLE' | translate" (click)="onShowOptions()"><ion-icon slot="icon-only" name="more" aria-hidden="true"></ion-icon></ion-button>
-        </ion-buttons>
-      }
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <div class="stage">
-        @switch (resType) {
-          @case ('video') {
-            <video class="clip" controls controlsList="nodownload" playsinline [poster]="videoPoster() | picture" [src]="videoSrc()"></video>
-          }
-          @case ('diy') {
-            <h5player-component [setSlides]="slideData()" (onEvents)="onPlayerEvent($event)" (onProgress)="onProgress($event)"></h5player-component>
-            @if (!ready()) { <loading-div [progress]="progress()"></loading-div> }
-            @if (ready() && !playStatus()) {
-              <ion-button class="play" fill="clear" aria-label="play" (click)="reH5player()"><ion-icon slot="icon-only" name="ios-play" aria-hidden="true"></ion-icon></ion-button>
-            }
-          }
-          @case ('sprite') {
-            <h5sprite-component [setSpriteData]="spriteData()" (onEvents)="onSpriteEvent($event)" (onProgress)="onProgress($event)"></h5sprite-component>
-            @if (!ready()) { <loading-div [progress]="progress()"></loading-div> }
-          }
-          @default {
-            <img class="cover" [src]="pictureSrc() | picture" alt="" (load)="onPictureLoad()" />
-            @if (!ready()) { <img class="spinner" src="assets/icon/loading.svg" alt="" /> }
-          }
-        }
-      </div>
-    </ion-content>
-    @if (footer().length) {
-      <ion-footer><ion-toolbar><div class="footer">
-        @for (b of footer(); track b) {
-          @switch (b) {
-            @case ('preview') {
-              <ion-button class="preview" fill="outline" [disabled]="resType === 'video' && isStore && !ready()" (click)="onPreview()">{{ 'STORE.DETAIL_BTN_PREVIEW' | translate }}</ion-button>
-            }
-            @case ('diy') {
-              <ion-button class="diy" [disabled]="!ready()" (click)="onDiy()">
-                @if (diyPrice(); as p) { {{ 'PUBLIC.PRICE_COINS' | translate: { count: (p | numberFixed: 0) } }} · }{{ 'STORE.DETAIL_BTN_DIY' | translate }}
-              </ion-button>
-            }
-            @case ('favorite') {
-              <ion-button class="favorite" fill="outline" (click)="onFavorite()">{{ (collected() ? 'STORE.DETAIL_COLLECTED' : 'STORE.DETAIL_BTN_FAV') | translate }}</ion-button>
-            }
-            @case ('custom') {
-              <ion-button class="custom" [disabled]="resType === 'video' && !ready()" (click)="resType === 'video' ? onVideoCustom() : onImageCustom()">
-                {{ 'PUBLIC.PRICE_COINS' | translate: { count: (price() | numberFixed: 0) } }} · {{ 'STORE.DETAIL_BTN_CUS' | translate }}
-              </ion-button>
-            }
-            @case ('buySprite') {
-              <ion-button class="buy" [fill]="buy().highlight ? 'solid' : 'outline'" [disabled]="!buy().enabled || busy()" (click)="onBuySprite()">
-                @if (buy().price !== null) { {{ 'PUBLIC.PRICE_COINS' | translate: { count: (buy().price | numberFixed: 0) } }} · }{{ buy().label | translate }}
-              </ion-button>
-            }
-            @case ('buyVideo') {
-              <ion-button class="buy" [fill]="buy().highlight ? 'solid' : 'outline'" [disabled]="!buy().enabled || !ready() || busy()" (click)="onBuyVideo()">
-                @if (buy().price !== null) { {{ 'PUBLIC.PRICE_COINS' | translate: { count: (buy().price | numberFixed: 0) } }} · }{{ buy().label | translate }}
-              </ion-button>
-            }
-            @case ('order') {
-              <ion-button class="order" [disabled]="!orderId() || (resType === 'video' && !ready())" (click)="onViewOrder()">{{ 'STORE.DETAIL_BTN_ORDER' | translate }}</ion-button>
-            }
-            @case ('delete') {
-              <ion-button class="delete" fill="outline" color="danger" (click)="deleteTemplate()">{{ 'PUBLIC.DELETE' | translate }}</ion-button>
-            }
-            @case ('cutout') {
-              <ion-button class="cutout" (click)="onCutout()">{{ 'STORE.DETAIL_BTN_CUT' | translate }}</ion-button>
-            }
-          }
-        }
-      </div></ion-toolbar></ion-footer>
-    }
-  `,
+  styleUrl: './store-detail.page.scss',
+  templateUrl: './store-detail.page.html',
 })
 export class StoreDetailPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private tabBar = inject(TabBar);
-  private utils = inject(UtilsProvider);
+  private texts = inject(Texts);
+  private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
   private readonly screenPreview = new ProgramPreview();
   private purchase = inject(PurchaseProvider);
   private programs = inject(ProgramsApi);
   private store = inject(StoreApi);
   private orders = inject(OrdersApi);
-  private sheets = inject(ActionSheetController);
-  private alerts = inject(AlertController);
+  private readonly itemOptions = new ItemOptions(this);
   private timers = new PageTimers();
   private paths = this.store.paths();
   private readonly player = viewChild(H5playerComponent);
@@ -167,7 +86,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     if (!this.details.id) this.details.id = this.details._id;
-    if (!this.details.name) this.details.name = this.utils.lang('PUBLIC.DETAIL');
+    if (!this.details.name) this.details.name = this.texts.lang('PUBLIC.DETAIL');
     // Only a paid order counts here; the store record and the purchase state say which.
     if (!this.isStore && this.details.orderId) this.orderId.set(String(this.details.orderId));
     this.fromDetails();
@@ -268,7 +187,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
       case 'played': this.playStatus.set(false); break;
       case 'error':
         this.playStatus.set(false);
-        void this.utils.alert('PUBLIC.RES_FAILED');
+        void this.dialogs.alert('PUBLIC.RES_FAILED');
         this.timers.later(() => this.progress.set('failed'), 500);
         break;
     }
@@ -277,7 +196,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
   onSpriteEvent(e: PlayerEvent): void {
     if (e.type === 'ready') this.ready.set(true);
     else if (e.type === 'error') {
-      void this.utils.alert('PUBLIC.RES_FAILED');
+      void this.dialogs.alert('PUBLIC.RES_FAILED');
       this.timers.later(() => this.progress.set(''), 500);
     }
   }
@@ -291,12 +210,12 @@ export class StoreDetailPage implements OnInit, OnDestroy {
   }
 
   async onFavorite(): Promise<void> {
-    const overlay = await this.utils.loading();
+    const overlay = await this.dialogs.loading();
     try {
       this.collected.set(await this.store.favorite(this.details.id));
     } catch (e) {
       if (!isRefusal(e)) log.error('StoreDetailPage.onFavorite:', e);
-      void this.utils.toast('PUBLIC.SAVE_FAILED');
+      void this.dialogs.toast('PUBLIC.SAVE_FAILED');
     } finally {
       void overlay.dismiss();
     }
@@ -325,11 +244,11 @@ export class StoreDetailPage implements OnInit, OnDestroy {
       this.orderId.set(n);
       this.details.orderId = n;
       await this.nav.push('ProfileOrderPage', { order: r.order });
-      void this.utils.toast('STORE.BUY_SUCCESS');
+      void this.dialogs.toast('STORE.BUY_SUCCESS');
       return;
     }
     if (r.outcome === 'insufficient') {
-      void this.utils.confirm(this.utils.apiText('MSG_BALANCE_INSUFFICIENT'), () => void this.nav.push('ProfileWalletPage', {}), undefined, this.utils.lang('STORE.TO_WALLET'));
+      void this.dialogs.confirm(this.texts.apiText('MSG_BALANCE_INSUFFICIENT'), () => void this.nav.push('ProfileWalletPage', {}), undefined, this.texts.lang('STORE.TO_WALLET'));
       return;
     }
     if (r.outcome === 'failed') {
@@ -337,7 +256,7 @@ export class StoreDetailPage implements OnInit, OnDestroy {
     }
   }
 
-  onPreview(): Promise<void> { return this.screenPreview.run(String(this.details.id), this.isStore, 1, 'PUBLIC.LOADING'); }
+  onPreview(): Promise<void> { return this.screenPreview.run(String(this.details.id), this.isStore, Edition.Poster, 'PUBLIC.LOADING'); }
 
   onDiy(): void {
     void this.nav.push('H5editorPage', this.details as Record<string, unknown>);
@@ -350,17 +269,15 @@ export class StoreDetailPage implements OnInit, OnDestroy {
 
   onCutout(): void {
     const filename = String(this.details.filename ?? '');
-    void this.nav.push('ContentPictureOrderPage', {
-      imageUrl: this.paths.userPreview(filename), filename,
-      callback: (order: Order | null) => {
-        if (!order) return;
-        this.order = order;
-        const n = order.orderNumber ? String(order.orderNumber) : '';
-        this.details.orderId = n;
-        this.details.customization = !!n;
-        this.orderId.set(n);
-        this.customization.set(!!n);
-      },
+    void PictureOrder.push(this.nav, { imageUrl: this.paths.userPreview(filename), filename }, result => {
+      if (!result || result === true) return;
+      const order = result as Order;
+      this.order = order;
+      const n = order.orderNumber ? String(order.orderNumber) : '';
+      this.details.orderId = n;
+      this.details.customization = !!n;
+      this.orderId.set(n);
+      this.customization.set(!!n);
     });
   }
 
@@ -369,79 +286,12 @@ export class StoreDetailPage implements OnInit, OnDestroy {
     else if (this.orderId()) void this.nav.push('ProfileOrderPage', { orderId: this.orderId() });
   }
 
-  async onShowOptions(): Promise<void> {
-    const buttons: { text: string; cssClass: string; role?: string; handler?: () => void }[] = [
-      { text: this.utils.lang('PUBLIC.RENAME_TITLE'), cssClass: 'rename', handler: () => void this.renameTemplate() },
-    ];
-    if (this.isDesigner && this.details.type === 'html5/canvas') {
-      buttons.push({ text: this.utils.lang('STORE.DETAIL_TO_STORE'), cssClass: 'to-store', handler: () => void this.requestPublic() });
-    }
-    if (!this.details.designerId) buttons.push({ text: this.utils.lang('PUBLIC.DELETE'), cssClass: 'delete', role: 'destructive', handler: () => void this.deleteTemplate() });
-    buttons.push({ text: this.utils.lang('PUBLIC.CANCEL'), cssClass: 'cancel', role: 'cancel' });
-    const sheet = await this.sheets.create({ htmlAttributes: { 'aria-label': this.utils.lang('PUBLIC.RENAME_TITLE') }, buttons });
-    await sheet.present();
-  }
+  onShowOptions(): Promise<void> { return this.itemOptions.show(); }
+  renameTemplate(): Promise<void> { return this.itemOptions.rename(); }
+  deleteTemplate(): void { this.itemOptions.remove(); }
 
-  private async requestPublic(): Promise<void> {
-    const overlay = await this.utils.loading();
-    try {
-      await this.store.requestPublic(this.details.id);
-      void this.utils.toast('PUBLIC.SEND_OK');
-    } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.SEND_FAILED' } }, 'StoreDetailPage.requestPublic');
-    } finally {
-      void overlay.dismiss();
-    }
-  }
-
-  async renameTemplate(): Promise<void> {
-    const a = await this.alerts.create({
-      header: this.utils.lang('PUBLIC.RENAME_TITLE'),
-      inputs: [{ name: 'name', type: 'text', value: this.details.name }],
-      buttons: [
-        { text: this.utils.lang('PUBLIC.CANCEL'), role: 'cancel' },
-        {
-          text: this.utils.lang('PUBLIC.YES'),
-          handler: (v: { name?: string }) => {
-            const name = v?.name ?? '';
-            if (!name.trim()) return false;
-            void this.saveName(name);
-            return true;
-          },
-        },
-      ],
-    });
-    await a.present();
-  }
-
-  private async saveName(name: string): Promise<void> {
-    const overlay = await this.utils.loading();
-    try {
-      await this.programs.rename(this.details.id, name);
-      this.details.name = name;
-      this.name.set(name);
-      void this.utils.toast('PUBLIC.SAVE_OK');
-    } catch (e) {
-      tellFailure(this.utils, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'StoreDetailPage.renameTemplate');
-    } finally {
-      void overlay.dismiss();
-    }
-  }
-
-  deleteTemplate(): void {
-    const id = this.details.id;
-    void this.utils.confirm('PUBLIC.CONFIRM_DELETE', async () => {
-      const overlay = await this.utils.loading();
-      try {
-        if (this.resType === 'picture') await this.store.removePicture(id); else await this.programs.removePrivate([id]);
-      } catch (e) {
-        tellFailure(this.utils, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'StoreDetailPage.deleteTemplate');
-        return;
-      } finally {
-        void overlay.dismiss();
-      }
-      ItemDetail.handBack(this.params, id);
-      void this.nav.pop();
-    });
+  renamed(name: string): void {
+    this.details.name = name;
+    this.name.set(name);
   }
 }

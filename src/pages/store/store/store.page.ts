@@ -6,6 +6,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { AppBadge, clearAppBadge } from '../../../platform/badge';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
@@ -24,69 +25,12 @@ type Section = StoreSection & { typename: string };
   selector: 'page-store',
   imports: [PicturePipe, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, RefresherNameDirective, IonIcon, TranslatePipe, NumberFixedPipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  styles: [`
-    .search { display: flex; align-items: center; }
-    .search ion-searchbar { flex: 1; }
-    .search ion-select { max-width: 34%; font-size: 14px; }
-    .kinds { display: flex; justify-content: space-around; padding: 12px 4px 8px; }
-    .kind { display: flex; flex-direction: column; align-items: center; gap: 4px; background: none; border: 0; font: inherit; font-size: 13px; color: inherit; }
-    .kind ion-icon { font-size: 30px; color: var(--ion-color-primary); }
-    .divider { height: 8px; background: var(--ion-color-light, #f4f5f8); }
-    .heading { display: flex; justify-content: space-between; align-items: center; width: 100%; padding: 10px 12px 4px; background: none; border: 0; font: inherit; font-weight: 600; color: inherit; }
-    .grid { display: grid; grid-template-columns: repeat(3, 1fr); gap: 8px; padding: 4px 8px 8px; }
-    .cell { background: none; border: 0; padding: 0; font: inherit; color: inherit; text-align: center; font-size: 12px; }
-    .cell img { width: 100%; aspect-ratio: 3 / 4; object-fit: cover; display: block; background: #222; border-radius: 4px; }
-    .cell.gallery img { aspect-ratio: 1; object-fit: contain; }
-    .name { overflow: hidden; text-overflow: ellipsis; white-space: nowrap; margin-top: 2px; }
-    .price { display: flex; align-items: center; justify-content: center; gap: 2px; color: #8a5a00; }
-    .price ion-icon { color: #b8860b; }
-  `],
-  template: `
-    <ion-header><ion-toolbar>
-      <div class="search">
-        <ion-searchbar [value]="keyword()" [placeholder]="'STORE.SEARCH_TIP' | translate" (ionInput)="keyword.set($any($event).detail.value ?? '')"
-          (keydown)="onSearch($event)" (ionClear)="onSearchCancel()"></ion-searchbar>
-        <ion-select class="search-type" interface="popover" [value]="searchType()" (ionChange)="searchType.set($any($event).detail.value)"
-          [attr.aria-label]="'STORE.SEARCH_TIP' | translate">
-          @for (k of kinds; track k) { <ion-select-option [value]="k">{{ label(k) | translate }}</ion-select-option> }
-        </ion-select>
-      </div>
-    </ion-toolbar></ion-header>
-    <ion-content>
-      <ion-refresher slot="fixed" (ionRefresh)="onRefresh($event)"><ion-refresher-content></ion-refresher-content></ion-refresher>
-      <div class="kinds">
-        @for (b of buttons; track b.kind) {
-          <button class="kind" [attr.data-kind]="b.kind" (click)="onBtnClick(b.kind)">
-            <ion-icon [name]="b.icon" aria-hidden="true"></ion-icon>{{ label(b.kind) | translate }}
-          </button>
-        }
-      </div>
-      <div class="divider"></div>
-      @for (s of dataItems(); track $index; let i = $index) {
-        @if (s.data?.length) {
-          <section class="section" [attr.data-type]="s.type">
-            <button class="heading" (click)="onTypeClick(i)">
-              <span>{{ s.typename ? (s.typename | translate) : '' }}</span><ion-icon name="custom-right2" aria-hidden="true"></ion-icon>
-            </button>
-            <div class="grid">
-              @for (item of s.data; track $index) {
-                <button class="cell item" [class.gallery]="gallery(s.type)" [attr.data-id]="item.id ?? item._id" (click)="onItemClick(item, s.type)">
-                  <img [src]="picture(s.type, item) | picture" [alt]="item.name ?? ''" loading="lazy" />
-                  @if (!gallery(s.type)) { <div class="name">{{ item.name }}</div> }
-                  @if (priced(item)) {
-                    <div class="price"><ion-icon name="coin-mark" aria-hidden="true"></ion-icon><span class="amount">{{ item.price | numberFixed: 0 }}</span></div>
-                  }
-                </button>
-              }
-            </div>
-          </section>
-        }
-      }
-    </ion-content>
-  `,
+  styleUrl: './store.page.scss',
+  templateUrl: './store.page.html',
 })
 export class StorePage extends TabRootPage implements OnInit {
   private auth = inject(AuthProvider);
+  private dialogs = inject(Dialogs);
   private forced = inject(ForcedPassword);
   private nav = inject(NavController);
   private params = inject(NavParams);
@@ -144,7 +88,7 @@ export class StorePage extends TabRootPage implements OnInit {
   }
 
   async loadData(callback?: (ok: boolean) => void, overlay = true): Promise<void> {
-    const shown = overlay ? await this.utils.loading() : null;
+    const shown = overlay ? await this.dialogs.loading() : null;
     try {
       const sections = await this.store.home();
       this.ready = true;

@@ -7,7 +7,7 @@ import { TabLayoutComponent, type TabDef } from '../tab-layout.component';
   imports: [TabLayoutComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  template: `<tab-layout id="mainTabs" [tabs]="tabs" [opening]="0"></tab-layout>`,
+  templateUrl: './plinx-tabs.page.html',
 })
 export class PlinxTabsPage {
   readonly plinxPublishPage = 'PublishPage';

@@ -7,7 +7,7 @@ import { TabLayoutComponent, type TabDef } from '../tab-layout.component';
   imports: [TabLayoutComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
   host: { class: 'ion-page' },
-  template: `<tab-layout id="mainTabs" [tabs]="tabs" [opening]="2"></tab-layout>`,
+  templateUrl: './tabs.page.html',
 })
 export class TabsPage {
   readonly tab0Root = 'PublishPage';
