@@ -1,6 +1,6 @@
 import { Pipe, PipeTransform, inject } from '@angular/core';
 import { TranslateService } from '@ngx-translate/core';
-import { EMPTY_DATE, dateTimePattern, formatCldr } from '../providers/utils.provider';
+import { EMPTY_DATE, dateTimePattern, formatCldr } from '../providers/ui/dates';
 
 /**
  * A date and time in the house format: the English medium pattern in English, "y/MM/dd HH:mm:ss" in the other

@@ -16,7 +16,7 @@ export const COLOR_PALETTE = [
 ];
 
 /**
- * The colour picker, opened as a modal by UtilsProvider.colorPicker. Closes with role "done" and the colour
+ * The colour picker, opened as a modal by Dialogs.colorPicker. Closes with role "done" and the colour
  * (null for the clear swatch), or with role "cancel" and no value.
  */
 @Component({
