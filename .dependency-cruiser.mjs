@@ -1,5 +1,4 @@
 // Who may import whom (ARCHITECTURE.md), checked by `npm run check:imports`.
-// Violations others are taking out stay listed in .dependency-cruiser-known-violations.json until they go.
 import { readFileSync } from 'node:fs';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8'));

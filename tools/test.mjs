@@ -21,7 +21,7 @@ rmSync(reports, { recursive: true, force: true });
 mkdirSync(reports, { recursive: true });
 
 const steps = [
-  ['imports', 'depcruise', ['src', 'local-cloud', '--config', '.dependency-cruiser.mjs', '--ignore-known', '--output-type', 'err']],
+  ['imports', 'depcruise', ['src', 'local-cloud', '--config', '.dependency-cruiser.mjs', '--output-type', 'err']],
   ['unit', 'ng', ['test', '--reporters=default', '--reporters=json', `--output-file=${join(reports, 'unit.json')}`]],
   ['browser', 'ng', ['test', '--configuration', 'browser', '--reporters=default', '--reporters=json', `--output-file=${join(reports, 'browser.json')}`]],
   ['cloud-types', 'tsc', ['-p', 'local-cloud/tsconfig.json']],
