@@ -2,7 +2,8 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import { isApiReply, type ApiReply } from '../providers/api-types';
 import type {
-  CountryGroup, LegalText, PasswordResetAccount, ProfileChange, ResetTicket, UserCounters, UserProfile,
+  ContactCodeRequest, CountryGroup, LegalText, PasswordResetAccount, ProfileChange, RegisterCodeRequest, ResetCodeRequest, ResetLookupRequest,
+  ResetNumberRequest, ResetPasswordRequest, ResetTicket, UserCounters, UserProfile, VerifyKindRequest,
 } from '../contract/account';
 import type { Received } from '../contract/reply';
 import type { RegisterRequest } from '../contract/user';
@@ -51,7 +52,7 @@ export class AccountApi {
 
   /** POST v3/auth/getverifycode/register: a code to the new account's phone or e-mail address. */
   async sendRegisterCode(lang: string, type: 'phone' | 'email', number: string): Promise<void> {
-    unwrap(await this.anonymous('v3/auth/getverifycode/register', { lang, type, number }));
+    unwrap(await this.anonymous('v3/auth/getverifycode/register', { lang, type, number } satisfies RegisterCodeRequest));
   }
 
   /** GET v2/user/terms or v2/user/policy: the document's HTML in that language. */
@@ -68,12 +69,12 @@ export class AccountApi {
 
   /** POST v3/forgetpassword: the reset of an account name. */
   async resetLookup(username: string): Promise<Received<PasswordResetAccount>> {
-    return truthy(await this.anonymous<Received<PasswordResetAccount>>('v3/forgetpassword', { username }));
+    return truthy(await this.anonymous<Received<PasswordResetAccount>>('v3/forgetpassword', { username } satisfies ResetLookupRequest));
   }
 
   /** POST v3/forgetpassword/checknumber: the bound contact typed in full; a code goes there. */
   async resetCheckNumber(userId: string, number: string): Promise<void> {
-    truthy(await this.anonymous('v3/forgetpassword/checknumber', { userId, number }));
+    truthy(await this.anonymous('v3/forgetpassword/checknumber', { userId, number } satisfies ResetNumberRequest));
   }
 
   /**
@@ -81,14 +82,16 @@ export class AccountApi {
    * password change, or the empty text when it hands out none.
    */
   async resetVerifyCode(userId: string, code: string): Promise<string> {
-    const data: unknown = truthy(await this.anonymous<unknown>('v3/forgetpassword/verifycode', { userId, code }));
+    const data: unknown = truthy(await this.anonymous<unknown>('v3/forgetpassword/verifycode', { userId, code } satisfies ResetCodeRequest));
     const ticket = (data as Received<ResetTicket> | null)?.ticket;
     return typeof ticket === 'string' ? ticket : '';
   }
 
   /** POST v3/forgetpassword/changepassword, with the ticket of the code check when there was one. */
   async resetPassword(userId: string, password: string, ticket = ''): Promise<void> {
-    truthy(await this.anonymous('v3/forgetpassword/changepassword', ticket ? { userId, password, ticket } : { userId, password }));
+    truthy(await this.anonymous('v3/forgetpassword/changepassword', ticket
+      ? { userId, password, ticket } satisfies ResetPasswordRequest
+      : { userId, password } satisfies ResetPasswordRequest));
   }
 
   /** GET v3/user/info: the Account tab's counters. */
@@ -108,11 +111,13 @@ export class AccountApi {
 
   /** PUT v3/user/isverify: the two-factor kind; taking one away carries the password when the service asks it. */
   async setVerifyKind(accountVerify: string, password?: string): Promise<void> {
-    unwrap(await this.rest.update('v3/user/isverify', password === undefined ? { accountVerify } : { accountVerify, password }));
+    unwrap(await this.rest.update('v3/user/isverify', password === undefined
+      ? { accountVerify } satisfies VerifyKindRequest
+      : { accountVerify, password } satisfies VerifyKindRequest));
   }
 
   /** POST v3/auth/getverifycode with eventType 1: a code to a contact being verified or changed. */
   async sendContactCode(type: 'phone' | 'email', number: string): Promise<void> {
-    unwrap(await this.rest.post('v3/auth/getverifycode', { eventType: 1, type, number }));
+    unwrap(await this.rest.post('v3/auth/getverifycode', { eventType: 1, type, number } satisfies ContactCodeRequest));
   }
 }

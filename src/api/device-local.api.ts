@@ -6,7 +6,6 @@ import {
 } from '../contract/device-local';
 
 export type { DialectName, NetstatReply, SetwifiRequest, WifiListEntry } from '../contract/device-local';
-export { SCREEN_AP, BOX_AP, PORT8088_AP_EXACT } from '../contract/device-local';
 
 /** A GET waits this long when its caller names no time of its own. */
 export const READ_TIMEOUT_MS = 5000;

@@ -3,8 +3,9 @@ import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { ApiRefusal, unwrap, unwrapPage } from './envelope';
 import type {
-  ActivatedDevice as WireActivated, ApPasswordRow, ApPasswords, CommandReply as WireCommandReply, DeviceLocation, DeviceRow,
-  Firmware, PreviewOneRequest, PreviewTemplateRequest, ScreenCounts, ScreenModel, ShareRequest, ShareUser,
+  ActivatedDevice as WireActivated, ApPasswordRow, ApPasswords, CommandReply as WireCommandReply, DeviceLocation, DeviceRemoval,
+  DeviceRow, DeviceUpdate, Firmware, PreviewOneRequest, PreviewTemplateRequest, ScreenCounts, ScreenModel, ShareRequest, ShareUser,
+  TemplateCommandRequest,
 } from '../contract/device';
 
 export type { ApPasswordRow } from '../contract/device';
@@ -54,13 +55,13 @@ export class DevicesApi {
 
   /** PUT v3/user/devices/{id}: a new name, or where the screen stands. */
   async update(id: string, change: { name: string } | { location: DeviceLocation }): Promise<void> {
-    const body = 'name' in change ? { name: change.name } : { location: JSON.stringify(change.location) };
+    const body: DeviceUpdate = 'name' in change ? { name: change.name } : { location: JSON.stringify(change.location) };
     unwrap(await this.rest.update<ApiReply>('v3/user/devices/' + encodeURIComponent(id), body));
   }
 
   /** DELETE v3/user/devices/: unbinds the screens; gives the account's screen counts when the service sends them. */
   async remove(ids: string[]): Promise<Received<ScreenCounts>> {
-    return unwrap(await this.rest.delete<ApiReply<Received<ScreenCounts>>>('v3/user/devices/', { ids })) ?? {};
+    return unwrap(await this.rest.delete<ApiReply<Received<ScreenCounts>>>('v3/user/devices/', { ids } satisfies DeviceRemoval)) ?? {};
   }
 
   /** A cloud command to one screen, at the one version its address has. */
@@ -147,7 +148,7 @@ export class DevicesApi {
    * own envelope ({ok, error}); the service's refusal comes in the usual one and is thrown.
    */
   async sendTemplate(deviceId: string, template: unknown): Promise<ScreenAnswer> {
-    const r = await this.rest.post<any>('v3/devices/' + encodeURIComponent(deviceId) + '/template', { template: JSON.stringify(template) });
+    const r = await this.rest.post<any>('v3/devices/' + encodeURIComponent(deviceId) + '/template', { template: JSON.stringify(template) } satisfies TemplateCommandRequest);
     if (r?.ok === true || r?.code == 1) return { sent: true, error: null };
     if (r?.code == 3) throw ApiRefusal.of(r);
     return { sent: false, error: typeof r?.error === 'string' && r.error ? r.error : null };

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { unwrap, unwrapPage } from './envelope';
-import type { FontItem as WireFont, FontGroup as WireGroup } from '../contract/fonts';
+import type { FavoriteFontsRequest, FontItem as WireFont, FontGroup as WireGroup } from '../contract/fonts';
 import type { Received } from '../contract/reply';
 
 /** A font of the font gallery and of the favourite list; `_checked` is the picker's own mark. */
@@ -29,7 +29,7 @@ export class FontsApi {
 
   /** POST v3/favorite/font: the favourites become these fonts, in this order. */
   async saveFavourites(ids: string[]): Promise<void> {
-    unwrap(await this.rest.post<ApiReply>('v3/favorite/font', { ids }));
+    unwrap(await this.rest.post<ApiReply>('v3/favorite/font', { ids } satisfies FavoriteFontsRequest));
   }
 
   /** A font's sample picture. */

@@ -3,7 +3,7 @@ import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { unwrap, unwrapPage } from './envelope';
 import { percentOf, storedName, type OnPercent } from './programs.api';
-import type { GalleryItem as StoreItem, RegisteredContent, UserGalleryItem } from '../contract/gallery';
+import type { GalleryItem as StoreItem, GalleryQuery, RegisteredContent, UserGalleryItem } from '../contract/gallery';
 import type { Received } from '../contract/reply';
 
 /** A picture, animation or text art of the store gallery or of the user's own gallery, as a list gives it. */
@@ -34,7 +34,7 @@ export class GalleryApi {
   store(kind: StoreKind, pageNum: number, pageSize: number, filter: StoreFilter = ANY): Promise<PagedRows<GalleryItem>> {
     return this.rest.post<ApiReply<PagedRows<GalleryItem>>>('v3/gallery', {
       pageSize, pageNum, parms: { type: kind, minPrice: filter.minPrice, maxPrice: filter.maxPrice, categories: filter.categories },
-    }).then(unwrapPage);
+    } satisfies GalleryQuery).then(unwrapPage);
   }
 
   /** GET v3/user/classification/list: the tag groups of a catalogue ("gallery"). */

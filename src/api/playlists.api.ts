@@ -2,7 +2,9 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import type { Received } from '../contract/reply';
-import { playlistDuration, type Playlist, type PlaylistCreate, type PlaylistItem } from '../contract/playlist';
+import {
+  playlistDuration, type Playlist, type PlaylistCreate, type PlaylistItem, type PlaylistRemoval, type PlaylistUpdate,
+} from '../contract/playlist';
 import { unwrap, unwrapData, unwrapPage } from './envelope';
 
 export type { Playlist, PlaylistItem } from '../contract/playlist';
@@ -18,13 +20,13 @@ export interface Layout { screenOrientation?: number; screenCount?: number }
 const id = (v: unknown) => encodeURIComponent(String(v ?? ''));
 
 /** The body that saves a playlist's items: ids in play order (a program twice is sent twice), repeats, total. */
-export function itemsBody(deviceType: number, items: readonly ItemRow[]) {
+export function itemsBody(deviceType: PlaylistUpdate['deviceType'], items: readonly ItemRow[]) {
   return {
     deviceType,
     templates: items.map(i => String(i._id)),
     repeats: items.map(i => Number(i.repeat) || 1),
     duration: playlistDuration(items),
-  };
+  } satisfies PlaylistUpdate;
 }
 
 /** The user's playlists of one edition: lists, one with its items, create, rename, save items, delete. */
@@ -50,18 +52,18 @@ export class PlaylistsApi {
     unwrap(await this.rest.post<ApiReply>('v3/user/playlist', body));
   }
 
-  async rename(playlistId: unknown, name: string, deviceType: number): Promise<void> {
-    unwrap(await this.rest.update<ApiReply>('v3/user/playlist/' + id(playlistId), { name, deviceType }));
+  async rename(playlistId: unknown, name: string, deviceType: PlaylistUpdate['deviceType']): Promise<void> {
+    unwrap(await this.rest.update<ApiReply>('v3/user/playlist/' + id(playlistId), { name, deviceType } satisfies PlaylistUpdate));
   }
 
   /** PUT v3/user/playlist/{id} with the items; resolves with the total it sent. */
-  async saveItems(playlistId: unknown, deviceType: number, items: readonly ItemRow[]): Promise<number> {
+  async saveItems(playlistId: unknown, deviceType: PlaylistUpdate['deviceType'], items: readonly ItemRow[]): Promise<number> {
     const body = itemsBody(deviceType, items);
     unwrap(await this.rest.update<ApiReply>('v3/user/playlist/' + id(playlistId), body));
     return body.duration;
   }
 
-  async remove(playlistId: string, deviceType: number): Promise<void> {
-    unwrap(await this.rest.delete<ApiReply>('v3/user/playlist', { ids: [playlistId], deviceType }));
+  async remove(playlistId: string, deviceType: PlaylistRemoval['deviceType']): Promise<void> {
+    unwrap(await this.rest.delete<ApiReply>('v3/user/playlist', { ids: [playlistId], deviceType } satisfies PlaylistRemoval));
   }
 }

@@ -3,6 +3,7 @@ import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import { unwrapPage } from './envelope';
 import { GalleryApi, type GalleryItem, type StoreFilter } from './gallery.api';
+import type { PlinxGalleryQuery } from '../contract/plinx';
 
 /** The plinx gallery's kinds: 1 backgrounds (made for one layout), 2 animations (for every layout). */
 export type PlinxKind = 1 | 2;
@@ -18,9 +19,9 @@ export class PlinxGalleryApi {
 
   /** POST v3/gallery_plinx: one page of one kind within a price range and tags; backgrounds of the layout only. */
   page(kind: PlinxKind, pageNum: number, pageSize: number, filter: StoreFilter, layout?: PlinxLayoutQuery): Promise<PagedRows<GalleryItem>> {
-    const parms: Record<string, unknown> = { minPrice: filter.minPrice, maxPrice: filter.maxPrice, categories: filter.categories, contentType: kind };
-    if (kind === 1 && layout) { parms['screenOrientation'] = layout.screenOrientation; parms['screenCount'] = layout.screenCount; }
-    return this.rest.post<ApiReply<PagedRows<GalleryItem>>>('v3/gallery_plinx', { pageSize, pageNum, parms }).then(unwrapPage);
+    const parms: NonNullable<PlinxGalleryQuery['parms']> = { minPrice: filter.minPrice, maxPrice: filter.maxPrice, categories: filter.categories, contentType: kind };
+    if (kind === 1 && layout) { parms.screenOrientation = layout.screenOrientation; parms.screenCount = layout.screenCount; }
+    return this.rest.post<ApiReply<PagedRows<GalleryItem>>>('v3/gallery_plinx', { pageSize, pageNum, parms } satisfies PlinxGalleryQuery).then(unwrapPage);
   }
 
   /** The tag groups of the kind's catalogue. */

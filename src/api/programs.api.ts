@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import type { DiyTemplate, Slide } from '../canvas/template';
-import type { Created, ProgramRow as WireProgram, StoredFile } from '../contract/program';
+import type { Created, ProgramRow as WireProgram, RenameProgramRequest, StoredFile } from '../contract/program';
 import type { Received } from '../contract/reply';
 import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './envelope';
 
@@ -129,7 +129,7 @@ export class ProgramsApi {
 
   /** PUT v3/user/templates/private/{id}: a new name, as typed. */
   async rename(programId: unknown, name: string): Promise<void> {
-    unwrap(await this.rest.update<ApiReply>('v3/user/templates/private/' + id(programId), { name }));
+    unwrap(await this.rest.update<ApiReply>('v3/user/templates/private/' + id(programId), { name } satisfies RenameProgramRequest));
   }
 
   /** The picture a program row shows: its video's preview when it has one, else its own preview, else `fallback`. */

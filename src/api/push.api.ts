@@ -5,13 +5,13 @@ import type { ApiReply } from '../providers/api-types';
 import type { Received } from '../contract/reply';
 import type { DeviceRow } from '../contract/device';
 import {
-  PUSH_STREAM_PATH, type DeviceGroup, type PlayRequest, type PlaySummary, type SendplaylistEvent,
+  PUSH_STREAM_PATH, type DeviceGroup, type PlaylistOnceRequest, type PlayRequest, type PlaySummary, type SendplaylistEvent,
 } from '../contract/push';
 import { log } from '../providers/logger';
 import { unwrap } from './envelope';
 import type { PlaylistRow } from './playlists.api';
 
-export type { PlayRequest, ScheduleEntry, SendplaylistEvent } from '../contract/push';
+export type { PlayRequest, SendplaylistEvent } from '../contract/push';
 
 /** A screen as the wizard holds it: the service's record and the wizard's own flags. */
 export type ScreenRow = Received<DeviceRow> & {
@@ -96,8 +96,8 @@ export class PushApi {
   }
 
   /** POST v3/user/playlist/push/{id}: the one-time play of a playlist. */
-  async once(playlistId: unknown, devices: string[], deviceType: number): Promise<void> {
-    unwrap(await this.rest.post<ApiReply>('v3/user/playlist/push/' + id(playlistId), { devices, type: 'once', deviceType }));
+  async once(playlistId: unknown, devices: string[], deviceType: PlaylistOnceRequest['deviceType']): Promise<void> {
+    unwrap(await this.rest.post<ApiReply>('v3/user/playlist/push/' + id(playlistId), { devices, type: 'once', deviceType } satisfies PlaylistOnceRequest));
   }
 
   /** GET v3/user/events/close/{workerId}: the stream's worker may stop; only logged. */

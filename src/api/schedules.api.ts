@@ -3,9 +3,9 @@ import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply } from '../providers/api-types';
 import { ApiRefusal, unwrap } from './envelope';
 import type { DeviceRecord } from './devices.api';
-import type { Daymodel, DaymodelRequest, DaymodelSlot, DevicePlayState } from '../contract/schedule';
+import type { Daymodel, DaymodelRequest, DaymodelSlot, DevicePlayState, SlotQuery } from '../contract/schedule';
 
-export type { Daymodel, DaymodelSlot, DevicePlayState, ScheduleDay, ScheduleEntry } from '../contract/schedule';
+export type { Daymodel, DaymodelSlot, DevicePlayState, ScheduleDay } from '../contract/schedule';
 
 const rows = <T>(data: unknown): T[] => (Array.isArray(data) ? data.filter(x => x != null) : []);
 const DAYMODEL = 'v3/user/daymodel';
@@ -43,7 +43,7 @@ export class SchedulesApi {
 
   /** GET v3/user/daymodel/<id>?userId=: the slots, the default one first; empty when the service has none. */
   async slots(id: string, userId = ''): Promise<DaymodelSlot[]> {
-    return rows<DaymodelSlot>(unwrap(await this.rest.getJSON<ApiReply<DaymodelSlot[]>>(one(id), { userId })));
+    return rows<DaymodelSlot>(unwrap(await this.rest.getJSON<ApiReply<DaymodelSlot[]>>(one(id), { userId } satisfies SlotQuery)));
   }
 
   /** PUT v3/user/daymodel/<id>/model: the whole slot list in order. */

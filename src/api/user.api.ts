@@ -1,8 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply } from '../providers/api-types';
-import type { IdentifyData, ScreenConfig, TokenReply, TokenRequest } from '../contract/user';
-import type { OAuthData, OAuthRequest, PlatformRegisterRequest } from '../contract/signin';
+import type { DeviceTypeRequest, FcmTokenRequest, IdentifyData, ScreenConfig, TokenReply, TokenRequest } from '../contract/user';
+import type {
+  AccountCheckParams, CaptchaCheckRequest, ChangePasswordRequest, CodeCheckRequest, CodeRequest, OAuthData, OAuthRequest,
+  PasswordCheckRequest, PlatformRegisterRequest,
+} from '../contract/signin';
 import type { Received } from '../contract/reply';
 import { ApiRefusal, unwrap, unwrapData } from './envelope';
 
@@ -95,7 +98,7 @@ export class UserApi {
 
   /** POST v3/user/fcm/token: the phone's push token; `os` as the platform's number. */
   async reportPushToken(token: string, os: number): Promise<void> {
-    unwrap(await this.rest.post<ApiReply>('v3/user/fcm/token', { token, os }));
+    unwrap(await this.rest.post<ApiReply>('v3/user/fcm/token', { token, os } satisfies FcmTokenRequest));
   }
 
   /** GET v3/user/getscreenconfig: the account's screen settings. */
@@ -104,7 +107,7 @@ export class UserApi {
   }
 
   /** GET v3/user/verify/{name}: whether this account needs a captcha at its next sign-in. */
-  async captchaNeeded(username: string): Promise<boolean> {
+  async captchaNeeded(username: AccountCheckParams['name']): Promise<boolean> {
     return unwrap(await this.rest.getJSON<ApiReply<number>>('v3/user/verify/' + encodeURIComponent(username))) == 1;
   }
 
@@ -117,7 +120,7 @@ export class UserApi {
   async checkCaptcha(verificationCode: string): Promise<void> {
     unwrap(await this.rest.freePost<ApiReply>(
       this.rest.getApiDomain() + 'v3/auth/verify',
-      JSON.stringify({ verificationCode }),
+      JSON.stringify({ verificationCode } satisfies CaptchaCheckRequest),
       { 'Content-Type': 'application/json' },
       true,
     ));
@@ -125,23 +128,23 @@ export class UserApi {
 
   /** POST v3/auth/getverifycode: sends a sign-in code to the channel. */
   async sendCode(channel: CodeChannel): Promise<void> {
-    unwrap(await this.rest.post<ApiReply>('v3/auth/getverifycode', { eventType: 2, type: channel }));
+    unwrap(await this.rest.post<ApiReply>('v3/auth/getverifycode', { eventType: 2, type: channel } satisfies CodeRequest));
   }
 
   /** POST v3/auth/checkverifycode: the sign-in code the user typed. */
   async checkCode(code: string, channel: CodeChannel): Promise<void> {
-    unwrap(await this.rest.post<ApiReply>('v3/auth/checkverifycode', { code, type: channel, eventType: 2 }));
+    unwrap(await this.rest.post<ApiReply>('v3/auth/checkverifycode', { code, type: channel, eventType: 2 } satisfies CodeCheckRequest));
   }
 
   /** POST v3/verify/password: whether a new password meets the account's rule. */
   async judgePassword(password: string): Promise<PasswordJudgement> {
-    const reply = await this.rest.post<ApiReply<boolean>>('v3/verify/password', { password });
+    const reply = await this.rest.post<ApiReply<boolean>>('v3/verify/password', { password } satisfies PasswordCheckRequest);
     return { meets: unwrap(reply) === true, msg: reply?.msg };
   }
 
   /** PUT v3/user/changepassword: resolves with the new token record, whose token is sent from now on. */
   async changePassword(oldPwd: string | null, newPwd: string): Promise<SignedInToken> {
-    const reply = await this.rest.update<ApiReply<TokenRecord>>('v3/user/changepassword', { oldPwd, newPwd });
+    const reply = await this.rest.update<ApiReply<TokenRecord>>('v3/user/changepassword', { oldPwd, newPwd } satisfies ChangePasswordRequest);
     const record = unwrap(reply);
     // Without a new token the session could not go on: the change is not taken as done.
     if (!record?.access_token) throw new ApiRefusal();
@@ -151,6 +154,6 @@ export class UserApi {
 
   /** PUT v3/user/devicetype: the account's edition ("1" poster, "2" plinx). */
   async setDeviceType(deviceType: '1' | '2'): Promise<void> {
-    unwrap(await this.rest.update<ApiReply>('v3/user/devicetype', { deviceType, screenOrientation: 1 }));
+    unwrap(await this.rest.update<ApiReply>('v3/user/devicetype', { deviceType, screenOrientation: 1 } satisfies DeviceTypeRequest));
   }
 }

@@ -16,8 +16,6 @@ export const galleryFileDataSchema = {
   additionalProperties: true,
 } as const;
 
-export type GalleryFileData = FromSchema<typeof galleryFileDataSchema>;
-
 /** What every gallery row carries: its ids, its name and its stored file. */
 const galleryFileProperties = {
   _id: text,
@@ -29,8 +27,6 @@ const galleryFileProperties = {
   filedata: galleryFileDataSchema,
 } as const;
 const galleryFileRequired = ['_id', 'id', 'name', 'filename', 'filehash', 'hasgif', 'filedata'] as const;
-
-export type GalleryFile = FromSchema<{ type: 'object'; required: typeof galleryFileRequired; properties: typeof galleryFileProperties; additionalProperties: false }>;
 
 /** A store item as the lists give it. */
 export const galleryItemSchema = {

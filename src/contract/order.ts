@@ -47,8 +47,6 @@ export const orderTemplateSchema = {
   additionalProperties: true,
 } as const;
 
-export type OrderTemplate = FromSchema<typeof orderTemplateSchema>;
-
 export const orderSchema = {
   type: 'object',
   required: ['orderNumber', 'orderAmount', 'orderStatus', 'productType'],

@@ -10,8 +10,6 @@ export const programObjectSchema = {
   type: 'object', required: ['type'], properties: { type: text, id: text }, additionalProperties: true,
 } as const;
 
-export type ProgramObject = FromSchema<typeof programObjectSchema>;
-
 /** A slide as saved: the editor's request is kept as it came. */
 export const programSlideSchema = {
   type: 'object',

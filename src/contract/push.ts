@@ -79,8 +79,6 @@ export const workerMessageSchema = {
   type: 'object', required: ['workerId'], properties: { workerId: { type: 'string' } }, additionalProperties: false,
 } as const;
 
-export type WorkerMessage = FromSchema<typeof workerMessageSchema>;
-
 /** A "sendplaylist" event: one screen's outcome. */
 export const sendplaylistEventSchema = {
   type: 'object',

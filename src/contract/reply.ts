@@ -77,12 +77,6 @@ export const pageQueryProperties = {
   lastId: { type: 'string', maxLength: 64 },
 } as const;
 
-export interface PageQuery {
-  pageNum?: string;
-  pageSize?: string;
-  lastId?: string;
-}
-
 /** A record id in a path. */
 export const idParams = {
   type: 'object',

@@ -37,9 +37,6 @@ export type Daymodel = FromSchema<typeof daymodelSchema>;
 
 export const daymodelListSchema = { type: 'array', items: daymodelSchema } as const;
 
-/** What the last push to a screen held. */
-export type PlayType = 0 | 1 | 2 | 3 | 4 | 5;
-
 /** A screen's play state (GET `v3/user/play/<deviceId>`). */
 export const devicePlayStateSchema = {
   type: 'object',

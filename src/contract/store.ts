@@ -30,8 +30,6 @@ export const storeTemplateSchema = {
   properties: { ...storeTemplateFieldsSchema.properties, id: { type: 'string' } },
 } as const;
 
-export type StoreTemplate = FromSchema<typeof storeTemplateSchema>;
-
 /** A row of a store list or section: a template (open-ended, as programs are) or a gallery item. */
 export const storeRowSchema = {
   type: 'object',
