@@ -18,6 +18,7 @@ import { AuthProvider, type TokenRecord, type UserInfo } from '../providers/auth
 import { defaultServerConfig, type ServerConfig } from '../providers/server-config';
 import { log } from '../providers/logger';
 import { applyViewport } from '../canvas/canvas-size';
+import { Edition, editionOf } from '../contract/edition';
 
 export const LANGUAGES = ['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'];
 
@@ -120,7 +121,7 @@ export class MyApp {
       await firstValueFrom(this.translate.use('en')).catch(() => undefined);
     }
     if (seq !== this.seq) return;
-    this.rootPage.set(user.deviceType == 2 ? 'PlinxTabsPage' : 'TabsPage');
+    this.rootPage.set(editionOf(user.deviceType) === Edition.Plinx ? 'PlinxTabsPage' : 'TabsPage');
     const vp = this.platform.viewport();
     applyViewport(vp.width, vp.height);
   }

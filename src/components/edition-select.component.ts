@@ -3,6 +3,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { TranslatePipe } from '@ngx-translate/core';
 import { AuthProvider } from '../providers/auth.provider';
+import { Edition } from '../contract/edition';
 import { EditionSwitchProvider } from '../providers/edition-switch.provider';
 
 /** The header select of the edition switch; `tabIndex` is the tab the other layout opens on. */
@@ -22,7 +23,7 @@ export class EditionSelectComponent {
   readonly tabIndex = input<number | null>(0);
   private auth = inject(AuthProvider);
   private edition = inject(EditionSwitchProvider);
-  private current = () => (this.auth.userInfo()?.deviceType == 2 ? '2' : '1');
+  private current = () => (this.auth.edition() === Edition.Plinx ? '2' : '1');
   readonly value = signal<string>(this.current());
 
   async onDeviceTypeChange(v: '1' | '2'): Promise<void> {
