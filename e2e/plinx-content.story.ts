@@ -76,12 +76,15 @@ test('the edition switch opens the poster layout on its editor tab and comes bac
   await expect(tab.locator('ion-select.edition-select')).toHaveJSProperty('value', '2');
   await rootIs(page, 'page-plinx-tabs');
 
+  // A select opens again once its last popover has gone, as a user sees it.
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await tab.locator('ion-select.edition-select').click();
   await page.locator('ion-popover ion-radio', { hasText: 'Glowframe' }).click();
   await rootIs(page, 'page-tabs');
   await expect(page.locator('page-tabs .tab-button[data-tab="3"]')).toHaveClass(/tab-selected/);
   expect(ctx.state.users.find(u => u.username === 'demo-plinx')!.deviceType).toBe(1);
 
+  await expect(page.locator('ion-popover')).toHaveCount(0);
   await top(page, 'page-editor-start').locator('ion-select.edition-select').click();
   await page.locator('ion-popover ion-radio', { hasText: 'Tabloria' }).click();
   await rootIs(page, 'page-plinx-tabs');
