@@ -27,3 +27,8 @@ export const PlinxScreenSend = new ModalResult<{
 export const PlinxGalleryChoice = new PushResult<
   { num: number; contentType: 1 | 2; screenOrientation: number; screenCount: number }, [items: GalleryItem[]]
 >('PlinxSelectorPage');
+
+/** The plinx item detail: pushed with the record and how it shows it; gives the id of a program deleted there. */
+export const PlinxDetail = new PushResult<
+  { details: Record<string, unknown>; isPrivate?: boolean; isStore?: boolean; resType?: string }, [id: unknown]
+>('PlinxDetailPage');

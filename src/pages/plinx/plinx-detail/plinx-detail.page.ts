@@ -28,6 +28,7 @@ import { tellFailure } from '../../../api/envelope';
 import { PlinxPrograms } from '../plinx-programs';
 import { detailId, detailKind, detailOptions, playSize, spriteOf } from '../plinx-content/plinx-content.logic';
 import { editionOf } from '../../../contract/edition';
+import { PlinxDetail } from '../results';
 
 /** One plinx item on a dark page: a program played, a sprite shown or a video running, and what can be done with it. */
 @Component({
@@ -191,8 +192,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   deleteTemplate(): Promise<void> {
     const id = this.id();
     return this.rows.remove({ ...this.details, id }, this.deviceType, undefined, () => {
-      const deleted = this.params.get('deleted');
-      if (typeof deleted === 'function') deleted(id);
+      PlinxDetail.handBack(this.params, id);
       void this.nav.pop();
     });
   }

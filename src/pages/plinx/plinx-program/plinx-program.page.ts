@@ -22,6 +22,7 @@ import { ScreenCountComponent } from '../screen-count.component';
 import { PlinxPrograms, type Sliding } from '../plinx-programs';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { PlinxDetail } from '../results';
 
 /** The plinx program library: the user's or the company's DIY programs, or videos, of the plinx edition. */
 @Component({
@@ -100,10 +101,8 @@ export class PlinxProgramPage implements OnInit {
   }
 
   onItemClick(row: ProgramRow): void {
-    this.nav.push('PlinxDetailPage', {
-      details: row, isPrivate: this.pageType() === 'user', resType: this.currentTab,
-      deleted: (id: unknown) => this.list.remove(id ?? recordId(row)),
-    }).catch(e => log.error('PlinxProgramPage.onItemClick:', e));
+    PlinxDetail.push(this.nav, { details: row, isPrivate: this.pageType() === 'user', resType: this.currentTab },
+      id => this.list.remove(id ?? recordId(row))).catch(e => log.error('PlinxProgramPage.onItemClick:', e));
   }
 
   onEditClick(row: ProgramRow): Promise<void> { return this.rows.edit(row); }
