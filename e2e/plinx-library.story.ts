@@ -64,8 +64,16 @@ test('the library lists DIY programs and videos by layout; a program\'s detail p
   await sheet.locator('ion-button.cancel').click();
   await expect(sheet).toHaveCount(0);
 
+  // Deleted from its detail: the detail closes and the library no longer lists it.
+  await detail.locator('ion-button.options').click();
+  await sheetButton(page, 'option-delete');
+  await alertButton(page, 'Yes');
+  await expectToast(page, 'Deleted successfully!');
+  await expect(page.locator('page-plinx-detail')).toHaveCount(0);
+  await expect(show).toHaveCount(0);
+  expect(requests('v3/user/templates/private').filter(e => e.method === 'DELETE').map(e => e.body)).toEqual([{ ids: ['pf-show'], deviceType: 2 }]);
+
   // The video library of the same account, each video with its layout.
-  await detail.locator('ion-back-button').click();
   await lib.locator('ion-back-button').click();
   const videos = await openLibrary(page, 'to-video');
   await expect(videos.locator('ion-item-sliding[data-id="px-vid-door"] plinx-screen-count .count')).toHaveText('2');
