@@ -10,6 +10,7 @@ import {
 import { ok, paged, refuse } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { Program } from './programs.ts';
+import { editionOf } from '../../src/contract/edition.ts';
 
 /** One entry as the cloud keeps it: the program and its repeat count. */
 export interface StoredItem { templateId: string; repeat: number }
@@ -37,7 +38,6 @@ const fixture: { playlists: StoredPlaylist[]; groups: StoredGroup[] } =
   JSON.parse(readFileSync(new URL('../fixtures/playlists.json', import.meta.url), 'utf8'));
 
 /** The edition a request names, as the number it stands for; text and numbers compare alike. */
-export const editionOf = (v: unknown): number => (Number(v) === 2 ? 2 : 1);
 
 /** The programs a user may put in a playlist: their own and their company's. */
 export function programFor(state: { programs: Program[] }, user: User, id: string): Program | undefined {

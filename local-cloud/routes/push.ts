@@ -10,7 +10,8 @@ import {
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { settingsOf, type Device } from './screens.ts';
-import { byNewest, editionOf, playlistRecord } from './playlists.ts';
+import { byNewest, playlistRecord } from './playlists.ts';
+import { editionOf } from '../../src/contract/edition.ts';
 import { listRow, type StoredDaymodel } from './schedule-records.ts';
 import { deliveries, isRefused } from './push/deliver.ts';
 import { dropStreams, runtimeOf, streamRoutes } from './push/stream.ts';

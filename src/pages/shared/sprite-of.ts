@@ -1,4 +1,4 @@
-// A gallery item's sprite sheet as the sprite component draws it: the store's detail and the order page show it.
+// A gallery item's sprite sheet as the sprite component draws it, in the store's and plinx details and the order page.
 
 export interface SpriteDescriptor {
   type: '';

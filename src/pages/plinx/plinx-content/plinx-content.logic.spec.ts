@@ -1,8 +1,9 @@
 import { getPlinxScreens } from '../../../canvas/plinx-layout';
 import {
-  detailId, detailKind, detailOptions, newProgram, playSize, renameAccepted, spriteOf, startOrientation, videoEditSave,
+  detailId, detailKind, detailOptions, newProgram, playSize, renameAccepted, startOrientation, videoEditSave,
   videoEditView, wholeCount,
 } from './plinx-content.logic';
+import { spriteOf } from '../../shared/sprite-of';
 import { editionOf } from '../../../contract/edition';
 
 describe('plinx library rules', () => {

@@ -56,26 +56,6 @@ export function playSize(rec: { width?: unknown; height?: unknown; screenOrienta
   return { width: w, height: h };
 }
 
-/** What the sprite component plays of a gallery item; null when it has no sprite. */
-export interface SpriteDescriptor {
-  type: string; id: string; url: string; hash: unknown;
-  sprite: { width: number; height: number; frames: number; index: number };
-  rect: { left: number; top: number; width: number; height: number };
-}
-
-export function spriteOf(item: { filename?: unknown; filehash?: unknown; filedata?: any }, url: (file: string) => string): SpriteDescriptor | null {
-  const s = item.filedata?.sprite, r = item.filedata?.rect;
-  if (!Array.isArray(s) || s.length < 4) return null;
-  const n = (v: unknown) => Number(v) || 0;
-  const rect = Array.isArray(r) ? r : [];
-  const file = String(item.filename ?? '');
-  return {
-    type: '', id: file, url: url(file), hash: item.filehash,
-    sprite: { width: n(s[0]), height: n(s[1]), frames: n(s[2]), index: n(s[3]) },
-    rect: { left: n(rect[0]), top: n(rect[1]), width: n(rect[2]), height: n(rect[3]) },
-  };
-}
-
 /** The video editor's layouts and which of its parts show. */
 export interface VideoEditView {
   screens: { 1: PlinxScreen[]; 2: PlinxScreen[] };

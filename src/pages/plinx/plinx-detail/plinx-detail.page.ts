@@ -26,7 +26,8 @@ import { PlinxStoreApi } from '../../../api/plinx-store.api';
 import { PageTimers } from '../../shared/page-timers';
 import { tellFailure } from '../../../api/envelope';
 import { PlinxPrograms } from '../plinx-programs';
-import { detailId, detailKind, detailOptions, playSize, spriteOf } from '../plinx-content/plinx-content.logic';
+import { detailId, detailKind, detailOptions, playSize } from '../plinx-content/plinx-content.logic';
+import { spriteOf } from '../../shared/sprite-of';
 import { editionOf } from '../../../contract/edition';
 import { PlinxDetail } from '../results';
 
