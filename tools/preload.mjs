@@ -40,8 +40,20 @@ export function preloadOrder(outputs, initial, chunks) {
 }
 
 /**
+ * Chromium's compile hint: every function of the file is compiled while it streams in, on a background thread,
+ * instead of on the main thread at its first call. It is worth it for what the first page runs at once; other
+ * engines read it as a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+
+/** The file's text with the compile hint at its top, once. */
+export function withCompileHint(code) {
+  return code.startsWith(COMPILE_HINT) ? code : COMPILE_HINT + code;
+}
+
+/**
  * Adds a module preload for the main scripts and each chunk of the first page and of the start's own imports to
- * dir/index.html; removes the stats file it read.
+ * dir/index.html, and puts the compile hint at the top of each of them; removes the stats file it read.
  */
 export function preloadFirstPage(dir) {
   const stats = ['browser-stats.json', 'stats.json'].map(f => join(dir, f)).find(existsSync);
@@ -57,7 +69,12 @@ export function preloadFirstPage(dir) {
     if (!found.length) console.warn(`preload: no chunk of ${entry} in this build`);
     return found;
   }))];
-  const links = preloadOrder(outputs, initial, chunks).map(c => `<link rel="modulepreload" href="${c}">`).join('');
+  const first = preloadOrder(outputs, initial, chunks);
+  const links = first.map(c => `<link rel="modulepreload" href="${c}">`).join('');
   writeFileSync(file, html.replace('</head>', links + '</head>'));
+  for (const c of first) {
+    const path = join(dir, c);
+    if (existsSync(path)) writeFileSync(path, withCompileHint(readFileSync(path, 'utf8')));
+  }
   return chunks.length;
 }

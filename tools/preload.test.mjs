@@ -1,7 +1,10 @@
 // The first page's chunks are named for preloading: its own and what they import, never the lazy ones.
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { chunksOf, FIRST_PAGE, preloadOrder } from './preload.mjs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { chunksOf, COMPILE_HINT, FIRST_PAGE, preloadFirstPage, preloadOrder } from './preload.mjs';
 
 test('the first page preloads its chunk and its static imports, not dynamic ones or the initial scripts', () => {
   const outputs = {
@@ -23,4 +26,22 @@ test('the main script is preloaded first and the chunks largest first, so none w
   const outputs = { 'main-A.js': { bytes: 300 }, 'chunk-s.js': { bytes: 1 }, 'chunk-l.js': { bytes: 90 }, 'chunk-m.js': { bytes: 10 } };
   assert.deepEqual(preloadOrder(outputs, new Set(['main-A.js']), ['chunk-s.js', 'chunk-m.js', 'chunk-l.js']),
     ['main-A.js', 'chunk-l.js', 'chunk-m.js', 'chunk-s.js']);
+});
+
+test('what the first page runs at once carries the compile hint at its top; the lazy chunks do not', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'preload-'));
+  const outputs = {
+    'main-A.js': { bytes: 30, imports: [{ path: 'chunk-login.js', kind: 'dynamic-import' }] },
+    'chunk-login.js': { bytes: 20, entryPoint: FIRST_PAGE, imports: [{ path: 'chunk-later.js', kind: 'dynamic-import' }] },
+    'chunk-later.js': { bytes: 10, imports: [] },
+  };
+  writeFileSync(join(dir, 'browser-stats.json'), JSON.stringify({ outputs }));
+  writeFileSync(join(dir, 'index.html'), '<html><head></head><body><script src="main-A.js" type="module"></script></body></html>');
+  for (const f of Object.keys(outputs)) writeFileSync(join(dir, f), `export const f = ${JSON.stringify(f)};`);
+  preloadFirstPage(dir);
+  const read = f => readFileSync(join(dir, f), 'utf8');
+  assert.ok(read('main-A.js').startsWith(COMPILE_HINT + 'export const'));
+  assert.ok(read('chunk-login.js').startsWith(COMPILE_HINT + 'export const'));
+  assert.equal(read('chunk-later.js'), 'export const f = "chunk-later.js";');
+  assert.match(read('index.html'), /<link rel="modulepreload" href="main-A.js"><link rel="modulepreload" href="chunk-login.js"><\/head>/);
 });
