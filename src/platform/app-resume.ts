@@ -1,8 +1,16 @@
+import { Injectable } from '@angular/core';
 import { App } from '@capacitor/app';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 /** The app's own events: coming back to the front (e.g. after the phone's settings), and Android's back key. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<AppResume>({
+    name: 'appResume', real: () => new CapacitorAppResume(), fake: APP_FAKES && (() => new FakeAppResume()),
+  }),
+})
 export abstract class AppResume {
   /** Returns the function that stops listening. */
   abstract onResume(handler: () => void): () => void;

@@ -1,9 +1,18 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { App } from '@capacitor/app';
 import { fakeSetup } from './fake-setup';
 import { settings } from '../environments/settings';
+import { facility, onPhone } from './facilities';
 
 /** The app's version text ("1.3.2"). `available`: an installed app's own version (not in a desktop web view). */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<AppVersion>({
+    name: 'appVersion',
+    real: onPhone(() => new CapacitorAppVersion(), () => new WebAppVersion()), fake: APP_FAKES && (() => new FakeAppVersion()),
+  }),
+})
 export abstract class AppVersion {
   abstract readonly available: boolean;
   abstract getVersionNumber(): Promise<string>;

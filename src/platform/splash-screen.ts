@@ -1,6 +1,14 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { SplashScreen as CapSplash } from '@capacitor/splash-screen';
+import { facility } from './facilities';
 
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<SplashScreen>({
+    name: 'splashScreen', real: () => new CapacitorSplashScreen(), fake: APP_FAKES && (() => new FakeSplashScreen()),
+  }),
+})
 export abstract class SplashScreen {
   abstract hide(): Promise<void>;
 }

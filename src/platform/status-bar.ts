@@ -1,8 +1,16 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
+import { facility } from './facilities';
 
 export interface StatusBarState { overlays: boolean; style: 'default' | 'light'; background: string; visible: boolean }
 
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<StatusBar>({
+    name: 'statusBar', real: () => new CapacitorStatusBar(), fake: APP_FAKES && (() => new FakeStatusBar()),
+  }),
+})
 export abstract class StatusBar {
   abstract overlaysWebView(on: boolean): Promise<void>;
   /** 'default' is dark text on a light bar. */
