@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { fakeSetup } from './fake-setup';
 import { settings } from '../environments/settings';
 import { facility, onPhone } from './facilities';
@@ -21,6 +20,8 @@ export abstract class AppVersion {
 export class CapacitorAppVersion extends AppVersion {
   readonly available = Capacitor.isNativePlatform();
   async getVersionNumber(): Promise<string> {
+    // Only a phone reads it: the plugin is loaded there, never in a browser.
+    const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }
 }

@@ -1,6 +1,5 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen as CapSplash } from '@capacitor/splash-screen';
 import { facility } from './facilities';
 
 @Injectable({
@@ -13,9 +12,18 @@ export abstract class SplashScreen {
   abstract hide(): Promise<void>;
 }
 
+// Only a phone shows the native splash: the plugin is loaded there as soon as the splash is made, never in a browser.
+const nativeSplash = () => import('@capacitor/splash-screen');
+
 export class CapacitorSplashScreen extends SplashScreen {
+  private native = Capacitor.isNativePlatform() ? nativeSplash() : null;
+  constructor() {
+    super();
+    // Hiding hears a failed load.
+    this.native?.catch(() => undefined);
+  }
   async hide() {
-    if (Capacitor.isNativePlatform()) await CapSplash.hide();
+    if (this.native) await (await this.native).SplashScreen.hide();
     document.documentElement.classList.add('splash-hidden');
   }
 }
