@@ -3,11 +3,11 @@ import { TestBed } from '@angular/core/testing';
 import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorWechat, Wechat } from './wechat';
 import { CapacitorFacebook, Facebook } from './facebook';
-import { CapacitorWifiInfo, WifiInfo } from './wifi-info';
-import { CapacitorFileTransfer, FileTransfer, TransferError, transferError } from './file-transfer';
+import { CapacitorWifiInfo, FakeWifiInfo, WifiInfo } from './wifi-info';
+import { CapacitorFileTransfer, FakeFileTransfer, FileTransfer, TransferError, transferError, WebFileTransfer } from './file-transfer';
 import { CapacitorNativeDialogs, NativeDialogs, pickerDate, pickerText } from './native-dialogs';
 import { CapacitorNetworkWatch, NetworkWatch } from './network';
-import { facilityMode } from './facilities';
+import { facilityMode, type FacilityMode } from './facilities';
 import { CapacitorLiveUpdate, LiveUpdate } from './live-update';
 import { CapacitorQrScanner, phoneQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
 import { CapacitorServiceSession, ServiceSession } from './service-session';
@@ -15,7 +15,7 @@ import { CapacitorScreenHttp, ScreenHttp, ScreenTimeout } from './screen-http';
 import { CapacitorSystemSettings, SystemSettings } from './system-settings';
 import { AppResume, CapacitorAppResume } from './app-resume';
 import { CapacitorLocalFiles, LocalFiles, WebLocalFiles } from './local-files';
-import { KeyValueStore } from './key-value-store';
+import { CapacitorKeyValueStore, FakeKeyValueStore, KeyValueStore } from './key-value-store';
 import { SecureStore } from './secure-store';
 import { AppVersion } from './app-version';
 import { StatusBar } from './status-bar';
@@ -510,6 +510,23 @@ describe('the facilities', () => {
       expect(new Set(Object.values(w.__fakes ?? {}))).toEqual(new Set(made));
     } finally {
       delete w.__fakes;
+    }
+  });
+
+  it.each<[string, FacilityMode, abstract new () => unknown, abstract new (...a: any[]) => unknown]>([
+    ['the app in a browser: the plugin\'s own browser side', 'real', KeyValueStore, CapacitorKeyValueStore],
+    ['the app in a browser: the Capacitor form, which knows it has no plugin', 'real', WifiInfo, CapacitorWifiInfo],
+    ['the app in a browser: the browser form', 'real', FileTransfer, WebFileTransfer],
+    ['the unit tests: the fake', 'fake', KeyValueStore, FakeKeyValueStore],
+    ['the e2e build: the real one where it keeps it', 'e2e', KeyValueStore, CapacitorKeyValueStore],
+    ['the e2e build: the fake elsewhere', 'e2e', FileTransfer, FakeFileTransfer],
+    ['the e2e build: the fake elsewhere', 'e2e', WifiInfo, FakeWifiInfo],
+  ])('each mode takes its form: %s', (_what, mode, token, form) => {
+    TestBed.configureTestingModule({ providers: [facilityMode(mode)] });
+    try {
+      expect(TestBed.inject(token).constructor).toBe(form);
+    } finally {
+      delete (globalThis as { __fakes?: unknown }).__fakes;
     }
   });
 });
