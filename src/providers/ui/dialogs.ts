@@ -1,5 +1,5 @@
 import { Injectable, afterNextRender, inject, Injector } from '@angular/core';
-import { AlertOverlays, LoadingOverlays, ToastOverlays, warmAlerts } from './overlay-controllers';
+import { AlertOverlays, LoadingOverlays, ToastOverlays, warmOverlays } from './overlay-controllers';
 import type { AlertButton, ModalOptions } from '@ionic/core/components';
 import { NavRegistry } from '../../nav/nav-registry';
 import { lazyOverlays } from '../../nav/lazy-overlays';
@@ -21,10 +21,10 @@ export class Dialogs {
   private platform = inject(PlatformInfo);
 
   constructor() {
-    // A page whose code could not be fetched is said here, where no further code is needed to say it.
+    // A page whose code could not be fetched is said with a toast, whose code came once the first page had rendered.
     inject(NavRegistry).onPageLoadFailed = () => void this.toast('PUBLIC.LOADING_FAILED', 3000);
-    // Once the first page has rendered, so an alert later needs no fetch.
-    afterNextRender(() => warmAlerts());
+    // Once the first page has rendered, so an alert, a toast or a loading overlay later needs no fetch.
+    afterNextRender(() => warmOverlays());
   }
 
   async alert(message: unknown, title?: string, buttonText?: string): Promise<HTMLIonAlertElement> {

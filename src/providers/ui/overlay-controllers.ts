@@ -1,20 +1,22 @@
 import { Injectable } from '@angular/core';
-import {
-  alertController, loadingController, toastController, type AlertOptions, type LoadingOptions, type ToastOptions,
-} from '@ionic/core/components';
-import { defineCustomElement as defineLoading } from '@ionic/core/components/ion-loading.js';
-import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
+import type { AlertOptions, LoadingOptions, ToastOptions } from '@ionic/core/components';
 
 // Ionic's alert, loading and toast controllers on its custom elements alone: the Angular package's controllers
-// bring its shared module (router and forms glue) into the sign-in page's first load. The toast and the loading
-// overlay come with the page (a toast says that code could not be fetched); the alert's code once the app has
-// started (warmAlerts), or at its first use.
+// bring its shared module (router and forms glue) into the sign-in page's first load. Their code, with the
+// elements, is fetched once the first page has rendered (warmOverlays), or at the first use: the sign-in page's
+// first paint waits for none of it.
 
-const alertCode = () => import('@ionic/core/components/ion-alert.js').then(m => m.defineCustomElement());
+let code: Promise<typeof import('./overlay-code')> | null = null;
 
-/** Fetches the alert's code ahead of its first use; a failure here is met again, and logged, at that use. */
-export function warmAlerts(): void {
-  alertCode().catch(() => undefined);
+/** The overlays' code; a fetch that failed is tried again at the next use. */
+const overlayCode = () => (code ??= import('./overlay-code').catch(e => {
+  code = null;
+  throw e;
+}));
+
+/** Fetches the overlays' code ahead of its first use; a failure here is met again, and logged, at that use. */
+export function warmOverlays(): void {
+  overlayCode().catch(() => undefined);
 }
 
 /**
@@ -31,24 +33,22 @@ export async function oneAtATime(): Promise<void> {
 @Injectable({ providedIn: 'root' })
 export class AlertOverlays {
   async create(opts: AlertOptions): Promise<HTMLIonAlertElement> {
-    await alertCode();
+    const m = await overlayCode();
     await oneAtATime();
-    return alertController.create(opts);
+    return m.alertController.create(opts);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class LoadingOverlays {
-  create(opts: LoadingOptions): Promise<HTMLIonLoadingElement> {
-    defineLoading();
-    return loadingController.create(opts);
+  async create(opts: LoadingOptions): Promise<HTMLIonLoadingElement> {
+    return (await overlayCode()).loadingController.create(opts);
   }
 }
 
 @Injectable({ providedIn: 'root' })
 export class ToastOverlays {
-  create(opts: ToastOptions): Promise<HTMLIonToastElement> {
-    defineToast();
-    return toastController.create(opts);
+  async create(opts: ToastOptions): Promise<HTMLIonToastElement> {
+    return (await overlayCode()).toastController.create(opts);
   }
 }
