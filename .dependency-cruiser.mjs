@@ -122,7 +122,7 @@ export default {
     },
     {
       name: 'fakes-in-composition',
-      comment: 'Only facilities.ts and the environments name the fakes and their set-up.',
+      comment: 'The fakes and their set-up are named only in src/platform (each in its facility\'s file), the environments and the specs.',
       severity: 'error',
       from: { path: '^src/', pathNot: ['^src/platform/', '^src/environments/', SPEC] },
       to: { path: '(^|/)fake[^/]*\\.ts$' },

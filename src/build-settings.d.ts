@@ -16,3 +16,5 @@ declare const APP_LIVE_CHANNELS: string | undefined;
 declare const APP_LIVE_UPDATE_SIGNED: string | undefined;
 declare const APP_CONSOLE_URL: string | undefined;
 declare const APP_VERSION: string | undefined;
+// Set by angular.json's `define`: false in production, where `APP_FAKES && …` drops every fake from the bundle.
+declare const APP_FAKES: boolean;

@@ -3,7 +3,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { provideHttpClientTesting } from '@angular/common/http/testing';
 import { provideIonicAngular } from '@ionic/angular';
 import { provideTranslateService } from '@ngx-translate/core';
-import { fakeProviders } from './platform/facilities';
+import { facilityMode } from './platform/facilities';
 import { registerIcons } from './app/icons';
 
 // As the app does before any page but the sign-in one opens.
@@ -16,5 +16,5 @@ export default [
   provideHttpClientTesting(),
   provideIonicAngular({ useSetInputAPI: true }),
   provideTranslateService({ fallbackLang: 'en' }),
-  ...fakeProviders(),
+  facilityMode('fake'),
 ];

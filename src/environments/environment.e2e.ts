@@ -4,7 +4,7 @@ import { isPageRegistered, registerPages, type PageEntries, type PageName } from
 import { Overlays } from '../nav/overlays';
 import { RestapiProvider } from '../providers/restapi.provider';
 import { EditionSwitchProvider } from '../providers/edition-switch.provider';
-import { e2eProviders } from '../platform/facilities';
+import { facilityMode } from '../platform/facilities';
 import { fakeSetup } from '../platform/fake-setup';
 import { e2ePages } from '../pages/e2e/pages';
 import { settings } from './settings';
@@ -33,7 +33,7 @@ export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void
 Object.assign(settings, fakeSetup<typeof settings>('settings'));
 
 /** The fakes, each exposed on window.__fakes for Playwright. */
-export const platformProviders: Provider[] = e2eProviders();
+export const platformProviders: Provider[] = [facilityMode('e2e')];
 
 export const extraPages: PageEntries = e2ePages;
 

@@ -1,8 +1,16 @@
+import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 /** Alipay: a signed order text in; resolves on success, rejects on failure or a cancel. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<Alipay>({
+    name: 'alipay', real: () => new CapacitorAlipay(), fake: APP_FAKES && (() => new FakeAlipay()),
+  }),
+})
 export abstract class Alipay {
   abstract readonly available: boolean;
   abstract pay(orderText: string): Promise<void>;

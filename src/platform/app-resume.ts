@@ -1,8 +1,16 @@
-import { App } from '@capacitor/app';
+import { Injectable } from '@angular/core';
+import type { AppPlugin } from '@capacitor/app';
 import { fakeSetup } from './fake-setup';
-import { nativePlugin } from './native-plugin';
+import { hasNativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 /** The app's own events: coming back to the front (e.g. after the phone's settings), and Android's back key. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<AppResume>({
+    name: 'appResume', real: () => new CapacitorAppResume(), fake: APP_FAKES && (() => new FakeAppResume()),
+  }),
+})
 export abstract class AppResume {
   /** Returns the function that stops listening. */
   abstract onResume(handler: () => void): () => void;
@@ -10,26 +18,33 @@ export abstract class AppResume {
   abstract forwardBackKey(): void;
 }
 
-type AppEvents = Pick<typeof App, 'addListener'>;
+type AppEvents = Pick<AppPlugin, 'addListener'>;
+
+// The App plugin is only needed on a phone that has it: loaded there when the start first asks, never in a browser.
+const appPlugin = (): Promise<AppEvents | null> =>
+  hasNativePlugin('App') ? import('@capacitor/app').then(m => m.App) : Promise.resolve(null);
 
 export class CapacitorAppResume extends AppResume {
   private forwarding = false;
-  constructor(private plugin: AppEvents | null = nativePlugin('App', App)) { super(); }
+  private plugin: Promise<AppEvents | null>;
+  constructor(plugin: AppEvents | null | Promise<AppEvents | null> = appPlugin()) {
+    super();
+    this.plugin = Promise.resolve(plugin);
+  }
 
   forwardBackKey(): void {
-    if (!this.plugin || this.forwarding) return;
+    if (this.forwarding) return;
     this.forwarding = true;
     // Any listener makes Capacitor forward the key; what is done with it is the web view's.
-    this.plugin.addListener('backButton', () => undefined).catch(() => undefined);
+    this.plugin.then(p => p?.addListener('backButton', () => undefined)).catch(() => undefined);
   }
   onResume(handler: () => void): () => void {
-    if (!this.plugin) return () => undefined;
     let stopped = false;
-    const pending = this.plugin.addListener('resume', () => { if (!stopped) handler(); });
+    const pending = this.plugin.then(p => p?.addListener('resume', () => { if (!stopped) handler(); }));
     pending.catch(() => undefined);
     return () => {
       stopped = true;
-      void pending.then(h => h.remove(), () => undefined);
+      void pending.then(h => h?.remove(), () => undefined);
     };
   }
 }

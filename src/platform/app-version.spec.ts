@@ -1,9 +1,11 @@
+import { TestBed } from '@angular/core/testing';
 import { AppVersion, WebAppVersion } from './app-version';
-import { facilities } from './facilities';
+import { facilityMode } from './facilities';
 
 describe('the app version', () => {
   it('in a browser the version is the one the build was made as, and no installed app is claimed', async () => {
-    const version = facilities.find(f => f.token === AppVersion)!.real() as AppVersion;
+    TestBed.configureTestingModule({ providers: [facilityMode('real')] });
+    const version = TestBed.inject(AppVersion);
     expect(version.available).toBe(false);
     expect(version).toBeInstanceOf(WebAppVersion);
     const cases: { built: string; result: string | Error }[] = [

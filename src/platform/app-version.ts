@@ -1,9 +1,17 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { App } from '@capacitor/app';
 import { fakeSetup } from './fake-setup';
 import { settings } from '../environments/settings';
+import { facility, onPhone } from './facilities';
 
 /** The app's version text ("1.3.2"). `available`: an installed app's own version (not in a desktop web view). */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<AppVersion>({
+    name: 'appVersion',
+    real: onPhone(() => new CapacitorAppVersion(), () => new WebAppVersion()), fake: APP_FAKES && (() => new FakeAppVersion()),
+  }),
+})
 export abstract class AppVersion {
   abstract readonly available: boolean;
   abstract getVersionNumber(): Promise<string>;
@@ -12,6 +20,8 @@ export abstract class AppVersion {
 export class CapacitorAppVersion extends AppVersion {
   readonly available = Capacitor.isNativePlatform();
   async getVersionNumber(): Promise<string> {
+    // Only a phone reads it: the plugin is loaded there, never in a browser.
+    const { App } = await import('@capacitor/app');
     return (await App.getInfo()).version;
   }
 }

@@ -1,8 +1,17 @@
+import { Injectable } from '@angular/core';
 import { Badge as BadgePlugin } from '@capawesome/capacitor-badge';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility, onPhone } from './facilities';
 
 /** The number on the app's icon. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<AppBadge>({
+    name: 'badge',
+    real: onPhone<AppBadge>(() => new CapacitorAppBadge(), () => new WebAppBadge()), fake: APP_FAKES && (() => new FakeAppBadge()),
+  }),
+})
 export abstract class AppBadge {
   /** Whether this device shows a badge at all. */
   abstract isSupported(): Promise<boolean>;

@@ -1,4 +1,6 @@
+import { Injectable } from '@angular/core';
 import { fakeSetup } from './fake-setup';
+import { facility } from './facilities';
 
 /** What the drop-in is shown with: the amount and the line naming the seller; `texts` label our own form. */
 export interface DropInOptions {
@@ -16,6 +18,13 @@ export class CardRefused extends Error {
 }
 
 /** The card payment UI: initialised with the provider's client token, it takes the card and gives a nonce. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<CardDropIn>({
+    // The card form talks to the local cloud's stand-in of the provider in the e2e build too.
+    name: 'cardDropIn', e2eReal: true, real: () => new WebCardDropIn(), fake: APP_FAKES && (() => new FakeCardDropIn()),
+  }),
+})
 export abstract class CardDropIn {
   abstract show(clientToken: string, options: DropInOptions): Promise<DropInResult>;
 }

@@ -1,12 +1,20 @@
+import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { FacebookLoginOptions, FacebookLoginResponse, SocialLoginPlugin as SocialLoginApi } from '@capgo/capacitor-social-login';
 import { settings } from '../environments/settings';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 export interface FacebookLoginAnswer { status: string; authResponse?: { accessToken: string; userID?: string } }
 
 /** Facebook sign-in, and whether Facebook's Graph API host can be reached from here. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<Facebook>({
+    name: 'facebook', real: () => new CapacitorFacebook(), fake: APP_FAKES && (() => new FakeFacebook()),
+  }),
+})
 export abstract class Facebook {
   abstract readonly available: boolean;
   abstract login(permissions: string[]): Promise<FacebookLoginAnswer>;

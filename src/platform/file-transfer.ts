@@ -1,6 +1,8 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FileTransferPlugin } from '@capacitor/file-transfer';
 import { nativePlugin } from './native-plugin';
+import { facility, onPhone } from './facilities';
 
 export interface TransferOptions {
   fileKey: string;
@@ -18,6 +20,13 @@ export class TransferError extends Error {
 }
 
 /** Multipart file upload with progress reports. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<FileTransfer>({
+    name: 'fileTransfer',
+    real: onPhone(() => new CapacitorFileTransfer(), () => new WebFileTransfer()), fake: APP_FAKES && (() => new FakeFileTransfer()),
+  }),
+})
 export abstract class FileTransfer {
   abstract upload(fileSrc: string, url: string, opts: TransferOptions, onProgress?: (p: TransferProgress) => void): Promise<TransferResult>;
 }

@@ -1,10 +1,19 @@
+import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { GeolocationPlugin } from '@capacitor/geolocation';
 import type { DeviceLocation } from '../contract/device';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility, onPhone } from './facilities';
 
 /** The phone's own position. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<PhonePosition>({
+    name: 'phonePosition',
+    real: onPhone<PhonePosition>(() => new CapacitorPhonePosition(), () => new WebPhonePosition()), fake: APP_FAKES && (() => new FakePhonePosition()),
+  }),
+})
 export abstract class PhonePosition {
   /** Asks for the coarse location permission where the system wants it; true when granted. */
   abstract requestPermission(): Promise<boolean>;

@@ -1,6 +1,15 @@
+import { Injectable } from '@angular/core';
 import { Preferences } from '@capacitor/preferences';
+import { facility } from './facilities';
 
 /** JSON key-value store (Preferences on a phone, localStorage in a browser). */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<KeyValueStore>({
+    name: 'keyValueStore', e2eReal: true,
+    real: () => new CapacitorKeyValueStore(), fake: APP_FAKES && (() => new FakeKeyValueStore()),
+  }),
+})
 export abstract class KeyValueStore {
   abstract get<T = any>(key: string): Promise<T | null>;
   abstract set(key: string, value: unknown): Promise<void>;

@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import { LiveUpdate as LiveUpdatePlugin, type LiveUpdatePlugin as Plugin } from '@capawesome/capacitor-live-update';
 import { settings } from '../environments/settings';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 /** What is installed: the bundle's id (none for the one shipped with the app) and the channel followed. */
 export interface LiveUpdateConfig { currentVersionId: string | null; channel: string | null }
@@ -16,6 +18,12 @@ const UNAVAILABLE = 'live updates are not available in this build';
  * public key the build carries: a checksum that comes in the same reply as the address proves nothing. The
  * channels are the build's own list.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<LiveUpdate>({
+    name: 'liveUpdate', real: () => new CapacitorLiveUpdate(), fake: APP_FAKES && (() => new FakeLiveUpdate()),
+  }),
+})
 export abstract class LiveUpdate {
   abstract readonly available: boolean;
   /** The channels this build may follow. */

@@ -1,7 +1,16 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { fakeSetup } from './fake-setup';
+import { facility, onPhone } from './facilities';
 
 /** The phone's own files as the web view reaches them: a picked picture shown at once, or read whole. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<LocalFiles>({
+    name: 'localFiles',
+    real: onPhone<LocalFiles>(() => new CapacitorLocalFiles(), () => new WebLocalFiles()), fake: APP_FAKES && (() => new FakeLocalFiles()),
+  }),
+})
 export abstract class LocalFiles {
   /** The address the web view loads a device file by. */
   abstract webUrl(path: string): string;

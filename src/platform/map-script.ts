@@ -1,5 +1,7 @@
+import { Injectable } from '@angular/core';
 import { settings } from '../environments/settings';
 import { fakeSetup } from './fake-setup';
+import { facility } from './facilities';
 
 /** What the map control's script gives once loaded (its `Microsoft.Maps` namespace, or a stub). */
 export type MapApi = Record<string, any>;
@@ -8,6 +10,12 @@ export type MapApi = Record<string, any>;
  * Loads the web map control's script. The address and the credentials key are build settings; the key is
  * handed to the map control, never put in the script URL.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<MapScript>({
+    name: 'mapScript', real: () => new WebMapScript(), fake: APP_FAKES && (() => new FakeMapScript()),
+  }),
+})
 export abstract class MapScript {
   abstract load(): Promise<MapApi>;
   get key(): string { return settings.mapKey; }

@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { FilePickerPlugin, PickedFile } from '@capawesome/capacitor-file-picker';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 /** A file picked from the phone's library: its local path, its own name and, when known, its size and type. */
 export interface PickedMedia {
@@ -15,6 +17,12 @@ export interface PickedMedia {
 export interface PictureRequest { png: boolean; fullSize: boolean }
 
 /** Picking one video or one picture from the phone's library; null when the user cancels. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<MediaPicker>({
+    name: 'mediaPicker', real: () => new CapacitorMediaPicker(), fake: APP_FAKES && (() => new FakeMediaPicker()),
+  }),
+})
 export abstract class MediaPicker {
   abstract pickVideo(): Promise<PickedMedia | null>;
   abstract pickPicture(req: PictureRequest): Promise<PickedMedia | null>;

@@ -1,19 +1,42 @@
 import { describe, expect, it, vi } from 'vitest';
-import { CapacitorPushMessaging } from './push-messaging';
-import { CapacitorWechat } from './wechat';
-import { CapacitorFacebook } from './facebook';
-import { CapacitorWifiInfo } from './wifi-info';
-import { CapacitorFileTransfer, FileTransfer, TransferError, transferError } from './file-transfer';
-import { CapacitorNativeDialogs, pickerDate, pickerText } from './native-dialogs';
-import { CapacitorNetworkWatch } from './network';
-import { facilities } from './facilities';
-import { CapacitorLiveUpdate } from './live-update';
-import { CapacitorQrScanner, phoneQrScanner, WebQrScanner } from './qr-scanner';
-import { CapacitorServiceSession } from './service-session';
-import { CapacitorScreenHttp, ScreenTimeout } from './screen-http';
-import { CapacitorSystemSettings } from './system-settings';
-import { CapacitorAppResume } from './app-resume';
-import { CapacitorLocalFiles, WebLocalFiles } from './local-files';
+import { TestBed } from '@angular/core/testing';
+import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
+import { CapacitorWechat, Wechat } from './wechat';
+import { CapacitorFacebook, Facebook } from './facebook';
+import { CapacitorWifiInfo, FakeWifiInfo, WifiInfo } from './wifi-info';
+import { CapacitorFileTransfer, FakeFileTransfer, FileTransfer, TransferError, transferError, WebFileTransfer } from './file-transfer';
+import { CapacitorNativeDialogs, NativeDialogs, pickerDate, pickerText } from './native-dialogs';
+import { CapacitorNetworkWatch, NetworkWatch } from './network';
+import { facilityMode, type FacilityMode } from './facilities';
+import { CapacitorLiveUpdate, LiveUpdate } from './live-update';
+import { CapacitorQrScanner, phoneQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
+import { CapacitorServiceSession, ServiceSession } from './service-session';
+import { CapacitorScreenHttp, ScreenHttp, ScreenTimeout } from './screen-http';
+import { CapacitorSystemSettings, SystemSettings } from './system-settings';
+import { AppResume, CapacitorAppResume } from './app-resume';
+import { CapacitorLocalFiles, LocalFiles, WebLocalFiles } from './local-files';
+import { CapacitorKeyValueStore, FakeKeyValueStore, KeyValueStore } from './key-value-store';
+import { SecureStore } from './secure-store';
+import { AppVersion } from './app-version';
+import { StatusBar } from './status-bar';
+import { SplashScreen } from './splash-screen';
+import { PlatformInfo } from './platform-info';
+import { MapScript } from './map-script';
+import { SmartConfig } from './smart-config';
+import { PhonePosition } from './geolocation';
+import { MediaPicker } from './media-picker';
+import { VideoTool } from './video-tool';
+import { CardDropIn } from './card-drop-in';
+import { Alipay } from './alipay';
+import { WechatPay } from './wechat-pay';
+import { AppBadge } from './badge';
+import { ScreenOrientation } from './screen-orientation';
+import { TextMeasure } from './text-measure';
+
+declare const process: { cwd(): string };
+const FS = 'node:fs', PATH = 'node:path';
+const { readFileSync, readdirSync } = (await import(/* @vite-ignore */ FS)) as any;
+const { join } = (await import(/* @vite-ignore */ PATH)) as any;
 
 /** A plugin's event side: `fire` calls the listeners of an event, `removed` counts the handles taken back. */
 function events() {
@@ -460,11 +483,51 @@ describe('the phone\'s own files', () => {
   });
 });
 
-describe('the facility table', () => {
+describe('the facilities', () => {
+  // Every facility's token; the app has no such list, each token is provided in its own file.
+  const TOKENS = [KeyValueStore, SecureStore, AppVersion, StatusBar, SplashScreen, PlatformInfo, PushMessaging, FileTransfer,
+    MapScript, Wechat, Facebook, WifiInfo, ScreenHttp, SystemSettings, AppResume, SmartConfig, NativeDialogs, QrScanner,
+    PhonePosition, NetworkWatch, MediaPicker, LocalFiles, VideoTool, LiveUpdate, CardDropIn, Alipay, ServiceSession,
+    WechatPay, AppBadge, ScreenOrientation, TextMeasure];
+
+  /** The names the facility files give their factories, `facility<T>({ name: '…', … })`. */
+  function declaredNames(): string[] {
+    const dir = join(process.cwd(), 'src', 'platform');
+    return (readdirSync(dir) as string[]).filter(f => f.endsWith('.ts') && !f.endsWith('.spec.ts')).flatMap(f =>
+      [...readFileSync(join(dir, f), 'utf8').matchAll(/useFactory: \(\) => facility<\w+>\(\{\s*(?:\/\/[^\n]*\s*)*name: '([^']+)'/g)].map(m => m[1]));
+  }
+
   it('names each facility once, so no fake hides another on window.__fakes', () => {
-    const names = facilities.map(f => f.name);
+    const names = declaredNames();
+    expect(names.length).toBe(TOKENS.length);
     expect(new Set(names).size).toBe(names.length);
-    expect(new Set(facilities.map(f => f.token)).size).toBe(facilities.length);
+    const w = globalThis as { __fakes?: Record<string, unknown> };
+    delete w.__fakes;
+    try {
+      TestBed.configureTestingModule({ providers: [facilityMode('e2e')] });
+      const made = TOKENS.map(t => TestBed.inject(t as abstract new () => unknown));
+      expect(Object.keys(w.__fakes ?? {}).sort()).toEqual([...names].sort());
+      expect(new Set(Object.values(w.__fakes ?? {}))).toEqual(new Set(made));
+    } finally {
+      delete w.__fakes;
+    }
+  });
+
+  it.each<[string, FacilityMode, abstract new () => unknown, abstract new (...a: any[]) => unknown]>([
+    ['the app in a browser: the plugin\'s own browser side', 'real', KeyValueStore, CapacitorKeyValueStore],
+    ['the app in a browser: the Capacitor form, which knows it has no plugin', 'real', WifiInfo, CapacitorWifiInfo],
+    ['the app in a browser: the browser form', 'real', FileTransfer, WebFileTransfer],
+    ['the unit tests: the fake', 'fake', KeyValueStore, FakeKeyValueStore],
+    ['the e2e build: the real one where it keeps it', 'e2e', KeyValueStore, CapacitorKeyValueStore],
+    ['the e2e build: the fake elsewhere', 'e2e', FileTransfer, FakeFileTransfer],
+    ['the e2e build: the fake elsewhere', 'e2e', WifiInfo, FakeWifiInfo],
+  ])('each mode takes its form: %s', (_what, mode, token, form) => {
+    TestBed.configureTestingModule({ providers: [facilityMode(mode)] });
+    try {
+      expect(TestBed.inject(token).constructor).toBe(form);
+    } finally {
+      delete (globalThis as { __fakes?: unknown }).__fakes;
+    }
   });
 });
 

@@ -1,11 +1,19 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import type { DatetimePickerPlugin } from '@capawesome-team/capacitor-datetime-picker';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 export interface DatePickOptions { mode: 'date' | 'time' | 'datetime'; date: Date; androidTheme?: 'dark' | 'light' }
 
 /** The phone's own date picker and progress indicator. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<NativeDialogs>({
+    name: 'nativeDialogs', real: () => new CapacitorNativeDialogs(), fake: APP_FAKES && (() => new FakeNativeDialogs()),
+  }),
+})
 export abstract class NativeDialogs {
   abstract progressStart(title: string, message: string): Promise<void>;
   abstract progressValue(percent: number): Promise<void>;

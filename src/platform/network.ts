@@ -1,10 +1,18 @@
+import { Injectable } from '@angular/core';
 import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
 import { fakeSetup } from './fake-setup';
+import { facility } from './facilities';
 
 /** "wifi", "cellular", "unknown" or "none". */
 export type ConnectionType = string;
 
 /** Network changes with the new connection type. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<NetworkWatch>({
+    name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()),
+  }),
+})
 export abstract class NetworkWatch {
   /** Returns the function that stops listening. */
   abstract onChange(handler: (type: ConnectionType) => void): () => void;

@@ -1,9 +1,17 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { fakeSetup } from './fake-setup';
+import { facility } from './facilities';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
 /** Which platform the app runs on, and when its native layer is ready. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<PlatformInfo>({
+    name: 'platform', real: () => new CapacitorPlatformInfo(), fake: APP_FAKES && (() => new FakePlatformInfo()),
+  }),
+})
 export abstract class PlatformInfo {
   abstract name(): PlatformName;
   abstract ready(): Promise<void>;

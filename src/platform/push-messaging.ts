@@ -1,9 +1,17 @@
+import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { FirebaseMessagingPlugin } from '@capacitor-firebase/messaging';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 /** Push messages through the phone's push service: topics, device token, token refresh, incoming messages. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<PushMessaging>({
+    name: 'push', real: () => new CapacitorPushMessaging(), fake: APP_FAKES && (() => new FakePushMessaging()),
+  }),
+})
 export abstract class PushMessaging {
   abstract readonly available: boolean;
   abstract subscribe(topic: string): Promise<void>;

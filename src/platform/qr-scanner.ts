@@ -1,12 +1,21 @@
+import { Injectable } from '@angular/core';
 import { registerPlugin, type PluginListenerHandle } from '@capacitor/core';
 import type { BarcodeScannerPlugin } from '@capacitor-mlkit/barcode-scanning';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility, onPhone } from './facilities';
 
 /** What the camera permission request answered. */
 export type CameraPermission = 'granted' | 'denied';
 
 /** The camera QR scanner: the camera picture is drawn behind the app's view while it scans. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<QrScanner>({
+    name: 'qrScanner',
+    real: onPhone<QrScanner>(() => phoneQrScanner(), () => new WebQrScanner()), fake: APP_FAKES && (() => new FakeQrScanner()),
+  }),
+})
 export abstract class QrScanner {
   abstract requestPermission(): Promise<CameraPermission>;
   /** Starts scanning; each text read goes to `onText` until `stop`. */

@@ -1,5 +1,7 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp, type HttpOptions, type HttpResponse } from '@capacitor/core';
 import { fakeSetup } from './fake-setup';
+import { facility, onPhone } from './facilities';
 
 /** What a screen answered: the status and the body as text (empty when it sent none). */
 export interface ScreenReply { status: number; body: string }
@@ -14,6 +16,14 @@ export class ScreenTimeout extends Error {
  * given, and a time-out on every request. On a phone it goes through the native HTTP stack: the web view's page
  * is https and the screens send no CORS headers.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<ScreenHttp>({
+    // The stories speak to a simulated screen over real HTTP, as a desktop browser would.
+    name: 'screenHttp', e2eReal: true,
+    real: onPhone<ScreenHttp>(() => new CapacitorScreenHttp(), () => new WebScreenHttp()), fake: APP_FAKES && (() => new FakeScreenHttp()),
+  }),
+})
 export abstract class ScreenHttp {
   abstract get(url: string, timeoutMs: number): Promise<ScreenReply>;
   abstract post(url: string, body: string, headers: Record<string, string>, timeoutMs: number): Promise<ScreenReply>;

@@ -1,10 +1,18 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation as CapScreenOrientation } from '@capacitor/screen-orientation';
 import { fakeSetup } from './fake-setup';
+import { facility } from './facilities';
 
 export type Orientation = 'portrait-primary' | 'portrait-secondary' | 'landscape-primary' | 'landscape-secondary';
 
 /** The phone's screen orientation and its lock; `available` is false where the screen cannot be locked. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<ScreenOrientation>({
+    name: 'screenOrientation', real: () => new CapacitorScreenOrientation(), fake: APP_FAKES && (() => new FakeScreenOrientation()),
+  }),
+})
 export abstract class ScreenOrientation {
   abstract readonly available: boolean;
   /** The orientation the phone reports now. */

@@ -1,10 +1,19 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { FakeKeyValueStore, parseJson } from './key-value-store';
+import { facility } from './facilities';
 
 /**
  * Store for secrets (the token record): Keychain / Keystore on a phone. The desktop
  * browser build has no such store and keeps it in localStorage under its own prefix.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<SecureStore>({
+    name: 'secureStore', e2eReal: true,
+    real: () => new CapacitorSecureStore(), fake: APP_FAKES && (() => new FakeSecureStore()),
+  }),
+})
 export abstract class SecureStore {
   abstract get<T = any>(key: string): Promise<T | null>;
   abstract set(key: string, value: unknown): Promise<void>;

@@ -1,5 +1,7 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, CapacitorHttp, type HttpResponse } from '@capacitor/core';
 import { fakeSetup } from './fake-setup';
+import { facility } from './facilities';
 
 /** What the service answered: the status and the body (parsed when it was JSON). */
 export interface SessionReply { status: number; data: unknown }
@@ -10,6 +12,14 @@ export interface SessionReply { status: number; data: unknown }
  * does not send such a cookie along (nor keep one a cross-site reply sets), so on a phone they go through
  * the native HTTP stack, whose cookie jar is the app's own. In a browser the web view's own requests keep it.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<ServiceSession>({
+    // The browser's cookies reach the local cloud in the e2e build, as a phone's native requests reach the service.
+    name: 'serviceSession', e2eReal: true,
+    real: () => new CapacitorServiceSession(), fake: APP_FAKES && (() => new FakeServiceSession()),
+  }),
+})
 export abstract class ServiceSession {
   /** True where these requests must go through `picture` and `post` rather than the web view's HTTP. */
   abstract readonly native: boolean;

@@ -1,7 +1,15 @@
+import { Injectable } from '@angular/core';
 import { Capacitor, registerPlugin } from '@capacitor/core';
 import { fakeSetup } from './fake-setup';
+import { facility } from './facilities';
 
 /** ESP-Touch (smart-config): hands a Wi-Fi network to a device listening on the air. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<SmartConfig>({
+    name: 'smartConfig', real: () => new CapacitorSmartConfig(), fake: APP_FAKES && (() => new FakeSmartConfig()),
+  }),
+})
 export abstract class SmartConfig {
   /** `count` and `mode` are the provisioning library's own arguments ("1", "1" for one device). */
   abstract start(ssid: string, bssid: string, password: string, count: string, mode: string): Promise<unknown>;

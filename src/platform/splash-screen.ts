@@ -1,13 +1,29 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { SplashScreen as CapSplash } from '@capacitor/splash-screen';
+import { facility } from './facilities';
 
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<SplashScreen>({
+    name: 'splashScreen', real: () => new CapacitorSplashScreen(), fake: APP_FAKES && (() => new FakeSplashScreen()),
+  }),
+})
 export abstract class SplashScreen {
   abstract hide(): Promise<void>;
 }
 
+// Only a phone shows the native splash: the plugin is loaded there as soon as the splash is made, never in a browser.
+const nativeSplash = () => import('@capacitor/splash-screen');
+
 export class CapacitorSplashScreen extends SplashScreen {
+  private native = Capacitor.isNativePlatform() ? nativeSplash() : null;
+  constructor() {
+    super();
+    // Hiding hears a failed load.
+    this.native?.catch(() => undefined);
+  }
   async hide() {
-    if (Capacitor.isNativePlatform()) await CapSplash.hide();
+    if (this.native) await (await this.native).SplashScreen.hide();
     document.documentElement.classList.add('splash-hidden');
   }
 }

@@ -1,8 +1,15 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
-import { StatusBar as CapStatusBar, Style } from '@capacitor/status-bar';
+import { facility } from './facilities';
 
 export interface StatusBarState { overlays: boolean; style: 'default' | 'light'; background: string; visible: boolean }
 
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<StatusBar>({
+    name: 'statusBar', real: () => new CapacitorStatusBar(), fake: APP_FAKES && (() => new FakeStatusBar()),
+  }),
+})
 export abstract class StatusBar {
   abstract overlaysWebView(on: boolean): Promise<void>;
   /** 'default' is dark text on a light bar. */
@@ -14,14 +21,25 @@ export abstract class StatusBar {
   abstract hide(): Promise<void>;
 }
 
+// Only a phone has the bar: the plugin is loaded there as soon as the bar is made, never in a browser.
+const nativeBar = () => import('@capacitor/status-bar');
+
 export class CapacitorStatusBar extends StatusBar {
-  private native = Capacitor.isNativePlatform();
-  async overlaysWebView(on: boolean) { if (this.native) await CapStatusBar.setOverlaysWebView({ overlay: on }); }
-  async styleDefault() { if (this.native) await CapStatusBar.setStyle({ style: Style.Light }); }
-  async styleLightContent() { if (this.native) await CapStatusBar.setStyle({ style: Style.Dark }); }
-  async backgroundColorByHexString(hex: string) { if (this.native) await CapStatusBar.setBackgroundColor({ color: hex }); }
-  async show() { if (this.native) await CapStatusBar.show(); }
-  async hide() { if (this.native) await CapStatusBar.hide(); }
+  private native = Capacitor.isNativePlatform() ? nativeBar() : null;
+  constructor() {
+    super();
+    // Whoever speaks to the bar hears a failed load.
+    this.native?.catch(() => undefined);
+  }
+  async overlaysWebView(on: boolean) { await this.call(m => m.StatusBar.setOverlaysWebView({ overlay: on })); }
+  async styleDefault() { await this.call(m => m.StatusBar.setStyle({ style: m.Style.Light })); }
+  async styleLightContent() { await this.call(m => m.StatusBar.setStyle({ style: m.Style.Dark })); }
+  async backgroundColorByHexString(hex: string) { await this.call(m => m.StatusBar.setBackgroundColor({ color: hex })); }
+  async show() { await this.call(m => m.StatusBar.show()); }
+  async hide() { await this.call(m => m.StatusBar.hide()); }
+  private async call(use: (m: Awaited<ReturnType<typeof nativeBar>>) => Promise<void>) {
+    if (this.native) await use(await this.native);
+  }
 }
 
 export class FakeStatusBar extends StatusBar {

@@ -1,12 +1,20 @@
+import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { AndroidSettings, IOSSettings, NativeSettingsPlugin } from 'capacitor-native-settings';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 /**
  * Opens the phone's own settings where the user switches Wi-Fi on or joins a network by hand. Android opens its
  * Wi-Fi settings; iOS lets apps open only their own page of the Settings app. Answers whether a page opened.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<SystemSettings>({
+    name: 'systemSettings', real: () => new CapacitorSystemSettings(), fake: APP_FAKES && (() => new FakeSystemSettings()),
+  }),
+})
 export abstract class SystemSettings {
   abstract openWifi(): Promise<boolean>;
 }

@@ -1,6 +1,14 @@
+import { Injectable } from '@angular/core';
 import { fakeSetup } from './fake-setup';
+import { facility } from './facilities';
 
 /** The advance width of a text in a CSS font, measured on a throwaway 2D context without drawing. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<TextMeasure>({
+    name: 'textMeasure', e2eReal: true, real: () => new WebTextMeasure(), fake: APP_FAKES && (() => new FakeTextMeasure()),
+  }),
+})
 export abstract class TextMeasure {
   abstract width(text: string, font: string): number;
 }

@@ -1,5 +1,7 @@
+import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { fakeSetup } from './fake-setup';
+import { facility } from './facilities';
 
 /** What the video tool answers when it is not there; the upload page then checks nothing. */
 export const PLUGIN_NOT_INSTALLED = 'plugin_not_installed';
@@ -7,6 +9,12 @@ export const PLUGIN_NOT_INSTALLED = 'plugin_not_installed';
 export interface ThumbnailRequest { width: number; height: number; quality: number }
 
 /** A video's size, and a still of it as a data URL. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<VideoTool>({
+    name: 'videoTool', real: () => new WebVideoTool(), fake: APP_FAKES && (() => new FakeVideoTool()),
+  }),
+})
 export abstract class VideoTool {
   abstract getInfo(path: string): Promise<{ size: number }>;
   abstract thumbnail(path: string, req: ThumbnailRequest): Promise<string>;

@@ -1,12 +1,20 @@
+import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 /** A WeChat Pay request, as the service's order gives it. */
 export interface WechatPayRequest { appid: string; partnerid: string; prepayid: string; noncestr: string; timestamp: string; sign: string }
 
 /** WeChat Pay through the WeChat app: whether it is installed, and a payment that resolves once paid. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<WechatPay>({
+    name: 'wechatPay', real: () => new CapacitorWechatPay(), fake: APP_FAKES && (() => new FakeWechatPay()),
+  }),
+})
 export abstract class WechatPay {
   abstract readonly available: boolean;
   abstract isInstalled(): Promise<boolean>;

@@ -1,12 +1,20 @@
+import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { CapacitorWechatPlugin } from '@capgo/capacitor-wechat';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 /** The answer of a WeChat authorisation: a one-time code for the service and the state sent with the request. */
 export interface WechatAuthAnswer { code: string; state?: string; [k: string]: unknown }
 
 /** WeChat sign-in through the WeChat app on the phone. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<Wechat>({
+    name: 'wechat', real: () => new CapacitorWechat(), fake: APP_FAKES && (() => new FakeWechat()),
+  }),
+})
 export abstract class Wechat {
   abstract readonly available: boolean;
   abstract auth(scope: string, state: string): Promise<WechatAuthAnswer>;

@@ -1,7 +1,9 @@
+import { Injectable } from '@angular/core';
 import { registerPlugin } from '@capacitor/core';
 import type { CapacitorWifiPlugin } from '@capgo/capacitor-wifi';
 import { fakeSetup } from './fake-setup';
 import { nativePlugin } from './native-plugin';
+import { facility } from './facilities';
 
 /** A network a scan found: signal in dBm, security as text ("WPA2", "WEP", "" open). */
 export interface ScannedNetwork { SSID: string; level: number; capabilities: string }
@@ -22,6 +24,12 @@ export class WifiError extends Error {
  * A join may bind the app's traffic to that network: a screen's access point has no Internet, and Android
  * would otherwise send the app's requests over cellular. Leaving lets go of the binding.
  */
+@Injectable({
+  providedIn: 'root',
+  useFactory: () => facility<WifiInfo>({
+    name: 'wifiInfo', real: () => new CapacitorWifiInfo(), fake: APP_FAKES && (() => new FakeWifiInfo()),
+  }),
+})
 export abstract class WifiInfo {
   /** Only the installed phone app can control Wi-Fi. */
   abstract available(): boolean;
