@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, rootIs } from './fixtures';
+import { type } from './account-helpers';
 
 const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
 
@@ -67,7 +68,7 @@ test('two-factor sign-in stops at the code page; a restart there does not skip i
 
     await signIn(page, 'twofactor01', 'Second2026!');
     await expect(verify).toBeVisible();
-    await verify.locator('ion-input[name=code] input').fill('12345');
+    await type(verify, 'code', '12345');
     await verify.locator('.check').click();
     await expect(toast(page)).toHaveText('Please fill in the 6-digit verification code');
     expect(requests('v3/auth/checkverifycode')).toEqual([]);
@@ -87,7 +88,7 @@ test('two-factor sign-in stops at the code page; a restart there does not skip i
 
     const code: string = ctx.state.testCodes.verify.get('twofactor01');
     const wrong = code === '000000' ? '111111' : '000000';
-    await verify.locator('ion-input[name=code] input').fill(wrong);
+    await type(verify, 'code', wrong);
     await verify.locator('.check').click();
     await expect(toast(page)).toHaveText('Incorrect verification code');
     await expect(verify).toBeVisible();
@@ -97,7 +98,7 @@ test('two-factor sign-in stops at the code page; a restart there does not skip i
     await page.clock.runFor(26000);
     await expect(verify.locator('.send')).not.toHaveAttribute('aria-disabled', 'true');
 
-    await verify.locator('ion-input[name=code] input').fill(code);
+    await type(verify, 'code', code);
     await verify.locator('.check').click();
     await rootIs(page, 'page-tabs');
     expect(await page.evaluate(() => localStorage.getItem('secure.token'))).not.toBeNull();
