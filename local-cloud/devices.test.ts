@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { testCloud } from './test-kit.ts';
+import { resetCloud } from './server.ts';
 
 async function cloud() {
   const { api, ctx, call, tokenOf } = await testCloud();
@@ -94,6 +95,16 @@ test('test hooks make a screen refuse, go offline, or answer a detail that canno
   assert.throws(() => JSON.parse(JSON.parse(garbled.return_value).getsystemtime));
   await hook({ connected: false, faults: {} });
   assert.equal((await call('POST', '/v3/devices/d-window/alldescribe', poster)).error, 'MSG_DEVICE_OFFLINE');
+});
+
+test('a command a slow screen still holds when the cloud is reset is not recorded in the new state', async () => {
+  const { call, poster, api, ctx } = await cloud();
+  await api.inject({ method: 'PATCH', url: '/__test/devices/d-window', payload: { faults: { delayMs: 200 } } });
+  const held = call('POST', '/v3/devices/d-window/setvolume', poster, { parameters: '5' });
+  await new Promise(r => setTimeout(r, 50));
+  resetCloud(ctx);
+  await held;
+  assert.deepEqual(ctx.state.deviceCommands, []);
 });
 
 test('Bluetooth: a speaker the screen sees is paired, connected and removed', async () => {

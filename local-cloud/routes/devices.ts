@@ -261,19 +261,21 @@ export const devicesFamily: Family = {
       const d = find(req.params.id);
       if (!d || !maySee(user, d, users())) return refuse('MSG_DEVICE_NOT_EXIST');
       if (!READ_COMMANDS.has(name) && !mayManage(user, d, users())) return refuse('MSG_PERMISSION_DENIED');
+      // A slow screen's command is recorded where it came in: a reset while it is held starts clean.
+      const state = ctx.state;
       if (d.faults.delayMs) await wait(d.faults.delayMs);
       if (!d.connected) return fail('MSG_DEVICE_OFFLINE');
       const body = req.body ?? {};
       if (!READ_COMMANDS.has(name) && d.faults.refuse) return { ok: false, return_value: d.faults.refuse, error: d.faults.refuse };
       d.last_heard = ctx.now();
       if (name === 'playlist') {
-        ctx.state.deviceCommands.push({ deviceId: d._id, command: name, at: ctx.now(), parameters: body as Record<string, unknown> });
+        state.deviceCommands.push({ deviceId: d._id, command: name, at: ctx.now(), parameters: body as Record<string, unknown> });
         return done();
       }
       const reply = carryOut(d, name, body, !mayManage(user, d, users()));
       // The access point's new password is kept by the screen only, never in the record of what was sent.
       const recorded = name === 'setapinfo' ? { parameters: '***' } : { ...body };
-      if (!READ_COMMANDS.has(name)) ctx.state.deviceCommands.push({ deviceId: d._id, command: name, at: ctx.now(), parameters: recorded });
+      if (!READ_COMMANDS.has(name)) state.deviceCommands.push({ deviceId: d._id, command: name, at: ctx.now(), parameters: recorded });
       return reply;
     };
     for (const version of ['v2', 'v3'] as const) {
