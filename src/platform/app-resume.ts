@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
 import type { AppPlugin } from '@capacitor/app';
 import { fakeSetup } from './fake-setup';
-import { hasNativePlugin } from './native-plugin';
+import { phoneModule } from './native-plugin';
 import { facility } from './facilities';
 
 /** The app's own events: coming back to the front (e.g. after the phone's settings), and Android's back key. */
@@ -22,7 +22,7 @@ type AppEvents = Pick<AppPlugin, 'addListener'>;
 
 // The App plugin is only needed on a phone that has it: loaded there when the start first asks, never in a browser.
 const appPlugin = (): Promise<AppEvents | null> =>
-  hasNativePlugin('App') ? import('@capacitor/app').then(m => m.App) : Promise.resolve(null);
+  phoneModule(() => import('@capacitor/app'), 'App')?.then(m => m.App) ?? Promise.resolve(null);
 
 export class CapacitorAppResume extends AppResume {
   private forwarding = false;

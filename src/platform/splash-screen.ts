@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { facility } from './facilities';
+import { phoneModule } from './native-plugin';
 
 @Injectable({
   providedIn: 'root',
@@ -16,12 +16,7 @@ export abstract class SplashScreen {
 const nativeSplash = () => import('@capacitor/splash-screen');
 
 export class CapacitorSplashScreen extends SplashScreen {
-  private native = Capacitor.isNativePlatform() ? nativeSplash() : null;
-  constructor() {
-    super();
-    // Hiding hears a failed load.
-    this.native?.catch(() => undefined);
-  }
+  private native = phoneModule(nativeSplash);
   async hide() {
     if (this.native) await (await this.native).SplashScreen.hide();
     document.documentElement.classList.add('splash-hidden');

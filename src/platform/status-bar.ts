@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { facility } from './facilities';
+import { phoneModule } from './native-plugin';
 
 export interface StatusBarState { overlays: boolean; style: 'default' | 'light'; background: string; visible: boolean }
 
@@ -25,12 +25,7 @@ export abstract class StatusBar {
 const nativeBar = () => import('@capacitor/status-bar');
 
 export class CapacitorStatusBar extends StatusBar {
-  private native = Capacitor.isNativePlatform() ? nativeBar() : null;
-  constructor() {
-    super();
-    // Whoever speaks to the bar hears a failed load.
-    this.native?.catch(() => undefined);
-  }
+  private native = phoneModule(nativeBar);
   async overlaysWebView(on: boolean) { await this.call(m => m.StatusBar.setOverlaysWebView({ overlay: on })); }
   async styleDefault() { await this.call(m => m.StatusBar.setStyle({ style: m.Style.Light })); }
   async styleLightContent() { await this.call(m => m.StatusBar.setStyle({ style: m.Style.Dark })); }
