@@ -261,11 +261,11 @@ test('second-factor guesses are counted per account, however many sign-ins make 
   assert.equal((await call(b, '/v3/auth/getverifycode', { eventType: 2, type: 'phone' })).msgCode, 'MSG_PLEASE_GET_VERIFY_CODE_LATER');
   const code = ctx.state.testCodes.verify.get('twofactor01')!;
   const wrong = code === '000000' ? '111111' : '000000';
-  for (const t of [a, b, a, b, a]) {
-    assert.equal((await call(t, '/v3/auth/checkverifycode', { code: wrong, type: 'phone', eventType: 2 })).msgCode, 'MSG_VERIFICATION_CODE_ERROR');
-  }
-  assert.equal((await call(b, '/v3/auth/checkverifycode', { code, type: 'phone', eventType: 2 })).msgCode, 'MSG_VERIFICATION_EXPIRED');
-  assert.equal((await call(b, '/v3/auth/getverifycode', { eventType: 2, type: 'phone' })).msgCode, 'MSG_PLEASE_GET_VERIFY_CODE_LATER');
+  const answers: string[] = [];
+  for (const t of [a, b, a, b, a]) answers.push((await call(t, '/v3/auth/checkverifycode', { code: wrong, type: 'phone', eventType: 2 })).msgCode);
+  assert.deepEqual(answers, [...Array(4).fill('MSG_VERIFICATION_CODE_ERROR'), 'MSG_TOO_MANY_ATTEMPTS']);
+  assert.equal((await call(b, '/v3/auth/checkverifycode', { code, type: 'phone', eventType: 2 })).msgCode, 'MSG_TOO_MANY_ATTEMPTS');
+  assert.equal((await call(b, '/v3/auth/getverifycode', { eventType: 2, type: 'phone' })).msgCode, 'MSG_TOO_MANY_ATTEMPTS');
 });
 
 test('expired sessions are removed, and an account keeps a bounded number of sign-ins', async () => {

@@ -73,7 +73,7 @@ test('a wrong captcha at the token request uses up the picture', async () => {
   assert.equal((await form({ username: 'demo-plinx', password: 'Tab2026!', verificationCode: c.code }, c.cookie)).msgCode, 'MSG_VERIFICATION_EXPIRED');
 });
 
-test('a sign-in code: sent to the account channel, resend only after 30 s, a few tries, then the session is verified', async () => {
+test('a sign-in code: sent to the account channel, resend only after 30 s, a few tries, then the session is verified, or the road closes', async () => {
   const { form, call, ctx } = await cloud();
   const tok = (await form({ username: 'twofactor01', password: 'Second2026!' })).access_token;
   assert.equal((await call('POST', '/v3/auth/getverifycode', tok, { eventType: 2, type: 'email' })).msgCode, 'MSG_PARAMETER_ERROR');
@@ -94,7 +94,7 @@ test('a sign-in code: sent to the account channel, resend only after 30 s, a few
   const code2 = (await call('GET', '/__test/last-code?username=twofactor01')).code;
   const bad = code2 === '000000' ? '111111' : '000000';
   for (let i = 0; i < 5; i++) await call('POST', '/v3/auth/checkverifycode', tok, { code: bad, type: 'phone', eventType: 2 });
-  assert.equal((await call('POST', '/v3/auth/checkverifycode', tok, { code: code2, type: 'phone', eventType: 2 })).msgCode, 'MSG_VERIFICATION_EXPIRED');
+  assert.equal((await call('POST', '/v3/auth/checkverifycode', tok, { code: code2, type: 'phone', eventType: 2 })).msgCode, 'MSG_TOO_MANY_ATTEMPTS');
 });
 
 test('password change: null current password only with the initial one; the new token works and the old ends', async () => {

@@ -12,6 +12,7 @@ import { hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { findUser } from './user.ts';
+import { codeRoadClosed } from './signin.ts';
 import {
   addressOk, contactFits, countries, countryOf, countryRecord, heldByOther, isReply, issue, key, lower, nameTaken, takeCode,
   type SentCode,
@@ -82,6 +83,7 @@ export const accountFamily: Family = {
       const address = String(b.number ?? '');
       if (type !== 'phone' && type !== 'email') return refuse('MSG_PARAMETER_ERROR', 'type');
       if (!contactFits(user, type, address)) return refuse('MSG_PARAMETER_ERROR', 'number');
+      if (codeRoadClosed(ctx, user._id)) return refuse('MSG_TOO_MANY_ATTEMPTS');
       if (heldByOther(ctx.state, user, type, address)) return refuse(type === 'phone' ? 'MSG_PHONE_HAS_BEEN_REGISTER' : 'MSG_EMAIL_HAS_BEEN_REGISTER');
       const sent = issue(ctx, ctx.state.contactCodes, user._id + ' ' + key(type, address), address);
       return isReply(sent) ? sent : ok();
@@ -104,7 +106,7 @@ export const accountFamily: Family = {
         displayName: b.username, languageCode: b.languageCode || 'en', roles: [], countryCode: b.countryCode,
         country: countryRecord(b.countryCode), permissions: [], coins: 0, failedLogins: 0, lockedUntil: 0, appuser: true,
         // The contact the code went to is verified; the other one is not asked for at all.
-        ...(phone ? { phone: b.phone, phoneEffective: true } : { email: b.email, emailEffective: true }),
+        ...(phone ? { phone: b.phone, phoneEffective: true } : { email: b.email?.trim(), emailEffective: true }),
       };
       st().users.push(user);
       return ok({ _id: user._id });

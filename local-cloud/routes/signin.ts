@@ -22,6 +22,11 @@ const MAX_CAPTCHAS = 10_000;
 const CODE_TTL_MS = 5 * 60 * 1000;
 const CODE_RESEND_MS = 30 * 1000;
 const CODE_MAX_TRIES = 5;
+/** Wrong codes an account may give within the window, over all its codes, before its code road closes for a while. */
+const CODE_MISSES_MAX = 5;
+const CODE_MISS_WINDOW_MS = 15 * 60 * 1000;
+export const CODE_LOCK_MS = 15 * 60 * 1000;
+const MAX_MISS_RECORDS = 10_000;
 const IDENTITY_TTL_MS = 10 * 60 * 1000;
 const CAPTCHA_CHARS = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
 const CAPTCHA_LENGTH = 6;
@@ -38,6 +43,10 @@ export interface SigninState {
   /** By user id. */
   verifyCodes: Map<string, IssuedCode>;
   identities: Map<string, Identity>;
+  /** By user id: when its recent wrong second-factor and contact codes were given, whichever code they were for. */
+  codeMisses: Map<string, number[]>;
+  /** By user id: until when its code road is closed. */
+  codeLocks: Map<string, number>;
   /** Outside account id to user id. */
   identityLinks: Map<string, string>;
   /** Only with the test hooks on: the last captcha answer and the last code sent to each account. */
@@ -130,6 +139,32 @@ function answer(c: Captcha, text: string, keepWhenRight: boolean): boolean {
   return right;
 }
 
+/** The account's code road is closed after too many wrong codes. */
+export function codeRoadClosed(ctx: CloudContext, userId: string): boolean {
+  return (ctx.state.codeLocks.get(userId) ?? 0) > ctx.now();
+}
+
+/**
+ * A wrong code of an account. Misses count per account across its codes, so new codes buy no more guesses;
+ * too many within the window close the road, and the code owed goes with it.
+ */
+export function missedCode(ctx: CloudContext, userId: string): ApiReply {
+  const st = ctx.state;
+  const now = ctx.now();
+  const misses = (st.codeMisses.get(userId) ?? []).filter(t => t > now - CODE_MISS_WINDOW_MS);
+  misses.push(now);
+  st.codeMisses.delete(userId);
+  if (misses.length >= CODE_MISSES_MAX) {
+    st.codeLocks.set(userId, now + CODE_LOCK_MS);
+    st.verifyCodes.delete(userId);
+    for (const [k, until] of st.codeLocks) if (until <= now) st.codeLocks.delete(k);
+    return refuse('MSG_TOO_MANY_ATTEMPTS');
+  }
+  for (const [k, m] of st.codeMisses) if (st.codeMisses.size >= MAX_MISS_RECORDS || m[m.length - 1]! <= now - CODE_MISS_WINDOW_MS) st.codeMisses.delete(k);
+  st.codeMisses.set(userId, misses);
+  return refuse('MSG_VERIFICATION_CODE_ERROR');
+}
+
 function dropExpired<V extends { expiresAt: number }>(map: Map<string, V>, now: number, max: number): void {
   for (const [k, v] of map) if (v.expiresAt <= now) map.delete(k);
   for (const k of map.keys()) {
@@ -145,6 +180,8 @@ export const signinFamily: Family = {
     state.captchas = new Map();
     state.verifyCodes = new Map();
     state.identities = new Map();
+    state.codeMisses = new Map();
+    state.codeLocks = new Map();
     state.identityLinks = new Map(Object.entries(social.links));
     state.testCodes = { captcha: '', verify: new Map() };
 
@@ -209,6 +246,7 @@ export const signinFamily: Family = {
         if (b.eventType !== 2) return refuse('MSG_PARAMETER_ERROR', 'eventType');
         if (!user.twoFactor || b.type !== user.twoFactor) return refuse('MSG_PARAMETER_ERROR', 'type');
         if (b.type === 'phone' ? !user.phone : !user.email) return refuse('MSG_PARAMETER_NOTEMPTY', b.type);
+        if (codeRoadClosed(ctx, user._id)) return refuse('MSG_TOO_MANY_ATTEMPTS');
         const prev = st().verifyCodes.get(user._id);
         if (prev && prev.sentAt + CODE_RESEND_MS > ctx.now()) return refuse('MSG_PLEASE_GET_VERIFY_CODE_LATER');
         const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
@@ -222,14 +260,16 @@ export const signinFamily: Family = {
         const { user, session } = ctx.requireUser(req, ['unverified', 'password']);
         const b = req.body;
         if (b.eventType !== 2) return refuse('MSG_PARAMETER_ERROR', 'eventType');
+        if (codeRoadClosed(ctx, user._id)) return refuse('MSG_TOO_MANY_ATTEMPTS');
         const issued = st().verifyCodes.get(user._id);
         if (!issued || issued.expiresAt <= ctx.now() || issued.type !== b.type) return refuse('MSG_VERIFICATION_EXPIRED');
         if (!same(b.code, issued.hash)) {
-          // A few tries per code and account, however many sign-ins ask, so six digits cannot be walked through.
+          // A few tries per code, and a few per account over all its codes, however many sign-ins ask.
           if (++issued.tries >= CODE_MAX_TRIES) issued.expiresAt = 0;
-          return refuse('MSG_VERIFICATION_CODE_ERROR');
+          return missedCode(ctx, user._id);
         }
         st().verifyCodes.delete(user._id);
+        st().codeMisses.delete(user._id);
         session.verified = true;
         return ok();
       });

@@ -2,8 +2,8 @@
 
 const LOCAL_RUN = "[A-Za-z0-9_!#$%&'*+/=?^`{|}~-]+";
 const LABEL = '(?:[A-Za-z0-9_]|[A-Za-z0-9_][A-Za-z0-9_-]*[A-Za-z0-9_])';
-/** An address anywhere in the text. */
-const EMAIL_IN_TEXT = new RegExp(`${LOCAL_RUN}(?:\\.${LOCAL_RUN})*@(?:${LABEL}\\.)+${LABEL}`);
+/** One address and nothing else. */
+const EMAIL_ADDRESS = new RegExp(`^${LOCAL_RUN}(?:\\.${LOCAL_RUN})*@(?:${LABEL}\\.)+${LABEL}$`);
 /** A whole text in e-mail form; "A-z" is the code range the service's own check uses. */
 const EMAIL_FORM = /^[A-Za-z0-9_.-]+@[A-z0-9.-]+\.[A-z]{2,6}$/;
 
@@ -18,9 +18,9 @@ export function isMobile(text: string | null | undefined): boolean {
   return /^1[3-9]\d{9}$/.test(text ?? '');
 }
 
-/** The text holds an e-mail address somewhere in it. */
-export function hasEmail(text: string | null | undefined): boolean {
-  return EMAIL_IN_TEXT.test(text ?? '');
+/** The text, trimmed, is exactly one e-mail address: text around it (markup too) is no contact. */
+export function isEmailAddress(text: string | null | undefined): boolean {
+  return EMAIL_ADDRESS.test((text ?? '').trim());
 }
 
 /** The whole text is an address in e-mail form (no length limit here). */

@@ -2,10 +2,10 @@ import { randomInt } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import type { ApiReply } from '../../../src/contract/reply.ts';
 import type { Country, CountryGroup, UserProfile } from '../../../src/contract/account.ts';
-import { channelOf, hasEmail, isMobile } from '../../../src/contract/account-rules.ts';
+import { channelOf, isEmailAddress, isMobile } from '../../../src/contract/account-rules.ts';
 import { refuse } from '../../reply.ts';
 import type { CloudContext, State, User } from '../../context.ts';
-import { digest, same } from '../signin.ts';
+import { codeRoadClosed, digest, missedCode, same } from '../signin.ts';
 
 // The account family's codes, contacts and countries, shared by its registration, reset and profile routes.
 
@@ -43,13 +43,20 @@ export function issue(ctx: CloudContext, book: Map<string, SentCode>, k: string,
   return code;
 }
 
-/** Takes up a code: right once, then gone; a few wrong answers also end it. */
-export function takeCode(ctx: CloudContext, book: Map<string, SentCode>, k: string, code: string | undefined): ApiReply | undefined {
+/**
+ * Takes up a code: right once, then gone; a few wrong answers also end it. A code of an account's own contact
+ * (`userId`) also counts its misses with the account's sign-in codes, and is refused while that road is closed.
+ */
+export function takeCode(ctx: CloudContext, book: Map<string, SentCode>, k: string, code: string | undefined, userId?: string): ApiReply | undefined {
+  if (userId && codeRoadClosed(ctx, userId)) return refuse('MSG_TOO_MANY_ATTEMPTS');
   const c = book.get(k);
   if (!c || c.expiresAt <= ctx.now()) return refuse('MSG_VERIFICATION_EXPIRED');
   if (!same(String(code ?? ''), c.hash)) {
     if (++c.tries >= MAX_TRIES) book.delete(k);
-    return refuse('MSG_VERIFICATION_CODE_ERROR');
+    if (!userId) return refuse('MSG_VERIFICATION_CODE_ERROR');
+    const missed = missedCode(ctx, userId);
+    if (missed.msgCode === 'MSG_TOO_MANY_ATTEMPTS') for (const key of book.keys()) if (key.startsWith(userId + ' ')) book.delete(key);
+    return missed;
   }
   book.delete(k);
   return undefined;
@@ -80,7 +87,7 @@ export function nameTaken(state: State, name: string): string | null {
 export const MISSING = 'MSG_PARAMETER_NOTEMPTY';
 
 export function addressOk(type: string, address: string): boolean {
-  return type === 'phone' ? isMobile(address) : type === 'email' ? hasEmail(address) : false;
+  return type === 'phone' ? isMobile(address) : type === 'email' ? isEmailAddress(address) : false;
 }
 
 /** An account's contact: a phone outside China is any run of digits. */

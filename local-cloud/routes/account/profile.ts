@@ -48,7 +48,7 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
     }
     const type = b.type;
     if (type !== 'phone' && type !== 'email') return refuse('MSG_PARAMETER_ERROR', 'type');
-    const address = String((type === 'phone' ? b.phone : b.email) ?? '');
+    const address = type === 'phone' ? String(b.phone ?? '') : String(b.email ?? '').trim();
     if (!contactFits(user, type, address)) return refuse('MSG_PARAMETER_ERROR', type);
     if (heldByOther(st(), user, type, address)) return refuse(type === 'phone' ? 'MSG_PHONE_HAS_BEEN_REGISTER' : 'MSG_EMAIL_HAS_BEEN_REGISTER');
     const effective = type === 'phone' ? 'phoneEffective' : 'emailEffective';
@@ -62,10 +62,10 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
       const missing = [...(oldAsked && !b.oldCode ? ['oldCode'] : []), ...(!b.code ? ['code'] : [])];
       if (missing.length) return refuse(MISSING, missing.join(','));
       if (oldAsked) {
-        const old = takeCode(ctx, st().contactCodes, user._id + ' ' + key(type, current), b.oldCode);
+        const old = takeCode(ctx, st().contactCodes, user._id + ' ' + key(type, current), b.oldCode, user._id);
         if (old) return { ...old, msg: 'oldCode' };
       }
-      const fresh = takeCode(ctx, st().contactCodes, user._id + ' ' + key(type, address), b.code);
+      const fresh = takeCode(ctx, st().contactCodes, user._id + ' ' + key(type, address), b.code, user._id);
       if (fresh) return fresh;
       user[effective] = true;
     } else if (!sameAddress) {
@@ -98,7 +98,7 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
         user.failedLogins = 0;
       } else {
         const current = contactOf(user, now);
-        const refused = current ? takeCode(ctx, st().contactCodes, user._id + ' ' + key(now, current), req.body.code) : refuse('MSG_PERMISSION_DENIED');
+        const refused = current ? takeCode(ctx, st().contactCodes, user._id + ' ' + key(now, current), req.body.code, user._id) : refuse('MSG_PERMISSION_DENIED');
         if (refused) return refused;
       }
     }

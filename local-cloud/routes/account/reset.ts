@@ -5,8 +5,9 @@ import {
   passwordResetAccountSchema, resetCheckSchema, resetCodeSchema, resetLookupSchema, resetNumberSchema,
   resetPasswordSchema, resetStepSchema,
 } from '../../../src/contract/account.ts';
-import { channelOf } from '../../../src/contract/account-rules.ts';
+import { channelOf, isMobile } from '../../../src/contract/account-rules.ts';
 import { ok, refuse } from '../../reply.ts';
+import { createHmac, randomBytes } from 'node:crypto';
 import { hashPassword, newToken } from '../../secrets.ts';
 import { limitedPerClient } from '../../rate-limit.ts';
 import type { CloudContext, State } from '../../context.ts';
@@ -22,6 +23,11 @@ const RESET_WINDOW_MS = 15 * 60 * 1000;
 const RESET_TTL_MS = 15 * 60 * 1000;
 const TICKET_TTL_MS = 5 * 60 * 1000;
 const MAX_RESETS = 10_000;
+/** Lookups of one account kept at once; the oldest without a live code give way first. */
+const RESETS_PER_ACCOUNT = 5;
+/** The key the stand-in contacts of unknown names are derived with: fixed for a run, unknown outside it. */
+const FAKE_KEY = randomBytes(32);
+const FAKE_DOMAINS = ['gmail.com', 'outlook.com', 'yahoo.com', 'hotmail.com', 'icloud.com', 'qq.com', '163.com', 'protonmail.com'];
 
 /**
  * One password reset: its own id, the account it found (none for an unknown name), and how far it got.
@@ -33,7 +39,7 @@ export interface Reset {
   account: string;
   expiresAt: number;
   sent?: SentCode;
-  /** When the account's last reset code went out, across its resets. */
+  /** When this lookup's last code went out. */
   lastSentAt?: number;
   /** The code was right. */
   verified?: boolean;
@@ -46,6 +52,47 @@ function resetLocked(ctx: CloudContext, account: string): boolean {
 
 function dropResetsOf(state: State, account: string): void {
   for (const [k, r] of state.resets) if (r.account === account) state.resets.delete(k);
+}
+
+/** A reset that still waits on a code it sent. */
+const hasLiveCode = (r: Reset, now: number) => !!r.sent && r.sent.expiresAt > now;
+
+/**
+ * Room for one more lookup: expired ones go, and past the bounds (per account, overall) the oldest that wait on
+ * no code. A lookup anyone may make never retires a code the owner is about to type.
+ */
+function makeRoom(state: State, account: string, now: number): void {
+  for (const [k, r] of state.resets) if (r.expiresAt <= now) state.resets.delete(k);
+  const idle = (of?: string) => [...state.resets.values()].filter(r => (of === undefined || r.account === of) && !hasLiveCode(r, now));
+  const own = [...state.resets.values()].filter(r => r.account === account);
+  for (const r of idle(account).slice(0, Math.max(0, own.length - RESETS_PER_ACCOUNT + 1))) state.resets.delete(r.id);
+  if (state.resets.size >= MAX_RESETS) for (const r of idle().slice(0, state.resets.size - MAX_RESETS + 1)) state.resets.delete(r.id);
+  if (state.resets.size >= MAX_RESETS) for (const k of [...state.resets.keys()].slice(0, state.resets.size - MAX_RESETS + 1)) state.resets.delete(k);
+}
+
+/** When the account's last reset code went out, over all its lookups. */
+function lastSentOf(state: State, account: string): number | undefined {
+  let last: number | undefined;
+  for (const r of state.resets.values()) if (r.account === account && r.lastSentAt !== undefined) last = Math.max(last ?? 0, r.lastSentAt);
+  return last;
+}
+
+/**
+ * What an unknown name is told: a masked contact of the kind a real account shows, the same for the same name.
+ * A name in e-mail form keeps its own domain, a mobile number its own digits; any other gets a derived one.
+ */
+export function standInContact(name: string): { type: 'phone' | 'email'; shown: string } {
+  const n = lower(name);
+  const at = n.lastIndexOf('@');
+  if (at > 0 && at < n.length - 1) return { type: 'email', shown: maskEmail(n) };
+  if (isMobile(n)) return { type: 'phone', shown: maskPhone(n) };
+  const h = createHmac('sha256', FAKE_KEY).update(n).digest();
+  if (h[0]! % 4 === 0) {
+    const digits = Array.from(h.subarray(4, 13), b => String(b % 10)).join('');
+    return { type: 'phone', shown: maskPhone('1' + (3 + (h[1]! % 7)) + digits) };
+  }
+  const letter = 'abcdefghijklmnopqrstuvwxyz'[h[2]! % 26];
+  return { type: 'email', shown: maskEmail(letter + '@' + FAKE_DOMAINS[h[3]! % FAKE_DOMAINS.length]) };
 }
 
 /**
@@ -84,18 +131,15 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
     { schema: { body: resetLookupSchema, response: { 200: envelope(passwordResetAccountSchema) } }, config: limitedPerClient }, async req => {
       const user = findUser(st(), req.body.username);
       const now = ctx.now();
-      for (const [k, r] of st().resets) if (r.expiresAt <= now || st().resets.size >= MAX_RESETS) st().resets.delete(k);
-      const id = 'rs-' + newToken().slice(0, 24);
       const account = user?._id ?? 'name:' + lower(req.body.username);
-      // A new reset retires the account's earlier ones and their codes: one code is live at most.
-      let lastSentAt: number | undefined;
-      for (const r of st().resets.values()) if (r.account === account) lastSentAt = Math.max(lastSentAt ?? 0, r.lastSentAt ?? 0);
-      dropResetsOf(st(), account);
-      st().resets.set(id, { id, userId: user?._id ?? null, account, expiresAt: now + RESET_TTL_MS, lastSentAt });
+      // Earlier lookups of the account keep their codes until used or expired: anyone may look a name up.
+      makeRoom(st(), account, now);
+      const id = 'rs-' + newToken().slice(0, 24);
+      st().resets.set(id, { id, userId: user?._id ?? null, account, expiresAt: now + RESET_TTL_MS });
       const type = channelOf(user?.countryCode);
       const address = user ? contactOf(user, type) : undefined;
-      const shown = address ? (type === 'phone' ? maskPhone(address) : maskEmail(address)) : maskEmail(lower(req.body.username).slice(0, 1) + '@example.com');
-      return ok({ userId: id, verifyType: type, number: shown, passwordRuleKey: user?.passwordRuleKey ?? 'PASSWORD_RULES_DEFAULT' });
+      const shown = address ? { type, shown: type === 'phone' ? maskPhone(address) : maskEmail(address) } : standInContact(req.body.username);
+      return ok({ userId: id, verifyType: shown.type, number: shown.shown, passwordRuleKey: user?.passwordRuleKey ?? 'PASSWORD_RULES_DEFAULT' });
     });
 
   app.post('/v3/forgetpassword/checknumber',
@@ -108,7 +152,8 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
         const wrong = wrongOnReset(ctx, r);
         return wrong.msgCode === 'MSG_TOO_MANY_ATTEMPTS' ? wrong : refuse('MSG_DATA_NOTFOUND');
       }
-      if (r.lastSentAt !== undefined && r.lastSentAt + CODE_RESEND_MS > ctx.now()) return refuse('MSG_PLEASE_GET_VERIFY_CODE_LATER');
+      const lastSent = lastSentOf(st(), r.account);
+      if (lastSent !== undefined && lastSent + CODE_RESEND_MS > ctx.now()) return refuse('MSG_PLEASE_GET_VERIFY_CODE_LATER');
       const book = new Map<string, SentCode>();
       const sent = issue(ctx, book, 'c', address);
       if (isReply(sent)) return sent;
@@ -124,6 +169,8 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
       if (isReply(r)) return r;
       if (!r.sent || r.sent.expiresAt <= ctx.now()) return refuse('MSG_VERIFICATION_EXPIRED');
       if (!same(req.body.code, r.sent.hash)) return wrongOnReset(ctx, r);
+      // The contact is proved: the account's other lookups and their codes are done with.
+      for (const [k, other] of st().resets) if (other.account === r.account && other !== r) st().resets.delete(k);
       r.sent = undefined;
       r.verified = true;
       if (st().plainWire) return ok(true);
@@ -143,7 +190,7 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
       const user = st().users.find(u => u._id === r.userId);
       if (!user) return refuse('MSG_PERMISSION_DENIED');
       if (!fitsRule(req.body.password, user.passwordRuleKey)) return refuse('MSG_PASSWORD_NOT_MEET_RULES');
-      st().resets.delete(r.id);
+      dropResetsOf(st(), r.account);
       user.passwordHash = hashPassword(req.body.password);
       user.failedLogins = 0;
       user.lockedUntil = 0;

@@ -31,7 +31,9 @@ describe('registration checks', () => {
     [{ countryCode: 'CN', phone: '12812345678' }, 'ACCOUNT.MOBILE_CHECK_TIP'],
     [{ countryCode: 'CN', phone: '13812345678' }, null],
     [{ email: 'a@b.c' }, 'ACCOUNT.EMAIL_CHECK_TIP'],
-    [{ email: 'write to new@example.org today' }, null],
+    [{ email: 'write to new@example.org today' }, 'ACCOUNT.EMAIL_CHECK_TIP'],
+    [{ email: '<img src=x onerror=alert(1)>new@example.org' }, 'ACCOUNT.EMAIL_CHECK_TIP'],
+    [{ email: ' new@example.org ' }, null],
     [{ verifyCode: '12345' }, 'ACCOUNT.VERIFY_TIP'],
     [{ verifyCode: '12345a' }, 'ACCOUNT.VERIFY_TIP'],
   ] as [Partial<SignupForm>, string | null][])('%j gives %s', (change, want) => {

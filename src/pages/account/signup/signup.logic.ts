@@ -1,5 +1,5 @@
 // What the registration page decides: the terms sentence, the checks before sending, and what is sent.
-import { channelOf, hasEmail, isCode, isMobile, registerNameProblem, registerPasswordOk } from '../../../contract/account-rules';
+import { channelOf, isEmailAddress, isCode, isMobile, registerNameProblem, registerPasswordOk } from '../../../contract/account-rules';
 
 export const PROTOCOL_FALLBACK = 'By creating an account, you agree to our||Terms of Service||and||Privacy Policy.';
 
@@ -30,7 +30,7 @@ export function contactOf(f: Pick<SignupForm, 'countryCode' | 'phone' | 'email'>
 export function sendProblem(f: Pick<SignupForm, 'countryCode' | 'phone' | 'email'>): string | null {
   const c = contactOf(f);
   if (c.type === 'phone') return isMobile(c.number) ? null : 'ACCOUNT.MOBILE_CHECK_TIP';
-  return hasEmail(c.number) ? null : 'ACCOUNT.EMAIL_CHECK_TIP';
+  return isEmailAddress(c.number) ? null : 'ACCOUNT.EMAIL_CHECK_TIP';
 }
 
 /** The first check of Create Account that fails, as its toast key, or null when the form may be sent. */
@@ -42,7 +42,7 @@ export function signupProblem(f: SignupForm): string | null {
   if (f.password !== f.confirm) return 'SIGNIN.PASSWORD_CONFIRM_FAILED';
   if (channelOf(f.countryCode) === 'phone') {
     if (f.phone.length !== 11 || !isMobile(f.phone)) return 'ACCOUNT.MOBILE_CHECK_TIP';
-  } else if (f.email.length < 6 || !hasEmail(f.email)) {
+  } else if (f.email.length < 6 || !isEmailAddress(f.email)) {
     return 'ACCOUNT.EMAIL_CHECK_TIP';
   }
   if (!f.verifyCode || f.verifyCode.length > 6 || !isCode(f.verifyCode)) return 'ACCOUNT.VERIFY_TIP';

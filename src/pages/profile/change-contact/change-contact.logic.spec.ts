@@ -10,7 +10,9 @@ describe('the contact pages', () => {
     ['phone', cn, '1391234567', false],
     ['phone', us, '5551234', true],
     ['phone', us, '555-1234', false],
-    ['email', us, 'write to c@example.org please', true],
+    ['email', us, 'write to c@example.org please', false],
+    ['email', us, 'c@example.org<br>', false],
+    ['email', us, ' c@example.org ', true],
     ['email', us, 'no address here', false],
   ] as const)('a %s check for %j of %s: %s', (kind, p, text, ok) => expect(contactOk(kind, p, text)).toBe(ok));
 

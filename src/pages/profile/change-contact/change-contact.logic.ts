@@ -1,5 +1,5 @@
 // What the two contact pages decide: which address a code and the save go to, and what each needs.
-import { channelOf, hasEmail, isCode, isMobile } from '../../../contract/account-rules';
+import { channelOf, isEmailAddress, isCode, isMobile } from '../../../contract/account-rules';
 import type { UserProfile } from '../../../api/account.api';
 import type { ProfileChange } from '../../../contract/account';
 
@@ -65,7 +65,7 @@ export function oldCodeShown(kind: ContactKind, p: UserProfile, isVerify: boolea
 }
 
 export function contactOk(kind: ContactKind, p: UserProfile, text: string): boolean {
-  if (kind === 'email') return hasEmail(text);
+  if (kind === 'email') return isEmailAddress(text);
   return p.country === 'CN' ? isMobile(text) : /^\d+$/.test(text);
 }
 
