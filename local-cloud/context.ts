@@ -73,7 +73,11 @@ export interface CloudContext {
   storageDir: string;
   /** Received files (uploads, covers), kept on disk. */
   files: FileStore;
-  baseUrl(req: FastifyRequest): string;
+  /**
+   * The cloud's public address, ending with "/": the configured one, else the one it listens on. What the cloud
+   * hands out and what it takes as its own address is built from it, never from a request's `Host`.
+   */
+  publicUrl: string;
 }
 
 export interface Family {

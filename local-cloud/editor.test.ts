@@ -10,8 +10,8 @@ async function cloud() {
 
 const slide = (objects: unknown[], duration = 12000) => ({ duration, background: '#000', previewImage: null, objects });
 const text = { type: 'text', id: 'ed-roboto', text: 'Hi', rect: { left: 0, top: 0, width: 10, height: 10 } };
-const sprite = { type: 'image', id: 'ed-spark.png', sprite: { width: 64, height: 64, frames: 8, index: 0 } };
-const free = { type: 'image', id: 'ed-sun.png', sprite: null };
+const sprite = { type: 'image', id: 'ed-spark.png', url: 'http://localhost/storage/images/ed-spark.png', sprite: { width: 64, height: 64, frames: 8, index: 0 } };
+const free = { type: 'image', id: 'ed-sun.png', url: 'http://localhost/storage/images/ed-sun.png', sprite: null };
 
 test('program lists show only the caller\'s own rows, newest first; type and edition filter them', async () => {
   const { call, poster, plinx } = await cloud();

@@ -9,7 +9,7 @@ async function cloud() {
 
 const slide = (objects: unknown[], duration = 30000) => ({ duration, background: '#000', previewImage: null, objects });
 const text = { type: 'text', id: 'ed-roboto', text: 'Hi', fontsize: 40, rect: { left: 0, top: 10, width: 30, height: 20 } };
-const star = { type: 'image', id: 'px-star.png', sprite: { width: 64, height: 64, frames: 8, index: 0 } };
+const star = { type: 'image', id: 'px-star.png', url: 'http://localhost/storage/images/px-star.png', sprite: { width: 64, height: 64, frames: 8, index: 0 } };
 const program = (objects: unknown[], layout = { screenOrientation: 2, screenCount: 3, width: 48, height: 228 }) =>
   ({ name: 'Tower show', duration: 30, type: 'html5/canvas', slides: [slide(objects)], ...layout });
 

@@ -15,6 +15,8 @@ const MAX_COUNTERS = 10_000;
 export const PER_CLIENT = { max: 20, timeWindow: 60_000 } as const;
 /** Route config of such a route. */
 export const limitedPerClient = { rateLimit: PER_CLIENT };
+/** Routes that tell whether account names exist: one budget per client over all of them. */
+export const accountLookups = { rateLimit: { ...PER_CLIENT, groupId: 'account-lookups' } };
 
 interface StoreOptions { groupId?: string; routeInfo?: { method?: string | string[]; url?: string } }
 type Counted = (err: Error | null, res: { current: number; ttl: number }) => void;

@@ -32,6 +32,8 @@ export interface CloudOptions {
   quiet?: boolean;
   /** The folder received files are kept in; unset, the setting CLOUD_FILES_DIR, else a fresh folder for the run. */
   filesDir?: string;
+  /** The address phones reach the cloud at; unset, the setting CLOUD_PUBLIC_URL, else the address it listens on. */
+  publicUrl?: string;
 }
 
 export interface RunningCloud { api: FastifyInstance; app?: FastifyInstance; ctx: CloudContext; url: string; appUrl?: string; close(): Promise<void> }
@@ -39,6 +41,15 @@ export interface RunningCloud { api: FastifyInstance; app?: FastifyInstance; ctx
 function configuredOrigins(opts: CloudOptions): string[] {
   const list = opts.origins ?? String(process.env.CLOUD_ORIGINS ?? '').split(',');
   return list.map(o => o.trim().replace(/\/+$/, '')).filter(Boolean);
+}
+
+/** The configured public address with one trailing "/", or '' when none is set. */
+function configuredPublicUrl(opts: CloudOptions): string {
+  const v = String(opts.publicUrl ?? process.env.CLOUD_PUBLIC_URL ?? '').trim();
+  if (!v) return '';
+  const u = new URL(v);
+  if (u.protocol !== 'http:' && u.protocol !== 'https:') throw new Error(`The public address must be http or https: ${v}`);
+  return u.origin + u.pathname.replace(/\/*$/, '/');
 }
 
 function makeContext(opts: CloudOptions): CloudContext {
@@ -52,7 +63,8 @@ function makeContext(opts: CloudOptions): CloudContext {
     appOrigins: new Set([...PHONE_ORIGINS, ...configuredOrigins(opts)]),
     storageDir: join(here, 'storage'),
     files: new FileStore(opts.filesDir ?? (process.env.CLOUD_FILES_DIR || undefined)),
-    baseUrl: (req: FastifyRequest) => `${req.protocol}://${req.host}/`,
+    // Until it listens (a test that injects its requests) the cloud is taken to be at this machine's own name.
+    publicUrl: configuredPublicUrl(opts) || 'http://localhost/',
     requireUser(req, allow = []) {
       const token = bearer(req);
       const session: Session | undefined = token ? ctx.state.sessions.get(token) : undefined;
@@ -264,6 +276,7 @@ export async function startCloud(opts: CloudOptions = {}): Promise<RunningCloud>
   await api.listen({ port: opts.port ?? 8101, host });
   const addr = api.server.address();
   const port = typeof addr === 'object' && addr ? addr.port : opts.port ?? 8101;
+  if (!configuredPublicUrl(opts)) ctx.publicUrl = `http://${host}:${port}/`;
   const served = opts.appDir ? await serveApp(ctx, opts.appDir, opts.appPort ?? 8100, host).catch(async e => {
     await api.close();
     throw e;

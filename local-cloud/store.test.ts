@@ -214,7 +214,7 @@ test('a paid order called off takes back the goods it gave with its coins; goods
       return custom;
     }, true, 500 - 120],
   ];
-  const program = { name: 'With ribbon', slides: [{ duration: 12000, background: '#000', previewImage: null, objects: [{ type: 'image', id: 'ed-ribbon.png', sprite: null }] }] };
+  const program = { name: 'With ribbon', slides: [{ duration: 12000, background: '#000', previewImage: null, objects: [{ type: 'image', id: 'ed-ribbon.png', url: 'http://localhost/storage/images/ed-ribbon.png', sprite: null }] }] };
   for (const [name, before, kept, balance] of cases) {
     const { call, poster, coins } = await cloud();
     const custom = await before(call, poster);

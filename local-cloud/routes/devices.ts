@@ -12,7 +12,8 @@ import {
 } from '../../src/contract/device.ts';
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import { parseJsonText } from '../limits.ts';
-import { limitedPerClient } from '../rate-limit.ts';
+import { holdsUnpaid, unpaidDrawn } from './orders.ts';
+import { accountLookups } from '../rate-limit.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import {
   carryOut, done, fail, fixture, jsonArg, mayManage, maySee, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
@@ -165,22 +166,23 @@ export const devicesFamily: Family = {
     });
 
     // Tells whether an account exists: only to a signed-in user, and only a few times a minute.
-    app.get<{ Params: { key: string } }>('/v3/user/share/validate/:key', { schema: { response: { 200: envelope(shareUserSchema) } }, config: limitedPerClient }, async req => {
+    app.get<{ Params: { key: string } }>('/v3/user/share/validate/:key', { schema: { response: { 200: envelope(shareUserSchema) } }, config: accountLookups }, async req => {
       ctx.requireUser(req);
       const u = users().find(x => x.username === req.params.key);
       return u ? ok({ _id: u._id, username: u.username, displayName: u.displayName }) : refuse('MSG_USER_NOT_EXIST');
     });
 
-    app.post('/v3/user/devices/share/:id', { schema: { params: idParams, body: shareRequestSchema, response: empty } },
+    // It names accounts too, so it shares the lookups' limit, and one refusal covers any name that is not one.
+    app.post('/v3/user/devices/share/:id', { schema: { params: idParams, body: shareRequestSchema, response: empty }, config: accountLookups },
       async req => {
         const d = managed(ctx.requireUser(req).user, req.params.id);
         if (refused(d)) return d;
         const b = req.body;
+        if (b.type === 1 && (b.sharedTo.length !== 1 || b.ratio == null)) return refuse('MSG_PARAMETER_ERROR');
         const ids = b.sharedTo.map(name => users().find(u => u.username === name)?._id);
         if (ids.some(id => !id || id === d.owner)) return refuse('MSG_USER_NOT_EXIST');
         if (b.type === 1) {
-          if (ids.length !== 1 || b.ratio == null) return refuse('MSG_PARAMETER_ERROR');
-          d.ratio = b.ratio; d.ratioUserId = ids[0]!; d.sharedTo = [];
+          d.ratio = b.ratio ?? null; d.ratioUserId = ids[0]!; d.sharedTo = [];
         } else {
           d.ratio = null; d.ratioUserId = null; d.sharedTo = [...new Set(ids as string[])];
         }
@@ -226,11 +228,14 @@ export const devicesFamily: Family = {
     const mayShow = (user: User, id: string, store: boolean) =>
       ctx.state.programs.some(p => p._id === id && (p.owner === user._id || !!p.company))
       || (store && (ctx.state.storeTemplates.some(t => t._id === id && t.enable) || ctx.state.storePlinx.some(t => t._id === id)));
+    // A program of the user's may draw goods a refund took back since it was saved.
+    const drawsUnpaid = (user: User, id: string) => holdsUnpaid(ctx, user, ctx.state.programs.find(p => p._id === id));
     app.post('/v3/devices/preview/template',
       { schema: { body: previewTemplateSchema, response: empty } }, async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         if (!mayShow(user, b.templateId, b.store !== false)) return refuse('MSG_TEMPLATE_NOT_FOUND');
+        if (drawsUnpaid(user, b.templateId)) return refuse('MSG_ORDER_WAITING_PAID');
         return previewTo(user, b.deviceIds, { templateId: b.templateId, type: b.type, store: b.store, deviceType: b.deviceType });
       });
     app.post('/v3/user/preview/:kind',
@@ -238,6 +243,7 @@ export const devicesFamily: Family = {
         const { user } = ctx.requireUser(req);
         const b = req.body;
         if (req.params.kind === 'private' && !mayShow(user, b.templateId, false)) return refuse('MSG_TEMPLATE_NOT_FOUND');
+        if (req.params.kind === 'private' && drawsUnpaid(user, b.templateId)) return refuse('MSG_ORDER_WAITING_PAID');
         return previewTo(user, [b.deviceId], { templateId: b.templateId, store: req.params.kind === 'public', deviceType: b.deviceType });
       });
 
@@ -249,6 +255,7 @@ export const devicesFamily: Family = {
         if (!d || !mayManage(user, d, users())) return refuse('MSG_DEVICE_NOT_OWNER');
         const template = templateOf(req.body.template);
         if (!template) return fail('MSG_PARAMETER_NOTEMPTY');
+        if (unpaidDrawn(ctx, user, template.slides).length) return refuse('MSG_ORDER_WAITING_PAID');
         if (!d.connected) return fail('MSG_DEVICE_OFFLINE');
         ctx.state.deviceCommands.push({ deviceId: d._id, command: 'template', at: ctx.now(), parameters: template });
         return done();

@@ -1,6 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { randomInt } from 'node:crypto';
+import { createHash, randomInt } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { emptyEnvelope, envelope, pagedEnvelope } from '../../src/contract/reply.ts';
 import {
   OrderStatus, ProductType, cutoutOrderRequestSchema, galleryOrderRequestSchema, orderListQuerySchema, orderModifyRequestSchema,
@@ -48,15 +50,80 @@ export function createOrder(ctx: CloudContext, user: User, productType: number, 
   return order;
 }
 
+/** A file name as the goods compare it: spaces around it and case make no other file. */
+const fileKey = (name: unknown) => String(name ?? '').trim().toLowerCase();
+
 /** The paid store items among the given gallery file names that the user has not bought yet, once each. */
 export function unpaidGoods(state: State, user: User, filenames: string[]): StoreItem[] {
   const mine = state.galleryPurchases.get(user._id) ?? new Set<string>();
-  const out: StoreItem[] = [];
-  for (const f of filenames) {
-    const item = state.galleryStore.find(i => i.filename === f);
-    if (item && item.price > 0 && !mine.has(item._id) && !out.includes(item)) out.push(item);
+  const wanted = new Set(filenames.map(fileKey));
+  return state.galleryStore.filter(i => i.price > 0 && !mine.has(i._id) && wanted.has(fileKey(i.filename)));
+}
+
+/** The folders of the storage a store item's picture lies in, under its own name. */
+const GOODS_FOLDERS = ['images', 'images/gif', 'images/preview', 'user/images', 'user/preview'];
+/** Content hashes of the storage's files, by path: they are the cloud's own and do not change while it runs. */
+const storedHashes = new Map<string, string | null>();
+
+function hashOfStored(path: string): string | null {
+  if (!storedHashes.has(path)) {
+    let h: string | null = null;
+    try { h = createHash('sha256').update(readFileSync(path)).digest('hex'); } catch { h = null; }
+    storedHashes.set(path, h);
+  }
+  return storedHashes.get(path)!;
+}
+
+/** The file an address names, as the goods compare it: the last segment of its path once dots are resolved. */
+export function drawnFile(address: string): string {
+  let path: string;
+  try { path = new URL(address.trim(), 'http://drawn.invalid/').pathname; } catch { return ''; }
+  const last = path.split('/').filter(Boolean).at(-1) ?? '';
+  try { return fileKey(decodeURIComponent(last)); } catch { return fileKey(last); }
+}
+
+/** The bytes of an inline picture, or null for an address. */
+function inlineBytes(address: string): Buffer | null {
+  const m = /^\s*data:([^,]*),(.*)$/is.exec(address);
+  if (!m) return null;
+  if (/;base64$/i.test(m[1]!.trim())) return Buffer.from(m[2]!, 'base64');
+  try { return Buffer.from(decodeURIComponent(m[2]!), 'utf8'); } catch { return Buffer.from(m[2]!, 'utf8'); }
+}
+
+/**
+ * The paid store items a template draws that the user has not bought: by the files its pictures, sprites and
+ * video frames are drawn from, and by the content of inline pictures. An object's own id draws nothing.
+ */
+export function unpaidDrawn(ctx: CloudContext, user: User, slides: unknown): StoreItem[] {
+  const names: string[] = [];
+  const inline: Buffer[] = [];
+  for (const slide of Array.isArray(slides) ? slides : []) {
+    const objects = (slide as { objects?: unknown } | null)?.objects;
+    for (const o of Array.isArray(objects) ? objects as Record<string, unknown>[] : []) {
+      if (!o || typeof o !== 'object' || o.type === 'text') continue;
+      for (const source of [o.url, o.type === 'video' ? o.id : undefined]) {
+        if (typeof source !== 'string' || !source.trim()) continue;
+        const bytes = inlineBytes(source);
+        if (bytes) inline.push(bytes);
+        else names.push(drawnFile(source));
+      }
+    }
+  }
+  const out = unpaidGoods(ctx.state, user, names);
+  if (!inline.length) return out;
+  const hashes = new Set(inline.map(b => createHash('sha256').update(b).digest('hex')));
+  const mine = ctx.state.galleryPurchases.get(user._id) ?? new Set<string>();
+  for (const item of ctx.state.galleryStore) {
+    if (item.price <= 0 || mine.has(item._id) || out.includes(item)) continue;
+    const name = String(item.filename ?? '').trim();
+    if (name && GOODS_FOLDERS.some(f => hashes.has(hashOfStored(join(ctx.storageDir, f, name)) ?? ''))) out.push(item);
   }
   return out;
+}
+
+/** Whether a program of the user's own draws paid goods the user does not hold (any more): it may not be shown. */
+export function holdsUnpaid(ctx: CloudContext, user: User, p: { owner: string; slides?: unknown } | undefined): boolean {
+  return !!p && p.owner === user._id && unpaidDrawn(ctx, user, p.slides).length > 0;
 }
 
 /** The same pictures and texts in the same places; the phone's own file names may differ. */
@@ -88,13 +155,19 @@ function payOrder(ctx: CloudContext, user: User, o: StoredOrder): boolean {
   return true;
 }
 
-/** A paid order called off: its coins back and what it gave taken back, in one step; goods another paid order gave stay. */
+/**
+ * A paid order called off: its coins back and what it gave taken back, in one step. A good another paid order
+ * names stays, and that order now holds it, so the good goes once no paid order holds it any more.
+ */
 function refundOrder(ctx: CloudContext, user: User, o: StoredOrder): void {
-  const others = new Set(ctx.state.orders.filter(x => x !== o && x.owner === user._id && HOLDING.includes(x.orderStatus))
-    .flatMap(x => x.orderDetails.map(d => d.goodsId)));
+  const others = ctx.state.orders.filter(x => x !== o && x.owner === user._id && HOLDING.includes(x.orderStatus));
   const held = boughtBy(ctx.state, user);
   refund(ctx, user, o.orderAmount, o.orderNumber);
-  for (const id of o.gave ?? []) if (!others.has(id)) held.delete(id);
+  for (const id of o.gave ?? []) {
+    const holder = others.find(x => x.orderDetails.some(d => d.goodsId === id));
+    if (holder) holder.gave = [...new Set([...(holder.gave ?? []), id])];
+    else held.delete(id);
+  }
   o.gave = [];
   o.orderStatus = OrderStatus.UCANCEL;
 }

@@ -13,8 +13,8 @@ import { ok, refuse, paged } from '../reply.ts';
 import { UPLOAD_LIMIT, parseJsonText } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
-import { unpaidGoods } from './orders.ts';
-import { imageIds, ownPictures, storeCover, type Program } from './programs.ts';
+import { unpaidDrawn } from './orders.ts';
+import { ownPictures, storeCover, type Program } from './programs.ts';
 import { mayManage, settingsOf, type Device, type FixtureDevice } from './screens.ts';
 
 /** A plinx gallery item as the store holds it: a store item that also says which kind and layout it serves. */
@@ -67,7 +67,7 @@ function refusalOf(ctx: CloudContext, user: User, t: { slides?: ProgramSlide[]; 
   if (Number(t.width) !== size.width || Number(t.height) !== size.height) return refuse('MSG_PARAMETER_ERROR', 'width');
   if (!hasLayout(user, o, n)) return refuse('MSG_NUMBER_OF_SCREENS_HAS_CHANGED');
   // Paid gallery items must be bought before a program may use them, played inline or stored.
-  if (unpaidGoods(ctx.state, user, imageIds(t.slides)).length) return refuse('MSG_ORDER_WAITING_PAID');
+  if (unpaidDrawn(ctx, user, t.slides).length) return refuse('MSG_ORDER_WAITING_PAID');
   return null;
 }
 

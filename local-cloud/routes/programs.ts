@@ -13,7 +13,7 @@ import {
 import { ok, refuse, paged } from '../reply.ts';
 import { UPLOAD_LIMIT } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
-import { unpaidGoods } from './orders.ts';
+import { unpaidDrawn } from './orders.ts';
 import { dropUpload, partLimits, releaseUpload, sendStored, takeUpload } from './uploads.ts';
 import { UPLOAD_FOLDERS, checkFile } from '../storage.ts';
 
@@ -63,26 +63,21 @@ export function full(p: Program): ProgramRecord {
   return { ...rest, id: p._id };
 }
 
-/** The image object ids (gallery file names) of a template's slides. */
-export function imageIds(slides: ProgramSlide[]): string[] {
-  return slides.flatMap(s => s.objects).filter(o => o.type === 'image' && typeof o.id === 'string').map(o => o.id!);
-}
-
 /**
  * Whether an address names a file this cloud serves from its storage: a file of the storage folder, or a
- * received file that a record holds. `base` is the cloud's own address as the caller reached it.
+ * received file that a record holds. Its own address is the configured public one, whatever `Host` a request named.
  */
-export function isStoredAddress(ctx: CloudContext, address: string, base: string): boolean {
-  let url: URL, own: URL;
+export function isStoredAddress(ctx: CloudContext, address: string): boolean {
+  let url: URL, storage: URL;
   try {
-    own = new URL(base);
-    url = new URL(address, own);
+    storage = new URL('storage/', ctx.publicUrl);
+    url = new URL(address, ctx.publicUrl);
   } catch {
     return false;
   }
-  if (url.origin !== own.origin || !url.pathname.startsWith('/storage/')) return false;
+  if (url.origin !== storage.origin || !url.pathname.startsWith(storage.pathname) || url.username || url.password) return false;
   let path: string;
-  try { path = decodeURIComponent(url.pathname.slice('/storage/'.length)); } catch { return false; }
+  try { path = decodeURIComponent(url.pathname.slice(storage.pathname.length)); } catch { return false; }
   const name = path.slice(path.lastIndexOf('/') + 1);
   const folder = path.slice(0, Math.max(0, path.lastIndexOf('/')));
   if (name.startsWith('up-') && UPLOAD_FOLDERS.includes(folder)) {
@@ -100,7 +95,7 @@ const INLINE_PICTURE = /^data:image\/(jpeg|png|gif|webp);base64,[A-Za-z0-9+/=]*$
 
 /** Whether a program's pictures (its cover, its slides' thumbnails) are all the cloud's own: stored here, or inline. */
 export function ownPictures(ctx: CloudContext, req: FastifyRequest, t: { previewImage?: unknown; slides?: readonly { previewImage?: unknown }[] }): boolean {
-  const own = (v: unknown) => v == null || v === '' || (typeof v === 'string' && (INLINE_PICTURE.test(v) || isStoredAddress(ctx, v, ctx.baseUrl(req))));
+  const own = (v: unknown) => v == null || v === '' || (typeof v === 'string' && (INLINE_PICTURE.test(v) || isStoredAddress(ctx, v)));
   return own(t.previewImage) && (t.slides ?? []).every(s => own(s?.previewImage));
 }
 
@@ -250,7 +245,7 @@ export const programsFamily: Family = {
       // A picture elsewhere would have every phone that lists the program fetch it from there.
       if (!ownPictures(ctx, req, b)) return refuse('MSG_PARAMETER_ERROR', 'previewImage');
       // Paid gallery items must be bought before a program may use them.
-      if (unpaidGoods(ctx.state, user, imageIds(b.slides)).length) return refuse('MSG_ORDER_WAITING_PAID');
+      if (unpaidDrawn(ctx, user, b.slides).length) return refuse('MSG_ORDER_WAITING_PAID');
       const plinx = b.screenOrientation !== undefined || b.screenCount !== undefined;
       const p: Program = {
         _id: 'p-' + randomBytes(6).toString('hex'),

@@ -63,7 +63,7 @@ export const pushFamily: Family = {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const empty = { 200: emptyEnvelope };
     const emit = streamRoutes(app, ctx);
-    const { visible, deliver, targetsOf, playlistsFor } = deliveries(ctx, emit);
+    const { visible, deliver, targetsOf, playlistsFor, drawsUnpaid } = deliveries(ctx, emit);
 
     app.get('/v3/user/play', { schema: { querystring: playSummaryQuerySchema, response: { 200: envelope(playSummarySchema) } } },
       async req => {
@@ -115,6 +115,8 @@ export const pushFamily: Family = {
       if (days.some(s => !realDay(s.date))) return refuse('MSG_PARAMETER_ERROR');
       const ownIds = new Set(ctx.state.daymodels.filter(m => m.owner === user._id).map(m => m._id));
       if (days.some(s => !ownIds.has(s.dayModelId))) return refuse('MSG_DAYMODEL_NOT_EXIST');
+      const used = new Set(ctx.state.daymodels.filter(m => days.some(s => s.dayModelId === m._id)).flatMap(m => m.slots.map(s => s.playListId)));
+      if (ctx.state.playlists.some(p => used.has(p._id) && p.owner === user._id && drawsUnpaid(user, p))) return refuse('MSG_ORDER_WAITING_PAID');
       deliver(user, targets, { playType: 'schedule', deviceType: t, playlistIds: [], schedules: days.map(s => ({ date: s.date, dayModelId: s.dayModelId })) });
       return ok();
     });

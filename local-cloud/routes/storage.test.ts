@@ -49,13 +49,13 @@ test('the canvas fixtures are pictures served with CORS, by byte ranges too', as
 });
 
 test('an address is one of ours only when it names a file this cloud serves from its storage', async () => {
-  const { ctx, call, tokenOf } = await testCloud();
+  const base = 'http://127.0.0.1:8101/';
+  const { ctx, call, tokenOf } = await testCloud({ publicUrl: base });
   const lib = tokenOf('library01');
   const { body, headers } = multipart(JPEG, { field: 'Filedata', name: 'a.jpg', type: 'image/jpeg' });
   const kept = (await call('POST', '/aws/user/upload/image', lib, body, headers)).data.filename;
   const loose = (await call('POST', '/aws/user/upload/image', lib, body, headers)).data.filename;
   await call('POST', '/v2/user/contents', lib, { filename: kept, type: 'picture' });
-  const base = 'http://127.0.0.1:8101/';
   const cases: [string, boolean][] = [
     [base + 'storage/images/ed-sun.png', true],
     ['storage/images/ed-sun.png', true],
@@ -70,5 +70,5 @@ test('an address is one of ours only when it names a file this cloud serves from
     [base + 'v3/home', false],
     ['javascript:alert(1)', false],
   ];
-  for (const [address, want] of cases) assert.equal(isStoredAddress(ctx, address, base), want, address);
+  for (const [address, want] of cases) assert.equal(isStoredAddress(ctx, address), want, address);
 });

@@ -99,7 +99,7 @@ export const storeFamily: Family = {
       const paid = o && o.orderStatus !== OrderStatus.PENDING;
       // A template's own pictures are named by their place in the storage.
       for (const slide of (rest.slides ?? []) as { objects?: { type: string; data?: string }[] }[]) {
-        for (const obj of slide.objects ?? []) if (obj.type === 'image' && obj.data && !/^https?:/.test(obj.data)) obj.data = ctx.baseUrl(req) + 'storage/' + obj.data;
+        for (const obj of slide.objects ?? []) if (obj.type === 'image' && obj.data && !/^https?:/.test(obj.data)) obj.data = ctx.publicUrl + 'storage/' + obj.data;
       }
       return ok({ ...rest, id: t._id, ...(paid ? { templateStatusData: { orderNumber: o.orderNumber, status: o.orderStatus } } : {}) });
     });

@@ -107,7 +107,7 @@ export const walletFamily: Family = {
       const { user } = ctx.requireUser(req);
       const authorization = newId('auth-');
       ctx.state.cardAuthorizations.set(authorization, user._id);
-      const body: ClientTokenBody = { tokenizeUrl: ctx.baseUrl(req) + 'provider/card/nonces', authorization };
+      const body: ClientTokenBody = { tokenizeUrl: ctx.publicUrl + 'provider/card/nonces', authorization };
       return ok({ client_token: Buffer.from(JSON.stringify(body)).toString('base64') });
     });
 

@@ -4,6 +4,7 @@ import { refuse, type Refused } from '../../reply.ts';
 import type { CloudContext, User } from '../../context.ts';
 import { maySee, type Device } from '../screens.ts';
 import type { StoredPlaylist } from '../playlists.ts';
+import { holdsUnpaid } from '../orders.ts';
 import type { PlayRecord } from '../schedule-records.ts';
 import type { PushRecord, ScreenPlay } from './records.ts';
 import { runtimeOf } from './stream.ts';
@@ -77,6 +78,10 @@ export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: Sen
     return out;
   };
 
+  /** A playlist with a program of the user's that draws goods the user does not hold (a refund took them back). */
+  const drawsUnpaid = (user: User, pl: StoredPlaylist) =>
+    pl.items.some(it => holdsUnpaid(ctx, user, ctx.state.programs.find(p => p._id === it.templateId)));
+
   /** The user's playlists a push names, each with something to play and fitting every target's layout. */
   const playlistsFor = (user: User, ids: string[], deviceType: number, targets: Device[]): StoredPlaylist[] | Refused => {
     if (!ids.length) return refuse('MSG_PLAYLIST_NOT_SELECTED');
@@ -88,10 +93,11 @@ export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: Sen
       if (deviceType === 2 && targets.some(d => Number(d.screenOrientation) !== pl.screenOrientation || Number(d.screenCount) !== pl.screenCount)) {
         return refuse('MSG_SCREEN_LAYOUT_ERROR');
       }
+      if (drawsUnpaid(user, pl)) return refuse('MSG_ORDER_WAITING_PAID');
       out.push(pl);
     }
     return out;
   };
 
-  return { visible, deliver, targetsOf, playlistsFor };
+  return { visible, deliver, targetsOf, playlistsFor, drawsUnpaid };
 }
