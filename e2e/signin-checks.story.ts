@@ -108,3 +108,28 @@ test('two-factor sign-in stops at the code page; a restart there does not skip i
     await page.reload();
     await rootIs(page, 'page-tabs');
   });
+
+test('five wrong sign-in codes close the code road for a while: the code page says so, and even the right code is refused then',
+  async ({ page, openApp, ctx, requests }) => {
+    await openApp();
+    await rootIs(page, 'page-login');
+    await signIn(page, 'twofactor01', 'Second2026!');
+    const verify = page.locator('page-login-verify');
+    await expect(verify).toBeVisible();
+    await verify.locator('.send').click();
+    await expect(toast(page)).toHaveText('Verification code has been sent, please check your receipt');
+    const code: string = ctx.state.testCodes.verify.get('twofactor01');
+    const wrong = code === '000000' ? '111111' : '000000';
+    const check = async (text: string, n: number, told: string) => {
+      await type(verify, 'code', text);
+      await verify.locator('.check').click();
+      await expect.poll(() => requests('v3/auth/checkverifycode').length).toBe(n);
+      await expect(toast(page)).toHaveText(told);
+    };
+    for (let i = 1; i <= 4; i++) await check(wrong, i, 'Incorrect verification code');
+    await check(wrong, 5, 'Too many wrong attempts, please try again later');
+    await check(code, 6, 'Too many wrong attempts, please try again later');
+    await expect(verify).toBeVisible();
+    await expect(page.locator('page-tabs')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('secure.token'))).toBeNull();
+  });
