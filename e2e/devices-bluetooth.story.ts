@@ -50,7 +50,8 @@ test('nearby devices show the icon of their kind; a settings page closed before 
   await page.clock.install();
   const { s, bt } = await openPairing(page, openApp, session, ctx);
   await expect(bt.locator('ion-item.speaker')).toHaveCount(2);
-  expect(await bt.locator('ion-item.speaker ion-icon.kind').evaluateAll(els => els.map(e => e.getAttribute('name')))).toEqual(['headset-outline', 'phone-portrait-outline']);
+  expect(await bt.locator('ion-item.speaker img.kind').evaluateAll(els => els.map(e => [e.getAttribute('src'), (e as HTMLImageElement).naturalWidth])))
+    .toEqual([['assets/imgs/bluetooth1.svg', 32], ['assets/imgs/bluetooth2.svg', 32]]);
   await bt.locator('ion-item.speaker ion-radio').first().click();
   await bt.locator('ion-button.connect').click();
   await expect(top(page, 'page-device-setting')).toBeVisible();

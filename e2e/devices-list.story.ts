@@ -166,3 +166,42 @@ test('the retry after "screens changed" ends with the page', async ({ page, open
   await page.clock.runFor(4000);
   expect(requests('/v3/user/devices')).toHaveLength(1);
 });
+
+test('a rename or a delete lost on the way tells what came back: its description, else its error; the row stays', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const row = deviceRow(page, 'd-window');
+  const sliding = row.locator('xpath=..');
+  ctx.injections.unshift({ method: 'PUT', path: '/v3/user/devices/d-window', status: 503, reply: { error: 'unavailable', error_description: 'The device service is resting' }, times: 1 });
+  await sliding.evaluate(el => (el as any).open('end'));
+  await sliding.locator('ion-item-option.rename').dispatchEvent('click');
+  await alertInput(page).fill('Front window');
+  await alertButton(page, 'Yes');
+  await expectToast(page, 'The device service is resting');
+  await expect(row.locator('.name')).toHaveText('Shop window');
+
+  ctx.injections.unshift({ method: 'DELETE', path: '/v3/user/devices/', status: 500, reply: { error: 'delete_unavailable' }, times: 1 });
+  await sliding.evaluate(el => (el as any).open('end'));
+  await sliding.locator('ion-item-option.delete').dispatchEvent('click');
+  await alertInput(page).fill('Shop window');
+  await alertButton(page, 'Delete');
+  await expectToast(page, 'delete_unavailable');
+  await expect(row).toHaveCount(1);
+  expect(ctx.state.devices.find((d: any) => d._id === 'd-window').owner).toBe('u-poster');
+});
+
+test('each row shows the picture of its screen, plinx ones with their panel count; the offline badge is gray', async ({ page, openApp, session, ctx }) => {
+  const door = ctx.state.devices.find((d: any) => d._id === 'd-door');
+  Object.assign(door, { deviceType: 2, screenOrientation: 2, screenCount: 3 });
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const pic = (id: string) => deviceRow(page, id).locator('.pic img');
+  await expect(pic('d-window')).toHaveAttribute('src', 'assets/imgs/device.png');
+  await expect(deviceRow(page, 'd-window').locator('.pic ion-badge')).toHaveCount(0);
+  await expect(pic('d-door')).toHaveAttribute('src', 'assets/imgs/device_plinx2.png');
+  await expect(deviceRow(page, 'd-door').locator('.pic ion-badge')).toHaveText('3');
+  await expect.poll(() => pic('d-door').evaluate(e => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+  await expect(deviceRow(page, 'd-door').locator('.state')).toHaveClass(/ion-color-gray/);
+  await expect(deviceRow(page, 'd-door').locator('.state')).toHaveCSS('background-color', 'rgb(107, 107, 107)');
+  await expect(deviceRow(page, 'd-window').locator('.state')).toHaveClass(/ion-color-primary/);
+});

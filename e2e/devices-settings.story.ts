@@ -1,5 +1,5 @@
 import { test, expect } from './fixtures';
-import { alertButton, expectToast, top } from './editor-helpers';
+import { alertButton, expectToast, sheetButton, top } from './editor-helpers';
 import { alertInput, openDevices, openSettings } from './devices-helpers';
 
 const screen = (ctx: any, id = 'd-window') => ctx.state.devices.find((d: any) => d._id === id);
@@ -118,6 +118,8 @@ test('a user the screen is shared with sees it and is refused its settings', asy
   await openApp({ token: await session('demo-plinx') });
   await openDevices(page);
   const s = await openSettings(page, 'd-window');
+  // The access point's password never reaches a sharee.
+  await expect(s.locator('.ap-password ion-note')).toHaveText('-');
   await s.locator('ion-button.more').click();
   await expectToast(page, 'Permission denied');
   await expect(s.locator('.brightness ion-badge')).toHaveText('60');
@@ -144,11 +146,11 @@ test('time from opening a screen\'s settings to its controls showing the screen\
   console.log('settings values shown, median of 10:', (times[4] + times[5]) / 2, 'ms');
 });
 
-test('the access point password: one the rules refuse stays in its dialog, a good one is sent and never shown', async ({ page, openApp, session, ctx }) => {
+test('the access point password: the owner reads it on its row; one the rules refuse stays in its dialog, a good one is sent and shown', async ({ page, openApp, session, ctx }) => {
   await openApp({ token: await session('demo-poster') });
   await openDevices(page);
   const s = await openSettings(page, 'd-window');
-  await expect(s.locator('.ap-password ion-note')).toHaveText('••••••••');
+  await expect(s.locator('.ap-password ion-note')).toHaveText('glow7a21');
   await s.locator('.ap-password').click();
   await expect(alertInput(page)).toHaveAttribute('type', 'password');
   for (const bad of ['short1', '88888888', 'with space1', 'x'.repeat(17)]) {
@@ -162,7 +164,7 @@ test('the access point password: one the rules refuse stays in its dialog, a goo
   await expectToast(page, 'Saved successfully!');
   expect(screen(ctx).appassword).toBe('Glow2027ab');
   expect(JSON.stringify(ctx.state.deviceCommands)).not.toContain('Glow2027ab');
-  await expect(s.locator('.ap-password ion-note')).toHaveText('••••••••');
+  await expect(s.locator('.ap-password ion-note')).toHaveText('Glow2027ab');
 });
 
 test('a plinx screen\'s panels are spliced anew; the list shares the row and shows it', async ({ page, openApp, session, ctx }) => {
@@ -221,4 +223,31 @@ test('an older firmware is offered the newest one; the upgrade is asked for once
   await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText('Upgrade request sent');
   await alertButton(page, 'OK');
   expect(screen(ctx).settings.version).toBe('2.6.0');
+});
+
+test('a screen that refuses a reboot or a reset shows nothing; one that takes it says it was sent', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const s = await openSettings(page, 'd-window');
+  // Every toast shown from here on, also one gone before the story looks.
+  await page.evaluate(() => {
+    const seen: string[] = (window as any).__toasts = [];
+    new MutationObserver(ms => ms.forEach(m => m.addedNodes.forEach(n => { if (n.nodeName === 'ION-TOAST') setTimeout(() => seen.push(String((n as any).message ?? ''))); })))
+      .observe(document.body, { childList: true, subtree: true });
+  });
+  const command = async (cls: string) => {
+    await s.locator('ion-button.options').click();
+    await sheetButton(page, cls);
+    await alertButton(page, 'Yes');
+  };
+  const sent = (name: string) => ctx.log.filter((r: any) => r.method === 'POST' && r.url.endsWith('/d-window/' + name)).length;
+  screen(ctx).faults = { refuse: 'MSG_DEVICE_BUSY' };
+  await command('reboot');
+  await expect.poll(() => sent('reboot')).toBe(1);
+  await command('reset');
+  await expect.poll(() => sent('cleardata')).toBe(1);
+  screen(ctx).faults = {};
+  await command('reboot');
+  await expectToast(page, 'Send successfully!');
+  expect(await page.evaluate(() => (window as any).__toasts)).toEqual(['Send successfully!']);
 });

@@ -12,7 +12,7 @@ export const GATEWAY = '127.0.0.1';
 /** What the screen sees around it: the shop's Wi-Fi, two other screens, a near miss, WEP and an open network. */
 export const AIR: AirNetwork[] = [
   { ssid: 'Cafe', bssid: 'aa:bb:cc:00:00:01', signal: 60, encryptionMethod: 'WPA2-PSK', password: 'cafe-pass' },
-  { ssid: 'ShopWifi', bssid: 'aa:bb:cc:00:00:02', signal: 45, encryptionMethod: 'WPA2-PSK', password: 'sh&op=pa ss+1%' },
+  { ssid: 'ShopWifi', bssid: 'aa:bb:cc:00:00:02', signal: 45, encryptionMethod: 'WPA2-PSK', password: 'shop=pa ss+1%' },
   { ssid: 'AP12345678', bssid: 'aa:bb:cc:00:00:03', signal: 70, encryptionMethod: 'WPA2-PSK' },
   { ssid: 'VARDIX_C3D4', bssid: 'aa:bb:cc:00:00:07', signal: 40, encryptionMethod: 'WPA2-PSK' },
   { ssid: 'ShopAP80460197', bssid: 'aa:bb:cc:00:00:04', signal: 25, encryptionMethod: 'WPA', password: 'nearmiss1' },
@@ -47,7 +47,7 @@ export function phoneNear(screen: SimulatedScreen, apname: string, apPassword: s
       networks: [
         { ssid: apname, password: apPassword, ip: '127.0.0.23', level: -55, capabilities: '[WPA2-PSK]' },
         { ssid: 'ShopAP80460197', password: 'nearmiss1', ip: '127.0.0.20', level: -40, capabilities: '[WPA2-PSK]' },
-        { ssid: 'ShopWifi', password: 'sh&op=pa ss+1%', level: -50, capabilities: '[WPA2-PSK]' },
+        { ssid: 'ShopWifi', password: 'shop=pa ss+1%', level: -50, capabilities: '[WPA2-PSK]' },
       ],
       ...extra,
     },

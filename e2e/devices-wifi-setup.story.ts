@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { alertButton, expectToast, top } from './editor-helpers';
 import { alertInput, deviceRow, openDevices } from './devices-helpers';
 import { apOf, expect, fakeWifi, phoneNear, screenPaths, settingsOpened, test } from './devices-wifi-helpers';
@@ -19,11 +19,19 @@ async function joinScreen(page: Page, openApp: any, session: any, screen: Simula
   await page.clock.runFor(400);
   const connect = setup(page).locator('ion-button.connect');
   await expect(connect).toHaveText('Connect Back door');
+  // The picture of what to do: the phone joins the poster screen's own hotspot.
+  await expectPicture(setup(page).locator('img.picture'), 'assets/imgs/connect_wifi1.gif');
   await connect.click();
 }
 
+/** A picture of the app's own, loaded. */
+async function expectPicture(img: Locator, src: string) {
+  await expect(img).toHaveAttribute('src', src);
+  await expect.poll(() => img.evaluate(e => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
+}
+
 for (const dialect of ['port8088', 'box'] as const) {
-  test(`${dialect}: a bound screen joins the shop's Wi-Fi with a password holding "&" and "=", and shows online in the list`, async ({ page, openApp, session, simScreen, requests }) => {
+  test(`${dialect}: a bound screen joins the shop's Wi-Fi with a password holding "=", "+", "%" and a blank, and shows online in the list`, async ({ page, openApp, session, simScreen, requests }) => {
     const s = await simScreen(dialect, { noInternetReads: 1 });
     const lines: string[] = [];
     page.on('console', m => lines.push(m.text()));
@@ -35,12 +43,16 @@ for (const dialect of ['port8088', 'box'] as const) {
     await setup(page).locator('ion-item.setting').click();
     await page.clock.runFor(400);
     const rows = wifilist(page).locator('ion-item.wifi-row');
-    // The phone's own network first; screens named AP and eight digits are not offered; a name that only ends
-    // so, and the VARDIX_ form, are.
-    await expect(rows.locator('h2')).toHaveText(['ShopWifi', 'Cafe', 'VARDIX_C3D4', 'ShopAP80460197', 'Old', 'Free']);
+    // In the screen's order; screens named AP and eight digits are not offered; a name that only ends so, and the
+    // VARDIX_ form, are. Each row shows its own bars.
+    await expect(rows.locator('h2')).toHaveText(['Cafe', 'ShopWifi', 'VARDIX_C3D4', 'ShopAP80460197', 'Old', 'Free']);
+    expect(await rows.locator('img.bars').evaluateAll(els => els.map(e => e.getAttribute('src')!.replace('assets/icon/', ''))))
+      .toEqual(['wifi_stat_4.png', 'wifi_stat_3.png', 'wifi_stat_3.png', 'wifi_stat_2.png', 'wifi_stat_1.png', 'wifi_stat_3.png']);
+    await expectPicture(rows.nth(3).locator('img.bars'), 'assets/icon/wifi_stat_2.png');
     await rows.filter({ hasText: 'ShopWifi' }).click();
-    await expect(alertInput(page)).toHaveAttribute('type', 'password');
-    await alertInput(page).fill('sh&op=pa ss+1%');
+    // The password is visible as typed.
+    await expect(alertInput(page)).toHaveAttribute('type', 'text');
+    await alertInput(page).fill('shop=pa ss+1%');
     const sentAt = requests().length;
     const screenAt = s.log.length;
     await alertButton(page, 'Yes');
@@ -49,36 +61,43 @@ for (const dialect of ['port8088', 'box'] as const) {
     await expect(setup(page).locator('.checking')).toHaveText('Sent. Checking whether the screen is online...');
 
     const post = s.log.find(r => r.method === 'POST')!;
+    // The box form carries the values as they are.
     expect(post.body).toBe(dialect === 'box'
-      ? 'ssid=ShopWifi&password=sh%26op%3Dpa+ss%2B1%25&'
-      : '{"parameters":{"ssid":"ShopWifi","bssid":"aa:bb:cc:00:00:02","password":"sh&op=pa ss+1%"}}');
-    expect(s.joined).toEqual({ ssid: 'ShopWifi', password: 'sh&op=pa ss+1%' });
+      ? 'ssid=ShopWifi&password=shop=pa ss+1%&'
+      : '{"parameters":{"ssid":"ShopWifi","bssid":"aa:bb:cc:00:00:02","password":"shop=pa ss+1%"}}');
+    expect(s.joined).toEqual({ ssid: 'ShopWifi', password: 'shop=pa ss+1%' });
     for (const r of s.log) expect([r.path, r.headers.authorization, r.headers.cookie]).toEqual([r.path, undefined, undefined]);
 
     // First read: the network without Internet; 10 s later, online.
     await page.clock.runFor(6900);
     await expect(setup(page).locator('.screen-ssid')).toHaveText('ShopWifi');
     await expect(setup(page).locator('.internet')).toHaveText('-');
+    await expectPicture(setup(page).locator('img.picture'), 'assets/imgs/connect_wifi_fail1.gif');
     await page.clock.runFor(10000);
     await expect(setup(page).locator('.internet')).toHaveText('Connected');
+    await expectPicture(setup(page).locator('img.picture'), 'assets/imgs/connect_wifi_ok1.gif');
     await expect(setup(page).locator('.checking')).toHaveCount(0);
 
     await setup(page).locator('ion-back-button').click();
     await expect(deviceRow(page, 'd-door').locator('.state')).toHaveText('Online');
     expect(await fakeWifi(page)).toMatchObject({ ssid: 'ShopWifi', bound: null });
     // Neither the Wi-Fi password nor the access point's reaches a log line or the fake's record.
-    for (const text of [...lines, ...(await fakeWifi(page)).calls]) expect(text).not.toMatch(/sh&op|sh%26op|glow19f3/);
+    for (const text of [...lines, ...(await fakeWifi(page)).calls]) expect(text).not.toMatch(/shop=pa|glow19f3/);
     test.info().annotations.push({ type: 'requests after Send', description: `screen ${s.log.length - screenAt}, cloud ${requests().length - sentAt}` });
   });
 }
 
-test('a probe unanswered three times gives a neutral message and a way to try again, and nothing is sent', async ({ page, openApp, session, simScreen }) => {
+test('a probe unanswered three times takes the phone off the screen\'s access point, gives a neutral message and a way to try again, and nothing is sent', async ({ page, openApp, session, simScreen }) => {
   const s = await simScreen('port8088', { probeFails: 3 });
   await joinScreen(page, openApp, session, s, 'port8088');
   await page.clock.runFor(2000 + 3 * 3000 + 200);
   await expect(setup(page).locator('.error-info')).toHaveText('The screen did not answer. Make sure it is switched on and close by, then try again.');
   await expect(setup(page).locator('.error-info')).not.toContainText('not Vellaro');
   expect(screenPaths(s)).toEqual(['GET /getdevice', 'GET /getdevice', 'GET /getdevice']);
+  // Back on the shop's network, which reaches the Internet.
+  await expect.poll(() => fakeWifi(page)).toMatchObject({ ssid: 'ShopWifi', bound: null });
+  expect((await fakeWifi(page)).calls).toContain('leave AP80460197');
+  await expect(setup(page).locator('ion-button.connect')).toBeEnabled();
 
   await setup(page).locator('ion-button.connect').click();
   await page.clock.runFor(2000 + 3000 + 1000 + 200);
@@ -227,3 +246,39 @@ test.describe('Android 10 on mobile data', () => {
     await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)')).toContainText(tip);
   });
 });
+
+test('box: a network name or password holding "&", which the screen\'s form cannot carry, is refused plainly and nothing is sent', async ({ page, openApp, session, simScreen }) => {
+  const s = await simScreen('box');
+  await joinScreen(page, openApp, session, s, 'box');
+  await page.clock.runFor(2000 + 3000 + 1000 + 200);
+  await setup(page).locator('ion-item.setting').click();
+  await page.clock.runFor(400);
+  await wifilist(page).locator('ion-item.wifi-row', { hasText: 'Cafe' }).click();
+  await alertInput(page).fill('cafe&pass');
+  await alertButton(page, 'Yes');
+  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)').last())
+    .toContainText('This screen\'s network setup cannot take the character "&" in a network name or password. Nothing was sent.');
+  await alertButton(page, 'OK');
+  expect(screenPaths(s).filter(p => p.startsWith('POST'))).toEqual([]);
+  // The list stays for another try, which goes out.
+  await wifilist(page).locator('ion-item.wifi-row', { hasText: 'Cafe' }).click();
+  await alertInput(page).fill('cafe-pass');
+  await alertButton(page, 'Yes');
+  await expectToast(page, 'Send WIFI password successfully');
+  expect(s.log.filter(r => r.method === 'POST').map(r => r.body)).toEqual(['ssid=Cafe&password=cafe-pass&']);
+});
+
+for (const type of ['wifi', 'cellular'] as const) {
+  test(`the phone's address unreadable ${type === 'wifi' ? 'on Wi-Fi keeps the network view for a pull' : 'off Wi-Fi starts the join over'}`, async ({ page, openApp, session, simScreen }) => {
+    const s = await simScreen('port8088');
+    await page.clock.install();
+    await openApp({ token: await session('demo-poster'), fakes: { ...phoneNear(s, apOf('port8088'), 'glow19f3', { ssid: apOf('port8088'), ip: null }), network: { type } } });
+    await openDevices(page);
+    await deviceRow(page, 'd-door').locator('ion-button.setup').click();
+    await page.clock.runFor(400);
+    await page.clock.runFor(1000);
+    await expect(setup(page).locator('ion-list.network')).toHaveCount(type === 'wifi' ? 1 : 0);
+    await expect(setup(page).locator('ion-button.connect')).toHaveCount(type === 'wifi' ? 0 : 1);
+    expect(s.log).toEqual([]);
+  });
+}

@@ -68,6 +68,11 @@ test('a store list is narrowed by a category and by its layout; a reversed price
   const parms = (requests('/v3/gallery_plinx').at(-1)!.body as any).parms;
   expect(parms).toMatchObject({ type: '', contentType: 1, minPrice: 10, maxPrice: null, categories: [{ key: 'scene', childs: ['fire'] }] });
 
+  // The orientation button shows its picture and says its name.
+  const landscape = list.locator('.layout-head button.landscape img');
+  await expect(landscape).toHaveAttribute('src', 'assets/imgs/btn-landscape.png');
+  await expect(landscape).toHaveAttribute('alt', 'Landscape');
+  await expect.poll(() => landscape.evaluate(e => (e as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
   // Another layout keeps the filter: no wide fire wall.
   await list.locator('.layout-head button.count[data-count="2"]').click();
   await expect(list.locator('.empty')).toHaveText(/There is no data yet/);

@@ -18,6 +18,7 @@ test('the play state list shows online and offline screens; a screen shows its p
   await expect(detail.locator('.screen')).toHaveClass(/ready/);
   await expect(detail.locator('.name')).toContainText('Shop window');
   await expect(detail.locator('.name ion-badge')).toHaveText('Online');
+  await expect(detail.locator('img.picture')).toHaveAttribute('src', 'assets/imgs/device.png');
   await expect(detail.locator('.pushed-by')).toHaveText('Last published by : Poster Demo');
   await expect(detail.locator('.pushed-at')).toHaveText('Published on : Dec 25, 2026, 12:00:00 PM');
   await expect(detail.locator('.ratio')).toHaveCount(0);

@@ -4,7 +4,7 @@ import { buildApi } from './server.ts';
 import { startScreen, type ScreenOptions } from './screen-local.ts';
 import { boxSetwifiBody, port8088SetwifiBody } from '../src/contract/device-local.ts';
 
-const SHOP = { ssid: 'Shop', bssid: 'aa:bb:cc:dd:ee:01', signal: 70, encryptionMethod: 'WPA2-PSK', password: 'a&b=c+d%e f' };
+const SHOP = { ssid: 'Shop', bssid: 'aa:bb:cc:dd:ee:01', signal: 70, encryptionMethod: 'WPA2-PSK', password: 'b=c+d%e f' };
 
 async function withScreen(opts: Partial<ScreenOptions> & Pick<ScreenOptions, 'dialect'>, run: (base: string, s: Awaited<ReturnType<typeof startScreen>>) => Promise<void>) {
   const s = await startScreen({ apname: opts.dialect === 'box' ? 'VARDIX_A1B2' : 'AP80460197', networks: [SHOP], ...opts });
@@ -32,13 +32,13 @@ test('each dialect answers its own paths, the probe with an empty body, and hide
   }
 });
 
-test('a password with form characters arrives intact in both dialects, and the screen joins with it', async () => {
+test('a password with form characters arrives as it is in both dialects, and the screen joins with it', async () => {
   for (const dialect of ['box', 'port8088'] as const) {
     await withScreen({ dialect }, async (base, s) => {
       assert.equal((await send(dialect, base, SHOP.password)).status, 200, dialect);
       assert.deepEqual(s.joined, { ssid: 'Shop', password: SHOP.password }, dialect);
       const logged = s.log.find(r => r.method === 'POST')!;
-      assert.equal(logged.body, dialect === 'box' ? 'ssid=Shop&password=a%26b%3Dc%2Bd%25e+f&' : port8088SetwifiBody({ ssid: 'Shop', bssid: SHOP.bssid, password: SHOP.password }));
+      assert.equal(logged.body, dialect === 'box' ? 'ssid=Shop&password=b=c+d%e f&' : port8088SetwifiBody({ ssid: 'Shop', bssid: SHOP.bssid, password: SHOP.password }));
     });
   }
 });
@@ -46,8 +46,10 @@ test('a password with form characters arrives intact in both dialects, and the s
 test('a wrong password or a raw form that splits into extra pairs is not joined', async () => {
   await withScreen({ dialect: 'box' }, async (base, s) => {
     assert.equal((await send('box', base, 'wrong')).status, 400);
-    const raw = await fetch(base + '/api/setwifi', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body: 'ssid=Shop&password=a&ssid=Evil&' });
-    assert.equal(raw.status, 400);
+    for (const body of ['ssid=Shop&password=a&ssid=Evil&', 'ssid=Shop&password=b=c+d%e f', 'password=b=c+d%e f&ssid=Shop&']) {
+      const raw = await fetch(base + '/api/setwifi', { method: 'POST', headers: { 'Content-Type': 'application/x-www-form-urlencoded' }, body });
+      assert.equal(raw.status, 400, body);
+    }
     assert.equal(s.joined, null);
   });
 });

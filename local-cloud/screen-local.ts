@@ -95,9 +95,12 @@ export async function startScreen(opts: ScreenOptions): Promise<SimulatedScreen>
     let password: string | undefined;
     if (opts.dialect === 'box') {
       if (!String(headers['content-type'] ?? '').startsWith('application/x-www-form-urlencoded')) return false;
-      const form = new URLSearchParams(body);
-      if (form.getAll('ssid').length !== 1 || form.getAll('password').length !== 1) return false;
-      ssid = form.get('ssid')!; password = form.get('password')!;
+      // The box firmware reads its form as it is: pairs closed by "&", the value after the first "=", nothing decoded.
+      const pairs = body.split('&');
+      if (pairs.pop() !== '') return false;
+      const form = pairs.map(p => (p.includes('=') ? [p.slice(0, p.indexOf('=')), p.slice(p.indexOf('=') + 1)] : [p, '']));
+      if (form.length !== 2 || form[0][0] !== 'ssid' || form[1][0] !== 'password') return false;
+      ssid = form[0][1]; password = form[1][1];
     } else {
       try {
         const p = JSON.parse(body)?.parameters;

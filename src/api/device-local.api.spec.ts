@@ -4,6 +4,7 @@ import {
   DeviceLocalApi, dialectOfAp, dialectOfHardware, isEncrypted, isExactPort8088Ap, isScreenAp, mayReceiveCredentials, readScreenReply,
   routerIpOf, screenRoutes,
 } from './device-local.api';
+import { boxFormCarries } from '../contract/device-local';
 
 function setup() {
   const http = TestBed.inject(ScreenHttp) as FakeScreenHttp;
@@ -72,15 +73,42 @@ describe('the screen-local protocol', () => {
     await expect(t.local.probe('127.0.41.1', 'port8088')).rejects.toThrow();
   });
 
-  it('setwifi: the box form is percent-encoded and closed by "&"; the 8088 body is JSON text without a type of its own', async () => {
+  it.each([
+    ['My Shop', 'pass word', 'ssid=My Shop&password=pass word&'],
+    ['Shop+1', 'a+b', 'ssid=Shop+1&password=a+b&'],
+    ['100%', '50%off', 'ssid=100%&password=50%off&'],
+    ['a=b', 'x=y=z', 'ssid=a=b&password=x=y=z&'],
+    ['Café', 'пароль密码', 'ssid=Café&password=пароль密码&'],
+    ['Free', '', 'ssid=Free&password=&'],
+    ['Shop', ' padded ', 'ssid=Shop&password= padded &'],
+  ])('the box form of %j with %j is written as it is: %j', async (ssid, password, body) => {
     const t = setup();
-    t.http.answer = c => (c.url.includes('8088') ? { status: 200, body: 'not json' } : { status: 200, body: '{}' });
-    const box = await t.local.setwifi('127.0.41.1', 'box', { ssid: 'Shop & Co', password: ' a&ssid=Evil+%' });
-    const json = await t.local.setwifi('127.0.41.1', 'port8088', { ssid: 'Shop', password: '' });
-    expect([box, json]).toEqual(['sent', 'sent']);
+    t.http.answer = () => ({ status: 200, body: '{}' });
+    expect(await t.local.setwifi('127.0.41.1', 'box', { ssid, password })).toBe('sent');
     expect(t.http.calls.map(c => [c.url, c.body, c.headers])).toEqual([
-      ['http://127.0.41.1/api/setwifi', 'ssid=Shop+%26+Co&password=+a%26ssid%3DEvil%2B%25&', { 'Content-Type': 'application/x-www-form-urlencoded' }],
+      ['http://127.0.41.1/api/setwifi', body, { 'Content-Type': 'application/x-www-form-urlencoded' }],
+    ]);
+  });
+
+  it.each([[{ ssid: 'Shop & Co', password: 'secret12' }], [{ ssid: 'Shop', password: 'a&ssid=Evil' }]])(
+    'the box form cannot carry "&": %j is refused and nothing is sent, while the JSON body carries it', async req => {
+      const t = setup();
+      t.http.answer = () => ({ status: 200, body: '' });
+      expect(boxFormCarries(req)).toBe(false);
+      await expect(t.local.setwifi('127.0.41.1', 'box', req)).rejects.toThrow();
+      expect(t.http.calls).toEqual([]);
+      expect(await t.local.setwifi('127.0.41.1', 'port8088', req)).toBe('sent');
+      expect(JSON.parse(t.http.calls[0].body!).parameters).toEqual({ ssid: req.ssid, password: req.password });
+    });
+
+  it('the 8088 body is JSON text without a type of its own; a missing bssid is left out', async () => {
+    const t = setup();
+    t.http.answer = () => ({ status: 200, body: 'not json' });
+    await t.local.setwifi('127.0.41.1', 'port8088', { ssid: 'Shop', password: '' });
+    await t.local.setwifi('127.0.41.1', 'port8088', { ssid: 'Shop', bssid: 'aa:01', password: 'p w' });
+    expect(t.http.calls.map(c => [c.url, c.body, c.headers])).toEqual([
       ['http://127.0.41.1:8088/setwifi', '{"parameters":{"ssid":"Shop","password":""}}', {}],
+      ['http://127.0.41.1:8088/setwifi', '{"parameters":{"ssid":"Shop","bssid":"aa:01","password":"p w"}}', {}],
     ]);
   });
 

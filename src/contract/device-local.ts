@@ -38,11 +38,18 @@ export const PORT8088_AP_EXACT = /^AP[0-9]{8}$/;
 /** The box family's access-point names. */
 export const BOX_AP = /^VARDIX_[A-Z0-9]{4}$/;
 
-/** The box body: a form, each value percent-encoded, so "&", "=", "+" and "%" arrive as typed. */
+/**
+ * The box body: a form whose values are written as they are, each pair closed by "&", as the screens read it
+ * (a network named "My Shop" reaches the screen as "My Shop"). A value holding "&" would end its pair early, so
+ * it is refused before anything is sent (`boxFormCarries`).
+ */
 export function boxSetwifiBody(r: SetwifiRequest): string {
-  // The firmware reads pairs each closed by "&".
-  return new URLSearchParams([['ssid', r.ssid], ['password', r.password]]).toString() + '&';
+  if (!boxFormCarries(r)) throw new Error('the box form cannot carry "&"');
+  return 'ssid=' + r.ssid + '&password=' + r.password + '&';
 }
+
+/** Whether the box form can carry a network and password: neither may hold "&". */
+export const boxFormCarries = (r: Pick<SetwifiRequest, 'ssid' | 'password'>): boolean => !r.ssid.includes('&') && !r.password.includes('&');
 
 /** The 8088 body: JSON text, members in the order ssid, bssid, password; a missing bssid is left out. */
 export function port8088SetwifiBody(r: SetwifiRequest): string {

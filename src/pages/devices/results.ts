@@ -23,7 +23,7 @@ export interface WifiChoiceRow { ssid: string; bssid?: string; encrypted: boolea
  * point the phone must still be on for the password to go, `probed` whether the screen answered there.
  */
 export const DeviceWifiChoice = new ModalResult<
-  { ssid?: string; routerIp?: string; hardwareType?: unknown; phoneSsid?: string; apname?: string; probed?: boolean },
+  { ssid?: string; routerIp?: string; hardwareType?: unknown; apname?: string; probed?: boolean },
   WifiChoiceRow
 >('DeviceWifilistPage');
 

@@ -1,7 +1,7 @@
-import { bluetoothIcon } from './device-bluetooth.logic';
+import { bluetoothPicture } from './device-bluetooth.logic';
 
-describe('a nearby Bluetooth device shows the icon of its kind', () => {
-  it.each([[1, 'headset-outline'], ['2', 'phone-portrait-outline'], [3, 'laptop-outline'], [4, 'bluetooth'], [undefined, 'bluetooth']])('type %j: %s', (type, icon) => {
-    expect(bluetoothIcon(type)).toBe(icon);
+describe('a nearby Bluetooth device shows the picture of its kind', () => {
+  it.each([[1, 'assets/imgs/bluetooth1.svg'], ['2', 'assets/imgs/bluetooth2.svg'], [3, 'assets/imgs/bluetooth3.svg'], [4, null], [undefined, null], ['x', null]])('type %j: %s', (type, picture) => {
+    expect(bluetoothPicture(type)).toBe(picture);
   });
 });

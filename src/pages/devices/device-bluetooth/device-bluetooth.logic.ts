@@ -1,4 +1,8 @@
-/** The icon of a nearby Bluetooth device by its kind: audio (the one kind that pairs), phone, computer, or any other. */
-export function bluetoothIcon(type: unknown): string {
-  return ({ 1: 'headset-outline', 2: 'phone-portrait-outline', 3: 'laptop-outline' } as Record<number, string>)[Number(type)] ?? 'bluetooth';
+/**
+ * The picture of a nearby Bluetooth device by its kind: audio (the one kind that pairs), phone or computer; a kind
+ * without a picture of its own shows the Bluetooth icon (null).
+ */
+export function bluetoothPicture(type: unknown): string | null {
+  const kind = Number(type);
+  return kind === 1 || kind === 2 || kind === 3 ? `assets/imgs/bluetooth${kind}.svg` : null;
 }

@@ -13,7 +13,7 @@ import { BeginRefreshDirective } from '../../../directives/begin-refresh.directi
 import { DevicesApi } from '../../../api/devices.api';
 import type { BluetoothDevice } from '../../../contract/device';
 import { BluetoothPairing } from '../results';
-import { bluetoothIcon } from './device-bluetooth.logic';
+import { bluetoothPicture } from './device-bluetooth.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 /** The Bluetooth speakers a screen sees; one of them is paired with the screen. */
@@ -43,7 +43,7 @@ export class DeviceBluetoothPage implements OnDestroy {
 
   pairable(b: BluetoothDevice): boolean { return Number(b.type) === 1; }
 
-  icon(b: BluetoothDevice): string { return bluetoothIcon(b.type); }
+  picture(b: BluetoothDevice): string | null { return bluetoothPicture(b.type); }
 
   onRefresher(ev: Event): void {
     void this.loadData(() => void (ev.target as HTMLIonRefresherElement).complete());

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal }
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList,
-  IonListHeader, IonRefresher, IonRefresherContent, IonSpinner, IonTitle, IonToolbar,
+  IonListHeader, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NetworkWatch } from '../../../platform/network';
@@ -33,7 +33,7 @@ const ONLY_PHONES = 'DEVICES.WIFI_SCAN_PHONES_ONLY';
   selector: 'page-device-connect',
   imports: [
     IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge, IonIcon,
-    IonButton, IonInput, IonSpinner, IonRefresher, IonRefresherContent, RefresherNameDirective, FormsModule, TranslatePipe,
+    IonButton, IonInput, IonRefresher, IonRefresherContent, RefresherNameDirective, FormsModule, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './device-connect.page.html',

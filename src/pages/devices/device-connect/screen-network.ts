@@ -7,6 +7,7 @@ import { log } from '../../../providers/logger';
 import { DeviceLocalApi, dialectOfAp, isEncrypted, mayReceiveCredentials, type WifiListEntry } from '../../../api/device-local.api';
 import type { PageTimers } from '../../shared/page-timers';
 import { WifiPasswordPrompt } from '../device-wifilist/wifi-password';
+import { boxFormCarries } from '../../../contract/device-local';
 import { noReplyText } from '../device-setup/device-setup.logic';
 import { AFTER_SEND_MS, NETSTAT_MS, SENT_OVERLAY_MS, WIFILIST_MS, wifiChoiceOptions } from './device-connect.logic';
 
@@ -102,6 +103,7 @@ export class ScreenNetwork {
       return;
     }
     const dialect = dialectOfAp(ap);
+    if (dialect === 'box' && !boxFormCarries({ ssid, password })) { void this.dialogs.alert('DEVICES.WIFI_NO_AMPERSAND'); return; }
     // The box family takes no bssid.
     const req = dialect === 'box' ? { ssid, password } : { ssid, bssid, password };
     const overlay = await this.dialogs.loading(12000);

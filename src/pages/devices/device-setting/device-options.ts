@@ -11,6 +11,7 @@ import { tellFailure } from '../../../api/envelope';
 import { storeScreenCounts } from '../screen-counts';
 import { DeviceMap } from '../results';
 import { mayShare } from './device-setting.logic';
+import { lostReason } from '../devices/devices.logic';
 import type { ScreenCommands } from './screen-commands';
 
 /** What the options need of the settings page. */
@@ -71,8 +72,8 @@ export class DeviceOptions {
   private async plain(command: string): Promise<void> {
     const c = this.host.commands;
     const r = await c.send(command, undefined, false);
+    // A screen that refuses says nothing more; a command lost on the way is told by `send`.
     if (r?.ok) void this.dialogs.toast('PUBLIC.SEND_OK');
-    else if (r) c.refused(r, 'PUBLIC.SEND_FAILED');
   }
 
   reboot(): void { void this.dialogs.confirm('DEVICES.REBOOT_TIP', () => void this.plain('reboot')); }
@@ -104,7 +105,7 @@ export class DeviceOptions {
       await storeScreenCounts(this.auth, data);
     } catch (e) {
       void o.dismiss();
-      tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'DeviceSettingPage.remove');
+      tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: lostReason(e) ?? 'PUBLIC.DELETE_FAILED' } }, 'DeviceSettingPage.remove');
     }
   }
 

@@ -1,5 +1,6 @@
 // The settings page's decisions: reading the screen's detail, the fixed lists and the entry rules.
 import type { BrightnessPoint, DeviceLocation, NetConfig, PairedBluetoothDevice, SystemTime, WorkingTime } from '../../../contract/device';
+import { lostReason } from '../devices/devices.logic';
 
 /** What the page shows of a screen, taken from one `alldescribe` answer. */
 export interface ScreenState {
@@ -208,7 +209,5 @@ export function lostText(command: string, e: unknown): string | null {
   if (!how) return 'PUBLIC.CHECK_NETWORK';
   // A command lost on the way is always told, also where the screen's refusal is not.
   if (how.lost !== 'reason') return how.lost ?? 'PUBLIC.CHECK_NETWORK';
-  const body = (e as { error?: { error_description?: string; error?: string } | string } | null)?.error;
-  const text = typeof body === 'string' ? body : body?.error_description || body?.error;
-  return text || 'PUBLIC.CHECK_NETWORK';
+  return lostReason(e) ?? 'PUBLIC.CHECK_NETWORK';
 }

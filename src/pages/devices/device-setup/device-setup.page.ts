@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
+  IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader,
   IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -17,6 +17,7 @@ import { log } from '../../../providers/logger';
 import { settings } from '../../../environments/settings';
 import { DeviceLocalApi, dialectOfHardware, isScreenAp, routerIpOf } from '../../../api/device-local.api';
 import { DevicesApi } from '../../../api/devices.api';
+import { editionOf } from '../../../contract/edition';
 import { PageTimers } from '../../shared/page-timers';
 import { DeviceSetup, DeviceWifiChoice } from '../results';
 import { OneOverlay } from './one-overlay';
@@ -34,7 +35,7 @@ const ONLY_PHONES = 'DEVICES.WIFI_SETUP_PHONES_ONLY';
 @Component({
   selector: 'page-device-setup',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton, IonIcon, IonList, IonListHeader, IonItem,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonButton, IonList, IonListHeader, IonItem,
     IonLabel, IonBadge, IonRefresher, IonRefresherContent, RefresherNameDirective, TranslatePipe,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -58,19 +59,18 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   readonly ssid: string = this.params.get('ssid') ?? '';
   private readonly password: string = this.params.get('password') ?? '';
   private readonly dialect = dialectOfHardware(this.params.get('hardwareType'));
+  /** The edition whose screen the pictures show. */
+  readonly edition = editionOf(this.params.get('deviceType'));
 
   readonly step = signal<SetupStep>('input-device-appwd');
   readonly currentSsid = signal('');
   readonly routerIp = signal('');
-  readonly isVellaro = signal(true);
   readonly deviceConnected = signal(false);
   readonly netConnected = signal(false);
   readonly deviceStatus = signal<DeviceStatus>(NO_STATUS);
   readonly errorInfo = signal('');
   /** A Wi-Fi setting went out; the screen's status or the cloud's list will settle it. */
   readonly checking = signal(false);
-  /** The network the phone was on before it joined the screen: the likeliest choice for the screen. */
-  private phoneSsid = '';
   private failNum = 0;
   private timers = new PageTimers();
   private stopPoll: () => void = () => undefined;
@@ -84,7 +84,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     this.bars.setTitleBar(this);
-    this.stopWatch = this.network.onChange(t => this.onNetworkChange(t));
+    this.watch();
     this.timers.later(() => {
       if (!this.wifi.available()) {
         this.errorInfo.set(ONLY_PHONES);
@@ -97,6 +97,10 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void { this.leave(); }
   ionViewWillLeave(): void { this.leave(); }
+
+  private watch(): void {
+    if (!this.stopWatch) this.stopWatch = this.network.onChange(t => this.onNetworkChange(t));
+  }
 
   private onNetworkChange(type: ConnectionType): void {
     if (this.left) return;
@@ -119,7 +123,6 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
       if (this.left) return;
       this.currentSsid.set(now);
       if (now === this.ssid) { this.onScreenAp(); return; }
-      if (!isScreenAp(now)) this.phoneSsid = now;
     } catch { /* not on a network the phone can name */ }
     this.step.set('input-device-appwd');
   }
@@ -148,7 +151,10 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   }
 
   async onConnectDevice(): Promise<void> {
-    if (await this.phone.permitted()) void this.connectDevice(this.ssid, this.password);
+    if (!(await this.phone.permitted()) || this.left) return;
+    // After a screen that did not answer the watch had ended: a new try follows the network again.
+    this.watch();
+    void this.connectDevice(this.ssid, this.password);
   }
 
   /** Joins the screen's access point; Android binds the app's traffic to it, iOS asks the user by name. */
@@ -206,7 +212,9 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     } catch {
       done();
       this.overlay.hide();
-      this.step.set('input-device-appwd');
+      // Still on Wi-Fi the network view stays for a pull; off Wi-Fi the join starts over.
+      const type = await this.network.current().catch(() => 'unknown');
+      if (!this.left && type !== 'wifi') this.step.set('input-device-appwd');
       return;
     }
     if (this.left) return;
@@ -225,19 +233,17 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
       if (!(await this.timers.wait(probeWaitMs(this.ios))) || this.left) return false;
       try {
         await this.local.probe(this.routerIp(), this.dialect, PROBE_TIMEOUT_MS);
-        if (this.left) return false;
-        this.isVellaro.set(true);
-        return true;
+        return !this.left;
       } catch (e) {
         log.error('DeviceSetupPage.checkDevice:', { tries, e });
       }
     }
     if (this.left) return false;
-    // No answer is not proof of a stranger: a screen may still be starting. The connect button tries again.
-    this.overlay.hide();
+    // No answer is not proof of a stranger: a screen may still be starting. The phone leaves the access point,
+    // which has no Internet, and the connect button tries again.
     this.step.set('input-device-appwd');
-    this.stopPoll();
     this.errorInfo.set(noReplyText(this.ios));
+    this.disconnect();
     return false;
   }
 
@@ -280,7 +286,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     if (!this.routerIp() || !this.deviceConnected()) return;
     this.stopPoll();
     const choice = await DeviceWifiChoice.open(this.overlays, {
-      ssid: this.deviceStatus().ssid, routerIp: this.routerIp(), hardwareType: this.params.get('hardwareType'), phoneSsid: this.phoneSsid,
+      ssid: this.deviceStatus().ssid, routerIp: this.routerIp(), hardwareType: this.params.get('hardwareType'),
       apname: this.ssid, probed: this.deviceConnected(),
     });
     if (this.left) return;
@@ -300,18 +306,25 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     if (!this.left) this.stopPoll = this.timers.later(run, ms);
   }
 
-  private leaveAp(): Promise<void> {
-    return this.wifi.available() ? this.wifi.leave(this.ssid).catch(e => log.error('DeviceSetupPage.leave:', e)) : Promise.resolve();
+  /** The network watch and the poll end, and the phone leaves the screen's access point. */
+  private disconnect(): void {
+    if (this.wifi.available()) {
+      this.stopWatch?.();
+      this.stopWatch = null;
+      this.stopPoll();
+      void this.wifi.leave(this.ssid).catch(e => log.error('DeviceSetupPage.leave:', e));
+    }
+    this.overlay.hide();
   }
 
-  /** Leaving: the watch and every timer end, the phone leaves the access point, and the opener hears how far it got. */
+  /** Leaving: every timer ends, the phone leaves the access point, and the opener hears how far it got. */
   private leave(): void {
     if (this.left) return;
     this.left = true;
+    this.disconnect();
     this.stopWatch?.();
     this.stopPoll();
     this.timers.stop();
-    void this.leaveAp();
     this.overlay.stop();
     DeviceSetup.handBack(this.params, this.deviceConnected(), this.netConnected());
   }

@@ -21,4 +21,7 @@ export function loadMode(mode: ShareMode, record: { ratio?: number | null; ratio
   return { users: structuredClone(record.sharedToList ?? []), ratio: null, uRation: 0 };
 }
 
+/** The help's lines: its text breaks at each "<br>" mark, and nothing of it is read as markup. */
+export const tipLines = (text: string): string[] => text.split(/<br\s*\/?>/i);
+
 export const listed = (users: ShareUser[], username: string): boolean => users.some(u => u.username === username);

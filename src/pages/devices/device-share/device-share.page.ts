@@ -15,7 +15,8 @@ import { isRefusal } from '../../../api/envelope';
 import type { ShareUser } from '../../../contract/device';
 import { Edition } from '../../../contract/edition';
 import { PageTimers } from '../../shared/page-timers';
-import { listed, loadMode, modeOf, split, type ShareMode } from './device-share.logic';
+import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
+import { listed, loadMode, modeOf, split, tipLines, type ShareMode } from './device-share.logic';
 
 /** Shares a screen with users of the company: with each of a list, or with one user at a share of play time. */
 @Component({
@@ -35,6 +36,7 @@ export class DeviceSharePage implements OnInit, OnDestroy {
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
+  private alerts = inject(AlertOverlays);
 
   /** The list's row itself: a save shows there at once. */
   readonly record = this.params.get('detail') as (DeviceRecord & { ratio?: number | null; ratioUser?: ShareUser | null; sharedToList?: ShareUser[] }) | undefined;
@@ -163,8 +165,15 @@ export class DeviceSharePage implements OnInit, OnDestroy {
     }
   }
 
-  onTips(): void {
-    void this.dialogs.alert(this.texts.lang('DEVICES.SHARE_TIPS'), this.texts.lang('PUBLIC.HELP_TIP'));
+  async onTips(): Promise<void> {
+    // One left-aligned paragraph, a line per mark; the text is set as text, never as markup.
+    const a = await this.alerts.create({
+      header: this.texts.lang('PUBLIC.HELP_TIP'),
+      message: tipLines(this.texts.lang('DEVICES.SHARE_TIPS')).join('\n'),
+      cssClass: 'share-tips',
+      buttons: [this.texts.lang('PUBLIC.OK')],
+    });
+    await a.present();
   }
 
   ionViewCanLeave(): boolean | Promise<boolean> {

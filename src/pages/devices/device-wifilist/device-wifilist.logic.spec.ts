@@ -23,9 +23,9 @@ describe('the networks a screen is offered', () => {
       { ssid: 'Home', encrypted: false, level: 3 },
     ]);
   });
-  it('the phone\'s own network comes first, the rest keep the screen\'s order', () => {
-    expect(wifiRows(list, 'Home').map(r => r.ssid)).toEqual(['Home', 'Cafe', 'VARDIX_A1B2', 'ShopAP80460197', 'Old', 'Free']);
-    expect(wifiRows(list, 'Elsewhere').map(r => r.ssid)[0]).toBe('Cafe');
+  it('the rows keep the screen\'s order, the strongest wherever the screen put it', () => {
+    const shuffled = [{ ssid: 'Weak', signal: 5 }, { ssid: 'Strong', signal: 90 }, { ssid: 'Mid', signal: 35 }];
+    expect(wifiRows(shuffled).map(r => [r.ssid, r.level])).toEqual([['Weak', 1], ['Strong', 4], ['Mid', 3]]);
   });
 });
 

@@ -9,10 +9,9 @@ const SSID_MAX_BYTES = 32;
 
 /**
  * The rows offered, in the screen's order, except other screens named AP and eight digits (only those: a name that
- * merely ends so, and the VARDIX_ form, are listed) and names the screen cannot take;
- * the network the phone was on comes first.
+ * merely ends so, and the VARDIX_ form, are listed) and names the screen cannot take.
  */
-export function wifiRows(list: WifiListEntry[], phoneSsid = ''): WifiRow[] {
+export function wifiRows(list: WifiListEntry[]): WifiRow[] {
   const rows: WifiRow[] = [];
   for (const e of list) {
     const ssid = typeof e.ssid === 'string' ? e.ssid : '';
@@ -21,8 +20,6 @@ export function wifiRows(list: WifiListEntry[], phoneSsid = ''): WifiRow[] {
     if (typeof e.bssid === 'string' && e.bssid) row.bssid = e.bssid;
     rows.push(row);
   }
-  const mine = rows.findIndex(r => r.ssid === phoneSsid);
-  if (mine > 0) rows.unshift(...rows.splice(mine, 1));
   return rows;
 }
 

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
+  IonButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonRefresher, IonRefresherContent,
   IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,6 +18,7 @@ import { log } from '../../../providers/logger';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { BeginRefreshDirective } from '../../../directives/begin-refresh.directive';
 import { DEFAULT_ROUTER_IP, DeviceLocalApi, dialectOfHardware, mayReceiveCredentials } from '../../../api/device-local.api';
+import { boxFormCarries } from '../../../contract/device-local';
 import { mobileDataTip } from '../device-setup/device-setup.logic';
 import { DeviceWifiChoice, type WifiChoiceRow } from '../results';
 import { wifiRows, type WifiRow } from './device-wifilist.logic';
@@ -29,7 +30,7 @@ const WIFILIST_TIMEOUT_MS = 20000;
 /** The networks the screen itself sees; the chosen one is sent to the screen with its password. */
 @Component({
   selector: 'page-device-wifilist',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonIcon, IonList, IonItem, IonLabel, IonRefresher, IonRefresherContent, RefresherNameDirective, BeginRefreshDirective, TranslatePipe],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonRefresher, IonRefresherContent, RefresherNameDirective, BeginRefreshDirective, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './device-wifilist.page.html',
   styleUrl: './device-wifilist.page.scss',
@@ -50,7 +51,6 @@ export class DeviceWifilistPage implements OnInit {
   readonly ssid: string = this.params.get('ssid') ?? '';
   private readonly routerIp: string = this.params.get('routerIp') || DEFAULT_ROUTER_IP;
   private readonly dialect = dialectOfHardware(this.params.get('hardwareType'));
-  private readonly phoneSsid: string = this.params.get('phoneSsid') ?? '';
   private readonly apname: string = this.params.get('apname') ?? '';
   private readonly probed: boolean = this.params.get('probed') === true;
   readonly wifiItems = signal<WifiRow[]>([]);
@@ -65,7 +65,7 @@ export class DeviceWifilistPage implements OnInit {
     this.wifiItems.set([]);
     this.loaded.set(false);
     try {
-      this.wifiItems.set(wifiRows(await this.local.wifilist(this.routerIp, this.dialect, WIFILIST_TIMEOUT_MS), this.phoneSsid));
+      this.wifiItems.set(wifiRows(await this.local.wifilist(this.routerIp, this.dialect, WIFILIST_TIMEOUT_MS)));
       done();
     } catch (e) {
       log.error('DeviceWifilistPage.loadData:', e);
@@ -93,6 +93,11 @@ export class DeviceWifilistPage implements OnInit {
 
   private async send(row: WifiRow, password: string): Promise<void> {
     let overlay: LoadingOverlay | null = null;
+    if (this.dialect === 'box' && !boxFormCarries({ ssid: row.ssid, password })) {
+      this.canLeave = true;
+      void this.dialogs.alert('DEVICES.WIFI_NO_AMPERSAND');
+      return;
+    }
     // The password goes only to the screen whose access point the phone joined, and only once it answered there.
     const now = await this.wifi.getConnectedSSID().catch(() => null);
     if (!mayReceiveCredentials(now, this.apname, this.probed)) {

@@ -12,7 +12,8 @@ export class WifiPasswordPrompt {
   private dialogs = inject(Dialogs);
 
   /**
-   * Asks it masked; a blank or a length Wi-Fi refuses keeps the prompt open. `send` gets the password as typed;
+   * Asks it in plain text, visible as typed (a screen's network is set up beside it, and a typo costs a new try);
+   * a blank or a length Wi-Fi refuses keeps the prompt open. `send` gets the password as typed;
    * `unsent` runs when the prompt closes without sending.
    */
   async ask(ssid: string, send: (password: string) => void, unsent?: () => void): Promise<HTMLIonAlertElement> {
@@ -21,7 +22,7 @@ export class WifiPasswordPrompt {
       header: this.texts.lang('DEVICES.WIFI_PASSWORD'),
       message: this.texts.lang('DEVICES.WIFI_PASSWORD_AP', { name: ssid }),
       backdropDismiss: false,
-      inputs: [{ name: 'password', type: 'password', attributes: { 'aria-label': this.texts.lang('DEVICES.WIFI_PASSWORD'), autocomplete: 'off' } }],
+      inputs: [{ name: 'password', type: 'text', attributes: { 'aria-label': this.texts.lang('DEVICES.WIFI_PASSWORD'), autocomplete: 'off', autocapitalize: 'off', spellcheck: false } }],
       buttons: [
         { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel', handler: () => { unsent?.(); } },
         {

@@ -20,5 +20,18 @@ export function rowPicture(d: DeviceRecord): { image: string; badge: number | nu
   return { image: 'device', badge: null };
 }
 
+/**
+ * What a request lost on the way says of itself: its `error_description`, else its `error`, or null when it says
+ * nothing (no answer at all).
+ */
+export function lostReason(e: unknown): string | null {
+  const body = (e as { error?: unknown } | null)?.error;
+  if (typeof body === 'string') return body.trim() ? body : null;
+  if (!body || typeof body !== 'object') return null;
+  const { error_description: description, error } = body as { error_description?: unknown; error?: unknown };
+  for (const v of [description, error]) if (typeof v === 'string' && v.trim()) return v;
+  return null;
+}
+
 /** The delete is confirmed only by the screen's name exactly. */
 export const deleteConfirmed = (typed: unknown, name: unknown): boolean => typeof typed === 'string' && typed === name;

@@ -18,11 +18,9 @@ import { isRefusal, tellFailure } from '../../../api/envelope';
 import { DEVICE_NAME_MAX } from '../../../contract/device';
 import { ScreenAdding, setupParams } from '../../shared/screen-adding';
 import { PageTimers } from '../../shared/page-timers';
-import { RETRY_MS, SCREENS_CHANGED, deleteConfirmed, nameProblem, rowPicture } from './devices.logic';
+import { RETRY_MS, SCREENS_CHANGED, deleteConfirmed, lostReason, nameProblem, rowPicture } from './devices.logic';
 import { storeScreenCounts } from '../screen-counts';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-const ICONS: Record<string, string> = { device: 'tv-outline', device_plinx1: 'phone-landscape-outline', device_plinx2: 'phone-portrait-outline' };
 
 /** Every screen of the account, of both editions; from here a screen is added, set up, renamed, deleted or opened. */
 @Component({
@@ -63,7 +61,6 @@ export class DevicesPage implements OnInit, OnDestroy {
   }
 
   picture(d: DeviceRecord) { return rowPicture(d); }
-  icon(d: DeviceRecord): string { return ICONS[rowPicture(d).image]; }
 
   async loadData(done?: () => void): Promise<void> {
     try {
@@ -133,7 +130,7 @@ export class DevicesPage implements OnInit, OnDestroy {
       this.items.set([...this.items()]);
       void this.dialogs.toast('PUBLIC.SAVE_OK');
     } catch (e) {
-      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.SAVE_FAILED' } }, 'DevicesPage.rename');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: lostReason(e) ?? 'PUBLIC.SAVE_FAILED' } }, 'DevicesPage.rename');
     } finally {
       void overlay.dismiss();
     }
@@ -169,7 +166,7 @@ export class DevicesPage implements OnInit, OnDestroy {
       void sliding.close();
       await storeScreenCounts(this.auth, data);
     } catch (e) {
-      tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'DevicesPage.remove');
+      tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: lostReason(e) ?? 'PUBLIC.DELETE_FAILED' } }, 'DevicesPage.remove');
     } finally {
       void overlay.dismiss();
     }

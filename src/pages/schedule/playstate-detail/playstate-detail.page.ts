@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
+  IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -26,7 +26,7 @@ import { RefresherNameDirective } from '../../../directives/refresher-name.direc
 @Component({
   selector: 'page-playstate-detail',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge, IonIcon,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge,
     IonRefresher, IonRefresherContent, RefresherNameDirective, DateTimePipe, TranslatePipe, CalendarComponent, NoDataRow, OnlineBadge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -55,8 +55,8 @@ export class PlaystateDetailPage implements OnInit {
   readonly kind = computed(() => (this.ready() ? playKind(this.device().playType) : 'other'));
   readonly arrows = computed(() => monthLimits(this.inputDate(), new Date(), this.monthNum));
   readonly picture = computed(() => {
-    if (!this.plinx) return 'tv-outline';
-    return Number(this.device().screenOrientation) === 2 ? 'phone-portrait-outline' : 'phone-landscape-outline';
+    if (!this.plinx) return 'assets/imgs/device.png';
+    return Number(this.device().screenOrientation) === 2 ? 'assets/imgs/device_plinx2.png' : 'assets/imgs/device_plinx1.png';
   });
 
   ngOnInit(): void {
