@@ -13,13 +13,11 @@ test('the about page shows the maker, its site in a new window and its service a
   await expect(about.locator('.email a')).toHaveAttribute('href', /^mailto:/);
 });
 
-test('the administrators\' server choice lists only this build\'s servers and asks before it signs out and switches',
+test('the administrators\' server list holds the six servers in order; a choice signs out and switches at once; the channels are Master and Production',
   async ({ page, openApp, session, api, requests }) => {
-    const servers = [
-      { provider: 'Amazon CDN', apiDomain: api, s3Domain: api + 'storage/' },
-      { provider: 'Tencent CN S3', apiDomain: api, s3Domain: api + 'storage/cn/' },
-    ];
-    await openApp({ token: await session('admin01'), fakes: { settings: { servers, liveUpdateChannels: ['Production'] } } });
+    // The base addresses are settings of their own; here all on the local cloud, the buckets told apart by folder.
+    const settings = { s3UsDomain: api + 'storage/us/', s3CnDomain: api + 'storage/cn/' };
+    await openApp({ token: await session('admin01'), fakes: { settings } });
     await rootIs(page, 'page-tabs');
     const profile = await openAccountTab(page);
     await expect(profile.locator('.device-network')).toBeVisible();
@@ -28,26 +26,19 @@ test('the administrators\' server choice lists only this build\'s servers and as
     await expect(info.locator('.server ion-badge')).toHaveText('Amazon CDN');
     await expect(info.locator('.channel ion-badge')).toHaveText('-');
 
-    // Only the build's channels are offered.
     await info.locator('.channel').click();
-    await expect(page.locator('ion-action-sheet .action-sheet-button')).toHaveText(['Production']);
-    await page.locator('ion-action-sheet .channel-Production').click();
-    await expect(info.locator('.channel ion-badge')).toHaveText('Production');
+    await expect(page.locator('ion-action-sheet .action-sheet-button')).toHaveText(['Master', 'Production']);
+    await page.locator('ion-action-sheet .channel-Master').click();
+    await expect(info.locator('.channel ion-badge')).toHaveText('Master');
     await expect(page.locator('ion-action-sheet')).toHaveCount(0);
 
     await info.locator('.server').click();
-    await expect(page.locator('ion-action-sheet .action-sheet-button')).toHaveText(['Amazon CDN', 'Tencent CN S3']);
-    await page.locator('ion-action-sheet .server-1').click();
-    await expect(page.locator('ion-alert .alert-sub-title')).toContainText('Tencent CN S3');
-    await page.locator('ion-alert button', { hasText: 'Annuler' }).click();
-    await expect(page.locator('page-profile-info')).toBeVisible();
-    expect(requests('v3/user/logout')).toHaveLength(0);
-    await expect(page.locator('ion-action-sheet, ion-alert')).toHaveCount(0);
-
-    await info.locator('.server').click();
-    await page.locator('ion-action-sheet .server-1').click();
-    await page.locator('ion-alert button', { hasText: 'Oui' }).click();
+    await expect(page.locator('ion-action-sheet .action-sheet-button'))
+      .toHaveText(['Amazon CDN', 'Amazon US S3', 'Amazon CN S3', 'Tencent US S3', 'Tencent CN S3', 'Tencent CDN']);
+    // No question first: the choice signs out on the server in use, then the next sign-in goes to the chosen one.
+    await page.locator('ion-action-sheet .server-4').click();
     await rootIs(page, 'page-login');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect.poll(() => requests('v3/user/logout').length).toBe(1);
     const stored = await page.evaluate(() => localStorage.getItem('config') ?? Object.keys(localStorage).filter(k => k.includes('config')).map(k => localStorage.getItem(k)).join());
     expect(stored).toContain('Tencent CN S3');

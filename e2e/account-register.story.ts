@@ -1,7 +1,7 @@
 import { test, expect, rootIs } from './fixtures';
 import { sentCode, toast, type } from './account-helpers';
 
-test('a new account registered with an e-mail code: the terms start unticked, the name comes back, then it signs in',
+test('a new account registered with an e-mail code: the terms start unticked, the name comes back in lower case, then it signs in',
   async ({ page, openApp, api, requests, ctx }) => {
     await openApp();
     await rootIs(page, 'page-login');
@@ -62,7 +62,9 @@ test('a new account registered with an e-mail code: the terms start unticked, th
 
     await expect(page.locator('page-signup')).toHaveCount(0);
     await expect(toast(page)).toHaveText('Account is successfully created, you can log in now');
-    await expect(page.locator('page-login ion-input[name=username] input')).toHaveValue('Newcomer01');
+    // Registered as typed, handed back in lower case: the service takes either at sign-in.
+    await expect(page.locator('page-login ion-input[name=username] input')).toHaveValue('newcomer01');
+    expect((requests('v3/user/register')[0].body as { username?: string }).username).toBe('Newcomer01');
     const made = ctx.state.users.at(-1)!;
     expect([made.username, made.countryCode, made.email, made.languageCode]).toEqual(['Newcomer01', 'FR', 'newcomer@example.org', 'en']);
     for (const r of requests('v3/user/register').concat(requests('getverifycode/register'))) expect((r as { auth?: boolean }).auth).toBe(false);

@@ -71,7 +71,7 @@ test('an app user sees no review states', async ({ page, openApp, session }) => 
   await expect(lib.locator('ion-segment.scope')).toHaveCount(0);
 });
 
-test('a program deleted in its detail page leaves the list by its id, also after a reload moved the rows', async ({ page, openApp, session, ctx }) => {
+test('a program deleted in its detail page leaves the list by its id, also after a reload moved the rows', async ({ page, openApp, session, ctx, requests }) => {
   await openApp({ token: await session('library01') });
   await rootIs(page, 'page-tabs');
   const lib = await openShortcut(page, 'to-programs', 'page-content-program');
@@ -92,6 +92,8 @@ test('a program deleted in its detail page leaves the list by its id, also after
   await expect(lib.locator('.tile[data-id="p-lib-diy02"]')).toBeVisible();
   await expect(lib.locator('.tile[data-id="p-lib-diy04"]')).toBeVisible();
   expect(ctx.state.programs.some((p: any) => p._id === 'p-lib-diy03')).toBe(false);
+  // From a detail page the deletion goes to the path with the closing "/".
+  expect(requests('v3/user/templates/private').filter(r => r.method === 'DELETE').map(r => [r.url, r.body])).toEqual([['/v3/user/templates/private/', { ids: ['p-lib-diy03'] }]]);
 });
 
 test('a failed library load is told, not shown as an empty list', async ({ page, openApp, session, ctx }) => {

@@ -41,3 +41,11 @@ export async function sheetButton(page: Page, cls: string) {
 export async function expectToast(page: Page, text: string) {
   await expect.poll(async () => page.evaluate(() => [...document.querySelectorAll('ion-toast')].map(t => String((t as any).message ?? '')))).toContain(text);
 }
+
+/** Picks an edition in a header's edition select: its dialog's radio, then Yes. */
+export async function pickEdition(page: Page, select: import('@playwright/test').Locator, name: 'Glowframe' | 'Tabloria') {
+  await select.click();
+  const dialog = page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)');
+  await dialog.locator('button.alert-radio-button', { hasText: name }).click();
+  await alertButton(page, 'Yes');
+}

@@ -63,7 +63,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
           localStorage.setItem('secure.token', JSON.stringify(token));
           sessionStorage.setItem('__seeded', '1');
         }
-      }, [{ ...(opts.fakes ?? {}), settings: { apiDomain: api, s3Domain: api + 'storage/', ...((opts.fakes as any)?.settings ?? {}) } }, opts.token ?? null] as const);
+      }, [{ ...(opts.fakes ?? {}), settings: { apiDomain: api, s3Domain: api + 'storage/', devApiDomain: api, s3UsDomain: api + 'storage/', s3CnDomain: api + 'storage/', ...((opts.fakes as any)?.settings ?? {}) } }, opts.token ?? null] as const);
       await page.goto(appUrl + (opts.path ?? ''));
     });
   },

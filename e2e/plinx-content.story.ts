@@ -1,5 +1,5 @@
 import { test, expect, rootIs } from './fixtures';
-import { alertButton, expectToast, top } from './editor-helpers';
+import { alertButton, expectToast, pickEdition, top } from './editor-helpers';
 import { alertInput, openPlinxTab, slideOpen } from './plinx-helpers';
 
 test('the Editor tab lists the recent programs of the plinx edition; one is renamed and another deleted', async ({ page, openApp, session, ctx, requests }) => {
@@ -37,7 +37,7 @@ test('the Editor tab lists the recent programs of the plinx edition; one is rena
   await alertButton(page, 'Yes');
   await expectToast(page, 'Deleted successfully!');
   await expect(tab.locator(`ion-item-sliding[data-id="${otherId}"]`)).toHaveCount(0);
-  expect(requests('/v3/user/templates/private').filter(r => r.method === 'DELETE').at(-1)!.body).toEqual({ ids: [otherId], deviceType: 2 });
+  expect(requests('/v3/user/templates/private').filter(r => r.method === 'DELETE').map(r => [r.url, r.body])).toEqual([['/v3/user/templates/private', { ids: [otherId], deviceType: 2 }]]);
 });
 
 test('a list refused after rows were shown says why in place of the rows; the empty view still starts a program', async ({ page, openApp, session, ctx }) => {
@@ -70,23 +70,20 @@ test('the edition switch opens the poster layout on its editor tab and comes bac
   await openApp({ token: await session('demo-plinx') });
   let tab = await openPlinxTab(page, 2);
   ctx.injections.unshift({ method: 'PUT', path: '/v3/user/devicetype', status: 200, reply: { code: 3, msgCode: 'MSG_PERMISSION_DENIED', msg: '' }, times: 1 });
-  await tab.locator('ion-select.edition-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Glowframe' }).click();
+  await pickEdition(page, tab.locator('ion-select.edition-select'), 'Glowframe');
   await expectToast(page, 'Permission denied');
   await expect(tab.locator('ion-select.edition-select')).toHaveJSProperty('value', '2');
   await rootIs(page, 'page-plinx-tabs');
 
-  // A select opens again once its last popover has gone, as a user sees it.
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-  await tab.locator('ion-select.edition-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Glowframe' }).click();
+  // A select opens again once its last dialog has gone, as a user sees it.
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await pickEdition(page, tab.locator('ion-select.edition-select'), 'Glowframe');
   await rootIs(page, 'page-tabs');
   await expect(page.locator('page-tabs .tab-button[data-tab="3"]')).toHaveClass(/tab-selected/);
   expect(ctx.state.users.find(u => u.username === 'demo-plinx')!.deviceType).toBe(1);
 
-  await expect(page.locator('ion-popover')).toHaveCount(0);
-  await top(page, 'page-editor-start').locator('ion-select.edition-select').click();
-  await page.locator('ion-popover ion-radio', { hasText: 'Tabloria' }).click();
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await pickEdition(page, top(page, 'page-editor-start').locator('ion-select.edition-select'), 'Tabloria');
   await rootIs(page, 'page-plinx-tabs');
   tab = top(page, 'page-plinx-content');
   await expect(tab).toBeVisible();

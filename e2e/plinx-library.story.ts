@@ -71,7 +71,8 @@ test('the library lists DIY programs and videos by layout; a program\'s detail p
   await expectToast(page, 'Deleted successfully!');
   await expect(page.locator('page-plinx-detail')).toHaveCount(0);
   await expect(show).toHaveCount(0);
-  expect(requests('v3/user/templates/private').filter(e => e.method === 'DELETE').map(e => e.body)).toEqual([{ ids: ['pf-show'], deviceType: 2 }]);
+  // The detail's deletion goes to the path with the closing "/", which the list pages do not use.
+  expect(requests('v3/user/templates/private').filter(e => e.method === 'DELETE').map(e => [e.url, e.body])).toEqual([['/v3/user/templates/private/', { ids: ['pf-show'], deviceType: 2 }]]);
 
   // The video library of the same account, each video with its layout.
   await lib.locator('ion-back-button').click();

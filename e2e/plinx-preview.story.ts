@@ -1,5 +1,5 @@
 import { test, expect, rootIs } from './fixtures';
-import { doorProgram, editor, openPlinxEditorTab, pushEditor, toasts, top } from './plinx-helpers';
+import { alertButton, doorProgram, editor, openAlert, openPlinxEditorTab, pushEditor, toasts, top } from './plinx-helpers';
 
 test('a program is sent to a screen of its layout to play once; other panel counts cannot be ticked', async ({ page, openApp, session, ctx, requests }) => {
   const stored = { ...doorProgram(), screenOrientation: 2, screenCount: 3, width: 48, height: 228 };
@@ -32,7 +32,7 @@ test('a program is sent to a screen of its layout to play once; other panel coun
   expect(template.slides[0].previewImage).toBeNull();
 });
 
-test('an orientation without a screen shows the empty view and the way to add one', async ({ page, openApp, session, ctx }) => {
+test('an orientation without a screen shows the shared empty view and asks nothing; a refused list offers to add a screen', async ({ page, openApp, session, ctx }) => {
   // The demo account has a landscape strip only.
   const stored = { ...doorProgram(), _id: 'p-tall', owner: 'u-plinx', screenOrientation: 2, screenCount: 2, width: 48, height: 152 };
   stored.slides[0].objects = stored.slides[0].objects.filter(o => o.type === 'text');
@@ -43,17 +43,28 @@ test('an orientation without a screen shows the empty view and the way to add on
   await pushEditor(page, stored);
   await editor(page).locator('ion-button.preview').click();
   const sheet = page.locator('ion-modal page-plinx-preview');
-  await expect(sheet.locator('.no-devices')).toBeVisible();
+  const empty = sheet.locator('no-devices');
+  await expect(empty).toHaveText('No devices have been added yet');
+  await expect(empty.locator('ion-icon[name="information-circle"]')).toBeVisible();
   await expect(sheet.locator('ion-item.screen')).toHaveCount(0);
   await expect(sheet.locator('ion-radio-group')).toHaveCount(0);
-  await sheet.locator('ion-button.add-screen').click();
-  // The screen list opens over the sheet, which waits beneath it as it was.
+  await expect(sheet.locator('ion-button.add-screen')).toHaveCount(0);
+  await expect(page.locator('ion-alert')).toHaveCount(0);
+  await sheet.locator('ion-button.cancel').click();
+  await expect(sheet).toHaveCount(0);
+
+  // A refused list is taken as no such screen: asked, and Yes opens the screen list over the sheet.
+  ctx.injections.unshift({ method: 'GET', path: '/v3/user/devices', status: 200, reply: { code: 3, msgCode: 'MSG_NO_DEVICES' }, times: 1 });
+  await editor(page).locator('ion-button.preview').click();
+  await expect(openAlert(page)).toContainText('No Device, add one now?');
+  await expect(empty).toBeVisible();
+  await alertButton(page, 'Yes');
   const devices = page.locator('ion-modal.stack-modal page-devices');
   await expect(devices).toBeVisible();
   await expect(page.getByRole('dialog', { name: 'Devices' })).toBeVisible();
   await expect(sheet).toHaveCount(1);
   await devices.locator('ion-back-button').click();
   await expect(page.locator('ion-modal.stack-modal')).toHaveCount(0);
-  await expect(sheet.locator('.no-devices')).toBeVisible();
+  await expect(empty).toBeVisible();
   await expect(editor(page)).toBeVisible();
 });

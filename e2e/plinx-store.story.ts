@@ -1,5 +1,5 @@
 import { test, expect, rootIs } from './fixtures';
-import { alertButton, expectToast, top } from './editor-helpers';
+import { expectToast, top } from './editor-helpers';
 import { openPlinxTab } from './plinx-helpers';
 
 test('the store home shows its sections for the default layout and clears the app badge; a section opens its list', async ({ page, openApp, session, requests }) => {
@@ -79,7 +79,7 @@ test('a store list is narrowed by a category and by its layout; a reversed price
   expect((requests('/v3/gallery_plinx').at(-1)!.body as any).parms).toMatchObject({ screenCount: 2, categories: [{ key: 'scene', childs: ['fire'] }] });
 });
 
-test('a store animation\'s detail plays it and it is bought with coins, then it is the user\'s', async ({ page, openApp, session, ctx }) => {
+test('a store animation\'s detail plays it and shows no footer: nothing is bought or sent from there', async ({ page, openApp, session, ctx }) => {
   await openApp({ token: await session('demo-plinx') });
   const home = await openPlinxTab(page, 1);
   await home.locator('section[data-type="animation"] .tile[data-id="px-an-spark"]').click();
@@ -88,16 +88,8 @@ test('a store animation\'s detail plays it and it is bought with coins, then it 
   await expect(detail.locator('h5sprite-component canvas')).toBeVisible();
   await expect(detail.locator('loading-div')).toHaveCount(0);
   await expect(detail.locator('ion-button.options')).toHaveCount(0);
-  const buy = detail.locator('ion-button.buy');
-  await expect(buy).toHaveText('30 coins · Buy');
-  await buy.click();
-  await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) .alert-message')).toContainText('30');
-  await alertButton(page, 'Yes');
-  await expect(buy).toHaveText('Bought');
-  await expect(buy).toHaveAttribute('aria-disabled', 'true');
-  const user = ctx.state.users.find(u => u.username === 'demo-plinx')!;
-  expect(user.coins).toBe(470);
-  expect([...(ctx.state.galleryPurchases.get(user._id) ?? [])]).toEqual(['px-an-spark']);
+  await expect(detail.locator('ion-footer')).toHaveCount(0);
+  expect(ctx.state.users.find(u => u.username === 'demo-plinx')!.coins).toBe(500);
 });
 
 test('a store DIY program plays from the store and its preview goes out as a store program', async ({ page, openApp, session, requests, ctx }) => {

@@ -39,6 +39,9 @@ test('the text dialog centres the text as last typed, times its moving text, and
   const knob = dialog.locator('ion-range.speed [role="slider"]');
   await knob.focus();
   for (let i = 0; i < 8; i++) await knob.press('ArrowLeft');
+  // Outside iOS the play times are the web view's own drop-down list.
+  await dialog.locator('select.play-times').selectOption({ label: 'Play 3 times' });
+  await expect(dialog.getByRole('combobox', { name: 'Animation play times' })).toHaveValue('2');
   await dialog.locator('ion-button.done').click();
   await expect(dialog).toHaveCount(0);
   await ed.locator('ion-segment-button.seg-timeline').click();
@@ -65,6 +68,7 @@ test('the text dialog centres the text as last typed, times its moving text, and
   // Speed 2 is 5 screen pixels a second at 25 frames: the time to cross its own width.
   const ms = saved.slides[0].duration;
   expect(daily.effect).toMatchObject({ moveType: 'left', moveSpeed: 0.2, textAlign: 'left' });
+  expect(String(daily.tweens.loop)).toBe('2');
   expect(ms).toBe(1000 * Math.round(daily.rect.width / 5));
   expect(ms).toBeGreaterThan(30000);
   expect([bg.endAt, daily.endAt, comet.endAt]).toEqual([ms, ms, ms]);

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { test, expect, rootIs } from './fixtures';
+import { pickEdition } from './editor-helpers';
 
 const toast = (page: Page) => page.locator('ion-toast .toast-message').last();
 
@@ -34,8 +35,7 @@ test('a user without an edition is led by the guide to plinx; switching back ope
     // From the plinx editor tab back to poster: the poster layout opens on its editor tab.
     await page.locator('page-plinx-tabs .tab-button[data-tab="2"]').click();
     await expect(page.locator('page-plinx-content')).toBeVisible();
-    await page.locator('page-plinx-content ion-select').click();
-    await page.locator('ion-popover ion-radio', { hasText: 'Glowframe' }).click();
+    await pickEdition(page, page.locator('page-plinx-content ion-select'), 'Glowframe');
     await rootIs(page, 'page-tabs');
     await expect(page.locator('page-tabs .tab-button[data-tab="3"]')).toHaveAttribute('aria-selected', 'true');
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.tabIndex'))).toBeNull();

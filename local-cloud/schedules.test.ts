@@ -24,7 +24,7 @@ test('day models: created with their id in msg and a default slot, renamed, list
   assert.ok(list.every((m: any) => !('owner' in m) && !('slots' in m)));
 });
 
-test('day model names and colours: blank, too long, used, or a colour in use are refused', async () => {
+test('day model names and colours: empty, too long, used, or a colour in use are refused; blanks are a name', async () => {
   const { call, poster } = await cloud();
   const cases: [unknown, string][] = [
     [{ name: '', color: '#b4eb70' }, 'MSG_PARAMETER_NOTEMPTY'],
@@ -34,6 +34,8 @@ test('day model names and colours: blank, too long, used, or a colour in use are
   ];
   for (const [body, code] of cases) assert.equal((await call('POST', '/v3/user/daymodel', poster, body)).msgCode, code, JSON.stringify(body));
   assert.equal((await call('POST', '/v3/user/daymodel', poster, { name: 'x'.repeat(16), color: '#b4eb70' })).code, 1);
+  assert.equal((await call('POST', '/v3/user/daymodel', poster, { name: '   ', color: '#a1b2c3' })).code, 1);
+  assert.equal((await call('PUT', '/v3/user/daymodel/dm-weekend', poster, { name: '  ', color: '#5abef7' })).code, 1);
   assert.equal((await call('PUT', '/v3/user/daymodel/dm-weekend', poster, { name: 'Weekday', color: '#5abef7' })).msgCode, 'MSG_NAME_EXISTS');
   assert.equal((await call('PUT', '/v3/user/daymodel/dm-fr', poster, { name: 'Mine', color: '#68ca6f' })).msgCode, 'MSG_DATA_NOTFOUND');
 });

@@ -131,6 +131,10 @@ export function buildDefines(apiDomain) {
   const s = {
     APP_API_DOMAIN: process.env.APP_API_DOMAIN ?? apiDomain,
     APP_S3_DOMAIN: process.env.APP_S3_DOMAIN ?? apiDomain + 'storage/',
+    // The other servers of the administrators' list: the development service and the US and China buckets.
+    APP_DEV_API_DOMAIN: process.env.APP_DEV_API_DOMAIN ?? apiDomain,
+    APP_S3_US_DOMAIN: process.env.APP_S3_US_DOMAIN ?? apiDomain + 'storage/',
+    APP_S3_CN_DOMAIN: process.env.APP_S3_CN_DOMAIN ?? apiDomain + 'storage/',
     APP_CLIENT_SECRET: process.env.APP_CLIENT_SECRET ?? readLocalSecret(),
     APP_FACEBOOK_PROBE_URL: process.env.APP_FACEBOOK_PROBE_URL ?? apiDomain + 'probe/facebook/feed',
     APP_MAP_SCRIPT_URL: process.env.APP_MAP_SCRIPT_URL ?? apiDomain + 'maps/mapcontrol.js',
@@ -143,9 +147,6 @@ export function buildDefines(apiDomain) {
     APP_FACTORY_AP_PASSWORD: process.env.APP_FACTORY_AP_PASSWORD ?? '',
     // Empty: the tiles of the service the app talks to.
     APP_MAP_TILE_URL: process.env.APP_MAP_TILE_URL ?? '',
-    // Empty: only the default server, and only the "Production" live-update channel.
-    APP_SERVERS: process.env.APP_SERVERS ?? '',
-    APP_LIVE_CHANNELS: process.env.APP_LIVE_CHANNELS ?? '',
     // Live updates only where `cap sync` gave the plugin its app id and the key bundles are signed with.
     APP_LIVE_UPDATE_SIGNED: process.env.APP_LIVE_UPDATE_APP_ID && process.env.APP_LIVE_UPDATE_PUBLIC_KEY ? 'true' : '',
     APP_CONSOLE_URL: process.env.APP_CONSOLE_URL ?? apiDomain,

@@ -55,7 +55,8 @@ export const daymodelsFamily: Family = {
 
     /** Name and colour rules; `self` is the day model being renamed. */
     const check = (user: User, b: DaymodelRequest, self?: StoredDaymodel): Refused | null => {
-      if (!b.name.trim()) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
+      // Names are kept as typed: blanks only are a name, nothing at all is not.
+      if (!b.name) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
       if ([...b.name].length > DAYMODEL_NAME_MAX) return refuse('MSG_NAME_TOO_LONG');
       const others = own(user).filter(m => m !== self);
       if (others.some(m => m.name === b.name)) return refuse('MSG_NAME_EXISTS');

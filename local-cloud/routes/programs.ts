@@ -283,6 +283,7 @@ export const programsFamily: Family = {
       ctx.state.programs = list.filter(p => !ids.includes(p._id));
       return ok();
     };
+    // The lists delete at the path without the closing "/", the detail and player pages at the one with it.
     app.delete('/v3/user/templates/private', removal, remove);
     app.delete('/v3/user/templates/private/', removal, remove);
 

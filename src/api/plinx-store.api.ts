@@ -64,9 +64,14 @@ export class PlinxStoreApi {
     unwrap(await this.rest.update<ApiReply>('v3/user/templates/private/' + id(programId), body));
   }
 
-  /** DELETE v3/user/templates/private with the ids and the edition. */
+  /** DELETE v3/user/templates/private with the ids and the edition: the lists' deletion. */
   async remove(ids: unknown[], deviceType: number): Promise<void> {
     unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private', { ids, deviceType }));
+  }
+
+  /** DELETE v3/user/templates/private/ (the closing "/" is the detail and player pages' path) with the id and edition. */
+  async removeFromDetail(programId: unknown, deviceType: number): Promise<void> {
+    unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private/', { ids: [programId], deviceType }));
   }
 
   /** POST v2/user/templates_plinx/{id}/requestpublic: offers a DIY program to the store. */

@@ -46,6 +46,8 @@ describe('the programs and gallery requests', () => {
       t => t.programs.getPlinx('p1', false)],
     ['deleting programs', 'DELETE', 'v3/user/templates/private', '{"ids":["a","b"]}',
       t => t.programs.removePrivate(['a', 'b'])],
+    ['deleting a program from its detail', 'DELETE', 'v3/user/templates/private/', '{"ids":["a"]}',
+      t => t.programs.removeFromDetail('a')],
     ['a store page', 'POST', 'v3/gallery', '{"pageSize":24,"pageNum":3,"parms":{"type":"text","minPrice":null,"maxPrice":null,"categories":[]}}',
       t => t.gallery.store('text', 3, 24)],
     ['a shelf of the user', 'GET', 'v3/user/gallery/favorite?pageSize=24&pageNum=2&', null,

@@ -122,9 +122,14 @@ export class ProgramsApi {
     unwrap(await this.rest.uploader<ApiReply>('aws/user/templates_plinx/cover/' + id(programId), cover));
   }
 
-  /** DELETE v3/user/templates/private with the ids. */
+  /** DELETE v3/user/templates/private with the ids: the lists' deletion. */
   async removePrivate(ids: unknown[]): Promise<void> {
     unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private', { ids }));
+  }
+
+  /** DELETE v3/user/templates/private/ (the closing "/" is the detail page's path) with the program's id. */
+  async removeFromDetail(programId: unknown): Promise<void> {
+    unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private/', { ids: [programId] }));
   }
 
   /** PUT v3/user/templates/private/{id}: a new name, as typed. */

@@ -12,8 +12,9 @@ import { EditionSwitchProvider } from '../providers/edition-switch.provider';
   imports: [IonSelect, IonSelectOption, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-select class="edition-select" interface="popover" aria-label="edition" [value]="value()"
-                (ionChange)="onDeviceTypeChange($any($event).detail.value)">
+    <ion-select class="edition-select" interface="alert" [attr.aria-label]="'DEVICES.DEVICE_MODE' | translate"
+                [interfaceOptions]="{ header: 'DEVICES.DEVICE_MODE' | translate }" [cancelText]="'PUBLIC.CANCEL' | translate"
+                [okText]="'PUBLIC.YES' | translate" [value]="value()" (ionChange)="onDeviceTypeChange($any($event).detail.value)">
       <ion-select-option value="1">{{ 'WELCOME.GUIDE_MODE_GLOWFRAME' | translate }}</ion-select-option>
       <ion-select-option value="2">{{ 'WELCOME.GUIDE_MODE_TABLORIA' | translate }}</ion-select-option>
     </ion-select>

@@ -7,19 +7,14 @@ function millis(value: unknown, fallback: number): number {
   return value !== '' && value != null && Number.isFinite(n) && n > 0 ? n : fallback;
 }
 
-/** A JSON list from a build setting; anything else gives the empty list. */
-function jsonList<T>(value: unknown): T[] {
-  try {
-    const v = typeof value === 'string' && value ? JSON.parse(value) : [];
-    return Array.isArray(v) ? v : [];
-  } catch {
-    return [];
-  }
-}
-
 export const settings = {
+  /** The production service; the file CDN is `s3Domain`. */
   apiDomain: typeof APP_API_DOMAIN === 'string' && APP_API_DOMAIN ? APP_API_DOMAIN : LOCAL,
   s3Domain: typeof APP_S3_DOMAIN === 'string' && APP_S3_DOMAIN ? APP_S3_DOMAIN : LOCAL + 'storage/',
+  /** The development service and the US and China storage buckets, which administrators may switch to. */
+  devApiDomain: typeof APP_DEV_API_DOMAIN === 'string' && APP_DEV_API_DOMAIN ? APP_DEV_API_DOMAIN : LOCAL,
+  s3UsDomain: typeof APP_S3_US_DOMAIN === 'string' && APP_S3_US_DOMAIN ? APP_S3_US_DOMAIN : LOCAL + 'storage/',
+  s3CnDomain: typeof APP_S3_CN_DOMAIN === 'string' && APP_S3_CN_DOMAIN ? APP_S3_CN_DOMAIN : LOCAL + 'storage/',
   clientSecret: typeof APP_CLIENT_SECRET === 'string' ? APP_CLIENT_SECRET : '',
   facebookProbeUrl: typeof APP_FACEBOOK_PROBE_URL === 'string' && APP_FACEBOOK_PROBE_URL ? APP_FACEBOOK_PROBE_URL : LOCAL + 'probe/facebook/feed',
   mapScriptUrl: typeof APP_MAP_SCRIPT_URL === 'string' && APP_MAP_SCRIPT_URL ? APP_MAP_SCRIPT_URL : LOCAL + 'maps/mapcontrol.js',
@@ -38,11 +33,6 @@ export const settings = {
   /** The screens' factory access-point password, which a new one may not repeat. */
   /** The maker's web console, whose avatar folder the Account tab shows pictures from. */
   consoleUrl: typeof APP_CONSOLE_URL === 'string' && APP_CONSOLE_URL ? APP_CONSOLE_URL : LOCAL,
-  /** The servers administrators may switch to: `[{provider, apiDomain, s3Domain}]`. */
-  servers: jsonList<{ provider: string; apiDomain: string; s3Domain: string }>(typeof APP_SERVERS === 'string' ? APP_SERVERS : ''),
-  /** The live-update channels this build may follow; release builds name only their own. */
-  liveUpdateChannels: (typeof APP_LIVE_CHANNELS === 'string' && APP_LIVE_CHANNELS ? APP_LIVE_CHANNELS : 'Production')
-    .split(',').map(c => c.trim()).filter(Boolean),
   /** The version this build was made as (package.json's), which the browser build shows. */
   appVersion: typeof APP_VERSION === 'string' ? APP_VERSION : '',
   /** The phone build carries the live-update app id and the public key its bundles must be signed with. */

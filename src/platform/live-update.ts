@@ -13,10 +13,13 @@ export interface LiveUpdateCheck { snapshot: string | null; available: boolean }
 
 const UNAVAILABLE = 'live updates are not available in this build';
 
+/** The live-update service's channel names. */
+export const LIVE_CHANNELS: readonly string[] = ['Master', 'Production'];
+
 /**
  * Updates of the app's pages over the air. A bundle is installed only when its signature verifies against the
  * public key the build carries: a checksum that comes in the same reply as the address proves nothing. The
- * channels are the build's own list.
+ * channels are the live-update service's two.
  */
 @Injectable({
   providedIn: 'root',
@@ -26,8 +29,8 @@ const UNAVAILABLE = 'live updates are not available in this build';
 })
 export abstract class LiveUpdate {
   abstract readonly available: boolean;
-  /** The channels this build may follow. */
-  channels(): readonly string[] { return settings.liveUpdateChannels; }
+  /** The channels the app may follow. */
+  channels(): readonly string[] { return LIVE_CHANNELS; }
   abstract getConfiguration(): Promise<LiveUpdateConfig>;
   abstract checkForUpdate(): Promise<LiveUpdateCheck>;
   /** Downloads the newest bundle with progress in percent, and installs it for the next start. */
@@ -35,7 +38,7 @@ export abstract class LiveUpdate {
   abstract setChannel(name: string): Promise<void>;
 
   protected allowed(name: string): void {
-    if (!this.channels().includes(name)) throw new Error(`channel ${name} is not one of this build's`);
+    if (!this.channels().includes(name)) throw new Error(`channel ${name} is not one of the app's`);
   }
 }
 

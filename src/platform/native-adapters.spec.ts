@@ -588,11 +588,12 @@ describe('live updates through the live-update plugin', () => {
     expect(plugin.fetchLatestBundle).not.toHaveBeenCalled();
   });
 
-  it('switches only to a channel of the build, and refuses in a browser', async () => {
+  it('switches only to the service\'s channels, Master and Production, and refuses in a browser', async () => {
     const { plugin, lu } = liveUpdate({});
-    await expect(lu.setChannel('Master')).rejects.toThrow(/not one of this build/);
+    await expect(lu.setChannel('Beta')).rejects.toThrow(/not one of the app's/);
+    await lu.setChannel('Master');
     await lu.setChannel('Production');
-    expect(plugin.setChannel).toHaveBeenCalledWith({ channel: 'Production' });
+    expect(plugin.setChannel.mock.calls).toEqual([[{ channel: 'Master' }], [{ channel: 'Production' }]]);
     await expect(new CapacitorLiveUpdate(null).getConfiguration()).rejects.toThrow(/not available/);
     expect(new CapacitorLiveUpdate(null).available).toBe(false);
   });

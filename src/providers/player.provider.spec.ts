@@ -31,7 +31,7 @@ describe('PlayerProvider', () => {
     const del = vi.spyOn(rest, 'delete').mockImplementation(reply as any);
     const done = vi.fn();
     await play.deleteTpl('p1', done);
-    await vi.waitFor(() => expect(del).toHaveBeenCalledWith('v3/user/templates/private', { ids: ['p1'], deviceType: 2 }));
+    await vi.waitFor(() => expect(del).toHaveBeenCalledWith('v3/user/templates/private/', { ids: ['p1'], deviceType: 2 }));
     await vi.waitFor(() => {
       expect(done).toHaveBeenCalledTimes(doneCalls);
       if (shown === 'alertApi') expect(utils.alertApi).toHaveBeenCalledWith('MSG_TEMPLATE_NOT_FOUND', undefined);

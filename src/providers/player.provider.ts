@@ -40,7 +40,7 @@ export class PlayerProvider {
   private async sendDelete(id: string, done: () => void): Promise<void> {
     const loading = await this.dialogs.loading(0);
     try {
-      await this.programs.remove([id], this.deviceType);
+      await this.programs.removeFromDetail(id, this.deviceType);
     } catch (e) {
       await loading.dismiss();
       tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.CHECK_NETWORK' } }, 'PlayerProvider.deleteTpl');

@@ -20,11 +20,18 @@ export function defaultServerConfig(): ServerConfig {
 }
 
 /**
- * The configurations offered to administrators: the servers this build names (`APP_SERVERS`), the default
- * one when it names none. A release build so never offers a development server it was not built for.
+ * The six configurations offered to administrators, in their order, on the five base addresses the build names:
+ * the production and development services, the file CDN, and the US and China storage buckets.
  */
 export function serverConfigList(): ServerConfig[] {
-  const listed = settings.servers.filter(c => c && c.provider && c.apiDomain && c.s3Domain);
-  const list = listed.length ? listed : [defaultServerConfig()];
-  return list.map(c => ({ provider: c.provider, clientId: 'vellaro', apiDomain: c.apiDomain, s3Domain: c.s3Domain, clientSecret: settings.clientSecret }));
+  const { apiDomain, devApiDomain, s3Domain, s3UsDomain, s3CnDomain } = settings;
+  const list: [string, string, string][] = [
+    ['Amazon CDN', apiDomain, s3Domain],
+    ['Amazon US S3', apiDomain, s3UsDomain],
+    ['Amazon CN S3', apiDomain, s3CnDomain],
+    ['Tencent US S3', devApiDomain, s3UsDomain],
+    ['Tencent CN S3', devApiDomain, s3CnDomain],
+    ['Tencent CDN', devApiDomain, s3Domain],
+  ];
+  return list.map(([provider, api, s3]) => ({ provider, clientId: 'vellaro', clientSecret: settings.clientSecret, apiDomain: api, s3Domain: s3 }));
 }

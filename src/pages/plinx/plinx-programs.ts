@@ -93,12 +93,13 @@ export class PlinxPrograms {
     }
   }
 
-  /** Asks, then deletes; `done` runs once the service confirms. */
-  async remove(row: ProgramRow, deviceType: Edition, sliding: Sliding | undefined, done: () => void): Promise<void> {
+  /** Asks, then deletes (a detail page by its own path); `done` runs once the service confirms. */
+  async remove(row: ProgramRow, deviceType: Edition, sliding: Sliding | undefined, done: () => void, fromDetail = false): Promise<void> {
     await this.dialogs.confirm('PUBLIC.CONFIRM_DELETE', async () => {
       const overlay = await this.dialogs.loading();
       try {
-        await this.plinx.remove([recordId(row)], deviceType);
+        if (fromDetail) await this.plinx.removeFromDetail(recordId(row), deviceType);
+        else await this.plinx.remove([recordId(row)], deviceType);
         void overlay.dismiss();
         void this.dialogs.toast('PUBLIC.DELETE_OK');
         void sliding?.close();

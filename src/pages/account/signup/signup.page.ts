@@ -122,8 +122,8 @@ export class SignupPage implements OnInit, OnDestroy {
     }
     void overlay.dismiss();
     this.countdown.stop();
-    // The name as it was registered, so the sign-in page holds exactly that.
-    Signup.handBack(this.params, f.username, f.password);
+    // Sent as typed, handed back in lower case: the service finds an account by its name in any case.
+    Signup.handBack(this.params, f.username.toLowerCase(), f.password);
     await this.nav.pop();
   }
 }

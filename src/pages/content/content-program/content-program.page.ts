@@ -16,7 +16,6 @@ import { PageTimers } from '../../shared/page-timers';
 import { LOADING_PICTURE, getStatus, recordId } from '../../shared/content.logic';
 import { ProcessingWatch } from '../processing-watch';
 import { ItemDetail } from '../../store/results';
-import { ProgramPreview } from '../../shared/screen-preview';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
@@ -48,7 +47,6 @@ export class ContentProgramPage implements OnInit, OnDestroy {
   private list = new PagedList<ProgramRow>(n => this.programs.library(this.pageType(), this.currentTab(), n, 12), 'ContentProgramPage');
   readonly listItems = this.list.rows;
   readonly isEmpty = signal(false);
-  private readonly preview = new ProgramPreview();
   private timers = new PageTimers();
   private watch = new ProcessingWatch(() => this.list.rows(), id => this.programs.get(id), () => this.list.rows.update(r => [...r]), this.timers);
 
@@ -93,11 +91,6 @@ export class ContentProgramPage implements OnInit, OnDestroy {
   onAddDiy(): void { void this.nav.push('H5editorPage'); }
 
   onUploadVideo(): void { void this.nav.push('ContentVideoUploadPage'); }
-
-  /** The program on one of the user's poster screens, now. */
-  onPreview(row: ProgramRow): void {
-    void this.preview.run(String(recordId(row) ?? ''), this.pageType() === 'public');
-  }
 
   onItemClick(row: ProgramRow): void {
     const kind = this.currentTab();

@@ -12,13 +12,11 @@ import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { ProgramPreview } from '../../shared/screen-preview';
-import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
 import { PlayerComponent } from '../../../components/canvas/player.component';
 import { H5spriteComponent, type SpriteData } from '../../../components/canvas/h5sprite.component';
 import type { PlayerEvent, PlayerProgress } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
-import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { fixRectLarger } from '../../../canvas/geometry';
 import { TEMPLATE_TYPE, type Slide } from '../../../canvas/template';
 import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
@@ -35,7 +33,7 @@ import { PlinxDetail } from '../results';
 @Component({
   selector: 'page-plinx-detail',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonFooter, IonIcon, TranslatePipe, NumberFixedPipe,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonBackButton, IonContent, IonFooter, IonIcon, TranslatePipe,
     PlayerComponent, H5spriteComponent, LoadingDivComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -51,7 +49,6 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
   private readonly screenPreview = new ProgramPreview();
-  private purchase = inject(PurchaseProvider);
   private sheets = inject(ActionSheetController);
   private sheet?: HTMLIonActionSheetElement;
   private programs = inject(ProgramsApi);
@@ -76,9 +73,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   readonly playStatus = signal(true);
   readonly progress = signal('loading');
   readonly spriteData = signal<SpriteData | null>(null);
-  readonly bought = signal(false);
   readonly videoSrc = this.details.filename ? this.plinx.files().clip(String(this.details.filename)) : '';
-  readonly price = Number(this.details.price) || 0;
   private timers = new PageTimers();
 
   ngOnInit(): void {
@@ -195,7 +190,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
     return this.rows.remove({ ...this.details, id }, this.deviceType, undefined, () => {
       PlinxDetail.handBack(this.params, id);
       void this.nav.pop();
-    });
+    }, true);
   }
 
   async onRequestPublic(): Promise<void> {
@@ -231,11 +226,5 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
       screenOrientation: this.details.screenOrientation, screenCount: this.details.screenCount,
     }).catch(e => log.error('PlinxDetailPage.onDiy:', e));
     this.player()?.playPause(false);
-  }
-
-  /** A priced store item bought with coins; once paid (or bought before) it is the user's. */
-  async onBuy(): Promise<void> {
-    if (this.bought() || !this.details.filename) return;
-    if (await this.purchase.buyGallery([String(this.details.filename)])) this.bought.set(true);
   }
 }

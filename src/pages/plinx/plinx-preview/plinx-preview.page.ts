@@ -15,12 +15,13 @@ import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import type { Slide } from '../../../canvas/template';
 import { OnlineBadgeComponent } from '../online-badge.component';
+import { NoDevices } from '../../../components/marks';
 import { markRows, tickedIds, type ScreenRow } from './plinx-preview.logic';
 
 /** Sends one program to the ticked screens of its layout to play at once: inline from the editor, or by id. */
 @Component({
   selector: 'page-plinx-preview',
-  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonCheckbox, IonRadioGroup, IonRadio, TranslatePipe, OnlineBadgeComponent],
+  imports: [IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonCheckbox, IonRadioGroup, IonRadio, TranslatePipe, OnlineBadgeComponent, NoDevices],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './plinx-preview.page.scss',
   templateUrl: './plinx-preview.page.html',
@@ -69,7 +70,7 @@ export class PlinxPreviewPage implements OnInit {
     }
   }
 
-  /** The screen list opens over this sheet, which waits beneath it as it was. */
+  /** Asked after a refused list: the screen list opens over this sheet, which waits beneath it as it was. */
   onAddScreen(): void { void openStack(this.overlays, 'DevicesPage'); }
 
   onDeviceChange(index: number, checked: boolean): void {

@@ -191,17 +191,15 @@ export class ProfileInfoPage {
     const list = serverConfigList();
     const sheet = await this.sheets.create({
       htmlAttributes: { 'aria-label': 'Server' },
-      buttons: list.map((c, i) => ({ text: c.provider, cssClass: 'server-' + i, handler: () => { this.confirmServer(c); } })),
+      buttons: list.map((c, i) => ({ text: c.provider, cssClass: 'server-' + i, handler: () => { this.setServer(c); } })),
     });
     await sheet.present();
   }
 
-  /** The next sign-in goes to the chosen server: asked first, since the typed password will go there. */
-  private confirmServer(c: ServerConfig): void {
-    void this.dialogs.confirm(this.texts.lang('ACCOUNT.SERVER_SWITCH_TIP', { name: c.provider }), () => {
-      this.onLogout();
-      void this.auth.setConfig(c).configStorage().catch(e => log.error('ProfileInfoPage.server:', e));
-    });
+  /** Signs out on the server in use, then the next sign-in goes to the chosen one. */
+  private setServer(c: ServerConfig): void {
+    this.onLogout();
+    void this.auth.setConfig(c).configStorage().catch(e => log.error('ProfileInfoPage.server:', e));
   }
 
   onShowTest(): void { void this.nav.push('TesterPage'); }

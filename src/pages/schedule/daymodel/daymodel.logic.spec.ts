@@ -4,7 +4,7 @@ describe('day model names', () => {
   const rows = [{ name: 'Weekday' }, { name: 'Weekend' }];
   it.each([
     ['', 'DAYMODEL.NAME_EMPTY'],
-    ['   ', 'DAYMODEL.NAME_EMPTY'],
+    ['   ', null],
     ['x'.repeat(17), 'DAYMODEL.NAME_TOLONG'],
     ['Weekday', 'DAYMODEL.NAME_EXISTS'],
     ['x'.repeat(16), null],

@@ -1,8 +1,8 @@
 import { DAYMODEL_NAME_MAX, type Daymodel } from '../../../contract/schedule';
 
-/** Why a day model name can't be taken, as the toast that says so; null when it can. Names are kept as typed. */
+/** Why a day model name can't be taken, as the toast that says so; null when it can. Names are kept as typed, blanks too. */
 export function nameProblem(name: string, rows: readonly Pick<Daymodel, 'name'>[]): { key: string; params?: Record<string, unknown> } | null {
-  if (!name || !name.trim()) return { key: 'DAYMODEL.NAME_EMPTY' };
+  if (!name) return { key: 'DAYMODEL.NAME_EMPTY' };
   if ([...name].length > DAYMODEL_NAME_MAX) return { key: 'DAYMODEL.NAME_TOLONG', params: { num: DAYMODEL_NAME_MAX } };
   if (rows.some(r => r.name === name)) return { key: 'DAYMODEL.NAME_EXISTS' };
   return null;

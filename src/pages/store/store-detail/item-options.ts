@@ -100,7 +100,7 @@ export class ItemOptions {
     void this.dialogs.confirm('PUBLIC.CONFIRM_DELETE', async () => {
       const overlay = await this.dialogs.loading();
       try {
-        if (this.host.resType === 'picture') await this.store.removePicture(id); else await this.programs.removePrivate([id]);
+        if (this.host.resType === 'picture') await this.store.removePicture(id); else await this.programs.removeFromDetail(id);
       } catch (e) {
         tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.DELETE_FAILED' } }, 'StoreDetailPage.deleteTemplate');
         return;
