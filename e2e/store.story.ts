@@ -146,7 +146,7 @@ test('a standard video plays in the detail and, bought with too few coins, leads
   expect(ctx.state.orders.filter((o: any) => o.owner === 'u-poster')).toHaveLength(1);
 });
 
-test('on iOS the store list\'s back button says Back, in the user\'s words; a further page without rows raises the notice over the rows shown', async ({ page, openApp, session, ctx, requests }) => {
+test('on iOS the store list\'s back button says Back; a further page without rows raises the notice over the rows shown', async ({ page, openApp, session, ctx, requests }) => {
   await openApp({ token: await session('demo-poster'), fakes: { platform: { platform: 'ios' } } });
   const home = await openStore(page);
   const row = (id: string, filename: string) => ({ _id: id, name: id, filename, hasgif: false, price: 10 });
