@@ -11,7 +11,8 @@ async function orderOf(ctx: CloudContext, productType: number, orderStatus: numb
   const { createOrder } = await import('../local-cloud/routes/orders.ts');
   const user = ctx.state.users.find((u: any) => u._id === 'u-poster')!;
   const o = createOrder(ctx, user, productType, details, { remark: 'Please' });
-  Object.assign(o, { orderStatus }, template ? { template } : {});
+  // Numbers of their own: two orders made in one millisecond could share one.
+  Object.assign(o, { orderNumber: String(88_000_000 + ctx.state.orders.length), orderStatus }, template ? { template } : {});
   return o.orderNumber;
 }
 
