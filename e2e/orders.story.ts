@@ -109,6 +109,14 @@ test('a custom text order is made from the store\'s text art, left unpaid and ca
   await form.locator('ion-button.submit').click();
   await expectToast(page, 'Each custom text should be 1-16 characters in length');
   await form.locator('ion-input.custom-text input').nth(1).fill('SUMMER SALE');
+  // A create lost on the way closes the overlay and says the order was not saved; the form stays as filled.
+  ctx.injections.unshift({ method: 'POST', path: '/v2/orders/gallery', status: 503, reply: '', times: 1 });
+  await form.locator('ion-button.submit').click();
+  await expect(dialog(page)).toContainText('Save failed, please try again!');
+  await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+  await alertButton(page, 'OK');
+  expect(ctx.state.orders).toHaveLength(0);
+  await expect(form.locator('ion-input.custom-text input').nth(1)).toHaveValue('SUMMER SALE');
   await form.locator('ion-button.submit').click();
   await expect(dialog(page)).toContainText('deduct 120 coins');
   await alertButton(page, 'Cancel');
@@ -117,7 +125,7 @@ test('a custom text order is made from the store\'s text art, left unpaid and ca
   expect(ctx.state.orders[0].text).toEqual(['BIG', 'SUMMER SALE']);
   await expect(order.locator('ion-button.action')).toHaveText(['Cancel order', 'Modify Order', 'Pay now']);
   await order.locator('ion-button.cancel').click();
-  await expect(dialog(page)).toContainText('Cancel this order?');
+  await expect(dialog(page)).toContainText(`Are you sure you want to cancel the ${ctx.state.orders[0].orderNumber} order?`);
   await alertButton(page, 'Yes');
   await expect(order.locator('.state')).toHaveText('Cancelled');
   expect(ctx.state.users.find((u: any) => u._id === 'u-poster')!.coins).toBe(500);

@@ -145,3 +145,24 @@ test('a standard video plays in the detail and, bought with too few coins, leads
   expect(ctx.state.users.find((u: any) => u._id === 'u-poster')!.coins).toBe(70);
   expect(ctx.state.orders.filter((o: any) => o.owner === 'u-poster')).toHaveLength(1);
 });
+
+test('on iOS the store list\'s back button says Back; a further page without rows raises the notice over the rows shown', async ({ page, openApp, session, ctx, requests }) => {
+  await openApp({ token: await session('demo-poster'), fakes: { platform: { platform: 'ios' } } });
+  const home = await openStore(page);
+  const row = (id: string, filename: string) => ({ _id: id, name: id, filename, hasgif: false, price: 10 });
+  ctx.injections.push(
+    { method: 'POST', path: '/v3/gallery', reply: { code: 1, data: { rows: [row('g-one', 'ed-sun.png'), row('g-two', 'ed-sun.png')], pageCount: 2 } }, times: 1 },
+    { method: 'POST', path: '/v3/gallery', reply: { code: 1, data: { rows: [], pageCount: 2 } }, times: 1 },
+  );
+  await home.locator('button.kind[data-kind="image"]').click();
+  const list = top(page, 'page-store-list');
+  await expect(list.locator('.item')).toHaveCount(2);
+  await expect(list.locator('ion-back-button .button-text')).toHaveText('Back');
+  await expect(list.locator('.empty')).toHaveCount(0);
+
+  await list.locator('ion-infinite-scroll').dispatchEvent('ionInfinite');
+  // Page 2 is asked once (injected replies are logged without their bodies).
+  await expect.poll(() => requests('/v3/gallery').length).toBe(2);
+  await expect(list.locator('.empty')).toHaveText(/There is no data yet/);
+  await expect(list.locator('.item')).toHaveCount(2);
+});

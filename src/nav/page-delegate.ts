@@ -16,9 +16,15 @@ export interface PageView {
 
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 const views = new WeakMap<HTMLElement, PageView>();
+const hosts = new WeakMap<object, HTMLElement>();
 
 export function viewOf(el: Element | null | undefined): PageView | undefined {
   return el ? views.get(el as HTMLElement) : undefined;
+}
+
+/** The element a page instance is shown in, while it is shown. */
+export function elementOfPage(instance: unknown): HTMLElement | undefined {
+  return instance && typeof instance === 'object' ? hosts.get(instance) : undefined;
 }
 
 /** Ionic passes our props record through; the params object itself rides in it, by reference. */
@@ -57,6 +63,7 @@ export class PageDelegate implements FrameworkDelegate {
       }
     }
     views.set(element, { name: pageName(page), instance, params, element, ref });
+    hosts.set(instance, element);
     container.appendChild(element);
     this.env.get(ApplicationRef).attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();
@@ -67,6 +74,7 @@ export class PageDelegate implements FrameworkDelegate {
     const view = views.get(element);
     if (view) {
       views.delete(element);
+      hosts.delete(view.instance);
       view.ref.destroy();
     }
     element.remove();

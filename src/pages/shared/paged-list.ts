@@ -22,6 +22,8 @@ export class PagedList<T = any> {
   readonly state = signal<ListState>(0);
   /** A first page is on its way (the first load or a reload): the list shows that it is. */
   readonly loading = signal(false);
+  /** The last page taken, first or further, came without a row (the rows shown before it stay). */
+  readonly lastEmpty = signal(false);
   /** what the last failed load threw */
   failure: unknown = null;
   private page = 1;
@@ -49,6 +51,7 @@ export class PagedList<T = any> {
       this.pageCount = page.pageCount;
       this.rows.set(first ? page.rows : [...this.rows(), ...page.rows]);
       if (first) this.state.set(page.rows.length ? 1 : 2);
+      this.lastEmpty.set(!page.rows.length);
       return 'ok';
     } catch (e) {
       log.error(this.tag + '.loadData:', e);

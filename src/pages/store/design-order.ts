@@ -37,15 +37,19 @@ export interface ChangeHost {
 
 /**
  * Sends a change of an order under an overlay; `send` may answer false when it already told why it stopped.
- * Saved: told, the order page hears of it (`true`), and the form leaves without animation.
+ * A lost reply is told in an alert, the form staying as filled. Saved: the overlay stays until `settle` is
+ * done (false: the form went meanwhile), then it is told, the order page hears of it (`true`), and the form
+ * leaves without animation.
  */
-export async function saveChange(h: ChangeHost, tag: string, send: (overlay: LoadingOverlay) => Promise<boolean | void>): Promise<void> {
+export async function saveChange(h: ChangeHost, tag: string, send: (overlay: LoadingOverlay) => Promise<boolean | void>, settle?: () => Promise<boolean>): Promise<void> {
   h.busy.set(true);
-  const overlay = await h.dialogs.loading(0, ' ');
+  // "Please wait..." until an upload reports its progress: an overlay without words has no name to be read by.
+  const overlay = await h.dialogs.loading(0);
   try {
     if ((await send(overlay)) === false) return;
+    if (settle && !(await settle())) return;
   } catch (e) {
-    tellFailure(h.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, tag);
+    tellFailure(h.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.CHECK_NETWORK' } }, tag);
     return;
   } finally {
     void overlay.dismiss();

@@ -139,7 +139,9 @@ describe('the custom video rows', () => {
     [{ src: undefined, data2: 'Big' }, false, 'STORE.INPUT_IMAGE_TIP'],
     [{ src: 'blob:1', data2: '' }, false, 'STORE.INPUT_TEXT_TIP'],
     [{ src: 'blob:1', data2: 'x'.repeat(17) }, false, 'STORE.INPUT_TEXT_TIP'],
-    [{ src: 'blob:1', data2: 'Big' }, false, null],
+    // The template's shape object has no input: a new order of it cannot pass, a change can.
+    [{ src: 'blob:1', data2: 'Big' }, false, 'STORE.INPUT_TEXT_TIP'],
+    [{ src: 'blob:1', data2: 'Big' }, true, null],
     [{ stored: 'up-1.jpg', data2: 'Big' }, true, null],
     [{ stored: 'up-1.jpg', data2: 'Big' }, false, 'STORE.INPUT_IMAGE_TIP'],
   ] as [{ src?: string; stored?: string; data2: string }, boolean, string | null][])('%j (modify %s) is refused with %j', (fill, modify, want) => {

@@ -1,13 +1,17 @@
 import { Injectable, inject } from '@angular/core';
 import { PlatformInfo } from '../../platform/platform-info';
 import { StatusBar } from '../../platform/status-bar';
+import { elementOfPage } from '../../nav/page-delegate';
 import { log } from '../logger';
 import { TabBar } from './tab-bar';
 import { Texts } from './texts';
 
+/** A page's element: the element itself, a page instance (by the nav that shows it) or a record holding one. */
 function elementOf(view: unknown): Element | null {
   if (!view) return null;
   if (view instanceof Element) return view;
+  const shown = elementOfPage(view);
+  if (shown) return shown;
   const v = view as any;
   const el = v.element ?? v.el ?? v.nativeElement ?? v.location?.nativeElement ?? v.elementRef?.nativeElement;
   return el instanceof Element ? el : null;
@@ -21,7 +25,11 @@ export class SystemBars {
   private statusBar = inject(StatusBar);
   private tabBar = inject(TabBar);
 
-  /** iOS only: the back-button text of the page's bar (the empty text leaves the arrow alone). */
+  /**
+   * iOS only: the back-button text of the page's bar (the empty text leaves the arrow alone). `view` is the page
+   * itself (`this`), its element, or a record with one; a page may call it from its constructor on, as the
+   * element is looked up again once the page is in place.
+   */
   setTitleBar(view: unknown, text?: string): void {
     if (!this.platform.is('ios')) return;
     const label = text !== undefined && text !== null ? this.texts.text(text) : this.texts.lang('PUBLIC.BACK');

@@ -1,9 +1,11 @@
+import { CUSTOM_ELEMENTS_SCHEMA, Component, EnvironmentInjector, Injector } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { AlertOverlays, LoadingOverlays, ToastOverlays } from './overlay-controllers';
 import { TranslateService } from '@ngx-translate/core';
 import { HardwareBack } from '../../nav/hardware-back';
 import { Overlays } from '../../nav/overlays';
 import { Events } from '../../nav/events';
+import { PageDelegate } from '../../nav/page-delegate';
 import { FakeKeyValueStore, KeyValueStore } from '../../platform/key-value-store';
 import { FakeMapScript, MapScript } from '../../platform/map-script';
 import { LocalFiles } from '../../platform/local-files';
@@ -61,6 +63,15 @@ const EN = {
   EXIT_APP: 'Do you want to exit?',
   API: { MSG_NAME_EXISTS: 'Name already exists', MSG_EXCEPTION: 'The request failed.', MSG_LOCKED: 'try after {{time}}' },
 };
+
+
+/** A page that names itself to the bars at the moment a test picks. */
+const probe: { bars: SystemBars | null; at: string } = { bars: null, at: '' };
+@Component({ selector: 'page-probe', template: '<ion-back-button></ion-back-button>', schemas: [CUSTOM_ELEMENTS_SCHEMA] })
+class ProbePage {
+  constructor() { if (probe.at === 'constructor') probe.bars!.setTitleBar(this); }
+  ngOnInit(): void { if (probe.at === 'init') probe.bars!.setTitleBar(this); }
+}
 
 describe('the UI services', () => {
   let texts: Texts, dialogs: Dialogs, exit: ExitConfirm, bars: SystemBars, guides: Guides, mapLoader: MapLoader;
@@ -442,6 +453,28 @@ describe('the UI services', () => {
       expect((page.firstElementChild as any).text).toBe('Back');
       bars.setTitleBar(page, '');
       expect((page.firstElementChild as any).text).toBe('');
+    });
+
+    it.each([
+      ['at creation', 'constructor'], ['in its init', 'init'], ['once shown', 'later'],
+    ] as const)('on iOS a page that gives itself %s gets the back text on its own bar only', async (_when, at) => {
+      TestBed.resetTestingModule();
+      await make('ios');
+      probe.bars = bars; probe.at = at;
+      const other = document.createElement('div');
+      other.innerHTML = '<ion-back-button></ion-back-button>';
+      document.body.append(other);
+      const host = document.createElement('div');
+      document.body.append(host);
+      const delegate = new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector));
+      const el = await delegate.attachViewToDom(host, ProbePage);
+      const page = (await import('../../nav/page-delegate')).viewOf(el)!.instance;
+      if (at === 'later') bars.setTitleBar(page);
+      await new Promise(r => setTimeout(r, 0));
+      expect((el.querySelector('ion-back-button') as any).text).toBe('Back');
+      expect((other.firstElementChild as any).text).toBeUndefined();
+      await delegate.removeViewFromDom(host, el);
+      host.remove(); other.remove();
     });
   });
 

@@ -70,7 +70,7 @@ export class ContentSelectorPage implements OnInit {
   ownDiy(): boolean { return !this.typeShow && this.currentTab() === 'diy'; }
 
   ngOnInit(): void {
-    this.bars.setTitleBar(null);
+    this.bars.setTitleBar(this);
     void this.loadFirst();
   }
 

@@ -40,7 +40,7 @@ export class SelectorDiyPage implements OnInit {
   readonly loadState = this.list.state;
   readonly loadInfo = signal('');
 
-  ngOnInit(): void { this.bars.setTitleBar(null); }
+  ngOnInit(): void { this.bars.setTitleBar(this); }
 
   // Back from the editor or the detail page page 1 is read again: a program deleted there is gone.
   ionViewWillEnter(): void { void this.settle(this.list.load(true)); }

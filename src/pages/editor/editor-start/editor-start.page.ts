@@ -66,7 +66,7 @@ export class EditorStartPage implements OnInit, OnDestroy {
   private cancelReload: () => void = () => undefined;
 
   ngOnInit(): void {
-    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.bars.setTitleBar(this);
     this.pageSize = startPageSize(this.platform.viewport().height, this.platform.is('ios'));
     void this.loadData(false);
   }

@@ -72,7 +72,7 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
 
   ngOnInit(): void {
     this.bars.setFullScreen(null, true);
-    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.bars.setTitleBar(this);
     this.slideType.set(this.slideData()[this.slideIndex()]?.type ?? SlideType.DEFAULT);
   }
 

@@ -75,7 +75,7 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
   private timers = new PageTimers();
 
   ngOnInit(): void {
-    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.bars.setTitleBar(this);
     this.pageSize = startPageSize(this.platform.viewport().height, this.platform.is('ios'));
     this.readUser();
     void this.loadData(true);

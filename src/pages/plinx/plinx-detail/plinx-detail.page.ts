@@ -77,7 +77,7 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   private timers = new PageTimers();
 
   ngOnInit(): void {
-    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.bars.setTitleBar(this);
     this.timers.later(() => this.start(), 200);
   }
 

@@ -92,7 +92,7 @@ export class PlinxEditorPage implements OnDestroy {
   constructor() {
     this.fullScreen = true;
     this.bars.setFullScreen(null, true);
-    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.bars.setTitleBar(this);
     this.deviceType = this.auth.edition();
     const size = this.parse.getPlinxPixel(this.screenOrientation, this.screenCount);
     this.screenWidth = size.width;

@@ -69,7 +69,7 @@ export class PlinxListPage implements OnInit, OnDestroy {
   readonly isEmpty = computed(() => this.list.state() === 2);
 
   ngOnInit(): void {
-    this.timers.later(() => this.bars.setTitleBar(this.nav.getActive()?.element), 150);
+    this.timers.later(() => this.bars.setTitleBar(this), 150);
     void this.reload();
     void this.filter.loadClassify(isRefusal);
   }

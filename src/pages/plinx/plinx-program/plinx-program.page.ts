@@ -60,7 +60,7 @@ export class PlinxProgramPage implements OnInit {
   readonly isEmpty = signal(false);
 
   async ngOnInit(): Promise<void> {
-    this.bars.setTitleBar(this.nav.getActive()?.element);
+    this.bars.setTitleBar(this);
     const outcome = await this.loadFirst();
     if (outcome === 'ok') this.guide();
   }

@@ -9,6 +9,7 @@ import { TabBar, type KeepsTabBar } from '../../../providers/ui/tab-bar';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { OrderForms } from '../../store/results';
 import { OrderStatus, ProductType, orderStatusKey, type Order, type OrderDetail, type OrderRemark } from '../../../providers/order-types';
@@ -46,6 +47,7 @@ export class ProfileOrderPage implements OnInit, KeepsTabBar {
   private readonly userId = inject(AuthProvider).userInfo()?._id;
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
+  private bars = inject(SystemBars);
   private orders = inject(OrdersApi);
   private purchase = inject(PurchaseProvider);
   private store = inject(StoreApi);
@@ -66,7 +68,10 @@ export class ProfileOrderPage implements OnInit, KeepsTabBar {
   readonly progress = signal('loading');
   needRefresh = false;
 
-  ngOnInit(): void { void this.loadData(); }
+  ngOnInit(): void {
+    this.bars.setTitleBar(this);
+    void this.loadData();
+  }
 
   ionViewWillEnter(): void { this.tabBar.show(); }
 
@@ -155,11 +160,12 @@ export class ProfileOrderPage implements OnInit, KeepsTabBar {
     if (a === 'pay') return this.pay();
     if (a === 'preview') return this.screenPreview.runWhole(this.template(), 'PUBLIC.LOADING');
     if (a === 'cancel') {
-      void this.dialogs.confirm('ORDER.DETAIL_CANCEL_CONFIRM', () => void this.run(() => this.orders.cancel(n), 'ProfileOrderPage.cancel'));
+      void this.dialogs.confirm(this.texts.lang('ORDER.DETAIL_CANCEL_TIP', { sn: n }), () => void this.run(() => this.orders.cancel(n), 'ProfileOrderPage.cancel', true));
       return;
     }
     if (a === 'complete') {
-      void this.dialogs.confirm(completeKey(this.order().productType), () => void this.run(() => this.orders.confirm(n), 'ProfileOrderPage.complete'));
+      void this.dialogs.confirm(completeKey(this.order().productType), () => void this.run(() => this.orders.confirm(n), 'ProfileOrderPage.complete', false)
+        .then(done => { if (done) void this.dialogs.toast('ORDER.DETAIL_CONFIRM_TIP', 5000); }));
       return;
     }
     const form = formOf(this.order().productType);
@@ -196,13 +202,18 @@ export class ProfileOrderPage implements OnInit, KeepsTabBar {
     return { ...common, details: o };
   }
 
-  /** An action's request, then the order again; a refusal or a lost reply is told. */
-  private async run(call: () => Promise<void>, tag: string): Promise<void> {
+  /**
+   * An action's request, then the order again; a refusal or a lost reply is told. `listChanged`: the order list
+   * reloads once this page leaves (a cancel does, a completion does not). Resolves whether the service took it.
+   */
+  private async run(call: () => Promise<void>, tag: string, listChanged: boolean): Promise<boolean> {
     this.busy.set(true);
     const overlay = await this.dialogs.loading(0);
+    let done = false;
     try {
       await call();
-      this.needRefresh = true;
+      done = true;
+      if (listChanged) this.needRefresh = true;
     } catch (e) {
       tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, tag);
     } finally {
@@ -210,6 +221,7 @@ export class ProfileOrderPage implements OnInit, KeepsTabBar {
       this.busy.set(false);
     }
     await this.loadData();
+    return done;
   }
 
   private async pay(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonItem, IonLabel, IonList, IonNote,
   IonRefresher, IonRefresherContent, IonSelect, IonSelectOption, IonTitle, IonToolbar,
@@ -14,18 +14,8 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { OrdersApi } from '../../../api/orders.api';
 import { PagedList } from '../../shared/paged-list';
-import { numberLine, stateColour } from './profile-orders.logic';
+import { ORDER_FILTERS, filterType, numberLine, orderTypeKeys, stateColour } from './profile-orders.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-
-/** The list's filter: all orders or one product type, with the list's own labels. */
-export const ORDER_FILTERS: { value: string; label: string[] }[] = [
-  { value: '', label: ['ORDER.FILTER_ALL'] },
-  { value: '1', label: ['STORE.LIST_VIDEO_CUS'] },
-  { value: '2', label: ['STORE.TAB_ANIM', 'STORE.TAB_TEXT'] },
-  { value: '4', label: ['STORE.LIST_VIDEO_BASE'] },
-  { value: '5', label: ['STORE.LIST_TEXT_CUS'] },
-  { value: '6', label: ['STORE.DETAIL_BTN_CUT'] },
-];
 
 /** The user's orders, newest first, of one product type or all; a row opens its order page. */
 @Component({
@@ -38,7 +28,7 @@ export const ORDER_FILTERS: { value: string; label: string[] }[] = [
   styleUrl: './profile-orders.page.scss',
   templateUrl: './profile-orders.page.html',
 })
-export class ProfileOrdersPage implements OnInit {
+export class ProfileOrdersPage {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private tabBar = inject(TabBar);
@@ -48,15 +38,17 @@ export class ProfileOrdersPage implements OnInit {
 
   private readonly lang = this.texts.currentLang();
   readonly filters = ORDER_FILTERS;
-  readonly productType = signal('');
-  readonly list = new PagedList<Order>(n => this.orders.list(n, this.productType()), 'ProfileOrdersPage', o => o.orderNumber);
+  readonly productType = signal('0');
+  readonly list = new PagedList<Order>(n => this.orders.list(n, filterType(this.productType())), 'ProfileOrdersPage', o => o.orderNumber);
 
-  ngOnInit(): void { void this.list.load(true, () => this.dialogs.loading()); }
-
+  /**
+   * Each entry, the first included: page 1 again, quietly, while the list has not grown past it (an order's
+   * state may have moved on meanwhile); after an order was paid or cancelled on its page, from page 1 in any case.
+   */
   ionViewWillEnter(): void {
     this.tabBar.show();
-    // The order page asks for a reload when it changed an order.
-    if (this.params.data['refresh']) { this.params.data['refresh'] = false; void this.list.load(true); }
+    if (this.params.data['refresh']) { this.params.data['refresh'] = false; void this.list.load(true, () => this.dialogs.loading()); }
+    if (this.list.pageNum === 1) void this.list.load(true);
   }
 
   numberText(o: Order): string { return numberLine(this.texts.lang('ORDER.ORDER_NUMBER'), this.lang, o.orderNumber); }
@@ -65,12 +57,15 @@ export class ProfileOrdersPage implements OnInit {
 
   label(keys: string[]): string { return keys.map(k => this.texts.lang(k)).join('/'); }
 
+  /** A row's first line: what the order buys. */
+  typeText(o: Order): string { return this.label(orderTypeKeys(o.productType)); }
+
   stateText(o: Order): string {
     return this.texts.lang(orderStatusKey(o.orderStatus));
   }
 
   onType(value: string): void {
-    this.productType.set(value ?? '');
+    this.productType.set(value ?? '0');
     void this.list.load(true, () => this.dialogs.loading());
   }
 

@@ -1,8 +1,9 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import type { WalletTransaction } from '../../../api/wallet.api';
 import type { Received } from '../../../contract/reply';
 import { spends } from '../profile-wallet/profile-wallet.logic';
@@ -14,7 +15,10 @@ import { spends } from '../profile-wallet/profile-wallet.logic';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './profile-wallet-transaction.page.html',
 })
-export class ProfileWalletTransactionPage {
+export class ProfileWalletTransactionPage implements OnInit {
+  private bars = inject(SystemBars);
   readonly item: Received<WalletTransaction> = inject(NavParams).get('item') ?? {};
   readonly sign = spends(this.item.orderType) ? '-' : '+';
+
+  ngOnInit(): void { this.bars.setTitleBar(this); }
 }

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { WalletApi, type WalletTransaction } from '../../../api/wallet.api';
 import type { Received } from '../../../contract/reply';
@@ -30,9 +31,13 @@ export class ProfileWalletTransactionsPage implements OnInit {
   private tabBar = inject(TabBar);
   private dialogs = inject(Dialogs);
   private wallet = inject(WalletApi);
+  private bars = inject(SystemBars);
   readonly list = new PagedList<Received<WalletTransaction>>(n => this.wallet.transactions(n), 'ProfileWalletTransactionsPage');
 
-  ngOnInit(): void { void this.list.load(true, () => this.dialogs.loading()); }
+  ngOnInit(): void {
+    this.bars.setTitleBar(this);
+    void this.list.load(true, () => this.dialogs.loading());
+  }
   ionViewWillEnter(): void { this.tabBar.show(); }
 
   sign(t: Received<WalletTransaction>): string { return spends(t.orderType) ? '-' : '+'; }

@@ -14,8 +14,11 @@ describe('the wallet', () => {
   it('the coin alternates from rest; a package label has two lines; only the number 2 spends', () => {
     expect([nextCoinSide(null), nextCoinSide(true), nextCoinSide(false)]).toEqual([true, false, true]);
     expect(packageLabel({ amount: 4.99, currency: 'USD', value: 100, title: 'Coins' })).toBe('4.99 USD\n100 Coins');
-    expect([spends(2), spends('2'), spends(1), spends(undefined)]).toEqual([true, true, false, false]);
   });
+
+  it.each([
+    [2, true], ['2', false], [1, false], [undefined, false], [null, false], [2.5, false],
+  ])('a transaction of orderType %j spends coins: %s (only the number 2 does)', (orderType, want) => expect(spends(orderType)).toBe(want));
 
   it.each([
     [{ tokenizeUrl: 'http://127.0.0.1:1/provider/card/nonces', authorization: 'k' }, { tokenizeUrl: 'http://127.0.0.1:1/provider/card/nonces', authorization: 'k' }],

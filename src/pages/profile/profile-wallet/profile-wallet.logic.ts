@@ -22,5 +22,5 @@ export function unescapeHTML(text: string): string {
   });
 }
 
-/** A transaction's sign: only the number 2 spends. */
-export const spends = (orderType: unknown): boolean => Number(orderType) === 2;
+/** A transaction's sign: only the number 2 spends; anything else, the text "2" included, adds coins. */
+export const spends = (orderType: unknown): boolean => orderType === 2;

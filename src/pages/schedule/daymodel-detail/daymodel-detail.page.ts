@@ -55,7 +55,7 @@ export class DaymodelDetailPage implements OnInit, OnDestroy {
   private timers = new PageTimers();
 
   ngOnInit(): void {
-    this.bars.setTitleBar(null);
+    this.bars.setTitleBar(this);
     void this.load();
   }
 

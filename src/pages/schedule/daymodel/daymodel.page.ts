@@ -45,7 +45,7 @@ export class DaymodelPage implements OnInit {
   private readonly showAdd = !!this.params.get('showAdd');
 
   ngOnInit(): void {
-    this.bars.setTitleBar(null);
+    this.bars.setTitleBar(this);
     void this.loadData();
   }
 

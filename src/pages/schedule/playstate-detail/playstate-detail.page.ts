@@ -60,7 +60,7 @@ export class PlaystateDetailPage implements OnInit {
   });
 
   ngOnInit(): void {
-    this.bars.setTitleBar(null);
+    this.bars.setTitleBar(this);
     void this.loadData();
   }
 

@@ -51,7 +51,7 @@ export class PlaystatePage implements OnInit, OnDestroy {
   readonly ready = signal(false);
   private timers = new PageTimers();
 
-  ngOnInit(): void { this.bars.setTitleBar(null); }
+  ngOnInit(): void { this.bars.setTitleBar(this); }
 
   ngOnDestroy(): void { this.timers.stop(); }
 

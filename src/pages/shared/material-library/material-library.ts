@@ -1,4 +1,4 @@
-import { inject, signal } from '@angular/core';
+import { ElementRef, inject, signal } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { NavController } from '../../../nav/nav-controller';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -27,6 +27,7 @@ export class MaterialLibrary {
   private picker = inject(MediaPicker);
   private sheets = inject(ActionSheetController);
   private bars = inject(SystemBars);
+  private host = inject(ElementRef);
   private timers = new PageTimers();
 
   readonly pageType = signal<'user' | 'public'>('user');
@@ -47,7 +48,7 @@ export class MaterialLibrary {
   }
 
   /** The page's init. */
-  opened(): void { this.bars.setTitleBar(null); }
+  opened(): void { this.bars.setTitleBar(this.host.nativeElement); }
 
   /** The page comes (back) into view: its first page is read unless a later one is shown. */
   entered(): void {

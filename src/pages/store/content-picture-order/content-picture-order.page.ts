@@ -8,6 +8,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { PictureOrder } from '../results';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
@@ -24,9 +25,10 @@ import { uploadPicture } from '../../shared/picture-upload';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
 const LOADING = 'assets/icon/loading.svg';
-/** How often a preview not made yet is asked again, and for how long at most. */
+/** How often a preview not made yet is asked again while the form is shown. */
 const RETRY_MS = 2000;
-const RETRIES = 5;
+/** How long a saved change stays under its overlay before the form says so and closes. */
+const SAVED_MS = 1500;
 
 /** The cutout order of one of the user's pictures: the picture, the price and a required note; in edit mode, the note changed. */
 @Component({
@@ -50,6 +52,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
   readonly gallery = inject(GalleryApi);
   private picker = inject(MediaPicker);
   private files = inject(LocalFiles);
+  private bars = inject(SystemBars);
   private timers = new PageTimers();
   private retries = 0;
 
@@ -73,6 +76,7 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
   private handedBack = false;
 
   ngOnInit(): void {
+    this.bars.setTitleBar(this);
     if (!this.orderData().orderAmount && !this.editMode) void this.loadPrice();
   }
 
@@ -87,10 +91,9 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
     PictureOrder.handBack(this.params, this.orderData());
   }
 
-  /** A preview not made yet: the spinner over it, and the picture asked again a few times. */
+  /** A preview not made yet: the spinner over it, and the picture asked again until it comes or the form closes. */
   onPreviewError(): void {
     this.imageReady.set(false);
-    if (this.retries >= RETRIES) return;
     this.retries++;
     this.timers.later(() => this.shown.set(this.imageUrl + '?retry=' + this.retries), RETRY_MS);
   }
@@ -157,7 +160,8 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
       this.imageUrl = this.gallery.folders().user + done.stored;
       this.shown.set(this.imageUrl);
     }
-    this.handedBack = true;
-    await saveChange(this, 'ContentPictureOrderPage.modifyOrder', () => this.orders.modify(String(n), { orderNumber: String(n), remark: this.remark() }));
+    // Saved: the order page hears `true` at once and the order record as the form closes.
+    await saveChange(this, 'ContentPictureOrderPage.modifyOrder', () => this.orders.modify(String(n), { orderNumber: String(n), remark: this.remark() }),
+      () => this.timers.wait(SAVED_MS));
   }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { OrderForms } from '../results';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import type { Order } from '../../../providers/order-types';
@@ -27,12 +28,13 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   styleUrl: './store-custom-image.page.scss',
   templateUrl: './store-custom-image.page.html',
 })
-export class StoreCustomImagePage {
+export class StoreCustomImagePage implements OnInit {
   readonly nav = inject(NavController);
   readonly params = inject(NavParams);
   readonly dialogs = inject(Dialogs);
   readonly form = OrderForms.StoreCustomImagePage;
   private orders = inject(OrdersApi);
+  private bars = inject(SystemBars);
   private purchase = inject(PurchaseProvider);
   private paths = inject(StoreApi).paths();
 
@@ -47,6 +49,8 @@ export class StoreCustomImagePage {
   );
   readonly remark = signal('');
   readonly busy = signal(false);
+
+  ngOnInit(): void { this.bars.setTitleBar(this); }
 
   setInput(i: number, v: string): void {
     this.inputItems.update(rows => rows.map((r, j) => (j === i ? { ...r, input: v } : r)));
@@ -66,7 +70,7 @@ export class StoreCustomImagePage {
     try {
       order = await this.orders.createGallery({ productType: '5', goods: [String(this.details._id ?? this.details.id)], text: this.inputItems().map(r => r.input), remark: this.remark() }, 'refused');
     } catch (e) {
-      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'StoreCustomImagePage.onSubmit');
+      tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'StoreCustomImagePage.onSubmit');
       this.busy.set(false);
       return;
     } finally {

@@ -35,11 +35,15 @@ export function customRows(slides: unknown, earlier: Earlier[] | null | undefine
   }));
 }
 
-/** The first reason the rows cannot be sent: a picture never chosen, or a text not of 1 to 16 characters. */
+/**
+ * The first reason the rows cannot be sent: a picture never chosen, or a text not of 1 to 16 characters. A new
+ * order takes every object that is no picture as a text; an object of another kind has no input, so such a
+ * template cannot be ordered. A change checks the texts only.
+ */
 export function firstFault(slides: CustomSlideRows[], modify: boolean): string | null {
   for (const slide of slides) {
     for (const r of slide.rows) {
-      if (r.type === 'image') { if (!r.src && !(modify && r.stored)) return 'STORE.INPUT_IMAGE_TIP'; } else if (r.type === 'text' && !textValid(r.data2 ?? '')) return 'STORE.INPUT_TEXT_TIP';
+      if (r.type === 'image') { if (!r.src && !(modify && r.stored)) return 'STORE.INPUT_IMAGE_TIP'; } else if ((r.type === 'text' || !modify) && !textValid(r.data2 ?? '')) return 'STORE.INPUT_TEXT_TIP';
     }
   }
   return null;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { LocalFiles } from '../../../platform/local-files';
 import {
   IonBackButton, IonButton, IonButtons, IonCard, IonContent, IonHeader, IonIcon, IonInput, IonList, IonTitle, IonToolbar,
@@ -8,6 +8,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { OrderForms } from '../results';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
 import { log } from '../../../providers/logger';
@@ -31,13 +32,14 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   styleUrl: './store-custom.page.scss',
   templateUrl: './store-custom.page.html',
 })
-export class StoreCustomPage {
+export class StoreCustomPage implements OnInit {
   readonly nav = inject(NavController);
   readonly params = inject(NavParams);
   readonly texts = inject(Texts);
   readonly dialogs = inject(Dialogs);
   readonly form = OrderForms.StoreCustomPage;
   private orders = inject(OrdersApi);
+  private bars = inject(SystemBars);
   private store = inject(StoreApi);
   private purchase = inject(PurchaseProvider);
   private picker = inject(MediaPicker);
@@ -52,6 +54,8 @@ export class StoreCustomPage {
   readonly slides = signal(customRows(this.details.slides, this.params.get('inputs')?.slides, this.paths.userPreview));
   readonly remark = signal('');
   readonly busy = signal(false);
+
+  ngOnInit(): void { this.bars.setTitleBar(this); }
 
   private update(s: number, o: number, change: Partial<CustomRow>): void {
     this.slides.update(list => list.map((slide, i) => i !== s ? slide : { ...slide, rows: slide.rows.map((r, j) => (j === o ? { ...r, ...change } : r)) }));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
@@ -8,11 +8,13 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { Dialogs } from '../../../providers/ui/dialogs';
+import { SystemBars } from '../../../providers/ui/system-bars';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { StoreApi, type StoreRow } from '../../../api/store.api';
 import { GalleryApi } from '../../../api/gallery.api';
 import { isRefusal } from '../../../api/envelope';
 import { PagedList } from '../../shared/paged-list';
+import { PageTimers } from '../../shared/page-timers';
 import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { detailParams, hasPrice, imageSrc, isGalleryKind } from '../store.logic';
 import { StoreListFilter, firstTab, galleryList, listKind, listQuery } from './store-list.logic';
@@ -29,13 +31,15 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   styleUrl: './store-list.page.scss',
   templateUrl: './store-list.page.html',
 })
-export class StoreListPage implements OnInit {
+export class StoreListPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private tabBar = inject(TabBar);
   private dialogs = inject(Dialogs);
   private store = inject(StoreApi);
   private galleryApi = inject(GalleryApi);
+  private bars = inject(SystemBars);
+  private timers = new PageTimers();
   private paths = this.store.paths();
 
   readonly pageType: string = String(this.params.get('type') ?? '');
@@ -56,9 +60,12 @@ export class StoreListPage implements OnInit {
   })), 'StoreListPage');
 
   ngOnInit(): void {
+    this.timers.later(() => this.bars.setTitleBar(this), 150);
     void this.loadData();
     void this.filter.loadClassify(isRefusal);
   }
+
+  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void { this.tabBar.show(); }
 
