@@ -117,6 +117,20 @@ describe('Playpush3Page', () => {
     expect([statuses(devices), t.page.isSending(), t.page.pushState()]).toEqual([[DONE, DONE, OFFLINE], false, true]);
   });
 
+  it('a push whose reply was lost after every screen reported is over: a tap may push again', async () => {
+    const devices = rows().slice(0, 2);
+    let fail!: (e: unknown) => void;
+    const t = setup({ devices, programs: [{ _id: 'pl' }], type: 0 }, () => new Promise((_, no) => { fail = no; }));
+    t.page.onPush();
+    t.stream().worker('w1');
+    await vi.advanceTimersByTimeAsync(700);
+    t.stream().event({ deviceId: 'a', status: 'success' });
+    t.stream().event({ deviceId: 'b', status: 'failed', msgCode: 'MSG_STORAGE_FULL' });
+    fail({ status: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([statuses(devices), t.page.isSending()]).toEqual([[DONE, FAILED], false]);
+  });
+
   it('a push whose reply was lost and whose screens never report ends, after the wait, with its rows saying so', async () => {
     const devices = rows();
     devices[0]!.pushStatus = DONE;

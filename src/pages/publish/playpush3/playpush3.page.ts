@@ -153,8 +153,8 @@ export class Playpush3Page implements OnInit, OnDestroy {
       log.error('Playpush3Page.ssePush:', e);
       // The request may have reached the service with only its reply lost: the screens' reports on the stream
       // settle the rows, and until they have (or the wait is over) a second tap would push twice.
-      this.isSending.set(true);
-      this.awaitReports();
+      // Every row may have reported already, before the failure came.
+      if (!allSettled(this.devices)) { this.isSending.set(true); this.awaitReports(); }
       this.redraw();
       void this.dialogs.toast('PUBLISH.PUSH_OUTCOME_UNKNOWN', 4000);
       return;
