@@ -91,3 +91,15 @@ test('an empty private picture gallery shows the guide row', async ({ page, open
   await expect(gallery.locator('.guide .tile')).toHaveCount(5);
   await expect(gallery.locator('.load-state.empty')).toHaveCount(0);
 });
+
+test('the demo poster account\'s own pictures are listed as pictures, each drawn, and not as animations', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  const gallery = await openGallery(page);
+  await expect(gallery.locator('.tile.item')).toHaveCount(2);
+  await expect(gallery.locator('.tile.item[data-id="ug-tree"]')).toBeVisible();
+  await expect(gallery.locator('.tile.item[data-id="ug-box"]')).toBeVisible();
+  await expect.poll(() => gallery.locator('.tile.item img').evaluateAll(imgs => imgs.map(i => (i as HTMLImageElement).naturalWidth > 0))).toEqual([true, true]);
+  await gallery.locator('ion-segment.kind ion-segment-button[value="image"]').click();
+  await expect(gallery.locator('.tile.item')).toHaveCount(0);
+});

@@ -162,6 +162,20 @@ test('a plinx user uploads to the plinx upload path', async ({ page, openApp, se
   expect(urls).not.toContain('POST /aws/user/upload/video');
 });
 
+test('a double tap on Start upload sends the video once and makes one program', async ({ page, openApp, session, ctx, requests }) => {
+  await openApp({ token: await session('library01') });
+  await rootIs(page, 'page-tabs');
+  const upload = await openUpload(page);
+  await pickNext(page, { name: 'twice.mp4', kind: 'mp4', size: MB });
+  await upload.locator('button.choose').click();
+  await expect(upload.locator('ion-badge.size')).toHaveText('1.00MB');
+  await upload.locator('ion-input.video-name input').fill('Tapped twice');
+  await upload.locator('ion-button.start-upload').dblclick();
+  await expect(top(page, 'page-content-program')).toBeVisible({ timeout: 15000 });
+  expect(requests('/aws/user/upload/video')).toHaveLength(1);
+  expect(ctx.state.programs.filter((p: any) => p.name === 'Tapped twice')).toHaveLength(1);
+});
+
 test('the upload page cannot be left while its upload runs', async ({ page, openApp, session }) => {
   await openApp({ token: await session('library01') });
   await rootIs(page, 'page-tabs');

@@ -251,3 +251,40 @@ test('a screen that refuses a reboot or a reset shows nothing; one that takes it
   await expectToast(page, 'Send successfully!');
   expect(await page.evaluate(() => (window as any).__toasts)).toEqual(['Send successfully!']);
 });
+
+// The rows with a mode segment hold their label and both choices inside a phone's width, in every language.
+for (const [account, id] of [['demo-poster', 'd-window'], ['demo-plinx', 'd-strip']] as const) {
+  test(`the mode rows of ${account}'s screen fit a phone's width whole, in every language`, async ({ page, openApp, session, ctx }) => {
+    const user = ctx.state.users.find(u => u.username === account)!;
+    await openApp({ token: await session(account) });
+    for (const lang of ['en', 'fr', 'es', 'ja', 'zh', 'zh_hk']) {
+      user.languageCode = lang;
+      if (lang !== 'en') await page.reload();
+      await openDevices(page);
+      const s = await openSettings(page, id);
+      // Measured once the page has slid in.
+      await expect.poll(async () => (await s.boundingBox())?.x).toBe(0);
+      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      for (const row of ['.screen-mode', '.brightness-mode']) {
+        const faults = await s.locator(`ion-item${row}`).evaluate((item: Element) => {
+          const width = window.innerWidth;
+          const out: string[] = [];
+          const label = item.querySelector('ion-label')!;
+          const parts = [label, ...item.querySelectorAll('ion-segment-button')];
+          if (label.getBoundingClientRect().right > item.querySelector('ion-segment')!.getBoundingClientRect().left + 0.5) out.push(`${label.textContent} lies under the choices`);
+          for (const p of parts) {
+            const box = p.getBoundingClientRect();
+            const text = document.createRange();
+            text.selectNodeContents(p);
+            const t = text.getBoundingClientRect();
+            if (box.left < 0 || box.right > width + 0.5) out.push(`${p.textContent} runs off the screen (${Math.round(box.left)}..${Math.round(box.right)})`);
+            if (box.width < 1) out.push(`${p.textContent} is hidden`);
+            if (t.width > box.width + 0.5) out.push(`${p.textContent} is cut`);
+          }
+          return out;
+        });
+        expect(faults, `${lang} ${row}`).toEqual([]);
+      }
+    }
+  });
+}

@@ -2,6 +2,9 @@ import { test, expect, rootIs } from './fixtures';
 import { alertButton, expectToast, openEditorTab, openProgram, sheetButton, sparkleProgram, top } from './editor-helpers';
 
 test('the text editor: an empty text and a font that fails to load are told; Cancel changes nothing', async ({ page, openApp, session, ctx }) => {
+  // A font whose files and preview the storage does not have.
+  ctx.state.fontGroups[0]!.fonts.push({ id: 'f-missing', filename: 'ed-missing', filehash: 'h-missing', fontpreviewfile: '',
+    filedata: { fontfamily: 'Missing Sans', stylesheet: 'stylesheet.css' } } as any);
   ctx.state.favoriteFonts.set('u-poster', ['f-missing', 'f-roboto']);
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');

@@ -2,6 +2,9 @@ import { test, expect, rootIs } from './fixtures';
 import { editorReady, openEditorTab, sheetButton, top } from './editor-helpers';
 
 test('the user gallery picker: a disabled picture cannot be chosen, a tab change drops the choice, Add hands it back', async ({ page, openApp, session, requests, ctx }) => {
+  // A picture the service has disabled: the demo account has none of its own.
+  ctx.state.galleryUser.push({ _id: 'ug-off', owner: 'u-poster', name: 'Disabled', filename: 'ed-ribbon.png', filehash: 'h-off', hasgif: false,
+    filedata: { rect: [-1, -1, 160, 48] }, enable: false, type: 'picture' } as any);
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');
   await openEditorTab(page);
@@ -12,8 +15,8 @@ test('the user gallery picker: a disabled picture cannot be chosen, a tab change
 
   const picker = top(page, 'page-selector-userlib');
   const add = picker.locator('ion-button.add');
-  await expect(picker.locator('.tile')).toHaveCount(2);
-  await picker.locator('.tile[data-file="ed-box.png"]').click();
+  await expect(picker.locator('.tile')).toHaveCount(3);
+  await picker.locator('.tile[data-file="ed-ribbon.png"]').click();
   await expect(picker.locator('.tile.selected')).toHaveCount(0);
   await picker.locator('.tile[data-file="ed-tree.png"]').click();
   await expect(add).toContainText('(1)');

@@ -75,9 +75,31 @@ test('leaving with No discards the changes; a double tap on Save stores one prog
 
   await openProgram(page, 'p-welcome');
   await page.locator('page-h5editor:not(.ion-page-hidden) ion-button.tool-timeline').click();
+  const knob = page.locator('ion-modal page-editor-timeline ion-range.duration [role="slider"]').first();
+  await knob.focus();
+  await knob.press('ArrowLeft');
   await page.locator('ion-modal page-editor-timeline ion-button.done').click();
   await page.locator('page-h5editor:not(.ion-page-hidden) ion-back-button').click();
   await alertButton(page, 'No');
   await expect(top(page, 'page-editor-start')).toBeVisible();
   expect(requests('v2/user/templates').filter(r => r.method === 'POST')).toHaveLength(1);
+});
+
+test('opening the timeline and closing it with nothing changed leaves nothing to save', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await openEditorTab(page);
+  for (const close of ['cancel', 'done']) {
+    await openProgram(page, 'p-welcome');
+    const editor = page.locator('page-h5editor:not(.ion-page-hidden)');
+    await editorReady(page);
+    await editor.locator('ion-button.tool-timeline').click();
+    const timeline = page.locator('ion-modal page-editor-timeline');
+    await expect(timeline.locator('.object-row')).toHaveCount(1);
+    await timeline.locator(`ion-button.${close}`).click();
+    await expect(timeline).toHaveCount(0);
+    await editor.locator('ion-back-button').click();
+    await expect(top(page, 'page-editor-start'), `closed with ${close}`).toBeVisible();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  }
 });

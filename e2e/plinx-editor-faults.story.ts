@@ -58,7 +58,9 @@ test('six pictures are the limit; a background can still be picked', async ({ pa
 
 });
 
-test('a text without a font on the account is not added, and says why', async ({ page, openApp, session }) => {
+test('a text without a font on the account is not added, and says why', async ({ page, openApp, session, ctx }) => {
+  // An account the service gave no default font.
+  delete (ctx.state.users.find(u => u.username === 'demo-plinx') as { defaultFont?: unknown }).defaultFont;
   await openApp({ token: await session('demo-plinx') });
   await rootIs(page, 'page-plinx-tabs');
   await openPlinxEditorTab(page);

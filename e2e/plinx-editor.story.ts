@@ -91,3 +91,16 @@ test('a new three-panel portrait program: a background, a paid sprite, a moving 
   expect(requests('v2/orders/gallery')).toHaveLength(1);
   expect(requests('v2/user/templates_plinx').filter(r => r.method === 'POST')).toHaveLength(1);
 });
+
+test('the demo plinx account adds a text to a new program in its own font', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('demo-plinx') });
+  await rootIs(page, 'page-plinx-tabs');
+  await openPlinxEditorTab(page);
+  await top(page, 'page-plinx-content').locator('ion-button.new-diy').click();
+  await page.locator('ion-modal page-plinx-screen ion-item.layout').first().click();
+  const ed = editor(page);
+  await plinxReady(page);
+  await ed.locator('ion-button.add-text').click();
+  await expect(ed.locator('ion-item.layer[data-type="text"]')).toHaveCount(1);
+  await expect(page.locator('ion-toast')).toHaveCount(0);
+});

@@ -165,3 +165,20 @@ test('without the video tool a video goes up untested, its name judged by the se
   await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) .alert-message')).toHaveText('Save failed, please try again!');
   expect(requests('/aws/user/plinx/upload/video')).toHaveLength(1);
 });
+
+test('a double tap on Start upload sends the plinx video once and makes one program', async ({ page, openApp, session, ctx, requests }) => {
+  await openApp({ token: await session('demo-plinx') });
+  const videos = await openLibrary(page, 'to-video');
+  await videos.locator('ion-button.upload-video').click();
+  const upload = top(page, 'page-plinx-video-upload');
+  await expect(upload).toBeVisible();
+  await pickNext(page, { name: 'twice.mp4', kind: 'mp4', size: MB });
+  await upload.locator('button.choose').click();
+  await expect(upload.locator('ion-badge.size')).toHaveText('1.00MB');
+  await upload.locator('ion-input.video-name input').fill('Tapped twice');
+  await upload.locator('ion-button.start-upload').dblclick();
+  await expectToast(page, 'Saved successfully!');
+  await expect(page.locator('page-plinx-video-upload')).toHaveCount(0);
+  expect(requests('/aws/user/plinx/upload/video')).toHaveLength(1);
+  expect(ctx.state.programs.filter(p => p.name === 'Tapped twice')).toHaveLength(1);
+});

@@ -166,3 +166,24 @@ test('on iOS the store list\'s back button says Back; a further page without row
   await expect(list.locator('.empty')).toHaveText(/There is no data yet/);
   await expect(list.locator('.item')).toHaveCount(2);
 });
+
+test('a bought standard video is in the library\'s videos, ready for a screen, also after a reload', async ({ page, openApp, session, ctx }) => {
+  await openApp({ token: await session('demo-poster') });
+  const home = await openStore(page);
+  await home.locator('section[data-type="video"] .item[data-id="st-vid-night"]').click();
+  const detail = top(page, 'page-store-detail');
+  await detail.locator('ion-button.buy').click();
+  await alertButton(page, 'Yes');
+  await expect(top(page, 'page-profile-order').locator('.state')).toHaveText('Paid');
+  const bought = () => ctx.state.programs.find((p: any) => p.owner === 'u-poster' && p.name === 'Night lights');
+  for (const again of [false, true]) {
+    if (again) await page.reload();
+    await expect(page.locator('page-tabs')).toBeAttached();
+    await page.evaluate(() => (window as any).__e2e.openRoot('ContentProgramPage', { tab: 'video' }));
+    const lib = top(page, 'page-content-program');
+    await lib.locator('ion-segment.kind ion-segment-button[value="video"]').click();
+    await expect.poll(() => bought()?._id).toBeTruthy();
+    await expect(lib.locator(`.tile[data-id="${bought()._id}"]`)).toContainText('Night lights');
+  }
+  expect(ctx.state.programs.filter((p: any) => p.owner === 'u-poster' && p.name === 'Night lights')).toHaveLength(1);
+});

@@ -227,3 +227,23 @@ test('a paid order called off takes back the goods it gave with its coins; goods
     assert.equal(reason(await call('POST', '/v2/orders/gallery', poster, ribbon('2'))), kept ? 'MSG_GOODS_PURCHASED' : 'ok', name);
   }
 });
+
+test('a bought standard video is listed with the user\'s own videos, in the library and the pickers, and may be fetched', async () => {
+  const { call, poster, other } = await cloud();
+  const names = async (url: string, token = poster) => (await call('GET', url, token)).data.rows.map((r: any) => r.name);
+  const lists = ['/v3/user/templates/private?type=video&pageNum=1&pageSize=50', '/v2/user/templates?type=video&pageNum=1&pageSize=50',
+    '/v3/user/templates/audited?type=video&pageNum=1&pageSize=50'];
+  for (const url of lists) assert.ok(!(await names(url)).includes('Night lights'), `not listed before: ${url}`);
+  const o = (await call('POST', '/v2/user/orders', poster, { goods: ['st-vid-night'], productType: '4', personal: true })).data;
+  for (const url of lists) assert.ok(!(await names(url)).includes('Night lights'), `not listed while unpaid: ${url}`);
+  assert.equal((await call('POST', `/v2/user/orders/${o.orderNumber}`, poster, {})).code, 1);
+  for (const url of lists) assert.deepEqual((await names(url)).filter((n: string) => n === 'Night lights'), ['Night lights'], `listed once: ${url}`);
+  const row = (await call('GET', lists[0]!, poster)).data.rows.find((r: any) => r.name === 'Night lights');
+  const got = (await call('GET', `/v2/user/templates/${row.id}`, poster)).data;
+  assert.deepEqual([got.type, got.filename, got.enable], ['video/mp4', 'pf-clip.webm', true]);
+  assert.ok(!(await names(lists[0]!, other)).includes('Night lights'), 'another user does not have it');
+
+  // Taken off the library by its owner, it stays off.
+  assert.equal((await call('DELETE', '/v3/user/templates/private', poster, { ids: [row.id] })).code, 1);
+  for (const url of lists) assert.ok(!(await names(url)).includes('Night lights'), `gone once deleted: ${url}`);
+});

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Makes the demo accounts' poster content: draws the gallery pictures and the videos' covers, writes the demo programs (animated and
+// Makes the demo accounts' content: draws the gallery pictures, sprite sheets, font previews and the videos' covers, writes the demo programs (animated and
 // moving texts, picture transitions, the store's pictures) into the local cloud's fixtures, and draws each
 // program's cover with the canvas engine in headless Chromium. Run it after changing a program below:
 // `node tools/demo-content.mjs` (on the project's Node; it talks only to a server of its own on 127.0.0.1).
@@ -22,13 +22,17 @@ const PICTURES = [
   { files: ['images/ed-sun.png', 'images/preview/ed-sun.png', 'user/images/ed-sun.png', 'user/preview/ed-sun.png'], draw: 'sun', width: 96, height: 96 },
   { files: ['images/ed-spark.png'], draw: 'sparkSheet', width: 512, height: 64 },
   { files: ['images/gif/ed-spark.png', 'images/preview/ed-spark.png'], draw: 'sparkFrame', width: 64, height: 64 },
-  { files: ['images/ed-ribbon.png', 'images/preview/ed-ribbon.png', 'user/images/ed-ribbon.png', 'user/preview/ed-ribbon.png'], draw: 'ribbon', width: 160, height: 48 },
+  // A sprite sheet is its frames side by side (`frames`), its gallery tile and preview one frame.
+  { files: ['images/ed-ribbon.png', 'user/images/ed-ribbon.png'], draw: 'ribbon', width: 160, height: 48, frames: 8 },
+  { files: ['images/gif/ed-ribbon.png', 'images/preview/ed-ribbon.png', 'user/preview/ed-ribbon.png'], draw: 'ribbon', width: 160, height: 48 },
   { files: ['user/images/ed-tree.png', 'user/preview/ed-tree.png'], draw: 'tree', width: 80, height: 120 },
   { files: ['user/images/ed-box.png', 'user/preview/ed-box.png'], draw: 'box', width: 100, height: 70 },
   // The plinx store's backgrounds and animations, and the plinx gallery's sprites.
-  { files: ['images/px-stars.png', 'images/preview/px-stars.png', 'thumbs/preview/px-stars.png'], draw: 'night', width: 96, height: 96 },
+  { files: ['images/px-stars.png'], draw: 'night', width: 64, height: 64, frames: 8 },
+  { files: ['images/gif/px-stars.png', 'images/preview/px-stars.png', 'thumbs/preview/px-stars.png'], draw: 'night', width: 96, height: 96 },
   { files: ['images/px-wide.png', 'images/preview/px-wide.png', 'thumbs/preview/px-wide.png'], draw: 'sky', width: 96, height: 96 },
-  { files: ['images/px-fire.png', 'images/preview/px-fire.png', 'thumbs/preview/px-fire.png'], draw: 'fire', width: 160, height: 48 },
+  { files: ['images/px-fire.png'], draw: 'fire', width: 64, height: 64, frames: 8 },
+  { files: ['images/gif/px-fire.png', 'images/preview/px-fire.png', 'thumbs/preview/px-fire.png'], draw: 'fire', width: 160, height: 48 },
   { files: ['images/px-glow.png', 'images/preview/px-glow.png', 'thumbs/preview/px-glow.png'], draw: 'glow', width: 96, height: 96 },
   { files: ['images/px-arrow.png', 'images/preview/px-arrow.png', 'thumbs/preview/px-arrow.png'], draw: 'arrow', width: 160, height: 48 },
   { files: ['images/px-spark.png'], draw: 'sparkSheet', width: 512, height: 64 },
@@ -111,7 +115,7 @@ const SALE = [
 const SHEET = { width: 64, height: 64, frames: 8, index: 0 };
 const PX_OPEN = [
   { duration: 2000, background: '#000', previewImage: null, objects: [
-    picture('px-stars.png', [0, 0, 76, 48]),
+    picture('px-stars.png', [0, 0, 76, 48], { sprite: SHEET, play: 640 }),
     text('OPEN', [6, 10, 64, 28], 24, { bold: true, colors: GOLD, shadow: { color: '#000000', x: 1, y: 1, blur: 2 }, anim: 'in' }),
   ] },
 ];
@@ -119,6 +123,12 @@ const PX_WELCOME = [
   { duration: 2000, background: '#000', previewImage: null, objects: [
     picture('px-wide.png', [0, 0, 76, 48]),
     text('HI', [6, 10, 64, 28], 24, { bold: true, color: '#ffcc00', shadow: { color: '#000000', x: 1, y: 1, blur: 2 }, anim: 'jump', loop: true }),
+  ] },
+];
+const PX_HELLO = [
+  { duration: 30000, background: '#000', previewImage: null, objects: [
+    text('Hi', [10, 5, 40, 36], 30, { color: '#ffffff' }),
+    picture('px-comet.png', [100, 4, 40, 40], { sprite: SHEET, play: 640 }),
   ] },
 ];
 const PX_SALE = [
@@ -136,6 +146,14 @@ const PROGRAMS = [
   { ids: ['px-open'], slides: PX_OPEN, cover: 'thumbs/preview/px-open.png', at: 1900, plinx: [76, 48] },
   { ids: ['px-welcome'], slides: PX_WELCOME, cover: 'thumbs/preview/px-welcome.png', at: 1000, plinx: [76, 48] },
   { ids: ['px-sale'], slides: PX_SALE, cover: 'thumbs/preview/px-sale.png', at: 1900, plinx: [152, 48] },
+  // The demo plinx account's own program.
+  { ids: ['p-plinx-own'], slides: PX_HELLO, cover: 'thumbs/preview/px-hello.png', at: 1000, plinx: [152, 48] },
+];
+
+// Each demo font's preview: its family's name drawn in the font itself.
+const FONTS = [
+  { file: 'ed-roboto', family: 'Roboto', woff: 'roboto-latin-400-normal.woff2', text: 'Roboto' },
+  { file: 'ed-lobster', family: 'Lobster', woff: 'lobster-latin-400-normal.woff2', text: 'Lobster' },
 ];
 const byCover = file => PROGRAMS.find(p => !p.ids && p.cover.endsWith('/' + file));
 const byId = id => PROGRAMS.find(p => p.ids?.includes(id));
@@ -147,6 +165,14 @@ function writeFixtures() {
     const data = JSON.parse(readFileSync(file, 'utf8'));
     let n = 0;
     for (const p of list(data)) {
+      // A plinx program is found by its id, and its cover named after the drawing.
+      const own = p.type === 'html5/canvas' && p.deviceType === 2 && byId(p._id);
+      if (own) {
+        p.slides = structuredClone(own.slides);
+        p.filename = own.cover.split('/').pop();
+        n++;
+        continue;
+      }
       const prog = p.type === 'html5/canvas' && p.filename && byCover(p.filename);
       if (!prog || (p.deviceType ?? 1) !== 1) continue;
       p.slides = structuredClone(prog.slides);
@@ -224,10 +250,15 @@ async function main() {
     await page.goto(base);
     await page.waitForFunction(() => typeof window.demoCover === 'function');
 
-    const drawn = await page.evaluate(list => window.demoPictures(list), PICTURES.map((p, i) => ({ key: String(i), draw: p.draw, width: p.width, height: p.height, leds: p.leds })));
+    const drawn = await page.evaluate(list => window.demoPictures(list), PICTURES.map((p, i) => ({ key: String(i), draw: p.draw, width: p.width, height: p.height, leds: p.leds, frames: p.frames })));
     PICTURES.forEach((p, i) => p.files.forEach(f => console.log(`${f}: ${save(f, png(drawn[i]))} bytes`)));
     const clip = readFileSync(join(storage, CLIP));
     for (const v of STORE_VIDEOS) for (const dir of ['screens/', 'thumbs/']) console.log(`${dir}${v.filename}: ${save(dir + v.filename, clip)} bytes`);
+
+    for (const f of FONTS) {
+      const url = await page.evaluate(o => window.demoFontPreview(o), { ...f, url: `${base}storage/fonts/files/${f.file}/${f.woff}`, width: 180, height: 40 });
+      console.log(`fonts/preview/${f.file}.png: ${save(`fonts/preview/${f.file}.png`, png(url))} bytes`);
+    }
 
     writeFixtures();
     for (const p of PROGRAMS) {

@@ -14,14 +14,29 @@ onStop(async () => {
   process.exit(0);
 });
 
+const { portOf, portsProblem } = await import('./ports.mjs');
+const apiPort = portOf(process.env.PORT, 8101);
+const appPort = portOf(process.env.APP_PORT, 8100);
+// Before the build: a busy port found after it would have cost the build's minute for nothing.
+const busy = await portsProblem({ PORT: apiPort, APP_PORT: appPort });
+if (busy) {
+  console.error(busy);
+  process.exit(1);
+}
+
 const { build } = await import('./build.mjs');
-const apiPort = Number(process.env.PORT ?? 8101);
-const appPort = Number(process.env.APP_PORT ?? 8100);
 const code = await build('production', `http://127.0.0.1:${apiPort}/`);
 if (code !== 0) process.exit(code);
 
 const { startCloud } = await import('../local-cloud/server.ts');
-cloud = await startCloud({ port: apiPort, appDir: 'www', appPort, quiet: true });
+try {
+  cloud = await startCloud({ port: apiPort, appDir: 'www', appPort, quiet: true });
+} catch (e) {
+  // Taken while the app was being built.
+  if (e?.code !== 'EADDRINUSE') throw e;
+  console.error((await portsProblem({ PORT: apiPort, APP_PORT: appPort })) ?? `Cannot start: ${e.message}.`);
+  process.exit(1);
+}
 say(`The app:         http://127.0.0.1:${appPort}/`);
 say(`The local cloud: ${cloud.url}`);
 say('Demo accounts:');

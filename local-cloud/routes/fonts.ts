@@ -9,6 +9,8 @@ import type { CloudContext, Family } from '../context.ts';
 export interface FontsState {
   /** Each user's favourite font ids, in order. */
   favoriteFonts: Map<string, string[]>;
+  /** The font gallery, one group per language. */
+  fontGroups: { nativeLangName: string; fonts: FontItem[] }[];
 }
 declare module '../context.ts' { interface State extends FontsState {} }
 
@@ -17,21 +19,22 @@ const fixture: { groups: { nativeLangName: string; fonts: FontItem[] }[]; favori
 
 const MAX_FAVORITES = 10;
 
-function allFonts(): FontItem[] { return fixture.groups.flatMap(g => g.fonts); }
 
 /** The font gallery and each user's favourite fonts (a whole list, replaced at each save). */
 export const fontsFamily: Family = {
   name: 'fonts',
   seed(state) {
     state.favoriteFonts = new Map(Object.entries(fixture.favorites).map(([u, ids]) => [u, [...ids]]));
+    state.fontGroups = structuredClone(fixture.groups);
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const querystring = { type: 'object', properties: pageQueryProperties } as const;
+    const allFonts = (): FontItem[] => ctx.state.fontGroups.flatMap(g => g.fonts);
 
     app.get('/v3/gallery/font', { schema: { querystring, response: { 200: envelope(fontGroupListSchema) } } }, async req => {
       ctx.requireUser(req);
-      return ok(fixture.groups.map(g => ({ nativeLangName: g.nativeLangName, fontData: { rows: structuredClone(g.fonts), pageCount: 1 } })));
+      return ok(ctx.state.fontGroups.map(g => ({ nativeLangName: g.nativeLangName, fontData: { rows: structuredClone(g.fonts), pageCount: 1 } })));
     });
 
     app.get('/v3/favorite/font', { schema: { querystring, response: { 200: pagedEnvelope(fontItemSchema) } } }, async req => {

@@ -27,6 +27,8 @@ export interface Program extends ProgramFields {
   designed?: boolean;
   /** an uploaded video is processed by then */
   readyAt?: number;
+  /** a standard video bought in the store: the store item's id */
+  boughtFrom?: string;
 }
 
 /** A cover as the service received it; served from the storage under thumbs/preview/covers/. */
@@ -35,6 +37,8 @@ export interface Cover { programId: string; file: string; at: number }
 export interface ProgramsState {
   programs: Program[];
   covers: Cover[];
+  /** bought videos each user took off the library ("user id/store id"), not listed again while held */
+  boughtVideosRemoved: Set<string>;
 }
 declare module '../context.ts' { interface State extends ProgramsState {} }
 
@@ -53,14 +57,39 @@ const MAX_NAME = 100;
 
 /** A list row: the record without its slides, with `id` as the lists give it. */
 function row(p: Program): ProgramRow {
-  const { owner: _o, slides: _s, company: _c, designed: _d, readyAt: _r, ...rest } = p;
+  const { owner: _o, slides: _s, company: _c, designed: _d, readyAt: _r, boughtFrom: _b, ...rest } = p;
   return { ...rest, id: p._id };
 }
 
 /** One program as the app reads it; other families serve it too. */
 export function full(p: Program): ProgramRecord {
-  const { owner: _o, company: _c, designed: _d, readyAt: _r, ...rest } = p;
+  const { owner: _o, company: _c, designed: _d, readyAt: _r, boughtFrom: _b, ...rest } = p;
   return { ...rest, id: p._id };
+}
+
+/**
+ * The standard videos a user bought in the store are listed as the user's own videos (the library's video kind,
+ * the playlist and video pickers), so they can be put on a screen: one record per video held, made the first
+ * time the user's programs are read after the payment, gone once the video is no longer held.
+ */
+function listBoughtVideos(ctx: CloudContext, user: User): void {
+  const held = ctx.state.galleryPurchases.get(user._id) ?? new Set<string>();
+  const removed = ctx.state.boughtVideosRemoved;
+  const key = (id: string) => `${user._id}/${id}`;
+  const gone = (p: Program) => p.owner === user._id && p.boughtFrom !== undefined && !held.has(p.boughtFrom);
+  if (ctx.state.programs.some(gone)) ctx.state.programs = ctx.state.programs.filter(p => !gone(p));
+  for (const k of removed) if (k.startsWith(key('')) && !held.has(k.slice(key('').length))) removed.delete(k);
+  for (const id of held) {
+    const t = ctx.state.storeTemplates.find(x => x._id === id && x.kind === 'video');
+    if (!t || removed.has(key(id)) || ctx.state.programs.some(p => p.owner === user._id && p.boughtFrom === id)) continue;
+    ctx.state.programs.push({
+      _id: 'p-' + randomBytes(6).toString('hex'), owner: user._id, boughtFrom: id,
+      name: t.name, type: VIDEO, deviceType: Number(t.deviceType) === 2 ? 2 : 1, duration: Number(t.duration) || 0,
+      filename: t.filename, filehash: t.filehash, width: t.width, height: t.height,
+      ...(t.previewImage ? { previewImage: t.previewImage } : {}),
+      updatedAt: ctx.now(), enable: true, personal: true, published: false, customization: false, audit: REVIEWED,
+    });
+  }
 }
 
 /**
@@ -154,11 +183,15 @@ export const programsFamily: Family = {
     // Other families may have seeded programs of their own already.
     state.programs = [...structuredClone(fixture.programs), ...(state.programs ?? [])];
     state.covers = [];
+    state.boughtVideosRemoved = new Set();
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const byNewest = (a: Program, b: Program) => b.updatedAt - a.updatedAt;
-    const mine = (user: User) => ctx.state.programs.filter(p => p.owner === user._id).map(p => settle(p, ctx.now()));
+    const mine = (user: User) => {
+      listBoughtVideos(ctx, user);
+      return ctx.state.programs.filter(p => p.owner === user._id).map(p => settle(p, ctx.now()));
+    };
 
     const list = { schema: { querystring: programListQuerySchema, response: { 200: pagedEnvelope(programRowSchema) } } };
 
@@ -278,6 +311,7 @@ export const programsFamily: Family = {
       if (ids.some(id => !list.some(p => p._id === id && p.owner === user._id))) return refuse('MSG_TEMPLATE_NOT_FOUND');
       // What the programs held goes with them: covers now, their videos once no record holds them for a while.
       for (const p of list) if (ids.includes(p._id) && p.filename) releaseUpload(ctx, p.filename);
+      for (const p of list) if (ids.includes(p._id) && p.boughtFrom) ctx.state.boughtVideosRemoved.add(`${user._id}/${p.boughtFrom}`);
       for (const c of ctx.state.covers) if (ids.includes(c.programId)) ctx.files.remove(c.file);
       ctx.state.covers = ctx.state.covers.filter(c => !ids.includes(c.programId));
       ctx.state.programs = list.filter(p => !ids.includes(p._id));

@@ -20,6 +20,7 @@ function setup(opts: { create: Step; pay?: Step; get?: Step; answer?: 'yes' | 'c
     lang: (k: string, p?: Record<string, unknown>) => (p ? `${k} ${JSON.stringify(p)}` : k),
     loading: vi.fn(() => Promise.resolve(overlay)),
     alertApi: vi.fn(), toast: vi.fn(),
+    confirm: vi.fn((_m: string, yes: () => void, no: () => void) => (opts.answer === 'cancel' ? no() : yes())),
   };
   const shown: any[] = [];
   const alertCtrl = {
@@ -107,5 +108,24 @@ describe('PurchaseProvider.buyStore', () => {
     expect(utils.alertApi).toHaveBeenCalledTimes(alerts);
     expect(utils.toast).toHaveBeenCalledTimes(toasts);
     if (toasts) expect(utils.toast).toHaveBeenCalledWith('STORE.BUY_ORDER_CANCEL {"sn":"N2"}', 5000);
+  });
+});
+
+describe('PurchaseProvider.payDesign', () => {
+  const design = { orderNumber: 'D7', orderAmount: 40, orderStatus: 0 } as any;
+
+  it.each([
+    ['paid', { create: null, pay: { code: 1 } }, 'paid', 'ORDER.ORDER_PAYED', 0],
+    ['cancelled at the question', { create: null, answer: 'cancel' as const }, 'cancelled', null, 0],
+    ['refused: told, the order not asked', { create: null, pay: { code: 3, msgCode: 'MSG_BALANCE_INSUFFICIENT' } }, 'failed', null, 1],
+    ['a lost reply of a payment the service took: read back as paid', { create: null, pay: new Error('offline'), get: { code: 1, data: { orderNumber: 'D7', orderStatus: 1 } } }, 'paid', 'ORDER.ORDER_PAYED', 0],
+    ['a lost reply of a payment the service did not take', { create: null, pay: new Error('offline'), get: { code: 1, data: { orderNumber: 'D7', orderStatus: 0 } } }, 'failed', 'PUBLIC.CHECK_NETWORK', 0],
+    ['a lost reply and an order that cannot be read', { create: null, pay: new Error('offline') }, 'failed', 'PUBLIC.CHECK_NETWORK', 0],
+  ])('%s', async (_n, opts, outcome, toast, alerts) => {
+    const { p, utils, restapi } = setup(opts);
+    expect(await p.payDesign(design)).toBe(outcome);
+    expect(utils.toast.mock.calls.map(c => c[0])).toEqual(toast ? [toast] : []);
+    expect(utils.alertApi).toHaveBeenCalledTimes(alerts);
+    expect(restapi.getJSON).toHaveBeenCalledTimes((opts as { pay?: unknown }).pay instanceof Error ? 1 : 0);
   });
 });

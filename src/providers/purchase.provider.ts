@@ -82,6 +82,15 @@ export class PurchaseProvider {
       void this.dialogs.toast('ORDER.ORDER_PAYED');
       return 'paid';
     } catch (e) {
+      // The payment may have gone through with only its reply lost: ask the order before saying anything.
+      if (!isRefusal(e)) {
+        const now = await this.current(s.orderNumber);
+        if (now && Number(now.orderStatus) === OrderStatus.PAID) {
+          log.error('PurchaseProvider.payDesign (paid, reply lost):', e);
+          void this.dialogs.toast('ORDER.ORDER_PAYED');
+          return 'paid';
+        }
+      }
       tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'PurchaseProvider.payDesign');
       return 'failed';
     } finally {

@@ -15,8 +15,35 @@ const FPS = 25, FRAME = 1000 / FPS;
 const macrotask = () => new Promise(r => setTimeout(r, 0));
 
 /** The named pictures, each as a PNG data URL. */
-function pictures(list: { key: string; draw: string; width: number; height: number; leds?: number }[]): Record<string, string> {
-  return Object.fromEntries(list.map(p => [p.key, p.leds ? leds(p.width, p.height, p.leds, DRAWS[p.draw]) : canvas(p.width, p.height, DRAWS[p.draw])]));
+function pictures(list: { key: string; draw: string; width: number; height: number; leds?: number; frames?: number }[]): Record<string, string> {
+  return Object.fromEntries(list.map(p => [p.key, p.leds ? leds(p.width, p.height, p.leds, DRAWS[p.draw])
+    : p.frames ? sheet(p.width, p.height, p.frames, DRAWS[p.draw]) : canvas(p.width, p.height, DRAWS[p.draw])]));
+}
+
+/** A sprite sheet: `frames` frames of one picture side by side, glowing up and down over the loop. */
+function sheet(w: number, h: number, frames: number, draw: Draw): string {
+  return canvas(w * frames, h, g => {
+    for (let f = 0; f < frames; f++) {
+      g.save();
+      g.translate(f * w, 0);
+      g.beginPath(); g.rect(0, 0, w, h); g.clip();
+      g.globalAlpha = 0.45 + 0.55 * (0.5 + 0.5 * Math.cos((2 * Math.PI * f) / frames));
+      draw(g, w, h);
+      g.restore();
+    }
+  });
+}
+
+/** A font's preview: the text in the font itself, loaded from its file. */
+async function fontPreview(o: { family: string; url: string; text: string; width: number; height: number }): Promise<string> {
+  const face = new FontFace(o.family, `url(${o.url})`);
+  document.fonts.add(await face.load());
+  return canvas(o.width, o.height, (g, w, h) => {
+    g.fillStyle = '#ffe36e';
+    g.textBaseline = 'middle';
+    g.font = `400 ${Math.round(h * 0.7)}px '${o.family}'`;
+    g.fillText(o.text, 4, h / 2, w - 8);
+  });
 }
 
 /** A picture drawn in a plinx screen's own pixels, each shown `k` times as large as the LED it is. */
@@ -56,4 +83,4 @@ async function cover(o: { storage: string; objects: SlideObject[]; width: number
   return url;
 }
 
-Object.assign(window, { demoPictures: pictures, demoCover: cover });
+Object.assign(window, { demoPictures: pictures, demoCover: cover, demoFontPreview: fontPreview });

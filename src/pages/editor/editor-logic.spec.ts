@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { applyObjectAction, collectImageIds, duplicateObject, limitReached, objectMenu, removeSlide, roundDurations } from './h5editor/h5editor.logic';
-import { clampPairs, startPairs, timelineCeiling } from './editor-timeline/timeline';
+import { clampPairs, slideTimes, startPairs, timelineCeiling } from './editor-timeline/timeline';
 import { chosenAnimation, editableText, oneLine } from '../shared/text-options';
 import { startPageSize } from '../shared/page-size';
 import { initialChoice } from './selector-font/fonts';
@@ -121,6 +121,17 @@ describe('timeline', () => {
     const pairs = [{ lower: 0, upper: 30000 }, { lower: 11000, upper: 12000 }, { lower: 1000, upper: 2000 }];
     clampPairs(pairs, 10000);
     expect(pairs).toEqual([{ lower: 0, upper: 10000 }, { lower: 10000, upper: 10000 }, { lower: 1000, upper: 2000 }]);
+  });
+  it('Done with nothing moved leaves the times as they read, a moved time does not', () => {
+    const s = slide(12000, [{ startAt: 0 }, { startAt: 1500, endAt: 4000 }]);
+    const before = slideTimes(s);
+    // What Done writes back when nothing moved: the shown ends and the same duration.
+    s.objects[0]!.endAt = 30000;
+    s.objects[0]!.startAt = 0;
+    s.duration = 12000;
+    expect(slideTimes(s)).toBe(before);
+    s.objects[1]!.endAt = 3000;
+    expect(slideTimes(s)).not.toBe(before);
   });
 });
 

@@ -31,7 +31,15 @@ describe('playlist rules', () => {
     expect(moveItem(['a', 'b', 'c'], from, to)).toEqual(order);
   });
 
-  it('a thumbnail is the item\'s preview, else the previews folder and its file', () => {
-    expect([thumbOf({ previewImage: 'http://p/x.png', filename: 'f' }, 'http://s/'), thumbOf({ filename: 'f.jpg' }, 'http://s/')]).toEqual(['http://p/x.png', 'http://s/f.jpg']);
+  it.each([
+    [{ previewImage: 'http://p/x.png', filename: 'f' }, 'http://p/x.png'],
+    [{ filename: 'f.jpg' }, 'http://s/f.jpg'],
+    [{ previewImage: '', filename: 'f.jpg' }, 'http://s/f.jpg'],
+    [{}, ''],
+    [{ previewImage: '', filename: '' }, ''],
+    [{ previewImage: null, filename: null }, ''],
+    [{ filename: '  ' }, ''],
+  ])('a row %j has the thumbnail %j (none when it names no picture, so the placeholder shows)', (item, want) => {
+    expect(thumbOf(item, 'http://s/')).toBe(want);
   });
 });

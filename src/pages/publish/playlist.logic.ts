@@ -37,7 +37,11 @@ export function moveItem<T>(list: readonly T[], from: number, to: number): T[] {
   return out;
 }
 
-/** A thumbnail for an item: its own preview, else the previews folder with its file name. */
+/** A thumbnail for an item: its own preview, else the previews folder with its file name, else nothing (the
+ *  picture pipe shows the placeholder then: the folder alone is no picture). */
 export function thumbOf(item: { previewImage?: unknown; filename?: unknown }, previewFolder: string): string {
-  return item.previewImage ? String(item.previewImage) : previewFolder + String(item.filename ?? '');
+  const own = typeof item.previewImage === 'string' ? item.previewImage.trim() : '';
+  if (own) return own;
+  const file = typeof item.filename === 'string' ? item.filename.trim() : '';
+  return file ? previewFolder + file : '';
 }

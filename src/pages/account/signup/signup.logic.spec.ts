@@ -1,5 +1,12 @@
 import { provisionPieces, signupProblem, sendProblem, contactOf, PROTOCOL_FALLBACK, type SignupForm } from './signup.logic';
 
+// The dictionaries are read from disk: unit tests run under Node (the app's types know no Node).
+declare const process: { cwd(): string };
+const FS = 'node:fs';
+const { readFileSync } = (await import(/* @vite-ignore */ FS)) as any;
+const termsOf = (lang: string): string =>
+  JSON.parse(readFileSync(`${process.cwd()}/src/assets/i18n/${lang}.json`, 'utf8')).WELCOME.REG_PROTOCAL;
+
 const good: SignupForm = {
   countryCode: 'FR', username: 'newcomer01', password: 'Fresh2026!', confirm: 'Fresh2026!', phone: '', email: 'new@example.org', verifyCode: '123456',
 };
@@ -47,10 +54,19 @@ describe('registration checks', () => {
   });
 
   it.each([
-    ['By creating an account, you agree to our ||Terms of Service|| and ||Privacy Policy', ['By creating an account, you agree to our ', 'Terms of Service', ' and ', 'Privacy Policy']],
-    ['WELCOME.REG_PROTOCAL', PROTOCOL_FALLBACK.split('||')],
-    ['Only||two', ['Only', 'two', '', '']],
+    ['By creating an account, you agree to our ||Terms of Service|| and ||Privacy Policy', ['By creating an account, you agree to our ', 'Terms of Service', ' and ', 'Privacy Policy', '']],
+    ['WELCOME.REG_PROTOCAL', [...PROTOCOL_FALLBACK.split('||'), '']],
+    ['Only||two', ['Only', 'two', '', '', '']],
+    ['a||b||c||d||e||f', ['a', 'b', 'c', 'd', 'ef']],
   ])('the terms sentence %j', (text, want) => {
     expect(provisionPieces(text, 'WELCOME.REG_PROTOCAL')).toEqual(want);
+  });
+
+  it.each(['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'])('every piece of the %s terms sentence shows, both links among them', lang => {
+    const text = termsOf(lang);
+    const pieces = provisionPieces(text, 'WELCOME.REG_PROTOCAL');
+    expect(pieces.join('')).toBe(text.split('||').join(''));
+    expect(pieces[1]).not.toBe('');
+    expect(pieces[3]).not.toBe('');
   });
 });

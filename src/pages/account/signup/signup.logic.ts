@@ -3,11 +3,12 @@ import { channelOf, isEmailAddress, isCode, isMobile, registerNameProblem, regis
 
 export const PROTOCOL_FALLBACK = 'By creating an account, you agree to our||Terms of Service||and||Privacy Policy.';
 
-/** The four pieces of the terms sentence: text, link, text, link; missing ones are empty. */
-export function provisionPieces(text: string, key: string): [string, string, string, string] {
+/** The pieces of the terms sentence: text, link, text, link, closing text; missing ones are empty. A language
+ *  whose verb comes last (Japanese) has the closing text; any pieces beyond it are kept as text too. */
+export function provisionPieces(text: string, key: string): [string, string, string, string, string] {
   const t = !text || text === key ? PROTOCOL_FALLBACK : text;
   const p = t.split('||');
-  return [p[0] ?? '', p[1] ?? '', p[2] ?? '', p[3] ?? ''];
+  return [p[0] ?? '', p[1] ?? '', p[2] ?? '', p[3] ?? '', p.slice(4).join('')];
 }
 
 export interface SignupForm {

@@ -53,7 +53,7 @@ export class SignupPage implements OnInit, OnDestroy {
   readonly verifyCode = signal('');
   /** Consent is given by the user: the box starts unticked. */
   readonly terms = signal(false);
-  readonly provision = signal<[string, string, string, string]>(['', '', '', '']);
+  readonly provision = signal<[string, string, string, string, string]>(['', '', '', '', '']);
   private timers = new PageTimers();
   readonly countdown = new ResendCountdown(this.timers);
 

@@ -24,3 +24,9 @@ export function clampPairs(pairs: { lower: number; upper: number }[], duration: 
     if (p.lower > duration) p.lower = duration;
   }
 }
+
+/** A slide's times as the timeline shows them: equal before and after when the user changed nothing there. */
+export function slideTimes(slide: Slide | undefined): string {
+  if (!slide) return '';
+  return JSON.stringify([Number(slide.duration) || 0, startPairs(slide, timelineCeiling(undefined, slide))]);
+}

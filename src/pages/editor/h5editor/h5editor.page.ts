@@ -16,6 +16,7 @@ import { ProgramSave, type ProgramSaveSteps } from '../../shared/program-save';
 import { SlideObjects, type SlideObjectsHost } from './slide-objects';
 import { ProgramChoice } from '../../content/results';
 import { TimelineEditing } from '../results';
+import { slideTimes } from '../editor-timeline/timeline';
 import { POSTER_MAX_SLIDES, POSTER_SLIDE_DURATION, SlideType, newPosterSlide, posterCanvasHeight, readSlides, type Slide } from '../../../canvas/template';
 import { CanvasSize } from '../../../canvas/canvas-size';
 import { collectImageIds, posterForm, removeSlide, roundDurations, startSlides } from './h5editor.logic';
@@ -185,9 +186,12 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
   }
 
   async onTimeslot(): Promise<void> {
-    this.modified = true;
     this.onPause();
+    const slide = this.slideData()[this.slideIndex()];
+    const before = slideTimes(slide);
     await TimelineEditing.open(this.overlays, { slides: this.slideData(), slideIndex: this.slideIndex() });
+    // Only opened, or closed with the times as they were: nothing to save.
+    if (slideTimes(slide) !== before) this.modified = true;
     this.touch();
   }
 

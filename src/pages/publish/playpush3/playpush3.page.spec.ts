@@ -101,18 +101,45 @@ describe('Playpush3Page', () => {
     expect([statuses(devices), t.page.pushState(), t.page.isSending()]).toEqual([[DONE, NO_REPLY], true, false]);
   });
 
-  it('a push that got no reply puts its rows back to pending and may be tapped again; rows done stay done', async () => {
+  it('a push whose reply was lost says its outcome is not known, lets the reports settle the rows, and a tap meanwhile sends nothing', async () => {
     const devices = rows();
     devices[0]!.pushStatus = DONE;
-    let calls = 0;
-    const t = setup({ devices, programs: [{ _id: 'pl' }], type: 0 }, () => (++calls === 1 ? Promise.reject({ status: 0 }) : Promise.resolve()));
+    const t = setup({ devices, programs: [{ _id: 'pl' }], type: 0 }, () => Promise.reject({ status: 0 }));
     t.page.onPush();
     t.stream().worker('w1');
     await vi.advanceTimersByTimeAsync(700);
-    expect([statuses(devices), t.page.isSending(), t.said]).toEqual([[DONE, null, null], false, [['toast', 'PUBLIC.CHECK_NETWORK']]]);
+    expect([statuses(devices), t.page.isSending(), t.said]).toEqual([[DONE, SENDING, SENDING], true, [['toast', 'PUBLISH.PUSH_OUTCOME_UNKNOWN']]]);
     t.page.onPush();
+    await vi.advanceTimersByTimeAsync(5000);
+    expect(t.sent).toHaveLength(1);
+    t.stream().event({ deviceId: 'b', status: 'success' });
+    t.stream().event({ deviceId: 'c', status: 'failed', msgCode: 'MSG_DEVICE_OFFLINE' });
+    expect([statuses(devices), t.page.isSending(), t.page.pushState()]).toEqual([[DONE, DONE, OFFLINE], false, true]);
+  });
+
+  it('a push whose reply was lost after every screen reported is over: a tap may push again', async () => {
+    const devices = rows().slice(0, 2);
+    let fail!: (e: unknown) => void;
+    const t = setup({ devices, programs: [{ _id: 'pl' }], type: 0 }, () => new Promise((_, no) => { fail = no; }));
+    t.page.onPush();
+    t.stream().worker('w1');
     await vi.advanceTimersByTimeAsync(700);
-    expect(t.sent.at(-1)).toEqual(['play', { type: 0, devices: ['b', 'c'], deviceType: 1, playlistIds: ['pl'], schedules: null }]);
+    t.stream().event({ deviceId: 'a', status: 'success' });
+    t.stream().event({ deviceId: 'b', status: 'failed', msgCode: 'MSG_STORAGE_FULL' });
+    fail({ status: 0 });
+    await vi.advanceTimersByTimeAsync(0);
+    expect([statuses(devices), t.page.isSending()]).toEqual([[DONE, FAILED], false]);
+  });
+
+  it('a push whose reply was lost and whose screens never report ends, after the wait, with its rows saying so', async () => {
+    const devices = rows();
+    devices[0]!.pushStatus = DONE;
+    const t = setup({ devices, programs: [{ _id: 'pl' }], type: 0 }, () => Promise.reject({ status: 0 }));
+    t.page.onPush();
+    t.stream().worker('w1');
+    await vi.advanceTimersByTimeAsync(700 + ROW_WAIT_MS);
+    expect([statuses(devices), t.page.isSending(), t.page.pushState(), t.sent.length]).toEqual([[DONE, NO_REPLY, NO_REPLY], false, true, 1]);
+    expect(t.said.at(-1)).toEqual(['toast', 'PUBLISH.PUSH_NO_REPLY_TIP']);
   });
 
   it('a push tapped just before the page is left still goes out, and nothing more happens after', async () => {

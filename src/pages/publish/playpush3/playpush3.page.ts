@@ -134,6 +134,11 @@ export class Playpush3Page implements OnInit, OnDestroy {
   /** Accepted: the rows wait for their screens' reports, each at most `ROW_WAIT_MS`; Done is offered. */
   private accepted(): void {
     if (this.preview || this.type === 1) this.pushState.set(true);
+    this.awaitReports();
+  }
+
+  /** The rows still turning wait for their screens' reports, at most `ROW_WAIT_MS`; a tap meanwhile sends nothing. */
+  private awaitReports(): void {
     this.cancelWait();
     this.cancelWait = this.timers.later(() => {
       for (const d of this.devices) if (d.pushStatus === SENDING) d.pushStatus = NO_REPLY;
@@ -146,10 +151,12 @@ export class Playpush3Page implements OnInit, OnDestroy {
     this.isSending.set(false);
     if (!isRefusal(e)) {
       log.error('Playpush3Page.ssePush:', e);
-      // Nothing went out: the rows are pending again, not turning.
-      for (const d of this.devices) if (d.pushStatus === SENDING) d.pushStatus = null;
+      // The request may have reached the service with only its reply lost: the screens' reports on the stream
+      // settle the rows, and until they have (or the wait is over) a second tap would push twice.
+      // Every row may have reported already, before the failure came.
+      if (!allSettled(this.devices)) { this.isSending.set(true); this.awaitReports(); }
       this.redraw();
-      void this.dialogs.toast('PUBLIC.CHECK_NETWORK');
+      void this.dialogs.toast('PUBLISH.PUSH_OUTCOME_UNKNOWN', 4000);
       return;
     }
     // Only rows still waiting fail: a screen that already took the content keeps its mark.

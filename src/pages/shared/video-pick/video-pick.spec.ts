@@ -58,4 +58,16 @@ describe('a picked video', () => {
     expect([sent, pick.uploading(), overlay.dismiss.mock.calls.length]).toEqual([null, false, 1]);
     expect(dialogs.alert).toHaveBeenCalledWith('PUBLIC.SAVE_FAILED');
   });
+
+  it('a second send while the overlay is still coming sends nothing', async () => {
+    const { pick, dialogs, overlay } = setup(async () => ({ size: 1 }));
+    let shown!: () => void;
+    dialogs.loading.mockImplementation(() => new Promise(r => { shown = () => r(overlay); }));
+    const upload = vi.fn(async () => 'up-1.mp4');
+    const first = pick.send('T', upload);
+    expect(pick.uploading()).toBe(true);
+    const second = await pick.send('T', upload);
+    shown();
+    expect([await first, second, upload.mock.calls.length, dialogs.loading.mock.calls.length]).toEqual([{ value: 'up-1.mp4' }, null, 1, 1]);
+  });
 });

@@ -83,12 +83,15 @@ export class VideoPick {
 
   /**
    * Sends the file with its percentage in the overlay. Resolves with what `upload` gave, leaving `uploading` on
-   * for the opener's next step (it ends it); a failure ends it, is told, and resolves null.
+   * for the opener's next step (it ends it); a failure ends it, is told, and resolves null. A send while one is
+   * under way sends nothing and resolves null.
    */
   async send<T>(tag: string, upload: (progress: (percent: number) => void) => Promise<T>): Promise<{ value: T } | null> {
-    const overlay = await this.dialogs.loading(0, this.uploadingText(0));
+    if (this.uploading()) return null;
+    // Marked before the overlay is awaited: a second tap in the meantime must find the upload under way.
     this.uploading.set(true);
     this.progress.set(0);
+    const overlay = await this.dialogs.loading(0, this.uploadingText(0));
     try {
       const value = await upload(percent => {
         this.progress.set(percent);
