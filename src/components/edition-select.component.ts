@@ -12,7 +12,7 @@ import { EditionSwitchProvider } from '../providers/edition-switch.provider';
   imports: [IonSelect, IonSelectOption, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
-    <ion-select class="edition-select" interface="popover" aria-label="edition" [value]="value()"
+    <ion-select class="edition-select" interface="popover" [attr.aria-label]="'WELCOME.GUIDE_SETUP_MODE' | translate" [value]="value()"
                 (ionChange)="onDeviceTypeChange($any($event).detail.value)">
       <ion-select-option value="1">{{ 'WELCOME.GUIDE_MODE_GLOWFRAME' | translate }}</ion-select-option>
       <ion-select-option value="2">{{ 'WELCOME.GUIDE_MODE_TABLORIA' | translate }}</ion-select-option>
