@@ -119,8 +119,8 @@ async function closeModal(page: Page): Promise<void> {
   await expect(page.locator('ion-modal:not(.overlay-hidden)')).toHaveCount(0);
 }
 
-// The settings rows of switching and brightness are made to fit on their own (their segments wrap); left out here
-// until that lands.
+// The settings page's "Switch mode" and "Brightness mode" rows are wider than a phone; they are being made to wrap
+// their segments in a change of their own, and are left out here until it lands.
 const SETTINGS_SEGMENTS = ['page-device-setting ion-item:has(> ion-segment)'];
 
 for (const [username, layout, tabs] of [
@@ -184,6 +184,14 @@ for (const [username, layout, tabs] of [
     const settings = top(page, 'page-device-setting');
     await expect(settings.locator('ion-item').nth(3)).toBeVisible();
     await inEveryLanguage(page, 'device settings', settings, found, SETTINGS_SEGMENTS);
+    if (layout === 'page-tabs') {
+      // Further in: sharing the screen, with its user search.
+      await settings.locator('ion-button.options').click();
+      await page.locator('ion-action-sheet button.share').click();
+      const share = top(page, 'page-device-share');
+      await inEveryLanguage(page, 'sharing', share, found);
+      await back(share);
+    }
 
     if (layout === 'page-plinx-tabs') {
       // Last, as it is left only through its save question: the editor, its timeline and its text dialog.
