@@ -1,4 +1,6 @@
 import type { ApplicationRef, Provider } from '@angular/core';
+import { TranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { NavRegistry } from '../nav/nav-registry';
 import { isPageRegistered, registerPages, type PageEntries, type PageName } from '../nav/registry';
 import { Overlays } from '../nav/overlays';
@@ -21,6 +23,8 @@ export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void
       get: (token: unknown) => app.injector.get(token as any),
       rest: () => app.injector.get(RestapiProvider),
       editionSwitch: () => app.injector.get(EditionSwitchProvider),
+      /** Shows the app in another language at once, as the language choice does, without asking the cloud. */
+      useLang: (code: string) => firstValueFrom(app.injector.get(TranslateService).use(code)),
       /** Puts a stand-in under each name no page is registered for yet. */
       standIn: (names: string[]) => {
         for (const n of names) if (!isPageRegistered(n)) registerPages({ [n]: () => import('../pages/e2e/stand-in/stand-in.page').then(m => m.StandInPage) });

@@ -137,6 +137,61 @@ const OTHER_WORD: { lang: string; word: RegExp }[] = [
   { lang: 'zh_hk', word: /裝置/ },
 ];
 
+// Names a reader of the screen hears: each must come from a dictionary, never be a word written in the template.
+const NAME_ATTR = /(?:^|[\s<])(aria-label|alt|title)\s*=\s*("[^"]*"|'[^']*')/g;
+const BOUND_NAME = /\[(?:attr\.)?(aria-label|ariaLabel|alt|title)\]\s*=\s*"([^"]*)"/g;
+const CODE_NAME = /['"]aria-label['"]\s*:\s*(['"])((?:(?!\1).)*)\1/g;
+
+/** The accessible names a source file spells out in words rather than taking from a key. */
+function literalNames(file: string, text: string): string[] {
+  const found: string[] = [];
+  const words = (s: string) => /[a-z]{2}/i.test(s);
+  for (const t of templatesOf(file, text)) {
+    const plain = t.replace(/<!--[\s\S]*?-->/g, ' ');
+    for (const m of plain.matchAll(NAME_ATTR)) if (words(m[2].slice(1, -1))) found.push(`${m[1]}=${m[2]}`);
+    for (const m of plain.matchAll(BOUND_NAME)) {
+      // A literal in the binding is fine only as a key that is translated.
+      for (const lit of m[2].matchAll(/'([^']*)'/g)) {
+        const keyed = KEY.test(lit[1]) && /\|\s*translate\b/.test(m[2]);
+        if (words(lit[1]) && !keyed) found.push(`[${m[1]}]="${m[2]}"`);
+      }
+    }
+  }
+  if (file.endsWith('.ts')) for (const m of text.matchAll(CODE_NAME)) if (words(m[2])) found.push(`'aria-label': '${m[2]}'`);
+  return found;
+}
+
+/** Where a French text breaks its typography: a thin no-break space before ? ! ; and inside « », a no-break space before a colon. */
+function frenchSpacingFaults(text: string): string[] {
+  const faults: string[] = [];
+  const plain = text.replace(/<[^>]*>/g, ' ');
+  for (const m of plain.matchAll(/(.)([?!;])/g)) if (m[1] !== '\u202f') faults.push(m[0]);
+  for (const m of plain.matchAll(/(\S?)(\s?):(?=\s|$)/g)) if (m[2] !== '\u00a0' || !m[1]) faults.push(m[0]);
+  for (const m of plain.matchAll(/«(.)|(.)»/g)) if ((m[1] ?? m[2]) !== '\u202f') faults.push(m[0]);
+  return faults;
+}
+
+/** Where a Spanish question or exclamation has no opening mark before it. */
+function spanishOpeningFaults(text: string): string[] {
+  const faults: string[] = [];
+  const open = { '?': 0, '!': 0 };
+  for (const c of text) {
+    if (c === '¿') open['?']++;
+    else if (c === '¡') open['!']++;
+    else if (c === '?' || c === '!') { if (open[c] > 0) open[c]--; else faults.push(c); }
+  }
+  if (open['?'] || open['!']) faults.push('unclosed');
+  return faults;
+}
+
+// Words Hong Kong writes otherwise (mainland usage and simplified characters), with the Hong Kong word.
+const MAINLAND_WORDS: [RegExp, string][] = [
+  [/登錄|登录/, '登入'], [/賬|帳號/, '帳戶'], [/郵箱/, '電郵'], [/創建/, '建立'], [/視頻/, '影片'], [/默認/, '預設'],
+  [/信息/, '資訊'], [/設置/, '設定'], [/搜索/, '搜尋'], [/加載/, '載入'], [/文件/, '檔案'], [/菜單/, '選單'], [/鏈接/, '連結'],
+  [/服務器/, '伺服器'], [/短信/, '短訊'], [/字符/, '字元'], [/摳圖/, '去背'], [/退出登/, '登出'], [/獲取/, '取得'], [/配網/, '網絡設定'],
+  [/[们这说时设备请录账户码图视频网络订单钱余额记币启处关开发该认确证为选择点击创类态务费购买标删编辑复]/, '(traditional characters)'],
+];
+
 describe('translation dictionaries', () => {
   it('every language holds the same keys, each with a non-empty text', () => {
     const en = Object.keys(dicts['en']).sort();
@@ -237,5 +292,61 @@ describe('translation dictionaries', () => {
       { template: `@if (x) { <h2>Administrator</h2> } @else { Server }`, words: ['Administrator', 'Server'] },
     ];
     for (const c of cases) expect({ t: c.template, w: bareWords(c.template) }).toEqual({ t: c.template, w: c.words });
+  });
+
+  it('every accessible name comes from a dictionary key', () => {
+    const found: string[] = [];
+    for (const file of sourceFiles(SRC)) {
+      const where = relative(ROOT, file).replace(/\\/g, '/');
+      if (FIXED_TEXT_VIEWS.some(v => v.test(where))) continue;
+      for (const n of literalNames(file, readFileSync(file, 'utf8'))) found.push(`${where}: ${n}`);
+    }
+    expect(found).toEqual([]);
+  });
+
+  it('the name scan sees words written as names and nothing else', () => {
+    const cases: { template: string; names: number }[] = [
+      { template: `<ion-button aria-label="preview"></ion-button>`, names: 1 },
+      { template: `<ion-button [attr.aria-label]="on() ? 'pause' : 'play'"></ion-button>`, names: 2 },
+      { template: `<img alt="captcha" /><img alt="" />`, names: 1 },
+      { template: `<ion-button [attr.aria-label]="'PUBLIC.PLAY' | translate"></ion-button>`, names: 0 },
+      { template: `<ion-range [attr.aria-label]="'PUBLIC.ITEM_TIME' | translate: { num: i + 1 }"></ion-range>`, names: 0 },
+      { template: `<ion-button [attr.aria-label]="'PUBLIC.PLAY'"></ion-button>`, names: 1 },
+      { template: `<ion-button [attr.aria-label]="'−1 ' + it.name"></ion-button>`, names: 0 },
+    ];
+    for (const c of cases) expect({ t: c.template, n: literalNames('x.html', c.template).length }).toEqual({ t: c.template, n: c.names });
+    expect(literalNames('x.ts', `htmlAttributes: { 'aria-label': 'Server' }, b: { 'aria-label': this.texts.lang('A.B') }`)).toEqual([`'aria-label': 'Server'`]);
+  });
+
+  it('each language follows its own punctuation and words', () => {
+    const bad: string[] = [];
+    for (const [k, t] of Object.entries(dicts['fr'])) {
+      const f = frenchSpacingFaults(String(t));
+      if (f.length) bad.push(`fr ${k}: ${f.map(x => JSON.stringify(x)).join(' ')}`);
+    }
+    for (const [k, t] of Object.entries(dicts['es'])) if (spanishOpeningFaults(String(t)).length) bad.push(`es ${k}: ${t}`);
+    for (const [k, t] of Object.entries(dicts['zh_hk'])) {
+      for (const [word, hk] of MAINLAND_WORDS) if (word.test(String(t))) bad.push(`zh_hk ${k}: ${String(t).match(word)![0]} → ${hk}`);
+    }
+    expect(bad).toEqual([]);
+  });
+
+  it('the punctuation rules catch each kind of fault', () => {
+    const n = '\u202f', nb = '\u00a0';
+    const cases: { rule: (t: string) => string[]; text: string; faults: number }[] = [
+      { rule: frenchSpacingFaults, text: `Voulez-vous quitter${n}?`, faults: 0 },
+      { rule: frenchSpacingFaults, text: 'Voulez-vous quitter ?', faults: 1 },
+      { rule: frenchSpacingFaults, text: 'Voulez-vous quitter?', faults: 1 },
+      { rule: frenchSpacingFaults, text: `Durée${nb}: {{time}} s${n}; touchez «${n}+${n}»${n}!`, faults: 0 },
+      { rule: frenchSpacingFaults, text: 'Durée : 3 s', faults: 1 },
+      { rule: frenchSpacingFaults, text: 'touchez « + »', faults: 2 },
+      { rule: frenchSpacingFaults, text: `Site${nb}: <a href="https://x.example">x</a>, 08:30`, faults: 0 },
+      { rule: spanishOpeningFaults, text: 'No hay pantallas, ¿añadir una ahora? ¡Hecho!', faults: 0 },
+      { rule: spanishOpeningFaults, text: '¿Desea salir? Añadir?', faults: 1 },
+      { rule: spanishOpeningFaults, text: 'Guardado correctamente!', faults: 1 },
+    ];
+    for (const c of cases) expect({ t: c.text, n: c.rule(c.text).length }).toEqual({ t: c.text, n: c.faults });
+    expect(MAINLAND_WORDS.filter(([w]) => w.test('建立帳戶，登入電郵')).length).toBe(0);
+    expect(MAINLAND_WORDS.filter(([w]) => w.test('创建账号，登錄郵箱')).length).toBe(3);
   });
 });

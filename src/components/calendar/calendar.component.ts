@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component, ElementRef, Input, OnDestroy, OnInit, inject, output, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
+import { TranslatePipe } from '@ngx-translate/core';
 import { Texts } from '../../providers/ui/texts';
 import { hex2Rgb } from '../../providers/ui/colours';
 import {
@@ -22,15 +23,15 @@ function numberColor(color: string): string {
  */
 @Component({
   selector: 'calendar-component',
-  imports: [IonIcon],
+  imports: [IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   template: `
     <div class="title-row">
       <button type="button" class="arrow prev" [class.faded]="disabledPrev()" [attr.aria-disabled]="disabledPrev()"
-              aria-label="previous month" (click)="onSwitchMonth(-1)"><ion-icon name="chevron-back" aria-hidden="true"></ion-icon></button>
+              [attr.aria-label]="'PUBLIC.PREV_MONTH' | translate" (click)="onSwitchMonth(-1)"><ion-icon name="chevron-back" aria-hidden="true"></ion-icon></button>
       <span class="month-title">{{ monthTitle() }}</span>
       <button type="button" class="arrow next" [class.faded]="disabledNext()" [attr.aria-disabled]="disabledNext()"
-              aria-label="next month" (click)="onSwitchMonth(1)"><ion-icon name="chevron-forward" aria-hidden="true"></ion-icon></button>
+              [attr.aria-label]="'PUBLIC.NEXT_MONTH' | translate" (click)="onSwitchMonth(1)"><ion-icon name="chevron-forward" aria-hidden="true"></ion-icon></button>
     </div>
     @if (showWeek()) {
       <div class="week-row">@for (w of weeks(); track $index) { <span class="week">{{ w }}</span> }</div>

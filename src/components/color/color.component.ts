@@ -32,7 +32,7 @@ export const COLOR_PALETTE = [
           <button type="button" class="swatch" [class.chosen]="c === chosen()" [style.background]="c"
                   [attr.data-color]="c" [attr.aria-label]="c" (click)="onChooseColor(c)"></button>
         }
-        <button type="button" class="swatch clear" aria-label="clear" (click)="onClearColor()">
+        <button type="button" class="swatch clear" [attr.aria-label]="'PUBLIC.CLEAR_COLOR' | translate" (click)="onClearColor()">
           <ion-icon name="ban-outline" aria-hidden="true"></ion-icon>
         </button>
       </div>

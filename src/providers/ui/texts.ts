@@ -10,7 +10,7 @@ export function isCapital(text: unknown): text is string {
 /** The languages offered, in the order the language choices list them. */
 export const LANGUAGE_NAMES: { code: string; name: string }[] = [
   { code: 'zh', name: '简体中文' },
-  { code: 'zh_hk', name: '繁体中文' },
+  { code: 'zh_hk', name: '繁體中文' },
   { code: 'en', name: 'English' },
   { code: 'fr', name: 'Français' },
   { code: 'es', name: 'Español' },

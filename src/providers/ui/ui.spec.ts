@@ -136,7 +136,7 @@ describe('the UI services', () => {
 
     it('getLanguages lists the six languages in order', () => {
       expect(texts.getLanguages().map(l => l.code)).toEqual(['zh', 'zh_hk', 'en', 'fr', 'es', 'ja']);
-      expect(texts.getLanguages()[1].name).toBe('繁体中文');
+      expect(texts.getLanguages()[1].name).toBe('繁體中文');
       expect(texts.getLanguages()['fr']).toBe('Français');
       expect(Object.keys(texts.getLanguages())).toEqual(['0', '1', '2', '3', '4', '5']);
     });

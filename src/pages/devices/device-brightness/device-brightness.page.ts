@@ -41,7 +41,7 @@ export class DeviceBrightnessPage {
     const a = await this.alerts.create({
       header: this.texts.lang('DEVICES.WORKING_TIME'),
       inputs: [
-        { name: 'time', type: 'time', value: '00:00', attributes: { 'aria-label': 'time' } },
+        { name: 'time', type: 'time', value: '00:00', attributes: { 'aria-label': this.texts.lang('DAYMODEL.PICK_TIME') } },
         { name: 'brightness', type: 'number', value: '50', min: 0, max: 100, attributes: { 'aria-label': this.texts.lang('DEVICES.BRIGHTNESS') } },
       ],
       buttons: [

@@ -165,8 +165,8 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
       header: this.texts.lang('DEVICES.WORKING_TIME'),
       message: this.texts.lang('DEVICES.WORKING_TIME_TITLE'),
       inputs: [
-        { name: 'on', type: 'time', value: w.on, attributes: { 'aria-label': 'on' } },
-        { name: 'off', type: 'time', value: w.off, attributes: { 'aria-label': 'off' } },
+        { name: 'on', type: 'time', value: w.on, attributes: { 'aria-label': this.texts.lang('PUBLIC.TIME_ON') } },
+        { name: 'off', type: 'time', value: w.off, attributes: { 'aria-label': this.texts.lang('PUBLIC.TIME_OFF') } },
       ],
     }, v => {
       if (!v.on || !v.off) return false;
@@ -240,7 +240,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   async onRebootTime(): Promise<void> {
     await this.commands.prompt<{ autoreboottime: string }>({
       header: this.texts.lang('DEVICES.REBOOT_TIME'),
-      inputs: [{ name: 'autoreboottime', type: 'time', value: String(this.detail()['autoreboottime'] || '00:00'), attributes: { 'aria-label': 'time' } }],
+      inputs: [{ name: 'autoreboottime', type: 'time', value: String(this.detail()['autoreboottime'] || '00:00'), attributes: { 'aria-label': this.texts.lang('DEVICES.REBOOT_TIME') } }],
     }, v => {
       if (v.autoreboottime && !isTime(v.autoreboottime)) { void this.dialogs.toast('DEVICES.TIME_INVALID'); return false; }
       void this.commands.rebootTime(v.autoreboottime ?? '');

@@ -70,6 +70,13 @@ export function iconName(o: SlideObject): string {
   return '';
 }
 
+/** What a layer row's edit button does, as a text key. */
+export function editLabel(o: SlideObject): string {
+  if (o.type === 'text') return 'H5EDITOR.POP_ITEM_TXT';
+  if (isBackground(o)) return 'H5EDITOR.BTN_BACKGROUD';
+  return isSprite(o) ? 'PUBLISH.PUSH_PLAY_TYPE' : '';
+}
+
 /** The row menu of an object, in order. */
 export function menuItems(o: SlideObject): { title: string; icon: string; action: string; color?: string }[] {
   const out: { title: string; icon: string; action: string; color?: string }[] = [];

@@ -15,7 +15,7 @@ import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { GalleryApi } from '../../../api/gallery.api';
 import { type Slide, type SlideObject, type TextObject } from '../../../canvas/template';
 import { PageTimers } from '../../shared/page-timers';
-import { NEW_SLIDE_MS, applyWindow, capWindows, dualValues, iconName, isBackground, readStart, reorder, seconds, totalSecond, type Window } from './plinx-editor.logic';
+import { NEW_SLIDE_MS, applyWindow, capWindows, dualValues, editLabel, iconName, isBackground, readStart, reorder, seconds, totalSecond, type Window } from './plinx-editor.logic';
 import { PlinxObjects } from './plinx-objects';
 import { PlinxPlay } from './plinx-play';
 import { PlinxSave } from './plinx-save';
@@ -129,6 +129,7 @@ export class PlinxEditorPage implements OnDestroy {
   /** What a layer row shows for an image. */
   imagePreview(o: SlideObject): string { return this.gallery.preview(o.id, {}); }
   iconName(o: SlideObject): string { return iconName(o); }
+  editLabel(o: SlideObject): string { return editLabel(o); }
   isBackground(o: SlideObject): boolean { return isBackground(o); }
   textOf(o: SlideObject): TextObject { return o as TextObject; }
   seconds(ms: number): string { return seconds(ms); }

@@ -170,7 +170,7 @@ export class ProfileInfoPage {
 
   async onSelectChannel(): Promise<void> {
     const sheet = await this.sheets.create({
-      htmlAttributes: { 'aria-label': 'Live Channel' },
+      htmlAttributes: { 'aria-label': this.texts.lang('ACCOUNT.ADMIN_CHANNEL') },
       buttons: this.liveUpdate.channels().map(name => ({ text: name, cssClass: 'channel-' + name, handler: () => { void this.setChannel(name); } })),
     });
     await sheet.present();
@@ -190,7 +190,7 @@ export class ProfileInfoPage {
   async onSelectServer(): Promise<void> {
     const list = serverConfigList();
     const sheet = await this.sheets.create({
-      htmlAttributes: { 'aria-label': 'Server' },
+      htmlAttributes: { 'aria-label': this.texts.lang('ACCOUNT.ADMIN_SERVER') },
       buttons: list.map((c, i) => ({ text: c.provider, cssClass: 'server-' + i, handler: () => { this.setServer(c); } })),
     });
     await sheet.present();
