@@ -11,7 +11,7 @@ test.use({ viewport: PHONE });
  * The texts of the page shown that do not fit, as "rule: text": cut short (an ellipsis or a hidden overflow),
  * running out of their box, leaving the screen, a word broken over lines, or an input's placeholder cut.
  */
-function misfits(shownPage: Element, skip: string[]): string[] {
+function misfits(shownPage: Element): string[] {
   const vw = document.documentElement.clientWidth;
   const out: string[] = [];
   const say = (rule: string, el: Element, text: string) => {
@@ -20,7 +20,6 @@ function misfits(shownPage: Element, skip: string[]): string[] {
   };
   const ownText = (el: Element) => [...el.childNodes].filter(n => n.nodeType === 3 && n.textContent!.trim()).map(n => n.textContent!).join(' ');
   const up = (el: Element): Element | null => el.parentElement ?? ((el.getRootNode() as ShadowRoot).host ?? null);
-  const skipped = (el: Element) => { for (let e: Element | null = el; e; e = up(e)) if (skip.some(s => e!.matches(s))) return true; return false; };
   // A text inside a box that scrolls sideways may lie beyond the screen: the user scrolls to it.
   const inScroller = (el: Element) => {
     for (let e = up(el); e; e = up(e)) {
@@ -41,7 +40,7 @@ function misfits(shownPage: Element, skip: string[]): string[] {
     walk(root as unknown as ShadowRoot);
   }
   for (const el of all) {
-    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) || skipped(el)) continue;
+    if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
     const cs = getComputedStyle(el);
     // Text kept for screen readers only.
     if (cs.clip === 'rect(0px, 0px, 0px, 0px)' || (el.clientWidth <= 1 && el.clientHeight <= 1 && cs.overflow === 'hidden')) continue;
@@ -85,7 +84,7 @@ function misfits(shownPage: Element, skip: string[]): string[] {
 }
 
 /** Shows the page in a language and gathers what does not fit. */
-async function inLanguage(page: Page, lang: string, name: string, shownPage: Locator, found: string[], skip: string[] = []): Promise<void> {
+async function inLanguage(page: Page, lang: string, name: string, shownPage: Locator, found: string[]): Promise<void> {
   await expect(shownPage).toBeVisible();
   // Once it has slid in.
   await expect.poll(() => shownPage.evaluate(e => Math.round(e.getBoundingClientRect().left))).toBe(0);
@@ -95,12 +94,12 @@ async function inLanguage(page: Page, lang: string, name: string, shownPage: Loc
     // Two frames: the texts are rendered and laid out.
     await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
   }, lang);
-  for (const m of await shownPage.evaluate(misfits, skip)) found.push(`${lang} ${name}: ${m}`);
+  for (const m of await shownPage.evaluate(misfits)) found.push(`${lang} ${name}: ${m}`);
 }
 
 /** Shows the page in each language and gathers what does not fit. */
-async function inEveryLanguage(page: Page, name: string, shownPage: Locator, found: string[], skip: string[] = []): Promise<void> {
-  for (const lang of LANGS) await inLanguage(page, lang, name, shownPage, found, skip);
+async function inEveryLanguage(page: Page, name: string, shownPage: Locator, found: string[]): Promise<void> {
+  for (const lang of LANGS) await inLanguage(page, lang, name, shownPage, found);
   await page.evaluate(() => (window as any).__e2e.useLang('en'));
 }
 
