@@ -14,7 +14,7 @@ import { StoreApi, type StoreRow, type StoreSection } from '../../../api/store.a
 import { isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../shared/tab-root';
 import { ForcedPassword } from '../../shared/forced-password';
-import { KINDS, detailParams, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
+import { KINDS, detailParams, firstStep, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
@@ -73,8 +73,10 @@ export class StorePage extends TabRootPage implements OnInit {
     const u = this.auth.userInfo();
     if (!u || this.destroyed) return;
     void clearAppBadge(this.badge, e => log.error('StorePage.badge:', e));
-    if (u.defaultPwd) return this.setDefaultPwd();
-    if (u.deviceType) { await this.loadData(undefined, false); return; }
+    const step = firstStep(u);
+    if (step === 'password') return this.setDefaultPwd();
+    // The reply the sign-in asked for ahead, when there is one.
+    if (step === 'home') { await this.loadData(undefined, false, () => this.store.firstHome()); return; }
     await this.nav.push('GuidePage', {}, { animated: false });
   }
 
@@ -87,10 +89,10 @@ export class StorePage extends TabRootPage implements OnInit {
     return this.create();
   }
 
-  async loadData(callback?: (ok: boolean) => void, overlay = true): Promise<void> {
+  async loadData(callback?: (ok: boolean) => void, overlay = true, ask = () => this.store.home()): Promise<void> {
     const shown = overlay ? await this.dialogs.loading() : null;
     try {
-      const sections = await this.store.home();
+      const sections = await ask();
       this.ready = true;
       this.dataItems.set(sections.map(s => ({ ...s, typename: kindLabel(s.type) })));
       callback?.(true);
