@@ -13,6 +13,7 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { StoreApi, type StoreRow, type StoreSection } from '../../../api/store.api';
 import { isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../shared/tab-root';
+import { MadeInParts } from '../../shared/made-in-parts';
 import { ForcedPassword } from '../../shared/forced-password';
 import { KINDS, detailParams, firstStep, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
@@ -50,11 +51,15 @@ export class StorePage extends TabRootPage implements OnInit {
   readonly searchType = signal<string>('diy');
   /** the first home reply, of any kind, has come */
   ready = false;
+  /** The sections, one a task, and the pull-to-refresh after the page's first render. */
+  readonly sections = new MadeInParts(() => this.dataItems().length);
+  readonly below = new MadeInParts(() => 1);
 
   constructor() {
     super();
     const sub = this.translate.onLangChange.subscribe(() => { if (this.ready) void this.loadData(undefined, false); });
     inject(DestroyRef).onDestroy(() => { this.destroyed = true; sub.unsubscribe(); });
+    this.below.go();
   }
 
   ngOnInit(): void { void this.create(); }
@@ -95,6 +100,7 @@ export class StorePage extends TabRootPage implements OnInit {
       const sections = await ask();
       this.ready = true;
       this.dataItems.set(sections.map(s => ({ ...s, typename: kindLabel(s.type) })));
+      this.sections.go();
       callback?.(true);
     } catch (e) {
       if (isRefusal(e)) {
