@@ -130,6 +130,15 @@ export function ratio(value, floor) {
 
 export const times = r => (Number.isFinite(r) ? r.toFixed(2) + '×' : '–');
 
+/** A long task is one over 50 ms: a figure of 0 (none seen) reads as under 50 ms, on either side of a ratio. */
+export const LONG_TASK_MS = 50;
+export function taskTimes(value, floor) {
+  if (!Number.isFinite(value) || !Number.isFinite(floor)) return '–';
+  const f = Math.max(floor, LONG_TASK_MS);
+  if (value > 0) return times(ratio(value, f));
+  return floor > 0 ? '< ' + times(ratio(LONG_TASK_MS, f)) : '–';
+}
+
 /** The measuring tools' options: `--against <commit>`, `--runs <n>`, `--cpu <rate>[,<rate>…]`. */
 export function parseOptions(argv, env = {}) {
   const o = { against: null, runs: Number(env.MEASURE_RUNS) || 5, cpus: [1, 4] };

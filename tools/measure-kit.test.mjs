@@ -1,6 +1,6 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
-import { median, parseOptions, ratio, runOrder, table, times } from './measure-kit.mjs';
+import { median, parseOptions, ratio, runOrder, table, taskTimes, times } from './measure-kit.mjs';
 
 test('the median is the middle figure, or the mean of the two middle ones, whatever the order', () => {
   for (const [values, want] of [[[3, 1, 2], 2], [[4, 1, 3, 2], 2.5], [[7], 7], [[], NaN], [[10, 2, 30], 10]]) {
@@ -17,6 +17,12 @@ test('builds alternate run by run, so neither one always runs first', () => {
 test('a ratio is the figure over its floor, and none without a floor to divide by', () => {
   for (const [v, f, want] of [[120, 100, '1.20×'], [50, 100, '0.50×'], [10, 0, '–'], [NaN, 100, '–'], [100, NaN, '–']]) {
     assert.equal(times(ratio(v, f)), want, `${v} / ${f}`);
+  }
+});
+
+test('a longest task of none seen reads as under 50 ms, and a floor of none seen counts as 50 ms', () => {
+  for (const [v, f, want] of [[120, 60, '2.00×'], [120, 0, '2.40×'], [0, 100, '< 0.50×'], [0, 0, '–'], [NaN, 60, '–']]) {
+    assert.equal(taskTimes(v, f), want, `${v} / ${f}`);
   }
 });
 

@@ -19,7 +19,7 @@ ensureInstalled();
 useProjectNode(fileURLToPath(import.meta.url));
 
 const kit = await import('./measure-kit.mjs');
-const { launchChromium, keepLocal, median, initialFiles, SLOW_4G, ratio, times, runOrder, table } = kit;
+const { launchChromium, keepLocal, median, initialFiles, SLOW_4G, ratio, times, taskTimes, runOrder, table } = kit;
 const options = (() => {
   try { return kit.parseOptions(process.argv.slice(2), process.env); } catch (e) { console.error(e.message); process.exit(2); }
 })();
@@ -201,11 +201,10 @@ try {
   const msOf = v => (!Number.isFinite(v) ? '–' : v > 0 ? v.toFixed(0) + ' ms' : '< 50 ms');
   const kB = v => (v / 1000).toFixed(0) + ' kB';
   const fig = (cpu, build, what, key) => median((results[cpu][build]?.[what] ?? []).map(r => r[key]));
-  // A floor's task under 50 ms is not seen as a long task: it then counts as 50 ms.
-  const taskFloor = cpu => Math.max(50, fig(cpu, 'floor', 'push', 'longest'));
 
   const head = ['what', 'this', 'floor', '× floor', ...(against ? [against.sha.slice(0, 7), '× ' + against.sha.slice(0, 7)] : [])];
   const row = (what, v, floor, fmt, old) => [what, fmt(v), fmt(floor), times(ratio(v, floor)), ...(against ? [fmt(old), times(ratio(v, old))] : [])];
+  const taskRow = (what, v, floor, old) => [what, msOf(v), msOf(floor), taskTimes(v, floor), ...(against ? [msOf(old), taskTimes(v, old)] : [])];
   const roads = Object.keys(results[CPUS[0]].this).filter(w => w !== 'load');
   console.log(`roads, medians of ${RUNS} runs${against ? ' alternated with ' + against.sha.slice(0, 7) : ''}, 390 × 844 at device scale 3`);
   console.log('start floor: tools/start-floor (one input, one button); push floor: the empty page pushed on a tab');
@@ -213,11 +212,11 @@ try {
     const f = (b, w, k) => fig(cpu, b, w, k);
     const rows = [
       row('sign-in page, largest paint', f('this', 'load', 'lcp'), f('floor', 'load', 'lcp'), s, f('against', 'load', 'lcp')),
-      row('sign-in page, longest task', f('this', 'load', 'longest'), f('floor', 'load', 'longest'), msOf, f('against', 'load', 'longest')),
+      taskRow('sign-in page, longest task', f('this', 'load', 'longest'), f('floor', 'load', 'longest'), f('against', 'load', 'longest')),
     ];
     for (const what of roads) {
       rows.push(row(`${what}: tap → first screen`, f('this', what, 'ms'), f('floor', 'push', 'ms'), s, f('against', what, 'ms')));
-      rows.push(row(`${what}: longest task`, f('this', what, 'longest'), taskFloor(cpu), msOf, f('against', what, 'longest')));
+      rows.push(taskRow(`${what}: longest task`, f('this', what, 'longest'), f('floor', 'push', 'longest'), f('against', what, 'longest')));
     }
     rows.push(row('push floor: tap → first screen, longest task', f('floor', 'push', 'ms'), NaN, s, NaN));
     rows[rows.length - 1][1] += `, ${msOf(f('floor', 'push', 'longest'))}`;
