@@ -1,16 +1,20 @@
 #!/usr/bin/env node
-// Builds the app: `production` (the app for npm start and phones) or `e2e` (with the test fakes).
+// Builds the app: `production` (the app for npm start and phones), `measure` (the production build with the one
+// page the measuring tool pushes as its floor, into www-measure/) or `e2e` (with the test fakes).
 import { ensureInstalled, useProjectNode, run, buildDefines, say, root } from './lib.mjs';
 import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { compressDir } from './compress.mjs';
 import { preloadFirstPage } from './preload.mjs';
 
+const OUT = { production: 'www', measure: 'www-measure', e2e: 'www-e2e' };
+
 export async function build(config, apiDomain = 'http://127.0.0.1:8101/') {
-  const out = config === 'e2e' ? 'www-e2e' : 'www';
+  const out = OUT[config] ?? 'www';
   say(`Building the app (${config}) into ${out}/ …`);
-  const production = config === 'production';
-  const code = await run('ng', ['build', '--configuration', config, ...(production ? ['--stats-json'] : []), ...buildDefines(apiDomain)]);
+  const production = config === 'production' || config === 'measure';
+  const configuration = config === 'measure' ? 'production,measure' : config;
+  const code = await run('ng', ['build', '--configuration', configuration, ...(production ? ['--stats-json'] : []), ...buildDefines(apiDomain)]);
   if (code !== 0 || !production) return code;
   preloadFirstPage(join(root, out));
   const n = compressDir(join(root, out));

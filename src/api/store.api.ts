@@ -24,6 +24,28 @@ export class StoreApi {
     return Array.isArray(data) ? data.filter(s => s != null) : [];
   }
 
+  private ahead: Promise<StoreSection[]> | null = null;
+
+  /**
+   * Asks for the home sections now, for the store home about to be made: the sign-in's identification has said it
+   * loads them, and they need not wait for the dictionary and the tab layout. Its first `firstHome()` takes the reply.
+   */
+  homeAhead(): void {
+    const reply = this.home();
+    reply.catch(() => undefined);
+    this.ahead = reply;
+  }
+
+  /** Forgets a reply asked for ahead (the user it was for is gone). */
+  dropAhead(): void { this.ahead = null; }
+
+  /** The reply `homeAhead` asked for, once; else a request of its own. */
+  firstHome(): Promise<StoreSection[]> {
+    const reply = this.ahead ?? this.home();
+    this.ahead = null;
+    return reply;
+  }
+
   /** POST v3/gallery (text art and animations) or v3/public/templates (templates and videos): one page. */
   list(gallery: boolean, q: StoreListQuery): Promise<PagedRows<StoreRow>> {
     return this.rest.post<ApiReply<PagedRows<StoreRow>>>(gallery ? 'v3/gallery' : 'v3/public/templates', q).then(unwrapPage);

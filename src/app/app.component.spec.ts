@@ -7,6 +7,8 @@ import { PushMessaging, FakePushMessaging } from '../platform/push-messaging';
 import { PlatformInfo, FakePlatformInfo } from '../platform/platform-info';
 import { SplashScreen, FakeSplashScreen } from '../platform/splash-screen';
 import { CanvasSize } from '../canvas/canvas-size';
+import { NEVER } from 'rxjs';
+import { provideTranslateLoader, type TranslateLoader } from '@ngx-translate/core';
 
 const settle = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)); };
 
@@ -83,6 +85,23 @@ describe('MyApp', () => {
     auth.logout();
     await settle();
     expect(push.topics).toEqual([]);
+  });
+
+  it.each([
+    [{ deviceType: 1 }, 1],
+    [{ deviceType: 1, defaultPwd: true }, 0],
+    [{}, 0],
+    [{ deviceType: 2 }, 0],
+  ])('a sign-in of %j asks for the store home %i time(s) before the dictionary has come', async (user, asked) => {
+    TestBed.configureTestingModule({ providers: [provideTranslateLoader(() => ({ getTranslation: () => NEVER }) as TranslateLoader)] });
+    const { app, auth, http } = setup(null);
+    await settle();
+    await signIn(auth, { username: 'u', languageCode: 'fr', ...user });
+    // The same user again (the start's second emission) asks for nothing more.
+    auth.updateSubject();
+    await settle();
+    expect(app.rootPage()).toBe('LoginPage');
+    expect(http.match(r => r.url.endsWith('v3/home')).length).toBe(asked);
   });
 
   it.each([[411, 384], [360, 360]])('a web view %i px wide gives the canvas width %i', async (width, act) => {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
 // Deep imports keep the whole component barrel out of the first bundle.
 import { IonApp } from '@ionic/angular/ion-app';
 import { TranslateService } from '@ngx-translate/core';
@@ -19,6 +19,8 @@ import { defaultServerConfig, type ServerConfig } from '../providers/server-conf
 import { log } from '../providers/logger';
 import { applyViewport } from '../canvas/canvas-size';
 import { Edition, editionOf } from '../contract/edition';
+import { firstStep } from '../pages/store/store.logic';
+import type { StoreApi } from '../api/store.api';
 
 export const LANGUAGES = ['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'];
 
@@ -38,6 +40,10 @@ export class MyApp {
   private splash = inject(SplashScreen);
   private version = inject(AppVersion);
   private push = inject(PushMessaging);
+  private injector = inject(Injector);
+  private storeApi: StoreApi | null = null;
+  /** The user the store home was asked for ahead, until the root leaves the poster layout's road. */
+  private aheadFor: unknown = null;
 
   readonly rootPage = signal<PageName | null>(null);
   topic = '';
@@ -105,12 +111,22 @@ export class MyApp {
   private async chooseRoot(user: UserInfo | null): Promise<void> {
     const seq = ++this.seq;
     if (!user) {
+      this.storeApi?.dropAhead();
+      this.aheadFor = null;
       this.rootPage.set('LoginPage');
       if (this.topic) void this.dropTopic();
       return;
     }
     const topic = user.roles?.includes('admin') ? 'admin' : user.languageCode || 'en';
     const lang = LANGUAGES.includes(user.languageCode ?? '') ? user.languageCode! : 'en';
+    const root: PageName = editionOf(user.deviceType) === Edition.Plinx ? 'PlinxTabsPage' : 'TabsPage';
+    // The poster layout opens on the store, whose home load needs only this record: it goes now, beside the dictionary.
+    const who = user._id ?? user.username;
+    if (root !== 'TabsPage') this.aheadFor = null;
+    else if (this.rootPage() !== 'TabsPage' && this.aheadFor !== who && firstStep(user) === 'home') {
+      this.aheadFor = who;
+      void this.homeAhead(seq);
+    }
     if (this.auth.versionAtLeast('1.3.2')) void this.initNotifiy(topic);
     else this.topic = topic;
     try {
@@ -121,9 +137,20 @@ export class MyApp {
       await firstValueFrom(this.translate.use('en')).catch(() => undefined);
     }
     if (seq !== this.seq) return;
-    this.rootPage.set(editionOf(user.deviceType) === Edition.Plinx ? 'PlinxTabsPage' : 'TabsPage');
+    this.rootPage.set(root);
     const vp = this.platform.viewport();
     applyViewport(vp.width, vp.height);
+  }
+
+  private async homeAhead(seq: number): Promise<void> {
+    try {
+      const { StoreApi } = await import('../api/store.api');
+      this.storeApi = this.injector.get(StoreApi);
+      if (seq === this.seq) this.storeApi.homeAhead();
+    } catch (e) {
+      // The store home then asks for itself.
+      log.error('MyApp.home:', e);
+    }
   }
 
   /** Subscribes the device to the user's topic and reports its push token. */

@@ -13,12 +13,12 @@ import type { storePages } from './store/pages';
 import type { contentPages } from './content/pages';
 import type { playerPages } from './player/pages';
 import type { schedulePages } from './schedule/pages';
-import type { e2ePages } from './e2e/pages';
+import type { e2ePages, floorPages } from './e2e/pages';
 
 type AppPageName = keyof typeof loginPages | keyof typeof tabsPages | keyof typeof publishPages
   | keyof typeof editorPages | keyof typeof profilePages | keyof typeof plinxPages | keyof typeof accountPages
   | keyof typeof sharedPages | keyof typeof devicesPages | keyof typeof storePages | keyof typeof contentPages
-  | keyof typeof playerPages | keyof typeof schedulePages | keyof typeof e2ePages;
+  | keyof typeof playerPages | keyof typeof schedulePages | keyof typeof e2ePages | keyof typeof floorPages;
 
 declare module '../nav/registry' {
   interface PageNames extends Record<AppPageName, true> {}

@@ -13,6 +13,7 @@ import { AppBadge, clearAppBadge } from '../../../platform/badge';
 import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../shared/tab-root';
+import { MadeInParts } from '../../shared/made-in-parts';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
@@ -52,8 +53,12 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   readonly screenOrientation = this.layout.orientation;
   readonly screenCount = this.layout.count;
   readonly tilesClass = tileClass(this.screenOrientation, this.screenCount);
+  /** The sections, one a task, and the pull-to-refresh after the page's first render. */
+  readonly sections = new MadeInParts(() => this.dataItems().length);
+  readonly below = new MadeInParts(() => 1);
 
   ngOnInit(): void {
+    this.below.go();
     void this.loadData(undefined, true);
     void this.clearBadge();
     this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
@@ -75,6 +80,7 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
       const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
       const labels = this.tabData() as Record<string, string>;
       this.dataItems.set(sections.map(s => ({ ...s, typename: labels[s.type] ?? '' })));
+      this.sections.go();
       done?.(true);
     } catch (e) {
       log.error('PlinxStorePage.loadData:', e);

@@ -21,6 +21,7 @@ import { monthLimits } from '../../shared/push.logic';
 import { addMonths, dayText } from '../../../components/calendar/calendar.logic';
 import { MONTH_NUM, playKind, scheduleMarks, splitPlayState, type PlayEntry } from './playstate-detail.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
+import { MadeInParts } from '../../shared/made-in-parts';
 
 /** What one screen plays: who pushed it last and when, and its playlists, template or schedule, all read-only. */
 @Component({
@@ -59,7 +60,11 @@ export class PlaystateDetailPage implements OnInit {
     return Number(this.device().screenOrientation) === 2 ? 'assets/imgs/device_plinx2.png' : 'assets/imgs/device_plinx1.png';
   });
 
+  /** The pull-to-refresh and the schedule's calendar, made a task after the page's first render. */
+  readonly below = new MadeInParts(() => 1);
+
   ngOnInit(): void {
+    this.below.go();
     this.bars.setTitleBar(this);
     void this.loadData();
   }

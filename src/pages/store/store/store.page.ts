@@ -13,8 +13,9 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { StoreApi, type StoreRow, type StoreSection } from '../../../api/store.api';
 import { isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../shared/tab-root';
+import { MadeInParts } from '../../shared/made-in-parts';
 import { ForcedPassword } from '../../shared/forced-password';
-import { KINDS, detailParams, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
+import { KINDS, detailParams, firstStep, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
@@ -50,11 +51,15 @@ export class StorePage extends TabRootPage implements OnInit {
   readonly searchType = signal<string>('diy');
   /** the first home reply, of any kind, has come */
   ready = false;
+  /** The sections, one a task, and the pull-to-refresh after the page's first render. */
+  readonly sections = new MadeInParts(() => this.dataItems().length);
+  readonly below = new MadeInParts(() => 1);
 
   constructor() {
     super();
     const sub = this.translate.onLangChange.subscribe(() => { if (this.ready) void this.loadData(undefined, false); });
     inject(DestroyRef).onDestroy(() => { this.destroyed = true; sub.unsubscribe(); });
+    this.below.go();
   }
 
   ngOnInit(): void { void this.create(); }
@@ -73,8 +78,10 @@ export class StorePage extends TabRootPage implements OnInit {
     const u = this.auth.userInfo();
     if (!u || this.destroyed) return;
     void clearAppBadge(this.badge, e => log.error('StorePage.badge:', e));
-    if (u.defaultPwd) return this.setDefaultPwd();
-    if (u.deviceType) { await this.loadData(undefined, false); return; }
+    const step = firstStep(u);
+    if (step === 'password') return this.setDefaultPwd();
+    // The reply the sign-in asked for ahead, when there is one.
+    if (step === 'home') { await this.loadData(undefined, false, () => this.store.firstHome()); return; }
     await this.nav.push('GuidePage', {}, { animated: false });
   }
 
@@ -87,12 +94,13 @@ export class StorePage extends TabRootPage implements OnInit {
     return this.create();
   }
 
-  async loadData(callback?: (ok: boolean) => void, overlay = true): Promise<void> {
+  async loadData(callback?: (ok: boolean) => void, overlay = true, ask = () => this.store.home()): Promise<void> {
     const shown = overlay ? await this.dialogs.loading() : null;
     try {
-      const sections = await this.store.home();
+      const sections = await ask();
       this.ready = true;
       this.dataItems.set(sections.map(s => ({ ...s, typename: kindLabel(s.type) })));
+      this.sections.go();
       callback?.(true);
     } catch (e) {
       if (isRefusal(e)) {
