@@ -9,6 +9,8 @@ import { SplashScreen, FakeSplashScreen } from '../platform/splash-screen';
 import { CanvasSize } from '../canvas/canvas-size';
 import { NEVER } from 'rxjs';
 import { provideTranslateLoader, type TranslateLoader } from '@ngx-translate/core';
+// Loaded ahead, so the start's own import of it resolves within a few ticks on a busy machine too.
+import '../api/store.api';
 
 const settle = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)); };
 
@@ -98,10 +100,11 @@ describe('MyApp', () => {
     await settle();
     await signIn(auth, { username: 'u', languageCode: 'fr', ...user });
     // The same user again (the start's second emission) asks for nothing more.
+    await vi.waitFor(() => expect(http.match(r => r.url.endsWith('v3/home')).length).toBe(asked));
     auth.updateSubject();
     await settle();
     expect(app.rootPage()).toBe('LoginPage');
-    expect(http.match(r => r.url.endsWith('v3/home')).length).toBe(asked);
+    expect(http.match(r => r.url.endsWith('v3/home')).length).toBe(0);
   });
 
   it.each([[411, 384], [360, 360]])('a web view %i px wide gives the canvas width %i', async (width, act) => {
