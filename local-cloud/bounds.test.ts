@@ -86,7 +86,7 @@ function openStream(url: string, token: string): Promise<{ ended: Promise<void>;
   });
 }
 
-test('an account has a handful of event streams open: a new one closes the oldest, per sign-in and per account', async () => {
+test('an account has a handful of event streams open: a new one closes the oldest, per sign-in and per account', { timeout: 30_000 }, async () => {
   const running = await startCloud({ port: 0, testHooks: true, quiet: true });
   const opened: { ended: Promise<void>; close(): void }[] = [];
   try {
@@ -112,6 +112,8 @@ test('an account has a handful of event streams open: a new one closes the oldes
   }
 });
 
+const opened: Socket[] = [];
+
 /** A raw connection: what was written, what came back, and when it closed. */
 function rawCall(url: string) {
   const { port } = new URL(url);
@@ -128,6 +130,7 @@ function rawCall(url: string) {
     sent += Buffer.byteLength(b);
     socket.write(b, () => done());
   });
+  opened.push(socket);
   return { write, closed, get reply() { return reply; }, get sent() { return sent; }, get isClosed() { return isClosed; } };
 }
 
@@ -138,7 +141,7 @@ const head = (path: string, token: string, length?: number) => `POST ${path} HTT
 const partHead = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="Filedata"; filename="x.jpg"\r\nContent-Type: image/jpeg\r\n\r\n`;
 const chunk = (b: Buffer | string) => Buffer.concat([Buffer.from(Buffer.byteLength(b).toString(16) + '\r\n'), Buffer.from(b), Buffer.from('\r\n')]);
 
-test('a body trickled in is cut, a slow but steady one is taken; an upload too large by its length or its content is refused without being read', async () => {
+test('a body trickled in is cut; a slow but steady one is taken', { timeout: 30_000 }, async () => {
   const pace = { windowMs: 300, minBytes: 256 };
   const running = await startCloud({ port: 0, testHooks: true, quiet: true, bodyPace: pace });
   try {
@@ -158,7 +161,16 @@ test('a body trickled in is cut, a slow but steady one is taken; an upload too l
     for (let at = 0; at < body.length; at += 1024) { await steady.write(body.subarray(at, at + 1024)); await wait(20); }
     for (let i = 0; i < 50 && !steady.reply.includes('"code":1'); i++) await wait(20);
     assert.match(steady.reply, /"filename":"up-/);
+  } finally {
+    for (const s of opened.splice(0)) s.destroy();
+    await running.close();
+  }
+});
 
+test('an upload too large by its length, or by its content without one, is refused where that shows, not read to its end', { timeout: 30_000 }, async () => {
+  const running = await startCloud({ port: 0, testHooks: true, quiet: true });
+  try {
+    const token = issueSession(running.ctx, running.ctx.state.users.find(u => u.username === 'library01')!, true).access_token;
     // A length no picture may have is refused at once; nothing like it is read, and the connection closes.
     const huge = rawCall(running.url);
     await huge.write(head('/aws/user/upload/image', token, 1024 * 1024 * 1024) + partHead);
@@ -177,8 +189,9 @@ test('a body trickled in is cut, a slow but steady one is taken; an upload too l
     assert.ok(chunked.isClosed, 'closed');
     assert.ok(chunked.sent < MAX_PICTURE_BYTES + 8 * 1024 * 1024, `${chunked.sent} bytes taken in`);
     assert.match(chunked.reply, /MSG_FILE_TOO_LARGE/);
-    assert.equal(running.ctx.state.uploads.length, 1);
+    assert.equal(running.ctx.state.uploads.length, 0);
   } finally {
+    for (const s of opened.splice(0)) s.destroy();
     await running.close();
   }
 });
