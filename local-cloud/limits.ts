@@ -99,6 +99,13 @@ export function recordBytes(r: object, cached = true): number {
   return n;
 }
 
+/** The bytes of text an account's records of one kind hold now. */
+export function boundUsed(mine: readonly object[], cached = true): number {
+  let bytes = 0;
+  for (const r of mine) bytes += recordBytes(r, cached);
+  return bytes;
+}
+
 /** Whether an account's records of one kind, with one more (or `adding` in place of `replacing`), pass the bound. */
 export function overBound(mine: readonly object[], adding: object, bound: RecordBound, cached = true, replacing?: object): boolean {
   const rest = replacing ? mine.filter(r => r !== replacing) : mine;

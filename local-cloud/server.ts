@@ -162,9 +162,11 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
   });
 
   watchBodyPace(api, opts.bodyPace ?? BODY_PACE);
-  // A reply sent before its body was read (a refusal, a limit) closes the connection rather than take in the rest.
+  // A reply sent before its body was read (a refusal, a limit) closes the connection rather than take in the rest,
+  // unless the rest is no more than a JSON body may be: that is read into nothing and the connection goes on.
   api.addHook('onSend', async (req, reply) => {
-    if (!req.raw.complete) reply.header('connection', 'close');
+    const length = Number(req.headers['content-length']);
+    if (!req.raw.complete && !(length <= BODY_LIMIT)) reply.header('connection', 'close');
   });
 
   api.addHook('onResponse', async (req, reply) => {

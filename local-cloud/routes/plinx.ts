@@ -14,7 +14,7 @@ import { UPLOAD_LIMIT, parseJsonText } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
 import { unpaidGoods } from './orders.ts';
-import { imageIds, ownPictures, programsFullRefusal, programsOverBound, storeCover, type Program } from './programs.ts';
+import { imageIds, ownPictures, programsFullRefusal, programsOverBound, refuseFullPrograms, storeCover, type Program } from './programs.ts';
 import { mayManage, recordCommand, settingsOf, type Device, type FixtureDevice } from './screens.ts';
 
 /** A plinx gallery item as the store holds it: a store item that also says which kind and layout it serves. */
@@ -111,7 +111,9 @@ export const plinxFamily: Family = {
       });
 
     // Every save makes a new program; the layout must be one of the account's and every paid item bought.
-    app.post('/v2/user/templates_plinx', { schema: { body: plinxTemplateRequestSchema, response: { 200: envelope(createdSchema) } } },
+    app.post('/v2/user/templates_plinx', {
+      schema: { body: plinxTemplateRequestSchema, response: { 200: envelope(createdSchema) } }, onRequest: refuseFullPrograms(ctx),
+    },
       async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;

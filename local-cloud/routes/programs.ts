@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
@@ -11,7 +11,7 @@ import {
   type Program as ProgramRecord, type ProgramFields, type ProgramRow, type ProgramSlide, type StoredFile,
 } from '../../src/contract/program.ts';
 import { ok, refuse, paged } from '../reply.ts';
-import { PROGRAM_BOUND, RECORDS_REFUSAL, UPLOAD_LIMIT, overBound } from '../limits.ts';
+import { PROGRAM_BOUND, RECORDS_REFUSAL, UPLOAD_LIMIT, boundUsed, overBound } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidGoods } from './orders.ts';
 import { QUOTA_REFUSAL, dropUpload, isRefused, limited, partLimits, programFiles, releaseUpload, roomFor, sendStored, takeUpload } from './uploads.ts';
@@ -104,6 +104,21 @@ export function programsOverBound(ctx: CloudContext, user: User, p: object): boo
 
 /** The refusal for a program past the bound. */
 export const programsFullRefusal = () => refuse(RECORDS_REFUSAL, RECORDS_TEXT);
+
+/**
+ * A save route's first check, before its body is read: whether a program of the length the body says it has could
+ * still be kept. A full account's save is refused without taking in its text; anything else goes on to the limits
+ * and checks every save has.
+ */
+export function refuseFullPrograms(ctx: CloudContext) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = ctx.optionalUser(req);
+    if (!user) return;
+    const mine = ctx.state.programs.filter(x => x.owner === user._id);
+    const length = Number(req.headers['content-length']) || 0;
+    if (mine.length >= PROGRAM_BOUND.count || boundUsed(mine) + length > PROGRAM_BOUND.bytes) return reply.send(programsFullRefusal());
+  };
+}
 
 /** A picture carried inline, which nobody fetches from anywhere. */
 const INLINE_PICTURE = /^data:image\/(jpeg|png|gif|webp);base64,[A-Za-z0-9+/=]*$/i;
@@ -260,7 +275,9 @@ export const programsFamily: Family = {
       return ok(full(settle(p, ctx.now())));
     });
 
-    app.post('/v2/user/templates', { schema: { body: saveProgramRequestSchema, response: { 200: envelope(createdSchema) } } }, async req => {
+    app.post('/v2/user/templates', {
+      schema: { body: saveProgramRequestSchema, response: { 200: envelope(createdSchema) } }, onRequest: refuseFullPrograms(ctx),
+    }, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body;
       const name = b.name.trim();
