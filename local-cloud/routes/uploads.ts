@@ -7,7 +7,6 @@ import { envelope, type ApiReply } from '../../src/contract/reply.ts';
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, storedFileSchema, type StoredFile } from '../../src/contract/program.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
-import type { Program } from './programs.ts';
 import { checkFile, type StoredKind } from '../storage.ts';
 
 export type UploadKind = StoredKind;
@@ -49,8 +48,11 @@ export const namesIn = (text: string): string[] => text.match(STORED_NAME) ?? []
 /** A program's slides are replaced, never changed, on a save: what they hold is found once. */
 const slideNames = new WeakMap<object, string[]>();
 
+/** What of a program may name received files. */
+interface FileHolder { filename?: unknown; previewImage?: unknown; slides?: object }
+
 /** The received files one program holds: its video, its cover picture and the pictures of its slides. */
-export function programFiles(p: Program): string[] {
+export function programFiles(p: FileHolder): string[] {
   let inSlides: string[] = [];
   if (p.slides) {
     const known = slideNames.get(p.slides);
