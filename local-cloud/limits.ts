@@ -5,11 +5,11 @@ export const BODY_LIMIT = 1024 * 1024;
 /** Uploads (a program's cover picture), on the routes that take them. */
 export const UPLOAD_LIMIT = 10 * 1024 * 1024;
 /**
- * How long a connection may stay silent, and a request take in all (a 20 MB video at a slow phone's pace fits).
+ * How long a connection may stay silent, and a request take in all (a 20 MB video at 12 kB/s fits).
  * Both are longer than the app's own upload idle (30 s), so the app gives up first and says so.
  */
 export const CONNECTION_IDLE_MS = 60_000;
-export const REQUEST_TIME_MS = 15 * 60_000;
+export const REQUEST_TIME_MS = 30 * 60_000;
 /** A body must bring at least this much in each window while it comes, or the connection is cut. */
 export interface BodyPace { windowMs: number; minBytes: number }
 export const BODY_PACE: BodyPace = { windowMs: 40_000, minBytes: 16 * 1024 };
