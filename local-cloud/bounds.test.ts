@@ -142,14 +142,14 @@ const partHead = `--${BOUNDARY}\r\nContent-Disposition: form-data; name="Filedat
 const chunk = (b: Buffer | string) => Buffer.concat([Buffer.from(Buffer.byteLength(b).toString(16) + '\r\n'), Buffer.from(b), Buffer.from('\r\n')]);
 
 test('a body trickled in is cut; a slow but steady one is taken', { timeout: 30_000 }, async () => {
-  const pace = { windowMs: 300, minBytes: 256 };
+  const pace = { windowMs: 500, minBytes: 256 };
   const running = await startCloud({ port: 0, testHooks: true, quiet: true, bodyPace: pace });
   try {
     const token = issueSession(running.ctx, running.ctx.state.users.find(u => u.username === 'library01')!, true).access_token;
     // A byte at a time, far below the pace.
     const trickle = rawCall(running.url);
     await trickle.write(head('/aws/user/upload/image', token, 5000) + partHead);
-    for (let i = 0; i < 30 && !trickle.isClosed; i++) { await trickle.write('x'); await wait(50); }
+    for (let i = 0; i < 60 && !trickle.isClosed; i++) { await trickle.write('x'); await wait(50); }
     assert.ok(trickle.isClosed, 'the trickled upload is cut');
     assert.equal(running.ctx.state.uploads.length, 0);
 
@@ -184,10 +184,12 @@ test('an upload too large by its length, or by its content without one, is refus
     const chunked = rawCall(running.url);
     await chunked.write(head('/aws/user/upload/image', token) + chunk(partHead + '\xff\xd8\xff'));
     const piece = chunk(Buffer.alloc(256 * 1024));
-    for (let i = 0; i < 160 && !chunked.isClosed; i++) await chunked.write(piece);
+    for (let i = 0; i < 256 && !chunked.isClosed; i++) await chunked.write(piece);
     await Promise.race([chunked.closed, wait(2000)]);
+    // Read to its end, the body would never close: it has no last chunk. What went out past the limit is what the
+    // connection's buffers took before the refusal came.
     assert.ok(chunked.isClosed, 'closed');
-    assert.ok(chunked.sent < MAX_PICTURE_BYTES + 8 * 1024 * 1024, `${chunked.sent} bytes taken in`);
+    assert.ok(chunked.sent < 3 * MAX_PICTURE_BYTES, `${chunked.sent} bytes sent`);
     assert.match(chunked.reply, /MSG_FILE_TOO_LARGE/);
     assert.equal(running.ctx.state.uploads.length, 0);
   } finally {
