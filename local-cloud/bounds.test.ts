@@ -192,8 +192,22 @@ test('an upload too large by its length, or by its content without one, is refus
     assert.ok(chunked.sent < 3 * MAX_PICTURE_BYTES, `${chunked.sent} bytes sent`);
     assert.match(chunked.reply, /MSG_FILE_TOO_LARGE/);
     assert.equal(running.ctx.state.uploads.length, 0);
+
+    // A file of a fitting length that finds no room is refused with its reason, which the caller gets to read.
+    const filename = 'up-00112233445566ff.jpg';
+    running.ctx.state.uploads.push({ filename, owner: 'u-library', kind: 'picture', size: ACCOUNT_QUOTA_BYTES, mime: 'image/jpeg', at: running.ctx.now(), registered: true });
+    running.ctx.state.galleryUser.push({ ...running.ctx.state.galleryUser[0], _id: 'ug-full', owner: 'u-library', filename });
+    const refusals = await Promise.all(Array.from({ length: 24 }, async () => {
+      const form = new FormData();
+      form.append('Filedata', new Blob([padded(JPEG, 1024 * 1024)], { type: 'image/jpeg' }), 'x.jpg');
+      const r = await fetch(running.url + 'aws/user/upload/image', { method: 'POST', headers: { authorization: 'Bearer ' + token }, body: form });
+      return (await r.json()).msgCode;
+    }).map(p => p.catch(e => String(e.cause?.code ?? e))));
+    assert.deepEqual(new Set(refusals), new Set([QUOTA_REFUSAL]));
   } finally {
     for (const s of opened.splice(0)) s.destroy();
+    // The fetches' kept connections may still be sending what the cloud reads into nothing.
+    running.api.server.closeAllConnections();
     await running.close();
   }
 });

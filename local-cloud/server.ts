@@ -163,10 +163,11 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
 
   watchBodyPace(api, opts.bodyPace ?? BODY_PACE);
   // A reply sent before its body was read (a refusal, a limit) closes the connection rather than take in the rest,
-  // unless the rest is no more than a JSON body may be: that is read into nothing and the connection goes on.
+  // unless the body says it is no longer than the route takes: that is read into nothing, so that the caller
+  // gets the reply (an upload that does not fit the room left) and the connection goes on.
   api.addHook('onSend', async (req, reply) => {
     const length = Number(req.headers['content-length']);
-    if (!req.raw.complete && !(length <= BODY_LIMIT)) reply.header('connection', 'close');
+    if (!req.raw.complete && !(length <= (req.routeOptions.bodyLimit ?? BODY_LIMIT))) reply.header('connection', 'close');
   });
 
   api.addHook('onResponse', async (req, reply) => {

@@ -149,7 +149,7 @@ function reserve(ctx: CloudContext, user: User, bytes: number, files: number): v
 export async function receivePart(ctx: CloudContext, user: User, part: MultipartFile, kind: UploadKind): Promise<Upload | Refused> {
   sweepUploads(ctx);
   const room = roomFor(ctx, user);
-  if (typeof room !== 'number') return room;
+  if (typeof room !== 'number') { part.file.destroy(); return room; }
   const limit = Math.min(LIMITS[kind], room);
   reserve(ctx, user, limit, 1);
   let reserved = true;
