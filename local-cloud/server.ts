@@ -37,8 +37,6 @@ export interface CloudOptions {
   filesDir?: string;
   /** The least a body must bring in each window as it comes; unset, BODY_PACE. */
   bodyPace?: BodyPace;
-  /** How long a request may take in all; unset, REQUEST_TIME_MS. */
-  requestTimeMs?: number;
 }
 
 export interface RunningCloud { api: FastifyInstance; app?: FastifyInstance; ctx: CloudContext; url: string; appUrl?: string; close(): Promise<void> }
@@ -123,7 +121,7 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
   // A connection that sends nothing for a while, or a request that takes too long in all, is cut.
   const api = Fastify({
     logger: false, bodyLimit: BODY_LIMIT, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
-    connectionTimeout: CONNECTION_IDLE_MS, requestTimeout: opts.requestTimeMs ?? REQUEST_TIME_MS,
+    connectionTimeout: CONNECTION_IDLE_MS, requestTimeout: REQUEST_TIME_MS,
   });
   // Credentials (the captcha's cookie) only for the app's own origins; any other, "null" too, gets no CORS.
   await api.register(cors, {
