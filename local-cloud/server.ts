@@ -8,7 +8,10 @@ import { dirname, join, relative, resolve, sep } from 'node:path';
 import { Refusal, bearer, type CloudContext, type Family, type Injection, type Session, type State } from './context.ts';
 import { printable, redact, redactUrl } from './secrets.ts';
 import { badRequest, SERVER_FAULT } from './reply.ts';
-import { BODY_LIMIT, LOG_BODY_LIMIT, LOG_LIMIT, LOG_URL_LIMIT, UPLOAD_LIMIT, registerParsers } from './limits.ts';
+import {
+  BODY_LIMIT, BODY_PACE, CONNECTION_IDLE_MS, LOG_BODY_LIMIT, LOG_LIMIT, LOG_URL_LIMIT, REQUEST_TIME_MS, UPLOAD_LIMIT, registerParsers,
+  type BodyPace,
+} from './limits.ts';
 import { registerRateLimit } from './rate-limit.ts';
 import { registerReplyCheck } from './reply-check.ts';
 import { families } from './routes/index.ts';
@@ -34,6 +37,8 @@ export interface CloudOptions {
   filesDir?: string;
   /** The address phones reach the cloud at; unset, the setting CLOUD_PUBLIC_URL, else the address it listens on. */
   publicUrl?: string;
+  /** The least a body must bring in each window as it comes; unset, BODY_PACE. */
+  bodyPace?: BodyPace;
 }
 
 export interface RunningCloud { api: FastifyInstance; app?: FastifyInstance; ctx: CloudContext; url: string; appUrl?: string; close(): Promise<void> }
@@ -125,7 +130,11 @@ function statusOf(err: FastifyError): number {
 export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyInstance; ctx: CloudContext }> {
   const ctx = makeContext(opts);
   // Bodies are taken as their types are: a number where a name belongs is refused, not turned into text.
-  const api = Fastify({ logger: false, bodyLimit: BODY_LIMIT, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } } });
+  // A connection that sends nothing for a while, or a request that takes too long in all, is cut.
+  const api = Fastify({
+    logger: false, bodyLimit: BODY_LIMIT, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
+    connectionTimeout: CONNECTION_IDLE_MS, requestTimeout: REQUEST_TIME_MS,
+  });
   // Credentials (the captcha's cookie) only for the app's own origins; any other, "null" too, gets no CORS.
   await api.register(cors, {
     origin: (origin, cb) => cb(null, !!origin && ctx.appOrigins.has(origin)),
@@ -162,6 +171,15 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
     return reply.code(hit.status ?? 200).serializer(JSON.stringify).send(hit.reply ?? '');
   });
 
+  watchBodyPace(api, opts.bodyPace ?? BODY_PACE);
+  // A reply sent before its body was read (a refusal, a limit) closes the connection rather than take in the rest,
+  // unless the body says it is no longer than the route takes: that is read into nothing, so that the caller
+  // gets the reply (an upload that does not fit the room left) and the connection goes on.
+  api.addHook('onSend', async (req, reply) => {
+    const length = Number(req.headers['content-length']);
+    if (!req.raw.complete && !(length <= (req.routeOptions.bodyLimit ?? BODY_LIMIT))) reply.header('connection', 'close');
+  });
+
   api.addHook('onResponse', async (req, reply) => {
     if (req.method === 'OPTIONS' || req.url.startsWith('/__test/') || req.url.startsWith('/storage/')) return;
     const url = redactUrl(req.url.slice(0, LOG_URL_LIMIT));
@@ -188,6 +206,30 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
   for (const f of families) f.routes(api, ctx);
   if (ctx.testHooks) registerTestHooks(api, ctx);
   return { api, ctx };
+}
+
+/**
+ * A body trickled in (a byte now and then) would hold its connection for as long as it likes: each window it
+ * must bring at least `minBytes`, or the connection is cut. A steady upload, however slow a phone's network, brings
+ * far more.
+ */
+function watchBodyPace(api: FastifyInstance, pace: BodyPace): void {
+  api.addHook('onRequest', async req => {
+    const raw = req.raw;
+    const socket = raw.socket;
+    const hasBody = Number(raw.headers['content-length']) > 0 || raw.headers['transfer-encoding'] !== undefined;
+    if (!hasBody || raw.complete || typeof socket?.bytesRead !== 'number') return;
+    let seen = socket.bytesRead;
+    const timer = setInterval(() => {
+      if (raw.complete || socket.destroyed) { clearInterval(timer); return; }
+      const now = socket.bytesRead;
+      if (now - seen < pace.minBytes) { clearInterval(timer); socket.destroy(); return; }
+      seen = now;
+    }, pace.windowMs);
+    timer.unref();
+    raw.once('end', () => clearInterval(timer));
+    raw.once('close', () => clearInterval(timer));
+  });
 }
 
 function registerTestHooks(api: FastifyInstance, ctx: CloudContext): void {

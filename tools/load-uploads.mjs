@@ -3,7 +3,11 @@
 // peak, after the load and after a quiet spell.
 //   node tools/load-uploads.mjs [--tree DIR] [--uploads 4573] [--seconds 120] [--workers 8] [--idle 15] [--register-every 2]
 //     [--kind picture|video] [--mb 1]
+// With --mode records, JSON records instead: program saves with a 1 MB inline cover, programs of many small
+// objects, 1 MB screen commands, and event streams of one sign-in opened one after another.
+//   node tools/load-uploads.mjs --mode records [--covers 200] [--programs 100] [--commands 200] [--streams 2000] [--idle 30]
 import { spawn } from 'node:child_process';
+import { request } from 'node:http';
 import { readFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
@@ -15,7 +19,8 @@ const tree = resolve(args.tree ?? join(dirname(fileURLToPath(import.meta.url)), 
 const UPLOADS = Number(args.uploads ?? 4573);
 const SECONDS = Number(args.seconds ?? 120);
 const WORKERS = Number(args.workers ?? 8);
-const IDLE = Number(args.idle ?? 15);
+// The records load leaves garbage V8 collects some 20 s after the cloud goes quiet.
+const IDLE = Number(args.idle ?? (args.mode === 'records' ? 30 : 15));
 /** Every n-th upload is registered as a picture; the others are left for the cloud to sweep. */
 const REGISTER_EVERY = Number(args['register-every'] ?? 2);
 const KIND = args.kind === 'video' ? 'video' : 'picture';
@@ -31,6 +36,11 @@ const FILE = KIND === 'video'
   ? Buffer.concat([MOVIE, box('free', SIZE - MOVIE.length), Buffer.alloc(SIZE - MOVIE.length - 8)])
   : Buffer.concat([JPEG, Buffer.alloc(SIZE - JPEG.length)]);
 const USERS = [['demo-poster', 'Glow2026!'], ['library01', null]];
+const MODE = args.mode === 'records' ? 'records' : 'uploads';
+const COVERS = Number(args.covers ?? 200);
+const PROGRAMS = Number(args.programs ?? 100);
+const COMMANDS = Number(args.commands ?? 200);
+const STREAMS = Number(args.streams ?? 2000);
 
 const freePort = () => new Promise((res, rej) => {
   const s = createServer();
@@ -61,6 +71,55 @@ const json = async (path, init = {}) => {
   } catch { return { status: 0, body: null }; }
 };
 const outcome = (what, r) => note(`${what} ${r.status === 200 ? (r.body?.code === 1 || r.body?.access_token ? 'ok' : r.body?.msgCode || 'refused') : r.status}`);
+
+/** Opens an event stream and waits for its first message; gives the response, which the cloud may end. */
+const openStream = token => new Promise(res => {
+  const req = request(`${base}sse3/user/events/sendplaylist?access_token=${token}`, { agent: false }, r => {
+    r.once('data', () => res({ status: r.statusCode, req, res: r }));
+    r.once('end', () => res({ status: r.statusCode, req, res: r }));
+    r.resume();
+  });
+  req.once('error', () => res(null));
+  req.setTimeout(30_000, () => req.destroy());
+  req.end();
+});
+
+/** The JSON records load: each kind in turn with `WORKERS` calls at a time, then the streams. */
+async function records(token, other, until) {
+  const auth = { authorization: 'Bearer ' + token, 'content-type': 'application/json' };
+  const otherAuth = { ...auth, authorization: 'Bearer ' + other };
+  const inline = 'data:image/jpeg;base64,' + 'A'.repeat(1000 * 1024);
+  const small = Array.from({ length: 9000 }, (_, i) => ({ type: 'rect', rect: { left: i % 400, top: i % 300, width: 4, height: 4 }, fill: '#fff' }));
+  const slide = objects => ({ duration: 5000, background: '#000', previewImage: null, objects });
+  const template = JSON.stringify({ name: 'mobileapp', slides: [slide([{ type: 'text', text: 'x'.repeat(1000 * 1024) }])] });
+  const kinds = [
+    ['cover', COVERS, i => ['v2/user/templates', { name: `Cover ${i}`, previewImage: inline, slides: [slide([])] }], auth],
+    // Another account, so that these are not refused for the covers' sake.
+    ['objects', PROGRAMS, i => ['v2/user/templates', { name: `Objects ${i}`, previewImage: null, slides: [slide(small)] }], otherAuth],
+    ['command', COMMANDS, () => ['v3/devices/d-window/template', { template }], auth],
+  ];
+  for (const [what, n, call, headers] of kinds) {
+    let next = 0;
+    await Promise.all(Array.from({ length: WORKERS }, async () => {
+      while (next < n && Date.now() < until) {
+        const [path, body] = call(next++);
+        const r = await json(path, { method: 'POST', headers, body: JSON.stringify(body) });
+        outcome(what, r.body?.ok === true ? { status: 200, body: { code: 1 } } : r);
+      }
+    }));
+  }
+  // Streams of one sign-in, a batch at a time; the cloud closes the oldest past its bound.
+  const open = [];
+  for (let i = 0; i < STREAMS && Date.now() < until; i += 50) {
+    const batch = await Promise.all(Array.from({ length: Math.min(50, STREAMS - i) }, () => openStream(token)));
+    for (const s of batch) {
+      note(s?.status === 200 ? 'stream opened' : `stream ${s?.status ?? 'failed'}`);
+      if (s) open.push(s);
+    }
+  }
+  note(`streams still open ${open.filter(s => !s.res.complete && !s.res.destroyed).length}`);
+  for (const s of open) s.req.destroy();
+}
 
 try {
   for (let i = 0; i < 60; i++) {
@@ -111,13 +170,16 @@ try {
       }
     }
   };
-  await Promise.all(Array.from({ length: WORKERS }, (_, w) => worker(w)));
+  if (MODE === 'records') await records(tokens['demo-poster'], tokens['library01'], until);
+  else await Promise.all(Array.from({ length: WORKERS }, (_, w) => worker(w)));
   const seconds = Math.round((Date.now() - started) / 100) / 10;
   const after = rssMb(cloud.pid);
   await sleep(IDLE * 1000);
   clearInterval(sampler);
   const idle = rssMb(cloud.pid);
-  console.log(JSON.stringify({ tree, seconds, registerEvery: REGISTER_EVERY, kind: KIND, mb: MB, uploadsTried: UPLOADS - Math.max(left, 0), rssMb: { before, peak, after, idle }, counts }, null, 2));
+  const what = MODE === 'records' ? { mode: MODE, covers: COVERS, programs: PROGRAMS, commands: COMMANDS, streams: STREAMS }
+    : { registerEvery: REGISTER_EVERY, kind: KIND, mb: MB, uploadsTried: UPLOADS - Math.max(left, 0) };
+  console.log(JSON.stringify({ tree, seconds, ...what, rssMb: { before, peak, after, idle }, counts }, null, 2));
 } finally {
   cloud.kill('SIGTERM');
   await new Promise(res => { cloud.once('exit', res); setTimeout(res, 5000).unref(); });

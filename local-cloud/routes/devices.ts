@@ -16,7 +16,7 @@ import { holdsUnpaid, unpaidDrawn } from './orders.ts';
 import { accountLookups } from '../rate-limit.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import {
-  carryOut, done, fail, fixture, jsonArg, mayManage, maySee, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
+  carryOut, done, fail, fixture, jsonArg, mayManage, maySee, recordCommand, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
 } from './screens.ts';
 
 const HOUR = 3600_000;
@@ -221,7 +221,7 @@ export const devicesFamily: Family = {
       const targets = ids.map(id => find(id));
       if (!ids.length || targets.some(d => !d || !mayManage(user, d, users()))) return refuse('MSG_DEVICE_NOT_OWNER');
       if (targets.some(d => !d!.connected)) return refuse('MSG_DEVICE_OFFLINE');
-      for (const d of targets as Device[]) ctx.state.deviceCommands.push({ deviceId: d._id, command: 'preview', at: ctx.now(), parameters: what });
+      for (const d of targets as Device[]) recordCommand(ctx.state, { deviceId: d._id, command: 'preview', at: ctx.now(), parameters: what });
       return ok();
     };
     // Someone else's own program is not the user's to show, not even on the user's own screen; nor is one that isn't there.
@@ -257,7 +257,7 @@ export const devicesFamily: Family = {
         if (!template) return fail('MSG_PARAMETER_NOTEMPTY');
         if (unpaidDrawn(ctx, user, template.slides).length) return refuse('MSG_ORDER_WAITING_PAID');
         if (!d.connected) return fail('MSG_DEVICE_OFFLINE');
-        ctx.state.deviceCommands.push({ deviceId: d._id, command: 'template', at: ctx.now(), parameters: template });
+        recordCommand(ctx.state, { deviceId: d._id, command: 'template', at: ctx.now(), parameters: template });
         return done();
       });
 
@@ -276,13 +276,13 @@ export const devicesFamily: Family = {
       if (!READ_COMMANDS.has(name) && d.faults.refuse) return { ok: false, return_value: d.faults.refuse, error: d.faults.refuse };
       d.last_heard = ctx.now();
       if (name === 'playlist') {
-        state.deviceCommands.push({ deviceId: d._id, command: name, at: ctx.now(), parameters: body as Record<string, unknown> });
+        recordCommand(state, { deviceId: d._id, command: name, at: ctx.now(), parameters: body as Record<string, unknown> });
         return done();
       }
       const reply = carryOut(d, name, body, !mayManage(user, d, users()));
       // The access point's new password is kept by the screen only, never in the record of what was sent.
       const recorded = name === 'setapinfo' ? { parameters: '***' } : { ...body };
-      if (!READ_COMMANDS.has(name)) state.deviceCommands.push({ deviceId: d._id, command: name, at: ctx.now(), parameters: recorded });
+      if (!READ_COMMANDS.has(name)) recordCommand(state, { deviceId: d._id, command: name, at: ctx.now(), parameters: recorded });
       return reply;
     };
     for (const version of ['v2', 'v3'] as const) {

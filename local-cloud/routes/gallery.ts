@@ -9,6 +9,7 @@ import {
 } from '../../src/contract/gallery.ts';
 import { dropUpload, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
+import { GALLERY_BOUND, RECORDS_REFUSAL, overBound } from '../limits.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { ProductType } from '../../src/contract/order.ts';
 
@@ -114,17 +115,21 @@ export const galleryFamily: Family = {
       async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
-        if (b.type !== 'picture') { dropUpload(ctx, b.filename); return refuse('MSG_PARAMETER_ERROR', 'type'); }
+        if (b.type !== 'picture') { dropUpload(ctx, user, b.filename); return refuse('MSG_PARAMETER_ERROR', 'type'); }
         // A replacement picture only for the caller's own cutout order.
         const order = b.orderId === undefined ? undefined
           : ctx.state.orders.find(o => o.orderNumber === b.orderId && o.owner === user._id && o.productType === ProductType.CUTOUT);
-        if (b.orderId !== undefined && !order) { dropUpload(ctx, b.filename); return refuse('MSG_PARAMETER_ERROR', 'orderId'); }
+        if (b.orderId !== undefined && !order) { dropUpload(ctx, user, b.filename); return refuse('MSG_PARAMETER_ERROR', 'orderId'); }
+        const filename = String(b.filename);
+        const item: UserItem = {
+          _id: 'ug-' + filename.replace(/^up-|\..*$/g, ''), owner: user._id, name: filename, filename,
+          filehash: 'h-' + filename, hasgif: false, filedata: { rect: [-1, -1, -1, -1] }, enable: true, type: 'picture',
+        };
+        if (overBound(ctx.state.galleryUser.filter(i => i.owner === user._id), item, GALLERY_BOUND, false)) {
+          return refuse(RECORDS_REFUSAL, 'This account keeps as many pictures as it may. Delete some to make room.');
+        }
         const upload = takeUpload(ctx, user, b.filename, 'picture');
         if (!upload) return refuse('MSG_FILE_NOT_FOUND');
-        const item: UserItem = {
-          _id: 'ug-' + upload.filename.replace(/^up-|\..*$/g, ''), owner: user._id, name: upload.filename, filename: upload.filename,
-          filehash: 'h-' + upload.filename, hasgif: false, filedata: { rect: [-1, -1, -1, -1] }, enable: true, type: 'picture',
-        };
         ctx.state.galleryUser.unshift(item);
         if (order?.orderDetails[0]) order.orderDetails[0] = { ...order.orderDetails[0], goodsId: item._id, filename: item.filename };
         return ok({ _id: item._id, filename: item.filename, price: CUTOUT_PRICE });

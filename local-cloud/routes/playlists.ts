@@ -8,6 +8,7 @@ import {
   playlistName, playlistRemovalSchema, playlistSchema, playlistUpdateSchema, type Playlist, type PlaylistItem,
 } from '../../src/contract/playlist.ts';
 import { ok, paged, refuse } from '../reply.ts';
+import { PLAYLIST_BOUND, RECORDS_REFUSAL, overBound } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { Program } from './programs.ts';
 import { editionOf } from '../../src/contract/edition.ts';
@@ -64,6 +65,8 @@ export function playlistRecord(state: { programs: Program[] }, pl: StoredPlaylis
   return out;
 }
 
+const FULL_TEXT = 'This account keeps as many playlists as it may. Delete some to make room.';
+
 export const byNewest = (a: StoredPlaylist, b: StoredPlaylist) => b.updatedAt - a.updatedAt;
 
 /** Playlists, and the screen lists and groups the push wizard picks from. */
@@ -78,6 +81,7 @@ export const playlistsFamily: Family = {
     const empty = { 200: emptyEnvelope };
     const mine = (user: User, id: string, deviceType: unknown) =>
       ctx.state.playlists.find(p => p._id === id && p.owner === user._id && p.deviceType === editionOf(deviceType));
+    const owned = (user: User) => ctx.state.playlists.filter(p => p.owner === user._id);
     const nameTaken = (user: User, deviceType: number, name: string, except = '') =>
       ctx.state.playlists.some(p => p.owner === user._id && p.deviceType === deviceType && p.name === name && p._id !== except);
 
@@ -123,6 +127,7 @@ export const playlistsFamily: Family = {
         } else if (b.screenOrientation !== undefined || b.screenCount !== undefined) {
           return refuse('MSG_PARAMETER_ERROR');
         }
+        if (overBound(owned(user), pl, PLAYLIST_BOUND, false)) return refuse(RECORDS_REFUSAL, FULL_TEXT);
         ctx.state.playlists.push(pl);
         return ok(playlistRecord(ctx.state, pl, false));
       });
@@ -151,7 +156,9 @@ export const playlistsFamily: Family = {
               return refuse('MSG_SCREEN_LAYOUT_ERROR');
             }
           }
-          pl.items = b.templates.map((templateId, i) => ({ templateId, repeat: repeats[i]! }));
+          const items = b.templates.map((templateId, i) => ({ templateId, repeat: repeats[i]! }));
+          if (overBound(owned(user), { ...pl, items }, PLAYLIST_BOUND, false, pl)) return refuse(RECORDS_REFUSAL, FULL_TEXT);
+          pl.items = items;
         } else if (b.name === undefined) {
           return refuse('MSG_PARAMETER_NOTEMPTY');
         }

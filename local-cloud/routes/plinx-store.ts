@@ -13,7 +13,7 @@ import {
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
-import type { Program } from './programs.ts';
+import { programsFullRefusal, programsOverBound, type Program } from './programs.ts';
 import type { StoreProgram } from './player-fixtures.ts';
 import { dropUpload, isRefused, partLimits, receivePart, registeredUpload, sendStored, takeUpload, type Upload } from './uploads.ts';
 
@@ -90,6 +90,8 @@ async function videoForm(ctx: CloudContext, user: User, req: FastifyRequest): Pr
     if ((part.fieldname !== 'video' && part.fieldname !== 'Filedata') || out.taken) { part.file.resume(); continue; }
     out.part = part.fieldname;
     out.taken = await receivePart(ctx, user, part, 'video');
+    // A refused file is not read to its end: the reply goes now and the connection closes.
+    if (isRefused(out.taken)) break;
   }
   return out;
 }
@@ -186,9 +188,10 @@ export const plinxStoreFamily: Family = {
       // A bare file waits for the program record the app makes for it, as every other upload does.
       if (form.part === 'Filedata') return ok({ filename });
       const name = (form.fields['name'] ?? '').trim();
-      if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) { dropUpload(ctx, filename); return refuse('MSG_PARAMETER_ERROR', 'name'); }
+      if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) { dropUpload(ctx, user, filename); return refuse('MSG_PARAMETER_ERROR', 'name'); }
       const o = Number(form.fields['screenOrientation']), n = Number(form.fields['screenCount']);
-      if (!allowedLayout(user, o, n)) { dropUpload(ctx, filename); return refuse('MSG_NUMBER_OF_SCREENS_HAS_CHANGED'); }
+      if (!allowedLayout(user, o, n)) { dropUpload(ctx, user, filename); return refuse('MSG_NUMBER_OF_SCREENS_HAS_CHANGED'); }
+      if (programsOverBound(ctx, user, { name, filename })) { dropUpload(ctx, user, filename); return programsFullRefusal(); }
       takeUpload(ctx, user, filename, 'video');
       const p: Program = {
         _id: 'p-' + randomBytes(6).toString('hex'), owner: user._id, name, type: VIDEO, deviceType: PLINX, duration: 0,

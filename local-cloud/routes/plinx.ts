@@ -14,8 +14,8 @@ import { UPLOAD_LIMIT, parseJsonText } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
 import { unpaidDrawn } from './orders.ts';
-import { ownPictures, storeCover, type Program } from './programs.ts';
-import { mayManage, settingsOf, type Device, type FixtureDevice } from './screens.ts';
+import { ownPictures, programsFullRefusal, programsOverBound, refuseFullPrograms, storeCover, type Program } from './programs.ts';
+import { mayManage, recordCommand, settingsOf, type Device, type FixtureDevice } from './screens.ts';
 
 /** A plinx gallery item as the store holds it: a store item that also says which kind and layout it serves. */
 export interface PlinxStoreItem extends StoreItem {
@@ -111,7 +111,9 @@ export const plinxFamily: Family = {
       });
 
     // Every save makes a new program; the layout must be one of the account's and every paid item bought.
-    app.post('/v2/user/templates_plinx', { schema: { body: plinxTemplateRequestSchema, response: { 200: envelope(createdSchema) } } },
+    app.post('/v2/user/templates_plinx', {
+      schema: { body: plinxTemplateRequestSchema, response: { 200: envelope(createdSchema) } }, onRequest: refuseFullPrograms(ctx),
+    },
       async req => {
         const { user } = ctx.requireUser(req);
         const b = req.body;
@@ -128,6 +130,7 @@ export const plinxFamily: Family = {
           enable: b.enable !== false, personal: true, published: !!b.published, customization: !!b.customization, audit: REVIEWED,
           screenOrientation: b.screenOrientation, screenCount: b.screenCount, width: b.width, height: b.height,
         };
+        if (programsOverBound(ctx, user, p)) return programsFullRefusal();
         ctx.state.programs.push(p);
         return ok({ _id: p._id, id: p._id });
       });
@@ -140,7 +143,7 @@ export const plinxFamily: Family = {
       const id = req.params.id;
       const p = ctx.state.programs.find(x => x._id === id);
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
-      return storeCover(ctx, req, p);
+      return storeCover(ctx, req, p, user);
     });
 
     // A program sent whole to screens to play now; each screen records it as a preview command.
@@ -163,7 +166,7 @@ export const plinxFamily: Family = {
       const offline = targets.filter(d => !d!.connected);
       if (offline.length === targets.length) return { ok: false, return_value: null, error: 'MSG_DEVICE_OFFLINE' };
       for (const d of targets as Device[]) {
-        if (d.connected) ctx.state.deviceCommands.push({ deviceId: d._id, command: 'preview', at: ctx.now(), parameters: { type: b.type, template } });
+        if (d.connected) recordCommand(ctx.state, { deviceId: d._id, command: 'preview', at: ctx.now(), parameters: { type: b.type, template } });
       }
       return { ok: true, return_value: 'ok', error: null };
     });

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { existsSync, readFileSync, realpathSync, statSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
@@ -11,10 +11,10 @@ import {
   type Program as ProgramRecord, type ProgramFields, type ProgramRow, type ProgramSlide, type StoredFile,
 } from '../../src/contract/program.ts';
 import { ok, refuse, paged } from '../reply.ts';
-import { UPLOAD_LIMIT } from '../limits.ts';
+import { PROGRAM_BOUND, RECORDS_REFUSAL, UPLOAD_LIMIT, boundUsed, overBound } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidDrawn } from './orders.ts';
-import { dropUpload, partLimits, releaseUpload, sendStored, takeUpload } from './uploads.ts';
+import { QUOTA_REFUSAL, dropUpload, isRefused, limited, partLimits, programFiles, releaseUpload, roomFor, sendStored, takeUpload } from './uploads.ts';
 import { UPLOAD_FOLDERS, checkFile } from '../storage.ts';
 
 /** A program as the cloud holds it: the record and its owner. */
@@ -32,7 +32,7 @@ export interface Program extends ProgramFields {
 }
 
 /** A cover as the service received it; served from the storage under thumbs/preview/covers/. */
-export interface Cover { programId: string; file: string; at: number }
+export interface Cover { programId: string; file: string; at: number; size?: number }
 
 export interface ProgramsState {
   programs: Program[];
@@ -119,6 +119,31 @@ export function isStoredAddress(ctx: CloudContext, address: string): boolean {
   return realpathSync(full).startsWith(root + sep) && statSync(full).isFile();
 }
 
+const RECORDS_TEXT = 'This account keeps as many programs as it may. Delete some to make room.';
+
+/** Whether one more program of this user would pass what an account may keep; a refusal's reason says so. */
+export function programsOverBound(ctx: CloudContext, user: User, p: object): boolean {
+  return overBound(ctx.state.programs.filter(x => x.owner === user._id), p, PROGRAM_BOUND);
+}
+
+/** The refusal for a program past the bound. */
+export const programsFullRefusal = () => refuse(RECORDS_REFUSAL, RECORDS_TEXT);
+
+/**
+ * A save route's first check, before its body is read: whether a program of the length the body says it has could
+ * still be kept. A full account's save is refused without taking in its text; anything else goes on to the limits
+ * and checks every save has.
+ */
+export function refuseFullPrograms(ctx: CloudContext) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const user = ctx.optionalUser(req);
+    if (!user) return;
+    const mine = ctx.state.programs.filter(x => x.owner === user._id);
+    const length = Number(req.headers['content-length']) || 0;
+    if (mine.length >= PROGRAM_BOUND.count || boundUsed(mine) + length > PROGRAM_BOUND.bytes) return reply.send(programsFullRefusal());
+  };
+}
+
 /** A picture carried inline, which nobody fetches from anywhere. */
 const INLINE_PICTURE = /^data:image\/(jpeg|png|gif|webp);base64,[A-Za-z0-9+/=]*$/i;
 
@@ -132,17 +157,25 @@ export function ownPictures(ctx: CloudContext, req: FastifyRequest, t: { preview
  * A program's cover (a multipart "Filedata" part or a bare JPEG body) written to the file store and checked:
  * a JPEG that is a picture. It replaces the program's earlier cover.
  */
-export async function storeCover(ctx: CloudContext, req: FastifyRequest, p: Program): Promise<ApiReply<StoredFile>> {
+export async function storeCover(ctx: CloudContext, req: FastifyRequest, p: Program, user: User): Promise<ApiReply<StoredFile>> {
   const name = `part-${randomBytes(8).toString('hex')}`;
+  // A cover counts among the account's files; the one it replaces makes room.
+  const room = roomFor(ctx, user, ctx.state.covers.find(c => c.programId === p._id)?.size ?? 0);
+  if (isRefused(room)) return room;
+  const limit = Math.min(UPLOAD_LIMIT, room);
+  const tooLarge = () => refuse(limit < UPLOAD_LIMIT ? QUOTA_REFUSAL : 'MSG_FILE_TOO_LARGE');
   let size = 0;
   if (req.isMultipart()) {
     for await (const part of req.parts(partLimits({ fileSize: UPLOAD_LIMIT }))) {
       if (part.type !== 'file') continue;
       if (part.fieldname !== 'Filedata' || size) { part.file.resume(); continue; }
-      size = await ctx.files.write(name, part.file);
-      if (part.file.truncated) { ctx.files.remove(name); return refuse('MSG_FILE_TOO_LARGE'); }
+      const count = { bytes: 0, over: false };
+      size = await ctx.files.write(name, limited(part.file, limit, count));
+      // Past the limit nothing more is read: the refusal goes now and the connection closes.
+      if (count.over || part.file.truncated) { ctx.files.remove(name); return tooLarge(); }
     }
   } else if (Buffer.isBuffer(req.body) && req.body.length) {
+    if (req.body.length > limit) return tooLarge();
     size = await ctx.files.write(name, Readable.from([req.body]));
   }
   const type = size ? await checkFile(join(ctx.files.dir, name)) : null;
@@ -150,7 +183,7 @@ export async function storeCover(ctx: CloudContext, req: FastifyRequest, p: Prog
   const file = name.replace(/^part-/, 'cover-') + '.jpg';
   ctx.files.rename(name, file);
   for (const c of ctx.state.covers) if (c.programId === p._id) ctx.files.remove(c.file);
-  ctx.state.covers = [...ctx.state.covers.filter(c => c.programId !== p._id), { programId: p._id, file, at: ctx.now() }];
+  ctx.state.covers = [...ctx.state.covers.filter(c => c.programId !== p._id), { programId: p._id, file, at: ctx.now(), size }];
   p.filename = `covers/${p._id}.jpg`;
   p.updatedAt = ctx.now();
   return ok({ filename: p.filename });
@@ -192,6 +225,7 @@ export const programsFamily: Family = {
       listBoughtVideos(ctx, user);
       return ctx.state.programs.filter(p => p.owner === user._id).map(p => settle(p, ctx.now()));
     };
+    const programsFull = (user: User, p: object) => programsOverBound(ctx, user, p);
 
     const list = { schema: { querystring: programListQuerySchema, response: { 200: pagedEnvelope(programRowSchema) } } };
 
@@ -225,9 +259,10 @@ export const programsFamily: Family = {
         const b = req.body;
         const name = b.name.trim();
         if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) {
-          dropUpload(ctx, b.filename);
+          dropUpload(ctx, user, b.filename);
           return refuse('MSG_PARAMETER_ERROR', 'name');
         }
+        if (programsFull(user, { name, filename: b.filename })) return refuse(RECORDS_REFUSAL, RECORDS_TEXT);
         const upload = takeUpload(ctx, user, b.filename, 'video');
         if (!upload) return refuse('MSG_FILE_NOT_FOUND');
         const p: Program = {
@@ -268,7 +303,9 @@ export const programsFamily: Family = {
       return ok(full(settle(p, ctx.now())));
     });
 
-    app.post('/v2/user/templates', { schema: { body: saveProgramRequestSchema, response: { 200: envelope(createdSchema) } } }, async req => {
+    app.post('/v2/user/templates', {
+      schema: { body: saveProgramRequestSchema, response: { 200: envelope(createdSchema) } }, onRequest: refuseFullPrograms(ctx),
+    }, async req => {
       const { user } = ctx.requireUser(req);
       const b = req.body;
       const name = b.name.trim();
@@ -297,6 +334,7 @@ export const programsFamily: Family = {
         const v = b[k];
         if (v !== undefined && Number.isFinite(v) && v > 0) p[k] = v;
       }
+      if (programsFull(user, p)) return refuse(RECORDS_REFUSAL, RECORDS_TEXT);
       ctx.state.programs.push(p);
       return ok({ _id: p._id });
     });
@@ -309,12 +347,13 @@ export const programsFamily: Family = {
       const list = ctx.state.programs;
       // All or nothing: one id that is not the user's refuses the whole request.
       if (ids.some(id => !list.some(p => p._id === id && p.owner === user._id))) return refuse('MSG_TEMPLATE_NOT_FOUND');
-      // What the programs held goes with them: covers now, their videos once no record holds them for a while.
-      for (const p of list) if (ids.includes(p._id) && p.filename) releaseUpload(ctx, p.filename);
+      // What the programs held goes with them: covers now, their videos and pictures once no record holds them for a while.
+      const held = list.filter(p => ids.includes(p._id)).flatMap(programFiles);
       for (const p of list) if (ids.includes(p._id) && p.boughtFrom) ctx.state.boughtVideosRemoved.add(`${user._id}/${p.boughtFrom}`);
       for (const c of ctx.state.covers) if (ids.includes(c.programId)) ctx.files.remove(c.file);
       ctx.state.covers = ctx.state.covers.filter(c => !ids.includes(c.programId));
       ctx.state.programs = list.filter(p => !ids.includes(p._id));
+      for (const f of new Set(held)) releaseUpload(ctx, f);
       return ok();
     };
     // The lists delete at the path without the closing "/", the detail and player pages at the one with it.
@@ -329,7 +368,7 @@ export const programsFamily: Family = {
       const id = req.params.id;
       const p = ctx.state.programs.find(x => x._id === id);
       if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
-      return storeCover(ctx, req, p);
+      return storeCover(ctx, req, p, user);
     });
 
     // Received covers, served beside the storage's static files.

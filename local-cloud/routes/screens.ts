@@ -49,6 +49,27 @@ export interface Device extends DeviceRow {
 /** What a screen was sent by a cloud command. */
 export interface DeviceCommand { deviceId: string; command: string; at: number; parameters: Record<string, unknown> }
 
+/** What the cloud keeps of the commands sent to one screen: the latest few, and a bounded amount of their text. */
+export const COMMANDS_PER_SCREEN = 20;
+export const COMMAND_BYTES_PER_SCREEN = 2 * 1024 * 1024;
+const commandBytes = new WeakMap<DeviceCommand, number>();
+
+/** Records a command sent to a screen; the screen's oldest go once it has more than it may keep. */
+export function recordCommand(state: DevicesState, c: DeviceCommand): void {
+  commandBytes.set(c, JSON.stringify(c.parameters).length);
+  state.deviceCommands.push(c);
+  let count = 0, bytes = 0;
+  const dropped = new Set<DeviceCommand>();
+  for (let i = state.deviceCommands.length - 1; i >= 0; i--) {
+    const x = state.deviceCommands[i];
+    if (x.deviceId !== c.deviceId) continue;
+    count++;
+    bytes += commandBytes.get(x) ?? JSON.stringify(x.parameters).length;
+    if (count > COMMANDS_PER_SCREEN || (bytes > COMMAND_BYTES_PER_SCREEN && x !== c)) dropped.add(x);
+  }
+  if (dropped.size) state.deviceCommands = state.deviceCommands.filter(x => !dropped.has(x));
+}
+
 export interface DevicesState {
   devices: Device[];
   deviceCommands: DeviceCommand[];

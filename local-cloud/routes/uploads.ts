@@ -32,23 +32,98 @@ export const UNREGISTERED_TTL_MS = 60 * 60 * 1000;
 /** What one user may have waiting to be registered, in bytes and in files. */
 export const UNREGISTERED_QUOTA_BYTES = 100 * 1024 * 1024;
 export const UNREGISTERED_QUOTA_FILES = 100;
+/** What one account may keep in all: every file its records hold (pictures, videos, covers) and those waiting. */
+export const ACCOUNT_QUOTA_BYTES = 200 * 1024 * 1024;
+export const ACCOUNT_QUOTA_FILES = 500;
 export const QUOTA_REFUSAL = 'MSG_UPLOAD_QUOTA_EXCEEDED';
 const QUOTA_TEXT = 'Too many uploaded files are waiting to be used. Use them in a program or picture, or try again later.';
+const KEPT_TEXT = 'This account keeps as many files as it may. Delete some pictures, videos or programs to make room.';
 
 const LIMITS: Record<UploadKind, number> = { video: MAX_VIDEO_BYTES, picture: MAX_PICTURE_BYTES };
+
+/** The names of received files a record's text holds: in a field, an address or a slide. */
+const STORED_NAME = /\bup-[0-9a-f]{16}\.[a-z0-9]{2,4}\b/g;
+export const namesIn = (text: string): string[] => text.match(STORED_NAME) ?? [];
+
+/** A program's slides are replaced, never changed, on a save: what they hold is found once. */
+const slideNames = new WeakMap<object, string[]>();
+
+/** What of a program may name received files. */
+interface FileHolder { filename?: unknown; previewImage?: unknown; slides?: object }
+
+/** The received files one program holds: its video, its cover picture and the pictures of its slides. */
+export function programFiles(p: FileHolder): string[] {
+  let inSlides: string[] = [];
+  if (p.slides) {
+    const known = slideNames.get(p.slides);
+    inSlides = known ?? namesIn(JSON.stringify(p.slides));
+    if (!known) slideNames.set(p.slides, inSlides);
+  }
+  return [...namesIn(String(p.filename ?? '')), ...namesIn(String(p.previewImage ?? '')), ...inSlides];
+}
+
+/** The received files each record of one owner (every owner when none is given) holds. */
+function heldNames(ctx: CloudContext, owner?: string): Set<string> {
+  const s = ctx.state;
+  const of = (o: { owner: string }) => owner === undefined || o.owner === owner;
+  const held = new Set<string>();
+  for (const p of s.programs ?? []) if (of(p)) for (const n of programFiles(p)) held.add(n);
+  for (const i of s.galleryUser ?? []) if (of(i)) for (const n of namesIn(String(i.filename ?? ''))) held.add(n);
+  for (const o of s.orders ?? []) if (of(o)) for (const n of namesIn(JSON.stringify(o))) held.add(n);
+  for (const pl of s.playlists ?? []) if (of(pl)) for (const n of namesIn(JSON.stringify(pl))) held.add(n);
+  return held;
+}
+
+/** Whether any record, of any account, still holds the file. */
+export function isHeld(ctx: CloudContext, filename: string): boolean {
+  return heldNames(ctx).has(filename);
+}
 
 /** Removes the files no record has held for a while. */
 export function sweepUploads(ctx: CloudContext): void {
   const due = ctx.now() - UNREGISTERED_TTL_MS;
   const keep: Upload[] = [];
+  let held: Set<string> | null = null;
   for (const u of ctx.state.uploads) {
-    if (!u.registered && u.at <= due) ctx.files.remove(u.filename);
+    if (!u.registered && u.at <= due && !(held ??= heldNames(ctx)).has(u.filename)) ctx.files.remove(u.filename);
     else keep.push(u);
   }
   ctx.state.uploads = keep;
 }
 
 interface Room { bytes: number; files: number }
+
+/**
+ * Every file one account keeps: those its records hold, its covers, those waiting for a record and those being
+ * received now.
+ */
+export function keptBy(ctx: CloudContext, user: User): Room {
+  const names = heldNames(ctx, user._id);
+  let bytes = 0, files = 0;
+  for (const u of ctx.state.uploads) {
+    if (names.has(u.filename) || (u.owner === user._id && !u.registered)) { bytes += u.size; files++; }
+  }
+  const mine = new Set((ctx.state.programs ?? []).filter(p => p.owner === user._id).map(p => p._id));
+  for (const c of ctx.state.covers ?? []) if (mine.has(c.programId)) { bytes += c.size ?? 0; files++; }
+  const now = receiving.get(ctx)?.get(user._id) ?? { bytes: 0, files: 0 };
+  return { bytes: bytes + now.bytes, files: files + now.files };
+}
+
+/** The bytes one more file of this account may have, or a refusal when there is no room for one. */
+export function roomFor(ctx: CloudContext, user: User, freed = 0): number | Refused {
+  const used = waiting(ctx, user);
+  if (UNREGISTERED_QUOTA_BYTES - used.bytes <= 0 || used.files >= UNREGISTERED_QUOTA_FILES) return refuse(QUOTA_REFUSAL, QUOTA_TEXT);
+  const kept = keptBy(ctx, user);
+  const room = ACCOUNT_QUOTA_BYTES - kept.bytes + freed;
+  if (room <= 0 || kept.files >= ACCOUNT_QUOTA_FILES + (freed ? 1 : 0)) return refuse(QUOTA_REFUSAL, KEPT_TEXT);
+  return Math.min(UNREGISTERED_QUOTA_BYTES - used.bytes, room);
+}
+
+/** The refusal for a file that would not fit the room left, whichever quota set it. */
+function overRoom(ctx: CloudContext, user: User): Refused {
+  const used = waiting(ctx, user);
+  return refuse(QUOTA_REFUSAL, UNREGISTERED_QUOTA_BYTES - used.bytes <= ACCOUNT_QUOTA_BYTES - keptBy(ctx, user).bytes ? QUOTA_TEXT : KEPT_TEXT);
+}
 
 /** Files being received for each user just now: they count against the quota until they are checked. */
 const receiving = new WeakMap<CloudContext, Map<string, Room>>();
@@ -73,11 +148,11 @@ function reserve(ctx: CloudContext, user: User, bytes: number, files: number): v
  */
 export async function receivePart(ctx: CloudContext, user: User, part: MultipartFile, kind: UploadKind): Promise<Upload | Refused> {
   sweepUploads(ctx);
-  const used = waiting(ctx, user);
-  const room = UNREGISTERED_QUOTA_BYTES - used.bytes;
-  if (room <= 0 || used.files >= UNREGISTERED_QUOTA_FILES) { part.file.resume(); return refuse(QUOTA_REFUSAL, QUOTA_TEXT); }
+  const room = roomFor(ctx, user);
+  if (typeof room !== 'number') { part.file.destroy(); return room; }
   const limit = Math.min(LIMITS[kind], room);
   reserve(ctx, user, limit, 1);
+  let reserved = true;
   const id = randomBytes(8).toString('hex');
   const partName = `part-${id}`;
   try {
@@ -86,7 +161,9 @@ export async function receivePart(ctx: CloudContext, user: User, part: Multipart
     const size = count.bytes;
     if (count.over || part.file.truncated) {
       ctx.files.remove(partName);
-      return limit < LIMITS[kind] ? refuse(QUOTA_REFUSAL, QUOTA_TEXT) : refuse('MSG_FILE_TOO_LARGE');
+      reserve(ctx, user, -limit, -1);
+      reserved = false;
+      return limit < LIMITS[kind] ? overRoom(ctx, user) : refuse('MSG_FILE_TOO_LARGE');
     }
     if (!size) { ctx.files.remove(partName); return refuse('MSG_PARAMETER_NOTEMPTY', part.fieldname); }
     const type = await checkFile(join(ctx.files.dir, partName));
@@ -100,22 +177,47 @@ export async function receivePart(ctx: CloudContext, user: User, part: Multipart
     ctx.files.remove(partName);
     throw e;
   } finally {
-    reserve(ctx, user, -limit, -1);
+    if (reserved) reserve(ctx, user, -limit, -1);
   }
 }
 
-/** The stream up to `limit` bytes, counted; past it the rest is read into nothing and `over` is set. */
-async function* limited(from: AsyncIterable<Buffer>, limit: number, count: { bytes: number; over: boolean }): AsyncGenerator<Buffer> {
+/**
+ * The stream up to `limit` bytes, counted; past it `over` is set and nothing more is read: the caller refuses
+ * and closes the connection rather than take in the rest.
+ */
+export async function* limited(from: AsyncIterable<Buffer>, limit: number, count: { bytes: number; over: boolean }): AsyncGenerator<Buffer> {
   for await (const c of from) {
-    if (count.over || count.bytes + c.length > limit) { count.over = true; continue; }
+    if (count.bytes + c.length > limit) { count.over = true; return; }
     count.bytes += c.length;
     yield c;
   }
 }
 
-/** Multipart limits for a route that takes files: past a limit the file is cut short, and we say why. */
+/**
+ * Multipart limits for a route that takes files: past a limit the file is cut short, and we say why. The parser
+ * passes one byte more than a file may have, so that the reader sees it is over and stops there: past its own
+ * limit the parser would read the rest into nothing.
+ */
 export function partLimits(limits: Record<string, number>): Parameters<FastifyRequest['parts']>[0] {
-  return { limits, throwFileSizeLimit: false } as Parameters<FastifyRequest['parts']>[0];
+  const fileSize = limits['fileSize'] === undefined ? {} : { fileSize: limits['fileSize'] + 1 };
+  return { limits: { ...limits, ...fileSize }, throwFileSizeLimit: false } as Parameters<FastifyRequest['parts']>[0];
+}
+
+/**
+ * An upload route's first check, before any of the body is read: the bearer, then a length the body says it has
+ * that no file of the route, or of the room the account has left, could fit.
+ */
+export function refuseUnfit(ctx: CloudContext, limit: number) {
+  return async (req: FastifyRequest, reply: FastifyReply) => {
+    const { user } = ctx.requireUser(req);
+    const length = Number(req.headers['content-length']);
+    if (!Number.isFinite(length)) return;
+    if (length > limit + 64 * 1024) return reply.send(refuse('MSG_FILE_TOO_LARGE'));
+    sweepUploads(ctx);
+    const room = roomFor(ctx, user);
+    if (typeof room !== 'number') return reply.send(room);
+    if (length > room + 64 * 1024) return reply.send(overRoom(ctx, user));
+  };
 }
 
 export const isRefused = (r: unknown): r is Refused => !!r && typeof r === 'object' && 'code' in r;
@@ -127,18 +229,21 @@ export function takeUpload(ctx: CloudContext, user: User, filename: unknown, kin
   return u ?? null;
 }
 
-/** A file that could not be registered is not kept. */
-export function dropUpload(ctx: CloudContext, filename: unknown): void {
-  const u = ctx.state.uploads.find(x => x.filename === filename && !x.registered);
+/** The caller's own file that could not be registered is not kept; anyone else's waits on. */
+export function dropUpload(ctx: CloudContext, user: User, filename: unknown): void {
+  const u = ctx.state.uploads.find(x => x.filename === filename && x.owner === user._id && !x.registered);
   if (!u) return;
   ctx.files.remove(u.filename);
   ctx.state.uploads = ctx.state.uploads.filter(x => x !== u);
 }
 
-/** A record let go of its file: it counts for nobody and is swept like any other file no record holds. */
+/**
+ * A record let go of its file: once no other record holds it, it counts for nobody and is swept like any other
+ * file no record holds. Call it after the record is gone.
+ */
 export function releaseUpload(ctx: CloudContext, filename: unknown): void {
   const u = ctx.state.uploads.find(x => x.filename === filename && x.registered);
-  if (u) Object.assign(u, { registered: false, owner: '', at: ctx.now() });
+  if (u && !isHeld(ctx, u.filename)) Object.assign(u, { registered: false, owner: '', at: ctx.now() });
 }
 
 /** A stored file may be drawn by any page, and the browser is told not to guess another type for it. */
@@ -177,13 +282,15 @@ export const uploadsFamily: Family = {
         if (part.type !== 'file') continue;
         if (part.fieldname !== 'Filedata' || taken) { part.file.resume(); continue; }
         taken = await receivePart(ctx, user, part, kind);
+        // A refused file is not read to its end: the reply goes now and the connection closes.
+        if (isRefused(taken)) break;
       }
       if (!taken) return refuse('MSG_PARAMETER_NOTEMPTY', 'Filedata');
       return isRefused(taken) ? taken : ok({ filename: taken.filename });
     };
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload. The body is
     // multipart, read part by part, so only the reply has a schema.
-    const guarded = (limit: number) => ({ schema: { response: { 200: envelope(storedFileSchema) } }, bodyLimit: limit + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); } });
+    const guarded = (limit: number) => ({ schema: { response: { 200: envelope(storedFileSchema) } }, bodyLimit: limit + 64 * 1024, onRequest: refuseUnfit(ctx, limit) });
     app.post('/aws/user/upload/video', guarded(MAX_VIDEO_BYTES), receive('video'));
     app.post('/aws/user/upload/image', guarded(MAX_PICTURE_BYTES), receive('picture'));
     app.post('/aws/user/upload/image/customization', guarded(MAX_PICTURE_BYTES), receive('picture'));

@@ -13,6 +13,9 @@ import type { PushRecord, SentEvent } from './records.ts';
 const EVENTS_KEPT = 500;
 const KEEPALIVE_MS = 15_000;
 const RETRY_MS = 1000;
+/** Streams one sign-in, and one account, may have open at once: a new one closes the oldest. */
+export const STREAMS_PER_SESSION = 3;
+export const STREAMS_PER_ACCOUNT = 6;
 
 interface StreamQuery { access_token?: string; lastEventId?: string }
 
@@ -56,6 +59,21 @@ export function streamRoutes(cloud: FastifyInstance, ctx: CloudContext): (push: 
     rt.streams.delete(s.workerId);
     s.reply.raw.end();
   };
+  /** Closes a stream the cloud no longer keeps, and its connection with it. */
+  const evict = (s: Stream) => {
+    clearInterval(s.keepalive);
+    rt.streams.delete(s.workerId);
+    s.reply.raw.end(() => s.reply.raw.socket?.destroy());
+  };
+  /** Makes room for one more stream of this session and account, the oldest going first. */
+  const makeRoom = (token: string, userId: string) => {
+    const open = [...rt.streams.values()];
+    const ofSession = open.filter(s => s.token === token);
+    const ofAccount = open.filter(s => s.userId === userId);
+    for (const s of ofSession.slice(0, Math.max(0, ofSession.length - STREAMS_PER_SESSION + 1))) evict(s);
+    const left = ofAccount.filter(s => rt.streams.has(s.workerId));
+    for (const s of left.slice(0, Math.max(0, left.length - STREAMS_PER_ACCOUNT + 1))) evict(s);
+  };
   onSessionEnd(ctx, session => { for (const s of [...rt.streams.values()]) if (s.token === session.token) end(s); });
   /** Whether the stream's session still holds; an expired one is ended here, which ends its streams. */
   const live = (s: Stream) => {
@@ -76,6 +94,7 @@ export function streamRoutes(cloud: FastifyInstance, ctx: CloudContext): (push: 
     } catch {
       return reply.code(401).send(refuse('MSG_TOKEN_INVALID'));
     }
+    makeRoom(token, user._id);
     const headers = { ...reply.getHeaders(), 'content-type': 'text/event-stream', 'cache-control': 'no-cache', connection: 'keep-alive' };
     reply.hijack();
     reply.raw.writeHead(200, headers as Record<string, string>);
