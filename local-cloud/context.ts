@@ -95,6 +95,3 @@ export function bearer(req: FastifyRequest): string {
   return m ? m[1] : '';
 }
 
-export function refuseWith(msgCode: string, msg = ''): never {
-  throw new Refusal(msgCode, msg);
-}

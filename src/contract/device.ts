@@ -56,8 +56,6 @@ export const deviceListQuerySchema = {
   properties: { deviceType: digits, pageNum: digits, pageSize: digits, screenOrientation: digits },
 } as const;
 
-export type DeviceListQuery = FromSchema<typeof deviceListQuerySchema>;
-
 /** POST `v3/devices/:id/template`: a program for the screen to show now, as JSON text. */
 export const templateCommandRequestSchema = {
   type: 'object',

@@ -110,6 +110,7 @@ const tags = { type: 'array', maxItems: 100, items: tag } as const;
 const pageSize = { type: 'integer', minimum: 0, maximum: 100 } as const;
 
 /** The schema of a store list query: `price` checks the price bounds, `parms` adds a list's own fields (or replaces shared ones). */
+/* @__NO_SIDE_EFFECTS__ */
 export function storeQuerySchema<const Pr, const P extends object = {}, const S = typeof pageSize>(price: Pr, parms: P = {} as P, size: S = pageSize as S) {
   return {
     type: 'object',

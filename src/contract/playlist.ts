@@ -49,11 +49,8 @@ export const playlistListQuerySchema = {
   properties: { pageNum: digits, pageSize: digits, deviceType: digits, screenOrientation: digits, screenCount: digits },
 } as const;
 
-export type PlaylistListQuery = FromSchema<typeof playlistListQuerySchema>;
-
 /** GET `v3/user/playlist/:id`. */
 export const editionQuerySchema = { type: 'object', properties: { deviceType: digits } } as const;
-export type EditionQuery = FromSchema<typeof editionQuerySchema>;
 
 /** POST `v3/user/playlist`: poster sends name and edition; plinx adds the layout. */
 export const playlistCreateSchema = {

@@ -52,15 +52,11 @@ export const playSummaryQuerySchema = {
   properties: { deviceType: digits, playlistSize: digits, deviceSize: digits },
 } as const;
 
-export type PlaySummaryQuery = FromSchema<typeof playSummaryQuerySchema>;
-
 /** GET `v3/user/devices/list`. */
 export const screenListQuerySchema = {
   type: 'object',
   properties: { deviceType: digits, screenOrientation: digits, screenCount: digits },
 } as const;
-
-export type ScreenListQuery = FromSchema<typeof screenListQuerySchema>;
 
 /** A device group with its screens, as GET `v3/user/device/group/all` gives it. */
 export const deviceGroupSchema = {

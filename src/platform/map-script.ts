@@ -39,7 +39,7 @@ export class WebMapScript extends MapScript {
       };
       w.loadMapScenario = () => {
         clearTimeout(timer);
-        console.log('UtilsProvider.loadMapScenario:');
+        console.log('WebMapScript.loadMapScenario:');
         resolve(w.Microsoft?.Maps ?? {});
       };
       const url = settings.mapScriptUrl;

@@ -313,7 +313,7 @@ export class AuthProvider {
           await this.userInfoStorage(this.uinfo);
         }
       } catch (e) {
-        log.error('Auth.refreshScreen error:', e);
+        log.error('AuthProvider.refreshScreen:', e);
       } finally {
         this.refreshing = null;
       }

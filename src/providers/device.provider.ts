@@ -51,7 +51,7 @@ export class DeviceProvider {
 
   /** A picker of the account's screens of that edition, built and not shown; "Push" sends the program to the one chosen. */
   pushPreview(templateId: string, isPublic = true, deviceType = 1): Promise<HTMLIonAlertElement> {
-    return this.picker(deviceType, id => void this.pushPreviewId(id, templateId, isPublic, deviceType).catch(e => log.error('pushPreview:', e)));
+    return this.picker(deviceType, id => void this.pushPreviewId(id, templateId, isPublic, deviceType).catch(e => log.error('DeviceProvider.pushPreview:', e)));
   }
 
   /** The same picker over the screens of both editions; "Push" sends the whole program to the one chosen. */
@@ -67,7 +67,7 @@ export class DeviceProvider {
     } catch (e) {
       // A refusal is the caller's to tell; a failed request is told here.
       if (isRefusal(e)) throw e;
-      log.error('onPreview', JSON.stringify(e));
+      log.error('DeviceProvider.picker:', e);
       void this.utils.toast('PUBLIC.CHECK_NETWORK');
       throw e;
     }
@@ -94,7 +94,7 @@ export class DeviceProvider {
     if (!deviceId) return;
     this.devices.command(deviceId, 'playlist', previewPlaylist(program, this.rest.getPath('videoScreensMP4')) as any).then(
       r => void this.utils.toast(r.ok ? 'PUBLIC.SEND_OK' : 'PUBLIC.SEND_FAILED'),
-      e => { log.error('pushPreviewOld:', e); void this.utils.toast('PUBLIC.SEND_FAILED'); },
+      e => { log.error('DeviceProvider.pushPreviewOld:', e); void this.utils.toast('PUBLIC.SEND_FAILED'); },
     );
   }
 }

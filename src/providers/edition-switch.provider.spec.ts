@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { describe, expect, it, vi } from 'vitest';
 import testProviders from '../test-providers';
-import { FakeKeyValueStore, KeyValueStore } from '../platform';
+import { FakeKeyValueStore, KeyValueStore } from '../platform/key-value-store';
 import { AuthProvider } from './auth.provider';
 import { EditionSwitchProvider } from './edition-switch.provider';
 import { RestapiProvider } from './restapi.provider';

@@ -31,11 +31,11 @@ export class EditionSwitchProvider {
       try {
         await this.user.setDeviceType(deviceType);
       } catch (e) {
-        tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'onDeviceTypeChange error');
+        tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: 'PUBLIC.CHECK_NETWORK' } }, 'EditionSwitchProvider.change');
         return false;
       }
       // The service has the new edition: a tab that cannot be remembered must not stop the new layout.
-      if (tabIndex != null) await this.store.set('tabIndex', tabIndex).catch(e => log.error('onDeviceTypeChange tabIndex', e));
+      if (tabIndex != null) await this.store.set('tabIndex', tabIndex).catch(e => log.error('EditionSwitchProvider.change tabIndex:', e));
       if (identify) {
         const token = this.auth.userToken();
         try {
@@ -43,7 +43,7 @@ export class EditionSwitchProvider {
         } catch (e) {
           // The edition is stored; a failed identification must not leave a stale tab for the next layout.
           await this.store.remove('tabIndex').catch(() => undefined);
-          log.error('onDeviceTypeChange identify', e);
+          log.error('EditionSwitchProvider.change identify:', e);
           void this.dialogs.toast('PUBLIC.CHECK_NETWORK');
         }
       }

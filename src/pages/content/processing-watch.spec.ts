@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { PageTimers } from '../shared/page-timers';
 import { PROCESSING_POLL_MS, ProcessingWatch } from './processing-watch';
+
+const pageTimers = () => TestBed.runInInjectionContext(() => new PageTimers());
 
 describe('ProcessingWatch', () => {
   beforeEach(() => { vi.useFakeTimers(); });
@@ -8,7 +11,7 @@ describe('ProcessingWatch', () => {
   function setup(rows: any[], ready: Set<string>) {
     const asked: unknown[] = [];
     let changes = 0;
-    const timers = new PageTimers();
+    const timers = pageTimers();
     const watch = new ProcessingWatch(() => rows, async id => { asked.push(id); return { enable: ready.has(String(id)) } as any; }, () => { changes++; }, timers);
     return { watch, asked, changes: () => changes, timers };
   }
@@ -44,7 +47,7 @@ describe('ProcessingWatch', () => {
     const rows: any[] = [{ id: 'a', enable: false }];
     let answer!: (v: any) => void;
     let calls = 0;
-    const watch = new ProcessingWatch(() => rows, () => { calls++; return new Promise(r => { answer = r; }); }, () => undefined, new PageTimers());
+    const watch = new ProcessingWatch(() => rows, () => { calls++; return new Promise(r => { answer = r; }); }, () => undefined, pageTimers());
     watch.start();
     watch.start();
     await vi.advanceTimersByTimeAsync(PROCESSING_POLL_MS);

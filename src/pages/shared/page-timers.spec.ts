@@ -1,11 +1,25 @@
+import { Component, EnvironmentInjector, createEnvironmentInjector, runInInjectionContext } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
 import { PageTimers } from './page-timers';
+
+declare const process: { cwd(): string };
+const FS = 'node:fs', PATH = 'node:path';
+const { readFileSync, readdirSync, statSync } = (await import(/* @vite-ignore */ FS)) as any;
+const { join, relative } = (await import(/* @vite-ignore */ PATH)) as any;
+
+@Component({ selector: 'timed-page', template: '' })
+class TimedPage {
+  readonly timers = new PageTimers();
+}
+
+const pageTimers = () => TestBed.runInInjectionContext(() => new PageTimers());
 
 describe('PageTimers', () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
   it('runs one-shot and repeating timers until cancelled or stopped, and none after', () => {
-    const t = new PageTimers();
+    const t = pageTimers();
     const seen: string[] = [];
     t.later(() => seen.push('once'), 100);
     const cancelOther = t.later(() => seen.push('cancelled'), 100);
@@ -27,9 +41,46 @@ describe('PageTimers', () => {
     ['waits out its time', false, true],
     ['ends at once when the page goes', true, false],
   ])('wait %s', async (_, stopFirst, expected) => {
-    const t = new PageTimers();
+    const t = pageTimers();
     const waited = t.wait(1000);
     if (stopFirst) t.stop(); else vi.advanceTimersByTime(1000);
     expect(await waited).toBe(expected);
+  });
+
+  it('stops with the page that made them: nothing waiting runs, a wait ends false', async () => {
+    const fixture = TestBed.createComponent(TimedPage);
+    const { timers } = fixture.componentInstance;
+    const seen: string[] = [];
+    timers.later(() => seen.push('once'), 100);
+    timers.every(() => seen.push('tick'), 40);
+    const waited = timers.wait(1000);
+    fixture.destroy();
+    vi.advanceTimersByTime(1000);
+    expect([seen, timers.isStopped, await waited]).toEqual([[], true, false]);
+  });
+
+  it('stops with the injector they were made in', () => {
+    const injector = createEnvironmentInjector([], TestBed.inject(EnvironmentInjector));
+    const timers = runInInjectionContext(injector, () => new PageTimers());
+    let ran = false;
+    timers.later(() => { ran = true; }, 100);
+    injector.destroy();
+    vi.advanceTimersByTime(100);
+    expect([ran, timers.isStopped]).toEqual([false, true]);
+  });
+
+  it('no page stops its timers by hand on destroy', () => {
+    const src = join(process.cwd(), 'src');
+    const found: string[] = [];
+    const walk = (dir: string): void => {
+      for (const name of readdirSync(dir)) {
+        const p = join(dir, name);
+        if (statSync(p).isDirectory()) walk(p);
+        else if (name.endsWith('.ts') && !name.endsWith('.spec.ts')
+          && /ngOnDestroy\(\)[^{]*\{[^}]*\btimers\.stop\(\)/.test(readFileSync(p, 'utf8'))) found.push(relative(src, p));
+      }
+    };
+    walk(src);
+    expect(found).toEqual([]);
   });
 });

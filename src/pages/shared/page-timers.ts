@@ -1,9 +1,18 @@
-/** A page's timers: none runs once the page is gone. Pages keep no timer of their own. */
+import { DestroyRef, inject } from '@angular/core';
+
+/**
+ * A page's timers: none runs once the page is gone. Made in a page's field, they stop with the page (or with
+ * the injector they were made in); pages keep no timer of their own.
+ */
 export class PageTimers {
   private timers = new Set<ReturnType<typeof setTimeout>>();
   private repeating = new Set<ReturnType<typeof setInterval>>();
   private waiting = new Set<(done: boolean) => void>();
   private stopped = false;
+
+  constructor(owner: DestroyRef = inject(DestroyRef)) {
+    owner.onDestroy(() => this.stop());
+  }
 
   /** Runs `fn` once after `ms`; the returned function cancels it. */
   later(fn: () => void, ms: number): () => void {
@@ -31,7 +40,7 @@ export class PageTimers {
     });
   }
 
-  /** On destroy: the waiting timers are dropped and no new one starts. */
+  /** Done with the page, or earlier (on leave): the waiting timers are dropped and no new one starts. */
   stop(): void {
     this.stopped = true;
     for (const t of this.timers) clearTimeout(t);

@@ -12,7 +12,7 @@ import { PageTimers } from './page-timers';
 type Outcome = 'ok' | 'refused' | 'failed';
 const settle = async () => { for (let i = 0; i < 10; i++) await Promise.resolve(); };
 
-function setup(opts: { store?: Outcome[]; cover?: Outcome[]; bought?: boolean } = {}, timers = new PageTimers()) {
+function setup(opts: { store?: Outcome[]; cover?: Outcome[]; bought?: boolean } = {}) {
   const stores = [...(opts.store ?? ['ok'])];
   const covers = [...(opts.cover ?? ['ok'])];
   const outcome = <T>(o: Outcome | undefined, value: T) =>
@@ -40,6 +40,7 @@ function setup(opts: { store?: Outcome[]; cover?: Outcome[]; bought?: boolean } 
       { provide: AlertOverlays, useValue: alertCtrl }, { provide: PurchaseProvider, useValue: purchase },
     ],
   });
+  const timers = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new PageTimers());
   const flow = runInInjectionContext(TestBed.inject(EnvironmentInjector), () => new ProgramSave(timers));
   const events: string[] = [];
   const steps: ProgramSaveSteps = {
@@ -51,7 +52,7 @@ function setup(opts: { store?: Outcome[]; cover?: Outcome[]; bought?: boolean } 
   };
   /** The prompt's Yes with a name. */
   const yes = (name: string) => prompts.at(-1).buttons[1].handler({ name });
-  return { flow, steps, programs, purchase, shown, overlays, events, prompts, yes };
+  return { flow, steps, programs, purchase, shown, overlays, events, prompts, yes, timers };
 }
 
 describe('ProgramSave', () => {
@@ -75,12 +76,11 @@ describe('ProgramSave', () => {
 
   it('a page gone before the saved moment ends is not left again; its overlay closes', async () => {
     vi.useFakeTimers();
-    const timers = new PageTimers();
-    const t = setup({}, timers);
+    const t = setup({});
     await t.flow.save(t.steps);
     t.yes('Sale');
     await settle();
-    timers.stop();
+    t.timers.stop();
     await vi.advanceTimersByTimeAsync(800);
     expect([t.events, t.overlays.open, t.overlays.closed]).toEqual([['storing'], 1, 1]);
   });

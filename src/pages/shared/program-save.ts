@@ -49,7 +49,7 @@ export class ProgramSave {
   private storing = false;
   private coverPending: string | null = null;
 
-  constructor(private timers = new PageTimers()) {}
+  constructor(private timers: PageTimers) {}
 
   isBusy(): boolean { return this.busy; }
 

@@ -1,5 +1,8 @@
+import { TestBed } from '@angular/core/testing';
 import { PageTimers } from './page-timers';
 import { RESEND_SECONDS, ResendCountdown } from './resend-countdown';
+
+const pageTimers = () => TestBed.runInInjectionContext(() => new PageTimers());
 
 describe('ResendCountdown', () => {
   beforeEach(() => vi.useFakeTimers());
@@ -10,7 +13,7 @@ describe('ResendCountdown', () => {
     ['stopped by a done registration: the count stays, the button off', 5, 'stop', false, RESEND_SECONDS],
     ['gone with the page: no tick runs afterwards', 5, 'page', false, RESEND_SECONDS],
   ] as const)('%s', (_what, ticks, end, enabled, seconds) => {
-    const timers = new PageTimers();
+    const timers = pageTimers();
     const countdown = new ResendCountdown(timers);
     countdown.hold();
     countdown.start();
@@ -21,7 +24,7 @@ describe('ResendCountdown', () => {
   });
 
   it('a new start begins the count again with one ticker', () => {
-    const countdown = new ResendCountdown(new PageTimers());
+    const countdown = new ResendCountdown(pageTimers());
     countdown.start();
     vi.advanceTimersByTime(10_000);
     countdown.start();

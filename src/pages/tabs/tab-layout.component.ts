@@ -97,10 +97,10 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
     try {
       stored = await this.store.get('tabIndex');
     } catch (e) {
-      log.error('TabsPage.tabIndex:', e);
+      log.error('TabLayoutComponent.tabIndex:', e);
     }
     if (stored == null || this.destroyed) return;
-    await this.store.remove('tabIndex').catch(e => log.error('TabsPage.tabIndex:', e));
+    await this.store.remove('tabIndex').catch(e => log.error('TabLayoutComponent.tabIndex:', e));
     const i = openingTab(stored, this.tabs().length, this.selected());
     if (i !== this.selected()) this.select(i);
   }

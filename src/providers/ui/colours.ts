@@ -7,7 +7,7 @@ const PALETTE = [
 
 export function hex2Rgb(hex: unknown): [number, number, number] | null {
   if (typeof hex !== 'string' || !/^#?[0-9a-fA-F]{6}$/.test(hex)) {
-    log.info('UtilsProvider.hex2Rgb: not a colour', hex);
+    log.info('hex2Rgb: not a colour', hex);
     return null;
   }
   const h = hex.replace('#', '');
@@ -17,7 +17,7 @@ export function hex2Rgb(hex: unknown): [number, number, number] | null {
 export function rgb2Hex(r: unknown, g: unknown, b: unknown): string | null {
   const ok = [r, g, b].every(c => /^\d{1,3}$/.test(String(c)) && Number(c) <= 255);
   if (!ok) {
-    log.info('UtilsProvider.rgb2Hex: not a channel', [r, g, b]);
+    log.info('rgb2Hex: not a channel', [r, g, b]);
     return null;
   }
   return '#' + [r, g, b].map(c => Number(c).toString(16).padStart(2, '0')).join('');

@@ -40,7 +40,7 @@ export async function image2Base64(files: LocalFiles, path: string): Promise<str
   try {
     return await files.dataUrl(dir + name);
   } catch (e) {
-    log.error('UtilsProvider.image2Base64:', { dir, name }, e);
+    log.error('image2Base64:', { dir, name }, e);
     throw e;
   }
 }

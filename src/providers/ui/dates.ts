@@ -70,7 +70,7 @@ export function formatCldr(value: unknown, pattern: string): string {
   try {
     return formatDate(d, pattern === 'medium' ? EN_MEDIUM : pattern, 'en-US');
   } catch (e) {
-    log.error('UtilsProvider.formatDate:', String(e));
+    log.error('formatCldr:', String(e));
     return EMPTY_DATE;
   }
 }

@@ -47,13 +47,13 @@ export class Guides {
       const stored = await this.store.get<Record<string, number>>('showTimes');
       if (stored && typeof stored === 'object' && !Array.isArray(stored)) rec = stored;
     } catch (e) {
-      log.error('UtilsProvider.showTimes:', e);
+      log.error('Guides.showTimes:', e);
     }
     const value = typeof count === 'number' ? count : (Number(rec[key]) || 0) + 1;
     rec[key] = value;
     this.store.set('showTimes', rec).then(
-      () => log.info('UtilsProvider.showTimes:', rec),
-      e => log.error('UtilsProvider.showTimes:', e),
+      () => log.info('Guides.showTimes:', rec),
+      e => log.error('Guides.showTimes:', e),
     );
     return value;
   }

@@ -14,7 +14,7 @@ export class MapLoader {
       const p = this.mapScript.load();
       this.pending = p;
       p.catch(e => {
-        log.error('UtilsProvider.loadMap:', e);
+        log.error('MapLoader.load:', e);
         if (this.pending === p) this.pending = null;
       });
     }

@@ -48,7 +48,7 @@ export class SystemBars {
     const run = dark
       ? Promise.all([sb.styleLightContent(), sb.backgroundColorByHexString('#333333')])
       : Promise.all([sb.styleDefault(), sb.backgroundColorByHexString('#F8F8F8')]);
-    run.catch(e => log.error('UtilsProvider.setStatusBar:', e));
+    run.catch(e => log.error('SystemBars.setStatusBar:', e));
   }
 
   /** full hides the tab bar and the status bar; otherwise shows both. Failures are only logged. */
@@ -57,13 +57,13 @@ export class SystemBars {
       if (full) this.tabBar.hide();
       else this.tabBar.show();
     } catch (e) {
-      log.error('UtilsProvider.setFullScreen:', e);
+      log.error('SystemBars.setFullScreen:', e);
     }
     try {
       const sb = statusBar ?? this.statusBar;
-      (full ? sb.hide() : sb.show()).catch(e => log.error('UtilsProvider.setFullScreen:', e));
+      (full ? sb.hide() : sb.show()).catch(e => log.error('SystemBars.setFullScreen:', e));
     } catch (e) {
-      log.error('UtilsProvider.setFullScreen:', e);
+      log.error('SystemBars.setFullScreen:', e);
     }
   }
 }

@@ -38,7 +38,7 @@ export class Texts {
       const t = this.translate.instant(key, params);
       return typeof t === 'string' ? t : key;
     } catch (e) {
-      log.error('UtilsProvider.lang:', key, String(e));
+      log.error('Texts.lang:', key, String(e));
       return key;
     }
   }

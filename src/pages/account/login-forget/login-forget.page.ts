@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -21,7 +21,7 @@ const DEFAULT_RULE = 'PASSWORD_RULES_DEFAULT';
   templateUrl: './login-forget.page.html',
   styleUrl: './login-forget.page.scss',
 })
-export class LoginForgetPage implements OnDestroy {
+export class LoginForgetPage {
   private dialogs = inject(Dialogs);
   private texts = inject(Texts);
   private bars = inject(SystemBars);
@@ -42,7 +42,6 @@ export class LoginForgetPage implements OnDestroy {
   private ticket = '';
 
   ionViewDidEnter(): void { this.bars.setTitleBar(this); }
-  ngOnDestroy(): void { this.timers.stop(); }
 
   value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList,
   IonNote, IonTitle, IonToolbar,
@@ -28,7 +28,7 @@ import { contactOf, provisionPieces, sendProblem, signupProblem } from './signup
   templateUrl: './signup.page.html',
   styleUrl: './signup.page.scss',
 })
-export class SignupPage implements OnInit, OnDestroy {
+export class SignupPage implements OnInit {
   private params = inject(NavParams);
   private nav = inject(NavController);
   private auth = inject(AuthProvider);
@@ -62,8 +62,6 @@ export class SignupPage implements OnInit, OnDestroy {
   }
 
   ionViewDidEnter(): void { this.bars.setTitleBar(this); }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
 

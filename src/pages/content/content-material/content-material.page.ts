@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonRefresher,
   IonRefresherContent, IonSegment, IonSegmentButton, IonToolbar,
@@ -18,12 +18,11 @@ import { RefresherNameDirective } from '../../../directives/refresher-name.direc
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './content-material.page.html',
 })
-export class ContentMaterialPage implements OnInit, OnDestroy {
+export class ContentMaterialPage implements OnInit {
   readonly isPublicPower = inject(AuthProvider).checkPermission('MENU_PUBLIC_TEMPLATES');
   readonly lib = new MaterialLibrary(inject(GalleryApi).folders(), 'ContentMaterialPage');
 
   ngOnInit(): void { this.lib.opened(); }
   ionViewWillEnter(): void { this.lib.entered(); }
-  ngOnDestroy(): void { this.lib.stop(); }
   ionViewCanLeave(): boolean { return this.lib.canLeave(); }
 }

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   IonLabel, IonRefresher, IonRefresherContent, IonSegment, IonSegmentButton, IonToolbar,
@@ -29,7 +29,7 @@ const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
   styleUrl: './content-program.page.scss',
   templateUrl: './content-program.page.html',
 })
-export class ContentProgramPage implements OnInit, OnDestroy {
+export class ContentProgramPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private programs = inject(ProgramsApi);
@@ -53,7 +53,6 @@ export class ContentProgramPage implements OnInit, OnDestroy {
   ngOnInit(): void { void this.loadFirst(); }
 
   // The watch ends with the page: nothing is left asking for rows nobody sees.
-  ngOnDestroy(): void { this.timers.stop(); }
 
   status(audit: unknown, what?: 'color'): string { return getStatus(audit, what); }
   id(row: ProgramRow): unknown { return recordId(row); }

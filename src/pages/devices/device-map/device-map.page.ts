@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type AfterViewInit, type OnDestroy } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
@@ -20,7 +20,7 @@ import { PageTimers } from '../../shared/page-timers';
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './device-map.page.html',
 })
-export class DeviceMapPage implements AfterViewInit, OnDestroy {
+export class DeviceMapPage implements AfterViewInit {
   private params = inject(NavParams);
   private view = inject(ViewController);
   private devices = inject(DevicesApi);
@@ -40,8 +40,6 @@ export class DeviceMapPage implements AfterViewInit, OnDestroy {
     // The modal lays out first, so the map knows its size.
     this.timers.later(() => this.open(), 0);
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   private open(): void {
     const map = this.map();

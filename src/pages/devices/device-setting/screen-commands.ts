@@ -54,9 +54,8 @@ export class ScreenCommands {
     this.overlays.forEach(o => void o.dismiss());
   }
 
-  /** The page has gone: nothing waiting runs, nothing stays up. */
+  /** The page has gone: nothing stays up (its timers went with it). */
   close(): void {
-    this.timers.stop();
     this.dismissOverlays();
   }
 

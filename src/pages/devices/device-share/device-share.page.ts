@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonCard, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader,
   IonRange, IonSearchbar, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
@@ -29,7 +29,7 @@ import { listed, loadMode, modeOf, split, tipLines, type ShareMode } from './dev
   styleUrl: './device-share.page.scss',
   templateUrl: './device-share.page.html',
 })
-export class DeviceSharePage implements OnInit, OnDestroy {
+export class DeviceSharePage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private devices = inject(DevicesApi);
@@ -59,8 +59,6 @@ export class DeviceSharePage implements OnInit, OnDestroy {
     this.onChangeType(this.modeType());
     void this.searchUser();
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   onChangeType(mode: ShareMode): void {
     if (!this.record) return;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions,
   IonItemSliding, IonLabel, IonList, IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
@@ -33,7 +33,7 @@ import { RefresherNameDirective } from '../../../directives/refresher-name.direc
   templateUrl: './devices.page.html',
   styleUrl: './devices.page.scss',
 })
-export class DevicesPage implements OnInit, OnDestroy {
+export class DevicesPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private devicesApi = inject(DevicesApi);
@@ -53,8 +53,6 @@ export class DevicesPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     if (this.params.get('showAdd')) this.timers.later(() => this.onAddDevice(), 30);
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
     if (this.ready()) void this.loadData();

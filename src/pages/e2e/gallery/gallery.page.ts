@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, type OnDestroy, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import {
   IonButton, IonContent, IonHeader, IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
@@ -33,7 +33,7 @@ import { RefresherNameDirective } from '../../../directives/refresher-name.direc
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './gallery.page.html',
 })
-export class GalleryPage implements OnDestroy {
+export class GalleryPage {
   readonly dialogs = inject(Dialogs);
   readonly exit = inject(ExitConfirm);
   private texts = inject(Texts);
@@ -56,8 +56,6 @@ export class GalleryPage implements OnDestroy {
   private a: Promise<LoadingOverlay> | null = null;
   private b: Promise<LoadingOverlay> | null = null;
   private timers = new PageTimers();
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   /** Loads the "list": a second later the refresher is completed, as after a pull. */
   onRefresh(ev: Event) {

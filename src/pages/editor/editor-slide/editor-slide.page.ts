@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem,
   IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonReorder, IonReorderGroup, IonThumbnail, IonTitle, IonToolbar,
@@ -34,7 +34,7 @@ export function totalSeconds(slides: readonly Slide[]): number {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './editor-slide.page.html',
 })
-export class EditorSlidePage implements OnInit, OnDestroy {
+export class EditorSlidePage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private texts = inject(Texts);
@@ -56,8 +56,6 @@ export class EditorSlidePage implements OnInit, OnDestroy {
     }
     this.calcDuration();
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   calcDuration(): void { this.duration.set(totalSeconds(this.slides())); this.slides.set([...this.slides()]); }
 

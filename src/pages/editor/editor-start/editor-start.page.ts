@@ -1,5 +1,5 @@
 import { mdTransitionAnimation } from '@ionic/core/components';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding,
   IonLabel, IonList, IonListHeader, IonProgressBar, IonRefresher, IonRefresherContent, IonThumbnail, IonTitle, IonToolbar,
@@ -40,7 +40,7 @@ type Row = ProgramRow;
   styleUrl: './editor-start.page.scss',
   templateUrl: './editor-start.page.html',
 })
-export class EditorStartPage implements OnInit, OnDestroy {
+export class EditorStartPage implements OnInit {
   private nav = inject(NavController);
   private tabBar = inject(TabBar);
   private platform = inject(PlatformInfo);
@@ -85,8 +85,6 @@ export class EditorStartPage implements OnInit, OnDestroy {
   ionViewWillLeave(): void {
     this.exit.set(false);
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   thumb(row: Row): string { return this.programs.coverOf(row, 'assets/imgs/transparent.svg'); }
 

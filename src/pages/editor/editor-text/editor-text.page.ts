@@ -88,7 +88,6 @@ export class EditorTextPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.stop();
     this.preview.stop();
   }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, viewChild } from '@angular/core';
 import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
@@ -34,7 +34,7 @@ const RETRY_MS = 8000;
   styleUrl: './h5editor.page.scss',
   templateUrl: './h5editor.page.html',
 })
-export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
+export class H5editorPage implements OnInit, SlideObjectsHost {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private overlays = inject(Overlays);
@@ -86,8 +86,6 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
     this.onPause();
     this.bars.setStatusBar(null, false);
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   private touch(): void { this.version.update(v => v + 1); }
 

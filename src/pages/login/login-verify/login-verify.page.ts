@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -22,7 +22,7 @@ export const RESEND_SECONDS = 30;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './login-verify.page.html',
 })
-export class LoginVerifyPage implements OnInit, OnDestroy {
+export class LoginVerifyPage implements OnInit {
   private auth = inject(AuthProvider);
   private user = inject(UserApi);
   private dialogs = inject(Dialogs);
@@ -44,10 +44,6 @@ export class LoginVerifyPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     // Until the code is confirmed nothing may let the next start skip it.
     void this.auth.removeStoredToken().catch(e => log.error('LoginVerifyPage.token:', e));
-  }
-
-  ngOnDestroy(): void {
-    this.timers.stop();
   }
 
   async onSend(): Promise<void> {

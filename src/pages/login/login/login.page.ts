@@ -117,7 +117,6 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     this.stopNetwork?.();
     this.stopNetwork = null;
     void this.overlay.loading(false);
-    this.timers.stop();
   }
 
   ionViewWillEnter(): void {

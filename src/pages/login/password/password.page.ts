@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -33,7 +33,7 @@ export function localPasswordProblem(i: PasswordInput): string | null {
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './password.page.html',
 })
-export class PasswordPage implements OnInit, OnDestroy {
+export class PasswordPage implements OnInit {
   private auth = inject(AuthProvider);
   private user = inject(UserApi);
   private dialogs = inject(Dialogs);
@@ -56,10 +56,6 @@ export class PasswordPage implements OnInit, OnDestroy {
     this.userInfo = this.auth.userInfo();
     if (!this.title) this.title = this.texts.lang('ACCOUNT.PASSWORD_TITLE');
     this.ready.set(true);
-  }
-
-  ngOnDestroy(): void {
-    this.timers.stop();
   }
 
   ionViewCanLeave(): boolean {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList,
   IonNote, IonTextarea, IonTitle, IonToolbar,
@@ -26,7 +26,7 @@ import { randomState } from '../rules';
   templateUrl: './tester.page.html',
   styleUrl: './tester.page.scss',
 })
-export class TesterPage implements OnInit, OnDestroy {
+export class TesterPage implements OnInit {
   private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
   private nav = inject(NavController);
@@ -45,10 +45,6 @@ export class TesterPage implements OnInit, OnDestroy {
   readonly wifiip = signal('');
   readonly password = signal('');
   readonly udpMessage = signal('');
-
-  ngOnDestroy(): void {
-    this.timers.stop();
-  }
 
   ngOnInit(): void {
     // It shows live codes and tokens: administrators only, whoever opens it.

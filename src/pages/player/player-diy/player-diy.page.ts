@@ -55,7 +55,6 @@ export class PlayerDiyPage extends ProgramPlayerPage implements OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.timers.stop();
   }
 
   async loadData(): Promise<void> {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemOption, IonItemOptions, IonItemSliding,
   IonLabel, IonList, IonListHeader, IonRefresher, IonRefresherContent, IonThumbnail, IonTitle, IonToolbar,
@@ -48,7 +48,7 @@ const SCREENS_RETRIES = 3;
   styleUrl: './plinx-content.page.scss',
   templateUrl: './plinx-content.page.html',
 })
-export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
+export class PlinxContentPage extends TabRootPage implements OnInit {
   private nav = inject(NavController);
   private overlays = inject(Overlays);
   private platform = inject(PlatformInfo);
@@ -88,8 +88,6 @@ export class PlinxContentPage extends TabRootPage implements OnInit, OnDestroy {
     this.isRefresh = true;
     this.readUser();
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   private readUser(): void {
     const user = this.auth.userInfo();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
@@ -41,7 +41,7 @@ import { PlinxDetail } from '../results';
   styleUrl: './plinx-detail.page.scss',
   templateUrl: './plinx-detail.page.html',
 })
-export class PlinxDetailPage implements OnInit, OnDestroy {
+export class PlinxDetailPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private auth = inject(AuthProvider);
@@ -82,8 +82,6 @@ export class PlinxDetailPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void { this.bars.setFullScreen(null, false); }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   private start(): void {
     switch (this.resType) {

@@ -118,7 +118,6 @@ export class PlinxEditorPage implements OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.stop();
     this.play.restoreCanvasSize();
   }
 

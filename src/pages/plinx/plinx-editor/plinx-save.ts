@@ -31,13 +31,13 @@ export class PlinxSave {
   private dialogs = inject(Dialogs);
   private parse = inject(CanvasParseProvider);
   private programs = inject(ProgramsApi);
-  private readonly saver = new ProgramSave();
+  private readonly saver: ProgramSave;
 
   readonly thumbImage = signal<string | null>(null);
   thumbBlob: FormData | null = null;
   private wasModified = false;
 
-  constructor(private host: PlinxSaveHost) {}
+  constructor(private host: PlinxSaveHost) { this.saver = new ProgramSave(host.timers); }
 
   private get objects(): unknown[] | undefined { return this.host.slideData()[0]?.objects; }
 

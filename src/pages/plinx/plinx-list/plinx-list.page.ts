@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent, IonSearchbar, IonTitle,
@@ -36,7 +36,7 @@ type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
   styleUrl: './plinx-list.page.scss',
   templateUrl: './plinx-list.page.html',
 })
-export class PlinxListPage implements OnInit, OnDestroy {
+export class PlinxListPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private auth = inject(AuthProvider);
@@ -75,8 +75,6 @@ export class PlinxListPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void { this.bars.setFullScreen(null, false); }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   private parms(): PlinxListParms {
     return listParms(this.pageType, this.searchKey(), this.filter?.prices() ?? { minPrice: null, maxPrice: null, priceFree: false },

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import {
   IonBackButton, IonButtons, IonContent, IonHeader, IonInfiniteScroll, IonInfiniteScrollContent, IonLabel, IonRefresher,
   IonRefresherContent, IonSegment, IonSegmentButton, IonToolbar,
@@ -19,12 +19,11 @@ import { RefresherNameDirective } from '../../../directives/refresher-name.direc
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './plinx-material.page.html',
 })
-export class PlinxMaterialPage implements OnInit, OnDestroy {
+export class PlinxMaterialPage implements OnInit {
   readonly isPublicPower = inject(AuthProvider).checkPermission('MENU_PUBLIC_TEMPLATES');
   readonly lib = new MaterialLibrary({ ...inject(GalleryApi).folders(), preview: inject(ProgramsApi).previewFolder() }, 'PlinxMaterialPage');
 
   ngOnInit(): void { this.lib.opened(); }
   ionViewWillEnter(): void { this.lib.entered(); }
-  ngOnDestroy(): void { this.lib.stop(); }
   ionViewCanLeave(): boolean { return this.lib.canLeave(); }
 }

@@ -108,7 +108,6 @@ export class PlinxTextPage implements OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.closed = true;
-    this.timers.stop();
   }
 
   private changed(): void { this.version.update(v => v + 1); }

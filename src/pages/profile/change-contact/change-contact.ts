@@ -1,4 +1,4 @@
-import { Directive, OnDestroy, inject, signal } from '@angular/core';
+import { Directive, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -19,7 +19,7 @@ export const CONTACT_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonButtons, Ion
 
 /** The phone and the e-mail page: verify the bound address, or change it, with codes where the account needs them. */
 @Directive()
-export abstract class ContactChangePage implements OnDestroy {
+export abstract class ContactChangePage {
   abstract readonly kind: ContactKind;
   private nav = inject(NavController);
   private params = inject(NavParams);
@@ -44,7 +44,6 @@ export abstract class ContactChangePage implements OnDestroy {
   withOldCode(): boolean { return oldCodeShown(this.kind, this.userInfo(), this.isVerify, this.asked()); }
 
   ionViewDidEnter(): void { this.bars.setTitleBar(this); }
-  ngOnDestroy(): void { this.countdown.stop(); this.oldCountdown.stop(); }
 
   value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   IonItem, IonItemOption, IonItemOptions, IonItemSliding, IonLabel, IonList, IonRadio, IonRadioGroup, IonRefresher, IonRefresherContent,
@@ -39,7 +39,7 @@ const DELETING: Telling = { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './playlist.page.html',
 })
-export class PlaylistPage implements OnInit, OnDestroy {
+export class PlaylistPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private api = inject(PlaylistsApi);
@@ -59,8 +59,6 @@ export class PlaylistPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     if (this.params.get('showAdd')) this.timers.later(() => void this.onAdd(), 30);
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
     this.displayCount.set(!!this.auth.userInfo()?.displayCount);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonList,
   IonTitle, IonToggle, IonToolbar,
@@ -30,7 +30,7 @@ const READY_MS = 500;
   templateUrl: './playpush1.page.html',
   styleUrl: './playpush1.page.scss',
 })
-export class Playpush1Page implements OnInit, OnDestroy {
+export class Playpush1Page implements OnInit {
   private nav = inject(NavController);
   /** Rows change their flags in place; the view is told to draw them again. */
   private cdr = inject(ChangeDetectorRef);
@@ -63,8 +63,6 @@ export class Playpush1Page implements OnInit, OnDestroy {
     this.bars.setTitleBar(this);
     void this.loadDevices();
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
     this.displayCount.set(!!this.auth.userInfo()?.displayCount);

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBadge, IonButton, IonButtons, IonCheckbox, IonContent, IonFooter, IonHeader, IonIcon, IonItem, IonLabel, IonList,
   IonSegment, IonSegmentButton, IonText, IonTitle, IonToolbar,
@@ -38,7 +38,7 @@ type Tab = 'program' | 'schedule';
   templateUrl: './playpush2.page.html',
   styleUrl: './playpush2.page.scss',
 })
-export class Playpush2Page implements OnInit, OnDestroy {
+export class Playpush2Page implements OnInit {
   private nav = inject(NavController);
   /** Rows change their flags in place; the view is told to draw them again. */
   private cdr = inject(ChangeDetectorRef);
@@ -77,8 +77,6 @@ export class Playpush2Page implements OnInit, OnDestroy {
     if (this.listItems().length) this.onItemChange();
     else void this.loadPlaylists();
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
     this.schedulesApi.daymodels().then(list => this.modelItems.set(list), e => log.error('Playpush2Page.daymodels:', e));

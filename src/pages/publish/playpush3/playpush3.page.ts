@@ -61,7 +61,6 @@ export class Playpush3Page implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.timers.stop();
     if (this.sendWaiting) { this.sendWaiting = false; void this.ssePush(); }
     this.stream?.close();
     this.stream = null;

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
@@ -37,7 +37,7 @@ const RETRY_MS = 3000;
   templateUrl: './publish.page.html',
   styleUrl: './publish.page.scss',
 })
-export class PublishPage implements OnInit, OnDestroy {
+export class PublishPage implements OnInit {
   private nav = inject(NavController);
   private api = inject(PushApi);
   private auth = inject(AuthProvider);
@@ -59,8 +59,6 @@ export class PublishPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     if (this.auth.userInfo()?.defaultPwd) void this.setDefaultPwd();
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
     this.exit.set(true);

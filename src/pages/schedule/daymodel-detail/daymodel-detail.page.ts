@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, ElementRef, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ElementRef, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonDatetime, IonHeader, IonIcon, IonModal, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -28,7 +28,7 @@ import { DEFAULT_SLOT_COLOR } from '../../../contract/schedule';
   templateUrl: './daymodel-detail.page.html',
   styleUrl: './daymodel-detail.page.scss',
 })
-export class DaymodelDetailPage implements OnInit, OnDestroy {
+export class DaymodelDetailPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private api = inject(SchedulesApi);
@@ -58,8 +58,6 @@ export class DaymodelDetailPage implements OnInit, OnDestroy {
     this.bars.setTitleBar(this);
     void this.load();
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewDidEnter(): void { this.setTimeLines(); }
 

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList,
   IonRefresher, IonRefresherContent, IonTitle, IonToolbar,
@@ -33,7 +33,7 @@ const RELOAD_AFTER_SETUP_MS = 6000;
   changeDetection: ChangeDetectionStrategy.OnPush,
   templateUrl: './playstate.page.html',
 })
-export class PlaystatePage implements OnInit, OnDestroy {
+export class PlaystatePage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private api = inject(SchedulesApi);
@@ -52,8 +52,6 @@ export class PlaystatePage implements OnInit, OnDestroy {
   private timers = new PageTimers();
 
   ngOnInit(): void { this.bars.setTitleBar(this); }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void {
     this.displayCount.set(!!this.auth.userInfo()?.displayCount);

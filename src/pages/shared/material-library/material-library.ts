@@ -56,9 +56,6 @@ export class MaterialLibrary {
     if (this.list.pageNum === 1) void this.loadData(false);
   }
 
-  /** The page's destroy. */
-  stop(): void { this.timers.stop(); }
-
   canLeave(): boolean { return !this.isUploading(); }
 
   uploadsHere(): boolean { return this.pageType() === 'user' && this.currentTab() === 'picture'; }

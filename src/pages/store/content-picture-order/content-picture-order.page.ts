@@ -1,5 +1,5 @@
 import { LocalFiles } from '../../../platform/local-files';
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -41,7 +41,7 @@ const SAVED_MS = 1500;
   styleUrl: './content-picture-order.page.scss',
   templateUrl: './content-picture-order.page.html',
 })
-export class ContentPictureOrderPage implements OnInit, OnDestroy {
+export class ContentPictureOrderPage implements OnInit {
   readonly nav = inject(NavController);
   readonly params = inject(NavParams);
   readonly dialogs = inject(Dialogs);
@@ -79,8 +79,6 @@ export class ContentPictureOrderPage implements OnInit, OnDestroy {
     this.bars.setTitleBar(this);
     if (!this.orderData().orderAmount && !this.editMode) void this.loadPrice();
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewCanLeave(): boolean { return !this.isUploading(); }
 

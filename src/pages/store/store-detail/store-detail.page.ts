@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal, viewChild } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonIcon, IonTitle, IonToolbar,
 } from '@ionic/angular';
@@ -43,7 +43,7 @@ import { ItemOptions } from './item-options';
   styleUrl: './store-detail.page.scss',
   templateUrl: './store-detail.page.html',
 })
-export class StoreDetailPage implements OnInit, OnDestroy {
+export class StoreDetailPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private tabBar = inject(TabBar);
@@ -92,8 +92,6 @@ export class StoreDetailPage implements OnInit, OnDestroy {
     this.fromDetails();
     this.timers.later(() => this.start(), 200);
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void { this.tabBar.show(); }
 

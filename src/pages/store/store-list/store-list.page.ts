@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInfiniteScroll, IonInfiniteScrollContent,
   IonLabel, IonSegment, IonSegmentButton, IonTitle, IonToolbar,
@@ -31,7 +31,7 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
   styleUrl: './store-list.page.scss',
   templateUrl: './store-list.page.html',
 })
-export class StoreListPage implements OnInit, OnDestroy {
+export class StoreListPage implements OnInit {
   private nav = inject(NavController);
   private params = inject(NavParams);
   private tabBar = inject(TabBar);
@@ -64,8 +64,6 @@ export class StoreListPage implements OnInit, OnDestroy {
     void this.loadData();
     void this.filter.loadClassify(isRefusal);
   }
-
-  ngOnDestroy(): void { this.timers.stop(); }
 
   ionViewWillEnter(): void { this.tabBar.show(); }
 
