@@ -53,6 +53,27 @@ describe('PushApi', () => {
     expect(es.closed).toBe(true);
   });
 
+  it.each([
+    ['message', '{"workerId":""}'], ['message', '{"workerId":7}'], ['message', '["w1"]'],
+    ['sendplaylist', '{"deviceId":5,"status":"success"}'], ['sendplaylist', '{"deviceId":"d1"}'], ['sendplaylist', '{"deviceId":"d1","status":"failed","msgCode":{}}'],
+  ])('a %s whose data is not of its shape (%s) reaches no listener', (name, data) => {
+    const t = setup();
+    const seen: unknown[] = [];
+    t.push.openStream({ worker: w => seen.push(w), event: e => seen.push(e) });
+    FakeSource.last.fire(name, data);
+    expect(seen).toEqual([]);
+  });
+
+  it('a report without a reason, or with a null one, has none; fields the stream does not name are dropped', () => {
+    const t = setup();
+    const seen: unknown[] = [];
+    t.push.openStream({ worker: w => seen.push(w), event: e => seen.push(e) });
+    FakeSource.last.fire('sendplaylist', '{"deviceId":"d1","status":"success","msgCode":null,"extra":1}');
+    FakeSource.last.fire('message', '{"workerId":"w2","extra":1}');
+    expect(seen).toEqual([{ deviceId: 'd1', status: 'success' }, 'w2']);
+    expect(Object.keys(seen[0] as object)).toEqual(['deviceId', 'status']);
+  });
+
   it('the last event id is the last report\'s, or before any report the mark of the worker message; a stream opened again sends it', () => {
     const t = setup();
     const s = t.push.openStream({ worker: () => undefined, event: () => undefined });
