@@ -55,13 +55,26 @@ describe('PushApi', () => {
 
   it.each([
     ['message', '{"workerId":""}'], ['message', '{"workerId":7}'], ['message', '["w1"]'],
-    ['sendplaylist', '{"deviceId":5,"status":"success"}'], ['sendplaylist', '{"deviceId":"d1"}'], ['sendplaylist', '{"deviceId":"d1","status":"failed","msgCode":{}}'],
+    ['sendplaylist', '["d1","success"]'], ['sendplaylist', '"success"'], ['sendplaylist', 'null'],
   ])('a %s whose data is not of its shape (%s) reaches no listener', (name, data) => {
     const t = setup();
     const seen: unknown[] = [];
     t.push.openStream({ worker: w => seen.push(w), event: e => seen.push(e) });
     FakeSource.last.fire(name, data);
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['{"deviceId":5,"status":"success"}', { deviceId: '5', status: 'success' }],
+    ['{"deviceId":"d1"}', { deviceId: 'd1', status: '' }],
+    ['{"deviceId":"d1","status":"failed","msgCode":{}}', { deviceId: 'd1', status: 'failed', msgCode: '{}' }],
+    ['{"status":1}', { deviceId: '', status: '1' }],
+  ])('a report of fields the stream does not promise (%s) is read as it comes, a missing status a failure', (data, event) => {
+    const t = setup();
+    const seen: unknown[] = [];
+    t.push.openStream({ worker: () => undefined, event: e => seen.push(e) });
+    FakeSource.last.fire('sendplaylist', data);
+    expect(seen).toEqual([event]);
   });
 
   it('a report without a reason, or with a null one, has none; fields the stream does not name are dropped', () => {

@@ -115,10 +115,14 @@ export function readWorkerMessage(v: unknown): WorkerMessage | null {
   return isRecord(v) && isText(v['workerId']) && v['workerId'] !== '' ? { workerId: v['workerId'] } : null;
 }
 
-/** A "sendplaylist" event as its schema has it (a null `msgCode` is none), or null; other fields are dropped. */
+/**
+ * A "sendplaylist" event as its schema has it, or null for data that is no object. The stream promises no more
+ * than its fields' meaning, so a report is read as it comes: a field missing or of another kind is read as text
+ * (a `status` other than "success" is a failure), a null `msgCode` is none, and other fields are dropped.
+ */
 export function readSendplaylistEvent(v: unknown): SendplaylistEvent | null {
-  if (!isRecord(v) || !isText(v['deviceId']) || !isText(v['status'])) return null;
-  const msgCode = v['msgCode'];
-  if (msgCode != null && !isText(msgCode)) return null;
-  return msgCode == null ? { deviceId: v['deviceId'], status: v['status'] } : { deviceId: v['deviceId'], status: v['status'], msgCode };
+  if (!isRecord(v)) return null;
+  const text = (x: unknown) => (x == null ? '' : isText(x) ? x : typeof x === 'object' ? JSON.stringify(x) : String(x));
+  const event: SendplaylistEvent = { deviceId: text(v['deviceId']), status: text(v['status']) };
+  return v['msgCode'] == null ? event : { ...event, msgCode: text(v['msgCode']) };
 }
