@@ -1,6 +1,7 @@
 import { test } from 'node:test';
 import assert from 'node:assert/strict';
 import { testCloud } from './test-kit.ts';
+import { readSendplaylistEvent, readWorkerMessage } from '../src/contract/push.ts';
 
 async function cloud() {
   const { api, ctx, call, tokenOf } = await testCloud();
@@ -47,7 +48,12 @@ async function readStream(url: string, until: (frames: Frame[]) => boolean, head
   return { status, frames, ended };
 }
 
-const events = (frames: Frame[]) => frames.filter(f => f.event === 'sendplaylist').map(f => JSON.parse(f.data!));
+/** The stream's reports, each read as the app reads it: a report the reader would drop or change fails. */
+const events = (frames: Frame[]) => frames.filter(f => f.event === 'sendplaylist').map(f => {
+  const sent = JSON.parse(f.data!);
+  assert.deepEqual(readSendplaylistEvent(sent), sent);
+  return sent;
+});
 
 test('a push reaches each screen once: online ones report in their own time, an offline one is reported offline, a silent one says nothing', async () => {
   const { api, ctx, url, call, hook, poster } = await cloud();
@@ -63,7 +69,7 @@ test('a push reaches each screen once: online ones report in their own time, an 
   const body = { type: 0, devices: ['d-window', 'd-door', 'd-slow', 'd-window', 'd-quiet', 'd-broken'], deviceType: 1, playlistIds: ['pl-morning'], schedules: null };
   assert.equal((await call('POST', '/v3/user/play', poster, body)).code, 1);
   const { frames } = await stream;
-  assert.ok(JSON.parse(frames[0]!.data!).workerId, 'the worker is named first');
+  assert.ok(readWorkerMessage(JSON.parse(frames[0]!.data!))?.workerId, 'the worker is named first');
   assert.deepEqual(events(frames).map(e => [e.deviceId, e.status, e.msgCode]), [
     ['d-broken', 'failed', 'MSG_STORAGE_FULL'],
     ['d-window', 'success', undefined],

@@ -5,7 +5,7 @@ import type { Daymodel } from '../../src/contract/schedule.ts';
 import { deviceRowListSchema, type DeviceRow } from '../../src/contract/device.ts';
 import {
   deviceGroupListSchema, playlistOnceRequestSchema, playRequestSchema, playSummaryQuerySchema, playSummarySchema,
-  screenListQuerySchema,
+  screenListQuerySchema, PushType,
 } from '../../src/contract/push.ts';
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
@@ -103,7 +103,7 @@ export const pushFamily: Family = {
       const t = editionOf(b.deviceType);
       const targets = targetsOf(user, b.devices, t);
       if (isRefused(targets)) return targets;
-      if (b.type === 0) {
+      if (b.type === PushType.Playlists) {
         const lists = playlistsFor(user, b.playlistIds ?? [], t, targets);
         if (isRefused(lists)) return lists;
         deliver(user, targets, { playType: 'default', deviceType: t, playlistIds: lists.map(p => p._id), schedules: [] });

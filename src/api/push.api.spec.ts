@@ -53,6 +53,40 @@ describe('PushApi', () => {
     expect(es.closed).toBe(true);
   });
 
+  it.each([
+    ['message', '{"workerId":""}'], ['message', '{"workerId":7}'], ['message', '["w1"]'],
+    ['sendplaylist', '["d1","success"]'], ['sendplaylist', '"success"'], ['sendplaylist', 'null'],
+  ])('a %s whose data is not of its shape (%s) reaches no listener', (name, data) => {
+    const t = setup();
+    const seen: unknown[] = [];
+    t.push.openStream({ worker: w => seen.push(w), event: e => seen.push(e) });
+    FakeSource.last.fire(name, data);
+    expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['{"deviceId":5,"status":"success"}', { deviceId: '5', status: 'success' }],
+    ['{"deviceId":"d1"}', { deviceId: 'd1', status: '' }],
+    ['{"deviceId":"d1","status":"failed","msgCode":{}}', { deviceId: 'd1', status: 'failed', msgCode: '{}' }],
+    ['{"status":1}', { deviceId: '', status: '1' }],
+  ])('a report of fields the stream does not promise (%s) is read as it comes, a missing status a failure', (data, event) => {
+    const t = setup();
+    const seen: unknown[] = [];
+    t.push.openStream({ worker: () => undefined, event: e => seen.push(e) });
+    FakeSource.last.fire('sendplaylist', data);
+    expect(seen).toEqual([event]);
+  });
+
+  it('a report without a reason, or with a null one, has none; fields the stream does not name are dropped', () => {
+    const t = setup();
+    const seen: unknown[] = [];
+    t.push.openStream({ worker: w => seen.push(w), event: e => seen.push(e) });
+    FakeSource.last.fire('sendplaylist', '{"deviceId":"d1","status":"success","msgCode":null,"extra":1}');
+    FakeSource.last.fire('message', '{"workerId":"w2","extra":1}');
+    expect(seen).toEqual([{ deviceId: 'd1', status: 'success' }, 'w2']);
+    expect(Object.keys(seen[0] as object)).toEqual(['deviceId', 'status']);
+  });
+
   it('the last event id is the last report\'s, or before any report the mark of the worker message; a stream opened again sends it', () => {
     const t = setup();
     const s = t.push.openStream({ worker: () => undefined, event: () => undefined });

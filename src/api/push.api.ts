@@ -5,7 +5,8 @@ import type { ApiReply } from '../providers/api-types';
 import type { Received } from '../contract/reply';
 import type { DeviceRow } from '../contract/device';
 import {
-  PUSH_STREAM_PATH, type DeviceGroup, type PlaylistOnceRequest, type PlayRequest, type PlaySummary, type SendplaylistEvent,
+  PUSH_STREAM_PATH, readSendplaylistEvent, readWorkerMessage, type DeviceGroup, type PlaylistOnceRequest, type PlayRequest, type PlaySummary,
+  type PushStatus, type SendplaylistEvent,
 } from '../contract/push';
 import { log } from '../providers/logger';
 import { unwrap } from './envelope';
@@ -18,8 +19,8 @@ export type ScreenRow = Received<DeviceRow> & {
   _id: string;
   checked?: boolean;
   disabled?: boolean;
-  /** none pending, 0 being sent, 1 done, 2 offline, 3 failed, 4 heard nothing in time */
-  pushStatus?: number | null;
+  /** where the row stands in a push; none (absent or null) is pending */
+  pushStatus?: PushStatus | null;
   [k: string]: unknown;
 };
 export type GroupRow = { _id: string; groupName: string; devices: ScreenRow[]; checked?: boolean; show?: boolean };
@@ -46,15 +47,18 @@ export const EVENT_SOURCE = new InjectionToken<(url: string) => EventSource>('ev
 const id = (v: unknown) => encodeURIComponent(String(v ?? ''));
 const list = <T>(v: unknown): T[] => (Array.isArray(v) ? v.filter(Boolean) : []);
 
-/** Parsed event data, or null (logged) when it is not JSON. */
-function parsed(data: unknown): Record<string, unknown> | null {
+/** Event data read by its contract reader, or null (logged) when it is not JSON or not of that shape. */
+function parsed<T>(data: unknown, read: (v: unknown) => T | null): T | null {
+  let v: unknown;
   try {
-    const v = JSON.parse(String(data));
-    return v && typeof v === 'object' ? v : null;
+    v = JSON.parse(String(data));
   } catch {
     log.error('push stream: data that is not JSON');
     return null;
   }
+  const message = read(v);
+  if (!message) log.error('push stream: a message of another shape');
+  return message;
 }
 
 /** The Publish tab's summary, the screens and groups to push to, the push itself and its progress stream. */
@@ -127,13 +131,13 @@ export class PushApi {
     es.addEventListener('error', () => { log.error('push stream error'); l.error?.(es.readyState === 2); });
     es.addEventListener('message', (m: MessageEvent) => {
       seen(m);
-      const v = parsed(m.data);
-      if (v && typeof v['workerId'] === 'string' && v['workerId']) l.worker(v['workerId']);
+      const v = parsed(m.data, readWorkerMessage);
+      if (v) l.worker(v.workerId);
     });
     es.addEventListener('sendplaylist', (m: Event) => {
       seen(m as MessageEvent);
-      const v = parsed((m as MessageEvent).data);
-      if (v) l.event({ deviceId: String(v['deviceId'] ?? ''), status: String(v['status'] ?? ''), msgCode: v['msgCode'] == null ? undefined : String(v['msgCode']) });
+      const v = parsed((m as MessageEvent).data, readSendplaylistEvent);
+      if (v) l.event(v);
     });
     return stream;
   }

@@ -9,12 +9,16 @@ export type { ScheduleEntry } from './schedule.ts';
 const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 const ids = { type: 'array', maxItems: 500, items: { type: 'string', minLength: 1, maxLength: 64 } } as const;
 
-/** POST `v3/user/play`: type 0 plays the playlists, type 1 the schedule. */
+/** What a push plays, as the play request's `type` gives it: the ticked playlists or the marked calendar. */
+export const PushType = { Playlists: 0, Schedule: 1 } as const;
+export type PushType = (typeof PushType)[keyof typeof PushType];
+
+/** POST `v3/user/play`: a `PushType`, the screens, and the playlists or the schedule (the other null). */
 export const playRequestSchema = {
   type: 'object',
   required: ['type', 'devices', 'deviceType'],
   properties: {
-    type: { enum: [0, 1] },
+    type: { enum: [PushType.Playlists, PushType.Schedule] },
     devices: ids,
     deviceType: { enum: [1, 2] },
     playlistIds: { anyOf: [ids, { type: 'null' }] },
@@ -70,12 +74,14 @@ export type DeviceGroup = FromSchema<typeof deviceGroupSchema>;
 
 export const deviceGroupListSchema = { type: 'array', items: deviceGroupSchema } as const;
 
-/** The unnamed event of the stream: the server worker behind it. */
+/** The unnamed event of the stream: the server worker behind it; a later one replaces it. */
 export const workerMessageSchema = {
-  type: 'object', required: ['workerId'], properties: { workerId: { type: 'string' } }, additionalProperties: false,
+  type: 'object', required: ['workerId'], properties: { workerId: { type: 'string', minLength: 1 } }, additionalProperties: false,
 } as const;
 
-/** A "sendplaylist" event: one screen's outcome. */
+export type WorkerMessage = FromSchema<typeof workerMessageSchema>;
+
+/** A "sendplaylist" event: one screen's outcome; a `status` other than "success" is a failure. */
 export const sendplaylistEventSchema = {
   type: 'object',
   required: ['deviceId', 'status'],
@@ -86,5 +92,33 @@ export const sendplaylistEventSchema = {
 export type SendplaylistEvent = FromSchema<typeof sendplaylistEventSchema>;
 
 export const PUSH_STREAM_PATH = 'sse3/user/events/sendplaylist';
-export const PUSH_SUCCESS = 'success';
+/** The `status` of a screen's report: it took the content, or it did not (`msgCode` says why). */
+export const PushOutcome = { Success: 'success', Failed: 'failed' } as const;
 export const MSG_DEVICE_OFFLINE = 'MSG_DEVICE_OFFLINE';
+
+/**
+ * Where a screen's row stands in a push (the wizard's own mark, never sent): none yet (absent or null), being
+ * sent, then what its screen reported, or nothing heard within the wait.
+ */
+export const PushStatus = { Sending: 0, Done: 1, Offline: 2, Failed: 3, NoReply: 4 } as const;
+export type PushStatus = (typeof PushStatus)[keyof typeof PushStatus];
+
+const isText = (v: unknown): v is string => typeof v === 'string';
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
+
+/** The stream's unnamed message as its schema has it, or null. */
+export function readWorkerMessage(v: unknown): WorkerMessage | null {
+  return isRecord(v) && isText(v['workerId']) && v['workerId'] !== '' ? { workerId: v['workerId'] } : null;
+}
+
+/**
+ * A "sendplaylist" event as its schema has it, or null for data that is no object. The stream promises no more
+ * than its fields' meaning, so a report is read as it comes: a field missing or of another kind is read as text
+ * (a `status` other than "success" is a failure), a null `msgCode` is none, and other fields are dropped.
+ */
+export function readSendplaylistEvent(v: unknown): SendplaylistEvent | null {
+  if (!isRecord(v)) return null;
+  const text = (x: unknown) => (x == null ? '' : isText(x) ? x : typeof x === 'object' ? JSON.stringify(x) : String(x));
+  const event: SendplaylistEvent = { deviceId: text(v['deviceId']), status: text(v['status']) };
+  return v['msgCode'] == null ? event : { ...event, msgCode: text(v['msgCode']) };
+}

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { MSG_DEVICE_OFFLINE, PUSH_SUCCESS, type SendplaylistEvent } from '../../../src/contract/push.ts';
+import { MSG_DEVICE_OFFLINE, PushOutcome, type SendplaylistEvent } from '../../../src/contract/push.ts';
 import { refuse, type Refused } from '../../reply.ts';
 import type { CloudContext, User } from '../../context.ts';
 import { maySee, type Device } from '../screens.ts';
@@ -50,7 +50,7 @@ export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: Sen
       ctx.state.screenPlays[d._id] = record;
       const how = ctx.state.pushBehaviour[d._id] ?? {};
       if (!d.connected) {
-        later(OFFLINE_REPORT_MS, () => emit(push, { deviceId: d._id, status: 'failed', msgCode: MSG_DEVICE_OFFLINE }));
+        later(OFFLINE_REPORT_MS, () => emit(push, { deviceId: d._id, status: PushOutcome.Failed, msgCode: MSG_DEVICE_OFFLINE }));
         continue;
       }
       if (how.silent) continue;
@@ -58,7 +58,7 @@ export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: Sen
         if (ctx.state.screenPlays[d._id] !== record) return;
         if (how.fail) record.failure = how.fail;
         else { record.confirmedAt = ctx.now(); d.last_heard = ctx.now(); confirmed(record); }
-        emit(push, how.fail ? { deviceId: d._id, status: 'failed', msgCode: how.fail } : { deviceId: d._id, status: PUSH_SUCCESS });
+        emit(push, how.fail ? { deviceId: d._id, status: PushOutcome.Failed, msgCode: how.fail } : { deviceId: d._id, status: PushOutcome.Success });
       });
     }
   };

@@ -2,7 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import { randomBytes } from 'node:crypto';
 import { emptyEnvelope, idParams } from '../../../src/contract/reply.ts';
-import { type SendplaylistEvent } from '../../../src/contract/push.ts';
+import type { SendplaylistEvent, WorkerMessage } from '../../../src/contract/push.ts';
 import { ok, refuse } from '../../reply.ts';
 import type { CloudContext, User } from '../../context.ts';
 import { onSessionEnd } from '../user.ts';
@@ -35,6 +35,11 @@ export function dropStreams(rt: Runtime): number {
   for (const s of rt.streams.values()) { clearInterval(s.keepalive); s.reply.raw.destroy(); }
   rt.streams.clear();
   return n;
+}
+
+/** The unnamed message that names the stream's worker, with the id a reconnect starts from. */
+function writeWorker(reply: FastifyReply, id: number, message: WorkerMessage): void {
+  reply.raw.write(`retry: ${RETRY_MS}\nid: ${id}\ndata: ${JSON.stringify(message)}\n\n`);
 }
 
 function writeEvent(s: Stream, e: SentEvent): void {
@@ -108,7 +113,7 @@ export function streamRoutes(cloud: FastifyInstance, ctx: CloudContext): (push: 
     // carries where a new stream starts, so one that drops before any report still asks for everything since.
     const asked = String(req.headers['last-event-id'] ?? req.query.lastEventId ?? '');
     const last = /^\d{1,15}$/.test(asked) ? Number(asked) : -1;
-    reply.raw.write(`retry: ${RETRY_MS}\nid: ${last >= 0 ? Math.min(last, ctx.state.pushEventSeq) : ctx.state.pushEventSeq}\ndata: ${JSON.stringify({ workerId })}\n\n`);
+    writeWorker(reply, last >= 0 ? Math.min(last, ctx.state.pushEventSeq) : ctx.state.pushEventSeq, { workerId });
     if (last >= 0) {
       const missed = ctx.state.pushes.filter(p => p.userId === user._id).flatMap(p => p.events).filter(e => e.id > last).sort((a, b) => a.id - b.id);
       for (const e of missed) writeEvent(stream, e);

@@ -1,18 +1,22 @@
 import type { ScreenRow } from '../../api/push.api';
+import { PushStatus } from '../../contract/push';
 import {
-  DONE, FAILED, NO_REPLY, OFFLINE, SENDING, allSettled, getStatus, groupTicks, markLayout, monthLimits, pendingIds, plinxTap, scheduleEntries,
+  allSettled, groupTicks, markOf, markLayout, monthLimits, pendingIds, plinxTap, scheduleEntries,
   selectAllAfter, statusOfEvent, uniqueScreens,
 } from './push.logic';
 
 const row = (id: string, more: Partial<ScreenRow> = {}): ScreenRow => ({ _id: id, name: id, ...more });
 
+const { Sending: SENDING, Done: DONE, Offline: OFFLINE, Failed: FAILED, NoReply: NO_REPLY } = PushStatus;
+
 describe('push wizard rules', () => {
   it.each([
-    [undefined, 'gray', 'PUBLISH.PUSH_STATUS_WAIT'], [SENDING, 'gray', 'PUBLISH.PUSH_STATUS_WAIT'], [DONE, 'primary', 'PUBLISH.PUSH_STATUS_OK'],
-    [OFFLINE, 'light', 'PUBLISH.PUSH_STATUS_OFFLINE'], [FAILED, 'orange', 'PUBLISH.PUSH_STATUS_FAILED'], [NO_REPLY, 'medium', 'PUBLISH.PUSH_STATUS_NO_REPLY'],
-    ['1', 'gray', 'PUBLISH.PUSH_STATUS_WAIT'],
-  ])('status %j shows %s %s', (s, color, text) => {
-    expect([getStatus(s, 'color'), getStatus(s, 'text')]).toEqual([color, text]);
+    [undefined, false, 'gray', 'PUBLISH.PUSH_STATUS_WAIT'], [null, false, 'gray', 'PUBLISH.PUSH_STATUS_WAIT'],
+    [SENDING, true, 'gray', 'PUBLISH.PUSH_STATUS_WAIT'], [DONE, false, 'primary', 'PUBLISH.PUSH_STATUS_OK'],
+    [OFFLINE, false, 'light', 'PUBLISH.PUSH_STATUS_OFFLINE'], [FAILED, false, 'orange', 'PUBLISH.PUSH_STATUS_FAILED'],
+    [NO_REPLY, false, 'medium', 'PUBLISH.PUSH_STATUS_NO_REPLY'], ['1', false, 'gray', 'PUBLISH.PUSH_STATUS_WAIT'],
+  ])('status %j turns: %s, else shows %s %s', (s, turning, color, text) => {
+    expect(markOf(s)).toEqual({ turning, color, text });
   });
 
   it.each([

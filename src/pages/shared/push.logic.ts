@@ -1,14 +1,6 @@
 // What the push wizard decides: which screens are chosen, what a push sends, and what each row shows.
-import { MSG_DEVICE_OFFLINE, PUSH_SUCCESS, type ScheduleEntry, type SendplaylistEvent } from '../../contract/push';
+import { MSG_DEVICE_OFFLINE, PushOutcome, PushStatus, type ScheduleEntry, type SendplaylistEvent } from '../../contract/push';
 import type { GroupRow, ScreenRow } from '../../api/push.api';
-
-/** A row's push state: none pending, then one of these. */
-export const SENDING = 0;
-export const DONE = 1;
-export const OFFLINE = 2;
-export const FAILED = 3;
-/** The screen said nothing within the wait. */
-export const NO_REPLY = 4;
 
 /** How long a row waits for its screen's report before it says it heard nothing. */
 export const ROW_WAIT_MS = 60_000;
@@ -16,30 +8,35 @@ export const ROW_WAIT_MS = 60_000;
 export const SEND_DELAY_MS = 600;
 export const SEND_WAIT_MS = 3000;
 
-const MARKS = new Map<unknown, [string, string]>([
-  [DONE, ['primary', 'PUBLISH.PUSH_STATUS_OK']],
-  [OFFLINE, ['light', 'PUBLISH.PUSH_STATUS_OFFLINE']],
-  [FAILED, ['orange', 'PUBLISH.PUSH_STATUS_FAILED']],
-  [NO_REPLY, ['medium', 'PUBLISH.PUSH_STATUS_NO_REPLY']],
+/** What a row shows at its end: a turning mark while it is sent, else a badge of this colour and text. */
+export interface PushMark { turning: boolean; color: string; text: string }
+
+const WAITING: PushMark = { turning: false, color: 'gray', text: 'PUBLISH.PUSH_STATUS_WAIT' };
+const MARKS = new Map<unknown, PushMark>([
+  [PushStatus.Sending, { turning: true, color: 'gray', text: 'PUBLISH.PUSH_STATUS_WAIT' }],
+  [PushStatus.Done, { turning: false, color: 'primary', text: 'PUBLISH.PUSH_STATUS_OK' }],
+  [PushStatus.Offline, { turning: false, color: 'light', text: 'PUBLISH.PUSH_STATUS_OFFLINE' }],
+  [PushStatus.Failed, { turning: false, color: 'orange', text: 'PUBLISH.PUSH_STATUS_FAILED' }],
+  [PushStatus.NoReply, { turning: false, color: 'medium', text: 'PUBLISH.PUSH_STATUS_NO_REPLY' }],
 ]);
 
-/** The badge of a status: its colour ("color") or its text key. */
-export function getStatus(status: unknown, kind: 'color' | 'text'): string {
-  const [color, text] = MARKS.get(status) ?? ['gray', 'PUBLISH.PUSH_STATUS_WAIT'];
-  return kind === 'color' ? color : text;
+/** The mark of a row's status; none, or anything else, is pending. */
+export const markOf = (status: unknown): PushMark => MARKS.get(status) ?? WAITING;
+
+export const isPending = (s: unknown) => s === undefined || s === null || s === PushStatus.Sending;
+export const isFinal = (s: unknown) => s === PushStatus.Done || s === PushStatus.Offline || s === PushStatus.Failed || s === PushStatus.NoReply;
+
+/** The status a screen's report gives its row: any outcome but success is a failure. */
+export function statusOfEvent(e: SendplaylistEvent): PushStatus {
+  if (e.status === PushOutcome.Success) return PushStatus.Done;
+  return e.msgCode === MSG_DEVICE_OFFLINE ? PushStatus.Offline : PushStatus.Failed;
 }
 
-export const isPending = (s: unknown) => s === undefined || s === null || s === SENDING;
-export const isFinal = (s: unknown) => s === DONE || s === OFFLINE || s === FAILED || s === NO_REPLY;
-
-/** The status a screen's report gives its row. */
-export function statusOfEvent(e: SendplaylistEvent): number {
-  if (e.status === PUSH_SUCCESS) return DONE;
-  return e.msgCode === MSG_DEVICE_OFFLINE ? OFFLINE : FAILED;
-}
+/** A row as a push counts it. */
+type Counted = Pick<ScreenRow, '_id' | 'pushStatus'>;
 
 /** The ids still to send, in row order, each once. */
-export function pendingIds(rows: readonly ScreenRow[]): string[] {
+export function pendingIds(rows: readonly Counted[]): string[] {
   return [...new Set(rows.filter(r => isPending(r.pushStatus)).map(r => r._id))];
 }
 
@@ -50,7 +47,7 @@ export function uniqueScreens(rows: readonly ScreenRow[]): ScreenRow[] {
 }
 
 /** Every row settled? */
-export const allSettled = (rows: readonly ScreenRow[]) => rows.every(r => isFinal(r.pushStatus));
+export const allSettled = (rows: readonly Counted[]) => rows.every(r => isFinal(r.pushStatus));
 
 /** The marked days as the push carries them, in the order they were marked. */
 export function scheduleEntries(map: Record<string, { date: string; tagid: string }> | null | undefined): ScheduleEntry[] {

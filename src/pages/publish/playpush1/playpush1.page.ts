@@ -10,6 +10,7 @@ import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { Edition } from '../../../contract/edition';
+import { PushType } from '../../../contract/push';
 import { PageTimers } from '../../shared/page-timers';
 import { log } from '../../../providers/logger';
 import { PushApi, type GroupRow, type ScreenRow } from '../../../api/push.api';
@@ -179,7 +180,7 @@ export class Playpush1Page implements OnInit {
     const devices = uniqueScreens(this.devices());
     if (!devices.length) return;
     const next = this.preview
-      ? this.nav.push('Playpush3Page', { devices, schedules: null, playlistId: this.playlistId, programs: [{ _id: this.playlistId }], type: 0 }, { animated: false })
+      ? this.nav.push('Playpush3Page', { devices, schedules: null, playlistId: this.playlistId, programs: [{ _id: this.playlistId }], type: PushType.Playlists }, { animated: false })
       : this.nav.push('Playpush2Page', { daymodels: this.params.get('daymodels') ?? null, devices, schedules: this.schedules, listItems: this.listItems }, { animated: false });
     next.catch(e => log.error('Playpush1Page.onNext:', e));
   }

@@ -14,6 +14,7 @@ import { Texts } from '../../../providers/ui/texts';
 import { dateFormat } from '../../../providers/ui/dates';
 import { PageTimers } from '../../shared/page-timers';
 import { Edition } from '../../../contract/edition';
+import { PushType } from '../../../contract/push';
 import { log } from '../../../providers/logger';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { PlaylistsApi, type PlaylistRow } from '../../../api/playlists.api';
@@ -190,7 +191,7 @@ export class Playpush2Page implements OnInit {
 
   onNext(): void {
     if (!this.canNext()) return;
-    this.nav.push('Playpush3Page', { devices: this.devices, programs: this.programs(), schedules: this.schedules, type: this.currentTab() === 'schedule' ? 1 : 0 }, { animated: false })
+    this.nav.push('Playpush3Page', { devices: this.devices, programs: this.programs(), schedules: this.schedules, type: this.currentTab() === 'schedule' ? PushType.Schedule : PushType.Playlists }, { animated: false })
       .catch(e => log.error('Playpush2Page.onNext:', e));
   }
 
