@@ -254,17 +254,19 @@ test('a screen that refuses a reboot or a reset shows nothing; one that takes it
 
 // The rows with a mode segment hold their label and both choices inside a phone's width, in every language.
 for (const [account, id] of [['demo-poster', 'd-window'], ['demo-plinx', 'd-strip']] as const) {
-  test(`the mode rows of ${account}'s screen fit a phone's width whole, in every language`, async ({ page, openApp, session, ctx }) => {
-    const user = ctx.state.users.find(u => u.username === account)!;
+  test(`the mode rows of ${account}'s screen fit a phone's width whole, in every language`, async ({ page, openApp, session }) => {
     await openApp({ token: await session(account) });
+    await openDevices(page);
+    const s = await openSettings(page, id);
+    // Measured once the page has slid in.
+    await expect.poll(async () => (await s.boundingBox())?.x).toBe(0);
+    await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
     for (const lang of ['en', 'fr', 'es', 'ja', 'zh', 'zh_hk']) {
-      user.languageCode = lang;
-      if (lang !== 'en') await page.reload();
-      await openDevices(page);
-      const s = await openSettings(page, id);
-      // Measured once the page has slid in.
-      await expect.poll(async () => (await s.boundingBox())?.x).toBe(0);
-      await expect(page.locator('ion-loading:not(.overlay-hidden)')).toHaveCount(0);
+      // The page's texts in that language, rendered and laid out.
+      await page.evaluate(async code => {
+        await (window as any).__e2e.useLang(code);
+        await new Promise(r => requestAnimationFrame(() => requestAnimationFrame(r)));
+      }, lang);
       for (const row of ['.screen-mode', '.brightness-mode']) {
         const faults = await s.locator(`ion-item${row}`).evaluate((item: Element) => {
           const width = window.innerWidth;
