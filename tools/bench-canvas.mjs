@@ -1,7 +1,8 @@
 // Canvas benchmark: builds the bench page (tools/bench/entry.ts, bundled with esbuild), serves it and its
 // fixture assets through the local cloud on 127.0.0.1 (ports the system picks), draws a 16-object slide for 500 frames in
-// headless Chromium and prints the work per frame of the engine and of plain Canvas 2D calls (the floor).
-// A benchmark, not a test: it prints figures and fails only when the page cannot run.
+// headless Chromium and prints the work per frame of the engine and of a careful hand-written Canvas 2D drawer
+// of the same frame (the floor, tools/bench/careful.ts). A benchmark, not a test: it prints figures, and fails
+// when the page cannot run or when the floor did not draw the engine's pixels (then its figures mean nothing).
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -96,10 +97,16 @@ async function main() {
     console.log(`canvas bench: ${r.objects} objects (${r.nodes} nodes), ${r.frames} frames, ${r.effects} strip effects`);
     console.log('work per frame        median       p95       max');
     console.log(`engine            ${ms(r.engine.median)} ${ms(r.engine.p95)} ${ms(r.engine.max)}`);
-    console.log(`plain Canvas 2D   ${ms(r.floor.median)} ${ms(r.floor.p95)} ${ms(r.floor.max)}`);
+    console.log(`careful drawer    ${ms(r.floor.median)} ${ms(r.floor.p95)} ${ms(r.floor.max)}`);
     console.log(`ratio             ${r.ratio.median.toFixed(2).padStart(7)}    ${r.ratio.p95.toFixed(2).padStart(7)}`);
     console.log(`asset load: cold ${ms(r.load.cold)}, warm ${ms(r.load.warm)}`);
-    console.log(`target: p95 at most 1.3 times plain Canvas 2D: ${r.ratio.p95 <= 1.3 ? 'met' : 'missed'}`);
+    const px = r.pixels;
+    console.log(`same pixels: ${px.checked} frames compared, largest channel difference ${px.worst} of 255` +
+      (px.worst ? ` (frame ${px.frame}, pixel ${px.x},${px.y}, channel ${'rgba'[px.channel]})` : ''));
+    if (px.worst > px.tolerance) {
+      throw new Error(`the careful drawer's frame differs from the engine's by ${px.worst} of 255 (at most ${px.tolerance} allowed)`);
+    }
+    console.log(`target: p95 at most 1.3 times the careful drawer: ${r.ratio.p95 <= 1.3 ? 'met' : 'missed'}`);
     const p = await page.evaluate(o => window.runPlayerBench(o), { storage: base + 'storage/', frames: FRAMES });
     const share = v => (100 * v / p.budget).toFixed(1) + ' %';
     console.log(`player component: ${p.objects} objects (${p.nodes} nodes), ${p.frames} frames, all in their time windows`);
