@@ -9,7 +9,7 @@ import type { ScriptTween } from '../../src/canvas/animations';
 import { type Glyph, textFont } from '../../src/canvas/text-run';
 import { configureKonva } from '../../src/canvas/konva';
 import { runTransitions } from '../../src/canvas/transitions';
-import { EffectEngine, effectPieces } from '../../src/canvas/effects';
+import { EffectEngine, type FlyingPiece, effectPieces } from '../../src/canvas/effects';
 import { CarefulDrawer, type Rect } from './careful';
 import { PIXEL_TOLERANCE, pixelDiff, quantile } from './compare.mjs';
 import { type ImageObject, type SlideObject, type TextObject, newPosterText } from '../../src/canvas/template';
@@ -171,7 +171,8 @@ async function run(opts: { storage: string; frames: number }) {
     const box = layer.findOne('.effect-pieces') as Konva.Group | undefined;
     if (box && floor.flyingCount === 0 && stripNode) {
       const list = effectPieces('sliver', W, H);
-      floor.fly((box.getChildren() as Konva.Image[]).map((img, i) => ({ piece: list[i], image: img.image() as HTMLCanvasElement })), time);
+      const flying = box.findOne('.effect-paint')!.getAttr('pieces') as FlyingPiece[];
+      floor.fly(flying.map((p, i) => ({ piece: list[i], image: p.image })), time);
     } else if (!box && floor.flyingCount) floor.fly([], time);
     const c = performance.now();
     floor.draw(time);
