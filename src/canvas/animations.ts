@@ -240,9 +240,11 @@ export class ScriptTween extends Tween<Props> {
 export function playScript(group: Group | undefined, node: AnimNode, script: StepScript): ScriptTween {
   return new ScriptTween(script, baseOf(node), f => {
     const attrs = nodeAttrs(f);
+    // A scene-graph node's getAttr goes through its getter by name; its own attributes are read directly.
+    const own = (node as { attrs?: Record<string, unknown> }).attrs;
     let changed: Record<string, number> | null = null;
     for (const k in attrs) {
-      if (node.getAttr(k) !== attrs[k]) (changed ??= {})[k] = attrs[k];
+      if ((own ? own[k] : node.getAttr(k)) !== attrs[k]) (changed ??= {})[k] = attrs[k];
     }
     if (changed) node.setAttrs(changed);
   }, group);
