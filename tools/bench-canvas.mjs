@@ -1,7 +1,8 @@
 // Canvas benchmark: builds the bench page (tools/bench/entry.ts, bundled with esbuild), serves it and its
 // fixture assets through the local cloud on 127.0.0.1 (ports the system picks), draws a 16-object slide for 500 frames in
-// headless Chromium and prints the work per frame of the engine and of plain Canvas 2D calls (the floor).
-// A benchmark, not a test: it prints figures and fails only when the page cannot run.
+// headless Chromium and prints the work per frame of the engine and of a careful hand-written Canvas 2D drawer
+// of the same frame (the floor, tools/bench/careful.ts). A benchmark, not a test: it prints figures, and fails
+// when the page cannot run or when the floor did not draw the engine's pixels (then its figures mean nothing).
 import { copyFileSync, mkdirSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -9,10 +10,14 @@ import { execFileSync } from 'node:child_process';
 import { deflateSync, crc32 } from 'node:zlib';
 import { launchChromium } from './measure-kit.mjs';
 import { startCloud } from '../local-cloud/server.ts';
+import { median } from './bench/compare.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'tools/bench/.out');
 const FRAMES = Number(process.env.BENCH_FRAMES) || 500;
+const runsAt = process.argv.indexOf('--runs');
+// Each run on a fresh page; over several, the medians of the runs' ratios (a loaded machine swings a lot).
+const RUNS = Math.max(1, Number(runsAt > 0 ? process.argv[runsAt + 1] : process.env.BENCH_RUNS) || 1);
 
 /** A PNG file of w x h RGBA pixels from pixel(x, y) → [r, g, b, a]. */
 function png(w, h, pixel) {
@@ -74,42 +79,69 @@ function buildFixtures() {
     '<body style="margin:0;background:#000"><div id="stage"></div><script type="module" src="bench.js"></script></body></html>\n');
   execFileSync(join(root, 'node_modules/.bin/esbuild'), [
     join(root, 'tools/bench/entry.ts'), '--bundle', '--format=esm', '--platform=browser', '--target=es2022',
-    '--minify', `--outfile=${join(out, 'bench.js')}`, '--log-level=warning',
+    ...(process.env.BENCH_PROFILE ? [] : ['--minify']), `--outfile=${join(out, 'bench.js')}`, '--log-level=warning',
   ], { stdio: 'inherit' });
 }
 
 const ms = v => v.toFixed(2).padStart(7) + ' ms';
 
+/** One run on a fresh page: the engine against the careful drawer, then the players. */
+async function benchPage(page, base) {
+  page.on('pageerror', e => console.error('page error:', e.message));
+  await page.route(url => !/^https?:\/\/127\.0\.0\.1[:/]/.test(url.href), r => r.abort());
+  await page.goto(base);
+  await page.waitForFunction(() => typeof window.runBench === 'function');
+  // BENCH_PROFILE=<file> writes a CPU profile of the engine and floor frames (unminified) for DevTools.
+  const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
+  if (cdp) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 100 }); await cdp.send('Profiler.start'); }
+  const r = await page.evaluate(o => window.runBench(o), { storage: base + 'storage/', frames: FRAMES });
+  if (cdp) writeFileSync(process.env.BENCH_PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
+  if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT, fullPage: true });
+  console.log(`canvas bench: ${r.objects} objects (${r.nodes} nodes), ${r.frames} frames, ${r.effects} strip effects`);
+  console.log('work per frame        median       p95       max');
+  console.log(`engine            ${ms(r.engine.median)} ${ms(r.engine.p95)} ${ms(r.engine.max)}`);
+  console.log(`careful drawer    ${ms(r.floor.median)} ${ms(r.floor.p95)} ${ms(r.floor.max)}`);
+  console.log(`ratio             ${r.ratio.median.toFixed(2).padStart(7)}    ${r.ratio.p95.toFixed(2).padStart(7)}`);
+  console.log(`asset load: cold ${ms(r.load.cold)}, warm ${ms(r.load.warm)}`);
+  const px = r.pixels;
+  console.log(`same pixels: ${px.checked} frames compared, largest channel difference ${px.worst} of 255` +
+    (px.worst ? ` (frame ${px.frame}, pixel ${px.x},${px.y}, channel ${'rgba'[px.channel]})` : ''));
+  if (px.worst > px.tolerance) {
+    throw new Error(`the careful drawer's frame differs from the engine's by ${px.worst} of 255 (at most ${px.tolerance} allowed)`);
+  }
+  console.log(`target: p95 at most 1.3 times the careful drawer: ${r.ratio.p95 <= 1.3 ? 'met' : 'missed'}`);
+  const p = await page.evaluate(o => window.runPlayerBench(o), { storage: base + 'storage/', frames: FRAMES });
+  const share = v => (100 * v / p.budget).toFixed(1) + ' %';
+  console.log(`player component: ${p.objects} objects (${p.nodes} nodes), ${p.frames} frames, all in their time windows`);
+  console.log(`frame work        ${ms(p.work.median)} ${ms(p.work.p95)} ${ms(p.work.max)}`);
+  console.log(`share of the ${p.budget}-ms frame budget: median ${share(p.work.median)}, p95 ${share(p.work.p95)}`);
+  console.log(`target: p95 at most 10 % of the frame: ${p.work.p95 <= p.budget / 10 ? 'met' : 'missed'}`);
+  const x = await page.evaluate(o => window.runPlinxBench(o), { storage: base + 'storage/', frames: FRAMES });
+  console.log(`plinx player, five panels: ${x.objects} objects (${x.moving} moving texts), ${x.frames} frames`);
+  console.log(`frame work        ${ms(x.work.median)} ${ms(x.work.p95)} ${ms(x.work.max)}`);
+  console.log(`ratio to the poster player: median ${(x.work.median / p.work.median).toFixed(2)}, p95 ${(x.work.p95 / p.work.p95).toFixed(2)}`);
+  return { ratio: r.ratio.p95, share: (100 * p.work.p95) / p.budget };
+}
+
 async function main() {
   buildFixtures();
   const cloud = await startCloud({ port: 0, appPort: 0, appDir: out, quiet: true });
   const browser = await launchChromium();
+  const ratios = [], shares = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-    page.on('pageerror', e => console.error('page error:', e.message));
-    await page.route(url => !/^https?:\/\/127\.0\.0\.1[:/]/.test(url.href), r => r.abort());
-    const base = cloud.appUrl;
-    await page.goto(base);
-    await page.waitForFunction(() => typeof window.runBench === 'function');
-    const r = await page.evaluate(o => window.runBench(o), { storage: base + 'storage/', frames: FRAMES });
-    if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT, fullPage: true });
-    console.log(`canvas bench: ${r.objects} objects (${r.nodes} nodes), ${r.frames} frames, ${r.effects} strip effects`);
-    console.log('work per frame        median       p95       max');
-    console.log(`engine            ${ms(r.engine.median)} ${ms(r.engine.p95)} ${ms(r.engine.max)}`);
-    console.log(`plain Canvas 2D   ${ms(r.floor.median)} ${ms(r.floor.p95)} ${ms(r.floor.max)}`);
-    console.log(`ratio             ${r.ratio.median.toFixed(2).padStart(7)}    ${r.ratio.p95.toFixed(2).padStart(7)}`);
-    console.log(`asset load: cold ${ms(r.load.cold)}, warm ${ms(r.load.warm)}`);
-    console.log(`target: p95 at most 1.3 times plain Canvas 2D: ${r.ratio.p95 <= 1.3 ? 'met' : 'missed'}`);
-    const p = await page.evaluate(o => window.runPlayerBench(o), { storage: base + 'storage/', frames: FRAMES });
-    const share = v => (100 * v / p.budget).toFixed(1) + ' %';
-    console.log(`player component: ${p.objects} objects (${p.nodes} nodes), ${p.frames} frames, all in their time windows`);
-    console.log(`frame work        ${ms(p.work.median)} ${ms(p.work.p95)} ${ms(p.work.max)}`);
-    console.log(`share of the ${p.budget}-ms frame budget: median ${share(p.work.median)}, p95 ${share(p.work.p95)}`);
-    console.log(`target: p95 at most 10 % of the frame: ${p.work.p95 <= p.budget / 10 ? 'met' : 'missed'}`);
-    const x = await page.evaluate(o => window.runPlinxBench(o), { storage: base + 'storage/', frames: FRAMES });
-    console.log(`plinx player, five panels: ${x.objects} objects (${x.moving} moving texts), ${x.frames} frames`);
-    console.log(`frame work        ${ms(x.work.median)} ${ms(x.work.p95)} ${ms(x.work.max)}`);
-    console.log(`ratio to the poster player: median ${(x.work.median / p.work.median).toFixed(2)}, p95 ${(x.work.p95 / p.work.p95).toFixed(2)}`);
+    for (let run = 1; run <= RUNS; run++) {
+      if (RUNS > 1) console.log(`\n-- run ${run} of ${RUNS}`);
+      const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+      const { ratio, share } = await benchPage(page, cloud.appUrl);
+      ratios.push(ratio); shares.push(share);
+      await page.close();
+    }
+    if (RUNS > 1) {
+      console.log(`\nover ${RUNS} runs: engine p95 / careful drawer p95 ${ratios.map(r => r.toFixed(2)).join(' ')}, median ${median(ratios).toFixed(2)}` +
+        ` (target at most 1.3: ${median(ratios) <= 1.3 ? 'met' : 'missed'})`);
+      console.log(`player p95 share of the frame ${shares.map(v => v.toFixed(1)).join(' ')} %, median ${median(shares).toFixed(1)} %` +
+        ` (target at most 10 %: ${median(shares) <= 10 ? 'met' : 'missed'})`);
+    }
   } finally {
     await browser.close();
     await cloud.close();

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Group } from '@tweenjs/tween.js';
 import {
-  type AnimNode, type Props, CHAR_COUNT_ATTR, frameAt, nodeAttrs, parseKeys, parseLoop, scriptDuration, scriptLength,
+  type AnimNode, type Props, CHAR_COUNT_ATTR, frameAt, nodeAttrs, parseKeys, parseLoop, playScript, scriptDuration, scriptLength,
 } from './animations';
 import { type AnimContext, animationSteps, charDelay, getAnimations, runAnimations, textScript } from './text-animations';
 
@@ -224,5 +224,25 @@ describe('runAnimations', () => {
     runAnimations(group, node, { rect: { height: 10 }, tweens: { data: 'jump' } }, 384, 512);
     group.update(1000); group.update(1500);
     expect(node.attrs['y']).toBe(190);
+  });
+});
+
+describe('playing a script on a node', () => {
+  it('sets only the attributes a frame changes, and puts back one changed from outside', () => {
+    const node = new FakeNode();
+    const sets: string[][] = [];
+    const setAttrs = node.setAttrs.bind(node);
+    node.setAttrs = a => { sets.push(Object.keys(a)); setAttrs(a); };
+    const group = new Group();
+    playScript(group, node, { steps: [{ to: { x: 200 }, ms: 1000, ease: { name: 'linear' } }], loop: 0, yoyo: false });
+    group.update(0);
+    sets.length = 0;
+    group.update(500);
+    expect(sets).toEqual([['x']]);
+    expect(node.attrs['x']).toBe(150);
+    node.attrs['y'] = 0;
+    group.update(600);
+    expect(sets[1]).toEqual(['x', 'y']);
+    expect(node.attrs['y']).toBe(200);
   });
 });

@@ -233,7 +233,19 @@ export class ScriptTween extends Tween<Props> {
   }
 }
 
-/** Builds the runner for a script on a node in a group. */
+/**
+ * Builds the runner for a script on a node in a group. Only the attributes that differ from the node's are
+ * set: most frames move one or two of them, and each one set on a scene-graph node costs a change event.
+ */
 export function playScript(group: Group | undefined, node: AnimNode, script: StepScript): ScriptTween {
-  return new ScriptTween(script, baseOf(node), f => node.setAttrs(nodeAttrs(f)), group);
+  return new ScriptTween(script, baseOf(node), f => {
+    const attrs = nodeAttrs(f);
+    // A scene-graph node's getAttr goes through its getter by name; its own attributes are read directly.
+    const own = (node as { attrs?: Record<string, unknown> }).attrs;
+    let changed: Record<string, number> | null = null;
+    for (const k in attrs) {
+      if ((own ? own[k] : node.getAttr(k)) !== attrs[k]) (changed ??= {})[k] = attrs[k];
+    }
+    if (changed) node.setAttrs(changed);
+  }, group);
 }

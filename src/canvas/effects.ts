@@ -4,6 +4,7 @@ import { loadKonva } from './konva';
 import {
   type AnimNode, type Ease, type Props, type StepScript, ScriptTween, baseOf, nodeAttrs, playScript,
 } from './animations';
+import { type Attr, type Matrix, nodeMatrix } from './text-run';
 
 // The five picture effects: a snapshot of the canvas cut into strips or a grid whose pieces fly into place.
 
@@ -114,6 +115,39 @@ export function copyStage(stage: Konva.Stage, x: number, y: number, w: number, h
   return out;
 }
 
+/** One flying piece: its copy of the canvas and what its script moves, with a scene-graph node's accessors. */
+export class FlyingPiece implements AnimNode {
+  readonly a: Record<Attr, number> = { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0, opacity: 1 };
+  constructor(readonly image: CanvasImageSource, readonly w: number, readonly h: number) {}
+  x(): number { return this.a.x; }
+  y(): number { return this.a.y; }
+  rotation(): number { return this.a.rotation; }
+  scaleX(): number { return this.a.scaleX; }
+  scaleY(): number { return this.a.scaleY; }
+  opacity(): number { return this.a.opacity; }
+  height(): number { return this.h; }
+  getAttr(name: string): unknown { return this.a[name as Attr]; }
+  setAttrs(attrs: Record<string, unknown>): void {
+    for (const k in attrs) if (k in this.a) this.a[k as Attr] = Number(attrs[k]);
+  }
+}
+
+/** Paints the pieces at the context's transform and alpha, each at its own place; leaves both as they were. */
+function paintPieces(ctx: CanvasRenderingContext2D, pieces: readonly FlyingPiece[]): void {
+  const t = ctx.getTransform();
+  const base: Matrix = [t.a, t.b, t.c, t.d, t.e, t.f];
+  const alpha = ctx.globalAlpha;
+  for (const p of pieces) {
+    if (p.a.opacity <= 0) continue;
+    ctx.globalAlpha = alpha * p.a.opacity;
+    const m = nodeMatrix(base, p.a, 0, 0);
+    ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
+    ctx.drawImage(p.image, 0, 0, p.w, p.h);
+  }
+  ctx.setTransform(t);
+  ctx.globalAlpha = alpha;
+}
+
 export const isContainer = (node: unknown): node is Konva.Group =>
   !!node && (node as Konva.Node).nodeType === 'Group' && typeof (node as Konva.Group).getChildren === 'function';
 
@@ -188,16 +222,23 @@ export class EffectEngine {
       box.visible(running);
       node.opacity(running ? 0 : 1);
     };
+    // The pieces are painted by one node: ten or more scene-graph nodes cost their tree walk and change
+    // events on every frame of the flight.
+    const flying: FlyingPiece[] = [];
+    box.add(new K.Shape({
+      listening: false, perfectDrawEnabled: false, name: 'effect-paint',
+      sceneFunc: (c: Konva.Context) => paintPieces(c._context, flying),
+    }).setAttr('pieces', flying));
     try {
       for (const p of pieces) {
         this.getImageData(p.sx, p.sy, p.sw, p.sh, img => {
           if (ended) return;
           // The canvas went away while the pieces were being cut.
           if (!node.getStage() || !layer.getStage()) { finish(); return; }
-          const bmp = new K.Image({ image: img, width: p.sw, height: p.sh, listening: false });
-          (bmp as unknown as AnimNode).setAttrs(nodeAttrs({ ...baseOf(bmp as unknown as AnimNode), ...p.from }));
-          box.add(bmp);
-          const t = playScript(group, bmp as unknown as AnimNode, pieceScript(p));
+          const piece = new FlyingPiece(img, p.sw, p.sh);
+          piece.setAttrs(nodeAttrs({ ...baseOf(piece), ...p.from }));
+          flying.push(piece);
+          const t = playScript(group, piece, pieceScript(p));
           t.onEnd(() => { if (++finished === pieces.length) finish(); });
           tweens.push(t);
           if (++added === pieces.length) {

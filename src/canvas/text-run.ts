@@ -84,7 +84,7 @@ export function measureTextObject(t: TextObject, fontsize?: number): { width: nu
   return { width: l.width, height: l.height };
 }
 
-type Attr = 'x' | 'y' | 'rotation' | 'scaleX' | 'scaleY' | 'skewX' | 'skewY' | 'opacity';
+export type Attr = 'x' | 'y' | 'rotation' | 'scaleX' | 'scaleY' | 'skewX' | 'skewY' | 'opacity';
 
 /**
  * One run of text placed by its centre, with the position, rotation, scale, skew and opacity that animations
@@ -142,18 +142,24 @@ export class Glyph {
    * half the run's size, as a scene-graph node composes it.
    */
   matrix(base: Matrix): Matrix {
-    const a = this.a;
-    let m0 = base[0], m1 = base[1], m2 = base[2], m3 = base[3];
-    const m4 = base[4] + m0 * a.x + m2 * a.y, m5 = base[5] + m1 * a.x + m3 * a.y;
-    if (a.rotation) {
-      const r = (a.rotation * Math.PI) / 180, c = Math.cos(r), s = Math.sin(r);
-      [m0, m1, m2, m3] = [m0 * c + m2 * s, m1 * c + m3 * s, m2 * c - m0 * s, m3 * c - m1 * s];
-    }
-    if (a.skewX || a.skewY) [m0, m1, m2, m3] = [m0 + m2 * a.skewY, m1 + m3 * a.skewY, m2 + m0 * a.skewX, m3 + m1 * a.skewX];
-    m0 *= a.scaleX; m1 *= a.scaleX; m2 *= a.scaleY; m3 *= a.scaleY;
-    const ox = this.layout.width / 2, oy = this.layout.height / 2;
-    return [m0, m1, m2, m3, m4 - m0 * ox - m2 * oy, m5 - m1 * ox - m3 * oy];
+    return nodeMatrix(base, this.a, this.layout.width / 2, this.layout.height / 2);
   }
+}
+
+/**
+ * A node's transform on top of `base`: translate, rotate, skew, scale, then back by (ox, oy), as a
+ * scene-graph node composes it.
+ */
+export function nodeMatrix(base: Matrix, a: Readonly<Record<Attr, number>>, ox: number, oy: number): Matrix {
+  let m0 = base[0], m1 = base[1], m2 = base[2], m3 = base[3];
+  const m4 = base[4] + m0 * a.x + m2 * a.y, m5 = base[5] + m1 * a.x + m3 * a.y;
+  if (a.rotation) {
+    const r = (a.rotation * Math.PI) / 180, c = Math.cos(r), s = Math.sin(r);
+    [m0, m1, m2, m3] = [m0 * c + m2 * s, m1 * c + m3 * s, m2 * c - m0 * s, m3 * c - m1 * s];
+  }
+  if (a.skewX || a.skewY) [m0, m1, m2, m3] = [m0 + m2 * a.skewY, m1 + m3 * a.skewY, m2 + m0 * a.skewX, m3 + m1 * a.skewX];
+  m0 *= a.scaleX; m1 *= a.scaleX; m2 *= a.scaleY; m3 *= a.scaleY;
+  return [m0, m1, m2, m3, m4 - m0 * ox - m2 * oy, m5 - m1 * ox - m3 * oy];
 }
 
 /** A 2D affine matrix as the context takes it: a, b, c, d, e, f. */

@@ -1,15 +1,17 @@
 // Canvas benchmark page: draws one fixture slide with the canvas engine (scene graph, step scripts, strip
-// effect) and the same frame with plain Canvas 2D calls that keep each text as a ready bitmap, as a hand-written
-// drawer would (the floor), and times the work of each frame.
+// effect) and the same frame with a careful hand-written Canvas 2D drawer (the floor, ./careful.ts), times the
+// work of each frame and checks that both drew the same pixels.
 import Konva from 'konva';
 import { AssetLoader, type LoadItem } from '../../src/canvas/loader';
 import { CanvasClock, ManualFrameSource, spriteFrameAt } from '../../src/canvas/clock';
-import { fontString } from '../../src/canvas/text-style';
-import { type Props, type ScriptTween, frameAt, nodeAttrs } from '../../src/canvas/animations';
-import type { Glyph } from '../../src/canvas/text-run';
+import { type TextStyle, getTextStyle } from '../../src/canvas/text-style';
+import type { ScriptTween } from '../../src/canvas/animations';
+import { type Glyph, textFont } from '../../src/canvas/text-run';
 import { configureKonva } from '../../src/canvas/konva';
 import { runTransitions } from '../../src/canvas/transitions';
-import { EffectEngine, effectPieces, pieceScript, type Piece } from '../../src/canvas/effects';
+import { EffectEngine, type FlyingPiece, effectPieces } from '../../src/canvas/effects';
+import { CarefulDrawer, type Rect } from './careful';
+import { PIXEL_TOLERANCE, pixelDiff, quantile } from './compare.mjs';
 import { type ImageObject, type SlideObject, type TextObject, newPosterText } from '../../src/canvas/template';
 import { SlideScene, playerFrame } from '../../src/components/canvas/scene';
 import { PLAYER_SCENE, POSTER_EDITOR_SCENE, type SceneOptions } from '../../src/components/canvas/scene-presets';
@@ -56,40 +58,12 @@ function slideObjects(storage: string): SlideObject[] {
   ];
 }
 
-interface CharItem { kind: 'char'; glyph: Glyph; obj: TextObject; tween: ScriptTween; bitmap?: TextBitmap }
-interface TextBitmap { canvas: HTMLCanvasElement; pad: number }
+interface CharItem { kind: 'char'; glyph: Glyph; obj: TextObject; tween: ScriptTween; style: TextStyle; font: string }
 
-/**
- * A character drawn once, gradient, outline and shadow included, as a hand-written drawer keeps its texts:
- * each frame then only places the bitmap.
- */
-function textBitmap(it: CharItem, ratio: number): TextBitmap {
-  const e = it.obj.effect;
-  const w = it.glyph.width(), h = it.glyph.height();
-  const pad = Math.ceil(e.shadow!.blur * 2 + Math.max(Math.abs(e.shadow!.x), Math.abs(e.shadow!.y)) + (e.outline || 0));
-  const canvas = document.createElement('canvas');
-  canvas.width = Math.ceil((w + 2 * pad) * ratio); canvas.height = Math.ceil((h + 2 * pad) * ratio);
-  const c = canvas.getContext('2d')!;
-  c.scale(ratio, ratio);
-  c.translate(pad, pad);
-  const g = c.createLinearGradient(w / 2, h / 2, w / 2 + it.obj.rect.width!, h / 2 + it.obj.rect.height!);
-  const colors = e.colors as string[];
-  g.addColorStop(0, colors[0]); g.addColorStop(0.1, colors[1]); g.addColorStop(0.4, colors[2]);
-  c.font = fontString(it.obj);
-  c.textBaseline = 'middle';
-  c.shadowColor = e.shadow!.color!;
-  c.shadowBlur = e.shadow!.blur * ratio;
-  c.shadowOffsetX = e.shadow!.x * ratio;
-  c.shadowOffsetY = e.shadow!.y * ratio;
-  if (e.outline) {
-    c.lineWidth = e.outline;
-    c.strokeStyle = g;
-    c.strokeText(it.glyph.layout.lines[0].text, 0, h / 2);
-  } else {
-    c.fillStyle = g;
-    c.fillText(it.glyph.layout.lines[0].text, 0, h / 2);
-  }
-  return { canvas, pad };
+/** A text's look as the floor paints it: the style with its gradient, and its font. */
+function textLook(o: TextObject): { style: TextStyle; font: string } {
+  const read = { ...o, effect: { ...o.effect } } as TextObject;
+  return { style: getTextStyle(read, true), font: textFont(o).font };
 }
 interface PicItem { kind: 'pic'; img: HTMLImageElement; obj: ImageObject; node: Konva.Group }
 interface SpriteItem { kind: 'sprite'; img: HTMLImageElement; obj: ImageObject; node: Konva.Sprite }
@@ -100,10 +74,6 @@ const ENGINE: SceneOptions = {
   ...POSTER_EDITOR_SCENE, gradient: true, scatter: () => true, imageAlpha: true, windowMode: 'none', spriteMode: 'static',
 };
 
-const quantile = (xs: number[], q: number) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
-};
 const macrotask = () => new Promise(r => setTimeout(r, 0));
 
 async function run(opts: { storage: string; frames: number }) {
@@ -132,7 +102,7 @@ async function run(opts: { storage: string; frames: number }) {
   for (const it of loaded) {
     const o = it.object;
     for (const d of scene.drawItem(it)) {
-      if (o.type === 'text' && d.kind === 'text') items.push({ kind: 'char', glyph: d.node as Glyph, obj: o, tween: d.tween! });
+      if (o.type === 'text' && d.kind === 'text') items.push({ kind: 'char', glyph: d.node as Glyph, obj: o, tween: d.tween!, ...textLook(o) });
       else if (o.type === 'image' && d.kind === 'sprite') items.push({ kind: 'sprite', img: it.image!, obj: o, node: d.node as Konva.Sprite });
       else if (o.type === 'image' && d.kind === 'image') {
         items.push({ kind: 'pic', img: it.image!, obj: o, node: d.node as Konva.Group });
@@ -152,54 +122,34 @@ async function run(opts: { storage: string; frames: number }) {
   clock.start();
   const flushKonva = () => layer.getCanvas().getContext().getImageData(0, 0, 1, 1);
 
-  // ---- the floor: the same frame in plain Canvas 2D calls ----
+  // ---- the floor: the same frame drawn by hand ----
   const floorCanvas = document.createElement('canvas');
   const ratio = layer.getCanvas().getPixelRatio();
   floorCanvas.width = W * ratio; floorCanvas.height = H * ratio;
   document.body.appendChild(floorCanvas);
-  const ctx = floorCanvas.getContext('2d')!;
-  let pieces: { p: Piece; img: HTMLCanvasElement; start: number }[] = [];
-  const setNodeTransform = (f: Props, offX: number, offY: number) => {
-    const a = nodeAttrs(f);
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.translate(a['x'] ?? 0, a['y'] ?? 0);
-    if (a['rotation']) ctx.rotate((a['rotation'] * Math.PI) / 180);
-    if (a['skewX']) ctx.transform(1, 0, a['skewX'], 1, 0, 0);
-    ctx.scale(a['scaleX'] ?? 1, a['scaleY'] ?? 1);
-    ctx.translate(-offX, -offY);
-    ctx.globalAlpha = a['opacity'] ?? 1;
-  };
-  const drawFloor = (t: number) => {
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, floorCanvas.width, floorCanvas.height);
-    for (const { p, img, start } of pieces) {
-      const f = frameAt(pieceScript(p), { x: 0, y: 0, rotation: 0, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0, alpha: 1 }, t - start);
-      setNodeTransform(f, 0, 0);
-      ctx.drawImage(img, 0, 0, p.sw, p.sh);
+  const floor = new CarefulDrawer(floorCanvas, ratio);
+  for (const it of items) {
+    if (it.kind === 'pic') floor.addPicture({ image: it.img, rect: it.obj.rect as Rect });
+    else if (it.kind === 'sprite') {
+      const frames = it.obj.sprite!.frames;
+      floor.addSprite({
+        image: it.img, rect: it.obj.rect as Rect, frameWidth: 64, frameHeight: 64, columns: it.img.width / 64,
+        frameAt: t => spriteFrameAt(t, frames, 0, FPS).frame,
+      });
+    } else {
+      const tween = it.tween;
+      floor.addText({ layout: it.glyph.layout, font: it.font, style: it.style, script: tween.script, base: tween.base, time: () => tween.time });
     }
-    for (const it of items) {
-      if (it.kind === 'pic') {
-        if (it.node.opacity() === 0) continue;
-        const r = it.obj.rect!;
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        ctx.globalAlpha = 1;
-        ctx.drawImage(it.img, r.left!, r.top!, r.width!, r.height!);
-      } else if (it.kind === 'sprite') {
-        const f = spriteFrameAt(t, it.obj.sprite!.frames, 0, FPS).frame;
-        ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-        ctx.globalAlpha = 1;
-        ctx.drawImage(it.img, (f % 4) * 64, Math.floor(f / 4) * 64, 64, 64, it.obj.rect!.left!, it.obj.rect!.top!, 64, 64);
-      } else {
-        const f = frameAt(it.tween.script, it.tween.base, it.tween.time);
-        const w = it.glyph.width(), h = it.glyph.height();
-        setNodeTransform(f, w / 2, h / 2);
-        if (f.alpha === 0) continue;
-        const b = it.bitmap ??= textBitmap(it, ratio);
-        ctx.drawImage(b.canvas, -b.pad, -b.pad, w + 2 * b.pad, h + 2 * b.pad);
-      }
-    }
-    ctx.getImageData(0, 0, 1, 1);
+  }
+
+  // ---- the pixel check: both canvases read back outside the timed work ----
+  const enginePixels = () => {
+    const layers = stage.getLayers().filter(l => l.isVisible());
+    if (layers.length !== 1) throw new Error(`the engine drew ${layers.length} layers; the check reads one`);
+    return layers[0].getContext()._context.getImageData(0, 0, W * ratio, H * ratio).data;
   };
+  const floorPixels = () => floorCanvas.getContext('2d')!.getImageData(0, 0, W * ratio, H * ratio).data;
+  let worst = { max: 0, at: -1, channel: -1, frame: -1 }, checked = 0;
 
   // ---- frames ----
   const engineMs: number[] = [], floorMs: number[] = [];
@@ -217,17 +167,24 @@ async function run(opts: { storage: string; frames: number }) {
     flushKonva();
     const b = performance.now();
     time += FRAME;
-    // The floor draws the same pieces: the engine's bitmaps of the running effect.
+    // The floor flies the same pieces: the engine's copies of the picture, from the frame they first show.
     const box = layer.findOne('.effect-pieces') as Konva.Group | undefined;
-    if (box && pieces.length === 0 && stripNode) {
+    if (box && floor.flyingCount === 0 && stripNode) {
       const list = effectPieces('sliver', W, H);
-      pieces = (box.getChildren() as Konva.Image[]).map((img, i) => ({ p: list[i], img: img.image() as HTMLCanvasElement, start: time }));
-    } else if (!box) pieces = [];
+      const flying = box.findOne('.effect-paint')!.getAttr('pieces') as FlyingPiece[];
+      floor.fly(flying.map((p, i) => ({ piece: list[i], image: p.image })), time);
+    } else if (!box && floor.flyingCount) floor.fly([], time);
     const c = performance.now();
-    drawFloor(time);
+    floor.draw(time);
+    floorCanvas.getContext('2d')!.getImageData(0, 0, 1, 1);
     const d = performance.now();
     engineMs.push(b - a);
     floorMs.push(d - c);
+    if (f % 10 === 7 || f === opts.frames - 1) {
+      const diff = pixelDiff(enginePixels(), floorPixels());
+      checked++;
+      if (diff.max > worst.max) worst = { ...diff, frame: f };
+    }
     await macrotask();
   }
   const stats = (xs: number[]) => ({ median: quantile(xs, 0.5), p95: quantile(xs, 0.95), max: Math.max(...xs) });
@@ -236,6 +193,7 @@ async function run(opts: { storage: string; frames: number }) {
     frames: opts.frames, nodes: stage.getLayers().reduce((n, l) => n + l.getChildren().length, 0), objects: objects.length, effects,
     engine: eng, floor: flo,
     ratio: { median: eng.median / flo.median, p95: eng.p95 / flo.p95 },
+    pixels: { checked, worst: worst.max, frame: worst.frame, x: worst.at % (W * ratio), y: Math.floor(worst.at / (W * ratio)), channel: worst.channel, tolerance: PIXEL_TOLERANCE },
     load: { cold, warm },
   };
 }

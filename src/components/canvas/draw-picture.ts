@@ -6,6 +6,7 @@
 import type Konva from 'konva';
 import { parseKeys } from '../../canvas/animations';
 import { fixRect } from '../../canvas/geometry';
+import { type PictureCopy, paintPicture } from '../../canvas/picture-paint';
 import { runTransitions } from '../../canvas/transitions';
 import { drawnAlpha, type ImageObject, type ObjectRect } from '../../canvas/template';
 import { type DrawContext, type Drawn, type SpriteState, hiddenByHost, restFrame, spriteFrames } from './drawn';
@@ -47,8 +48,13 @@ function spriteNode(ctx: DrawContext, o: ImageObject, image: HTMLImageElement, a
 function pictureNode(ctx: DrawContext, o: ImageObject, image: HTMLImageElement, alpha: number): Konva.Group {
   const r = pictureRect(o, image);
   const group = new ctx.K.Group({ opacity: alpha, listening: false });
+  const kept: PictureCopy = {};
   group.add(new ctx.K.Image({
     x: num(r.left), y: num(r.top), width: num(r.width), height: num(r.height), image, listening: false, perfectDrawEnabled: false,
+    sceneFunc: (c: Konva.Context, shape: Konva.Shape) => {
+      const img = (shape as Konva.Image).image() as HTMLImageElement | undefined;
+      if (img) paintPicture(c._context, kept, img, shape.width(), shape.height());
+    },
   }));
   return group;
 }

@@ -1,0 +1,56 @@
+/**
+ * Paints a picture at a size of its own. Resampling a picture every frame costs far more than copying pixels,
+ * so a picture drawn upright at the same size twice in a row is kept as a copy at that size in device
+ * pixels, and every later frame copies that copy on whole device pixels: the same pixels, for less work. A
+ * picture being resized or turned is drawn directly; a copy is never larger than the picture itself.
+ */
+
+type Picture = CanvasImageSource & { width: number; height: number };
+
+/** What one picture keeps between frames. */
+export interface PictureCopy {
+  image?: Picture;
+  /** the drawn size in device pixels of the last frame, and of the copy */
+  seen?: string;
+  copy?: CanvasImageSource;
+  copyOf?: string;
+}
+
+const whole = (v: number) => Math.abs(v - Math.round(v)) < 1e-6;
+
+/** Draws `image` at 0, 0, w x h under the context's transform, from `kept`'s copy where it can. */
+export function paintPicture(ctx: CanvasRenderingContext2D, kept: PictureCopy, image: Picture, w: number, h: number): void {
+  const t = ctx.getTransform();
+  const dw = t.a * w, dh = t.d * h;
+  const upright = t.b === 0 && t.c === 0 && dw > 0 && dh > 0 && whole(dw) && whole(dh) && whole(t.e) && whole(t.f);
+  const iw = image.width, ih = image.height;
+  if (!upright || !iw || !ih || (Math.round(dw) === iw && Math.round(dh) === ih) || dw * dh > iw * ih) {
+    ctx.drawImage(image, 0, 0, w, h);
+    return;
+  }
+  const key = `${Math.round(dw)}x${Math.round(dh)}:${ctx.imageSmoothingEnabled ? ctx.imageSmoothingQuality : 'off'}`;
+  if (kept.image !== image) { kept.image = image; kept.copy = undefined; kept.copyOf = kept.seen = undefined; }
+  if (kept.copyOf !== key && kept.seen === key) {
+    kept.copy = copyAt(image, Math.round(dw), Math.round(dh), ctx) ?? undefined;
+    kept.copyOf = kept.copy ? key : undefined;
+  }
+  kept.seen = key;
+  if (!kept.copy || kept.copyOf !== key) {
+    ctx.drawImage(image, 0, 0, w, h);
+    return;
+  }
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(kept.copy, Math.round(t.e), Math.round(t.f));
+  ctx.setTransform(t);
+}
+
+function copyAt(image: Picture, w: number, h: number, like: CanvasRenderingContext2D): CanvasImageSource | null {
+  const offscreen = typeof OffscreenCanvas !== 'undefined';
+  const canvas = offscreen ? new OffscreenCanvas(w, h) : Object.assign(document.createElement('canvas'), { width: w, height: h });
+  const c = canvas.getContext('2d') as CanvasRenderingContext2D | null;
+  if (!c) return null;
+  c.imageSmoothingEnabled = like.imageSmoothingEnabled;
+  c.imageSmoothingQuality = like.imageSmoothingQuality;
+  c.drawImage(image, 0, 0, w, h);
+  return offscreen ? (canvas as OffscreenCanvas).transferToImageBitmap() : canvas;
+}
