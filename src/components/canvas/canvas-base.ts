@@ -140,11 +140,16 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
 
   protected now(): number { return this.clock?.now() ?? 0; }
 
+  /** the slides a set input hands over half a second later; a host's newer document replaces them */
+  protected takingSlides: Slide[] | null | undefined = null;
+
   /** The slides input: a non-empty list is drawn from the current slide, half a second later. */
   protected takeSlides(list: Slide[] | null | undefined): void {
+    this.takingSlides = list;
     this.later(() => {
-      if (!Array.isArray(list) || !list.length) return;
-      this.slides = list;
+      const taken = this.takingSlides;
+      if (!Array.isArray(taken) || !taken.length) return;
+      this.slides = taken;
       void this.drawSliders();
     }, 500);
   }

@@ -3,7 +3,7 @@ import type { ClockTick } from '../../canvas/clock';
 import { CanvasSize } from '../../canvas/canvas-size';
 import { screenLayoutSize } from '../../canvas/geometry';
 import type { LoadItem } from '../../canvas/loader';
-import type { SlideObject, TextObject } from '../../canvas/template';
+import type { Slide, SlideObject, TextObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import { EDITOR_CANVAS_STYLES, EDITOR_CANVAS_TEMPLATE, type ShotDone } from './canvas-base';
 import { EditorCanvas, type FrameStyle } from './editor-canvas';
@@ -61,6 +61,7 @@ export class EditorComponent extends EditorCanvas {
   }
 
   protected override drawItems(items: LoadItem[]): void {
+    items = this.current(items);
     super.drawItems(items);
     if (!this.textResize || !this.scene) return;
     for (const o of this.objects) {
@@ -142,6 +143,32 @@ export class EditorComponent extends EditorCanvas {
     this.selectIndex = -1;
     this.onSelectItem.emit({ index: -1, x: e.clientX, y: e.clientY });
     if (this.ready) this.drawObjects();
+  }
+
+  /**
+   * The host's new document, taken at once. Where no object came or went (a text, a transparency or what is
+   * shown changed), the kept drawing follows the new objects; else the next drawing loads them.
+   */
+  follow(list: Slide[]): void {
+    const before = this.objects;
+    if (this.takingSlides) this.takingSlides = list;
+    this.slides = list;
+    const after = this.objects;
+    if (!this.items) return;
+    if (before.length !== after.length) { this.items = null; return; }
+    this.items = this.items.map(it => {
+      const i = before.indexOf(it.object);
+      return i >= 0 ? { ...it, object: after[i] } : it;
+    });
+  }
+
+  /** Items loaded before the host's document changed, pointed at its objects of the same place and id. */
+  private current(items: LoadItem[]): LoadItem[] {
+    const live = this.objects.filter(o => o?.type === 'text' || o?.type === 'image' || o?.type === 'video');
+    const same = items.length === live.length && items.every((it, i) => it.object.type === live[i].type && it.object.id === live[i].id);
+    if (!same || items.every((it, i) => it.object === live[i])) return items;
+    this.items = items.map((it, i) => ({ ...it, object: live[i] }));
+    return this.items;
   }
 
   /** Arms the text measuring for the next drawing (after a text was edited). */

@@ -186,6 +186,22 @@ describe('H5editorComponent', () => {
     expect((c as any).animate.isMoving).toBe(false);
   });
 
+  it('says a clip\'s length in whole ms and leaves the slide\'s own length to its page', async () => {
+    const m = await mount(H5editorComponent);
+    const s = { ...slide([]), type: 'video' as const };
+    m.c.slides = [s];
+    const lengths: unknown[] = [];
+    m.c.onClipLength.subscribe(e => lengths.push(e));
+    const clip = (m.c as any).clip;
+    vi.spyOn(clip, 'use').mockImplementation((...args: unknown[]) => {
+      (args[2] as (v: { duration: number }) => void)({ duration: 2.3254 });
+      return null;
+    });
+    (m.c as any).drawVideoItem({ id: 'c.webm', src: '', type: 'image', object: { type: 'video', id: 'c.webm', url: 'c.webm' }, image: null });
+    expect(lengths).toEqual([{ slide: s, index: 0, duration: 2325 }]);
+    expect(s.duration).toBe(slide([]).duration);
+  });
+
   it('after the last slide stays on it and "played" carries its index', async () => {
     const m = await mount(H5editorComponent);
     m.c.slides = [slide([text()], 1000), slide([text()], 1000)];
@@ -206,6 +222,23 @@ describe('EditorComponent', () => {
     m.c.slides = [slide([text()])];
     await m.c.drawSliders();
     expect([m.c.width, m.c.height]).toEqual([228, 144]);
+  });
+
+  it('takes its host\'s new document at once: what is shown follows it, and a drag moves the new document\'s object', async () => {
+    const pic = image('a.png', { left: 0, top: 0, width: 100, height: 100 });
+    const { c } = await editor(EditorComponent, [pic]);
+    const first = c.slides;
+    const next = [{ ...first[0], objects: [{ ...pic, visible: false }] }];
+    c.follow(next);
+    c.drawObjects();
+    expect(nodeOf(c, next[0].objects[0], 'image').visible()).toBe(false);
+    const shown = [{ ...next[0], objects: [{ ...pic, rect: { ...pic.rect! } }] }];
+    c.follow(shown);
+    c.drawObjects();
+    pointer(c, 'pointerdown', 50, 50); pointer(c, 'pointermove', 70, 60); pointer(c, 'pointerup', 70, 60);
+    expect(shown[0].objects[0].rect).toMatchObject({ left: 20, top: 10 });
+    expect(pic.rect).toEqual({ left: 0, top: 0, width: 100, height: 100 });
+    expect(first[0].objects[0]).toBe(pic);
   });
 
   it('a hidden object is neither drawn nor hit: a press there picks the visible one under it', async () => {

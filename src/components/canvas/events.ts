@@ -1,5 +1,7 @@
 /** What the canvas components report to their host pages. */
 
+import type { Slide } from '../../canvas/template';
+
 export type PlayerEventType = 'ready' | 'play' | 'next' | 'played' | 'error';
 
 export interface PlayerEvent {
@@ -34,6 +36,13 @@ export interface EditorSelectEvent {
   x: number;
   y: number;
   type?: string | null;
+}
+
+/** A slide's clip has loaded: its length in whole ms, which the host makes the slide's. */
+export interface ClipLength {
+  slide: Slide;
+  index: number;
+  duration: number;
 }
 
 /** Progress figure as the overlays show it: "37.5%", "0%", "100%". */

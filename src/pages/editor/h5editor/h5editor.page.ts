@@ -5,7 +5,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { H5editorComponent } from '../../../components/canvas/h5editor.component';
-import type { EditorTapEvent, PlayerEvent } from '../../../components/canvas/events';
+import type { ClipLength, EditorTapEvent, PlayerEvent } from '../../../components/canvas/events';
 import type { SlidePreview } from '../../../components/canvas/slide-previews';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -110,6 +110,11 @@ export class H5editorPage implements OnInit, OnDestroy, SlideObjectsHost {
   onSlidePreview(p: SlidePreview): void {
     p.slide.previewImage = p.image;
     this.touch();
+  }
+
+  /** A video slide lasts as long as its clip. */
+  onClipLength(c: ClipLength): void {
+    if (this.slideData().includes(c.slide)) c.slide.duration = c.duration;
   }
 
   get currentSlide(): Slide | undefined { return this.slideData()[this.slideIndex()]; }
