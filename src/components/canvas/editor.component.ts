@@ -3,7 +3,7 @@ import type { ClockTick } from '../../canvas/clock';
 import { CanvasSize } from '../../canvas/canvas-size';
 import { screenLayoutSize } from '../../canvas/geometry';
 import type { LoadItem } from '../../canvas/loader';
-import type { Slide, SlideObject, TextObject } from '../../canvas/template';
+import type { Slide, SlideObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import { EDITOR_CANVAS_STYLES, EDITOR_CANVAS_TEMPLATE, type ShotDone } from './canvas-base';
 import { EditorCanvas, type FrameStyle } from './editor-canvas';
@@ -61,15 +61,13 @@ export class EditorComponent extends EditorCanvas {
   }
 
   protected override drawItems(items: LoadItem[]): void {
-    items = this.current(items);
     super.drawItems(items);
     if (!this.textResize || !this.scene) return;
-    for (const o of this.objects) {
-      if (o.type !== 'text' || !this.scene.drawnOf(o).length) continue;
+    for (let i = 0; i < this.objects.length; i++) {
+      const o = this.objects[i];
+      if (o?.type !== 'text' || !this.scene.drawnOf(o).length) continue;
       const m = this.scene.measureText(o);
-      o.rect ??= { left: 0, top: 0, width: 0, height: 0 };
-      o.rect.width = m.width;
-      o.rect.height = m.height;
+      this.changeObject(o, { rect: { left: o.rect?.left ?? 0, top: o.rect?.top ?? 0, width: m.width, height: m.height } });
     }
   }
 
@@ -129,10 +127,7 @@ export class EditorComponent extends EditorCanvas {
     const c = this.cursor;
     const o = this.objects[this.selectIndex];
     this.onMoved.emit({ index: this.selectIndex, x: c.x, y: c.y, type: o?.type ?? null });
-    if (o?.type === 'text') {
-      o.effect ??= {} as TextObject['effect'];
-      o.effect.textAlign = '';
-    }
+    if (o?.type === 'text') this.changeObject(o, { textAlign: '' });
     this.makePreview();
   }
 
@@ -160,15 +155,6 @@ export class EditorComponent extends EditorCanvas {
       const i = before.indexOf(it.object);
       return i >= 0 ? { ...it, object: after[i] } : it;
     });
-  }
-
-  /** Items loaded before the host's document changed, pointed at its objects of the same place and id. */
-  private current(items: LoadItem[]): LoadItem[] {
-    const live = this.objects.filter(o => o?.type === 'text' || o?.type === 'image' || o?.type === 'video');
-    const same = items.length === live.length && items.every((it, i) => it.object.type === live[i].type && it.object.id === live[i].id);
-    if (!same || items.every((it, i) => it.object === live[i])) return items;
-    this.items = items.map((it, i) => ({ ...it, object: live[i] }));
-    return this.items;
   }
 
   /** Arms the text measuring for the next drawing (after a text was edited). */

@@ -3,10 +3,29 @@ import { TestBed } from '@angular/core/testing';
 import { CanvasUtilsProvider } from '../../providers/canvas-utils.provider';
 import { H5editorComponent } from './h5editor.component';
 import { EditorComponent } from './editor.component';
-import type { EditorSelectEvent } from './events';
+import type { EditorSelectEvent, ObjectChange } from './events';
 import {
   collect, colourOf, decoded, editor, image, mount, nodeOf, play, pointer, slide, tapAt, text,
 } from './canvas-test-kit';
+
+describe.each([['H5editorComponent', H5editorComponent], ['EditorComponent', EditorComponent]] as const)('%s and its host\'s slides', (_n, type) => {
+  it('places, moves and sizes nothing itself: each change is said for the host to make', async () => {
+    const m = await mount<H5editorComponent | EditorComponent>(type, {}, 'none');
+    const changes: ObjectChange[] = [];
+    m.c.onObjectChange.subscribe(ch => changes.push(ch));
+    const unplaced = image('a.png', { left: null, top: null, width: null, height: null } as any);
+    const pic = image('b.png', { left: 100, top: 100, width: 100, height: 50 });
+    const given = slide([unplaced, pic]);
+    m.c.slides = [given];
+    await m.c.drawSliders();
+    const before = JSON.stringify(given);
+    pointer(m.c, 'pointerdown', 150, 120); pointer(m.c, 'pointermove', 170, 140); pointer(m.c, 'pointerup', 170, 140);
+    expect(JSON.stringify(given)).toBe(before);
+    expect(changes[0]).toMatchObject({ slide: given, index: 0 });
+    expect(changes[0].rect?.width).toBeGreaterThan(0);
+    expect(changes.filter(ch => ch.index === 1).at(-1)).toMatchObject({ slide: given, rect: { left: 120, top: 120, width: 100, height: 50 } });
+  });
+});
 
 describe('H5editorComponent', () => {
   it('successive taps on a stack of three select the front one, then down the stack, then the front again', async () => {

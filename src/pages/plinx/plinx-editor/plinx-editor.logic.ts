@@ -2,6 +2,7 @@ import {
   PLINX_SLIDE_DURATION, PlinxScreenUnit, copyForSave, getImageNum, getTextNum, newPlinxSlide,
   type ImageObject, type Slide, type SlideObject, type TextObject,
 } from '../../../canvas/template';
+import { type ObjectChange, withChange } from '../../../components/canvas/events';
 
 /** The two knobs of an object's time window on the timeline, in ms. */
 export interface Window { lower: number; upper: number }
@@ -119,6 +120,9 @@ export const setAlpha = (doc: Doc, i: number, alpha: number): Slide[] =>
   withObject(doc, i, o => ({ ...o, effect: { ...(o as ImageObject).effect, alpha } }) as ImageObject);
 
 export const replaceObject = (doc: Doc, i: number, o: SlideObject): Slide[] => withObject(doc, i, () => o);
+
+/** What the editing canvas placed, moved or sized, made in the document. */
+export const canvasChange = (doc: Doc, c: ObjectChange): Slide[] => withObject(doc, c.index, o => withChange(o, c));
 
 export const removeObject = (doc: Doc, i: number): Slide[] => withSlide(doc, s => ({ objects: s.objects.filter((_, k) => k !== i) }));
 

@@ -5,7 +5,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { EditorComponent } from '../../../components/canvas/editor.component';
 import { PlayerComponent } from '../../../components/canvas/player.component';
-import type { EditorSelectEvent } from '../../../components/canvas/events';
+import type { EditorSelectEvent, ObjectChange } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { ProgressDivComponent } from '../../../components/progress-div/progress-div.component';
 import { AuthProvider } from '../../../providers/auth.provider';
@@ -16,7 +16,7 @@ import { GalleryApi } from '../../../api/gallery.api';
 import { type Slide, type SlideObject, type TextObject } from '../../../canvas/template';
 import { PageTimers } from '../../shared/page-timers';
 import {
-  NEW_SLIDE_MS, capWindows, dualValues, editLabel, iconName, isBackground, readStart, reorder, seconds, setDuration, setText, setWindow, showOnly,
+  NEW_SLIDE_MS, canvasChange, capWindows, dualValues, editLabel, iconName, isBackground, readStart, reorder, seconds, setDuration, setText, setWindow, showOnly,
   totalSecond, type Window,
 } from './plinx-editor.logic';
 import { PlinxObjects } from './plinx-objects';
@@ -175,6 +175,11 @@ export class PlinxEditorPage implements OnDestroy {
     const i = Number(ev?.index ?? -1);
     this.selectIndex.set(i);
     this.touchIndex = i;
+  }
+
+  /** The editing canvas placed, moved or sized an object of the slide it shows. */
+  onObjectChange(c: ObjectChange): void {
+    if (c.slide === this.slide) this.edit(d => canvasChange(d, c));
   }
 
   onMoved(ev: EditorSelectEvent): void {
