@@ -91,10 +91,6 @@ export class PlinxEditorPage implements OnDestroy {
   forced = false;
   fullScreen = false;
 
-  private readonly canvases = {
-    slideData: this.slideData, editor: this.editor, player: this.player, editMode: this.editMode, ready: this.ready,
-    timers: this.timers, screenWidth: 0, screenHeight: 0, scale: 1,
-  };
   readonly play: PlinxPlay;
   readonly save: PlinxSave;
   readonly tools: PlinxObjects;
@@ -111,17 +107,20 @@ export class PlinxEditorPage implements OnDestroy {
     this.scale = this.pageFrom === 'detail'
       ? this.canvasUtils.getRectScale(this.screenWidth, this.screenHeight)
       : this.canvasUtils.fixRectLarger(this.slideData(), this.screenWidth, this.screenHeight);
-    Object.assign(this.canvases, { screenWidth: this.screenWidth, screenHeight: this.screenHeight, scale: this.scale });
+    const canvases = {
+      slideData: this.slideData, editor: this.editor, player: this.player, editMode: this.editMode, ready: this.ready,
+      timers: this.timers, screenWidth: this.screenWidth, screenHeight: this.screenHeight, scale: this.scale,
+    };
     const changed = () => { this.modified = true; };
     const leaveFreely = () => { this.forced = true; };
-    this.play = new PlinxPlay({ ...this.canvases, textMode: this.textMode, progress: this.progress, playData: this.playData });
+    this.play = new PlinxPlay({ ...canvases, textMode: this.textMode, progress: this.progress, playData: this.playData });
     this.save = new PlinxSave({
-      ...this.canvases, screenOrientation: this.screenOrientation, screenCount: this.screenCount, deviceType: this.deviceType,
+      ...canvases, screenOrientation: this.screenOrientation, screenCount: this.screenCount, deviceType: this.deviceType,
       edit: change => this.edit(change), isModified: () => this.modified, setModified: m => { this.modified = m; },
       mayLeave: () => this.forced, leaveFreely,
     });
     this.tools = new PlinxObjects({
-      ...this.canvases, screenOrientation: this.screenOrientation, screenCount: this.screenCount,
+      ...canvases, screenOrientation: this.screenOrientation, screenCount: this.screenCount,
       textMode: this.textMode, playData: this.playData, selectIndex: this.selectIndex, maxTime: this.maxTime, dual: this.dual,
       edit: change => this.edit(change), changed, leaveFreely, touched: () => this.touchIndex,
       select: i => this.onSelect({ index: i }), showOnly: i => this.onItem(i), setDualValues: () => this.setDualValues(),
