@@ -140,14 +140,18 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
 
   protected now(): number { return this.clock?.now() ?? 0; }
 
-  /** the slides a set input hands over half a second later; a host's newer document replaces them */
-  protected takingSlides: Slide[] | null | undefined = null;
+  /** slides inputs still waiting their half second */
+  protected takesWaiting = 0;
+  /** a newer document its host handed over meanwhile, taken instead */
+  protected newerSlides: Slide[] | null = null;
 
   /** The slides input: a non-empty list is drawn from the current slide, half a second later. */
   protected takeSlides(list: Slide[] | null | undefined): void {
-    this.takingSlides = list;
+    this.takesWaiting++;
     this.later(() => {
-      const taken = this.takingSlides;
+      this.takesWaiting--;
+      const taken = this.newerSlides ?? list;
+      if (!this.takesWaiting) this.newerSlides = null;
       if (!Array.isArray(taken) || !taken.length) return;
       this.slides = taken;
       void this.drawSliders();

@@ -146,7 +146,7 @@ export class EditorComponent extends EditorCanvas {
    */
   follow(list: Slide[]): void {
     const before = this.objects;
-    if (this.takingSlides) this.takingSlides = list;
+    if (this.takesWaiting) this.newerSlides = list;
     this.slides = list;
     const after = this.objects;
     if (!this.items) return;

@@ -260,6 +260,16 @@ describe('EditorComponent', () => {
     expect(first[0].objects[0]).toBe(pic);
   });
 
+  it('a document handed over while its slides input still waits is the one taken and drawn', async () => {
+    const m = await mount(EditorComponent);
+    const given = [slide([image('a.png', { left: 0, top: 0, width: 100, height: 100 })])];
+    const newer = [{ ...given[0], objects: [...given[0].objects, text()] }];
+    m.c.setSlides = given;
+    m.c.follow(newer);
+    await vi.waitFor(() => expect(m.events.some(e => e.type === 'ready')).toBe(true), { timeout: 3000 });
+    expect(m.c.slides).toBe(newer);
+  });
+
   it('a hidden object is neither drawn nor hit: a press there picks the visible one under it', async () => {
     const under = image('a.png', { left: 0, top: 0, width: 100, height: 100 });
     const hidden = image('b.png', { left: 0, top: 0, width: 100, height: 100 }, { visible: false });
