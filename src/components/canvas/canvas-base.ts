@@ -140,11 +140,20 @@ export abstract class CanvasBase implements AfterViewInit, OnDestroy {
 
   protected now(): number { return this.clock?.now() ?? 0; }
 
+  /** slides inputs still waiting their half second */
+  protected takesWaiting = 0;
+  /** a newer document its host handed over meanwhile, taken instead */
+  protected newerSlides: Slide[] | null = null;
+
   /** The slides input: a non-empty list is drawn from the current slide, half a second later. */
   protected takeSlides(list: Slide[] | null | undefined): void {
+    this.takesWaiting++;
     this.later(() => {
-      if (!Array.isArray(list) || !list.length) return;
-      this.slides = list;
+      this.takesWaiting--;
+      const taken = this.newerSlides ?? list;
+      if (!this.takesWaiting) this.newerSlides = null;
+      if (!Array.isArray(taken) || !taken.length) return;
+      this.slides = taken;
       void this.drawSliders();
     }, 500);
   }

@@ -12,7 +12,7 @@ import type { LoadItem } from '../../canvas/loader';
 import { newPosterText, type ImageObject, type Slide, type SlideObject, type TextObject } from '../../canvas/template';
 import type { CanvasBase } from './canvas-base';
 import type { EditorCanvas } from './editor-canvas';
-import type { EditorSelectEvent, EditorTapEvent, PlayerEvent } from './events';
+import { type EditorSelectEvent, type EditorTapEvent, type ObjectChange, type PlayerEvent, withChange } from './events';
 import { H5editorComponent } from './h5editor.component';
 
 
@@ -64,8 +64,14 @@ export function stubLoader(): CanvasUtilsProvider {
 }
 
 /** A canvas component mounted (with its inputs) and started; its events are collected. */
+/** An editing canvas's change made in the object it names. */
+export function applyInPlace(ch: ObjectChange): void {
+  const o = ch.slide.objects[ch.index];
+  if (o) Object.assign(o, withChange(o, ch));
+}
+
 export async function mount<T extends { onEvents: { subscribe(fn: (e: PlayerEvent) => void): unknown } }>(
-  type: Type<T>, inputs: Record<string, unknown> = {},
+  type: Type<T>, inputs: Record<string, unknown> = {}, host: 'applies' | 'none' = 'applies',
 ): Promise<{ c: T; events: PlayerEvent[] }> {
   stubLoader();
   const fixture = TestBed.createComponent(type);
@@ -73,6 +79,9 @@ export async function mount<T extends { onEvents: { subscribe(fn: (e: PlayerEven
   fixture.detectChanges();
   await fixture.whenStable();
   const c = fixture.componentInstance;
+  // As a host page does: an editing canvas's changes go into the slides it was given.
+  const changes = (c as { onObjectChange?: { subscribe(fn: (e: ObjectChange) => void): unknown } }).onObjectChange;
+  if (host === 'applies') changes?.subscribe(applyInPlace);
   await (c as any).whenStarted;
   const events: PlayerEvent[] = [];
   c.onEvents.subscribe(e => events.push(e));

@@ -6,7 +6,7 @@ import { log } from '../../providers/logger';
 import { CanvasBase, intOf } from './canvas-base';
 import { pictureRect } from './draw-picture';
 import { type Rect, handlePoints, previewSize, rectOf, toCanvasPoint, visibleHandles } from './editing';
-import { type EditorSelectEvent, type PlayerEvent, percentText } from './events';
+import { type EditorSelectEvent, type ObjectChange, type PlayerEvent, percentText } from './events';
 import { type Cursor, PointerStates } from './pointer';
 import { SlideScene } from './scene';
 import { stillScene } from './scene-presets';
@@ -35,6 +35,8 @@ export abstract class EditorCanvas extends CanvasBase {
   readonly onProgress = output<string>();
   /** a slide's preview picture, for the slide it shows */
   readonly onSlidePreview = output<SlidePreview>();
+  /** an object placed, moved or sized: the host applies it to its document */
+  readonly onObjectChange = output<ObjectChange>();
 
   screenWidth = 0;
   screenHeight = 0;
@@ -130,12 +132,38 @@ export abstract class EditorCanvas extends CanvasBase {
    * editor places what the user added, and touches need the rect.
    */
   protected drawItems(items: LoadItem[]): void {
-    for (const item of items) {
+    let list = this.current(items);
+    for (let k = 0; k < list.length; k++) {
+      let item = list[k];
       const o = item.object;
-      if (o.type === 'image' && !o.sprite && item.image && !isPlaced(o)) o.rect = pictureRect(o, item.image, this.width, this.height);
-      if (item.type === 'image' && o.type === 'video') this.drawVideoItem(item);
+      if (o.type === 'image' && !o.sprite && item.image && !isPlaced(o)) {
+        this.changeObject(o, { rect: pictureRect(o, item.image, this.width, this.height) });
+        list = this.current(list);
+        item = list[k];
+      }
+      if (item.type === 'image' && item.object.type === 'video') this.drawVideoItem(item);
       else this.scene!.drawItem(item);
     }
+  }
+
+  /** Says a change of an object of the shown slide; the host's document then holds it. */
+  protected changeObject(o: SlideObject, change: Omit<ObjectChange, 'slide' | 'index'>): void {
+    const index = this.objects.indexOf(o);
+    const slide = this.slides[this.slideIndex];
+    if (index >= 0 && slide) this.onObjectChange.emit({ slide, index, ...change });
+  }
+
+  /**
+   * Items loaded or kept before the host's document changed, pointed at its objects of the same place and id
+   * (and kept so); as they were when objects came or went.
+   */
+  protected current(items: LoadItem[]): LoadItem[] {
+    const live = this.objects.filter(o => o?.type === 'text' || o?.type === 'image' || o?.type === 'video');
+    const same = items.length === live.length && items.every((it, i) => it.object.type === live[i].type && it.object.id === live[i].id);
+    if (!same || items.every((it, i) => it.object === live[i])) return items;
+    const out = items.map((it, i) => ({ ...it, object: live[i] }));
+    if (items === this.items) this.items = out;
+    return out;
   }
 
   protected abstract drawVideoItem(item: LoadItem): void;
@@ -192,9 +220,7 @@ export abstract class EditorCanvas extends CanvasBase {
   protected dragSelected(o: SlideObject): void {
     const r = this.input.drag(o, this, (t, fontsize) => this.scene!.measureText(t, fontsize));
     if (!r) return;
-    if (r.fontsize !== undefined && o.type === 'text') o.fontsize = r.fontsize;
-    const target = ((o as { rect?: Record<string, unknown> }).rect ??= {}) as Record<string, unknown>;
-    Object.assign(target, r.rect);
+    this.changeObject(o, o.type === 'text' && r.fontsize !== undefined ? { rect: r.rect, fontsize: r.fontsize } : { rect: r.rect });
     this.drawObjects();
   }
 

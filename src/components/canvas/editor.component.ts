@@ -3,7 +3,7 @@ import type { ClockTick } from '../../canvas/clock';
 import { CanvasSize } from '../../canvas/canvas-size';
 import { screenLayoutSize } from '../../canvas/geometry';
 import type { LoadItem } from '../../canvas/loader';
-import type { SlideObject, TextObject } from '../../canvas/template';
+import type { Slide, SlideObject } from '../../canvas/template';
 import { log } from '../../providers/logger';
 import { EDITOR_CANVAS_STYLES, EDITOR_CANVAS_TEMPLATE, type ShotDone } from './canvas-base';
 import { EditorCanvas, type FrameStyle } from './editor-canvas';
@@ -63,12 +63,11 @@ export class EditorComponent extends EditorCanvas {
   protected override drawItems(items: LoadItem[]): void {
     super.drawItems(items);
     if (!this.textResize || !this.scene) return;
-    for (const o of this.objects) {
-      if (o.type !== 'text' || !this.scene.drawnOf(o).length) continue;
+    for (let i = 0; i < this.objects.length; i++) {
+      const o = this.objects[i];
+      if (o?.type !== 'text' || !this.scene.drawnOf(o).length) continue;
       const m = this.scene.measureText(o);
-      o.rect ??= { left: 0, top: 0, width: 0, height: 0 };
-      o.rect.width = m.width;
-      o.rect.height = m.height;
+      this.changeObject(o, { rect: { left: o.rect?.left ?? 0, top: o.rect?.top ?? 0, width: m.width, height: m.height } });
     }
   }
 
@@ -128,10 +127,7 @@ export class EditorComponent extends EditorCanvas {
     const c = this.cursor;
     const o = this.objects[this.selectIndex];
     this.onMoved.emit({ index: this.selectIndex, x: c.x, y: c.y, type: o?.type ?? null });
-    if (o?.type === 'text') {
-      o.effect ??= {} as TextObject['effect'];
-      o.effect.textAlign = '';
-    }
+    if (o?.type === 'text') this.changeObject(o, { textAlign: '' });
     this.makePreview();
   }
 
@@ -142,6 +138,23 @@ export class EditorComponent extends EditorCanvas {
     this.selectIndex = -1;
     this.onSelectItem.emit({ index: -1, x: e.clientX, y: e.clientY });
     if (this.ready) this.drawObjects();
+  }
+
+  /**
+   * The host's new document, taken at once. Where no object came or went (a text, a transparency or what is
+   * shown changed), the kept drawing follows the new objects; else the next drawing loads them.
+   */
+  follow(list: Slide[]): void {
+    const before = this.objects;
+    if (this.takesWaiting) this.newerSlides = list;
+    this.slides = list;
+    const after = this.objects;
+    if (!this.items) return;
+    if (before.length !== after.length) { this.items = null; return; }
+    this.items = this.items.map(it => {
+      const i = before.indexOf(it.object);
+      return i >= 0 ? { ...it, object: after[i] } : it;
+    });
   }
 
   /** Arms the text measuring for the next drawing (after a text was edited). */

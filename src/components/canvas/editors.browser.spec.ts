@@ -3,10 +3,29 @@ import { TestBed } from '@angular/core/testing';
 import { CanvasUtilsProvider } from '../../providers/canvas-utils.provider';
 import { H5editorComponent } from './h5editor.component';
 import { EditorComponent } from './editor.component';
-import type { EditorSelectEvent } from './events';
+import type { EditorSelectEvent, ObjectChange } from './events';
 import {
   collect, colourOf, decoded, editor, image, mount, nodeOf, play, pointer, slide, tapAt, text,
 } from './canvas-test-kit';
+
+describe.each([['H5editorComponent', H5editorComponent], ['EditorComponent', EditorComponent]] as const)('%s and its host\'s slides', (_n, type) => {
+  it('places, moves and sizes nothing itself: each change is said for the host to make', async () => {
+    const m = await mount<H5editorComponent | EditorComponent>(type, {}, 'none');
+    const changes: ObjectChange[] = [];
+    m.c.onObjectChange.subscribe(ch => changes.push(ch));
+    const unplaced = image('a.png', { left: null, top: null, width: null, height: null } as any);
+    const pic = image('b.png', { left: 100, top: 100, width: 100, height: 50 });
+    const given = slide([unplaced, pic]);
+    m.c.slides = [given];
+    await m.c.drawSliders();
+    const before = JSON.stringify(given);
+    pointer(m.c, 'pointerdown', 150, 120); pointer(m.c, 'pointermove', 170, 140); pointer(m.c, 'pointerup', 170, 140);
+    expect(JSON.stringify(given)).toBe(before);
+    expect(changes[0]).toMatchObject({ slide: given, index: 0 });
+    expect(changes[0].rect?.width).toBeGreaterThan(0);
+    expect(changes.filter(ch => ch.index === 1).at(-1)).toMatchObject({ slide: given, rect: { left: 120, top: 120, width: 100, height: 50 } });
+  });
+});
 
 describe('H5editorComponent', () => {
   it('successive taps on a stack of three select the front one, then down the stack, then the front again', async () => {
@@ -186,6 +205,22 @@ describe('H5editorComponent', () => {
     expect((c as any).animate.isMoving).toBe(false);
   });
 
+  it('says a clip\'s length in whole ms and leaves the slide\'s own length to its page', async () => {
+    const m = await mount(H5editorComponent);
+    const s = { ...slide([]), type: 'video' as const };
+    m.c.slides = [s];
+    const lengths: unknown[] = [];
+    m.c.onClipLength.subscribe(e => lengths.push(e));
+    const clip = (m.c as any).clip;
+    vi.spyOn(clip, 'use').mockImplementation((...args: unknown[]) => {
+      (args[2] as (v: { duration: number }) => void)({ duration: 2.3254 });
+      return null;
+    });
+    (m.c as any).drawVideoItem({ id: 'c.webm', src: '', type: 'image', object: { type: 'video', id: 'c.webm', url: 'c.webm' }, image: null });
+    expect(lengths).toEqual([{ slide: s, index: 0, duration: 2325 }]);
+    expect(s.duration).toBe(slide([]).duration);
+  });
+
   it('after the last slide stays on it and "played" carries its index', async () => {
     const m = await mount(H5editorComponent);
     m.c.slides = [slide([text()], 1000), slide([text()], 1000)];
@@ -206,6 +241,33 @@ describe('EditorComponent', () => {
     m.c.slides = [slide([text()])];
     await m.c.drawSliders();
     expect([m.c.width, m.c.height]).toEqual([228, 144]);
+  });
+
+  it('takes its host\'s new document at once: what is shown follows it, and a drag moves the new document\'s object', async () => {
+    const pic = image('a.png', { left: 0, top: 0, width: 100, height: 100 });
+    const { c } = await editor(EditorComponent, [pic]);
+    const first = c.slides;
+    const next = [{ ...first[0], objects: [{ ...pic, visible: false }] }];
+    c.follow(next);
+    c.drawObjects();
+    expect(nodeOf(c, next[0].objects[0], 'image').visible()).toBe(false);
+    const shown = [{ ...next[0], objects: [{ ...pic, rect: { ...pic.rect! } }] }];
+    c.follow(shown);
+    c.drawObjects();
+    pointer(c, 'pointerdown', 50, 50); pointer(c, 'pointermove', 70, 60); pointer(c, 'pointerup', 70, 60);
+    expect(shown[0].objects[0].rect).toMatchObject({ left: 20, top: 10 });
+    expect(pic.rect).toEqual({ left: 0, top: 0, width: 100, height: 100 });
+    expect(first[0].objects[0]).toBe(pic);
+  });
+
+  it('a document handed over while its slides input still waits is the one taken and drawn', async () => {
+    const m = await mount(EditorComponent);
+    const given = [slide([image('a.png', { left: 0, top: 0, width: 100, height: 100 })])];
+    const newer = [{ ...given[0], objects: [...given[0].objects, text()] }];
+    m.c.setSlides = given;
+    m.c.follow(newer);
+    await vi.waitFor(() => expect(m.events.some(e => e.type === 'ready')).toBe(true), { timeout: 3000 });
+    expect(m.c.slides).toBe(newer);
   });
 
   it('a hidden object is neither drawn nor hit: a press there picks the visible one under it', async () => {

@@ -1,5 +1,7 @@
 /** What the canvas components report to their host pages. */
 
+import type { ObjectRect, Slide, SlideObject } from '../../canvas/template';
+
 export type PlayerEventType = 'ready' | 'play' | 'next' | 'played' | 'error';
 
 export interface PlayerEvent {
@@ -34,6 +36,34 @@ export interface EditorSelectEvent {
   x: number;
   y: number;
   type?: string | null;
+}
+
+/** A slide's clip has loaded: its length in whole ms, which the host makes the slide's. */
+export interface ClipLength {
+  slide: Slide;
+  index: number;
+  duration: number;
+}
+
+/**
+ * An editing canvas placed, moved or sized an object of the slide it shows (or a touch dropped a text's
+ * alignment); the host makes it so in its document, and the canvas draws what the host then holds.
+ */
+export interface ObjectChange {
+  slide: Slide;
+  index: number;
+  rect?: ObjectRect;
+  fontsize?: number;
+  textAlign?: string;
+}
+
+/** The object with the change made: a new object, the one given left as it was. */
+export function withChange<T extends SlideObject>(o: T, c: ObjectChange): T {
+  const out = { ...o } as T & { rect?: ObjectRect; fontsize?: number; effect?: object };
+  if (c.rect) out.rect = { ...out.rect, ...c.rect };
+  if (c.fontsize !== undefined && o.type === 'text') out.fontsize = c.fontsize;
+  if (c.textAlign !== undefined && o.type === 'text') out.effect = { ...out.effect, textAlign: c.textAlign };
+  return out;
 }
 
 /** Progress figure as the overlays show it: "37.5%", "0%", "100%". */

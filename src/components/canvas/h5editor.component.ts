@@ -5,7 +5,7 @@ import type { LoadItem } from '../../canvas/loader';
 import { type ShotDone, EDITOR_CANVAS_STYLES, EDITOR_CANVAS_TEMPLATE } from './canvas-base';
 import { LONG_TAP_MS } from './editing';
 import { EditorCanvas, type FrameStyle } from './editor-canvas';
-import { type EditorTapEvent, tapAnchor } from './events';
+import { type ClipLength, type EditorTapEvent, tapAnchor } from './events';
 import { jpegForm } from './scene';
 import { POSTER_EDITOR_SCENE, type SceneOptions } from './scene-presets';
 import { CANVAS_STYLES } from './player.component';
@@ -23,6 +23,7 @@ import { CANVAS_STYLES } from './player.component';
 export class H5editorComponent extends EditorCanvas {
   protected override logName = 'H5editorComponent';
   readonly onTapItem = output<EditorTapEvent>({ alias: 'onTap' });
+  readonly onClipLength = output<ClipLength>();
   protected readonly frameStyle: FrameStyle = { outlineOpacity: 1, markDragged: true };
 
   protected sceneOptions(): SceneOptions { return POSTER_EDITOR_SCENE; }
@@ -55,14 +56,15 @@ export class H5editorComponent extends EditorCanvas {
     this.slideDrawn({ type: 'ready', index: this.slideIndex, status: play }, makePreview);
   }
 
-  /** The clip behind the slide, over its preview picture; its length becomes the slide's. */
+  /** The clip behind the slide, over its preview picture; its length is said, for the host to make it the slide's. */
   protected drawVideoItem(item: LoadItem): void {
     const o = item.object;
     if (!o.url) return;
-    const slide = this.slides[this.slideIndex];
+    const index = this.slideIndex;
+    const slide = this.slides[index];
     const v = this.clip.use(o.url, msg => this.onVideoError(msg), el => {
       const d = el.duration;
-      if (Number.isFinite(d) && d > 0 && slide) slide.duration = Math.round(d * 1000);
+      if (Number.isFinite(d) && d > 0 && slide) this.onClipLength.emit({ slide, index, duration: Math.round(d * 1000) });
     });
     if (v) this.scene!.drawVideo(o, v, item.image ?? null);
   }

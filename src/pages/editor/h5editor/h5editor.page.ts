@@ -5,7 +5,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { H5editorComponent } from '../../../components/canvas/h5editor.component';
-import type { EditorTapEvent, PlayerEvent } from '../../../components/canvas/events';
+import { type ClipLength, type EditorTapEvent, type ObjectChange, type PlayerEvent, withChange } from '../../../components/canvas/events';
 import type { SlidePreview } from '../../../components/canvas/slide-previews';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -108,6 +108,17 @@ export class H5editorPage implements OnInit, SlideObjectsHost {
   onSlidePreview(p: SlidePreview): void {
     p.slide.previewImage = p.image;
     this.touch();
+  }
+
+  /** The canvas placed, moved or sized an object; the slide keeps the object, changed. */
+  onObjectChange(c: ObjectChange): void {
+    const o = this.slideData().includes(c.slide) ? c.slide.objects[c.index] : undefined;
+    if (o) Object.assign(o, withChange(o, c));
+  }
+
+  /** A video slide lasts as long as its clip. */
+  onClipLength(c: ClipLength): void {
+    if (this.slideData().includes(c.slide)) c.slide.duration = c.duration;
   }
 
   get currentSlide(): Slide | undefined { return this.slideData()[this.slideIndex()]; }

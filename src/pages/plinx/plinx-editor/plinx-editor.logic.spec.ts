@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import type { ImageObject, Slide, SlideObject, TextObject } from '../../../canvas/template';
 import {
-  applyWindow, capWindows, duplicate, dualValues, iconName, lengthenForText, limitHit, newTextSize, previewSlides,
-  readStart, reorder, setPlayMode, storedName, totalSecond,
+  addObjects, applyWindow, capWindows, copyObject, duplicate, dualValues, iconName, lengthenForText, limitHit, newTextSize, previewSlides,
+  readStart, removeObject, reorder, roundDurations, setAlpha, setDuration, setPlayMode, setText, setWindow, showOnly, storedName, totalSecond,
 } from './plinx-editor.logic';
 
 const text = (startAt = 0, endAt = 30000, rect = { left: 10, top: 10, width: 90, height: 36 }) =>
@@ -12,6 +12,7 @@ const picture = (extra: Partial<ImageObject> = {}) =>
 const sprite = (duration: number, startAt: number, endAt: number) =>
   picture({ sprite: { width: 64, height: 64, frames: 8, index: 0 }, duration, startAt, endAt });
 const bg = () => picture({ bground: true, locked: true, id: 'bg.png' });
+const docOf = (objects: SlideObject[], duration = 30000): Slide[] => [{ duration, background: '#000', previewImage: null, objects }];
 
 describe('opening', () => {
   it.each([
@@ -57,10 +58,43 @@ describe('objects', () => {
   });
 
   it('keeps the background at the back when rows are dragged', () => {
-    const list: SlideObject[] = [bg(), text(), picture()];
-    expect(reorder(list, 2, 0)).toBe(false);
-    expect(reorder(list, 2, 1)).toBe(true);
-    expect(list.map(o => o.type)).toEqual(['image', 'image', 'text']);
+    const doc = docOf([bg(), text(), picture()]);
+    expect(reorder(doc, 2, 0)).toBeNull();
+    const moved = reorder(doc, 2, 1)!;
+    expect(moved[0].objects.map(o => o.type)).toEqual(['image', 'image', 'text']);
+    expect(doc[0].objects.map(o => o.type)).toEqual(['image', 'text', 'image']);
+  });
+
+  it('a new background replaces the old one at the back; other pictures go on top', () => {
+    const doc = docOf([bg(), text()]);
+    const fresh = picture({ bground: true, id: 'new-bg.png' });
+    expect(addObjects(doc, [fresh], true)[0].objects.map(o => o.id)).toEqual(['new-bg.png', undefined]);
+    expect(addObjects(doc, [picture({ id: 'a.png' }), picture({ id: 'b.png' })])[0].objects.map(o => o.id)).toEqual(['bg.png', undefined, 'a.png', 'b.png']);
+    expect(doc[0].objects).toHaveLength(2);
+  });
+
+  it('every change gives a new document and leaves the one it was given as it was', () => {
+    const objects: SlideObject[] = [bg(), text(), picture({ id: 'a.png' })];
+    const doc = docOf(objects);
+    const before = JSON.stringify(doc);
+    const changes: [string, Slide[]][] = [
+      ['shown', showOnly(doc, 1)], ['text', setText(doc, 1, 'Yo')], ['alpha', setAlpha(doc, 2, 0.5)], ['copy', copyObject(doc, 1)],
+      ['removed', removeObject(doc, 2)], ['length', setDuration(doc, 12000)], ['rounded', roundDurations(docOf(objects, 1234.6))],
+      ['window', setWindow(doc, 1, { lower: 1000, upper: 2000 }, 3000, false).doc],
+    ];
+    for (const [, next] of changes) expect(next).not.toBe(doc);
+    expect(JSON.stringify(doc)).toBe(before);
+    const got = Object.fromEntries(changes);
+    expect(got['shown'][0].objects.map(o => o.visible)).toEqual([false, true, false]);
+    expect((got['text'][0].objects[1] as TextObject).text).toBe('Yo');
+    expect((got['alpha'][0].objects[2] as ImageObject).effect?.alpha).toBe(0.5);
+    expect(got['copy'][0].objects).toHaveLength(4);
+    expect(got['removed'][0].objects.map(o => o.id)).toEqual(['bg.png', undefined]);
+    expect(got['length'][0].duration).toBe(12000);
+    expect(got['rounded'][0].duration).toBe(1235);
+    expect([got['window'][0].objects[1].startAt, got['window'][0].objects[1].endAt]).toEqual([1000, 2000]);
+    // Objects a change leaves alone stay shared.
+    expect(got['text'][0].objects[2]).toBe(objects[2]);
   });
 
   it.each([
@@ -71,9 +105,10 @@ describe('objects', () => {
   it('a sprite\'s play mode sets its window', () => {
     const cases: [number, number][] = [[0, 10000], [1, 6000], [2, 5000]];
     for (const [mode, end] of cases) {
-      const s = sprite(0, 1000, 6000);
-      setPlayMode(s, mode, 4000, 10000);
+      const given = sprite(0, 1000, 6000);
+      const s = setPlayMode(given, mode, 4000, 10000);
       expect([s.effect?.playType, s.duration, s.endAt]).toEqual([mode, 4000, end]);
+      expect([given.effect, given.duration, given.endAt]).toEqual([undefined, 0, 6000]);
     }
   });
 
@@ -93,26 +128,28 @@ describe('timeline', () => {
   ])('a 4-second sprite on a 10-second slide keeps its run: %s', (_n, [start, end], w, want) => {
     const s = sprite(4000, start, end);
     const r = applyWindow(s, w, 10000, 3000, w.upper < s.endAt);
-    expect([s.startAt, s.endAt]).toEqual(want);
-    expect(r).toEqual({ minTime: 4000, corrected: true });
+    expect([r.object.startAt, r.object.endAt]).toEqual(want);
+    expect([r.minTime, r.corrected]).toEqual([4000, true]);
+    expect([s.startAt, s.endAt]).toEqual([start, end]);
   });
 
   it('cuts every window at a shorter slide\'s end and corrects sprites after', () => {
     const t = text(2000, 10000), s = sprite(4000, 3000, 10000);
-    const w = dualValues([t, s], 10000);
-    capWindows(w, 5000);
-    applyWindow(t, w[0], 5000, 3000, false);
-    applyWindow(s, w[1], 5000, 3000, false);
-    expect([t.startAt, t.endAt, s.startAt, s.endAt]).toEqual([2000, 5000, 1000, 5000]);
+    const w = capWindows(dualValues([t, s], 10000), 5000);
+    const a = applyWindow(t, w[0], 5000, 3000, false).object;
+    const b = applyWindow(s, w[1], 5000, 3000, false).object;
+    expect([a.startAt, a.endAt, b.startAt, b.endAt]).toEqual([2000, 5000, 1000, 5000]);
   });
 
   it('a moving text longer than the slide lengthens it and everything that ran to its end', () => {
-    const objects: SlideObject[] = [bg(), text(0, 30000), text(0, 12000)];
-    const w = dualValues(objects, 30000);
-    expect(lengthenForText(objects, w, 30000, 42000)).toEqual({ maxTime: 42000, duration: 42000 });
-    expect(objects.map(o => o.endAt)).toEqual([42000, 42000, 12000]);
-    expect(w.map(x => x.upper)).toEqual([42000, 42000, 12000]);
-    expect(lengthenForText(objects, w, 42000, 5000)).toBeNull();
+    const doc = docOf([bg(), text(0, 30000), text(0, 12000)]);
+    const w = dualValues(doc[0].objects, 30000);
+    const r = lengthenForText(doc, w, 30000, 42000)!;
+    expect([r.maxTime, r.doc[0].duration]).toEqual([42000, 42000]);
+    expect(r.doc[0].objects.map(o => o.endAt)).toEqual([42000, 42000, 12000]);
+    expect(r.windows.map(x => x.upper)).toEqual([42000, 42000, 12000]);
+    expect(doc[0].objects.map(o => o.endAt)).toEqual([30000, 30000, 12000]);
+    expect(lengthenForText(r.doc, r.windows, 42000, 5000)).toBeNull();
   });
 
   it.each([[30000, '30.0s'], [12500, '12.0s'], [0, '0.0s']])('the badge of %i ms reads %s', (ms, t) => expect(totalSecond(ms, 's')).toBe(t));

@@ -2,6 +2,7 @@ import {
   PLINX_SLIDE_DURATION, PlinxScreenUnit, copyForSave, getImageNum, getTextNum, newPlinxSlide,
   type ImageObject, type Slide, type SlideObject, type TextObject,
 } from '../../../canvas/template';
+import { type ObjectChange, withChange } from '../../../components/canvas/events';
 
 /** The two knobs of an object's time window on the timeline, in ms. */
 export interface Window { lower: number; upper: number }
@@ -86,13 +87,61 @@ export function menuItems(o: SlideObject): { title: string; icon: string; action
   return out;
 }
 
-/** Moves the object at `from` to `to`, in place; the background stays at the back. False when nothing moved. */
-export function reorder(objects: SlideObject[], from: number, to: number): boolean {
-  if (to === 0 && isBackground(objects[0])) return false;
-  if (from === to || !objects[from] || to < 0 || to >= objects.length) return false;
+// ------------------------------------------------------------------ the document
+// The editor edits the first slide. Every change below gives a new document and leaves the one it was given
+// as it was; objects it does not change are shared.
+
+type Doc = readonly Slide[];
+
+/** The document with the first slide's objects (and its other fields) changed. */
+function withSlide(doc: Doc, change: (s: Slide) => Partial<Slide>): Slide[] {
+  const [first, ...rest] = doc;
+  return first ? [{ ...first, ...change(first) }, ...rest] : [...doc];
+}
+
+const withObject = (doc: Doc, i: number, change: (o: SlideObject) => SlideObject): Slide[] =>
+  withSlide(doc, s => ({ objects: s.objects.map((o, k) => (k === i ? change(o) : o)) }));
+
+/** Added objects go on top; a new background replaces the old one at the back. */
+export function addObjects(doc: Doc, added: readonly SlideObject[], background = false): Slide[] {
+  return withSlide(doc, s => background
+    ? { objects: [...added.slice(0, 1), ...s.objects.filter(o => !isBackground(o))] }
+    : { objects: [...s.objects, ...added] });
+}
+
+/** Only the object at `i` is shown on the editing canvas. */
+export function showOnly(doc: Doc, i: number): Slide[] {
+  return withSlide(doc, s => ({ objects: s.objects.map((o, k) => ({ ...o, visible: k === i })) }));
+}
+
+export const setText = (doc: Doc, i: number, text: string): Slide[] => withObject(doc, i, o => ({ ...o, text }) as TextObject);
+
+export const setAlpha = (doc: Doc, i: number, alpha: number): Slide[] =>
+  withObject(doc, i, o => ({ ...o, effect: { ...(o as ImageObject).effect, alpha } }) as ImageObject);
+
+export const replaceObject = (doc: Doc, i: number, o: SlideObject): Slide[] => withObject(doc, i, () => o);
+
+/** What the editing canvas placed, moved or sized, made in the document. */
+export const canvasChange = (doc: Doc, c: ObjectChange): Slide[] => withObject(doc, c.index, o => withChange(o, c));
+
+export const removeObject = (doc: Doc, i: number): Slide[] => withSlide(doc, s => ({ objects: s.objects.filter((_, k) => k !== i) }));
+
+/** A copy of the object at `i` on top (see `duplicate`). */
+export const copyObject = (doc: Doc, i: number): Slide[] => {
+  const o = doc[0]?.objects[i];
+  return o ? addObjects(doc, [duplicate(o)]) : [...doc];
+};
+
+export const setDuration = (doc: Doc, duration: number): Slide[] => withSlide(doc, () => ({ duration }));
+
+/** Moves the object at `from` to `to`; the background stays at the back. Null when nothing moved. */
+export function reorder(doc: Doc, from: number, to: number): Slide[] | null {
+  const objects = [...(doc[0]?.objects ?? [])];
+  if (to === 0 && isBackground(objects[0])) return null;
+  if (from === to || !objects[from] || to < 0 || to >= objects.length) return null;
   const [o] = objects.splice(from, 1);
   objects.splice(to, 0, o);
-  return true;
+  return withSlide(doc, () => ({ objects }));
 }
 
 /** A copy without the drawn node, half its height lower and 30 canvas pixels to the right. */
@@ -114,46 +163,46 @@ export function dualValues(objects: readonly SlideObject[], maxTime: number): Wi
 }
 
 /**
- * Applies an object's window from its knobs, in place. A sprite's window is never shorter than one run of its
- * frames: the knob moved keeps its place unless the window would leave the slide. Says the new lower bound of
- * the slide length and whether the window was corrected.
+ * An object with its window from the knobs. A sprite's window is never shorter than one run of its frames: the
+ * knob moved keeps its place unless the window would leave the slide. Says the new lower bound of the slide
+ * length and whether the window was corrected.
  */
-export function applyWindow(obj: SlideObject, w: Window, slideDuration: number, minTime: number, movedEarlier: boolean): { minTime: number; corrected: boolean } {
-  const o = obj as ImageObject;
-  o.startAt = w.lower;
-  o.endAt = w.upper;
+export function applyWindow(obj: SlideObject, w: Window, slideDuration: number, minTime: number, movedEarlier: boolean): { object: SlideObject; minTime: number; corrected: boolean } {
+  const o = { ...obj, startAt: w.lower, endAt: w.upper } as ImageObject;
   const run = Number(o.duration) || 0;
-  if (o.type !== 'image' || o.bground || !run) return { minTime, corrected: false };
+  if (o.type !== 'image' || o.bground || !run) return { object: o, minTime, corrected: false };
   minTime = Math.max(minTime, run);
-  if (o.endAt - o.startAt >= run) return { minTime, corrected: false };
+  if (o.endAt - o.startAt >= run) return { object: o, minTime, corrected: false };
   if (o.endAt <= run) o.endAt = o.startAt + run;
   else if (o.startAt + run > slideDuration) o.startAt = o.endAt - run;
   else if (movedEarlier) o.startAt = o.endAt - run;
   else o.endAt = o.startAt + run;
-  return { minTime, corrected: true };
+  return { object: o, minTime, corrected: true };
+}
+
+/** The document with the window of the object at `i` applied (see `applyWindow`). */
+export function setWindow(doc: Doc, i: number, w: Window, minTime: number, movedEarlier: boolean): { doc: Slide[]; minTime: number; corrected: boolean } {
+  const o = doc[0]?.objects[i];
+  if (!o) return { doc: [...doc], minTime, corrected: false };
+  const r = applyWindow(o, w, Number(doc[0].duration) || 0, minTime, movedEarlier);
+  return { doc: replaceObject(doc, i, r.object), minTime: r.minTime, corrected: r.corrected };
 }
 
 /** A shorter slide cuts every window at its end; a longer one leaves them. */
-export function capWindows(windows: Window[], duration: number): void {
-  for (const w of windows) {
-    w.upper = Math.min(w.upper, duration);
-    w.lower = Math.min(w.lower, duration);
-  }
+export function capWindows(windows: readonly Window[], duration: number): Window[] {
+  return windows.map(w => ({ upper: Math.min(w.upper, duration), lower: Math.min(w.lower, duration) }));
 }
 
 /**
  * A moving text that needs longer than the slide lengthens it: every object that ran to the slide's end
- * (noted when the text dialog opened) runs to the text's end. Null when the slide is long enough.
+ * (noted when the text dialog opened) runs to the text's end, and the slide with it. Null when the slide is
+ * long enough.
  */
-export function lengthenForText(objects: SlideObject[], windows: Window[], noted: number, textTime: number): { maxTime: number; duration: number } | null {
+export function lengthenForText(doc: Doc, windows: readonly Window[], noted: number, textTime: number): { doc: Slide[]; windows: Window[]; maxTime: number } | null {
   if (!(textTime > noted)) return null;
-  objects.forEach((o, i) => {
-    if (Number(o.endAt) >= noted) {
-      o.endAt = textTime;
-      if (windows[i]) windows[i].upper = textTime;
-    }
-  });
-  return { maxTime: textTime, duration: textTime };
+  const ran = (doc[0]?.objects ?? []).map(o => Number(o.endAt) >= noted);
+  const next = withSlide(doc, s => ({ duration: textTime, objects: s.objects.map((o, i) => (ran[i] ? { ...o, endAt: textTime } : o)) }));
+  return { doc: next, windows: windows.map((w, i) => (ran[i] ? { ...w, upper: textTime } : w)), maxTime: textTime };
 }
 
 /** The slide-length badge: whole seconds with one decimal ("12.0"), then the unit. */
@@ -165,12 +214,11 @@ export function totalSecond(ms: number, unit: string): string {
 export const seconds = (ms: number) => ((Number(ms) || 0) / 1000).toFixed(1) + 's';
 
 /** A sprite's play mode sets its window: hidden after one run ends then, a loop runs to the slide's end. */
-export function setPlayMode(o: ImageObject, playType: number, run: number, slideDuration: number): void {
-  o.effect ??= { playType: 0 };
-  o.effect.playType = playType;
-  o.duration = run;
+export function setPlayMode(obj: ImageObject, playType: number, run: number, slideDuration: number): ImageObject {
+  const o: ImageObject = { ...obj, effect: { ...obj.effect, playType }, duration: run };
   if (playType === 2) o.endAt = o.startAt + run;
   else if (playType === 0) o.endAt = slideDuration;
+  return o;
 }
 
 // ------------------------------------------------------------------ live text preview
@@ -192,18 +240,17 @@ export function imageIds(slides: readonly Slide[]): string[] {
   return slides.flatMap(s => s?.objects ?? []).filter(o => o?.type === 'image' && !!o.id).map(o => o.id);
 }
 
-/** Every slide's length to whole ms, in place. */
-export function roundDurations(slides: Slide[]): void {
-  for (const s of slides) s.duration = Math.round(Number(s.duration) || 0);
+/** Every slide's length to whole ms. */
+export function roundDurations(slides: Doc): Slide[] {
+  return slides.map(s => ({ ...s, duration: Math.round(Number(s.duration) || 0) }));
 }
 
 /** A picked picture taller than the canvas is shrunk to its height, its proportions kept. */
-export function fitHeight(o: ImageObject, canvasHeight: number): void {
+export function fitHeight(o: ImageObject, canvasHeight: number): ImageObject {
   const r = o.rect;
-  if (!r || !(Number(r.height) > canvasHeight) || !(canvasHeight > 0)) return;
+  if (!r || !(Number(r.height) > canvasHeight) || !(canvasHeight > 0)) return o;
   const k = canvasHeight / Number(r.height);
-  r.width = (Number(r.width) || 0) * k;
-  r.height = canvasHeight;
+  return { ...o, rect: { ...r, width: (Number(r.width) || 0) * k, height: canvasHeight } };
 }
 
 /** A name as the service stores it: the first "&" becomes the full-width one, outer blanks go. */

@@ -1,11 +1,11 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, viewChild } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal, untracked, viewChild } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRange, IonReorder, IonReorderGroup, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { EditorComponent } from '../../../components/canvas/editor.component';
 import { PlayerComponent } from '../../../components/canvas/player.component';
-import type { EditorSelectEvent } from '../../../components/canvas/events';
+import type { EditorSelectEvent, ObjectChange } from '../../../components/canvas/events';
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { ProgressDivComponent } from '../../../components/progress-div/progress-div.component';
 import { AuthProvider } from '../../../providers/auth.provider';
@@ -15,7 +15,10 @@ import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { GalleryApi } from '../../../api/gallery.api';
 import { type Slide, type SlideObject, type TextObject } from '../../../canvas/template';
 import { PageTimers } from '../../shared/page-timers';
-import { NEW_SLIDE_MS, applyWindow, capWindows, dualValues, editLabel, iconName, isBackground, readStart, reorder, seconds, totalSecond, type Window } from './plinx-editor.logic';
+import {
+  NEW_SLIDE_MS, canvasChange, capWindows, dualValues, editLabel, iconName, isBackground, readStart, reorder, seconds, setDuration, setText, setWindow, showOnly,
+  totalSecond, type Window,
+} from './plinx-editor.logic';
 import { PlinxObjects } from './plinx-objects';
 import { PlinxPlay } from './plinx-play';
 import { PlinxSave } from './plinx-save';
@@ -48,9 +51,6 @@ export class PlinxEditorPage implements OnDestroy {
   private canvasUtils = inject(CanvasUtilsProvider);
   private gallery = inject(GalleryApi);
   readonly timers = new PageTimers();
-  readonly play = new PlinxPlay(this);
-  readonly save = new PlinxSave(this);
-  readonly tools = new PlinxObjects(this);
 
   readonly editor = viewChild(EditorComponent);
   readonly player = viewChild(PlayerComponent);
@@ -66,10 +66,13 @@ export class PlinxEditorPage implements OnDestroy {
   readonly deviceType: Edition;
   readonly showLandscape = this.auth.versionAtLeast('1.4');
 
-  readonly slideData = signal<Slide[]>(this.start.slides);
-  private readonly version = signal(0);
-  readonly objects = computed(() => { this.version(); return [...(this.slideData()[0]?.objects ?? [])]; });
-  readonly slideDuration = computed(() => { this.version(); return Number(this.slideData()[0]?.duration) || 0; });
+  /** the document: changed only through `edit`, each change a new one */
+  private readonly doc = signal<Slide[]>(this.start.slides);
+  readonly slideData = this.doc.asReadonly();
+  /** what an editing canvas is given when it comes (on entering edit mode); later documents reach it through `edit` */
+  readonly canvasSlides = computed(() => { this.editMode(); return untracked(this.doc); });
+  readonly objects = computed(() => this.doc()[0]?.objects ?? []);
+  readonly slideDuration = computed(() => Number(this.doc()[0]?.duration) || 0);
 
   readonly editMode = signal(true);
   readonly textMode = signal(false);
@@ -82,12 +85,15 @@ export class PlinxEditorPage implements OnDestroy {
   readonly minTime = signal(3000);
   readonly dual = signal<Window[]>([]);
 
+  /** the object last touched on the canvas or in the list */
   touchIndex = -1;
-  touchItem: SlideObject | null = null;
-  touchType: string | null = null;
   modified = false;
   forced = false;
   fullScreen = false;
+
+  readonly play: PlinxPlay;
+  readonly save: PlinxSave;
+  readonly tools: PlinxObjects;
 
   constructor() {
     this.fullScreen = true;
@@ -101,11 +107,37 @@ export class PlinxEditorPage implements OnDestroy {
     this.scale = this.pageFrom === 'detail'
       ? this.canvasUtils.getRectScale(this.screenWidth, this.screenHeight)
       : this.canvasUtils.fixRectLarger(this.slideData(), this.screenWidth, this.screenHeight);
+    const canvases = {
+      slideData: this.slideData, editor: this.editor, player: this.player, editMode: this.editMode, ready: this.ready,
+      timers: this.timers, screenWidth: this.screenWidth, screenHeight: this.screenHeight, scale: this.scale,
+    };
+    const changed = () => { this.modified = true; };
+    const leaveFreely = () => { this.forced = true; };
+    this.play = new PlinxPlay({ ...canvases, textMode: this.textMode, progress: this.progress, playData: this.playData });
+    this.save = new PlinxSave({
+      ...canvases, screenOrientation: this.screenOrientation, screenCount: this.screenCount, deviceType: this.deviceType,
+      edit: change => this.edit(change), isModified: () => this.modified, setModified: m => { this.modified = m; },
+      mayLeave: () => this.forced, leaveFreely,
+    });
+    this.tools = new PlinxObjects({
+      ...canvases, screenOrientation: this.screenOrientation, screenCount: this.screenCount,
+      textMode: this.textMode, playData: this.playData, selectIndex: this.selectIndex, maxTime: this.maxTime, dual: this.dual,
+      edit: change => this.edit(change), changed, leaveFreely, touched: () => this.touchIndex,
+      select: i => this.onSelect({ index: i }), showOnly: i => this.onItem(i), setDualValues: () => this.setDualValues(),
+      redraw: () => this.redraw(),
+    });
     this.setDualValues();
   }
 
-  get slide(): Slide { return this.slideData()[0]; }
-  touch(): void { this.version.update(v => v + 1); }
+  get slide(): Slide { return this.doc()[0]; }
+
+  /** The document becomes what `change` makes of it; the editing canvas takes it at once. */
+  edit(change: (doc: Slide[]) => Slide[]): void {
+    const next = change(this.doc());
+    if (next === this.doc()) return;
+    this.doc.set(next);
+    this.editor()?.follow(next);
+  }
 
   ionViewWillEnter(): void {
     this.forced = false;
@@ -136,15 +168,16 @@ export class PlinxEditorPage implements OnDestroy {
 
   // ------------------------------------------------------------ the layer list
 
-  private indexOf(o: SlideObject): number { return this.slide.objects.indexOf(o); }
-
   onSelect(ev: EditorSelectEvent | { index: number }): void {
     this.modified = true;
     const i = Number(ev?.index ?? -1);
     this.selectIndex.set(i);
     this.touchIndex = i;
-    this.touchItem = this.slide.objects[i] ?? null;
-    this.touchType = (ev as EditorSelectEvent).type ?? this.touchItem?.type ?? null;
+  }
+
+  /** The editing canvas placed, moved or sized an object of the slide it shows. */
+  onObjectChange(c: ObjectChange): void {
+    if (c.slide === this.slide) this.edit(d => canvasChange(d, c));
   }
 
   onMoved(ev: EditorSelectEvent): void {
@@ -152,15 +185,13 @@ export class PlinxEditorPage implements OnDestroy {
     this.ready.set(true);
   }
 
-  onItem(o: SlideObject): void {
+  /** A row touched: only its object shows on the canvas, selected. */
+  onItem(i: number): void {
     if (!this.editMode()) return;
-    for (const x of this.slide.objects) x.visible = false;
-    o.visible = true;
-    const i = this.indexOf(o);
-    this.onSelect({ index: i, x: 0, y: 0, type: o.type });
+    this.edit(d => showOnly(d, i));
+    this.onSelect({ index: i });
     this.editor()?.resetText();
     this.editor()?.setSelectIndex(i);
-    this.touch();
   }
 
   onInput(ev: KeyboardEvent): void {
@@ -171,8 +202,8 @@ export class PlinxEditorPage implements OnDestroy {
     this.editor()?.setSelectIndex(-1);
   }
 
-  onRowText(o: SlideObject, value: unknown): void {
-    (o as TextObject).text = String(value ?? '');
+  onRowText(i: number, value: unknown): void {
+    this.edit(d => setText(d, i, String(value ?? '')));
     this.modified = true;
     this.editor()?.resetText();
     this.editor()?.drawObjects();
@@ -182,10 +213,11 @@ export class PlinxEditorPage implements OnDestroy {
     const { from, to } = ev.detail;
     ev.detail.complete(false);
     if (!this.editMode()) return;
-    if (!reorder(this.slide.objects, from, to)) { this.touch(); return; }
+    const moved = reorder(this.doc(), from, to);
+    if (!moved) return;
+    this.edit(() => moved);
     this.selectIndex.set(-1);
     this.editor()?.setSelectIndex(-1);
-    this.touch();
     void this.editor()?.drawSliders(false);
   }
 
@@ -194,7 +226,6 @@ export class PlinxEditorPage implements OnDestroy {
   setDualValues(): void {
     this.maxTime.set(Math.max(this.maxTime(), Number(this.slide?.duration) || 0));
     this.dual.set(dualValues(this.slide?.objects ?? [], this.maxTime()));
-    this.touch();
   }
 
   onSegment(v: unknown): void {
@@ -213,22 +244,20 @@ export class PlinxEditorPage implements OnDestroy {
     const w = released ?? this.dual()[i];
     if (!o || !w) return;
     const movedEarlier = !!released && released.upper < Number(o.endAt);
-    const r = applyWindow(o, { ...w }, this.slide.duration, this.minTime(), movedEarlier);
+    const r = setWindow(this.doc(), i, { ...w }, this.minTime(), movedEarlier);
+    this.edit(() => r.doc);
     this.minTime.set(r.minTime);
+    const now = this.slide.objects[i];
     if (r.corrected) this.setDualValues();
-    else this.dual.update(list => list.map((x, k) => (k === i ? { lower: o.startAt ?? 0, upper: o.endAt ?? 0 } : x)));
-    this.touch();
+    else this.dual.update(list => list.map((x, k) => (k === i ? { lower: now.startAt ?? 0, upper: now.endAt ?? 0 } : x)));
   }
 
   onChangeDuration(v: unknown): void {
     const d = Number(v);
     if (!Number.isFinite(d) || d === this.slide.duration) return;
-    this.slide.duration = d;
-    const windows = this.dual().map(w => ({ ...w }));
-    capWindows(windows, d);
-    this.dual.set(windows);
+    this.edit(doc => setDuration(doc, d));
+    this.dual.set(capWindows(this.dual(), d));
     this.slide.objects.forEach((_, i) => this.onChangeTimeline(i));
-    this.touch();
   }
 
   ionViewCanLeave(): boolean | Promise<boolean> { return this.save.canLeave(); }

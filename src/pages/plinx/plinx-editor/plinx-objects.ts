@@ -1,6 +1,5 @@
 import { inject, type WritableSignal } from '@angular/core';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
-import type { EditorSelectEvent } from '../../../components/canvas/events';
 import { NavController } from '../../../nav/nav-controller';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
@@ -11,18 +10,17 @@ import { SystemBars } from '../../../providers/ui/system-bars';
 import { log } from '../../../providers/logger';
 import type { GalleryItem } from '../../../api/gallery.api';
 import { PlinxGalleryApi } from '../../../api/plinx-gallery.api';
-import type { ImageObject, Slide, SlideObject, TextObject } from '../../../canvas/template';
+import type { ImageObject, Slide, TextObject } from '../../../canvas/template';
 import { ActionChoice, TextInput } from '../../shared/results';
 import { PlinxGalleryChoice, PlinxTextEditing } from '../results';
 import {
-  duplicate, fitHeight, imagePlacesLeft, isBackground, isSprite, lengthenForText, limitHit, menuItems, newTextSize, previewSlides, setPlayMode,
-  type Window,
+  addObjects, copyObject, fitHeight, imagePlacesLeft, isBackground, isSprite, lengthenForText, limitHit, menuItems, newTextSize, previewSlides,
+  removeObject, replaceObject, setAlpha, setPlayMode, type Window,
 } from './plinx-editor.logic';
-import type { PlinxCanvasHost } from './plinx-play';
+import type { PlinxCanvases } from './plinx-play';
 
-/** What adding and changing objects needs of the plinx editor page. */
-export interface PlinxObjectsHost extends PlinxCanvasHost {
-  readonly slide: Slide;
+/** What adding and changing objects takes from the plinx editor page. */
+export interface PlinxObjectsInputs extends PlinxCanvases {
   readonly textMode: WritableSignal<boolean>;
   readonly playData: WritableSignal<Slide[]>;
   readonly selectIndex: WritableSignal<number>;
@@ -30,18 +28,20 @@ export interface PlinxObjectsHost extends PlinxCanvasHost {
   readonly dual: WritableSignal<Window[]>;
   readonly screenOrientation: 1 | 2;
   readonly screenCount: number;
-  touchIndex: number;
-  touchItem: SlideObject | null;
-  touchType: string | null;
-  modified: boolean;
-  forced: boolean;
-  onSelect(ev: EditorSelectEvent | { index: number }): void;
-  onItem(o: SlideObject): void;
+  /** the document becomes what `change` makes of it */
+  edit(change: (doc: Slide[]) => Slide[]): void;
+  /** the program changed since it was stored */
+  changed(): void;
+  /** the page may go without the save question (a picker is pushed over it) */
+  leaveFreely(): void;
+  /** the place of the object last touched */
+  touched(): number;
+  select(index: number): void;
+  /** only the object at `index` shows, selected */
+  showOnly(index: number): void;
   setDualValues(): void;
   /** the slide is drawn again */
   redraw(): void;
-  /** the object list changed in place */
-  touch(): void;
 }
 
 /**
@@ -60,9 +60,9 @@ export class PlinxObjects {
   private plinxGallery = inject(PlinxGalleryApi);
   private alerts = inject(AlertOverlays);
 
-  constructor(private host: PlinxObjectsHost) {}
+  constructor(private readonly io: PlinxObjectsInputs) {}
 
-  private get slide(): Slide { return this.host.slide; }
+  private get slide(): Slide { return this.io.slideData()[0]; }
 
   /** Whether one more object of `type` fits; when not, the user is told. */
   checkLimit(type: string): boolean {
@@ -72,112 +72,105 @@ export class PlinxObjects {
   }
 
   onAddText(): void {
-    const h = this.host;
+    const io = this.io;
     if (!this.checkLimit('text')) return;
     const font = this.auth.userInfo()?.defaultFont;
     if (!font?.filename) { void this.dialogs.toast('PUBLIC.RES_FAILED'); return; }
     const t = this.parse.newText('', font.filename, font.filehash ?? '', font.fontfamily ?? '');
     t.startAt = 0;
     t.endAt = this.slide.duration;
-    t.fontsize = newTextSize(h.screenWidth, h.screenHeight);
-    this.slide.objects.push(t);
-    h.redraw();
-    h.modified = true;
-    h.touch();
+    t.fontsize = newTextSize(io.screenWidth, io.screenHeight);
+    io.edit(d => addObjects(d, [t]));
+    io.redraw();
+    io.changed();
   }
 
   onAddSprite(background = false): void {
-    const h = this.host;
+    const h = this.io;
     if (!background && !this.checkLimit('image')) return;
-    h.forced = true;
+    h.leaveFreely();
     const num = imagePlacesLeft(this.slide.objects);
     PlinxGalleryChoice.push(this.nav, { num, contentType: background ? 1 : 2, screenOrientation: h.screenOrientation, screenCount: h.screenCount },
       items => this.addPicked(items, background)).catch(e => log.error('PlinxEditorPage.onAddSprite:', e));
   }
 
   private addPicked(items: GalleryItem[], background: boolean): void {
-    const h = this.host;
+    const h = this.io;
     if (!Array.isArray(items) || !items.length) return;
-    const list = this.slide.objects;
     // The picker never gives more than the places left; a list that would pass the limit is refused whole.
-    if (!background && imagePlacesLeft(list) < items.length) { this.checkLimit('image'); return; }
-    if (background) {
-      const at = list.findIndex(isBackground);
-      if (at >= 0) list.splice(at, 1);
-    }
+    if (!background && imagePlacesLeft(this.slide.objects) < items.length) { this.checkLimit('image'); return; }
     h.ready.set(false);
     const ed = h.editor();
     const w = ed?.width ?? 0, ht = ed?.height ?? 0;
-    for (const item of (background ? items.slice(0, 1) : items)) {
-      const o = this.parse.newImage(item, background, this.plinxGallery.picture(item), w, ht);
-      o.endAt = this.slide.duration;
-      fitHeight(o, ht);
-      if (isSprite(o)) o.duration = this.parse.getSpriteTime(o, ed?.fps ?? 25);
-      if (background) list.unshift(o); else list.push(o);
-    }
+    const added = (background ? items.slice(0, 1) : items).map(item => {
+      const o = fitHeight({ ...this.parse.newImage(item, background, this.plinxGallery.picture(item), w, ht), endAt: this.slide.duration }, ht);
+      return isSprite(o) ? { ...o, duration: this.parse.getSpriteTime(o, ed?.fps ?? 25) } : o;
+    });
+    h.edit(d => addObjects(d, added, background));
     this.bars.setFullScreen(null, true);
     h.redraw();
-    h.modified = true;
-    h.touch();
+    h.changed();
   }
 
   /** A row's edit button: the text dialog, the background picker or the sprite's way of playing. */
-  onEdit(o: SlideObject): void {
-    if (!this.host.editMode()) return;
-    this.host.onSelect({ index: this.slide.objects.indexOf(o), x: 0, y: 0, type: o.type });
+  /** A row's edit button, for the object at `i`. */
+  onEdit(i: number): void {
+    const o = this.slide.objects[i];
+    if (!this.io.editMode() || !o) return;
+    this.io.select(i);
     if (o.type === 'text') void this.onEditText();
     else if (isBackground(o)) this.onAddSprite(true);
-    else if (isSprite(o)) void this.onEditSprite(o as ImageObject);
+    else if (isSprite(o)) void this.onEditSprite(i);
   }
 
-  async onMenu(o: SlideObject, ev: Event): Promise<void> {
-    if (!this.host.editMode()) return;
-    this.host.onItem(o);
-    const items = menuItems(o).map(i => ({ ...i, title: this.texts.lang(i.title) }));
+  async onMenu(i: number, ev: Event): Promise<void> {
+    const o = this.slide.objects[i];
+    if (!this.io.editMode() || !o) return;
+    this.io.showOnly(i);
+    const items = menuItems(o).map(m => ({ ...m, title: this.texts.lang(m.title) }));
     const action = await ActionChoice.open(this.overlays, { items }, { event: ev as any });
-    if (action === 'copy') this.onCopy(o);
-    else if (action === 'delete') this.onDelete(o);
-    else if (action === 'alpha') void this.onAlpha(o as ImageObject);
+    // The menu is anchored to its row: it acts on the object it was opened for, if that is still there.
+    if (this.slide.objects[i]?.id !== o.id || this.slide.objects[i]?.type !== o.type) return;
+    if (action === 'copy') this.onCopy(i);
+    else if (action === 'delete') this.onDelete(i);
+    else if (action === 'alpha') void this.onAlpha(i);
   }
 
-  onCopy(o: SlideObject): void {
-    const h = this.host;
-    if (!h.editMode() || isBackground(o)) return;
-    h.onItem(o);
+  onCopy(i: number): void {
+    const h = this.io;
+    const o = this.slide.objects[i];
+    if (!h.editMode() || !o || isBackground(o)) return;
+    h.showOnly(i);
     if (!this.checkLimit(o.type)) return;
-    this.slide.objects.push(duplicate(o));
-    h.touchType = null;
-    h.touchItem = null;
-    h.modified = true;
+    h.edit(d => copyObject(d, i));
+    h.changed();
     h.redraw();
-    h.touch();
   }
 
-  onDelete(o: SlideObject): void {
-    const h = this.host;
-    if (!h.editMode() || h.touchItem !== o) return;
-    this.slide.objects.splice(h.touchIndex, 1);
-    h.touchType = null;
-    h.touchItem = null;
+  onDelete(i: number): void {
+    const h = this.io;
+    if (!h.editMode() || h.touched() !== i || !this.slide.objects[i]) return;
+    h.edit(d => removeObject(d, i));
     h.selectIndex.set(-1);
-    h.modified = true;
+    h.changed();
     h.redraw();
-    h.touch();
   }
 
-  async onAlpha(o: ImageObject): Promise<void> {
+  async onAlpha(i: number): Promise<void> {
+    const o = this.slide.objects[i] as ImageObject | undefined;
+    if (!o) return;
     const v = await TextInput.open(this.overlays, { type: 'range', title: this.texts.lang('EDITOR_TEXT.ALPHA'), value: Math.round(100 * (o.effect?.alpha ?? 1)) },
       { cssClass: 'popover-alpha' });
     if (v === null || v === false || v === '') return;
-    o.effect ??= {};
-    o.effect.alpha = Number(v) / 100;
-    this.host.modified = true;
-    this.host.editor()?.drawObjects();
+    if (this.slide.objects[i]?.id !== o.id) return;
+    this.io.edit(d => setAlpha(d, i, Number(v) / 100));
+    this.io.changed();
+    this.io.editor()?.drawObjects();
   }
 
-  async onEditSprite(o: ImageObject): Promise<void> {
-    o.effect ??= { playType: 0 };
-    const current = Number(o.effect.playType ?? 0);
+  async onEditSprite(i: number): Promise<void> {
+    const o = this.slide.objects[i] as ImageObject;
+    const current = Number(o.effect?.playType ?? 0);
     const choice = (label: string, value: number) => ({ type: 'radio' as const, label: this.texts.lang(label), value, checked: current === value });
     const a = await this.alerts.create({
       header: this.texts.lang('PUBLISH.PUSH_PLAY_TYPE'),
@@ -185,27 +178,30 @@ export class PlinxObjects {
       buttons: [
         { text: this.texts.lang('PUBLIC.CANCEL'), role: 'cancel' },
         { text: this.texts.lang('PUBLIC.YES'), handler: (v: number) => {
-          setPlayMode(o, Number(v), this.parse.getSpriteTime(o, this.host.editor()?.fps ?? 25), this.slide.duration);
-          this.host.modified = true;
-          this.host.setDualValues();
+          const now = this.slide.objects[i] as ImageObject | undefined;
+          if (now?.id !== o.id) return;
+          const mode = setPlayMode(now, Number(v), this.parse.getSpriteTime(now, this.io.editor()?.fps ?? 25), this.slide.duration);
+          this.io.edit(d => replaceObject(d, i, mode));
+          this.io.changed();
+          this.io.setDualValues();
         } },
       ],
     });
     await a.present();
   }
 
-  private previewData(text: TextObject, ms: number): Slide[] { return previewSlides(this.host.slideData(), text, ms); }
+  private previewData(text: TextObject, ms: number): Slide[] { return previewSlides(this.io.slideData(), text, ms); }
 
   private onTextUpdate(text: TextObject, ms: number): void {
-    if (!this.host.textMode()) return;
-    this.host.playData.set(this.previewData(text, ms || this.host.maxTime()));
+    if (!this.io.textMode()) return;
+    this.io.playData.set(this.previewData(text, ms || this.io.maxTime()));
   }
 
   /** The text dialog over the playing slide; its text, and a longer slide when the text needs it, come back. */
   async onEditText(): Promise<void> {
-    const h = this.host;
-    const item = h.touchItem;
-    const at = h.touchIndex;
+    const h = this.io;
+    const at = h.touched();
+    const item = this.slide.objects[at];
     if (!item || item.type !== 'text') return;
     h.setDualValues();
     const noted = this.slide.duration;
@@ -224,17 +220,16 @@ export class PlinxObjects {
     h.ready.set(false);
     h.editMode.set(true);
     if (r && at >= 0 && this.slide.objects[at] === item) {
-      this.slide.objects[at] = r.textObject;
-      h.touchItem = r.textObject;
-      h.modified = true;
-      const windows = h.dual().map(w => ({ ...w }));
-      const longer = lengthenForText(this.slide.objects, windows, noted, r.textTime);
+      h.edit(d => replaceObject(d, at, r.textObject));
+      h.changed();
+      const longer = lengthenForText(h.slideData(), h.dual(), noted, r.textTime);
       if (longer) {
         h.maxTime.set(longer.maxTime);
-        this.slide.duration = longer.duration;
+        h.edit(() => longer.doc);
+        h.dual.set(longer.windows);
+      } else {
+        h.dual.set([...h.dual()]);
       }
-      h.dual.set(windows);
-      h.touch();
     }
   }
 }

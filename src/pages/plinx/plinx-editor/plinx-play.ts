@@ -15,8 +15,8 @@ const REPLAY_MS = 5000;
 const LANDSCAPE = 'landscape-primary';
 const PORTRAIT = 'portrait-primary';
 
-/** The plinx editor page's program and canvases, as its pieces see them. */
-export interface PlinxCanvasHost {
+/** The plinx editor page's program and canvases, as its pieces take them. */
+export interface PlinxCanvases {
   readonly slideData: Signal<Slide[]>;
   readonly editor: Signal<EditorComponent | undefined>;
   readonly player: Signal<PlayerComponent | undefined>;
@@ -29,8 +29,8 @@ export interface PlinxCanvasHost {
   readonly timers: PageTimers;
 }
 
-/** What playing needs of the plinx editor page. */
-export interface PlinxPlayHost extends PlinxCanvasHost {
+/** What playing takes from the plinx editor page. */
+export interface PlinxPlayInputs extends PlinxCanvases {
   readonly textMode: Signal<boolean>;
   readonly progress: WritableSignal<string>;
   readonly playData: WritableSignal<Slide[]>;
@@ -53,7 +53,7 @@ export class PlinxPlay {
   /** the shared canvas size as it was when the page opened; landscape play changes it, leaving puts it back */
   private readonly canvasSizeAtOpen = { actWidth: CanvasSize.actWidth, actHeight: CanvasSize.actHeight };
 
-  constructor(private host: PlinxPlayHost) {}
+  constructor(private readonly io: PlinxPlayInputs) {}
 
   /** The page goes: the phone back upright unless a picker is pushed over it upright, the canvas size as before. */
   leave(forced: boolean): void {
@@ -71,7 +71,7 @@ export class PlinxPlay {
   private isLandscape(): boolean { return this.orientation.current() === LANDSCAPE; }
 
   setEditMode(mode?: boolean): void {
-    const h = this.host;
+    const h = this.io;
     const edit = mode ?? !h.editMode();
     h.ready.set(false);
     this.playProgress.set(0);
@@ -95,7 +95,7 @@ export class PlinxPlay {
   }
 
   onEvents(ev: PlayerEvent): void {
-    const h = this.host;
+    const h = this.io;
     switch (ev?.type) {
       case 'ready': h.ready.set(true); break;
       case 'next': h.ready.set(false); break;
@@ -114,14 +114,14 @@ export class PlinxPlay {
   }
 
   onProgress(p: PlayerProgress | string): void {
-    if (typeof p === 'string') { this.host.progress.set(p); return; }
+    if (typeof p === 'string') { this.io.progress.set(p); return; }
     if (p?.type === 'play') this.playProgress.set(Math.round((Number(p.value) || 0) * 100) / 100);
-    else if (p?.type === 'load') this.host.progress.set(String(p.value));
+    else if (p?.type === 'load') this.io.progress.set(String(p.value));
   }
 
   /** Landscape play on and off; with an orientation, only the lock. */
   async onSwitchOrientation(to?: 'portrait-primary' | 'landscape-primary'): Promise<void> {
-    const h = this.host;
+    const h = this.io;
     if (!this.orientation.available) return;
     if (to) {
       if (this.orientation.current() !== to) await this.orientation.lock(to).catch(e => log.error('PlinxEditorPage.lock:', e));

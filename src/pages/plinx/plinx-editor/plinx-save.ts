@@ -8,17 +8,22 @@ import { ProgramsApi } from '../../../api/programs.api';
 import { ProgramSave, type ProgramSaveSteps } from '../../shared/program-save';
 import { PlinxScreenSend } from '../results';
 import { imageIds, roundDurations, storedName } from './plinx-editor.logic';
-import type { PlinxCanvasHost } from './plinx-play';
+import type { Slide } from '../../../canvas/template';
+import type { PlinxCanvases } from './plinx-play';
 
-/** What saving, sending and leaving need of the plinx editor page. */
-export interface PlinxSaveHost extends PlinxCanvasHost {
+/** What saving, sending and leaving take from the plinx editor page. */
+export interface PlinxSaveInputs extends PlinxCanvases {
   readonly screenOrientation: 1 | 2;
   readonly screenCount: number;
   readonly deviceType: Edition;
-  /** the program changed since it was last stored */
-  modified: boolean;
-  /** the page may go without the save question */
-  forced: boolean;
+  /** the document becomes what `change` makes of it */
+  edit(change: (doc: Slide[]) => Slide[]): void;
+  /** whether the program changed since it was last stored */
+  isModified(): boolean;
+  setModified(modified: boolean): void;
+  /** whether the page may go without the save question */
+  mayLeave(): boolean;
+  leaveFreely(): void;
 }
 
 /**
@@ -37,15 +42,15 @@ export class PlinxSave {
   thumbBlob: FormData | null = null;
   private wasModified = false;
 
-  constructor(private host: PlinxSaveHost) { this.saver = new ProgramSave(host.timers); }
+  constructor(private readonly io: PlinxSaveInputs) { this.saver = new ProgramSave(io.timers); }
 
-  private get objects(): unknown[] | undefined { return this.host.slideData()[0]?.objects; }
+  private get objects(): unknown[] | undefined { return this.io.slideData()[0]?.objects; }
 
   private readonly steps: ProgramSaveSteps = {
-    paidItems: () => imageIds(this.host.slideData()),
-    build: name => this.parse.plinxTemplate(this.host.slideData(), storedName(name), false, this.host.scale),
+    paidItems: () => imageIds(this.io.slideData()),
+    build: name => this.parse.plinxTemplate(this.io.slideData(), storedName(name), false, this.io.scale),
     storing: began => {
-      if (began) { this.wasModified = this.host.modified; this.host.modified = false; } else this.host.modified = this.wasModified;
+      if (began) { this.wasModified = this.io.isModified(); this.io.setModified(false); } else this.io.setModified(this.wasModified);
     },
     store: body => this.programs.createPlinx(body),
     uploadCover: (id, form) => this.programs.uploadPlinxCover(id, form),
@@ -55,17 +60,17 @@ export class PlinxSave {
     },
     cover: async () => this.thumbBlob,
     saved: () => {
-      if (this.host.timers.isStopped) return;
+      if (this.io.timers.isStopped) return;
       this.thumbBlob = null;
       this.thumbImage.set(null);
-      this.host.forced = true;
+      this.io.leaveFreely();
       void this.nav.pop({ animated: false });
     },
   };
 
   /** The playing frame becomes the cover. */
   onCutImage(): void {
-    this.host.player()?.cutPlayImage((form, url) => {
+    this.io.player()?.cutPlayImage((form, url) => {
       if (!form) return;
       this.thumbBlob = form;
       this.thumbImage.set(url);
@@ -74,7 +79,7 @@ export class PlinxSave {
 
   private snapshot(): Promise<void> {
     return new Promise(done => {
-      const ed = this.host.editor();
+      const ed = this.io.editor();
       if (!ed) { done(); return; }
       ed.getThumb((form, url) => {
         if (form) { this.thumbBlob = form; this.thumbImage.set(url); }
@@ -85,25 +90,25 @@ export class PlinxSave {
 
   async onSave(): Promise<void> {
     if (this.saver.isBusy()) return;
-    if (!this.host.ready()) { void this.dialogs.toast('PUBLIC.WAITING'); return; }
+    if (!this.io.ready()) { void this.dialogs.toast('PUBLIC.WAITING'); return; }
     if (!this.objects?.length) return;
-    if (this.saver.owedCover() && !this.host.modified) return this.saver.sendOwedCover(this.steps);
-    await this.host.editor()?.drawSliders(false, true);
-    roundDurations(this.host.slideData());
+    if (this.saver.owedCover() && !this.io.isModified()) return this.saver.sendOwedCover(this.steps);
+    await this.io.editor()?.drawSliders(false, true);
+    this.io.edit(roundDurations);
     await this.saver.save(this.steps);
   }
 
   saveConfirm(): Promise<boolean> {
-    return this.saver.askToSave(() => void this.onSave(), () => { this.host.forced = true; });
+    return this.saver.askToSave(() => void this.onSave(), () => this.io.leaveFreely());
   }
 
   canLeave(): boolean | Promise<boolean> {
-    if (this.host.forced || !this.host.modified || !this.objects?.length) return true;
+    if (this.io.mayLeave() || !this.io.isModified() || !this.objects?.length) return true;
     return this.saveConfirm();
   }
 
   async onPreview(): Promise<void> {
-    const h = this.host;
+    const h = this.io;
     if (!this.objects?.length) { void this.dialogs.alert('H5EDITOR.NO_SLIDES'); return; }
     await PlinxScreenSend.open(this.overlays, {
       data: h.slideData(), screenCount: h.screenCount, screenOrientation: h.screenOrientation, deviceType: h.deviceType, scale: h.scale,
