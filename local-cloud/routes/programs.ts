@@ -14,7 +14,7 @@ import { ok, refuse, paged } from '../reply.ts';
 import { PROGRAM_BOUND, RECORDS_REFUSAL, UPLOAD_LIMIT, boundUsed, overBound } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidDrawn } from './orders.ts';
-import { QUOTA_REFUSAL, dropUpload, isRefused, limited, partLimits, programFiles, releaseUpload, roomFor, sendStored, takeUpload } from './uploads.ts';
+import { QUOTA_REFUSAL, dropUpload, isRefused, limited, partLimits, programFiles, releaseUploads, roomFor, sendStored, takeUpload } from './uploads.ts';
 import { UPLOAD_FOLDERS, checkFile } from '../storage.ts';
 
 /** A program as the cloud holds it: the record and its owner. */
@@ -353,7 +353,7 @@ export const programsFamily: Family = {
       for (const c of ctx.state.covers) if (ids.includes(c.programId)) ctx.files.remove(c.file);
       ctx.state.covers = ctx.state.covers.filter(c => !ids.includes(c.programId));
       ctx.state.programs = list.filter(p => !ids.includes(p._id));
-      for (const f of new Set(held)) releaseUpload(ctx, f);
+      releaseUploads(ctx, held);
       return ok();
     };
     // The lists delete at the path without the closing "/", the detail and player pages at the one with it.

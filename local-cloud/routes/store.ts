@@ -9,7 +9,7 @@ import {
 } from '../../src/contract/store.ts';
 import { OrderStatus, ProductType, customVideoOrderRequestSchema, orderSchema, type CustomSlide, type Order } from '../../src/contract/order.ts';
 import type { ProgramSlide } from '../../src/contract/program.ts';
-import { releaseUpload, takeUpload } from './uploads.ts';
+import { releaseUploads, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
@@ -140,9 +140,7 @@ export const storeFamily: Family = {
       const at = ctx.state.galleryUser.findIndex(i => i._id === req.params.id && i.owner === user._id);
       if (at < 0) return refuse('MSG_DATA_NOTFOUND');
       const [gone] = ctx.state.galleryUser.splice(at, 1);
-      const held = ctx.state.galleryUser.some(i => i.filename === gone.filename)
-        || ctx.state.orders.some(o => o.orderDetails.some(d => d.filename === gone.filename));
-      if (!held) releaseUpload(ctx, gone.filename);
+      releaseUploads(ctx, [gone.filename]);
       return ok();
     });
 

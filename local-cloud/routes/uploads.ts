@@ -74,11 +74,6 @@ function heldNames(ctx: CloudContext, owner?: string): Set<string> {
   return held;
 }
 
-/** Whether any record, of any account, still holds the file. */
-export function isHeld(ctx: CloudContext, filename: string): boolean {
-  return heldNames(ctx).has(filename);
-}
-
 /** Removes the files no record has held for a while. */
 export function sweepUploads(ctx: CloudContext): void {
   const due = ctx.now() - UNREGISTERED_TTL_MS;
@@ -241,9 +236,14 @@ export function dropUpload(ctx: CloudContext, user: User, filename: unknown): vo
  * A record let go of its file: once no other record holds it, it counts for nobody and is swept like any other
  * file no record holds. Call it after the record is gone.
  */
-export function releaseUpload(ctx: CloudContext, filename: unknown): void {
-  const u = ctx.state.uploads.find(x => x.filename === filename && x.registered);
-  if (u && !isHeld(ctx, u.filename)) Object.assign(u, { registered: false, owner: '', at: ctx.now() });
+export function releaseUploads(ctx: CloudContext, filenames: Iterable<unknown>): void {
+  const names = new Set(filenames);
+  let held: Set<string> | null = null;
+  for (const u of ctx.state.uploads) {
+    if (u.registered && names.has(u.filename) && !(held ??= heldNames(ctx)).has(u.filename)) {
+      Object.assign(u, { registered: false, owner: '', at: ctx.now() });
+    }
+  }
 }
 
 /** A stored file may be drawn by any page, and the browser is told not to guess another type for it. */
