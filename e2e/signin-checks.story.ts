@@ -48,13 +48,19 @@ test('an initial password forces the password page; the service refuses everythi
     await expect(page.locator('ion-modal page-password')).toHaveCount(0);
   });
 
+/** Signs the two-factor account in with its password, to the page that asks for its code. */
+async function toCodePage(page: Page, openApp: () => Promise<void>) {
+  await openApp();
+  await rootIs(page, 'page-login');
+  await signIn(page, 'twofactor01', 'Second2026!');
+  const verify = page.locator('page-login-verify');
+  await expect(verify).toBeVisible();
+  return verify;
+}
+
 test('two-factor sign-in stops at the code page; a restart there does not skip it; a wrong code is refused, the right one lands',
   async ({ page, openApp, ctx, requests }) => {
-    await openApp();
-    await rootIs(page, 'page-login');
-    await signIn(page, 'twofactor01', 'Second2026!');
-    const verify = page.locator('page-login-verify');
-    await expect(verify).toBeVisible();
+    const verify = await toCodePage(page, openApp);
     // The bound number comes masked while the code is owed.
     await expect(verify.locator('ion-input.contact input')).toHaveValue('138****8000');
     await expect(page.locator('page-tabs')).toHaveCount(0);
@@ -111,11 +117,7 @@ test('two-factor sign-in stops at the code page; a restart there does not skip i
 
 test('five wrong sign-in codes close the code road for a while: the code page says so, and even the right code is refused then',
   async ({ page, openApp, ctx, requests }) => {
-    await openApp();
-    await rootIs(page, 'page-login');
-    await signIn(page, 'twofactor01', 'Second2026!');
-    const verify = page.locator('page-login-verify');
-    await expect(verify).toBeVisible();
+    const verify = await toCodePage(page, openApp);
     await verify.locator('.send').click();
     await expect(toast(page)).toHaveText('Verification code has been sent, please check your receipt');
     const code: string = ctx.state.testCodes.verify.get('twofactor01');
