@@ -1,4 +1,4 @@
-import { test, expect, rootIs } from './fixtures';
+import { test, expect, rootIs, openRowOptions } from './fixtures';
 import { openEditorTab, sheetButton, top } from './editor-helpers';
 import { toasts } from './content-helpers';
 import type { Page, Route } from '@playwright/test';
@@ -141,7 +141,7 @@ test('the DIY list: programs open in the editor and are deleted after confirming
   const list = page.locator('page-selector-diy');
   await expect(list.locator('.diy-row')).toHaveCount(14);
   const row = list.locator('.diy-row[data-id="p-lib-diy02"]');
-  await row.evaluate(el => (el as any).open('end'));
+  await openRowOptions(row);
   await row.locator('ion-item-option.delete').click();
   await page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) button', { hasText: 'Yes' }).click();
   await expect.poll(() => toasts(page)).toContain('Deleted successfully!');

@@ -1,4 +1,4 @@
-import { test, expect } from './fixtures';
+import { test, expect, openRowOptions } from './fixtures';
 import { alertButton, expectToast, top } from './editor-helpers';
 import { alertInput, openDevices, openSettings } from './devices-helpers';
 
@@ -44,7 +44,7 @@ test('schedule edits left without saving stay out of the settings page; a refuse
   const s = await openSettings(page, 'd-window');
   await s.locator('.brightness-timing').click();
   const b = top(page, 'page-device-brightness');
-  await b.locator('ion-item-sliding').first().evaluate(el => (el as any).open('end'));
+  await openRowOptions(b.locator('ion-item-sliding').first());
   await b.locator('ion-item-option.delete').dispatchEvent('click');
   await expect(b.locator('.empty-row')).toHaveText('There is no data yet.');
 
@@ -70,7 +70,7 @@ test('a schedule with every point deleted and saved shows no points on the setti
   await expect(s.locator('.brightness-timing .points div')).toHaveText(['08:00 => 30']);
   await s.locator('.brightness-timing').click();
   const b = top(page, 'page-device-brightness');
-  await b.locator('ion-item-sliding').first().evaluate(el => (el as any).open('end'));
+  await openRowOptions(b.locator('ion-item-sliding').first());
   await b.locator('ion-item-option.delete').dispatchEvent('click');
   await b.locator('ion-button.save').click();
   await expectToast(page, 'Saved successfully!');

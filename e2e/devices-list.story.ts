@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { test, expect } from './fixtures';
+import { test, expect, openRowOptions } from './fixtures';
 import { alertButton, expectToast, top } from './editor-helpers';
 import { alertInput, deviceRow, openDevices, showQr } from './devices-helpers';
 
@@ -121,7 +121,7 @@ test('a screen is renamed; a blank name stays in the dialog, a name too long is 
   const row = deviceRow(page, 'd-window');
   const rename = async (name: string) => {
     const sliding = row.locator('xpath=..');
-    await sliding.evaluate(el => (el as any).open('end'));
+    await openRowOptions(sliding);
     await sliding.locator('ion-item-option.rename').dispatchEvent('click');
     await alertInput(page).fill(name);
     await alertButton(page, 'Yes');
@@ -146,7 +146,7 @@ test('a screen is deleted only by its exact name, and is unbound', async ({ page
   await openDevices(page);
   const row = deviceRow(page, 'd-door');
   const sliding = row.locator('xpath=..');
-  await sliding.evaluate(el => (el as any).open('end'));
+  await openRowOptions(sliding);
   await sliding.locator('ion-item-option.delete').dispatchEvent('click');
   await alertInput(page).fill('back door');
   await alertButton(page, 'Delete');
@@ -173,7 +173,7 @@ test('a rename or a delete lost on the way tells what came back: its description
   const row = deviceRow(page, 'd-window');
   const sliding = row.locator('xpath=..');
   ctx.injections.unshift({ method: 'PUT', path: '/v3/user/devices/d-window', status: 503, reply: { error: 'unavailable', error_description: 'The device service is resting' }, times: 1 });
-  await sliding.evaluate(el => (el as any).open('end'));
+  await openRowOptions(sliding);
   await sliding.locator('ion-item-option.rename').dispatchEvent('click');
   await alertInput(page).fill('Front window');
   await alertButton(page, 'Yes');
@@ -181,7 +181,7 @@ test('a rename or a delete lost on the way tells what came back: its description
   await expect(row.locator('.name')).toHaveText('Shop window');
 
   ctx.injections.unshift({ method: 'DELETE', path: '/v3/user/devices/', status: 500, reply: { error: 'delete_unavailable' }, times: 1 });
-  await sliding.evaluate(el => (el as any).open('end'));
+  await openRowOptions(sliding);
   await sliding.locator('ion-item-option.delete').dispatchEvent('click');
   await alertInput(page).fill('Shop window');
   await alertButton(page, 'Delete');

@@ -1,4 +1,4 @@
-import { test, expect, rootIs } from './fixtures';
+import { test, expect, rootIs, openRowOptions } from './fixtures';
 import { alertButton, editorReady, expectToast, openEditorTab, top } from './editor-helpers';
 
 test('the start page lists recent programs; a program opens in the slide editor', async ({ page, openApp, session }) => {
@@ -67,7 +67,7 @@ test('a program is deleted from the start page after confirming; the list reload
   await openEditorTab(page);
   const start = top(page, 'page-editor-start');
   const row = start.locator('.program-row[data-id="p-sale"]');
-  await row.evaluate(el => (el as any).open('end'));
+  await openRowOptions(row);
   await row.locator('ion-item-option.delete').click();
   await expect(page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)', { hasText: 'Are you sure you want to delete?' })).toBeVisible();
   await alertButton(page, 'Yes');
@@ -91,7 +91,7 @@ test('the slideshow page times, copies and saves picture slides', async ({ page,
   await expect(show.locator('.transition').first()).not.toContainText('random');
   await show.locator('.slide-row').first().locator('ion-button.inc').click();
   await expect(show.locator('.slide-row').first().locator('.time')).toHaveText('9s');
-  await show.locator('ion-item-sliding').nth(1).evaluate(el => (el as any).open('end'));
+  await openRowOptions(show.locator('ion-item-sliding').nth(1));
   await show.locator('ion-item-option', { hasText: 'Copy' }).nth(1).click();
   await expect(show.locator('.slide-row')).toHaveCount(3);
   await expect(show.locator('.total')).toContainText('25.0');

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Locator, type Page } from '@playwright/test';
 import { startCloud, resetCloud, type RunningCloud } from '../local-cloud/server.ts';
 import type { CloudContext } from '../local-cloud/context.ts';
 import { A11yWatch } from './a11y';
@@ -87,4 +87,18 @@ export { expect };
 /** Waits until the root shows the given page element. */
 export async function rootIs(page: Page, selector: string) {
   await expect(page.locator(`app-root ${selector}`).first()).toBeVisible();
+}
+
+/** Opens a sliding row's end options and waits until they have slid fully open: a tap while they still move
+ * can press on one spot and lift on another, which is no click. */
+export async function openRowOptions(sliding: Locator) {
+  await sliding.evaluate(el => (el as any).open('end'));
+  await expect(sliding).toHaveClass(/item-sliding-active-options-end/);
+}
+
+/** Opens a sliding row's options and taps one. */
+export async function rowOption(row: Locator, option: string) {
+  const sliding = row.locator('xpath=ancestor::ion-item-sliding');
+  await openRowOptions(sliding);
+  await sliding.locator(`ion-item-option.${option}`).dispatchEvent('click');
 }

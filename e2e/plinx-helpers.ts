@@ -1,5 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 import { top } from './editor-helpers';
+import { openRowOptions } from './fixtures';
 
 export { top };
 
@@ -13,8 +14,7 @@ export async function openPlinxTab(page: Page, tab: 1 | 2) {
 
 /** Shows a sliding row's options. */
 export async function slideOpen(page: Page, row: import('@playwright/test').Locator) {
-  await row.evaluate(el => (el as any).open('end'));
-  await expect(row.locator('ion-item-options')).toBeVisible();
+  await openRowOptions(row);
 }
 
 /** The text field of the alert on top. */

@@ -14,11 +14,7 @@ export async function openPublish(page: Page) {
 /** The text input of the open dialog. */
 export const dialogInput = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving) input').first();
 
-/** Opens a sliding row's options and taps one. */
-export async function rowOption(row: ReturnType<Page['locator']>, option: string) {
-  await row.evaluate(el => (el.closest('ion-item-sliding') as any).open('end'));
-  await row.locator('xpath=ancestor::ion-item-sliding').locator(`ion-item-option.${option}`).dispatchEvent('click');
-}
+export { rowOption } from './fixtures';
 
 /** Ticks an Ionic checkbox the way a tap does. */
 export async function tick(box: ReturnType<Page['locator']>) {

@@ -18,11 +18,7 @@ export const dialogInput = (page: Page) => page.locator('ion-alert:not(.overlay-
 /** The message of the alert on top. */
 export const alertMessage = (page: Page) => page.locator('ion-alert:not(.overlay-hidden):not(.overlay-leaving)').last();
 
-/** Opens a sliding row's options and taps one. */
-export async function rowOption(row: ReturnType<Page['locator']>, option: 'rename' | 'delete') {
-  await row.evaluate(el => (el.closest('ion-item-sliding') as any).open('end'));
-  await row.locator('xpath=ancestor::ion-item-sliding').locator(`ion-item-option.${option}`).dispatchEvent('click');
-}
+export { rowOption } from './fixtures';
 
 /** A day cell of the calendar on top, by its day number. */
 export const dayCell = (scope: ReturnType<Page['locator']>, day: number) => scope.locator(`calendar-component .cell[data-day="${day}"]`);
