@@ -1,7 +1,8 @@
 // The small marks the screen and playlist rows share: the online badge, the panel-layout thumbnail, the empty views.
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
 import { IonBadge, IonIcon, IonItem, IonLabel } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
+import { Orientation, orientationOf } from '../contract/orientation';
 
 /** "Online" only for a screen whose `connected` is exactly true. */
 @Component({
@@ -18,16 +19,18 @@ export class OnlineBadge {
 @Component({
   selector: 'screen-count',
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<img [src]="'assets/imgs/connect-screens' + (orientation() == 2 ? 2 : 1) + '.png'" alt="" /><span class="count">{{ count() }}</span>`,
+  template: `<img [src]="'assets/imgs/connect-screens' + layout() + '.png'" alt="" /><span class="count">{{ count() }}</span>`,
   styles: `:host { position: relative; display: inline-block; width: 36px; height: 36px; flex: none; }
     img { width: 100%; height: 100%; object-fit: contain; }
     .count { position: absolute; right: 0; bottom: 0; font-size: 11px; line-height: 1; padding: 1px 3px; border-radius: 6px;
       background: var(--ion-color-dark); color: var(--ion-color-dark-contrast); }`,
-  host: { '[attr.aria-label]': 'count() + (orientation() == 2 ? " ↕" : " ↔")', role: 'img' },
+  host: { '[attr.aria-label]': 'count() + (layout() === Orientation.Portrait ? " ↕" : " ↔")', role: 'img' },
 })
 export class ScreenCount {
-  readonly orientation = input<unknown>(1);
+  readonly orientation = input<unknown>(Orientation.Landscape);
   readonly count = input<unknown>(1);
+  protected readonly layout = computed(() => orientationOf(this.orientation()));
+  protected readonly Orientation = Orientation;
 }
 
 /** In place of a screen list that is empty once loaded. */

@@ -55,3 +55,11 @@ export const boxFormCarries = (r: Pick<SetwifiRequest, 'ssid' | 'password'>): bo
 export function port8088SetwifiBody(r: SetwifiRequest): string {
   return JSON.stringify({ parameters: { ssid: r.ssid, bssid: r.bssid, password: r.password } });
 }
+
+/** The search for screens' access points (the page's own mark): not begun, searching, listed, or not possible. */
+export const WifiState = { Idle: 0, Searching: 1, Listed: 2, Unavailable: 3 } as const;
+export type WifiState = (typeof WifiState)[keyof typeof WifiState];
+
+/** Whether a screen reaches the internet, as its `ping_res` says: not asked yet, it does, it does not. */
+export const ScreenInternet = { Unknown: 0, Online: 1, Offline: 2 } as const;
+export type ScreenInternet = (typeof ScreenInternet)[keyof typeof ScreenInternet];

@@ -1,4 +1,5 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { Orientation } from '../../contract/orientation';
 
 /** A layout's mark: the picture of its orientation with its panel count on the lower right corner. */
 @Component({
@@ -8,6 +9,7 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   templateUrl: './screen-count.component.html',
 })
 export class ScreenCountComponent {
-  readonly orientation = input<number>(1);
+  readonly orientation = input<number>(Orientation.Landscape);
   readonly count = input<unknown>(1);
+  protected readonly layout = computed(() => (this.orientation() === Orientation.Portrait ? Orientation.Portrait : Orientation.Landscape));
 }

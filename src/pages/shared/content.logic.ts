@@ -1,4 +1,5 @@
 // The content library's decisions: review states, what a tile shows, and the checks of the uploads.
+import { Orientation } from '../../contract/orientation';
 
 /** A program's review state: its text key and colour; any other value has neither. */
 const AUDIT: Record<number, { key: string; color: string }> = {
@@ -91,7 +92,7 @@ export function waiting<T extends { enable?: unknown }>(rows: readonly T[]): T[]
 
 /** Plinx strips: how many program cells a line of the picker holds for a layout. */
 export function cellsPerLine(orientation: number, screenCount: number): number {
-  if (orientation === 2) return 3;
+  if (orientation === Orientation.Portrait) return 3;
   return Math.min(screenCount, 3) === 3 ? 1 : 2;
 }
 

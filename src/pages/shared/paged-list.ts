@@ -1,9 +1,7 @@
 import { signal } from '@angular/core';
 import type { PagedRows } from '../../api/envelope';
 import { log } from '../../providers/logger';
-
-/** Load state of a list: 0 loading, 1 rows, 2 empty, 3 failed. */
-export type ListState = 0 | 1 | 2 | 3;
+import { LoadState } from '../../contract/load-state';
 
 /** How a load ended: its rows taken, failed (the reason in `failure`), or dropped for a newer page-1 load. */
 export type LoadOutcome = 'ok' | 'failed' | 'stale';
@@ -19,7 +17,7 @@ const rowId = (row: any): unknown => row?.id ?? row?._id;
  */
 export class PagedList<T = any> {
   readonly rows = signal<T[]>([]);
-  readonly state = signal<ListState>(0);
+  readonly state = signal<LoadState>(LoadState.Loading);
   /** A first page is on its way (the first load or a reload): the list shows that it is. */
   readonly loading = signal(false);
   /** The last page taken, first or further, came without a row (the rows shown before it stay). */
@@ -50,14 +48,14 @@ export class PagedList<T = any> {
       if (gen !== this.generation) return 'stale';
       this.pageCount = page.pageCount;
       this.rows.set(first ? page.rows : [...this.rows(), ...page.rows]);
-      if (first) this.state.set(page.rows.length ? 1 : 2);
+      if (first) this.state.set(page.rows.length ? LoadState.Rows : LoadState.Empty);
       this.lastEmpty.set(!page.rows.length);
       return 'ok';
     } catch (e) {
       log.error(this.tag + '.loadData:', e);
       if (gen !== this.generation) return 'stale';
       this.failure = e;
-      if (first) this.state.set(3); else this.page--;
+      if (first) this.state.set(LoadState.Failed); else this.page--;
       return 'failed';
     } finally {
       void shown?.dismiss();
@@ -86,6 +84,6 @@ export class PagedList<T = any> {
   /** Takes out the row with this id (it was deleted elsewhere). */
   remove(id: unknown): void {
     this.rows.set(this.rows().filter(row => this.idOf(row) !== id));
-    if (this.state() === 1 && !this.rows().length) this.state.set(2);
+    if (this.state() === LoadState.Rows && !this.rows().length) this.state.set(LoadState.Empty);
   }
 }

@@ -18,6 +18,7 @@ import { ProcessingWatch } from '../processing-watch';
 import { ItemDetail } from '../../store/results';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { LoadState } from '../../../contract/load-state';
 
 const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
 
@@ -79,7 +80,7 @@ export class ContentProgramPage implements OnInit {
   }
 
   private after(outcome: string): void {
-    if (outcome === 'ok') this.isEmpty.set(this.list.state() === 2);
+    if (outcome === 'ok') this.isEmpty.set(this.list.state() === LoadState.Empty);
     if (outcome === 'failed') tellFailure(this.dialogs, this.list.failure, { refused: 'alertApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } });
   }
 

@@ -18,6 +18,7 @@ import { cellsPerLine, recordId } from '../../shared/content.logic';
 import { toggleChoice } from '../../shared/gallery-grid';
 import { ProgramChoice, ProgramRowsChoice } from '../results';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { LoadState } from '../../../contract/load-state';
 
 type Kind = 'all' | 'diy' | 'video' | 'customize';
 
@@ -64,6 +65,7 @@ export class ContentSelectorPage implements OnInit {
   }, !this.ownDiy()), 'ContentSelectorPage');
   readonly listItems = this.list.rows;
   readonly loadState = this.list.state;
+  protected readonly LoadState = LoadState;
   readonly loading = this.list.loading;
 
   /** The slide editor's call: the user's own DIY programs, reviewed or not. */
@@ -84,7 +86,7 @@ export class ContentSelectorPage implements OnInit {
   }
 
   private settle(outcome: string): void {
-    if (outcome === 'ok') this.isEmpty.set(this.list.state() === 2);
+    if (outcome === 'ok') this.isEmpty.set(this.list.state() === LoadState.Empty);
     if (outcome === 'failed') this.loadInfo.set(failureText(this.texts, this.list.failure, 'PUBLIC.LOADING_FAILED'));
   }
 

@@ -16,6 +16,7 @@ import { RefresherNameDirective } from '../../../directives/refresher-name.direc
 import { PicturePipe } from '../../../pipes/picture.pipe';
 import { Texts } from '../../../providers/ui/texts';
 import { ItemDetail } from '../../store/results';
+import { LoadState } from '../../../contract/load-state';
 
 /** Root of the poster layout's Content tab: shortcuts to the library pages and the account's reviewed programs. */
 @Component({
@@ -38,6 +39,7 @@ export class ContentPage extends TabRootPage {
   private list = new PagedList<ProgramRow>(n => this.programs.audited('all', n, 12, ''), 'ContentPage');
   readonly listItems = this.list.rows;
   readonly loadState = this.list.state;
+  protected readonly LoadState = LoadState;
   readonly loadInfo = signal('');
 
   override ionViewWillEnter(): void {

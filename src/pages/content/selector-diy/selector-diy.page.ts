@@ -17,6 +17,7 @@ import { PICKER_TRANSITION } from '../results';
 import { recordId } from '../../shared/content.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { LoadState } from '../../../contract/load-state';
 
 /** The user's own DIY programs: opened in the editor, deleted, or shown in their detail page. */
 @Component({
@@ -38,6 +39,7 @@ export class SelectorDiyPage implements OnInit {
   readonly listItems = this.list.rows;
   readonly backAnimation = PICKER_TRANSITION.animationBuilder;
   readonly loadState = this.list.state;
+  protected readonly LoadState = LoadState;
   readonly loadInfo = signal('');
 
   ngOnInit(): void { this.bars.setTitleBar(this); }
@@ -89,7 +91,7 @@ export class SelectorDiyPage implements OnInit {
       // By its id: a reload since the list was shown may have moved the rows.
       const before = this.list.state();
       this.list.remove(recordId(row));
-      if (before === 1) this.list.state.set(1);
+      if (before === LoadState.Rows) this.list.state.set(LoadState.Rows);
       void slider.close();
       void this.dialogs.toast('PUBLIC.DELETE_OK');
     });

@@ -6,6 +6,10 @@ import { getSignalQuality } from '../../../providers/ui/device';
 
 export interface DeviceApItem { ssid: string; level?: number; encrypted: boolean }
 
+/** The page's two views: the search for screens' access points, and the screen it joined. */
+export const ConnectStep = { Search: 0, Device: 1 } as const;
+export type ConnectStep = (typeof ConnectStep)[keyof typeof ConnectStep];
+
 export const SCAN_WAIT_MS = 6000;
 export const SCAN_RETRY_MS = 6000;
 export const REFRESH_MS = 2000;

@@ -21,10 +21,11 @@ import { isRefusal } from '../../../api/envelope';
 import { PageTimers } from '../../shared/page-timers';
 import { ScreenNetwork } from './screen-network';
 import {
-  REFRESH_MS, RESUME_MS, SCAN_RETRY_MS, SCAN_WAIT_MS, deviceItems, joinSecurity, lookedUpPassword, passwordPromptMessage, rescanDelay,
+  ConnectStep, REFRESH_MS, RESUME_MS, SCAN_RETRY_MS, SCAN_WAIT_MS, deviceItems, joinSecurity, lookedUpPassword, passwordPromptMessage, rescanDelay,
   type DeviceApItem,
 } from './device-connect.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
+import { ScreenInternet, WifiState } from '../../../contract/device-local';
 
 const ONLY_PHONES = 'DEVICES.WIFI_SCAN_PHONES_ONLY';
 
@@ -54,8 +55,11 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
   readonly ios = this.platform.is('ios');
   /** The user's edition picks the device view's pictures. */
   readonly edition = this.auth.edition();
-  readonly step = signal<0 | 1>(0);
-  readonly wifiState = signal<0 | 1 | 2 | 3>(0);
+  readonly step = signal<ConnectStep>(ConnectStep.Search);
+  protected readonly ConnectStep = ConnectStep;
+  protected readonly WifiState = WifiState;
+  protected readonly ScreenInternet = ScreenInternet;
+  readonly wifiState = signal<WifiState>(WifiState.Idle);
   readonly ssid = signal('');
   readonly ipAddress = signal('');
   readonly routerIp = signal('');
@@ -82,7 +86,7 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
       if (type !== 'wifi' || this.refreshWaiting) return;
       this.schedule(() => {
         this.refreshWaiting = false;
-        if (this.ssid() && this.step() === 1) void this.loadConnectInfo(false); else void this.startScanDevice();
+        if (this.ssid() && this.step() === ConnectStep.Device) void this.loadConnectInfo(false); else void this.startScanDevice();
       }, REFRESH_MS);
       this.refreshWaiting = true;
     });
@@ -121,7 +125,7 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
   async startScanDevice(): Promise<void> {
     this.cancel();
     if (!this.isMobile) {
-      this.wifiState.set(3);
+      this.wifiState.set(WifiState.Unavailable);
       void this.dialogs.toast(ONLY_PHONES);
       return;
     }
@@ -129,15 +133,15 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
     try { on = await this.wifi.isEnabled(); } catch { return; }
     if (this.closed) return;
     if (on) { void this.loadConnectInfo(); return; }
-    this.wifiState.set(3);
+    this.wifiState.set(WifiState.Unavailable);
     // No plugin may switch Wi-Fi on: yes opens the phone's settings; a network change (Android) or the return to
     // the app (iOS) brings the page on.
     void this.dialogs.confirm('DEVICES.WIFI_ENABLED_TIP', () => void this.systemSettings.openWifi());
   }
 
   async loadConnectInfo(withOverlay = true): Promise<void> {
-    this.step.set(0);
-    this.wifiState.set(1);
+    this.step.set(ConnectStep.Search);
+    this.wifiState.set(WifiState.Searching);
     this.routerIp.set('');
     try {
       this.ssid.set(await this.wifi.getConnectedSSID());
@@ -147,28 +151,28 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
     } catch (e) {
       if (this.closed) return;
       if (e instanceof WifiError && e.reason === 'CONNECTION_NOT_COMPLETED') void this.scanDevices();
-      else this.wifiState.set(3);
+      else this.wifiState.set(WifiState.Unavailable);
       return;
     }
     if (this.closed) return;
     if (isScreenAp(this.ssid())) {
-      this.step.set(1);
+      this.step.set(ConnectStep.Device);
       void this.screen.read(withOverlay);
     } else if (this.ios) {
-      this.wifiState.set(3);
+      this.wifiState.set(WifiState.Unavailable);
     } else {
       void this.scanDevices();
     }
   }
 
   async scanDevices(): Promise<void> {
-    this.step.set(0);
-    this.wifiState.set(1);
+    this.step.set(ConnectStep.Search);
+    this.wifiState.set(WifiState.Searching);
     if (!(await this.timers.wait(SCAN_WAIT_MS))) return;
     try {
       const found = await this.wifi.scan();
       if (this.closed) return;
-      this.wifiState.set(2);
+      this.wifiState.set(WifiState.Listed);
       if (found.length) this.deviceItems.set(deviceItems(found));
     } catch (e) {
       if (this.closed) return;
@@ -176,16 +180,16 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
         this.stopTimer();
         this.stopTimer = this.timers.later(() => void this.scanDevices(), SCAN_RETRY_MS);
       } else {
-        this.wifiState.set(3);
+        this.wifiState.set(WifiState.Unavailable);
       }
     }
   }
 
   rescanDevice(ev: Event): void {
     const pull = ev.target as HTMLIonRefresherElement;
-    if (this.wifiState() === 1) { void pull.complete(); return; }
-    this.step.set(0);
-    this.wifiState.set(1);
+    if (this.wifiState() === WifiState.Searching) { void pull.complete(); return; }
+    this.step.set(ConnectStep.Search);
+    this.wifiState.set(WifiState.Searching);
     const delay = rescanDelay(this.pulls);
     this.pulls++;
     this.schedule(() => {
@@ -207,7 +211,7 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
 
   async onConnectDevice(item: DeviceApItem): Promise<void> {
     if (!this.isMobile || !item.ssid) return;
-    if (item.ssid === this.ssid()) { this.step.set(1); void this.screen.read(true); return; }
+    if (item.ssid === this.ssid()) { this.step.set(ConnectStep.Device); void this.screen.read(true); return; }
     const overlay = await this.dialogs.loading(0);
     const found = await this.lookup(item.ssid);
     void overlay.dismiss();
@@ -259,7 +263,7 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
   async onConnectDeviceiOS(): Promise<void> {
     const name = this.apname;
     if (name.length < 6) return;
-    if (name === this.ssid()) { this.step.set(1); void this.screen.read(true); return; }
+    if (name === this.ssid()) { this.step.set(ConnectStep.Device); void this.screen.read(true); return; }
     const overlay = await this.dialogs.loading(20000);
     const found = await this.lookup(name);
     if (this.closed) { void overlay.dismiss(); return; }
@@ -295,7 +299,7 @@ export class DeviceConnectPage implements OnInit, OnDestroy {
   }
 
   onSwitchConnect(): void {
-    this.step.set(0);
-    if (this.ios) this.wifiState.set(3); else void this.scanDevices();
+    this.step.set(ConnectStep.Search);
+    if (this.ios) this.wifiState.set(WifiState.Unavailable); else void this.scanDevices();
   }
 }

@@ -7,15 +7,15 @@ import { log } from '../../../providers/logger';
 import { DeviceLocalApi, dialectOfAp, isEncrypted, mayReceiveCredentials, type WifiListEntry } from '../../../api/device-local.api';
 import type { PageTimers } from '../../shared/page-timers';
 import { WifiPasswordPrompt } from '../device-wifilist/wifi-password';
-import { boxFormCarries } from '../../../contract/device-local';
+import { ScreenInternet, boxFormCarries } from '../../../contract/device-local';
 import { noReplyText } from '../device-setup/device-setup.logic';
-import { AFTER_SEND_MS, NETSTAT_MS, SENT_OVERLAY_MS, WIFILIST_MS, wifiChoiceOptions } from './device-connect.logic';
+import { AFTER_SEND_MS, ConnectStep, NETSTAT_MS, SENT_OVERLAY_MS, WIFILIST_MS, wifiChoiceOptions } from './device-connect.logic';
 
 /** What the screen's view needs of the network tool: the access point the phone is on, and the page's life. */
 export interface ScreenNetworkHost {
   readonly ssid: Signal<string>;
   readonly routerIp: Signal<string>;
-  readonly step: Signal<0 | 1>;
+  readonly step: Signal<ConnectStep>;
   readonly ios: boolean;
   readonly timers: PageTimers;
   closed(): boolean;
@@ -34,18 +34,18 @@ export class ScreenNetwork {
   private wifiPassword = inject(WifiPasswordPrompt);
 
   readonly status = signal({ ssid: '', ip: '-' });
-  readonly internet = signal<0 | 1 | 2>(0);
+  readonly internet = signal<ScreenInternet>(ScreenInternet.Unknown);
 
   constructor(private host: ScreenNetworkHost) {}
 
   async read(withOverlay = true): Promise<void> {
     if (!this.host.routerIp()) return;
-    this.internet.set(0);
+    this.internet.set(ScreenInternet.Unknown);
     const overlay = withOverlay ? await this.dialogs.loading(0) : null;
     try {
       const r = await this.local.netstat(this.host.routerIp(), dialectOfAp(this.host.ssid()), NETSTAT_MS);
       if (this.host.closed() || !r) return;
-      this.internet.set(r.ping_res ? 1 : 2);
+      this.internet.set(r.ping_res ? ScreenInternet.Online : ScreenInternet.Offline);
       this.status.set({ ssid: r.ssid || '-', ip: r.ip_address || '-' });
     } catch (e) {
       if (this.host.closed()) return;
@@ -98,7 +98,7 @@ export class ScreenNetwork {
     // The phone may have moved off the screen's access point since the list was read.
     const now = await this.wifi.getConnectedSSID().catch(() => null);
     if (this.host.closed()) return;
-    if (this.host.step() !== 1 || !mayReceiveCredentials(now, ap)) {
+    if (this.host.step() !== ConnectStep.Device || !mayReceiveCredentials(now, ap)) {
       void this.dialogs.alert(this.texts.lang('DEVICES.WIFI_NOT_ON_AP', { ssid: ap }));
       return;
     }

@@ -4,6 +4,7 @@ import { Dialogs } from '../../../providers/ui/dialogs';
 import { DevicesApi, type DeviceRecord } from '../../../api/devices.api';
 import { tellFailure } from '../../../api/envelope';
 import type { ScreenCommands } from './screen-commands';
+import { Orientation } from '../../../contract/orientation';
 
 /** What the layout needs of the settings page. */
 export interface ScreenLayoutHost {
@@ -30,7 +31,7 @@ export class ScreenLayout {
   constructor(private host: ScreenLayoutHost) {}
 
   private textOf(orientation: number, count: number): string {
-    return this.texts.lang(orientation === 2 ? 'PUBLIC.PORTRAIT' : 'PUBLIC.LANDSCAPE') + ' ' + this.texts.lang('CONTENT.SCREEN_NUM', { num: count });
+    return this.texts.lang(orientation === Orientation.Portrait ? 'PUBLIC.PORTRAIT' : 'PUBLIC.LANDSCAPE') + ' ' + this.texts.lang('CONTENT.SCREEN_NUM', { num: count });
   }
 
   /** The service's layouts to choose from; the chosen one is sent to the screen. */

@@ -1,6 +1,7 @@
 // The device list's decisions.
 import type { DeviceRecord } from '../../../api/devices.api';
 import { Edition, editionOf } from '../../../contract/edition';
+import { Orientation, orientationOf } from '../../../contract/orientation';
 
 export const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 export const RETRY_MS = 3000;
@@ -15,7 +16,7 @@ export function nameProblem(name: unknown, max: number): 'blank' | 'long' | null
 /** The picture of a row: plinx screens by orientation, with their panel count. */
 export function rowPicture(d: DeviceRecord): { image: string; badge: number | null } {
   if (editionOf(d.deviceType) === Edition.Plinx) {
-    return { image: Number(d.screenOrientation) === 2 ? 'device_plinx2' : 'device_plinx1', badge: Number(d.screenCount) || null };
+    return { image: orientationOf(d.screenOrientation) === Orientation.Portrait ? 'device_plinx2' : 'device_plinx1', badge: Number(d.screenCount) || null };
   }
   return { image: 'device', badge: null };
 }

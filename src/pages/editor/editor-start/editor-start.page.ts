@@ -26,6 +26,7 @@ import { VideoChoice } from '../../content/results';
 import { startPageSize } from '../../shared/page-size';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { LoadState } from '../../../contract/load-state';
 
 type Row = ProgramRow;
 
@@ -59,6 +60,7 @@ export class EditorStartPage implements OnInit {
   }), 'EditorStartPage');
   readonly listItems = this.list.rows;
   readonly loadState = this.list.state;
+  protected readonly LoadState = LoadState;
   /** The list is on its way again: shown over the rows or the message of the last load. */
   readonly loading = this.list.loading;
   readonly loadInfo = signal<string>('');

@@ -4,6 +4,7 @@ import { PlinxScreenUnit } from '../../../canvas/template';
 import { titleFits } from '../../shared/content.logic';
 import { Edition } from '../../../contract/edition';
 import { getPlinxDefault, getPlinxPixel, getPlinxScreens2, type PlinxScreen } from '../../../canvas/plinx-layout';
+import { Orientation } from '../../../contract/orientation';
 
 /** The layout a new program opens on: the only one, the chooser's pick among several, one panel without any. */
 export type NewProgram = { choose: true } | { choose: false; layout: EditorLayout };
@@ -85,9 +86,9 @@ export function wholeCount(v: unknown): number | null {
 }
 
 /** The orientation a video's editor starts on: the video's own, else the account's default. */
-export function startOrientation(own: unknown, landscape: unknown, portrait: unknown): 1 | 2 {
+export function startOrientation(own: unknown, landscape: unknown, portrait: unknown): Orientation {
   const o = Number(own);
-  return o === 1 || o === 2 ? o : getPlinxDefault(landscape, portrait).orientation;
+  return o === Orientation.Landscape || o === Orientation.Portrait ? o : getPlinxDefault(landscape, portrait).orientation;
 }
 
 /** What the video editor's Save would send, or the toast that stops it. */

@@ -30,6 +30,7 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
+import { LoadState } from '../../../contract/load-state';
 
 const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 /** Retries of a list the service refused for changed screens; a service that keeps refusing is not asked for ever. */
@@ -67,6 +68,7 @@ export class PlinxContentPage extends TabRootPage implements OnInit {
     .then(page => this.rows.formatted(page)), 'PlinxContentPage');
   readonly listItems = this.list.rows;
   readonly loadState = this.list.state;
+  protected readonly LoadState = LoadState;
   readonly loadInfo = signal('');
   readonly displayCount = signal(false);
   screens: PlinxScreen[] = [];

@@ -3,6 +3,7 @@ import {
   type ImageObject, type Slide, type SlideObject, type TextObject,
 } from '../../../canvas/template';
 import { type ObjectChange, withChange } from '../../../components/canvas/events';
+import { Orientation, orientationOf } from '../../../contract/orientation';
 
 /** The two knobs of an object's time window on the timeline, in ms. */
 export interface Window { lower: number; upper: number }
@@ -10,7 +11,7 @@ export interface Window { lower: number; upper: number }
 /** The layout and document the editor opens with, from its navigation parameters. */
 export interface EditorStart {
   pageFrom: string;
-  orientation: 1 | 2;
+  orientation: Orientation;
   count: number;
   slides: Slide[];
 }
@@ -25,7 +26,7 @@ const whole = (v: unknown, dflt: number) => {
  * page's slides, or one new slide. Counts arriving as text ("3") are taken as numbers.
  */
 export function readStart(get: (key: string) => unknown): EditorStart {
-  const orientation = Number(get('screenOrientation')) === 2 ? 2 : 1;
+  const orientation = orientationOf(get('screenOrientation'));
   const count = whole(get('screenCount'), 1);
   const given = get('slides');
   let slides: Slide[];

@@ -18,6 +18,7 @@ import {
   removeObject, replaceObject, setAlpha, setPlayMode, type Window,
 } from './plinx-editor.logic';
 import type { PlinxCanvases } from './plinx-play';
+import { Orientation } from '../../../contract/orientation';
 
 /** What adding and changing objects takes from the plinx editor page. */
 export interface PlinxObjectsInputs extends PlinxCanvases {
@@ -26,7 +27,7 @@ export interface PlinxObjectsInputs extends PlinxCanvases {
   readonly selectIndex: WritableSignal<number>;
   readonly maxTime: WritableSignal<number>;
   readonly dual: WritableSignal<Window[]>;
-  readonly screenOrientation: 1 | 2;
+  readonly screenOrientation: Orientation;
   readonly screenCount: number;
   /** the document becomes what `change` makes of it */
   edit(change: (doc: Slide[]) => Slide[]): void;

@@ -10,10 +10,11 @@ import { PlinxScreenSend } from '../results';
 import { imageIds, roundDurations, storedName } from './plinx-editor.logic';
 import type { Slide } from '../../../canvas/template';
 import type { PlinxCanvases } from './plinx-play';
+import { Orientation } from '../../../contract/orientation';
 
 /** What saving, sending and leaving take from the plinx editor page. */
 export interface PlinxSaveInputs extends PlinxCanvases {
-  readonly screenOrientation: 1 | 2;
+  readonly screenOrientation: Orientation;
   readonly screenCount: number;
   readonly deviceType: Edition;
   /** the document becomes what `change` makes of it */

@@ -22,6 +22,8 @@ import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
 import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { LIST_KINDS, detailResType, isEnter, listKind, listParms, tileClass, tileImage } from '../plinx-store/plinx-store.logic';
 import { StoreTileComponent } from '../plinx-store/store-tile.component';
+import { LoadState } from '../../../contract/load-state';
+import { Orientation, orientationOf } from '../../../contract/orientation';
 
 type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
 
@@ -51,11 +53,12 @@ export class PlinxListPage implements OnInit {
   readonly pageName = String(this.params.get('pageName') ?? '');
   readonly showSearch = this.params.get('showSearch') === true;
   readonly searchKey = signal(String(this.params.get('searchKey') ?? ''));
-  readonly screenOrientation = signal<number>(Number(this.params.get('screenOrientation')) === 2 ? 2 : 1);
+  readonly screenOrientation = signal<Orientation>(orientationOf(this.params.get('screenOrientation')));
   readonly screenCount = signal<number>(Number(this.params.get('screenCount')) || 1);
   readonly screens = LIST_KINDS[this.pageType].layoutHead
     ? getPlinxScreens2(this.auth.userInfo()?.landscape, this.auth.userInfo()?.portrait) : null;
-  readonly layoutHead = !!this.screens && (this.screens[1].length > 0 || this.screens[2].length > 0);
+  readonly layoutHead = !!this.screens && (this.screens[Orientation.Landscape].length > 0 || this.screens[Orientation.Portrait].length > 0);
+  protected readonly Orientation = Orientation;
   readonly tiles = computed(() => this.pageType === 'animation' ? 'grid' : tileClass(this.screenOrientation(), this.screenCount()));
   readonly filter = new StoreFilterPanel({
     classifications: () => this.gallery.classifications(LIST_KINDS[this.pageType].catalogue),
@@ -66,7 +69,7 @@ export class PlinxListPage implements OnInit {
   private applied: PlinxListParms = this.parms();
   private readonly list = new PagedList<Row>(pageNum => this.plinx.list(this.pageType, pageNum, 15, this.applied), 'PlinxListPage');
   readonly listItems = this.list.rows;
-  readonly isEmpty = computed(() => this.list.state() === 2);
+  readonly isEmpty = computed(() => this.list.state() === LoadState.Empty);
 
   ngOnInit(): void {
     this.timers.later(() => this.bars.setTitleBar(this), 150);
@@ -107,7 +110,7 @@ export class PlinxListPage implements OnInit {
     void this.reload();
   }
 
-  onScreenOrientationChange(o: 1 | 2): void {
+  onScreenOrientationChange(o: Orientation): void {
     this.screenOrientation.set(o);
     const first = this.screens?.[o][0];
     if (first) this.screenCount.set(first.count);

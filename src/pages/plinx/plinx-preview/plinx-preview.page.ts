@@ -17,6 +17,7 @@ import type { Slide } from '../../../canvas/template';
 import { OnlineBadgeComponent } from '../online-badge.component';
 import { NoDevices } from '../../../components/marks';
 import { markRows, tickedIds, type ScreenRow } from './plinx-preview.logic';
+import { orientationOf } from '../../../contract/orientation';
 
 /** Sends one program to the ticked screens of its layout to play at once: inline from the editor, or by id. */
 @Component({
@@ -38,7 +39,7 @@ export class PlinxPreviewPage implements OnInit {
   readonly tplid = String(this.params.get('tplid') ?? '');
   private readonly slideData: Slide[] = Array.isArray(this.params.get('data')) ? this.params.get('data') : [];
   readonly deviceType = editionOf(this.params.get('deviceType'));
-  readonly screenOrientation = Number(this.params.get('screenOrientation')) === 2 ? 2 : 1;
+  readonly screenOrientation = orientationOf(this.params.get('screenOrientation'));
   readonly screenCount = Number(this.params.get('screenCount')) || 1;
   private readonly isStore = this.params.get('isStore') === true;
   private readonly scale = Number(this.params.get('scale')) || undefined;

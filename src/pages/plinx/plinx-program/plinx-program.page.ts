@@ -23,6 +23,7 @@ import { PlinxPrograms, type Sliding } from '../plinx-programs';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 import { PlinxDetail } from '../results';
+import { LoadState } from '../../../contract/load-state';
 
 /** The plinx program library: the user's or the company's DIY programs, or videos, of the plinx edition. */
 @Component({
@@ -76,7 +77,7 @@ export class PlinxProgramPage implements OnInit {
   }
 
   private after(outcome: LoadOutcome): LoadOutcome {
-    if (outcome === 'ok') this.isEmpty.set(this.list.state() === 2);
+    if (outcome === 'ok') this.isEmpty.set(this.list.state() === LoadState.Empty);
     if (outcome === 'failed') tellFailure(this.dialogs, this.list.failure, { refused: 'alertApi', failed: { toast: 'PUBLIC.LOADING_FAILED' } });
     return outcome;
   }

@@ -7,6 +7,7 @@ import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import type { PlinxScreen } from '../../../canvas/plinx-layout';
 import { PlinxLayoutChoice } from '../results';
 import { ScreenCountThumbComponent } from './screen-count-thumb.component';
+import { orientationOf } from '../../../contract/orientation';
 
 /** The layout chooser of a new program: landscape or portrait, and how many panels; closes with the layout tapped. */
 @Component({
@@ -22,7 +23,7 @@ export class PlinxScreenPage implements OnInit {
 
   readonly screens = signal<{ 1: PlinxScreen[]; 2: PlinxScreen[] }>({ 1: [], 2: [] });
   readonly screenOrientation = signal<1 | 2>(1);
-  readonly options = computed(() => this.screens()[Number(this.screenOrientation()) === 2 ? 2 : 1]);
+  readonly options = computed(() => this.screens()[orientationOf(this.screenOrientation())]);
 
   ngOnInit(): void {
     const u = this.auth.userInfo();

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { Orientation } from '../../../contract/orientation';
 
-/** The screen-count thumbnail: the panels of a layout side by side (1) or stacked (2). */
+/** The screen-count thumbnail: the panels of a layout side by side or stacked. */
 @Component({
   selector: 'screen-count-thumb',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -8,7 +9,8 @@ import { ChangeDetectionStrategy, Component, input } from '@angular/core';
   styleUrl: './screen-count-thumb.component.scss',
 })
 export class ScreenCountThumbComponent {
-  readonly orientation = input<number>(1);
+  readonly orientation = input<number>(Orientation.Landscape);
+  protected readonly Orientation = Orientation;
   readonly count = input<number>(1);
   panels(): number[] { return Array.from({ length: Math.min(8, Math.max(1, Number(this.count()) || 1)) }, (_, i) => i); }
 }

@@ -1,4 +1,5 @@
 import type { GalleryItem } from '../../../api/gallery.api';
+import { Orientation } from '../../../contract/orientation';
 
 /** How many rows may be picked: one background; animations up to `num` (8 when none is given, none when no place is left). */
 export function pickLimit(contentType: number, num: unknown): number {
@@ -17,6 +18,6 @@ export function pick(list: readonly GalleryItem[], row: GalleryItem, background:
 
 /** Background cells follow the layout: wide strips get fewer cells a row. */
 export function columnsFor(contentType: number, orientation: number, count: number): number {
-  if (contentType !== 1 || orientation === 2) return 3;
+  if (contentType !== 1 || orientation === Orientation.Portrait) return 3;
   return count <= 1 ? 3 : count === 2 ? 2 : 1;
 }

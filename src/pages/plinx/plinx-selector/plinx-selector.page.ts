@@ -15,6 +15,7 @@ import { PlinxGalleryChoice } from '../results';
 import { columnsFor, pick, pickLimit } from './plinx-selector.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 import { Dialogs } from '../../../providers/ui/dialogs';
+import { orientationOf } from '../../../contract/orientation';
 
 /**
  * The plinx gallery picker of the editor: one background of the program's layout, or animations up to the
@@ -32,7 +33,7 @@ export class PlinxSelectorPage extends GalleryPicker<'store' | 'my' | 'pub'> imp
   private auth = inject(AuthProvider);
 
   readonly contentType: 1 | 2 = Number(this.params.get('contentType')) === 1 ? 1 : 2;
-  readonly screenOrientation = Number(this.params.get('screenOrientation')) === 2 ? 2 : 1;
+  readonly screenOrientation = orientationOf(this.params.get('screenOrientation'));
   readonly screenCount = Number(this.params.get('screenCount')) || 1;
   override readonly limitNum = pickLimit(this.contentType, this.params.get('num'));
   readonly currentTab = signal<'store' | 'my' | 'pub'>('store');

@@ -11,6 +11,7 @@ import { VideoPick } from '../../shared/video-pick/video-pick';
 import { VideoPickComponent } from '../../shared/video-pick/video-pick.component';
 import { PlinxLayoutChoiceComponent } from '../layout-choice.component';
 import { videoEditView } from '../plinx-content/plinx-content.logic';
+import { orientationOf } from '../../../contract/orientation';
 
 /** A video from the phone uploaded as a plinx video program for a chosen layout; the page closes once it is stored. */
 @Component({
@@ -35,7 +36,7 @@ export class PlinxVideoUploadPage {
   ionViewCanLeave(): boolean { return !this.pick.uploading(); }
 
   onOrientationChange(v: unknown): void {
-    const o = Number(v) === 2 ? 2 : 1;
+    const o = orientationOf(v);
     this.screenOrientation.set(o);
     this.screenCount.set(this.layouts.screens[o][0]?.count ?? 0);
   }

@@ -14,6 +14,7 @@ import { tellFailure } from '../../../api/envelope';
 import { recordId } from '../../shared/content.logic';
 import { PlinxLayoutChoiceComponent } from '../layout-choice.component';
 import { startOrientation, videoEditSave, videoEditView, wholeCount } from '../plinx-content/plinx-content.logic';
+import { orientationOf } from '../../../contract/orientation';
 
 /** The name and the screen layout of one of the user's videos; the row given takes what was saved. */
 @Component({
@@ -47,7 +48,7 @@ export class VideoEditPage {
   private saving = false;
 
   onChangeOrientation(v: unknown): void {
-    this.screenOrientation.set(Number(v) === 2 ? 2 : 1);
+    this.screenOrientation.set(orientationOf(v));
     this.screenNum.set(wholeCount(this.item.screenCount));
   }
 

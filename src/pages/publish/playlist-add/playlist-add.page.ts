@@ -14,6 +14,7 @@ import type { PlinxScreen } from '../../../canvas/plinx-layout';
 import { ScreenCount } from '../../../components/marks';
 import { PlaylistAdd } from '../results';
 import { playlistName } from '../playlist.logic';
+import { orientationOf } from '../../../contract/orientation';
 
 /** The plinx create dialog: a name and the panel layout the playlist is for. */
 @Component({
@@ -49,7 +50,7 @@ export class PlaylistAddPage implements OnInit {
   }
 
   onChangeOrientation(value: unknown): void {
-    const o = Number(value) === 2 ? 2 : 1;
+    const o = orientationOf(value);
     this.screenOrientation.set(o);
     this.screenCount.set(this.screens[o][0]?.count ?? 0);
   }

@@ -22,6 +22,7 @@ import { ScreenCount } from '../../../components/marks';
 import { NamePrompt } from '../name-prompt';
 import { PlaylistAdd, PlaylistPick } from '../results';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
+import { LoadState } from '../../../contract/load-state';
 
 const PAGE_SIZE = 100;
 /** A refused name shows the service's own reason ("name exists" only when that is it). */
@@ -54,6 +55,7 @@ export class PlaylistPage implements OnInit {
   readonly selectMode = !!this.params.get('selectMode');
   readonly selectedId = signal<string>(this.params.get('playlistId') ?? '');
   readonly list = new PagedList<PlaylistRow>(n => this.api.page(this.edition, n, PAGE_SIZE), 'PlaylistPage', r => r._id);
+  protected readonly LoadState = LoadState;
   private timers = new PageTimers();
 
   ngOnInit(): void {

@@ -21,6 +21,7 @@ import { EditionSelectComponent } from '../../../components/edition-select.compo
 import { ScreenAdding } from '../../shared/screen-adding';
 import { OnlineBadge, ScreenCount } from '../../../components/marks';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
+import { LoadState } from '../../../contract/load-state';
 
 const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 const PASSWORD_EXPIRE = 'MSG_PASSWORD_EXPIRE';
@@ -53,7 +54,8 @@ export class PublishPage implements OnInit {
   readonly modelItems = signal<Record<string, unknown>[]>([]);
   readonly deviceItems = signal<ScreenRow[]>([]);
   readonly ready = signal(false);
-  readonly loadState = signal<0 | 1 | 2 | 3>(0);
+  readonly loadState = signal<LoadState>(LoadState.Loading);
+  protected readonly LoadState = LoadState;
   private timers = new PageTimers();
 
   ngOnInit(): void {
@@ -75,7 +77,7 @@ export class PublishPage implements OnInit {
     } catch (e) {
       if (!isRefusal(e)) {
         log.error('PublishPage.loadData:', e);
-        this.loadState.set(3);
+        this.loadState.set(LoadState.Failed);
         void this.dialogs.toast('PUBLIC.LOADING_FAILED');
         done?.(false);
         return;
@@ -83,7 +85,7 @@ export class PublishPage implements OnInit {
       this.ready.set(true);
       if (e.msgCode === PASSWORD_EXPIRE) void this.setDefaultPwd();
       else if (e.msgCode === SCREENS_CHANGED) this.timers.later(() => { this.displayCount.set(!!this.auth.userInfo()?.displayCount); void this.loadData(); }, RETRY_MS);
-      else { void this.dialogs.toastApi(e.msgCode, e.msg); this.loadState.set(2); }
+      else { void this.dialogs.toastApi(e.msgCode, e.msg); this.loadState.set(LoadState.Empty); }
       done?.(false);
       return;
     }
@@ -91,7 +93,7 @@ export class PublishPage implements OnInit {
     this.listItems.set(s.playlists);
     this.modelItems.set(s.daymodels);
     this.deviceItems.set(s.devices);
-    this.loadState.set(1);
+    this.loadState.set(LoadState.Rows);
     done?.(true);
   }
 

@@ -22,6 +22,7 @@ import { addMonths, dayText } from '../../../components/calendar/calendar.logic'
 import { MONTH_NUM, playKind, scheduleMarks, splitPlayState, type PlayEntry } from './playstate-detail.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { MadeInParts } from '../../shared/made-in-parts';
+import { Orientation, orientationOf } from '../../../contract/orientation';
 
 /** What one screen plays: who pushed it last and when, and its playlists, template or schedule, all read-only. */
 @Component({
@@ -57,7 +58,7 @@ export class PlaystateDetailPage implements OnInit {
   readonly arrows = computed(() => monthLimits(this.inputDate(), new Date(), this.monthNum));
   readonly picture = computed(() => {
     if (!this.plinx) return 'assets/imgs/device.png';
-    return Number(this.device().screenOrientation) === 2 ? 'assets/imgs/device_plinx2.png' : 'assets/imgs/device_plinx1.png';
+    return orientationOf(this.device().screenOrientation) === Orientation.Portrait ? 'assets/imgs/device_plinx2.png' : 'assets/imgs/device_plinx1.png';
   });
 
   /** The pull-to-refresh and the schedule's calendar, made a task after the page's first render. */

@@ -3,6 +3,7 @@ import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 import type { MaterialLibrary } from './material-library';
+import { LoadState } from '../../../contract/load-state';
 
 const UPLOAD_TILE = 'assets/imgs/my_upload.svg';
 
@@ -17,5 +18,6 @@ const UPLOAD_TILE = 'assets/imgs/my_upload.svg';
 export class MaterialGridComponent {
   readonly library = input.required<MaterialLibrary>();
   readonly uploadTile = UPLOAD_TILE;
+  protected readonly LoadState = LoadState;
   readonly guideImages = ['assets/imgs/my_poster1.svg', 'assets/imgs/my_poster2.svg', 'assets/imgs/my_poster3.svg', 'assets/imgs/my_guide.svg'];
 }

@@ -12,6 +12,7 @@ import { PageTimers } from '../page-timers';
 import { PICTURE_EXTENSIONS, UPLOAD_SHEET, extensionOf, materialSrc, recordId, type MaterialKind } from '../content.logic';
 import { uploadPicture } from '../picture-upload';
 import { ItemDetail } from '../../store/results';
+import { LoadState } from '../../../contract/load-state';
 
 export type MaterialFolders = { user: string; preview: string; gif: string };
 
@@ -87,7 +88,7 @@ export class MaterialLibrary {
 
   private settle(outcome: string): void {
     if (outcome === 'stale') return;
-    const empty = outcome === 'ok' && this.list.state() === 2;
+    const empty = outcome === 'ok' && this.list.state() === LoadState.Empty;
     this.isEmpty.set(empty);
     this.showGuide.set(empty && this.uploadsHere());
     if (outcome === 'failed') {
