@@ -12,6 +12,7 @@ import { maySee } from './screens.ts';
 import { inPushedSchedule, isSchedule, playOf } from './playstate.ts';
 import { fixture, isEmptyModel, listRow, type StoredDaymodel } from './schedule-records.ts';
 import type { StoredPlaylist } from './playlists.ts';
+import { Edition } from '../../src/contract/edition.ts';
 
 
 export interface DaymodelsState {
@@ -21,7 +22,7 @@ declare module '../context.ts' { interface State extends DaymodelsState {} }
 
 /** A playlist of the user in the poster edition (the only one with day models), or undefined. */
 export function playlistOf(ctx: CloudContext, userId: string, id: string): StoredPlaylist | undefined {
-  return ctx.state.playlists.find(p => p._id === id && p.owner === userId && p.deviceType === 1);
+  return ctx.state.playlists.find(p => p._id === id && p.owner === userId && p.deviceType === Edition.Poster);
 }
 
 const defaultSlot = (): DaymodelSlot => ({ hourId: 0, name: '', playListId: '', color: DEFAULT_SLOT_COLOR, startTime: '00:00', endTime: '00:00' });

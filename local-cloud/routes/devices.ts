@@ -18,6 +18,7 @@ import type { CloudContext, Family, User } from '../context.ts';
 import {
   carryOut, done, fail, fixture, jsonArg, mayManage, maySee, recordCommand, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
 } from './screens.ts';
+import { BOTH_EDITIONS } from '../../src/contract/edition.ts';
 
 const HOUR = 3600_000;
 const NEWEST_FIRMWARE = '2.6.0';
@@ -91,7 +92,7 @@ export const devicesFamily: Family = {
       async req => {
         const { user } = ctx.requireUser(req);
         const q = req.query;
-        const t = q.deviceType && q.deviceType !== '3' ? Number(q.deviceType) : null;
+        const t = q.deviceType && q.deviceType !== String(BOTH_EDITIONS) ? Number(q.deviceType) : null;
         const rows = ctx.state.devices
           .filter(d => d.owner !== '' && (d.owner === user._id || d.sharedTo.includes(user._id) || d.ratioUserId === user._id))
           .filter(d => t === null || d.deviceType === t)

@@ -6,6 +6,7 @@ import { programSchema, type ProgramFields, type ProgramSlide } from '../../src/
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { full, type Program } from './programs.ts';
+import { Edition } from '../../src/contract/edition.ts';
 
 /** A store program as the store holds it. */
 export interface StoreProgram extends ProgramFields { slides?: ProgramSlide[] }
@@ -18,7 +19,7 @@ declare module '../context.ts' { interface State extends PlayerState {} }
 const fixture: { programs: Program[]; store: StoreProgram[] } =
   JSON.parse(readFileSync(new URL('../fixtures/player.json', import.meta.url), 'utf8'));
 
-const PLINX = 2;
+const PLINX = Edition.Plinx;
 
 /** Plinx programs as the player pages read them: the user's own and the store's. */
 export const playerFixturesFamily: Family = {

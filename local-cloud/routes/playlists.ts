@@ -11,7 +11,8 @@ import { ok, paged, refuse } from '../reply.ts';
 import { PLAYLIST_BOUND, RECORDS_REFUSAL, overBound } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { Program } from './programs.ts';
-import { editionOf } from '../../src/contract/edition.ts';
+import { Edition, editionOf } from '../../src/contract/edition.ts';
+import { Orientation } from '../../src/contract/orientation.ts';
 
 /** One entry as the cloud keeps it: the program and its repeat count. */
 export interface StoredItem { templateId: string; repeat: number }
@@ -117,11 +118,11 @@ export const playlistsFamily: Family = {
         const t = editionOf(b.deviceType);
         if (nameTaken(user, t, name)) return refuse('MSG_NAME_EXISTS');
         const pl: StoredPlaylist = { _id: 'pl-' + randomBytes(6).toString('hex'), owner: user._id, name, deviceType: t, items: [], updatedAt: ctx.now() };
-        if (t === 2) {
+        if (t === Edition.Plinx) {
           // A plinx playlist belongs to one layout the account is allowed.
-          const o = b.screenOrientation ?? 1;
+          const o = b.screenOrientation ?? Orientation.Landscape;
           const n = b.screenCount ?? 1;
-          const allowed = (o === 1 ? user.landscape : user.portrait) ?? [];
+          const allowed = (o === Orientation.Landscape ? user.landscape : user.portrait) ?? [];
           if (allowed.length && !allowed.map(Number).includes(n)) return refuse('MSG_SCREEN_COUNT_ERROR');
           pl.screenOrientation = o; pl.screenCount = n;
         } else if (b.screenOrientation !== undefined || b.screenCount !== undefined) {
@@ -152,7 +153,7 @@ export const playlistsFamily: Family = {
             const p = programFor(ctx.state, user, id);
             if (!p) return refuse('MSG_TEMPLATE_NOT_EXIST');
             if (editionOf(p.deviceType) !== pl.deviceType) return refuse('MSG_DEVICE_TYPE_ERROR');
-            if (pl.deviceType === 2 && (Number(p.screenOrientation) !== pl.screenOrientation || Number(p.screenCount) !== pl.screenCount)) {
+            if (pl.deviceType === Edition.Plinx && (Number(p.screenOrientation) !== pl.screenOrientation || Number(p.screenCount) !== pl.screenCount)) {
               return refuse('MSG_SCREEN_LAYOUT_ERROR');
             }
           }

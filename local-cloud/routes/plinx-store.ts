@@ -16,6 +16,8 @@ import type { StoreItem } from './gallery.ts';
 import { programsFullRefusal, programsOverBound, type Program } from './programs.ts';
 import type { StoreProgram } from './player-fixtures.ts';
 import { dropUpload, isRefused, partLimits, receivePart, registeredUpload, sendStored, takeUpload, type Upload } from './uploads.ts';
+import { Edition } from '../../src/contract/edition.ts';
+import { Orientation } from '../../src/contract/orientation.ts';
 
 /** A store program of the plinx edition with its price and tags. */
 export interface PlinxTemplate extends StoreProgram { price: number; categories: string[]; filename?: string }
@@ -34,7 +36,7 @@ const fixture: {
   classifications: Record<string, Classification[]>; programs: Program[];
 } = JSON.parse(readFileSync(new URL('../fixtures/plinx-store.json', import.meta.url), 'utf8'));
 
-const PLINX = 2;
+const PLINX = Edition.Plinx;
 const DIY = 'html5/canvas';
 const VIDEO = 'video/mp4';
 const BACKGROUND = 'plinx-background';
@@ -51,8 +53,8 @@ export function allowedLayout(user: User, orientation: unknown, count: unknown):
   const o = Number(orientation), n = Number(count);
   if (!Number.isInteger(n) || n < 1) return false;
   const l = user.landscape ?? [], p = user.portrait ?? [];
-  if (!l.length && !p.length) return o === 1 && n === 1;
-  return (o === 1 && l.includes(n)) || (o === 2 && p.includes(n));
+  if (!l.length && !p.length) return o === Orientation.Landscape && n === 1;
+  return (o === Orientation.Landscape && l.includes(n)) || (o === Orientation.Portrait && p.includes(n));
 }
 
 /** What a store list's filter lets through: price range (0 and 0 is free only), any marked tag, the search words. */
@@ -160,7 +162,7 @@ export const plinxStoreFamily: Family = {
         if (!name || name.length > RENAME_MAX) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
         const p = ctx.state.programs.find(x => x._id === req.params.id);
         if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
-        if (b.deviceType !== undefined && Number(b.deviceType) !== (p.deviceType === PLINX ? PLINX : 1)) return refuse('MSG_TEMPLATE_NOT_FOUND');
+        if (b.deviceType !== undefined && Number(b.deviceType) !== (p.deviceType === PLINX ? PLINX : Edition.Poster)) return refuse('MSG_TEMPLATE_NOT_FOUND');
         const layout = b.screenOrientation !== undefined || b.screenCount !== undefined;
         if (layout) {
           if (p.type !== VIDEO || p.deviceType !== PLINX) return refuse('MSG_PARAMETER_ERROR', 'screenCount');

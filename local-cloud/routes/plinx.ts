@@ -16,6 +16,8 @@ import type { StoreItem } from './gallery.ts';
 import { unpaidDrawn } from './orders.ts';
 import { ownPictures, programsFullRefusal, programsOverBound, refuseFullPrograms, storeCover, type Program } from './programs.ts';
 import { mayManage, recordCommand, settingsOf, type Device, type FixtureDevice } from './screens.ts';
+import { Edition } from '../../src/contract/edition.ts';
+import { Orientation } from '../../src/contract/orientation.ts';
 
 /** A plinx gallery item as the store holds it: a store item that also says which kind and layout it serves. */
 export interface PlinxStoreItem extends StoreItem {
@@ -29,7 +31,7 @@ const fixture: {
 } = JSON.parse(readFileSync(new URL('../fixtures/plinx.json', import.meta.url), 'utf8'));
 
 
-const PLINX = 2;
+const PLINX = Edition.Plinx;
 const DIY = 'html5/canvas';
 const REVIEWED = 5;
 const MAX_NAME = 100;
@@ -49,20 +51,20 @@ function galleryRow(i: PlinxStoreItem): PlinxGalleryItem {
 
 /** The layouts the account's screens have, as its user record lists them. */
 export function hasLayout(user: User, orientation: number, count: number): boolean {
-  const list = orientation === 2 ? user.portrait : user.landscape;
+  const list = orientation === Orientation.Portrait ? user.portrait : user.landscape;
   return Array.isArray(list) && list.some(n => Number(n) === count);
 }
 
-/** Screen pixels of a panel layout: panels side by side (1) or stacked (2). */
+/** Screen pixels of a panel layout: panels side by side or stacked. */
 export function layoutPixels(orientation: number, count: number): { width: number; height: number } {
-  return orientation === 2 ? { width: PANEL.height, height: PANEL.width * count } : { width: PANEL.width * count, height: PANEL.height };
+  return orientation === Orientation.Portrait ? { width: PANEL.height, height: PANEL.width * count } : { width: PANEL.width * count, height: PANEL.height };
 }
 
 /** Why a plinx template cannot be stored or played for this user, or null. */
 function refusalOf(ctx: CloudContext, user: User, t: { slides?: ProgramSlide[]; screenOrientation?: unknown; screenCount?: unknown; width?: unknown; height?: unknown }) {
   const o = Number(t.screenOrientation), n = Number(t.screenCount);
   if (!Array.isArray(t.slides) || !t.slides.length || t.slides.some(s => !Array.isArray(s?.objects))) return refuse('MSG_TEMPLATE_REPEATE_ISEMPTY');
-  if ((o !== 1 && o !== 2) || !Number.isInteger(n) || n < 1) return refuse('MSG_PARAMETER_ERROR', 'screenCount');
+  if ((o !== Orientation.Landscape && o !== Orientation.Portrait) || !Number.isInteger(n) || n < 1) return refuse('MSG_PARAMETER_ERROR', 'screenCount');
   const size = layoutPixels(o, n);
   if (Number(t.width) !== size.width || Number(t.height) !== size.height) return refuse('MSG_PARAMETER_ERROR', 'width');
   if (!hasLayout(user, o, n)) return refuse('MSG_NUMBER_OF_SCREENS_HAS_CHANGED');

@@ -16,6 +16,7 @@ import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidDrawn } from './orders.ts';
 import { QUOTA_REFUSAL, dropUpload, isRefused, limited, partLimits, programFiles, releaseUploads, roomFor, sendStored, takeUpload } from './uploads.ts';
 import { UPLOAD_FOLDERS, checkFile } from '../storage.ts';
+import { Edition } from '../../src/contract/edition.ts';
 
 /** A program as the cloud holds it: the record and its owner. */
 export interface Program extends ProgramFields {
@@ -84,7 +85,7 @@ function listBoughtVideos(ctx: CloudContext, user: User): void {
     if (!t || removed.has(key(id)) || ctx.state.programs.some(p => p.owner === user._id && p.boughtFrom === id)) continue;
     ctx.state.programs.push({
       _id: 'p-' + randomBytes(6).toString('hex'), owner: user._id, boughtFrom: id,
-      name: t.name, type: VIDEO, deviceType: Number(t.deviceType) === 2 ? 2 : 1, duration: Number(t.duration) || 0,
+      name: t.name, type: VIDEO, deviceType: Number(t.deviceType) === Edition.Plinx ? Edition.Plinx : Edition.Poster, duration: Number(t.duration) || 0,
       filename: t.filename, filehash: t.filehash, width: t.width, height: t.height,
       ...(t.previewImage ? { previewImage: t.previewImage } : {}),
       updatedAt: ctx.now(), enable: true, personal: true, published: false, customization: false, audit: REVIEWED,
@@ -267,7 +268,7 @@ export const programsFamily: Family = {
         if (!upload) return refuse('MSG_FILE_NOT_FOUND');
         const p: Program = {
           _id: 'p-' + randomBytes(6).toString('hex'),
-          owner: user._id, name, type: VIDEO, deviceType: user.deviceType === 2 ? 2 : 1, duration: 0,
+          owner: user._id, name, type: VIDEO, deviceType: user.deviceType === Edition.Plinx ? Edition.Plinx : Edition.Poster, duration: 0,
           updatedAt: ctx.now(), filename: upload.filename, filehash: 'h-' + randomBytes(6).toString('hex'),
           enable: false, audit: PENDING, personal: true, published: true, customization: false,
           readyAt: ctx.now() + PROCESSING_MS,
@@ -322,7 +323,7 @@ export const programsFamily: Family = {
         owner: user._id,
         name,
         type: DIY,
-        deviceType: plinx ? 2 : 1,
+        deviceType: plinx ? Edition.Plinx : Edition.Poster,
         duration: Number.isFinite(b.duration) ? Math.max(0, Math.round(b.duration!)) : 0,
         updatedAt: ctx.now(),
         slides: b.slides,

@@ -11,11 +11,12 @@ import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
 import { settingsOf, type Device } from './screens.ts';
 import { byNewest, playlistRecord } from './playlists.ts';
-import { editionOf } from '../../src/contract/edition.ts';
+import { Edition, editionOf } from '../../src/contract/edition.ts';
 import { listRow, type StoredDaymodel } from './schedule-records.ts';
 import { deliveries, isRefused } from './push/deliver.ts';
 import { dropStreams, runtimeOf, streamRoutes } from './push/stream.ts';
 import type { PushBehaviour, PushRecord, ScreenPlay } from './push/records.ts';
+import { Orientation } from '../../src/contract/orientation.ts';
 
 export interface PushState {
   /** the newest push to each screen, by screen id */
@@ -74,7 +75,7 @@ export const pushFamily: Family = {
         const playlists = ctx.state.playlists.filter(p => p.owner === user._id && p.deviceType === t).sort(byNewest)
           .slice(0, size(q.playlistSize)).map(p => playlistRecord(ctx.state, p, false));
         const devices = visible(user).filter(d => d.deviceType === t).slice(0, size(q.deviceSize)).map(screenRow);
-        return ok({ playlists, daymodels: t === 1 ? dayModelsOf(ctx.state, user._id) : [], devices });
+        return ok({ playlists, daymodels: t === Edition.Poster ? dayModelsOf(ctx.state, user._id) : [], devices });
       });
 
     app.get('/v3/user/devices/list', { schema: { querystring: screenListQuerySchema, response: { 200: envelope(deviceRowListSchema) } } },
@@ -109,7 +110,7 @@ export const pushFamily: Family = {
         deliver(user, targets, { playType: 'default', deviceType: t, playlistIds: lists.map(p => p._id), schedules: [] });
         return ok();
       }
-      if (t !== 1) return refuse('MSG_DEVICE_TYPE_ERROR');
+      if (t !== Edition.Poster) return refuse('MSG_DEVICE_TYPE_ERROR');
       const days = b.schedules ?? [];
       if (!days.length) return refuse('MSG_SCHEDULE_EMPTY');
       if (days.some(s => !realDay(s.date))) return refuse('MSG_PARAMETER_ERROR');
@@ -149,8 +150,8 @@ export const pushFamily: Family = {
           for (let i = 0; i < b.count; i++) {
             const id = `${b.prefix ?? 'd-sim'}${b.count > 1 ? i + 1 : ''}`;
             const row = {
-              _id: id, owner: user._id, hardwareId: 'SIM' + id, name: b.names?.[i] ?? `Screen ${i + 1}`, deviceType: b.deviceType ?? 1,
-              screenOrientation: b.screenOrientation ?? 2, screenCount: b.screenCount ?? 1, connected: b.connected ?? true,
+              _id: id, owner: user._id, hardwareId: 'SIM' + id, name: b.names?.[i] ?? `Screen ${i + 1}`, deviceType: b.deviceType ?? Edition.Poster,
+              screenOrientation: b.screenOrientation ?? Orientation.Portrait, screenCount: b.screenCount ?? 1, connected: b.connected ?? true,
               hot_point: 'SIM-' + i, appassword: 'sim00000', hardware_type: 'A1',
             };
             ctx.state.devices.push({ ...row, settings: settingsOf(row), faults: {}, last_heard: ctx.now(), sharedTo: [], ratio: null, ratioUserId: null });

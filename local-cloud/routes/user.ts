@@ -10,6 +10,7 @@ import { newToken, checkPassword, hashPassword } from '../secrets.ts';
 import { ok, refuse } from '../reply.ts';
 import { limitedPerClient } from '../rate-limit.ts';
 import { TOKEN_LIFETIME_MS, bearer, type CloudContext, type Family, type Session, type State, type User } from '../context.ts';
+import { Edition } from '../../src/contract/edition.ts';
 
 const MAX_WRONG_PASSWORDS = 5;
 const LOCK_MS = 30 * 60 * 1000;
@@ -213,7 +214,7 @@ export const userFamily: Family = {
     app.put('/v3/user/devicetype', { schema: { ...empty, body: deviceTypeRequestSchema } }, async req => {
       const { user } = ctx.requireUser(req);
       const t = String(req.body.deviceType);
-      if (t !== '1' && t !== '2') return refuse('MSG_PARAMETER_NOTEMPTY', 'deviceType');
+      if (t !== String(Edition.Poster) && t !== String(Edition.Plinx)) return refuse('MSG_PARAMETER_NOTEMPTY', 'deviceType');
       user.deviceType = Number(t);
       return ok();
     });

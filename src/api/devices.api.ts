@@ -10,6 +10,8 @@ import type {
 
 export type { ApPasswordRow } from '../contract/device';
 import type { Received } from '../contract/reply';
+import { BOTH_EDITIONS, type Edition } from '../contract/edition';
+import type { Orientation } from '../contract/orientation';
 
 /** One of the user's screens, as the device list gives it. */
 export type DeviceRecord = Received<DeviceRow> & Pick<DeviceRow, '_id'>;
@@ -44,13 +46,13 @@ export class DevicesApi {
   private rest = inject(RestapiProvider);
 
   /** GET v3/user/devices: one page of the user's screens of an edition. */
-  page(deviceType: number, pageNum: number, pageSize: number): Promise<PagedRows<DeviceRecord>> {
+  page(deviceType: Edition | typeof BOTH_EDITIONS, pageNum: number, pageSize: number): Promise<PagedRows<DeviceRecord>> {
     return this.rest.getJSON<ApiReply<PagedRows<DeviceRecord>>>('v3/user/devices', { deviceType, pageNum, pageSize }).then(unwrapPage);
   }
 
   /** Every screen of the account, of both editions, in one page. */
   all(): Promise<DeviceRecord[]> {
-    return this.page(3, 1, 1000).then(p => p.rows);
+    return this.page(BOTH_EDITIONS, 1, 1000).then(p => p.rows);
   }
 
   /** PUT v3/user/devices/{id}: a new name, or where the screen stands. */
@@ -115,7 +117,7 @@ export class DevicesApi {
   }
 
   /** GET v2/user/devices: the screens the preview picker offers (one edition's, or both). */
-  async previewScreens(deviceType?: number): Promise<DeviceRecord[]> {
+  async previewScreens(deviceType?: Edition): Promise<DeviceRecord[]> {
     const reply = await this.rest.getJSON<ApiReply<PagedRows<DeviceRecord>>>('v2/user/devices', { ...(deviceType ? { deviceType } : {}), pageNum: 1, pageSize: 1000 });
     return unwrapPage(reply).rows;
   }
@@ -127,7 +129,7 @@ export class DevicesApi {
   }
 
   /** GET v3/user/devices: every screen of an edition and orientation (one page of 1000); a refusal is thrown. */
-  layoutScreens(deviceType: number, screenOrientation: number): Promise<DeviceRecord[]> {
+  layoutScreens(deviceType: Edition, screenOrientation: Orientation): Promise<DeviceRecord[]> {
     return this.rest.getJSON<ApiReply<PagedRows<DeviceRecord>>>('v3/user/devices', { pageSize: 1000, deviceType, screenOrientation })
       .then(r => unwrapPage(r).rows);
   }

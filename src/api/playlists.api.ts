@@ -6,6 +6,7 @@ import {
   playlistDuration, type Playlist, type PlaylistCreate, type PlaylistItem, type PlaylistRemoval, type PlaylistUpdate,
 } from '../contract/playlist';
 import { unwrap, unwrapData, unwrapPage } from './envelope';
+import type { Edition } from '../contract/edition';
 
 export type { Playlist, PlaylistItem } from '../contract/playlist';
 
@@ -35,7 +36,7 @@ export class PlaylistsApi {
   private rest = inject(RestapiProvider);
 
   /** GET v3/user/playlist: one page, of one layout when given. */
-  page(deviceType: number, pageNum: number, pageSize: number, layout: Layout = {}): Promise<PagedRows<PlaylistRow>> {
+  page(deviceType: Edition, pageNum: number, pageSize: number, layout: Layout = {}): Promise<PagedRows<PlaylistRow>> {
     const q: Record<string, unknown> = layout.screenOrientation || layout.screenCount
       ? { pageNum, pageSize, deviceType, screenOrientation: layout.screenOrientation, screenCount: layout.screenCount }
       : { deviceType, pageSize, pageNum };
@@ -43,7 +44,7 @@ export class PlaylistsApi {
   }
 
   /** GET v3/user/playlist/{id}: the playlist with its items. */
-  async get(playlistId: unknown, deviceType: number): Promise<PlaylistRow> {
+  async get(playlistId: unknown, deviceType: Edition): Promise<PlaylistRow> {
     const p = await this.rest.getJSON<ApiReply<PlaylistRow>>('v3/user/playlist/' + id(playlistId), { deviceType }).then(unwrapData);
     return { ...p, templatesList: Array.isArray(p.templatesList) ? p.templatesList.filter(Boolean) : [] };
   }

@@ -4,6 +4,7 @@ import type { ApiReply, PagedRows } from '../providers/api-types';
 import { unwrap, unwrapPage } from './envelope';
 import { percentOf, type LibraryScope, type OnPercent, type ProgramRow } from './programs.api';
 import type { GalleryItem, StoreFilter } from './gallery.api';
+import type { Edition } from '../contract/edition';
 
 /** The kinds of the plinx store: DIY programs, backgrounds and animations. */
 export type PlinxKind = 'diy' | 'background' | 'animation';
@@ -29,7 +30,7 @@ export interface PlinxListParms extends StoreFilter {
 /** What a rename sends; the video editor adds the layout. */
 export interface ProgramAttributes {
   name: string;
-  deviceType: number;
+  deviceType: Edition;
   screenOrientation?: number;
   screenCount?: number;
 }
@@ -54,7 +55,7 @@ export class PlinxStoreApi {
   }
 
   /** GET v3/user/templates/private or /public: one page of the plinx programs of a kind, of one edition. */
-  programs(scope: LibraryScope, type: 'diy' | 'video', deviceType: number, pageNum: number, pageSize: number): Promise<PagedRows<ProgramRow>> {
+  programs(scope: LibraryScope, type: 'diy' | 'video', deviceType: Edition, pageNum: number, pageSize: number): Promise<PagedRows<ProgramRow>> {
     const path = scope === 'public' ? 'v3/user/templates/public' : 'v3/user/templates/private';
     return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>(path, { type, deviceType, pageSize, pageNum }).then(unwrapPage);
   }
@@ -65,12 +66,12 @@ export class PlinxStoreApi {
   }
 
   /** DELETE v3/user/templates/private with the ids and the edition: the lists' deletion. */
-  async remove(ids: unknown[], deviceType: number): Promise<void> {
+  async remove(ids: unknown[], deviceType: Edition): Promise<void> {
     unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private', { ids, deviceType }));
   }
 
   /** DELETE v3/user/templates/private/ (the closing "/" is the detail and player pages' path) with the id and edition. */
-  async removeFromDetail(programId: unknown, deviceType: number): Promise<void> {
+  async removeFromDetail(programId: unknown, deviceType: Edition): Promise<void> {
     unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private/', { ids: [programId], deviceType }));
   }
 

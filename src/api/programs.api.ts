@@ -5,6 +5,7 @@ import type { DiyTemplate, Slide } from '../canvas/template';
 import type { Created, ProgramRow as WireProgram, RenameProgramRequest, StoredFile } from '../contract/program';
 import type { Received } from '../contract/reply';
 import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './envelope';
+import type { Edition } from '../contract/edition';
 
 /** Whose programs the library shows: the user's own or the company's. */
 export type LibraryScope = 'user' | 'public';
@@ -37,7 +38,7 @@ export interface ProgramQuery {
   type: string;
   pageNum: number;
   pageSize: number;
-  deviceType?: number | string;
+  deviceType?: Edition;
   screenCount?: number;
   screenOrientation?: number;
 }

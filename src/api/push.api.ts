@@ -11,6 +11,7 @@ import {
 import { log } from '../providers/logger';
 import { unwrap } from './envelope';
 import type { PlaylistRow } from './playlists.api';
+import type { Edition } from '../contract/edition';
 
 export type { PlayRequest, SendplaylistEvent } from '../contract/push';
 
@@ -78,13 +79,13 @@ export class PushApi {
   }
 
   /** GET v3/user/play: the first playlists and screens, and the day models; a missing list is empty. */
-  async summary(deviceType: number): Promise<Summary> {
+  async summary(deviceType: Edition): Promise<Summary> {
     const data = unwrap(await this.rest.getJSON<ApiReply<Received<PlaySummary>>>('v3/user/play', { deviceType, playlistSize: 3, deviceSize: 3 }));
     return { playlists: list(data?.playlists), daymodels: list(data?.daymodels), devices: list(data?.devices) };
   }
 
   /** GET v3/user/devices/list: the edition's screens, of one orientation when given. */
-  async screens(deviceType: number, screenOrientation?: number): Promise<ScreenRow[]> {
+  async screens(deviceType: Edition, screenOrientation?: number): Promise<ScreenRow[]> {
     const q = screenOrientation ? { deviceType, screenOrientation } : { deviceType };
     return list(unwrap(await this.rest.getJSON<ApiReply<ScreenRow[]>>('v3/user/devices/list', q)));
   }

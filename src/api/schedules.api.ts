@@ -4,6 +4,7 @@ import type { ApiReply } from '../providers/api-types';
 import { ApiRefusal, unwrap } from './envelope';
 import type { DeviceRecord } from './devices.api';
 import type { Daymodel, DaymodelRequest, DaymodelSlot, DevicePlayState, SlotQuery } from '../contract/schedule';
+import type { Edition } from '../contract/edition';
 
 export type { Daymodel, DaymodelSlot, DevicePlayState, ScheduleDay } from '../contract/schedule';
 
@@ -57,7 +58,7 @@ export class SchedulesApi {
   }
 
   /** GET v3/user/devices/list/app: the first 100 screens of an edition, a plain array. */
-  async screens(deviceType: number): Promise<DeviceRecord[]> {
+  async screens(deviceType: Edition): Promise<DeviceRecord[]> {
     return rows<DeviceRecord>(unwrap(await this.rest.getJSON<ApiReply<DeviceRecord[]>>('v3/user/devices/list/app', { deviceType, pageSize: 100, pageNum: 1 })));
   }
 }

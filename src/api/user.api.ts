@@ -8,6 +8,7 @@ import type {
 } from '../contract/signin';
 import type { Received } from '../contract/reply';
 import { ApiRefusal, unwrap, unwrapData } from './envelope';
+import { Orientation } from '../contract/orientation';
 
 export type { ScreenConfig } from '../contract/user';
 
@@ -154,6 +155,6 @@ export class UserApi {
 
   /** PUT v3/user/devicetype: the account's edition ("1" poster, "2" plinx). */
   async setDeviceType(deviceType: '1' | '2'): Promise<void> {
-    unwrap(await this.rest.update<ApiReply>('v3/user/devicetype', { deviceType, screenOrientation: 1 } satisfies DeviceTypeRequest));
+    unwrap(await this.rest.update<ApiReply>('v3/user/devicetype', { deviceType, screenOrientation: Orientation.Landscape } satisfies DeviceTypeRequest));
   }
 }

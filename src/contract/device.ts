@@ -7,7 +7,7 @@ const whole = { type: 'integer' } as const;
 const numbers = { type: 'array', items: { type: 'number' } } as const;
 
 /**
- * A screen as the lists give it: `deviceType` 1 poster, 2 plinx; `connected` online now; `hot_point` the
+ * A screen as the lists give it: `deviceType` its `Edition`; `connected` online now; `hot_point` the
  * screen's own access point. Open-ended: the service's record carries more (its sharing, when last heard).
  */
 export const deviceRowSchema = {
@@ -50,7 +50,7 @@ export type ScreenCounts = FromSchema<typeof screenCountsSchema>;
 
 const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 
-/** GET `v3/user/devices`; `screenOrientation` narrows to one orientation (1 side by side, 2 stacked). */
+/** GET `v3/user/devices`; `screenOrientation` narrows to one `Orientation`. */
 export const deviceListQuerySchema = {
   type: 'object',
   properties: { deviceType: digits, pageNum: digits, pageSize: digits, screenOrientation: digits },

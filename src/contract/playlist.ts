@@ -1,5 +1,7 @@
 /** The playlists family: named, ordered lists of programs for one edition (and, plinx, one panel layout). */
 import type { FromSchema } from 'json-schema-to-ts';
+import { Edition } from './edition.ts';
+import { Orientation } from './orientation.ts';
 
 const digits = { type: 'string', pattern: '^[0-9]{0,9}$' } as const;
 const text = { type: 'string' } as const;
@@ -16,8 +18,8 @@ export const playlistItemSchema = {
 export type PlaylistItem = FromSchema<typeof playlistItemSchema>;
 
 /**
- * A playlist: `deviceType` 1 poster, 2 plinx; `duration` the total playing time in seconds, to hundredths;
- * plinx only, `screenOrientation` (1 landscape, 2 portrait) and `screenCount` (panels spliced together).
+ * A playlist: `deviceType` its `Edition`; `duration` the total playing time in seconds, to hundredths;
+ * plinx only, `screenOrientation` (an `Orientation`) and `screenCount` (panels spliced together).
  */
 export const playlistSchema = {
   type: 'object',
@@ -58,8 +60,8 @@ export const playlistCreateSchema = {
   required: ['name', 'deviceType'],
   properties: {
     name: { type: 'string', maxLength: 200 },
-    deviceType: { enum: [1, 2] },
-    screenOrientation: { enum: [1, 2] },
+    deviceType: { enum: [Edition.Poster, Edition.Plinx] },
+    screenOrientation: { enum: [Orientation.Landscape, Orientation.Portrait] },
     screenCount: { type: 'integer', minimum: 1, maximum: 16 },
   },
 } as const;
@@ -71,7 +73,7 @@ export const playlistUpdateSchema = {
   type: 'object',
   required: ['deviceType'],
   properties: {
-    deviceType: { enum: [1, 2] },
+    deviceType: { enum: [Edition.Poster, Edition.Plinx] },
     name: { type: 'string', maxLength: 200 },
     templates: { type: 'array', maxItems: 500, items: { type: 'string', minLength: 1, maxLength: 64 } },
     repeats: { type: 'array', maxItems: 500, items: { type: 'integer' } },
@@ -85,7 +87,7 @@ export type PlaylistUpdate = FromSchema<typeof playlistUpdateSchema>;
 export const playlistRemovalSchema = {
   type: 'object',
   required: ['ids', 'deviceType'],
-  properties: { ids: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'string', minLength: 1, maxLength: 64 } }, deviceType: { enum: [1, 2] } },
+  properties: { ids: { type: 'array', minItems: 1, maxItems: 100, items: { type: 'string', minLength: 1, maxLength: 64 } }, deviceType: { enum: [Edition.Poster, Edition.Plinx] } },
 } as const;
 
 export type PlaylistRemoval = FromSchema<typeof playlistRemovalSchema>;

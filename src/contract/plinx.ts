@@ -2,6 +2,7 @@
 import type { FromSchema } from 'json-schema-to-ts';
 import { envelopeProperties } from './reply.ts';
 import { galleryItemSchema, priceFilter, storeQuerySchema } from './gallery.ts';
+import { Orientation } from './orientation.ts';
 
 const layoutValue = { type: ['integer', 'string', 'null'], maxLength: 4 } as const;
 
@@ -37,7 +38,7 @@ export const plinxTemplateRequestSchema = {
     },
     type: { type: 'string', maxLength: 32 },
     enable: { type: 'boolean' }, personal: { type: 'boolean' }, published: { type: 'boolean' }, customization: { type: 'boolean' },
-    screenOrientation: { enum: [1, 2] },
+    screenOrientation: { enum: [Orientation.Landscape, Orientation.Portrait] },
     screenCount: { type: 'integer', minimum: 1, maximum: 64 },
     width: { type: 'integer', minimum: 1 },
     height: { type: 'integer', minimum: 1 },

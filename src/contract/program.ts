@@ -48,7 +48,7 @@ export const programFieldsSchema = {
     name: text,
     /** "html5/canvas" (made in the editor) or "video/mp4" */
     type: text,
-    /** 1 poster, 2 plinx */
+    /** an `Edition` */
     deviceType: num,
     duration: num,
     updatedAt: num,

@@ -3,6 +3,7 @@ import type { FromSchema } from 'json-schema-to-ts';
 import { deviceRowSchema } from './device.ts';
 import { playlistSchema } from './playlist.ts';
 import { daymodelSchema, scheduleEntrySchema } from './schedule.ts';
+import { Edition } from './edition.ts';
 
 export type { ScheduleEntry } from './schedule.ts';
 
@@ -20,7 +21,7 @@ export const playRequestSchema = {
   properties: {
     type: { enum: [PushType.Playlists, PushType.Schedule] },
     devices: ids,
-    deviceType: { enum: [1, 2] },
+    deviceType: { enum: [Edition.Poster, Edition.Plinx] },
     playlistIds: { anyOf: [ids, { type: 'null' }] },
     schedules: { anyOf: [{ type: 'null' }, { type: 'array', maxItems: 400, items: scheduleEntrySchema }] },
   },
@@ -32,7 +33,7 @@ export type PlayRequest = FromSchema<typeof playRequestSchema>;
 export const playlistOnceRequestSchema = {
   type: 'object',
   required: ['devices', 'type', 'deviceType'],
-  properties: { devices: ids, type: { const: 'once' }, deviceType: { enum: [1, 2] } },
+  properties: { devices: ids, type: { const: 'once' }, deviceType: { enum: [Edition.Poster, Edition.Plinx] } },
 } as const;
 
 export type PlaylistOnceRequest = FromSchema<typeof playlistOnceRequestSchema>;

@@ -105,7 +105,7 @@ export const screenConfigSchema = {
 
 export type ScreenConfig = FromSchema<typeof screenConfigSchema>;
 
-/** PUT `v3/user/devicetype`: the edition, 1 poster or 2 plinx, as a number or its text. */
+/** PUT `v3/user/devicetype`: an `Edition`, as a number or its text. */
 export const deviceTypeRequestSchema = {
   type: 'object',
   required: ['deviceType'],

@@ -6,6 +6,7 @@ import { RestapiProvider } from './restapi.provider';
 import { UtilsProvider } from './utils.provider';
 import { log } from './logger';
 import { previewPlaylist } from './device.logic';
+import { Edition } from '../contract/edition';
 
 /** The account has no screen of the kind asked for. */
 export class NoScreens extends Error {
@@ -37,20 +38,20 @@ export class DeviceProvider {
   }
 
   /** A program by id on the chosen screens. */
-  pushTemplateId(deviceIds: string[] | string, templateId: string, playType = 'once', deviceType = 1, store = true): Promise<boolean> {
+  pushTemplateId(deviceIds: string[] | string, templateId: string, playType = 'once', deviceType: Edition = Edition.Poster, store = true): Promise<boolean> {
     const ids = Array.isArray(deviceIds) ? deviceIds : [deviceIds];
     if (!ids.length || !templateId) return Promise.reject(new Error('no screen or no program'));
     return this.told(() => this.devices.previewTemplate({ type: playType === 'once' ? 'once' : 'default', deviceIds: ids, templateId, deviceType, store }));
   }
 
   /** A program by id on one screen. */
-  pushPreviewId(deviceId: string, templateId: string, isPublic = true, deviceType = 1): Promise<boolean> {
+  pushPreviewId(deviceId: string, templateId: string, isPublic = true, deviceType: Edition = Edition.Poster): Promise<boolean> {
     if (!deviceId || !templateId) return Promise.reject(new Error('no screen or no program'));
     return this.told(() => this.devices.previewOne(isPublic, { deviceId, templateId, deviceType }));
   }
 
   /** A picker of the account's screens of that edition, built and not shown; "Push" sends the program to the one chosen. */
-  pushPreview(templateId: string, isPublic = true, deviceType = 1): Promise<HTMLIonAlertElement> {
+  pushPreview(templateId: string, isPublic = true, deviceType: Edition = Edition.Poster): Promise<HTMLIonAlertElement> {
     return this.picker(deviceType, id => void this.pushPreviewId(id, templateId, isPublic, deviceType).catch(e => log.error('DeviceProvider.pushPreview:', e)));
   }
 
@@ -59,7 +60,7 @@ export class DeviceProvider {
     return this.picker(undefined, id => this.pushPreviewOld(id, program));
   }
 
-  private async picker(deviceType: number | undefined, send: (id: string) => void): Promise<HTMLIonAlertElement> {
+  private async picker(deviceType: Edition | undefined, send: (id: string) => void): Promise<HTMLIonAlertElement> {
     const [online, offline] = [this.utils.lang('PUBLIC.ONLINE'), this.utils.lang('PUBLIC.OFFLINE')];
     let rows: DeviceRecord[];
     try {

@@ -5,6 +5,7 @@ import { AlertOverlays } from './ui/overlay-controllers';
 import { Texts } from './ui/texts';
 import { PlinxStoreApi } from '../api/plinx-store.api';
 import { tellFailure } from '../api/envelope';
+import { Edition } from '../contract/edition';
 
 /**
  * The options of a played program: rename and delete. Not app-wide: each player page provides its own,
@@ -18,7 +19,7 @@ export class PlayerProvider {
   private readonly alertCtrl = inject(AlertOverlays);
   private readonly actionSheetCtrl = inject(ActionSheetController);
 
-  deviceType: number = 1;
+  deviceType: Edition = Edition.Poster;
   isStore = false;
   isPrivate = true;
 

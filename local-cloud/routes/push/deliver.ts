@@ -8,6 +8,7 @@ import { holdsUnpaid } from '../orders.ts';
 import type { PlayRecord } from '../schedule-records.ts';
 import type { PushRecord, ScreenPlay } from './records.ts';
 import { runtimeOf } from './stream.ts';
+import { Edition } from '../../../src/contract/edition.ts';
 
 // How a push reaches the simulated screens: which screens and playlists it may name, and each screen's report.
 
@@ -90,7 +91,7 @@ export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: Sen
       const pl = ctx.state.playlists.find(p => p._id === id && p.owner === user._id && p.deviceType === deviceType);
       if (!pl) return refuse('MSG_PLAYLIST_NOT_EXIST');
       if (!pl.items.length) return refuse('MSG_PLAYLIST_EMPTY');
-      if (deviceType === 2 && targets.some(d => Number(d.screenOrientation) !== pl.screenOrientation || Number(d.screenCount) !== pl.screenCount)) {
+      if (deviceType === Edition.Plinx && targets.some(d => Number(d.screenOrientation) !== pl.screenOrientation || Number(d.screenCount) !== pl.screenCount)) {
         return refuse('MSG_SCREEN_LAYOUT_ERROR');
       }
       if (drawsUnpaid(user, pl)) return refuse('MSG_ORDER_WAITING_PAID');
