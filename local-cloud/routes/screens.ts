@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import {
-  type BluetoothDevice, type BrightnessPoint, type CommandReply, type DeviceCommandBody, type DeviceDetail,
+  BluetoothKind, type BluetoothDevice, type BrightnessPoint, type CommandReply, type DeviceCommandBody, type DeviceDetail,
   type DeviceLocation, type DeviceRow, type PairedBluetoothDevice, type WorkingTime,
 } from '../../src/contract/device.ts';
 import { parseJsonText } from '../limits.ts';
@@ -230,7 +230,7 @@ export function carryOut(d: Device, command: string, body: DeviceCommandBody, sh
     case 'cleardata': s.schedule = []; return done();
     case 'pairbluetooth': {
       const found = s.nearby.find(b => b.address === p);
-      if (!found || Number(found.type) !== 1) return fail('MSG_BLUETOOTH_PAIR_FAILED');
+      if (!found || Number(found.type) !== BluetoothKind.Audio) return fail('MSG_BLUETOOTH_PAIR_FAILED');
       s.pairdevice = [{ name: found.name, address: found.address, connected: false }];
       return done();
     }

@@ -89,6 +89,9 @@ export interface DeviceLocation { latitude: number; longitude: number }
 export interface PairedBluetoothDevice { name: string; address: string; connected: boolean }
 export interface BluetoothDevice { name: string; address: string; type: number | string }
 
+/** A nearby Bluetooth device's `type`: audio (the one kind a screen pairs with), a phone, a computer. */
+export const BluetoothKind = { Audio: 1, Phone: 2, Computer: 3 } as const;
+
 /**
  * The screen's whole state as `alldescribe` gives it: plain members and members that are JSON text of the
  * records above (`getsystemtime`, `getworkingtime`, `netconfig`, `schedulebrightness`, `systemstate`, `playinfo`,

@@ -4,6 +4,10 @@ import { envelopeProperties } from './reply.ts';
 import { galleryItemSchema, priceFilter, storeQuerySchema } from './gallery.ts';
 import { Orientation } from './orientation.ts';
 
+/** What a plinx gallery item is, as its `contentType` gives it: a background, or an animation over it. */
+export const PlinxContent = { Background: 1, Animation: 2 } as const;
+export type PlinxContent = (typeof PlinxContent)[keyof typeof PlinxContent];
+
 const layoutValue = { type: ['integer', 'string', 'null'], maxLength: 4 } as const;
 
 /** POST `v3/gallery_plinx`: one page of the plinx gallery of one kind (1 backgrounds, 2 animations). */

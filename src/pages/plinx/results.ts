@@ -4,6 +4,7 @@ import type { GalleryItem } from '../../api/gallery.api';
 import type { PlinxScreen } from '../../canvas/plinx-layout';
 import type { Slide, TextObject } from '../../canvas/template';
 import type { Edition } from '../../contract/edition';
+import type { PlinxContent } from '../../contract/plinx';
 
 /** The text dialog's Done: the edited text, and the time its moving text needs (0 when it does not move). */
 export interface PlinxTextResult { textTime: number; textObject: TextObject }
@@ -25,7 +26,7 @@ export const PlinxScreenSend = new ModalResult<{
 
 /** The plinx gallery picker: pushed with the places left, the kind (1 background, 2 animations) and the layout. */
 export const PlinxGalleryChoice = new PushResult<
-  { num: number; contentType: 1 | 2; screenOrientation: number; screenCount: number }, [items: GalleryItem[]]
+  { num: number; contentType: PlinxContent; screenOrientation: number; screenCount: number }, [items: GalleryItem[]]
 >('PlinxSelectorPage');
 
 /** The plinx item detail: pushed with the record and how it shows it; gives the id of a program deleted there. */

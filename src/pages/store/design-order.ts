@@ -5,6 +5,7 @@ import type { Dialogs, LoadingOverlay } from '../../providers/ui/dialogs';
 import { tellFailure } from '../../api/envelope';
 import type { Order } from '../../providers/order-types';
 import type { PurchaseProvider } from '../../providers/purchase.provider';
+import { OrderStatus } from '../../contract/order-codes';
 
 /** An order note: needed where the form says so, at most 255 characters. */
 export const REMARK_MAX = 255;
@@ -12,8 +13,8 @@ export const REMARK_MAX = 255;
 /** A replacement text of a custom text order: 1 to 16 UTF-16 units, spaces counted. */
 export const textValid = (t: string): boolean => t.length >= 1 && t.length <= 16;
 
-/** A change after delivery (states 2 and 6) is a revision: texts locked, a note required. */
-export const isRevision = (status: unknown): boolean => Number(status) === 2 || Number(status) === 6;
+/** A change after delivery (pushed, or pushed again) is a revision: texts locked, a note required. */
+export const isRevision = (status: unknown): boolean => Number(status) === OrderStatus.PUSH || Number(status) === OrderStatus.REPUSH;
 
 /**
  * After a design form created its order: the payment question, then the form leaves without animation and

@@ -1,6 +1,10 @@
 // What the reset wizard decides before each request: the local checks and their toasts.
 import { isCode, isEmailForm, isMobile } from '../../../contract/account-rules';
 
+/** The wizard's steps in order, and where it ends once the password is changed. */
+export const ForgetStep = { Done: 0, Account: 1, Contact: 2, Code: 3, Password: 4 } as const;
+export type ForgetStep = (typeof ForgetStep)[keyof typeof ForgetStep];
+
 /** Names as short as the service has ever handed out are still looked up. */
 export const LOOKUP_MIN = 6;
 /** The wizard's own length check, looser than the rule texts' 8: the service applies the rule itself. */

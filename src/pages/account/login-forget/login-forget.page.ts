@@ -9,7 +9,7 @@ import { isRefusal } from '../../../api/envelope';
 import { log } from '../../../providers/logger';
 import { ResendCountdown, SendCodeButton } from '../../shared/resend-countdown';
 import { PageTimers } from '../../shared/page-timers';
-import { OWN_TEXT, codeProblem, contactProblem, lookupProblem, newPasswordProblem } from './login-forget.logic';
+import { ForgetStep, OWN_TEXT, codeProblem, contactProblem, lookupProblem, newPasswordProblem } from './login-forget.logic';
 
 const DEFAULT_RULE = 'PASSWORD_RULES_DEFAULT';
 
@@ -27,7 +27,8 @@ export class LoginForgetPage {
   private bars = inject(SystemBars);
   private account = inject(AccountApi);
 
-  readonly step = signal<0 | 1 | 2 | 3 | 4>(1);
+  readonly step = signal<ForgetStep>(ForgetStep.Account);
+  protected readonly ForgetStep = ForgetStep;
   readonly username = signal('');
   readonly userInfo = signal({ userId: '', number: '', verifyType: '', passwordRuleKey: DEFAULT_RULE });
   readonly pwdInfo = signal(this.texts.lang('API.' + DEFAULT_RULE));
@@ -45,10 +46,10 @@ export class LoginForgetPage {
 
   value(e: Event): string { return String((e as CustomEvent).detail?.value ?? ''); }
 
-  onNext(n: 2 | 3 | 4): void {
+  onNext(n: typeof ForgetStep.Contact | typeof ForgetStep.Code | typeof ForgetStep.Password): void {
     this.errorInfo.set('');
-    if (n === 2) void this.step2();
-    else if (n === 3) void (this.userInfo().verifyType === 'phone' ? this.step3Phone() : this.step3Email());
+    if (n === ForgetStep.Contact) void this.step2();
+    else if (n === ForgetStep.Code) void (this.userInfo().verifyType === 'phone' ? this.step3Phone() : this.step3Email());
     else void this.step4();
   }
 
@@ -77,7 +78,7 @@ export class LoginForgetPage {
       const rule = found.passwordRuleKey || DEFAULT_RULE;
       this.userInfo.set({ userId: found.userId ?? '', verifyType: found.verifyType ?? '', number: found.number ?? '', passwordRuleKey: rule });
       this.pwdInfo.set(this.texts.lang('API.' + rule));
-      this.step.set(2);
+      this.step.set(ForgetStep.Contact);
     } catch (e) {
       this.refused(e, 'SIGNIN.FORGET_NOUSERNAME');
     }
@@ -98,7 +99,7 @@ export class LoginForgetPage {
       this.refused(e, wrongText);
       return;
     }
-    this.step.set(3);
+    this.step.set(ForgetStep.Code);
     this.countdown.start();
     void this.dialogs.toast('ACCOUNT.VERIFY_SEND');
   }
@@ -109,7 +110,7 @@ export class LoginForgetPage {
     try {
       this.ticket = await this.run(30000, () => this.account.resetVerifyCode(this.userInfo().userId, this.verifyCode()));
       this.countdown.stop();
-      this.step.set(4);
+      this.step.set(ForgetStep.Password);
     } catch (e) {
       this.refused(e, 'API.MSG_VERIFICATION_CODE_ERROR');
     }
@@ -122,7 +123,7 @@ export class LoginForgetPage {
     try {
       await this.run(30000, () => this.account.resetPassword(this.userInfo().userId, this.password(), this.ticket));
       this.errorInfo.set('');
-      this.step.set(0);
+      this.step.set(ForgetStep.Done);
     } catch (e) {
       if (!isRefusal(e)) { this.refused(e, ''); return; }
       const text = e.msgCode && OWN_TEXT.has(e.msgCode) ? this.texts.apiText(e.msgCode) : this.pwdInfo();

@@ -1,8 +1,9 @@
+import { BluetoothKind } from '../../../contract/device';
 /**
  * The picture of a nearby Bluetooth device by its kind: audio (the one kind that pairs), phone or computer; a kind
  * without a picture of its own shows the Bluetooth icon (null).
  */
 export function bluetoothPicture(type: unknown): string | null {
   const kind = Number(type);
-  return kind === 1 || kind === 2 || kind === 3 ? `assets/imgs/bluetooth${kind}.svg` : null;
+  return kind === BluetoothKind.Audio || kind === BluetoothKind.Phone || kind === BluetoothKind.Computer ? `assets/imgs/bluetooth${kind}.svg` : null;
 }

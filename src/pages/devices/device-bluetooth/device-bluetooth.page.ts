@@ -15,6 +15,7 @@ import type { BluetoothDevice } from '../../../contract/device';
 import { BluetoothPairing } from '../results';
 import { bluetoothPicture } from './device-bluetooth.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
+import { BluetoothKind } from '../../../contract/device';
 
 /** The Bluetooth speakers a screen sees; one of them is paired with the screen. */
 @Component({
@@ -41,7 +42,7 @@ export class DeviceBluetoothPage implements OnDestroy {
 
   ngOnDestroy(): void { this.closed = true; }
 
-  pairable(b: BluetoothDevice): boolean { return Number(b.type) === 1; }
+  pairable(b: BluetoothDevice): boolean { return Number(b.type) === BluetoothKind.Audio; }
 
   picture(b: BluetoothDevice): string | null { return bluetoothPicture(b.type); }
 

@@ -19,6 +19,7 @@ import {
 } from './plinx-editor.logic';
 import type { PlinxCanvases } from './plinx-play';
 import { Orientation } from '../../../contract/orientation';
+import { PlinxContent } from '../../../contract/plinx';
 
 /** What adding and changing objects takes from the plinx editor page. */
 export interface PlinxObjectsInputs extends PlinxCanvases {
@@ -91,7 +92,7 @@ export class PlinxObjects {
     if (!background && !this.checkLimit('image')) return;
     h.leaveFreely();
     const num = imagePlacesLeft(this.slide.objects);
-    PlinxGalleryChoice.push(this.nav, { num, contentType: background ? 1 : 2, screenOrientation: h.screenOrientation, screenCount: h.screenCount },
+    PlinxGalleryChoice.push(this.nav, { num, contentType: background ? PlinxContent.Background : PlinxContent.Animation, screenOrientation: h.screenOrientation, screenCount: h.screenCount },
       items => this.addPicked(items, background)).catch(e => log.error('PlinxEditorPage.onAddSprite:', e));
   }
 

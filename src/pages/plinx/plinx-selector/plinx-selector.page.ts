@@ -16,6 +16,7 @@ import { columnsFor, pick, pickLimit } from './plinx-selector.logic';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { orientationOf } from '../../../contract/orientation';
+import { PlinxContent } from '../../../contract/plinx';
 
 /**
  * The plinx gallery picker of the editor: one background of the program's layout, or animations up to the
@@ -32,12 +33,12 @@ export class PlinxSelectorPage extends GalleryPicker<'store' | 'my' | 'pub'> imp
   private plinxGallery = inject(PlinxGalleryApi);
   private auth = inject(AuthProvider);
 
-  readonly contentType: 1 | 2 = Number(this.params.get('contentType')) === 1 ? 1 : 2;
+  readonly contentType: PlinxContent = Number(this.params.get('contentType')) === PlinxContent.Background ? PlinxContent.Background : PlinxContent.Animation;
   readonly screenOrientation = orientationOf(this.params.get('screenOrientation'));
   readonly screenCount = Number(this.params.get('screenCount')) || 1;
   override readonly limitNum = pickLimit(this.contentType, this.params.get('num'));
   readonly currentTab = signal<'store' | 'my' | 'pub'>('store');
-  readonly title = this.contentType === 1 ? 'H5EDITOR.SELECTOR_USER1' : 'H5EDITOR.SELECTOR_USER2';
+  readonly title = this.contentType === PlinxContent.Background ? 'H5EDITOR.SELECTOR_USER1' : 'H5EDITOR.SELECTOR_USER2';
   override readonly addLabel = 'PUBLIC.YES';
   readonly permissPub = this.auth.checkPermission('PUB_TEMPLATES_ADD');
   readonly tabs = [
@@ -72,7 +73,7 @@ export class PlinxSelectorPage extends GalleryPicker<'store' | 'my' | 'pub'> imp
   }
 
   override onSelectItem(row: GalleryItem): void {
-    this.selectedItems.set(pick(this.selectedItems(), row, this.contentType === 1, this.limitNum));
+    this.selectedItems.set(pick(this.selectedItems(), row, this.contentType === PlinxContent.Background, this.limitNum));
   }
 
   /** Going back hands nothing back. */
