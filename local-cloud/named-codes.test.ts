@@ -12,10 +12,10 @@ const OPERAND = `[\\w$.()'"\\[\\]]*`;
 function literalCodes(text: string): string[] {
   const code = text.replace(/\/\*[\s\S]*?\*\//g, '').replace(/(^|[^:'"`])\/\/[^\n]*/g, '$1');
   // names holding an edition: `deviceType` fields, and what `editionOf` gave
-  const editions = ['deviceType', ...[...code.matchAll(/\b(?:const|let)\s+(\w+)\s*=\s*editionOf\(/g)].map(m => m[1])];
+  const editions = new Set(['deviceType', ...[...code.matchAll(/\b(?:const|let)\s+(\w+)\s*=\s*editionOf\(/g)].map(m => m[1])]);
   const named = (name: string) => new RegExp(`\\b${name}${OPERAND}\\s*${OPERATOR}\\s*${DIGIT}`, 'g');
   return [
-    ...editions.flatMap(n => [...code.matchAll(named(n))].map(m => m[0])),
+    ...[...editions].flatMap(n => [...code.matchAll(named(n))].map(m => m[0])),
     ...[...code.matchAll(new RegExp(`orientation${OPERAND}\\s*${OPERATOR}\\s*${DIGIT}`, 'gi'))].map(m => m[0]),
     ...[...code.matchAll(/\bconst\s+(?:PLINX|POSTER)\s*=\s*\d/g)].map(m => m[0]),
   ];
