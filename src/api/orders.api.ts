@@ -5,6 +5,7 @@ import type { GalleryOrderRequest, Order } from '../providers/order-types';
 import type { PagedRows } from '../providers/api-types';
 import type { CustomVideoOrderRequest } from '../contract/order';
 import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './envelope';
+import { OrderType } from '../contract/order-codes';
 
 export type { GalleryOrderRequest, Order } from '../providers/order-types';
 
@@ -61,7 +62,7 @@ export class OrdersApi {
 
   /** GET v2/user/orders: one page of twelve of the user's orders, of one product type when given. */
   list(pageNum: number, productType?: number | string | null): Promise<PagedRows<Order>> {
-    const q: Record<string, unknown> = { orderType: 2, pageSize: 12, pageNum };
+    const q: Record<string, unknown> = { orderType: OrderType.SPEND, pageSize: 12, pageNum };
     if (productType !== undefined && productType !== null && productType !== '') q['productType'] = String(productType);
     return this.rest.getJSON<ApiReply<PagedRows<Order>>>('v2/user/orders', q).then(unwrapPage);
   }

@@ -1,6 +1,7 @@
 // The wallet's decisions: the coin's turn, the package labels, the HTML references in Alipay's order text.
 import type { RechargePackage } from '../../../api/wallet.api';
 import type { Received } from '../../../contract/reply';
+import { OrderType } from '../../../contract/order-codes';
 
 /** A tap on the coin: heads first, then tails, heads ... */
 export const nextCoinSide = (side: boolean | null): boolean => side !== true;
@@ -22,5 +23,5 @@ export function unescapeHTML(text: string): string {
   });
 }
 
-/** A transaction's sign: only the number 2 spends; anything else, the text "2" included, adds coins. */
-export const spends = (orderType: unknown): boolean => orderType === 2;
+/** A transaction's sign: only the number `OrderType.SPEND` spends; anything else, its text included, adds coins. */
+export const spends = (orderType: unknown): boolean => orderType === OrderType.SPEND;

@@ -1,4 +1,5 @@
 // What the item detail shows: its footer by kind and origin, the buy button, the sprite descriptor.
+import { OrderStatus } from '../../../contract/order-codes';
 
 export type ResType = 'diy' | 'video' | 'sprite' | 'picture';
 
@@ -56,5 +57,5 @@ export function hasOptions(v: { isPrivate: boolean; isStore: boolean; resType: R
 /** The user's order of an item counts as bought once it is past waiting for payment (and not cancelled). */
 export function paidOrderOf(state: { status?: unknown; orderId?: unknown } | null | undefined): string {
   const s = Number(state?.status);
-  return state?.orderId && Number.isInteger(s) && s !== 0 && s !== 3 && s !== 4 ? String(state.orderId) : '';
+  return state?.orderId && Number.isInteger(s) && s !== OrderStatus.PENDING && s !== OrderStatus.SCANCEL && s !== OrderStatus.UCANCEL ? String(state.orderId) : '';
 }
