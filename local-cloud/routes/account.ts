@@ -10,7 +10,7 @@ import { registeredSchema, registerRequestSchema, type RegisterRequest } from '.
 import { ok, refuse } from '../reply.ts';
 import { hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
-import type { CloudContext, Family, User } from '../context.ts';
+import { bearer, type CloudContext, type Family, type User } from '../context.ts';
 import { findUser } from './user.ts';
 import { codeRoadClosed } from './signin.ts';
 import {
@@ -65,6 +65,11 @@ function checkRegistration(ctx: CloudContext, b: RegisterRequest): ApiReply | un
 /** Registration, terms, countries, the password reset, counters, profile, contacts and two-factor. */
 export const accountFamily: Family = {
   name: 'account',
+  // Signing up, the texts shown before it and a forgotten password's road come before any sign-in.
+  publicRoutes: [
+    'POST /v3/user/register', 'POST /v3/auth/getverifycode/register', 'GET /v2/user/terms', 'GET /v2/user/policy', 'GET /v2/getsupportcountry',
+    'POST /v3/forgetpassword', 'POST /v3/forgetpassword/checknumber', 'POST /v3/forgetpassword/verifycode', 'POST /v3/forgetpassword/changepassword',
+  ],
   seed(state, ctx) {
     state.registerCodes = new Map();
     state.contactCodes = new Map();
@@ -78,7 +83,7 @@ export const accountFamily: Family = {
 
     // A contact change or verification: to the bound address, or to a new one no other account holds.
     state.sendContactCode = (req, b) => {
-      const { user } = ctx.requireUser(req);
+      const { user } = ctx.authenticate(bearer(req));
       const type = b.type;
       const address = String(b.number ?? '');
       if (type !== 'phone' && type !== 'email') return refuse('MSG_PARAMETER_ERROR', 'type');

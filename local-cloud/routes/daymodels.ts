@@ -65,13 +65,13 @@ export const daymodelsFamily: Family = {
     };
 
     app.get('/v3/user/daymodel', { schema: { response: { 200: envelope(daymodelListSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       return ok(own(user).map(listRow));
     });
 
     // The new day model's id comes in `msg`.
     app.post('/v3/user/daymodel', { schema: { body: daymodelRequestSchema, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const problem = check(user, req.body);
       if (problem) return problem;
       if (own(user).length >= DAYMODEL_MAX) return refuse('MSG_PARAMETER_ERROR', 'too many day models');
@@ -82,7 +82,7 @@ export const daymodelsFamily: Family = {
 
     app.put('/v3/user/daymodel/:id', { schema: { params: idParams, body: daymodelRequestSchema, response: empty } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const m = mine(user, req.params.id);
         if (refused(m)) return m;
         const problem = check(user, req.body, m);
@@ -93,7 +93,7 @@ export const daymodelsFamily: Family = {
       });
 
     app.delete('/v3/user/daymodel/:id', { schema: { params: idParams, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const m = mine(user, req.params.id);
       if (refused(m)) return m;
       if (inPushedSchedule(ctx, m._id)) return refuse('MSG_DAYMODEL_USED');
@@ -103,7 +103,7 @@ export const daymodelsFamily: Family = {
 
     app.get('/v3/user/daymodel/:id',
       { schema: { params: idParams, querystring: slotQuerySchema, response: { 200: envelope(slotListSchema) } } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const m = ctx.state.daymodels.find(x => x._id === req.params.id);
         if (!m || !readable(ctx, user, m)) return refuse('MSG_DATA_NOTFOUND');
         return ok(structuredClone(m.slots));
@@ -111,7 +111,7 @@ export const daymodelsFamily: Family = {
 
     app.put('/v3/user/daymodel/:id/model', { schema: { params: idParams, body: slotListSchema, response: empty } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const m = mine(user, req.params.id);
         if (refused(m)) return m;
         const slots = req.body;

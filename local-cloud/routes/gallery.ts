@@ -66,14 +66,12 @@ export const galleryFamily: Family = {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     app.get('/v3/user/classification/list',
       { schema: { querystring: classificationQuerySchema, response: { 200: envelope(classificationListSchema) } } }, async req => {
-        ctx.requireUser(req);
         const lists = ctx.state.classificationLists;
         const type = req.query.type ?? '';
         return ok(Object.hasOwn(lists, type) ? structuredClone(lists[type]) : []);
       });
 
     app.post('/v3/gallery', { schema: { body: galleryQuerySchema, response: { 200: pagedEnvelope(galleryItemSchema) } } }, async req => {
-      ctx.requireUser(req);
       const b = req.body;
       const p = b.parms ?? {};
       const min = numOrNull(p.minPrice), max = numOrNull(p.maxPrice);
@@ -90,7 +88,6 @@ export const galleryFamily: Family = {
 
     const itemParams = { type: 'object', required: ['id'], properties: { id: { type: 'string', minLength: 1, maxLength: 100 } } } as const;
     app.get('/v3/gallery/:id', { schema: { params: itemParams, response: { 200: envelope(galleryItemSchema) } } }, async req => {
-        ctx.requireUser(req);
         const item = ctx.state.galleryStore.find(i => i._id === req.params.id);
         return item ? ok(storeRow(item)) : refuse('MSG_PARAMETER_ERROR', 'id');
       });
@@ -99,12 +96,12 @@ export const galleryFamily: Family = {
       .filter(i => i.owner === owner && (!kind || i.type === kind)).map(userRow);
     const ownList = { schema: { body: ownGalleryQuerySchema, response: { 200: pagedEnvelope(userGalleryItemSchema) } } };
     app.post('/v3/user/gallery/my', ownList, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body ?? {};
       return paged(own(user._id, b.type), b.pageNum, b.pageSize);
     });
     app.post('/v3/user/gallery/company', ownList, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (!user.permissions.includes('MENU_PUBLIC_TEMPLATES')) return refuse('MSG_PERMISSION_DENIED');
       const b = req.body ?? {};
       return paged(own(COMPANY, b.type), b.pageNum, b.pageSize);
@@ -113,7 +110,7 @@ export const galleryFamily: Family = {
     // An uploaded picture becomes one of the user's pictures; a file that can't be registered is not kept.
     app.post('/v2/user/contents', { schema: { body: registerContentRequestSchema, response: { 200: envelope(registeredContentSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         if (b.type !== 'picture') { dropUpload(ctx, user, b.filename); return refuse('MSG_PARAMETER_ERROR', 'type'); }
         // A replacement picture only for the caller's own cutout order.
@@ -138,7 +135,7 @@ export const galleryFamily: Family = {
     app.get('/v3/user/gallery/:tab', {
       schema: { params: userGalleryParams, querystring: { type: 'object', properties: pageQueryProperties }, response: { 200: pagedEnvelope(shelfRowSchema) } },
     }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const state = ctx.state;
         let rows: (GalleryItem | UserGalleryItem)[];
         switch (req.params.tab) {

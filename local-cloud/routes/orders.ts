@@ -192,7 +192,7 @@ export const ordersFamily: Family = {
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     app.post('/v2/orders/gallery', { schema: { body: galleryOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       const productType = Number(b.productType ?? ProductType.GALLERY);
       if (productType !== ProductType.GALLERY && productType !== ProductType.CUSTOM_TEXT) return refuse('MSG_PARAMETER_NOTEMPTY', 'productType');
@@ -229,7 +229,7 @@ export const ordersFamily: Family = {
 
     app.get('/v2/user/orders', { schema: { querystring: orderListQuerySchema, response: { 200: pagedEnvelope(orderSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const q = req.query;
         const rows = ctx.state.orders.filter(o => o.owner === user._id && (!q.productType || o.productType === Number(q.productType)))
           .sort((a, b) => b.createdTime - a.createdTime).map(view);
@@ -237,13 +237,13 @@ export const ordersFamily: Family = {
       });
 
     app.get('/v2/user/orders/:n', byNumber, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const o = mine(user, req.params.n);
       return o ? ok(view(o)) : refuse('MSG_DATA_NOTFOUND');
     });
 
     app.post('/v2/user/orders/:n', byNumber, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       if (o.orderStatus !== OrderStatus.PENDING) return refuse('MSG_ORDER_STATUS_CHANGED');
@@ -251,13 +251,12 @@ export const ordersFamily: Family = {
       return ok(view(o));
     });
 
-    app.get('/v2/user/orders/customprice', { schema: { response: { 200: envelope(priceSchema) } } }, async req => {
-      ctx.requireUser(req);
+    app.get('/v2/user/orders/customprice', { schema: { response: { 200: envelope(priceSchema) } } }, async () => {
       return ok(CUTOUT_PRICE);
     });
 
     app.post('/v2/orders/content', { schema: { body: cutoutOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (!req.body.remark.trim()) return refuse('MSG_PARAMETER_NOTEMPTY', 'remark');
       const picture = ctx.state.galleryUser.find(i => i.owner === user._id && i.filename === req.body.filename);
       if (!picture) return refuse('MSG_FILE_NOT_FOUND');
@@ -272,7 +271,7 @@ export const ordersFamily: Family = {
 
     // The user changes design work before the designer delivers; after delivery a change is a revision, with a reason.
     app.put('/v2/user/orders/:n/modify', { schema: { params: orderParams, body: orderModifyRequestSchema, response: { 200: emptyEnvelope } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       const design = o.productType === ProductType.CUSTOM_VIDEO || o.productType === ProductType.CUSTOM_TEXT || o.productType === ProductType.CUTOUT;
@@ -298,7 +297,7 @@ export const ordersFamily: Family = {
 
     // Design work may be called off until the designer delivers; goods only while unpaid. Paid coins go back.
     app.delete('/v2/user/orders/:n', moved, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       const design = o.productType === ProductType.CUSTOM_VIDEO || o.productType === ProductType.CUSTOM_TEXT || o.productType === ProductType.CUTOUT;
@@ -310,7 +309,7 @@ export const ordersFamily: Family = {
     });
 
     app.post('/v2/user/orders/:n/confirm', moved, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       if (o.orderStatus !== OrderStatus.PUSH && o.orderStatus !== OrderStatus.REPUSH) return refuse('MSG_ORDER_STATUS_CHANGED');

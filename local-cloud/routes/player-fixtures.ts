@@ -33,7 +33,7 @@ export const playerFixturesFamily: Family = {
     const byId = { schema: { params: idParams, response: { 200: envelope(programSchema) } } };
 
     app.get('/v2/user/templates_plinx/:id', byId, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const p = ctx.state.programs.find(x => x._id === req.params.id);
       // Another user's program reads as missing, so ids cannot be probed.
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
@@ -41,7 +41,6 @@ export const playerFixturesFamily: Family = {
     });
 
     app.get('/v2/templates_plinx/:id', byId, async req => {
-      ctx.requireUser(req);
       const p = ctx.state.storePlinx.find(x => x._id === req.params.id);
       if (!p) return refuse('MSG_TEMPLATE_NOT_FOUND');
       return ok({ ...p, id: p._id });

@@ -87,7 +87,7 @@ export const playlistsFamily: Family = {
 
     app.get('/v3/user/playlist', { schema: { querystring: playlistListQuerySchema, response: { 200: pagedEnvelope(playlistSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const q = req.query;
         const t = editionOf(q.deviceType ?? user.deviceType);
         const o = q.screenOrientation ? Number(q.screenOrientation) : 0;
@@ -103,14 +103,14 @@ export const playlistsFamily: Family = {
 
     app.get('/v3/user/playlist/:id', { schema: { params: idParams, querystring: editionQuerySchema, response: { 200: envelope(playlistSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const pl = mine(user, req.params.id, req.query.deviceType ?? user.deviceType);
         return pl ? ok(playlistRecord(ctx.state, pl, true)) : refuse('MSG_PLAYLIST_NOT_EXIST');
       });
 
     app.post('/v3/user/playlist', { schema: { body: playlistCreateSchema, response: { 200: envelope(playlistSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         const name = playlistName(b.name);
         if (!name) return refuse('MSG_NAME_LENGTH');
@@ -134,7 +134,7 @@ export const playlistsFamily: Family = {
 
     app.put('/v3/user/playlist/:id', { schema: { params: idParams, body: playlistUpdateSchema, response: empty } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         const pl = mine(user, req.params.id, b.deviceType);
         if (!pl) return refuse('MSG_PLAYLIST_NOT_EXIST');
@@ -168,7 +168,7 @@ export const playlistsFamily: Family = {
 
     app.delete('/v3/user/playlist', { schema: { body: playlistRemovalSchema, response: empty } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const targets = req.body.ids.map(id => mine(user, id, req.body.deviceType));
         if (targets.some(p => !p)) return refuse('MSG_PLAYLIST_NOT_EXIST');
         const gone = new Set(req.body.ids);

@@ -46,7 +46,7 @@ export const playstateFamily: Family = {
 
     app.get('/v3/user/devices/list/app',
       { schema: { querystring: deviceListQuerySchema, response: { 200: envelope(deviceRowListSchema) } } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const t = req.query.deviceType ? Number(req.query.deviceType) : null;
         const size = Math.min(100, Math.max(1, Number(req.query.pageSize) || 100));
         const num = Math.max(1, Number(req.query.pageNum) || 1);
@@ -56,7 +56,7 @@ export const playstateFamily: Family = {
       });
 
     app.get('/v3/user/play/:id', { schema: { params: idParams, response: { 200: envelope(devicePlayStateSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const d = ctx.state.devices.find(x => x._id === req.params.id && x.owner !== '');
       if (!d || !maySee(user, d, users())) return refuse('MSG_DATA_NOTFOUND');
       const state: DevicePlayState = {

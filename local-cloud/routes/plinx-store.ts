@@ -99,6 +99,7 @@ async function videoForm(ctx: CloudContext, user: User, req: FastifyRequest): Pr
 /** The plinx store: home sections, store lists, publish requests, renames with the edition and plinx video uploads. */
 export const plinxStoreFamily: Family = {
   name: 'plinx-store',
+  publicRoutes: ['GET /storage/thumbs/up-:file'],
   seed(state) {
     state.storePlinx ??= [];
     state.storePlinx.push(...structuredClone(fixture.templates));
@@ -117,7 +118,6 @@ export const plinxStoreFamily: Family = {
     const gallery = (kind: string) => ctx.state.galleryStore.filter(i => i.kind === kind && i.enable) as (StoreItem & { screenOrientation?: number; screenCount?: number })[];
 
     app.get('/v3/home_plinx', { schema: { querystring: plinxHomeQuerySchema, response: { 200: envelope(plinxHomeSchema) } } }, async req => {
-      ctx.requireUser(req);
       const q = req.query;
       const o = Number(q.screenOrientation) || 1, n = Number(q.screenCount) || 1;
       const size = Math.min(Math.max(Number(q.pageSize) || 6, 1), 20);
@@ -130,7 +130,6 @@ export const plinxStoreFamily: Family = {
 
     const list = { schema: { body: plinxListQuerySchema, response: { 200: pagedEnvelope(storeTemplateSchema) } } };
     app.post('/v3/public/templates_plinx', list, async req => {
-      ctx.requireUser(req);
       const b = req.body ?? {};
       const p = b.parms ?? {};
       const rows = templates().filter(t => matches(p)(t) && (!p.screenOrientation || fits(p.screenOrientation, p.screenCount ?? 1)(t)));
@@ -140,7 +139,7 @@ export const plinxStoreFamily: Family = {
 
     // Only designers may offer a program, once at a time, and only a DIY program of their own.
     app.post('/v2/user/templates_plinx/:id/requestpublic', { schema: { params: idParams, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const p = ctx.state.programs.find(x => x._id === req.params.id);
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
       if (!user.roles.includes('designer')) return refuse('MSG_PERMISSION_DENIED');
@@ -154,7 +153,7 @@ export const plinxStoreFamily: Family = {
     // A rename keeps to the edition it names; the video editor's layout must be one the account has.
     app.put('/v3/user/templates/private/:id',
       { schema: { params: idParams, body: renameProgramRequestSchema, response: empty } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         const name = b.name.trim();
         if (!name || name.length > RENAME_MAX) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
@@ -177,9 +176,9 @@ export const plinxStoreFamily: Family = {
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload. The body is a
     // multipart form, read part by part, so only the reply has a schema.
     app.post('/aws/user/plinx/upload/video', {
-      schema: { response: { 200: envelope(plinxVideoSchema) } }, bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); },
+      schema: { response: { 200: envelope(plinxVideoSchema) } }, bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, config: { signInBeforeBody: true },
     }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const form = await videoForm(ctx, user, req);
       if (!form.taken) return refuse('MSG_PARAMETER_NOTEMPTY', 'video');
       if (isRefused(form.taken)) return form.taken;

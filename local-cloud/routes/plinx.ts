@@ -92,7 +92,6 @@ export const plinxFamily: Family = {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     app.post('/v3/gallery_plinx', { schema: { body: plinxGalleryQuerySchema, response: { 200: pagedEnvelope(plinxGalleryItemSchema) } } },
       async req => {
-        ctx.requireUser(req);
         const b = req.body;
         const p = b.parms ?? {};
         const kind = numOrNull(p.contentType) ?? 2;
@@ -115,7 +114,7 @@ export const plinxFamily: Family = {
       schema: { body: plinxTemplateRequestSchema, response: { 200: envelope(createdSchema) } }, onRequest: refuseFullPrograms(ctx),
     },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         const name = b.name.trim();
         if (!name || name.length > MAX_NAME) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
@@ -137,9 +136,9 @@ export const plinxFamily: Family = {
 
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
     app.post('/aws/user/templates_plinx/cover/:id', {
-      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
+      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, config: { signInBeforeBody: true },
     }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const id = req.params.id;
       const p = ctx.state.programs.find(x => x._id === id);
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
@@ -148,7 +147,7 @@ export const plinxFamily: Family = {
 
     // A program sent whole to screens to play now; each screen records it as a preview command.
     app.post('/v3/devices/play/template', { schema: { body: playTemplateRequestSchema, response: { 200: playTemplateReply } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       let template: Record<string, unknown> | null = null;
       try {

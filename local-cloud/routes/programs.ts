@@ -212,6 +212,7 @@ export function settle(p: Program, now: number): Program {
 /** The user's programs: lists, one program, saving, deletion and covers. */
 export const programsFamily: Family = {
   name: 'programs',
+  publicRoutes: ['GET /storage/thumbs/preview/covers/:file'],
   seed(state) {
     // Other families may have seeded programs of their own already.
     state.programs = [...structuredClone(fixture.programs), ...(state.programs ?? [])];
@@ -230,14 +231,14 @@ export const programsFamily: Family = {
     const list = { schema: { querystring: programListQuerySchema, response: { 200: pagedEnvelope(programRowSchema) } } };
 
     app.get('/v2/user/templates', list, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const q = req.query;
       const rows = mine(user).filter(listFilter(user, q)).sort(byNewest).map(row);
       return paged(rows, q.pageNum, q.pageSize);
     });
 
     app.get('/v3/user/templates/private', list, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const q = req.query;
       const deviceType = q.deviceType ? Number(q.deviceType) : null;
       const rows = mine(user).filter(p => ofKind(q.type)(p) && (deviceType === null || p.deviceType === deviceType));
@@ -245,7 +246,7 @@ export const programsFamily: Family = {
     });
 
     app.get('/v3/user/templates/public', list, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (!user.permissions.includes('MENU_PUBLIC_TEMPLATES')) return refuse('MSG_PERMISSION_DENIED');
       const q = req.query;
       const rows = ctx.state.programs.filter(p => p.company && ofKind(q.type)(p)).map(p => settle(p, ctx.now()));
@@ -255,7 +256,7 @@ export const programsFamily: Family = {
     // An uploaded video's record: what the service sets (review, processing, ownership) is not the client's to say.
     app.post('/v3/user/templates/private', { schema: { body: createVideoProgramRequestSchema, response: { 200: envelope(createdSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         const name = b.name.trim();
         if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) {
@@ -287,7 +288,7 @@ export const programsFamily: Family = {
 
     // The reviewed programs of one kind (the video picker asks for type=video).
     app.get('/v3/user/templates/audited', list, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const q = req.query;
       const deviceType = q.deviceType ? Number(q.deviceType) : null;
       const kind = q.type === 'all' ? () => true : ofKind(q.type);
@@ -296,7 +297,7 @@ export const programsFamily: Family = {
     });
 
     app.get('/v2/user/templates/:id', { schema: { params: idParams, response: { 200: envelope(programSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const p = ctx.state.programs.find(x => x._id === req.params.id);
       // Another user's program is reported as missing, so ids cannot be probed; the company's are everyone's to read.
       if (!p || (p.owner !== user._id && !p.company)) return refuse('MSG_TEMPLATE_NOT_FOUND');
@@ -306,7 +307,7 @@ export const programsFamily: Family = {
     app.post('/v2/user/templates', {
       schema: { body: saveProgramRequestSchema, response: { 200: envelope(createdSchema) } }, onRequest: refuseFullPrograms(ctx),
     }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       const name = b.name.trim();
       if (!name) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
@@ -341,7 +342,7 @@ export const programsFamily: Family = {
 
     const removal = { schema: { body: deleteProgramsRequestSchema, response: { 200: emptyEnvelope } } };
     const remove = async (req: FastifyRequest<{ Body: { ids: string[] } }>) => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const ids = req.body.ids;
       if (!ids.length) return refuse('MSG_PARAMETER_NOTEMPTY', 'ids');
       const list = ctx.state.programs;
@@ -362,9 +363,9 @@ export const programsFamily: Family = {
 
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
     app.post('/aws/user/templates/cover/:id', {
-      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
+      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, config: { signInBeforeBody: true },
     }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const id = req.params.id;
       const p = ctx.state.programs.find(x => x._id === id);
       if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');

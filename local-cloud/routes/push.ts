@@ -48,6 +48,8 @@ function realDay(text: string): boolean {
 /** The Publish tab's summary, pushes of playlists and schedules to the simulated screens, and their progress stream. */
 export const pushFamily: Family = {
   name: 'push',
+  // An event source cannot send a header: the stream checks the token its query brings, and answers 401.
+  publicRoutes: ['GET /sse3/user/events/sendplaylist'],
   seed(state, ctx) {
     const rt = runtimeOf(ctx);
     for (const t of rt.timers) clearTimeout(t);
@@ -67,7 +69,7 @@ export const pushFamily: Family = {
 
     app.get('/v3/user/play', { schema: { querystring: playSummaryQuerySchema, response: { 200: envelope(playSummarySchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const q = req.query;
         const t = editionOf(q.deviceType ?? user.deviceType);
         const size = (v: string | undefined) => Math.min(100, Math.max(1, Number(v) || 3));
@@ -79,7 +81,7 @@ export const pushFamily: Family = {
 
     app.get('/v3/user/devices/list', { schema: { querystring: screenListQuerySchema, response: { 200: envelope(deviceRowListSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const q = req.query;
         const t = editionOf(q.deviceType ?? user.deviceType);
         const o = q.screenOrientation ? Number(q.screenOrientation) : 0;
@@ -87,7 +89,7 @@ export const pushFamily: Family = {
       });
 
     app.get('/v3/user/device/group/all', { schema: { response: { 200: envelope(deviceGroupListSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const t = editionOf(user.deviceType);
       const mine = visible(user).filter(d => d.deviceType === t);
       const groups = ctx.state.deviceGroups.filter(g => g.owner === user._id).map(g => ({
@@ -98,7 +100,7 @@ export const pushFamily: Family = {
     });
 
     app.post('/v3/user/play', { schema: { body: playRequestSchema, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       const t = editionOf(b.deviceType);
       const targets = targetsOf(user, b.devices, t);
@@ -123,7 +125,7 @@ export const pushFamily: Family = {
 
     app.post('/v3/user/playlist/push/:id',
       { schema: { params: idParams, body: playlistOnceRequestSchema, response: empty } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const t = editionOf(req.body.deviceType);
         const targets = targetsOf(user, req.body.devices, t);
         if (isRefused(targets)) return targets;

@@ -73,8 +73,7 @@ export const storeFamily: Family = {
     const template = (id: string) => ctx.state.storeTemplates.find(t => t._id === id && t.enable);
     const item = (id: string) => ctx.state.galleryStore.find(i => i._id === id && i.enable);
 
-    app.get('/v3/home', { schema: { response: { 200: envelope(storeSectionListSchema) } } }, async req => {
-      ctx.requireUser(req);
+    app.get('/v3/home', { schema: { response: { 200: envelope(storeSectionListSchema) } } }, async () => {
       return ok(fixture.home.map(s => ({
         type: s.type,
         data: s.data.map(id => (s.type === 'text' || s.type === 'image') ? item(id) && galleryRow(item(id)!) : template(id) && templateRow(template(id)!))
@@ -84,14 +83,13 @@ export const storeFamily: Family = {
 
     app.post('/v3/public/templates', { schema: { body: storeListQuerySchema, response: { 200: pagedEnvelope(storeTemplateSchema) } } },
       async req => {
-        ctx.requireUser(req);
         const p = req.body.parms;
         const rows = ctx.state.storeTemplates.filter(t => t.enable && (!p.type || t.kind === p.type) && passes(p, t));
         return paged(rows.map(templateRow), req.body.pageNum, req.body.pageSize);
       });
 
     app.get('/v2/templates/:id', { schema: { params: idParams, response: { 200: envelope(storeTemplateDetailSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const t = template(req.params.id);
       if (!t) return refuse('MSG_TEMPLATE_NOT_FOUND');
       const o = orderOf(ctx.state, user, t._id);
@@ -105,7 +103,7 @@ export const storeFamily: Family = {
     });
 
     app.get('/v2/gallery/queryStatus/:id', { schema: { params: idParams, response: { 200: envelope(galleryPurchaseStateSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const i = item(req.params.id);
       if (!i) return refuse('MSG_DATA_NOTFOUND');
       const collected = (ctx.state.galleryFavorites.get(user._id) ?? []).includes(i._id);
@@ -115,7 +113,7 @@ export const storeFamily: Family = {
 
     // The same call marks and unmarks; the reply is the new mark.
     app.post('/v3/user/gallery/favorite/:id', { schema: { params: idParams, response: { 200: envelope(favoriteMarkSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const i = item(req.params.id);
       if (!i) return refuse('MSG_DATA_NOTFOUND');
       const favs = ctx.state.galleryFavorites.get(user._id) ?? [];
@@ -125,7 +123,7 @@ export const storeFamily: Family = {
     });
 
     app.post('/v2/user/templates/:id/requestpublic', { schema: { params: idParams, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (!user.roles.includes('designer')) return refuse('MSG_PERMISSION_DENIED');
       const p = ctx.state.programs.find(x => x._id === req.params.id && x.owner === user._id);
       if (!p) return refuse('MSG_TEMPLATE_NOT_FOUND');
@@ -136,7 +134,7 @@ export const storeFamily: Family = {
     });
 
     app.delete('/v3/user/content/:id', { schema: { params: idParams, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const at = ctx.state.galleryUser.findIndex(i => i._id === req.params.id && i.owner === user._id);
       if (at < 0) return refuse('MSG_DATA_NOTFOUND');
       const [gone] = ctx.state.galleryUser.splice(at, 1);
@@ -146,7 +144,7 @@ export const storeFamily: Family = {
 
     // A video made to order from a store template: a text for each text, an uploaded picture for each picture.
     app.post('/v2/user/orders/custom', { schema: { body: customVideoOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const t = template(req.body.goods[0]);
       if (!t || t.kind !== 'customize') return refuse('MSG_GOODS_NOT_FOUND');
       const wanted = (t.slides ?? []) as { objects?: { type: string }[] }[];
@@ -167,7 +165,7 @@ export const storeFamily: Family = {
 
     // A standard video bought; an order of it still waiting for payment is given again, a paid one refuses.
     app.post('/v2/user/orders', { schema: { body: videoOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (Number(req.body.productType) !== ProductType.STANDARD_VIDEO) return refuse('MSG_PARAMETER_ERROR', 'productType');
       const t = template(req.body.goods[0]);
       if (!t || t.kind !== 'video') return refuse('MSG_GOODS_NOT_FOUND');

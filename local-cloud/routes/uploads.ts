@@ -199,12 +199,12 @@ export function partLimits(limits: Record<string, number>): Parameters<FastifyRe
 }
 
 /**
- * An upload route's first check, before any of the body is read: the bearer, then a length the body says it has
+ * An upload route's first check after the bearer's, before any of the body is read: a length the body says it has
  * that no file of the route, or of the room the account has left, could fit.
  */
 export function refuseUnfit(ctx: CloudContext, limit: number) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const { user } = ctx.requireUser(req);
+    const { user } = req.signedIn;
     const length = Number(req.headers['content-length']);
     if (!Number.isFinite(length)) return;
     if (length > limit + 64 * 1024) return reply.send(refuse('MSG_FILE_TOO_LARGE'));
@@ -269,13 +269,15 @@ const SWEEP_EVERY_MS = 60_000;
 /** Received videos and pictures: streamed to the file store, checked by their content, served beside the storage. */
 export const uploadsFamily: Family = {
   name: 'uploads',
+  // Received files are served as the storage folders are, to anyone with the address.
+  publicRoutes: ['GET /storage/screens/up-:file', 'GET /storage/thumbs/preview/up-:file', 'GET /storage/user/images/up-:file', 'GET /storage/user/preview/up-:file'],
   seed(state, ctx) {
     state.uploads = [];
     ctx.files.clear();
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
     const receive = (kind: UploadKind) => async (req: FastifyRequest): Promise<ApiReply<StoredFile>> => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (!req.isMultipart()) return refuse('MSG_PARAMETER_NOTEMPTY', 'Filedata');
       let taken: Upload | Refused | null = null;
       for await (const part of req.parts(partLimits({ fileSize: LIMITS[kind], files: 1 }))) {
@@ -290,7 +292,7 @@ export const uploadsFamily: Family = {
     };
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload. The body is
     // multipart, read part by part, so only the reply has a schema.
-    const guarded = (limit: number) => ({ schema: { response: { 200: envelope(storedFileSchema) } }, bodyLimit: limit + 64 * 1024, onRequest: refuseUnfit(ctx, limit) });
+    const guarded = (limit: number) => ({ schema: { response: { 200: envelope(storedFileSchema) } }, bodyLimit: limit + 64 * 1024, config: { signInBeforeBody: true }, onRequest: refuseUnfit(ctx, limit) });
     app.post('/aws/user/upload/video', guarded(MAX_VIDEO_BYTES), receive('video'));
     app.post('/aws/user/upload/image', guarded(MAX_PICTURE_BYTES), receive('picture'));
     app.post('/aws/user/upload/image/customization', guarded(MAX_PICTURE_BYTES), receive('picture'));

@@ -146,6 +146,8 @@ export function publicUser(u: User, session?: Session): UserInfo {
 /** Account records, sign-in, identification, sign-out and screen settings. */
 export const userFamily: Family = {
   name: 'user',
+  // A sign-out with a token that has already ended still succeeds.
+  publicRoutes: ['POST /v3/auth/token', 'DELETE /v3/user/logout'],
   seed(state, ctx) {
     state.users = structuredClone(seededUsers);
     state.sessions = new Sessions(ctx);
@@ -181,8 +183,8 @@ export const userFamily: Family = {
       return issueSession(ctx, user, !user.twoFactor);
     });
 
-    app.get('/v3/user/identify', { schema: { response: { 200: envelope(identifyDataSchema) } } }, async req => {
-      const { user, session } = ctx.requireUser(req, ['unverified', 'password']);
+    app.get('/v3/user/identify', { schema: { response: { 200: envelope(identifyDataSchema) } }, config: { allow: ['unverified', 'password'] } }, async req => {
+      const { user, session } = req.signedIn;
       // A sign-in that still owes its code learns the little its next steps need, and no rights.
       const permissions = session.verified ? [...user.permissions] : [];
       return ok({ ...publicUser(user, session), menus: [], permissions });
@@ -195,7 +197,7 @@ export const userFamily: Family = {
     });
 
     app.post('/v3/user/fcm/token', { schema: { ...empty, body: fcmTokenRequestSchema } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       if (!b.token) return refuse('MSG_PARAMETER_NOTEMPTY', 'token');
       // One record per push token: a phone that reports again replaces its own.
@@ -206,12 +208,12 @@ export const userFamily: Family = {
     });
 
     app.get('/v3/user/getscreenconfig', { schema: { response: { 200: envelope(screenConfigSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       return ok({ displayCount: Number(user.displayCount ?? 0), landscape: user.landscape ?? [], portrait: user.portrait ?? [] });
     });
 
     app.put('/v3/user/devicetype', { schema: { ...empty, body: deviceTypeRequestSchema } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const t = String(req.body.deviceType);
       if (t !== '1' && t !== '2') return refuse('MSG_PARAMETER_NOTEMPTY', 'deviceType');
       user.deviceType = Number(t);

@@ -19,7 +19,7 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
   const st = () => ctx.state;
 
   app.get('/v3/user/info', { schema: { response: { 200: envelope(userCountersSchema) } } }, async req => {
-    const { user } = ctx.requireUser(req);
+    const { user } = req.signedIn;
     return ok({
       devicesCount: (st().devices ?? []).filter(d => d.owner === user._id).length,
       ordersCount: (st().orders ?? []).filter(o => o.owner === user._id).length,
@@ -27,10 +27,10 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
     });
   });
 
-  app.get('/v3/user/profile', { schema: { response: { 200: envelope(userProfileSchema) } } }, async req => ok(profileOf(ctx.requireUser(req).user)));
+  app.get('/v3/user/profile', { schema: { response: { 200: envelope(userProfileSchema) } } }, async req => ok(profileOf(req.signedIn.user)));
 
   app.put('/v3/user/profile', { schema: { body: profileChangeSchema, response: { 200: envelope(userProfileSchema) } } }, async req => {
-    const { user } = ctx.requireUser(req);
+    const { user } = req.signedIn;
     const b = req.body;
     if (b.languageCode !== undefined) {
       if (!/^(zh|zh_hk|en|fr|es|ja)$/.test(b.languageCode)) return refuse('MSG_PARAMETER_ERROR', 'languageCode');
@@ -77,7 +77,7 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
   });
 
   app.put('/v3/user/isverify', { schema: { body: verifyKindSchema, response: { 200: emptyEnvelope } } }, async req => {
-    const { user } = ctx.requireUser(req);
+    const { user } = req.signedIn;
     const kind = req.body.accountVerify;
     if (kind !== '' && kind !== 'phone' && kind !== 'email') return refuse('MSG_PARAMETER_ERROR', 'accountVerify');
     const now = user.twoFactor ?? '';

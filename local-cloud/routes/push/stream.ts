@@ -95,7 +95,7 @@ export function streamRoutes(cloud: FastifyInstance, ctx: CloudContext): (push: 
     const token = String(req.query.access_token ?? '');
     let user: User;
     try {
-      user = ctx.requireUser({ headers: { authorization: 'Bearer ' + token } } as FastifyRequest).user;
+      user = ctx.authenticate(token).user;
     } catch {
       return reply.code(401).send(refuse('MSG_TOKEN_INVALID'));
     }
@@ -121,7 +121,7 @@ export function streamRoutes(cloud: FastifyInstance, ctx: CloudContext): (push: 
   });
 
   app.get('/v3/user/events/close/:id', { schema: { params: idParams, response: { 200: emptyEnvelope } } }, async req => {
-    const { user } = ctx.requireUser(req);
+    const { user } = req.signedIn;
     const s = rt.streams.get(req.params.id);
     if (!s || s.userId !== user._id) return refuse('MSG_WORKER_NOT_EXIST');
     end(s);
