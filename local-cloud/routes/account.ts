@@ -78,8 +78,6 @@ export const accountFamily: Family = {
     state.resetMisses = new Map();
     state.plainWire = false;
     state.sentCodes = new Map();
-    // An account whose sign-ins already ask a code has that contact verified.
-    for (const u of state.users) if (u.twoFactor) u[u.twoFactor === 'phone' ? 'phoneEffective' : 'emailEffective'] = true;
 
     // A contact change or verification: to the bound address, or to a new one no other account holds.
     state.sendContactCode = (req, b) => {

@@ -16,7 +16,7 @@ import { holdsUnpaid, unpaidDrawn } from './orders.ts';
 import { accountLookups } from '../rate-limit.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import {
-  carryOut, done, fail, fixture, jsonArg, mayManage, maySee, recordCommand, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
+  carryOut, done, fail, fixture, plinxFixture, jsonArg, mayManage, maySee, recordCommand, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
 } from './screens.ts';
 
 const HOUR = 3600_000;
@@ -68,7 +68,7 @@ export const devicesFamily: Family = {
   name: 'devices',
   seed(state, ctx) {
     const now = ctx.now();
-    state.devices = fixture.devices.map((d): Device => ({
+    state.devices = [...fixture.devices, ...plinxFixture.devices].map((d): Device => ({
       ...structuredClone(d), settings: settingsOf(d), faults: {},
       last_heard: d.connected ? now - 60_000 : now - 26 * HOUR, sharedTo: [], ratio: null, ratioUserId: null,
     }));

@@ -31,7 +31,7 @@ export interface GalleryState {
   galleryPurchases: Map<string, Set<string>>;
   /** Each user's favourite store items, in order. */
   galleryFavorites: Map<string, string[]>;
-  /** The tag groups of each catalogue ("gallery", and those other families add). */
+  /** The tag groups of each catalogue, by list type ("gallery", "templates", the plinx lists). */
   classificationLists: Record<string, Classification[]>;
 }
 declare module '../context.ts' { interface State extends GalleryState {} }
@@ -40,7 +40,24 @@ const fixture: {
   classifications: Classification[]; store: StoreItem[]; user: UserItem[]; favorites: Record<string, string[]>;
 } = JSON.parse(readFileSync(new URL('../fixtures/gallery.json', import.meta.url), 'utf8'));
 
-/** The tag groups of each catalogue, by the list type that asks for them; other families add theirs. */
+const read = (name: string) => JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), 'utf8'));
+// The store's gallery holds the plinx items too, so that they are bought like any other.
+const plinxStoreFixture: { gallery: StoreItem[]; classifications: Record<string, Classification[]> } = read('plinx-store');
+const plinxFixture: { gallery: StoreItem[]; classifications: Record<string, Classification[]> } = read('plinx');
+const storeFixture: { classifications: Classification[] } = read('store');
+
+/** The tag groups of each catalogue, by the list type that asks for them: the gallery's, the store's and the plinx ones. */
+function classificationLists(): Record<string, Classification[]> {
+  const lists: Record<string, Classification[]> = structuredClone({
+    gallery: fixture.classifications, templates: storeFixture.classifications, ...plinxStoreFixture.classifications,
+  });
+  // Tag groups of the same list are joined, the plinx store's first.
+  for (const [type, groups] of Object.entries(structuredClone(plinxFixture.classifications))) {
+    const have = lists[type] ?? [];
+    lists[type] = [...have, ...groups.filter(g => !have.some(h => h.key === g.key))];
+  }
+  return lists;
+}
 
 const storeRow = ({ kind, categories: _c, ...rest }: StoreItem): GalleryItem => ({ ...rest, id: rest._id, type: kind });
 const userRow = ({ owner: _o, ...rest }: UserItem): UserGalleryItem => ({ ...rest, id: rest._id });
@@ -56,11 +73,11 @@ const numOrNull = (v: unknown): number | null => (v === null || v === undefined 
 export const galleryFamily: Family = {
   name: 'gallery',
   seed(state) {
-    state.galleryStore = structuredClone(fixture.store);
+    state.galleryStore = structuredClone([...fixture.store, ...plinxStoreFixture.gallery, ...plinxFixture.gallery]);
     state.galleryUser = structuredClone(fixture.user);
     state.galleryPurchases = new Map();
     state.galleryFavorites = new Map(Object.entries(fixture.favorites).map(([u, ids]) => [u, [...ids]]));
-    state.classificationLists = { ...(state.classificationLists ?? {}), gallery: structuredClone(fixture.classifications) };
+    state.classificationLists = classificationLists();
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();

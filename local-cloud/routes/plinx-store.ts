@@ -3,8 +3,7 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { emptyEnvelope, envelope, idParams, pagedEnvelope, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
-import { MAX_VIDEO_BYTES, renameProgramRequestSchema } from '../../src/contract/program.ts';
-import type { Classification } from '../../src/contract/gallery.ts';
+import { MAX_VIDEO_BYTES, renameProgramRequestSchema, type ProgramFields, type ProgramSlide } from '../../src/contract/program.ts';
 import { storeTemplateSchema } from '../../src/contract/store.ts';
 import {
   plinxHomeQuerySchema, plinxHomeSchema, plinxListQuerySchema, plinxVideoSchema,
@@ -14,8 +13,10 @@ import { ok, refuse, paged, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
 import { programsFullRefusal, programsOverBound, type Program } from './programs.ts';
-import type { StoreProgram } from './player-fixtures.ts';
 import { dropUpload, isRefused, partLimits, receivePart, registeredUpload, sendStored, takeUpload, type Upload } from './uploads.ts';
+
+/** A store program as the store holds it. */
+export interface StoreProgram extends ProgramFields { slides?: ProgramSlide[] }
 
 /** A store program of the plinx edition with its price and tags. */
 export interface PlinxTemplate extends StoreProgram { price: number; categories: string[]; filename?: string }
@@ -24,15 +25,21 @@ export interface PlinxTemplate extends StoreProgram { price: number; categories:
 export interface PublishRequest { programId: string; owner: string; at: number; state: PublishState; reason?: string }
 
 export interface PlinxStoreState {
+  /** The store's plinx programs: those the player pages open, then the store's templates. */
+  storePlinx: StoreProgram[];
   /** the publish requests, newest last */
   plinxPublishRequests: PublishRequest[];
 }
 declare module '../context.ts' { interface State extends PlinxStoreState {} }
 
-const fixture: {
-  templates: PlinxTemplate[]; gallery: (StoreItem & { screenOrientation?: number; screenCount?: number })[];
-  classifications: Record<string, Classification[]>; programs: Program[];
-} = JSON.parse(readFileSync(new URL('../fixtures/plinx-store.json', import.meta.url), 'utf8'));
+// Its gallery items, tag groups and the programs it hands out are seeded by the families that hold those.
+const fixture: { templates: PlinxTemplate[] } = JSON.parse(readFileSync(new URL('../fixtures/plinx-store.json', import.meta.url), 'utf8'));
+const playerFixture: { store: StoreProgram[] } = JSON.parse(readFileSync(new URL('../fixtures/player.json', import.meta.url), 'utf8'));
+
+/** A program of the plinx store, by id. */
+export function storePlinxProgram(ctx: CloudContext, id: string): StoreProgram | undefined {
+  return ctx.state.storePlinx.find(x => x._id === id);
+}
 
 const PLINX = 2;
 const DIY = 'html5/canvas';
@@ -101,15 +108,8 @@ export const plinxStoreFamily: Family = {
   name: 'plinx-store',
   publicRoutes: ['GET /storage/thumbs/up-:file'],
   seed(state) {
-    state.storePlinx ??= [];
-    state.storePlinx.push(...structuredClone(fixture.templates));
-    // The store's gallery holds the plinx items too, so that they are bought like any other.
-    state.galleryStore ??= [];
-    state.galleryStore.push(...structuredClone(fixture.gallery));
-    state.programs ??= [];
-    state.programs.push(...structuredClone(fixture.programs));
+    state.storePlinx = [...structuredClone(playerFixture.store), ...structuredClone(fixture.templates)];
     state.plinxPublishRequests = [];
-    state.classificationLists = { ...(state.classificationLists ?? {}), ...structuredClone(fixture.classifications) };
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { envelope, idParams, pagedEnvelope } from '../../src/contract/reply.ts';
-import type { Classification } from '../../src/contract/gallery.ts';
 import { storedFileSchema, createdSchema, type ProgramSlide } from '../../src/contract/program.ts';
 import {
   plinxGalleryItemSchema, plinxGalleryQuerySchema, plinxTemplateRequestSchema, playTemplateReply, playTemplateRequestSchema,
@@ -15,7 +13,7 @@ import type { CloudContext, Family, User } from '../context.ts';
 import type { StoreItem } from './gallery.ts';
 import { unpaidDrawn } from './orders.ts';
 import { ownPictures, programsFullRefusal, programsOverBound, refuseFullPrograms, storeCover, type Program } from './programs.ts';
-import { mayManage, recordCommand, settingsOf, type Device, type FixtureDevice } from './screens.ts';
+import { mayManage, recordCommand, type Device } from './screens.ts';
 
 /** A plinx gallery item as the store holds it: a store item that also says which kind and layout it serves. */
 export interface PlinxStoreItem extends StoreItem {
@@ -23,10 +21,6 @@ export interface PlinxStoreItem extends StoreItem {
   screenOrientation?: number;
   screenCount?: number;
 }
-
-const fixture: {
-  classifications: Record<string, Classification[]>; gallery: PlinxStoreItem[]; devices: FixtureDevice[];
-} = JSON.parse(readFileSync(new URL('../fixtures/plinx.json', import.meta.url), 'utf8'));
 
 
 const PLINX = 2;
@@ -74,20 +68,6 @@ function refusalOf(ctx: CloudContext, user: User, t: { slides?: ProgramSlide[]; 
 /** The plinx gallery and its tag groups, plinx programs saved from the editor with their covers, and the inline preview. */
 export const plinxFamily: Family = {
   name: 'plinx',
-  seed(state, ctx) {
-    state.galleryStore.push(...structuredClone(fixture.gallery));
-    // Tag groups of the same list are joined with the plinx store's.
-    const lists = state.classificationLists ??= {};
-    for (const [type, groups] of Object.entries(structuredClone(fixture.classifications))) {
-      const have = lists[type] ?? [];
-      lists[type] = [...have, ...groups.filter(g => !have.some(h => h.key === g.key))];
-    }
-    const now = ctx.now();
-    state.devices.push(...fixture.devices.map((d): Device => ({
-      ...structuredClone(d), settings: settingsOf(d), faults: {},
-      last_heard: d.connected ? now - 60_000 : now - 26 * 3600_000, sharedTo: [], ratio: null, ratioUserId: null,
-    })));
-  },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     app.post('/v3/gallery_plinx', { schema: { body: plinxGalleryQuerySchema, response: { 200: pagedEnvelope(plinxGalleryItemSchema) } } },

@@ -42,7 +42,15 @@ export interface ProgramsState {
 }
 declare module '../context.ts' { interface State extends ProgramsState {} }
 
-const fixture: { programs: Program[] } = JSON.parse(readFileSync(new URL('../fixtures/programs.json', import.meta.url), 'utf8'));
+const fixtureOf = (name: string): { programs: Program[] } => JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), 'utf8'));
+const fixture = fixtureOf('programs');
+const playerFixture = fixtureOf('player');
+const plinxStoreFixture = fixtureOf('plinx-store');
+
+/** A program by id, whoever owns it. */
+export function programById(ctx: CloudContext, id: string): Program | undefined {
+  return ctx.state.programs.find(x => x._id === id);
+}
 
 const DIY = 'html5/canvas';
 const VIDEO = 'video/mp4';
@@ -214,8 +222,8 @@ export const programsFamily: Family = {
   name: 'programs',
   publicRoutes: ['GET /storage/thumbs/preview/covers/:file'],
   seed(state) {
-    // Other families may have seeded programs of their own already.
-    state.programs = [...structuredClone(fixture.programs), ...(state.programs ?? [])];
+    // The player pages' and the plinx store's programs come in their fixtures.
+    state.programs = structuredClone([...fixture.programs, ...playerFixture.programs, ...plinxStoreFixture.programs]);
     state.covers = [];
     state.boughtVideosRemoved = new Set();
   },

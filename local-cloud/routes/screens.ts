@@ -78,6 +78,8 @@ declare module '../context.ts' { interface State extends DevicesState {} }
 
 export type FixtureDevice = DeviceRow & { owner: string; hardwareId: string; settings?: Partial<ScreenSettings> };
 export const fixture: { devices: FixtureDevice[] } = JSON.parse(readFileSync(new URL('../fixtures/devices.json', import.meta.url), 'utf8'));
+/** The plinx screens come with the plinx gallery's fixtures. */
+export const plinxFixture: { devices: FixtureDevice[] } = JSON.parse(readFileSync(new URL('../fixtures/plinx.json', import.meta.url), 'utf8'));
 
 export function settingsOf(d: FixtureDevice): ScreenSettings {
   const vellaro = d.hardware_type === 'vellaro';

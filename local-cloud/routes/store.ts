@@ -64,8 +64,6 @@ export const storeFamily: Family = {
   seed(state) {
     state.storeTemplates = structuredClone(fixture.templates);
     state.publishRequests = new Map();
-    // The tag groups of the store's templates and videos, listed by the gallery family's classification route.
-    state.classificationLists = { ...(state.classificationLists ?? {}), templates: structuredClone(fixture.classifications) };
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();

@@ -44,8 +44,10 @@ declare module '../context.ts' { interface State extends UserState {} }
 
 const fixture: { users: (Partial<User> & { password: string })[] } = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
 // Hash once per process; a reset copies the hashed records.
+// An account whose sign-ins already ask a code has that contact verified.
 const seededUsers: User[] = fixture.users.map(({ password, ...u }) => ({
   ...u, passwordHash: hashPassword(password), failedLogins: 0, lockedUntil: 0,
+  ...u.twoFactor ? { [u.twoFactor === 'phone' ? 'phoneEffective' : 'emailEffective']: true } : {},
 }) as User);
 
 type SessionEnd = (s: Session) => void;
