@@ -11,7 +11,7 @@ import { ok, refuse } from '../reply.ts';
 import { hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
 import { bearer, type CloudContext, type Family, type User } from '../context.ts';
-import { findUser } from './user.ts';
+import { addUser, findUser } from './user.ts';
 import { codeRoadClosed } from './signin.ts';
 import {
   addressOk, contactFits, countries, countryOf, countryRecord, heldByOther, isReply, issue, key, lower, nameTaken, takeCode,
@@ -111,7 +111,7 @@ export const accountFamily: Family = {
         // The contact the code went to is verified; the other one is not asked for at all.
         ...(phone ? { phone: b.phone, phoneEffective: true } : { email: b.email?.trim(), emailEffective: true }),
       };
-      st().users.push(user);
+      addUser(st(), user);
       return ok({ _id: user._id });
     });
 

@@ -8,10 +8,11 @@ import {
 } from '../../src/contract/schedule.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
-import { maySee } from './screens.ts';
+import { everyScreen, maySee } from './screens.ts';
 import { inPushedSchedule, isSchedule, playOf } from './playstate.ts';
 import { fixture, isEmptyModel, listRow, type StoredDaymodel } from './schedule-records.ts';
 import type { StoredPlaylist } from './playlists.ts';
+import { everyUser } from './user.ts';
 
 
 export interface DaymodelsState {
@@ -32,10 +33,10 @@ const defaultSlot = (): DaymodelSlot => ({ hourId: 0, name: '', playListId: '', 
  */
 function readable(ctx: CloudContext, user: User, m: StoredDaymodel): boolean {
   if (m.owner === user._id) return true;
-  return ctx.state.devices.some(d => {
+  return everyScreen(ctx.state).some(d => {
     const p = playOf(ctx, d._id);
     return !!p && p.pushBy === m.owner && isSchedule(p.playType) && !!p.schedules?.some(s => s.dayModelId === m._id)
-      && maySee(user, d, ctx.state.users);
+      && maySee(user, d, everyUser(ctx.state));
   });
 }
 

@@ -18,12 +18,13 @@ import type { CloudContext, Family, User } from '../context.ts';
 import {
   carryOut, done, fail, fixture, plinxFixture, jsonArg, mayManage, maySee, recordCommand, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
 } from './screens.ts';
+import { everyUser } from './user.ts';
 
 const HOUR = 3600_000;
 const NEWEST_FIRMWARE = '2.6.0';
 
 /** The record the lists give: what only the cloud knows stays behind, the hardware id too (no list shows it). */
-function row(d: Device, users: User[]): DeviceRow {
+function row(d: Device, users: readonly User[]): DeviceRow {
   const { owner, settings: _s, faults: _f, sharedTo, ratioUserId, hardwareId: _h, ...rest } = d;
   const shareUser = (id: string): ShareUser => {
     const u = users.find(x => x._id === id);
@@ -77,7 +78,7 @@ export const devicesFamily: Family = {
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const empty = { 200: emptyEnvelope };
-    const users = () => ctx.state.users;
+    const users = () => everyUser(ctx.state);
     const find = (id: string) => ctx.state.devices.find(x => x._id === id && x.owner !== '');
     /** The screen the user may change, or why not: one they can't see is not there for them. */
     const managed = (user: User, id: string): Device | Refused => {

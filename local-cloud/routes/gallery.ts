@@ -7,11 +7,10 @@ import {
   registerContentRequestSchema, registeredContentSchema, shelfRowSchema, userGalleryItemSchema, userGalleryParams,
   type Classification, type GalleryItem, type UserGalleryItem,
 } from '../../src/contract/gallery.ts';
-import { dropUpload, takeUpload } from './uploads.ts';
+import { dropUpload, holdsReceivedFiles, namesIn, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import { GALLERY_BOUND, RECORDS_REFUSAL, overBound } from '../limits.ts';
-import type { CloudContext, Family } from '../context.ts';
-import { ProductType } from '../../src/contract/order.ts';
+import type { CloudContext, Family, State } from '../context.ts';
 
 /** A store item as the store holds it: its kind and tags, which the lists give as `type` and not at all. */
 export interface StoreItem extends Omit<GalleryItem, 'id' | 'type' | 'favoriteId'> {
@@ -57,6 +56,66 @@ function classificationLists(): Record<string, Classification[]> {
     lists[type] = [...have, ...groups.filter(g => !have.some(h => h.key === g.key))];
   }
   return lists;
+}
+
+holdsReceivedFiles({
+  names: (state, owner) => state.galleryUser.filter(i => owner === undefined || i.owner === owner).flatMap(i => namesIn(String(i.filename ?? ''))),
+});
+
+/** The store's items, enabled or not. */
+export function storeItems(state: State): readonly StoreItem[] {
+  return state.galleryStore;
+}
+
+export function storeItem(state: State, id: string | undefined): StoreItem | undefined {
+  return state.galleryStore.find(i => i._id === id);
+}
+
+/** The ids of the store items a user has bought. */
+export function purchasesOf(state: State, userId: string): ReadonlySet<string> {
+  return state.galleryPurchases.get(userId) ?? new Set<string>();
+}
+
+function boughtBy(state: State, userId: string): Set<string> {
+  let set = state.galleryPurchases.get(userId);
+  if (!set) state.galleryPurchases.set(userId, (set = new Set()));
+  return set;
+}
+
+export function givePurchases(state: State, userId: string, ids: Iterable<string>): void {
+  const held = boughtBy(state, userId);
+  for (const id of ids) held.add(id);
+}
+
+export function takeBackPurchases(state: State, userId: string, ids: Iterable<string>): void {
+  const held = boughtBy(state, userId);
+  for (const id of ids) held.delete(id);
+}
+
+/** A user's favourite store items, in order. */
+export function favoritesOf(state: State, userId: string): readonly string[] {
+  return state.galleryFavorites.get(userId) ?? [];
+}
+
+export function setFavorites(state: State, userId: string, ids: string[]): void {
+  state.galleryFavorites.set(userId, ids);
+}
+
+/** One of the user's own pictures, by its file name. */
+export function userPicture(state: State, owner: string, filename: string): Readonly<UserItem> | undefined {
+  return state.galleryUser.find(i => i.owner === owner && i.filename === filename);
+}
+
+/** A picture of the user's now has a cutout order. */
+export function pictureOrdered(state: State, pictureId: string, orderNumber: string): void {
+  const picture = state.galleryUser.find(i => i._id === pictureId);
+  if (picture) Object.assign(picture, { customization: true, orderId: orderNumber });
+}
+
+/** Takes one of the user's own pictures out of the gallery; it is handed back, or undefined when there is none. */
+export function removeUserPicture(state: State, owner: string, id: string): UserItem | undefined {
+  const at = state.galleryUser.findIndex(i => i._id === id && i.owner === owner);
+  return at < 0 ? undefined : state.galleryUser.splice(at, 1)[0];
 }
 
 const storeRow = ({ kind, categories: _c, ...rest }: StoreItem): GalleryItem => ({ ...rest, id: rest._id, type: kind });
@@ -131,9 +190,8 @@ export const galleryFamily: Family = {
         const b = req.body;
         if (b.type !== 'picture') { dropUpload(ctx, user, b.filename); return refuse('MSG_PARAMETER_ERROR', 'type'); }
         // A replacement picture only for the caller's own cutout order.
-        const order = b.orderId === undefined ? undefined
-          : ctx.state.orders.find(o => o.orderNumber === b.orderId && o.owner === user._id && o.productType === ProductType.CUTOUT);
-        if (b.orderId !== undefined && !order) { dropUpload(ctx, user, b.filename); return refuse('MSG_PARAMETER_ERROR', 'orderId'); }
+        const repicture = b.orderId === undefined ? undefined : ctx.state.cutoutRepicture?.(user._id, b.orderId);
+        if (b.orderId !== undefined && !repicture) { dropUpload(ctx, user, b.filename); return refuse('MSG_PARAMETER_ERROR', 'orderId'); }
         const filename = String(b.filename);
         const item: UserItem = {
           _id: 'ug-' + filename.replace(/^up-|\..*$/g, ''), owner: user._id, name: filename, filename,
@@ -145,7 +203,7 @@ export const galleryFamily: Family = {
         const upload = takeUpload(ctx, user, b.filename, 'picture');
         if (!upload) return refuse('MSG_FILE_NOT_FOUND');
         ctx.state.galleryUser.unshift(item);
-        if (order?.orderDetails[0]) order.orderDetails[0] = { ...order.orderDetails[0], goodsId: item._id, filename: item.filename };
+        repicture?.(item);
         return ok({ _id: item._id, filename: item.filename, price: CUTOUT_PRICE });
       });
 

@@ -11,6 +11,7 @@ import { ok, paged, refuse } from '../reply.ts';
 import { PLAYLIST_BOUND, RECORDS_REFUSAL, overBound } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import type { Program } from './programs.ts';
+import { holdsReceivedFiles, namesIn } from './uploads.ts';
 import { editionOf } from '../../src/contract/edition.ts';
 
 /** One entry as the cloud keeps it: the program and its repeat count. */
@@ -39,6 +40,10 @@ const fixture: { playlists: StoredPlaylist[]; groups: StoredGroup[] } =
   JSON.parse(readFileSync(new URL('../fixtures/playlists.json', import.meta.url), 'utf8'));
 
 /** The edition a request names, as the number it stands for; text and numbers compare alike. */
+
+holdsReceivedFiles({
+  names: (state, owner) => state.playlists.filter(p => owner === undefined || p.owner === owner).flatMap(p => namesIn(JSON.stringify(p))),
+});
 
 /** The programs a user may put in a playlist: their own and their company's. */
 export function programFor(state: { programs: Program[] }, user: User, id: string): Program | undefined {

@@ -5,9 +5,10 @@ import { deviceListQuerySchema, deviceRowListSchema, type DeviceRow } from '../.
 import { devicePlayStateSchema, type DevicePlayState } from '../../src/contract/schedule.ts';
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
-import { maySee, shareeView, type Device } from './screens.ts';
+import { boundScreen, everyScreen, maySee, shareeView, type Device } from './screens.ts';
 import { fixture, listRow, type PlayRecord } from './schedule-records.ts';
 import { playlistRecord, type StoredPlaylist } from './playlists.ts';
+import { everyUser } from './user.ts';
 
 export interface PlaystateState {
   /** Each screen's last push, by screen id. */
@@ -42,7 +43,7 @@ export const playstateFamily: Family = {
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
-    const users = () => ctx.state.users;
+    const users = () => everyUser(ctx.state);
 
     app.get('/v3/user/devices/list/app',
       { schema: { querystring: deviceListQuerySchema, response: { 200: envelope(deviceRowListSchema) } } }, async req => {
@@ -50,14 +51,14 @@ export const playstateFamily: Family = {
         const t = req.query.deviceType ? Number(req.query.deviceType) : null;
         const size = Math.min(100, Math.max(1, Number(req.query.pageSize) || 100));
         const num = Math.max(1, Number(req.query.pageNum) || 1);
-        const rows = ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t));
+        const rows = everyScreen(ctx.state).filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t));
         // The list shows no access point; the setup it leads to takes the record the binding gave.
         return ok(rows.slice((num - 1) * size, num * size).map(d => shareeView(appRow(d), user, d, users(), false)));
       });
 
     app.get('/v3/user/play/:id', { schema: { params: idParams, response: { 200: envelope(devicePlayStateSchema) } } }, async req => {
       const { user } = req.signedIn;
-      const d = ctx.state.devices.find(x => x._id === req.params.id && x.owner !== '');
+      const d = boundScreen(ctx.state, req.params.id);
       if (!d || !maySee(user, d, users())) return refuse('MSG_DATA_NOTFOUND');
       const state: DevicePlayState = {
         _id: d._id, name: d.name, connected: d.connected, screenOrientation: d.screenOrientation, ratio: d.ratio ?? 0, playType: 0,

@@ -11,7 +11,7 @@ import {
 } from '../../src/contract/plinx-store.ts';
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
-import type { StoreItem } from './gallery.ts';
+import { storeItems, type StoreItem } from './gallery.ts';
 import { programsFullRefusal, programsOverBound, type Program } from './programs.ts';
 import { dropUpload, isRefused, partLimits, receivePart, registeredUpload, sendStored, takeUpload, type Upload } from './uploads.ts';
 
@@ -115,7 +115,7 @@ export const plinxStoreFamily: Family = {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const empty = { 200: emptyEnvelope };
     const templates = () => ctx.state.storePlinx.filter((t): t is PlinxTemplate => Array.isArray((t as PlinxTemplate).categories));
-    const gallery = (kind: string) => ctx.state.galleryStore.filter(i => i.kind === kind && i.enable) as (StoreItem & { screenOrientation?: number; screenCount?: number })[];
+    const gallery = (kind: string) => storeItems(ctx.state).filter(i => i.kind === kind && i.enable) as (StoreItem & { screenOrientation?: number; screenCount?: number })[];
 
     app.get('/v3/home_plinx', { schema: { querystring: plinxHomeQuerySchema, response: { 200: envelope(plinxHomeSchema) } } }, async req => {
       const q = req.query;

@@ -10,10 +10,11 @@ import {
 import { ok, refuse, paged } from '../reply.ts';
 import { UPLOAD_LIMIT, parseJsonText } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
-import type { StoreItem } from './gallery.ts';
+import { storeItems, type StoreItem } from './gallery.ts';
 import { unpaidDrawn } from './orders.ts';
 import { ownPictures, programsFullRefusal, programsOverBound, refuseFullPrograms, storeCover, type Program } from './programs.ts';
-import { mayManage, recordCommand, type Device } from './screens.ts';
+import { boundScreen, mayManage, recordCommand, type Device } from './screens.ts';
+import { everyUser } from './user.ts';
 
 /** A plinx gallery item as the store holds it: a store item that also says which kind and layout it serves. */
 export interface PlinxStoreItem extends StoreItem {
@@ -79,7 +80,7 @@ export const plinxFamily: Family = {
         const min = numOrNull(p.minPrice), max = numOrNull(p.maxPrice);
         const tags = (p.categories ?? []).flatMap(c => c.childs ?? []);
         const key = (p.searchKey ?? '').toLowerCase();
-        const rows = ctx.state.galleryStore.filter(isPlinxItem).filter(i =>
+        const rows = storeItems(ctx.state).filter(isPlinxItem).filter(i =>
           i.enable && contentTypeOf(i) === kind
           // A background is made for one layout; animations fit every layout.
           && (kind !== 1 || ((o === null || i.screenOrientation === o) && (n === null || i.screenCount === n)))
@@ -138,8 +139,8 @@ export const plinxFamily: Family = {
       const refused = refusalOf(ctx, user, template as { slides?: ProgramSlide[] });
       if (refused) return refused;
       const ids = [...new Set(b.deviceIds)];
-      const targets = ids.map(id => ctx.state.devices.find(d => d._id === id && d.owner !== ''));
-      if (targets.some(d => !d || !mayManage(user, d, ctx.state.users))) return refuse('MSG_DEVICE_NOT_OWNER');
+      const targets = ids.map(id => boundScreen(ctx.state, id));
+      if (targets.some(d => !d || !mayManage(user, d, everyUser(ctx.state)))) return refuse('MSG_DEVICE_NOT_OWNER');
       const o = Number(template.screenOrientation), n = Number(template.screenCount);
       if (targets.some(d => d!.deviceType !== PLINX || d!.screenOrientation !== o || Number(d!.screenCount) !== n)) return refuse('MSG_PARAMETER_ERROR', 'screenCount');
       const offline = targets.filter(d => !d!.connected);

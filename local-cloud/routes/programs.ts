@@ -14,7 +14,8 @@ import { ok, refuse, paged } from '../reply.ts';
 import { PROGRAM_BOUND, RECORDS_REFUSAL, UPLOAD_LIMIT, boundUsed, overBound } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { unpaidDrawn } from './orders.ts';
-import { QUOTA_REFUSAL, dropUpload, isRefused, limited, partLimits, programFiles, releaseUploads, roomFor, sendStored, takeUpload } from './uploads.ts';
+import { purchasesOf } from './gallery.ts';
+import { QUOTA_REFUSAL, dropUpload, holdsReceivedFiles, isRefused, isRegistered, limited, partLimits, programFiles, releaseUploads, roomFor, sendStored, takeUpload } from './uploads.ts';
 import { UPLOAD_FOLDERS, checkFile } from '../storage.ts';
 
 /** A program as the cloud holds it: the record and its owner. */
@@ -46,6 +47,15 @@ const fixtureOf = (name: string): { programs: Program[] } => JSON.parse(readFile
 const fixture = fixtureOf('programs');
 const playerFixture = fixtureOf('player');
 const plinxStoreFixture = fixtureOf('plinx-store');
+
+holdsReceivedFiles({
+  names: (state, owner) => state.programs.filter(p => owner === undefined || p.owner === owner).flatMap(programFiles),
+  kept(state, owner) {
+    const mine = new Set(state.programs.filter(p => p.owner === owner).map(p => p._id));
+    const covers = state.covers.filter(c => mine.has(c.programId));
+    return { bytes: covers.reduce((n, c) => n + (c.size ?? 0), 0), files: covers.length };
+  },
+});
 
 /** A program by id, whoever owns it. */
 export function programById(ctx: CloudContext, id: string): Program | undefined {
@@ -81,7 +91,7 @@ export function full(p: Program): ProgramRecord {
  * time the user's programs are read after the payment, gone once the video is no longer held.
  */
 function listBoughtVideos(ctx: CloudContext, user: User): void {
-  const held = ctx.state.galleryPurchases.get(user._id) ?? new Set<string>();
+  const held = purchasesOf(ctx.state, user._id);
   const removed = ctx.state.boughtVideosRemoved;
   const key = (id: string) => `${user._id}/${id}`;
   const gone = (p: Program) => p.owner === user._id && p.boughtFrom !== undefined && !held.has(p.boughtFrom);
@@ -118,7 +128,7 @@ export function isStoredAddress(ctx: CloudContext, address: string): boolean {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const folder = path.slice(0, Math.max(0, path.lastIndexOf('/')));
   if (name.startsWith('up-') && UPLOAD_FOLDERS.includes(folder)) {
-    return ctx.state.uploads.some(u => u.filename === name && u.registered);
+    return isRegistered(ctx, name);
   }
   if (folder === 'thumbs/preview/covers') return ctx.state.covers.some(c => `${c.programId}.jpg` === name);
   const root = realpathSync(ctx.storageDir);

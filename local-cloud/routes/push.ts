@@ -9,13 +9,14 @@ import {
 } from '../../src/contract/push.ts';
 import { ok, refuse } from '../reply.ts';
 import type { CloudContext, Family } from '../context.ts';
-import { settingsOf, type Device } from './screens.ts';
+import { addScreen, settingsOf, type Device } from './screens.ts';
 import { byNewest, playlistRecord } from './playlists.ts';
 import { editionOf } from '../../src/contract/edition.ts';
 import { listRow, type StoredDaymodel } from './schedule-records.ts';
 import { deliveries, isRefused } from './push/deliver.ts';
 import { dropStreams, runtimeOf, streamRoutes } from './push/stream.ts';
 import type { PushBehaviour, PushRecord, ScreenPlay } from './push/records.ts';
+import { userByName } from './user.ts';
 
 export interface PushState {
   /** the newest push to each screen, by screen id */
@@ -145,7 +146,7 @@ export const pushFamily: Family = {
       app.post<{ Body: { username: string; count: number; prefix?: string; deviceType?: number; connected?: boolean; screenOrientation?: number; screenCount?: number; names?: string[] } }>(
         '/__test/push/add-screens', async req => {
           const b = req.body;
-          const user = ctx.state.users.find(u => u.username === b.username);
+          const user = userByName(ctx.state, b.username);
           if (!user) return { error: 'no such user' };
           const ids: string[] = [];
           for (let i = 0; i < b.count; i++) {
@@ -155,7 +156,7 @@ export const pushFamily: Family = {
               screenOrientation: b.screenOrientation ?? 2, screenCount: b.screenCount ?? 1, connected: b.connected ?? true,
               hot_point: 'SIM-' + i, appassword: 'sim00000', hardware_type: 'A1',
             };
-            ctx.state.devices.push({ ...row, settings: settingsOf(row), faults: {}, last_heard: ctx.now(), sharedTo: [], ratio: null, ratioUserId: null });
+            addScreen(ctx.state, { ...row, settings: settingsOf(row), faults: {}, last_heard: ctx.now(), sharedTo: [], ratio: null, ratioUserId: null });
             ids.push(id);
           }
           return { ids };

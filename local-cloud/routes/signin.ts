@@ -14,7 +14,7 @@ import { checkPassword, hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
 import { tokenReplySchema } from '../../src/contract/user.ts';
 import { bearer, type CloudContext, type Family, type State, type User } from '../context.ts';
-import { attemptsOf, issueSession, type Attempts } from './user.ts';
+import { addUser, attemptsOf, endSessionsOf, issueSession, userById, type Attempts } from './user.ts';
 
 const CAPTCHA_COOKIE = 'vsid';
 const CAPTCHA_TTL_MS = 5 * 60 * 1000;
@@ -302,7 +302,7 @@ export const signinFamily: Family = {
       user.initPwd = false;
       user.passwordExpire = false;
       // Every earlier session of the account ends with the old password.
-      for (const [t, s] of st().sessions) if (s.userId === user._id) st().sessions.delete(t);
+      endSessionsOf(st(), user._id);
       return ok(issueSession(ctx, user, true));
     });
 
@@ -315,7 +315,7 @@ export const signinFamily: Family = {
         const externalId = Object.hasOwn(known, key) ? known[key] : undefined;
         if (!externalId) return refuse('MSG_AUTHORIZATION_FAILED');
         const userId = st().identityLinks.get(externalId);
-        const user = userId ? st().users.find(u => u._id === userId) : undefined;
+        const user = userId ? userById(st(), userId) : undefined;
         if (user) {
           if (user.lockedUntil > ctx.now()) return refuse('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', String(user.lockedUntil));
           return ok({ status: 2, ...issueSession(ctx, user, !user.twoFactor) });
@@ -339,7 +339,7 @@ export const signinFamily: Family = {
           roles: [], countryCode: String(b.countryCode || 'CN').slice(0, 2).toUpperCase(), permissions: [], coins: 0,
           failedLogins: 0, lockedUntil: 0, appuser: true,
         };
-        st().users.push(user);
+        addUser(st(), user);
         st().identityLinks.set(idn.externalId, user._id);
         return ok(issueSession(ctx, user, true));
       });

@@ -9,11 +9,11 @@ import {
 } from '../../src/contract/store.ts';
 import { OrderStatus, ProductType, customVideoOrderRequestSchema, orderSchema, type CustomSlide, type Order } from '../../src/contract/order.ts';
 import type { ProgramSlide } from '../../src/contract/program.ts';
-import { releaseUploads, takeUpload } from './uploads.ts';
+import { isWaiting, releaseUploads, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
-import type { StoreItem } from './gallery.ts';
-import { createOrder, orderView } from './orders.ts';
+import { favoritesOf, removeUserPicture, setFavorites, storeItems, type StoreItem } from './gallery.ts';
+import { createOrder, orderView, ordersOf } from './orders.ts';
 
 /** A store template or video as the store holds it: its list kind and tags besides the record. */
 export interface StoredTemplate extends StoreTemplateFields {
@@ -50,7 +50,7 @@ export function passes(q: StoreListQuery['parms'], row: { name?: string; price?:
 
 /** The user's latest order of a good that is not cancelled: paid ones first. */
 function orderOf(state: State, user: User, goodsId: string): Order | undefined {
-  const live = state.orders.filter(o => o.owner === user._id && o.orderDetails.some(d => d.goodsId === goodsId)
+  const live = ordersOf(state, user._id).filter(o => o.orderDetails.some(d => d.goodsId === goodsId)
     && o.orderStatus !== OrderStatus.UCANCEL && o.orderStatus !== OrderStatus.SCANCEL);
   return live.find(o => o.orderStatus !== OrderStatus.PENDING) ?? live.at(-1);
 }
@@ -69,7 +69,7 @@ export const storeFamily: Family = {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const empty = { 200: emptyEnvelope };
     const template = (id: string) => ctx.state.storeTemplates.find(t => t._id === id && t.enable);
-    const item = (id: string) => ctx.state.galleryStore.find(i => i._id === id && i.enable);
+    const item = (id: string) => storeItems(ctx.state).find(i => i._id === id && i.enable);
 
     app.get('/v3/home', { schema: { response: { 200: envelope(storeSectionListSchema) } } }, async () => {
       return ok(fixture.home.map(s => ({
@@ -104,7 +104,7 @@ export const storeFamily: Family = {
       const { user } = req.signedIn;
       const i = item(req.params.id);
       if (!i) return refuse('MSG_DATA_NOTFOUND');
-      const collected = (ctx.state.galleryFavorites.get(user._id) ?? []).includes(i._id);
+      const collected = favoritesOf(ctx.state, user._id).includes(i._id);
       const o = orderOf(ctx.state, user, i._id);
       return ok(o ? { collected, status: o.orderStatus, orderId: o.orderNumber } : { collected });
     });
@@ -114,9 +114,9 @@ export const storeFamily: Family = {
       const { user } = req.signedIn;
       const i = item(req.params.id);
       if (!i) return refuse('MSG_DATA_NOTFOUND');
-      const favs = ctx.state.galleryFavorites.get(user._id) ?? [];
+      const favs = favoritesOf(ctx.state, user._id);
       const on = !favs.includes(i._id);
-      ctx.state.galleryFavorites.set(user._id, on ? [...favs, i._id] : favs.filter(f => f !== i._id));
+      setFavorites(ctx.state, user._id, on ? [...favs, i._id] : favs.filter(f => f !== i._id));
       return ok(on);
     });
 
@@ -133,9 +133,8 @@ export const storeFamily: Family = {
 
     app.delete('/v3/user/content/:id', { schema: { params: idParams, response: empty } }, async req => {
       const { user } = req.signedIn;
-      const at = ctx.state.galleryUser.findIndex(i => i._id === req.params.id && i.owner === user._id);
-      if (at < 0) return refuse('MSG_DATA_NOTFOUND');
-      const [gone] = ctx.state.galleryUser.splice(at, 1);
+      const gone = removeUserPicture(ctx.state, user._id, req.params.id);
+      if (!gone) return refuse('MSG_DATA_NOTFOUND');
       releaseUploads(ctx, [gone.filename]);
       return ok();
     });
@@ -153,7 +152,7 @@ export const storeFamily: Family = {
           && (o.type === 'image' || sent(s)[i].data!.length <= 16)));
       if (!fits) return refuse('MSG_PARAMETER_ERROR', 'slides');
       const pictures = slides.flatMap(s => s.objects ?? []).filter(o => o.type === 'image').map(o => o.data!);
-      if (pictures.some(p => !ctx.state.uploads.some(u => u.filename === p && u.owner === user._id && !u.registered))) return refuse('MSG_FILE_NOT_FOUND');
+      if (pictures.some(p => !isWaiting(ctx, user, p))) return refuse('MSG_FILE_NOT_FOUND');
       for (const p of pictures) takeUpload(ctx, user, p, 'picture');
       const o = createOrder(ctx, user, ProductType.CUSTOM_VIDEO, [{ goodsId: t._id, goodsType: String(t.type), price: Number(t.price) || 0, filename: t.filename ? String(t.filename) : undefined }],
         { remark: req.body.remark });

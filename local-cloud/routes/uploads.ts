@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { envelope, type ApiReply } from '../../src/contract/reply.ts';
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, storedFileSchema, type StoredFile } from '../../src/contract/program.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
-import type { CloudContext, Family, User } from '../context.ts';
+import type { CloudContext, Family, State, User } from '../context.ts';
 import { checkFile, type StoredKind } from '../storage.ts';
 
 export type UploadKind = StoredKind;
@@ -62,16 +62,35 @@ export function programFiles(p: FileHolder): string[] {
   return [...namesIn(String(p.filename ?? '')), ...namesIn(String(p.previewImage ?? '')), ...inSlides];
 }
 
+/** What a family's records hold of the received files, and the files of its own (covers) an account keeps. */
+export interface ReceivedFileHolder {
+  /** The received files the records of one owner (every owner when none is given) hold. */
+  names(state: State, owner: string | undefined): Iterable<string>;
+  kept?(state: State, owner: string): Room;
+}
+
+const holders: ReceivedFileHolder[] = [];
+
+/** A family whose records may name received files says so once, as its module loads. */
+export function holdsReceivedFiles(holder: ReceivedFileHolder): void {
+  holders.push(holder);
+}
+
 /** The received files each record of one owner (every owner when none is given) holds. */
 function heldNames(ctx: CloudContext, owner?: string): Set<string> {
-  const s = ctx.state;
-  const of = (o: { owner: string }) => owner === undefined || o.owner === owner;
   const held = new Set<string>();
-  for (const p of s.programs ?? []) if (of(p)) for (const n of programFiles(p)) held.add(n);
-  for (const i of s.galleryUser ?? []) if (of(i)) for (const n of namesIn(String(i.filename ?? ''))) held.add(n);
-  for (const o of s.orders ?? []) if (of(o)) for (const n of namesIn(JSON.stringify(o))) held.add(n);
-  for (const pl of s.playlists ?? []) if (of(pl)) for (const n of namesIn(JSON.stringify(pl))) held.add(n);
+  for (const h of holders) for (const n of h.names(ctx.state, owner)) held.add(n);
   return held;
+}
+
+/** Whether a received file has been registered to a record. */
+export function isRegistered(ctx: CloudContext, filename: string): boolean {
+  return ctx.state.uploads.some(u => u.filename === filename && u.registered);
+}
+
+/** Whether a received file of the user's still waits for a record. */
+export function isWaiting(ctx: CloudContext, user: User, filename: string): boolean {
+  return ctx.state.uploads.some(u => u.filename === filename && u.owner === user._id && !u.registered);
 }
 
 /** Removes the files no record has held for a while. */
@@ -86,7 +105,7 @@ export function sweepUploads(ctx: CloudContext): void {
   ctx.state.uploads = keep;
 }
 
-interface Room { bytes: number; files: number }
+export interface Room { bytes: number; files: number }
 
 /**
  * Every file one account keeps: those its records hold, its covers, those waiting for a record and those being
@@ -98,8 +117,10 @@ export function keptBy(ctx: CloudContext, user: User): Room {
   for (const u of ctx.state.uploads) {
     if (names.has(u.filename) || (u.owner === user._id && !u.registered)) { bytes += u.size; files++; }
   }
-  const mine = new Set((ctx.state.programs ?? []).filter(p => p.owner === user._id).map(p => p._id));
-  for (const c of ctx.state.covers ?? []) if (mine.has(c.programId)) { bytes += c.size ?? 0; files++; }
+  for (const h of holders) {
+    const own = h.kept?.(ctx.state, user._id);
+    if (own) { bytes += own.bytes; files += own.files; }
+  }
   const now = receiving.get(ctx)?.get(user._id) ?? { bytes: 0, files: 0 };
   return { bytes: bytes + now.bytes, files: files + now.files };
 }

@@ -96,6 +96,38 @@ export function issueSession(ctx: CloudContext, user: User, verified: boolean): 
   return { access_token: token, token_type: 'bearer', expires_in: Math.floor(TOKEN_LIFETIME_MS / 1000), refresh_token: newToken(), scope: 'app' };
 }
 
+/** Every account, for the rules that look across them: who shares with whom, whether an address is taken. */
+export function everyUser(state: State): readonly User[] {
+  return state.users;
+}
+
+export function userById(state: State, id: string): User | undefined {
+  return state.users.find(u => u._id === id);
+}
+
+/** The account of exactly this sign-in name. */
+export function userByName(state: State, username: string): User | undefined {
+  return state.users.find(u => u.username === username);
+}
+
+export function addUser(state: State, user: User): void {
+  state.users.push(user);
+}
+
+export function sessionOf(state: State, token: string): Session | undefined {
+  return state.sessions.get(token);
+}
+
+/** Ends one session; whoever listens hears of it. */
+export function endSession(state: State, token: string): void {
+  state.sessions.delete(token);
+}
+
+/** Ends every session of an account, as a new password does. */
+export function endSessionsOf(state: State, userId: string): void {
+  for (const [t, s] of state.sessions) if (s.userId === userId) state.sessions.delete(t);
+}
+
 export function findUser(state: State, name: string): User | undefined {
   const n = String(name ?? '').trim().toLowerCase();
   return state.users.find(u => u.username.toLowerCase() === n || (!!u.email && u.email.toLowerCase() === n));

@@ -10,6 +10,7 @@ import {
 } from '../../src/contract/wallet.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
+import { userById } from './user.ts';
 
 /** A payment begun with a provider: coins are credited only once the provider has confirmed it. */
 export interface Payment {
@@ -64,7 +65,7 @@ export function refund(ctx: CloudContext, user: User, coins: number, orderNumber
 /** A provider's confirmation of a payment: its package's coins, once. */
 export function settlePayment(ctx: CloudContext, p: Payment): boolean {
   if (p.status !== 'pending') return false;
-  const user = ctx.state.users.find(u => u._id === p.owner);
+  const user = userById(ctx.state, p.owner);
   if (!user) return false;
   p.status = 'paid';
   user.coins += p.pack.value;

@@ -8,6 +8,8 @@ import { ok, refuse } from '../../reply.ts';
 import { checkPassword } from '../../secrets.ts';
 import { emptyEnvelope, envelope } from '../../../src/contract/reply.ts';
 import type { CloudContext } from '../../context.ts';
+import { ordersOf } from '../orders.ts';
+import { everyScreen } from '../screens.ts';
 import { MISSING, contactFits, contactOf, countryOf, heldByOther, key, lower, profileOf, takeCode } from './codes.ts';
 
 const MAX_WRONG_PASSWORDS = 5;
@@ -21,8 +23,8 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
   app.get('/v3/user/info', { schema: { response: { 200: envelope(userCountersSchema) } } }, async req => {
     const { user } = req.signedIn;
     return ok({
-      devicesCount: (st().devices ?? []).filter(d => d.owner === user._id).length,
-      ordersCount: (st().orders ?? []).filter(o => o.owner === user._id).length,
+      devicesCount: everyScreen(st()).filter(d => d.owner === user._id).length,
+      ordersCount: ordersOf(st(), user._id).length,
       balance: user.coins,
     });
   });

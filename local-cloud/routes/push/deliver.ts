@@ -2,12 +2,13 @@ import { randomBytes } from 'node:crypto';
 import { MSG_DEVICE_OFFLINE, PushOutcome, type SendplaylistEvent } from '../../../src/contract/push.ts';
 import { refuse, type Refused } from '../../reply.ts';
 import type { CloudContext, User } from '../../context.ts';
-import { maySee, type Device } from '../screens.ts';
+import { everyScreen, maySee, type Device } from '../screens.ts';
 import type { StoredPlaylist } from '../playlists.ts';
 import { holdsUnpaid } from '../orders.ts';
 import type { PlayRecord } from '../schedule-records.ts';
 import type { PushRecord, ScreenPlay } from './records.ts';
 import { runtimeOf } from './stream.ts';
+import { everyUser } from '../user.ts';
 
 // How a push reaches the simulated screens: which screens and playlists it may name, and each screen's report.
 
@@ -22,8 +23,8 @@ export const isRefused = (v: unknown): v is Refused => !Array.isArray(v) && !!v 
 
 export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: SendplaylistEvent) => void) {
   const rt = runtimeOf(ctx);
-  const users = () => ctx.state.users;
-  const visible = (user: User) => ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()));
+  const users = () => everyUser(ctx.state);
+  const visible = (user: User) => everyScreen(ctx.state).filter(d => d.owner !== '' && maySee(user, d, users()));
   const later = (ms: number, run: () => void) => {
     const t = setTimeout(() => { rt.timers.delete(t); run(); }, ms);
     t.unref();
