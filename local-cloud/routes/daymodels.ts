@@ -11,7 +11,7 @@ import type { CloudContext, Family, User } from '../context.ts';
 import { everyScreen, maySee } from './screens.ts';
 import { inPushedSchedule, isSchedule, playOf } from './playstate.ts';
 import { fixture, isEmptyModel, listRow, type StoredDaymodel } from './schedule-records.ts';
-import type { StoredPlaylist } from './playlists.ts';
+import { playlistById, type StoredPlaylist } from './playlists.ts';
 import { everyUser } from './user.ts';
 
 
@@ -22,7 +22,8 @@ declare module '../context.ts' { interface State extends DaymodelsState {} }
 
 /** A playlist of the user in the poster edition (the only one with day models), or undefined. */
 export function playlistOf(ctx: CloudContext, userId: string, id: string): StoredPlaylist | undefined {
-  return ctx.state.playlists.find(p => p._id === id && p.owner === userId && p.deviceType === 1);
+  const p = playlistById(ctx.state, id);
+  return p && p.owner === userId && p.deviceType === 1 ? p : undefined;
 }
 
 const defaultSlot = (): DaymodelSlot => ({ hourId: 0, name: '', playListId: '', color: DEFAULT_SLOT_COLOR, startTime: '00:00', endTime: '00:00' });

@@ -13,6 +13,9 @@ import {
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import { parseJsonText } from '../limits.ts';
 import { holdsUnpaid, unpaidDrawn } from './orders.ts';
+import { programById } from './programs.ts';
+import { storeTemplate } from './store.ts';
+import { storePlinxProgram } from './plinx-store.ts';
 import { accountLookups } from '../rate-limit.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import {
@@ -224,10 +227,10 @@ export const devicesFamily: Family = {
     };
     // Someone else's own program is not the user's to show, not even on the user's own screen; nor is one that isn't there.
     const mayShow = (user: User, id: string, store: boolean) =>
-      ctx.state.programs.some(p => p._id === id && (p.owner === user._id || !!p.company))
-      || (store && (ctx.state.storeTemplates.some(t => t._id === id && t.enable) || ctx.state.storePlinx.some(t => t._id === id)));
+      [programById(ctx.state, id)].some(p => !!p && (p.owner === user._id || !!p.company))
+      || (store && (!!storeTemplate(ctx.state, id) || !!storePlinxProgram(ctx, id)));
     // A program of the user's may draw goods a refund took back since it was saved.
-    const drawsUnpaid = (user: User, id: string) => holdsUnpaid(ctx, user, ctx.state.programs.find(p => p._id === id));
+    const drawsUnpaid = (user: User, id: string) => holdsUnpaid(ctx, user, programById(ctx.state, id));
     app.post('/v3/devices/preview/template',
       { schema: { body: previewTemplateSchema, response: empty } }, async req => {
         const { user } = req.signedIn;

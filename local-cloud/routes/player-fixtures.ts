@@ -18,7 +18,7 @@ export const playerFixturesFamily: Family = {
 
     app.get('/v2/user/templates_plinx/:id', byId, async req => {
       const { user } = req.signedIn;
-      const p = programById(ctx, req.params.id);
+      const p = programById(ctx.state, req.params.id);
       // Another user's program reads as missing, so ids cannot be probed.
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
       return ok(full(p));

@@ -9,8 +9,8 @@ import {
 } from '../../src/contract/playlist.ts';
 import { ok, paged, refuse } from '../reply.ts';
 import { PLAYLIST_BOUND, RECORDS_REFUSAL, overBound } from '../limits.ts';
-import type { CloudContext, Family, User } from '../context.ts';
-import type { Program } from './programs.ts';
+import type { CloudContext, Family, State, User } from '../context.ts';
+import { programById, type Program } from './programs.ts';
 import { holdsReceivedFiles, namesIn } from './uploads.ts';
 import { editionOf } from '../../src/contract/edition.ts';
 
@@ -46,8 +46,23 @@ holdsReceivedFiles({
 });
 
 /** The programs a user may put in a playlist: their own and their company's. */
-export function programFor(state: { programs: Program[] }, user: User, id: string): Program | undefined {
-  return state.programs.find(p => p._id === id && (p.owner === user._id || p.company));
+export function programFor(state: State, user: User, id: string): Program | undefined {
+  const p = programById(state, id);
+  return p && (p.owner === user._id || p.company) ? p : undefined;
+}
+
+export function playlistById(state: State, id: string): StoredPlaylist | undefined {
+  return state.playlists.find(p => p._id === id);
+}
+
+/** A user's playlists, of every edition. */
+export function playlistsOf(state: State, owner: string): StoredPlaylist[] {
+  return state.playlists.filter(p => p.owner === owner);
+}
+
+/** A user's screen groups. */
+export function groupsOf(state: State, owner: string): StoredGroup[] {
+  return state.deviceGroups.filter(g => g.owner === owner);
 }
 
 function itemOf(p: Program | undefined, it: StoredItem): PlaylistItem {
@@ -59,8 +74,8 @@ function itemOf(p: Program | undefined, it: StoredItem): PlaylistItem {
 }
 
 /** The record the app reads; the items' durations are the programs' own, so the total is the service's. */
-export function playlistRecord(state: { programs: Program[] }, pl: StoredPlaylist, withItems: boolean): Playlist {
-  const items = pl.items.map(it => itemOf(state.programs.find(p => p._id === it.templateId), it));
+export function playlistRecord(state: State, pl: StoredPlaylist, withItems: boolean): Playlist {
+  const items = pl.items.map(it => itemOf(programById(state, it.templateId), it));
   const out: Playlist = {
     _id: pl._id, name: pl.name, deviceType: pl.deviceType, duration: playlistDuration(items),
     updatedAt: new Date(pl.updatedAt).toISOString(),

@@ -4,10 +4,10 @@ import { envelope, idParams } from '../../src/contract/reply.ts';
 import { deviceListQuerySchema, deviceRowListSchema, type DeviceRow } from '../../src/contract/device.ts';
 import { devicePlayStateSchema, type DevicePlayState } from '../../src/contract/schedule.ts';
 import { ok, refuse } from '../reply.ts';
-import type { CloudContext, Family } from '../context.ts';
+import type { CloudContext, Family, State } from '../context.ts';
 import { boundScreen, everyScreen, maySee, shareeView, type Device } from './screens.ts';
-import { fixture, listRow, type PlayRecord } from './schedule-records.ts';
-import { playlistRecord, type StoredPlaylist } from './playlists.ts';
+import { daymodelsOf, fixture, listRow, type PlayRecord } from './schedule-records.ts';
+import { playlistById, playlistRecord, type StoredPlaylist } from './playlists.ts';
 import { everyUser } from './user.ts';
 
 export interface PlaystateState {
@@ -20,6 +20,11 @@ export const isSchedule = (playType: number) => playType === 2 || playType === 5
 const isPlaylistSet = (playType: number) => playType === 1 || playType === 4;
 
 /** The last push to a screen that the screen confirmed; the push family writes it. */
+/** What a screen was last sent, as a push sends it. */
+export function recordPlay(state: State, play: PlayRecord): void {
+  state.plays.set(play.deviceId, play);
+}
+
 export function playOf(ctx: CloudContext, deviceId: string): PlayRecord | undefined {
   return ctx.state.plays.get(deviceId);
 }
@@ -69,13 +74,13 @@ export const playstateFamily: Family = {
       Object.assign(state, { playType: p.playType, pushAt: p.pushAt, pushByData: { _id: p.pushBy, displayName: by?.displayName ?? '' } });
       if (isPlaylistSet(p.playType)) {
         state.playlistSet = (p.playlistIds ?? [])
-          .map(id => ctx.state.playlists.find(x => x._id === id))
+          .map(id => playlistById(ctx.state, id))
           .filter((x): x is StoredPlaylist => !!x)
           .map(pl => playlistRecord(ctx.state, pl, false));
       } else if (isSchedule(p.playType)) {
         const schedules = structuredClone(p.schedules ?? []);
         const ids = new Set(schedules.map(s => s.dayModelId));
-        const daymodels = ctx.state.daymodels.filter(m => ids.has(m._id) && m.owner === p.pushBy).map(listRow);
+        const daymodels = daymodelsOf(ctx.state, p.pushBy).filter(m => ids.has(m._id)).map(listRow);
         state.schedule = { schedules, daymodels };
       } else if (p.playType === 3) {
         state.tempTemplate = structuredClone(p.tempTemplate);

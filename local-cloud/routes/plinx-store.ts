@@ -12,7 +12,7 @@ import {
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { storeItems, type StoreItem } from './gallery.ts';
-import { programsFullRefusal, programsOverBound, type Program } from './programs.ts';
+import { addProgram, programById, programsFullRefusal, programsOverBound, type Program } from './programs.ts';
 import { dropUpload, isRefused, partLimits, receivePart, registeredUpload, sendStored, takeUpload, type Upload } from './uploads.ts';
 
 /** A store program as the store holds it. */
@@ -140,7 +140,7 @@ export const plinxStoreFamily: Family = {
     // Only designers may offer a program, once at a time, and only a DIY program of their own.
     app.post('/v2/user/templates_plinx/:id/requestpublic', { schema: { params: idParams, response: empty } }, async req => {
       const { user } = req.signedIn;
-      const p = ctx.state.programs.find(x => x._id === req.params.id);
+      const p = programById(ctx.state, req.params.id);
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
       if (!user.roles.includes('designer')) return refuse('MSG_PERMISSION_DENIED');
       if (p.type !== DIY) return refuse('MSG_PARAMETER_ERROR', 'type');
@@ -157,7 +157,7 @@ export const plinxStoreFamily: Family = {
         const b = req.body;
         const name = b.name.trim();
         if (!name || name.length > RENAME_MAX) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
-        const p = ctx.state.programs.find(x => x._id === req.params.id);
+        const p = programById(ctx.state, req.params.id);
         if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
         if (b.deviceType !== undefined && Number(b.deviceType) !== (p.deviceType === PLINX ? PLINX : 1)) return refuse('MSG_TEMPLATE_NOT_FOUND');
         const layout = b.screenOrientation !== undefined || b.screenCount !== undefined;
@@ -197,7 +197,7 @@ export const plinxStoreFamily: Family = {
         updatedAt: ctx.now(), filename, filehash: 'h-' + randomBytes(6).toString('hex'), screenOrientation: o as 1 | 2, screenCount: n,
         enable: true, audit: 5, personal: true, published: true, customization: false,
       };
-      ctx.state.programs.push(p);
+      addProgram(ctx.state, p);
       return ok({ _id: p._id, filename });
     });
 

@@ -12,7 +12,7 @@ import { UPLOAD_LIMIT, parseJsonText } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import { storeItems, type StoreItem } from './gallery.ts';
 import { unpaidDrawn } from './orders.ts';
-import { ownPictures, programsFullRefusal, programsOverBound, refuseFullPrograms, storeCover, type Program } from './programs.ts';
+import { addProgram, ownPictures, programById, programsFullRefusal, programsOverBound, refuseFullPrograms, storeCover, type Program } from './programs.ts';
 import { boundScreen, mayManage, recordCommand, type Device } from './screens.ts';
 import { everyUser } from './user.ts';
 
@@ -111,7 +111,7 @@ export const plinxFamily: Family = {
           screenOrientation: b.screenOrientation, screenCount: b.screenCount, width: b.width, height: b.height,
         };
         if (programsOverBound(ctx, user, p)) return programsFullRefusal();
-        ctx.state.programs.push(p);
+        addProgram(ctx.state, p);
         return ok({ _id: p._id, id: p._id });
       });
 
@@ -121,7 +121,7 @@ export const plinxFamily: Family = {
     }, async req => {
       const { user } = req.signedIn;
       const id = req.params.id;
-      const p = ctx.state.programs.find(x => x._id === id);
+      const p = programById(ctx.state, id);
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
       return storeCover(ctx, req, p, user);
     });

@@ -12,7 +12,7 @@ import {
 } from '../../src/contract/program.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import { PROGRAM_BOUND, RECORDS_REFUSAL, UPLOAD_LIMIT, boundUsed, overBound } from '../limits.ts';
-import type { CloudContext, Family, User } from '../context.ts';
+import type { CloudContext, Family, State, User } from '../context.ts';
 import { unpaidDrawn } from './orders.ts';
 import { purchasesOf } from './gallery.ts';
 import { QUOTA_REFUSAL, dropUpload, holdsReceivedFiles, isRefused, isRegistered, limited, partLimits, programFiles, releaseUploads, roomFor, sendStored, takeUpload } from './uploads.ts';
@@ -58,8 +58,12 @@ holdsReceivedFiles({
 });
 
 /** A program by id, whoever owns it. */
-export function programById(ctx: CloudContext, id: string): Program | undefined {
-  return ctx.state.programs.find(x => x._id === id);
+export function programById(state: State, id: string): Program | undefined {
+  return state.programs.find(x => x._id === id);
+}
+
+export function addProgram(state: State, p: Program): void {
+  state.programs.push(p);
 }
 
 const DIY = 'html5/canvas';
@@ -98,7 +102,7 @@ function listBoughtVideos(ctx: CloudContext, user: User): void {
   if (ctx.state.programs.some(gone)) ctx.state.programs = ctx.state.programs.filter(p => !gone(p));
   for (const k of removed) if (k.startsWith(key('')) && !held.has(k.slice(key('').length))) removed.delete(k);
   for (const id of held) {
-    const t = ctx.state.storeTemplates.find(x => x._id === id && x.kind === 'video');
+    const t = ctx.state.storeVideo?.(id);
     if (!t || removed.has(key(id)) || ctx.state.programs.some(p => p.owner === user._id && p.boughtFrom === id)) continue;
     ctx.state.programs.push({
       _id: 'p-' + randomBytes(6).toString('hex'), owner: user._id, boughtFrom: id,

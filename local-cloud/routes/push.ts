@@ -8,11 +8,11 @@ import {
   screenListQuerySchema, PushType,
 } from '../../src/contract/push.ts';
 import { ok, refuse } from '../reply.ts';
-import type { CloudContext, Family } from '../context.ts';
+import type { CloudContext, Family, State } from '../context.ts';
 import { addScreen, settingsOf, type Device } from './screens.ts';
-import { byNewest, playlistRecord } from './playlists.ts';
+import { byNewest, groupsOf, playlistRecord, playlistsOf } from './playlists.ts';
 import { editionOf } from '../../src/contract/edition.ts';
-import { listRow, type StoredDaymodel } from './schedule-records.ts';
+import { daymodelsOf, listRow } from './schedule-records.ts';
 import { deliveries, isRefused } from './push/deliver.ts';
 import { dropStreams, runtimeOf, streamRoutes } from './push/stream.ts';
 import type { PushBehaviour, PushRecord, ScreenPlay } from './push/records.ts';
@@ -36,8 +36,8 @@ export function screenRow(d: Device): DeviceRow {
 }
 
 /** The user's day models as the lists give them. */
-function dayModelsOf(state: { daymodels: StoredDaymodel[] }, userId: string): Daymodel[] {
-  return state.daymodels.filter(m => m.owner === userId).map(listRow);
+function dayModelsOf(state: State, userId: string): Daymodel[] {
+  return daymodelsOf(state, userId).map(listRow);
 }
 
 function realDay(text: string): boolean {
@@ -74,7 +74,7 @@ export const pushFamily: Family = {
         const q = req.query;
         const t = editionOf(q.deviceType ?? user.deviceType);
         const size = (v: string | undefined) => Math.min(100, Math.max(1, Number(v) || 3));
-        const playlists = ctx.state.playlists.filter(p => p.owner === user._id && p.deviceType === t).sort(byNewest)
+        const playlists = playlistsOf(ctx.state, user._id).filter(p => p.deviceType === t).sort(byNewest)
           .slice(0, size(q.playlistSize)).map(p => playlistRecord(ctx.state, p, false));
         const devices = visible(user).filter(d => d.deviceType === t).slice(0, size(q.deviceSize)).map(screenRow);
         return ok({ playlists, daymodels: t === 1 ? dayModelsOf(ctx.state, user._id) : [], devices });
@@ -93,7 +93,7 @@ export const pushFamily: Family = {
       const { user } = req.signedIn;
       const t = editionOf(user.deviceType);
       const mine = visible(user).filter(d => d.deviceType === t);
-      const groups = ctx.state.deviceGroups.filter(g => g.owner === user._id).map(g => ({
+      const groups = groupsOf(ctx.state, user._id).map(g => ({
         _id: g._id, groupName: g.groupName,
         devices: g.deviceIds.map(id => mine.find(d => d._id === id)).filter((d): d is Device => !!d).map(screenRow),
       }));
@@ -116,10 +116,10 @@ export const pushFamily: Family = {
       const days = b.schedules ?? [];
       if (!days.length) return refuse('MSG_SCHEDULE_EMPTY');
       if (days.some(s => !realDay(s.date))) return refuse('MSG_PARAMETER_ERROR');
-      const ownIds = new Set(ctx.state.daymodels.filter(m => m.owner === user._id).map(m => m._id));
+      const ownIds = new Set(daymodelsOf(ctx.state, user._id).map(m => m._id));
       if (days.some(s => !ownIds.has(s.dayModelId))) return refuse('MSG_DAYMODEL_NOT_EXIST');
-      const used = new Set(ctx.state.daymodels.filter(m => days.some(s => s.dayModelId === m._id)).flatMap(m => m.slots.map(s => s.playListId)));
-      if (ctx.state.playlists.some(p => used.has(p._id) && p.owner === user._id && drawsUnpaid(user, p))) return refuse('MSG_ORDER_WAITING_PAID');
+      const used = new Set(daymodelsOf(ctx.state, user._id).filter(m => days.some(s => s.dayModelId === m._id)).flatMap(m => m.slots.map(s => s.playListId)));
+      if (playlistsOf(ctx.state, user._id).some(p => used.has(p._id) && drawsUnpaid(user, p))) return refuse('MSG_ORDER_WAITING_PAID');
       deliver(user, targets, { playType: 'schedule', deviceType: t, playlistIds: [], schedules: days.map(s => ({ date: s.date, dayModelId: s.dayModelId })) });
       return ok();
     });

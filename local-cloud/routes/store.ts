@@ -14,6 +14,7 @@ import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
 import { favoritesOf, removeUserPicture, setFavorites, storeItems, type StoreItem } from './gallery.ts';
 import { createOrder, orderView, ordersOf } from './orders.ts';
+import { programById } from './programs.ts';
 
 /** A store template or video as the store holds it: its list kind and tags besides the record. */
 export interface StoredTemplate extends StoreTemplateFields {
@@ -28,6 +29,8 @@ export interface StoreState {
   storeTemplates: StoredTemplate[];
   /** Template ids each user asked to offer in the store. */
   publishRequests: Map<string, Set<string>>;
+  /** A store video by id, for the programs family, which keeps a copy of each bought one among the buyer's programs. */
+  storeVideo?: (id: string) => StoredTemplate | undefined;
 }
 declare module '../context.ts' { interface State extends StoreState {} }
 
@@ -49,6 +52,11 @@ export function passes(q: StoreListQuery['parms'], row: { name?: string; price?:
 }
 
 /** The user's latest order of a good that is not cancelled: paid ones first. */
+/** An enabled store template, by id. */
+export function storeTemplate(state: State, id: string): StoredTemplate | undefined {
+  return state.storeTemplates.find(t => t._id === id && t.enable);
+}
+
 function orderOf(state: State, user: User, goodsId: string): Order | undefined {
   const live = ordersOf(state, user._id).filter(o => o.orderDetails.some(d => d.goodsId === goodsId)
     && o.orderStatus !== OrderStatus.UCANCEL && o.orderStatus !== OrderStatus.SCANCEL);
@@ -64,6 +72,7 @@ export const storeFamily: Family = {
   seed(state) {
     state.storeTemplates = structuredClone(fixture.templates);
     state.publishRequests = new Map();
+    state.storeVideo = id => state.storeTemplates.find(x => x._id === id && x.kind === 'video');
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
@@ -123,8 +132,8 @@ export const storeFamily: Family = {
     app.post('/v2/user/templates/:id/requestpublic', { schema: { params: idParams, response: empty } }, async req => {
       const { user } = req.signedIn;
       if (!user.roles.includes('designer')) return refuse('MSG_PERMISSION_DENIED');
-      const p = ctx.state.programs.find(x => x._id === req.params.id && x.owner === user._id);
-      if (!p) return refuse('MSG_TEMPLATE_NOT_FOUND');
+      const p = programById(ctx.state, req.params.id);
+      if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
       let set = ctx.state.publishRequests.get(user._id);
       if (!set) ctx.state.publishRequests.set(user._id, (set = new Set()));
       set.add(p._id);

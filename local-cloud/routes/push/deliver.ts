@@ -3,7 +3,9 @@ import { MSG_DEVICE_OFFLINE, PushOutcome, type SendplaylistEvent } from '../../.
 import { refuse, type Refused } from '../../reply.ts';
 import type { CloudContext, User } from '../../context.ts';
 import { everyScreen, maySee, type Device } from '../screens.ts';
-import type { StoredPlaylist } from '../playlists.ts';
+import { playlistById, type StoredPlaylist } from '../playlists.ts';
+import { programById } from '../programs.ts';
+import { recordPlay } from '../playstate.ts';
 import { holdsUnpaid } from '../orders.ts';
 import type { PlayRecord } from '../schedule-records.ts';
 import type { PushRecord, ScreenPlay } from './records.ts';
@@ -37,7 +39,7 @@ export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: Sen
     const play: PlayRecord = { deviceId: r.deviceId, playType: r.playType === 'schedule' ? 2 : 1, pushBy: r.pushedBy, pushAt: r.pushedAt };
     if (r.playType === 'schedule') play.schedules = structuredClone(r.schedules);
     else play.playlistIds = [...r.playlistIds];
-    ctx.state.plays.set(r.deviceId, play);
+    recordPlay(ctx.state, play);
   };
 
   /** Each screen takes the push in its own time and reports, unless it is offline or silent. */
@@ -81,14 +83,15 @@ export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: Sen
 
   /** A playlist with a program of the user's that draws goods the user does not hold (a refund took them back). */
   const drawsUnpaid = (user: User, pl: StoredPlaylist) =>
-    pl.items.some(it => holdsUnpaid(ctx, user, ctx.state.programs.find(p => p._id === it.templateId)));
+    pl.items.some(it => holdsUnpaid(ctx, user, programById(ctx.state, it.templateId)));
 
   /** The user's playlists a push names, each with something to play and fitting every target's layout. */
   const playlistsFor = (user: User, ids: string[], deviceType: number, targets: Device[]): StoredPlaylist[] | Refused => {
     if (!ids.length) return refuse('MSG_PLAYLIST_NOT_SELECTED');
     const out: StoredPlaylist[] = [];
     for (const id of ids) {
-      const pl = ctx.state.playlists.find(p => p._id === id && p.owner === user._id && p.deviceType === deviceType);
+      const found = playlistById(ctx.state, id);
+      const pl = found && found.owner === user._id && found.deviceType === deviceType ? found : undefined;
       if (!pl) return refuse('MSG_PLAYLIST_NOT_EXIST');
       if (!pl.items.length) return refuse('MSG_PLAYLIST_EMPTY');
       if (deviceType === 2 && targets.some(d => Number(d.screenOrientation) !== pl.screenOrientation || Number(d.screenCount) !== pl.screenCount)) {
