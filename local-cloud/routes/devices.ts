@@ -226,9 +226,10 @@ export const devicesFamily: Family = {
       return ok();
     };
     // Someone else's own program is not the user's to show, not even on the user's own screen; nor is one that isn't there.
-    const mayShow = (user: User, id: string, store: boolean) =>
-      [programById(ctx.state, id)].some(p => !!p && (p.owner === user._id || !!p.company))
-      || (store && (!!storeTemplate(ctx.state, id) || !!storePlinxProgram(ctx, id)));
+    const mayShow = (user: User, id: string, store: boolean) => {
+      const p = programById(ctx.state, id);
+      return (!!p && (p.owner === user._id || !!p.company)) || (store && (!!storeTemplate(ctx.state, id) || !!storePlinxProgram(ctx.state, id)));
+    };
     // A program of the user's may draw goods a refund took back since it was saved.
     const drawsUnpaid = (user: User, id: string) => holdsUnpaid(ctx, user, programById(ctx.state, id));
     app.post('/v3/devices/preview/template',

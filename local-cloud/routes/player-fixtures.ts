@@ -25,7 +25,7 @@ export const playerFixturesFamily: Family = {
     });
 
     app.get('/v2/templates_plinx/:id', byId, async req => {
-      const p = storePlinxProgram(ctx, req.params.id);
+      const p = storePlinxProgram(ctx.state, req.params.id);
       if (!p) return refuse('MSG_TEMPLATE_NOT_FOUND');
       return ok({ ...p, id: p._id });
     });

@@ -10,7 +10,7 @@ import {
   type PlinxGalleryRow, type PlinxListQuery, type PublishState,
 } from '../../src/contract/plinx-store.ts';
 import { ok, refuse, paged, type Refused } from '../reply.ts';
-import type { CloudContext, Family, User } from '../context.ts';
+import type { CloudContext, Family, State, User } from '../context.ts';
 import { storeItems, type StoreItem } from './gallery.ts';
 import { addProgram, programById, programsFullRefusal, programsOverBound, type Program } from './programs.ts';
 import { dropUpload, isRefused, partLimits, receivePart, registeredUpload, sendStored, takeUpload, type Upload } from './uploads.ts';
@@ -37,8 +37,8 @@ const fixture: { templates: PlinxTemplate[] } = JSON.parse(readFileSync(new URL(
 const playerFixture: { store: StoreProgram[] } = JSON.parse(readFileSync(new URL('../fixtures/player.json', import.meta.url), 'utf8'));
 
 /** A program of the plinx store, by id. */
-export function storePlinxProgram(ctx: CloudContext, id: string): StoreProgram | undefined {
-  return ctx.state.storePlinx.find(x => x._id === id);
+export function storePlinxProgram(state: State, id: string): StoreProgram | undefined {
+  return state.storePlinx.find(x => x._id === id);
 }
 
 const PLINX = 2;
