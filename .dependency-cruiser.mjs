@@ -135,6 +135,13 @@ export default {
       to: { path: TEST_KITS },
     },
     {
+      name: 'cloud-family-parts',
+      comment: 'A family\'s folder (routes/<family>/) holds its own parts; another family reaches it through its main file\'s functions.',
+      severity: 'error',
+      from: { path: '^local-cloud/routes/([^/.]+)' },
+      to: { path: '^local-cloud/routes/[^/]+/', pathNot: '^local-cloud/routes/$1/' },
+    },
+    {
       name: 'cloud-contract-only',
       comment: 'The local cloud shares the wire with the app and nothing else.',
       severity: 'error',

@@ -57,6 +57,24 @@ export interface State {}
 
 export type AllowWhile = 'unverified' | 'password';
 
+/** The signed-in user of a request and their session. */
+export interface SignedIn { user: User; session: Session }
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** Set by the sign-in check of the route's family before the handler runs; public routes have none. */
+    signedIn: SignedIn;
+  }
+  interface FastifyContextConfig {
+    /** What a session may still owe and yet call the route. */
+    allow?: AllowWhile[];
+    /** The bearer is checked before the body is read, so nobody else can make the cloud take in an upload. */
+    signInBeforeBody?: boolean;
+    /** Set as the route is registered: whether it needs a signed-in user. */
+    access?: 'public' | 'signed-in';
+  }
+}
+
 export interface CloudContext {
   state: State;
   now(): number;
@@ -66,8 +84,8 @@ export interface CloudContext {
   testHooks: boolean;
   /** Origins that may call with credentials: the served app's, the phone builds' and the configured ones. */
   appOrigins: Set<string>;
-  /** The signed-in user of a request, or a refusal. */
-  requireUser(req: FastifyRequest, allow?: AllowWhile[]): { user: User; session: Session };
+  /** The user and session of a bearer token, or a refusal. Routes get it from their family's check (`req.signedIn`). */
+  authenticate(token: string, allow?: AllowWhile[]): SignedIn;
   /** The user of a request when its token is valid, else null (no refusal). */
   optionalUser(req: FastifyRequest): User | null;
   storageDir: string;
@@ -84,7 +102,10 @@ export interface Family {
   name: string;
   /** Fills the family's collections; runs at start and at every test reset. */
   seed?(state: State, ctx: CloudContext): void;
+  /** Registers the family's routes; each needs a signed-in user unless `publicRoutes` lists it. */
   routes(app: FastifyInstance, ctx: CloudContext): void;
+  /** The routes anyone may call, as "METHOD /url" (a GET's HEAD goes with it). */
+  publicRoutes?: readonly string[];
 }
 
 export const TOKEN_LIFETIME_MS = 30 * 24 * 3600 * 1000;

@@ -1,11 +1,12 @@
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest, type RouteOptions } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import fastifyStatic from '@fastify/static';
 import { existsSync, mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { dirname, join, relative, resolve, sep } from 'node:path';
-import { Refusal, bearer, type CloudContext, type Family, type Injection, type Session, type State } from './context.ts';
+import { Refusal, bearer, type CloudContext, type Family, type Injection, type Session, type SignedIn, type State } from './context.ts';
+import { checkAccess, registerFamily, watchRoutes } from './access.ts';
 import { printable, redact, redactUrl } from './secrets.ts';
 import { badRequest, SERVER_FAULT } from './reply.ts';
 import {
@@ -70,8 +71,7 @@ function makeContext(opts: CloudOptions): CloudContext {
     files: new FileStore(opts.filesDir ?? (process.env.CLOUD_FILES_DIR || undefined)),
     // Until it listens (a test that injects its requests) the cloud is taken to be at this machine's own name.
     publicUrl: configuredPublicUrl(opts) || 'http://localhost/',
-    requireUser(req, allow = []) {
-      const token = bearer(req);
+    authenticate(token, allow = []) {
       const session: Session | undefined = token ? ctx.state.sessions.get(token) : undefined;
       if (!session) throw new Refusal('MSG_TOKEN_INVALID');
       if (session.expiresAt <= ctx.now()) {
@@ -87,7 +87,7 @@ function makeContext(opts: CloudOptions): CloudContext {
       return { user, session };
     },
     optionalUser(req) {
-      try { return ctx.requireUser(req).user; } catch { return null; }
+      try { return ctx.authenticate(bearer(req)).user; } catch { return null; }
     },
   };
   return ctx;
@@ -127,7 +127,7 @@ function statusOf(err: FastifyError): number {
   return Number.isInteger(s) && s >= 400 && s < 600 ? s : 500;
 }
 
-export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyInstance; ctx: CloudContext }> {
+export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyInstance; ctx: CloudContext; routes: RouteOptions[] }> {
   const ctx = makeContext(opts);
   // Bodies are taken as their types are: a number where a name belongs is refused, not turned into text.
   // A connection that sends nothing for a while, or a request that takes too long in all, is cut.
@@ -135,6 +135,8 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
     logger: false, bodyLimit: BODY_LIMIT, ajv: { customOptions: { coerceTypes: false, allowUnionTypes: true } },
     connectionTimeout: CONNECTION_IDLE_MS, requestTimeout: REQUEST_TIME_MS,
   });
+  // Every route, the plugins' too, is held to a declared access once all are in.
+  const routes = watchRoutes(api);
   // Credentials (the captcha's cookie) only for the app's own origins; any other, "null" too, gets no CORS.
   await api.register(cors, {
     origin: (origin, cb) => cb(null, !!origin && ctx.appOrigins.has(origin)),
@@ -203,9 +205,11 @@ export async function buildApi(opts: CloudOptions = {}): Promise<{ api: FastifyI
 
   if (ctx.testHooks) registerReplyCheck(api, m => console.error(printable(m)));
   seedAll(ctx);
-  for (const f of families) f.routes(api, ctx);
+  api.decorateRequest('signedIn', null as unknown as SignedIn);
+  for (const f of families) await registerFamily(api, ctx, f);
   if (ctx.testHooks) registerTestHooks(api, ctx);
-  return { api, ctx };
+  checkAccess(routes);
+  return { api, ctx, routes };
 }
 
 /**

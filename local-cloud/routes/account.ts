@@ -10,8 +10,8 @@ import { registeredSchema, registerRequestSchema, type RegisterRequest } from '.
 import { ok, refuse } from '../reply.ts';
 import { hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
-import type { CloudContext, Family, User } from '../context.ts';
-import { findUser } from './user.ts';
+import { bearer, type CloudContext, type Family, type User } from '../context.ts';
+import { addUser, findUser } from './user.ts';
 import { codeRoadClosed } from './signin.ts';
 import {
   addressOk, contactFits, countries, countryOf, countryRecord, heldByOther, isReply, issue, key, lower, nameTaken, takeCode,
@@ -65,6 +65,11 @@ function checkRegistration(ctx: CloudContext, b: RegisterRequest): ApiReply | un
 /** Registration, terms, countries, the password reset, counters, profile, contacts and two-factor. */
 export const accountFamily: Family = {
   name: 'account',
+  // Signing up, the texts shown before it and a forgotten password's road come before any sign-in.
+  publicRoutes: [
+    'POST /v3/user/register', 'POST /v3/auth/getverifycode/register', 'GET /v2/user/terms', 'GET /v2/user/policy', 'GET /v2/getsupportcountry',
+    'POST /v3/forgetpassword', 'POST /v3/forgetpassword/checknumber', 'POST /v3/forgetpassword/verifycode', 'POST /v3/forgetpassword/changepassword',
+  ],
   seed(state, ctx) {
     state.registerCodes = new Map();
     state.contactCodes = new Map();
@@ -73,12 +78,10 @@ export const accountFamily: Family = {
     state.resetMisses = new Map();
     state.plainWire = false;
     state.sentCodes = new Map();
-    // An account whose sign-ins already ask a code has that contact verified.
-    for (const u of state.users) if (u.twoFactor) u[u.twoFactor === 'phone' ? 'phoneEffective' : 'emailEffective'] = true;
 
     // A contact change or verification: to the bound address, or to a new one no other account holds.
     state.sendContactCode = (req, b) => {
-      const { user } = ctx.requireUser(req);
+      const { user } = ctx.authenticate(bearer(req));
       const type = b.type;
       const address = String(b.number ?? '');
       if (type !== 'phone' && type !== 'email') return refuse('MSG_PARAMETER_ERROR', 'type');
@@ -108,7 +111,7 @@ export const accountFamily: Family = {
         // The contact the code went to is verified; the other one is not asked for at all.
         ...(phone ? { phone: b.phone, phoneEffective: true } : { email: b.email?.trim(), emailEffective: true }),
       };
-      st().users.push(user);
+      addUser(st(), user);
       return ok({ _id: user._id });
     });
 

@@ -8,10 +8,11 @@ import {
 } from '../../src/contract/schedule.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
-import { maySee } from './screens.ts';
+import { everyScreen, maySee } from './screens.ts';
 import { inPushedSchedule, isSchedule, playOf } from './playstate.ts';
 import { fixture, isEmptyModel, listRow, type StoredDaymodel } from './schedule-records.ts';
-import type { StoredPlaylist } from './playlists.ts';
+import { playlistById, type StoredPlaylist } from './playlists.ts';
+import { everyUser } from './user.ts';
 import { Edition } from '../../src/contract/edition.ts';
 
 
@@ -22,7 +23,8 @@ declare module '../context.ts' { interface State extends DaymodelsState {} }
 
 /** A playlist of the user in the poster edition (the only one with day models), or undefined. */
 export function playlistOf(ctx: CloudContext, userId: string, id: string): StoredPlaylist | undefined {
-  return ctx.state.playlists.find(p => p._id === id && p.owner === userId && p.deviceType === Edition.Poster);
+  const p = playlistById(ctx.state, id);
+  return p && p.owner === userId && p.deviceType === Edition.Poster ? p : undefined;
 }
 
 const defaultSlot = (): DaymodelSlot => ({ hourId: 0, name: '', playListId: '', color: DEFAULT_SLOT_COLOR, startTime: '00:00', endTime: '00:00' });
@@ -33,10 +35,10 @@ const defaultSlot = (): DaymodelSlot => ({ hourId: 0, name: '', playListId: '', 
  */
 function readable(ctx: CloudContext, user: User, m: StoredDaymodel): boolean {
   if (m.owner === user._id) return true;
-  return ctx.state.devices.some(d => {
+  return everyScreen(ctx.state).some(d => {
     const p = playOf(ctx, d._id);
     return !!p && p.pushBy === m.owner && isSchedule(p.playType) && !!p.schedules?.some(s => s.dayModelId === m._id)
-      && maySee(user, d, ctx.state.users);
+      && maySee(user, d, everyUser(ctx.state));
   });
 }
 
@@ -66,13 +68,13 @@ export const daymodelsFamily: Family = {
     };
 
     app.get('/v3/user/daymodel', { schema: { response: { 200: envelope(daymodelListSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       return ok(own(user).map(listRow));
     });
 
     // The new day model's id comes in `msg`.
     app.post('/v3/user/daymodel', { schema: { body: daymodelRequestSchema, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const problem = check(user, req.body);
       if (problem) return problem;
       if (own(user).length >= DAYMODEL_MAX) return refuse('MSG_PARAMETER_ERROR', 'too many day models');
@@ -83,7 +85,7 @@ export const daymodelsFamily: Family = {
 
     app.put('/v3/user/daymodel/:id', { schema: { params: idParams, body: daymodelRequestSchema, response: empty } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const m = mine(user, req.params.id);
         if (refused(m)) return m;
         const problem = check(user, req.body, m);
@@ -94,7 +96,7 @@ export const daymodelsFamily: Family = {
       });
 
     app.delete('/v3/user/daymodel/:id', { schema: { params: idParams, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const m = mine(user, req.params.id);
       if (refused(m)) return m;
       if (inPushedSchedule(ctx, m._id)) return refuse('MSG_DAYMODEL_USED');
@@ -104,7 +106,7 @@ export const daymodelsFamily: Family = {
 
     app.get('/v3/user/daymodel/:id',
       { schema: { params: idParams, querystring: slotQuerySchema, response: { 200: envelope(slotListSchema) } } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const m = ctx.state.daymodels.find(x => x._id === req.params.id);
         if (!m || !readable(ctx, user, m)) return refuse('MSG_DATA_NOTFOUND');
         return ok(structuredClone(m.slots));
@@ -112,7 +114,7 @@ export const daymodelsFamily: Family = {
 
     app.put('/v3/user/daymodel/:id/model', { schema: { params: idParams, body: slotListSchema, response: empty } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const m = mine(user, req.params.id);
         if (refused(m)) return m;
         const slots = req.body;

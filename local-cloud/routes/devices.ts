@@ -13,18 +13,22 @@ import {
 import { ok, refuse, paged, type Refused } from '../reply.ts';
 import { parseJsonText } from '../limits.ts';
 import { holdsUnpaid, unpaidDrawn } from './orders.ts';
+import { programById } from './programs.ts';
+import { storeTemplate } from './store.ts';
+import { storePlinxProgram } from './plinx-store.ts';
 import { accountLookups } from '../rate-limit.ts';
 import type { CloudContext, Family, User } from '../context.ts';
 import {
-  carryOut, done, fail, fixture, jsonArg, mayManage, maySee, recordCommand, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
+  carryOut, done, fail, fixture, plinxFixture, jsonArg, mayManage, maySee, recordCommand, settingsOf, shareeView, type Device, type ScreenFaults, type ScreenSettings,
 } from './screens.ts';
 import { BOTH_EDITIONS } from '../../src/contract/edition.ts';
+import { everyUser } from './user.ts';
 
 const HOUR = 3600_000;
 const NEWEST_FIRMWARE = '2.6.0';
 
 /** The record the lists give: what only the cloud knows stays behind, the hardware id too (no list shows it). */
-function row(d: Device, users: User[]): DeviceRow {
+function row(d: Device, users: readonly User[]): DeviceRow {
   const { owner, settings: _s, faults: _f, sharedTo, ratioUserId, hardwareId: _h, ...rest } = d;
   const shareUser = (id: string): ShareUser => {
     const u = users.find(x => x._id === id);
@@ -69,7 +73,7 @@ export const devicesFamily: Family = {
   name: 'devices',
   seed(state, ctx) {
     const now = ctx.now();
-    state.devices = fixture.devices.map((d): Device => ({
+    state.devices = [...fixture.devices, ...plinxFixture.devices].map((d): Device => ({
       ...structuredClone(d), settings: settingsOf(d), faults: {},
       last_heard: d.connected ? now - 60_000 : now - 26 * HOUR, sharedTo: [], ratio: null, ratioUserId: null,
     }));
@@ -78,7 +82,7 @@ export const devicesFamily: Family = {
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const empty = { 200: emptyEnvelope };
-    const users = () => ctx.state.users;
+    const users = () => everyUser(ctx.state);
     const find = (id: string) => ctx.state.devices.find(x => x._id === id && x.owner !== '');
     /** The screen the user may change, or why not: one they can't see is not there for them. */
     const managed = (user: User, id: string): Device | Refused => {
@@ -90,7 +94,7 @@ export const devicesFamily: Family = {
 
     app.get('/v3/user/devices', { schema: { querystring: deviceListQuerySchema, response: { 200: pagedEnvelope(deviceRowSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const q = req.query;
         const t = q.deviceType && q.deviceType !== String(BOTH_EDITIONS) ? Number(q.deviceType) : null;
         const rows = ctx.state.devices
@@ -104,7 +108,7 @@ export const devicesFamily: Family = {
 
     app.post('/v3/user/devices/activate/:hardwareId', { schema: { params: hardwareParams, response: { 200: envelope(activatedDeviceSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const d = ctx.state.devices.find(x => x.hardwareId === req.params.hardwareId);
         if (!d) return refuse('MSG_DEVICE_NOT_EXIST');
         if (d.owner !== '') return refuse('MSG_DEVICE_ACTIVATED');
@@ -116,7 +120,7 @@ export const devicesFamily: Family = {
 
     app.put('/v3/user/devices/:id', { schema: { params: idParams, body: deviceUpdateSchema, response: empty } },
       async req => {
-        const d = managed(ctx.requireUser(req).user, req.params.id);
+        const d = managed(req.signedIn.user, req.params.id);
         if (refused(d)) return d;
         const b = req.body;
         if (b.name !== undefined) {
@@ -134,7 +138,7 @@ export const devicesFamily: Family = {
 
     app.delete('/v3/user/devices/', { schema: { body: deviceRemovalSchema, response: { 200: envelope(screenCountsSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const targets = req.body.ids.map(id => find(id));
         if (targets.some(d => !d || !mayManage(user, d, users()))) return refuse('MSG_PERMISSION_DENIED');
         for (const d of targets as Device[]) { d.owner = ''; d.sharedTo = []; d.ratio = null; d.ratioUserId = null; }
@@ -143,7 +147,7 @@ export const devicesFamily: Family = {
 
     // The soft access point's password of a screen, for the after-sales network tool only.
     app.get<{ Querystring: { hotPoint?: string; searchKey?: string } }>('/v3/user/devices/appwd', { schema: { response: { 200: envelope(apPasswordsSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (!user.roles.some(r => r === 'admin' || r === 'salesafter')) return refuse('MSG_PERMISSION_DENIED');
       // The network tool's lookup: the screens of exactly that access-point name, never a search.
       if (req.query.searchKey !== undefined) {
@@ -155,7 +159,7 @@ export const devicesFamily: Family = {
     });
 
     app.get<{ Querystring: { searchKey?: string; size?: string } }>('/v3/user/companyusers', { schema: { response: { 200: envelope(shareUserListSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const me = user as User & { company?: string };
       const key = (req.query.searchKey ?? '').toLowerCase();
       const size = Math.min(20, Number(req.query.size) || 5);
@@ -168,7 +172,6 @@ export const devicesFamily: Family = {
 
     // Tells whether an account exists: only to a signed-in user, and only a few times a minute.
     app.get<{ Params: { key: string } }>('/v3/user/share/validate/:key', { schema: { response: { 200: envelope(shareUserSchema) } }, config: accountLookups }, async req => {
-      ctx.requireUser(req);
       const u = users().find(x => x.username === req.params.key);
       return u ? ok({ _id: u._id, username: u.username, displayName: u.displayName }) : refuse('MSG_USER_NOT_EXIST');
     });
@@ -176,7 +179,7 @@ export const devicesFamily: Family = {
     // It names accounts too, so it shares the lookups' limit, and one refusal covers any name that is not one.
     app.post('/v3/user/devices/share/:id', { schema: { params: idParams, body: shareRequestSchema, response: empty }, config: accountLookups },
       async req => {
-        const d = managed(ctx.requireUser(req).user, req.params.id);
+        const d = managed(req.signedIn.user, req.params.id);
         if (refused(d)) return d;
         const b = req.body;
         if (b.type === 1 && (b.sharedTo.length !== 1 || b.ratio == null)) return refuse('MSG_PARAMETER_ERROR');
@@ -190,18 +193,16 @@ export const devicesFamily: Family = {
         return ok();
       });
 
-    app.get('/v2/screenmodel/screencount/dropdownlist', { schema: { response: { 200: envelope(screenModelListSchema) } } }, async req => {
-      ctx.requireUser(req);
+    app.get('/v2/screenmodel/screencount/dropdownlist', { schema: { response: { 200: envelope(screenModelListSchema) } } }, async () => {
       return ok([1, 2].flatMap(screenOrientation => [1, 2, 3].map(screenCount => ({ screenOrientation, screenCount }))));
     });
 
-    app.get('/v2/user/deviceappversion', { schema: { response: { 200: envelope(firmwareSchema) } } }, async req => {
-      ctx.requireUser(req);
+    app.get('/v2/user/deviceappversion', { schema: { response: { 200: envelope(firmwareSchema) } } }, async () => {
       return ok({ version: NEWEST_FIRMWARE });
     });
 
     app.post('/v2/user/deviceappupgrade/:id', { schema: { params: idParams, response: empty } }, async req => {
-      const d = managed(ctx.requireUser(req).user, req.params.id);
+      const d = managed(req.signedIn.user, req.params.id);
       if (refused(d)) return d;
       if (!d.connected) return refuse('MSG_DEVICE_OFFLINE');
       d.settings.version = NEWEST_FIRMWARE;
@@ -211,7 +212,7 @@ export const devicesFamily: Family = {
     // The preview pickers' list: every screen the user may see, of one edition or of both.
     app.get('/v2/user/devices', { schema: { querystring: deviceListQuerySchema, response: { 200: pagedEnvelope(deviceRowSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const t = req.query.deviceType ? Number(req.query.deviceType) : null;
         const rows = ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t))
           .map(d => shareeView(row(d, users()), user, d, users(), false));
@@ -226,14 +227,15 @@ export const devicesFamily: Family = {
       return ok();
     };
     // Someone else's own program is not the user's to show, not even on the user's own screen; nor is one that isn't there.
-    const mayShow = (user: User, id: string, store: boolean) =>
-      ctx.state.programs.some(p => p._id === id && (p.owner === user._id || !!p.company))
-      || (store && (ctx.state.storeTemplates.some(t => t._id === id && t.enable) || ctx.state.storePlinx.some(t => t._id === id)));
+    const mayShow = (user: User, id: string, store: boolean) => {
+      const p = programById(ctx.state, id);
+      return (!!p && (p.owner === user._id || !!p.company)) || (store && (!!storeTemplate(ctx.state, id) || !!storePlinxProgram(ctx.state, id)));
+    };
     // A program of the user's may draw goods a refund took back since it was saved.
-    const drawsUnpaid = (user: User, id: string) => holdsUnpaid(ctx, user, ctx.state.programs.find(p => p._id === id));
+    const drawsUnpaid = (user: User, id: string) => holdsUnpaid(ctx, user, programById(ctx.state, id));
     app.post('/v3/devices/preview/template',
       { schema: { body: previewTemplateSchema, response: empty } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         if (!mayShow(user, b.templateId, b.store !== false)) return refuse('MSG_TEMPLATE_NOT_FOUND');
         if (drawsUnpaid(user, b.templateId)) return refuse('MSG_ORDER_WAITING_PAID');
@@ -241,7 +243,7 @@ export const devicesFamily: Family = {
       });
     app.post('/v3/user/preview/:kind',
       { schema: { params: { type: 'object', properties: { kind: { enum: ['public', 'private'] } } }, body: previewOneSchema, response: empty } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         if (req.params.kind === 'private' && !mayShow(user, b.templateId, false)) return refuse('MSG_TEMPLATE_NOT_FOUND');
         if (req.params.kind === 'private' && drawsUnpaid(user, b.templateId)) return refuse('MSG_ORDER_WAITING_PAID');
@@ -251,7 +253,7 @@ export const devicesFamily: Family = {
     // A cloud command in the screens' own envelope: {ok, return_value, error}.
     app.post('/v3/devices/:id/template',
       { schema: { params: idParams, body: templateCommandRequestSchema, response: { 200: commandOrRefusal } } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const d = find(req.params.id);
         if (!d || !mayManage(user, d, users())) return refuse('MSG_DEVICE_NOT_OWNER');
         const template = templateOf(req.body.template);
@@ -289,9 +291,9 @@ export const devicesFamily: Family = {
     for (const version of ['v2', 'v3'] as const) {
       const run = command(version);
       app.post(`/${version}/devices/:id/:command`,
-        { schema: { params: commandParams, body: deviceCommandBodySchema, response: { 200: commandOrRefusal } } }, async req => run(req, ctx.requireUser(req).user));
+        { schema: { params: commandParams, body: deviceCommandBodySchema, response: { 200: commandOrRefusal } } }, async req => run(req, req.signedIn.user));
       app.get(`/${version}/devices/:id/:command`,
-        { schema: { params: commandParams, response: { 200: commandOrRefusal } } }, async req => run({ ...req, body: null, method: 'GET' }, ctx.requireUser(req).user));
+        { schema: { params: commandParams, response: { 200: commandOrRefusal } } }, async req => run({ ...req, body: null, method: 'GET' }, req.signedIn.user));
     }
 
     // A test sets how a screen behaves: online or not, and its faults.

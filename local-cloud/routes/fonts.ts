@@ -32,20 +32,19 @@ export const fontsFamily: Family = {
     const querystring = { type: 'object', properties: pageQueryProperties } as const;
     const allFonts = (): FontItem[] => ctx.state.fontGroups.flatMap(g => g.fonts);
 
-    app.get('/v3/gallery/font', { schema: { querystring, response: { 200: envelope(fontGroupListSchema) } } }, async req => {
-      ctx.requireUser(req);
+    app.get('/v3/gallery/font', { schema: { querystring, response: { 200: envelope(fontGroupListSchema) } } }, async () => {
       return ok(ctx.state.fontGroups.map(g => ({ nativeLangName: g.nativeLangName, fontData: { rows: structuredClone(g.fonts), pageCount: 1 } })));
     });
 
     app.get('/v3/favorite/font', { schema: { querystring, response: { 200: pagedEnvelope(fontItemSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const ids = ctx.state.favoriteFonts.get(user._id) ?? [];
       const rows = ids.map(id => allFonts().find(f => f.id === id)).filter((f): f is FontItem => !!f).map(f => structuredClone(f));
       return paged(rows, req.query.pageNum, req.query.pageSize);
     });
 
     app.post('/v3/favorite/font', { schema: { body: favoriteFontsRequestSchema, response: { 200: emptyEnvelope } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const ids = [...new Set(req.body.ids)];
       if (ids.length > MAX_FAVORITES) return refuse('MSG_PARAMETER_NOTEMPTY', 'ids');
       if (ids.some(id => !allFonts().some(f => f.id === id))) return refuse('MSG_DATA_NOTFOUND');

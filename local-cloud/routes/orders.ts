@@ -10,8 +10,11 @@ import {
 } from '../../src/contract/order.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
-import { CUTOUT_PRICE, type StoreItem } from './gallery.ts';
+import {
+  CUTOUT_PRICE, givePurchases, pictureOrdered, purchasesOf, storeItem, storeItems, takeBackPurchases, userPicture, type StoreItem,
+} from './gallery.ts';
 import { refund, spend } from './wallet.ts';
+import { holdsReceivedFiles, namesIn } from './uploads.ts';
 
 /** An order as the cloud holds it: the record, its owner and every list filled. */
 export interface StoredOrder extends Order {
@@ -26,6 +29,8 @@ export interface StoredOrder extends Order {
 
 export interface OrdersState {
   orders: StoredOrder[];
+  /** The user's cutout order of this number, as a way to give it a new picture; undefined when there is none. */
+  cutoutRepicture?: (userId: string, orderNumber: string) => ((picture: { _id: string; filename: string }) => void) | undefined;
 }
 declare module '../context.ts' { interface State extends OrdersState {} }
 
@@ -50,14 +55,23 @@ export function createOrder(ctx: CloudContext, user: User, productType: number, 
   return order;
 }
 
+holdsReceivedFiles({
+  names: (state, owner) => state.orders.filter(o => owner === undefined || o.owner === owner).flatMap(o => namesIn(JSON.stringify(o))),
+});
+
+/** The orders of one user, oldest first. */
+export function ordersOf(state: State, owner: string): StoredOrder[] {
+  return state.orders.filter(o => o.owner === owner);
+}
+
 /** A file name as the goods compare it: spaces around it and case make no other file. */
 const fileKey = (name: unknown) => String(name ?? '').trim().toLowerCase();
 
 /** The paid store items among the given gallery file names that the user has not bought yet, once each. */
 export function unpaidGoods(state: State, user: User, filenames: string[]): StoreItem[] {
-  const mine = state.galleryPurchases.get(user._id) ?? new Set<string>();
+  const mine = purchasesOf(state, user._id);
   const wanted = new Set(filenames.map(fileKey));
-  return state.galleryStore.filter(i => i.price > 0 && !mine.has(i._id) && wanted.has(fileKey(i.filename)));
+  return storeItems(state).filter(i => i.price > 0 && !mine.has(i._id) && wanted.has(fileKey(i.filename)));
 }
 
 /** The folders of the storage a store item's picture lies in, under its own name. */
@@ -112,8 +126,8 @@ export function unpaidDrawn(ctx: CloudContext, user: User, slides: unknown): Sto
   const out = unpaidGoods(ctx.state, user, names);
   if (!inline.length) return out;
   const hashes = new Set(inline.map(b => createHash('sha256').update(b).digest('hex')));
-  const mine = ctx.state.galleryPurchases.get(user._id) ?? new Set<string>();
-  for (const item of ctx.state.galleryStore) {
+  const mine = purchasesOf(ctx.state, user._id);
+  for (const item of storeItems(ctx.state)) {
     if (item.price <= 0 || mine.has(item._id) || out.includes(item)) continue;
     const name = String(item.filename ?? '').trim();
     if (name && GOODS_FOLDERS.some(f => hashes.has(hashOfStored(join(ctx.storageDir, f, name)) ?? ''))) out.push(item);
@@ -139,18 +153,12 @@ function sameWork(sent: unknown[], b: unknown): boolean {
 /** States of an order whose goods the user holds: paid and not called off. */
 const HOLDING: number[] = [OrderStatus.PAID, OrderStatus.PUSH, OrderStatus.REWORK, OrderStatus.REPUSH, OrderStatus.FINISH, OrderStatus.REINFO, OrderStatus.START];
 
-function boughtBy(state: State, user: User): Set<string> {
-  let set = state.galleryPurchases.get(user._id);
-  if (!set) state.galleryPurchases.set(user._id, (set = new Set()));
-  return set;
-}
-
 /** Payment: the coins taken and the order's goods given in one step, or neither. */
 function payOrder(ctx: CloudContext, user: User, o: StoredOrder): boolean {
   if (!spend(ctx, user, o.orderAmount, o.orderNumber)) return false;
-  const held = boughtBy(ctx.state, user);
+  const held = purchasesOf(ctx.state, user._id);
   o.gave = [...new Set(o.orderDetails.map(d => d.goodsId))].filter(id => !held.has(id));
-  for (const id of o.gave) held.add(id);
+  givePurchases(ctx.state, user._id, o.gave);
   o.orderStatus = OrderStatus.PAID;
   return true;
 }
@@ -161,13 +169,14 @@ function payOrder(ctx: CloudContext, user: User, o: StoredOrder): boolean {
  */
 function refundOrder(ctx: CloudContext, user: User, o: StoredOrder): void {
   const others = ctx.state.orders.filter(x => x !== o && x.owner === user._id && HOLDING.includes(x.orderStatus));
-  const held = boughtBy(ctx.state, user);
   refund(ctx, user, o.orderAmount, o.orderNumber);
+  const gone: string[] = [];
   for (const id of o.gave ?? []) {
     const holder = others.find(x => x.orderDetails.some(d => d.goodsId === id));
     if (holder) holder.gave = [...new Set([...(holder.gave ?? []), id])];
-    else held.delete(id);
+    else gone.push(id);
   }
+  takeBackPurchases(ctx.state, user._id, gone);
   o.gave = [];
   o.orderStatus = OrderStatus.UCANCEL;
 }
@@ -188,17 +197,23 @@ export const ordersFamily: Family = {
   name: 'orders',
   seed(state) {
     state.orders = [];
+    state.cutoutRepicture = (userId, orderNumber) => {
+      const order = state.orders.find(o => o.orderNumber === orderNumber && o.owner === userId && o.productType === ProductType.CUTOUT);
+      return order && (picture => {
+        if (order.orderDetails[0]) order.orderDetails[0] = { ...order.orderDetails[0], goodsId: picture._id, filename: picture.filename };
+      });
+    };
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     app.post('/v2/orders/gallery', { schema: { body: galleryOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       const productType = Number(b.productType ?? ProductType.GALLERY);
       if (productType !== ProductType.GALLERY && productType !== ProductType.CUSTOM_TEXT) return refuse('MSG_PARAMETER_NOTEMPTY', 'productType');
       let goods: StoreItem[];
       if (b.goods) {
-        const found = b.goods.map(id => ctx.state.galleryStore.find(i => i._id === id));
+        const found = b.goods.map(id => storeItem(ctx.state, id));
         if (found.some(i => !i)) return refuse('MSG_GOODS_NOT_FOUND');
         goods = unpaidGoods(ctx.state, user, (found as StoreItem[]).map(i => i.filename));
         if (!goods.length && productType === ProductType.GALLERY) return NOTHING_TO_BUY;
@@ -210,7 +225,7 @@ export const ordersFamily: Family = {
       }
       const text = b.text ?? [];
       if (productType === ProductType.CUSTOM_TEXT) {
-        const item = ctx.state.galleryStore.find(i => i._id === b.goods?.[0]);
+        const item = storeItem(ctx.state, b.goods?.[0]);
         if (!item?.customization || b.goods?.length !== 1) return refuse('MSG_GOODS_NOT_FOUND');
         if (!text.length || text.length > (item.text ?? []).length || text.some(t => t.length < 1 || t.length > 16)) return refuse('MSG_PARAMETER_ERROR', 'text');
         goods = [item];
@@ -229,7 +244,7 @@ export const ordersFamily: Family = {
 
     app.get('/v2/user/orders', { schema: { querystring: orderListQuerySchema, response: { 200: pagedEnvelope(orderSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const q = req.query;
         const rows = ctx.state.orders.filter(o => o.owner === user._id && (!q.productType || o.productType === Number(q.productType)))
           .sort((a, b) => b.createdTime - a.createdTime).map(view);
@@ -237,13 +252,13 @@ export const ordersFamily: Family = {
       });
 
     app.get('/v2/user/orders/:n', byNumber, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const o = mine(user, req.params.n);
       return o ? ok(view(o)) : refuse('MSG_DATA_NOTFOUND');
     });
 
     app.post('/v2/user/orders/:n', byNumber, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       if (o.orderStatus !== OrderStatus.PENDING) return refuse('MSG_ORDER_STATUS_CHANGED');
@@ -251,28 +266,27 @@ export const ordersFamily: Family = {
       return ok(view(o));
     });
 
-    app.get('/v2/user/orders/customprice', { schema: { response: { 200: envelope(priceSchema) } } }, async req => {
-      ctx.requireUser(req);
+    app.get('/v2/user/orders/customprice', { schema: { response: { 200: envelope(priceSchema) } } }, async () => {
       return ok(CUTOUT_PRICE);
     });
 
     app.post('/v2/orders/content', { schema: { body: cutoutOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (!req.body.remark.trim()) return refuse('MSG_PARAMETER_NOTEMPTY', 'remark');
-      const picture = ctx.state.galleryUser.find(i => i.owner === user._id && i.filename === req.body.filename);
+      const picture = userPicture(ctx.state, user._id, req.body.filename);
       if (!picture) return refuse('MSG_FILE_NOT_FOUND');
       if (picture.orderId) {
         const earlier = mine(user, String(picture.orderId));
         if (earlier && earlier.orderStatus !== OrderStatus.UCANCEL) return refuse('MSG_ORDER_EXISTS');
       }
       const o = createOrder(ctx, user, ProductType.CUTOUT, [{ goodsId: picture._id, goodsType: 'picture', price: CUTOUT_PRICE, filename: picture.filename }], { remark: req.body.remark });
-      Object.assign(picture, { customization: true, orderId: o.orderNumber });
+      pictureOrdered(ctx.state, picture._id, o.orderNumber);
       return ok(view(o));
     });
 
     // The user changes design work before the designer delivers; after delivery a change is a revision, with a reason.
     app.put('/v2/user/orders/:n/modify', { schema: { params: orderParams, body: orderModifyRequestSchema, response: { 200: emptyEnvelope } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       const design = o.productType === ProductType.CUSTOM_VIDEO || o.productType === ProductType.CUSTOM_TEXT || o.productType === ProductType.CUTOUT;
@@ -298,7 +312,7 @@ export const ordersFamily: Family = {
 
     // Design work may be called off until the designer delivers; goods only while unpaid. Paid coins go back.
     app.delete('/v2/user/orders/:n', moved, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       const design = o.productType === ProductType.CUSTOM_VIDEO || o.productType === ProductType.CUSTOM_TEXT || o.productType === ProductType.CUTOUT;
@@ -310,7 +324,7 @@ export const ordersFamily: Family = {
     });
 
     app.post('/v2/user/orders/:n/confirm', moved, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const o = mine(user, req.params.n);
       if (!o) return refuse('MSG_DATA_NOTFOUND');
       if (o.orderStatus !== OrderStatus.PUSH && o.orderStatus !== OrderStatus.REPUSH) return refuse('MSG_ORDER_STATUS_CHANGED');

@@ -9,8 +9,9 @@ import {
 } from '../../src/contract/playlist.ts';
 import { ok, paged, refuse } from '../reply.ts';
 import { PLAYLIST_BOUND, RECORDS_REFUSAL, overBound } from '../limits.ts';
-import type { CloudContext, Family, User } from '../context.ts';
-import type { Program } from './programs.ts';
+import type { CloudContext, Family, State, User } from '../context.ts';
+import { programById, type Program } from './programs.ts';
+import { holdsReceivedFiles, namesIn } from './uploads.ts';
 import { Edition, editionOf } from '../../src/contract/edition.ts';
 import { Orientation } from '../../src/contract/orientation.ts';
 
@@ -41,9 +42,28 @@ const fixture: { playlists: StoredPlaylist[]; groups: StoredGroup[] } =
 
 /** The edition a request names, as the number it stands for; text and numbers compare alike. */
 
+holdsReceivedFiles({
+  names: (state, owner) => state.playlists.filter(p => owner === undefined || p.owner === owner).flatMap(p => namesIn(JSON.stringify(p))),
+});
+
 /** The programs a user may put in a playlist: their own and their company's. */
-export function programFor(state: { programs: Program[] }, user: User, id: string): Program | undefined {
-  return state.programs.find(p => p._id === id && (p.owner === user._id || p.company));
+export function programFor(state: State, user: User, id: string): Program | undefined {
+  const p = programById(state, id);
+  return p && (p.owner === user._id || p.company) ? p : undefined;
+}
+
+export function playlistById(state: State, id: string): StoredPlaylist | undefined {
+  return state.playlists.find(p => p._id === id);
+}
+
+/** A user's playlists, of every edition. */
+export function playlistsOf(state: State, owner: string): StoredPlaylist[] {
+  return state.playlists.filter(p => p.owner === owner);
+}
+
+/** A user's screen groups. */
+export function groupsOf(state: State, owner: string): StoredGroup[] {
+  return state.deviceGroups.filter(g => g.owner === owner);
 }
 
 function itemOf(p: Program | undefined, it: StoredItem): PlaylistItem {
@@ -55,8 +75,8 @@ function itemOf(p: Program | undefined, it: StoredItem): PlaylistItem {
 }
 
 /** The record the app reads; the items' durations are the programs' own, so the total is the service's. */
-export function playlistRecord(state: { programs: Program[] }, pl: StoredPlaylist, withItems: boolean): Playlist {
-  const items = pl.items.map(it => itemOf(state.programs.find(p => p._id === it.templateId), it));
+export function playlistRecord(state: State, pl: StoredPlaylist, withItems: boolean): Playlist {
+  const items = pl.items.map(it => itemOf(programById(state, it.templateId), it));
   const out: Playlist = {
     _id: pl._id, name: pl.name, deviceType: pl.deviceType, duration: playlistDuration(items),
     updatedAt: new Date(pl.updatedAt).toISOString(),
@@ -88,7 +108,7 @@ export const playlistsFamily: Family = {
 
     app.get('/v3/user/playlist', { schema: { querystring: playlistListQuerySchema, response: { 200: pagedEnvelope(playlistSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const q = req.query;
         const t = editionOf(q.deviceType ?? user.deviceType);
         const o = q.screenOrientation ? Number(q.screenOrientation) : 0;
@@ -104,14 +124,14 @@ export const playlistsFamily: Family = {
 
     app.get('/v3/user/playlist/:id', { schema: { params: idParams, querystring: editionQuerySchema, response: { 200: envelope(playlistSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const pl = mine(user, req.params.id, req.query.deviceType ?? user.deviceType);
         return pl ? ok(playlistRecord(ctx.state, pl, true)) : refuse('MSG_PLAYLIST_NOT_EXIST');
       });
 
     app.post('/v3/user/playlist', { schema: { body: playlistCreateSchema, response: { 200: envelope(playlistSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         const name = playlistName(b.name);
         if (!name) return refuse('MSG_NAME_LENGTH');
@@ -135,7 +155,7 @@ export const playlistsFamily: Family = {
 
     app.put('/v3/user/playlist/:id', { schema: { params: idParams, body: playlistUpdateSchema, response: empty } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         const pl = mine(user, req.params.id, b.deviceType);
         if (!pl) return refuse('MSG_PLAYLIST_NOT_EXIST');
@@ -169,7 +189,7 @@ export const playlistsFamily: Family = {
 
     app.delete('/v3/user/playlist', { schema: { body: playlistRemovalSchema, response: empty } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const targets = req.body.ids.map(id => mine(user, id, req.body.deviceType));
         if (targets.some(p => !p)) return refuse('MSG_PLAYLIST_NOT_EXIST');
         const gone = new Set(req.body.ids);

@@ -4,10 +4,11 @@ import { envelope, idParams } from '../../src/contract/reply.ts';
 import { deviceListQuerySchema, deviceRowListSchema, type DeviceRow } from '../../src/contract/device.ts';
 import { devicePlayStateSchema, type DevicePlayState } from '../../src/contract/schedule.ts';
 import { ok, refuse } from '../reply.ts';
-import type { CloudContext, Family } from '../context.ts';
-import { maySee, shareeView, type Device } from './screens.ts';
-import { fixture, listRow, type PlayRecord } from './schedule-records.ts';
-import { playlistRecord, type StoredPlaylist } from './playlists.ts';
+import type { CloudContext, Family, State } from '../context.ts';
+import { boundScreen, everyScreen, maySee, shareeView, type Device } from './screens.ts';
+import { daymodelsOf, fixture, listRow, type PlayRecord } from './schedule-records.ts';
+import { playlistById, playlistRecord, type StoredPlaylist } from './playlists.ts';
+import { everyUser } from './user.ts';
 
 export interface PlaystateState {
   /** Each screen's last push, by screen id. */
@@ -19,6 +20,11 @@ export const isSchedule = (playType: number) => playType === 2 || playType === 5
 const isPlaylistSet = (playType: number) => playType === 1 || playType === 4;
 
 /** The last push to a screen that the screen confirmed; the push family writes it. */
+/** What a screen was last sent, as a push sends it. */
+export function recordPlay(state: State, play: PlayRecord): void {
+  state.plays.set(play.deviceId, play);
+}
+
 export function playOf(ctx: CloudContext, deviceId: string): PlayRecord | undefined {
   return ctx.state.plays.get(deviceId);
 }
@@ -42,22 +48,22 @@ export const playstateFamily: Family = {
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
-    const users = () => ctx.state.users;
+    const users = () => everyUser(ctx.state);
 
     app.get('/v3/user/devices/list/app',
       { schema: { querystring: deviceListQuerySchema, response: { 200: envelope(deviceRowListSchema) } } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const t = req.query.deviceType ? Number(req.query.deviceType) : null;
         const size = Math.min(100, Math.max(1, Number(req.query.pageSize) || 100));
         const num = Math.max(1, Number(req.query.pageNum) || 1);
-        const rows = ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t));
+        const rows = everyScreen(ctx.state).filter(d => d.owner !== '' && maySee(user, d, users()) && (t === null || d.deviceType === t));
         // The list shows no access point; the setup it leads to takes the record the binding gave.
         return ok(rows.slice((num - 1) * size, num * size).map(d => shareeView(appRow(d), user, d, users(), false)));
       });
 
     app.get('/v3/user/play/:id', { schema: { params: idParams, response: { 200: envelope(devicePlayStateSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
-      const d = ctx.state.devices.find(x => x._id === req.params.id && x.owner !== '');
+      const { user } = req.signedIn;
+      const d = boundScreen(ctx.state, req.params.id);
       if (!d || !maySee(user, d, users())) return refuse('MSG_DATA_NOTFOUND');
       const state: DevicePlayState = {
         _id: d._id, name: d.name, connected: d.connected, screenOrientation: d.screenOrientation, ratio: d.ratio ?? 0, playType: 0,
@@ -68,13 +74,13 @@ export const playstateFamily: Family = {
       Object.assign(state, { playType: p.playType, pushAt: p.pushAt, pushByData: { _id: p.pushBy, displayName: by?.displayName ?? '' } });
       if (isPlaylistSet(p.playType)) {
         state.playlistSet = (p.playlistIds ?? [])
-          .map(id => ctx.state.playlists.find(x => x._id === id))
+          .map(id => playlistById(ctx.state, id))
           .filter((x): x is StoredPlaylist => !!x)
           .map(pl => playlistRecord(ctx.state, pl, false));
       } else if (isSchedule(p.playType)) {
         const schedules = structuredClone(p.schedules ?? []);
         const ids = new Set(schedules.map(s => s.dayModelId));
-        const daymodels = ctx.state.daymodels.filter(m => ids.has(m._id) && m.owner === p.pushBy).map(listRow);
+        const daymodels = daymodelsOf(ctx.state, p.pushBy).filter(m => ids.has(m._id)).map(listRow);
         state.schedule = { schedules, daymodels };
       } else if (p.playType === 3) {
         state.tempTemplate = structuredClone(p.tempTemplate);

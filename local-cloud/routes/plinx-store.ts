@@ -3,21 +3,22 @@ import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { emptyEnvelope, envelope, idParams, pagedEnvelope, type ApiReply, type IdParams } from '../../src/contract/reply.ts';
-import { MAX_VIDEO_BYTES, renameProgramRequestSchema } from '../../src/contract/program.ts';
-import type { Classification } from '../../src/contract/gallery.ts';
+import { MAX_VIDEO_BYTES, renameProgramRequestSchema, type ProgramFields, type ProgramSlide } from '../../src/contract/program.ts';
 import { storeTemplateSchema } from '../../src/contract/store.ts';
 import {
   plinxHomeQuerySchema, plinxHomeSchema, plinxListQuerySchema, plinxVideoSchema,
   type PlinxGalleryRow, type PlinxListQuery, type PublishState,
 } from '../../src/contract/plinx-store.ts';
 import { ok, refuse, paged, type Refused } from '../reply.ts';
-import type { CloudContext, Family, User } from '../context.ts';
-import type { StoreItem } from './gallery.ts';
-import { programsFullRefusal, programsOverBound, type Program } from './programs.ts';
-import type { StoreProgram } from './player-fixtures.ts';
+import type { CloudContext, Family, State, User } from '../context.ts';
+import { storeItems, type StoreItem } from './gallery.ts';
+import { addProgram, programById, programsFullRefusal, programsOverBound, type Program } from './programs.ts';
 import { dropUpload, isRefused, partLimits, receivePart, registeredUpload, sendStored, takeUpload, type Upload } from './uploads.ts';
 import { Edition } from '../../src/contract/edition.ts';
 import { Orientation } from '../../src/contract/orientation.ts';
+
+/** A store program as the store holds it. */
+export interface StoreProgram extends ProgramFields { slides?: ProgramSlide[] }
 
 /** A store program of the plinx edition with its price and tags. */
 export interface PlinxTemplate extends StoreProgram { price: number; categories: string[]; filename?: string }
@@ -26,15 +27,21 @@ export interface PlinxTemplate extends StoreProgram { price: number; categories:
 export interface PublishRequest { programId: string; owner: string; at: number; state: PublishState; reason?: string }
 
 export interface PlinxStoreState {
+  /** The store's plinx programs: those the player pages open, then the store's templates. */
+  storePlinx: StoreProgram[];
   /** the publish requests, newest last */
   plinxPublishRequests: PublishRequest[];
 }
 declare module '../context.ts' { interface State extends PlinxStoreState {} }
 
-const fixture: {
-  templates: PlinxTemplate[]; gallery: (StoreItem & { screenOrientation?: number; screenCount?: number })[];
-  classifications: Record<string, Classification[]>; programs: Program[];
-} = JSON.parse(readFileSync(new URL('../fixtures/plinx-store.json', import.meta.url), 'utf8'));
+// Its gallery items, tag groups and the programs it hands out are seeded by the families that hold those.
+const fixture: { templates: PlinxTemplate[] } = JSON.parse(readFileSync(new URL('../fixtures/plinx-store.json', import.meta.url), 'utf8'));
+const playerFixture: { store: StoreProgram[] } = JSON.parse(readFileSync(new URL('../fixtures/player.json', import.meta.url), 'utf8'));
+
+/** A program of the plinx store, by id. */
+export function storePlinxProgram(state: State, id: string): StoreProgram | undefined {
+  return state.storePlinx.find(x => x._id === id);
+}
 
 const PLINX = Edition.Plinx;
 const DIY = 'html5/canvas';
@@ -101,25 +108,18 @@ async function videoForm(ctx: CloudContext, user: User, req: FastifyRequest): Pr
 /** The plinx store: home sections, store lists, publish requests, renames with the edition and plinx video uploads. */
 export const plinxStoreFamily: Family = {
   name: 'plinx-store',
+  publicRoutes: ['GET /storage/thumbs/up-:file'],
   seed(state) {
-    state.storePlinx ??= [];
-    state.storePlinx.push(...structuredClone(fixture.templates));
-    // The store's gallery holds the plinx items too, so that they are bought like any other.
-    state.galleryStore ??= [];
-    state.galleryStore.push(...structuredClone(fixture.gallery));
-    state.programs ??= [];
-    state.programs.push(...structuredClone(fixture.programs));
+    state.storePlinx = [...structuredClone(playerFixture.store), ...structuredClone(fixture.templates)];
     state.plinxPublishRequests = [];
-    state.classificationLists = { ...(state.classificationLists ?? {}), ...structuredClone(fixture.classifications) };
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const empty = { 200: emptyEnvelope };
     const templates = () => ctx.state.storePlinx.filter((t): t is PlinxTemplate => Array.isArray((t as PlinxTemplate).categories));
-    const gallery = (kind: string) => ctx.state.galleryStore.filter(i => i.kind === kind && i.enable) as (StoreItem & { screenOrientation?: number; screenCount?: number })[];
+    const gallery = (kind: string) => storeItems(ctx.state).filter(i => i.kind === kind && i.enable) as (StoreItem & { screenOrientation?: number; screenCount?: number })[];
 
     app.get('/v3/home_plinx', { schema: { querystring: plinxHomeQuerySchema, response: { 200: envelope(plinxHomeSchema) } } }, async req => {
-      ctx.requireUser(req);
       const q = req.query;
       const o = Number(q.screenOrientation) || 1, n = Number(q.screenCount) || 1;
       const size = Math.min(Math.max(Number(q.pageSize) || 6, 1), 20);
@@ -132,7 +132,6 @@ export const plinxStoreFamily: Family = {
 
     const list = { schema: { body: plinxListQuerySchema, response: { 200: pagedEnvelope(storeTemplateSchema) } } };
     app.post('/v3/public/templates_plinx', list, async req => {
-      ctx.requireUser(req);
       const b = req.body ?? {};
       const p = b.parms ?? {};
       const rows = templates().filter(t => matches(p)(t) && (!p.screenOrientation || fits(p.screenOrientation, p.screenCount ?? 1)(t)));
@@ -142,8 +141,8 @@ export const plinxStoreFamily: Family = {
 
     // Only designers may offer a program, once at a time, and only a DIY program of their own.
     app.post('/v2/user/templates_plinx/:id/requestpublic', { schema: { params: idParams, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
-      const p = ctx.state.programs.find(x => x._id === req.params.id);
+      const { user } = req.signedIn;
+      const p = programById(ctx.state, req.params.id);
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
       if (!user.roles.includes('designer')) return refuse('MSG_PERMISSION_DENIED');
       if (p.type !== DIY) return refuse('MSG_PARAMETER_ERROR', 'type');
@@ -156,11 +155,11 @@ export const plinxStoreFamily: Family = {
     // A rename keeps to the edition it names; the video editor's layout must be one the account has.
     app.put('/v3/user/templates/private/:id',
       { schema: { params: idParams, body: renameProgramRequestSchema, response: empty } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         const name = b.name.trim();
         if (!name || name.length > RENAME_MAX) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
-        const p = ctx.state.programs.find(x => x._id === req.params.id);
+        const p = programById(ctx.state, req.params.id);
         if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
         if (b.deviceType !== undefined && Number(b.deviceType) !== (p.deviceType === PLINX ? PLINX : Edition.Poster)) return refuse('MSG_TEMPLATE_NOT_FOUND');
         const layout = b.screenOrientation !== undefined || b.screenCount !== undefined;
@@ -179,9 +178,9 @@ export const plinxStoreFamily: Family = {
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload. The body is a
     // multipart form, read part by part, so only the reply has a schema.
     app.post('/aws/user/plinx/upload/video', {
-      schema: { response: { 200: envelope(plinxVideoSchema) } }, bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, onRequest: async (req: FastifyRequest) => { ctx.requireUser(req); },
+      schema: { response: { 200: envelope(plinxVideoSchema) } }, bodyLimit: MAX_VIDEO_BYTES + 64 * 1024, config: { signInBeforeBody: true },
     }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const form = await videoForm(ctx, user, req);
       if (!form.taken) return refuse('MSG_PARAMETER_NOTEMPTY', 'video');
       if (isRefused(form.taken)) return form.taken;
@@ -200,7 +199,7 @@ export const plinxStoreFamily: Family = {
         updatedAt: ctx.now(), filename, filehash: 'h-' + randomBytes(6).toString('hex'), screenOrientation: o as 1 | 2, screenCount: n,
         enable: true, audit: 5, personal: true, published: true, customization: false,
       };
-      ctx.state.programs.push(p);
+      addProgram(ctx.state, p);
       return ok({ _id: p._id, filename });
     });
 

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
-import { readFileSync } from 'node:fs';
 import { randomBytes } from 'node:crypto';
 import { envelope, idParams, pagedEnvelope } from '../../src/contract/reply.ts';
-import type { Classification } from '../../src/contract/gallery.ts';
 import { storedFileSchema, createdSchema, type ProgramSlide } from '../../src/contract/program.ts';
 import {
   plinxGalleryItemSchema, plinxGalleryQuerySchema, plinxTemplateRequestSchema, playTemplateReply, playTemplateRequestSchema,
@@ -12,10 +10,11 @@ import {
 import { ok, refuse, paged } from '../reply.ts';
 import { UPLOAD_LIMIT, parseJsonText } from '../limits.ts';
 import type { CloudContext, Family, User } from '../context.ts';
-import type { StoreItem } from './gallery.ts';
+import { storeItems, type StoreItem } from './gallery.ts';
 import { unpaidDrawn } from './orders.ts';
-import { ownPictures, programsFullRefusal, programsOverBound, refuseFullPrograms, storeCover, type Program } from './programs.ts';
-import { mayManage, recordCommand, settingsOf, type Device, type FixtureDevice } from './screens.ts';
+import { addProgram, ownPictures, programById, programsFullRefusal, programsOverBound, refuseFullPrograms, storeCover, type Program } from './programs.ts';
+import { boundScreen, mayManage, recordCommand, type Device } from './screens.ts';
+import { everyUser } from './user.ts';
 import { Edition } from '../../src/contract/edition.ts';
 import { Orientation } from '../../src/contract/orientation.ts';
 
@@ -25,10 +24,6 @@ export interface PlinxStoreItem extends StoreItem {
   screenOrientation?: number;
   screenCount?: number;
 }
-
-const fixture: {
-  classifications: Record<string, Classification[]>; gallery: PlinxStoreItem[]; devices: FixtureDevice[];
-} = JSON.parse(readFileSync(new URL('../fixtures/plinx.json', import.meta.url), 'utf8'));
 
 
 const PLINX = Edition.Plinx;
@@ -76,25 +71,10 @@ function refusalOf(ctx: CloudContext, user: User, t: { slides?: ProgramSlide[]; 
 /** The plinx gallery and its tag groups, plinx programs saved from the editor with their covers, and the inline preview. */
 export const plinxFamily: Family = {
   name: 'plinx',
-  seed(state, ctx) {
-    state.galleryStore.push(...structuredClone(fixture.gallery));
-    // Tag groups of the same list are joined with the plinx store's.
-    const lists = state.classificationLists ??= {};
-    for (const [type, groups] of Object.entries(structuredClone(fixture.classifications))) {
-      const have = lists[type] ?? [];
-      lists[type] = [...have, ...groups.filter(g => !have.some(h => h.key === g.key))];
-    }
-    const now = ctx.now();
-    state.devices.push(...fixture.devices.map((d): Device => ({
-      ...structuredClone(d), settings: settingsOf(d), faults: {},
-      last_heard: d.connected ? now - 60_000 : now - 26 * 3600_000, sharedTo: [], ratio: null, ratioUserId: null,
-    })));
-  },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     app.post('/v3/gallery_plinx', { schema: { body: plinxGalleryQuerySchema, response: { 200: pagedEnvelope(plinxGalleryItemSchema) } } },
       async req => {
-        ctx.requireUser(req);
         const b = req.body;
         const p = b.parms ?? {};
         const kind = numOrNull(p.contentType) ?? 2;
@@ -102,7 +82,7 @@ export const plinxFamily: Family = {
         const min = numOrNull(p.minPrice), max = numOrNull(p.maxPrice);
         const tags = (p.categories ?? []).flatMap(c => c.childs ?? []);
         const key = (p.searchKey ?? '').toLowerCase();
-        const rows = ctx.state.galleryStore.filter(isPlinxItem).filter(i =>
+        const rows = storeItems(ctx.state).filter(isPlinxItem).filter(i =>
           i.enable && contentTypeOf(i) === kind
           // A background is made for one layout; animations fit every layout.
           && (kind !== 1 || ((o === null || i.screenOrientation === o) && (n === null || i.screenCount === n)))
@@ -117,7 +97,7 @@ export const plinxFamily: Family = {
       schema: { body: plinxTemplateRequestSchema, response: { 200: envelope(createdSchema) } }, onRequest: refuseFullPrograms(ctx),
     },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         const name = b.name.trim();
         if (!name || name.length > MAX_NAME) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
@@ -133,24 +113,24 @@ export const plinxFamily: Family = {
           screenOrientation: b.screenOrientation, screenCount: b.screenCount, width: b.width, height: b.height,
         };
         if (programsOverBound(ctx, user, p)) return programsFullRefusal();
-        ctx.state.programs.push(p);
+        addProgram(ctx.state, p);
         return ok({ _id: p._id, id: p._id });
       });
 
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
     app.post('/aws/user/templates_plinx/cover/:id', {
-      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
+      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, config: { signInBeforeBody: true },
     }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const id = req.params.id;
-      const p = ctx.state.programs.find(x => x._id === id);
+      const p = programById(ctx.state, id);
       if (!p || p.owner !== user._id || p.deviceType !== PLINX) return refuse('MSG_TEMPLATE_NOT_FOUND');
       return storeCover(ctx, req, p, user);
     });
 
     // A program sent whole to screens to play now; each screen records it as a preview command.
     app.post('/v3/devices/play/template', { schema: { body: playTemplateRequestSchema, response: { 200: playTemplateReply } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       let template: Record<string, unknown> | null = null;
       try {
@@ -161,8 +141,8 @@ export const plinxFamily: Family = {
       const refused = refusalOf(ctx, user, template as { slides?: ProgramSlide[] });
       if (refused) return refused;
       const ids = [...new Set(b.deviceIds)];
-      const targets = ids.map(id => ctx.state.devices.find(d => d._id === id && d.owner !== ''));
-      if (targets.some(d => !d || !mayManage(user, d, ctx.state.users))) return refuse('MSG_DEVICE_NOT_OWNER');
+      const targets = ids.map(id => boundScreen(ctx.state, id));
+      if (targets.some(d => !d || !mayManage(user, d, everyUser(ctx.state)))) return refuse('MSG_DEVICE_NOT_OWNER');
       const o = Number(template.screenOrientation), n = Number(template.screenCount);
       if (targets.some(d => d!.deviceType !== PLINX || d!.screenOrientation !== o || Number(d!.screenCount) !== n)) return refuse('MSG_PARAMETER_ERROR', 'screenCount');
       const offline = targets.filter(d => !d!.connected);

@@ -12,9 +12,10 @@ import {
 } from '../../src/contract/program.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import { PROGRAM_BOUND, RECORDS_REFUSAL, UPLOAD_LIMIT, boundUsed, overBound } from '../limits.ts';
-import type { CloudContext, Family, User } from '../context.ts';
+import type { CloudContext, Family, State, User } from '../context.ts';
 import { unpaidDrawn } from './orders.ts';
-import { QUOTA_REFUSAL, dropUpload, isRefused, limited, partLimits, programFiles, releaseUploads, roomFor, sendStored, takeUpload } from './uploads.ts';
+import { purchasesOf } from './gallery.ts';
+import { QUOTA_REFUSAL, dropUpload, holdsReceivedFiles, isRefused, isRegistered, limited, partLimits, programFiles, releaseUploads, roomFor, sendStored, takeUpload } from './uploads.ts';
 import { UPLOAD_FOLDERS, checkFile } from '../storage.ts';
 import { Edition } from '../../src/contract/edition.ts';
 
@@ -43,7 +44,28 @@ export interface ProgramsState {
 }
 declare module '../context.ts' { interface State extends ProgramsState {} }
 
-const fixture: { programs: Program[] } = JSON.parse(readFileSync(new URL('../fixtures/programs.json', import.meta.url), 'utf8'));
+const fixtureOf = (name: string): { programs: Program[] } => JSON.parse(readFileSync(new URL(`../fixtures/${name}.json`, import.meta.url), 'utf8'));
+const fixture = fixtureOf('programs');
+const playerFixture = fixtureOf('player');
+const plinxStoreFixture = fixtureOf('plinx-store');
+
+holdsReceivedFiles({
+  names: (state, owner) => state.programs.filter(p => owner === undefined || p.owner === owner).flatMap(programFiles),
+  kept(state, owner) {
+    const mine = new Set(state.programs.filter(p => p.owner === owner).map(p => p._id));
+    const covers = state.covers.filter(c => mine.has(c.programId));
+    return { bytes: covers.reduce((n, c) => n + (c.size ?? 0), 0), files: covers.length };
+  },
+});
+
+/** A program by id, whoever owns it. */
+export function programById(state: State, id: string): Program | undefined {
+  return state.programs.find(x => x._id === id);
+}
+
+export function addProgram(state: State, p: Program): void {
+  state.programs.push(p);
+}
 
 const DIY = 'html5/canvas';
 const VIDEO = 'video/mp4';
@@ -74,14 +96,14 @@ export function full(p: Program): ProgramRecord {
  * time the user's programs are read after the payment, gone once the video is no longer held.
  */
 function listBoughtVideos(ctx: CloudContext, user: User): void {
-  const held = ctx.state.galleryPurchases.get(user._id) ?? new Set<string>();
+  const held = purchasesOf(ctx.state, user._id);
   const removed = ctx.state.boughtVideosRemoved;
   const key = (id: string) => `${user._id}/${id}`;
   const gone = (p: Program) => p.owner === user._id && p.boughtFrom !== undefined && !held.has(p.boughtFrom);
   if (ctx.state.programs.some(gone)) ctx.state.programs = ctx.state.programs.filter(p => !gone(p));
   for (const k of removed) if (k.startsWith(key('')) && !held.has(k.slice(key('').length))) removed.delete(k);
   for (const id of held) {
-    const t = ctx.state.storeTemplates.find(x => x._id === id && x.kind === 'video');
+    const t = ctx.state.storeVideo?.(id);
     if (!t || removed.has(key(id)) || ctx.state.programs.some(p => p.owner === user._id && p.boughtFrom === id)) continue;
     ctx.state.programs.push({
       _id: 'p-' + randomBytes(6).toString('hex'), owner: user._id, boughtFrom: id,
@@ -111,7 +133,7 @@ export function isStoredAddress(ctx: CloudContext, address: string): boolean {
   const name = path.slice(path.lastIndexOf('/') + 1);
   const folder = path.slice(0, Math.max(0, path.lastIndexOf('/')));
   if (name.startsWith('up-') && UPLOAD_FOLDERS.includes(folder)) {
-    return ctx.state.uploads.some(u => u.filename === name && u.registered);
+    return isRegistered(ctx, name);
   }
   if (folder === 'thumbs/preview/covers') return ctx.state.covers.some(c => `${c.programId}.jpg` === name);
   const root = realpathSync(ctx.storageDir);
@@ -213,9 +235,10 @@ export function settle(p: Program, now: number): Program {
 /** The user's programs: lists, one program, saving, deletion and covers. */
 export const programsFamily: Family = {
   name: 'programs',
+  publicRoutes: ['GET /storage/thumbs/preview/covers/:file'],
   seed(state) {
-    // Other families may have seeded programs of their own already.
-    state.programs = [...structuredClone(fixture.programs), ...(state.programs ?? [])];
+    // The player pages' and the plinx store's programs come in their fixtures.
+    state.programs = structuredClone([...fixture.programs, ...playerFixture.programs, ...plinxStoreFixture.programs]);
     state.covers = [];
     state.boughtVideosRemoved = new Set();
   },
@@ -231,14 +254,14 @@ export const programsFamily: Family = {
     const list = { schema: { querystring: programListQuerySchema, response: { 200: pagedEnvelope(programRowSchema) } } };
 
     app.get('/v2/user/templates', list, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const q = req.query;
       const rows = mine(user).filter(listFilter(user, q)).sort(byNewest).map(row);
       return paged(rows, q.pageNum, q.pageSize);
     });
 
     app.get('/v3/user/templates/private', list, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const q = req.query;
       const deviceType = q.deviceType ? Number(q.deviceType) : null;
       const rows = mine(user).filter(p => ofKind(q.type)(p) && (deviceType === null || p.deviceType === deviceType));
@@ -246,7 +269,7 @@ export const programsFamily: Family = {
     });
 
     app.get('/v3/user/templates/public', list, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (!user.permissions.includes('MENU_PUBLIC_TEMPLATES')) return refuse('MSG_PERMISSION_DENIED');
       const q = req.query;
       const rows = ctx.state.programs.filter(p => p.company && ofKind(q.type)(p)).map(p => settle(p, ctx.now()));
@@ -256,7 +279,7 @@ export const programsFamily: Family = {
     // An uploaded video's record: what the service sets (review, processing, ownership) is not the client's to say.
     app.post('/v3/user/templates/private', { schema: { body: createVideoProgramRequestSchema, response: { 200: envelope(createdSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const b = req.body;
         const name = b.name.trim();
         if ([...name].length < NAME_MIN || [...name].length > NAME_MAX) {
@@ -288,7 +311,7 @@ export const programsFamily: Family = {
 
     // The reviewed programs of one kind (the video picker asks for type=video).
     app.get('/v3/user/templates/audited', list, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const q = req.query;
       const deviceType = q.deviceType ? Number(q.deviceType) : null;
       const kind = q.type === 'all' ? () => true : ofKind(q.type);
@@ -297,7 +320,7 @@ export const programsFamily: Family = {
     });
 
     app.get('/v2/user/templates/:id', { schema: { params: idParams, response: { 200: envelope(programSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const p = ctx.state.programs.find(x => x._id === req.params.id);
       // Another user's program is reported as missing, so ids cannot be probed; the company's are everyone's to read.
       if (!p || (p.owner !== user._id && !p.company)) return refuse('MSG_TEMPLATE_NOT_FOUND');
@@ -307,7 +330,7 @@ export const programsFamily: Family = {
     app.post('/v2/user/templates', {
       schema: { body: saveProgramRequestSchema, response: { 200: envelope(createdSchema) } }, onRequest: refuseFullPrograms(ctx),
     }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       const name = b.name.trim();
       if (!name) return refuse('MSG_PARAMETER_NOTEMPTY', 'name');
@@ -342,7 +365,7 @@ export const programsFamily: Family = {
 
     const removal = { schema: { body: deleteProgramsRequestSchema, response: { 200: emptyEnvelope } } };
     const remove = async (req: FastifyRequest<{ Body: { ids: string[] } }>) => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const ids = req.body.ids;
       if (!ids.length) return refuse('MSG_PARAMETER_NOTEMPTY', 'ids');
       const list = ctx.state.programs;
@@ -363,9 +386,9 @@ export const programsFamily: Family = {
 
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload.
     app.post('/aws/user/templates/cover/:id', {
-      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, onRequest: async req => { ctx.requireUser(req); },
+      schema: { params: idParams, response: { 200: envelope(storedFileSchema) } }, bodyLimit: UPLOAD_LIMIT, config: { signInBeforeBody: true },
     }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const id = req.params.id;
       const p = ctx.state.programs.find(x => x._id === id);
       if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');

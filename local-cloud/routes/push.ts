@@ -8,14 +8,15 @@ import {
   screenListQuerySchema, PushType,
 } from '../../src/contract/push.ts';
 import { ok, refuse } from '../reply.ts';
-import type { CloudContext, Family } from '../context.ts';
-import { settingsOf, type Device } from './screens.ts';
-import { byNewest, playlistRecord } from './playlists.ts';
+import type { CloudContext, Family, State } from '../context.ts';
+import { addScreen, settingsOf, type Device } from './screens.ts';
+import { byNewest, groupsOf, playlistRecord, playlistsOf } from './playlists.ts';
 import { Edition, editionOf } from '../../src/contract/edition.ts';
-import { listRow, type StoredDaymodel } from './schedule-records.ts';
+import { daymodelsOf, listRow } from './schedule-records.ts';
 import { deliveries, isRefused } from './push/deliver.ts';
 import { dropStreams, runtimeOf, streamRoutes } from './push/stream.ts';
 import type { PushBehaviour, PushRecord, ScreenPlay } from './push/records.ts';
+import { userByName } from './user.ts';
 import { Orientation } from '../../src/contract/orientation.ts';
 
 export interface PushState {
@@ -36,8 +37,8 @@ export function screenRow(d: Device): DeviceRow {
 }
 
 /** The user's day models as the lists give them. */
-function dayModelsOf(state: { daymodels: StoredDaymodel[] }, userId: string): Daymodel[] {
-  return state.daymodels.filter(m => m.owner === userId).map(listRow);
+function dayModelsOf(state: State, userId: string): Daymodel[] {
+  return daymodelsOf(state, userId).map(listRow);
 }
 
 function realDay(text: string): boolean {
@@ -49,6 +50,8 @@ function realDay(text: string): boolean {
 /** The Publish tab's summary, pushes of playlists and schedules to the simulated screens, and their progress stream. */
 export const pushFamily: Family = {
   name: 'push',
+  // An event source cannot send a header: the stream checks the token its query brings, and answers 401.
+  publicRoutes: ['GET /sse3/user/events/sendplaylist'],
   seed(state, ctx) {
     const rt = runtimeOf(ctx);
     for (const t of rt.timers) clearTimeout(t);
@@ -68,11 +71,11 @@ export const pushFamily: Family = {
 
     app.get('/v3/user/play', { schema: { querystring: playSummaryQuerySchema, response: { 200: envelope(playSummarySchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const q = req.query;
         const t = editionOf(q.deviceType ?? user.deviceType);
         const size = (v: string | undefined) => Math.min(100, Math.max(1, Number(v) || 3));
-        const playlists = ctx.state.playlists.filter(p => p.owner === user._id && p.deviceType === t).sort(byNewest)
+        const playlists = playlistsOf(ctx.state, user._id).filter(p => p.deviceType === t).sort(byNewest)
           .slice(0, size(q.playlistSize)).map(p => playlistRecord(ctx.state, p, false));
         const devices = visible(user).filter(d => d.deviceType === t).slice(0, size(q.deviceSize)).map(screenRow);
         return ok({ playlists, daymodels: t === Edition.Poster ? dayModelsOf(ctx.state, user._id) : [], devices });
@@ -80,7 +83,7 @@ export const pushFamily: Family = {
 
     app.get('/v3/user/devices/list', { schema: { querystring: screenListQuerySchema, response: { 200: envelope(deviceRowListSchema) } } },
       async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const q = req.query;
         const t = editionOf(q.deviceType ?? user.deviceType);
         const o = q.screenOrientation ? Number(q.screenOrientation) : 0;
@@ -88,10 +91,10 @@ export const pushFamily: Family = {
       });
 
     app.get('/v3/user/device/group/all', { schema: { response: { 200: envelope(deviceGroupListSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const t = editionOf(user.deviceType);
       const mine = visible(user).filter(d => d.deviceType === t);
-      const groups = ctx.state.deviceGroups.filter(g => g.owner === user._id).map(g => ({
+      const groups = groupsOf(ctx.state, user._id).map(g => ({
         _id: g._id, groupName: g.groupName,
         devices: g.deviceIds.map(id => mine.find(d => d._id === id)).filter((d): d is Device => !!d).map(screenRow),
       }));
@@ -99,7 +102,7 @@ export const pushFamily: Family = {
     });
 
     app.post('/v3/user/play', { schema: { body: playRequestSchema, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       const t = editionOf(b.deviceType);
       const targets = targetsOf(user, b.devices, t);
@@ -114,17 +117,17 @@ export const pushFamily: Family = {
       const days = b.schedules ?? [];
       if (!days.length) return refuse('MSG_SCHEDULE_EMPTY');
       if (days.some(s => !realDay(s.date))) return refuse('MSG_PARAMETER_ERROR');
-      const ownIds = new Set(ctx.state.daymodels.filter(m => m.owner === user._id).map(m => m._id));
+      const ownIds = new Set(daymodelsOf(ctx.state, user._id).map(m => m._id));
       if (days.some(s => !ownIds.has(s.dayModelId))) return refuse('MSG_DAYMODEL_NOT_EXIST');
-      const used = new Set(ctx.state.daymodels.filter(m => days.some(s => s.dayModelId === m._id)).flatMap(m => m.slots.map(s => s.playListId)));
-      if (ctx.state.playlists.some(p => used.has(p._id) && p.owner === user._id && drawsUnpaid(user, p))) return refuse('MSG_ORDER_WAITING_PAID');
+      const used = new Set(daymodelsOf(ctx.state, user._id).filter(m => days.some(s => s.dayModelId === m._id)).flatMap(m => m.slots.map(s => s.playListId)));
+      if (playlistsOf(ctx.state, user._id).some(p => used.has(p._id) && drawsUnpaid(user, p))) return refuse('MSG_ORDER_WAITING_PAID');
       deliver(user, targets, { playType: 'schedule', deviceType: t, playlistIds: [], schedules: days.map(s => ({ date: s.date, dayModelId: s.dayModelId })) });
       return ok();
     });
 
     app.post('/v3/user/playlist/push/:id',
       { schema: { params: idParams, body: playlistOnceRequestSchema, response: empty } }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const t = editionOf(req.body.deviceType);
         const targets = targetsOf(user, req.body.devices, t);
         if (isRefused(targets)) return targets;
@@ -144,7 +147,7 @@ export const pushFamily: Family = {
       app.post<{ Body: { username: string; count: number; prefix?: string; deviceType?: number; connected?: boolean; screenOrientation?: number; screenCount?: number; names?: string[] } }>(
         '/__test/push/add-screens', async req => {
           const b = req.body;
-          const user = ctx.state.users.find(u => u.username === b.username);
+          const user = userByName(ctx.state, b.username);
           if (!user) return { error: 'no such user' };
           const ids: string[] = [];
           for (let i = 0; i < b.count; i++) {
@@ -154,7 +157,7 @@ export const pushFamily: Family = {
               screenOrientation: b.screenOrientation ?? Orientation.Portrait, screenCount: b.screenCount ?? 1, connected: b.connected ?? true,
               hot_point: 'SIM-' + i, appassword: 'sim00000', hardware_type: 'A1',
             };
-            ctx.state.devices.push({ ...row, settings: settingsOf(row), faults: {}, last_heard: ctx.now(), sharedTo: [], ratio: null, ratioUserId: null });
+            addScreen(ctx.state, { ...row, settings: settingsOf(row), faults: {}, last_heard: ctx.now(), sharedTo: [], ratio: null, ratioUserId: null });
             ids.push(id);
           }
           return { ids };

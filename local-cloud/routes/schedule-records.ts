@@ -1,10 +1,16 @@
 import { readFileSync } from 'node:fs';
 import type { Daymodel, DaymodelSlot, ScheduleEntry } from '../../src/contract/schedule.ts';
+import type { State } from '../context.ts';
 
 // The records the day models, the play state and the pushes share, and their fixture.
 
 /** A day model as the cloud holds it: its owner and its slots. */
 export interface StoredDaymodel extends Daymodel { owner: string; slots: DaymodelSlot[] }
+
+/** A user's day models, oldest first. */
+export function daymodelsOf(state: State, owner: string): StoredDaymodel[] {
+  return state.daymodels.filter(m => m.owner === owner);
+}
 
 /** What a screen was last sent: a set of playlists, a schedule of day models, or one temporary template. */
 export interface PlayRecord {

@@ -4,7 +4,7 @@ import {
   type DeviceLocation, type DeviceRow, type PairedBluetoothDevice, type WorkingTime,
 } from '../../src/contract/device.ts';
 import { parseJsonText } from '../limits.ts';
-import type { User } from '../context.ts';
+import type { State, User } from '../context.ts';
 
 // The simulated screens: what each is set to, who may change it, and how it carries out a command.
 
@@ -78,6 +78,22 @@ declare module '../context.ts' { interface State extends DevicesState {} }
 
 export type FixtureDevice = DeviceRow & { owner: string; hardwareId: string; settings?: Partial<ScreenSettings> };
 export const fixture: { devices: FixtureDevice[] } = JSON.parse(readFileSync(new URL('../fixtures/devices.json', import.meta.url), 'utf8'));
+/** The plinx screens come with the plinx gallery's fixtures. */
+export const plinxFixture: { devices: FixtureDevice[] } = JSON.parse(readFileSync(new URL('../fixtures/plinx.json', import.meta.url), 'utf8'));
+
+/** Every screen record, bound or not. */
+export function everyScreen(state: State): readonly Device[] {
+  return state.devices;
+}
+
+/** A screen bound to an account, by id. */
+export function boundScreen(state: State, id: string): Device | undefined {
+  return state.devices.find(d => d._id === id && d.owner !== '');
+}
+
+export function addScreen(state: State, d: Device): void {
+  state.devices.push(d);
+}
 
 export function settingsOf(d: FixtureDevice): ScreenSettings {
   const vellaro = d.hardware_type === 'vellaro';
@@ -123,14 +139,14 @@ export function detailOf(d: Device, sharee = false): DeviceDetail {
 }
 
 /** Owner, a company administrator of the owner's company, or an administrator. */
-export function mayManage(user: User, d: Device, users: User[]): boolean {
+export function mayManage(user: User, d: Device, users: readonly User[]): boolean {
   if (d.owner === user._id || user.roles.includes('admin')) return true;
   const owner = users.find(u => u._id === d.owner) as (User & { company?: string }) | undefined;
   const me = user as User & { company?: string };
   return !!user.companyAdmin && !!me.company && me.company === owner?.company;
 }
 
-export function maySee(user: User, d: Device, users: User[]): boolean {
+export function maySee(user: User, d: Device, users: readonly User[]): boolean {
   return mayManage(user, d, users) || d.sharedTo.includes(user._id) || d.ratioUserId === user._id;
 }
 
@@ -138,7 +154,7 @@ export function maySee(user: User, d: Device, users: User[]): boolean {
  * A screen's record as a user it is only shared with gets it: never the access point's password, and its name
  * only where a page of theirs shows it (`showsAccessPoint`).
  */
-export function shareeView<T extends { hot_point: string; appassword: string }>(row: T, user: User, d: Device, users: User[], showsAccessPoint: boolean): T {
+export function shareeView<T extends { hot_point: string; appassword: string }>(row: T, user: User, d: Device, users: readonly User[], showsAccessPoint: boolean): T {
   if (mayManage(user, d, users)) return row;
   return { ...row, appassword: '', hot_point: showsAccessPoint ? row.hot_point : '' };
 }

@@ -13,8 +13,8 @@ import { ok, refuse } from '../reply.ts';
 import { checkPassword, hashPassword, newToken } from '../secrets.ts';
 import { limitedPerClient } from '../rate-limit.ts';
 import { tokenReplySchema } from '../../src/contract/user.ts';
-import type { CloudContext, Family, State, User } from '../context.ts';
-import { attemptsOf, issueSession, type Attempts } from './user.ts';
+import { bearer, type CloudContext, type Family, type State, type User } from '../context.ts';
+import { addUser, attemptsOf, endSessionsOf, issueSession, userById, type Attempts } from './user.ts';
 
 const CAPTCHA_COOKIE = 'vsid';
 const CAPTCHA_TTL_MS = 5 * 60 * 1000;
@@ -176,6 +176,12 @@ function dropExpired<V extends { expiresAt: number }>(map: Map<string, V>, now: 
 /** Sign-in extras: captcha, verification codes, password change, social identities. */
 export const signinFamily: Family = {
   name: 'signin',
+  // The sign-in road itself; a code asked for a signed-in account checks its bearer in the handler, as the
+  // same route also sends codes before any sign-in.
+  publicRoutes: [
+    'GET /v3/auth/validcodeimage', 'POST /v3/auth/verify', 'GET /v3/user/verify/:name', 'POST /v3/auth/getverifycode',
+    'POST /v3/other/oauth', 'POST /v3/user/other/platform/register', 'GET /probe/facebook/feed',
+  ],
   seed(state, ctx) {
     state.captchas = new Map();
     state.verifyCodes = new Map();
@@ -242,7 +248,7 @@ export const signinFamily: Family = {
         const b = req.body;
         // A contact change or verification of a signed-in account is the account family's.
         if (b.eventType === 1 && st().sendContactCode) return st().sendContactCode!(req, { eventType: 1, type: b.type, number: b.number ?? '' });
-        const { user } = ctx.requireUser(req, ['unverified', 'password']);
+        const { user } = ctx.authenticate(bearer(req), ['unverified', 'password']);
         if (b.eventType !== 2) return refuse('MSG_PARAMETER_ERROR', 'eventType');
         if (!user.twoFactor || b.type !== user.twoFactor) return refuse('MSG_PARAMETER_ERROR', 'type');
         if (b.type === 'phone' ? !user.phone : !user.email) return refuse('MSG_PARAMETER_NOTEMPTY', b.type);
@@ -256,8 +262,8 @@ export const signinFamily: Family = {
       });
 
     app.post('/v3/auth/checkverifycode',
-      { schema: { body: codeCheckRequestSchema, response: empty }, config: limitedPerClient }, async req => {
-        const { user, session } = ctx.requireUser(req, ['unverified', 'password']);
+      { schema: { body: codeCheckRequestSchema, response: empty }, config: { ...limitedPerClient, allow: ['unverified', 'password'] } }, async req => {
+        const { user, session } = req.signedIn;
         const b = req.body;
         if (b.eventType !== 2) return refuse('MSG_PARAMETER_ERROR', 'eventType');
         if (codeRoadClosed(ctx, user._id)) return refuse('MSG_TOO_MANY_ATTEMPTS');
@@ -274,14 +280,14 @@ export const signinFamily: Family = {
         return ok();
       });
 
-    app.post('/v3/verify/password', { schema: { body: passwordCheckRequestSchema, response: { 200: envelope(passwordJudgementSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req, ['password']);
+    app.post('/v3/verify/password', { schema: { body: passwordCheckRequestSchema, response: { 200: envelope(passwordJudgementSchema) } }, config: { allow: ['password'] } }, async req => {
+      const { user } = req.signedIn;
       if (!req.body.password) return refuse('MSG_PARAMETER_NOTEMPTY', 'password');
       return ok(fitsRule(req.body.password, user.passwordRuleKey));
     });
 
-    app.put('/v3/user/changepassword', { schema: { body: changePasswordRequestSchema, response: { 200: envelope(tokenReplySchema) } } }, async req => {
-      const { user } = ctx.requireUser(req, ['password']);
+    app.put('/v3/user/changepassword', { schema: { body: changePasswordRequestSchema, response: { 200: envelope(tokenReplySchema) } }, config: { allow: ['password'] } }, async req => {
+      const { user } = req.signedIn;
       const b = req.body;
       // Skipping the current password is the service's call: only an account that still has its initial one.
       if (b.oldPwd == null) {
@@ -296,7 +302,7 @@ export const signinFamily: Family = {
       user.initPwd = false;
       user.passwordExpire = false;
       // Every earlier session of the account ends with the old password.
-      for (const [t, s] of st().sessions) if (s.userId === user._id) st().sessions.delete(t);
+      endSessionsOf(st(), user._id);
       return ok(issueSession(ctx, user, true));
     });
 
@@ -309,7 +315,7 @@ export const signinFamily: Family = {
         const externalId = Object.hasOwn(known, key) ? known[key] : undefined;
         if (!externalId) return refuse('MSG_AUTHORIZATION_FAILED');
         const userId = st().identityLinks.get(externalId);
-        const user = userId ? st().users.find(u => u._id === userId) : undefined;
+        const user = userId ? userById(st(), userId) : undefined;
         if (user) {
           if (user.lockedUntil > ctx.now()) return refuse('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', String(user.lockedUntil));
           return ok({ status: 2, ...issueSession(ctx, user, !user.twoFactor) });
@@ -333,7 +339,7 @@ export const signinFamily: Family = {
           roles: [], countryCode: String(b.countryCode || 'CN').slice(0, 2).toUpperCase(), permissions: [], coins: 0,
           failedLogins: 0, lockedUntil: 0, appuser: true,
         };
-        st().users.push(user);
+        addUser(st(), user);
         st().identityLinks.set(idn.externalId, user._id);
         return ok(issueSession(ctx, user, true));
       });

@@ -9,11 +9,12 @@ import {
 } from '../../src/contract/store.ts';
 import { OrderStatus, ProductType, customVideoOrderRequestSchema, orderSchema, type CustomSlide, type Order } from '../../src/contract/order.ts';
 import type { ProgramSlide } from '../../src/contract/program.ts';
-import { releaseUploads, takeUpload } from './uploads.ts';
+import { isWaiting, releaseUploads, takeUpload } from './uploads.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, State, User } from '../context.ts';
-import type { StoreItem } from './gallery.ts';
-import { createOrder, orderView } from './orders.ts';
+import { favoritesOf, removeUserPicture, setFavorites, storeItems, type StoreItem } from './gallery.ts';
+import { createOrder, orderView, ordersOf } from './orders.ts';
+import { programById } from './programs.ts';
 
 /** A store template or video as the store holds it: its list kind and tags besides the record. */
 export interface StoredTemplate extends StoreTemplateFields {
@@ -28,6 +29,8 @@ export interface StoreState {
   storeTemplates: StoredTemplate[];
   /** Template ids each user asked to offer in the store. */
   publishRequests: Map<string, Set<string>>;
+  /** A store video by id, for the programs family, which keeps a copy of each bought one among the buyer's programs. */
+  storeVideo?: (id: string) => StoredTemplate | undefined;
 }
 declare module '../context.ts' { interface State extends StoreState {} }
 
@@ -49,8 +52,13 @@ export function passes(q: StoreListQuery['parms'], row: { name?: string; price?:
 }
 
 /** The user's latest order of a good that is not cancelled: paid ones first. */
+/** An enabled store template, by id. */
+export function storeTemplate(state: State, id: string): StoredTemplate | undefined {
+  return state.storeTemplates.find(t => t._id === id && t.enable);
+}
+
 function orderOf(state: State, user: User, goodsId: string): Order | undefined {
-  const live = state.orders.filter(o => o.owner === user._id && o.orderDetails.some(d => d.goodsId === goodsId)
+  const live = ordersOf(state, user._id).filter(o => o.orderDetails.some(d => d.goodsId === goodsId)
     && o.orderStatus !== OrderStatus.UCANCEL && o.orderStatus !== OrderStatus.SCANCEL);
   return live.find(o => o.orderStatus !== OrderStatus.PENDING) ?? live.at(-1);
 }
@@ -64,17 +72,15 @@ export const storeFamily: Family = {
   seed(state) {
     state.storeTemplates = structuredClone(fixture.templates);
     state.publishRequests = new Map();
-    // The tag groups of the store's templates and videos, listed by the gallery family's classification route.
-    state.classificationLists = { ...(state.classificationLists ?? {}), templates: structuredClone(fixture.classifications) };
+    state.storeVideo = id => state.storeTemplates.find(x => x._id === id && x.kind === 'video');
   },
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const empty = { 200: emptyEnvelope };
     const template = (id: string) => ctx.state.storeTemplates.find(t => t._id === id && t.enable);
-    const item = (id: string) => ctx.state.galleryStore.find(i => i._id === id && i.enable);
+    const item = (id: string) => storeItems(ctx.state).find(i => i._id === id && i.enable);
 
-    app.get('/v3/home', { schema: { response: { 200: envelope(storeSectionListSchema) } } }, async req => {
-      ctx.requireUser(req);
+    app.get('/v3/home', { schema: { response: { 200: envelope(storeSectionListSchema) } } }, async () => {
       return ok(fixture.home.map(s => ({
         type: s.type,
         data: s.data.map(id => (s.type === 'text' || s.type === 'image') ? item(id) && galleryRow(item(id)!) : template(id) && templateRow(template(id)!))
@@ -84,14 +90,13 @@ export const storeFamily: Family = {
 
     app.post('/v3/public/templates', { schema: { body: storeListQuerySchema, response: { 200: pagedEnvelope(storeTemplateSchema) } } },
       async req => {
-        ctx.requireUser(req);
         const p = req.body.parms;
         const rows = ctx.state.storeTemplates.filter(t => t.enable && (!p.type || t.kind === p.type) && passes(p, t));
         return paged(rows.map(templateRow), req.body.pageNum, req.body.pageSize);
       });
 
     app.get('/v2/templates/:id', { schema: { params: idParams, response: { 200: envelope(storeTemplateDetailSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const t = template(req.params.id);
       if (!t) return refuse('MSG_TEMPLATE_NOT_FOUND');
       const o = orderOf(ctx.state, user, t._id);
@@ -105,30 +110,30 @@ export const storeFamily: Family = {
     });
 
     app.get('/v2/gallery/queryStatus/:id', { schema: { params: idParams, response: { 200: envelope(galleryPurchaseStateSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const i = item(req.params.id);
       if (!i) return refuse('MSG_DATA_NOTFOUND');
-      const collected = (ctx.state.galleryFavorites.get(user._id) ?? []).includes(i._id);
+      const collected = favoritesOf(ctx.state, user._id).includes(i._id);
       const o = orderOf(ctx.state, user, i._id);
       return ok(o ? { collected, status: o.orderStatus, orderId: o.orderNumber } : { collected });
     });
 
     // The same call marks and unmarks; the reply is the new mark.
     app.post('/v3/user/gallery/favorite/:id', { schema: { params: idParams, response: { 200: envelope(favoriteMarkSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const i = item(req.params.id);
       if (!i) return refuse('MSG_DATA_NOTFOUND');
-      const favs = ctx.state.galleryFavorites.get(user._id) ?? [];
+      const favs = favoritesOf(ctx.state, user._id);
       const on = !favs.includes(i._id);
-      ctx.state.galleryFavorites.set(user._id, on ? [...favs, i._id] : favs.filter(f => f !== i._id));
+      setFavorites(ctx.state, user._id, on ? [...favs, i._id] : favs.filter(f => f !== i._id));
       return ok(on);
     });
 
     app.post('/v2/user/templates/:id/requestpublic', { schema: { params: idParams, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (!user.roles.includes('designer')) return refuse('MSG_PERMISSION_DENIED');
-      const p = ctx.state.programs.find(x => x._id === req.params.id && x.owner === user._id);
-      if (!p) return refuse('MSG_TEMPLATE_NOT_FOUND');
+      const p = programById(ctx.state, req.params.id);
+      if (!p || p.owner !== user._id) return refuse('MSG_TEMPLATE_NOT_FOUND');
       let set = ctx.state.publishRequests.get(user._id);
       if (!set) ctx.state.publishRequests.set(user._id, (set = new Set()));
       set.add(p._id);
@@ -136,17 +141,16 @@ export const storeFamily: Family = {
     });
 
     app.delete('/v3/user/content/:id', { schema: { params: idParams, response: empty } }, async req => {
-      const { user } = ctx.requireUser(req);
-      const at = ctx.state.galleryUser.findIndex(i => i._id === req.params.id && i.owner === user._id);
-      if (at < 0) return refuse('MSG_DATA_NOTFOUND');
-      const [gone] = ctx.state.galleryUser.splice(at, 1);
+      const { user } = req.signedIn;
+      const gone = removeUserPicture(ctx.state, user._id, req.params.id);
+      if (!gone) return refuse('MSG_DATA_NOTFOUND');
       releaseUploads(ctx, [gone.filename]);
       return ok();
     });
 
     // A video made to order from a store template: a text for each text, an uploaded picture for each picture.
     app.post('/v2/user/orders/custom', { schema: { body: customVideoOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const t = template(req.body.goods[0]);
       if (!t || t.kind !== 'customize') return refuse('MSG_GOODS_NOT_FOUND');
       const wanted = (t.slides ?? []) as { objects?: { type: string }[] }[];
@@ -157,7 +161,7 @@ export const storeFamily: Family = {
           && (o.type === 'image' || sent(s)[i].data!.length <= 16)));
       if (!fits) return refuse('MSG_PARAMETER_ERROR', 'slides');
       const pictures = slides.flatMap(s => s.objects ?? []).filter(o => o.type === 'image').map(o => o.data!);
-      if (pictures.some(p => !ctx.state.uploads.some(u => u.filename === p && u.owner === user._id && !u.registered))) return refuse('MSG_FILE_NOT_FOUND');
+      if (pictures.some(p => !isWaiting(ctx, user, p))) return refuse('MSG_FILE_NOT_FOUND');
       for (const p of pictures) takeUpload(ctx, user, p, 'picture');
       const o = createOrder(ctx, user, ProductType.CUSTOM_VIDEO, [{ goodsId: t._id, goodsType: String(t.type), price: Number(t.price) || 0, filename: t.filename ? String(t.filename) : undefined }],
         { remark: req.body.remark });
@@ -167,7 +171,7 @@ export const storeFamily: Family = {
 
     // A standard video bought; an order of it still waiting for payment is given again, a paid one refuses.
     app.post('/v2/user/orders', { schema: { body: videoOrderRequestSchema, response: { 200: envelope(orderSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (Number(req.body.productType) !== ProductType.STANDARD_VIDEO) return refuse('MSG_PARAMETER_ERROR', 'productType');
       const t = template(req.body.goods[0]);
       if (!t || t.kind !== 'video') return refuse('MSG_GOODS_NOT_FOUND');

@@ -49,6 +49,7 @@ const tileParams = {
 /** Map tiles for the location map, so a map shows without leaving this machine. */
 export const tilesFamily: Family = {
   name: 'tiles',
+  publicRoutes: ['GET /tiles/:z/:x/:y'],
   routes(app: FastifyInstance) {
     app.get<{ Params: { z: string; x: string; y: string } }>('/tiles/:z/:x/:y', { schema: { params: tileParams } }, async (req, reply) => {
       const n = (Number(req.params.x) + parseInt(req.params.y, 10)) % 2;

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { envelope, type ApiReply } from '../../src/contract/reply.ts';
 import { MAX_PICTURE_BYTES, MAX_VIDEO_BYTES, storedFileSchema, type StoredFile } from '../../src/contract/program.ts';
 import { ok, refuse, type Refused } from '../reply.ts';
-import type { CloudContext, Family, User } from '../context.ts';
+import type { CloudContext, Family, State, User } from '../context.ts';
 import { checkFile, type StoredKind } from '../storage.ts';
 
 export type UploadKind = StoredKind;
@@ -62,16 +62,35 @@ export function programFiles(p: FileHolder): string[] {
   return [...namesIn(String(p.filename ?? '')), ...namesIn(String(p.previewImage ?? '')), ...inSlides];
 }
 
+/** What a family's records hold of the received files, and the files of its own (covers) an account keeps. */
+export interface ReceivedFileHolder {
+  /** The received files the records of one owner (every owner when none is given) hold. */
+  names(state: State, owner: string | undefined): Iterable<string>;
+  kept?(state: State, owner: string): Room;
+}
+
+const holders: ReceivedFileHolder[] = [];
+
+/** A family whose records may name received files says so once, as its module loads. */
+export function holdsReceivedFiles(holder: ReceivedFileHolder): void {
+  holders.push(holder);
+}
+
 /** The received files each record of one owner (every owner when none is given) holds. */
 function heldNames(ctx: CloudContext, owner?: string): Set<string> {
-  const s = ctx.state;
-  const of = (o: { owner: string }) => owner === undefined || o.owner === owner;
   const held = new Set<string>();
-  for (const p of s.programs ?? []) if (of(p)) for (const n of programFiles(p)) held.add(n);
-  for (const i of s.galleryUser ?? []) if (of(i)) for (const n of namesIn(String(i.filename ?? ''))) held.add(n);
-  for (const o of s.orders ?? []) if (of(o)) for (const n of namesIn(JSON.stringify(o))) held.add(n);
-  for (const pl of s.playlists ?? []) if (of(pl)) for (const n of namesIn(JSON.stringify(pl))) held.add(n);
+  for (const h of holders) for (const n of h.names(ctx.state, owner)) held.add(n);
   return held;
+}
+
+/** Whether a received file has been registered to a record. */
+export function isRegistered(ctx: CloudContext, filename: string): boolean {
+  return ctx.state.uploads.some(u => u.filename === filename && u.registered);
+}
+
+/** Whether a received file of the user's still waits for a record. */
+export function isWaiting(ctx: CloudContext, user: User, filename: string): boolean {
+  return ctx.state.uploads.some(u => u.filename === filename && u.owner === user._id && !u.registered);
 }
 
 /** Removes the files no record has held for a while. */
@@ -86,7 +105,7 @@ export function sweepUploads(ctx: CloudContext): void {
   ctx.state.uploads = keep;
 }
 
-interface Room { bytes: number; files: number }
+export interface Room { bytes: number; files: number }
 
 /**
  * Every file one account keeps: those its records hold, its covers, those waiting for a record and those being
@@ -98,8 +117,10 @@ export function keptBy(ctx: CloudContext, user: User): Room {
   for (const u of ctx.state.uploads) {
     if (names.has(u.filename) || (u.owner === user._id && !u.registered)) { bytes += u.size; files++; }
   }
-  const mine = new Set((ctx.state.programs ?? []).filter(p => p.owner === user._id).map(p => p._id));
-  for (const c of ctx.state.covers ?? []) if (mine.has(c.programId)) { bytes += c.size ?? 0; files++; }
+  for (const h of holders) {
+    const own = h.kept?.(ctx.state, user._id);
+    if (own) { bytes += own.bytes; files += own.files; }
+  }
   const now = receiving.get(ctx)?.get(user._id) ?? { bytes: 0, files: 0 };
   return { bytes: bytes + now.bytes, files: files + now.files };
 }
@@ -199,12 +220,12 @@ export function partLimits(limits: Record<string, number>): Parameters<FastifyRe
 }
 
 /**
- * An upload route's first check, before any of the body is read: the bearer, then a length the body says it has
+ * An upload route's first check after the bearer's, before any of the body is read: a length the body says it has
  * that no file of the route, or of the room the account has left, could fit.
  */
 export function refuseUnfit(ctx: CloudContext, limit: number) {
   return async (req: FastifyRequest, reply: FastifyReply) => {
-    const { user } = ctx.requireUser(req);
+    const { user } = req.signedIn;
     const length = Number(req.headers['content-length']);
     if (!Number.isFinite(length)) return;
     if (length > limit + 64 * 1024) return reply.send(refuse('MSG_FILE_TOO_LARGE'));
@@ -269,13 +290,15 @@ const SWEEP_EVERY_MS = 60_000;
 /** Received videos and pictures: streamed to the file store, checked by their content, served beside the storage. */
 export const uploadsFamily: Family = {
   name: 'uploads',
+  // Received files are served as the storage folders are, to anyone with the address.
+  publicRoutes: ['GET /storage/screens/up-:file', 'GET /storage/thumbs/preview/up-:file', 'GET /storage/user/images/up-:file', 'GET /storage/user/preview/up-:file'],
   seed(state, ctx) {
     state.uploads = [];
     ctx.files.clear();
   },
   routes(app: FastifyInstance, ctx: CloudContext) {
     const receive = (kind: UploadKind) => async (req: FastifyRequest): Promise<ApiReply<StoredFile>> => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       if (!req.isMultipart()) return refuse('MSG_PARAMETER_NOTEMPTY', 'Filedata');
       let taken: Upload | Refused | null = null;
       for await (const part of req.parts(partLimits({ fileSize: LIMITS[kind], files: 1 }))) {
@@ -290,7 +313,7 @@ export const uploadsFamily: Family = {
     };
     // The bearer is checked before the body is read, so nobody else can make the cloud take in an upload. The body is
     // multipart, read part by part, so only the reply has a schema.
-    const guarded = (limit: number) => ({ schema: { response: { 200: envelope(storedFileSchema) } }, bodyLimit: limit + 64 * 1024, onRequest: refuseUnfit(ctx, limit) });
+    const guarded = (limit: number) => ({ schema: { response: { 200: envelope(storedFileSchema) } }, bodyLimit: limit + 64 * 1024, config: { signInBeforeBody: true }, onRequest: refuseUnfit(ctx, limit) });
     app.post('/aws/user/upload/video', guarded(MAX_VIDEO_BYTES), receive('video'));
     app.post('/aws/user/upload/image', guarded(MAX_PICTURE_BYTES), receive('picture'));
     app.post('/aws/user/upload/image/customization', guarded(MAX_PICTURE_BYTES), receive('picture'));

@@ -45,8 +45,10 @@ declare module '../context.ts' { interface State extends UserState {} }
 
 const fixture: { users: (Partial<User> & { password: string })[] } = JSON.parse(readFileSync(new URL('../fixtures/users.json', import.meta.url), 'utf8'));
 // Hash once per process; a reset copies the hashed records.
+// An account whose sign-ins already ask a code has that contact verified.
 const seededUsers: User[] = fixture.users.map(({ password, ...u }) => ({
   ...u, passwordHash: hashPassword(password), failedLogins: 0, lockedUntil: 0,
+  ...u.twoFactor ? { [u.twoFactor === 'phone' ? 'phoneEffective' : 'emailEffective']: true } : {},
 }) as User);
 
 type SessionEnd = (s: Session) => void;
@@ -93,6 +95,38 @@ export function issueSession(ctx: CloudContext, user: User, verified: boolean): 
   const token = newToken();
   ctx.state.sessions.set(token, { token, userId: user._id, createdAt: ctx.now(), expiresAt: ctx.now() + TOKEN_LIFETIME_MS, verified });
   return { access_token: token, token_type: 'bearer', expires_in: Math.floor(TOKEN_LIFETIME_MS / 1000), refresh_token: newToken(), scope: 'app' };
+}
+
+/** Every account, for the rules that look across them: who shares with whom, whether an address is taken. */
+export function everyUser(state: State): readonly User[] {
+  return state.users;
+}
+
+export function userById(state: State, id: string): User | undefined {
+  return state.users.find(u => u._id === id);
+}
+
+/** The account of exactly this sign-in name. */
+export function userByName(state: State, username: string): User | undefined {
+  return state.users.find(u => u.username === username);
+}
+
+export function addUser(state: State, user: User): void {
+  state.users.push(user);
+}
+
+export function sessionOf(state: State, token: string): Session | undefined {
+  return state.sessions.get(token);
+}
+
+/** Ends one session; whoever listens hears of it. */
+export function endSession(state: State, token: string): void {
+  state.sessions.delete(token);
+}
+
+/** Ends every session of an account, as a new password does. */
+export function endSessionsOf(state: State, userId: string): void {
+  for (const [t, s] of state.sessions) if (s.userId === userId) state.sessions.delete(t);
 }
 
 export function findUser(state: State, name: string): User | undefined {
@@ -147,6 +181,8 @@ export function publicUser(u: User, session?: Session): UserInfo {
 /** Account records, sign-in, identification, sign-out and screen settings. */
 export const userFamily: Family = {
   name: 'user',
+  // A sign-out with a token that has already ended still succeeds.
+  publicRoutes: ['POST /v3/auth/token', 'DELETE /v3/user/logout'],
   seed(state, ctx) {
     state.users = structuredClone(seededUsers);
     state.sessions = new Sessions(ctx);
@@ -182,8 +218,8 @@ export const userFamily: Family = {
       return issueSession(ctx, user, !user.twoFactor);
     });
 
-    app.get('/v3/user/identify', { schema: { response: { 200: envelope(identifyDataSchema) } } }, async req => {
-      const { user, session } = ctx.requireUser(req, ['unverified', 'password']);
+    app.get('/v3/user/identify', { schema: { response: { 200: envelope(identifyDataSchema) } }, config: { allow: ['unverified', 'password'] } }, async req => {
+      const { user, session } = req.signedIn;
       // A sign-in that still owes its code learns the little its next steps need, and no rights.
       const permissions = session.verified ? [...user.permissions] : [];
       return ok({ ...publicUser(user, session), menus: [], permissions });
@@ -196,7 +232,7 @@ export const userFamily: Family = {
     });
 
     app.post('/v3/user/fcm/token', { schema: { ...empty, body: fcmTokenRequestSchema } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       if (!b.token) return refuse('MSG_PARAMETER_NOTEMPTY', 'token');
       // One record per push token: a phone that reports again replaces its own.
@@ -207,12 +243,12 @@ export const userFamily: Family = {
     });
 
     app.get('/v3/user/getscreenconfig', { schema: { response: { 200: envelope(screenConfigSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       return ok({ displayCount: Number(user.displayCount ?? 0), landscape: user.landscape ?? [], portrait: user.portrait ?? [] });
     });
 
     app.put('/v3/user/devicetype', { schema: { ...empty, body: deviceTypeRequestSchema } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const t = String(req.body.deviceType);
       if (t !== String(Edition.Poster) && t !== String(Edition.Plinx)) return refuse('MSG_PARAMETER_NOTEMPTY', 'deviceType');
       user.deviceType = Number(t);

@@ -10,6 +10,7 @@ import {
 } from '../../src/contract/wallet.ts';
 import { ok, refuse, paged } from '../reply.ts';
 import type { CloudContext, Family, User } from '../context.ts';
+import { userById } from './user.ts';
 
 /** A payment begun with a provider: coins are credited only once the provider has confirmed it. */
 export interface Payment {
@@ -64,7 +65,7 @@ export function refund(ctx: CloudContext, user: User, coins: number, orderNumber
 /** A provider's confirmation of a payment: its package's coins, once. */
 export function settlePayment(ctx: CloudContext, p: Payment): boolean {
   if (p.status !== 'pending') return false;
-  const user = ctx.state.users.find(u => u._id === p.owner);
+  const user = userById(ctx.state, p.owner);
   if (!user) return false;
   p.status = 'paid';
   user.coins += p.pack.value;
@@ -77,6 +78,8 @@ const HTML_ESCAPES: Record<string, string> = { '&': '&amp;', '"': '&quot;', '<':
 /** The coin balance, the packages, the three payment roads and the provider stand-ins, the transactions. */
 export const walletFamily: Family = {
   name: 'wallet',
+  // The card form's own call, made by the payment page and not by the app.
+  publicRoutes: ['POST /provider/card/nonces'],
   seed(state) {
     state.walletTransactions = [];
     state.payments = [];
@@ -86,25 +89,24 @@ export const walletFamily: Family = {
   routes(cloud: FastifyInstance, ctx: CloudContext) {
     const app = cloud.withTypeProvider<JsonSchemaToTsProvider>();
     const balance = { 200: envelope(walletBalanceSchema) };
-    app.get('/v2/user/wallet/balance', { schema: { response: balance } }, async req => ok({ balance: ctx.requireUser(req).user.coins }));
+    app.get('/v2/user/wallet/balance', { schema: { response: balance } }, async req => ok({ balance: req.signedIn.user.coins }));
 
     app.get('/v2/wallet/recharge', { schema: { querystring: rechargeQuerySchema, response: { 200: envelope(rechargePackageListSchema) } } },
       async req => {
-        ctx.requireUser(req);
         return ok(structuredClone(fixture.packages[req.query.currency ?? ''] ?? []));
       });
 
     app.get('/v2/user/wallet/transactions', {
       schema: { querystring: { type: 'object', properties: pageQueryProperties }, response: { 200: pagedEnvelope(walletTransactionSchema) } },
     }, async req => {
-        const { user } = ctx.requireUser(req);
+        const { user } = req.signedIn;
         const rows = ctx.state.walletTransactions.filter(t => t.owner === user._id).reverse().map(({ owner: _o, ...t }) => t);
         return paged(rows, req.query.pageNum, req.query.pageSize);
       });
 
     // Card road. The client token names where the card form tokenises the card, and with which key.
     app.get('/v2/braintree/client_token', { schema: { response: { 200: envelope(clientTokenSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const authorization = newId('auth-');
       ctx.state.cardAuthorizations.set(authorization, user._id);
       const body: ClientTokenBody = { tokenizeUrl: ctx.publicUrl + 'provider/card/nonces', authorization };
@@ -125,7 +127,7 @@ export const walletFamily: Family = {
       });
 
     app.post('/v2/braintree/checkouts', { schema: { body: cardCheckoutRequestSchema, response: balance } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const b = req.body;
       if (b.currencycode !== 'USD') return refuse('MSG_PARAMETER_ERROR', 'currencycode');
       const pack = offeredPackage('USD', b.amount);
@@ -151,7 +153,7 @@ export const walletFamily: Family = {
     };
 
     app.post('/v2/alipay/getordernumber', { schema: { body: paymentOrderRequestSchema, response: { 200: envelope(alipayOrderSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const p = begin(user, 'alipay', req.body.amount);
       if (!p) return refuse('MSG_PARAMETER_ERROR', 'amount');
       const order = `out_trade_no="${p.id}"&total_amount="${p.pack.amount}"&subject="${p.pack.value} ${p.pack.title}"&sign="${newId('')}"`;
@@ -159,7 +161,7 @@ export const walletFamily: Family = {
     });
 
     app.post('/v2/wx/order', { schema: { body: paymentOrderRequestSchema, response: { 200: envelope(wechatOrderSchema) } } }, async req => {
-      const { user } = ctx.requireUser(req);
+      const { user } = req.signedIn;
       const p = begin(user, 'wechatpay', req.body.amount);
       if (!p) return refuse('MSG_PARAMETER_ERROR', 'amount');
       return ok({ appid: 'wx-local', partnerid: 'local-partner', prepayid: p.id, nonceStr: newId(''), timeStamp: String(Math.floor(ctx.now() / 1000)), sign: newId('') });

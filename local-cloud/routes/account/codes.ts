@@ -6,6 +6,7 @@ import { channelOf, isEmailAddress, isMobile } from '../../../src/contract/accou
 import { refuse } from '../../reply.ts';
 import type { CloudContext, State, User } from '../../context.ts';
 import { codeRoadClosed, digest, missedCode, same } from '../signin.ts';
+import { everyUser } from '../user.ts';
 
 // The account family's codes, contacts and countries, shared by its registration, reset and profile routes.
 
@@ -69,13 +70,13 @@ export function contactOf(u: User, type: string): string | undefined {
 /** Another account has this address, or has it as its name: sign-in and reset by it must find one account. */
 export function heldByOther(state: State, me: User | null, type: string, address: string): boolean {
   const a = lower(address);
-  return state.users.some(u => u !== me && (lower(contactOf(u, type)) === a || lower(u.username) === a));
+  return everyUser(state).some(u => u !== me && (lower(contactOf(u, type)) === a || lower(u.username) === a));
 }
 
 /** Why a new account name is taken: another's name, e-mail address or phone number. */
 export function nameTaken(state: State, name: string): string | null {
   const n = lower(name);
-  for (const u of state.users) {
+  for (const u of everyUser(state)) {
     if (lower(u.username) === n) return 'MSG_USER_NAME_EXISTS';
     if (u.email && lower(u.email) === n) return 'MSG_EMAIL_HAS_BEEN_REGISTER';
     if (u.phone && lower(u.phone) === n) return 'MSG_PHONE_HAS_BEEN_REGISTER';

@@ -8,6 +8,8 @@ import { ok, refuse } from '../../reply.ts';
 import { checkPassword } from '../../secrets.ts';
 import { emptyEnvelope, envelope } from '../../../src/contract/reply.ts';
 import type { CloudContext } from '../../context.ts';
+import { ordersOf } from '../orders.ts';
+import { everyScreen } from '../screens.ts';
 import { MISSING, contactFits, contactOf, countryOf, heldByOther, key, lower, profileOf, takeCode } from './codes.ts';
 
 const MAX_WRONG_PASSWORDS = 5;
@@ -19,18 +21,18 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
   const st = () => ctx.state;
 
   app.get('/v3/user/info', { schema: { response: { 200: envelope(userCountersSchema) } } }, async req => {
-    const { user } = ctx.requireUser(req);
+    const { user } = req.signedIn;
     return ok({
-      devicesCount: (st().devices ?? []).filter(d => d.owner === user._id).length,
-      ordersCount: (st().orders ?? []).filter(o => o.owner === user._id).length,
+      devicesCount: everyScreen(st()).filter(d => d.owner === user._id).length,
+      ordersCount: ordersOf(st(), user._id).length,
       balance: user.coins,
     });
   });
 
-  app.get('/v3/user/profile', { schema: { response: { 200: envelope(userProfileSchema) } } }, async req => ok(profileOf(ctx.requireUser(req).user)));
+  app.get('/v3/user/profile', { schema: { response: { 200: envelope(userProfileSchema) } } }, async req => ok(profileOf(req.signedIn.user)));
 
   app.put('/v3/user/profile', { schema: { body: profileChangeSchema, response: { 200: envelope(userProfileSchema) } } }, async req => {
-    const { user } = ctx.requireUser(req);
+    const { user } = req.signedIn;
     const b = req.body;
     if (b.languageCode !== undefined) {
       if (!/^(zh|zh_hk|en|fr|es|ja)$/.test(b.languageCode)) return refuse('MSG_PARAMETER_ERROR', 'languageCode');
@@ -77,7 +79,7 @@ export function profileRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
   });
 
   app.put('/v3/user/isverify', { schema: { body: verifyKindSchema, response: { 200: emptyEnvelope } } }, async req => {
-    const { user } = ctx.requireUser(req);
+    const { user } = req.signedIn;
     const kind = req.body.accountVerify;
     if (kind !== '' && kind !== 'phone' && kind !== 'email') return refuse('MSG_PARAMETER_ERROR', 'accountVerify');
     const now = user.twoFactor ?? '';

@@ -12,7 +12,7 @@ import { hashPassword, newToken } from '../../secrets.ts';
 import { limitedPerClient } from '../../rate-limit.ts';
 import type { CloudContext, State } from '../../context.ts';
 import { digest, fitsRule, same } from '../signin.ts';
-import { findUser, maskEmail, maskPhone } from '../user.ts';
+import { endSessionsOf, findUser, maskEmail, maskPhone, userById } from '../user.ts';
 import { CODE_RESEND_MS, MAX_TRIES, contactOf, isReply, issue, lower, type SentCode } from './codes.ts';
 
 // The password reset road: a reset of its own per lookup, wrong answers counted per account, a short-lived ticket.
@@ -146,7 +146,7 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
     { schema: { body: resetNumberSchema, response: { 200: envelope(resetStepSchema) } }, config: limitedPerClient }, async req => {
       const r = liveReset(ctx, req.body.userId);
       if (isReply(r)) return r;
-      const user = r.userId ? st().users.find(u => u._id === r.userId) : undefined;
+      const user = r.userId ? userById(st(), r.userId) : undefined;
       const address = user ? contactOf(user, channelOf(user.countryCode)) : undefined;
       if (!address || lower(address) !== lower(req.body.number)) {
         const wrong = wrongOnReset(ctx, r);
@@ -187,7 +187,7 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
       const t = r.ticket;
       const ticketed = !!t && t.expiresAt > ctx.now() && !!req.body.ticket && same(req.body.ticket, t.hash);
       if (!ticketed && !(st().plainWire && r.verified)) return refuse('MSG_PERMISSION_DENIED');
-      const user = st().users.find(u => u._id === r.userId);
+      const user = r.userId ? userById(st(), r.userId) : undefined;
       if (!user) return refuse('MSG_PERMISSION_DENIED');
       if (!fitsRule(req.body.password, user.passwordRuleKey)) return refuse('MSG_PASSWORD_NOT_MEET_RULES');
       dropResetsOf(st(), r.account);
@@ -195,7 +195,7 @@ export function resetRoutes(cloud: FastifyInstance, ctx: CloudContext): void {
       user.failedLogins = 0;
       user.lockedUntil = 0;
       // Whoever held a session with the old password holds it no more.
-      for (const [tok, s] of st().sessions) if (s.userId === user._id) st().sessions.delete(tok);
+      endSessionsOf(st(), user._id);
       return ok(true);
     });
 }

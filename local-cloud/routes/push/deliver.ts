@@ -2,13 +2,16 @@ import { randomBytes } from 'node:crypto';
 import { MSG_DEVICE_OFFLINE, PushOutcome, type SendplaylistEvent } from '../../../src/contract/push.ts';
 import { refuse, type Refused } from '../../reply.ts';
 import type { CloudContext, User } from '../../context.ts';
-import { maySee, type Device } from '../screens.ts';
-import type { StoredPlaylist } from '../playlists.ts';
+import { everyScreen, maySee, type Device } from '../screens.ts';
+import { playlistById, type StoredPlaylist } from '../playlists.ts';
+import { programById } from '../programs.ts';
+import { recordPlay } from '../playstate.ts';
 import { holdsUnpaid } from '../orders.ts';
 import type { PlayRecord } from '../schedule-records.ts';
 import type { PushRecord, ScreenPlay } from './records.ts';
 import { runtimeOf } from './stream.ts';
 import { Edition } from '../../../src/contract/edition.ts';
+import { everyUser } from '../user.ts';
 
 // How a push reaches the simulated screens: which screens and playlists it may name, and each screen's report.
 
@@ -23,8 +26,8 @@ export const isRefused = (v: unknown): v is Refused => !Array.isArray(v) && !!v 
 
 export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: SendplaylistEvent) => void) {
   const rt = runtimeOf(ctx);
-  const users = () => ctx.state.users;
-  const visible = (user: User) => ctx.state.devices.filter(d => d.owner !== '' && maySee(user, d, users()));
+  const users = () => everyUser(ctx.state);
+  const visible = (user: User) => everyScreen(ctx.state).filter(d => d.owner !== '' && maySee(user, d, users()));
   const later = (ms: number, run: () => void) => {
     const t = setTimeout(() => { rt.timers.delete(t); run(); }, ms);
     t.unref();
@@ -37,7 +40,7 @@ export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: Sen
     const play: PlayRecord = { deviceId: r.deviceId, playType: r.playType === 'schedule' ? 2 : 1, pushBy: r.pushedBy, pushAt: r.pushedAt };
     if (r.playType === 'schedule') play.schedules = structuredClone(r.schedules);
     else play.playlistIds = [...r.playlistIds];
-    ctx.state.plays.set(r.deviceId, play);
+    recordPlay(ctx.state, play);
   };
 
   /** Each screen takes the push in its own time and reports, unless it is offline or silent. */
@@ -81,14 +84,15 @@ export function deliveries(ctx: CloudContext, emit: (push: PushRecord, data: Sen
 
   /** A playlist with a program of the user's that draws goods the user does not hold (a refund took them back). */
   const drawsUnpaid = (user: User, pl: StoredPlaylist) =>
-    pl.items.some(it => holdsUnpaid(ctx, user, ctx.state.programs.find(p => p._id === it.templateId)));
+    pl.items.some(it => holdsUnpaid(ctx, user, programById(ctx.state, it.templateId)));
 
   /** The user's playlists a push names, each with something to play and fitting every target's layout. */
   const playlistsFor = (user: User, ids: string[], deviceType: number, targets: Device[]): StoredPlaylist[] | Refused => {
     if (!ids.length) return refuse('MSG_PLAYLIST_NOT_SELECTED');
     const out: StoredPlaylist[] = [];
     for (const id of ids) {
-      const pl = ctx.state.playlists.find(p => p._id === id && p.owner === user._id && p.deviceType === deviceType);
+      const found = playlistById(ctx.state, id);
+      const pl = found && found.owner === user._id && found.deviceType === deviceType ? found : undefined;
       if (!pl) return refuse('MSG_PLAYLIST_NOT_EXIST');
       if (!pl.items.length) return refuse('MSG_PLAYLIST_EMPTY');
       if (deviceType === Edition.Plinx && targets.some(d => Number(d.screenOrientation) !== pl.screenOrientation || Number(d.screenCount) !== pl.screenCount)) {

@@ -5,7 +5,7 @@ import { emptyEnvelope, idParams } from '../../../src/contract/reply.ts';
 import type { SendplaylistEvent, WorkerMessage } from '../../../src/contract/push.ts';
 import { ok, refuse } from '../../reply.ts';
 import type { CloudContext, User } from '../../context.ts';
-import { onSessionEnd } from '../user.ts';
+import { endSession, onSessionEnd, sessionOf } from '../user.ts';
 import type { PushRecord, SentEvent } from './records.ts';
 
 // The push progress stream: one per open event source, ended with its session, replaying what a reconnect missed.
@@ -82,9 +82,9 @@ export function streamRoutes(cloud: FastifyInstance, ctx: CloudContext): (push: 
   onSessionEnd(ctx, session => { for (const s of [...rt.streams.values()]) if (s.token === session.token) end(s); });
   /** Whether the stream's session still holds; an expired one is ended here, which ends its streams. */
   const live = (s: Stream) => {
-    const session = ctx.state.sessions.get(s.token);
+    const session = sessionOf(ctx.state, s.token);
     if (session && session.expiresAt > ctx.now()) return true;
-    if (session) ctx.state.sessions.delete(s.token);
+    if (session) endSession(ctx.state, s.token);
     else end(s);
     return false;
   };
@@ -95,7 +95,7 @@ export function streamRoutes(cloud: FastifyInstance, ctx: CloudContext): (push: 
     const token = String(req.query.access_token ?? '');
     let user: User;
     try {
-      user = ctx.requireUser({ headers: { authorization: 'Bearer ' + token } } as FastifyRequest).user;
+      user = ctx.authenticate(token).user;
     } catch {
       return reply.code(401).send(refuse('MSG_TOKEN_INVALID'));
     }
@@ -121,7 +121,7 @@ export function streamRoutes(cloud: FastifyInstance, ctx: CloudContext): (push: 
   });
 
   app.get('/v3/user/events/close/:id', { schema: { params: idParams, response: { 200: emptyEnvelope } } }, async req => {
-    const { user } = ctx.requireUser(req);
+    const { user } = req.signedIn;
     const s = rt.streams.get(req.params.id);
     if (!s || s.userId !== user._id) return refuse('MSG_WORKER_NOT_EXIST');
     end(s);
