@@ -76,10 +76,7 @@ export class PasswordPage implements OnInit {
         return;
       }
       void overlay.dismiss();
-      const user = this.userInfo ?? this.auth.userInfo();
-      if (user) { user.initPwd = false; user.defaultPwd = false; user.passwordExpire = false; }
-      await this.auth.userTokenStorage(record);
-      if (user) await this.auth.userInfoStorage(user).catch(e => log.error('PasswordPage.userInfo:', e));
+      await this.auth.passwordChanged(record);
       void this.dialogs.toast('ACCOUNT.PASSWORD_REST_OK');
       this.canLeave.set(true);
       await this.view?.dismiss(true);

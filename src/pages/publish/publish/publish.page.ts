@@ -140,9 +140,8 @@ export class PublishPage implements OnInit {
 
   async setDefaultPwd(): Promise<void> {
     await this.forced.show();
-    const u = this.auth.userInfo();
     if (this.timers.isStopped) return;
-    if (u) u.defaultPwd = false;
+    this.auth.passwordSet();
     void this.loadData();
   }
 }

@@ -88,9 +88,8 @@ export class StorePage extends TabRootPage implements OnInit {
   /** The initial password change; whatever it ends with, the page starts again. */
   private async setDefaultPwd(): Promise<void> {
     await this.forced.show();
-    const now = this.auth.userInfo();
-    if (this.destroyed || !now) return;
-    now.defaultPwd = false;
+    if (this.destroyed || !this.auth.userInfo()) return;
+    this.auth.passwordSet();
     return this.create();
   }
 
