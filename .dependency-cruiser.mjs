@@ -135,6 +135,13 @@ export default {
       to: { path: TEST_KITS },
     },
     {
+      name: 'session-writers',
+      comment: 'The session record is written by the sign-in actions (AuthProvider) only; everything else reads Session.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/providers/(auth\\.provider|session)\\.ts$', SPEC] },
+      to: { path: '^src/providers/session-record\\.ts$' },
+    },
+    {
       name: 'cloud-contract-only',
       comment: 'The local cloud shares the wire with the app and nothing else.',
       severity: 'error',

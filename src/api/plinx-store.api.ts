@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
+import type { StorageFolder } from '../canvas/storage-folders';
 import { unwrap, unwrapPage } from './envelope';
 import { percentOf, type LibraryScope, type OnPercent, type ProgramRow } from './programs.api';
 import type { GalleryItem, StoreFilter } from './gallery.api';
@@ -89,8 +90,8 @@ export class PlinxStoreApi {
 
   /** Where a tile's or a player's file lies: program stills, gallery stills, moving previews, sprite sheets, video clips. */
   files(): StorageFiles {
-    const r = this.rest;
-    return { thumb: r.videoPreview, image: r.imagePreview, gif: r.imagePreviewGif, sprite: r.imageUrl, clip: r.videoThumb };
+    const at = (folder: StorageFolder) => (name: string) => this.rest.storageFile(folder, name);
+    return { thumb: at('videoPreview'), image: at('imagePreview'), gif: at('imageGif'), sprite: at('image'), clip: at('videoClip') };
   }
 }
 

@@ -139,15 +139,15 @@ export class ProgramsApi {
 
   /** The picture a program row shows: its video's preview when it has one, else its own preview, else `fallback`. */
   coverOf(row: { filename?: unknown; previewImage?: string | null } | null | undefined, fallback: string): string {
-    if (row?.filename) return this.rest.videoPreview(String(row.filename));
+    if (row?.filename) return this.rest.storageFile('videoPreview', String(row.filename));
     return row?.previewImage || fallback;
   }
 
   /** The folder of the programs' preview pictures. */
-  previewFolder(): string { return this.rest.getPath('videoPreviewJPG'); }
+  previewFolder(): string { return this.rest.storageFolder('videoPreview'); }
 
   /** The preview picture of a video program's file. */
-  videoPreview(filename: string): string { return this.rest.videoPreview(filename); }
+  videoPreview(filename: string): string { return this.rest.storageFile('videoPreview', filename); }
 
   /** The storage base that new video slides address their clips from. */
   storageBase(): string { return this.rest.getS3Domain(); }

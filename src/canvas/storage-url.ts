@@ -2,6 +2,7 @@
  * Resource URLs of templates. A template may have been made on another server, so every absolute URL in it is
  * moved onto the current storage base; nothing is fetched from another host, and nothing outside the base.
  */
+import { StorageFolder } from './storage-folders';
 
 export const VERSION_SUFFIX = 'v=2';
 
@@ -17,6 +18,11 @@ export function isPlainName(name: unknown): name is string {
 export function storagePath(name: unknown): string {
   if (name == null) return '';
   return String(name).split('/').filter(s => s !== '..' && s !== '.').map(encodeURIComponent).join('/');
+}
+
+/** A stored file's address: the storage base, its folder, then its name as a path. */
+export function storageAddress(base: string, folder: StorageFolder, name: unknown): string {
+  return base + StorageFolder[folder] + storagePath(name);
 }
 
 export const isDataImage = (url: string) => /^data:image\//i.test(url);
@@ -76,15 +82,15 @@ export function rebaseUrl(url: unknown, base: string): string | null {
 
 /** A video's file URL becomes its preview picture's URL. */
 export function previewOf(url: string): string {
-  return url.replace('/screens/', '/thumbs/preview/');
+  return url.replace('/' + StorageFolder.video, '/' + StorageFolder.videoPreview);
 }
 
 /**
- * The stylesheet URL of a font folder: base + "fonts/files/" + id + "/" + stylesheet. Empty when the id or
+ * The stylesheet URL of a font folder: base, the font files' folder, id, "/", stylesheet. Empty when the id or
  * stylesheet is not a plain file name (they come from template data and must not name other folders).
  */
 export function fontCssUrl(base: string, fontId: unknown, stylesheet?: unknown): string {
   const sheet = stylesheet == null || stylesheet === '' ? 'stylesheet.css' : stylesheet;
   if (!base || !isPlainName(fontId) || !isPlainName(sheet) || !/\.css$/i.test(sheet)) return '';
-  return withVersion(base + 'fonts/files/' + encodeURIComponent(fontId.trim()) + '/' + encodeURIComponent(sheet.trim()));
+  return withVersion(base + StorageFolder.fontFiles + encodeURIComponent(fontId.trim()) + '/' + encodeURIComponent(sheet.trim()));
 }
