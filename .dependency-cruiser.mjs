@@ -136,9 +136,9 @@ export default {
     },
     {
       name: 'session-writers',
-      comment: 'The session record is written by the sign-in actions (AuthProvider) only; everything else reads Session.',
+      comment: 'The session record is written by the sign-in actions (AuthProvider, UserChanges) only; everything else reads Session.',
       severity: 'error',
-      from: { path: '^src/', pathNot: ['^src/providers/(auth\\.provider|session)\\.ts$', SPEC] },
+      from: { path: '^src/', pathNot: ['^src/providers/(auth\\.provider|user-changes|session)\\.ts$', SPEC] },
       to: { path: '^src/providers/session-record\\.ts$' },
     },
     {

@@ -36,6 +36,8 @@ const CASES = [
   ['src/pages/store/j/j.page.ts', '../../../providers/session-record', 'session-writers'],
   ['src/providers/session.ts', './session-record', null],
   ['src/providers/auth.provider.ts', './session-record', null],
+  ['src/providers/user-changes.ts', './session-record', null],
+  ['src/providers/device.provider.ts', './session-record', 'session-writers'],
   ['src/pages/shared/ring-a.ts', './ring-b', 'no-circular'],
   ['src/pages/shared/ring-b.ts', './ring-a', null], // a circle is told once
 ];

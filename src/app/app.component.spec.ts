@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { MyApp } from './app.component';
 import { AuthProvider, type UserInfo } from '../providers/auth.provider';
 import { Session } from '../providers/session';
-import { SessionRecord } from '../providers/session-record';
+import { SESSION_RECORD, setUser } from '../providers/session-record';
 import { AppVersion, FakeAppVersion } from '../platform/app-version';
 import { PushMessaging, FakePushMessaging } from '../platform/push-messaging';
 import { PlatformInfo, FakePlatformInfo } from '../platform/platform-info';
@@ -33,7 +33,7 @@ function setup(version: string | null, width = 360) {
 }
 
 async function signIn(auth: AuthProvider, u: UserInfo) {
-  TestBed.inject(SessionRecord).setUser(u);
+  setUser(TestBed.inject(SESSION_RECORD), u);
   auth.updateSubject();
   await settle();
 }

@@ -1,6 +1,7 @@
 /**
  * The file storage's folders, each spelt once: the app and the engine build every stored file's address from
- * these (`storageAddress` of storage-url.ts), so the two never disagree on where a file lies.
+ * these (`storageAddress`), so the two never disagree on where a file lies. This module stays this small: the
+ * first bundle carries it.
  */
 export const StorageFolder = {
   /** a program's video */
@@ -25,3 +26,14 @@ export const StorageFolder = {
 } as const;
 
 export type StorageFolder = keyof typeof StorageFolder;
+
+/** A stored file name as a path under a storage folder: each segment encoded, "." and ".." left out. */
+export function storagePath(name: unknown): string {
+  if (name == null) return '';
+  return String(name).split('/').filter(s => s !== '..' && s !== '.').map(encodeURIComponent).join('/');
+}
+
+/** A stored file's address: the storage base, its folder, then its name as a path. */
+export function storageAddress(base: string, folder: StorageFolder, name: unknown): string {
+  return base + StorageFolder[folder] + storagePath(name);
+}

@@ -4,6 +4,8 @@
  */
 import { StorageFolder } from './storage-folders';
 
+export { storageAddress, storagePath } from './storage-folders';
+
 export const VERSION_SUFFIX = 'v=2';
 
 /** One plain path segment: no folders, no "..", no query or fragment, no control characters. */
@@ -14,16 +16,6 @@ export function isPlainName(name: unknown): name is string {
   return !/[\/\\?#%\u0000-\u001f\u007f]/.test(name) && !n.includes('..');
 }
 
-/** A stored file name as a path under a storage folder: each segment encoded, "." and ".." left out. */
-export function storagePath(name: unknown): string {
-  if (name == null) return '';
-  return String(name).split('/').filter(s => s !== '..' && s !== '.').map(encodeURIComponent).join('/');
-}
-
-/** A stored file's address: the storage base, its folder, then its name as a path. */
-export function storageAddress(base: string, folder: StorageFolder, name: unknown): string {
-  return base + StorageFolder[folder] + storagePath(name);
-}
 
 export const isDataImage = (url: string) => /^data:image\//i.test(url);
 

@@ -5,8 +5,10 @@ import { AuthProvider, type UserInfo } from './auth.provider';
 import { InstalledVersion, versionNumber } from './installed-version';
 import { ServiceConfig } from './service-config';
 import { Session } from './session';
+import { UserChanges } from './user-changes';
 import type { ServerConfig } from './server-config';
 import { ApiRefusal } from '../api/envelope';
+import { AccountApi } from '../api/account.api';
 import { RestapiProvider } from './restapi.provider';
 import { DefaultInterceptor } from './default.interceptor';
 import { KeyValueStore, FakeKeyValueStore } from '../platform/key-value-store';
@@ -186,7 +188,7 @@ describe('AuthProvider', () => {
     ['email', { email: 'x@y.org' }],
   ])('a registration by %s carries that contact only, the chosen language and the client, and no bearer', async (_how, contact) => {
     TestBed.inject(RestapiProvider).setToken('held');
-    const done = auth.setLang('fr').signup('newname', 'Abcd1234', 'FR', '123456', contact);
+    const done = TestBed.inject(AccountApi).signup('newname', 'Abcd1234', 'FR', '123456', contact, TestBed.inject(ServiceConfig).clientId, 'fr');
     const req = http.expectOne(API + 'v3/user/register');
     expect([req.request.headers.has('Authorization'), JSON.parse(req.request.body)]).toEqual([false, {
       username: 'newname', password: 'Abcd1234', confirmPassword: 'Abcd1234', countryCode: 'FR', service: 'vellaro', languageCode: 'fr', code: '123456', ...contact,
@@ -253,8 +255,9 @@ describe('AuthProvider', () => {
     await flushMicrotasks();
     identifyReply({ username: 'z', landscape: [1], displayCount: 0 });
     await p;
-    const a = auth.refreshScreen();
-    const b = auth.refreshScreen();
+    const changes = TestBed.inject(UserChanges);
+    const a = changes.refreshScreen();
+    const b = changes.refreshScreen();
     const reqs = http.match(API + 'v3/user/getscreenconfig');
     expect(reqs.length).toBe(1);
     reqs[0].flush({ code: 3, msgCode: 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED' });

@@ -2,34 +2,29 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from './restapi.provider';
 import { log } from './logger';
 import { UserApi, type SignedInToken, type TokenRecord } from '../api/user.api';
-import { AccountApi } from '../api/account.api';
 import { ApiRefusal, isRefusal } from '../api/envelope';
 import { Credentials } from './credentials';
 import { ServiceConfig } from './service-config';
 import { Session, type SessionUser } from './session';
-import { SessionRecord } from './session-record';
+import { SESSION_RECORD, changeUser, setToken, setUser } from './session-record';
 
 export type { TokenRecord } from '../api/user.api';
 export type { UserInfo } from '../contract/user';
 import type { UserInfo } from '../contract/user';
 
-/** The contact a new account proved with its code: the phone or the e-mail address. */
-export interface SignupContact { phone?: string; email?: string }
-
 type Identified = UserInfo & { menus?: unknown; permissions?: unknown };
 
 /**
- * The sign-in actions: sign-in, identification, permissions, sign-out, and the named changes of the user record.
- * The session they write is read through `Session` (or `userInfo` and `edition` here).
+ * The sign-in actions: sign-in, identification, permissions, sign-out. The session they write is read through
+ * `Session` (or `userInfo` and `edition` here); pages change the user record through `UserChanges`.
  */
 @Injectable({ providedIn: 'root' })
 export class AuthProvider {
   private restapi = inject(RestapiProvider);
   private credentials = inject(Credentials);
   private config = inject(ServiceConfig);
-  private record = inject(SessionRecord);
+  private record = inject(SESSION_RECORD);
   private api = inject(UserApi);
-  private account = inject(AccountApi);
 
   /** The signed-in user (null before anyone signs in): a signal, read-only. */
   readonly userInfo = inject(Session).user;
@@ -42,13 +37,12 @@ export class AuthProvider {
   private verifiedToken: string | null = null;
   /** Whether a signed-in user is on screen; a network blip then keeps the layout. */
   private shown = false;
-  private refreshing: Promise<void> | null = null;
 
   setLang(lang: string): this { this.lang = lang; return this; }
 
   /** Starts from the stored record. Without one nobody is signed in, which is no failure: null, no request. */
   async init(record: TokenRecord | null): Promise<SessionUser | null> {
-    this.record.setToken(record);
+    setToken(this.record, record);
     if (!record) return null;
     // A record read from storage was stored only once verified.
     if (record.access_token) this.verifiedToken = record.access_token;
@@ -83,21 +77,22 @@ export class AuthProvider {
     }
   }
 
-  private async keepToken(record: TokenRecord): Promise<void> {
-    this.record.setToken(record);
+  /** The token in force from now on, kept for the next start (a changed password gives a new one). */
+  async keepToken(record: TokenRecord): Promise<void> {
+    setToken(this.record, record);
     if (record.access_token) this.verifiedToken = record.access_token;
     await this.credentials.keepToken(record);
   }
 
   private emit(u: SessionUser | null): void {
     this.shown = !!u;
-    this.record.show(u);
+    this.record.shows.next(u);
   }
 
   async userIdentify(record: TokenRecord | null): Promise<SessionUser> {
     const token = record?.access_token;
     if (!record || typeof token !== 'string' || !token) throw new ApiRefusal('MSG_TOKEN_INVALID');
-    this.record.setToken(record);
+    setToken(this.record, record);
     this.restapi.setToken(token);
     const data = await this.fetchIdentity();
     if (!data) {
@@ -134,7 +129,7 @@ export class AuthProvider {
     this.permissions = Array.isArray(permissions) ? permissions.map(String) : null;
     // A language chosen on the sign-in page holds for the whole app.
     if (this.lang) user.languageCode = this.lang;
-    this.record.setUser(user);
+    setUser(this.record, user);
     return this.record.state().user!;
   }
 
@@ -176,15 +171,6 @@ export class AuthProvider {
     return this.userIdentify(token);
   }
 
-  /** Registers a new account, in the language chosen on the sign-in page; nobody is signed in on this road. */
-  signup(username: string, password: string, countryCode: string, code: string, contact: SignupContact): Promise<void> {
-    return this.account.register({
-      username, password, confirmPassword: password, countryCode, service: this.config.clientId, languageCode: this.lang ?? undefined, code,
-      ...(contact.phone ? { phone: contact.phone } : {}),
-      ...(contact.email ? { email: contact.email } : {}),
-    });
-  }
-
   checkPermission(key: string): boolean {
     return !!this.permissions && this.permissions.includes(key);
   }
@@ -208,13 +194,12 @@ export class AuthProvider {
       this.api.logout().catch(e => log.error(isRefusal(e) ? 'AuthProvider.logout refused:' : 'AuthProvider.logout:', e));
     }
     const last = this.userInfo();
-    this.record.setUser(null);
-    this.record.setToken(null);
+    this.record.state.set({ user: null, token: null });
     this.permissions = null;
     this.verifiedToken = null;
     this.restapi.setToken('');
     // Only what the sign-in page prefills outlives the session.
-    if (last) void this.credentials.keepPrefill({ username: last.username, languageCode: last.languageCode }).catch(() => undefined);
+    if (last) void this.credentials.keepUser({ username: last.username, languageCode: last.languageCode }).catch(() => undefined);
     this.emit(null);
   }
 
@@ -233,53 +218,6 @@ export class AuthProvider {
   /** The whole app now speaks this language (the record too, once someone is signed in). */
   useLanguage(code: string): void {
     this.lang = code;
-    this.record.change({ languageCode: code });
-  }
-
-  /** The password was changed: its token replaces the old one, and no change is due any more. */
-  async passwordChanged(token: TokenRecord): Promise<void> {
-    this.passwordSet();
-    this.record.change({ initPwd: false, passwordExpire: false });
-    await this.keepToken(token);
-    await this.keepUser();
-  }
-
-  /** The default password was replaced. */
-  passwordSet(): void { this.record.change({ defaultPwd: false }); }
-
-  /** The profile names the account's password rule. */
-  passwordRuleLoaded(passwordRuleKey: UserInfo['passwordRuleKey']): Promise<void> {
-    this.record.change({ passwordRuleKey });
-    return this.keepUser();
-  }
-
-  /** The account's country, by the name the service gives it. */
-  countryChanged(country: UserInfo['country']): void { this.record.change({ country }); }
-
-  /** The account's screen counts of each orientation, as a reply brought them. */
-  screenCountsChanged(portrait: number[], landscape: number[]): Promise<void> {
-    if (!this.record.change({ portrait, landscape })) return Promise.resolve();
-    return this.keepUser();
-  }
-
-  /** Reloads the screen settings into the user record; concurrent calls share one request. */
-  refreshScreen(): Promise<void> {
-    if (this.refreshing) return this.refreshing;
-    this.refreshing = (async () => {
-      try {
-        const config = await this.api.screenConfig();
-        const changed = this.record.change({
-          displayCount: config.displayCount,
-          ...(config.landscape ? { landscape: config.landscape } : {}),
-          ...(config.portrait ? { portrait: config.portrait } : {}),
-        });
-        if (changed) await this.keepUser();
-      } catch (e) {
-        log.error('AuthProvider.refreshScreen:', e);
-      } finally {
-        this.refreshing = null;
-      }
-    })();
-    return this.refreshing;
+    changeUser(this.record, { languageCode: code });
   }
 }

@@ -20,9 +20,9 @@ export class Credentials {
   forgetToken(): Promise<void> { return this.secure.remove('token'); }
 
   /** The last user record kept (a whole one, or only the sign-in page's prefill after a sign-out). */
-  async storedUser(): Promise<(Partial<UserInfo> & SignInPrefill) | null> { return (await this.store.get<UserInfo>('userInfo')) ?? null; }
-  keepUser(record: Readonly<UserInfo>): Promise<void> { return this.store.set('userInfo', record); }
-  keepPrefill(prefill: SignInPrefill): Promise<void> { return this.store.set('userInfo', prefill); }
+  async storedUser(): Promise<UserInfo | null> { return (await this.store.get<UserInfo>('userInfo')) ?? null; }
+  /** A whole record, or after a sign-out only the prefill. */
+  keepUser(record: Readonly<UserInfo> | SignInPrefill): Promise<void> { return this.store.set('userInfo', record); }
 
   /** The service an administrator chose; never its client secret. */
   async storedConfig(): Promise<ServerConfig | null> { return (await this.store.get<ServerConfig>('config')) ?? null; }

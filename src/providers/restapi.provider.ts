@@ -6,8 +6,7 @@ import { ServiceSession } from '../platform/service-session';
 import { settings } from '../environments/settings';
 import { log } from './logger';
 import type { ApiReply, HttpFailure, UploadFileSpec } from './api-types';
-import { StorageFolder } from '../canvas/storage-folders';
-import { storageAddress } from '../canvas/storage-url';
+import { StorageFolder, storageAddress } from '../canvas/storage-folders';
 
 /**
  * Percent-encodes names and values; every pair is followed by "&"; lists repeat the name; null and

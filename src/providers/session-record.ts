@@ -1,4 +1,4 @@
-import { Injectable, signal } from '@angular/core';
+import { InjectionToken, signal, type WritableSignal } from '@angular/core';
 import { Subject } from 'rxjs';
 import type { TokenRecord } from '../api/user.api';
 import type { UserInfo } from '../contract/user';
@@ -11,35 +11,34 @@ export interface SessionState {
   token: TokenRecord | null;
 }
 
+/** The session's one writable record, and each showing of a user (the same user shown again too). */
+export interface SessionRecord {
+  state: WritableSignal<SessionState>;
+  shows: Subject<SessionUser | null>;
+}
+
 /**
- * The session's one writable record. Only the sign-in actions (`AuthProvider`) and `Session` import it, as the
- * import rules check; everything else reads `Session`.
+ * Only the sign-in actions (`AuthProvider`, `UserChanges`) and `Session` import this, as the import rules check;
+ * everything else reads `Session`.
  */
-@Injectable({ providedIn: 'root' })
-export class SessionRecord {
-  readonly state = signal<SessionState>({ user: null, token: null });
-  /** Who is on screen: each showing is told, the same user shown again too. */
-  readonly shows = new Subject<SessionUser | null>();
+export const SESSION_RECORD = new InjectionToken<SessionRecord>('SessionRecord', {
+  providedIn: 'root',
+  factory: () => ({ state: signal<SessionState>({ user: null, token: null }), shows: new Subject<SessionUser | null>() }),
+});
 
-  setUser(user: UserInfo | null): void {
-    // The screen lists are always lists, so a reader never meets a missing one.
-    const u = user ? { ...user, landscape: user.landscape ?? [], portrait: user.portrait ?? [] } : null;
-    this.state.update(s => ({ ...s, user: u }));
-  }
+export function setUser(record: SessionRecord, user: UserInfo | null): void {
+  // The screen lists are always lists, so a reader never meets a missing one.
+  const u = user ? { ...user, landscape: user.landscape ?? [], portrait: user.portrait ?? [] } : null;
+  record.state.update(s => ({ ...s, user: u }));
+}
 
-  /** A change of some fields of the current user; nothing when nobody is signed in. */
-  change(patch: Partial<UserInfo>): SessionUser | null {
-    const u = this.state().user;
-    if (!u) return null;
-    this.setUser({ ...u, ...patch });
-    return this.state().user;
-  }
+/** A change of some fields of the current user: the user as changed, or null when nobody is signed in. */
+export function changeUser(record: SessionRecord, patch: Partial<UserInfo>): SessionUser | null {
+  const u = record.state().user;
+  if (u) setUser(record, { ...u, ...patch });
+  return record.state().user;
+}
 
-  setToken(token: TokenRecord | null): void {
-    this.state.update(s => ({ ...s, token }));
-  }
-
-  show(user: SessionUser | null): void {
-    this.shows.next(user);
-  }
+export function setToken(record: SessionRecord, token: TokenRecord | null): void {
+  record.state.update(s => ({ ...s, token }));
 }

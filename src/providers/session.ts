@@ -1,14 +1,14 @@
 import { Injectable, computed, inject } from '@angular/core';
 import type { Observable } from 'rxjs';
 import { editionOf, type Edition } from '../contract/edition';
-import { SessionRecord, type SessionUser } from './session-record';
+import { SESSION_RECORD, type SessionUser } from './session-record';
 
 export type { SessionUser } from './session-record';
 
 /** The session as everyone reads it: the signed-in user and token, and who is on screen. */
 @Injectable({ providedIn: 'root' })
 export class Session {
-  private record = inject(SessionRecord);
+  private record = inject(SESSION_RECORD);
 
   readonly user = computed(() => this.record.state().user);
   readonly token = computed(() => this.record.state().token);

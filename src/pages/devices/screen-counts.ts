@@ -1,7 +1,7 @@
-import type { AuthProvider } from '../../providers/auth.provider';
+import type { UserChanges } from '../../providers/user-changes';
 
 /** The account's screen counts, when a reply brings them. */
-export async function storeScreenCounts(auth: AuthProvider, data: { portrait?: number[]; landscape?: number[] } | null | undefined): Promise<void> {
+export async function storeScreenCounts(changes: UserChanges, data: { portrait?: number[]; landscape?: number[] } | null | undefined): Promise<void> {
   if (!data || (!('portrait' in data) && !('landscape' in data))) return;
-  await auth.screenCountsChanged(data.portrait ?? [], data.landscape ?? []);
+  await changes.screenCountsChanged(data.portrait ?? [], data.landscape ?? []);
 }

@@ -8,6 +8,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
 import { ServiceConfig } from '../../../providers/service-config';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -37,6 +38,7 @@ export class ProfileInfoPage {
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
   private serviceConfig = inject(ServiceConfig);
   private account = inject(AccountApi);
   private overlays = inject(Overlays);
@@ -70,7 +72,7 @@ export class ProfileInfoPage {
       const p = await this.account.profile();
       this.profile.set(p);
       this.verifyState.set(!!p.accountVerify);
-      await this.auth.passwordRuleLoaded(p.passwordRuleKey);
+      await this.userChanges.passwordRuleLoaded(p.passwordRuleKey);
     } catch (e) {
       log.error('ProfileInfoPage.load:', e);
     } finally {
@@ -135,7 +137,7 @@ export class ProfileInfoPage {
   }
 
   async onPassowrdClick(): Promise<void> {
-    await this.dialogs.modal('PasswordPage', { validPwd: !this.auth.userInfo()?.initPwd, canLeave: true }, () => this.auth.passwordSet());
+    await this.dialogs.modal('PasswordPage', { validPwd: !this.auth.userInfo()?.initPwd, canLeave: true }, () => this.userChanges.passwordSet());
   }
 
   async onRegionClick(): Promise<void> {
@@ -155,7 +157,7 @@ export class ProfileInfoPage {
     }
     // The service's own name of the country, as the picker loaded it.
     const record = { country, nativeName };
-    this.auth.countryChanged(record);
+    this.userChanges.countryChanged(record);
     this.profile.update(p => ({ ...p, country: acronym, countryData: record }));
     void this.dialogs.toast('PUBLIC.SAVE_OK');
   }

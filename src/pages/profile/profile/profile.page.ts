@@ -6,6 +6,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
 import { InstalledVersion } from '../../../providers/installed-version';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -33,6 +34,7 @@ export class ProfilePage implements OnInit {
   private dialogs = inject(Dialogs);
   private exit = inject(ExitConfirm);
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
   private installed = inject(InstalledVersion);
   private account = inject(AccountApi);
   private appVersion = inject(AppVersion);
@@ -98,7 +100,7 @@ export class ProfilePage implements OnInit {
 
   async setDefaultPwd(): Promise<void> {
     await this.dialogs.modal('PasswordPage', { validPwd: true, title: this.texts.lang('ACCOUNT.PASSWORD_INIT') }, () => {
-      this.auth.passwordSet();
+      this.userChanges.passwordSet();
       this.init();
     });
   }

@@ -6,6 +6,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { AppBadge, clearAppBadge } from '../../../platform/badge';
@@ -31,6 +32,7 @@ type Section = StoreSection & { typename: string };
 })
 export class StorePage extends TabRootPage implements OnInit {
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
   private dialogs = inject(Dialogs);
   private forced = inject(ForcedPassword);
   private nav = inject(NavController);
@@ -89,7 +91,7 @@ export class StorePage extends TabRootPage implements OnInit {
   private async setDefaultPwd(): Promise<void> {
     await this.forced.show();
     if (this.destroyed || !this.auth.userInfo()) return;
-    this.auth.passwordSet();
+    this.userChanges.passwordSet();
     return this.create();
   }
 
