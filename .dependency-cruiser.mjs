@@ -142,6 +142,13 @@ export default {
       to: { path: '^local-cloud/routes/[^/]+/', pathNot: '^local-cloud/routes/$1/' },
     },
     {
+      name: 'session-writers',
+      comment: 'The session record is written by the sign-in actions (AuthProvider, UserChanges) only; everything else reads Session.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/providers/(auth\\.provider|user-changes|session)\\.ts$', SPEC] },
+      to: { path: '^src/providers/session-record\\.ts$' },
+    },
+    {
       name: 'cloud-contract-only',
       comment: 'The local cloud shares the wire with the app and nothing else.',
       severity: 'error',

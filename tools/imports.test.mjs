@@ -33,12 +33,17 @@ const CASES = [
   ['src/components/w.ts', '../api/x.api', 'components-api'],
   ['local-cloud/routes/r.ts', '../../src/contract/reply', null],
   ['local-cloud/routes/s.ts', '../../src/pages/shared/helper', 'cloud-contract-only'],
+  ['src/pages/store/j/j.page.ts', '../../../providers/session-record', 'session-writers'],
+  ['src/providers/session.ts', './session-record', null],
+  ['src/providers/auth.provider.ts', './session-record', null],
+  ['src/providers/user-changes.ts', './session-record', null],
+  ['src/providers/device.provider.ts', './session-record', 'session-writers'],
   ['src/pages/shared/ring-a.ts', './ring-b', 'no-circular'],
   ['src/pages/shared/ring-b.ts', './ring-a', null], // a circle is told once
 ];
 const LEAVES = [
   'src/pages/shared/helper.ts', 'src/pages/content/results.ts', 'src/pages/content/content.logic.ts',
-  'src/pages/store/c/c.logic.ts', 'src/providers/restapi.provider.ts', 'src/providers/logger.ts',
+  'src/pages/store/c/c.logic.ts', 'src/providers/restapi.provider.ts', 'src/providers/logger.ts', 'src/providers/session-record.ts',
   'src/platform/facilities.ts', 'src/platform/fake-setup.ts', 'src/test-providers.ts', 'src/contract/reply.ts',
 ];
 

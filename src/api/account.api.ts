@@ -10,6 +10,9 @@ import type { RegisterRequest } from '../contract/user';
 import { ApiRefusal, isRefusal, unwrap, unwrapData } from './envelope';
 import { signInCall } from './user.api';
 
+/** The contact a new account proved with its code: the phone or the e-mail address. */
+export interface SignupContact { phone?: string; email?: string }
+
 export type { Country, CountryGroup, PasswordResetAccount, UserCounters, UserProfile } from '../contract/account';
 
 /**
@@ -48,6 +51,15 @@ export class AccountApi {
     const reply = await signInCall(() => this.rest.freePost<unknown>(this.rest.getApiDomain() + 'v3/user/register',
       JSON.stringify(body), { 'Content-Type': 'application/json', version: '2' }));
     if (isApiReply(reply)) unwrap(reply);
+  }
+
+  /** The registration of the sign-up page: the password twice, the app's client as the service, the chosen language. */
+  signup(username: string, password: string, countryCode: string, code: string, contact: SignupContact, service: string, languageCode: string | null): Promise<void> {
+    return this.register({
+      username, password, confirmPassword: password, countryCode, service, languageCode: languageCode ?? undefined, code,
+      ...(contact.phone ? { phone: contact.phone } : {}),
+      ...(contact.email ? { email: contact.email } : {}),
+    });
   }
 
   /** POST v3/auth/getverifycode/register: a code to the new account's phone or e-mail address. */

@@ -33,11 +33,11 @@ export class FontsApi {
   }
 
   /** A font's sample picture. */
-  preview(font: FontItem): string { return this.rest.fontPreview(font.fontpreviewfile || font.filename); }
+  preview(font: FontItem): string { return this.rest.storageFile('fontPreview', font.fontpreviewfile || font.filename); }
 
   /** The stylesheet that brings a font into the page. */
-  stylesheet(font: FontItem): string { return this.rest.fontUrl(font.filename + '/' + (font.filedata?.stylesheet ?? '')); }
+  stylesheet(font: FontItem): string { return this.rest.storageFile('fontFiles', font.filename + '/' + (font.filedata?.stylesheet ?? '')); }
 
   /** The font's archive, as a stored text names it for the screens. */
-  archive(fileName: string): string { return this.rest.fontZip(fileName); }
+  archive(fileName: string): string { return this.rest.storageFile('fonts', fileName); }
 }

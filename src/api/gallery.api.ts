@@ -71,17 +71,16 @@ export class GalleryApi {
 
   /** The folders a gallery tile's picture comes from. */
   folders(): { user: string; preview: string; gif: string } {
-    return { user: this.rest.getPath('userImagesPreview'), preview: this.rest.getPath('imagesPreview'), gif: this.rest.getPath('imagesPreviewGif') };
+    return { user: this.rest.storageFolder('userPreview'), preview: this.rest.storageFolder('imagePreview'), gif: this.rest.storageFolder('imageGif') };
   }
 
   /** A store item's or an own upload's preview: animations by their moving picture. */
   preview(filename: string, opts: { gif?: unknown; own?: boolean }): string {
-    if (opts.gif) return this.rest.imagePreviewGif(filename);
-    return opts.own ? this.rest.userImagePreview(filename) : this.rest.imagePreview(filename);
+    return this.rest.storageFile(opts.gif ? 'imageGif' : opts.own ? 'userPreview' : 'imagePreview', filename);
   }
 
   /** The full picture an image object draws: store pictures and animations, else the user's own upload. */
   picture(filename: string, gif: unknown, own: unknown): string {
-    return this.rest.autoImageUrl(filename, gif, own);
+    return this.rest.storageFile(!gif && own ? 'userImage' : 'image', filename);
   }
 }

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
+import type { StorageFolder } from '../canvas/storage-folders';
 import { unwrap, unwrapPage } from './envelope';
-import { percentOf, type LibraryScope, type OnPercent, type ProgramRow } from './programs.api';
+import { percentOf, type OnPercent, type ProgramRow } from './programs.api';
 import type { GalleryItem, StoreFilter } from './gallery.api';
 import type { Edition } from '../contract/edition';
 
@@ -27,17 +28,9 @@ export interface PlinxListParms extends StoreFilter {
   screenCount: number;
 }
 
-/** What a rename sends; the video editor adds the layout. */
-export interface ProgramAttributes {
-  name: string;
-  deviceType: Edition;
-  screenOrientation?: number;
-  screenCount?: number;
-}
-
 const id = (v: unknown) => encodeURIComponent(String(v ?? ''));
 
-/** The plinx edition's programs and its store: lists, sections, renames, the offer to the store, uploads. */
+/** The plinx edition's store: lists, sections, the offer to the store, uploads (its programs are `ProgramsApi`'s). */
 @Injectable({ providedIn: 'root' })
 export class PlinxStoreApi {
   private rest = inject(RestapiProvider);
@@ -52,27 +45,6 @@ export class PlinxStoreApi {
   list(kind: PlinxKind, pageNum: number, pageSize: number, parms: PlinxListParms): Promise<PagedRows<ProgramRow | GalleryItem>> {
     const path = kind === 'diy' ? 'v3/public/templates_plinx' : 'v3/gallery_plinx';
     return this.rest.post<ApiReply<PagedRows<ProgramRow | GalleryItem>>>(path, { pageSize, pageNum, parms }).then(unwrapPage);
-  }
-
-  /** GET v3/user/templates/private or /public: one page of the plinx programs of a kind, of one edition. */
-  programs(scope: LibraryScope, type: 'diy' | 'video', deviceType: Edition, pageNum: number, pageSize: number): Promise<PagedRows<ProgramRow>> {
-    const path = scope === 'public' ? 'v3/user/templates/public' : 'v3/user/templates/private';
-    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>(path, { type, deviceType, pageSize, pageNum }).then(unwrapPage);
-  }
-
-  /** PUT v3/user/templates/private/{id}: a program's name (and, from the video editor, its layout). */
-  async rename(programId: unknown, body: ProgramAttributes): Promise<void> {
-    unwrap(await this.rest.update<ApiReply>('v3/user/templates/private/' + id(programId), body));
-  }
-
-  /** DELETE v3/user/templates/private with the ids and the edition: the lists' deletion. */
-  async remove(ids: unknown[], deviceType: Edition): Promise<void> {
-    unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private', { ids, deviceType }));
-  }
-
-  /** DELETE v3/user/templates/private/ (the closing "/" is the detail and player pages' path) with the id and edition. */
-  async removeFromDetail(programId: unknown, deviceType: Edition): Promise<void> {
-    unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private/', { ids: [programId], deviceType }));
   }
 
   /** POST v2/user/templates_plinx/{id}/requestpublic: offers a DIY program to the store. */
@@ -90,8 +62,8 @@ export class PlinxStoreApi {
 
   /** Where a tile's or a player's file lies: program stills, gallery stills, moving previews, sprite sheets, video clips. */
   files(): StorageFiles {
-    const r = this.rest;
-    return { thumb: r.videoPreview, image: r.imagePreview, gif: r.imagePreviewGif, sprite: r.imageUrl, clip: r.videoThumb };
+    const at = (folder: StorageFolder) => (name: string) => this.rest.storageFile(folder, name);
+    return { thumb: at('videoPreview'), image: at('imagePreview'), gif: at('imageGif'), sprite: at('image'), clip: at('videoClip') };
   }
 }
 

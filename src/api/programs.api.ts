@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
 import type { ApiReply, PagedRows } from '../providers/api-types';
 import type { DiyTemplate, Slide } from '../canvas/template';
-import type { Created, ProgramRow as WireProgram, RenameProgramRequest, StoredFile } from '../contract/program';
+import type { Created, DeleteProgramsRequest, ProgramListQuery, ProgramRow as WireProgram, RenameProgramRequest, StoredFile } from '../contract/program';
 import type { Received } from '../contract/reply';
 import { ApiRefusal, unwrap, unwrapData, unwrapPage } from './envelope';
 import type { Edition } from '../contract/edition';
@@ -43,6 +43,11 @@ export interface ProgramQuery {
   screenOrientation?: number;
 }
 
+/** A list query as the contract reads it; its numbers go as their text. */
+type ListQuery = { [K in keyof ProgramListQuery]?: ProgramListQuery[K] | number };
+/** The edition a plinx page names in its program calls (the poster pages name none). */
+type EditionKey = RenameProgramRequest['deviceType'];
+
 const id = (v: unknown) => encodeURIComponent(String(v ?? ''));
 
 /** The user's programs: lists, one program, storing, its cover, deletion; and the plinx programs. */
@@ -67,7 +72,19 @@ export class ProgramsApi {
   /** GET v3/user/templates/private or /public: one page of the library's programs of a kind. */
   library(scope: LibraryScope, type: LibraryKind, pageNum: number, pageSize: number): Promise<PagedRows<ProgramRow>> {
     const path = scope === 'public' ? 'v3/user/templates/public' : 'v3/user/templates/private';
-    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>(path, { type, pageSize, pageNum, lastId: '' }).then(unwrapPage);
+    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>(path, { type, pageSize, pageNum, lastId: '' } satisfies ListQuery).then(unwrapPage);
+  }
+
+  /** The same lists as the plinx program library asks them: of one edition, no `lastId`. */
+  editionLibrary(scope: LibraryScope, type: 'diy' | 'video', deviceType: EditionKey, pageNum: number, pageSize: number): Promise<PagedRows<ProgramRow>> {
+    const path = scope === 'public' ? 'v3/user/templates/public' : 'v3/user/templates/private';
+    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>(path, { type, deviceType, pageSize, pageNum } satisfies ListQuery).then(unwrapPage);
+  }
+
+  /** GET v3/user/templates/private: the plinx Content tab's recent DIY programs, the edition last. */
+  recentOfEdition(deviceType: EditionKey, pageNum: number, pageSize: number): Promise<PagedRows<ProgramRow>> {
+    return this.rest.getJSON<ApiReply<PagedRows<ProgramRow>>>('v3/user/templates/private',
+      { type: 'diy', pageSize, pageNum, deviceType } satisfies ListQuery).then(unwrapPage);
   }
 
   /** The file transfer of a picked video; resolves with the name the service stored it under. */
@@ -123,33 +140,45 @@ export class ProgramsApi {
     unwrap(await this.rest.uploader<ApiReply>('aws/user/templates_plinx/cover/' + id(programId), cover));
   }
 
-  /** DELETE v3/user/templates/private with the ids: the lists' deletion. */
-  async removePrivate(ids: unknown[]): Promise<void> {
-    unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private', { ids }));
+  /** DELETE v3/user/templates/private with the ids (and, from a plinx page, the edition): the lists' deletion. */
+  async removePrivate(ids: unknown[], deviceType?: EditionKey): Promise<void> {
+    unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private', removal(ids, deviceType)));
   }
 
-  /** DELETE v3/user/templates/private/ (the closing "/" is the detail page's path) with the program's id. */
-  async removeFromDetail(programId: unknown): Promise<void> {
-    unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private/', { ids: [programId] }));
+  /** DELETE v3/user/templates/private/ (the closing "/" is the detail and player pages' path) with the program's id. */
+  async removeFromDetail(programId: unknown, deviceType?: EditionKey): Promise<void> {
+    unwrap(await this.rest.delete<ApiReply>('v3/user/templates/private/', removal([programId], deviceType)));
   }
 
   /** PUT v3/user/templates/private/{id}: a new name, as typed. */
   async rename(programId: unknown, name: string): Promise<void> {
-    unwrap(await this.rest.update<ApiReply>('v3/user/templates/private/' + id(programId), { name } satisfies RenameProgramRequest));
+    await this.setAttributes(programId, { name });
+  }
+
+  /** PUT v3/user/templates/private/{id}: the plinx form, the name with the edition (and, from the video editor, the layout). */
+  async setAttributes(programId: unknown, body: RenameProgramRequest): Promise<void> {
+    unwrap(await this.rest.update<ApiReply>('v3/user/templates/private/' + id(programId), body));
   }
 
   /** The picture a program row shows: its video's preview when it has one, else its own preview, else `fallback`. */
   coverOf(row: { filename?: unknown; previewImage?: string | null } | null | undefined, fallback: string): string {
-    if (row?.filename) return this.rest.videoPreview(String(row.filename));
+    if (row?.filename) return this.rest.storageFile('videoPreview', String(row.filename));
     return row?.previewImage || fallback;
   }
 
   /** The folder of the programs' preview pictures. */
-  previewFolder(): string { return this.rest.getPath('videoPreviewJPG'); }
+  previewFolder(): string { return this.rest.storageFolder('videoPreview'); }
 
   /** The preview picture of a video program's file. */
-  videoPreview(filename: string): string { return this.rest.videoPreview(filename); }
+  videoPreview(filename: string): string { return this.rest.storageFile('videoPreview', filename); }
 
   /** The storage base that new video slides address their clips from. */
   storageBase(): string { return this.rest.getS3Domain(); }
+}
+
+/** A deletion's body: the ids, and the edition only where the page names one. */
+function removal(given: unknown[], deviceType: EditionKey | undefined): DeleteProgramsRequest {
+  // The rows' ids go as the rows hold them (the service's are texts).
+  const ids = given as DeleteProgramsRequest['ids'];
+  return deviceType === undefined ? { ids } : { ids, deviceType };
 }

@@ -3,7 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { API, backend } from './testing';
 import { Subject } from 'rxjs';
 import { EVENT_SOURCE, PushApi } from './push.api';
-import { AuthProvider } from '../providers/auth.provider';
+import { Session } from '../providers/session';
 
 class FakeSource {
   static last: FakeSource;
@@ -19,7 +19,7 @@ function setup(token = 'a+b/c=') {
   const users = new Subject<unknown>();
   TestBed.configureTestingModule({ providers: [
     { provide: EVENT_SOURCE, useValue: (url: string) => new FakeSource(url) },
-    { provide: AuthProvider, useValue: { onAuthStateChanged: () => users.asObservable() } },
+    { provide: Session, useValue: { shown: users.asObservable() } },
   ] });
   return { ...backend(token), push: TestBed.inject(PushApi), users };
 }

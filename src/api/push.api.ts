@@ -1,6 +1,6 @@
 import { Injectable, InjectionToken, inject } from '@angular/core';
 import { RestapiProvider } from '../providers/restapi.provider';
-import { AuthProvider } from '../providers/auth.provider';
+import { Session } from '../providers/session';
 import type { ApiReply } from '../providers/api-types';
 import type { Received } from '../contract/reply';
 import type { DeviceRow } from '../contract/device';
@@ -71,7 +71,7 @@ export class PushApi {
 
   constructor() {
     // A stream belongs to the session it was opened with: signed out, it is closed.
-    inject(AuthProvider).onAuthStateChanged().subscribe(u => {
+    inject(Session).shown.subscribe(u => {
       if (u) return;
       for (const es of this.open) es.close();
       this.open.clear();

@@ -90,12 +90,12 @@ export class StoreApi {
   /** The pictures of store rows: a program's still, its preview clip; a gallery item's still or moving preview, its sheet. */
   paths() {
     return {
-      programPreview: (f: string) => this.rest.videoPreview(f),
-      programClip: (f: string) => this.rest.videoThumb(f),
-      galleryPreview: (f: string, gif: unknown) => (gif ? this.rest.imagePreviewGif(f) : this.rest.imagePreview(f)),
-      galleryImage: (f: string) => this.rest.imageUrl(f),
-      userImage: (f: string) => this.rest.userImageUrl(f),
-      userPreview: (f: string) => this.rest.userImagePreview(f),
+      programPreview: (f: string) => this.rest.storageFile('videoPreview', f),
+      programClip: (f: string) => this.rest.storageFile('videoClip', f),
+      galleryPreview: (f: string, gif: unknown) => this.rest.storageFile(gif ? 'imageGif' : 'imagePreview', f),
+      galleryImage: (f: string) => this.rest.storageFile('image', f),
+      userImage: (f: string) => this.rest.storageFile('userImage', f),
+      userPreview: (f: string) => this.rest.storageFile('userPreview', f),
     };
   }
 }

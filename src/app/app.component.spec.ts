@@ -2,6 +2,8 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { MyApp } from './app.component';
 import { AuthProvider, type UserInfo } from '../providers/auth.provider';
+import { Session } from '../providers/session';
+import { SESSION_RECORD, setUser } from '../providers/session-record';
 import { AppVersion, FakeAppVersion } from '../platform/app-version';
 import { PushMessaging, FakePushMessaging } from '../platform/push-messaging';
 import { PlatformInfo, FakePlatformInfo } from '../platform/platform-info';
@@ -31,7 +33,7 @@ function setup(version: string | null, width = 360) {
 }
 
 async function signIn(auth: AuthProvider, u: UserInfo) {
-  await auth.userInfoStorage(u);
+  setUser(TestBed.inject(SESSION_RECORD), u);
   auth.updateSubject();
   await settle();
 }
@@ -40,7 +42,7 @@ describe('MyApp', () => {
   it('without a stored token shows the sign-in page, hides the splash screen and emits nothing', async () => {
     const { app, splash, auth } = setup(null);
     const seen: unknown[] = [];
-    auth.onAuthStateChanged().subscribe(u => seen.push(u));
+    TestBed.inject(Session).shown.subscribe(u => seen.push(u));
     await settle();
     expect(app.rootPage()).toBe('LoginPage');
     expect(splash.hidden).toBe(true);

@@ -9,13 +9,16 @@ import { HardwareBack } from '../nav/hardware-back';
 import { nextTask } from '../nav/next-task';
 import { resolvePage } from '../nav/registry';
 import { AppVersion } from '../platform/app-version';
-import { KeyValueStore } from '../platform/key-value-store';
 import { PlatformInfo } from '../platform/platform-info';
 import { PushMessaging } from '../platform/push-messaging';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
-import { AuthProvider, type TokenRecord, type UserInfo } from '../providers/auth.provider';
+import { AuthProvider, type UserInfo } from '../providers/auth.provider';
+import { Credentials } from '../providers/credentials';
+import { InstalledVersion } from '../providers/installed-version';
 import { defaultServerConfig, type ServerConfig } from '../providers/server-config';
+import { ServiceConfig } from '../providers/service-config';
+import { Session } from '../providers/session';
 import { log } from '../providers/logger';
 import { applyViewport } from '../canvas/canvas-size';
 import { Edition, editionOf } from '../contract/edition';
@@ -34,7 +37,9 @@ export const LANGUAGES = ['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'];
 export class MyApp {
   private translate = inject(TranslateService);
   private auth = inject(AuthProvider);
-  private store = inject(KeyValueStore);
+  private credentials = inject(Credentials);
+  private installed = inject(InstalledVersion);
+  private serviceConfig = inject(ServiceConfig);
   private platform = inject(PlatformInfo);
   private statusBar = inject(StatusBar);
   private splash = inject(SplashScreen);
@@ -54,12 +59,12 @@ export class MyApp {
   constructor() {
     this.translate.setFallbackLang('en');
     inject(HardwareBack).start();
-    this.auth.onAuthStateChanged().subscribe(u => this.chooseRoot(u));
+    inject(Session).shown.subscribe(u => this.chooseRoot(u));
     if (this.version.available) {
       this.version.getVersionNumber().then(
         text => {
-          this.auth.setAppVersion(text);
-          log.info('MyApp.appVersion: ' + text + '/' + this.auth.appVersion);
+          this.installed.set(text);
+          log.info('MyApp.appVersion: ' + text + '/' + this.installed.number);
           void this.init();
         },
         e => {
@@ -83,15 +88,15 @@ export class MyApp {
       await this.statusBar.backgroundColorByHexString('#f8f8f8');
       let config: ServerConfig | null = null;
       try {
-        config = await this.store.get<ServerConfig>('config');
+        config = await this.credentials.storedConfig();
       } catch (e) {
         log.error('MyApp.config:', e);
       }
-      this.auth.setConfig(config && config.apiDomain ? config : defaultServerConfig());
+      this.serviceConfig.use(config && config.apiDomain ? config : defaultServerConfig());
       await firstPage;
       if (!this.rootPage()) this.rootPage.set('LoginPage');
-      const token = await this.auth.userTokenStorage();
-      await this.auth.init(token as TokenRecord | null);
+      const token = await this.credentials.storedToken();
+      await this.auth.init(token);
       setTimeout(() => {
         void this.splash.hide();
         if (this.platform.is('ios')) {
@@ -108,7 +113,7 @@ export class MyApp {
     }
   }
 
-  private async chooseRoot(user: UserInfo | null): Promise<void> {
+  private async chooseRoot(user: Readonly<UserInfo> | null): Promise<void> {
     const seq = ++this.seq;
     if (!user) {
       this.storeApi?.dropAhead();
@@ -127,7 +132,7 @@ export class MyApp {
       this.aheadFor = who;
       void this.homeAhead(seq);
     }
-    if (this.auth.versionAtLeast('1.3.2')) void this.initNotifiy(topic);
+    if (this.installed.atLeast('1.3.2')) void this.initNotifiy(topic);
     else this.topic = topic;
     try {
       await firstValueFrom(this.translate.use(lang));

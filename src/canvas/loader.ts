@@ -8,6 +8,7 @@
  */
 import { familyKey, FontFaceActivator, type WebFontActivator } from './font-loader';
 import type { SlideObject, TextObject } from './template';
+import { StorageFolder } from './storage-folders';
 import { fontCssUrl, isDataImage, isPlainName, previewOf, rebaseUrl, withVersion } from './storage-url';
 
 export type ProgressValue = number | string;
@@ -123,7 +124,7 @@ export class AssetLoader {
   /** The preview frame of a video object (unversioned), or '' for a name that is not a plain file name. */
   videoFrameUrl(id: unknown): string {
     const base = this.deps.storageBase();
-    return base && isPlainName(id) ? this.fixImageCDNUrl(base + 'thumbs/preview/' + encodeURIComponent(id.trim())) : '';
+    return base && isPlainName(id) ? this.fixImageCDNUrl(base + StorageFolder.videoPreview + encodeURIComponent(id.trim())) : '';
   }
 
   cached(key: string): HTMLImageElement | undefined {

@@ -2,7 +2,7 @@ import {
   type DiyTemplate, type ImageObject, type Slide, type TextObject, PlinxScreenUnit, TEMPLATE_TYPE,
   copyForSave, num, zeroMissingRectValues,
 } from './template';
-import { storagePath } from './storage-url';
+import { storageAddress } from './storage-url';
 
 // Plinx panel layouts, the plinx template builder and the object factories. Pure: no framework, no canvas.
 
@@ -102,7 +102,7 @@ export function buildPlinxTemplate(
 
 export function newPlinxText(storage: string, text: string, fontId: string, hash: string, family: string, stylesheet?: string): TextObject {
   return {
-    type: 'text', id: fontId, hash, text, color: '#ffffff', url: storage + 'fonts/' + storagePath(fontId),
+    type: 'text', id: fontId, hash, text, color: '#ffffff', url: storageAddress(storage, 'fonts', fontId),
     fontsize: 45, fontfamily: family, fontstyles: ['400'], stylesheet: stylesheet || 'stylesheet.css',
     rect: { left: 10, top: 10, width: 90, height: 36 },
     effect: { outline: 0, alpha: 1 },
@@ -129,7 +129,7 @@ export function readFiledata(v: unknown): { rect?: unknown; sprite?: unknown } {
 export function newGalleryImage(storage: string, row: GalleryRow, background = false, url?: string, w?: number, h?: number): ImageObject {
   const file = typeof row?.filename === 'string' ? row.filename : '';
   const img: ImageObject = {
-    type: 'image', id: file, url: url || storage + 'images/' + storagePath(file), hash: row?.filehash ?? '',
+    type: 'image', id: file, url: url || storageAddress(storage, 'image', file), hash: row?.filehash ?? '',
     sprite: null, locked: background, bground: background, startAt: 0, endAt: 0,
   };
   const gif = row?.hasgif === true || row?.hasgif === 1 || row?.hasgif === '1' || row?.hasgif === 'true';

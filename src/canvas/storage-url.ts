@@ -2,6 +2,9 @@
  * Resource URLs of templates. A template may have been made on another server, so every absolute URL in it is
  * moved onto the current storage base; nothing is fetched from another host, and nothing outside the base.
  */
+import { StorageFolder } from './storage-folders';
+
+export { storageAddress, storagePath } from './storage-folders';
 
 export const VERSION_SUFFIX = 'v=2';
 
@@ -13,11 +16,6 @@ export function isPlainName(name: unknown): name is string {
   return !/[\/\\?#%\u0000-\u001f\u007f]/.test(name) && !n.includes('..');
 }
 
-/** A stored file name as a path under a storage folder: each segment encoded, "." and ".." left out. */
-export function storagePath(name: unknown): string {
-  if (name == null) return '';
-  return String(name).split('/').filter(s => s !== '..' && s !== '.').map(encodeURIComponent).join('/');
-}
 
 export const isDataImage = (url: string) => /^data:image\//i.test(url);
 
@@ -76,15 +74,15 @@ export function rebaseUrl(url: unknown, base: string): string | null {
 
 /** A video's file URL becomes its preview picture's URL. */
 export function previewOf(url: string): string {
-  return url.replace('/screens/', '/thumbs/preview/');
+  return url.replace('/' + StorageFolder.video, '/' + StorageFolder.videoPreview);
 }
 
 /**
- * The stylesheet URL of a font folder: base + "fonts/files/" + id + "/" + stylesheet. Empty when the id or
+ * The stylesheet URL of a font folder: base, the font files' folder, id, "/", stylesheet. Empty when the id or
  * stylesheet is not a plain file name (they come from template data and must not name other folders).
  */
 export function fontCssUrl(base: string, fontId: unknown, stylesheet?: unknown): string {
   const sheet = stylesheet == null || stylesheet === '' ? 'stylesheet.css' : stylesheet;
   if (!base || !isPlainName(fontId) || !isPlainName(sheet) || !/\.css$/i.test(sheet)) return '';
-  return withVersion(base + 'fonts/files/' + encodeURIComponent(fontId.trim()) + '/' + encodeURIComponent(sheet.trim()));
+  return withVersion(base + StorageFolder.fontFiles + encodeURIComponent(fontId.trim()) + '/' + encodeURIComponent(sheet.trim()));
 }

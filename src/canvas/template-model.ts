@@ -1,7 +1,7 @@
 /**
  * The DIY template's records: the types of a program, its slides and objects, their defaults and counts.
  */
-import { storagePath } from './storage-url';
+import { storageAddress } from './storage-url';
 
 /** One plinx panel, and the content limits of a plinx slide. */
 export const PlinxScreenUnit = Object.freeze({ width: 76, height: 48, limitImage: 6, limitText: 10 });
@@ -167,8 +167,8 @@ export function newVideoSlide(storage: string, fileName: string, fileHash: strin
   return {
     duration: VIDEO_SLIDE_DURATION,
     background: '#000',
-    previewImage: storage + 'thumbs/preview/' + storagePath(fileName),
-    objects: [{ type: 'video', id: fileName, url: storage + 'screens/' + storagePath(fileName), hash: fileHash }],
+    previewImage: storageAddress(storage, 'videoPreview', fileName),
+    objects: [{ type: 'video', id: fileName, url: storageAddress(storage, 'video', fileName), hash: fileHash }],
     type: SlideType.VIDEO,
   };
 }

@@ -95,6 +95,8 @@ export const programListQuerySchema = {
   },
 } as const;
 
+export type ProgramListQuery = FromSchema<typeof programListQuerySchema>;
+
 /** POST `v2/user/templates`: a new program. */
 export const saveProgramRequestSchema = {
   type: 'object',
@@ -137,6 +139,8 @@ export const deleteProgramsRequestSchema = {
     deviceType: { type: ['integer', 'string'] },
   },
 } as const;
+
+export type DeleteProgramsRequest = FromSchema<typeof deleteProgramsRequestSchema>;
 
 /** PUT `v3/user/templates/private/:id`: a new name. */
 export const renameProgramRequestSchema = {

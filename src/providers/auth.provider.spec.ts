@@ -1,8 +1,14 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { HTTP_INTERCEPTORS } from '@angular/common/http';
-import { AuthProvider, versionNumber, type UserInfo } from './auth.provider';
+import { AuthProvider, type UserInfo } from './auth.provider';
+import { InstalledVersion, versionNumber } from './installed-version';
+import { ServiceConfig } from './service-config';
+import { Session } from './session';
+import { UserChanges } from './user-changes';
+import type { ServerConfig } from './server-config';
 import { ApiRefusal } from '../api/envelope';
+import { AccountApi } from '../api/account.api';
 import { RestapiProvider } from './restapi.provider';
 import { DefaultInterceptor } from './default.interceptor';
 import { KeyValueStore, FakeKeyValueStore } from '../platform/key-value-store';
@@ -24,6 +30,7 @@ function withReplyInterceptor() {
 }
 
 const flushMicrotasks = () => new Promise(r => setTimeout(r, 0));
+const useConfig = (c: ServerConfig) => TestBed.inject(ServiceConfig).use(c);
 
 describe('app version number', () => {
   it.each([
@@ -44,9 +51,9 @@ describe('AuthProvider', () => {
     http = TestBed.inject(HttpTestingController);
     secure = TestBed.inject(SecureStore) as unknown as FakeKeyValueStore;
     store = TestBed.inject(KeyValueStore) as FakeKeyValueStore;
-    auth.setConfig({ provider: 'Local', clientId: 'vellaro', apiDomain: API, s3Domain: API + 'storage/' });
+    useConfig({ provider: 'Local', clientId: 'vellaro', apiDomain: API, s3Domain: API + 'storage/' });
     emitted = [];
-    auth.onAuthStateChanged().subscribe(u => emitted.push(u));
+    TestBed.inject(Session).shown.subscribe(u => emitted.push(u));
   });
   afterEach(() => http.verify());
 
@@ -56,22 +63,21 @@ describe('AuthProvider', () => {
 
   it('rewrites the client id for the platform only once the version is known', () => {
     const c1 = { provider: 'p', clientId: 'vellaro', apiDomain: API, s3Domain: API };
-    auth.setConfig(c1);
-    expect(auth.clientId).toBe('vellaro');
-    auth.setAppVersion('1.3.2');
+    const version = TestBed.inject(InstalledVersion);
+    expect(useConfig(c1).clientId).toBe('vellaro');
+    version.set('1.3.2');
     (TestBed.inject(PlatformInfo) as FakePlatformInfo).platform = 'ios';
-    auth.setConfig(c1);
+    useConfig(c1);
     expect(c1.clientId).toBe('vellaro-ios');
-    expect(auth.versionAtLeast('1.3.2')).toBe(true);
-    auth.setAppVersion('1.10.0');
-    expect(auth.versionAtLeast('1.4')).toBe(true);
-    auth.setAppVersion('1.3.1');
-    expect(auth.versionAtLeast('1.3.2')).toBe(false);
+    expect(version.atLeast('1.3.2')).toBe(true);
+    version.set('1.10.0');
+    expect(version.atLeast('1.4')).toBe(true);
+    version.set('1.3.1');
+    expect(version.atLeast('1.3.2')).toBe(false);
   });
 
   it('stores the config without its client secret', async () => {
-    auth.setConfig({ provider: 'p', clientId: 'c', clientSecret: 'sss', apiDomain: API, s3Domain: API });
-    await auth.configStorage();
+    await useConfig({ provider: 'p', clientId: 'c', clientSecret: 'sss', apiDomain: API, s3Domain: API }).keep();
     expect(JSON.parse(store.data.get('config')!)).toEqual({ provider: 'p', clientId: 'c', apiDomain: API, s3Domain: API });
   });
 
@@ -82,7 +88,7 @@ describe('AuthProvider', () => {
     expect(req.request.headers.get('Authorization')).toBe('Bearer A');
     req.flush({ code: 1, data: { username: 'u', deviceType: 1, menus: [], permissions: ['PRI_TEMPLATES_ADD'] } });
     const u = await p;
-    expect(u).toEqual({ username: 'u', deviceType: 1 });
+    expect(u).toEqual({ username: 'u', deviceType: 1, landscape: [], portrait: [] });
     expect(auth.checkPermission('PRI_TEMPLATES_ADD')).toBe(true);
     expect(JSON.parse(secure.data.get('token')!)).toEqual({ access_token: 'A' });
     await flushMicrotasks();
@@ -147,7 +153,7 @@ describe('AuthProvider', () => {
   });
 
   it('sends the sign-in form in order and passes a lock refusal on without signing out', async () => {
-    auth.setConfig({ provider: 'p', clientId: 'vellaro', clientSecret: 'sec', apiDomain: API, s3Domain: API });
+    useConfig({ provider: 'p', clientId: 'vellaro', clientSecret: 'sec', apiDomain: API, s3Domain: API });
     const p = auth.login('bob', 'p&w');
     const req = http.expectOne(API + 'v3/auth/token');
     expect(req.request.body).toBe('grant_type=password&client_id=vellaro&client_secret=sec&username=bob&password=p%26w&verificationCode=&identityId=&');
@@ -173,7 +179,7 @@ describe('AuthProvider', () => {
     http.expectOne(API + 'v3/other/oauth').flush({ code: 1, data: { status: 2, access_token: 'S' } });
     await flushMicrotasks();
     identifyReply({ username: 'social' });
-    expect(await bound).toEqual({ user: { username: 'social' } });
+    expect(await bound).toEqual({ user: { username: 'social', landscape: [], portrait: [] } });
     expect(JSON.parse(secure.data.get('token')!)).toEqual({ access_token: 'S' });
   });
 
@@ -182,7 +188,7 @@ describe('AuthProvider', () => {
     ['email', { email: 'x@y.org' }],
   ])('a registration by %s carries that contact only, the chosen language and the client, and no bearer', async (_how, contact) => {
     TestBed.inject(RestapiProvider).setToken('held');
-    const done = auth.setLang('fr').signup('newname', 'Abcd1234', 'FR', '123456', contact);
+    const done = TestBed.inject(AccountApi).signup('newname', 'Abcd1234', 'FR', '123456', contact, TestBed.inject(ServiceConfig).clientId, 'fr');
     const req = http.expectOne(API + 'v3/user/register');
     expect([req.request.headers.has('Authorization'), JSON.parse(req.request.body)]).toEqual([false, {
       username: 'newname', password: 'Abcd1234', confirmPassword: 'Abcd1234', countryCode: 'FR', service: 'vellaro', languageCode: 'fr', code: '123456', ...contact,
@@ -234,10 +240,14 @@ describe('AuthProvider', () => {
     expect(secure.data.has('token')).toBe(false);
   });
 
-  it('userInfoStorage applies the chosen language', async () => {
-    auth.setLang('fr');
-    await auth.userInfoStorage({ username: 'x', languageCode: 'en' });
+  it('a completed sign-in keeps the user in the language chosen on the sign-in page', async () => {
+    const p = auth.init({ access_token: 'H' });
+    await flushMicrotasks();
+    identifyReply({ username: 'x', languageCode: 'en' });
+    await p;
+    await auth.keepSignedIn('fr');
     expect(JSON.parse(store.data.get('userInfo')!).languageCode).toBe('fr');
+    expect(auth.userInfo()?.languageCode).toBe('fr');
   });
 
   it('merges concurrent screen refreshes into one request and never loops on its own reply', async () => {
@@ -245,8 +255,9 @@ describe('AuthProvider', () => {
     await flushMicrotasks();
     identifyReply({ username: 'z', landscape: [1], displayCount: 0 });
     await p;
-    const a = auth.refreshScreen();
-    const b = auth.refreshScreen();
+    const changes = TestBed.inject(UserChanges);
+    const a = changes.refreshScreen();
+    const b = changes.refreshScreen();
     const reqs = http.match(API + 'v3/user/getscreenconfig');
     expect(reqs.length).toBe(1);
     reqs[0].flush({ code: 3, msgCode: 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED' });
@@ -264,7 +275,7 @@ describe('DefaultInterceptor', () => {
     http = TestBed.inject(HttpTestingController);
     auth = TestBed.inject(AuthProvider);
     api = TestBed.inject(RestapiProvider);
-    auth.setConfig({ provider: 'p', clientId: 'c', apiDomain: API, s3Domain: API });
+    useConfig({ provider: 'p', clientId: 'c', apiDomain: API, s3Domain: API });
   });
 
   it.each([

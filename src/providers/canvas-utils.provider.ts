@@ -35,7 +35,7 @@ export class CanvasUtilsProvider {
 
   /** The font folders of the current storage (taken at each use, so a change of server reaches fonts too). */
   get fontsFilesPath(): string {
-    return this.api.getPath('fontsFiles');
+    return this.api.storageFolder('fontFiles');
   }
 
   /* ------------------------------------------------------------ loading */

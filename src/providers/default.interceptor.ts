@@ -26,7 +26,8 @@ export class DefaultInterceptor implements HttpInterceptor {
         this.injector.get(AuthProvider).logout();
       } else if (code === 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED' && !req.url.includes('/user/getscreenconfig')) {
         log.info('DefaultInterceptor screens changed:', req.url);
-        void this.injector.get(AuthProvider).refreshScreen();
+        // The reload is fetched with the pages that change the user record, not with the start.
+        import('./user-changes').then(m => this.injector.get(m.UserChanges).refreshScreen(), e => log.error('DefaultInterceptor.refreshScreen:', e));
       }
     }));
   }

@@ -22,7 +22,7 @@ function setup(answer: unknown) {
   TestBed.configureTestingModule({
     providers: [
       { provide: DevicesApi, useValue: devices },
-      { provide: RestapiProvider, useValue: { getPath: () => 'http://s3/screens/' } },
+      { provide: RestapiProvider, useValue: { storageFolder: () => 'http://s3/screens/' } },
       { provide: UtilsProvider, useValue: { toast: (t: string) => { toasts.push(t); return Promise.resolve(); }, lang: (k: string) => k } },
       { provide: AlertController, useValue: { create: async (o: any) => { alerts.push(o); return o; } } },
     ],

@@ -93,7 +93,7 @@ export class DeviceProvider {
   /** The whole program to one screen as a one-time playlist. */
   pushPreviewOld(deviceId: string, program: unknown): void {
     if (!deviceId) return;
-    this.devices.command(deviceId, 'playlist', previewPlaylist(program, this.rest.getPath('videoScreensMP4')) as any).then(
+    this.devices.command(deviceId, 'playlist', previewPlaylist(program, this.rest.storageFolder('video')) as any).then(
       r => void this.utils.toast(r.ok ? 'PUBLIC.SEND_OK' : 'PUBLIC.SEND_FAILED'),
       e => { log.error('DeviceProvider.pushPreviewOld:', e); void this.utils.toast('PUBLIC.SEND_FAILED'); },
     );

@@ -10,8 +10,7 @@ import { Dialogs } from './ui/dialogs';
 function setup(opts: { storeFails?: boolean; identify?: 'ok' | 'fail' } = {}) {
   const restapi = { update: vi.fn(() => Promise.resolve({ code: 1 })) };
   const auth = {
-    userToken: () => ({ access_token: 't' }),
-    userIdentify: vi.fn(() => (opts.identify === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve({}))),
+    identifyAgain: vi.fn(() => (opts.identify === 'fail' ? Promise.reject(new Error('offline')) : Promise.resolve({}))),
   };
   const overlay = { dismiss: vi.fn(() => Promise.resolve(true)) };
   const utils = { loading: vi.fn(() => Promise.resolve(overlay)), toast: vi.fn(), toastApi: vi.fn() };
@@ -36,7 +35,7 @@ describe('EditionSwitchProvider.change', () => {
   ])('once the service took the edition, still identifies and resolves true when %s', async (_name, opts, want) => {
     const { edition, auth, utils, overlay, store } = setup(opts);
     await expect(edition.change('2', 1)).resolves.toBe(true);
-    expect(auth.userIdentify).toHaveBeenCalledTimes(1);
+    expect(auth.identifyAgain).toHaveBeenCalledTimes(1);
     expect(store.data.get('tabIndex')).toBe(want.tabIndex);
     expect(utils.toast).toHaveBeenCalledTimes(want.toast);
     expect(overlay.dismiss).toHaveBeenCalled();

@@ -37,9 +37,8 @@ export class EditionSwitchProvider {
       // The service has the new edition: a tab that cannot be remembered must not stop the new layout.
       if (tabIndex != null) await this.store.set('tabIndex', tabIndex).catch(e => log.error('EditionSwitchProvider.change tabIndex:', e));
       if (identify) {
-        const token = this.auth.userToken();
         try {
-          await this.auth.userIdentify(token);
+          await this.auth.identifyAgain();
         } catch (e) {
           // The edition is stored; a failed identification must not leave a stale tab for the next layout.
           await this.store.remove('tabIndex').catch(() => undefined);

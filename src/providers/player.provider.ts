@@ -3,7 +3,7 @@ import { ActionSheetController, type ActionSheetButton } from '@ionic/angular';
 import { Dialogs } from './ui/dialogs';
 import { AlertOverlays } from './ui/overlay-controllers';
 import { Texts } from './ui/texts';
-import { PlinxStoreApi } from '../api/plinx-store.api';
+import { ProgramsApi } from '../api/programs.api';
 import { tellFailure } from '../api/envelope';
 import { Edition } from '../contract/edition';
 
@@ -15,7 +15,7 @@ import { Edition } from '../contract/edition';
 export class PlayerProvider {
   private readonly texts = inject(Texts);
   private readonly dialogs = inject(Dialogs);
-  private readonly programs = inject(PlinxStoreApi);
+  private readonly programs = inject(ProgramsApi);
   private readonly alertCtrl = inject(AlertOverlays);
   private readonly actionSheetCtrl = inject(ActionSheetController);
 
@@ -76,7 +76,7 @@ export class PlayerProvider {
   private async sendRename(id: string, name: string, done: (name: string) => void): Promise<void> {
     const loading = await this.dialogs.loading(0);
     try {
-      await this.programs.rename(id, { name, deviceType: this.deviceType });
+      await this.programs.setAttributes(id, { name, deviceType: this.deviceType });
     } catch (e) {
       await loading.dismiss();
       tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.SAVE_FAILED' } }, 'PlayerProvider.renameTpl');

@@ -236,15 +236,12 @@ describe('RestapiProvider', () => {
   });
 
   it('builds storage URLs from the current base and keeps names inside their folder', () => {
-    expect(api.videoPreview('a.jpg')).toBe('http://127.0.0.1:8101/storage/thumbs/preview/a.jpg');
-    expect(api.getPath('videoPreview')).toBe('');
-    expect(api.getPath('fontsFiles')).toBe('http://127.0.0.1:8101/storage/fonts/files/');
-    expect(api.imageUrl('../../etc/passwd')).toBe('http://127.0.0.1:8101/storage/images/etc/passwd');
-    expect(api.userImageUrl('a b?.png#x')).toBe('http://127.0.0.1:8101/storage/user/images/a%20b%3F.png%23x');
-    expect(api.autoImageUrl('p.png', false, true)).toBe('http://127.0.0.1:8101/storage/user/images/p.png');
-    expect(api.autoImageUrl('p.png', 1, true)).toBe('http://127.0.0.1:8101/storage/images/p.png');
+    expect(api.storageFile('videoPreview', 'a.jpg')).toBe('http://127.0.0.1:8101/storage/thumbs/preview/a.jpg');
+    expect(api.storageFolder('fontFiles')).toBe('http://127.0.0.1:8101/storage/fonts/files/');
+    expect(api.storageFile('image', '../../etc/passwd')).toBe('http://127.0.0.1:8101/storage/images/etc/passwd');
+    expect(api.storageFile('userImage', 'a b?.png#x')).toBe('http://127.0.0.1:8101/storage/user/images/a%20b%3F.png%23x');
     api.setS3Domain('http://127.0.0.1:9999/s/');
-    expect(api.imageUrl('p.png')).toBe('http://127.0.0.1:9999/s/images/p.png');
+    expect(api.storageFile('image', 'p.png')).toBe('http://127.0.0.1:9999/s/images/p.png');
   });
 
   it('uploads a file under its last path segment and parses the reply', async () => {

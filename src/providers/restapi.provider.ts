@@ -6,20 +6,7 @@ import { ServiceSession } from '../platform/service-session';
 import { settings } from '../environments/settings';
 import { log } from './logger';
 import type { ApiReply, HttpFailure, UploadFileSpec } from './api-types';
-
-const PATHS: Record<string, string> = {
-  videoScreensMP4: 'screens/',
-  videoPreviewMP4: 'thumbs/',
-  videoPreviewJPG: 'thumbs/preview/',
-  userImagesPath: 'user/images/',
-  userImagesPreview: 'user/preview/',
-  imagesPath: 'images/',
-  imagesPreview: 'images/preview/',
-  imagesPreviewGif: 'images/gif/',
-  fontsFiles: 'fonts/files/',
-  fontsPreview: 'fonts/preview/',
-  fontsZip: 'fonts/',
-};
+import { StorageFolder, storageAddress } from '../canvas/storage-folders';
 
 /**
  * Percent-encodes names and values; every pair is followed by "&"; lists repeat the name; null and
@@ -38,12 +25,6 @@ export function urlEncode(params: Record<string, unknown> | null | undefined): s
     else pair(k, v);
   }
   return out;
-}
-
-/** A storage file name becomes one path segment; a stored name that holds folders keeps them. */
-function fileSegment(name: unknown): string {
-  if (name == null) return '';
-  return String(name).split('/').filter(s => s !== '..' && s !== '.').map(encodeURIComponent).join('/');
 }
 
 /** The failure of a call that got no reply, or an upload that made no progress, within ms. */
@@ -195,32 +176,11 @@ export class RestapiProvider {
     return this.send<T>('GET', url, {}, ms);
   }
 
-  getPath(key: string): string {
-    const folder = PATHS[key];
-    return folder ? this.s3Domain + folder : '';
-  }
+  /** A storage folder's address on the storage in use. */
+  storageFolder(folder: StorageFolder): string { return this.s3Domain + StorageFolder[folder]; }
 
-  private storage(folder: string, name: unknown): string {
-    return this.s3Domain + folder + fileSegment(name);
-  }
-
-  videoUrl = (name: string) => this.storage('screens/', name);
-  videoThumb = (name: string) => this.storage('thumbs/', name);
-  videoPreview = (name: string) => this.storage('thumbs/preview/', name);
-  userImageUrl = (name: string) => this.storage('user/images/', name);
-  userImagePreview = (name: string) => this.storage('user/preview/', name);
-  imageUrl = (name: string) => this.storage('images/', name);
-  imagePreview = (name: string) => this.storage('images/preview/', name);
-  imagePreviewGif = (name: string) => this.storage('images/gif/', name);
-  fontUrl = (name: string) => this.storage('fonts/files/', name);
-  fontPreview = (name: string) => this.storage('fonts/preview/', name);
-  fontZip = (name: string) => this.storage('fonts/', name);
-
-  autoImageUrl(name: string, gallery?: unknown, user?: unknown): string {
-    if (gallery) return this.imageUrl(name);
-    if (user) return this.userImageUrl(name);
-    return this.imageUrl(name);
-  }
+  /** A stored file's address on the storage in use; a stored name that holds folders keeps them, "." and ".." go. */
+  storageFile(folder: StorageFolder, name: unknown): string { return storageAddress(this.s3Domain, folder, name); }
 }
 
 /** HTTP errors become a plain record that callers can show (`error.error_description`). */

@@ -8,7 +8,6 @@ import { timeFormat } from '../../providers/ui/dates';
 import type { PagedRows } from '../../api/envelope';
 import { tellFailure } from '../../api/envelope';
 import { ProgramsApi, type ProgramRow } from '../../api/programs.api';
-import { PlinxStoreApi } from '../../api/plinx-store.api';
 import { recordId } from '../shared/content.logic';
 import type { Edition } from '../../contract/edition';
 import { renameAccepted } from './plinx-content/plinx-content.logic';
@@ -29,7 +28,6 @@ export class PlinxPrograms {
   private dialogs = inject(Dialogs);
   private alerts = inject(AlertOverlays);
   private programs = inject(ProgramsApi);
-  private plinx = inject(PlinxStoreApi);
   private editing = false;
 
   /** A page of rows with their times as the user reads them. */
@@ -81,7 +79,7 @@ export class PlinxPrograms {
   private async sendRename(row: ProgramRow, name: string, deviceType: Edition, sliding: Sliding | undefined, shown: () => void): Promise<void> {
     const overlay = await this.dialogs.loading();
     try {
-      await this.plinx.rename(recordId(row), { name, deviceType });
+      await this.programs.setAttributes(recordId(row), { name, deviceType });
       void overlay.dismiss();
       row.name = name;
       shown();
@@ -98,8 +96,8 @@ export class PlinxPrograms {
     await this.dialogs.confirm('PUBLIC.CONFIRM_DELETE', async () => {
       const overlay = await this.dialogs.loading();
       try {
-        if (fromDetail) await this.plinx.removeFromDetail(recordId(row), deviceType);
-        else await this.plinx.remove([recordId(row)], deviceType);
+        if (fromDetail) await this.programs.removeFromDetail(recordId(row), deviceType);
+        else await this.programs.removePrivate([recordId(row)], deviceType);
         void overlay.dismiss();
         void this.dialogs.toast('PUBLIC.DELETE_OK');
         void sliding?.close();

@@ -58,7 +58,7 @@ export class ScreenAdding {
   /** The app comes back in the screen's edition (after `ms`, under a waiting overlay). */
   private async switchEdition(ms: number): Promise<void> {
     await this.store.set('tabIndex', 0);
-    const identify = () => this.auth.userIdentify(this.auth.userToken()).catch(e => log.error(`${this.logTag}.identify:`, e));
+    const identify = () => this.auth.identifyAgain().catch(e => log.error(`${this.logTag}.identify:`, e));
     if (!ms) { void identify(); return; }
     // The waiting overlay closes itself after `ms`, then the app comes back; the page may have gone by then.
     const o = await this.dialogs.loading(ms, 'PUBLIC.WAITING').catch(() => null);

@@ -4,7 +4,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
-import { KeyValueStore } from '../../../platform/key-value-store';
+import { Credentials } from '../../../providers/credentials';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { Texts } from '../../../providers/ui/texts';
 import { log } from '../../../providers/logger';
@@ -23,7 +23,7 @@ export class RegionPage implements OnInit {
   private params = inject(NavParams);
   private view = inject(ViewController, { optional: true });
   private translate = inject(TranslateService);
-  private store = inject(KeyValueStore);
+  private credentials = inject(Credentials);
   private dialogs = inject(Dialogs);
   private texts = inject(Texts);
   private account = inject(AccountApi);
@@ -38,7 +38,7 @@ export class RegionPage implements OnInit {
       this.lang.set(lang);
       void firstValueFrom(this.translate.use(lang)).catch(e => log.error('RegionPage.lang:', e));
     } else {
-      const stored = await this.store.get<{ languageCode?: string }>('userInfo').catch(() => null);
+      const stored = await this.credentials.storedUser().catch(() => null);
       this.lang.set(stored?.languageCode || this.texts.currentLang());
     }
     const overlay = await this.dialogs.loading();

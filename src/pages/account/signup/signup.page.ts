@@ -8,6 +8,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { ServiceConfig } from '../../../providers/service-config';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { Texts } from '../../../providers/ui/texts';
 import { SystemBars } from '../../../providers/ui/system-bars';
@@ -36,6 +37,7 @@ export class SignupPage implements OnInit {
   private texts = inject(Texts);
   private bars = inject(SystemBars);
   private account = inject(AccountApi);
+  private serviceConfig = inject(ServiceConfig);
   private overlays = inject(Overlays);
 
   readonly lang: string = this.params.get('lang') || 'en';
@@ -111,8 +113,10 @@ export class SignupPage implements OnInit {
     const { type } = contactOf(f);
     const overlay = await this.dialogs.loading(0, 'SIGNIN.REGING');
     try {
-      await this.auth.setLang(this.lang).signup(f.username, f.password, f.countryCode, f.verifyCode,
-        type === 'phone' ? { phone: f.phone } : { email: f.email });
+      // Nobody is signed in on this road; the language holds for the sign-in that follows.
+      this.auth.setLang(this.lang);
+      await this.account.signup(f.username, f.password, f.countryCode, f.verifyCode,
+        type === 'phone' ? { phone: f.phone } : { email: f.email }, this.serviceConfig.clientId, this.lang);
     } catch (e) {
       void overlay.dismiss();
       tellFailure(this.dialogs, e, { refused: 'alertApi', failed: { alert: 'PUBLIC.CHECK_NETWORK' } }, 'SignupPage.signup');

@@ -7,6 +7,7 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { QrScanner } from '../../../platform/qr-scanner';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
@@ -32,6 +33,7 @@ export class DeviceQrPage implements OnInit, OnDestroy {
   private params = inject(NavParams);
   private devices = inject(DevicesApi);
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private scanner = inject(QrScanner);
@@ -127,7 +129,7 @@ export class DeviceQrPage implements OnInit, OnDestroy {
     void this.dialogs.toast('DEVICES.ADD_DEVICE_SUCCESS');
     DeviceBinding.handBack(this.params, data);
     await this.close();
-    await storeScreenCounts(this.auth, data);
+    await storeScreenCounts(this.userChanges, data);
   }
 
   private async close(): Promise<void> {

@@ -3,6 +3,7 @@ import { ActionSheetController } from '@ionic/angular';
 import { NavController } from '../../../nav/nav-controller';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
@@ -33,6 +34,7 @@ export class DeviceOptions {
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
   private sheetCtrl = inject(ActionSheetController);
   private overlaysNav = inject(Overlays);
 
@@ -102,7 +104,7 @@ export class DeviceOptions {
       const data = await this.devices.remove([this.host.deviceId]);
       void o.dismiss();
       await this.nav.pop();
-      await storeScreenCounts(this.auth, data);
+      await storeScreenCounts(this.userChanges, data);
     } catch (e) {
       void o.dismiss();
       tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: lostReason(e) ?? 'PUBLIC.DELETE_FAILED' } }, 'DeviceSettingPage.remove');

@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
@@ -40,6 +41,7 @@ export class DevicesPage implements OnInit {
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
   private alerts = inject(AlertOverlays);
 
   private readonly adding = new ScreenAdding({ deviceType: this.auth.edition(), reload: () => void this.loadData(), later: (ms, run) => this.timers.later(run, ms) }, 'DevicesPage', true);
@@ -162,7 +164,7 @@ export class DevicesPage implements OnInit {
       const data = await this.devicesApi.remove([row._id]);
       this.items.set(this.items().filter(d => d !== row));
       void sliding.close();
-      await storeScreenCounts(this.auth, data);
+      await storeScreenCounts(this.userChanges, data);
     } catch (e) {
       tellFailure(this.dialogs, e, { refused: 'toastApi', failed: { toast: lostReason(e) ?? 'PUBLIC.DELETE_FAILED' } }, 'DevicesPage.remove');
     } finally {

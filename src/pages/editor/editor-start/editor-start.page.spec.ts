@@ -15,7 +15,7 @@ describe('EditorStartPage', () => {
     TestBed.configureTestingModule({
       providers: [
         { provide: NavController, useValue: { getActive: () => null } },
-        { provide: RestapiProvider, useValue: { getPath: () => '', getJSON: (p: string) => { asked.push(p); return Promise.resolve({ code: 1, data: { rows: [] } }); } } },
+        { provide: RestapiProvider, useValue: { storageFolder: () => '', getJSON: (p: string) => { asked.push(p); return Promise.resolve({ code: 1, data: { rows: [] } }); } } },
         { provide: SystemBars, useValue: { setTitleBar: () => undefined } },
         { provide: ExitConfirm, useValue: { set: () => undefined } },
         { provide: Texts, useValue: { lang: (k: string) => k, currentLang: () => 'en' } },

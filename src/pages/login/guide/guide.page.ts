@@ -140,7 +140,7 @@ export class GuidePage {
       log.error('GuidePage.close:', e);
     }
     try {
-      await this.auth.userIdentify(this.auth.userToken());
+      await this.auth.identifyAgain();
     } catch (e) {
       log.error('GuidePage.identify:', e);
     }

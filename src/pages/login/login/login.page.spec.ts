@@ -2,6 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { ServiceConfig } from '../../../providers/service-config';
 import { RestapiProvider } from '../../../providers/restapi.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { Facebook, FakeFacebook } from '../../../platform/facebook';
@@ -17,7 +18,7 @@ function open() {
   const rest = TestBed.inject(RestapiProvider);
   rest.setApiDomain('http://api/');
   const auth = TestBed.inject(AuthProvider);
-  auth.setConfig({ provider: 'local', clientId: 'c', clientSecret: '', apiDomain: 'http://api/', s3Domain: 'http://s3/' } as any);
+  TestBed.inject(ServiceConfig).use({ provider: 'local', clientId: 'c', clientSecret: '', apiDomain: 'http://api/', s3Domain: 'http://s3/' } as any);
   const utils = TestBed.inject(Dialogs);
   const shown: string[] = [];
   const overlays = { open: 0, closed: 0 };

@@ -14,9 +14,9 @@ import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
 import { afterFirstPaint, nextTask } from '../../../nav/next-task';
 import { prefetchPages } from '../../../nav/registry';
-import { KeyValueStore } from '../../../platform/key-value-store';
 import { NetworkWatch } from '../../../platform/network';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import { Credentials } from '../../../providers/credentials';
 import { log } from '../../../providers/logger';
 import { timeFormat } from '../../../providers/ui/dates';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -52,7 +52,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private bars = inject(SystemBars);
   private translate = inject(TranslateService);
   private nav = inject(NavController);
-  private store = inject(KeyValueStore);
+  private credentials = inject(Credentials);
   private network = inject(NetworkWatch);
   private forced = inject(ForcedPassword);
   private host = inject(ElementRef<HTMLElement>);
@@ -135,7 +135,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private async readStoredUser(): Promise<void> {
     let record: UserInfo | null = null;
     try {
-      record = await this.auth.userInfoStorage();
+      record = await this.credentials.storedUser();
     } catch (e) {
       log.error('LoginPage.userInfo:', e);
     }
@@ -171,8 +171,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   /** What must come before the layout: the code of a second factor first, then a forced password change. */
   async afterSignIn(user: UserInfo, passwordExpiry: boolean): Promise<void> {
-    this.auth.setLang(this.lang() || user.languageCode || 'en');
-    await this.auth.userInfoStorage(user).catch(e => log.error('LoginPage.userInfoStorage:', e));
+    await this.auth.keepSignedIn(this.lang() || user.languageCode || 'en');
     if (user.tokenAccountVerify) {
       await this.nav.push('LoginVerifyPage');
       return;
@@ -216,7 +215,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     // The next start opens in this language. Written directly: the record is not a signed-in user.
     if (this.userInfo) {
       this.userInfo = { ...this.userInfo, languageCode: code };
-      await this.store.set('userInfo', this.userInfo).catch(e => log.error('LoginPage.userInfo:', e));
+      await this.credentials.keepUser(this.userInfo).catch(e => log.error('LoginPage.userInfo:', e));
     }
   }
 

@@ -5,6 +5,7 @@ import { AppVersion } from '../../../platform/app-version';
 import { Facebook } from '../../../platform/facebook';
 import { Wechat } from '../../../platform/wechat';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import { InstalledVersion } from '../../../providers/installed-version';
 import { log } from '../../../providers/logger';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { Texts } from '../../../providers/ui/texts';
@@ -31,6 +32,7 @@ export interface SignInHost {
  */
 export class SocialSignIn {
   private auth = inject(AuthProvider);
+  private installed = inject(InstalledVersion);
   private dialogs = inject(Dialogs);
   private texts = inject(Texts);
   private alerts = inject(AlertOverlays);
@@ -61,17 +63,17 @@ export class SocialSignIn {
   }
 
   private async readVersion(): Promise<void> {
-    if (this.auth.appVersion !== 0) {
-      this.appVersion.set(this.auth.appVersion);
+    if (this.installed.number !== 0) {
+      this.appVersion.set(this.installed.number);
     } else if (this.version.available) {
       try {
-        this.auth.setAppVersion(await this.version.getVersionNumber());
-        this.appVersion.set(this.auth.appVersion);
+        this.installed.set(await this.version.getVersionNumber());
+        this.appVersion.set(this.installed.number);
       } catch (e) {
         log.error('LoginPage.appVersion:', e);
       }
     }
-    this.socialOn.set(this.auth.versionAtLeast('1.4'));
+    this.socialOn.set(this.installed.atLeast('1.4'));
   }
 
   /** Facebook's button shows only when its host answered within 2 s. */
@@ -81,8 +83,8 @@ export class SocialSignIn {
       () => undefined,
     );
     this.timers.later(() => {
-      this.appVersion.set(this.auth.appVersion);
-      this.socialOn.set(this.auth.versionAtLeast('1.4'));
+      this.appVersion.set(this.installed.number);
+      this.socialOn.set(this.installed.atLeast('1.4'));
       if (!this.externalNetwork()) this.probe.abort();
     }, 2000);
   }
@@ -205,8 +207,7 @@ export class SocialSignIn {
     await this.signingIn(async () => {
       const user = await this.auth.otherSignup(identityId, code);
       await this.overlay.loading(false);
-      this.auth.setLang(this.host.lang() || user.languageCode || 'en');
-      await this.auth.userInfoStorage(user).catch(e => log.error('LoginPage.userInfoStorage:', e));
+      await this.auth.keepSignedIn(this.host.lang() || user.languageCode || 'en');
     }, r => { void this.dialogs.toastApi(r?.msgCode, r?.msg); });
   }
 }

@@ -3,6 +3,7 @@ import { HttpTestingController } from '@angular/common/http/testing';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { SESSION_RECORD, setUser } from '../../../providers/session-record';
 import { RestapiProvider } from '../../../providers/restapi.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { localPasswordProblem, PasswordPage } from './password.page';
@@ -33,7 +34,7 @@ describe('PasswordPage', () => {
     TestBed.configureTestingModule({ providers: [{ provide: NavParams, useValue: view.params }, { provide: ViewController, useValue: view }] });
     TestBed.overrideComponent(PasswordPage, { set: { template: '', imports: [] } });
     const auth = TestBed.inject(AuthProvider);
-    (auth as any).uinfo = { username: 'u', ...user };
+    setUser(TestBed.inject(SESSION_RECORD), { username: 'u', ...user });
     const rest = TestBed.inject(RestapiProvider);
     rest.setApiDomain('http://api/');
     const utils = TestBed.inject(Dialogs);

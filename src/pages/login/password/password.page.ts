@@ -6,6 +6,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavParams } from '../../../nav/nav-params';
 import { ViewController } from '../../../nav/overlays';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
 import { log } from '../../../providers/logger';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { Texts } from '../../../providers/ui/texts';
@@ -35,6 +36,7 @@ export function localPasswordProblem(i: PasswordInput): string | null {
 })
 export class PasswordPage implements OnInit {
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
   private user = inject(UserApi);
   private dialogs = inject(Dialogs);
   private texts = inject(Texts);
@@ -76,10 +78,7 @@ export class PasswordPage implements OnInit {
         return;
       }
       void overlay.dismiss();
-      const user = this.userInfo ?? this.auth.userInfo();
-      if (user) { user.initPwd = false; user.defaultPwd = false; user.passwordExpire = false; }
-      await this.auth.userTokenStorage(record);
-      if (user) await this.auth.userInfoStorage(user).catch(e => log.error('PasswordPage.userInfo:', e));
+      await this.userChanges.passwordChanged(record);
       void this.dialogs.toast('ACCOUNT.PASSWORD_REST_OK');
       this.canLeave.set(true);
       await this.view?.dismiss(true);

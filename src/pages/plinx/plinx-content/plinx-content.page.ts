@@ -14,8 +14,7 @@ import { log } from '../../../providers/logger';
 import { getPlinxScreens, type PlinxScreen } from '../../../canvas/plinx-layout';
 import { PagedList, type LoadOutcome } from '../../shared/paged-list';
 import { PageTimers } from '../../shared/page-timers';
-import type { ProgramRow } from '../../../api/programs.api';
-import { PlinxStoreApi } from '../../../api/plinx-store.api';
+import { ProgramsApi, type ProgramRow } from '../../../api/programs.api';
 import { failureText, isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../shared/tab-root';
 import { DiyEmptyComponent } from '../../shared/diy-empty/diy-empty.component';
@@ -58,13 +57,13 @@ export class PlinxContentPage extends TabRootPage implements OnInit {
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
-  private plinx = inject(PlinxStoreApi);
   private rows = inject(PlinxPrograms);
+  private programs = inject(ProgramsApi);
 
   /** the edition the lists, renames and deletes send: the one in force */
   readonly deviceType = signal<Edition>(this.auth.edition());
   pageSize = 5;
-  private readonly list = new PagedList<ProgramRow>(pageNum => this.plinx.programs('user', 'diy', this.deviceType(), pageNum, this.pageSize)
+  private readonly list = new PagedList<ProgramRow>(pageNum => this.programs.recentOfEdition(this.deviceType(), pageNum, this.pageSize)
     .then(page => this.rows.formatted(page)), 'PlinxContentPage');
   readonly listItems = this.list.rows;
   readonly loadState = this.list.state;

@@ -9,6 +9,7 @@ import type { EditorSelectEvent, ObjectChange } from '../../../components/canvas
 import { LoadingDivComponent } from '../../../components/loading-div/loading-div.component';
 import { ProgressDivComponent } from '../../../components/progress-div/progress-div.component';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { InstalledVersion } from '../../../providers/installed-version';
 import type { Edition } from '../../../contract/edition';
 import { CanvasParseProvider } from '../../../providers/canvas-parse.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
@@ -64,7 +65,7 @@ export class PlinxEditorPage implements OnDestroy {
   /** the factor between stored (screen) and edited (canvas) pixels, so a program comes back at its size */
   readonly scale: number;
   readonly deviceType: Edition;
-  readonly showLandscape = this.auth.versionAtLeast('1.4');
+  readonly showLandscape = inject(InstalledVersion).atLeast('1.4');
 
   /** the document: changed only through `edit`, each change a new one */
   private readonly doc = signal<Slide[]>(this.start.slides);

@@ -12,8 +12,7 @@ import { SystemBars } from '../../../providers/ui/system-bars';
 import { Guides } from '../../../providers/ui/guides';
 import { PlatformInfo } from '../../../platform/platform-info';
 import { log } from '../../../providers/logger';
-import type { LibraryScope, ProgramRow } from '../../../api/programs.api';
-import { PlinxStoreApi } from '../../../api/plinx-store.api';
+import { ProgramsApi, type LibraryScope, type ProgramRow } from '../../../api/programs.api';
 import { tellFailure } from '../../../api/envelope';
 import { PagedList, type LoadOutcome } from '../../shared/paged-list';
 import { LibraryScopeComponent } from '../../../components/library-scope.component';
@@ -46,8 +45,8 @@ export class PlinxProgramPage implements OnInit {
   private bars = inject(SystemBars);
   private guides = inject(Guides);
   private platform = inject(PlatformInfo);
-  private plinx = inject(PlinxStoreApi);
   private rows = inject(PlinxPrograms);
+  private programs = inject(ProgramsApi);
 
   readonly currentTab: 'diy' | 'video' = this.params.get('tab') === 'video' ? 'video' : 'diy';
   readonly pageType = signal<LibraryScope>('user');
@@ -55,7 +54,7 @@ export class PlinxProgramPage implements OnInit {
   readonly canUpload = this.auth.checkPermission('PRI_TEMPLATES_ADD');
   readonly displayCount = !!this.auth.userInfo()?.displayCount;
   private readonly deviceType = this.auth.edition();
-  private readonly list = new PagedList<ProgramRow>(pageNum => this.plinx.programs(this.pageType(), this.currentTab, this.deviceType, pageNum, 12)
+  private readonly list = new PagedList<ProgramRow>(pageNum => this.programs.editionLibrary(this.pageType(), this.currentTab, this.deviceType, pageNum, 12)
     .then(page => this.rows.formatted(page)), 'PlinxProgramPage');
   readonly listItems = this.list.rows;
   readonly isEmpty = signal(false);

@@ -9,7 +9,7 @@ import { ViewController } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import type { ProgramRow } from '../../../api/programs.api';
-import { PlinxStoreApi } from '../../../api/plinx-store.api';
+import { ProgramsApi } from '../../../api/programs.api';
 import { tellFailure } from '../../../api/envelope';
 import { recordId } from '../../shared/content.logic';
 import { PlinxLayoutChoiceComponent } from '../layout-choice.component';
@@ -31,7 +31,7 @@ export class VideoEditPage {
   private params = inject(NavParams);
   private auth = inject(AuthProvider);
   private dialogs = inject(Dialogs);
-  private plinx = inject(PlinxStoreApi);
+  private programs = inject(ProgramsApi);
 
   private readonly item: ProgramRow = this.params.get('item') ?? {};
   private readonly user = this.auth.userInfo();
@@ -63,7 +63,7 @@ export class VideoEditPage {
     this.saving = true;
     const overlay = await this.dialogs.loading();
     try {
-      await this.plinx.rename(recordId(this.item), plan.body);
+      await this.programs.setAttributes(recordId(this.item), plan.body);
       void overlay.dismiss();
       void this.dialogs.toast('PUBLIC.SAVE_OK');
       this.item.name = plan.body.name;

@@ -8,6 +8,8 @@ import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
+import { ServiceConfig } from '../../../providers/service-config';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
@@ -36,6 +38,8 @@ export class ProfileInfoPage {
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
+  private serviceConfig = inject(ServiceConfig);
   private account = inject(AccountApi);
   private overlays = inject(Overlays);
   private liveUpdate = inject(LiveUpdate);
@@ -48,7 +52,7 @@ export class ProfileInfoPage {
   readonly verifyState = signal(false);
   readonly appChannel = signal<string>(this.params.get('channel') ?? '');
   private readonly callUpdate: (() => void) | null = this.params.get('callupdate') ?? null;
-  readonly serverConfig: ServerConfig | undefined = this.auth.getConfig();
+  readonly serverConfig: ServerConfig | undefined = this.serviceConfig.current;
   readonly verifyTypeText = verifyTypeText;
 
   ionViewDidEnter(): void { this.bars.setTitleBar(this); }
@@ -68,11 +72,7 @@ export class ProfileInfoPage {
       const p = await this.account.profile();
       this.profile.set(p);
       this.verifyState.set(!!p.accountVerify);
-      const u = this.auth.userInfo();
-      if (u) {
-        u.passwordRuleKey = p.passwordRuleKey;
-        await this.auth.userInfoStorage(u).catch(e => log.error('ProfileInfoPage.store:', e));
-      }
+      await this.userChanges.passwordRuleLoaded(p.passwordRuleKey);
     } catch (e) {
       log.error('ProfileInfoPage.load:', e);
     } finally {
@@ -137,10 +137,7 @@ export class ProfileInfoPage {
   }
 
   async onPassowrdClick(): Promise<void> {
-    await this.dialogs.modal('PasswordPage', { validPwd: !this.auth.userInfo()?.initPwd, canLeave: true }, () => {
-      const u = this.auth.userInfo();
-      if (u) u.defaultPwd = false;
-    });
+    await this.dialogs.modal('PasswordPage', { validPwd: !this.auth.userInfo()?.initPwd, canLeave: true }, () => this.userChanges.passwordSet());
   }
 
   async onRegionClick(): Promise<void> {
@@ -160,8 +157,7 @@ export class ProfileInfoPage {
     }
     // The service's own name of the country, as the picker loaded it.
     const record = { country, nativeName };
-    const u = this.auth.userInfo();
-    if (u) u.country = record;
+    this.userChanges.countryChanged(record);
     this.profile.update(p => ({ ...p, country: acronym, countryData: record }));
     void this.dialogs.toast('PUBLIC.SAVE_OK');
   }
@@ -199,7 +195,7 @@ export class ProfileInfoPage {
   /** Signs out on the server in use, then the next sign-in goes to the chosen one. */
   private setServer(c: ServerConfig): void {
     this.onLogout();
-    void this.auth.setConfig(c).configStorage().catch(e => log.error('ProfileInfoPage.server:', e));
+    void this.serviceConfig.use(c).keep().catch(e => log.error('ProfileInfoPage.server:', e));
   }
 
   onShowTest(): void { void this.nav.push('TesterPage'); }

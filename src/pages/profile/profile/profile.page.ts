@@ -6,6 +6,8 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
+import { InstalledVersion } from '../../../providers/installed-version';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { ExitConfirm } from '../../../providers/ui/exit-confirm';
@@ -32,6 +34,8 @@ export class ProfilePage implements OnInit {
   private dialogs = inject(Dialogs);
   private exit = inject(ExitConfirm);
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
+  private installed = inject(InstalledVersion);
   private account = inject(AccountApi);
   private appVersion = inject(AppVersion);
   private liveUpdate = inject(LiveUpdate);
@@ -56,7 +60,7 @@ export class ProfilePage implements OnInit {
     try {
       const v = await this.appVersion.getVersionNumber();
       this.version.set(v);
-      this.auth.setAppVersion(v);
+      this.installed.set(v);
     } catch (e) {
       log.error('ProfilePage.version:', e);
     }
@@ -96,8 +100,7 @@ export class ProfilePage implements OnInit {
 
   async setDefaultPwd(): Promise<void> {
     await this.dialogs.modal('PasswordPage', { validPwd: true, title: this.texts.lang('ACCOUNT.PASSWORD_INIT') }, () => {
-      const u = this.auth.userInfo();
-      if (u) u.defaultPwd = false;
+      this.userChanges.passwordSet();
       this.init();
     });
   }
@@ -157,12 +160,11 @@ export class ProfilePage implements OnInit {
 
   /** The whole app switches at once; if the service does not take it, the app goes back to the old language. */
   async updateAndSaveLang(code: string): Promise<void> {
-    const u = this.auth.userInfo();
-    const before = u?.languageCode ?? this.texts.currentLang();
+    const before = this.auth.userInfo()?.languageCode ?? this.texts.currentLang();
     await this.applyLang(code);
     try {
       await this.account.saveProfile({ languageCode: code });
-      if (u) await this.auth.userInfoStorage(u).catch(e => log.error('ProfilePage.store:', e));
+      await this.auth.keepUser();
     } catch (e) {
       log.error('ProfilePage.lang:', e);
       await this.applyLang(before);
@@ -173,9 +175,7 @@ export class ProfilePage implements OnInit {
   private async applyLang(code: string): Promise<void> {
     await firstValueFrom(this.translate.use(code)).catch(e => log.error('ProfilePage.use:', e));
     this.langName.set(this.nameOf(code));
-    const u = this.auth.userInfo();
-    if (u) u.languageCode = code;
+    this.auth.useLanguage(code);
     this.userData.update(d => (d ? { ...d, languageCode: code } : d));
-    this.auth.setLang(code);
   }
 }

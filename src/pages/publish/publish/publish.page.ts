@@ -7,6 +7,7 @@ import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import type { PageName } from '../../../nav/registry';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { ExitConfirm } from '../../../providers/ui/exit-confirm';
 import { Edition } from '../../../contract/edition';
@@ -42,6 +43,7 @@ export class PublishPage implements OnInit {
   private nav = inject(NavController);
   private api = inject(PushApi);
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
   private forced = inject(ForcedPassword);
   private dialogs = inject(Dialogs);
   private exit = inject(ExitConfirm);
@@ -142,9 +144,8 @@ export class PublishPage implements OnInit {
 
   async setDefaultPwd(): Promise<void> {
     await this.forced.show();
-    const u = this.auth.userInfo();
     if (this.timers.isStopped) return;
-    if (u) u.defaultPwd = false;
+    this.userChanges.passwordSet();
     void this.loadData();
   }
 }

@@ -6,6 +6,7 @@ import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { NavParams } from '../../../nav/nav-params';
 import { AuthProvider } from '../../../providers/auth.provider';
+import { UserChanges } from '../../../providers/user-changes';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { AppBadge, clearAppBadge } from '../../../platform/badge';
@@ -31,6 +32,7 @@ type Section = StoreSection & { typename: string };
 })
 export class StorePage extends TabRootPage implements OnInit {
   private auth = inject(AuthProvider);
+  private userChanges = inject(UserChanges);
   private dialogs = inject(Dialogs);
   private forced = inject(ForcedPassword);
   private nav = inject(NavController);
@@ -88,9 +90,8 @@ export class StorePage extends TabRootPage implements OnInit {
   /** The initial password change; whatever it ends with, the page starts again. */
   private async setDefaultPwd(): Promise<void> {
     await this.forced.show();
-    const now = this.auth.userInfo();
-    if (this.destroyed || !now) return;
-    now.defaultPwd = false;
+    if (this.destroyed || !this.auth.userInfo()) return;
+    this.userChanges.passwordSet();
     return this.create();
   }
 
