@@ -7,16 +7,21 @@
 
 type Picture = CanvasImageSource & { width: number; height: number };
 
+/** A drawn size in device pixels and the smoothing it was drawn with. */
+interface DrawnSize { w: number; h: number; smoothing: string }
+
 /** What one picture keeps between frames. */
 export interface PictureCopy {
   image?: Picture;
-  /** the drawn size in device pixels of the last frame, and of the copy */
-  seen?: string;
+  /** the drawn size of the last frame, and of the copy */
+  seen?: DrawnSize;
   copy?: CanvasImageSource;
-  copyOf?: string;
+  copyOf?: DrawnSize;
 }
 
 const whole = (v: number) => Math.abs(v - Math.round(v)) < 1e-6;
+const same = (a: DrawnSize | undefined, w: number, h: number, smoothing: string) =>
+  !!a && a.w === w && a.h === h && a.smoothing === smoothing;
 
 /** Draws `image` at 0, 0, w x h under the context's transform, from `kept`'s copy where it can. */
 export function paintPicture(ctx: CanvasRenderingContext2D, kept: PictureCopy, image: Picture, w: number, h: number): void {
@@ -28,20 +33,22 @@ export function paintPicture(ctx: CanvasRenderingContext2D, kept: PictureCopy, i
     ctx.drawImage(image, 0, 0, w, h);
     return;
   }
-  const key = `${Math.round(dw)}x${Math.round(dh)}:${ctx.imageSmoothingEnabled ? ctx.imageSmoothingQuality : 'off'}`;
+  const cw = Math.round(dw), ch = Math.round(dh);
+  const smoothing = ctx.imageSmoothingEnabled ? ctx.imageSmoothingQuality : 'off';
   if (kept.image !== image) { kept.image = image; kept.copy = undefined; kept.copyOf = kept.seen = undefined; }
-  if (kept.copyOf !== key && kept.seen === key) {
-    kept.copy = copyAt(image, Math.round(dw), Math.round(dh), ctx) ?? undefined;
-    kept.copyOf = kept.copy ? key : undefined;
+  if (!same(kept.copyOf, cw, ch, smoothing) && same(kept.seen, cw, ch, smoothing)) {
+    kept.copy = copyAt(image, cw, ch, ctx) ?? undefined;
+    kept.copyOf = kept.copy ? kept.seen : undefined;
   }
-  kept.seen = key;
-  if (!kept.copy || kept.copyOf !== key) {
+  if (!same(kept.seen, cw, ch, smoothing)) kept.seen = { w: cw, h: ch, smoothing };
+  if (!kept.copy || !same(kept.copyOf, cw, ch, smoothing)) {
     ctx.drawImage(image, 0, 0, w, h);
     return;
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(kept.copy, Math.round(t.e), Math.round(t.f));
-  ctx.setTransform(t);
+  // Six numbers: a matrix object is read as a dictionary, many times slower.
+  ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
 }
 
 function copyAt(image: Picture, w: number, h: number, like: CanvasRenderingContext2D): CanvasImageSource | null {
