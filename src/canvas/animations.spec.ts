@@ -4,6 +4,7 @@ import {
   type AnimNode, type Props, CHAR_COUNT_ATTR, frameAt, nodeAttrs, parseKeys, parseLoop, playScript, scriptDuration, scriptLength,
 } from './animations';
 import { type AnimContext, animationSteps, charDelay, getAnimations, runAnimations, textScript } from './text-animations';
+import { Glyph, type TextLayout } from './text-run';
 
 const whole = (over: Partial<AnimContext> = {}): AnimContext => ({
   X: 100, Y: 200, Hh: 40, CW: 384, CH: 512, S: false, D: () => 0, ...over,
@@ -12,6 +13,7 @@ const whole = (over: Partial<AnimContext> = {}): AnimContext => ({
 const char = (i: number, n: number, over: Partial<AnimContext> = {}): AnimContext =>
   whole({ L: n, S: true, D: charDelay(i), ...over });
 
+const layout: TextLayout = { lines: [{ text: 'A', width: 24 }], width: 24, height: 40, baseline: 30, fontSize: 40 };
 const base: Props = { x: 100, y: 200, rotation: 0, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0, alpha: 1 };
 const script = (data: unknown, ctx: AnimContext, loop: unknown = 0) => textScript({ tweens: { data, loop } }, ctx);
 
@@ -244,5 +246,36 @@ describe('playing a script on a node', () => {
     group.update(600);
     expect(sets[1]).toEqual(['x', 'y']);
     expect(node.attrs['y']).toBe(200);
+  });
+});
+
+describe('the runner over many frames', () => {
+  it('a script that has ended, one of no length included, leaves the node to whoever changes it next', () => {
+    const linear = { name: 'linear' } as const;
+    for (const steps of [[], [{ to: { x: 200 }, ms: 100, ease: linear }]]) {
+      const node = new FakeNode();
+      const group = new Group();
+      playScript(group, node, { steps, loop: 0, yoyo: false });
+      group.update(0); group.update(200);
+      // e.g. a strip effect hiding its picture while the pieces fly
+      node.attrs['opacity'] = 0;
+      group.update(240); group.update(280);
+      expect(node.attrs['opacity'], `${steps.length} steps`).toBe(0);
+    }
+  });
+
+  it.each(['in', 'flyin', 'rolled-in', 'drop-bounce', 'print', 'swing'])('"%s" on a text run: every frame is the script\'s frame at that time', key => {
+    const glyph = new Glyph(layout);
+    glyph.setAttrs({ x: 100, y: 200 });
+    const ctx = char(2, 5);
+    const s = script(key, ctx, true);
+    const from = { ...base, x: 100, y: 200 };
+    const group = new Group();
+    playScript(group, glyph, s);
+    for (let t = 0; t <= 9000; t += 40) {
+      group.update(t);
+      const want = nodeAttrs(frameAt(s, from, t));
+      for (const [k, v] of Object.entries(want)) expect(glyph.getAttr(k), `${k} at ${t}`).toBeCloseTo(v, 9);
+    }
   });
 });

@@ -56,9 +56,8 @@ export function scriptLength(steps: readonly Step[]): number {
   return t;
 }
 
-/** State of one play at local time t, from the base state. */
-function playAt(steps: readonly Step[], base: Props, t: number): Props {
-  const cur: Props = { ...base };
+/** State of one play at local time t, from the base state, written into `cur` (the base's copy). */
+function playAt(steps: readonly Step[], cur: Props, t: number): Props {
   let at = 0;
   for (const s of steps) {
     if ('wait' in s) {
@@ -76,9 +75,9 @@ function playAt(steps: readonly Step[], base: Props, t: number): Props {
         continue;
       }
       const k = easing(s.ease)((t - at) / ms);
-      for (const p of Object.keys(s.to) as Prop[]) {
-        const from = cur[p] ?? 0;
-        cur[p] = from + ((s.to[p] as number) - from) * k;
+      for (const p in s.to) {
+        const from = cur[p as Prop] ?? 0;
+        cur[p as Prop] = from + ((s.to[p as Prop] as number) - from) * k;
       }
       break;
     }
@@ -88,16 +87,23 @@ function playAt(steps: readonly Step[], base: Props, t: number): Props {
 
 /**
  * The frame of a script at play time t (ms since it started running), loops and back-and-forth included.
- * `len` is the length of one play, when the caller knows it already.
+ * `len` is the length of one play, when the caller knows it already. With `into`, the frame is written into
+ * that object (every property, absent ones undefined) rather than a new one: a runner keeps one per node.
  */
-export function frameAt(script: StepScript, base: Props, t: number, len = scriptLength(script.steps)): Props {
+export function frameAt(script: StepScript, base: Props, t: number, len = scriptLength(script.steps), into?: Props): Props {
+  let cur: Props;
+  if (into) {
+    into.x = base.x; into.y = base.y; into.rotation = base.rotation; into.scaleX = base.scaleX;
+    into.scaleY = base.scaleY; into.skewX = base.skewX; into.skewY = base.skewY; into.alpha = base.alpha;
+    cur = into;
+  } else cur = { ...base };
   const plays = script.loop + 1;
-  if (len === 0) return playAt(script.steps, base, Infinity);
+  if (len === 0) return playAt(script.steps, cur, Infinity);
   let play = Math.floor(Math.max(0, t) / len);
   let local = Math.max(0, t) - play * len;
   if (play >= plays) { play = plays - 1; local = len; }
   const backwards = script.yoyo && play % 2 === 1;
-  return playAt(script.steps, base, backwards ? len - local : local);
+  return playAt(script.steps, cur, backwards ? len - local : local);
 }
 
 /** Total time of the script with its loops (Infinity when it loops forever). */
@@ -125,6 +131,8 @@ export interface AnimNode {
   height(): number;
   getAttr(name: string): unknown;
   setAttrs(attrs: Record<string, unknown>): unknown;
+  /** the node's animated attributes as a plain record that nothing watches (the canvas's own runs and pieces) */
+  readonly frameAttrs?: Record<NodeAttr, number>;
 }
 
 /** Attribute a per-character node carries: the number of characters of its text. */
@@ -139,19 +147,27 @@ export function baseOf(node: AnimNode): Props {
 
 const RAD = Math.PI / 180;
 
+/** A node's animated attributes as the scene graph names them. */
+export type NodeAttr = 'x' | 'y' | 'opacity' | 'rotation' | 'scaleX' | 'scaleY' | 'skewX' | 'skewY';
+/** A frame's node attributes: turn, scale and shear always; x, y and opacity where the frame sets them. */
+export interface NodeAttrs {
+  x: number | undefined; y: number | undefined; opacity: number | undefined;
+  rotation: number; scaleX: number; scaleY: number; skewX: number; skewY: number;
+}
+const NODE_ATTRS: readonly NodeAttr[] = ['x', 'y', 'opacity', 'rotation', 'scaleX', 'scaleY', 'skewX', 'skewY'];
+
 /**
- * Node attributes for a frame. Skews are angles of the axes (as the templates mean them); the scene graph
- * takes rotation, scale and one shear factor, so a skewed frame is decomposed into those.
+ * Writes a frame's node attributes into `out`. Skews are angles of the axes (as the templates mean them); the
+ * scene graph takes rotation, scale and one shear factor, so a skewed frame is decomposed into those.
  */
-export function nodeAttrs(f: Props): Record<string, number> {
-  const out: Record<string, number> = {};
-  if (f.x !== undefined) out['x'] = f.x;
-  if (f.y !== undefined) out['y'] = f.y;
-  if (f.alpha !== undefined) out['opacity'] = f.alpha;
+export function writeNodeAttrs(f: Props, out: NodeAttrs): NodeAttrs {
+  out.x = f.x;
+  out.y = f.y;
+  out.opacity = f.alpha;
   const rot = f.rotation ?? 0, sx = f.scaleX ?? 1, sy = f.scaleY ?? 1;
   const kx = f.skewX ?? 0, ky = f.skewY ?? 0;
   if (kx === 0 && ky === 0) {
-    Object.assign(out, { rotation: rot, scaleX: sx, scaleY: sy, skewX: 0, skewY: 0 });
+    out.rotation = rot; out.scaleX = sx; out.scaleY = sy; out.skewX = 0; out.skewY = 0;
     return out;
   }
   // M = Skew(kx, ky) · R(rot) · S(sx, sy), columns (a, b) and (c, d).
@@ -164,7 +180,18 @@ export function nodeAttrs(f: Props): Record<string, number> {
   const th = px === 0 ? 0 : Math.atan2(b, a);
   const c2 = Math.cos(-th) * c - Math.sin(-th) * d, d2 = Math.sin(-th) * c + Math.cos(-th) * d;
   const py = d2;
-  Object.assign(out, { rotation: th / RAD, scaleX: px, scaleY: py, skewX: py === 0 ? 0 : c2 / py, skewY: 0 });
+  out.rotation = th / RAD; out.scaleX = px; out.scaleY = py; out.skewX = py === 0 ? 0 : c2 / py; out.skewY = 0;
+  return out;
+}
+
+const noAttrs = (): NodeAttrs =>
+  ({ x: undefined, y: undefined, opacity: undefined, rotation: 0, scaleX: 1, scaleY: 1, skewX: 0, skewY: 0 });
+
+/** Node attributes for a frame (see writeNodeAttrs), only those the frame sets. */
+export function nodeAttrs(f: Props): Record<string, number> {
+  const all = writeNodeAttrs(f, noAttrs());
+  const out: Record<string, number> = {};
+  for (const k of NODE_ATTRS) if (all[k] !== undefined) out[k] = all[k];
   return out;
 }
 
@@ -184,6 +211,9 @@ export class ScriptTween extends Tween<Props> {
   readonly length: number;
   /** one play of the steps, loops aside */
   private readonly playLength: number;
+  /** the frame of the last update, written over by the next one */
+  private readonly frame: Props = {};
+  private updateCount = 0;
 
   constructor(
     readonly script: StepScript,
@@ -199,6 +229,8 @@ export class ScriptTween extends Tween<Props> {
 
   /** Play time so far, pauses excluded. */
   get time(): number { return this.played; }
+  /** How many times a group has updated this tween (its play time may stand still). */
+  get updates(): number { return this.updateCount; }
 
   override isPlaying(): boolean { return !this.stopped && this.played < this.length; }
   override isPaused(): boolean { return this.pausedFlag; }
@@ -220,13 +252,15 @@ export class ScriptTween extends Tween<Props> {
 
   override update(time = performance.now()): boolean {
     if (this.stopped) return false;
+    this.updateCount++;
     if (this.last !== undefined && time < this.last) return true; // started with a delay that has not run out
     const dt = this.last === undefined ? 0 : time - this.last;
     this.last = time;
     if (this.pausedFlag) return true;
-    if (this.played > 0 && this.played >= this.length) return false;
+    // Once ended, the last frame stays as it was drawn (a script of no length included).
+    if (!(this.played < this.length) && (this.played > 0 || this.ended)) return false;
     this.played = Math.min(this.played + dt, this.length);
-    this.apply(frameAt(this.script, this.base, this.played, this.playLength));
+    this.apply(frameAt(this.script, this.base, this.played, this.playLength, this.frame));
     if (this.played < this.length) return true;
     if (!this.ended) { this.ended = true; for (const fn of this.endFns) fn(); }
     return false;
@@ -235,16 +269,27 @@ export class ScriptTween extends Tween<Props> {
 
 /**
  * Builds the runner for a script on a node in a group. Only the attributes that differ from the node's are
- * set: most frames move one or two of them, and each one set on a scene-graph node costs a change event.
+ * set: most frames move one or two of them, and each one set on a scene-graph node costs a change event. A
+ * node whose attributes are a plain record (`frameAttrs`) has them written there, without a change to build.
  */
 export function playScript(group: Group | undefined, node: AnimNode, script: StepScript): ScriptTween {
+  const attrs = noAttrs();
+  const plain = node.frameAttrs;
   return new ScriptTween(script, baseOf(node), f => {
-    const attrs = nodeAttrs(f);
+    const a = writeNodeAttrs(f, attrs);
+    if (plain) {
+      if (a.x !== undefined) plain.x = a.x;
+      if (a.y !== undefined) plain.y = a.y;
+      if (a.opacity !== undefined) plain.opacity = a.opacity;
+      plain.rotation = a.rotation; plain.scaleX = a.scaleX; plain.scaleY = a.scaleY; plain.skewX = a.skewX; plain.skewY = a.skewY;
+      return;
+    }
     // A scene-graph node's getAttr goes through its getter by name; its own attributes are read directly.
     const own = (node as { attrs?: Record<string, unknown> }).attrs;
     let changed: Record<string, number> | null = null;
-    for (const k in attrs) {
-      if ((own ? own[k] : node.getAttr(k)) !== attrs[k]) (changed ??= {})[k] = attrs[k];
+    for (const k of NODE_ATTRS) {
+      const v = attrs[k];
+      if (v !== undefined && (own ? own[k] : node.getAttr(k)) !== v) (changed ??= {})[k] = v;
     }
     if (changed) node.setAttrs(changed);
   }, group);

@@ -127,6 +127,7 @@ export class FlyingPiece implements AnimNode {
   opacity(): number { return this.a.opacity; }
   height(): number { return this.h; }
   getAttr(name: string): unknown { return this.a[name as Attr]; }
+  get frameAttrs(): Record<Attr, number> { return this.a; }
   setAttrs(attrs: Record<string, unknown>): void {
     for (const k in attrs) if (k in this.a) this.a[k as Attr] = Number(attrs[k]);
   }
@@ -137,14 +138,15 @@ function paintPieces(ctx: CanvasRenderingContext2D, pieces: readonly FlyingPiece
   const t = ctx.getTransform();
   const base: Matrix = [t.a, t.b, t.c, t.d, t.e, t.f];
   const alpha = ctx.globalAlpha;
+  const m: Matrix = [0, 0, 0, 0, 0, 0];
   for (const p of pieces) {
     if (p.a.opacity <= 0) continue;
     ctx.globalAlpha = alpha * p.a.opacity;
-    const m = nodeMatrix(base, p.a, 0, 0);
+    nodeMatrix(base, p.a, 0, 0, m);
     ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
     ctx.drawImage(p.image, 0, 0, p.w, p.h);
   }
-  ctx.setTransform(t);
+  ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
   ctx.globalAlpha = alpha;
 }
 
@@ -216,8 +218,12 @@ export class EffectEngine {
     };
     // Shown only on running ticks: a paused canvas keeps the picture itself.
     // A canvas cleared under the effect (its pieces gone, or their tweens) ends it, so the picture shows again.
+    // A tween its group updated since the last draw is still in it; only one that was not is looked for.
+    let updates = -1;
     const onDraw = () => {
-      if (!box.getLayer() || (tweens.length && !group.getAll().includes(tweens[0]))) { finish(); return; }
+      const first = tweens[0];
+      if (!box.getLayer() || (first && first.updates === updates && !group.getAll().includes(first))) { finish(); return; }
+      updates = first ? first.updates : -1;
       const running = !clock?.paused;
       box.visible(running);
       node.opacity(running ? 0 : 1);

@@ -21,6 +21,7 @@ describe('pictures drawn at a size of their own', () => {
     const cases = [
       { name: 'half size on whole pixels', t: [1, 0, 0, 1, 10, 20], w: 32, h: 24, copied: true },
       { name: 'at 2x pixel ratio', t: [2, 0, 0, 2, 4, 6], w: 20, h: 15, copied: true },
+      { name: 'at its own size', t: [1, 0, 0, 1, 10, 20], w: 64, h: 48, copied: true },
       { name: 'off whole pixels', t: [1, 0, 0, 1, 10.5, 20], w: 32, h: 24, copied: false },
       { name: 'turned', t: [0.8, 0.6, -0.6, 0.8, 30, 5], w: 32, h: 24, copied: false },
       { name: 'larger than the picture', t: [1, 0, 0, 1, 0, 0], w: 96, h: 72, copied: false },

@@ -2,46 +2,62 @@
  * Paints a picture at a size of its own. Resampling a picture every frame costs far more than copying pixels,
  * so a picture drawn upright at the same size twice in a row is kept as a copy at that size in device
  * pixels, and every later frame copies that copy on whole device pixels: the same pixels, for less work. A
+ * picture drawn at its own size is copied too: a finished bitmap costs less to draw than an image element. A
  * picture being resized or turned is drawn directly; a copy is never larger than the picture itself.
  */
 
 type Picture = CanvasImageSource & { width: number; height: number };
 
+/** A drawn size in device pixels and the smoothing it was drawn with. */
+interface DrawnSize { w: number; h: number; smoothing: string }
+
 /** What one picture keeps between frames. */
 export interface PictureCopy {
   image?: Picture;
-  /** the drawn size in device pixels of the last frame, and of the copy */
-  seen?: string;
+  /** the picture's size, read once (an image element's size is slow to read) */
+  width?: number;
+  height?: number;
+  /** the drawn size of the last frame, and of the copy */
+  seen?: DrawnSize;
   copy?: CanvasImageSource;
-  copyOf?: string;
+  copyOf?: DrawnSize;
 }
 
 const whole = (v: number) => Math.abs(v - Math.round(v)) < 1e-6;
+const same = (a: DrawnSize | undefined, w: number, h: number, smoothing: string) =>
+  !!a && a.w === w && a.h === h && a.smoothing === smoothing;
 
 /** Draws `image` at 0, 0, w x h under the context's transform, from `kept`'s copy where it can. */
 export function paintPicture(ctx: CanvasRenderingContext2D, kept: PictureCopy, image: Picture, w: number, h: number): void {
   const t = ctx.getTransform();
   const dw = t.a * w, dh = t.d * h;
   const upright = t.b === 0 && t.c === 0 && dw > 0 && dh > 0 && whole(dw) && whole(dh) && whole(t.e) && whole(t.f);
-  const iw = image.width, ih = image.height;
-  if (!upright || !iw || !ih || (Math.round(dw) === iw && Math.round(dh) === ih) || dw * dh > iw * ih) {
+  if (kept.image !== image) {
+    kept.image = image; kept.copy = undefined; kept.copyOf = kept.seen = undefined;
+    kept.width = kept.height = 0;
+  }
+  // Read again until the picture has a size (one still loading has none).
+  if (!kept.width || !kept.height) { kept.width = image.width; kept.height = image.height; }
+  const iw = kept.width ?? 0, ih = kept.height ?? 0;
+  if (!upright || !iw || !ih || dw * dh > iw * ih) {
     ctx.drawImage(image, 0, 0, w, h);
     return;
   }
-  const key = `${Math.round(dw)}x${Math.round(dh)}:${ctx.imageSmoothingEnabled ? ctx.imageSmoothingQuality : 'off'}`;
-  if (kept.image !== image) { kept.image = image; kept.copy = undefined; kept.copyOf = kept.seen = undefined; }
-  if (kept.copyOf !== key && kept.seen === key) {
-    kept.copy = copyAt(image, Math.round(dw), Math.round(dh), ctx) ?? undefined;
-    kept.copyOf = kept.copy ? key : undefined;
+  const cw = Math.round(dw), ch = Math.round(dh);
+  const smoothing = ctx.imageSmoothingEnabled ? ctx.imageSmoothingQuality : 'off';
+  if (!same(kept.copyOf, cw, ch, smoothing) && same(kept.seen, cw, ch, smoothing)) {
+    kept.copy = copyAt(image, cw, ch, ctx) ?? undefined;
+    kept.copyOf = kept.copy ? kept.seen : undefined;
   }
-  kept.seen = key;
-  if (!kept.copy || kept.copyOf !== key) {
+  if (!same(kept.seen, cw, ch, smoothing)) kept.seen = { w: cw, h: ch, smoothing };
+  if (!kept.copy || !same(kept.copyOf, cw, ch, smoothing)) {
     ctx.drawImage(image, 0, 0, w, h);
     return;
   }
   ctx.setTransform(1, 0, 0, 1, 0, 0);
   ctx.drawImage(kept.copy, Math.round(t.e), Math.round(t.f));
-  ctx.setTransform(t);
+  // Six numbers: a matrix object is read as a dictionary, many times slower.
+  ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
 }
 
 function copyAt(image: Picture, w: number, h: number, like: CanvasRenderingContext2D): CanvasImageSource | null {

@@ -8,6 +8,7 @@ import type { Glyph, Matrix, TextRun } from './text-run';
 import type { TextGradient, TextShadowStyle, TextStyle } from './text-style';
 
 interface RunBitmap {
+  glyph: Glyph;
   image: CanvasImageSource;
   width: number;
   height: number;
@@ -24,6 +25,8 @@ const MAX_BITMAP_SCALE = 8;
 /** each run's bitmaps by device pixels per text pixel: a zoom comes back to the ones it made before */
 const bitmaps = new WeakMap<Glyph, Map<number, RunBitmap>>();
 const paints = new WeakMap<Glyph, string | CanvasGradient>();
+/** each run's bitmaps as its glyphs were last placed: a frame that keeps a glyph's scale step looks nothing up */
+const placed = new WeakMap<TextRun, (RunBitmap | null)[]>();
 
 function paintOf(ctx: CanvasRenderingContext2D, g: Glyph, color: string | TextGradient): string | CanvasGradient {
   if (typeof color === 'string') return color;
@@ -98,7 +101,7 @@ function bitmapOf(g: Glyph, run: TextRun, k: number): RunBitmap | null {
   if (run.style.shadow) applyShadow(ctx, run.style.shadow, 1, 1, k);
   drawLines(ctx, g, run.style.outline > 0);
   const image = offscreen ? (canvas as OffscreenCanvas).transferToImageBitmap() : canvas as HTMLCanvasElement;
-  const bm = { image, width, height, k, x, y };
+  const bm = { glyph: g, image, width, height, k, x, y };
   if (!kept) bitmaps.set(g, kept = new Map());
   kept.set(k, bm);
   return bm;
@@ -128,7 +131,7 @@ function paintDirect(ctx: CanvasRenderingContext2D, g: Glyph, run: TextRun, m: M
   paints.set(g, paint);
   setPen(ctx, run.font, run.style, paint);
   if (run.style.shadow) applyShadow(ctx, run.style.shadow, g.scaleX(), g.scaleY(), ratio);
-  ctx.setTransform(...m);
+  ctx.setTransform(m[0], m[1], m[2], m[3], m[4], m[5]);
   drawLines(ctx, g, run.style.outline > 0);
   if (run.style.shadow) clearShadow(ctx);
 }
@@ -145,18 +148,28 @@ export function prepareRun(run: TextRun, ratio: number): void {
 export function paintRun(ctx: CanvasRenderingContext2D, run: TextRun, ratio: number): void {
   const t = ctx.getTransform();
   const base: Matrix = [t.a, t.b, t.c, t.d, t.e, t.f];
+  const m: Matrix = [0, 0, 0, 0, 0, 0];
   const alpha = ctx.globalAlpha;
-  for (const g of run.glyphs) {
+  let last = placed.get(run);
+  if (!last) placed.set(run, last = []);
+  const glyphs = run.glyphs;
+  for (let i = 0; i < glyphs.length; i++) {
+    const g = glyphs[i];
     if (!g.visible()) continue;
     const o = g.opacity();
     if (o <= 0) continue;
     ctx.globalAlpha = alpha * o;
-    const m = g.matrix(base);
+    g.matrix(base, m);
     const step = scaleStep(g);
-    const bm = step <= MAX_BITMAP_SCALE ? bitmapOf(g, run, ratio * step) : null;
+    let bm: RunBitmap | null = null;
+    if (step <= MAX_BITMAP_SCALE) {
+      const k = ratio * step, had = last[i];
+      bm = had && had.k === k && had.glyph === g ? had : (last[i] = bitmapOf(g, run, k));
+    }
     if (bm) placeBitmap(ctx, bm, m);
     else paintDirect(ctx, g, run, m, ratio);
   }
-  ctx.setTransform(t);
+  // Six numbers: a matrix object is read as a dictionary, many times slower.
+  ctx.setTransform(t.a, t.b, t.c, t.d, t.e, t.f);
   ctx.globalAlpha = alpha;
 }

@@ -119,6 +119,9 @@ export class Glyph {
   width(): number { return this.layout.width; }
   height(): number { return this.layout.height; }
 
+  /** the animated attributes, which an animation writes directly (a run fires no change events) */
+  get frameAttrs(): Record<Attr, number> { return this.a; }
+
   getAttr(name: string): unknown { return name in this.a ? this.a[name as Attr] : this.extra.get(name); }
   setAttr(name: string, v: unknown): this {
     if (name in this.a) this.a[name as Attr] = Number(v);
@@ -139,27 +142,32 @@ export class Glyph {
 
   /**
    * This run's transform on top of `base` (the canvas's own): translate, rotate, skew, scale, then back by
-   * half the run's size, as a scene-graph node composes it.
+   * half the run's size, as a scene-graph node composes it; written into `out` when given.
    */
-  matrix(base: Matrix): Matrix {
-    return nodeMatrix(base, this.a, this.layout.width / 2, this.layout.height / 2);
+  matrix(base: Readonly<Matrix>, out?: Matrix): Matrix {
+    return nodeMatrix(base, this.a, this.layout.width / 2, this.layout.height / 2, out);
   }
 }
 
 /**
  * A node's transform on top of `base`: translate, rotate, skew, scale, then back by (ox, oy), as a
- * scene-graph node composes it.
+ * scene-graph node composes it; written into `out` when given (frames reuse one).
  */
-export function nodeMatrix(base: Matrix, a: Readonly<Record<Attr, number>>, ox: number, oy: number): Matrix {
+export function nodeMatrix(base: Readonly<Matrix>, a: Readonly<Record<Attr, number>>, ox: number, oy: number, out: Matrix = [0, 0, 0, 0, 0, 0]): Matrix {
   let m0 = base[0], m1 = base[1], m2 = base[2], m3 = base[3];
   const m4 = base[4] + m0 * a.x + m2 * a.y, m5 = base[5] + m1 * a.x + m3 * a.y;
   if (a.rotation) {
     const r = (a.rotation * Math.PI) / 180, c = Math.cos(r), s = Math.sin(r);
-    [m0, m1, m2, m3] = [m0 * c + m2 * s, m1 * c + m3 * s, m2 * c - m0 * s, m3 * c - m1 * s];
+    const n0 = m0 * c + m2 * s, n1 = m1 * c + m3 * s;
+    m2 = m2 * c - m0 * s; m3 = m3 * c - m1 * s; m0 = n0; m1 = n1;
   }
-  if (a.skewX || a.skewY) [m0, m1, m2, m3] = [m0 + m2 * a.skewY, m1 + m3 * a.skewY, m2 + m0 * a.skewX, m3 + m1 * a.skewX];
+  if (a.skewX || a.skewY) {
+    const n0 = m0 + m2 * a.skewY, n1 = m1 + m3 * a.skewY;
+    m2 += m0 * a.skewX; m3 += m1 * a.skewX; m0 = n0; m1 = n1;
+  }
   m0 *= a.scaleX; m1 *= a.scaleX; m2 *= a.scaleY; m3 *= a.scaleY;
-  return [m0, m1, m2, m3, m4 - m0 * ox - m2 * oy, m5 - m1 * ox - m3 * oy];
+  out[0] = m0; out[1] = m1; out[2] = m2; out[3] = m3; out[4] = m4 - m0 * ox - m2 * oy; out[5] = m5 - m1 * ox - m3 * oy;
+  return out;
 }
 
 /** A 2D affine matrix as the context takes it: a, b, c, d, e, f. */
