@@ -1,8 +1,9 @@
 import type { ApplicationRef, Provider } from '@angular/core';
+import type { ModalOptions, NavOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavRegistry } from '../nav/nav-registry';
-import { isPageRegistered, registerPages, type PageEntries, type PageName } from '../nav/registry';
+import { isPageRegistered, page, registerPages, type OpenArgs, type PageEntries, type PageName } from '../nav/registry';
 import { Overlays } from '../nav/overlays';
 import { RestapiProvider } from '../providers/restapi.provider';
 import { EditionSwitchProvider } from '../providers/edition-switch.provider';
@@ -17,9 +18,9 @@ export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void
   e2e: true,
   onBoot(app) {
     (window as any).__e2e = {
-      openRoot: (name: PageName, params?: Record<string, unknown>) => app.injector.get(NavRegistry).root?.setRoot(name, params ?? {}),
+      openRoot: <N extends PageName>(name: N, ...args: OpenArgs<N, NavOptions>) => app.injector.get(NavRegistry).root?.setRoot(name, ...args),
       /** Opens a page as a modal; resolves with what it closed with. */
-      openModal: (name: PageName, params?: Record<string, unknown>) => app.injector.get(Overlays).openModal(name, params ?? {}),
+      openModal: <N extends PageName>(name: N, ...args: OpenArgs<N, Partial<ModalOptions>>) => app.injector.get(Overlays).openModal(name, ...args),
       get: (token: unknown) => app.injector.get(token as any),
       rest: () => app.injector.get(RestapiProvider),
       editionSwitch: () => app.injector.get(EditionSwitchProvider),
@@ -27,7 +28,7 @@ export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void
       useLang: (code: string) => firstValueFrom(app.injector.get(TranslateService).use(code)),
       /** Puts a stand-in under each name no page is registered for yet. */
       standIn: (names: string[]) => {
-        for (const n of names) if (!isPageRegistered(n)) registerPages({ [n]: () => import('../pages/e2e/stand-in/stand-in.page').then(m => m.StandInPage) });
+        for (const n of names) if (!isPageRegistered(n)) registerPages({ [n]: page<object>(() => import('../pages/e2e/stand-in/stand-in.page').then(m => m.StandInPage)) });
       },
     };
   },

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DevicesParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -35,7 +36,7 @@ import { RefresherNameDirective } from '../../../directives/refresher-name.direc
 })
 export class DevicesPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<DevicesParams>();
   private devicesApi = inject(DevicesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
@@ -51,7 +52,7 @@ export class DevicesPage implements OnInit {
   private timers = new PageTimers();
 
   ngOnInit(): void {
-    if (this.params.get('showAdd')) this.timers.later(() => this.onAddDevice(), 30);
+    if (this.params.data.showAdd) this.timers.later(() => this.onAddDevice(), 30);
   }
 
   ionViewWillEnter(): void {

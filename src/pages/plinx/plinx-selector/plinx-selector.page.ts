@@ -9,6 +9,8 @@ import type { GalleryItem } from '../../../api/gallery.api';
 import { PlinxGalleryApi } from '../../../api/plinx-gallery.api';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { GalleryPicker } from '../../shared/gallery-grid';
+import { navParams } from '../../../nav/nav-params';
+import type { PlinxSelectorParams } from '../params';
 import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
 import { PlinxGalleryChoice } from '../results';
@@ -28,13 +30,14 @@ import { Dialogs } from '../../../providers/ui/dialogs';
   templateUrl: '../../shared/gallery-picker.html',
 })
 export class PlinxSelectorPage extends GalleryPicker<'store' | 'my' | 'pub'> implements OnInit {
+  protected override params = navParams<PlinxSelectorParams>();
   private plinxGallery = inject(PlinxGalleryApi);
   private auth = inject(AuthProvider);
 
-  readonly contentType: 1 | 2 = Number(this.params.get('contentType')) === 1 ? 1 : 2;
-  readonly screenOrientation = Number(this.params.get('screenOrientation')) === 2 ? 2 : 1;
-  readonly screenCount = Number(this.params.get('screenCount')) || 1;
-  override readonly limitNum = pickLimit(this.contentType, this.params.get('num'));
+  readonly contentType: 1 | 2 = Number(this.params.data.contentType) === 1 ? 1 : 2;
+  readonly screenOrientation = Number(this.params.data.screenOrientation) === 2 ? 2 : 1;
+  readonly screenCount = Number(this.params.data.screenCount) || 1;
+  override readonly limitNum = pickLimit(this.contentType, this.params.data.num);
   readonly currentTab = signal<'store' | 'my' | 'pub'>('store');
   readonly title = this.contentType === 1 ? 'H5EDITOR.SELECTOR_USER1' : 'H5EDITOR.SELECTOR_USER2';
   override readonly addLabel = 'PUBLIC.YES';

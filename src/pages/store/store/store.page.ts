@@ -4,7 +4,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { StoreParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
@@ -34,7 +35,7 @@ export class StorePage extends TabRootPage implements OnInit {
   private dialogs = inject(Dialogs);
   private forced = inject(ForcedPassword);
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<StoreParams>();
   private store = inject(StoreApi);
   private badge = inject(AppBadge);
   private translate = inject(TranslateService);
