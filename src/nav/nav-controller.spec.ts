@@ -6,7 +6,7 @@ import { HardwareBack } from './hardware-back';
 import { AppResume, FakeAppResume } from '../platform/app-resume';
 import { TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
-import { PageLoadError, clearPageRegistry, page, registerPages, type NoParams } from './registry';
+import { PageLoadError, clearPageRegistry, page, registerPages } from './registry';
 
 // Names these tests open, registered or not, by the test itself.
 declare module './registry' {

@@ -1,5 +1,5 @@
 import { Component } from '@angular/core';
-import { PageLoadError, clearPageRegistry, isPageRegistered, page, pageName, prefetchPages, registerPages, resolvePage, type NoParams } from './registry';
+import { PageLoadError, clearPageRegistry, isPageRegistered, page, pageName, prefetchPages, registerPages, resolvePage } from './registry';
 
 // Names these tests open, registered or not, by the test itself.
 declare module './registry' {

@@ -1,7 +1,7 @@
 // What the editor's dialogs hand back to the editor that opens them.
 import { ModalResult } from '../../nav/page-result';
 import type { FontItem } from '../../api/fonts.api';
-import type { Slide, TextObject } from '../../canvas/template';
+import type { TextObject } from '../../canvas/template';
 
 /** The text dialog: closes with the edited (or new) text object. */
 export const TextEditing = new ModalResult<'EditorTextPage', TextObject>('EditorTextPage');

@@ -2,8 +2,7 @@
 import { ModalResult, PushResult } from '../../nav/page-result';
 import type { GalleryItem } from '../../api/gallery.api';
 import type { PlinxScreen } from '../../canvas/plinx-layout';
-import type { Slide, TextObject } from '../../canvas/template';
-import type { Edition } from '../../contract/edition';
+import type { TextObject } from '../../canvas/template';
 
 /** The text dialog's Done: the edited text, and the time its moving text needs (0 when it does not move). */
 export interface PlinxTextResult { textTime: number; textObject: TextObject }
