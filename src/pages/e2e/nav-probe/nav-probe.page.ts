@@ -22,7 +22,7 @@ export class NavProbePage {
   readonly refreshed = signal(false);
 
   ionViewWillEnter() {
-    this.refreshed.set(!!this.params.data['refresh']);
+    this.refreshed.set(!!this.params.data.refresh);
   }
 
   ionViewCanLeave(): boolean {

@@ -48,7 +48,7 @@ export class ProfileOrdersPage {
    */
   ionViewWillEnter(): void {
     this.tabBar.show();
-    if (this.params.data['refresh']) { this.params.data['refresh'] = false; void this.list.load(true, () => this.dialogs.loading()); }
+    if (this.params.data.refresh) { this.params.data.refresh = false; void this.list.load(true, () => this.dialogs.loading()); }
     if (this.list.pageNum === 1) void this.list.load(true);
   }
 

@@ -67,7 +67,7 @@ export class StorePage extends TabRootPage implements OnInit {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    if (this.params.data['refresh'] || (this.ready && !this.dataItems().length)) void this.loadData();
+    if (this.params.data.refresh || (this.ready && !this.dataItems().length)) void this.loadData();
   }
 
   label(kind: string): string { return kindLabel(kind); }
