@@ -3,9 +3,9 @@ import type { ScreenRow } from '../api/push.api';
 import { PushType } from '../contract/push';
 import { PlaylistPick } from '../pages/publish/results';
 import { TextInput } from '../pages/shared/results';
-import type { NavController } from './nav-controller';
-import type { Overlays } from './overlays';
-import { openStack } from './stack-modal.component';
+import type { NavController } from '../nav/nav-controller';
+import type { Overlays } from '../nav/overlays';
+import { openStack } from '../nav/stack-modal.component';
 
 declare const process: { cwd(): string };
 const FS = 'node:fs', PATH = 'node:path';
