@@ -23,8 +23,8 @@ function iconsRegistered(): Promise<void> {
 /** A page opens once the icons it draws are registered; the sign-in page draws its own from files. */
 function withIcons(entries: PageEntries): PageEntries {
   const out: PageEntries = {};
-  for (const [name, load] of Object.entries(entries)) {
-    out[name] = name === 'LoginPage' ? load : (() => Promise.all([load(), iconsRegistered()]).then(([page]) => page)) satisfies PageLoader;
+  for (const [name, { load }] of Object.entries(entries)) {
+    out[name] = { load: name === 'LoginPage' ? load : (() => Promise.all([load(), iconsRegistered()]).then(([page]) => page)) satisfies PageLoader };
   }
   return out;
 }

@@ -1,8 +1,9 @@
 import type { ApplicationRef, Provider } from '@angular/core';
+import type { ModalOptions, NavOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavRegistry } from '../nav/nav-registry';
-import { isPageRegistered, registerPages, type PageEntries, type PageName } from '../nav/registry';
+import { isPageRegistered, page, registerPages, type OpenArgs, type PageEntries, type PageName } from '../nav/registry';
 import { Overlays } from '../nav/overlays';
 import { RestapiProvider } from '../providers/restapi.provider';
 import { EditionSwitchProvider } from '../providers/edition-switch.provider';
@@ -16,22 +17,29 @@ import { screenRoutes } from '../api/device-local.api';
 export const environment: { e2e: boolean; onBoot?: (app: ApplicationRef) => void } = {
   e2e: true,
   onBoot(app) {
-    (window as any).__e2e = {
-      openRoot: (name: PageName, params?: Record<string, unknown>) => app.injector.get(NavRegistry).root?.setRoot(name, params ?? {}),
-      /** Opens a page as a modal; resolves with what it closed with. */
-      openModal: (name: PageName, params?: Record<string, unknown>) => app.injector.get(Overlays).openModal(name, params ?? {}),
-      get: (token: unknown) => app.injector.get(token as any),
-      rest: () => app.injector.get(RestapiProvider),
-      editionSwitch: () => app.injector.get(EditionSwitchProvider),
-      /** Shows the app in another language at once, as the language choice does, without asking the cloud. */
-      useLang: (code: string) => firstValueFrom(app.injector.get(TranslateService).use(code)),
-      /** Puts a stand-in under each name no page is registered for yet. */
-      standIn: (names: string[]) => {
-        for (const n of names) if (!isPageRegistered(n)) registerPages({ [n]: () => import('../pages/e2e/stand-in/stand-in.page').then(m => m.StandInPage) });
-      },
-    };
+    (window as any).__e2e = e2eHooks(app);
   },
 };
+
+/** The hooks' own signatures check a page's name and its parameters, as the app's openers do. */
+export type E2eHooks = ReturnType<typeof e2eHooks>;
+
+function e2eHooks(app: ApplicationRef) {
+  return {
+    openRoot: <N extends PageName>(name: N, ...args: OpenArgs<N, NavOptions>) => app.injector.get(NavRegistry).root?.setRoot(name, ...args),
+    /** Opens a page as a modal; resolves with what it closed with. */
+    openModal: <N extends PageName>(name: N, ...args: OpenArgs<N, Partial<ModalOptions>>) => app.injector.get(Overlays).openModal(name, ...args),
+    get: (token: unknown) => app.injector.get(token as any),
+    rest: () => app.injector.get(RestapiProvider),
+    editionSwitch: () => app.injector.get(EditionSwitchProvider),
+    /** Shows the app in another language at once, as the language choice does, without asking the cloud. */
+    useLang: (code: string) => firstValueFrom(app.injector.get(TranslateService).use(code)),
+    /** Puts a stand-in under each name no page is registered for yet. */
+    standIn: (names: string[]) => {
+      for (const n of names) if (!isPageRegistered(n)) registerPages({ [n]: page<object>(() => import('../pages/e2e/stand-in/stand-in.page').then(m => m.StandInPage)) });
+    },
+  };
+}
 
 // Each Playwright worker runs its own local cloud: the story names its address before the app boots.
 Object.assign(settings, fakeSetup<typeof settings>('settings'));

@@ -6,11 +6,11 @@ import { HardwareBack } from './hardware-back';
 import { AppResume, FakeAppResume } from '../platform/app-resume';
 import { TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
-import { PageLoadError, clearPageRegistry, registerPages } from './registry';
+import { PageLoadError, clearPageRegistry, page, registerPages } from './registry';
 
 // Names these tests open, registered or not, by the test itself.
 declare module './registry' {
-  interface PageNames { LatePage: true; }
+  interface PageNames { LatePage: NoParams; }
 }
 
 /** A stand-in for ion-nav's element API: a stack of elements, each mapped to a page view. */
@@ -77,7 +77,7 @@ describe('NavController', () => {
     class LatePage {}
     clearPageRegistry();
     let online = false;
-    registerPages({ LatePage: async () => { if (!online) throw new TypeError('Failed to fetch'); return LatePage; } });
+    registerPages({ LatePage: page(async () => { if (!online) throw new TypeError('Failed to fetch'); return LatePage; }) });
     const { nav, el } = controllerOver([null]);
     el.push = vi.fn(async () => true);
     el.insert = vi.fn(async () => true);

@@ -2,7 +2,8 @@ import type { NavOptions } from '@ionic/core/components';
 import { withNavAnimation } from './nav-animation';
 import { NavParams } from './nav-params';
 import { canLeave, viewOf, type PageView } from './page-delegate';
-import { PageLoadError, isPageRegistered, resolvePage, type PageRef } from './registry';
+import { PageLoadError, isPageRegistered, resolvePage, type OpenArgs, type PageName, type PageRef } from './registry';
+import type { Type } from '@angular/core';
 
 type IonNavEl = HTMLElement & {
   push(c: any, p?: any, o?: NavOptions): Promise<boolean>;
@@ -35,16 +36,22 @@ export class NavController {
     el.addEventListener('ionNavDidChange', () => void this.sync());
   }
 
-  async push(page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
+  push<N extends PageName>(page: N, ...args: OpenArgs<N, NavOptions>): Promise<boolean>;
+  push(page: Type<unknown>, params?: object, opts?: NavOptions): Promise<boolean>;
+  async push(page: PageRef, params: object = {}, opts?: NavOptions): Promise<boolean> {
     if (!(await this.fetched(page))) return false;
     return this.after(this.el.push(page, { __navParams: new NavParams(params) }, await withNavAnimation(opts)));
   }
 
-  async setRoot(page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
+  setRoot<N extends PageName>(page: N, ...args: OpenArgs<N, NavOptions>): Promise<boolean>;
+  setRoot(page: Type<unknown>, params?: object, opts?: NavOptions): Promise<boolean>;
+  async setRoot(page: PageRef, params: object = {}, opts?: NavOptions): Promise<boolean> {
     return this.after(this.el.setRoot(page, { __navParams: new NavParams(params) }, await withNavAnimation(opts)));
   }
 
-  async insert(index: number, page: PageRef, params: Record<string, any> = {}, opts?: NavOptions): Promise<boolean> {
+  insert<N extends PageName>(index: number, page: N, ...args: OpenArgs<N, NavOptions>): Promise<boolean>;
+  insert(index: number, page: Type<unknown>, params?: object, opts?: NavOptions): Promise<boolean>;
+  async insert(index: number, page: PageRef, params: object = {}, opts?: NavOptions): Promise<boolean> {
     if (!(await this.fetched(page))) return false;
     return this.after(this.el.insert(index, page, { __navParams: new NavParams(params) }, await withNavAnimation(opts)));
   }

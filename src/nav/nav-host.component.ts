@@ -2,6 +2,7 @@ import {
   ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit,
   effect, inject, input, output, signal, untracked,
 } from '@angular/core';
+import type { NavOptions } from '@ionic/core/components';
 import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from './nav-controller';
@@ -107,7 +108,7 @@ export class NavHostComponent implements OnInit, OnDestroy {
       // A tab's page is made a task after the layout around it, which keeps each of them a short task.
       if (this.role() === 'tab') await nextTask();
       if (this.currentRoot !== name || this.gone) return;
-      await this.nav.setRoot(root, params, { animated: false });
+      await (this.nav.setRoot as (page: PageRef, params: object, opts: NavOptions) => Promise<boolean>)(root, params, { animated: false });
       // With the first page shown, the slide of the first push comes while the user reads it.
       if (this.role() === 'root') void loadNavAnimation();
     } catch (e) {

@@ -4,7 +4,8 @@ import { defineCustomElement as defineModal } from '@ionic/core/components/ion-m
 import { defineCustomElement as definePopover } from '@ionic/core/components/ion-popover.js';
 import { NavParams } from './nav-params';
 import { PageDelegate, canLeave, viewOf } from './page-delegate';
-import type { PageRef } from './registry';
+import type { Type } from '@angular/core';
+import type { OpenArgs, PageName, PageRef } from './registry';
 
 export interface OverlayResult<T = any> { data?: T; role?: string }
 
@@ -54,24 +55,30 @@ export class Overlays {
   private env = inject(EnvironmentInjector);
   private injector = inject(Injector);
 
-  createModal<T = any>(page: PageRef, params: Record<string, any> = {}, opts: Partial<ModalOptions> = {}): OverlayHandle<T> {
+  createModal<N extends PageName, T = any>(page: N, ...args: OpenArgs<N, Partial<ModalOptions>>): OverlayHandle<T>;
+  createModal<T = any>(page: Type<unknown>, params?: object, opts?: Partial<ModalOptions>): OverlayHandle<T>;
+  createModal<T = any>(page: PageRef, params: object = {}, opts: Partial<ModalOptions> = {}): OverlayHandle<T> {
     defineModal();
     return this.create<T>('ion-modal', page, params, opts);
   }
 
-  createPopover<T = any>(page: PageRef, params: Record<string, any> = {}, opts: Partial<PopoverOptions> = {}): OverlayHandle<T> {
+  createPopover<N extends PageName, T = any>(page: N, ...args: OpenArgs<N, Partial<PopoverOptions>>): OverlayHandle<T>;
+  createPopover<T = any>(page: Type<unknown>, params?: object, opts?: Partial<PopoverOptions>): OverlayHandle<T>;
+  createPopover<T = any>(page: PageRef, params: object = {}, opts: Partial<PopoverOptions> = {}): OverlayHandle<T> {
     definePopover();
     return this.create<T>('ion-popover', page, params, opts);
   }
 
   /** Creates, presents and waits for the result. */
-  async openModal<T = any>(page: PageRef, params: Record<string, any> = {}, opts: Partial<ModalOptions> = {}): Promise<OverlayResult<T>> {
-    const h = this.createModal<T>(page, params, opts);
+  openModal<N extends PageName, T = any>(page: N, ...args: OpenArgs<N, Partial<ModalOptions>>): Promise<OverlayResult<T>>;
+  openModal<T = any>(page: Type<unknown>, params?: object, opts?: Partial<ModalOptions>): Promise<OverlayResult<T>>;
+  async openModal<T = any>(page: PageRef, params: object = {}, opts: Partial<ModalOptions> = {}): Promise<OverlayResult<T>> {
+    const h = this.createModal<T>(page as Type<unknown>, params, opts);
     await h.present();
     return h.onDidDismiss();
   }
 
-  private create<T>(tag: 'ion-modal' | 'ion-popover', page: PageRef, params: Record<string, any>, opts: Record<string, any>): OverlayHandle<T> {
+  private create<T>(tag: 'ion-modal' | 'ion-popover', page: PageRef, params: object, opts: Record<string, any>): OverlayHandle<T> {
     const navParams = new NavParams(params);
     const view = new ViewController<T>(navParams);
     const el = document.createElement(tag) as HTMLIonOverlay;

@@ -3,11 +3,11 @@ import { ModalResult, PushResult } from './page-result';
 
 // Names these tests open, registered or not, by the test itself.
 declare module './registry' {
-  interface PageNames { PickPage: true; EditPage: true; MenuPopover: true; }
+  interface PageNames { PickPage: { num: number }; EditPage: { a: number }; MenuPopover: { a: number }; }
 }
 
 describe('PushResult', () => {
-  const Pick = new PushResult<{ num: number }, [items: string[], more: boolean]>('PickPage');
+  const Pick = new PushResult<'PickPage', [items: string[], more: boolean]>('PickPage');
 
   it('pushes the page by name with its parameters and the opener\'s callback; the page hands the result to it', async () => {
     const pushed: [string, Record<string, any>][] = [];
@@ -53,8 +53,8 @@ describe('ModalResult', () => {
       createModal: (page: any) => { opened.push('modal:' + page); return handle(outcome) as any; },
       createPopover: (page: any) => { opened.push('popover:' + page); return handle(outcome) as any; },
     };
-    expect(await new ModalResult<{ a: number }, unknown>('EditPage').open(overlays, { a: 1 })).toEqual(want);
-    expect(await new ModalResult<{ a: number }, unknown>('MenuPopover', 'popover').open(overlays, { a: 1 })).toEqual(want);
+    expect(await new ModalResult<'EditPage', unknown>('EditPage').open(overlays, { a: 1 })).toEqual(want);
+    expect(await new ModalResult<'MenuPopover', unknown>('MenuPopover', 'popover').open(overlays, { a: 1 })).toEqual(want);
     expect(opened).toEqual(['modal:EditPage', 'popover:MenuPopover']);
   });
 });

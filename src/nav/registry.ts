@@ -1,14 +1,34 @@
 import type { Type } from '@angular/core';
 
 export type PageLoader = () => Promise<Type<unknown>>;
-/** A family's page list: each name with the loader of its page's code. */
-export type PageEntries = Record<string, PageLoader>;
 
-/** Every registered page's name, filled in by src/pages/page-names.d.ts, so opening a name that no
- * family registers fails the type check. */
+/** A page that takes no parameters. */
+export type NoParams = Record<string, never>;
+
+/** One page of a family's list: the loader of its code and, for the type check only, its parameters. */
+export interface PageEntry<P extends object> {
+  readonly load: PageLoader;
+  readonly params?: P;
+}
+
+/** A page entry taking parameters of type P (`NoParams` for none). */
+export function page<P extends object>(load: PageLoader): PageEntry<P> {
+  return { load };
+}
+
+/** A family's page list: each name with its entry. */
+export type PageEntries = Record<string, PageEntry<any>>;
+
+/** Every registered page's name with its parameters, filled in by src/pages/page-names.d.ts, so opening a
+ * name that no family registers, or giving it parameters it does not take, fails the type check. */
 export interface PageNames {}
 export type PageName = Extract<keyof PageNames, string>;
 export type PageRef = PageName | Type<unknown>;
+export type PageParams<N extends PageName> = PageNames[N];
+/** An opener's parameters and options: the parameters may be left out when the page needs none of them. */
+export type OpenArgs<N extends PageName, O> = {} extends PageParams<N>
+  ? [params?: PageParams<N>, opts?: O]
+  : [params: PageParams<N>, opts?: O];
 
 const loaders = new Map<string, PageLoader>();
 const loaded = new Map<string, Type<unknown>>();
@@ -16,9 +36,9 @@ const names = new WeakMap<Type<unknown>, string>();
 
 /** Pages are opened by name, so no page imports another page's class and each stays its own chunk. */
 export function registerPages(entries: PageEntries): void {
-  for (const [name, loader] of Object.entries(entries)) {
-    if (loaders.has(name) && loaders.get(name) !== loader) throw new Error(`Page registered twice: ${name}`);
-    loaders.set(name, loader);
+  for (const [name, { load }] of Object.entries(entries)) {
+    if (loaders.has(name) && loaders.get(name) !== load) throw new Error(`Page registered twice: ${name}`);
+    loaders.set(name, load);
   }
 }
 

@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, ElementRef, inject, viewChild } from '@angular/core';
 import { NavHostComponent } from './nav-host.component';
-import { NavParams } from './nav-params';
+import { navParams } from './nav-params';
 import { nameDialog, Overlays, ViewController } from './overlays';
-import type { PageRef } from './registry';
+import type { OpenArgs, PageName } from './registry';
 
 /** The empty page under the shown one, so its back button has somewhere to go: there the stack closes. */
 @Component({ selector: 'stack-modal-base', template: '', host: { class: 'ion-page' }, changeDetection: ChangeDetectionStrategy.OnPush })
@@ -17,7 +17,7 @@ export class StackModalBase {}
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class StackModalComponent {
-  private params = inject(NavParams);
+  private params = navParams<{ page: PageName; params: object }>();
   private view = inject(ViewController);
   private host = viewChild.required(NavHostComponent);
   private el: HTMLElement = inject(ElementRef).nativeElement;
@@ -36,12 +36,13 @@ export class StackModalComponent {
     if (this.shown) { void this.view.dismiss(); return; }
     if (this.asked) return;
     this.asked = true;
-    const pushed = await this.host().nav.push(this.params.get('page'), this.params.get('params') ?? {}, { animated: false });
+    const { page, params } = this.params.data;
+    const pushed = await (this.host().nav.push as (p: PageName, q: object, o: object) => Promise<boolean>)(page, params, { animated: false });
     if (!pushed) void this.view.dismiss();
   }
 }
 
 /** Opens a page over whatever is shown, overlays included, and resolves once its stack is closed. */
-export async function openStack(overlays: Overlays, page: PageRef, params: Record<string, any> = {}): Promise<void> {
-  await overlays.openModal(StackModalComponent, { page, params }, { cssClass: 'stack-modal' });
+export async function openStack<N extends PageName>(overlays: Overlays, page: N, ...[params]: OpenArgs<N, never>): Promise<void> {
+  await overlays.openModal(StackModalComponent, { page, params: params ?? {} }, { cssClass: 'stack-modal' });
 }

@@ -1,5 +1,6 @@
-// Every family's page names, so opening a name no family registers fails the type check. A declaration file,
-// so every compilation (the app's, each test's) sees it whatever it imports.
+// Every family's page names with their parameters, so opening a name no family registers, or giving a page
+// parameters it does not take, fails the type check. A declaration file, so every compilation (the app's, each
+// test's) sees it whatever it imports.
 import type { loginPages } from './login/pages';
 import type { tabsPages } from './tabs/pages';
 import type { publishPages } from './publish/pages';
@@ -14,12 +15,13 @@ import type { contentPages } from './content/pages';
 import type { playerPages } from './player/pages';
 import type { schedulePages } from './schedule/pages';
 import type { e2ePages, floorPages } from './e2e/pages';
+import type { PageEntry } from '../nav/registry';
 
-type AppPageName = keyof typeof loginPages | keyof typeof tabsPages | keyof typeof publishPages
-  | keyof typeof editorPages | keyof typeof profilePages | keyof typeof plinxPages | keyof typeof accountPages
-  | keyof typeof sharedPages | keyof typeof devicesPages | keyof typeof storePages | keyof typeof contentPages
-  | keyof typeof playerPages | keyof typeof schedulePages | keyof typeof e2ePages | keyof typeof floorPages;
+type AppPages = typeof loginPages & typeof tabsPages & typeof publishPages & typeof editorPages & typeof profilePages
+  & typeof plinxPages & typeof accountPages & typeof sharedPages & typeof devicesPages & typeof storePages
+  & typeof contentPages & typeof playerPages & typeof schedulePages & typeof e2ePages & typeof floorPages;
+type AppPageParams = { [N in keyof AppPages]: AppPages[N] extends PageEntry<infer P> ? P : never };
 
 declare module '../nav/registry' {
-  interface PageNames extends Record<AppPageName, true> {}
+  interface PageNames extends AppPageParams {}
 }

@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject, signal } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../nav/nav-params';
+import { navParams } from '../../nav/nav-params';
 import { ViewController } from '../../nav/overlays';
 
 export const COLOR_PALETTE = [
@@ -14,6 +14,9 @@ export const COLOR_PALETTE = [
   '#ff0000', '#f7f700', '#1afa29', '#037cfa', '#a005ea', '#6A4A23', '#986F36', '#c9b258',
   '#ffffff', '#e6e6e6', '#dbdbdb', '#cdcdcd', '#9a9a9a', '#707070', '#515151',
 ];
+
+/** What the colour picker is opened with: the colour chosen now. */
+export interface ColorParams { color?: string | null }
 
 /**
  * The colour picker, opened as a modal by Dialogs.colorPicker. Closes with role "done" and the colour
@@ -59,7 +62,7 @@ export const COLOR_PALETTE = [
 export class ColorComponent {
   private view = inject(ViewController);
   readonly palette = COLOR_PALETTE;
-  readonly chosen = signal<string | null>(inject(NavParams).get('color') ?? null);
+  readonly chosen = signal<string | null>(navParams<ColorParams>().data.color ?? null);
 
   onChooseColor(c: string) { this.chosen.set(c); }
   onClearColor() { void this.view.dismiss(null, 'done'); }

@@ -1,6 +1,7 @@
 import { Directive, type OnInit, inject, signal } from '@angular/core';
 import { NavController } from '../../nav/nav-controller';
-import { NavParams } from '../../nav/nav-params';
+import { navParams } from '../../nav/nav-params';
+import type { ProgramPlayerParams } from './params';
 import { Dialogs } from '../../providers/ui/dialogs';
 import { Texts } from '../../providers/ui/texts';
 import { AuthProvider } from '../../providers/auth.provider';
@@ -14,15 +15,15 @@ import { PlayerProvider } from '../../providers/player.provider';
 @Directive()
 export abstract class ProgramPlayerPage implements OnInit {
   protected readonly nav = inject(NavController, { optional: true });
-  protected readonly params = inject(NavParams);
+  protected readonly params = navParams<ProgramPlayerParams>();
   protected readonly texts = inject(Texts);
   protected readonly dialogs = inject(Dialogs);
   protected readonly auth = inject(AuthProvider);
   readonly play = inject(PlayerProvider);
 
-  readonly id: string = String(this.params.get('id') ?? '');
-  readonly isStore: boolean = this.params.get('isStore') === true;
-  readonly title = signal<string>(String(this.params.get('name') ?? ''));
+  readonly id: string = String(this.params.data.id ?? '');
+  readonly isStore: boolean = this.params.data.isStore === true;
+  readonly title = signal<string>(String(this.params.data.name ?? ''));
 
   ngOnInit(): void {
     this.play.deviceType = this.auth.edition();
@@ -37,7 +38,7 @@ export abstract class ProgramPlayerPage implements OnInit {
         text: this.texts.lang('PUBLIC.DELETE'), role: 'destructive',
         handler: () => {
           void this.play.deleteTpl(this.id, () => {
-            const deleted = this.params.get('deleted');
+            const deleted = this.params.data.deleted;
             if (typeof deleted === 'function') deleted();
             void this.nav?.pop();
           });

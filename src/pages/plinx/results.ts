@@ -2,34 +2,21 @@
 import { ModalResult, PushResult } from '../../nav/page-result';
 import type { GalleryItem } from '../../api/gallery.api';
 import type { PlinxScreen } from '../../canvas/plinx-layout';
-import type { Slide, TextObject } from '../../canvas/template';
-import type { Edition } from '../../contract/edition';
-import type { PlinxContent } from '../../contract/plinx';
+import type { TextObject } from '../../canvas/template';
 
 /** The text dialog's Done: the edited text, and the time its moving text needs (0 when it does not move). */
 export interface PlinxTextResult { textTime: number; textObject: TextObject }
 
-export const PlinxTextEditing = new ModalResult<{
-  options: TextObject; screenWidth: number; screenHeight: number; maxTime: number; fps: number; slideDuration: number;
-  callUpdate: (text: TextObject, ms: number) => void;
-}, PlinxTextResult>('PlinxTextPage');
+export const PlinxTextEditing = new ModalResult<'PlinxTextPage', PlinxTextResult>('PlinxTextPage');
 
 /** The layout chooser: closes with the chosen layout, or false when cancelled. */
-export const PlinxLayoutChoice = new ModalResult<Record<string, never>, PlinxScreen | false>('PlinxScreenPage');
+export const PlinxLayoutChoice = new ModalResult<'PlinxScreenPage', PlinxScreen | false>('PlinxScreenPage');
 
 /** The send-to-screen modal: closes with nothing. */
-export const PlinxScreenSend = new ModalResult<{
-  tplid?: string; data?: Slide[]; deviceType?: Edition; screenOrientation?: number; screenCount?: number; isStore?: boolean;
-  /** the factor the slides were enlarged with, so they go out at exactly their stored size */
-  scale?: number;
-}, never>('PlinxPreviewPage');
+export const PlinxScreenSend = new ModalResult<'PlinxPreviewPage', never>('PlinxPreviewPage');
 
 /** The plinx gallery picker: pushed with the places left, the kind (1 background, 2 animations) and the layout. */
-export const PlinxGalleryChoice = new PushResult<
-  { num: number; contentType: PlinxContent; screenOrientation: number; screenCount: number }, [items: GalleryItem[]]
->('PlinxSelectorPage');
+export const PlinxGalleryChoice = new PushResult<'PlinxSelectorPage', [items: GalleryItem[]]>('PlinxSelectorPage');
 
 /** The plinx item detail: pushed with the record and how it shows it; gives the id of a program deleted there. */
-export const PlinxDetail = new PushResult<
-  { details: Record<string, unknown>; isPrivate?: boolean; isStore?: boolean; resType?: string }, [id: unknown]
->('PlinxDetailPage');
+export const PlinxDetail = new PushResult<'PlinxDetailPage', [id: unknown]>('PlinxDetailPage');

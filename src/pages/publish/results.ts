@@ -2,13 +2,10 @@
 import { ModalResult, PushResult } from '../../nav/page-result';
 
 /** The plinx create dialog: true once a playlist was made. */
-export const PlaylistAdd = new ModalResult<Record<string, never>, boolean>('PlaylistAddPage');
+export const PlaylistAdd = new ModalResult<'PlaylistAddPage', boolean>('PlaylistAddPage');
 
 /**
  * The playlist list as a chooser: Done hands back the slot it was opened for and the chosen playlist; when
  * the opener's callback returns a promise, the list closes once it resolves.
  */
-export const PlaylistPick = new PushResult<
-  { selectMode: true; playlistId?: string; hourId?: unknown },
-  [hourId: unknown, playlistId: string, playlistName: string]
->('PlaylistPage');
+export const PlaylistPick = new PushResult<'PlaylistPage', [hourId: unknown, playlistId: string, playlistName: string]>('PlaylistPage');

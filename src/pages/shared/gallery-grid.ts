@@ -1,6 +1,7 @@
 import { Directive, OnInit, inject, signal, type WritableSignal } from '@angular/core';
 import { NavController } from '../../nav/nav-controller';
-import { NavParams } from '../../nav/nav-params';
+import { navParams } from '../../nav/nav-params';
+import type { GalleryPickerParams } from './params';
 import { ViewController } from '../../nav/overlays';
 import { TabBar } from '../../providers/ui/tab-bar';
 import { Dialogs } from '../../providers/ui/dialogs';
@@ -24,7 +25,7 @@ export function toggleChoice<T>(list: T[], row: T, limit: number): T[] {
 @Directive()
 export abstract class GalleryPicker<Tab extends string> implements OnInit {
   protected nav = inject(NavController, { optional: true });
-  protected params = inject(NavParams);
+  protected params = navParams<GalleryPickerParams>();
   private view = inject(ViewController, { optional: true });
   protected gallery = inject(GalleryApi);
   protected dialogs = inject(Dialogs);
@@ -46,7 +47,7 @@ export abstract class GalleryPicker<Tab extends string> implements OnInit {
   readonly selectedItems = signal<GalleryItem[]>([]);
   /** the back button leaves as the picker came in */
   readonly backAnimation = PICKER_TRANSITION.animationBuilder;
-  readonly limitNum: number = Number(this.params.get('num')) || 8;
+  readonly limitNum: number = Number(this.params.data.num) || 8;
   private list = new PagedList(n => this.fetch(this.currentTab(), n), 'GalleryPicker');
   readonly listItems = this.list.rows;
 

@@ -2,7 +2,7 @@
 import { ModalResult } from '../../nav/page-result';
 
 /** The text dialog: closes with the one-line text (or the number), null when nothing was entered, false on Cancel. */
-export const TextInput = new ModalResult<{ type?: string; title?: string; maxlength?: number; value?: unknown }, string | number | false>('InputPage');
+export const TextInput = new ModalResult<'InputPage', string | number | false>('InputPage');
 
 /** One row of an action list, built (and translated) by the page that opens it. */
 export interface ActionListItem {
@@ -14,4 +14,4 @@ export interface ActionListItem {
 }
 
 /** The action list popover: closes with the chosen item's action. */
-export const ActionChoice = new ModalResult<{ items: ActionListItem[] }, string>('ActionListPopover', 'popover');
+export const ActionChoice = new ModalResult<'ActionListPopover', string>('ActionListPopover', 'popover');

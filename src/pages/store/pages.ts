@@ -1,9 +1,10 @@
-import type { PageEntries } from '../../nav/registry';
+import { page, type PageEntries } from '../../nav/registry';
+import type { ContentPictureOrderParams, StoreCustomImageParams, StoreCustomParams, StoreDetailParams, StoreListParams, StoreParams } from './params';
 export const storePages = {
-  StorePage: () => import('./store/store.page').then(m => m.StorePage),
-  StoreDetailPage: () => import('./store-detail/store-detail.page').then(m => m.StoreDetailPage),
-  StoreListPage: () => import('./store-list/store-list.page').then(m => m.StoreListPage),
-  StoreCustomPage: () => import('./store-custom/store-custom.page').then(m => m.StoreCustomPage),
-  StoreCustomImagePage: () => import('./store-custom-image/store-custom-image.page').then(m => m.StoreCustomImagePage),
-  ContentPictureOrderPage: () => import('./content-picture-order/content-picture-order.page').then(m => m.ContentPictureOrderPage),
+  StorePage: page<StoreParams>(() => import('./store/store.page').then(m => m.StorePage)),
+  StoreDetailPage: page<StoreDetailParams>(() => import('./store-detail/store-detail.page').then(m => m.StoreDetailPage)),
+  StoreListPage: page<StoreListParams>(() => import('./store-list/store-list.page').then(m => m.StoreListPage)),
+  StoreCustomPage: page<StoreCustomParams>(() => import('./store-custom/store-custom.page').then(m => m.StoreCustomPage)),
+  StoreCustomImagePage: page<StoreCustomImageParams>(() => import('./store-custom-image/store-custom-image.page').then(m => m.StoreCustomImagePage)),
+  ContentPictureOrderPage: page<ContentPictureOrderParams>(() => import('./content-picture-order/content-picture-order.page').then(m => m.ContentPictureOrderPage)),
 } satisfies PageEntries;

@@ -4,7 +4,7 @@ import type { AlertButton, ModalOptions } from '@ionic/core/components';
 import { NavRegistry } from '../../nav/nav-registry';
 import { lazyOverlays } from '../../nav/lazy-overlays';
 import type { OverlayHandle } from '../../nav/overlays';
-import type { PageRef } from '../../nav/registry';
+import type { PageName, PageParams } from '../../nav/registry';
 import { PlatformInfo } from '../../platform/platform-info';
 import { Texts } from './texts';
 
@@ -105,8 +105,9 @@ export class Dialogs {
   }
 
   /** Opens a page as a modal; onDismiss runs, without arguments, whenever it closes. */
-  async modal(page: PageRef, params: Record<string, any> = {}, onDismiss?: () => void, opts: Partial<ModalOptions> = {}): Promise<OverlayHandle> {
-    const h = (await lazyOverlays(this.injector)).createModal(page, params, opts);
+  async modal<N extends PageName>(page: N, params: PageParams<N>, onDismiss?: () => void, opts: Partial<ModalOptions> = {}): Promise<OverlayHandle> {
+    const overlays = await lazyOverlays(this.injector);
+    const h = (overlays.createModal as (page: PageName, params: object, opts: Partial<ModalOptions>) => OverlayHandle).call(overlays, page, params, opts);
     void h.onDidDismiss().then(() => onDismiss?.());
     await h.present();
     return h;

@@ -24,7 +24,7 @@ import { Texts, isCapital } from './texts';
 
 // Names these tests open, registered or not, by the test itself.
 declare module '../../nav/registry' {
-  interface PageNames { SomePage: true; }
+  interface PageNames { SomePage: { a: number }; }
 }
 
 /** Stands in for Ionic's overlay controllers: records what was asked and lets a test press buttons. */

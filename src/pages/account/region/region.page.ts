@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonItemDivider, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { RegionParams } from '../params';
 import { ViewController } from '../../../nav/overlays';
 import { Credentials } from '../../../providers/credentials';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -20,7 +21,7 @@ import { countryName, groupName, shownGroups, type ShownGroup } from './region.l
   templateUrl: './region.page.html',
 })
 export class RegionPage implements OnInit {
-  private params = inject(NavParams);
+  private params = navParams<RegionParams>();
   private view = inject(ViewController, { optional: true });
   private translate = inject(TranslateService);
   private credentials = inject(Credentials);
@@ -33,7 +34,7 @@ export class RegionPage implements OnInit {
   readonly countryName = countryName;
 
   async ngOnInit(): Promise<void> {
-    const lang = String(this.params.get('lang') ?? '');
+    const lang = String(this.params.data.lang ?? '');
     if (lang) {
       this.lang.set(lang);
       void firstValueFrom(this.translate.use(lang)).catch(e => log.error('RegionPage.lang:', e));

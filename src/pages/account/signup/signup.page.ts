@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { SignupParams } from '../params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { ServiceConfig } from '../../../providers/service-config';
@@ -30,7 +31,7 @@ import { contactOf, provisionPieces, sendProblem, signupProblem } from './signup
   styleUrl: './signup.page.scss',
 })
 export class SignupPage implements OnInit {
-  private params = inject(NavParams);
+  private params = navParams<SignupParams>();
   private nav = inject(NavController);
   private auth = inject(AuthProvider);
   private dialogs = inject(Dialogs);
@@ -40,7 +41,7 @@ export class SignupPage implements OnInit {
   private serviceConfig = inject(ServiceConfig);
   private overlays = inject(Overlays);
 
-  readonly lang: string = this.params.get('lang') || 'en';
+  readonly lang: string = this.params.data.lang || 'en';
   readonly country = signal<Partial<Country>>({});
   readonly countryCode = signal('');
   readonly countryLabel = computed(() => {

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { TsppParams } from '../params';
 import { ViewController } from '../../../nav/overlays';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
@@ -23,12 +24,12 @@ export function tsppTexts(service: string, lang: string): { title: string; okTex
   templateUrl: './tspp.page.html',
 })
 export class TsppPage implements OnInit {
-  private params = inject(NavParams);
+  private params = navParams<TsppParams>();
   private view = inject(ViewController, { optional: true });
   private dialogs = inject(Dialogs);
   private account = inject(AccountApi);
-  private readonly service = String(this.params.get('service') ?? '');
-  private readonly lang = String(this.params.get('lang') ?? '');
+  private readonly service = String(this.params.data.service ?? '');
+  private readonly lang = String(this.params.data.lang ?? '');
   readonly texts = tsppTexts(this.service, this.lang);
   readonly content = signal('');
 

@@ -6,7 +6,8 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { LibraryScopeComponent } from '../../../components/library-scope.component';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { ContentProgramParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { ProgramsApi, type LibraryKind, type LibraryScope, type ProgramRow } from '../../../api/programs.api';
@@ -32,14 +33,14 @@ const KINDS: LibraryKind[] = ['diy', 'video', 'customize'];
 })
 export class ContentProgramPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<ContentProgramParams>();
   private programs = inject(ProgramsApi);
   private auth = inject(AuthProvider);
   private dialogs = inject(Dialogs);
 
-  private readonly refresh = this.params.get('refresh') === true;
+  private readonly refresh = this.params.data.refresh === true;
   readonly pageType = signal<LibraryScope>('user');
-  readonly currentTab = signal<LibraryKind>(KINDS.includes(this.params.get('tab')) ? this.params.get('tab') : 'diy');
+  readonly currentTab = signal<LibraryKind>(KINDS.find(k => k === this.params.data.tab) ?? 'diy');
   readonly isPublicPower = this.auth.checkPermission('MENU_PUBLIC_TEMPLATES');
   readonly canUpload = this.auth.checkPermission('PRI_TEMPLATES_ADD');
   readonly appuser = this.auth.userInfo()?.appuser === true;

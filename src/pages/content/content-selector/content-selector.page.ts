@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { ContentSelectorParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -35,19 +36,19 @@ type Kind = 'all' | 'diy' | 'video' | 'customize';
 })
 export class ContentSelectorPage implements OnInit {
   private view = inject(ViewController);
-  private params = inject(NavParams);
+  private params = navParams<ContentSelectorParams>();
   private programs = inject(ProgramsApi);
   private auth = inject(AuthProvider);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
 
-  readonly screenCount = Number(this.params.get('screenCount')) || 1;
-  readonly screenOrientation = Number(this.params.get('screenOrientation')) || 1;
-  readonly typeShow = this.params.get('typeshow') === true;
-  readonly multiSelect = this.params.get('multiselect') === true;
-  readonly maxItems = Number(this.params.get('maxitems')) || 9;
-  readonly currentTab = signal<Kind>(this.params.get('type') || 'all');
+  readonly screenCount = Number(this.params.data.screenCount) || 1;
+  readonly screenOrientation = Number(this.params.data.screenOrientation) || 1;
+  readonly typeShow = this.params.data.typeshow === true;
+  readonly multiSelect = this.params.data.multiselect === true;
+  readonly maxItems = Number(this.params.data.maxitems) || 9;
+  readonly currentTab = signal<Kind>(this.params.data.type || 'all');
   private readonly edition = this.auth.edition();
   readonly tabs = ([
     { value: 'all', label: 'STORE.TAB_ALL' }, { value: 'diy', label: 'STORE.TAB_DIY' },

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { SelectorPictureParams } from '../params';
 import { ViewController } from '../../../nav/overlays';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { PagedList } from '../../shared/paged-list';
@@ -24,15 +25,15 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 })
 export class SelectorPicturePage implements OnInit {
   private nav = inject(NavController, { optional: true });
-  private params = inject(NavParams);
+  private params = navParams<SelectorPictureParams>();
   private view = inject(ViewController, { optional: true });
   private programs = inject(ProgramsApi);
   private dialogs = inject(Dialogs);
 
   readonly selectedItems = signal<ProgramRow[]>([]);
   readonly backAnimation = PICKER_TRANSITION.animationBuilder;
-  readonly maxlimit: number = Number(this.params.get('maxlimit')) || 9;
-  readonly pagetype: string = this.params.get('pagetype') ?? 'video';
+  readonly maxlimit: number = Number(this.params.data.maxlimit) || 9;
+  readonly pagetype: string = this.params.data.pagetype ?? 'video';
   private list = new PagedList(n => this.programs.audited(this.pagetype, n, 15), 'SelectorPicturePage');
   readonly listItems = this.list.rows;
 

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DeviceBluetoothParams } from '../params';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
@@ -29,11 +30,11 @@ import { BluetoothKind } from '../../../contract/device';
 })
 export class DeviceBluetoothPage implements OnDestroy {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<DeviceBluetoothParams>();
   private devices = inject(DevicesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
-  readonly deviceId = String(this.params.get('deviceId') ?? '');
+  readonly deviceId = String(this.params.data.deviceId ?? '');
   readonly bluetoothItems = signal<BluetoothDevice[]>([]);
   readonly selectIndex = signal(-1);
   readonly loading = signal(false);

@@ -4,7 +4,8 @@ import {
   IonItemSliding, IonLabel, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DeviceBrightnessParams } from '../params';
 import { BrightnessSchedule } from '../results';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -28,13 +29,13 @@ import { pointProblem, withPoint } from './device-brightness.logic';
   templateUrl: './device-brightness.page.html',
 })
 export class DeviceBrightnessPage {
-  private params = inject(NavParams);
+  private params = navParams<DeviceBrightnessParams>();
   private devices = inject(DevicesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private alerts = inject(AlertOverlays);
-  readonly deviceId = String(this.params.get('deviceId') ?? '');
-  readonly listItems = signal<BrightnessPoint[]>(structuredClone((this.params.get('schedule') as BrightnessPoint[] | undefined) ?? []));
+  readonly deviceId = String(this.params.data.deviceId ?? '');
+  readonly listItems = signal<BrightnessPoint[]>(structuredClone((this.params.data.schedule as BrightnessPoint[] | undefined) ?? []));
   private isModify = false;
 
   async onAdd(): Promise<void> {

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal, viewChild, type AfterViewInit } from '@angular/core';
 import { IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DeviceMapParams } from '../params';
 import { ViewController } from '../../../nav/overlays';
 import { PhonePosition } from '../../../platform/geolocation';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -21,15 +22,15 @@ import { PageTimers } from '../../shared/page-timers';
   templateUrl: './device-map.page.html',
 })
 export class DeviceMapPage implements AfterViewInit {
-  private params = inject(NavParams);
+  private params = navParams<DeviceMapParams>();
   private view = inject(ViewController);
   private devices = inject(DevicesApi);
   private dialogs = inject(Dialogs);
   private position = inject(PhonePosition);
   private map = viewChild.required(BingmapComponent);
 
-  readonly deviceId = String(this.params.get('deviceId') ?? '');
-  private detail: Record<string, any> = this.params.get('detail') ?? {};
+  readonly deviceId = String(this.params.data.deviceId ?? '');
+  private detail: Record<string, any> = this.params.data.detail ?? {};
   readonly title = String(this.detail['deviceName'] ?? '');
   /** Edited on a copy: the settings page's detail changes only by a save. */
   readonly loca = signal<DeviceLocation | null>(this.detail['location'] ? structuredClone(this.detail['location']) : null);

@@ -4,7 +4,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { NoParams } from '../../../nav/registry';
 import { QrScanner } from '../../../platform/qr-scanner';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UserChanges } from '../../../providers/user-changes';
@@ -30,7 +31,7 @@ const CAMERA_VIEW = 'cameraView';
 })
 export class DeviceQrPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<NoParams>();
   private devices = inject(DevicesApi);
   private auth = inject(AuthProvider);
   private userChanges = inject(UserChanges);

@@ -6,7 +6,8 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { settings } from '../../../environments/settings';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DeviceSettingParams } from '../params';
 import { nextTask } from '../../../nav/next-task';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -41,7 +42,7 @@ const PAIRING_SETTLES_MS = 2000;
 })
 export class DeviceSettingPage implements OnInit, OnDestroy {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<DeviceSettingParams>();
   private devices = inject(DevicesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DeviceSetupParams } from '../params';
 import { Overlays } from '../../../nav/overlays';
 import { NetworkWatch, type ConnectionType } from '../../../platform/network';
 import { SystemSettings } from '../../../platform/system-settings';
@@ -43,7 +44,7 @@ const ONLY_PHONES = 'DEVICES.WIFI_SETUP_PHONES_ONLY';
   styleUrl: './device-setup.page.scss',
 })
 export class DeviceSetupPage implements OnInit, OnDestroy {
-  private params = inject(NavParams);
+  private params = navParams<DeviceSetupParams>();
   private nav = inject(NavController);
   private overlays = inject(Overlays);
   private texts = inject(Texts);
@@ -55,12 +56,12 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
   private devicesApi = inject(DevicesApi);
   private systemSettings = inject(SystemSettings);
 
-  readonly name: string = this.params.get('name') ?? '';
-  readonly ssid: string = this.params.get('ssid') ?? '';
-  private readonly password: string = this.params.get('password') ?? '';
-  private readonly dialect = dialectOfHardware(this.params.get('hardwareType'));
+  readonly name: string = this.params.data.name ?? '';
+  readonly ssid: string = this.params.data.ssid ?? '';
+  private readonly password: string = this.params.data.password ?? '';
+  private readonly dialect = dialectOfHardware(this.params.data.hardwareType);
   /** The edition whose screen the pictures show. */
-  readonly edition = editionOf(this.params.get('deviceType'));
+  readonly edition = editionOf(this.params.data.deviceType);
 
   readonly step = signal<SetupStep>('input-device-appwd');
   readonly currentSsid = signal('');
@@ -286,7 +287,7 @@ export class DeviceSetupPage implements OnInit, OnDestroy {
     if (!this.routerIp() || !this.deviceConnected()) return;
     this.stopPoll();
     const choice = await DeviceWifiChoice.open(this.overlays, {
-      ssid: this.deviceStatus().ssid, routerIp: this.routerIp(), hardwareType: this.params.get('hardwareType'),
+      ssid: this.deviceStatus().ssid, routerIp: this.routerIp(), hardwareType: this.params.data.hardwareType,
       apname: this.ssid, probed: this.deviceConnected(),
     });
     if (this.left) return;

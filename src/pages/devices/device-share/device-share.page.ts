@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DeviceShareParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -31,7 +32,7 @@ import { listed, loadMode, modeOf, split, tipLines, type ShareMode } from './dev
 })
 export class DeviceSharePage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<DeviceShareParams>();
   private devices = inject(DevicesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
@@ -39,7 +40,7 @@ export class DeviceSharePage implements OnInit {
   private alerts = inject(AlertOverlays);
 
   /** The list's row itself: a save shows there at once. */
-  readonly record = this.params.get('detail') as (DeviceRecord & { ratio?: number | null; ratioUser?: ShareUser | null; sharedToList?: ShareUser[] }) | undefined;
+  readonly record = this.params.data.detail as (DeviceRecord & { ratio?: number | null; ratioUser?: ShareUser | null; sharedToList?: ShareUser[] }) | undefined;
   /** Only a poster screen's play time can be split. */
   readonly posterScreen = Number(this.record?.deviceType) === Edition.Poster;
   readonly modeType = signal<ShareMode>(this.record ? modeOf(this.record) : '0');

@@ -4,7 +4,8 @@ import {
   IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DeviceWifilistParams } from '../params';
 import { ViewController } from '../../../nav/overlays';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -36,7 +37,7 @@ const WIFILIST_TIMEOUT_MS = 20000;
   styleUrl: './device-wifilist.page.scss',
 })
 export class DeviceWifilistPage implements OnInit {
-  private params = inject(NavParams);
+  private params = navParams<DeviceWifilistParams>();
   private view = inject(ViewController);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
@@ -48,11 +49,11 @@ export class DeviceWifilistPage implements OnInit {
   private network = inject(NetworkWatch);
   private platform = inject(PlatformInfo);
 
-  readonly ssid: string = this.params.get('ssid') ?? '';
-  private readonly routerIp: string = this.params.get('routerIp') || DEFAULT_ROUTER_IP;
-  private readonly dialect = dialectOfHardware(this.params.get('hardwareType'));
-  private readonly apname: string = this.params.get('apname') ?? '';
-  private readonly probed: boolean = this.params.get('probed') === true;
+  readonly ssid: string = this.params.data.ssid ?? '';
+  private readonly routerIp: string = this.params.data.routerIp || DEFAULT_ROUTER_IP;
+  private readonly dialect = dialectOfHardware(this.params.data.hardwareType);
+  private readonly apname: string = this.params.data.apname ?? '';
+  private readonly probed: boolean = this.params.data.probed === true;
   readonly wifiItems = signal<WifiRow[]>([]);
   readonly loaded = signal(false);
   private canLeave = true;

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DevicesParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UserChanges } from '../../../providers/user-changes';
 import { Texts } from '../../../providers/ui/texts';
@@ -36,7 +37,7 @@ import { RefresherNameDirective } from '../../../directives/refresher-name.direc
 })
 export class DevicesPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<DevicesParams>();
   private devicesApi = inject(DevicesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
@@ -53,7 +54,7 @@ export class DevicesPage implements OnInit {
   private timers = new PageTimers();
 
   ngOnInit(): void {
-    if (this.params.get('showAdd')) this.timers.later(() => this.onAddDevice(), 30);
+    if (this.params.data.showAdd) this.timers.later(() => this.onAddDevice(), 30);
   }
 
   ionViewWillEnter(): void {

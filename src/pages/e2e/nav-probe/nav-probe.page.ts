@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar, IonToggle } from '@ionic/angular';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { NavProbeParams } from '../params';
 import { Overlays } from '../../../nav/overlays';
 
 /** Test-build page for driving the navigation layer: push, guard, pop, modal. */
@@ -13,15 +14,15 @@ import { Overlays } from '../../../nav/overlays';
 })
 export class NavProbePage {
   private nav = inject(NavController, { optional: true });
-  private params = inject(NavParams);
+  private params = navParams<NavProbeParams>();
   private overlays = inject(Overlays);
-  readonly level: number = this.params.get('level') ?? 0;
+  readonly level: number = this.params.data.level ?? 0;
   readonly guarded = signal(false);
   readonly asked = signal(0);
   readonly refreshed = signal(false);
 
   ionViewWillEnter() {
-    this.refreshed.set(!!this.params.data['refresh']);
+    this.refreshed.set(!!this.params.data.refresh);
   }
 
   ionViewCanLeave(): boolean {

@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonTitle, IonToolbar } from '@ionic/angular';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
 
 /** Test-build page put under the name of a page another part of the app has not built yet: shows its parameters. */
 @Component({
@@ -10,5 +10,5 @@ import { NavParams } from '../../../nav/nav-params';
   templateUrl: './stand-in.page.html',
 })
 export class StandInPage {
-  readonly shown = JSON.stringify(inject(NavParams).data, (_k, v) => (typeof v === 'function' ? undefined : v));
+  readonly shown = JSON.stringify(navParams<object>().data, (_k, v) => (typeof v === 'function' ? undefined : v));
 }

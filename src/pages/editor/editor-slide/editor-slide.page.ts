@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { EditorSlideParams } from '../params';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { Texts } from '../../../providers/ui/texts';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
@@ -36,13 +37,13 @@ export function totalSeconds(slides: readonly Slide[]): number {
 })
 export class EditorSlidePage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<EditorSlideParams>();
   private texts = inject(Texts);
   private canvasUtils = inject(CanvasUtilsProvider);
   private alerts = inject(AlertOverlays);
   private timers = new PageTimers();
 
-  readonly slides = signal<Slide[]>(Array.isArray(this.params.get('slides')) ? this.params.get('slides') : []);
+  readonly slides = signal<Slide[]>(Array.isArray(this.params.data.slides) ? this.params.data.slides : []);
   readonly duration = signal(0);
 
   ngOnInit(): void {

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController, Overlays } from '../../../nav/overlays';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { EditorTextParams } from '../params';
 import { Dialogs, type LoadingOverlay } from '../../../providers/ui/dialogs';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { log } from '../../../providers/logger';
@@ -34,15 +35,15 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 })
 export class EditorTextPage implements OnInit, OnDestroy {
   private view = inject(ViewController);
-  private params = inject(NavParams);
+  private params = navParams<EditorTextParams>();
   private overlays = inject(Overlays);
   private fonts = inject(FontsApi);
   private dialogs = inject(Dialogs);
   private canvasUtils = inject(CanvasUtilsProvider);
 
-  private readonly start = editableText(this.params.get('options'));
+  private readonly start = editableText(this.params.data.options);
   readonly opts: TextObject = this.start.opts;
-  readonly multiline: boolean = this.params.get('multiline') === true;
+  readonly multiline: boolean = this.params.data.multiline === true;
   readonly textLimit = this.multiline ? LONG_TEXT_LIMIT : SHORT_TEXT_LIMIT;
   readonly colorItems = TEXT_COLORS;
   readonly playTimes = PLAY_TIMES;

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonBadge, IonButton, IonButtons, IonContent, IonFooter, IonHeader, IonItem, IonLabel, IonList, IonRange, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { EditorTimelineParams } from '../params';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { GalleryApi } from '../../../api/gallery.api';
 import type { ImageObject, Slide, SlideObject } from '../../../canvas/template';
@@ -20,16 +21,16 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 })
 export class EditorTimelinePage implements OnInit {
   private view = inject(ViewController);
-  private params = inject(NavParams);
+  private params = navParams<EditorTimelineParams>();
   private gallery = inject(GalleryApi);
   private dialogs = inject(Dialogs);
 
-  readonly slides: Slide[] = this.params.get('slides') ?? [];
-  readonly slideIndex: number = Number(this.params.get('slideIndex')) || 0;
+  readonly slides: Slide[] = this.params.data.slides ?? [];
+  readonly slideIndex: number = Number(this.params.data.slideIndex) || 0;
   readonly slide: Slide | undefined = this.slides[this.slideIndex];
   readonly objects: SlideObject[] = this.slide?.objects ?? [];
-  readonly selectIndex = signal<number | null>(this.params.get('selectIndex') ?? null);
-  readonly maxtime = timelineCeiling(this.params.get('maxTime'), this.slide);
+  readonly selectIndex = signal<number | null>(this.params.data.selectIndex ?? null);
+  readonly maxtime = timelineCeiling(this.params.data.maxTime, this.slide);
   readonly duration = signal<number>(Number(this.slide?.duration) || 0);
   readonly pairs = signal<{ lower: number; upper: number }[]>([]);
 

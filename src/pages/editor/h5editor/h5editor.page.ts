@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal, v
 import { ActionSheetController, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonTitle, IonToolbar, IonBackButton } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { H5editorParams } from '../params';
 import { Overlays } from '../../../nav/overlays';
 import { H5editorComponent } from '../../../components/canvas/h5editor.component';
 import { type ClipLength, type EditorTapEvent, type ObjectChange, type PlayerEvent, withChange } from '../../../components/canvas/events';
@@ -36,7 +37,7 @@ const RETRY_MS = 8000;
 })
 export class H5editorPage implements OnInit, SlideObjectsHost {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<H5editorParams>();
   private overlays = inject(Overlays);
   private timers = new PageTimers();
   private readonly preview = new ScreenPreview();
@@ -49,9 +50,9 @@ export class H5editorPage implements OnInit, SlideObjectsHost {
 
   readonly editor = viewChild(H5editorComponent);
 
-  readonly screenWidth = signal<number>(Number(this.params.get('width')) || CanvasSize.defaultWidth);
-  readonly screenHeight = signal<number>(Number(this.params.get('height')) || CanvasSize.defaultHeight);
-  readonly slideData = signal<Slide[]>(startSlides(this.params.get('slides')));
+  readonly screenWidth = signal<number>(Number(this.params.data.width) || CanvasSize.defaultWidth);
+  readonly screenHeight = signal<number>(Number(this.params.data.height) || CanvasSize.defaultHeight);
+  readonly slideData = signal<Slide[]>(startSlides(this.params.data.slides));
   readonly slideIndex = signal(0);
   readonly slideType = signal<string>('');
   readonly playStatus = signal(false);

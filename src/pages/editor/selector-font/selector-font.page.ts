@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@ang
 import { IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { ViewController } from '../../../nav/overlays';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { SelectorFontParams } from '../params';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { FontsApi, type FontGroup, type FontItem } from '../../../api/fonts.api';
 import { tellFailure } from '../../../api/envelope';
@@ -20,12 +21,12 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 })
 export class SelectorFontPage implements OnInit {
   private view = inject(ViewController);
-  private params = inject(NavParams);
+  private params = navParams<SelectorFontParams>();
   private fonts = inject(FontsApi);
   private dialogs = inject(Dialogs);
 
   readonly maxlimit = 10;
-  readonly collectItems: FontItem[] = Array.isArray(this.params.get('collectItems')) ? this.params.get('collectItems') : [];
+  readonly collectItems: FontItem[] = Array.isArray(this.params.data.collectItems) ? this.params.data.collectItems : [];
   readonly listItems = signal<FontGroup[]>([]);
   readonly selectedItems = signal<FontItem[]>([]);
 

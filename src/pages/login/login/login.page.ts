@@ -228,6 +228,6 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   }
 
   onForget(): void {
-    void this.nav.push('LoginForgetPage', { lang: this.lang() });
+    void this.nav.push('LoginForgetPage');
   }
 }

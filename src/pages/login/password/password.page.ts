@@ -3,7 +3,8 @@ import {
   IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonList, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PasswordParams } from '../params';
 import { ViewController } from '../../../nav/overlays';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { UserChanges } from '../../../providers/user-changes';
@@ -40,12 +41,12 @@ export class PasswordPage implements OnInit {
   private user = inject(UserApi);
   private dialogs = inject(Dialogs);
   private texts = inject(Texts);
-  private params = inject(NavParams);
+  private params = navParams<PasswordParams>();
   private view = inject(ViewController, { optional: true });
 
-  title: string = this.params.get('title') || '';
-  readonly validPwd: boolean = this.params.get('validPwd') !== false;
-  readonly canLeave = signal<boolean>(this.params.get('canLeave') === true);
+  title: string = this.params.data.title || '';
+  readonly validPwd: boolean = this.params.data.validPwd !== false;
+  readonly canLeave = signal<boolean>(this.params.data.canLeave === true);
   readonly oldPwd = signal<string | null>(null);
   readonly newPwd = signal('');
   readonly newPwd2 = signal('');

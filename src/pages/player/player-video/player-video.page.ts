@@ -5,6 +5,8 @@ import { PlayerProvider } from '../../../providers/player.provider';
 import { CanvasUtilsProvider } from '../../../providers/canvas-utils.provider';
 import { log } from '../../../providers/logger';
 import { ProgramPlayerPage } from '../program-player';
+import { navParams } from '../../../nav/nav-params';
+import type { PlayerVideoParams } from '../params';
 import { ProgramHeaderComponent } from '../program-header/program-header.component';
 
 /** Plays one video program full screen, with rename and delete for the user's own. */
@@ -17,9 +19,10 @@ import { ProgramHeaderComponent } from '../program-header/program-header.compone
   styleUrl: './player-video.page.scss',
 })
 export class PlayerVideoPage extends ProgramPlayerPage {
+  protected override readonly params = navParams<PlayerVideoParams>();
   private readonly canvasUtils = inject(CanvasUtilsProvider);
   /** the clip on the current storage; an address elsewhere is not played */
-  readonly src: string = this.canvasUtils.fixImageCDNUrl(String(this.params.get('src') ?? ''));
+  readonly src: string = this.canvasUtils.fixImageCDNUrl(String(this.params.data.src ?? ''));
 
   /** A clip that cannot be fetched fails on its source element, which the video element does not hear. */
   onError(): void {

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PlinxDetailParams } from '../params';
 import { isPageRegistered } from '../../../nav/registry';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Texts } from '../../../providers/ui/texts';
@@ -43,7 +44,7 @@ import { PlinxDetail } from '../results';
 })
 export class PlinxDetailPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<PlinxDetailParams>();
   private auth = inject(AuthProvider);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
@@ -56,14 +57,14 @@ export class PlinxDetailPage implements OnInit {
   private rows = inject(PlinxPrograms);
 
   readonly player = viewChild(PlayerComponent);
-  readonly resType = detailKind(this.params.get('resType'));
-  readonly isStore = this.params.get('isStore') === true;
-  readonly isPrivate = this.params.get('isPrivate') === true;
+  readonly resType = detailKind(this.params.data.resType);
+  readonly isStore = this.params.data.isStore === true;
+  readonly isPrivate = this.params.data.isPrivate === true;
   private readonly user = this.auth.userInfo();
   readonly displayCount = !!this.user?.displayCount;
   private readonly designer = (this.user?.roles ?? []).includes('designer');
   private readonly deviceType = editionOf(this.user?.deviceType);
-  details: ProgramRow = this.params.get('details') ?? {};
+  details: ProgramRow = this.params.data.details ?? {};
   readonly id = signal(detailId(this.details));
   readonly title = signal(String(this.details.name ?? ''));
   readonly playData = signal<Slide[]>([]);
@@ -220,7 +221,7 @@ export class PlinxDetailPage implements OnInit {
 
   onDiy(): void {
     this.nav.push('PlinxEditorPage', {
-      pageFrom: 'detail', slides: this.playData(), width: this.screenWidth(), height: this.screenHeight(),
+      pageFrom: 'detail', slides: this.playData(),
       screenOrientation: this.details.screenOrientation, screenCount: this.details.screenCount,
     }).catch(e => log.error('PlinxDetailPage.onDiy:', e));
     this.player()?.playPause(false);

@@ -21,17 +21,17 @@ describe('opening', () => {
     ['counts given as text', { screenOrientation: '2', screenCount: '3' }, 2, 3],
     ['nonsense counts', { screenOrientation: 7, screenCount: -2 }, 1, 1],
   ])('reads the layout: %s', (_n, params: Record<string, unknown>, orientation, count) => {
-    const s = readStart(k => params[k]);
+    const s = readStart(params);
     expect([s.orientation, s.count]).toEqual([orientation, count]);
   });
 
   it('starts a new document as one empty 30-second slide', () => {
-    expect(readStart(() => undefined).slides).toEqual([{ duration: 30000, background: '#000', previewImage: null, objects: [] }]);
+    expect(readStart({}).slides).toEqual([{ duration: 30000, background: '#000', previewImage: null, objects: [] }]);
   });
 
   it('shows only the background of a stored program at first, and leaves the opener\'s record as it was', () => {
     const stored: Slide[] = [{ duration: 30000, background: '#000', previewImage: null, objects: [bg(), text(), sprite(3000, 0, 30000)] }];
-    const s = readStart(k => (k === 'slides' ? stored : undefined));
+    const s = readStart({ slides: stored });
     expect(s.slides[0].objects.map(o => o.visible)).toEqual([true, false, false]);
     expect(stored[0].objects.map(o => o.visible)).toEqual([undefined, undefined, undefined]);
   });
@@ -178,7 +178,7 @@ describe('stored sizes survive an open and a save without change', () => {
       { ...text(0, 30000, { left: 3.5, top: 7, width: 41.25, height: 19 }), fontsize: 37 },
     ] }];
     for (const view of [{ width: 384, height: 640 }, { width: 360, height: 740 }]) {
-      const open = readStart(k => (k === 'slides' ? stored : k === 'screenOrientation' ? orientation : k === 'screenCount' ? count : undefined));
+      const open = readStart({ slides: stored, screenOrientation: orientation, screenCount: count });
       const k = fixRectLarger(open.slides, width, height, view);
       const cfg = applyPlinxConfig(newPlinxConfig(), width, height, orientation, count);
       // A landscape screen in between: the factor of the opening still decides.

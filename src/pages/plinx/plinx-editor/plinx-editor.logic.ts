@@ -4,6 +4,7 @@ import {
 } from '../../../canvas/template';
 import { type ObjectChange, withChange } from '../../../components/canvas/events';
 import { Orientation, orientationOf } from '../../../contract/orientation';
+import type { PlinxEditorParams } from '../params';
 
 /** The two knobs of an object's time window on the timeline, in ms. */
 export interface Window { lower: number; upper: number }
@@ -25,10 +26,10 @@ const whole = (v: unknown, dflt: number) => {
  * What the editor opens: a stored program (its slides copied, only backgrounds shown at first), the detail
  * page's slides, or one new slide. Counts arriving as text ("3") are taken as numbers.
  */
-export function readStart(get: (key: string) => unknown): EditorStart {
-  const orientation = orientationOf(get('screenOrientation'));
-  const count = whole(get('screenCount'), 1);
-  const given = get('slides');
+export function readStart(start: { readonly [K in keyof PlinxEditorParams]?: unknown }): EditorStart {
+  const orientation = orientationOf(start.screenOrientation);
+  const count = whole(start.screenCount, 1);
+  const given = start.slides;
   let slides: Slide[];
   if (Array.isArray(given) && given.length) {
     // A copy: the opener's record stays as it was.
@@ -37,7 +38,7 @@ export function readStart(get: (key: string) => unknown): EditorStart {
   } else {
     slides = [newPlinxSlide()];
   }
-  return { pageFrom: String(get('pageFrom') ?? ''), orientation, count, slides };
+  return { pageFrom: String(start.pageFrom ?? ''), orientation, count, slides };
 }
 
 /** A new text's size in canvas pixels: 120 on one landscape panel, else in proportion to the layout. */

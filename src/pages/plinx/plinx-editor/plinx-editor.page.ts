@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnDestroy, computed, inject, signal
 import { IonBackButton, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonInput, IonItem, IonLabel, IonList, IonRange, IonReorder, IonReorderGroup, IonSegment, IonSegmentButton, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PlinxEditorParams } from '../params';
 import { EditorComponent } from '../../../components/canvas/editor.component';
 import { PlayerComponent } from '../../../components/canvas/player.component';
 import type { EditorSelectEvent, ObjectChange } from '../../../components/canvas/events';
@@ -44,7 +45,7 @@ import { SystemBars } from '../../../providers/ui/system-bars';
 })
 export class PlinxEditorPage implements OnDestroy {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<PlinxEditorParams>();
   private texts = inject(Texts);
   private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
@@ -56,7 +57,7 @@ export class PlinxEditorPage implements OnDestroy {
   readonly editor = viewChild(EditorComponent);
   readonly player = viewChild(PlayerComponent);
 
-  private readonly start = readStart(k => this.params.get(k));
+  private readonly start = readStart(this.params.data);
   readonly pageFrom = this.start.pageFrom;
   readonly screenOrientation = this.start.orientation;
   readonly screenCount = this.start.count;

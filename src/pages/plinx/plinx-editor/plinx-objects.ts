@@ -209,7 +209,7 @@ export class PlinxObjects {
     const noted = this.slide.duration;
     const fps = (h.editMode() ? h.editor()?.fps : h.player()?.fps) ?? 25;
     const result = PlinxTextEditing.open(this.overlays, {
-      options: item as TextObject, screenWidth: h.screenWidth, screenHeight: h.screenHeight, maxTime: h.maxTime(), fps,
+      options: item as TextObject, screenWidth: h.screenWidth, screenHeight: h.screenHeight, fps,
       slideDuration: noted, callUpdate: (t, ms) => this.onTextUpdate(t, ms),
     }, { cssClass: 'modal-text', showBackdrop: false, backdropDismiss: false, htmlAttributes: { 'aria-label': this.texts.lang('EDITOR_TEXT.TAB_TEXT') } });
     h.textMode.set(true);

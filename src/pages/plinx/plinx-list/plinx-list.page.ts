@@ -6,7 +6,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PlinxListParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
@@ -40,7 +41,7 @@ type Row = (ProgramRow | GalleryItem) & { name?: unknown; price?: unknown };
 })
 export class PlinxListPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<PlinxListParams>();
   private auth = inject(AuthProvider);
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
@@ -49,12 +50,12 @@ export class PlinxListPage implements OnInit {
   private gallery = inject(GalleryApi);
   private readonly files = this.plinx.files();
 
-  readonly pageType = listKind(this.params.get('type'));
-  readonly pageName = String(this.params.get('pageName') ?? '');
-  readonly showSearch = this.params.get('showSearch') === true;
-  readonly searchKey = signal(String(this.params.get('searchKey') ?? ''));
-  readonly screenOrientation = signal<Orientation>(orientationOf(this.params.get('screenOrientation')));
-  readonly screenCount = signal<number>(Number(this.params.get('screenCount')) || 1);
+  readonly pageType = listKind(this.params.data.type);
+  readonly pageName = String(this.params.data.pageName ?? '');
+  readonly showSearch = this.params.data.showSearch === true;
+  readonly searchKey = signal(String(this.params.data.searchKey ?? ''));
+  readonly screenOrientation = signal<Orientation>(orientationOf(this.params.data.screenOrientation));
+  readonly screenCount = signal<number>(Number(this.params.data.screenCount) || 1);
   readonly screens = LIST_KINDS[this.pageType].layoutHead
     ? getPlinxScreens2(this.auth.userInfo()?.landscape, this.auth.userInfo()?.portrait) : null;
   readonly layoutHead = !!this.screens && (this.screens[Orientation.Landscape].length > 0 || this.screens[Orientation.Portrait].length > 0);

@@ -4,7 +4,8 @@ import {
   IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonItem, IonList, IonRadio, IonRadioGroup, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PlinxPreviewParams } from '../params';
 import { Overlays, ViewController } from '../../../nav/overlays';
 import { openStack } from '../../../nav/stack-modal.component';
 import { DevicesApi } from '../../../api/devices.api';
@@ -28,7 +29,7 @@ import { orientationOf } from '../../../contract/orientation';
   templateUrl: './plinx-preview.page.html',
 })
 export class PlinxPreviewPage implements OnInit {
-  private params = inject(NavParams);
+  private params = navParams<PlinxPreviewParams>();
   private view = inject(ViewController);
   private overlays = inject(Overlays);
   private devicesApi = inject(DevicesApi);
@@ -36,13 +37,13 @@ export class PlinxPreviewPage implements OnInit {
   private parse = inject(CanvasParseProvider);
   private dialogs = inject(Dialogs);
 
-  readonly tplid = String(this.params.get('tplid') ?? '');
-  private readonly slideData: Slide[] = Array.isArray(this.params.get('data')) ? this.params.get('data') : [];
-  readonly deviceType = editionOf(this.params.get('deviceType'));
-  readonly screenOrientation = orientationOf(this.params.get('screenOrientation'));
-  readonly screenCount = Number(this.params.get('screenCount')) || 1;
-  private readonly isStore = this.params.get('isStore') === true;
-  private readonly scale = Number(this.params.get('scale')) || undefined;
+  readonly tplid = String(this.params.data.tplid ?? '');
+  private readonly slideData: Slide[] = Array.isArray(this.params.data.data) ? this.params.data.data : [];
+  readonly deviceType = editionOf(this.params.data.deviceType);
+  readonly screenOrientation = orientationOf(this.params.data.screenOrientation);
+  readonly screenCount = Number(this.params.data.screenCount) || 1;
+  private readonly isStore = this.params.data.isStore === true;
+  private readonly scale = Number(this.params.data.scale) || undefined;
 
   readonly deviceItems = signal<ScreenRow[]>([]);
   readonly devices = computed(() => tickedIds(this.deviceItems()));

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PlinxProgramParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
@@ -39,7 +40,7 @@ import { LoadState } from '../../../contract/load-state';
 })
 export class PlinxProgramPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<PlinxProgramParams>();
   private auth = inject(AuthProvider);
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
@@ -48,7 +49,7 @@ export class PlinxProgramPage implements OnInit {
   private rows = inject(PlinxPrograms);
   private programs = inject(ProgramsApi);
 
-  readonly currentTab: 'diy' | 'video' = this.params.get('tab') === 'video' ? 'video' : 'diy';
+  readonly currentTab: 'diy' | 'video' = this.params.data.tab === 'video' ? 'video' : 'diy';
   readonly pageType = signal<LibraryScope>('user');
   readonly isPublicPower = this.auth.checkPermission('MENU_PUBLIC_TEMPLATES');
   readonly canUpload = this.auth.checkPermission('PRI_TEMPLATES_ADD');

@@ -9,6 +9,8 @@ import type { GalleryItem } from '../../../api/gallery.api';
 import { PlinxGalleryApi } from '../../../api/plinx-gallery.api';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { GalleryPicker } from '../../shared/gallery-grid';
+import { navParams } from '../../../nav/nav-params';
+import type { PlinxSelectorParams } from '../params';
 import { StoreFilterMenuComponent } from '../../shared/store-filter/store-filter-menu.component';
 import { StoreFilterPanel } from '../../shared/store-filter/store-filter';
 import { PlinxGalleryChoice } from '../results';
@@ -30,13 +32,14 @@ import { PlinxContent } from '../../../contract/plinx';
   templateUrl: '../../shared/gallery-picker.html',
 })
 export class PlinxSelectorPage extends GalleryPicker<'store' | 'my' | 'pub'> implements OnInit {
+  protected override params = navParams<PlinxSelectorParams>();
   private plinxGallery = inject(PlinxGalleryApi);
   private auth = inject(AuthProvider);
 
-  readonly contentType: PlinxContent = Number(this.params.get('contentType')) === PlinxContent.Background ? PlinxContent.Background : PlinxContent.Animation;
-  readonly screenOrientation = orientationOf(this.params.get('screenOrientation'));
-  readonly screenCount = Number(this.params.get('screenCount')) || 1;
-  override readonly limitNum = pickLimit(this.contentType, this.params.get('num'));
+  readonly contentType: PlinxContent = Number(this.params.data.contentType) === PlinxContent.Background ? PlinxContent.Background : PlinxContent.Animation;
+  readonly screenOrientation = orientationOf(this.params.data.screenOrientation);
+  readonly screenCount = Number(this.params.data.screenCount) || 1;
+  override readonly limitNum = pickLimit(this.contentType, this.params.data.num);
   readonly currentTab = signal<'store' | 'my' | 'pub'>('store');
   readonly title = this.contentType === PlinxContent.Background ? 'H5EDITOR.SELECTOR_USER1' : 'H5EDITOR.SELECTOR_USER2';
   override readonly addLabel = 'PUBLIC.YES';

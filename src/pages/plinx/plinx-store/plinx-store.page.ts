@@ -118,7 +118,7 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
 
   onSearchCancel(): void { this.keyword.set(''); }
 
-  onItemClick(item: unknown, type: string): void {
+  onItemClick(item: Record<string, any>, type: string): void {
     this.nav.push('PlinxDetailPage', { details: item, isStore: true, isPrivate: false, resType: detailResType(type) })
       .catch(e => log.error('PlinxStorePage.onItemClick:', e));
   }

@@ -4,7 +4,8 @@ import {
   IonSegmentButton, IonSelect, IonSelectOption, IonTextarea, IonToggle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PlinxTextParams } from '../params';
 import { Overlays, ViewController } from '../../../nav/overlays';
 import { FontsApi, type FontItem } from '../../../api/fonts.api';
 import { tellFailure } from '../../../api/envelope';
@@ -45,7 +46,7 @@ const SLIDER_REST_MS = 500;
   templateUrl: './plinx-text.page.html',
 })
 export class PlinxTextPage implements OnInit, OnDestroy {
-  private params = inject(NavParams);
+  private params = navParams<PlinxTextParams>();
   private view = inject(ViewController);
   private overlays = inject(Overlays);
   private fonts = inject(FontsApi);
@@ -56,17 +57,17 @@ export class PlinxTextPage implements OnInit, OnDestroy {
   readonly playTimes = PLAY_TIMES;
 
   /** the working copy: the editor's text stays as it was until Done */
-  readonly opts: TextObject = copyForSave(this.params.get('options') as TextObject);
+  readonly opts: TextObject = copyForSave(this.params.data.options as TextObject);
   private readonly version = signal(0);
   /** the working copy as the screen shows it */
   readonly t = computed(() => { this.version(); return this.opts; }, { equal: () => false });
 
-  readonly screenWidth = Number(this.params.get('screenWidth')) || 76;
-  readonly screenHeight = Number(this.params.get('screenHeight')) || 48;
-  readonly fps = Number(this.params.get('fps')) || DEFAULT_FPS;
-  private readonly slideDuration = Number(this.params.get('slideDuration')) || 0;
+  readonly screenWidth = Number(this.params.data.screenWidth) || 76;
+  readonly screenHeight = Number(this.params.data.screenHeight) || 48;
+  readonly fps = Number(this.params.data.fps) || DEFAULT_FPS;
+  private readonly slideDuration = Number(this.params.data.slideDuration) || 0;
   private readonly callUpdate: (t: TextObject, ms: number) => void =
-    typeof this.params.get('callUpdate') === 'function' ? this.params.get('callUpdate') : () => {};
+    typeof this.params.data.callUpdate === 'function' ? this.params.data.callUpdate : () => {};
 
   readonly colorItems = COLOR_ITEMS;
   readonly pageTab = signal<'text' | 'typeface' | 'animation'>('text');

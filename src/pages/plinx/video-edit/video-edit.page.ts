@@ -4,7 +4,8 @@ import {
   IonButton, IonButtons, IonCheckbox, IonContent, IonHeader, IonInput, IonItem, IonLabel, IonList, IonListHeader, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { VideoEditParams } from '../params';
 import { ViewController } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -28,12 +29,12 @@ import { orientationOf } from '../../../contract/orientation';
 })
 export class VideoEditPage {
   private view = inject(ViewController);
-  private params = inject(NavParams);
+  private params = navParams<VideoEditParams>();
   private auth = inject(AuthProvider);
   private dialogs = inject(Dialogs);
   private programs = inject(ProgramsApi);
 
-  private readonly item: ProgramRow = this.params.get('item') ?? {};
+  private readonly item: ProgramRow = this.params.data.item ?? {};
   private readonly user = this.auth.userInfo();
   readonly layouts = videoEditView(this.user?.landscape, this.user?.portrait);
   readonly name = signal(String(this.item.name ?? ''));

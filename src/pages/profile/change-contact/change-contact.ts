@@ -4,7 +4,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { ContactChangeParams } from '../params';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { log } from '../../../providers/logger';
@@ -22,13 +23,13 @@ export const CONTACT_IMPORTS = [IonHeader, IonToolbar, IonTitle, IonButtons, Ion
 export abstract class ContactChangePage {
   abstract readonly kind: ContactKind;
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<ContactChangeParams>();
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
   private account = inject(AccountApi);
 
-  readonly userInfo = signal<UserProfile>(this.params.get('userInfo') ?? {});
-  readonly isVerify: boolean = this.params.get('isVerify') === true;
+  readonly userInfo = signal<UserProfile>(this.params.data.userInfo ?? {});
+  readonly isVerify: boolean = this.params.data.isVerify === true;
   readonly newContact = signal('');
   readonly verifyCode = signal('');
   readonly oldCode = signal('');

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { ProfileInfoParams } from '../params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { UserChanges } from '../../../providers/user-changes';
@@ -33,7 +34,7 @@ import { verifyStep, verifyTypeText } from './profile-info.logic';
 })
 export class ProfileInfoPage {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<ProfileInfoParams>();
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
@@ -50,8 +51,8 @@ export class ProfileInfoPage {
   readonly uinfo = signal<UserInfo | null>(this.auth.userInfo());
   readonly ifAdmin = signal(false);
   readonly verifyState = signal(false);
-  readonly appChannel = signal<string>(this.params.get('channel') ?? '');
-  private readonly callUpdate: (() => void) | null = this.params.get('callupdate') ?? null;
+  readonly appChannel = signal<string>(this.params.data.channel ?? '');
+  private readonly callUpdate: (() => void) | null = this.params.data.callupdate ?? null;
   readonly serverConfig: ServerConfig | undefined = this.serviceConfig.current;
   readonly verifyTypeText = verifyTypeText;
 

@@ -4,14 +4,15 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { ProfileOrderParams } from '../params';
 import { TabBar, type KeepsTabBar } from '../../../providers/ui/tab-bar';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { PurchaseProvider } from '../../../providers/purchase.provider';
-import { OrderForms } from '../../store/results';
+import { OrderForms, type OrderFormParams } from '../../store/results';
 import { OrderStatus, ProductType, orderStatusKey, type Order, type OrderDetail, type OrderRemark } from '../../../providers/order-types';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
@@ -42,7 +43,7 @@ export class ProfileOrderPage implements OnInit, KeepsTabBar {
   /** The page asks for the tab bar whichever road reached it. */
   readonly keepsTabBar = true;
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<ProfileOrderParams>();
   private tabBar = inject(TabBar);
   private readonly userId = inject(AuthProvider).userInfo()?._id;
   private texts = inject(Texts);
@@ -57,7 +58,7 @@ export class ProfileOrderPage implements OnInit, KeepsTabBar {
   private readonly template = signal<Record<string, any>>({});
 
   readonly finished = OrderStatus.FINISH;
-  readonly order = signal<Partial<Order>>(this.params.get('order') ?? { orderNumber: this.params.get('orderId') });
+  readonly order = signal<Partial<Order>>(this.params.data.order ?? { orderNumber: this.params.data.orderId });
   readonly orderDetails = signal<OrderDetail[]>([]);
   readonly remarks = signal<OrderRemark[] | null>(null);
   readonly busy = signal(false);
@@ -141,7 +142,7 @@ export class ProfileOrderPage implements OnInit, KeepsTabBar {
       void this.nav.push('StoreDetailPage', { details, isStore: false, private: true, resType: 'picture' });
     } else if (d.goodsType === 'image' || d.goodsType === 'text') {
       const overlay = await this.dialogs.loading();
-      let item: unknown;
+      let item: Record<string, any>;
       try {
         item = await this.store.galleryItem(d.goodsId);
       } catch (e) {
@@ -192,7 +193,7 @@ export class ProfileOrderPage implements OnInit, KeepsTabBar {
   }
 
   /** What the edit form of this order's type is opened with. */
-  private formParams(n: string): Record<string, unknown> {
+  private formParams(n: string): OrderFormParams {
     const o = this.order();
     const first = this.orderDetails()[0];
     const file = String(first?.filename ?? '');

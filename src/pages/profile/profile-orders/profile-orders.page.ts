@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { ProfileOrdersParams } from '../params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -30,7 +31,7 @@ import { RefresherNameDirective } from '../../../directives/refresher-name.direc
 })
 export class ProfileOrdersPage {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<ProfileOrdersParams>();
   private tabBar = inject(TabBar);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
@@ -47,7 +48,7 @@ export class ProfileOrdersPage {
    */
   ionViewWillEnter(): void {
     this.tabBar.show();
-    if (this.params.data['refresh']) { this.params.data['refresh'] = false; void this.list.load(true, () => this.dialogs.loading()); }
+    if (this.params.data.refresh) { this.params.data.refresh = false; void this.list.load(true, () => this.dialogs.loading()); }
     if (this.list.pageNum === 1) void this.list.load(true);
   }
 

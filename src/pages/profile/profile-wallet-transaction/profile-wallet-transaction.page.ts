@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, OnInit, inject } from '@angular/core';
 import { IonBackButton, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonNote, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { ProfileWalletTransactionParams } from '../params';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import type { WalletTransaction } from '../../../api/wallet.api';
@@ -17,7 +18,7 @@ import { spends } from '../profile-wallet/profile-wallet.logic';
 })
 export class ProfileWalletTransactionPage implements OnInit {
   private bars = inject(SystemBars);
-  readonly item: Received<WalletTransaction> = inject(NavParams).get('item') ?? {};
+  readonly item: Received<WalletTransaction> = navParams<ProfileWalletTransactionParams>().data.item ?? {};
   readonly sign = spends(this.item.orderType) ? '-' : '+';
 
   ngOnInit(): void { this.bars.setTitleBar(this); }

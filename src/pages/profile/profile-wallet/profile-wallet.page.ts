@@ -4,7 +4,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { ProfileWalletParams } from '../params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -32,7 +33,7 @@ type Overlay = { dismiss(): unknown };
 })
 export class ProfileWalletPage {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<ProfileWalletParams>();
   private tabBar = inject(TabBar);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
@@ -43,7 +44,7 @@ export class ProfileWalletPage {
   private alipay = inject(Alipay);
   private wechat = inject(WechatPay);
 
-  readonly balance = signal<number>(Number(this.params.get('balance')) || 0);
+  readonly balance = signal<number>(Number(this.params.data.balance) || 0);
   readonly coinSide = signal<boolean | null>(null);
   readonly supportAlipay = this.alipay.available;
   readonly supportWechat = this.wechat.available;

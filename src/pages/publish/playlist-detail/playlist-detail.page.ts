@@ -6,7 +6,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PlaylistDetailParams } from '../params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -35,7 +36,7 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 })
 export class PlaylistDetailPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<PlaylistDetailParams>();
   private api = inject(PlaylistsApi);
   private programs = inject(ProgramsApi);
   private dialogs = inject(Dialogs);
@@ -43,11 +44,11 @@ export class PlaylistDetailPage implements OnInit {
   private auth = inject(AuthProvider);
   private overlays = inject(Overlays);
 
-  readonly readonly = !!this.params.get('readonly');
-  readonly playListId: string = this.params.get('_id') ?? '';
+  readonly readonly = !!this.params.data.readonly;
+  readonly playListId: string = this.params.data._id ?? '';
   readonly edition = this.auth.edition();
   readonly plinx = this.edition === Edition.Plinx;
-  readonly detail = signal<PlaylistRow | null>(this.params.get('item') ?? null);
+  readonly detail = signal<PlaylistRow | null>(this.params.data.item ?? null);
   readonly items = signal<ItemRow[]>([]);
   /** The total in the header: as opened, one decimal; after a change, the number it is. */
   readonly total = signal<string | number>(0);

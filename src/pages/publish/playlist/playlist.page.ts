@@ -6,7 +6,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PlaylistParams } from '../params';
 import { Overlays } from '../../../nav/overlays';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -42,7 +43,7 @@ const DELETING: Telling = { refused: 'toastApi', failed: { toast: 'PUBLIC.DELETE
 })
 export class PlaylistPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<PlaylistParams>();
   private api = inject(PlaylistsApi);
   private dialogs = inject(Dialogs);
   private auth = inject(AuthProvider);
@@ -52,14 +53,14 @@ export class PlaylistPage implements OnInit {
   readonly edition = this.auth.edition();
   readonly plinx = this.edition === Edition.Plinx;
   readonly displayCount = signal(false);
-  readonly selectMode = !!this.params.get('selectMode');
-  readonly selectedId = signal<string>(this.params.get('playlistId') ?? '');
+  readonly selectMode = !!this.params.data.selectMode;
+  readonly selectedId = signal<string>(this.params.data.playlistId ?? '');
   readonly list = new PagedList<PlaylistRow>(n => this.api.page(this.edition, n, PAGE_SIZE), 'PlaylistPage', r => r._id);
   protected readonly LoadState = LoadState;
   private timers = new PageTimers();
 
   ngOnInit(): void {
-    if (this.params.get('showAdd')) this.timers.later(() => void this.onAdd(), 30);
+    if (this.params.data.showAdd) this.timers.later(() => void this.onAdd(), 30);
   }
 
   ionViewWillEnter(): void {
@@ -135,7 +136,7 @@ export class PlaylistPage implements OnInit {
   async onDone(): Promise<void> {
     const row = this.list.rows().find(r => r._id === this.selectedId());
     if (!row || !PlaylistPick.asked(this.params)) return;
-    await PlaylistPick.handBack(this.params, this.params.get('hourId'), row._id, row.name ?? '');
+    await PlaylistPick.handBack(this.params, this.params.data.hourId, row._id, row.name ?? '');
     await this.nav.pop();
   }
 }

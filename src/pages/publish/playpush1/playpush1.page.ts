@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { Playpush1Params } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
@@ -35,17 +36,17 @@ export class Playpush1Page implements OnInit {
   private nav = inject(NavController);
   /** Rows change their flags in place; the view is told to draw them again. */
   private cdr = inject(ChangeDetectorRef);
-  private params = inject(NavParams);
+  private params = navParams<Playpush1Params>();
   private api = inject(PushApi);
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
 
-  readonly playlistId: string | null = this.params.get('playlistId') ?? null;
+  readonly playlistId: string | null = this.params.data.playlistId ?? null;
   readonly preview = !!this.playlistId;
   readonly steps = wizardSteps(this.preview);
-  readonly screenOrientation = Number(this.params.get('screenOrientation')) || 0;
-  readonly screenCount = Number(this.params.get('screenCount')) || 0;
+  readonly screenOrientation = Number(this.params.data.screenOrientation) || 0;
+  readonly screenCount = Number(this.params.data.screenCount) || 0;
   readonly edition = this.auth.edition();
   readonly plinx = this.edition === Edition.Plinx;
   readonly displayCount = signal(false);
@@ -55,8 +56,8 @@ export class Playpush1Page implements OnInit {
   readonly showGroup = signal(false);
   readonly deviceChecked = signal(false);
   readonly ready = signal(false);
-  private listItems: unknown[] | undefined;
-  private schedules: unknown;
+  private listItems: Playpush1Params['listItems'];
+  private schedules: Playpush1Params['schedules'];
   private timers = new PageTimers();
   private cancelReady: () => void = () => undefined;
 
@@ -67,8 +68,8 @@ export class Playpush1Page implements OnInit {
 
   ionViewWillEnter(): void {
     this.displayCount.set(!!this.auth.userInfo()?.displayCount);
-    this.listItems = this.params.get('listItems');
-    this.schedules = this.params.get('schedules');
+    this.listItems = this.params.data.listItems;
+    this.schedules = this.params.data.schedules;
   }
 
   private readyLater(): void {
@@ -180,8 +181,8 @@ export class Playpush1Page implements OnInit {
     const devices = uniqueScreens(this.devices());
     if (!devices.length) return;
     const next = this.preview
-      ? this.nav.push('Playpush3Page', { devices, schedules: null, playlistId: this.playlistId, programs: [{ _id: this.playlistId }], type: PushType.Playlists }, { animated: false })
-      : this.nav.push('Playpush2Page', { daymodels: this.params.get('daymodels') ?? null, devices, schedules: this.schedules, listItems: this.listItems }, { animated: false });
+      ? this.nav.push('Playpush3Page', { devices, schedules: null, playlistId: this.playlistId, programs: [{ _id: this.playlistId ?? '' }], type: PushType.Playlists }, { animated: false })
+      : this.nav.push('Playpush2Page', { daymodels: this.params.data.daymodels ?? null, devices, schedules: this.schedules, listItems: this.listItems }, { animated: false });
     next.catch(e => log.error('Playpush1Page.onNext:', e));
   }
 }

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { Playpush2Params } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -43,7 +44,7 @@ export class Playpush2Page implements OnInit {
   private nav = inject(NavController);
   /** Rows change their flags in place; the view is told to draw them again. */
   private cdr = inject(ChangeDetectorRef);
-  private params = inject(NavParams);
+  private params = navParams<Playpush2Params>();
   private playlists = inject(PlaylistsApi);
   private schedulesApi = inject(SchedulesApi);
   private texts = inject(Texts);
@@ -54,19 +55,19 @@ export class Playpush2Page implements OnInit {
   private timers = new PageTimers();
 
   readonly steps = wizardSteps(false);
-  readonly devices: ScreenRow[] | undefined = this.params.get('devices');
+  readonly devices: ScreenRow[] | undefined = this.params.data.devices;
   readonly edition = this.auth.edition();
   readonly plinx = this.edition === Edition.Plinx;
   readonly currentTab = signal<Tab>('program');
-  readonly listItems = signal<PlaylistRow[]>(this.params.get('listItems') ?? []);
+  readonly listItems = signal<PlaylistRow[]>(this.params.data.listItems ?? []);
   readonly programs = signal<PlaylistRow[]>([]);
   readonly programChecked = signal(false);
-  readonly modelItems = signal<Daymodel[]>(this.params.get('daymodels') ?? []);
+  readonly modelItems = signal<Daymodel[]>(this.params.data.daymodels ?? []);
   readonly color = signal('');
   readonly dayModelId = signal('');
   private activeIndex = 0;
   /** The marked days by date; the same object is bound into the calendar. */
-  schedules: Record<string, ScheduleDay> = this.params.get('schedules') ?? {};
+  schedules: Record<string, ScheduleDay> = this.params.data.schedules ?? {};
   readonly marked = signal(Object.keys(this.schedules).length);
   private inputDate = new Date(new Date().getFullYear(), new Date().getMonth(), 1);
   readonly actDate = signal('');
@@ -191,7 +192,7 @@ export class Playpush2Page implements OnInit {
 
   onNext(): void {
     if (!this.canNext()) return;
-    this.nav.push('Playpush3Page', { devices: this.devices, programs: this.programs(), schedules: this.schedules, type: this.currentTab() === 'schedule' ? PushType.Schedule : PushType.Playlists }, { animated: false })
+    this.nav.push('Playpush3Page', { devices: this.devices ?? [], programs: this.programs(), schedules: this.schedules, type: this.currentTab() === 'schedule' ? PushType.Schedule : PushType.Playlists }, { animated: false })
       .catch(e => log.error('Playpush2Page.onNext:', e));
   }
 

@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, inject } from '@
 import { IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonTitle, IonToolbar } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { Playpush3Params } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { PageTimers } from '../../shared/page-timers';
@@ -23,22 +24,22 @@ import { PushRun } from './push-run';
 })
 export class Playpush3Page implements OnInit, OnDestroy {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<Playpush3Params>();
   private bars = inject(SystemBars);
 
-  private readonly programs: { _id: string }[] | undefined = this.params.get('programs');
-  readonly push = new PushRun((this.params.get('devices') as ScreenRow[] | undefined) ?? [], {
-    type: this.params.get('type') === PushType.Schedule ? PushType.Schedule : PushType.Playlists,
+  private readonly programs: { _id: string }[] | undefined = this.params.data.programs;
+  readonly push = new PushRun((this.params.data.devices as ScreenRow[] | undefined) ?? [], {
+    type: this.params.data.type === PushType.Schedule ? PushType.Schedule : PushType.Playlists,
     playlistIds: (this.programs ?? []).map(p => p._id),
-    schedules: this.params.get('schedules') ?? {},
-    playlistId: this.params.get('playlistId') || undefined,
+    schedules: this.params.data.schedules ?? {},
+    playlistId: this.params.data.playlistId || undefined,
   }, inject(AuthProvider).edition());
   readonly steps = wizardSteps(this.push.preview);
   private timers = new PageTimers();
   private toRoot = false;
 
   ngOnInit(): void {
-    if (!this.params.get('devices') || !this.programs) { this.timers.later(() => void this.nav.pop({ animated: false }), 0); return; }
+    if (!this.params.data.devices || !this.programs) { this.timers.later(() => void this.nav.pop({ animated: false }), 0); return; }
     this.bars.setTitleBar(this);
   }
 

@@ -4,7 +4,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DaymodelDetailParams } from '../params';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { Texts } from '../../../providers/ui/texts';
@@ -30,17 +31,17 @@ import { DEFAULT_SLOT_COLOR } from '../../../contract/schedule';
 })
 export class DaymodelDetailPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<DaymodelDetailParams>();
   private api = inject(SchedulesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
   private canvas = viewChild<ElementRef<HTMLCanvasElement>>('timeline');
 
-  readonly modelid = String(this.params.get('_id') ?? '');
-  readonly title = String(this.params.get('name') ?? '');
-  readonly readonly = this.params.get('readonly') === true;
-  readonly userId = String(this.params.get('userId') ?? '');
+  readonly modelid = String(this.params.data._id ?? '');
+  readonly title = String(this.params.data.name ?? '');
+  readonly readonly = this.params.data.readonly === true;
+  readonly userId = String(this.params.data.userId ?? '');
   readonly squareHeight = SQUARE_HEIGHT;
   readonly timelineWidth = TIMELINE_WIDTH;
   readonly defaultColor = DEFAULT_SLOT_COLOR;

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { DaymodelParams } from '../params';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
@@ -32,7 +33,7 @@ const NAME_TOAST_MS = 5000;
 })
 export class DaymodelPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<DaymodelParams>();
   private api = inject(SchedulesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
@@ -42,7 +43,7 @@ export class DaymodelPage implements OnInit {
   readonly modelItems = signal<Daymodel[]>([]);
   /** Set once a load has succeeded (the stories wait on it). */
   readonly loaded = signal(false);
-  private readonly showAdd = !!this.params.get('showAdd');
+  private readonly showAdd = !!this.params.data.showAdd;
 
   ngOnInit(): void {
     this.bars.setTitleBar(this);

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PlaystateDetailParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
@@ -15,6 +16,7 @@ import { log } from '../../../providers/logger';
 import { DateTimePipe } from '../../../pipes/date-time.pipe';
 import { SchedulesApi, type Daymodel, type DevicePlayState, type ScheduleDay } from '../../../api/schedules.api';
 import { isRefusal } from '../../../api/envelope';
+import type { PlaylistRow } from '../../../api/playlists.api';
 import { CalendarComponent } from '../../../components/calendar/calendar.component';
 import { NoDataRow, OnlineBadge } from '../../../components/marks';
 import { monthLimits } from '../../shared/push.logic';
@@ -37,19 +39,19 @@ import { Orientation, orientationOf } from '../../../contract/orientation';
 })
 export class PlaystateDetailPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<PlaystateDetailParams>();
   private api = inject(SchedulesApi);
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
 
-  readonly deviceId = String(this.params.get('_id') ?? '');
+  readonly deviceId = String(this.params.data._id ?? '');
   readonly plinx = this.auth.edition() === Edition.Plinx;
   readonly monthNum = MONTH_NUM;
   readonly device = signal<DevicePlayState>({});
   readonly playType = signal<number>(0);
   readonly listItems = signal<PlayEntry[]>([]);
-  readonly modelItems = signal<Daymodel[]>(Array.isArray(this.params.get('daymodels')) ? this.params.get('daymodels') : []);
+  readonly modelItems = signal<Daymodel[]>(Array.isArray(this.params.data.daymodels) ? this.params.data.daymodels : []);
   readonly schedules = signal<Record<string, ScheduleDay>>({});
   readonly inputDate = signal(addMonths(new Date(), 0));
   readonly actDate = signal('');
@@ -116,7 +118,7 @@ export class PlaystateDetailPage implements OnInit {
     if (!entry) return;
     const open = this.kind() === 'template'
       ? this.nav.push('PlinxDetailPage', { resType: 'template', details: deepCopy(entry) })
-      : this.nav.push('PlaylistDetailPage', { _id: entry._id, item: entry, readonly: true });
+      : this.nav.push('PlaylistDetailPage', { _id: entry._id, item: entry as PlaylistRow, readonly: true });
     open.catch(e => log.error('PlaystateDetailPage.onProgramClick:', e));
   }
 

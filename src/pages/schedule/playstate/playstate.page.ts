@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PlaystateParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -35,7 +36,7 @@ const RELOAD_AFTER_SETUP_MS = 6000;
 })
 export class PlaystatePage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<PlaystateParams>();
   private api = inject(SchedulesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
@@ -44,7 +45,7 @@ export class PlaystatePage implements OnInit {
   private alerts = inject(AlertOverlays);
 
   readonly listItems = signal<DeviceRecord[]>([]);
-  readonly modelItems: Daymodel[] = Array.isArray(this.params.get('daymodels')) ? this.params.get('daymodels') : [];
+  readonly modelItems: Daymodel[] = Array.isArray(this.params.data.daymodels) ? this.params.data.daymodels : [];
   readonly edition = this.auth.edition();
   readonly plinx = this.edition === Edition.Plinx;
   readonly displayCount = signal(false);

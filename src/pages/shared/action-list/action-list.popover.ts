@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { IonIcon, IonItem, IonLabel, IonList } from '@ionic/angular';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { ActionListParams } from '../params';
 import { ViewController } from '../../../nav/overlays';
 import { ActionChoice, type ActionListItem } from '../results';
 
@@ -12,7 +13,7 @@ import { ActionChoice, type ActionListItem } from '../results';
 })
 export class ActionListPopover {
   private view = inject(ViewController);
-  readonly items: ActionListItem[] = ((inject(NavParams).get('items') ?? []) as ActionListItem[]).filter(i => i && !i.hidden);
+  readonly items: ActionListItem[] = ((navParams<ActionListParams>().data.items ?? []) as ActionListItem[]).filter(i => i && !i.hidden);
 
   close(action: string) {
     void ActionChoice.close(this.view, action);

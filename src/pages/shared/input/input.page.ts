@@ -3,7 +3,8 @@ import {
   IonButton, IonButtons, IonContent, IonHeader, IonInput, IonItem, IonNote, IonRange, IonTextarea, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { InputParams } from '../params';
 import { ViewController } from '../../../nav/overlays';
 import { TextInput } from '../results';
 import { Texts } from '../../../providers/ui/texts';
@@ -23,14 +24,14 @@ export function oneLine(value: unknown): unknown {
 })
 export class InputPage {
   private view = inject(ViewController);
-  private params = inject(NavParams);
+  private params = navParams<InputParams>();
   private texts = inject(Texts);
 
-  readonly title: string = this.params.get('title') || this.texts.lang('EDITOR_TEXT.INPUT_TITLE');
-  readonly type: string = this.params.get('type') ?? 'textarea';
-  readonly maxlength: number = Number(this.params.get('maxlength')) > 0 ? Number(this.params.get('maxlength')) : 500;
+  readonly title: string = this.params.data.title || this.texts.lang('EDITOR_TEXT.INPUT_TITLE');
+  readonly type: string = this.params.data.type ?? 'textarea';
+  readonly maxlength: number = Number(this.params.data.maxlength) > 0 ? Number(this.params.data.maxlength) : 500;
   /** A starting value of 0 (or none) counts as nothing entered. */
-  readonly value = signal<string | number | null>(this.params.get('value') || null);
+  readonly value = signal<string | number | null>(this.params.data.value || null);
 
   onDone() {
     const v = this.value();

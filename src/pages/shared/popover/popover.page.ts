@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, inject } from '@angular/core';
 import { IonIcon } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { PopoverParams } from '../params';
 import { ViewController } from '../../../nav/overlays';
 
 /**
@@ -18,9 +19,9 @@ import { ViewController } from '../../../nav/overlays';
 })
 export class PopoverPage {
   private view = inject(ViewController);
-  private params = inject(NavParams);
-  readonly content: string = this.params.get('content') ?? '';
-  readonly image: string | undefined = this.params.get('image') || undefined;
+  private params = navParams<PopoverParams>();
+  readonly content: string = this.params.data.content ?? '';
+  readonly image: string | undefined = this.params.data.image || undefined;
 
   onDone() {
     void this.view.dismiss();

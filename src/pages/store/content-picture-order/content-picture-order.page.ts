@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { ContentPictureOrderParams } from '../params';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
@@ -43,7 +44,7 @@ const SAVED_MS = 1500;
 })
 export class ContentPictureOrderPage implements OnInit {
   readonly nav = inject(NavController);
-  readonly params = inject(NavParams);
+  readonly params = navParams<ContentPictureOrderParams>();
   readonly dialogs = inject(Dialogs);
   private texts = inject(Texts);
   readonly form = PictureOrder;
@@ -57,11 +58,11 @@ export class ContentPictureOrderPage implements OnInit {
   private retries = 0;
 
   readonly remarkMax = REMARK_MAX;
-  readonly filename: string = this.params.get('filename') ?? '';
-  imageUrl: string = this.params.get('imageUrl') ?? '';
-  readonly editMode = this.params.get('editMode') === true;
+  readonly filename: string = this.params.data.filename ?? '';
+  imageUrl: string = this.params.data.imageUrl ?? '';
+  readonly editMode = this.params.data.editMode === true;
   // A delivered design asked to be revised keeps its picture.
-  readonly pictureLocked = ([OrderStatus.PUSH, OrderStatus.REPUSH] as number[]).includes(Number(this.params.get('orderStatus')));
+  readonly pictureLocked = ([OrderStatus.PUSH, OrderStatus.REPUSH] as number[]).includes(Number(this.params.data.orderStatus));
   readonly isUploading = signal(false);
   private selected: PickedMedia | null = null;
   // Shown at once; only a preview that is not made yet falls back to the spinner and is asked again.
@@ -70,8 +71,8 @@ export class ContentPictureOrderPage implements OnInit {
   readonly remark = signal('');
   readonly busy = signal(false);
   readonly orderData = signal<Partial<Order>>({
-    ...(this.params.get('orderId') ? { orderNumber: String(this.params.get('orderId')) } : {}),
-    orderAmount: Number(this.params.get('price')) || 0,
+    ...(this.params.data.orderId ? { orderNumber: String(this.params.data.orderId) } : {}),
+    orderAmount: Number(this.params.data.price) || 0,
   });
   private handedBack = false;
 

@@ -4,7 +4,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { StoreCustomImageParams } from '../params';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { OrderForms } from '../results';
@@ -30,7 +31,7 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 })
 export class StoreCustomImagePage implements OnInit {
   readonly nav = inject(NavController);
-  readonly params = inject(NavParams);
+  readonly params = navParams<StoreCustomImageParams>();
   readonly dialogs = inject(Dialogs);
   readonly form = OrderForms.StoreCustomImagePage;
   private orders = inject(OrdersApi);
@@ -39,10 +40,10 @@ export class StoreCustomImagePage implements OnInit {
   private paths = inject(StoreApi).paths();
 
   readonly remarkMax = REMARK_MAX;
-  readonly details: any = this.params.get('details') ?? {};
-  readonly editMode = this.params.get('editMode') === true;
-  readonly locked = isRevision(this.params.get('orderStatus'));
-  readonly orderId: string = this.params.get('orderId') ? String(this.params.get('orderId')) : '';
+  readonly details: any = this.params.data.details ?? {};
+  readonly editMode = this.params.data.editMode === true;
+  readonly locked = isRevision(this.params.data.orderStatus);
+  readonly orderId: string = this.params.data.orderId ? String(this.params.data.orderId) : '';
   readonly preview = this.paths.galleryPreview(String(this.details.filename ?? ''), true);
   readonly inputItems = signal<{ text: string; input: string }[]>(
     (Array.isArray(this.details.text) ? this.details.text : []).map((t: unknown) => ({ text: String(t), input: this.editMode ? String(t) : '' })),

@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { StoreCustomParams } from '../params';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
@@ -34,7 +35,7 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 })
 export class StoreCustomPage implements OnInit {
   readonly nav = inject(NavController);
-  readonly params = inject(NavParams);
+  readonly params = navParams<StoreCustomParams>();
   readonly texts = inject(Texts);
   readonly dialogs = inject(Dialogs);
   readonly form = OrderForms.StoreCustomPage;
@@ -48,10 +49,10 @@ export class StoreCustomPage implements OnInit {
 
   readonly logo = './assets/imgs/logo.png';
   readonly remarkMax = 500;
-  readonly details: any = this.params.get('details') ?? {};
-  readonly orderId: string = this.params.get('orderId') ? String(this.params.get('orderId')) : '';
-  readonly locked = isRevision(this.params.get('orderStatus'));
-  readonly slides = signal(customRows(this.details.slides, this.params.get('inputs')?.slides, this.paths.userPreview));
+  readonly details: any = this.params.data.details ?? {};
+  readonly orderId: string = this.params.data.orderId ? String(this.params.data.orderId) : '';
+  readonly locked = isRevision(this.params.data.orderStatus);
+  readonly slides = signal(customRows(this.details.slides, this.params.data.inputs?.slides, this.paths.userPreview));
   readonly remark = signal('');
   readonly busy = signal(false);
 

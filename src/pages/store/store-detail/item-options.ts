@@ -1,7 +1,8 @@
 import { inject } from '@angular/core';
 import { ActionSheetController } from '@ionic/angular';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { StoreDetailParams } from '../params';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
@@ -25,7 +26,7 @@ export interface ItemOptionsHost {
  */
 export class ItemOptions {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<StoreDetailParams>();
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private sheets = inject(ActionSheetController);

@@ -4,7 +4,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { StoreDetailParams } from '../params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -45,7 +46,7 @@ import { ItemOptions } from './item-options';
 })
 export class StoreDetailPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<StoreDetailParams>();
   private tabBar = inject(TabBar);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
@@ -61,10 +62,10 @@ export class StoreDetailPage implements OnInit {
   private readonly player = viewChild(H5playerComponent);
 
   /** the opener's row until a load replaces it: what is written here shows in the opener's list */
-  details: any = this.params.get('details') ?? {};
-  readonly isStore = this.params.get('isStore') === true;
-  readonly isPrivate = this.params.get('private') === true;
-  readonly resType: ResType = (['diy', 'video', 'sprite', 'picture'].includes(this.params.get('resType')) ? this.params.get('resType') : 'video');
+  details: any = this.params.data.details ?? {};
+  readonly isStore = this.params.data.isStore === true;
+  readonly isPrivate = this.params.data.private === true;
+  readonly resType: ResType = ((['diy', 'video', 'sprite', 'picture'] as const).find(k => k === this.params.data.resType) ?? 'video');
   readonly isDesigner = (this.auth.userInfo()?.roles ?? []).includes('designer');
 
   readonly ready = signal(false);

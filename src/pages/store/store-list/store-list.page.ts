@@ -5,7 +5,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { StoreListParams } from '../params';
 import { TabBar } from '../../../providers/ui/tab-bar';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
@@ -33,7 +34,7 @@ import { PicturePipe } from '../../../pipes/picture.pipe';
 })
 export class StoreListPage implements OnInit {
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<StoreListParams>();
   private tabBar = inject(TabBar);
   private dialogs = inject(Dialogs);
   private store = inject(StoreApi);
@@ -42,9 +43,9 @@ export class StoreListPage implements OnInit {
   private timers = new PageTimers();
   private paths = this.store.paths();
 
-  readonly pageType: string = String(this.params.get('type') ?? '');
-  readonly pageName: string = String(this.params.get('pageName') ?? '');
-  readonly searchKey: string = String(this.params.get('searchKey') ?? '');
+  readonly pageType: string = String(this.params.data.type ?? '');
+  readonly pageName: string = String(this.params.data.pageName ?? '');
+  readonly searchKey: string = String(this.params.data.searchKey ?? '');
   readonly kind = listKind(this.pageType);
   readonly gallery = isGalleryKind(this.pageType);
   readonly currentTab = signal(firstTab(this.pageType));

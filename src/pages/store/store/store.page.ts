@@ -4,7 +4,8 @@ import {
 } from '@ionic/angular';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
-import { NavParams } from '../../../nav/nav-params';
+import { navParams } from '../../../nav/nav-params';
+import type { StoreParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UserChanges } from '../../../providers/user-changes';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -36,7 +37,7 @@ export class StorePage extends TabRootPage implements OnInit {
   private dialogs = inject(Dialogs);
   private forced = inject(ForcedPassword);
   private nav = inject(NavController);
-  private params = inject(NavParams);
+  private params = navParams<StoreParams>();
   private store = inject(StoreApi);
   private badge = inject(AppBadge);
   private translate = inject(TranslateService);
@@ -68,7 +69,7 @@ export class StorePage extends TabRootPage implements OnInit {
 
   override ionViewWillEnter(): void {
     super.ionViewWillEnter();
-    if (this.params.data['refresh'] || (this.ready && !this.dataItems().length)) void this.loadData();
+    if (this.params.data.refresh || (this.ready && !this.dataItems().length)) void this.loadData();
   }
 
   label(kind: string): string { return kindLabel(kind); }
