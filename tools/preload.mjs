@@ -65,8 +65,9 @@ export function preloadFirstPage(dir) {
   const initial = new Set([...html.matchAll(/<script[^>]*src="([^"]+)"/g)].map(m => m[1]));
   const chunks = [...new Set([FIRST_PAGE, ...START_MODULES].flatMap(entry => {
     const found = chunksOf(outputs, entry, initial);
-    // A renamed module would quietly go back to being fetched late.
-    if (!found.length) console.warn(`preload: no chunk of ${entry} in this build`);
+    // A renamed module would quietly go back to being fetched late; one the main script holds is there already.
+    const inMain = [...initial].some(k => outputs[k]?.inputs?.[entry]);
+    if (!found.length && !inMain) console.warn(`preload: no chunk of ${entry} in this build`);
     return found;
   }))];
   const first = preloadOrder(outputs, initial, chunks);

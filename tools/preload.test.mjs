@@ -45,3 +45,17 @@ test('what the first page runs at once carries the compile hint at its top; the 
   assert.equal(read('chunk-later.js'), 'export const f = "chunk-later.js";');
   assert.match(read('index.html'), /<link rel="modulepreload" href="main-A.js"><link rel="modulepreload" href="chunk-login.js"><\/head>/);
 });
+
+test('a first page the main script holds is not reported missing; one in no output is', t => {
+  const warned = t.mock.method(console, 'warn', () => undefined);
+  const run = outputs => {
+    const dir = mkdtempSync(join(tmpdir(), 'preload-'));
+    writeFileSync(join(dir, 'browser-stats.json'), JSON.stringify({ outputs }));
+    writeFileSync(join(dir, 'index.html'), '<html><head></head><body><script src="main-A.js" type="module"></script></body></html>');
+    for (const f of Object.keys(outputs)) writeFileSync(join(dir, f), 'export {};');
+    preloadFirstPage(dir);
+    return warned.mock.calls.map(c => String(c.arguments[0])).filter(m => m.includes(FIRST_PAGE));
+  };
+  assert.deepEqual(run({ 'main-A.js': { bytes: 30, inputs: { [FIRST_PAGE]: { bytesInOutput: 20 } }, imports: [] } }), []);
+  assert.equal(run({ 'main-A.js': { bytes: 30, inputs: {}, imports: [] } }).length, 1);
+});

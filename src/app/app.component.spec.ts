@@ -12,7 +12,7 @@ import { CanvasSize } from '../canvas/canvas-size';
 import { NEVER } from 'rxjs';
 import { provideTranslateLoader, type TranslateLoader } from '@ngx-translate/core';
 // Loaded ahead, so the start's own import of it resolves within a few ticks on a busy machine too.
-import '../api/store.api';
+import { StoreApi } from '../api/store.api';
 
 const settle = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)); };
 
@@ -107,6 +107,16 @@ describe('MyApp', () => {
     await settle();
     expect(app.rootPage()).toBe('LoginPage');
     expect(http.match(r => r.url.endsWith('v3/home')).length).toBe(0);
+  });
+
+  it('once the start has the store code, a sign-in asks for the store home in the task its user record comes', async () => {
+    const { auth } = setup(null);
+    await settle();
+    const asked = vi.spyOn(StoreApi.prototype, 'homeAhead');
+    setUser(TestBed.inject(SESSION_RECORD), { username: 'u', languageCode: 'en', deviceType: 1 });
+    auth.updateSubject();
+    expect(asked).toHaveBeenCalledTimes(1);
+    asked.mockRestore();
   });
 
   it.each([[411, 384], [360, 360]])('a web view %i px wide gives the canvas width %i', async (width, act) => {

@@ -47,6 +47,9 @@ export class MyApp {
   private push = inject(PushMessaging);
   private injector = inject(Injector);
   private storeApi: StoreApi | null = null;
+  /** The store's API once its code is in: then the home is asked for in the very task the user record comes. */
+  private storeApiType: typeof StoreApi | null = null;
+  private storeApiLoad: Promise<typeof StoreApi> | null = null;
   /** The user the store home was asked for ahead, until the root leaves the poster layout's road. */
   private aheadFor: unknown = null;
 
@@ -111,6 +114,8 @@ export class MyApp {
       if (!this.rootPage()) this.rootPage.set('LoginPage');
       void this.splash.hide();
     }
+    // Fetched while the sign-in page is shown, so a sign-in need not wait for it.
+    this.loadStoreApi().catch(e => log.error('MyApp.storeApi:', e));
   }
 
   private async chooseRoot(user: Readonly<UserInfo> | null): Promise<void> {
@@ -130,7 +135,7 @@ export class MyApp {
     if (root !== 'TabsPage') this.aheadFor = null;
     else if (this.rootPage() !== 'TabsPage' && this.aheadFor !== who && firstStep(user) === 'home') {
       this.aheadFor = who;
-      void this.homeAhead(seq);
+      this.homeAhead(seq);
     }
     if (this.installed.atLeast('1.3.2')) void this.initNotifiy(topic);
     else this.topic = topic;
@@ -147,15 +152,25 @@ export class MyApp {
     applyViewport(vp.width, vp.height);
   }
 
-  private async homeAhead(seq: number): Promise<void> {
-    try {
-      const { StoreApi } = await import('../api/store.api');
-      this.storeApi = this.injector.get(StoreApi);
+  private loadStoreApi(): Promise<typeof StoreApi> {
+    return (this.storeApiLoad ??= import('../api/store.api').then(
+      m => (this.storeApiType = m.StoreApi),
+      e => { this.storeApiLoad = null; throw e; },
+    ));
+  }
+
+  /** Asks for the store home now when the store's code is in, else as soon as it is. */
+  private homeAhead(seq: number): void {
+    const ask = (type: typeof StoreApi) => {
+      this.storeApi = this.injector.get(type);
       if (seq === this.seq) this.storeApi.homeAhead();
-    } catch (e) {
-      // The store home then asks for itself.
-      log.error('MyApp.home:', e);
+    };
+    // Either way a failure leaves the store home to ask for itself.
+    if (this.storeApiType) {
+      try { ask(this.storeApiType); } catch (e) { log.error('MyApp.home:', e); }
+      return;
     }
+    this.loadStoreApi().then(ask).catch(e => log.error('MyApp.home:', e));
   }
 
   /** Subscribes the device to the user's topic and reports its push token. */
