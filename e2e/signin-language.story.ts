@@ -4,7 +4,9 @@ test('the language chosen on the sign-in page applies to the whole app', async (
   await openApp();
   await rootIs(page, 'page-login');
   // The select sits in the top-right corner of the content, above the logo.
-  const [select, content, logo] = await Promise.all(['ion-select.lang', 'ion-content', '.logo'].map(s => page.locator(`page-login ${s}`).boundingBox()));
+  // One at a time: the accessibility check's handler may run before each, and it runs one at a time.
+  const box = (s: string) => page.locator(`page-login ${s}`).boundingBox();
+  const select = await box('ion-select.lang'), content = await box('ion-content'), logo = await box('.logo');
   expect(select!.x).toBeGreaterThan(content!.x + content!.width / 2);
   expect(content!.x + content!.width - (select!.x + select!.width)).toBeLessThanOrEqual(16);
   expect(select!.y + select!.height).toBeLessThanOrEqual(logo!.y);
