@@ -16,6 +16,10 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const out = join(root, 'tools/bench/.out');
 const FRAMES = Number(process.env.BENCH_FRAMES) || 500;
 const runsAt = process.argv.indexOf('--runs');
+// BENCH_ORDER=engine-first draws the engine first in every frame (the two otherwise take turns); BENCH_AA=1 times
+// a second careful drawer in the engine's place, which should come out at about 1.0 times the first.
+const ENGINE_FIRST = process.env.BENCH_ORDER === 'engine-first';
+const AA = !!process.env.BENCH_AA;
 // Each run on a fresh page; over several, the medians of the runs' ratios (a loaded machine swings a lot).
 const RUNS = Math.max(1, Number(runsAt > 0 ? process.argv[runsAt + 1] : process.env.BENCH_RUNS) || 1);
 
@@ -94,14 +98,17 @@ async function benchPage(page, base) {
   // BENCH_PROFILE=<file> writes a CPU profile of the engine and floor frames (unminified) for DevTools.
   const cdp = process.env.BENCH_PROFILE ? await page.context().newCDPSession(page) : null;
   if (cdp) { await cdp.send('Profiler.enable'); await cdp.send('Profiler.setSamplingInterval', { interval: 100 }); await cdp.send('Profiler.start'); }
-  const r = await page.evaluate(o => window.runBench(o), { storage: base + 'storage/', frames: FRAMES });
+  const r = await page.evaluate(o => window.runBench(o), { storage: base + 'storage/', frames: FRAMES, engineFirst: ENGINE_FIRST, aa: AA });
   if (cdp) writeFileSync(process.env.BENCH_PROFILE, JSON.stringify((await cdp.send('Profiler.stop')).profile));
   if (process.env.BENCH_SHOT) await page.screenshot({ path: process.env.BENCH_SHOT, fullPage: true });
-  console.log(`canvas bench: ${r.objects} objects (${r.nodes} nodes), ${r.frames} frames, ${r.effects} strip effects`);
+  console.log(`canvas bench: ${r.objects} objects (${r.nodes} nodes), ${r.frames} frames, ${r.effects} strip effects, ` +
+    `${ENGINE_FIRST ? 'the engine drawn first in every frame' : 'the two drawn first by turns'}` +
+    (AA ? '; A/A check: a second careful drawer timed in the engine\'s place' : ''));
   console.log('work per frame        median       p95       max');
-  console.log(`engine            ${ms(r.engine.median)} ${ms(r.engine.p95)} ${ms(r.engine.max)}`);
+  console.log(`${AA ? 'careful drawer 2' : 'engine          '}  ${ms(r.engine.median)} ${ms(r.engine.p95)} ${ms(r.engine.max)}`);
   console.log(`careful drawer    ${ms(r.floor.median)} ${ms(r.floor.p95)} ${ms(r.floor.max)}`);
   console.log(`ratio             ${r.ratio.median.toFixed(2).padStart(7)}    ${r.ratio.p95.toFixed(2).padStart(7)}`);
+  if (r.redrawn) console.log(`careful drawer frames drawn again, untimed, as the pieces landed after it: ${r.redrawn}`);
   console.log(`asset load: cold ${ms(r.load.cold)}, warm ${ms(r.load.warm)}`);
   const px = r.pixels;
   console.log(`same pixels: ${px.checked} frames compared, largest channel difference ${px.worst} of 255` +

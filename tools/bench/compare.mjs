@@ -30,3 +30,11 @@ export function quantile(xs, q) {
   const s = [...xs].sort((x, y) => x - y);
   return s[Math.min(s.length - 1, Math.max(0, Math.ceil(q * s.length) - 1))];
 }
+
+/**
+ * Whether the engine is drawn before the floor in frame f. Whichever canvas is drawn first after the pause
+ * between frames pays for waking up, so by default the two take turns; `engineFirst` keeps the engine first.
+ */
+export function drawsEngineFirst(f, engineFirst = false) {
+  return engineFirst || f % 2 === 0;
+}

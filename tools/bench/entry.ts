@@ -11,7 +11,7 @@ import { configureKonva } from '../../src/canvas/konva';
 import { runTransitions } from '../../src/canvas/transitions';
 import { EffectEngine, type FlyingPiece, effectPieces } from '../../src/canvas/effects';
 import { CarefulDrawer, type Rect } from './careful';
-import { PIXEL_TOLERANCE, pixelDiff, quantile } from './compare.mjs';
+import { PIXEL_TOLERANCE, drawsEngineFirst, pixelDiff, quantile } from './compare.mjs';
 import { type ImageObject, type SlideObject, type TextObject, newPosterText } from '../../src/canvas/template';
 import { SlideScene, playerFrame } from '../../src/components/canvas/scene';
 import { PLAYER_SCENE, POSTER_EDITOR_SCENE, type SceneOptions } from '../../src/components/canvas/scene-presets';
@@ -76,7 +76,11 @@ const ENGINE: SceneOptions = {
 
 const macrotask = () => new Promise(r => setTimeout(r, 0));
 
-async function run(opts: { storage: string; frames: number }) {
+/**
+ * The engine against the floor. engineFirst: the engine is drawn first in every frame (else the two take turns);
+ * aa: a second careful drawer is timed in the engine's place (an A/A check of the timing).
+ */
+async function run(opts: { storage: string; frames: number; engineFirst?: boolean; aa?: boolean }) {
   const objects = slideObjects(opts.storage);
   const loader = new AssetLoader({ storageBase: () => opts.storage });
   let t0 = performance.now();
@@ -123,24 +127,33 @@ async function run(opts: { storage: string; frames: number }) {
   const flushKonva = () => layer.getCanvas().getContext().getImageData(0, 0, 1, 1);
 
   // ---- the floor: the same frame drawn by hand ----
-  const floorCanvas = document.createElement('canvas');
   const ratio = layer.getCanvas().getPixelRatio();
-  floorCanvas.width = W * ratio; floorCanvas.height = H * ratio;
-  document.body.appendChild(floorCanvas);
-  const floor = new CarefulDrawer(floorCanvas, ratio);
-  for (const it of items) {
-    if (it.kind === 'pic') floor.addPicture({ image: it.img, rect: it.obj.rect as Rect });
-    else if (it.kind === 'sprite') {
-      const frames = it.obj.sprite!.frames;
-      floor.addSprite({
-        image: it.img, rect: it.obj.rect as Rect, frameWidth: 64, frameHeight: 64, columns: it.img.width / 64,
-        frameAt: t => spriteFrameAt(t, frames, 0, FPS).frame,
-      });
-    } else {
-      const tween = it.tween;
-      floor.addText({ layout: it.glyph.layout, font: it.font, style: it.style, script: tween.script, base: tween.base, time: () => tween.time });
+  // The play time the engine's text tweens have still to run this frame: the floor drawn before the engine
+  // reads them one frame ahead.
+  let lead = 0;
+  const newFloor = () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = W * ratio; canvas.height = H * ratio;
+    document.body.appendChild(canvas);
+    const drawer = new CarefulDrawer(canvas, ratio);
+    for (const it of items) {
+      if (it.kind === 'pic') drawer.addPicture({ image: it.img, rect: it.obj.rect as Rect });
+      else if (it.kind === 'sprite') {
+        const frames = it.obj.sprite!.frames;
+        drawer.addSprite({
+          image: it.img, rect: it.obj.rect as Rect, frameWidth: 64, frameHeight: 64, columns: it.img.width / 64,
+          frameAt: t => spriteFrameAt(t, frames, 0, FPS).frame,
+        });
+      } else {
+        const tween = it.tween;
+        drawer.addText({ layout: it.glyph.layout, font: it.font, style: it.style, script: tween.script, base: tween.base, time: () => tween.time + lead });
+      }
     }
-  }
+    return drawer;
+  };
+  const floor = newFloor(), floorCanvas = floor.canvas;
+  // The A/A check's second floor, timed in the engine's place.
+  const twin = opts.aa ? newFloor() : null;
 
   // ---- the pixel check: both canvases read back outside the timed work ----
   const enginePixels = () => {
@@ -159,27 +172,61 @@ async function run(opts: { storage: string; frames: number }) {
     effects++;
     runTransitions(clock.tweens, stripNode, stripObj, stage, engine, clock);
   };
+  // The floor flies the same pieces: the engine's copies of the picture, from the frame they first show. Says
+  // whether the floor's pieces changed.
+  const syncFlying = (): boolean => {
+    const box = layer.findOne('.effect-pieces') as Konva.Group | undefined;
+    let changed = false;
+    for (const drawer of twin ? [floor, twin] : [floor]) {
+      if (box && drawer.flyingCount === 0 && stripNode) {
+        const list = effectPieces('sliver', W, H);
+        const flying = box.findOne('.effect-paint')!.getAttr('pieces') as FlyingPiece[];
+        drawer.fly(flying.map((p, i) => ({ piece: list[i], image: p.image })), time);
+        changed = true;
+      } else if (!box && drawer.flyingCount) { drawer.fly([], time); changed = true; }
+    }
+    return changed;
+  };
+  const timed = (draw: () => void) => { const a = performance.now(); draw(); return performance.now() - a; };
+  const drawFloor = (drawer: CarefulDrawer) => () => { drawer.draw(time); drawer.canvas.getContext('2d')!.getImageData(0, 0, 1, 1); };
+  const drawEngine = () => { source.advance(FRAME, FRAME); flushKonva(); };
+  let redrawn = 0;
+  const texts = items.flatMap(it => (it.kind === 'char' ? [it.tween] : []));
+  const ahead = texts.map(() => 0);
   for (let f = 0; f < opts.frames; f++) {
     // A new strip effect every 3 s: its pieces are in flight for about half of the frames.
     if (f % 75 === 0) { startStrip(); await macrotask(); await macrotask(); }
-    const a = performance.now();
-    source.advance(FRAME, FRAME);
-    flushKonva();
-    const b = performance.now();
     time += FRAME;
-    // The floor flies the same pieces: the engine's copies of the picture, from the frame they first show.
-    const box = layer.findOne('.effect-pieces') as Konva.Group | undefined;
-    if (box && floor.flyingCount === 0 && stripNode) {
-      const list = effectPieces('sliver', W, H);
-      const flying = box.findOne('.effect-paint')!.getAttr('pieces') as FlyingPiece[];
-      floor.fly(flying.map((p, i) => ({ piece: list[i], image: p.image })), time);
-    } else if (!box && floor.flyingCount) floor.fly([], time);
-    const c = performance.now();
-    floor.draw(time);
-    floorCanvas.getContext('2d')!.getImageData(0, 0, 1, 1);
-    const d = performance.now();
-    engineMs.push(b - a);
-    floorMs.push(d - c);
+    const engineFirst = drawsEngineFirst(f, opts.engineFirst);
+    let e: number, d: number;
+    if (twin) {
+      // Both floors are drawn before the engine, which still runs, untimed: their texts read its play times.
+      syncFlying();
+      for (let i = 0; i < texts.length; i++) ahead[i] = texts[i].time + FRAME;
+      lead = FRAME;
+      if (engineFirst) { e = timed(drawFloor(twin)); d = timed(drawFloor(floor)); }
+      else { d = timed(drawFloor(floor)); e = timed(drawFloor(twin)); }
+      lead = 0;
+      drawEngine();
+      if (syncFlying() || texts.some((t, i) => t.time !== ahead[i])) { redrawn++; floor.draw(time); twin.draw(time); }
+    } else if (engineFirst) {
+      e = timed(drawEngine);
+      syncFlying();
+      d = timed(drawFloor(floor));
+    } else {
+      // The pieces are in the engine's layer, still hidden, before the frame that first shows them.
+      syncFlying();
+      for (let i = 0; i < texts.length; i++) ahead[i] = texts[i].time + FRAME;
+      lead = FRAME;
+      d = timed(drawFloor(floor));
+      lead = 0;
+      e = timed(drawEngine);
+      // The pieces landed in this frame, or a text's play time did not move on by a frame: the floor's frame is
+      // drawn again, outside the timed work.
+      if (syncFlying() || texts.some((t, i) => t.time !== ahead[i])) { redrawn++; floor.draw(time); }
+    }
+    engineMs.push(e);
+    floorMs.push(d);
     if (f % 10 === 7 || f === opts.frames - 1) {
       const diff = pixelDiff(enginePixels(), floorPixels());
       checked++;
@@ -194,7 +241,7 @@ async function run(opts: { storage: string; frames: number }) {
     engine: eng, floor: flo,
     ratio: { median: eng.median / flo.median, p95: eng.p95 / flo.p95 },
     pixels: { checked, worst: worst.max, frame: worst.frame, x: worst.at % (W * ratio), y: Math.floor(worst.at / (W * ratio)), channel: worst.channel, tolerance: PIXEL_TOLERANCE },
-    load: { cold, warm },
+    load: { cold, warm }, redrawn,
   };
 }
 
