@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import {
   IonButton, IonContent, IonHeader, IonIcon, IonItemDivider, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect,
   IonSelectOption, IonToolbar,
@@ -26,7 +25,7 @@ const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
 @Component({
   selector: 'page-plinx-store',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonButton, IonIcon, IonItemDivider, IonRefresher,
+    IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonButton, IonIcon, IonItemDivider, IonRefresher,
     IonRefresherContent, RefresherNameDirective, TranslatePipe, StoreTileComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,12 +52,14 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   readonly screenOrientation = this.layout.orientation;
   readonly screenCount = this.layout.count;
   readonly tilesClass = tileClass(this.screenOrientation, this.screenCount);
-  /** The sections, one a task, and the pull-to-refresh after the page's first render. */
-  readonly sections = new MadeInParts(() => this.dataItems().length);
-  readonly below = new MadeInParts(() => 1);
+  /**
+   * After the page's first render, one a task: the kinds' buttons, the pull-to-refresh, then the sections. One
+   * sequence, so that two parts never share a task.
+   */
+  readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
 
   ngOnInit(): void {
-    this.below.go();
+    this.parts.go();
     void this.loadData(undefined, true);
     void this.clearBadge();
     this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
@@ -80,7 +81,7 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
       const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
       const labels = this.tabData() as Record<string, string>;
       this.dataItems.set(sections.map(s => ({ ...s, typename: labels[s.type] ?? '' })));
-      this.sections.go();
+      this.parts.go();
       done?.(true);
     } catch (e) {
       log.error('PlinxStorePage.loadData:', e);

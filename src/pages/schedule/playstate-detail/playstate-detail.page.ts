@@ -60,8 +60,8 @@ export class PlaystateDetailPage implements OnInit {
     return Number(this.device().screenOrientation) === 2 ? 'assets/imgs/device_plinx2.png' : 'assets/imgs/device_plinx1.png';
   });
 
-  /** The pull-to-refresh and the schedule's calendar, made a task after the page's first render. */
-  readonly below = new MadeInParts(() => 1);
+  /** The pull-to-refresh, then the schedule's calendar, each a task after the previous render. */
+  readonly below = new MadeInParts(() => 2);
 
   ngOnInit(): void {
     this.below.go();
