@@ -6,6 +6,7 @@ import { DevicesApi, type CommandBody, type CommandReply } from '../../../api/de
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { log } from '../../../providers/logger';
 import { PageTimers } from '../../shared/page-timers';
+import { nextTask } from '../../../nav/next-task';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { emptyState, failureTexts, lostText, refusalText, shownOf, type ScreenState, type Shown } from './device-setting.logic';
 
@@ -36,6 +37,7 @@ export class ScreenCommands {
   private timers = new PageTimers();
   private named = new Map<string, () => void>();
   private overlays = new Set<{ dismiss(): unknown }>();
+  private closed = false;
 
   constructor(private deviceId: string) {}
 
@@ -56,10 +58,14 @@ export class ScreenCommands {
 
   /** The page has gone: nothing stays up (its timers went with it). */
   close(): void {
+    this.closed = true;
     this.dismissOverlays();
   }
 
+  /** A loading overlay, a task after the call: the first one is asked for in the task that makes the page. */
   async overlay(): Promise<{ dismiss(): unknown }> {
+    await nextTask();
+    if (this.closed) return { dismiss: () => undefined };
     const o = await this.dialogs.loading(12000);
     this.overlays.add(o);
     return { dismiss: () => { this.overlays.delete(o); return o.dismiss(); } };

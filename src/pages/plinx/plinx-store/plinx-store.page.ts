@@ -13,6 +13,7 @@ import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../shared/tab-root';
 import { MadeInParts } from '../../shared/made-in-parts';
+import { nextTask } from '../../../nav/next-task';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
@@ -76,7 +77,8 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
 
   /** The sections for the default layout; a refused or failed load keeps the ones shown. */
   async loadData(done?: (ok: boolean) => void, withOverlay = true): Promise<void> {
-    const overlay = withOverlay ? await this.dialogs.loading() : null;
+    // The request leaves at once; the overlay comes up a task later, out of the task that makes the page.
+    const overlay = withOverlay ? nextTask().then(() => this.dialogs.loading()) : null;
     try {
       const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
       const labels = this.tabData() as Record<string, string>;
@@ -87,7 +89,7 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
       log.error('PlinxStorePage.loadData:', e);
       done?.(false);
     } finally {
-      void overlay?.dismiss();
+      void overlay?.then(o => o.dismiss()).catch(e => log.error('PlinxStorePage.loading:', e));
     }
   }
 

@@ -22,6 +22,7 @@ import { addMonths, dayText } from '../../../components/calendar/calendar.logic'
 import { MONTH_NUM, playKind, scheduleMarks, splitPlayState, type PlayEntry } from './playstate-detail.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { MadeInParts } from '../../shared/made-in-parts';
+import { nextTask } from '../../../nav/next-task';
 
 /** What one screen plays: who pushed it last and when, and its playlists, template or schedule, all read-only. */
 @Component({
@@ -70,10 +71,12 @@ export class PlaystateDetailPage implements OnInit {
   }
 
   async loadData(report?: (ok: boolean) => void, overlay = true): Promise<void> {
-    const shown = overlay ? await this.dialogs.loading() : null;
+    // The request leaves at once; the overlay comes up a task later, out of the task that makes the page.
+    const shown = overlay ? nextTask().then(() => this.dialogs.loading()) : null;
+    const close = () => void shown?.then(s => s.dismiss()).catch(e => log.error('PlaystateDetailPage.loading:', e));
     try {
       const data = await this.api.playState(this.deviceId);
-      void shown?.dismiss();
+      close();
       const { device, listItems } = splitPlayState(data);
       this.device.set(device);
       this.playType.set(Number(device.playType) || 0);
@@ -82,7 +85,7 @@ export class PlaystateDetailPage implements OnInit {
       this.ready.set(true);
       report?.(true);
     } catch (e) {
-      void shown?.dismiss();
+      close();
       // A refusal is silent: the page keeps what it showed.
       if (!isRefusal(e)) {
         log.error('PlaystateDetailPage.loadData:', e);
