@@ -6,10 +6,10 @@ import { openPlinxTab } from './plinx-helpers';
 import { openRoot } from './schedule-helpers';
 
 /**
- * Notes, task by task, how many elements of each selector are put into the page: a task's first insertion posts a
- * message that closes its batch once the task is over. A page's parts, made a message after the previous render,
- * queue behind it, so each batch is one task's work. A slow phone spends 10-20 ms on each Ionic element, so what
- * one task makes is what keeps it short.
+ * Notes, task by task, how many elements of each selector are put into the page: a task's first element made posts
+ * a message that closes its batch once the task is over. What the task itself leaves for a message later (a page's
+ * next part, an overlay) queues behind it, so each batch is one task's work. A slow phone spends 10-20 ms on each
+ * Ionic element, so what one task makes is what keeps it short.
  */
 async function watchTasks(page: Page, selectors: string[]) {
   await page.addInitScript((sels: string[]) => {
@@ -26,6 +26,11 @@ async function watchTasks(page: Page, selectors: string[]) {
       }
       return open;
     };
+    const make = Document.prototype.createElement;
+    Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
+      batch();
+      return make.apply(this, args);
+    } as Document['createElement'];
     new MutationObserver(records => {
       for (const r of records) {
         for (const n of r.addedNodes) {
@@ -45,8 +50,8 @@ async function watchTasks(page: Page, selectors: string[]) {
 /** The batches that put in elements of `selector`. */
 const withIt = (batches: Record<string, number>[], selector: string) => batches.filter(b => b[selector]);
 
-test('a screen\'s settings are made at most two rows a task, and all of them are made', async ({ page, openApp, session }) => {
-  const batches = await watchTasks(page, ['page-device-setting ion-item']);
+test('a screen\'s settings are made at most two rows a task, and all of them are made; the loading overlay comes a task after the page', async ({ page, openApp, session }) => {
+  const batches = await watchTasks(page, ['page-device-setting ion-item', 'page-device-setting', 'ion-loading']);
   await openApp({ token: await session('demo-poster') });
   await openDevices(page);
   const s = await openSettings(page, 'd-window');
@@ -55,6 +60,9 @@ test('a screen\'s settings are made at most two rows a task, and all of them are
   const rows = withIt(await batches(), 'page-device-setting ion-item').map(b => b['page-device-setting ion-item']);
   expect(rows.reduce((a, b) => a + b, 0)).toBe(await s.locator('ion-item').count());
   expect(Math.max(...rows)).toBeLessThanOrEqual(2);
+  const made = await batches();
+  expect(withIt(made, 'page-device-setting').filter(b => b['ion-loading'])).toEqual([]);
+  expect(withIt(made, 'ion-loading').length).toBeGreaterThan(0);
 });
 
 test('the store home makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own', async ({ page, openApp, session }) => {
@@ -88,9 +96,9 @@ test('the plinx store home makes its kinds a task after the page, then the pull-
   expect(new Set(made.flat()).size).toBe(6);
 });
 
-test('a screen\'s play state makes its pull-to-refresh and its calendar in tasks of their own, after the page', async ({ page, openApp, session }) => {
+test('a screen\'s play state makes its loading overlay, its pull-to-refresh and its calendar in tasks of their own, after the page', async ({ page, openApp, session }) => {
   const sels = ['page-playstate-detail', 'page-playstate-detail ion-refresher', 'page-playstate-detail calendar-component'];
-  const batches = await watchTasks(page, sels);
+  const batches = await watchTasks(page, [...sels, 'ion-loading']);
   await openApp({ token: await session('demo-poster') });
   const list = await openRoot(page, 'PlaystatePage', 'page-playstate', { daymodels: [] });
   await list.locator('ion-item.screen-row').first().click();
@@ -102,4 +110,8 @@ test('a screen\'s play state makes its pull-to-refresh and its calendar in tasks
   const made = sels.map(s => withIt(seen, s));
   expect(made.map(m => m.length)).toEqual([1, 1, 1]);
   expect(new Set(made.flat()).size).toBe(3);
+  // The overlay over its request comes after the page's own task.
+  const after = seen.slice(seen.indexOf(made[0][0]));
+  expect(after[0]['ion-loading'] ?? 0).toBe(0);
+  expect(withIt(after, 'ion-loading').length).toBe(1);
 });
