@@ -28,7 +28,7 @@ import {
  * The page's parts: the template's `parts() > n` blocks, then the time zones' choices alone. A part holds a row or
  * two, as each Ionic element is hydrated in the task that creates it and a slow phone spends 10-20 ms on one.
  */
-const SETTING_PARTS = 17;
+const SETTING_PARTS = 18;
 const PAIRING_SETTLES_MS = 2000;
 
 /** One screen's state, read from the screen, and the controls that change it. */
@@ -84,7 +84,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.loadData(true);
+    void this.loadData('later');
     this.devices.newestVersion().then(v => this.newVersion.set(v), e => log.error('DeviceSettingPage.version:', e));
   }
 
@@ -100,7 +100,8 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     this.commands.close();
   }
 
-  async loadData(withOverlay: boolean): Promise<void> {
+  /** The screen's state; `withOverlay` 'later': its overlay a task later, as the page is being made. */
+  async loadData(withOverlay: boolean | 'later'): Promise<void> {
     const r = await this.commands.send('alldescribe', undefined, withOverlay, true);
     if (!r) { this.online.set(false); void this.dialogs.toast('PUBLIC.CHECK_NETWORK'); return; }
     if (!r.ok) {

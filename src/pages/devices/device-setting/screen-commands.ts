@@ -62,9 +62,9 @@ export class ScreenCommands {
     this.dismissOverlays();
   }
 
-  /** A loading overlay, a task after the call: the first one is asked for in the task that makes the page. */
-  async overlay(): Promise<{ dismiss(): unknown }> {
-    await nextTask();
+  /** A loading overlay; `later`: a task after the call, out of the task that makes the page. */
+  async overlay(later = false): Promise<{ dismiss(): unknown }> {
+    if (later) await nextTask();
     if (this.closed) return { dismiss: () => undefined };
     const o = await this.dialogs.loading(12000);
     this.overlays.add(o);
@@ -72,9 +72,9 @@ export class ScreenCommands {
   }
 
   /** A command to the screen; null when it did not reach the screen (time-out, no network), which is told. */
-  async send(command: string, body?: CommandBody, withOverlay = true, quiet = false): Promise<CommandReply | null> {
+  async send(command: string, body?: CommandBody, withOverlay: boolean | 'later' = true, quiet = false): Promise<CommandReply | null> {
     // The command leaves at once; the overlay comes up beside it and goes with its answer.
-    const o = withOverlay ? this.overlay() : null;
+    const o = withOverlay ? this.overlay(withOverlay === 'later') : null;
     try {
       return await this.devices.command(this.deviceId, command, body);
     } catch (e) {

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton, IonContent, IonHeader, IonIcon, IonItemDivider, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect,
@@ -58,6 +58,8 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
    * sequence, so that two parts never share a task.
    */
   readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
+  /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
+  readonly searchKinds = computed(() => (this.parts.made() > 0 ? this.kinds : [this.searchType()]));
 
   ngOnInit(): void {
     this.parts.go();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, IonToolbar,
 } from '@ionic/angular';
@@ -56,6 +56,8 @@ export class StorePage extends TabRootPage implements OnInit {
    * sequence, so that two parts never share a task when the home's reply is already there at the first render.
    */
   readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
+  /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
+  readonly searchKinds = computed(() => (this.parts.made() > 0 ? this.kinds : [this.searchType()]));
 
   constructor() {
     super();
