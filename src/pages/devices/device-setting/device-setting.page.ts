@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnDestroy, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
   IonItemDivider, IonLabel, IonList, IonNote, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
@@ -8,7 +8,6 @@ import { settings } from '../../../environments/settings';
 import { NavController } from '../../../nav/nav-controller';
 import { navParams } from '../../../nav/nav-params';
 import type { DeviceSettingParams } from '../params';
-import { nextTask } from '../../../nav/next-task';
 import { Texts } from '../../../providers/ui/texts';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
@@ -20,13 +19,17 @@ import { DeviceOptions } from './device-options';
 import { ScreenCommands } from './screen-commands';
 import { ScreenLayout } from './screen-layout';
 import { Edition, editionOf } from '../../../contract/edition';
+import { MadeInParts } from '../../shared/made-in-parts';
 import {
   COLOR_TEMPERATURES, DEFAULT_SCHEDULE, SLIDER_REST_MS, VELLARO, apPasswordOk, isTime, olderThan, onOff, readDetail, readSchedule,
   shortId, shownOf, stepped, timezones, type Mode,
 } from './device-setting.logic';
 
-/** The page's parts: the template's `parts() > n` blocks, then the time zones' choices alone. */
-const SETTING_PARTS = 8;
+/**
+ * The page's parts: the template's `parts() > n` blocks, then the time zones' choices alone. A part holds a row or
+ * two, as each Ionic element is hydrated in the task that creates it and a slow phone spends 10-20 ms on one.
+ */
+const SETTING_PARTS = 18;
 const PAIRING_SETTLES_MS = 2000;
 
 /** One screen's state, read from the screen, and the controls that change it. */
@@ -46,8 +49,6 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   private devices = inject(DevicesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
-  private injector = inject(Injector);
-  private gone = false;
 
   /** The list's row itself, so a change here shows there. */
   readonly item = this.params.data as DeviceRecord;
@@ -71,28 +72,20 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   readonly plinxScreen = editionOf(this.item.deviceType) === Edition.Plinx;
   readonly layout = new ScreenLayout(this);
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
-  /**
-   * How many parts of the page are made: the first with the page, the others one task after another, each small
-   * enough to stay a short task on a slow phone (Ionic hydrates each element in the task that creates it).
-   */
-  readonly parts = signal(1);
+  /** The parts after the first, made one a task after the previous one's render. */
+  private readonly rest = new MadeInParts(() => SETTING_PARTS - 1);
+  /** How many parts of the page are made: the first with the page, the others one task after another. */
+  readonly parts = computed(() => 1 + this.rest.made());
   /** Until the last part the select holds the shown zone alone, so its value reads as before. */
   readonly timezoneChoices = computed(() => (this.parts() >= SETTING_PARTS ? this.timezones : [this.shown().timezone].filter(Boolean)));
   readonly options = new DeviceOptions(this);
 
   constructor() {
-    // Each part a task of its own after the previous render, so the browser can paint in between; no timer, as
-    // time may stand.
-    const next = () => void nextTask().then(() => {
-      if (this.gone) return;
-      this.parts.update(n => n + 1);
-      if (this.parts() < SETTING_PARTS) afterNextRender(next, { injector: this.injector });
-    });
-    afterNextRender(next);
+    this.rest.go();
   }
 
   ngOnInit(): void {
-    void this.loadData(true);
+    void this.loadData('later');
     this.devices.newestVersion().then(v => this.newVersion.set(v), e => log.error('DeviceSettingPage.version:', e));
   }
 
@@ -105,11 +98,11 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   ngOnDestroy(): void {
-    this.gone = true;
     this.commands.close();
   }
 
-  async loadData(withOverlay: boolean): Promise<void> {
+  /** The screen's state; `withOverlay` 'later': its overlay a task later, as the page is being made. */
+  async loadData(withOverlay: boolean | 'later'): Promise<void> {
     const r = await this.commands.send('alldescribe', undefined, withOverlay, true);
     if (!r) { this.online.set(false); void this.dialogs.toast('PUBLIC.CHECK_NETWORK'); return; }
     if (!r.ok) {

@@ -6,6 +6,7 @@ import { DevicesApi, type CommandBody, type CommandReply } from '../../../api/de
 import { isRefusal, tellFailure } from '../../../api/envelope';
 import { log } from '../../../providers/logger';
 import { PageTimers } from '../../shared/page-timers';
+import { nextTask } from '../../../nav/next-task';
 import { AlertOverlays } from '../../../providers/ui/overlay-controllers';
 import { emptyState, failureTexts, lostText, refusalText, shownOf, type ScreenState, type Shown } from './device-setting.logic';
 
@@ -36,6 +37,7 @@ export class ScreenCommands {
   private timers = new PageTimers();
   private named = new Map<string, () => void>();
   private overlays = new Set<{ dismiss(): unknown }>();
+  private closed = false;
 
   constructor(private deviceId: string) {}
 
@@ -56,19 +58,23 @@ export class ScreenCommands {
 
   /** The page has gone: nothing stays up (its timers went with it). */
   close(): void {
+    this.closed = true;
     this.dismissOverlays();
   }
 
-  async overlay(): Promise<{ dismiss(): unknown }> {
+  /** A loading overlay; `later`: a task after the call, out of the task that makes the page. */
+  async overlay(later = false): Promise<{ dismiss(): unknown }> {
+    if (later) await nextTask();
+    if (this.closed) return { dismiss: () => undefined };
     const o = await this.dialogs.loading(12000);
     this.overlays.add(o);
     return { dismiss: () => { this.overlays.delete(o); return o.dismiss(); } };
   }
 
   /** A command to the screen; null when it did not reach the screen (time-out, no network), which is told. */
-  async send(command: string, body?: CommandBody, withOverlay = true, quiet = false): Promise<CommandReply | null> {
+  async send(command: string, body?: CommandBody, withOverlay: boolean | 'later' = true, quiet = false): Promise<CommandReply | null> {
     // The command leaves at once; the overlay comes up beside it and goes with its answer.
-    const o = withOverlay ? this.overlay() : null;
+    const o = withOverlay ? this.overlay(withOverlay === 'later') : null;
     try {
       return await this.devices.command(this.deviceId, command, body);
     } catch (e) {

@@ -1,6 +1,5 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
-import { FormsModule } from '@angular/forms';
 import {
   IonButton, IonContent, IonHeader, IonIcon, IonItemDivider, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect,
   IonSelectOption, IonToolbar,
@@ -14,6 +13,7 @@ import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../shared/tab-root';
 import { MadeInParts } from '../../shared/made-in-parts';
+import { nextTask } from '../../../nav/next-task';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
@@ -26,7 +26,7 @@ const KINDS: PlinxKind[] = ['animation', 'background', 'diy'];
 @Component({
   selector: 'page-plinx-store',
   imports: [
-    FormsModule, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonButton, IonIcon, IonItemDivider, IonRefresher,
+    IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonButton, IonIcon, IonItemDivider, IonRefresher,
     IonRefresherContent, RefresherNameDirective, TranslatePipe, StoreTileComponent,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -53,12 +53,16 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   readonly screenOrientation = this.layout.orientation;
   readonly screenCount = this.layout.count;
   readonly tilesClass = tileClass(this.screenOrientation, this.screenCount);
-  /** The sections, one a task, and the pull-to-refresh after the page's first render. */
-  readonly sections = new MadeInParts(() => this.dataItems().length);
-  readonly below = new MadeInParts(() => 1);
+  /**
+   * After the page's first render, one a task: the kinds' buttons, the pull-to-refresh, then the sections. One
+   * sequence, so that two parts never share a task.
+   */
+  readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
+  /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
+  readonly searchKinds = computed(() => (this.parts.made() > 0 ? this.kinds : [this.searchType()]));
 
   ngOnInit(): void {
-    this.below.go();
+    this.parts.go();
     void this.loadData(undefined, true);
     void this.clearBadge();
     this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
@@ -75,18 +79,19 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
 
   /** The sections for the default layout; a refused or failed load keeps the ones shown. */
   async loadData(done?: (ok: boolean) => void, withOverlay = true): Promise<void> {
-    const overlay = withOverlay ? await this.dialogs.loading() : null;
+    // The request leaves at once; the overlay comes up a task later, out of the task that makes the page.
+    const overlay = withOverlay ? nextTask().then(() => this.dialogs.loading()) : null;
     try {
       const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
       const labels = this.tabData() as Record<string, string>;
       this.dataItems.set(sections.map(s => ({ ...s, typename: labels[s.type] ?? '' })));
-      this.sections.go();
+      this.parts.go();
       done?.(true);
     } catch (e) {
       log.error('PlinxStorePage.loadData:', e);
       done?.(false);
     } finally {
-      void overlay?.dismiss();
+      void overlay?.then(o => o.dismiss()).catch(e => log.error('PlinxStorePage.loading:', e));
     }
   }
 

@@ -25,6 +25,7 @@ import { MONTH_NUM, playKind, scheduleMarks, splitPlayState, type PlayEntry } fr
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { MadeInParts } from '../../shared/made-in-parts';
 import { Orientation, orientationOf } from '../../../contract/orientation';
+import { nextTask } from '../../../nav/next-task';
 
 /** What one screen plays: who pushed it last and when, and its playlists, template or schedule, all read-only. */
 @Component({
@@ -63,8 +64,8 @@ export class PlaystateDetailPage implements OnInit {
     return orientationOf(this.device().screenOrientation) === Orientation.Portrait ? 'assets/imgs/device_plinx2.png' : 'assets/imgs/device_plinx1.png';
   });
 
-  /** The pull-to-refresh and the schedule's calendar, made a task after the page's first render. */
-  readonly below = new MadeInParts(() => 1);
+  /** The pull-to-refresh, then the schedule's calendar, each a task after the previous render. */
+  readonly below = new MadeInParts(() => 2);
 
   ngOnInit(): void {
     this.below.go();
@@ -73,10 +74,12 @@ export class PlaystateDetailPage implements OnInit {
   }
 
   async loadData(report?: (ok: boolean) => void, overlay = true): Promise<void> {
-    const shown = overlay ? await this.dialogs.loading() : null;
+    // The request leaves at once; the overlay comes up a task later, out of the task that makes the page.
+    const shown = overlay ? nextTask().then(() => this.dialogs.loading()) : null;
+    const close = () => void shown?.then(s => s.dismiss()).catch(e => log.error('PlaystateDetailPage.loading:', e));
     try {
       const data = await this.api.playState(this.deviceId);
-      void shown?.dismiss();
+      close();
       const { device, listItems } = splitPlayState(data);
       this.device.set(device);
       this.playType.set(Number(device.playType) || 0);
@@ -85,7 +88,7 @@ export class PlaystateDetailPage implements OnInit {
       this.ready.set(true);
       report?.(true);
     } catch (e) {
-      void shown?.dismiss();
+      close();
       // A refusal is silent: the page keeps what it showed.
       if (!isRefusal(e)) {
         log.error('PlaystateDetailPage.loadData:', e);

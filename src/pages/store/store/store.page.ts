@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, IonToolbar,
 } from '@ionic/angular';
@@ -54,15 +54,19 @@ export class StorePage extends TabRootPage implements OnInit {
   readonly searchType = signal<string>('diy');
   /** the first home reply, of any kind, has come */
   ready = false;
-  /** The sections, one a task, and the pull-to-refresh after the page's first render. */
-  readonly sections = new MadeInParts(() => this.dataItems().length);
-  readonly below = new MadeInParts(() => 1);
+  /**
+   * After the page's first render, one a task: the kinds' buttons, the pull-to-refresh, then the sections. One
+   * sequence, so that two parts never share a task when the home's reply is already there at the first render.
+   */
+  readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
+  /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
+  readonly searchKinds = computed(() => (this.parts.made() > 0 ? this.kinds : [this.searchType()]));
 
   constructor() {
     super();
     const sub = this.translate.onLangChange.subscribe(() => { if (this.ready) void this.loadData(undefined, false); });
     inject(DestroyRef).onDestroy(() => { this.destroyed = true; sub.unsubscribe(); });
-    this.below.go();
+    this.parts.go();
   }
 
   ngOnInit(): void { void this.create(); }
@@ -102,7 +106,7 @@ export class StorePage extends TabRootPage implements OnInit {
       const sections = await ask();
       this.ready = true;
       this.dataItems.set(sections.map(s => ({ ...s, typename: kindLabel(s.type) })));
-      this.sections.go();
+      this.parts.go();
       callback?.(true);
     } catch (e) {
       if (isRefusal(e)) {
