@@ -11,6 +11,7 @@ import type { PageName } from '../../nav/registry';
 import { KeyValueStore } from '../../platform/key-value-store';
 import { PlatformInfo } from '../../platform/platform-info';
 import { log } from '../../providers/logger';
+import { MadeInParts } from '../shared/made-in-parts';
 import { TabBar, type KeepsTabBar } from '../../providers/ui/tab-bar';
 
 export interface TabDef {
@@ -67,8 +68,14 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
   readonly barHidden = computed(() => this.hiddenByPage() || ((this.depth()[this.selected()] ?? 1) > 1 && !this.keeps()[this.selected()]));
   private navs = viewChildren(NavHostComponent);
   private destroyed = false;
+  /** The bar's buttons, made a task after the opening tab's page so that neither lengthens the other's task. */
+  readonly bar = new MadeInParts(() => 1);
 
   constructor() {
+    // A root page that cannot be fetched still gets the bar, to reach the other tabs.
+    effect(() => {
+      if (this.navs().some(n => n.failed())) untracked(() => this.bar.go());
+    });
     // The back button and full-screen pushes act on the selected tab's stack.
     effect(() => {
       const nav = this.navOf(this.selected(), this.navs());
@@ -120,6 +127,7 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
   }
 
   onStack(i: number, length: number): void {
+    this.bar.go();
     this.depth.update(d => { const n = [...d]; n[i] = length; return n; });
     const top = this.navOf(i, this.navs())?.nav.getActive()?.instance as Partial<KeepsTabBar> | undefined;
     this.keeps.update(k => { const n = [...k]; n[i] = top?.keepsTabBar === true; return n; });
