@@ -115,3 +115,16 @@ test('a screen\'s play state makes its loading overlay, its pull-to-refresh and 
   expect(after[0]['ion-loading'] ?? 0).toBe(0);
   expect(withIt(after, 'ion-loading').length).toBe(1);
 });
+
+test('the tab bar\'s buttons are made a task after the opening tab\'s page, all in one task', async ({ page, openApp, session }) => {
+  const sels = ['page-store', 'tab-layout .tab-bar button.tab-button'];
+  const batches = await watchTasks(page, sels);
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await expect(page.locator('tab-layout .tab-bar button.tab-button')).toHaveCount(5);
+  await expect(page.locator('tab-layout .tab-bar[role="tablist"]')).toBeVisible();
+  const seen = await batches();
+  const [store, bar] = sels.map(s => withIt(seen, s));
+  expect([store.length, bar.length]).toEqual([1, 1]);
+  expect(seen.indexOf(bar[0])).toBeGreaterThan(seen.indexOf(store[0]));
+});
