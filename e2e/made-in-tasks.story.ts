@@ -65,36 +65,29 @@ test('a screen\'s settings are made at most two rows a task, and all of them are
   expect(withIt(made, 'ion-loading').length).toBeGreaterThan(0);
 });
 
-test('the store home makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own', async ({ page, openApp, session }) => {
-  const sels = ['page-store', 'page-store button.kind', 'page-store ion-refresher', 'page-store section.section'];
-  const batches = await watchTasks(page, sels);
-  await openApp({ token: await session('demo-poster') });
-  await rootIs(page, 'page-tabs');
-  const home = top(page, 'page-store');
-  await expect(home.locator('section.section')).toHaveCount(4);
-  await expect(home.locator('button.kind')).toHaveCount(4);
-  await expect(home.locator('ion-refresher')).toBeAttached();
-  const seen = await batches();
-  const made = sels.map(s => withIt(seen, s));
-  // One batch for the page, for its kinds and for its pull-to-refresh; one for each section; none shared.
-  expect(made.map(m => m.length)).toEqual([1, 1, 1, 4]);
-  expect(new Set(made.flat()).size).toBe(7);
-});
+const homes = [
+  { name: 'store', tag: 'page-store', kinds: 'button.kind', section: 'section.section', sections: 4, kindCount: 4, account: 'demo-poster',
+    open: async (page: Page) => { await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
+  { name: 'plinx store', tag: 'page-plinx-store', kinds: '.tools ion-button', section: 'section.store-section', sections: 3, kindCount: 3, account: 'demo-plinx',
+    open: async (page: Page) => { await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
+];
 
-test('the plinx store home makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own', async ({ page, openApp, session }) => {
-  const sels = ['page-plinx-store', 'page-plinx-store .tools ion-button', 'page-plinx-store ion-refresher', 'page-plinx-store section.store-section'];
-  const batches = await watchTasks(page, sels);
-  await openApp({ token: await session('demo-plinx') });
-  await rootIs(page, 'page-plinx-tabs');
-  const home = await openPlinxTab(page, 1);
-  await expect(home.locator('section.store-section')).toHaveCount(3);
-  await expect(home.locator('.tools ion-button')).toHaveCount(3);
-  await expect(home.locator('ion-refresher')).toBeAttached();
-  const seen = await batches();
-  const made = sels.map(s => withIt(seen, s));
-  expect(made.map(m => m.length)).toEqual([1, 1, 1, 3]);
-  expect(new Set(made.flat()).size).toBe(6);
-});
+for (const h of homes) {
+  test(`the ${h.name} home makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own`, async ({ page, openApp, session }) => {
+    const sels = [h.tag, `${h.tag} ${h.kinds}`, `${h.tag} ion-refresher`, `${h.tag} ${h.section}`];
+    const batches = await watchTasks(page, sels);
+    await openApp({ token: await session(h.account) });
+    const home = await h.open(page);
+    await expect(home.locator(h.section)).toHaveCount(h.sections);
+    await expect(home.locator(h.kinds)).toHaveCount(h.kindCount);
+    await expect(home.locator('ion-refresher')).toBeAttached();
+    const seen = await batches();
+    const made = sels.map(s => withIt(seen, s));
+    // One batch for the page, for its kinds and for its pull-to-refresh; one for each section; none shared.
+    expect(made.map(m => m.length)).toEqual([1, 1, 1, h.sections]);
+    expect(new Set(made.flat()).size).toBe(3 + h.sections);
+  });
+}
 
 test('a screen\'s play state makes its loading overlay, its pull-to-refresh and its calendar in tasks of their own, after the page', async ({ page, openApp, session }) => {
   const sels = ['page-playstate-detail', 'page-playstate-detail ion-refresher', 'page-playstate-detail calendar-component'];

@@ -3,6 +3,7 @@ import { AlertOverlays, LoadingOverlays, ToastOverlays, warmOverlays } from './o
 import type { AlertButton, ModalOptions } from '@ionic/core/components';
 import { NavRegistry } from '../../nav/nav-registry';
 import { lazyOverlays } from '../../nav/lazy-overlays';
+import { nextTask } from '../../nav/next-task';
 import type { OverlayHandle } from '../../nav/overlays';
 import type { PageName, PageParams } from '../../nav/registry';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -102,6 +103,13 @@ export class Dialogs {
       return dismiss(data, role);
     };
     return l;
+  }
+
+  /** A loading overlay a task after the call: the request it covers leaves at once, and the overlay is made out
+   * of the task that makes the page. */
+  async loadingNextTask(ms?: number): Promise<LoadingOverlay> {
+    await nextTask();
+    return this.loading(ms);
   }
 
   /** Opens a page as a modal; onDismiss runs, without arguments, whenever it closes. */

@@ -13,7 +13,6 @@ import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../shared/tab-root';
 import { MadeInParts } from '../../shared/made-in-parts';
-import { nextTask } from '../../../nav/next-task';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
@@ -79,8 +78,7 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
 
   /** The sections for the default layout; a refused or failed load keeps the ones shown. */
   async loadData(done?: (ok: boolean) => void, withOverlay = true): Promise<void> {
-    // The request leaves at once; the overlay comes up a task later, out of the task that makes the page.
-    const overlay = withOverlay ? nextTask().then(() => this.dialogs.loading()) : null;
+    const overlay = withOverlay ? this.dialogs.loadingNextTask() : null;
     try {
       const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
       const labels = this.tabData() as Record<string, string>;

@@ -25,7 +25,6 @@ import { MONTH_NUM, playKind, scheduleMarks, splitPlayState, type PlayEntry } fr
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { MadeInParts } from '../../shared/made-in-parts';
 import { Orientation, orientationOf } from '../../../contract/orientation';
-import { nextTask } from '../../../nav/next-task';
 
 /** What one screen plays: who pushed it last and when, and its playlists, template or schedule, all read-only. */
 @Component({
@@ -74,8 +73,7 @@ export class PlaystateDetailPage implements OnInit {
   }
 
   async loadData(report?: (ok: boolean) => void, overlay = true): Promise<void> {
-    // The request leaves at once; the overlay comes up a task later, out of the task that makes the page.
-    const shown = overlay ? nextTask().then(() => this.dialogs.loading()) : null;
+    const shown = overlay ? this.dialogs.loadingNextTask() : null;
     const close = () => void shown?.then(s => s.dismiss()).catch(e => log.error('PlaystateDetailPage.loading:', e));
     try {
       const data = await this.api.playState(this.deviceId);
