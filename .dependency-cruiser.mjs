@@ -10,7 +10,7 @@ const packages = names => `(^|/)node_modules/(${names.join('|')})(/|$)|^(${names
 const CAPACITOR = packages(capacitor.map(escape));
 const ANGULAR = packages(['@angular', '@ionic', '@ngx-translate', 'ionicons', 'rxjs']);
 const SPEC = '\\.spec\\.ts$';
-const TEST_KITS = '^src/(test-providers|api/testing|components/canvas/canvas-test-kit)\\.ts$';
+const TEST_KITS = '^src/(test-providers|test-sources|api/testing|components/canvas/canvas-test-kit)\\.ts$';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 export default {

@@ -7,10 +7,7 @@ import type { NavController } from '../nav/nav-controller';
 import type { Overlays } from '../nav/overlays';
 import { openStack } from '../nav/stack-modal.component';
 
-declare const process: { cwd(): string };
-const FS = 'node:fs', PATH = 'node:path';
-const { readFileSync, readdirSync, statSync } = (await import(/* @vite-ignore */ FS)) as any;
-const { join, relative } = (await import(/* @vite-ignore */ PATH)) as any;
+const { readSource, shortName, sourceFiles, srcPath } = await import('../test-sources');
 
 /**
  * Never run: the type check of the unit run compiles it, and each `@ts-expect-error` fails that check when the
@@ -68,20 +65,13 @@ describe('page parameters', () => {
   });
 
   it('are read typed: no page reads them by key or injects them untyped', () => {
-    const root = join(process.cwd(), 'src', 'pages');
+    const root = srcPath('pages');
     const found: string[] = [];
-    const walk = (dir: string): void => {
-      for (const name of readdirSync(dir)) {
-        const p = join(dir, name);
-        if (statSync(p).isDirectory()) walk(p);
-        else if (name.endsWith('.ts') && !name.endsWith('.spec.ts')) {
-          const text = readFileSync(p, 'utf8');
-          if (/params\.get\(/.test(text)) found.push(`${relative(root, p)}: params.get(`);
-          if (/inject\(NavParams\)/.test(text)) found.push(`${relative(root, p)}: inject(NavParams)`);
-        }
-      }
-    };
-    walk(root);
+    for (const p of sourceFiles(root, name => name.endsWith('.ts'))) {
+      const text = readSource(p);
+      if (/params\.get\(/.test(text)) found.push(`${shortName(p, root)}: params.get(`);
+      if (/inject\(NavParams\)/.test(text)) found.push(`${shortName(p, root)}: inject(NavParams)`);
+    }
     expect(found).toEqual([]);
   });
 });

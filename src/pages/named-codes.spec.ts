@@ -1,9 +1,6 @@
 export {};
 
-declare const process: { cwd(): string };
-const FS = 'node:fs', PATH = 'node:path';
-const { readFileSync, readdirSync, statSync } = (await import(/* @vite-ignore */ FS)) as any;
-const { join, relative, sep } = (await import(/* @vite-ignore */ PATH)) as any;
+const { readSource, shortName, sourceFiles } = await import('../test-sources');
 
 // Codes (load and Wi-Fi states, steps, editions, orientations, kinds) are compared by their names in
 // src/contract or the page's logic, never as bare numbers. Numbers that are quantities may still be compared.
@@ -46,13 +43,7 @@ function orientationLiterals(text: string): string[] {
   return [...text.matchAll(orientationTest)].map(m => m[0]);
 }
 
-const root = join(process.cwd(), 'src');
-const files = (dir: string): string[] => readdirSync(dir).flatMap((name: string) => {
-  const p = join(dir, name);
-  return statSync(p).isDirectory() ? files(p) : [p];
-});
-const app = files(root).filter(f => !f.endsWith('.spec.ts') && !f.endsWith('.d.ts'));
-const shortName = (f: string) => relative(root, f).split(sep).join('/');
+const app = sourceFiles(undefined, name => !name.endsWith('.d.ts'));
 const inlineTemplates = (ts: string) => [...ts.matchAll(/\btemplate:\s*`([^`]*)`/g), ...ts.matchAll(/'\[[\w.-]+\]':\s*'([^']*)'/g)].map(m => m[1]).join('\n');
 const findings = (pick: (f: string) => string | null, find: (text: string) => string[]) =>
   app.flatMap(f => { const text = pick(f); return text === null ? [] : find(text).map(hit => `${shortName(f)}: ${hit}`); });
@@ -85,16 +76,16 @@ describe('named codes', () => {
   });
 
   it('no template compares a number code', () => {
-    const templates = findings(f => (f.endsWith('.html') ? readFileSync(f, 'utf8') : f.endsWith('.ts') ? inlineTemplates(readFileSync(f, 'utf8')) : null), numericCodes);
+    const templates = findings(f => (f.endsWith('.html') ? readSource(f) : f.endsWith('.ts') ? inlineTemplates(readSource(f)) : null), numericCodes);
     expect(templates).toEqual([]);
   });
 
   it('no page compares a number code', () => {
-    expect(findings(f => (f.endsWith('.page.ts') ? withoutComments(readFileSync(f, 'utf8')) : null), numericCodes)).toEqual([]);
+    expect(findings(f => (f.endsWith('.page.ts') ? withoutComments(readSource(f)) : null), numericCodes)).toEqual([]);
   });
 
   it('no orientation is tested as a bare number outside the drawing engine', () => {
     const code = (f: string) => (f.endsWith('.html') || f.endsWith('.ts')) && !shortName(f).startsWith('canvas/');
-    expect(findings(f => (code(f) ? withoutComments(readFileSync(f, 'utf8')) : null), orientationLiterals)).toEqual([]);
+    expect(findings(f => (code(f) ? withoutComments(readSource(f)) : null), orientationLiterals)).toEqual([]);
   });
 });

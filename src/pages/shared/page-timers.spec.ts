@@ -2,10 +2,7 @@ import { Component, EnvironmentInjector, createEnvironmentInjector, runInInjecti
 import { TestBed } from '@angular/core/testing';
 import { PageTimers } from './page-timers';
 
-declare const process: { cwd(): string };
-const FS = 'node:fs', PATH = 'node:path';
-const { readFileSync, readdirSync, statSync } = (await import(/* @vite-ignore */ FS)) as any;
-const { join, relative } = (await import(/* @vite-ignore */ PATH)) as any;
+const { readSource, shortName, sourceFiles } = await import('../../test-sources');
 
 @Component({ selector: 'timed-page', template: '' })
 class TimedPage {
@@ -70,17 +67,8 @@ describe('PageTimers', () => {
   });
 
   it('no page stops its timers by hand on destroy', () => {
-    const src = join(process.cwd(), 'src');
-    const found: string[] = [];
-    const walk = (dir: string): void => {
-      for (const name of readdirSync(dir)) {
-        const p = join(dir, name);
-        if (statSync(p).isDirectory()) walk(p);
-        else if (name.endsWith('.ts') && !name.endsWith('.spec.ts')
-          && /ngOnDestroy\(\)[^{]*\{[^}]*\btimers\.stop\(\)/.test(readFileSync(p, 'utf8'))) found.push(relative(src, p));
-      }
-    };
-    walk(src);
+    const found = sourceFiles(undefined, name => name.endsWith('.ts'))
+      .filter(p => /ngOnDestroy\(\)[^{]*\{[^}]*\btimers\.stop\(\)/.test(readSource(p))).map(p => shortName(p));
     expect(found).toEqual([]);
   });
 });
