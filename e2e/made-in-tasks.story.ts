@@ -65,18 +65,40 @@ test('a screen\'s settings are made at most two rows a task, and all of them are
   expect(withIt(made, 'ion-loading').length).toBeGreaterThan(0);
 });
 
+/** `order`: what each batch, in turn, puts in (page, kinds, refresher, section), where the test holds an order. */
 const homes = [
   { name: 'store', tag: 'page-store', kinds: 'button.kind', section: 'section.section', sections: 4, kindCount: 4, account: 'demo-poster',
+    title: 'opened by a sign-in makes its first section a task after the page, then its kinds, its pull-to-refresh and each other section, each in a task of its own',
+    signIn: 'Glow2026!', order: ['page', 'section', 'kinds', 'refresher', 'section', 'section', 'section'],
+    open: async (page: Page) => { await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
+  { name: 'store', tag: 'page-store', kinds: 'button.kind', section: 'section.section', sections: 4, kindCount: 4, account: 'demo-poster',
+    title: 'that asks for its home itself makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own',
+    signIn: null, order: ['page', 'kinds', 'refresher', 'section', 'section', 'section', 'section'],
     open: async (page: Page) => { await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
   { name: 'plinx store', tag: 'page-plinx-store', kinds: '.tools ion-button', section: 'section.store-section', sections: 3, kindCount: 3, account: 'demo-plinx',
+    title: 'makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own',
+    signIn: null, order: null,
     open: async (page: Page) => { await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
 ];
 
+/** Signs in on the sign-in page, as a user does, so the store home is asked for ahead. */
+async function signIn(page: Page, name: string, password: string) {
+  await rootIs(page, 'page-login');
+  await page.locator('page-login ion-input[name=username] input').fill(name);
+  await page.locator('page-login ion-input[name=password] input').fill(password);
+  await page.locator('page-login .login-btn').click();
+}
+
 for (const h of homes) {
-  test(`the ${h.name} home makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own`, async ({ page, openApp, session }) => {
+  test(`the ${h.name} home ${h.title}`, async ({ page, openApp, session }) => {
     const sels = [h.tag, `${h.tag} ${h.kinds}`, `${h.tag} ion-refresher`, `${h.tag} ${h.section}`];
     const batches = await watchTasks(page, sels);
-    await openApp({ token: await session(h.account) });
+    if (h.signIn) {
+      await openApp();
+      await signIn(page, h.account, h.signIn);
+    } else {
+      await openApp({ token: await session(h.account) });
+    }
     const home = await h.open(page);
     await expect(home.locator(h.section)).toHaveCount(h.sections);
     await expect(home.locator(h.kinds)).toHaveCount(h.kindCount);
@@ -86,8 +108,34 @@ for (const h of homes) {
     // One batch for the page, for its kinds and for its pull-to-refresh; one for each section; none shared.
     expect(made.map(m => m.length)).toEqual([1, 1, 1, h.sections]);
     expect(new Set(made.flat()).size).toBe(3 + h.sections);
+    if (h.order) {
+      const names = ['page', 'kinds', 'refresher', 'section'];
+      expect(seen.filter(b => sels.some(s => b[s])).map(b => names[sels.findIndex(s => b[s])])).toEqual(h.order);
+    }
   });
 }
+
+test('the store home\'s first section stays where it came when the kinds\' buttons come above it', async ({ page, openApp }) => {
+  await page.addInitScript(() => {
+    new MutationObserver((_, obs) => {
+      const s = document.querySelector('page-store section.section');
+      if (!s) return;
+      obs.disconnect();
+      (window as any).__cameAt = s.getBoundingClientRect().top;
+      (window as any).__kindsThen = document.querySelectorAll('page-store button.kind').length;
+    }).observe(document, { childList: true, subtree: true });
+  });
+  await openApp();
+  await signIn(page, 'demo-poster', 'Glow2026!');
+  await rootIs(page, 'page-tabs');
+  const home = top(page, 'page-store');
+  await expect(home.locator('button.kind')).toHaveCount(4);
+  await expect(home.locator('ion-refresher')).toBeAttached();
+  const [cameAt, kindsThen] = await page.evaluate(() => [(window as any).__cameAt, (window as any).__kindsThen]);
+  expect(kindsThen).toBe(0);
+  const now = await home.locator('section.section').first().evaluate(e => e.getBoundingClientRect().top);
+  expect(Math.abs(now - cameAt)).toBeLessThan(0.5);
+});
 
 test('a screen\'s play state makes its loading overlay, its pull-to-refresh and its calendar in tasks of their own, after the page', async ({ page, openApp, session }) => {
   const sels = ['page-playstate-detail', 'page-playstate-detail ion-refresher', 'page-playstate-detail calendar-component'];

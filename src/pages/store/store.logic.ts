@@ -5,6 +5,18 @@ export const KINDS = ['diy', 'text', 'image', 'video'] as const;
 
 const LABELS: Record<string, string> = { diy: 'STORE.TAB_DIY', text: 'STORE.TAB_TEXT', image: 'STORE.TAB_ANIM', video: 'STORE.TAB_VID' };
 
+/**
+ * Where each of the store home's parts comes in the sequence made one a task after its first render. With its home
+ * there before the first part (asked ahead by the sign-in) the content comes first: the first section, the kinds'
+ * buttons, the pull-to-refresh, then the other sections; else the kinds, the pull-to-refresh, then the sections as
+ * they come. Either way there are two parts more than sections, and a part's place never moves.
+ */
+export function homeParts(sectionsFirst: boolean): { kinds: number; refresher: number; section: (i: number) => number } {
+  return sectionsFirst
+    ? { kinds: 2, refresher: 3, section: i => (i === 0 ? 1 : i + 3) }
+    : { kinds: 1, refresher: 2, section: i => i + 3 };
+}
+
 /** What the store home's first creation does for this user: the due password change, the guide, or the home load. */
 export function firstStep(user: { defaultPwd?: unknown; deviceType?: unknown }): 'password' | 'guide' | 'home' {
   return user.defaultPwd ? 'password' : user.deviceType ? 'home' : 'guide';

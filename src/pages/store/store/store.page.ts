@@ -17,7 +17,7 @@ import { isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../shared/tab-root';
 import { MadeInParts } from '../../shared/made-in-parts';
 import { ForcedPassword } from '../../shared/forced-password';
-import { KINDS, detailParams, firstStep, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
+import { KINDS, detailParams, firstStep, hasPrice, homeParts, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
@@ -54,13 +54,15 @@ export class StorePage extends TabRootPage implements OnInit {
   readonly searchType = signal<string>('diy');
   /** the first home reply, of any kind, has come */
   ready = false;
-  /**
-   * After the page's first render, one a task: the kinds' buttons, the pull-to-refresh, then the sections. One
-   * sequence, so that two parts never share a task when the home's reply is already there at the first render.
-   */
+  /** After the page's first render, one a task, in one sequence so that two parts never share a task. */
   readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
+  /** Set only before the first part is made, so no part made changes its place (`homeParts`). */
+  private readonly sectionsFirst = signal(false);
+  private readonly order = computed(() => homeParts(this.sectionsFirst()));
+  readonly kindsMade = computed(() => this.parts.made() >= this.order().kinds);
+  readonly refresherMade = computed(() => this.parts.made() >= this.order().refresher);
   /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
-  readonly searchKinds = computed(() => (this.parts.made() > 0 ? this.kinds : [this.searchType()]));
+  readonly searchKinds = computed(() => (this.kindsMade() ? this.kinds : [this.searchType()]));
 
   constructor() {
     super();
@@ -80,6 +82,7 @@ export class StorePage extends TabRootPage implements OnInit {
   gallery(kind: string): boolean { return isGalleryKind(kind); }
   picture(kind: string, row: StoreRow): string { return imageSrc(kind, row, this.paths); }
   priced(row: StoreRow): boolean { return hasPrice(row); }
+  sectionMade(i: number): boolean { return this.parts.made() >= this.order().section(i); }
 
   private async create(): Promise<void> {
     const u = this.auth.userInfo();
@@ -105,6 +108,7 @@ export class StorePage extends TabRootPage implements OnInit {
     try {
       const sections = await ask();
       this.ready = true;
+      if (this.parts.made() === 0 && sections[0]?.data?.length) this.sectionsFirst.set(true);
       this.dataItems.set(sections.map(s => ({ ...s, typename: kindLabel(s.type) })));
       this.parts.go();
       callback?.(true);
