@@ -42,6 +42,19 @@ async function watchTasks(page: Page, selectors: string[]) {
         }
       }
     }).observe(document, { childList: true, subtree: true });
+    // The store home's reply, as a batch of its own: handed to the page whole, in the task that notes it.
+    const fetch0 = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+      const reply = fetch0.apply(this, args);
+      if (!/\/v3\/home(\?|$)/.test(url)) return reply;
+      return reply.then(async r => {
+        const body = await r.arrayBuffer();
+        batches.push({ 'home reply': 1 });
+        open = null;
+        return new Response(body, { status: r.status, statusText: r.statusText, headers: r.headers });
+      });
+    } as typeof fetch;
     (window as any).__batches = batches;
   }, selectors);
   return async () => (await page.evaluate(() => (window as any).__batches)) as Record<string, number>[];
@@ -65,19 +78,27 @@ test('a screen\'s settings are made at most two rows a task, and all of them are
   expect(withIt(made, 'ion-loading').length).toBeGreaterThan(0);
 });
 
-/** `order`: what each batch, in turn, puts in (page, kinds, refresher, section), where the test holds an order. */
+/**
+ * `contentFirst`: the first section is the first part made after the home's reply, the parts made before it are
+ * the kinds then the pull-to-refresh, and the rest follow in that order; `holdHome`: the home's reply is held until
+ * the kinds are made.
+ */
 const homes = [
   { name: 'store', tag: 'page-store', kinds: 'button.kind', section: 'section.section', sections: 4, kindCount: 4, account: 'demo-poster',
-    title: 'opened by a sign-in makes its first section a task after the page, then its kinds, its pull-to-refresh and each other section, each in a task of its own',
-    signIn: 'Glow2026!', order: ['page', 'section', 'kinds', 'refresher', 'section', 'section', 'section'],
+    title: 'opened by a sign-in makes its first section as the next part once its home is there, each part in a task of its own',
+    signIn: 'Glow2026!', holdHome: false, contentFirst: true,
     open: async (page: Page) => { await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
   { name: 'store', tag: 'page-store', kinds: 'button.kind', section: 'section.section', sections: 4, kindCount: 4, account: 'demo-poster',
-    title: 'that asks for its home itself makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own',
-    signIn: null, order: ['page', 'kinds', 'refresher', 'section', 'section', 'section', 'section'],
+    title: 'opened by a sign-in, its home coming after its kinds, makes its first section next, each part in a task of its own',
+    signIn: 'Glow2026!', holdHome: true, contentFirst: true,
+    open: async (page: Page) => { await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
+  { name: 'store', tag: 'page-store', kinds: 'button.kind', section: 'section.section', sections: 4, kindCount: 4, account: 'demo-poster',
+    title: 'that asks for its home itself makes its kinds, its pull-to-refresh and its sections in tasks of their own, the first section next once its home is there',
+    signIn: null, holdHome: false, contentFirst: true,
     open: async (page: Page) => { await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
   { name: 'plinx store', tag: 'page-plinx-store', kinds: '.tools ion-button', section: 'section.store-section', sections: 3, kindCount: 3, account: 'demo-plinx',
     title: 'makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own',
-    signIn: null, order: null,
+    signIn: null, holdHome: false, contentFirst: false,
     open: async (page: Page) => { await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
 ];
 
@@ -93,6 +114,11 @@ for (const h of homes) {
   test(`the ${h.name} home ${h.title}`, async ({ page, openApp, session }) => {
     const sels = [h.tag, `${h.tag} ${h.kinds}`, `${h.tag} ion-refresher`, `${h.tag} ${h.section}`];
     const batches = await watchTasks(page, sels);
+    let release = () => {};
+    if (h.holdHome) {
+      const held = new Promise<void>(r => { release = r; });
+      await page.route(/\/v3\/home(\?|$)/, async route => { await held; await route.fallback(); });
+    }
     if (h.signIn) {
       await openApp();
       await signIn(page, h.account, h.signIn);
@@ -100,6 +126,10 @@ for (const h of homes) {
       await openApp({ token: await session(h.account) });
     }
     const home = await h.open(page);
+    if (h.holdHome) {
+      await expect(home.locator(h.kinds)).toHaveCount(h.kindCount);
+      release();
+    }
     await expect(home.locator(h.section)).toHaveCount(h.sections);
     await expect(home.locator(h.kinds)).toHaveCount(h.kindCount);
     await expect(home.locator('ion-refresher')).toBeAttached();
@@ -108,33 +138,39 @@ for (const h of homes) {
     // One batch for the page, for its kinds and for its pull-to-refresh; one for each section; none shared.
     expect(made.map(m => m.length)).toEqual([1, 1, 1, h.sections]);
     expect(new Set(made.flat()).size).toBe(3 + h.sections);
-    if (h.order) {
+    if (h.contentFirst) {
       const names = ['page', 'kinds', 'refresher', 'section'];
-      expect(seen.filter(b => sels.some(s => b[s])).map(b => names[sels.findIndex(s => b[s])])).toEqual(h.order);
+      const parts = seen.filter(b => b['home reply'] || sels.slice(1).some(s => b[s]))
+        .map(b => (b['home reply'] ? 'reply' : names[sels.findIndex(s => b[s])]));
+      const r = parts.indexOf('reply');
+      const before = ['kinds', 'refresher'].slice(0, r);
+      expect(parts).toEqual([...before, 'reply', 'section', ...['kinds', 'refresher'].slice(r), ...Array(h.sections - 1).fill('section')]);
     }
   });
 }
 
-test('the store home\'s first section stays where it came when the kinds\' buttons come above it', async ({ page, openApp }) => {
+test('the store home\'s kinds\' row keeps its height while its buttons are not made, so nothing below moves when they come', async ({ page, openApp }) => {
+  // The row's height in each frame shown before its buttons come.
   await page.addInitScript(() => {
-    new MutationObserver((_, obs) => {
-      const s = document.querySelector('page-store section.section');
-      if (!s) return;
-      obs.disconnect();
-      (window as any).__cameAt = s.getBoundingClientRect().top;
-      (window as any).__kindsThen = document.querySelectorAll('page-store button.kind').length;
-    }).observe(document, { childList: true, subtree: true });
+    const empty: number[] = [];
+    (window as any).__empty = empty;
+    const look = () => {
+      const row = document.querySelector('page-store .kinds');
+      if (row?.querySelector('button.kind')) return;
+      if (row && row.getBoundingClientRect().height > 0) empty.push(row.getBoundingClientRect().height);
+      requestAnimationFrame(look);
+    };
+    look();
   });
   await openApp();
   await signIn(page, 'demo-poster', 'Glow2026!');
   await rootIs(page, 'page-tabs');
   const home = top(page, 'page-store');
   await expect(home.locator('button.kind')).toHaveCount(4);
-  await expect(home.locator('ion-refresher')).toBeAttached();
-  const [cameAt, kindsThen] = await page.evaluate(() => [(window as any).__cameAt, (window as any).__kindsThen]);
-  expect(kindsThen).toBe(0);
-  const now = await home.locator('section.section').first().evaluate(e => e.getBoundingClientRect().top);
-  expect(Math.abs(now - cameAt)).toBeLessThan(0.5);
+  const empty: number[] = await page.evaluate(() => (window as any).__empty);
+  expect(empty.length).toBeGreaterThan(0);
+  const full = await home.locator('.kinds').evaluate(e => e.getBoundingClientRect().height);
+  expect(empty.map(h => Math.round(h - full))).toEqual(empty.map(() => 0));
 });
 
 test('a screen\'s play state makes its loading overlay, its pull-to-refresh and its calendar in tasks of their own, after the page', async ({ page, openApp, session }) => {
@@ -157,15 +193,20 @@ test('a screen\'s play state makes its loading overlay, its pull-to-refresh and 
   expect(withIt(after, 'ion-loading').length).toBe(1);
 });
 
-test('the tab bar\'s buttons are made a task after the opening tab\'s page, all in one task', async ({ page, openApp, session }) => {
-  const sels = ['page-store', 'tab-layout .tab-bar button.tab-button'];
+test('the tab bar\'s buttons are made a task after the opening tab\'s page, all in one task, none of the page\'s parts with them', async ({ page, openApp }) => {
+  const parts = ['page-store button.kind', 'page-store ion-refresher', 'page-store section.section'];
+  const sels = ['page-store', 'tab-layout .tab-bar button.tab-button', ...parts];
   const batches = await watchTasks(page, sels);
-  await openApp({ token: await session('demo-poster') });
+  await openApp();
+  await signIn(page, 'demo-poster', 'Glow2026!');
   await rootIs(page, 'page-tabs');
   await expect(page.locator('tab-layout .tab-bar button.tab-button')).toHaveCount(5);
   await expect(page.locator('tab-layout .tab-bar[role="tablist"]')).toBeVisible();
+  await expect(page.locator('page-store section.section')).toHaveCount(4);
+  await expect(page.locator('page-store ion-refresher')).toBeAttached();
   const seen = await batches();
   const [store, bar] = sels.map(s => withIt(seen, s));
   expect([store.length, bar.length]).toEqual([1, 1]);
   expect(seen.indexOf(bar[0])).toBeGreaterThan(seen.indexOf(store[0]));
+  expect(parts.filter(s => bar[0][s])).toEqual([]);
 });

@@ -1,4 +1,4 @@
-import { DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { nextTask } from '../../nav/next-task';
 
 /**
@@ -10,6 +10,7 @@ export class MadeInParts {
   /** How many parts are made. */
   readonly made = signal(0);
   private injector = inject(Injector);
+  private app = inject(ApplicationRef);
   private running = false;
   private gone = false;
 
@@ -26,6 +27,9 @@ export class MadeInParts {
       if (this.gone || this.made() >= this.count()) { this.running = false; return; }
       this.made.update(n => n + 1);
       step();
+      // Rendered in this very task: a part of another sequence (another page's, the tab bar's) made in the next
+      // task is not rendered with it, and what the page learns in between finds this part made.
+      this.app.tick();
     }), { injector: this.injector });
     step();
   }

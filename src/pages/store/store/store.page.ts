@@ -56,9 +56,9 @@ export class StorePage extends TabRootPage implements OnInit {
   ready = false;
   /** After the page's first render, one a task, in one sequence so that two parts never share a task. */
   readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
-  /** Set only before the first part is made, so no part made changes its place (`homeParts`). */
-  private readonly sectionsFirst = signal(false);
-  private readonly order = computed(() => homeParts(this.sectionsFirst()));
+  /** Where the first section comes in the parts, fixed when the first sections come (`homeParts`). */
+  private readonly firstSectionAt = signal<number | null>(null);
+  private readonly order = computed(() => homeParts(this.firstSectionAt()));
   readonly kindsMade = computed(() => this.parts.made() >= this.order().kinds);
   readonly refresherMade = computed(() => this.parts.made() >= this.order().refresher);
   /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
@@ -108,7 +108,7 @@ export class StorePage extends TabRootPage implements OnInit {
     try {
       const sections = await ask();
       this.ready = true;
-      if (this.parts.made() === 0 && sections[0]?.data?.length) this.sectionsFirst.set(true);
+      if (this.firstSectionAt() === null && sections.length) this.firstSectionAt.set(this.parts.made() + 1);
       this.dataItems.set(sections.map(s => ({ ...s, typename: kindLabel(s.type) })));
       this.parts.go();
       callback?.(true);
