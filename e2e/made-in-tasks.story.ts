@@ -7,9 +7,10 @@ import { openRoot } from './schedule-helpers';
 
 /**
  * Notes, task by task, how many elements of each selector are put into the page: a task's first element made posts
- * a message that closes its batch once the task is over. What the task itself leaves for a message later (a page's
- * next part, an overlay) queues behind it, so each batch is one task's work. A slow phone spends 10-20 ms on each
- * Ionic element, so what one task makes is what keeps it short.
+ * a message that closes its batch once the task is over, and a message's task (a page's next part) starts a batch
+ * of its own even when it was queued before that message. What the task itself leaves for a message later (a
+ * page's next part, an overlay) queues behind it, so each batch is one task's work. A slow phone spends 10-20 ms
+ * on each Ionic element, so what one task makes is what keeps it short.
  */
 async function watchTasks(page: Page, selectors: string[]) {
   await page.addInitScript((sels: string[]) => {
@@ -26,6 +27,13 @@ async function watchTasks(page: Page, selectors: string[]) {
       }
       return open;
     };
+    const onmessage = Object.getOwnPropertyDescriptor(MessagePort.prototype, 'onmessage')!;
+    Object.defineProperty(MessagePort.prototype, 'onmessage', {
+      ...onmessage,
+      set(this: MessagePort, fn: ((ev: MessageEvent) => unknown) | null) {
+        onmessage.set!.call(this, fn && function (this: MessagePort, ev: MessageEvent) { open = null; return fn.call(this, ev); });
+      },
+    });
     const make = Document.prototype.createElement;
     Document.prototype.createElement = function (this: Document, ...args: Parameters<Document['createElement']>) {
       batch();
@@ -193,7 +201,7 @@ test('a screen\'s play state makes its loading overlay, its pull-to-refresh and 
   expect(withIt(after, 'ion-loading').length).toBe(1);
 });
 
-test('the tab bar\'s buttons are made a task after the opening tab\'s page, all in one task, none of the page\'s parts with them', async ({ page, openApp }) => {
+test('the tab bar\'s buttons are made after the opening tab\'s page and its first part, all in one task, none of the page\'s parts with them', async ({ page, openApp }) => {
   const parts = ['page-store button.kind', 'page-store ion-refresher', 'page-store section.section'];
   const sels = ['page-store', 'tab-layout .tab-bar button.tab-button', ...parts];
   const batches = await watchTasks(page, sels);
@@ -208,5 +216,6 @@ test('the tab bar\'s buttons are made a task after the opening tab\'s page, all 
   const [store, bar] = sels.map(s => withIt(seen, s));
   expect([store.length, bar.length]).toEqual([1, 1]);
   expect(seen.indexOf(bar[0])).toBeGreaterThan(seen.indexOf(store[0]));
+  expect(seen.indexOf(bar[0])).toBeGreaterThan(seen.findIndex(b => parts.some(s => b[s])));
   expect(parts.filter(s => bar[0][s])).toEqual([]);
 });

@@ -68,8 +68,12 @@ export class TabLayoutComponent implements OnInit, OnDestroy {
   readonly barHidden = computed(() => this.hiddenByPage() || ((this.depth()[this.selected()] ?? 1) > 1 && !this.keeps()[this.selected()]));
   private navs = viewChildren(NavHostComponent);
   private destroyed = false;
-  /** The bar's buttons, made a task after the opening tab's page so that neither lengthens the other's task. */
-  readonly bar = new MadeInParts(() => 1);
+  /**
+   * The bar's buttons, made two steps after the opening tab's page: neither lengthens the other's task, and the
+   * page's own first part (the content of a page made in parts) comes and shows before them.
+   */
+  readonly bar = new MadeInParts(() => 2);
+  readonly barMade = computed(() => this.bar.made() >= 2);
 
   constructor() {
     // A root page that cannot be fetched still gets the bar, to reach the other tabs.
