@@ -1,11 +1,20 @@
 import { HttpClient } from '@angular/common/http';
-import { Injectable, inject } from '@angular/core';
+import { InjectionToken, Injectable, inject } from '@angular/core';
 import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
 import { Observable, catchError, concat, from, map, of, switchMap } from 'rxjs';
 import { whenPagePainted } from '../nav/next-task';
 import { Credentials } from '../providers/credentials';
 
 const DIR = './assets/i18n/';
+
+/** Calls its argument once the first page has been painted: a page's `afterFirstPaint`, or the browser's own word. */
+export const FIRST_PAINT = new InjectionToken<(run: () => void) => void>('first paint', {
+  providedIn: 'root',
+  factory: () => run => {
+    whenPagePainted(run);
+    void firstPaint().then(run);
+  },
+});
 
 /**
  * The dictionaries, the first ones in two steps when nobody is signed in: the build's `start/` copy of the keys the
@@ -27,8 +36,7 @@ export class StartDictionaryLoader implements TranslateLoader {
       this.paintedYet = true;
       for (const go of this.waiting.splice(0)) go();
     };
-    whenPagePainted(painted);
-    void firstPaint().then(painted);
+    inject(FIRST_PAINT)(painted);
   }
 
   getTranslation(lang: string): Observable<TranslationObject> {
