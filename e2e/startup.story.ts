@@ -57,3 +57,20 @@ test('an edition switch through the service brings the other layout and remember
   await rootIs(page, 'page-plinx-tabs');
   await expect(page.locator('ion-toast')).toHaveCount(1);
 });
+
+test('a first start paints the sign-in page from its part of the dictionary, then takes the whole one for what follows', async ({ page, openApp }) => {
+  const dictionaries: string[] = [];
+  page.on('request', r => { const m = /\/assets\/i18n\/(.+\.json)$/.exec(r.url()); if (m) dictionaries.push(m[1]); });
+  await openApp();
+  await rootIs(page, 'page-login');
+  await expect(page.locator('page-login ion-title')).toHaveText('Login');
+  await expect(page.locator('page-login .login-btn')).toHaveText('Log In');
+  await expect.poll(() => dictionaries).toEqual(['start/en.json', 'en.json']);
+
+  await page.locator('page-login ion-input[name=username] input').fill('demo-poster');
+  await page.locator('page-login ion-input[name=password] input').fill('Glow2026!');
+  await page.locator('page-login .login-btn').click();
+  await rootIs(page, 'page-tabs');
+  await expect(page.locator('page-tabs .tab-button')).toHaveText(['Play', 'Content', 'Store', 'DIY Editor', 'Account']);
+  expect(dictionaries).toEqual(['start/en.json', 'en.json']);
+});

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { join } from 'node:path';
 import { compressDir } from './compress.mjs';
 import { preloadFirstPage } from './preload.mjs';
+import { writeStartDictionaries } from './start-dictionary.mjs';
 
 const OUT = { production: 'www', measure: 'www-measure', e2e: 'www-e2e' };
 
@@ -15,7 +16,9 @@ export async function build(config, apiDomain = 'http://127.0.0.1:8101/') {
   const production = config === 'production' || config === 'measure';
   const configuration = config === 'measure' ? 'production,measure' : config;
   const code = await run('ng', ['build', '--configuration', configuration, ...(production ? ['--stats-json'] : []), ...buildDefines(apiDomain)]);
-  if (code !== 0 || !production) return code;
+  if (code !== 0) return code;
+  writeStartDictionaries(join(root, out));
+  if (!production) return code;
   preloadFirstPage(join(root, out));
   const n = compressDir(join(root, out));
   say(`Compressed ${n} files (brotli and gzip) in ${out}/`);

@@ -19,3 +19,13 @@ test('each asset the start page links to is one the build copies', () => {
     assert.ok(existsSync(join(root, folder.from, url.slice(folder.to.length + 1))), `${url} is not in ${folder.from}`);
   }
 });
+
+test('the build copies no test file into the app it serves', async () => {
+  const { globSync } = await import('node:fs');
+  const angular = JSON.parse(readFileSync(join(root, 'angular.json'), 'utf8'));
+  const build = Object.values(angular.projects)[0].architect.build.options;
+  const copied = build.assets.filter(a => typeof a === 'object').flatMap(a =>
+    globSync(a.glob, { cwd: join(root, a.input), exclude: a.ignore ?? [] }).map(f => join(a.output, f)));
+  assert.ok(copied.some(f => f.endsWith('.json')), 'the dictionaries are copied');
+  assert.deepEqual(copied.filter(f => /\.(spec|test)\.[cm]?[jt]s$/.test(f)), []);
+});

@@ -1,11 +1,11 @@
 import { ApplicationConfig, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { provideTranslateService } from '@ngx-translate/core';
-import { provideTranslateHttpLoader } from '@ngx-translate/http-loader';
+import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
 import { platformProviders } from '../environments/environment';
 import { navAnimation } from '../nav/nav-animation';
 import { DefaultInterceptor } from '../providers/default.interceptor';
 import { provideIonic } from './ionic';
+import { StartDictionaryLoader } from './start-dictionary';
 
 /** The composition root. */
 export const appConfig: ApplicationConfig = {
@@ -24,7 +24,8 @@ export const appConfig: ApplicationConfig = {
       swipeBackEnabled: true,
     }),
     provideTranslateService({
-      loader: provideTranslateHttpLoader({ prefix: './assets/i18n/', suffix: '.json', failOnError: true }),
+      // The sign-in page's keys first on a start without a user (the build writes them), then the whole dictionary.
+      loader: provideTranslateLoader(StartDictionaryLoader),
       fallbackLang: 'en',
     }),
     ...platformProviders,

@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstPaint } from './next-task';
+import { afterFirstPaint, whenPagePainted } from './next-task';
+
+// First in the file: the first page's paint happens once for the module.
+describe('whenPagePainted', () => {
+  it('runs what waits for the first page to be painted ahead of that page’s own work then, and at once afterwards', async () => {
+    const order: string[] = [];
+    whenPagePainted(() => order.push('dictionary'));
+    expect(order).toEqual([]);
+    await afterFirstPaint(document.createElement('div')).then(() => order.push('page'));
+    whenPagePainted(() => order.push('later'));
+    expect(order).toEqual(['dictionary', 'page', 'later']);
+  });
+});
 
 describe('afterFirstPaint', () => {
   it('waits for the content to have rendered, then for a task of its own', async () => {

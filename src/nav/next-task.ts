@@ -21,4 +21,19 @@ export async function afterFirstPaint(host: HTMLElement): Promise<void> {
   const content = host.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-content');
   await content?.componentOnReady?.();
   await nextTask();
+  if (pagePaintedYet) return;
+  pagePaintedYet = true;
+  for (const run of paintWaiters.splice(0)) run();
+}
+
+let pagePaintedYet = false;
+const paintWaiters: (() => void)[] = [];
+
+/**
+ * Runs `run` when a page's first `afterFirstPaint` resolves, before that page's own work: a request started then (the
+ * whole dictionary) goes out ahead of what the page fetches after its paint.
+ */
+export function whenPagePainted(run: () => void): void {
+  if (pagePaintedYet) run();
+  else paintWaiters.push(run);
 }

@@ -1,0 +1,68 @@
+import { TestBed } from '@angular/core/testing';
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { Credentials } from '../providers/credentials';
+import { FIRST_PAINT, StartDictionaryLoader } from './start-dictionary';
+
+const settle = () => new Promise(r => setTimeout(r, 0));
+
+function open(token: unknown) {
+  let paint = () => undefined as void;
+  TestBed.configureTestingModule({
+    providers: [
+      provideHttpClient(), provideHttpClientTesting(), StartDictionaryLoader,
+      { provide: Credentials, useValue: { storedToken: () => Promise.resolve(token) } },
+      { provide: FIRST_PAINT, useValue: (run: () => void) => (paint = run) },
+    ],
+  });
+  const loader = TestBed.inject(StartDictionaryLoader);
+  const http = TestBed.inject(HttpTestingController);
+  const got: unknown[] = [];
+  let done = false;
+  const load = (lang: string) => loader.getTranslation(lang).subscribe({ next: d => got.push(d), complete: () => (done = true) });
+  return { http, got, load, paint: () => paint(), done: () => done };
+}
+
+describe('StartDictionaryLoader', () => {
+  it('a start without a user takes the sign-in page’s part first and the whole dictionary only once the page is painted', async () => {
+    const t = open(null);
+    t.load('fr');
+    await settle();
+    t.http.expectOne('./assets/i18n/start/fr.json').flush({ SIGNIN: { TITLE: 'Connexion' } });
+    expect(t.got).toEqual([{ SIGNIN: { TITLE: 'Connexion' } }]);
+    t.http.expectNone('./assets/i18n/fr.json');
+    t.paint();
+    t.http.expectOne('./assets/i18n/fr.json').flush({ SIGNIN: { TITLE: 'Connexion' }, STORE: { TITLE: 'Boutique' } });
+    expect(t.got.length).toBe(2);
+    expect(t.got[1]).toEqual({ SIGNIN: { TITLE: 'Connexion' }, STORE: { TITLE: 'Boutique' } });
+    expect(t.done()).toBe(true);
+    t.http.verify();
+  });
+
+  it.each([
+    ['a stored session, whose layout shows at once', { token: 't' }, false, false],
+    ['a load asked for after the first paint', null, true, false],
+    ['a build without the start copies', null, false, true],
+  ])('%s gets the whole dictionary alone', async (_, token, paintedFirst, noStartCopy) => {
+    const t = open(token);
+    if (paintedFirst) t.paint();
+    t.load('en');
+    await settle();
+    if (noStartCopy) t.http.expectOne('./assets/i18n/start/en.json').flush('', { status: 404, statusText: 'Not Found' });
+    t.http.expectOne('./assets/i18n/en.json').flush({ API: {}, SIGNIN: {} });
+    expect(t.got).toEqual([{ API: {}, SIGNIN: {} }]);
+    expect(t.done()).toBe(true);
+    t.http.verify();
+  });
+
+  it('a whole dictionary that cannot be fetched fails the load, so the start can fall back to English', async () => {
+    const t = open(null);
+    let failed = false;
+    TestBed.inject(StartDictionaryLoader).getTranslation('ja').subscribe({ error: () => (failed = true) });
+    await settle();
+    t.http.expectOne('./assets/i18n/start/ja.json').flush({ SIGNIN: {} });
+    t.paint();
+    t.http.expectOne('./assets/i18n/ja.json').flush('', { status: 500, statusText: 'Server Error' });
+    expect(failed).toBe(true);
+  });
+});

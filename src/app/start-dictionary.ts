@@ -1,0 +1,82 @@
+import { HttpClient } from '@angular/common/http';
+import { InjectionToken, Injectable, inject } from '@angular/core';
+import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
+import { Observable, catchError, concat, from, map, of, switchMap } from 'rxjs';
+import { whenPagePainted } from '../nav/next-task';
+import { Credentials } from '../providers/credentials';
+
+const DIR = './assets/i18n/';
+
+/** Calls its argument once the first page has been painted: a page's `afterFirstPaint`, or the browser's own word. */
+export const FIRST_PAINT = new InjectionToken<(run: () => void) => void>('first paint', {
+  providedIn: 'root',
+  factory: () => run => {
+    whenPagePainted(run);
+    void firstPaint().then(run);
+  },
+});
+
+/**
+ * The dictionaries, the first ones in two steps when nobody is signed in: the build's `start/` copy of the keys the
+ * sign-in page shows (a tenth of the bytes, beside the main script on a slow network), then, once the page has been
+ * painted and ahead of what it fetches then, the whole ones. A signed-in start gets the whole dictionary at once,
+ * as its layout shows in it straight away; a sign-in takes two round trips after the paint, by which time the whole
+ * dictionary is in.
+ */
+@Injectable()
+export class StartDictionaryLoader implements TranslateLoader {
+  private http = inject(HttpClient);
+  private credentials = inject(Credentials);
+  private paintedYet = false;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor() {
+    const painted = () => {
+      if (this.paintedYet) return;
+      this.paintedYet = true;
+      for (const go of this.waiting.splice(0)) go();
+    };
+    inject(FIRST_PAINT)(painted);
+  }
+
+  getTranslation(lang: string): Observable<TranslationObject> {
+    const whole = this.http.get<TranslationObject>(`${DIR}${lang}.json`);
+    if (this.paintedYet) return whole;
+    return from(this.credentials.storedToken().catch(() => null)).pipe(
+      switchMap(token => token || this.paintedYet ? whole : this.http.get<TranslationObject>(`${DIR}start/${lang}.json`).pipe(
+        map(part => concat(of(part), this.afterPaint().pipe(switchMap(() => whole)))),
+        // A build without the start copies (the development server) loads the whole one.
+        catchError(() => of(whole)),
+        switchMap(steps => steps),
+      )),
+    );
+  }
+
+  /** Emits once the first page has been painted, in the very call that says so. */
+  private afterPaint(): Observable<void> {
+    return new Observable<void>(sub => {
+      const go = () => { sub.next(); sub.complete(); };
+      if (this.paintedYet) go();
+      else this.waiting.push(go);
+      return () => { const i = this.waiting.indexOf(go); if (i >= 0) this.waiting.splice(i, 1); };
+    });
+  }
+}
+
+/** Resolves once the page's first content has been painted (at once where the browser does not tell). */
+export function firstPaint(): Promise<void> {
+  return new Promise(resolve => {
+    const fcp = (l: PerformanceEntryList) => l.some(e => e.name === 'first-contentful-paint');
+    if (typeof PerformanceObserver === 'undefined' || !PerformanceObserver.supportedEntryTypes?.includes('paint')
+      || fcp(performance.getEntriesByType('paint'))) {
+      resolve();
+      return;
+    }
+    const watch = new PerformanceObserver(l => {
+      if (!fcp(l.getEntries())) return;
+      watch.disconnect();
+      resolve();
+    });
+    watch.observe({ type: 'paint', buffered: true });
+  });
+}
