@@ -59,6 +59,8 @@ export class PublishPage implements OnInit {
   readonly loadState = signal<LoadState>(LoadState.Loading);
   protected readonly LoadState = LoadState;
   private timers = new PageTimers();
+  /** The first load takes the summary a sign-in asked for ahead, if any. */
+  private loaded = false;
 
   ngOnInit(): void {
     if (this.auth.userInfo()?.defaultPwd) void this.setDefaultPwd();
@@ -75,7 +77,9 @@ export class PublishPage implements OnInit {
   async loadData(done?: (ok: boolean) => void): Promise<void> {
     let s: Summary;
     try {
-      s = await this.api.summary(this.edition);
+      const first = !this.loaded;
+      this.loaded = true;
+      s = await (first ? this.api.firstSummary(this.edition) : this.api.summary(this.edition));
     } catch (e) {
       if (!isRefusal(e)) {
         log.error('PublishPage.loadData:', e);
