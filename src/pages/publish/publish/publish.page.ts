@@ -23,6 +23,7 @@ import { ScreenAdding } from '../../shared/screen-adding';
 import { OnlineBadge, ScreenCount } from '../../../components/marks';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { LoadState } from '../../../contract/load-state';
+import { MadeInParts } from '../../shared/made-in-parts';
 
 const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 const PASSWORD_EXPIRE = 'MSG_PASSWORD_EXPIRE';
@@ -59,6 +60,8 @@ export class PublishPage implements OnInit {
   readonly loadState = signal<LoadState>(LoadState.Loading);
   protected readonly LoadState = LoadState;
   private timers = new PageTimers();
+  /** Once the first reply is in: the playlists, then the day models and screens, then the Publish button, a task each. */
+  readonly parts = new MadeInParts(() => (this.ready() ? 3 : 0));
   /** The first load takes the summary a sign-in asked for ahead, if any. */
   private loaded = false;
 
@@ -89,6 +92,7 @@ export class PublishPage implements OnInit {
         return;
       }
       this.ready.set(true);
+      this.parts.go();
       if (e.msgCode === PASSWORD_EXPIRE) void this.setDefaultPwd();
       else if (e.msgCode === SCREENS_CHANGED) this.timers.later(() => { this.displayCount.set(!!this.auth.userInfo()?.displayCount); void this.loadData(); }, RETRY_MS);
       else { void this.dialogs.toastApi(e.msgCode, e.msg); this.loadState.set(LoadState.Empty); }
@@ -96,6 +100,7 @@ export class PublishPage implements OnInit {
       return;
     }
     this.ready.set(true);
+    this.parts.go();
     this.listItems.set(s.playlists);
     this.modelItems.set(s.daymodels);
     this.deviceItems.set(s.devices);
