@@ -37,6 +37,26 @@ describe('PushApi', () => {
     expect(await done).toEqual(summary);
   });
 
+  it('the summary asked for ahead is the first one of its edition taken, once; another edition or a dropped one is asked again', async () => {
+    const t = setup();
+    const q = (e: number) => API + `v3/user/play?deviceType=${e}&playlistSize=3&deviceSize=3&`;
+    t.push.summaryAhead(2);
+    t.http.expectOne(q(2)).flush({ code: 1, data: { playlists: [{ _id: 'ahead' }] } });
+    const poster = t.push.firstSummary(1);
+    t.http.expectOne(q(1)).flush({ code: 1 });
+    expect((await poster).playlists).toEqual([]);
+    expect((await t.push.firstSummary(2)).playlists).toEqual([{ _id: 'ahead' }]);
+    const again = t.push.firstSummary(2);
+    t.http.expectOne(q(2)).flush({ code: 1, data: { playlists: [{ _id: 'fresh' }] } });
+    expect((await again).playlists).toEqual([{ _id: 'fresh' }]);
+    t.push.summaryAhead(2);
+    t.push.dropAhead();
+    t.http.expectOne(q(2)).flush({ code: 1 });
+    const dropped = t.push.firstSummary(2);
+    t.http.expectOne(q(2)).flush({ code: 1, data: { playlists: [{ _id: 'new' }] } });
+    expect((await dropped).playlists).toEqual([{ _id: 'new' }]);
+  });
+
   it('the stream address carries the token percent-encoded; its events reach the listener, data that is not JSON does not', () => {
     const t = setup();
     const seen: unknown[] = [];
