@@ -129,23 +129,16 @@ describe('MyApp', () => {
     expect(app.rootPage()).toBe('LoginPage');
   });
 
-  it('once the start has the store code, a sign-in asks for the store home in the task its user record comes', async () => {
+  it.each([
+    ['store home', 1, () => vi.spyOn(StoreApi.prototype, 'homeAhead'), []],
+    ['Play tab\'s summary', 2, () => vi.spyOn(PushApi.prototype, 'summaryAhead'), [2]],
+  ])('once the start has its code, a sign-in asks for the %s in the task its user record comes', async (_, deviceType, spy, args) => {
     const { auth } = setup(null);
     await settle();
-    const asked = vi.spyOn(StoreApi.prototype, 'homeAhead');
-    setUser(TestBed.inject(SESSION_RECORD), { username: 'u', languageCode: 'en', deviceType: 1 });
+    const asked = spy();
+    setUser(TestBed.inject(SESSION_RECORD), { username: 'u', languageCode: 'en', deviceType });
     auth.updateSubject();
-    expect(asked).toHaveBeenCalledTimes(1);
-    asked.mockRestore();
-  });
-
-  it('once the start has the Play tab\'s code, a plinx sign-in asks for its summary in the task its user record comes', async () => {
-    const { auth } = setup(null);
-    await settle();
-    const asked = vi.spyOn(PushApi.prototype, 'summaryAhead');
-    setUser(TestBed.inject(SESSION_RECORD), { username: 'u', languageCode: 'en', deviceType: 2 });
-    auth.updateSubject();
-    expect(asked).toHaveBeenCalledExactlyOnceWith(2);
+    expect(asked.mock.calls).toEqual([args]);
     asked.mockRestore();
   });
 

@@ -49,8 +49,14 @@ export class MyApp {
   private push = inject(PushMessaging);
   /** The poster layout opens on the store, the plinx one on Play: their first reads need only the user record. */
   private ahead = new ReadsAhead(inject(Injector), [
-    { root: 'TabsPage', api: () => import('../api/store.api').then(m => m.StoreApi), wanted: u => firstStep(u) === 'home', ask: s => s.homeAhead(), drop: s => s.dropAhead() } satisfies ReadAhead<StoreApi>,
-    { root: 'PlinxTabsPage', api: () => import('../api/push.api').then(m => m.PushApi), wanted: () => true, ask: (p, u) => p.summaryAhead(editionOf(u.deviceType)), drop: p => p.dropAhead() } satisfies ReadAhead<PushApi>,
+    {
+      root: 'TabsPage', api: () => import('../api/store.api').then(m => m.StoreApi),
+      wanted: u => firstStep(u) === 'home', ask: s => s.homeAhead(), drop: s => s.dropAhead(),
+    } satisfies ReadAhead<StoreApi>,
+    {
+      root: 'PlinxTabsPage', api: () => import('../api/push.api').then(m => m.PushApi),
+      wanted: () => true, ask: (p, u) => p.summaryAhead(editionOf(u.deviceType)), drop: p => p.dropAhead(),
+    } satisfies ReadAhead<PushApi>,
   ] as ReadAhead<unknown>[]);
 
   readonly rootPage = signal<PageName | null>(null);
