@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import {
   IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
@@ -62,8 +62,16 @@ export class PublishPage implements OnInit {
   private timers = new PageTimers();
   /** Once the first reply is in: the playlists, then the day models and screens, then the Publish button, a task each. */
   readonly parts = new MadeInParts(() => (this.ready() ? 3 : 0));
+  /** The pull-to-refresh, once the first load has ended (whatever its end), after what that load shows. */
+  readonly refresher = new MadeInParts(() => 1);
   /** The first load takes the summary a sign-in asked for ahead, if any. */
   private loaded = false;
+  /** The page has rendered: a reply that comes later shows its playlists in its own task. */
+  private rendered = false;
+
+  constructor() {
+    afterNextRender(() => { this.rendered = true; });
+  }
 
   ngOnInit(): void {
     if (this.auth.userInfo()?.defaultPwd) void this.setDefaultPwd();
@@ -85,27 +93,33 @@ export class PublishPage implements OnInit {
       s = await (first ? this.api.firstSummary(this.edition) : this.api.summary(this.edition));
     } catch (e) {
       if (!isRefusal(e)) {
+        this.refresher.go();
         log.error('PublishPage.loadData:', e);
         this.loadState.set(LoadState.Failed);
         void this.dialogs.toast('PUBLIC.LOADING_FAILED');
         done?.(false);
         return;
       }
-      this.ready.set(true);
-      this.parts.go();
+      this.showSections();
       if (e.msgCode === PASSWORD_EXPIRE) void this.setDefaultPwd();
       else if (e.msgCode === SCREENS_CHANGED) this.timers.later(() => { this.displayCount.set(!!this.auth.userInfo()?.displayCount); void this.loadData(); }, RETRY_MS);
       else { void this.dialogs.toastApi(e.msgCode, e.msg); this.loadState.set(LoadState.Empty); }
       done?.(false);
       return;
     }
-    this.ready.set(true);
-    this.parts.go();
+    this.showSections();
     this.listItems.set(s.playlists);
     this.modelItems.set(s.daymodels);
     this.deviceItems.set(s.devices);
     this.loadState.set(LoadState.Rows);
     done?.(true);
+  }
+
+  /** The first reply has come: the sections, then the pull-to-refresh, are made. */
+  private showSections(): void {
+    this.ready.set(true);
+    this.parts.go(this.rendered);
+    this.refresher.go();
   }
 
   onRefresh(ev: Event): void {
