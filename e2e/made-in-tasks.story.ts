@@ -122,8 +122,11 @@ test('the tab bar\'s buttons are made a task after the opening tab\'s page, all 
   expect(seen.indexOf(bar[0])).toBeGreaterThan(seen.indexOf(store[0]));
 });
 
-test('the Play tab makes its playlists, its screens, its Publish button and its pull-to-refresh a task after the page, each in a task of its own, none with the tab bar', async ({ page, openApp, session }) => {
-  const sels = ['page-publish', 'page-publish section.playlists', 'page-publish section.screens', 'page-publish ion-button.publish', 'page-publish ion-refresher', 'tab-layout .tab-bar button.tab-button'];
+test('the Play tab makes its playlists, their "More", its screens, its Publish button and its pull-to-refresh after the page, each in a task of its own, none with the tab bar', async ({ page, openApp, session }) => {
+  const sels = [
+    'page-publish', 'page-publish section.playlists', 'page-publish ion-item.more-playlists', 'page-publish section.screens',
+    'page-publish ion-button.publish', 'page-publish ion-refresher', 'tab-layout .tab-bar button.tab-button',
+  ];
   const batches = await watchTasks(page, sels);
   await openApp({ token: await session('demo-plinx') });
   await rootIs(page, 'page-plinx-tabs');
@@ -133,8 +136,8 @@ test('the Play tab makes its playlists, its screens, its Publish button and its 
   await expect(page.locator('tab-layout .tab-bar button.tab-button')).toHaveCount(4);
   const seen = await batches();
   const made = sels.map(s => withIt(seen, s));
-  expect(made.map(m => m.length)).toEqual([1, 1, 1, 1, 1, 1]);
-  expect(new Set(made.flat()).size).toBe(6);
+  expect(made.map(m => m.length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+  expect(new Set(made.flat()).size).toBe(7);
   // The playlists come after the page's own task.
   expect(seen.indexOf(made[1][0])).toBeGreaterThan(seen.indexOf(made[0][0]));
 });

@@ -70,8 +70,9 @@ test('plinx: a first summary lost to the network says so; the pull-to-refresh is
   const tab = page.locator('page-plinx-tabs page-publish');
   await expect(tab.locator('section')).toHaveCount(0);
   await tab.locator('ion-refresher').evaluate((el: any) => { el.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} })); });
-  await expect(tab.locator('ion-item.playlist-row')).toHaveText(['Strip hello30.0 s']);
+  await expect(tab.locator('ion-item.playlist-row')).toHaveText(['2Strip hello30.0 s']);
   await expect(tab.locator('ion-item.screen-row')).toHaveCount(1);
   await expect(tab.locator('ion-button.publish')).toBeEnabled();
-  expect(requests('/v3/user/play').length).toBe(2);
+  // The lost one never reached the cloud.
+  expect(requests('/v3/user/play').length).toBe(1);
 });

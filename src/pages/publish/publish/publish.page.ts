@@ -60,8 +60,11 @@ export class PublishPage implements OnInit {
   readonly loadState = signal<LoadState>(LoadState.Loading);
   protected readonly LoadState = LoadState;
   private timers = new PageTimers();
-  /** Once the first reply is in: the playlists, then the day models and screens, then the Publish button, a task each. */
-  readonly parts = new MadeInParts(() => (this.ready() ? 3 : 0));
+  /**
+   * Once the first reply is in, a task each: the playlists' rows; their add button and "More"; the day models and
+   * screens; the Publish button.
+   */
+  readonly parts = new MadeInParts(() => (this.ready() ? 4 : 0));
   /** The pull-to-refresh, once the first load has ended (whatever its end), after what that load shows. */
   readonly refresher = new MadeInParts(() => 1);
   /** The first load takes the summary a sign-in asked for ahead, if any. */
