@@ -1,6 +1,7 @@
 /**
  * One reply asked for before the page that reads it is made (a sign-in's user record says the page will ask it): the
- * page's first read takes it, once, if it was asked with the same key; any other read asks for its own.
+ * page's first read takes it, once, if it was asked with the same key; any other read asks for its own, and a first
+ * read with another key drops it.
  */
 export class AheadReply<T> {
   private reply: Promise<T> | null = null;
