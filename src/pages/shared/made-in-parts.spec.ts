@@ -74,6 +74,20 @@ describe('MadeInParts of two pages', () => {
     expect(await run(30)).toEqual([[0, 0], [1, 0], [1, 1], [2, 1], [2, 2], [3, 2], [3, 3]]);
   });
 
+  it('a first part asked now is made at once when no part awaits its render, else at its turn', async () => {
+    const { f, two, run } = await pair(['a']);
+    const one = f.debugElement.query(d => d.nativeElement.classList?.contains('one')).componentInstance as PartsHost;
+    const other = f.debugElement.query(d => d.nativeElement === two).componentInstance as PartsHost;
+    await run(10);
+    one.rows.set(['a', 'b']);
+    one.parts.go(true);
+    other.rows.set(['a', 'b', 'c', 'd']);
+    other.parts.go(true);
+    expect([one.parts.made(), other.parts.made()]).toEqual([2, 3]);
+    await run(10);
+    expect([one.parts.made(), other.parts.made()]).toEqual([2, 4]);
+  });
+
   it('a page that goes away mid-way holds up no other', async () => {
     const { f, two, run } = await pair([...'abcdefghij']);
     await run(4);
