@@ -219,3 +219,23 @@ test('the tab bar\'s buttons are made after the opening tab\'s page and its firs
   expect(seen.indexOf(bar[0])).toBeGreaterThan(seen.findIndex(b => parts.some(s => b[s])));
   expect(parts.filter(s => bar[0][s])).toEqual([]);
 });
+
+test('the Play tab makes its playlists, their "More", its screens, its Publish button and its pull-to-refresh after the page, each in a task of its own, none with the tab bar', async ({ page, openApp, session }) => {
+  const sels = [
+    'page-publish', 'page-publish section.playlists', 'page-publish ion-item.more-playlists', 'page-publish section.screens',
+    'page-publish ion-button.publish', 'page-publish ion-refresher', 'tab-layout .tab-bar button.tab-button',
+  ];
+  const batches = await watchTasks(page, sels);
+  await openApp({ token: await session('demo-plinx') });
+  await rootIs(page, 'page-plinx-tabs');
+  await expect(page.locator('page-publish ion-button.publish')).toBeAttached();
+  await expect(page.locator('page-publish ion-item.screen-row').first()).toBeAttached();
+  await expect(page.locator('page-publish ion-refresher')).toBeAttached();
+  await expect(page.locator('tab-layout .tab-bar button.tab-button')).toHaveCount(4);
+  const seen = await batches();
+  const made = sels.map(s => withIt(seen, s));
+  expect(made.map(m => m.length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
+  expect(new Set(made.flat()).size).toBe(7);
+  // The playlists come after the page's own task.
+  expect(seen.indexOf(made[1][0])).toBeGreaterThan(seen.indexOf(made[0][0]));
+});

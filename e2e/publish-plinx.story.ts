@@ -61,3 +61,18 @@ test('plinx: a playlist made for a chosen layout, and pushes that list only the 
   await expect(step2.locator('ion-item.playlist-row ion-checkbox')).toHaveText(['Door loop', 'Strip hello']);
   expect(requests('/v3/user/playlist?').at(-1)!.url).toBe('/v3/user/playlist?pageNum=1&pageSize=100&deviceType=2&screenOrientation=1&screenCount=2&');
 });
+
+test('plinx: a first summary lost to the network says so; the pull-to-refresh is there and brings the playlists and screens', async ({ page, openApp, session, requests }) => {
+  // The connection is lost, once, under the summary the sign-in asked for.
+  await page.route(u => u.pathname === '/v3/user/play', r => r.abort('internetdisconnected'), { times: 1 });
+  await openApp({ token: await session('demo-plinx') });
+  await expectToast(page, 'Load failed, please try again!');
+  const tab = page.locator('page-plinx-tabs page-publish');
+  await expect(tab.locator('section')).toHaveCount(0);
+  await tab.locator('ion-refresher').evaluate((el: any) => { el.dispatchEvent(new CustomEvent('ionRefresh', { detail: {} })); });
+  await expect(tab.locator('ion-item.playlist-row')).toHaveText(['2Strip hello30.0 s']);
+  await expect(tab.locator('ion-item.screen-row')).toHaveCount(1);
+  await expect(tab.locator('ion-button.publish')).toBeEnabled();
+  // The lost one never reached the cloud.
+  expect(requests('/v3/user/play').length).toBe(1);
+});

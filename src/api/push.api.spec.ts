@@ -37,6 +37,29 @@ describe('PushApi', () => {
     expect(await done).toEqual(summary);
   });
 
+  it('the summary asked for ahead is the first one taken, once, for its edition only; a dropped one is asked again', async () => {
+    const t = setup();
+    const q = (e: number) => API + `v3/user/play?deviceType=${e}&playlistSize=3&deviceSize=3&`;
+    const take = async (e: 1 | 2, fresh: string | null) => {
+      const reply = t.push.firstSummary(e);
+      if (fresh) t.http.expectOne(q(e)).flush({ code: 1, data: { playlists: [{ _id: fresh }] } });
+      return (await reply).playlists.map(p => p._id);
+    };
+    t.push.summaryAhead(2);
+    t.http.expectOne(q(2)).flush({ code: 1, data: { playlists: [{ _id: 'ahead' }] } });
+    expect(await take(2, null)).toEqual(['ahead']);
+    expect(await take(2, 'fresh')).toEqual(['fresh']);
+    // A first read of the other edition asks for its own, and the one asked ahead is gone.
+    t.push.summaryAhead(2);
+    t.http.expectOne(q(2)).flush({ code: 1 });
+    expect(await take(1, 'poster')).toEqual(['poster']);
+    expect(await take(2, 'again')).toEqual(['again']);
+    t.push.summaryAhead(2);
+    t.push.dropAhead();
+    t.http.expectOne(q(2)).flush({ code: 1 });
+    expect(await take(2, 'new')).toEqual(['new']);
+  });
+
   it('the stream address carries the token percent-encoded; its events reach the listener, data that is not JSON does not', () => {
     const t = setup();
     const seen: unknown[] = [];

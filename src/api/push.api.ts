@@ -10,6 +10,7 @@ import {
 } from '../contract/push';
 import { log } from '../providers/logger';
 import { unwrap } from './envelope';
+import { AheadReply } from './ahead';
 import type { PlaylistRow } from './playlists.api';
 import type { Edition } from '../contract/edition';
 
@@ -83,6 +84,17 @@ export class PushApi {
     const data = unwrap(await this.rest.getJSON<ApiReply<Received<PlaySummary>>>('v3/user/play', { deviceType, playlistSize: 3, deviceSize: 3 }));
     return { playlists: list(data?.playlists), daymodels: list(data?.daymodels), devices: list(data?.devices) };
   }
+
+  private ahead = new AheadReply<Summary>();
+
+  /** Asks for the edition's summary now, for the Publish tab about to be made; its first `firstSummary()` takes it. */
+  summaryAhead(deviceType: Edition): void { this.ahead.ask(String(deviceType), () => this.summary(deviceType)); }
+
+  /** Forgets a summary asked for ahead (the user it was for is gone). */
+  dropAhead(): void { this.ahead.drop(); }
+
+  /** The summary `summaryAhead` asked for this edition, once; else a request of its own. */
+  firstSummary(deviceType: Edition): Promise<Summary> { return this.ahead.take(String(deviceType), () => this.summary(deviceType)); }
 
   /** GET v3/user/devices/list: the edition's screens, of one orientation when given. */
   async screens(deviceType: Edition, screenOrientation?: number): Promise<ScreenRow[]> {

@@ -4,6 +4,7 @@ import type { ApiReply, PagedRows } from '../providers/api-types';
 import type { GalleryPurchaseState, StoreListQuery, StoreRowRecord, StoreSection } from '../contract/store';
 import type { Received } from '../contract/reply';
 import { unwrap, unwrapData, unwrapPage } from './envelope';
+import { AheadReply } from './ahead';
 import { percentOf, storedName, type OnPercent } from './programs.api';
 
 export type { GalleryPurchaseState, StoreListQuery, StoreSection, CategoryFilter } from '../contract/store';
@@ -24,27 +25,19 @@ export class StoreApi {
     return Array.isArray(data) ? data.filter(s => s != null) : [];
   }
 
-  private ahead: Promise<StoreSection[]> | null = null;
+  private ahead = new AheadReply<StoreSection[]>();
 
   /**
    * Asks for the home sections now, for the store home about to be made: the sign-in's identification has said it
    * loads them, and they need not wait for the dictionary and the tab layout. Its first `firstHome()` takes the reply.
    */
-  homeAhead(): void {
-    const reply = this.home();
-    reply.catch(() => undefined);
-    this.ahead = reply;
-  }
+  homeAhead(): void { this.ahead.ask('', () => this.home()); }
 
   /** Forgets a reply asked for ahead (the user it was for is gone). */
-  dropAhead(): void { this.ahead = null; }
+  dropAhead(): void { this.ahead.drop(); }
 
   /** The reply `homeAhead` asked for, once; else a request of its own. */
-  firstHome(): Promise<StoreSection[]> {
-    const reply = this.ahead ?? this.home();
-    this.ahead = null;
-    return reply;
-  }
+  firstHome(): Promise<StoreSection[]> { return this.ahead.take('', () => this.home()); }
 
   /** POST v3/gallery (text art and animations) or v3/public/templates (templates and videos): one page. */
   list(gallery: boolean, q: StoreListQuery): Promise<PagedRows<StoreRow>> {

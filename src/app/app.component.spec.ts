@@ -13,6 +13,7 @@ import { NEVER } from 'rxjs';
 import { provideTranslateLoader, type TranslateLoader } from '@ngx-translate/core';
 // Loaded ahead, so the start's own import of it resolves within a few ticks on a busy machine too.
 import { StoreApi } from '../api/store.api';
+import { PushApi } from '../api/push.api';
 
 const settle = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)); };
 
@@ -109,13 +110,35 @@ describe('MyApp', () => {
     expect(http.match(r => r.url.endsWith('v3/home')).length).toBe(0);
   });
 
-  it('once the start has the store code, a sign-in asks for the store home in the task its user record comes', async () => {
+  it.each([
+    [{ deviceType: 2 }, 1],
+    [{ deviceType: '2', defaultPwd: true }, 1],
+    [{ deviceType: 1 }, 0],
+    [{}, 0],
+  ])('a sign-in of %j asks for the Play tab\'s summary %i time(s) before the dictionary has come', async (user, asked) => {
+    TestBed.configureTestingModule({ providers: [provideTranslateLoader(() => ({ getTranslation: () => NEVER }) as TranslateLoader)] });
+    const { app, auth, http } = setup(null);
+    await settle();
+    await signIn(auth, { username: 'u', languageCode: 'fr', ...user });
+    const summary = (r: { url: string }) => r.url.includes('v3/user/play?deviceType=2&');
+    await vi.waitFor(() => expect(http.match(summary).length).toBe(asked));
+    // The same user again asks for nothing more; signed out, a reply asked ahead is no one's.
+    auth.updateSubject();
+    await settle();
+    expect(http.match(summary).length).toBe(0);
+    expect(app.rootPage()).toBe('LoginPage');
+  });
+
+  it.each([
+    ['store home', 1, () => vi.spyOn(StoreApi.prototype, 'homeAhead'), []],
+    ['Play tab\'s summary', 2, () => vi.spyOn(PushApi.prototype, 'summaryAhead'), [2]],
+  ])('once the start has its code, a sign-in asks for the %s in the task its user record comes', async (_, deviceType, spy, args) => {
     const { auth } = setup(null);
     await settle();
-    const asked = vi.spyOn(StoreApi.prototype, 'homeAhead');
-    setUser(TestBed.inject(SESSION_RECORD), { username: 'u', languageCode: 'en', deviceType: 1 });
+    const asked = spy();
+    setUser(TestBed.inject(SESSION_RECORD), { username: 'u', languageCode: 'en', deviceType });
     auth.updateSubject();
-    expect(asked).toHaveBeenCalledTimes(1);
+    expect(asked.mock.calls).toEqual([args]);
     asked.mockRestore();
   });
 

@@ -23,7 +23,9 @@ import { log } from '../providers/logger';
 import { applyViewport } from '../canvas/canvas-size';
 import { Edition, editionOf } from '../contract/edition';
 import { firstStep } from '../pages/store/store.logic';
+import { ReadsAhead, type ReadAhead } from './reads-ahead';
 import type { StoreApi } from '../api/store.api';
+import type { PushApi } from '../api/push.api';
 
 export const LANGUAGES = ['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'];
 
@@ -45,13 +47,17 @@ export class MyApp {
   private splash = inject(SplashScreen);
   private version = inject(AppVersion);
   private push = inject(PushMessaging);
-  private injector = inject(Injector);
-  private storeApi: StoreApi | null = null;
-  /** The store's API once its code is in: then the home is asked for in the very task the user record comes. */
-  private storeApiType: typeof StoreApi | null = null;
-  private storeApiLoad: Promise<typeof StoreApi> | null = null;
-  /** The user the store home was asked for ahead, until the root leaves the poster layout's road. */
-  private aheadFor: unknown = null;
+  /** The poster layout opens on the store, the plinx one on Play: their first reads need only the user record. */
+  private ahead = new ReadsAhead(inject(Injector), [
+    {
+      root: 'TabsPage', api: () => import('../api/store.api').then(m => m.StoreApi),
+      wanted: u => firstStep(u) === 'home', ask: s => s.homeAhead(), drop: s => s.dropAhead(),
+    } satisfies ReadAhead<StoreApi>,
+    {
+      root: 'PlinxTabsPage', api: () => import('../api/push.api').then(m => m.PushApi),
+      wanted: () => true, ask: (p, u) => p.summaryAhead(editionOf(u.deviceType)), drop: p => p.dropAhead(),
+    } satisfies ReadAhead<PushApi>,
+  ] as ReadAhead<unknown>[]);
 
   readonly rootPage = signal<PageName | null>(null);
   topic = '';
@@ -115,14 +121,13 @@ export class MyApp {
       void this.splash.hide();
     }
     // Fetched while the sign-in page is shown, so a sign-in need not wait for it.
-    this.loadStoreApi().catch(e => log.error('MyApp.storeApi:', e));
+    this.ahead.fetch();
   }
 
   private async chooseRoot(user: Readonly<UserInfo> | null): Promise<void> {
     const seq = ++this.seq;
     if (!user) {
-      this.storeApi?.dropAhead();
-      this.aheadFor = null;
+      this.ahead.signedOut();
       this.rootPage.set('LoginPage');
       if (this.topic) void this.dropTopic();
       return;
@@ -130,13 +135,8 @@ export class MyApp {
     const topic = user.roles?.includes('admin') ? 'admin' : user.languageCode || 'en';
     const lang = LANGUAGES.includes(user.languageCode ?? '') ? user.languageCode! : 'en';
     const root: PageName = editionOf(user.deviceType) === Edition.Plinx ? 'PlinxTabsPage' : 'TabsPage';
-    // The poster layout opens on the store, whose home load needs only this record: it goes now, beside the dictionary.
-    const who = user._id ?? user.username;
-    if (root !== 'TabsPage') this.aheadFor = null;
-    else if (this.rootPage() !== 'TabsPage' && this.aheadFor !== who && firstStep(user) === 'home') {
-      this.aheadFor = who;
-      this.homeAhead(seq);
-    }
+    // The opening page's first read goes now, beside the dictionary.
+    this.ahead.chosen(user, root, this.rootPage(), () => seq === this.seq);
     if (this.installed.atLeast('1.3.2')) void this.initNotifiy(topic);
     else this.topic = topic;
     try {
@@ -150,27 +150,6 @@ export class MyApp {
     this.rootPage.set(root);
     const vp = this.platform.viewport();
     applyViewport(vp.width, vp.height);
-  }
-
-  private loadStoreApi(): Promise<typeof StoreApi> {
-    return (this.storeApiLoad ??= import('../api/store.api').then(
-      m => (this.storeApiType = m.StoreApi),
-      e => { this.storeApiLoad = null; throw e; },
-    ));
-  }
-
-  /** Asks for the store home now when the store's code is in, else as soon as it is. */
-  private homeAhead(seq: number): void {
-    const ask = (type: typeof StoreApi) => {
-      this.storeApi = this.injector.get(type);
-      if (seq === this.seq) this.storeApi.homeAhead();
-    };
-    // Either way a failure leaves the store home to ask for itself.
-    if (this.storeApiType) {
-      try { ask(this.storeApiType); } catch (e) { log.error('MyApp.home:', e); }
-      return;
-    }
-    this.loadStoreApi().then(ask).catch(e => log.error('MyApp.home:', e));
   }
 
   /** Subscribes the device to the user's topic and reports its push token. */

@@ -1,5 +1,30 @@
-import { ApplicationRef, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { nextTask } from '../../nav/next-task';
+
+interface Waiting { owner: MadeInParts; make: () => void }
+
+/**
+ * Every page's parts take turns: a part is made a task after the part before it, of any page (a tab layout's bar and
+ * its tab's page both have parts), has rendered; two made in the same frame would render as one long task.
+ */
+const waiting: Waiting[] = [];
+/** The sequence whose part is made and not rendered yet. */
+let holder: MadeInParts | null = null;
+let picking = false;
+
+function ask(w: Waiting): void {
+  waiting.push(w);
+  pickSoon();
+}
+
+function pickSoon(): void {
+  if (picking || holder) return;
+  picking = true;
+  void nextTask().then(() => {
+    picking = false;
+    if (!holder) waiting.shift()?.make();
+  });
+}
 
 /**
  * Parts of a page made one a task after the previous part's render, so that none lengthens the task that makes the
@@ -10,27 +35,46 @@ export class MadeInParts {
   /** How many parts are made. */
   readonly made = signal(0);
   private injector = inject(Injector);
-  private app = inject(ApplicationRef);
   private running = false;
   private gone = false;
 
   /** `count`: how many parts there are now; read again after each part. */
   constructor(private count: () => number) {
-    inject(DestroyRef).onDestroy(() => { this.gone = true; });
+    inject(DestroyRef).onDestroy(() => {
+      this.gone = true;
+      for (let i = waiting.length - 1; i >= 0; i--) if (waiting[i].owner === this) waiting.splice(i, 1);
+      this.pass();
+    });
   }
 
-  /** Makes the parts not made yet; a call while they are being made changes nothing. */
-  go(): void {
+  /**
+   * Makes the parts not made yet; a call while they are being made changes nothing. `now`: the page has rendered
+   * since it was made, so its first part may be made in this very task when no other part awaits its render.
+   */
+  go(now = false): void {
     if (this.running || this.gone) return;
     this.running = true;
-    const step = () => afterNextRender(() => void nextTask().then(() => {
-      if (this.gone || this.made() >= this.count()) { this.running = false; return; }
-      this.made.update(n => n + 1);
-      step();
-      // Rendered in this very task: a part of another sequence (another page's, the tab bar's) made in the next
-      // task is not rendered with it, and what the page learns in between finds this part made.
-      this.app.tick();
-    }), { injector: this.injector });
-    step();
+    if (now && !holder) this.make();
+    else this.step();
+  }
+
+  private step(): void {
+    // After this page's last render, at its turn.
+    afterNextRender(() => ask({ owner: this, make: () => this.make() }), { injector: this.injector });
+  }
+
+  private make(): void {
+    if (this.gone || this.made() >= this.count()) { this.running = false; pickSoon(); return; }
+    holder = this;
+    this.made.update(n => n + 1);
+    // The turn passes on once this part has rendered.
+    afterNextRender(() => this.pass(), { injector: this.injector });
+    this.step();
+  }
+
+  private pass(): void {
+    if (holder !== this) return;
+    holder = null;
+    pickSoon();
   }
 }

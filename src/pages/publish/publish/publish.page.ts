@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnInit, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import {
   IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
@@ -23,6 +23,7 @@ import { ScreenAdding } from '../../shared/screen-adding';
 import { OnlineBadge, ScreenCount } from '../../../components/marks';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { LoadState } from '../../../contract/load-state';
+import { MadeInParts } from '../../shared/made-in-parts';
 
 const SCREENS_CHANGED = 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED';
 const PASSWORD_EXPIRE = 'MSG_PASSWORD_EXPIRE';
@@ -59,6 +60,21 @@ export class PublishPage implements OnInit {
   readonly loadState = signal<LoadState>(LoadState.Loading);
   protected readonly LoadState = LoadState;
   private timers = new PageTimers();
+  /**
+   * Once the first reply is in, a task each: the playlists' rows; their add button and "More"; the day models and
+   * screens; the Publish button.
+   */
+  readonly parts = new MadeInParts(() => (this.ready() ? 4 : 0));
+  /** The pull-to-refresh, once the first load has ended (whatever its end), after what that load shows. */
+  readonly refresher = new MadeInParts(() => 1);
+  /** The first load takes the summary a sign-in asked for ahead, if any. */
+  private loaded = false;
+  /** The page has rendered: a reply that comes later shows its playlists in its own task. */
+  private rendered = false;
+
+  constructor() {
+    afterNextRender(() => { this.rendered = true; });
+  }
 
   ngOnInit(): void {
     if (this.auth.userInfo()?.defaultPwd) void this.setDefaultPwd();
@@ -75,28 +91,38 @@ export class PublishPage implements OnInit {
   async loadData(done?: (ok: boolean) => void): Promise<void> {
     let s: Summary;
     try {
-      s = await this.api.summary(this.edition);
+      const first = !this.loaded;
+      this.loaded = true;
+      s = await (first ? this.api.firstSummary(this.edition) : this.api.summary(this.edition));
     } catch (e) {
       if (!isRefusal(e)) {
+        this.refresher.go();
         log.error('PublishPage.loadData:', e);
         this.loadState.set(LoadState.Failed);
         void this.dialogs.toast('PUBLIC.LOADING_FAILED');
         done?.(false);
         return;
       }
-      this.ready.set(true);
+      this.showSections();
       if (e.msgCode === PASSWORD_EXPIRE) void this.setDefaultPwd();
       else if (e.msgCode === SCREENS_CHANGED) this.timers.later(() => { this.displayCount.set(!!this.auth.userInfo()?.displayCount); void this.loadData(); }, RETRY_MS);
       else { void this.dialogs.toastApi(e.msgCode, e.msg); this.loadState.set(LoadState.Empty); }
       done?.(false);
       return;
     }
-    this.ready.set(true);
+    this.showSections();
     this.listItems.set(s.playlists);
     this.modelItems.set(s.daymodels);
     this.deviceItems.set(s.devices);
     this.loadState.set(LoadState.Rows);
     done?.(true);
+  }
+
+  /** The first reply has come: the sections, then the pull-to-refresh, are made. */
+  private showSections(): void {
+    this.ready.set(true);
+    this.parts.go(this.rendered);
+    this.refresher.go();
   }
 
   onRefresh(ev: Event): void {
