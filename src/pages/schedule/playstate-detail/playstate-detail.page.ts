@@ -63,8 +63,11 @@ export class PlaystateDetailPage implements OnInit {
     return orientationOf(this.device().screenOrientation) === Orientation.Portrait ? 'assets/imgs/device_plinx2.png' : 'assets/imgs/device_plinx1.png';
   });
 
-  /** The pull-to-refresh, then the schedule's calendar, each a task after the previous render. */
-  readonly below = new MadeInParts(() => 2);
+  /**
+   * The pull-to-refresh, then, for a screen that plays a schedule, its day models and calendar, each a task after
+   * the previous render; the calendar comes a task after the render that shows what the screen plays.
+   */
+  readonly below = new MadeInParts(() => (this.kind() === 'schedule' ? 2 : 1));
 
   ngOnInit(): void {
     this.below.go();
@@ -84,6 +87,7 @@ export class PlaystateDetailPage implements OnInit {
       this.listItems.set(listItems);
       if (playKind(device.playType) === 'schedule') this.loadSchedules(device.schedule);
       this.ready.set(true);
+      this.below.go();
       report?.(true);
     } catch (e) {
       close();
