@@ -105,9 +105,11 @@ test('a screen\'s play state makes its loading overlay, its pull-to-refresh and,
   const seen = await batches();
   const made = sels.map(s => withIt(seen, s));
   expect(made.map(m => m.length)).toEqual([1, 1, 1, 1]);
-  expect(new Set(made.flat()).size).toBe(4);
-  // The calendar comes after the task that shows what the screen plays (its ratio, here).
-  expect(seen.indexOf(made[3][0])).toBeGreaterThan(seen.indexOf(made[2][0]));
+  const [own, refresher, plays, calendar] = made.map(m => m[0]);
+  expect(new Set([own, refresher, calendar]).size).toBe(3);
+  // The calendar comes after the task that shows what the screen plays (its ratio, here), which may bring the
+  // pull-to-refresh with it when the reply is quick.
+  expect(seen.indexOf(calendar)).toBeGreaterThan(seen.indexOf(plays));
   // The overlay over its request comes after the page's own task.
   const after = seen.slice(seen.indexOf(made[0][0]));
   expect(after[0]['ion-loading'] ?? 0).toBe(0);
