@@ -2,6 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FetchAhead, clearFetchAhead, fetchAhead } from './fetch-ahead';
 import { clearPageRegistry, page, registerPages, resolvePage } from './registry';
+import { nextTask } from './next-task';
 
 // Names these tests fetch, registered by the test itself.
 declare module './registry' {
@@ -24,8 +25,17 @@ class AheadHost {
 
 describe('FetchAhead', () => {
   let idle: (() => void)[];
+  let frames: (() => void)[];
   let fetched: string[];
   let offline: Set<string>;
+
+  /** Lets the next frame come, and the task after it. */
+  async function frame(): Promise<void> {
+    for (const f of frames.splice(0)) f();
+    await Promise.resolve();
+    await nextTask();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  }
 
   /** Lets one idle period pass, and what it started settle. */
   async function idlePeriod(): Promise<void> {
@@ -37,9 +47,11 @@ describe('FetchAhead', () => {
     clearPageRegistry();
     clearFetchAhead();
     idle = [];
+    frames = [];
     fetched = [];
     offline = new Set();
     vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
     const load = (name: string) => page(async () => {
       fetched.push(name);
       if (offline.has(name)) throw new TypeError('Failed to fetch');
@@ -62,8 +74,10 @@ describe('FetchAhead', () => {
     await idlePeriod();
     expect(fetched).toEqual([]);
     f.componentInstance.show();
-    expect(idle.length).toBe(0);
     await f.whenStable();
+    // Not before the frame that shows the rows, nor in the task right after it: in an idle period.
+    expect(idle.length).toBe(0);
+    await frame();
     expect(fetched).toEqual([]);
     const seen: string[][] = [];
     for (let i = 0; i < 4; i++) {
@@ -80,15 +94,18 @@ describe('FetchAhead', () => {
     const f = TestBed.createComponent(AheadHost);
     f.componentInstance.show();
     await f.whenStable();
+    await frame();
     while (idle.length) await idlePeriod();
     fetchAhead(['AheadD']);
     f.componentInstance.show();
     await f.whenStable();
+    await frame();
     await idlePeriod();
     expect(fetched).toEqual(['AheadA', 'AheadB']);
     const other = TestBed.createComponent(AheadHost);
     other.componentInstance.show();
     await other.whenStable();
+    await frame();
     while (idle.length) await idlePeriod();
     expect(fetched).toEqual(['AheadA', 'AheadB', 'AheadD']);
   });
@@ -98,6 +115,7 @@ describe('FetchAhead', () => {
     const f = TestBed.createComponent(AheadHost);
     f.componentInstance.show();
     await f.whenStable();
+    await frame();
     while (idle.length) await idlePeriod();
     expect(fetched).toEqual(['AheadA', 'AheadB']);
     offline.clear();

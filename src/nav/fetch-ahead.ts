@@ -31,18 +31,24 @@ export class FetchAhead {
   shown(): void {
     if (this.done) return;
     this.done = true;
-    afterNextRender(() => {
+    // Once the frame that shows that render is on the screen.
+    afterNextRender(() => void nextFrame().then(() => {
       fetchAhead(this.pages);
       ready.push(...waiting.splice(0));
       void drain();
-    }, { injector: this.injector });
+    }), { injector: this.injector });
   }
+}
+
+/** Resolves a task after the next frame. */
+function nextFrame(): Promise<void> {
+  return new Promise<void>(resolve => requestAnimationFrame(() => resolve())).then(nextTask);
 }
 
 /** Resolves in an idle period of the main thread; where the browser tells none, a task after the next frame. */
 function idle(): Promise<void> {
   if (typeof requestIdleCallback === 'function') return new Promise(resolve => requestIdleCallback(() => resolve()));
-  return new Promise<void>(resolve => requestAnimationFrame(() => resolve())).then(nextTask);
+  return nextFrame();
 }
 
 async function drain(): Promise<void> {
