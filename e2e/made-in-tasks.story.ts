@@ -181,8 +181,11 @@ test('the store home\'s kinds\' row keeps its height while its buttons are not m
   expect(empty.map(h => Math.round(h - full))).toEqual(empty.map(() => 0));
 });
 
-test('a screen\'s play state makes its loading overlay, its pull-to-refresh and its calendar in tasks of their own, after the page', async ({ page, openApp, session }) => {
-  const sels = ['page-playstate-detail', 'page-playstate-detail ion-refresher', 'page-playstate-detail calendar-component'];
+test('a screen\'s play state makes its loading overlay, its pull-to-refresh and, for a schedule, its calendar in tasks of their own, the calendar after what the screen plays', async ({ page, openApp, session, ctx }) => {
+  const w = ctx.state.devices.find(d => d._id === 'd-window')!;
+  w.ratio = 40;
+  ctx.state.plays.set('d-window', { deviceId: 'd-window', playType: 2, pushBy: 'u-poster', pushAt: Date.parse('2026-12-20T08:00:00Z'), schedules: [] });
+  const sels = ['page-playstate-detail', 'page-playstate-detail ion-refresher', 'page-playstate-detail .ratio', 'page-playstate-detail calendar-component'];
   const batches = await watchTasks(page, [...sels, 'ion-loading']);
   await openApp({ token: await session('demo-poster') });
   const list = await openRoot(page, 'PlaystatePage', 'page-playstate', { daymodels: [] });
@@ -193,12 +196,34 @@ test('a screen\'s play state makes its loading overlay, its pull-to-refresh and 
   await expect(detail.locator('ion-refresher')).toBeAttached();
   const seen = await batches();
   const made = sels.map(s => withIt(seen, s));
-  expect(made.map(m => m.length)).toEqual([1, 1, 1]);
-  expect(new Set(made.flat()).size).toBe(3);
+  expect(made.map(m => m.length)).toEqual([1, 1, 1, 1]);
+  const [own, refresher, plays, calendar] = made.map(m => m[0]);
+  expect(new Set([own, refresher, calendar]).size).toBe(3);
+  // The calendar comes after the task that shows what the screen plays (its ratio, here), which may bring the
+  // pull-to-refresh with it when the reply is quick.
+  expect(seen.indexOf(calendar)).toBeGreaterThan(seen.indexOf(plays));
   // The overlay over its request comes after the page's own task.
   const after = seen.slice(seen.indexOf(made[0][0]));
   expect(after[0]['ion-loading'] ?? 0).toBe(0);
   expect(withIt(after, 'ion-loading').length).toBe(1);
+});
+
+test('a screen\'s play state of playlists makes no calendar', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('demo-poster') });
+  const list = await openRoot(page, 'PlaystatePage', 'page-playstate', { daymodels: [] });
+  await list.locator('ion-item.screen-row').first().click();
+  const detail = top(page, 'page-playstate-detail');
+  await expect(detail.locator('ion-item.content-row')).toHaveCount(2);
+  await expect(detail.locator('ion-refresher')).toBeAttached();
+  // A few frames, each with a task after it, in which a next part would have come.
+  await page.evaluate(async () => {
+    for (let i = 0; i < 4; i++) {
+      await new Promise(r => requestAnimationFrame(r));
+      await new Promise(r => { const ch = new MessageChannel(); ch.port1.onmessage = r; ch.port2.postMessage(null); });
+    }
+  });
+  await expect(detail.locator('calendar-component')).toHaveCount(0);
+  await expect(detail.locator('.schedule')).toHaveCount(0);
 });
 
 test('the tab bar\'s buttons are made after the opening tab\'s page and its first part, all in one task, none of the page\'s parts with them', async ({ page, openApp }) => {

@@ -3,7 +3,7 @@ import type { ModalOptions, NavOptions } from '@ionic/core/components';
 import { TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavRegistry } from '../nav/nav-registry';
-import { isPageRegistered, page, registerPages, type OpenArgs, type PageEntries, type PageName } from '../nav/registry';
+import { isPageFetched, isPageRegistered, page, registerPages, type OpenArgs, type PageEntries, type PageName } from '../nav/registry';
 import { Overlays } from '../nav/overlays';
 import { RestapiProvider } from '../providers/restapi.provider';
 import { EditionSwitchProvider } from '../providers/edition-switch.provider';
@@ -29,6 +29,8 @@ function e2eHooks(app: ApplicationRef) {
     openRoot: <N extends PageName>(name: N, ...args: OpenArgs<N, NavOptions>) => app.injector.get(NavRegistry).root?.setRoot(name, ...args),
     /** Opens a page as a modal; resolves with what it closed with. */
     openModal: <N extends PageName>(name: N, ...args: OpenArgs<N, Partial<ModalOptions>>) => app.injector.get(Overlays).openModal(name, ...args),
+    /** The page's code is here, fetched ahead or by an opening. */
+    pageFetched: (name: PageName) => isPageFetched(name),
     get: (token: unknown) => app.injector.get(token as any),
     rest: () => app.injector.get(RestapiProvider),
     editionSwitch: () => app.injector.get(EditionSwitchProvider),

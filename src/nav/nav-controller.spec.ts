@@ -6,7 +6,7 @@ import { HardwareBack } from './hardware-back';
 import { AppResume, FakeAppResume } from '../platform/app-resume';
 import { TestBed } from '@angular/core/testing';
 import { Component } from '@angular/core';
-import { PageLoadError, clearPageRegistry, page, registerPages } from './registry';
+import { PageLoadError, clearPageRegistry, page, registerPages, resolvePage } from './registry';
 
 // Names these tests open, registered or not, by the test itself.
 declare module './registry' {
@@ -90,6 +90,22 @@ describe('NavController', () => {
     expect(reported.map(e => e instanceof PageLoadError && e.page)).toEqual(['LatePage', 'LatePage']);
     online = true;
     expect(await nav.push('LatePage')).toBe(true);
+    expect(el.push).toHaveBeenCalledTimes(1);
+    clearPageRegistry();
+  });
+
+  it('a page whose code is already here is pushed a task after the call, so the tap that opens it stays a task of its own', async () => {
+    @Component({ selector: 'page-late', template: '' })
+    class LatePage {}
+    clearPageRegistry();
+    registerPages({ LatePage: page(async () => LatePage) });
+    await resolvePage('LatePage');
+    const { nav, el } = controllerOver([null]);
+    el.push = vi.fn(async () => true);
+    const pushed = nav.push('LatePage', {}, { animated: false });
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(el.push).not.toHaveBeenCalled();
+    expect(await pushed).toBe(true);
     expect(el.push).toHaveBeenCalledTimes(1);
     clearPageRegistry();
   });

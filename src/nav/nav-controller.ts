@@ -1,5 +1,6 @@
 import type { NavOptions } from '@ionic/core/components';
 import { withNavAnimation } from './nav-animation';
+import { nextTask } from './next-task';
 import { NavParams } from './nav-params';
 import { canLeave, viewOf, type PageView } from './page-delegate';
 import { PageLoadError, isPageRegistered, resolvePage, type OpenArgs, type PageName, type PageRef } from './registry';
@@ -86,12 +87,16 @@ export class NavController {
     return () => this.listeners.delete(fn);
   }
 
-  /** Fetches the page's code first, so one that cannot load leaves the stack as it is. */
+  /**
+   * Fetches the page's code first, so one that cannot load leaves the stack as it is. The page is made a task later:
+   * with its code fetched ahead, it would otherwise be made in the task of the tap that opens it.
+   */
   private async fetched(page: PageRef): Promise<boolean> {
     // A class or an unknown name is the nav's to handle, as before.
     if (typeof page !== 'string' || !isPageRegistered(page)) return true;
     try {
       await resolvePage(page);
+      await nextTask();
       return true;
     } catch (e) {
       if (!(e instanceof PageLoadError)) throw e;

@@ -54,6 +54,11 @@ export function isPageRegistered(name: string): boolean {
   return loaders.has(name);
 }
 
+/** The page's code is here: opening it waits for no fetch. */
+export function isPageFetched(name: string): boolean {
+  return loaded.has(name);
+}
+
 export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
   if (typeof page !== 'string') return page;
   const hit = loaded.get(page);

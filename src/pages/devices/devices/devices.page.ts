@@ -6,6 +6,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import { navParams } from '../../../nav/nav-params';
+import { FetchAhead } from '../../../nav/fetch-ahead';
 import type { DevicesParams } from '../params';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UserChanges } from '../../../providers/user-changes';
@@ -52,6 +53,8 @@ export class DevicesPage implements OnInit {
   readonly failed = signal(false);
   // The retry and the reload after a setup belong to this page: they end with it.
   private timers = new PageTimers();
+  /** A screen's settings, which a tap on a screen opens, fetched once the screens are shown. */
+  private readonly ahead = new FetchAhead(['DeviceSettingPage']);
 
   ngOnInit(): void {
     if (this.params.data.showAdd) this.timers.later(() => this.onAddDevice(), 30);
@@ -80,6 +83,7 @@ export class DevicesPage implements OnInit {
     }
     done?.();
     this.ready.set(true);
+    this.ahead.shown();
   }
 
   onRefresh(ev: Event): void {

@@ -6,6 +6,7 @@ import {
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from '../../../nav/nav-controller';
 import type { PageName } from '../../../nav/registry';
+import { FetchAhead } from '../../../nav/fetch-ahead';
 import { AuthProvider } from '../../../providers/auth.provider';
 import { UserChanges } from '../../../providers/user-changes';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -75,6 +76,8 @@ export class PublishPage implements OnInit {
   constructor() {
     afterNextRender(() => { this.rendered = true; });
   }
+  /** A screen's play state, which a tap on a screen opens, fetched once the screens are shown. */
+  private readonly ahead = new FetchAhead(['PlaystateDetailPage']);
 
   ngOnInit(): void {
     if (this.auth.userInfo()?.defaultPwd) void this.setDefaultPwd();
@@ -115,6 +118,7 @@ export class PublishPage implements OnInit {
     this.modelItems.set(s.daymodels);
     this.deviceItems.set(s.devices);
     this.loadState.set(LoadState.Rows);
+    this.ahead.shown();
     done?.(true);
   }
 

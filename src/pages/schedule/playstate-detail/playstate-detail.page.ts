@@ -1,6 +1,6 @@
-import { ChangeDetectionStrategy, Component, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import {
-  IonBackButton, IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
+  IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -18,6 +18,7 @@ import { SchedulesApi, type Daymodel, type DevicePlayState, type ScheduleDay } f
 import { isRefusal } from '../../../api/envelope';
 import type { PlaylistRow } from '../../../api/playlists.api';
 import { CalendarComponent } from '../../../components/calendar/calendar.component';
+import { BackButton } from '../../../components/back-button.component';
 import { NoDataRow, OnlineBadge } from '../../../components/marks';
 import { monthLimits } from '../../shared/push.logic';
 import { addMonths, dayText } from '../../../components/calendar/calendar.logic';
@@ -30,7 +31,7 @@ import { Orientation, orientationOf } from '../../../contract/orientation';
 @Component({
   selector: 'page-playstate-detail',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonBackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge,
+    IonHeader, IonToolbar, IonTitle, IonButtons, BackButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonBadge,
     IonRefresher, IonRefresherContent, RefresherNameDirective, DateTimePipe, TranslatePipe, CalendarComponent, NoDataRow, OnlineBadge,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -44,6 +45,7 @@ export class PlaystateDetailPage implements OnInit {
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
+  private injector = inject(Injector);
 
   readonly deviceId = String(this.params.data._id ?? '');
   readonly plinx = this.auth.edition() === Edition.Plinx;
@@ -63,8 +65,13 @@ export class PlaystateDetailPage implements OnInit {
     return orientationOf(this.device().screenOrientation) === Orientation.Portrait ? 'assets/imgs/device_plinx2.png' : 'assets/imgs/device_plinx1.png';
   });
 
-  /** The pull-to-refresh, then the schedule's calendar, each a task after the previous render. */
-  readonly below = new MadeInParts(() => 2);
+  /**
+   * The pull-to-refresh, then, for a screen that plays a schedule, its day models and calendar, each a task after
+   * the previous render; the calendar comes a task after the render that shows what the screen plays.
+   */
+  readonly below = new MadeInParts(() => (this.playsShown() && this.kind() === 'schedule' ? 2 : 1));
+  /** What the screen plays has been rendered. */
+  private readonly playsShown = signal(false);
 
   ngOnInit(): void {
     this.below.go();
@@ -84,6 +91,7 @@ export class PlaystateDetailPage implements OnInit {
       this.listItems.set(listItems);
       if (playKind(device.playType) === 'schedule') this.loadSchedules(device.schedule);
       this.ready.set(true);
+      afterNextRender(() => { this.playsShown.set(true); this.below.go(); }, { injector: this.injector });
       report?.(true);
     } catch (e) {
       close();

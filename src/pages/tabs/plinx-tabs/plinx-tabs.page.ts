@@ -1,5 +1,6 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
 import { TabLayoutComponent, type TabDef } from '../tab-layout.component';
+import { fetchAhead } from '../../../nav/fetch-ahead';
 
 /** The plinx edition's tab layout; opens on Play. */
 @Component({
@@ -20,4 +21,9 @@ export class PlinxTabsPage {
     { title: 'TAB_EDITOR', icon: 'color-palette', root: this.plinxContentPage },
     { title: 'TAB_PROFILE_TITLE', icon: 'person', root: this.plinxAccountPage },
   ];
+
+  constructor() {
+    // The Store tab, fetched once the opening tab's page has shown its first screen.
+    fetchAhead([this.plinxStorePage]);
+  }
 }
