@@ -50,17 +50,25 @@ async function watchTasks(page: Page, selectors: string[]) {
         }
       }
     }).observe(document, { childList: true, subtree: true });
-    // The store home's reply, as a batch of its own: handed to the page whole, in the task that notes it.
+    // The store home's reply, as a batch of its own, noted as the page reads its end: what follows in that task
+    // is the page taking it, and no part made in a task between the arrival and the page's read counts as after it.
     const fetch0 = window.fetch;
     window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
       const url = String(args[0] instanceof Request ? args[0].url : args[0]);
       const reply = fetch0.apply(this, args);
       if (!/\/v3\/home(\?|$)/.test(url)) return reply;
       return reply.then(async r => {
-        const body = await r.arrayBuffer();
-        batches.push({ 'home reply': 1 });
-        open = null;
-        return new Response(body, { status: r.status, statusText: r.statusText, headers: r.headers });
+        const body = new Uint8Array(await r.arrayBuffer());
+        let given = false;
+        const stream = new ReadableStream<Uint8Array>({
+          pull(c) {
+            if (!given) { given = true; c.enqueue(body); return; }
+            batches.push({ 'home reply': 1 });
+            open = null;
+            c.close();
+          },
+        });
+        return new Response(stream, { status: r.status, statusText: r.statusText, headers: r.headers });
       });
     } as typeof fetch;
     (window as any).__batches = batches;

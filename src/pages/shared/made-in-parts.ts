@@ -1,14 +1,14 @@
-import { DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
+import { ApplicationRef, DestroyRef, Injector, afterNextRender, inject, signal } from '@angular/core';
 import { nextTask } from '../../nav/next-task';
 
 interface Waiting { owner: MadeInParts; make: () => void }
 
 /**
  * Every page's parts take turns: a part is made a task after the part before it, of any page (a tab layout's bar and
- * its tab's page both have parts), has rendered; two made in the same frame would render as one long task.
+ * its tab's page both have parts), has rendered; two made in one task would render as one long task.
  */
 const waiting: Waiting[] = [];
-/** The sequence whose part is made and not rendered yet. */
+/** The sequence whose part was made (and rendered) in this task; the turn is free again a task later. */
 let holder: MadeInParts | null = null;
 let picking = false;
 
@@ -35,6 +35,7 @@ export class MadeInParts {
   /** How many parts are made. */
   readonly made = signal(0);
   private injector = inject(Injector);
+  private app = inject(ApplicationRef);
   private running = false;
   private gone = false;
 
@@ -67,9 +68,15 @@ export class MadeInParts {
     if (this.gone || this.made() >= this.count()) { this.running = false; pickSoon(); return; }
     holder = this;
     this.made.update(n => n + 1);
-    // The turn passes on once this part has rendered.
-    afterNextRender(() => this.pass(), { injector: this.injector });
     this.step();
+    // Rendered in this very task, so that what the page learns next finds the part drawn as well as made; the turn
+    // passes on a task later, so that no other part is made in this task.
+    this.app.tick();
+    void nextTask().then(() => {
+      if (holder !== this) return;
+      holder = null;
+      waiting.shift()?.make();
+    });
   }
 
   private pass(): void {

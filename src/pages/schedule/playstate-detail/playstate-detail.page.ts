@@ -66,10 +66,12 @@ export class PlaystateDetailPage implements OnInit {
   });
 
   /**
-   * The pull-to-refresh, then, for a screen that plays a schedule, its day models and calendar, each a task after
-   * the previous render; the calendar comes a task after the render that shows what the screen plays.
+   * The pull-to-refresh, then what the screen plays in full, each a task after the previous render: a playlist's or
+   * template's rows, or a schedule's day models and calendar, a task after the render that shows what it plays.
    */
-  readonly below = new MadeInParts(() => (this.playsShown() && this.kind() === 'schedule' ? 2 : 1));
+  readonly below = new MadeInParts(() => (this.playsShown() && this.kind() !== 'other' && this.kind() !== 'empty' ? 2 : 1));
+  /** The second part is made: the rows or the calendar, whichever the screen plays. */
+  readonly playsMade = computed(() => this.below.made() > 1);
   /** What the screen plays has been rendered. */
   private readonly playsShown = signal(false);
 
