@@ -14,6 +14,7 @@ import { provideTranslateLoader, type TranslateLoader } from '@ngx-translate/cor
 // Loaded ahead, so the start's own import of it resolves within a few ticks on a busy machine too.
 import { StoreApi } from '../api/store.api';
 import { PushApi } from '../api/push.api';
+import { afterFirstPaint } from '../nav/next-task';
 
 const settle = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)); };
 
@@ -132,8 +133,9 @@ describe('MyApp', () => {
   it.each([
     ['store home', 1, () => vi.spyOn(StoreApi.prototype, 'homeAhead'), []],
     ['Play tab\'s summary', 2, () => vi.spyOn(PushApi.prototype, 'summaryAhead'), [2]],
-  ])('once the start has its code, a sign-in asks for the %s in the task its user record comes', async (_, deviceType, spy, args) => {
+  ])('once the sign-in page is painted the start fetches the code, and a sign-in asks for the %s in the task its user record comes', async (_, deviceType, spy, args) => {
     const { auth } = setup(null);
+    await afterFirstPaint(document.createElement('div'));
     await settle();
     const asked = spy();
     setUser(TestBed.inject(SESSION_RECORD), { username: 'u', languageCode: 'en', deviceType });

@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { NavHostComponent } from '../nav/nav-host.component';
 import type { PageName } from '../nav/registry';
 import { HardwareBack } from '../nav/hardware-back';
-import { nextTask } from '../nav/next-task';
+import { nextTask, whenPagePainted } from '../nav/next-task';
 import { resolvePage } from '../nav/registry';
 import { AppVersion } from '../platform/app-version';
 import { PlatformInfo } from '../platform/platform-info';
@@ -120,8 +120,8 @@ export class MyApp {
       if (!this.rootPage()) this.rootPage.set('LoginPage');
       void this.splash.hide();
     }
-    // Fetched while the sign-in page is shown, so a sign-in need not wait for it.
-    this.ahead.fetch();
+    // Fetched once the sign-in page is painted, so that neither its paint nor a sign-in waits for it.
+    whenPagePainted(() => this.ahead.fetch());
   }
 
   private async chooseRoot(user: Readonly<UserInfo> | null): Promise<void> {

@@ -17,7 +17,7 @@ export interface ReadAhead<T> {
 
 /**
  * Asks a layout's first read as soon as the user record says the layout is coming: in the very task the record comes,
- * once the service's code is in (it is fetched while the sign-in page shows). A dynamic import awaited then would
+ * once the service's code is in (it is fetched once the sign-in page is painted). A dynamic import awaited then would
  * resolve only after the layout and its page were built, and the page would have asked for itself.
  */
 export class ReadsAhead {
