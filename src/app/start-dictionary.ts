@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { InjectionToken, Injectable, inject } from '@angular/core';
 import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
-import { Observable, catchError, concat, from, map, of, switchMap } from 'rxjs';
+import { Observable, ReplaySubject, catchError, concat, from, map, of, switchMap } from 'rxjs';
 import { whenPagePainted } from '../nav/next-task';
 import { Credentials } from '../providers/credentials';
 
@@ -28,15 +28,16 @@ export class StartDictionaryLoader implements TranslateLoader {
   private http = inject(HttpClient);
   private credentials = inject(Credentials);
   private paintedYet = false;
-  private readonly waiting: (() => void)[] = [];
+  /** Emits once the first page has been painted, in the very call that says so, and to later subscribers at once. */
+  private readonly painted = new ReplaySubject<void>(1);
 
   constructor() {
-    const painted = () => {
+    inject(FIRST_PAINT)(() => {
       if (this.paintedYet) return;
       this.paintedYet = true;
-      for (const go of this.waiting.splice(0)) go();
-    };
-    inject(FIRST_PAINT)(painted);
+      this.painted.next();
+      this.painted.complete();
+    });
   }
 
   getTranslation(lang: string): Observable<TranslationObject> {
@@ -44,22 +45,12 @@ export class StartDictionaryLoader implements TranslateLoader {
     if (this.paintedYet) return whole;
     return from(this.credentials.storedToken().catch(() => null)).pipe(
       switchMap(token => token || this.paintedYet ? whole : this.http.get<TranslationObject>(`${DIR}start/${lang}.json`).pipe(
-        map(part => concat(of(part), this.afterPaint().pipe(switchMap(() => whole)))),
+        map(part => concat(of(part), this.painted.pipe(switchMap(() => whole)))),
         // A build without the start copies (the development server) loads the whole one.
         catchError(() => of(whole)),
         switchMap(steps => steps),
       )),
     );
-  }
-
-  /** Emits once the first page has been painted, in the very call that says so. */
-  private afterPaint(): Observable<void> {
-    return new Observable<void>(sub => {
-      const go = () => { sub.next(); sub.complete(); };
-      if (this.paintedYet) go();
-      else this.waiting.push(go);
-      return () => { const i = this.waiting.indexOf(go); if (i >= 0) this.waiting.splice(i, 1); };
-    });
   }
 }
 
