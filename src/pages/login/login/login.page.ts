@@ -18,6 +18,7 @@ import { NetworkWatch } from '../../../platform/network';
 import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
 import { Credentials } from '../../../providers/credentials';
 import { log } from '../../../providers/logger';
+import { timeFormat } from '../../../providers/ui/dates';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { Texts } from '../../../providers/ui/texts';
@@ -195,11 +196,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   showRefusal(e: SignInFailure, expiredCaptcha = true): void {
     if (e?.msgCode === 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD') {
-      // The date formatting (and the locale data under it) is fetched at its first use, not with the start.
-      void import('../../../providers/ui/dates').then(
-        m => this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: m.timeFormat(e.msg, this.texts.currentLang()) }),
-        err => log.error('LoginPage.refusal:', err),
-      );
+      void this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: timeFormat(e.msg, this.texts.currentLang()) });
     } else if (e?.msgCode === 'MSG_VERIFICATION_EXPIRED' && expiredCaptcha) {
       this.captcha.require();
       void this.dialogs.toastApi('MSG_VERIFICATION_INCORRECT');
