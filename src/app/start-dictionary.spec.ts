@@ -1,18 +1,25 @@
+import { inject } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { provideHttpClient } from '@angular/common/http';
+import { HttpClient, provideHttpClient } from '@angular/common/http';
+import type { TranslationObject } from '@ngx-translate/core';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { Credentials } from '../providers/credentials';
-import { FIRST_PAINT, StartDictionaryLoader } from './start-dictionary';
+import { DICTIONARY_FILE, FIRST_PAINT, StartDictionaryLoader } from './start-dictionary';
 
 const settle = () => new Promise(r => setTimeout(r, 0));
 
-function open(token: unknown) {
+/** The loader with its files read through the testing backend (`viaFetch`: through the browser's fetch). */
+function open(token: unknown, viaFetch = false) {
   let paint = () => undefined as void;
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(), provideHttpClientTesting(), StartDictionaryLoader,
       { provide: Credentials, useValue: { storedToken: () => Promise.resolve(token) } },
       { provide: FIRST_PAINT, useValue: (run: () => void) => (paint = run) },
+      ...(viaFetch ? [] : [{
+        provide: DICTIONARY_FILE,
+        useFactory: () => { const http = inject(HttpClient); return (url: string) => http.get<TranslationObject>(url); },
+      }]),
     ],
   });
   const loader = TestBed.inject(StartDictionaryLoader);
@@ -64,5 +71,45 @@ describe('StartDictionaryLoader', () => {
     t.paint();
     t.http.expectOne('./assets/i18n/ja.json').flush('', { status: 500, statusText: 'Server Error' });
     expect(failed).toBe(true);
+  });
+
+  describe('its files', () => {
+    const reply = (status: number, body: unknown) => new Response(JSON.stringify(body), { status, headers: { 'Content-Type': 'application/json' } });
+    afterEach(() => vi.restoreAllMocks());
+
+    it('come through the browser’s fetch, not the HTTP client, which the first paint would wait for', async () => {
+      const fetch = vi.spyOn(globalThis, 'fetch').mockImplementation(async url => reply(200, { FILE: String(url) }));
+      const t = open(null, true);
+      t.load('fr');
+      await settle();
+      await settle();
+      expect(fetch.mock.calls.map(c => String(c[0]))).toEqual(['./assets/i18n/start/fr.json']);
+      expect(t.got).toEqual([{ FILE: './assets/i18n/start/fr.json' }]);
+      t.paint();
+      await settle();
+      await settle();
+      expect(fetch.mock.calls.map(c => String(c[0]))).toEqual(['./assets/i18n/start/fr.json', './assets/i18n/fr.json']);
+      expect(t.got[1]).toEqual({ FILE: './assets/i18n/fr.json' });
+      expect(t.done()).toBe(true);
+      t.http.verify();
+    });
+
+    it.each([
+      ['a start copy the server does not have: the whole dictionary instead', 404, 200, [{ WHOLE: true }], false],
+      ['a whole dictionary the server fails: the load fails, so the start can fall back to English', 200, 500, [{ PART: true }], true],
+    ])('%s', async (_, startStatus, wholeStatus, got, fails) => {
+      vi.spyOn(globalThis, 'fetch').mockImplementation(async url =>
+        String(url).includes('/start/') ? reply(startStatus, { PART: true }) : reply(wholeStatus, { WHOLE: true }));
+      const t = open(null, true);
+      let failed = false;
+      TestBed.inject(StartDictionaryLoader).getTranslation('ja').subscribe({ next: d => t.got.push(d), error: () => (failed = true) });
+      await settle();
+      await settle();
+      t.paint();
+      await settle();
+      await settle();
+      expect(t.got).toEqual(got);
+      expect(failed).toBe(fails);
+    });
   });
 });

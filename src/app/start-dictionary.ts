@@ -1,7 +1,6 @@
-import { HttpClient } from '@angular/common/http';
 import { InjectionToken, Injectable, inject } from '@angular/core';
 import { TranslateLoader, type TranslationObject } from '@ngx-translate/core';
-import { Observable, ReplaySubject, catchError, concat, from, map, of, switchMap } from 'rxjs';
+import { Observable, ReplaySubject, catchError, concat, defer, from, map, of, switchMap } from 'rxjs';
 import { whenPagePainted } from '../nav/next-task';
 import { Credentials } from '../providers/credentials';
 
@@ -17,6 +16,19 @@ export const FIRST_PAINT = new InjectionToken<(run: () => void) => void>('first 
 });
 
 /**
+ * Reads a dictionary file when subscribed, failing on a status other than 2xx: the browser's fetch, which a slow
+ * phone runs before the first paint in a fraction of the time Angular's HTTP client and its interceptors take. Its
+ * mode is that of `index.html`'s preload, which it takes.
+ */
+export const DICTIONARY_FILE = new InjectionToken<(url: string) => Observable<TranslationObject>>('dictionary file', {
+  providedIn: 'root',
+  factory: () => url => defer(() => from(fetch(url).then(r => {
+    if (!r.ok) throw new Error(`${url}: ${r.status}`);
+    return r.json() as Promise<TranslationObject>;
+  }))),
+});
+
+/**
  * The dictionaries, the first ones in two steps when nobody is signed in: the build's `start/` copy of the keys the
  * sign-in page shows (a tenth of the bytes, beside the main script on a slow network), then, once the page has been
  * painted and ahead of what it fetches then, the whole ones. A signed-in start gets the whole dictionary at once,
@@ -25,7 +37,7 @@ export const FIRST_PAINT = new InjectionToken<(run: () => void) => void>('first 
  */
 @Injectable()
 export class StartDictionaryLoader implements TranslateLoader {
-  private http = inject(HttpClient);
+  private file = inject(DICTIONARY_FILE);
   private credentials = inject(Credentials);
   private paintedYet = false;
   /** Emits once the first page has been painted, in the very call that says so, and to later subscribers at once. */
@@ -41,10 +53,10 @@ export class StartDictionaryLoader implements TranslateLoader {
   }
 
   getTranslation(lang: string): Observable<TranslationObject> {
-    const whole = this.http.get<TranslationObject>(`${DIR}${lang}.json`);
+    const whole = this.file(`${DIR}${lang}.json`);
     if (this.paintedYet) return whole;
     return from(this.credentials.storedToken().catch(() => null)).pipe(
-      switchMap(token => token || this.paintedYet ? whole : this.http.get<TranslationObject>(`${DIR}start/${lang}.json`).pipe(
+      switchMap(token => token || this.paintedYet ? whole : this.file(`${DIR}start/${lang}.json`).pipe(
         map(part => concat(of(part), this.painted.pipe(switchMap(() => whole)))),
         // A build without the start copies (the development server) loads the whole one.
         catchError(() => of(whole)),
