@@ -50,13 +50,13 @@ async function watchTasks(page: Page, selectors: string[]) {
         }
       }
     }).observe(document, { childList: true, subtree: true });
-    // The store home's reply, as a batch of its own, noted as the page reads its end: what follows in that task
+    // The store home's reply (either edition's), as a batch of its own, noted as the page reads its end: what follows in that task
     // is the page taking it, and no part made in a task between the arrival and the page's read counts as after it.
     const fetch0 = window.fetch;
     window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
       const url = String(args[0] instanceof Request ? args[0].url : args[0]);
       const reply = fetch0.apply(this, args);
-      if (!/\/v3\/home(\?|$)/.test(url)) return reply;
+      if (!/\/v3\/home(_plinx)?(\?|$)/.test(url)) return reply;
       return reply.then(async r => {
         const body = new Uint8Array(await r.arrayBuffer());
         let given = false;
@@ -113,8 +113,12 @@ const homes = [
     signIn: null, holdHome: false, contentFirst: true,
     open: async (page: Page) => { await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
   { name: 'plinx store', tag: 'page-plinx-store', kinds: '.tools ion-button', section: 'section.store-section', sections: 3, kindCount: 3, account: 'demo-plinx',
-    title: 'makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own',
-    signIn: null, holdHome: false, contentFirst: false,
+    title: 'makes its first section as the next part once its home is there, its kinds and pull-to-refresh a task after the page, each part in a task of its own',
+    signIn: null, holdHome: false, contentFirst: true,
+    open: async (page: Page) => { await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
+  { name: 'plinx store', tag: 'page-plinx-store', kinds: '.tools ion-button', section: 'section.store-section', sections: 3, kindCount: 3, account: 'demo-plinx',
+    title: 'whose home comes after its kinds makes its first section next, each part in a task of its own',
+    signIn: null, holdHome: true, contentFirst: true,
     open: async (page: Page) => { await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
 ];
 
@@ -133,7 +137,7 @@ for (const h of homes) {
     let release = () => {};
     if (h.holdHome) {
       const held = new Promise<void>(r => { release = r; });
-      await page.route(/\/v3\/home(\?|$)/, async route => { await held; await route.fallback(); });
+      await page.route(/\/v3\/home(_plinx)?(\?|$)/, async route => { await held; await route.fallback(); });
     }
     if (h.signIn) {
       await openApp();
@@ -165,29 +169,36 @@ for (const h of homes) {
   });
 }
 
-test('the store home\'s kinds\' row keeps its height while its buttons are not made, so nothing below moves when they come', async ({ page, openApp }) => {
-  // The row's height in each frame shown before its buttons come.
-  await page.addInitScript(() => {
-    const empty: number[] = [];
-    (window as any).__empty = empty;
-    const look = () => {
-      const row = document.querySelector('page-store .kinds');
-      if (row?.querySelector('button.kind')) return;
-      if (row && row.getBoundingClientRect().height > 0) empty.push(row.getBoundingClientRect().height);
-      requestAnimationFrame(look);
-    };
-    look();
+const kindRows = [
+  { name: 'store', row: 'page-store .kinds', kind: 'button.kind', count: 4,
+    open: async (page: Page) => { await signIn(page, 'demo-poster', 'Glow2026!'); await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
+  { name: 'plinx store', row: 'page-plinx-store .tools', kind: 'ion-button', count: 3,
+    open: async (page: Page) => { await signIn(page, 'demo-plinx', 'Tab2026!'); await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
+];
+
+for (const k of kindRows) {
+  test(`the ${k.name} home's kinds' row keeps its height while its buttons are not made, so nothing below moves when they come`, async ({ page, openApp }) => {
+    // The row's height in each frame shown before its buttons come.
+    await page.addInitScript(([sel, kind]) => {
+      const empty: number[] = [];
+      (window as any).__empty = empty;
+      const look = () => {
+        const row = document.querySelector(sel);
+        if (row?.querySelector(kind)) return;
+        if (row && row.getBoundingClientRect().height > 0) empty.push(row.getBoundingClientRect().height);
+        requestAnimationFrame(look);
+      };
+      look();
+    }, [k.row, k.kind]);
+    await openApp();
+    const home = await k.open(page);
+    await expect(home.locator(k.kind)).toHaveCount(k.count);
+    const empty: number[] = await page.evaluate(() => (window as any).__empty);
+    expect(empty.length).toBeGreaterThan(0);
+    const full = await page.locator(k.row).evaluate(e => e.getBoundingClientRect().height);
+    expect(empty.map(h => Math.round(h - full))).toEqual(empty.map(() => 0));
   });
-  await openApp();
-  await signIn(page, 'demo-poster', 'Glow2026!');
-  await rootIs(page, 'page-tabs');
-  const home = top(page, 'page-store');
-  await expect(home.locator('button.kind')).toHaveCount(4);
-  const empty: number[] = await page.evaluate(() => (window as any).__empty);
-  expect(empty.length).toBeGreaterThan(0);
-  const full = await home.locator('.kinds').evaluate(e => e.getBoundingClientRect().height);
-  expect(empty.map(h => Math.round(h - full))).toEqual(empty.map(() => 0));
-});
+}
 
 test('a screen\'s play state makes its loading overlay, its pull-to-refresh and, for a schedule, its calendar in tasks of their own, the calendar after what the screen plays', async ({ page, openApp, session, ctx }) => {
   const w = ctx.state.devices.find(d => d._id === 'd-window')!;
@@ -271,4 +282,15 @@ test('the Play tab makes its playlists, their "More", its screens, its Publish b
   expect(new Set(made.flat()).size).toBe(7);
   // The playlists come after the page's own task.
   expect(seen.indexOf(made[1][0])).toBeGreaterThan(seen.indexOf(made[0][0]));
+});
+
+test('the Play tab makes its playlists\' and screens\' rows straight from its first reply, never an empty row in their place first', async ({ page, openApp, session }) => {
+  const sels = ['page-publish ion-item.playlist-row', 'page-publish ion-item.empty-playlists', 'page-publish ion-item.screen-row', 'page-publish ion-item.empty-screens'];
+  const batches = await watchTasks(page, sels);
+  await openApp({ token: await session('demo-plinx') });
+  await rootIs(page, 'page-plinx-tabs');
+  await expect(page.locator('page-publish ion-item.screen-row').first()).toBeAttached();
+  await expect(page.locator('page-publish ion-button.publish')).toBeAttached();
+  const seen = await batches();
+  expect(sels.map(s => withIt(seen, s).length)).toEqual([1, 0, 1, 0]);
 });

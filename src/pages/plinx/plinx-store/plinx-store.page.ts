@@ -13,7 +13,7 @@ import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../shared/tab-root';
 import { MadeInParts } from '../../shared/made-in-parts';
-import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
+import { KIND_LABELS, detailResType, hasItems, homeOrder, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { Texts } from '../../../providers/ui/texts';
@@ -53,12 +53,17 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   readonly screenCount = this.layout.count;
   readonly tilesClass = tileClass(this.screenOrientation, this.screenCount);
   /**
-   * After the page's first render, one a task: the kinds' buttons, the pull-to-refresh, then the sections. One
-   * sequence, so that two parts never share a task.
+   * After the page's first render, one a task: the kinds' buttons, the pull-to-refresh, then the sections, the first
+   * section next once the home is there (`homeOrder`). One sequence, so that two parts never share a task.
    */
   readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
+  /** One more than the parts made when the first sections came; null before. */
+  private readonly firstSectionAt = signal<number | null>(null);
+  private readonly order = computed(() => homeOrder(this.firstSectionAt()));
+  readonly kindsMade = computed(() => this.parts.made() >= this.order().kinds);
+  readonly refresherMade = computed(() => this.parts.made() >= this.order().refresher);
   /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
-  readonly searchKinds = computed(() => (this.parts.made() > 0 ? this.kinds : [this.searchType()]));
+  readonly searchKinds = computed(() => (this.kindsMade() ? this.kinds : [this.searchType()]));
 
   ngOnInit(): void {
     this.parts.go();
@@ -82,6 +87,7 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
     try {
       const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
       const labels = this.tabData() as Record<string, string>;
+      if (this.firstSectionAt() === null && sections.length) this.firstSectionAt.set(this.parts.made() + 1);
       this.dataItems.set(sections.map(s => ({ ...s, typename: labels[s.type] ?? '' })));
       this.parts.go();
       done?.(true);
@@ -98,6 +104,8 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   }
 
   shown(s: StoreSection): boolean { return hasItems(s); }
+
+  sectionMade(i: number): boolean { return this.parts.made() >= this.order().section(i); }
 
   imageSrc(type: string, item: { filename?: unknown; hasgif?: unknown; previewImage?: unknown }): string {
     return tileImage(type, item, this.files, 'thumb');

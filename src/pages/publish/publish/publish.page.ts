@@ -113,11 +113,12 @@ export class PublishPage implements OnInit {
       done?.(false);
       return;
     }
-    this.showSections();
+    // The rows before the part that shows them: made at once, and no empty row made only to be replaced.
     this.listItems.set(s.playlists);
     this.modelItems.set(s.daymodels);
     this.deviceItems.set(s.devices);
     this.loadState.set(LoadState.Rows);
+    this.showSections();
     this.ahead.shown();
     done?.(true);
   }
