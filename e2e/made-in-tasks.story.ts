@@ -97,7 +97,7 @@ test('a screen\'s settings are made at most two rows a task, and all of them are
 /**
  * `contentFirst`: the first section is the first part made after the home's reply, the parts made before it are
  * the kinds then the pull-to-refresh, and the rest follow in that order; `holdHome`: the home's reply is held until
- * the kinds are made.
+ * the kinds are made; `homeFirst`: no part is made before the home's reply.
  */
 const homes = [
   { name: 'store', tag: 'page-store', kinds: 'button.kind', section: 'section.section', sections: 4, kindCount: 4, account: 'demo-poster',
@@ -113,12 +113,8 @@ const homes = [
     signIn: null, holdHome: false, contentFirst: true,
     open: async (page: Page) => { await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
   { name: 'plinx store', tag: 'page-plinx-store', kinds: '.tools ion-button', section: 'section.store-section', sections: 3, kindCount: 3, account: 'demo-plinx',
-    title: 'makes its first section as the next part once its home is there, its kinds and pull-to-refresh a task after the page, each part in a task of its own',
-    signIn: null, holdHome: false, contentFirst: true,
-    open: async (page: Page) => { await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
-  { name: 'plinx store', tag: 'page-plinx-store', kinds: '.tools ion-button', section: 'section.store-section', sections: 3, kindCount: 3, account: 'demo-plinx',
-    title: 'whose home comes after its kinds makes its first section next, each part in a task of its own',
-    signIn: null, holdHome: true, contentFirst: true,
+    title: 'makes no part before its home is there, then its first section, its kinds, its pull-to-refresh and its other sections, each in a task of its own',
+    signIn: null, holdHome: false, contentFirst: true, homeFirst: true,
     open: async (page: Page) => { await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
 ];
 
@@ -163,6 +159,7 @@ for (const h of homes) {
       const parts = seen.filter(b => b['home reply'] || sels.slice(1).some(s => b[s]))
         .map(b => (b['home reply'] ? 'reply' : names[sels.findIndex(s => b[s])]));
       const r = parts.indexOf('reply');
+      if ('homeFirst' in h && h.homeFirst) expect(r).toBe(0);
       const before = ['kinds', 'refresher'].slice(0, r);
       expect(parts).toEqual([...before, 'reply', 'section', ...['kinds', 'refresher'].slice(r), ...Array(h.sections - 1).fill('section')]);
     }
@@ -293,4 +290,15 @@ test('the Play tab makes its playlists\' and screens\' rows straight from its fi
   await expect(page.locator('page-publish ion-button.publish')).toBeAttached();
   const seen = await batches();
   expect(sels.map(s => withIt(seen, s).length)).toEqual([1, 0, 1, 0]);
+});
+
+test('the plinx store home that cannot be loaded still makes its kinds and its pull-to-refresh', async ({ page, openApp, session }) => {
+  await page.route(/\/v3\/home_plinx(\?|$)/, route => route.abort('failed'));
+  await openApp({ token: await session('demo-plinx') });
+  await rootIs(page, 'page-plinx-tabs');
+  const home = await openPlinxTab(page, 1);
+  await expect(home.locator('.tools ion-button')).toHaveCount(3);
+  await expect(home.locator('ion-refresher')).toBeAttached();
+  await expect(home.locator('section.store-section')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });

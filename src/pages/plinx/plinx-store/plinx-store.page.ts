@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton, IonContent, IonHeader, IonIcon, IonItemDivider, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect,
@@ -53,8 +53,9 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   readonly screenCount = this.layout.count;
   readonly tilesClass = tileClass(this.screenOrientation, this.screenCount);
   /**
-   * After the page's first render, one a task: the kinds' buttons, the pull-to-refresh, then the sections, the first
-   * section next once the home is there (`homeOrder`). One sequence, so that two parts never share a task.
+   * One a task, once the first load has ended (whatever its end; its overlay covers the page until then): the kinds'
+   * buttons, the pull-to-refresh, then the sections, the first section first when the home is there (`homeOrder`).
+   * One sequence, so that two parts never share a task.
    */
   readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
   /** One more than the parts made when the first sections came; null before. */
@@ -64,9 +65,15 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   readonly refresherMade = computed(() => this.parts.made() >= this.order().refresher);
   /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
   readonly searchKinds = computed(() => (this.kindsMade() ? this.kinds : [this.searchType()]));
+  /** The page has rendered: a reply that comes later makes its first part in its own task. */
+  private rendered = false;
+
+  constructor() {
+    super();
+    afterNextRender(() => { this.rendered = true; });
+  }
 
   ngOnInit(): void {
-    this.parts.go();
     void this.loadData(undefined, true);
     void this.clearBadge();
     this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
@@ -89,10 +96,11 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
       const labels = this.tabData() as Record<string, string>;
       if (this.firstSectionAt() === null && sections.length) this.firstSectionAt.set(this.parts.made() + 1);
       this.dataItems.set(sections.map(s => ({ ...s, typename: labels[s.type] ?? '' })));
-      this.parts.go();
+      this.parts.go(this.rendered);
       done?.(true);
     } catch (e) {
       log.error('PlinxStorePage.loadData:', e);
+      this.parts.go(this.rendered);
       done?.(false);
     } finally {
       void overlay?.then(o => o.dismiss()).catch(e => log.error('PlinxStorePage.loading:', e));
