@@ -261,10 +261,10 @@ test('the tab bar\'s buttons are made after the opening tab\'s page and its firs
   expect(parts.filter(s => bar[0][s])).toEqual([]);
 });
 
-test('the Play tab makes its playlists, their "More", its screens, its Publish button and its pull-to-refresh after the page, each in a task of its own, none with the tab bar', async ({ page, openApp, session }) => {
+test('the Play tab makes its playlists, their "More", its screens, its Publish button, its header\'s edition select and its pull-to-refresh after the page, each in a task of its own, none with the tab bar', async ({ page, openApp, session }) => {
   const sels = [
     'page-publish', 'page-publish section.playlists', 'page-publish ion-item.more-playlists', 'page-publish section.screens',
-    'page-publish ion-button.publish', 'page-publish ion-refresher', 'tab-layout .tab-bar button.tab-button',
+    'page-publish ion-button.publish', 'page-publish ion-refresher', 'tab-layout .tab-bar button.tab-button', 'page-publish edition-select',
   ];
   const batches = await watchTasks(page, sels);
   await openApp({ token: await session('demo-plinx') });
@@ -273,12 +273,14 @@ test('the Play tab makes its playlists, their "More", its screens, its Publish b
   await expect(page.locator('page-publish ion-item.screen-row').first()).toBeAttached();
   await expect(page.locator('page-publish ion-refresher')).toBeAttached();
   await expect(page.locator('tab-layout .tab-bar button.tab-button')).toHaveCount(4);
+  await expect(page.locator('page-publish edition-select ion-select')).toBeAttached();
   const seen = await batches();
   const made = sels.map(s => withIt(seen, s));
-  expect(made.map(m => m.length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
-  expect(new Set(made.flat()).size).toBe(7);
-  // The playlists come after the page's own task.
+  expect(made.map(m => m.length)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
+  expect(new Set(made.flat()).size).toBe(8);
+  // The playlists come after the page's own task, the header's select after the playlists.
   expect(seen.indexOf(made[1][0])).toBeGreaterThan(seen.indexOf(made[0][0]));
+  expect(seen.indexOf(made[7][0])).toBeGreaterThan(seen.indexOf(made[1][0]));
 });
 
 test('the Play tab makes its playlists\' and screens\' rows straight from its first reply, never an empty row in their place first', async ({ page, openApp, session }) => {
