@@ -68,7 +68,7 @@ export class PublishPage implements OnInit {
   readonly parts = new MadeInParts(() => (this.ready() ? 4 : 0));
   /**
    * Once the first load has ended (whatever its end), after what that load shows, a task each: the header's edition
-   * select, then the pull-to-refresh. The select is no part of what the tab opens to show.
+   * select, then the pull-to-refresh, so that neither holds back the rows the tab opens to.
    */
   readonly afterLoad = new MadeInParts(() => 2);
   /** The first load takes the summary a sign-in asked for ahead, if any. */
