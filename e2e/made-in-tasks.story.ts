@@ -50,13 +50,13 @@ async function watchTasks(page: Page, selectors: string[]) {
         }
       }
     }).observe(document, { childList: true, subtree: true });
-    // The store home's reply, as a batch of its own, noted as the page reads its end: what follows in that task
+    // The store home's reply (either edition's), as a batch of its own, noted as the page reads its end: what follows in that task
     // is the page taking it, and no part made in a task between the arrival and the page's read counts as after it.
     const fetch0 = window.fetch;
     window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
       const url = String(args[0] instanceof Request ? args[0].url : args[0]);
       const reply = fetch0.apply(this, args);
-      if (!/\/v3\/home(\?|$)/.test(url)) return reply;
+      if (!/\/v3\/home(_plinx)?(\?|$)/.test(url)) return reply;
       return reply.then(async r => {
         const body = new Uint8Array(await r.arrayBuffer());
         let given = false;
@@ -97,7 +97,7 @@ test('a screen\'s settings are made at most two rows a task, and all of them are
 /**
  * `contentFirst`: the first section is the first part made after the home's reply, the parts made before it are
  * the kinds then the pull-to-refresh, and the rest follow in that order; `holdHome`: the home's reply is held until
- * the kinds are made.
+ * the kinds are made; `homeFirst`: no part is made before the home's reply.
  */
 const homes = [
   { name: 'store', tag: 'page-store', kinds: 'button.kind', section: 'section.section', sections: 4, kindCount: 4, account: 'demo-poster',
@@ -113,8 +113,8 @@ const homes = [
     signIn: null, holdHome: false, contentFirst: true,
     open: async (page: Page) => { await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
   { name: 'plinx store', tag: 'page-plinx-store', kinds: '.tools ion-button', section: 'section.store-section', sections: 3, kindCount: 3, account: 'demo-plinx',
-    title: 'makes its kinds a task after the page, then the pull-to-refresh and each section in a task of its own',
-    signIn: null, holdHome: false, contentFirst: false,
+    title: 'makes no part before its home is there, then its first section, its kinds, its pull-to-refresh and its other sections, each in a task of its own',
+    signIn: null, holdHome: false, contentFirst: true, homeFirst: true,
     open: async (page: Page) => { await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
 ];
 
@@ -133,7 +133,7 @@ for (const h of homes) {
     let release = () => {};
     if (h.holdHome) {
       const held = new Promise<void>(r => { release = r; });
-      await page.route(/\/v3\/home(\?|$)/, async route => { await held; await route.fallback(); });
+      await page.route(/\/v3\/home(_plinx)?(\?|$)/, async route => { await held; await route.fallback(); });
     }
     if (h.signIn) {
       await openApp();
@@ -159,35 +159,43 @@ for (const h of homes) {
       const parts = seen.filter(b => b['home reply'] || sels.slice(1).some(s => b[s]))
         .map(b => (b['home reply'] ? 'reply' : names[sels.findIndex(s => b[s])]));
       const r = parts.indexOf('reply');
+      if ('homeFirst' in h && h.homeFirst) expect(r).toBe(0);
       const before = ['kinds', 'refresher'].slice(0, r);
       expect(parts).toEqual([...before, 'reply', 'section', ...['kinds', 'refresher'].slice(r), ...Array(h.sections - 1).fill('section')]);
     }
   });
 }
 
-test('the store home\'s kinds\' row keeps its height while its buttons are not made, so nothing below moves when they come', async ({ page, openApp }) => {
-  // The row's height in each frame shown before its buttons come.
-  await page.addInitScript(() => {
-    const empty: number[] = [];
-    (window as any).__empty = empty;
-    const look = () => {
-      const row = document.querySelector('page-store .kinds');
-      if (row?.querySelector('button.kind')) return;
-      if (row && row.getBoundingClientRect().height > 0) empty.push(row.getBoundingClientRect().height);
-      requestAnimationFrame(look);
-    };
-    look();
+const kindRows = [
+  { name: 'store', row: 'page-store .kinds', kind: 'button.kind', count: 4,
+    open: async (page: Page) => { await signIn(page, 'demo-poster', 'Glow2026!'); await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
+  { name: 'plinx store', row: 'page-plinx-store .tools', kind: 'ion-button', count: 3,
+    open: async (page: Page) => { await signIn(page, 'demo-plinx', 'Tab2026!'); await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
+];
+
+for (const k of kindRows) {
+  test(`the ${k.name} home's kinds' row keeps its height while its buttons are not made, so nothing below moves when they come`, async ({ page, openApp }) => {
+    // The row's height in each frame shown before its buttons come.
+    await page.addInitScript(([sel, kind]) => {
+      const empty: number[] = [];
+      (window as any).__empty = empty;
+      const look = () => {
+        const row = document.querySelector(sel);
+        if (row?.querySelector(kind)) return;
+        if (row && row.getBoundingClientRect().height > 0) empty.push(row.getBoundingClientRect().height);
+        requestAnimationFrame(look);
+      };
+      look();
+    }, [k.row, k.kind]);
+    await openApp();
+    const home = await k.open(page);
+    await expect(home.locator(k.kind)).toHaveCount(k.count);
+    const empty: number[] = await page.evaluate(() => (window as any).__empty);
+    expect(empty.length).toBeGreaterThan(0);
+    const full = await page.locator(k.row).evaluate(e => e.getBoundingClientRect().height);
+    expect(empty.map(h => Math.round(h - full))).toEqual(empty.map(() => 0));
   });
-  await openApp();
-  await signIn(page, 'demo-poster', 'Glow2026!');
-  await rootIs(page, 'page-tabs');
-  const home = top(page, 'page-store');
-  await expect(home.locator('button.kind')).toHaveCount(4);
-  const empty: number[] = await page.evaluate(() => (window as any).__empty);
-  expect(empty.length).toBeGreaterThan(0);
-  const full = await home.locator('.kinds').evaluate(e => e.getBoundingClientRect().height);
-  expect(empty.map(h => Math.round(h - full))).toEqual(empty.map(() => 0));
-});
+}
 
 test('a screen\'s play state makes its loading overlay, its pull-to-refresh and, for a schedule, its calendar in tasks of their own, the calendar after what the screen plays', async ({ page, openApp, session, ctx }) => {
   const w = ctx.state.devices.find(d => d._id === 'd-window')!;
@@ -253,10 +261,10 @@ test('the tab bar\'s buttons are made after the opening tab\'s page and its firs
   expect(parts.filter(s => bar[0][s])).toEqual([]);
 });
 
-test('the Play tab makes its playlists, their "More", its screens, its Publish button and its pull-to-refresh after the page, each in a task of its own, none with the tab bar', async ({ page, openApp, session }) => {
+test('the Play tab makes its playlists, their "More", its screens, its Publish button, its header\'s edition select and its pull-to-refresh after the page, each in a task of its own, none with the tab bar', async ({ page, openApp, session }) => {
   const sels = [
     'page-publish', 'page-publish section.playlists', 'page-publish ion-item.more-playlists', 'page-publish section.screens',
-    'page-publish ion-button.publish', 'page-publish ion-refresher', 'tab-layout .tab-bar button.tab-button',
+    'page-publish ion-button.publish', 'page-publish ion-refresher', 'tab-layout .tab-bar button.tab-button', 'page-publish edition-select',
   ];
   const batches = await watchTasks(page, sels);
   await openApp({ token: await session('demo-plinx') });
@@ -265,10 +273,34 @@ test('the Play tab makes its playlists, their "More", its screens, its Publish b
   await expect(page.locator('page-publish ion-item.screen-row').first()).toBeAttached();
   await expect(page.locator('page-publish ion-refresher')).toBeAttached();
   await expect(page.locator('tab-layout .tab-bar button.tab-button')).toHaveCount(4);
+  await expect(page.locator('page-publish edition-select ion-select')).toBeAttached();
   const seen = await batches();
   const made = sels.map(s => withIt(seen, s));
-  expect(made.map(m => m.length)).toEqual([1, 1, 1, 1, 1, 1, 1]);
-  expect(new Set(made.flat()).size).toBe(7);
-  // The playlists come after the page's own task.
+  expect(made.map(m => m.length)).toEqual([1, 1, 1, 1, 1, 1, 1, 1]);
+  expect(new Set(made.flat()).size).toBe(8);
+  // The playlists come after the page's own task, the header's select after the playlists.
   expect(seen.indexOf(made[1][0])).toBeGreaterThan(seen.indexOf(made[0][0]));
+  expect(seen.indexOf(made[7][0])).toBeGreaterThan(seen.indexOf(made[1][0]));
+});
+
+test('the Play tab makes its playlists\' and screens\' rows straight from its first reply, never an empty row in their place first', async ({ page, openApp, session }) => {
+  const sels = ['page-publish ion-item.playlist-row', 'page-publish ion-item.empty-playlists', 'page-publish ion-item.screen-row', 'page-publish ion-item.empty-screens'];
+  const batches = await watchTasks(page, sels);
+  await openApp({ token: await session('demo-plinx') });
+  await rootIs(page, 'page-plinx-tabs');
+  await expect(page.locator('page-publish ion-item.screen-row').first()).toBeAttached();
+  await expect(page.locator('page-publish ion-button.publish')).toBeAttached();
+  const seen = await batches();
+  expect(sels.map(s => withIt(seen, s).length)).toEqual([1, 0, 1, 0]);
+});
+
+test('the plinx store home that cannot be loaded still makes its kinds and its pull-to-refresh', async ({ page, openApp, session }) => {
+  await page.route(/\/v3\/home_plinx(\?|$)/, route => route.abort('failed'));
+  await openApp({ token: await session('demo-plinx') });
+  await rootIs(page, 'page-plinx-tabs');
+  const home = await openPlinxTab(page, 1);
+  await expect(home.locator('.tools ion-button')).toHaveCount(3);
+  await expect(home.locator('ion-refresher')).toBeAttached();
+  await expect(home.locator('section.store-section')).toHaveCount(0);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
 });

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import {
   IonButton, IonContent, IonHeader, IonIcon, IonItemDivider, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect,
@@ -13,7 +13,7 @@ import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../shared/tab-root';
 import { MadeInParts } from '../../shared/made-in-parts';
-import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
+import { KIND_LABELS, detailResType, hasItems, homeOrder, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { Texts } from '../../../providers/ui/texts';
@@ -53,15 +53,27 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   readonly screenCount = this.layout.count;
   readonly tilesClass = tileClass(this.screenOrientation, this.screenCount);
   /**
-   * After the page's first render, one a task: the kinds' buttons, the pull-to-refresh, then the sections. One
-   * sequence, so that two parts never share a task.
+   * One a task, once the first load has ended (whatever its end; its overlay covers the page until then): the kinds'
+   * buttons, the pull-to-refresh, then the sections, the first section first when the home is there (`homeOrder`).
+   * One sequence, so that two parts never share a task.
    */
   readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
+  /** One more than the parts made when the first sections came; null before. */
+  private readonly firstSectionAt = signal<number | null>(null);
+  private readonly order = computed(() => homeOrder(this.firstSectionAt()));
+  readonly kindsMade = computed(() => this.parts.made() >= this.order().kinds);
+  readonly refresherMade = computed(() => this.parts.made() >= this.order().refresher);
   /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
-  readonly searchKinds = computed(() => (this.parts.made() > 0 ? this.kinds : [this.searchType()]));
+  readonly searchKinds = computed(() => (this.kindsMade() ? this.kinds : [this.searchType()]));
+  /** The page has rendered: a reply that comes later makes its first part in its own task. */
+  private rendered = false;
+
+  constructor() {
+    super();
+    afterNextRender(() => { this.rendered = true; });
+  }
 
   ngOnInit(): void {
-    this.parts.go();
     void this.loadData(undefined, true);
     void this.clearBadge();
     this.translate.onLangChange.pipe(takeUntilDestroyed(this.destroyRef)).subscribe(() => {
@@ -82,11 +94,13 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
     try {
       const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
       const labels = this.tabData() as Record<string, string>;
+      if (this.firstSectionAt() === null && sections.length) this.firstSectionAt.set(this.parts.made() + 1);
       this.dataItems.set(sections.map(s => ({ ...s, typename: labels[s.type] ?? '' })));
-      this.parts.go();
+      this.parts.go(this.rendered);
       done?.(true);
     } catch (e) {
       log.error('PlinxStorePage.loadData:', e);
+      this.parts.go(this.rendered);
       done?.(false);
     } finally {
       void overlay?.then(o => o.dismiss()).catch(e => log.error('PlinxStorePage.loading:', e));
@@ -98,6 +112,8 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   }
 
   shown(s: StoreSection): boolean { return hasItems(s); }
+
+  sectionMade(i: number): boolean { return this.parts.made() >= this.order().section(i); }
 
   imageSrc(type: string, item: { filename?: unknown; hasgif?: unknown; previewImage?: unknown }): string {
     return tileImage(type, item, this.files, 'thumb');

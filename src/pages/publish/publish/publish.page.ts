@@ -66,8 +66,11 @@ export class PublishPage implements OnInit {
    * screens; the Publish button.
    */
   readonly parts = new MadeInParts(() => (this.ready() ? 4 : 0));
-  /** The pull-to-refresh, once the first load has ended (whatever its end), after what that load shows. */
-  readonly refresher = new MadeInParts(() => 1);
+  /**
+   * Once the first load has ended (whatever its end), after what that load shows, a task each: the header's edition
+   * select, then the pull-to-refresh, so that neither holds back the rows the tab opens to.
+   */
+  readonly afterLoad = new MadeInParts(() => 2);
   /** The first load takes the summary a sign-in asked for ahead, if any. */
   private loaded = false;
   /** The page has rendered: a reply that comes later shows its playlists in its own task. */
@@ -99,7 +102,7 @@ export class PublishPage implements OnInit {
       s = await (first ? this.api.firstSummary(this.edition) : this.api.summary(this.edition));
     } catch (e) {
       if (!isRefusal(e)) {
-        this.refresher.go();
+        this.afterLoad.go();
         log.error('PublishPage.loadData:', e);
         this.loadState.set(LoadState.Failed);
         void this.dialogs.toast('PUBLIC.LOADING_FAILED');
@@ -113,11 +116,12 @@ export class PublishPage implements OnInit {
       done?.(false);
       return;
     }
-    this.showSections();
+    // The rows before the part that shows them: made at once, and no empty row made only to be replaced.
     this.listItems.set(s.playlists);
     this.modelItems.set(s.daymodels);
     this.deviceItems.set(s.devices);
     this.loadState.set(LoadState.Rows);
+    this.showSections();
     this.ahead.shown();
     done?.(true);
   }
@@ -126,7 +130,7 @@ export class PublishPage implements OnInit {
   private showSections(): void {
     this.ready.set(true);
     this.parts.go(this.rendered);
-    this.refresher.go();
+    this.afterLoad.go();
   }
 
   onRefresh(ev: Event): void {
