@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailParams, hasPrice, homeParts, imageSrc, kindLabel, resTypeOf, searchWanted } from './store.logic';
+import { detailParams, hasPrice, imageSrc, kindLabel, resTypeOf, searchWanted } from './store.logic';
 import { StoreListFilter, firstTab, listQuery } from './store-list/store-list.logic';
 import { NO_PRICES } from '../shared/store-filter/store-filter';
 import { customRows, customSlides, firstFault } from './store-custom/store-custom.logic';
@@ -30,25 +30,6 @@ describe('store rows', () => {
   it.each([
     ['', { key: 'Enter' }, false], ['rain', { key: 'Enter' }, true], ['rain', { keyCode: 13 }, true], ['rain', { key: 'a' }, false],
   ])('words %j with %j search: %s', (k, ev, want) => expect(searchWanted(k, ev)).toBe(want));
-});
-
-describe('the store home made in parts', () => {
-  /** The part each place of the sequence makes, with three sections. */
-  const sequence = (firstSectionAt: number | null) => {
-    const o = homeParts(firstSectionAt);
-    const places: Record<number, string> = { [o.kinds]: 'kinds', [o.refresher]: 'refresher' };
-    for (const i of [0, 1, 2]) places[o.section(i)] = 'section ' + i;
-    return [1, 2, 3, 4, 5].map(n => places[n]);
-  };
-
-  it.each([
-    [1, ['section 0', 'kinds', 'refresher', 'section 1', 'section 2']],
-    [2, ['kinds', 'section 0', 'refresher', 'section 1', 'section 2']],
-    [3, ['kinds', 'refresher', 'section 0', 'section 1', 'section 2']],
-  ])('sections come after %i part(s) made: the first one is the next part, and no part made before moves', (at, want) => {
-    expect(sequence(at)).toEqual(want);
-    expect(sequence(at).slice(0, at - 1)).toEqual(sequence(null).slice(0, at - 1));
-  });
 });
 
 describe('the store list query and its filter', () => {

@@ -1,5 +1,5 @@
 import { NO_PRICES } from '../../shared/store-filter/store-filter';
-import { LOGO, detailResType, hasItems, homeOrder, homePageSize, isEnter, listKind, listParms, tileClass, tileImage } from './plinx-store.logic';
+import { LOGO, detailResType, hasItems, homePageSize, isEnter, listKind, listParms, tileClass, tileImage } from './plinx-store.logic';
 
 const files = {
   thumb: (f: string) => 'T/' + f, image: (f: string) => 'I/' + f, gif: (f: string) => 'G/' + f,
@@ -26,17 +26,6 @@ describe('plinx store rules', () => {
     ['background', { filename: 'a.png' }, 'thumb', 'T/a.png'],
   ] as const)('a %s tile of %j in a %s list shows %s', (kind, item, still, src) => {
     expect(tileImage(kind, item, files, still)).toBe(src);
-  });
-
-  // [the parts made when the home comes, the places of the kinds, the pull-to-refresh and three sections]
-  it.each([
-    [null, [1, 2, Infinity]],
-    [0, [2, 3, 1, 4, 5]],
-    [1, [1, 3, 2, 4, 5]],
-    [2, [1, 2, 3, 4, 5]],
-  ] as const)('a home there after %s parts puts its first section next: kinds, pull-to-refresh, sections at %j', (made, places) => {
-    const o = homeOrder(made === null ? null : made + 1);
-    expect([o.kinds, o.refresher, ...[0, 1, 2].map(o.section)].slice(0, places.length)).toEqual(places);
   });
 
   it.each([[{ data: [1] }, true], [{ data: [] }, false], [{ data: null }, false], [{}, false]])('%j is shown: %s', (s, shown) => {

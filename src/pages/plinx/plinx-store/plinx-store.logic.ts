@@ -42,16 +42,6 @@ export function tileImage(kind: string, item: Tile, files: StorageFiles, gallery
   return files[galleryStill](file);
 }
 
-/**
- * The place, counted from 1, of each part of the home made one a task after its first render: the kinds' buttons,
- * the pull-to-refresh, the sections; but once the home is there its first section is the next part (`firstAt`: the
- * parts made then, plus one; null before), so the content waits for neither. A part made keeps its place.
- */
-export function homeOrder(firstAt: number | null): { kinds: number; refresher: number; section: (i: number) => number } {
-  const after = (place: number) => (firstAt !== null && place >= firstAt ? place + 1 : place);
-  return { kinds: after(1), refresher: after(2), section: i => (i === 0 ? (firstAt ?? Infinity) : after(i + 2)) };
-}
-
 /** A section is shown only with items. */
 export function hasItems(section: { data?: unknown[] | null }): boolean {
   return Array.isArray(section.data) && section.data.length > 0;

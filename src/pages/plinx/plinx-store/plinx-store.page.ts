@@ -13,7 +13,8 @@ import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../shared/tab-root';
 import { MadeInParts } from '../../shared/made-in-parts';
-import { KIND_LABELS, detailResType, hasItems, homeOrder, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
+import { homeParts } from '../../shared/home-parts';
+import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { Texts } from '../../../providers/ui/texts';
@@ -54,13 +55,13 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
   readonly tilesClass = tileClass(this.screenOrientation, this.screenCount);
   /**
    * One a task, once the first load has ended (whatever its end; its overlay covers the page until then): the kinds'
-   * buttons, the pull-to-refresh, then the sections, the first section first when the home is there (`homeOrder`).
+   * buttons, the pull-to-refresh, then the sections, the first section first when the home is there (`homeParts`).
    * One sequence, so that two parts never share a task.
    */
   readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
   /** One more than the parts made when the first sections came; null before. */
   private readonly firstSectionAt = signal<number | null>(null);
-  private readonly order = computed(() => homeOrder(this.firstSectionAt()));
+  private readonly order = computed(() => homeParts(this.firstSectionAt()));
   readonly kindsMade = computed(() => this.parts.made() >= this.order().kinds);
   readonly refresherMade = computed(() => this.parts.made() >= this.order().refresher);
   /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */

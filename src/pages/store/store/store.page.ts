@@ -17,7 +17,8 @@ import { isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../shared/tab-root';
 import { MadeInParts } from '../../shared/made-in-parts';
 import { ForcedPassword } from '../../shared/forced-password';
-import { KINDS, detailParams, firstStep, hasPrice, homeParts, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
+import { homeParts } from '../../shared/home-parts';
+import { KINDS, detailParams, firstStep, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
 
