@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
   IonItemDivider, IonLabel, IonList, IonNote, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
@@ -20,6 +20,7 @@ import { ScreenCommands } from './screen-commands';
 import { ScreenLayout } from './screen-layout';
 import { Edition, editionOf } from '../../../contract/edition';
 import { MadeInParts } from '../../shared/made-in-parts';
+import { nextTask } from '../../../nav/next-task';
 import {
   COLOR_TEMPERATURES, DEFAULT_SCHEDULE, SLIDER_REST_MS, VELLARO, apPasswordOk, isTime, olderThan, onOff, readDetail, readSchedule,
   shortId, shownOf, stepped, timezones, type Mode,
@@ -31,6 +32,19 @@ import {
  */
 const SETTING_PARTS = 18;
 const PAIRING_SETTLES_MS = 2000;
+
+/**
+ * Runs `run` once the next frame has been rendered: an intersection observer's first report comes in a task after
+ * the frame that laid the element out. Not a frame callback, which a paused clock stops.
+ */
+function afterNextFrame(el: Element, run: () => void): void {
+  if (typeof IntersectionObserver !== 'function') { void nextTask().then(run); return; }
+  const seen = new IntersectionObserver(() => {
+    seen.disconnect();
+    run();
+  });
+  seen.observe(el);
+}
 
 /** One screen's state, read from the screen, and the controls that change it. */
 @Component({
@@ -49,6 +63,8 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   private devices = inject(DevicesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
+  private view = inject(ChangeDetectorRef);
+  private host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The list's row itself, so a change here shows there. */
   readonly item = this.params.data as DeviceRecord;
@@ -72,8 +88,10 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   readonly plinxScreen = editionOf(this.item.deviceType) === Edition.Plinx;
   readonly layout = new ScreenLayout(this);
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
+  /** While the screen's state waits for the frame that shows it, no part is made. */
+  private holding = false;
   /** The parts after the first, made one a task after the previous one's render. */
-  private readonly rest = new MadeInParts(() => SETTING_PARTS - 1);
+  private readonly rest: MadeInParts = new MadeInParts((): number => (this.holding ? this.rest.made() : SETTING_PARTS - 1));
   /** How many parts of the page are made: the first with the page, the others one task after another. */
   readonly parts = computed(() => 1 + this.rest.made());
   /** Until the last part the select holds the shown zone alone, so its value reads as before. */
@@ -85,8 +103,11 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.loadData('later');
-    this.devices.newestVersion().then(v => this.newVersion.set(v), e => log.error('DeviceSettingPage.version:', e));
+    // The newest version, which only the last part shows, is asked once the screen's state has had its frame.
+    void this.loadData('later')
+      .then(() => new Promise<void>(shown => afterNextFrame(this.host, shown)))
+      .then(() => this.devices.newestVersion())
+      .then(v => this.newVersion.set(v), e => log.error('DeviceSettingPage.version:', e));
   }
 
   ionViewWillEnter(): void {
@@ -120,6 +141,13 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     this.online.set(true);
     this.screen.set(state);
     this.shown.set(shownOf(state));
+    // Drawn in the reply's own task and painted in the next frame, no part being made in between.
+    this.holding = true;
+    this.view.detectChanges();
+    afterNextFrame(this.host, () => {
+      this.holding = false;
+      this.rest.go(true);
+    });
   }
 
   private async rereadSchedule(): Promise<void> {
