@@ -88,10 +88,14 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   readonly plinxScreen = editionOf(this.item.deviceType) === Edition.Plinx;
   readonly layout = new ScreenLayout(this);
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
-  /** While the screen's state waits for the frame that shows it, no part is made. */
-  private holding = false;
-  /** The parts after the first, made one a task after the previous one's render. */
-  private readonly rest: MadeInParts = new MadeInParts((): number => (this.holding ? this.rest.made() : SETTING_PARTS - 1));
+  /**
+   * The first read: its reply is taken as soon as it comes, and painted, before any part after the first is made,
+   * unless the page has finished coming in before it (then the parts go on while it is awaited).
+   */
+  private first: 'reading' | 'drawing' | 'done' = 'reading';
+  private held = true;
+  /** The parts after the first, made one a task after the previous one's render, while not held. */
+  private readonly rest: MadeInParts = new MadeInParts((): number => (this.held ? this.rest.made() : SETTING_PARTS - 1));
   /** How many parts of the page are made: the first with the page, the others one task after another. */
   readonly parts = computed(() => 1 + this.rest.made());
   /** Until the last part the select holds the shown zone alone, so its value reads as before. */
@@ -105,9 +109,27 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   ngOnInit(): void {
     // The newest version, which only the last part shows, is asked once the screen's state has had its frame.
     void this.loadData('later')
-      .then(() => new Promise<void>(shown => afterNextFrame(this.host, shown)))
-      .then(() => this.devices.newestVersion())
+      .then(() => {
+        // In the reply's task: no part comes between it and the frame that shows it.
+        this.first = 'drawing';
+        this.held = true;
+        return new Promise<void>(shown => afterNextFrame(this.host, shown));
+      })
+      .then(() => {
+        this.first = 'done';
+        this.release();
+        return this.devices.newestVersion();
+      })
       .then(v => this.newVersion.set(v), e => log.error('DeviceSettingPage.version:', e));
+  }
+
+  ionViewDidEnter(): void {
+    if (this.first === 'reading') this.release();
+  }
+
+  private release(): void {
+    this.held = false;
+    this.rest.go(true);
   }
 
   ionViewWillEnter(): void {
@@ -141,13 +163,8 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     this.online.set(true);
     this.screen.set(state);
     this.shown.set(shownOf(state));
-    // Drawn in the reply's own task and painted in the next frame, no part being made in between.
-    this.holding = true;
+    // Drawn in the reply's own task, so that the next frame shows it.
     this.view.detectChanges();
-    afterNextFrame(this.host, () => {
-      this.holding = false;
-      this.rest.go(true);
-    });
   }
 
   private async rereadSchedule(): Promise<void> {
