@@ -18,6 +18,7 @@ import { BluetoothPairing, BrightnessSchedule } from '../results';
 import { DeviceOptions } from './device-options';
 import { ScreenCommands } from './screen-commands';
 import { ScreenLayout } from './screen-layout';
+import { takeState } from './first-read';
 import { Edition, editionOf } from '../../../contract/edition';
 import { MadeInParts } from '../../shared/made-in-parts';
 import { nextTask } from '../../../nav/next-task';
@@ -108,7 +109,7 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
 
   ngOnInit(): void {
     // The newest version, which only the last part shows, is asked once the screen's state has had its frame.
-    void this.loadData('later')
+    void this.loadData('later', true)
       .then(() => {
         // In the reply's task: no part comes between it and the frame that shows it.
         this.first = 'drawing';
@@ -144,9 +145,13 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     this.commands.close();
   }
 
-  /** The screen's state; `withOverlay` 'later': its overlay a task later, as the page is being made. */
-  async loadData(withOverlay: boolean | 'later'): Promise<void> {
-    const r = await this.commands.send('alldescribe', undefined, withOverlay, true);
+  /**
+   * The screen's state; `withOverlay` 'later': its overlay a task later, as the page is being made. `first`: the
+   * page's first read, which takes the state the list asked for with the tap.
+   */
+  async loadData(withOverlay: boolean | 'later', first = false): Promise<void> {
+    const asked = first ? takeState(this.devices, this.deviceId) : undefined;
+    const r = await this.commands.send('alldescribe', undefined, withOverlay, true, asked);
     if (!r) { this.online.set(false); void this.dialogs.toast('PUBLIC.CHECK_NETWORK'); return; }
     if (!r.ok) {
       if (r.msgCode === SCREENS_CHANGED) return;
