@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, rootIs } from './fixtures';
 import { top } from './editor-helpers';
-import { openDevices, openSettings } from './devices-helpers';
+import { deviceRow, openDevices, openSettings } from './devices-helpers';
 import { openPlinxTab } from './plinx-helpers';
 import { openRoot } from './schedule-helpers';
 
@@ -129,6 +129,21 @@ test('a screen\'s settings draw its state in the task its reply comes, and the f
   expect(made.slice(reply + 1, frame).filter(b => b['page-device-setting ion-item'])).toEqual([]);
   expect(made[frame].shows).toBe(1);
   expect(withIt(made.slice(frame), 'page-device-setting ion-item').length).toBeGreaterThan(0);
+});
+
+test('a screen\'s settings whose state is slow to come make all their rows once the page has come in, and show the state when it comes', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  let release = () => {};
+  const held = new Promise<void>(r => { release = r; });
+  await page.route(/\/alldescribe$/, async route => { await held; await route.fallback(); });
+  await deviceRow(page, 'd-window').click();
+  const s = top(page, 'page-device-setting');
+  await expect(s.locator('ion-item.version')).toBeAttached();
+  await expect(s.locator('ion-list.settings')).not.toHaveClass(/loaded/);
+  release();
+  await expect(s.locator('ion-list.settings')).toHaveClass(/loaded/);
+  await expect(s.locator('.hardware-id ion-note')).toHaveText('B2C3D4E5F6A7');
 });
 
 /**
