@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { test, expect, rootIs } from './fixtures';
 import { top } from './editor-helpers';
-import { openDevices, openSettings } from './devices-helpers';
+import { deviceRow, openDevices, openSettings } from './devices-helpers';
 import { openPlinxTab } from './plinx-helpers';
 import { openRoot } from './schedule-helpers';
 
@@ -12,8 +12,16 @@ import { openRoot } from './schedule-helpers';
  * page's next part, an overlay) queues behind it, so each batch is one task's work. A slow phone spends 10-20 ms
  * on each Ionic element, so what one task makes is what keeps it short.
  */
-async function watchTasks(page: Page, selectors: string[]) {
-  await page.addInitScript((sels: string[]) => {
+interface Watch {
+  /** The reply noted as a batch of its own (default the store home's): which address, and its batch's name. */
+  reply?: { url: string; name: string; withItsTask?: boolean };
+  /** Notes each frame as a batch `{ frame: 1, shows: n }`, n the elements of this selector at its start. */
+  frames?: string;
+}
+
+async function watchTasks(page: Page, selectors: string[], watch: Watch = {}) {
+  const reply = watch.reply ?? { url: '\\/v3\\/home(_plinx)?(\\?|$)', name: 'home reply' };
+  await page.addInitScript(([sels, reply, frames]: [string[], Required<Watch>['reply'], string | null]) => {
     const batches: Record<string, number>[] = [];
     let open: Record<string, number> | null = null;
     const batch = () => {
@@ -50,29 +58,40 @@ async function watchTasks(page: Page, selectors: string[]) {
         }
       }
     }).observe(document, { childList: true, subtree: true });
-    // The store home's reply (either edition's), as a batch of its own, noted as the page reads its end: what follows in that task
-    // is the page taking it, and no part made in a task between the arrival and the page's read counts as after it.
+    // The reply (by default either edition's store home), as a batch of its own, noted as the page reads its end:
+    // what follows in that task is the page taking it (in the reply's batch with `withItsTask`, else in a batch of
+    // its own), and no part made in a task between the arrival and the page's read counts as after it.
+    const replyUrl = new RegExp(reply.url);
     const fetch0 = window.fetch;
     window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
       const url = String(args[0] instanceof Request ? args[0].url : args[0]);
-      const reply = fetch0.apply(this, args);
-      if (!/\/v3\/home(_plinx)?(\?|$)/.test(url)) return reply;
-      return reply.then(async r => {
+      const answer = fetch0.apply(this, args);
+      if (!replyUrl.test(url)) return answer;
+      return answer.then(async r => {
         const body = new Uint8Array(await r.arrayBuffer());
         let given = false;
         const stream = new ReadableStream<Uint8Array>({
           pull(c) {
             if (!given) { given = true; c.enqueue(body); return; }
-            batches.push({ 'home reply': 1 });
             open = null;
+            if (reply.withItsTask) batch()[reply.name] = 1;
+            else batches.push({ [reply.name]: 1 });
             c.close();
           },
         });
         return new Response(stream, { status: r.status, statusText: r.statusText, headers: r.headers });
       });
     } as typeof fetch;
+    if (frames) {
+      const frame = () => {
+        open = null;
+        batches.push({ frame: 1, shows: document.querySelectorAll(frames).length });
+        requestAnimationFrame(frame);
+      };
+      requestAnimationFrame(frame);
+    }
     (window as any).__batches = batches;
-  }, selectors);
+  }, [selectors, reply, watch.frames ?? null] as [string[], Required<Watch>['reply'], string | null]);
   return async () => (await page.evaluate(() => (window as any).__batches)) as Record<string, number>[];
 }
 
@@ -92,6 +111,39 @@ test('a screen\'s settings are made at most two rows a task, and all of them are
   const made = await batches();
   expect(withIt(made, 'page-device-setting').filter(b => b['ion-loading'])).toEqual([]);
   expect(withIt(made, 'ion-loading').length).toBeGreaterThan(0);
+});
+
+test('a screen\'s settings draw its state in the task its reply comes, and the frame after it shows it before another part is made', async ({ page, openApp, session }) => {
+  const batches = await watchTasks(page, ['page-device-setting ion-item'], {
+    reply: { url: '/v3/devices/d-window/alldescribe$', name: 'state reply', withItsTask: true },
+    frames: 'page-device-setting ion-list.settings.loaded',
+  });
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const s = await openSettings(page, 'd-window');
+  await expect(s.locator('ion-item.version')).toBeAttached();
+  const made = await batches();
+  const reply = made.findIndex(b => b['state reply']);
+  expect(reply).toBeGreaterThan(-1);
+  const frame = made.findIndex((b, i) => i > reply && b.frame);
+  expect(made.slice(reply + 1, frame).filter(b => b['page-device-setting ion-item'])).toEqual([]);
+  expect(made[frame].shows).toBe(1);
+  expect(withIt(made.slice(frame), 'page-device-setting ion-item').length).toBeGreaterThan(0);
+});
+
+test('a screen\'s settings whose state is slow to come make all their rows once the page has come in, and show the state when it comes', async ({ page, openApp, session }) => {
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  let release = () => {};
+  const held = new Promise<void>(r => { release = r; });
+  await page.route(/\/alldescribe$/, async route => { await held; await route.fallback(); });
+  await deviceRow(page, 'd-window').click();
+  const s = top(page, 'page-device-setting');
+  await expect(s.locator('ion-item.version')).toBeAttached();
+  await expect(s.locator('ion-list.settings')).not.toHaveClass(/loaded/);
+  release();
+  await expect(s.locator('ion-list.settings')).toHaveClass(/loaded/);
+  await expect(s.locator('.hardware-id ion-note')).toHaveText('B2C3D4E5F6A7');
 });
 
 /**

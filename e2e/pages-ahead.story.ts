@@ -1,7 +1,7 @@
 import type { Page, Route } from '@playwright/test';
 import { test, expect, rootIs } from './fixtures';
 import { top } from './editor-helpers';
-import { openDevices } from './devices-helpers';
+import { openDevices, openSettings } from './devices-helpers';
 
 /**
  * A list fetches the code of the page a tap on it opens once it has shown its rows, and not before: a tap then waits
@@ -57,3 +57,25 @@ for (const r of roads) {
     expect(scripts).toEqual([]);
   });
 }
+
+test('a tap on a screen asks for its state before its settings page is made, each time, and the page asks for it no more', async ({ page, openApp, session }) => {
+  await page.addInitScript(() => {
+    // For each request of a screen's state: whether the settings page was there when it left.
+    const asks: boolean[] = [];
+    (window as any).__stateAsks = asks;
+    const fetch0 = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+      if (/\/alldescribe$/.test(url)) asks.push(!!document.querySelector('page-device-setting'));
+      return fetch0.apply(this, args);
+    } as typeof fetch;
+  });
+  await openApp({ token: await session('demo-poster') });
+  await openDevices(page);
+  const s = await openSettings(page, 'd-window');
+  await expect(s.locator('ion-item.version')).toBeAttached();
+  await s.locator('ion-back-button').click();
+  await expect(top(page, 'page-devices')).toBeVisible();
+  await openSettings(page, 'd-window');
+  expect(await page.evaluate(() => (window as any).__stateAsks)).toEqual([false, false]);
+});

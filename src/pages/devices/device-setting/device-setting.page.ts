@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
   IonItemDivider, IonLabel, IonList, IonNote, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
@@ -18,8 +18,10 @@ import { BluetoothPairing, BrightnessSchedule } from '../results';
 import { DeviceOptions } from './device-options';
 import { ScreenCommands } from './screen-commands';
 import { ScreenLayout } from './screen-layout';
+import { takeState } from './first-read';
 import { Edition, editionOf } from '../../../contract/edition';
 import { MadeInParts } from '../../shared/made-in-parts';
+import { nextTask } from '../../../nav/next-task';
 import {
   COLOR_TEMPERATURES, DEFAULT_SCHEDULE, SLIDER_REST_MS, VELLARO, apPasswordOk, isTime, olderThan, onOff, readDetail, readSchedule,
   shortId, shownOf, stepped, timezones, type Mode,
@@ -31,6 +33,19 @@ import {
  */
 const SETTING_PARTS = 18;
 const PAIRING_SETTLES_MS = 2000;
+
+/**
+ * Runs `run` once the next frame has been rendered: an intersection observer's first report comes in a task after
+ * the frame that laid the element out. Not a frame callback, which a paused clock stops.
+ */
+function afterNextFrame(el: Element, run: () => void): void {
+  if (typeof IntersectionObserver !== 'function') { void nextTask().then(run); return; }
+  const seen = new IntersectionObserver(() => {
+    seen.disconnect();
+    run();
+  });
+  seen.observe(el);
+}
 
 /** One screen's state, read from the screen, and the controls that change it. */
 @Component({
@@ -49,6 +64,8 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   private devices = inject(DevicesApi);
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
+  private view = inject(ChangeDetectorRef);
+  private host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The list's row itself, so a change here shows there. */
   readonly item = this.params.data as DeviceRecord;
@@ -72,8 +89,14 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   readonly plinxScreen = editionOf(this.item.deviceType) === Edition.Plinx;
   readonly layout = new ScreenLayout(this);
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
-  /** The parts after the first, made one a task after the previous one's render. */
-  private readonly rest = new MadeInParts(() => SETTING_PARTS - 1);
+  /**
+   * The first read: its reply is taken as soon as it comes, and painted, before any part after the first is made,
+   * unless the page has finished coming in before it (then the parts go on while it is awaited).
+   */
+  private first: 'reading' | 'drawing' | 'done' = 'reading';
+  private held = true;
+  /** The parts after the first, made one a task after the previous one's render, while not held. */
+  private readonly rest: MadeInParts = new MadeInParts((): number => (this.held ? this.rest.made() : SETTING_PARTS - 1));
   /** How many parts of the page are made: the first with the page, the others one task after another. */
   readonly parts = computed(() => 1 + this.rest.made());
   /** Until the last part the select holds the shown zone alone, so its value reads as before. */
@@ -85,8 +108,29 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    void this.loadData('later');
-    this.devices.newestVersion().then(v => this.newVersion.set(v), e => log.error('DeviceSettingPage.version:', e));
+    // The newest version, which only the last part shows, is asked once the screen's state has had its frame.
+    void this.loadData('later', true)
+      .then(() => {
+        // In the reply's task: no part comes between it and the frame that shows it.
+        this.first = 'drawing';
+        this.held = true;
+        return new Promise<void>(shown => afterNextFrame(this.host, shown));
+      })
+      .then(() => {
+        this.first = 'done';
+        this.release();
+        return this.devices.newestVersion();
+      })
+      .then(v => this.newVersion.set(v), e => log.error('DeviceSettingPage.version:', e));
+  }
+
+  ionViewDidEnter(): void {
+    if (this.first === 'reading') this.release();
+  }
+
+  private release(): void {
+    this.held = false;
+    this.rest.go(true);
   }
 
   ionViewWillEnter(): void {
@@ -101,9 +145,13 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     this.commands.close();
   }
 
-  /** The screen's state; `withOverlay` 'later': its overlay a task later, as the page is being made. */
-  async loadData(withOverlay: boolean | 'later'): Promise<void> {
-    const r = await this.commands.send('alldescribe', undefined, withOverlay, true);
+  /**
+   * The screen's state; `withOverlay` 'later': its overlay a task later, as the page is being made. `first`: the
+   * page's first read, which takes the state the list asked for with the tap.
+   */
+  async loadData(withOverlay: boolean | 'later', first = false): Promise<void> {
+    const asked = first ? takeState(this.devices, this.deviceId) : undefined;
+    const r = await this.commands.send('alldescribe', undefined, withOverlay, true, asked);
     if (!r) { this.online.set(false); void this.dialogs.toast('PUBLIC.CHECK_NETWORK'); return; }
     if (!r.ok) {
       if (r.msgCode === SCREENS_CHANGED) return;
@@ -120,6 +168,8 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
     this.online.set(true);
     this.screen.set(state);
     this.shown.set(shownOf(state));
+    // Drawn in the reply's own task, so that the next frame shows it.
+    this.view.detectChanges();
   }
 
   private async rereadSchedule(): Promise<void> {

@@ -71,12 +71,15 @@ export class ScreenCommands {
     return { dismiss: () => { this.overlays.delete(o); return o.dismiss(); } };
   }
 
-  /** A command to the screen; null when it did not reach the screen (time-out, no network), which is told. */
-  async send(command: string, body?: CommandBody, withOverlay: boolean | 'later' = true, quiet = false): Promise<CommandReply | null> {
+  /**
+   * A command to the screen; null when it did not reach the screen (time-out, no network), which is told. `asked`:
+   * the reply of that command when it was already sent.
+   */
+  async send(command: string, body?: CommandBody, withOverlay: boolean | 'later' = true, quiet = false, asked?: Promise<CommandReply>): Promise<CommandReply | null> {
     // The command leaves at once; the overlay comes up beside it and goes with its answer.
     const o = withOverlay ? this.overlay(withOverlay === 'later') : null;
     try {
-      return await this.devices.command(this.deviceId, command, body);
+      return await (asked ?? this.devices.command(this.deviceId, command, body));
     } catch (e) {
       if (quiet) return null;
       if (isRefusal(e) || !failureTexts(command)) {

@@ -23,6 +23,7 @@ import { ScreenAdding, setupParams } from '../../shared/screen-adding';
 import { PageTimers } from '../../shared/page-timers';
 import { RETRY_MS, SCREENS_CHANGED, deleteConfirmed, lostReason, nameProblem, rowPicture } from './devices.logic';
 import { storeScreenCounts } from '../screen-counts';
+import { askStateAhead } from '../device-setting/first-read';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 
 /** Every screen of the account, of both editions; from here a screen is added, set up, renamed, deleted or opened. */
@@ -95,6 +96,7 @@ export class DevicesPage implements OnInit {
   onAddDevice(): void { this.adding.start(); }
 
   onItemClick(row: DeviceRecord): void {
+    askStateAhead(this.devicesApi, String(row._id));
     this.nav.push('DeviceSettingPage', row).catch(e => log.error('DevicesPage.onItemClick:', e));
   }
 
