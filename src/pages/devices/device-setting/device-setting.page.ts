@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBackButton, IonBadge, IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem,
   IonItemDivider, IonLabel, IonList, IonNote, IonRange, IonSegment, IonSegmentButton, IonSelect, IonSelectOption, IonTitle, IonToggle, IonToolbar,
@@ -18,10 +18,8 @@ import { BluetoothPairing, BrightnessSchedule } from '../results';
 import { DeviceOptions } from './device-options';
 import { ScreenCommands } from './screen-commands';
 import { ScreenLayout } from './screen-layout';
-import { takeState } from './first-read';
+import { PartsAfterFirstRead, takeState } from './first-read';
 import { Edition, editionOf } from '../../../contract/edition';
-import { MadeInParts } from '../../shared/made-in-parts';
-import { nextTask } from '../../../nav/next-task';
 import {
   COLOR_TEMPERATURES, DEFAULT_SCHEDULE, SLIDER_REST_MS, VELLARO, apPasswordOk, isTime, olderThan, onOff, readDetail, readSchedule,
   shortId, shownOf, stepped, timezones, type Mode,
@@ -33,19 +31,6 @@ import {
  */
 const SETTING_PARTS = 18;
 const PAIRING_SETTLES_MS = 2000;
-
-/**
- * Runs `run` once the next frame has been rendered: an intersection observer's first report comes in a task after
- * the frame that laid the element out. Not a frame callback, which a paused clock stops.
- */
-function afterNextFrame(el: Element, run: () => void): void {
-  if (typeof IntersectionObserver !== 'function') { void nextTask().then(run); return; }
-  const seen = new IntersectionObserver(() => {
-    seen.disconnect();
-    run();
-  });
-  seen.observe(el);
-}
 
 /** One screen's state, read from the screen, and the controls that change it. */
 @Component({
@@ -65,7 +50,6 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   private texts = inject(Texts);
   private dialogs = inject(Dialogs);
   private view = inject(ChangeDetectorRef);
-  private host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
 
   /** The list's row itself, so a change here shows there. */
   readonly item = this.params.data as DeviceRecord;
@@ -89,48 +73,25 @@ export class DeviceSettingPage implements OnInit, OnDestroy {
   readonly plinxScreen = editionOf(this.item.deviceType) === Edition.Plinx;
   readonly layout = new ScreenLayout(this);
   readonly scheduleNote = computed(() => this.screen().schedule.map(p => `${p.time} => ${p.brightness}`));
-  /**
-   * The first read: its reply is taken as soon as it comes, and painted, before any part after the first is made,
-   * unless the page has finished coming in before it (then the parts go on while it is awaited).
-   */
-  private first: 'reading' | 'drawing' | 'done' = 'reading';
-  private held = true;
-  /** The parts after the first, made one a task after the previous one's render, while not held. */
-  private readonly rest: MadeInParts = new MadeInParts((): number => (this.held ? this.rest.made() : SETTING_PARTS - 1));
+  /** The parts after the first, held for the first read's frame. */
+  private readonly rest = new PartsAfterFirstRead(SETTING_PARTS - 1);
   /** How many parts of the page are made: the first with the page, the others one task after another. */
   readonly parts = computed(() => 1 + this.rest.made());
   /** Until the last part the select holds the shown zone alone, so its value reads as before. */
   readonly timezoneChoices = computed(() => (this.parts() >= SETTING_PARTS ? this.timezones : [this.shown().timezone].filter(Boolean)));
   readonly options = new DeviceOptions(this);
 
-  constructor() {
-    this.rest.go();
-  }
-
   ngOnInit(): void {
     // The newest version, which only the last part shows, is asked once the screen's state has had its frame.
     void this.loadData('later', true)
-      .then(() => {
-        // In the reply's task: no part comes between it and the frame that shows it.
-        this.first = 'drawing';
-        this.held = true;
-        return new Promise<void>(shown => afterNextFrame(this.host, shown));
-      })
-      .then(() => {
-        this.first = 'done';
-        this.release();
-        return this.devices.newestVersion();
-      })
+      // In the reply's task: no part comes between it and the frame that shows it.
+      .then(() => this.rest.drawn())
+      .then(() => this.devices.newestVersion())
       .then(v => this.newVersion.set(v), e => log.error('DeviceSettingPage.version:', e));
   }
 
   ionViewDidEnter(): void {
-    if (this.first === 'reading') this.release();
-  }
-
-  private release(): void {
-    this.held = false;
-    this.rest.go(true);
+    this.rest.entered();
   }
 
   ionViewWillEnter(): void {

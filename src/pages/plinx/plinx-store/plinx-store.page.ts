@@ -12,8 +12,7 @@ import { AppBadge, clearAppBadge } from '../../../platform/badge';
 import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../shared/tab-root';
-import { MadeInParts } from '../../shared/made-in-parts';
-import { homeParts } from '../../shared/home-parts';
+import { HomeParts } from '../../shared/home-parts';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
@@ -58,14 +57,9 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
    * buttons, the pull-to-refresh, then the sections, the first section first when the home is there (`homeParts`).
    * One sequence, so that two parts never share a task.
    */
-  readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
-  /** One more than the parts made when the first sections came; null before. */
-  private readonly firstSectionAt = signal<number | null>(null);
-  private readonly order = computed(() => homeParts(this.firstSectionAt()));
-  readonly kindsMade = computed(() => this.parts.made() >= this.order().kinds);
-  readonly refresherMade = computed(() => this.parts.made() >= this.order().refresher);
+  readonly parts = new HomeParts(() => this.dataItems().length);
   /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
-  readonly searchKinds = computed(() => (this.kindsMade() ? this.kinds : [this.searchType()]));
+  readonly searchKinds = computed(() => (this.parts.kindsMade() ? this.kinds : [this.searchType()]));
   /** The page has rendered: a reply that comes later makes its first part in its own task. */
   private rendered = false;
 
@@ -95,7 +89,7 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
     try {
       const sections = await this.plinx.home(this.screenOrientation, this.screenCount, homePageSize(this.screenCount));
       const labels = this.tabData() as Record<string, string>;
-      if (this.firstSectionAt() === null && sections.length) this.firstSectionAt.set(this.parts.made() + 1);
+      this.parts.sectionsCame(sections.length);
       this.dataItems.set(sections.map(s => ({ ...s, typename: labels[s.type] ?? '' })));
       this.parts.go(this.rendered);
       done?.(true);
@@ -114,7 +108,6 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
 
   shown(s: StoreSection): boolean { return hasItems(s); }
 
-  sectionMade(i: number): boolean { return this.parts.made() >= this.order().section(i); }
 
   imageSrc(type: string, item: { filename?: unknown; hasgif?: unknown; previewImage?: unknown }): string {
     return tileImage(type, item, this.files, 'thumb');

@@ -15,9 +15,8 @@ import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { StoreApi, type StoreRow, type StoreSection } from '../../../api/store.api';
 import { isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../shared/tab-root';
-import { MadeInParts } from '../../shared/made-in-parts';
 import { ForcedPassword } from '../../shared/forced-password';
-import { homeParts } from '../../shared/home-parts';
+import { HomeParts } from '../../shared/home-parts';
 import { KINDS, detailParams, firstStep, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
@@ -56,14 +55,9 @@ export class StorePage extends TabRootPage implements OnInit {
   /** the first home reply, of any kind, has come */
   ready = false;
   /** After the page's first render, one a task, in one sequence so that two parts never share a task. */
-  readonly parts = new MadeInParts(() => 2 + this.dataItems().length);
-  /** Where the first section comes in the parts, fixed when the first sections come (`homeParts`). */
-  private readonly firstSectionAt = signal<number | null>(null);
-  private readonly order = computed(() => homeParts(this.firstSectionAt()));
-  readonly kindsMade = computed(() => this.parts.made() >= this.order().kinds);
-  readonly refresherMade = computed(() => this.parts.made() >= this.order().refresher);
+  readonly parts = new HomeParts(() => this.dataItems().length);
   /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
-  readonly searchKinds = computed(() => (this.kindsMade() ? this.kinds : [this.searchType()]));
+  readonly searchKinds = computed(() => (this.parts.kindsMade() ? this.kinds : [this.searchType()]));
 
   constructor() {
     super();
@@ -83,7 +77,6 @@ export class StorePage extends TabRootPage implements OnInit {
   gallery(kind: string): boolean { return isGalleryKind(kind); }
   picture(kind: string, row: StoreRow): string { return imageSrc(kind, row, this.paths); }
   priced(row: StoreRow): boolean { return hasPrice(row); }
-  sectionMade(i: number): boolean { return this.parts.made() >= this.order().section(i); }
 
   private async create(): Promise<void> {
     const u = this.auth.userInfo();
@@ -109,7 +102,7 @@ export class StorePage extends TabRootPage implements OnInit {
     try {
       const sections = await ask();
       this.ready = true;
-      if (this.firstSectionAt() === null && sections.length) this.firstSectionAt.set(this.parts.made() + 1);
+      this.parts.sectionsCame(sections.length);
       this.dataItems.set(sections.map(s => ({ ...s, typename: kindLabel(s.type) })));
       this.parts.go();
       callback?.(true);
