@@ -1,14 +1,16 @@
 import { describe, expect, it } from 'vitest';
-import { afterFirstPaint, whenPagePainted } from './next-task';
+import { afterFirstPaint, FirstPagePaint } from './next-task';
 
-// First in the file: the first page's paint happens once for the module.
-describe('whenPagePainted', () => {
+// The app's first paint happens once for the module, which other test files share: this counts its own.
+describe('FirstPagePaint', () => {
   it('runs what waits for the first page to be painted ahead of that page’s own work then, and at once afterwards', async () => {
+    const first = new FirstPagePaint();
     const order: string[] = [];
-    whenPagePainted(() => order.push('dictionary'));
+    first.whenPainted(() => order.push('dictionary'));
     expect(order).toEqual([]);
-    await afterFirstPaint(document.createElement('div')).then(() => order.push('page'));
-    whenPagePainted(() => order.push('later'));
+    await afterFirstPaint(document.createElement('div'), first).then(() => order.push('page'));
+    await afterFirstPaint(document.createElement('div'), first);
+    first.whenPainted(() => order.push('later'));
     expect(order).toEqual(['dictionary', 'page', 'later']);
   });
 });

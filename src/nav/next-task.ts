@@ -13,27 +13,40 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** What waits for the app's first page to be painted, which happens once. */
+export class FirstPagePaint {
+  private done = false;
+  private readonly waiters: (() => void)[] = [];
+
+  /**
+   * Runs `run` when a page's first `afterFirstPaint` resolves, before that page's own work: a request started then
+   * (the whole dictionary) goes out ahead of what the page fetches after its paint.
+   */
+  whenPainted(run: () => void): void {
+    if (this.done) run();
+    else this.waiters.push(run);
+  }
+
+  painted(): void {
+    if (this.done) return;
+    this.done = true;
+    for (const run of this.waiters.splice(0)) run();
+  }
+}
+
+const appFirstPaint = new FirstPagePaint();
+
 /**
  * Resolves a task after the element's Ionic content has first rendered, that is once the frame that shows it has
  * been painted: work started then no longer competes with the first paint for the main thread and the network.
  */
-export async function afterFirstPaint(host: HTMLElement): Promise<void> {
+export async function afterFirstPaint(host: HTMLElement, first = appFirstPaint): Promise<void> {
   const content = host.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-content');
   await content?.componentOnReady?.();
   await nextTask();
-  if (pagePaintedYet) return;
-  pagePaintedYet = true;
-  for (const run of paintWaiters.splice(0)) run();
+  first.painted();
 }
 
-let pagePaintedYet = false;
-const paintWaiters: (() => void)[] = [];
-
-/**
- * Runs `run` when a page's first `afterFirstPaint` resolves, before that page's own work: a request started then (the
- * whole dictionary) goes out ahead of what the page fetches after its paint.
- */
 export function whenPagePainted(run: () => void): void {
-  if (pagePaintedYet) run();
-  else paintWaiters.push(run);
+  appFirstPaint.whenPainted(run);
 }
