@@ -19,8 +19,8 @@ export const navAnimation: AnimationBuilder = (baseEl, opts) => slide!(baseEl, o
 
 /**
  * The options of a step: animated once its slide is there, unanimated without it. No step waits for each element of
- * its pages to say it is ready (Ionic's deep wait, which its own outlet skips where the components are built in): an
- * element that has no such promise makes it wait a frame, so the slide started a frame after the page was drawn.
+ * its pages to say it is ready (Ionic's deep wait, which its own outlet skips where the components are built in):
+ * built in, they have no such promise and it waits a frame instead, though they render in the frame the slide starts.
  */
 export async function withNavAnimation(opts?: NavOptions): Promise<NavOptions> {
   const step = { deepWait: false, ...opts } as NavOptions;

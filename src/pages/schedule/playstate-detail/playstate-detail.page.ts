@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, ChangeDetectorRef, Component, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
@@ -48,6 +48,7 @@ export class PlaystateDetailPage implements OnInit {
   private auth = inject(AuthProvider);
   private view = inject(ChangeDetectorRef);
   private host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private gone = false;
 
   readonly deviceId = String(this.params.data._id ?? '');
   readonly plinx = this.auth.edition() === Edition.Plinx;
@@ -76,10 +77,14 @@ export class PlaystateDetailPage implements OnInit {
   /** The second part is made: the rows or the calendar, whichever the screen plays. */
   readonly playsMade = computed(() => this.below.made() > 1);
 
+  constructor() {
+    inject(DestroyRef).onDestroy(() => { this.gone = true; });
+  }
+
   ngOnInit(): void {
     this.bars.setTitleBar(this);
     // In the reply's task: no part comes between it and the frame that shows it.
-    void this.loadData(undefined, true, true).then(() => this.below.drawn());
+    void this.loadData(undefined, true, true).then(() => { this.firstShown = this.below.drawn(); });
   }
 
   ionViewWillEnter(): void {
@@ -92,12 +97,17 @@ export class PlaystateDetailPage implements OnInit {
 
   private entering = () => {};
   /**
-   * The page's slide has shown its first frame: set up as the page comes in, it starts with the frame after. The
-   * first read's overlay comes then, so that neither it nor its entry delays the frame that shows the reply.
+   * The page's slide has shown its first frame (set up as the page comes in, it starts with the frame after), and a
+   * reply drawn by then its own: the first read's overlay comes then, so that neither its making nor its entry delays
+   * the frame that shows the reply.
    */
   private readonly slid = new Promise<void>(r => { this.entering = r; })
     .then(() => nextTask())
-    .then(() => new Promise<void>(r => afterNextFrame(this.host, r)));
+    .then(() => new Promise<void>(r => afterNextFrame(this.host, r)))
+    // A reply drawn by then has its frame first.
+    .then(() => this.firstShown ?? undefined);
+  /** Resolves once the frame that shows the first read's reply has rendered. */
+  private firstShown: Promise<void> | null = null;
 
   /** `first`: the page's first read, which takes the play state the tap asked for. */
   async loadData(report?: (ok: boolean) => void, overlay = true, first = false): Promise<void> {
@@ -113,7 +123,7 @@ export class PlaystateDetailPage implements OnInit {
       if (playKind(device.playType) === 'schedule') this.loadSchedules(device.schedule);
       this.ready.set(true);
       // Drawn in the reply's own task, so that the next frame shows it.
-      this.view.detectChanges();
+      if (!this.gone) this.view.detectChanges();
       if (!first) this.below.more();
       report?.(true);
     } catch (e) {
