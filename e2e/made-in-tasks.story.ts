@@ -276,6 +276,57 @@ test('a screen\'s play state makes its loading overlay, its pull-to-refresh and,
   expect(withIt(after, 'ion-loading').length).toBe(1);
 });
 
+/** Opens the Play tab and taps its first screen, as a user does: the tap asks for the screen's play state. */
+async function openPlayState(page: Page) {
+  await rootIs(page, 'page-tabs');
+  await page.locator('page-tabs .tab-button[data-tab="0"]').click();
+  await page.locator('page-publish ion-item.screen-row').first().click();
+  return top(page, 'page-playstate-detail');
+}
+
+test('a screen\'s play state draws its reply in the task it comes, and the frame after it shows it before another part is made', async ({ page, openApp, session }) => {
+  const batches = await watchTasks(page, ['page-playstate-detail ion-refresher', 'page-playstate-detail ion-item.content-row', 'ion-loading'], {
+    reply: { url: '/v3/user/play/d-window$', name: 'play reply', withItsTask: true },
+    frames: 'page-playstate-detail .screen.ready',
+  });
+  await openApp({ token: await session('demo-poster') });
+  const detail = await openPlayState(page);
+  await expect(detail.locator('ion-item.content-row')).toHaveCount(2);
+  await expect(detail.locator('ion-refresher')).toBeAttached();
+  const made = await batches();
+  const reply = made.findIndex(b => b['play reply']);
+  expect(reply).toBeGreaterThan(-1);
+  const frame = made.findIndex((b, i) => i > reply && b.frame);
+  expect(made.slice(reply + 1, frame).filter(b => Object.keys(b).some(k => k.startsWith('page-playstate-detail') || k === 'ion-loading'))).toEqual([]);
+  expect(made[frame].shows).toBe(1);
+  // The rows come after that frame, and after the pull-to-refresh.
+  const rows = made.findIndex(b => b['page-playstate-detail ion-item.content-row']);
+  expect(rows).toBeGreaterThan(frame);
+  expect(rows).toBeGreaterThan(made.findIndex(b => b['page-playstate-detail ion-refresher']));
+});
+
+test('a screen\'s play state brings its loading overlay up only after the first frame of its slide, so that neither delays it', async ({ page, openApp, session }) => {
+  const batches = await watchTasks(page, ['page-playstate-detail', 'ion-loading'], {
+    reply: { url: '/v3/user/play/d-window$', name: 'play reply' },
+    frames: 'page-playstate-detail.ion-page:not(.ion-page-invisible)',
+  });
+  await openApp({ token: await session('demo-poster') });
+  let release = () => {};
+  const held = new Promise<void>(r => { release = r; });
+  await page.route(/\/v3\/user\/play\/d-window$/, async route => { await held; await route.fallback(); });
+  const detail = await openPlayState(page);
+  // The read is held: the overlay covers it.
+  await expect(page.locator('ion-loading')).toBeVisible();
+  release();
+  await expect(detail.locator('.screen')).toHaveClass(/ready/);
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  const made = await batches();
+  const slid = made.findIndex(b => b.frame && b.shows === 1);
+  expect(slid).toBeGreaterThan(-1);
+  expect(withIt(made, 'ion-loading').length).toBe(1);
+  expect(made.indexOf(withIt(made, 'ion-loading')[0])).toBeGreaterThan(slid);
+});
+
 test('a screen\'s play state of playlists makes no calendar', async ({ page, openApp, session }) => {
   await openApp({ token: await session('demo-poster') });
   const list = await openRoot(page, 'PlaystatePage', 'page-playstate', { daymodels: [] });

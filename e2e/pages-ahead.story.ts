@@ -79,3 +79,39 @@ test('a tap on a screen asks for its state before its settings page is made, eac
   await openSettings(page, 'd-window');
   expect(await page.evaluate(() => (window as any).__stateAsks)).toEqual([false, false]);
 });
+
+test('a tap on a screen of the Play tab asks for its play state before its page is made, each time, and the page asks for it no more', async ({ page, openApp, session }) => {
+  await page.addInitScript(() => {
+    // For each request of a screen's play state: whether its page was there when it left.
+    const asks: boolean[] = [];
+    (window as any).__playAsks = asks;
+    const send0 = XMLHttpRequest.prototype.send;
+    const open0 = XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.open = function (this: XMLHttpRequest & { __url?: string }, ...args: any[]) {
+      this.__url = String(args[1]);
+      return (open0 as any).apply(this, args);
+    } as typeof XMLHttpRequest.prototype.open;
+    XMLHttpRequest.prototype.send = function (this: XMLHttpRequest & { __url?: string }, ...args: any[]) {
+      if (/\/v3\/user\/play\/[^/?]+/.test(this.__url ?? '')) asks.push(!!document.querySelector('page-playstate-detail'));
+      return (send0 as any).apply(this, args);
+    };
+    const fetch0 = window.fetch;
+    window.fetch = function (this: unknown, ...args: Parameters<typeof fetch>) {
+      const url = String(args[0] instanceof Request ? args[0].url : args[0]);
+      if (/\/v3\/user\/play\/[^/?]+/.test(url)) asks.push(!!document.querySelector('page-playstate-detail'));
+      return fetch0.apply(this, args);
+    } as typeof fetch;
+  });
+  await openApp({ token: await session('demo-poster') });
+  await rootIs(page, 'page-tabs');
+  await page.locator('page-tabs .tab-button[data-tab="0"]').click();
+  for (let i = 0; i < 2; i++) {
+    await page.locator('page-publish ion-item.screen-row').first().click();
+    const detail = top(page, 'page-playstate-detail');
+    await expect(detail.locator('.screen')).toHaveClass(/ready/);
+    await expect(detail.locator('.name')).toContainText('Shop window');
+    await detail.locator('ion-back-button').click();
+    await expect(page.locator('page-playstate-detail')).toHaveCount(0);
+  }
+  expect(await page.evaluate(() => (window as any).__playAsks)).toEqual([false, false]);
+});

@@ -26,6 +26,28 @@ describe('SchedulesApi', () => {
     }
   });
 
+  it('a play state asked ahead is taken by the first read of that screen, once; another screen\'s or a dropped one is asked again', async () => {
+    const t = setup();
+    const q = (id: string) => API + 'v3/user/play/' + id;
+    const take = async (id: string, fresh: string | null) => {
+      const reply = t.api.firstPlayState(id);
+      if (fresh) t.http.expectOne(q(id)).flush({ code: 1, data: { name: fresh } });
+      return (await reply).name;
+    };
+    t.api.playStateAhead('d1');
+    t.http.expectOne(q('d1')).flush({ code: 1, data: { name: 'ahead' } });
+    expect(await take('d1', null)).toBe('ahead');
+    expect(await take('d1', 'fresh')).toBe('fresh');
+    t.api.playStateAhead('d1');
+    t.http.expectOne(q('d1')).flush({ code: 1, data: { name: 'ahead' } });
+    expect(await take('d2', 'other')).toBe('other');
+    expect(await take('d1', 'again')).toBe('again');
+    t.api.playStateAhead('d1');
+    t.http.expectOne(q('d1')).flush({ code: 1, data: { name: 'ahead' } });
+    t.api.dropPlayStateAhead();
+    expect(await take('d1', 'new')).toBe('new');
+  });
+
   it('a created day model has the id the service gives in msg', async () => {
     const t = setup();
     const done = t.api.create({ name: 'N', color: '#df4a39' });

@@ -5,6 +5,7 @@ import { ApiRefusal, unwrap } from './envelope';
 import type { DeviceRecord } from './devices.api';
 import type { Daymodel, DaymodelRequest, DaymodelSlot, DevicePlayState, SlotQuery } from '../contract/schedule';
 import type { Edition } from '../contract/edition';
+import { AheadReply } from './ahead';
 
 export type { Daymodel, DaymodelSlot, DevicePlayState, ScheduleDay } from '../contract/schedule';
 
@@ -16,6 +17,7 @@ const one = (id: string) => DAYMODEL + '/' + encodeURIComponent(id);
 @Injectable({ providedIn: 'root' })
 export class SchedulesApi {
   private rest = inject(RestapiProvider);
+  private ahead = new AheadReply<DevicePlayState>();
 
   /** GET v3/user/daymodel: the user's day models, a plain array. */
   async daymodels(): Promise<Daymodel[]> {
@@ -56,6 +58,17 @@ export class SchedulesApi {
   async playState(deviceId: string): Promise<DevicePlayState> {
     return unwrap(await this.rest.getJSON<ApiReply<DevicePlayState>>('v3/user/play/' + encodeURIComponent(deviceId))) ?? {};
   }
+
+  /**
+   * Asks for a screen's play state now, in the task of the tap that opens its page; that page's first read
+   * (`firstPlayState`) takes it. Kept only while that opening runs (`dropPlayStateAhead`).
+   */
+  playStateAhead(deviceId: string): void { this.ahead.ask(deviceId, () => this.playState(deviceId)); }
+
+  dropPlayStateAhead(): void { this.ahead.drop(); }
+
+  /** The play state asked ahead for this screen, else a request of its own. */
+  firstPlayState(deviceId: string): Promise<DevicePlayState> { return this.ahead.take(deviceId, () => this.playState(deviceId)); }
 
   /** GET v3/user/devices/list/app: the first 100 screens of an edition, a plain array. */
   async screens(deviceType: Edition): Promise<DeviceRecord[]> {

@@ -17,8 +17,13 @@ export function loadNavAnimation(): Promise<boolean> {
 /** The nav animation of Ionic's config: the iOS slide on every platform. Only called once it is loaded. */
 export const navAnimation: AnimationBuilder = (baseEl, opts) => slide!(baseEl, opts);
 
-/** The options of an animated step once its slide is there; without it the step goes unanimated. */
-export async function withNavAnimation(opts?: NavOptions): Promise<NavOptions | undefined> {
-  if (opts?.animated === false || slide) return opts;
-  return (await loadNavAnimation()) ? opts : { ...opts, animated: false };
+/**
+ * The options of a step: animated once its slide is there, unanimated without it. No step waits for each element of
+ * its pages to say it is ready (Ionic's deep wait, which its own outlet skips where the components are built in):
+ * built in, they have no such promise and it waits a frame instead, though they render in the frame the slide starts.
+ */
+export async function withNavAnimation(opts?: NavOptions): Promise<NavOptions> {
+  const step = { deepWait: false, ...opts } as NavOptions;
+  if (step.animated === false || slide) return step;
+  return (await loadNavAnimation()) ? step : { ...step, animated: false };
 }

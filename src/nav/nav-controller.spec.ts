@@ -111,6 +111,31 @@ describe('NavController', () => {
   });
 });
 
+describe('NavController steps', () => {
+  // Ionic's deep wait holds each animated step until every element of its pages says it is ready; an element
+  // without that promise makes it wait a frame, so the slide started a frame after the page was drawn.
+  it.each([
+    ['push', (nav: NavController) => nav.push(class {} as any, {}, { animated: false })],
+    ['push, animated', (nav: NavController) => nav.push(class {} as any)],
+    ['insert', (nav: NavController) => nav.insert(1, class {} as any)],
+    ['set root', (nav: NavController) => nav.setRoot(class {} as any, {}, { animated: false })],
+    ['pop', (nav: NavController) => nav.pop()],
+    ['pop to root', (nav: NavController) => nav.popToRoot()],
+    ['remove', (nav: NavController) => nav.remove(1)],
+  ])('%s does not wait for every element of its pages to say it is ready', async (_name, step) => {
+    const el = fakeNav([{}, {}]);
+    const calls: unknown[][] = [];
+    for (const m of ['push', 'insert', 'setRoot', 'pop', 'popToRoot', 'removeIndex']) el[m] = async (...args: unknown[]) => { calls.push(args); return true; };
+    const nav = new NavController(el, 'test');
+    (nav as any).activeView = async () => el.stack[el.stack.length - 1];
+    (nav as any).sync = async () => undefined;
+    expect(await step(nav)).toBe(true);
+    expect(calls.length).toBe(1);
+    const opts = calls[0].at(-1) as { deepWait?: boolean };
+    expect(opts.deepWait).toBe(false);
+  });
+});
+
 describe('HardwareBack', () => {
   it('has the phone forward its back key once it starts', () => {
     const app = TestBed.inject(AppResume) as FakeAppResume;

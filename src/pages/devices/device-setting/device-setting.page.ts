@@ -18,7 +18,8 @@ import { BluetoothPairing, BrightnessSchedule } from '../results';
 import { DeviceOptions } from './device-options';
 import { ScreenCommands } from './screen-commands';
 import { ScreenLayout } from './screen-layout';
-import { PartsAfterFirstRead, takeState } from './first-read';
+import { takeState } from './first-read';
+import { PartsAfterFirstRead } from '../../shared/parts-after-first-read';
 import { Edition, editionOf } from '../../../contract/edition';
 import {
   COLOR_TEMPERATURES, DEFAULT_SCHEDULE, SLIDER_REST_MS, VELLARO, apPasswordOk, isTime, olderThan, onOff, readDetail, readSchedule,

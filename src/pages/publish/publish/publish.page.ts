@@ -16,6 +16,7 @@ import { PageTimers } from '../../shared/page-timers';
 import { log } from '../../../providers/logger';
 import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { PushApi, type ScreenRow, type Summary } from '../../../api/push.api';
+import { SchedulesApi } from '../../../api/schedules.api';
 import type { PlaylistRow } from '../../../api/playlists.api';
 import { isRefusal } from '../../../api/envelope';
 import { ForcedPassword } from '../../shared/forced-password';
@@ -44,6 +45,7 @@ const RETRY_MS = 3000;
 export class PublishPage implements OnInit {
   private nav = inject(NavController);
   private api = inject(PushApi);
+  private schedules = inject(SchedulesApi);
   private auth = inject(AuthProvider);
   private userChanges = inject(UserChanges);
   private forced = inject(ForcedPassword);
@@ -164,7 +166,10 @@ export class PublishPage implements OnInit {
     const d = this.deviceItems()[i];
     if (!d) return;
     d['daymodels'] = this.modelItems();
-    this.open('PlaystateDetailPage', d);
+    // Its play state is asked in this task, ahead of the page made a task later.
+    this.schedules.playStateAhead(String(d._id ?? ''));
+    this.nav.push('PlaystateDetailPage', d).catch(e => log.error('PublishPage.open PlaystateDetailPage:', e))
+      .finally(() => this.schedules.dropPlayStateAhead());
   }
 
   onDeviceMore(add?: boolean): void {

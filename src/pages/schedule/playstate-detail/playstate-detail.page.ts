@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, OnInit, afterNextRender, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, ElementRef, OnInit, computed, inject, signal } from '@angular/core';
 import {
   IonBadge, IonButtons, IonContent, IonHeader, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
@@ -24,7 +24,8 @@ import { monthLimits } from '../../shared/push.logic';
 import { addMonths, dayText } from '../../../components/calendar/calendar.logic';
 import { MONTH_NUM, playKind, scheduleMarks, splitPlayState, type PlayEntry } from './playstate-detail.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-import { MadeInParts } from '../../shared/made-in-parts';
+import { PartsAfterFirstRead, afterNextFrame } from '../../shared/parts-after-first-read';
+import { nextTask } from '../../../nav/next-task';
 import { Orientation, orientationOf } from '../../../contract/orientation';
 
 /** What one screen plays: who pushed it last and when, and its playlists, template or schedule, all read-only. */
@@ -45,7 +46,9 @@ export class PlaystateDetailPage implements OnInit {
   private dialogs = inject(Dialogs);
   private bars = inject(SystemBars);
   private auth = inject(AuthProvider);
-  private injector = inject(Injector);
+  private view = inject(ChangeDetectorRef);
+  private host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private gone = false;
 
   readonly deviceId = String(this.params.data._id ?? '');
   readonly plinx = this.auth.edition() === Edition.Plinx;
@@ -66,26 +69,52 @@ export class PlaystateDetailPage implements OnInit {
   });
 
   /**
-   * The pull-to-refresh, then what the screen plays in full, each a task after the previous render: a playlist's or
-   * template's rows, or a schedule's day models and calendar, a task after the render that shows what it plays.
+   * The pull-to-refresh, then what the screen plays in full (a playlist's or template's rows, or a schedule's day
+   * models and calendar), each a task after the previous render, once the first reply has been drawn and its frame
+   * rendered, or once the page has come in if that reply is later.
    */
-  readonly below = new MadeInParts(() => (this.playsShown() && this.kind() !== 'other' && this.kind() !== 'empty' ? 2 : 1));
+  readonly below = new PartsAfterFirstRead(() => (this.kind() !== 'other' && this.kind() !== 'empty' ? 2 : 1));
   /** The second part is made: the rows or the calendar, whichever the screen plays. */
   readonly playsMade = computed(() => this.below.made() > 1);
-  /** What the screen plays has been rendered. */
-  private readonly playsShown = signal(false);
 
-  ngOnInit(): void {
-    this.below.go();
-    this.bars.setTitleBar(this);
-    void this.loadData();
+  constructor() {
+    inject(DestroyRef).onDestroy(() => { this.gone = true; });
   }
 
-  async loadData(report?: (ok: boolean) => void, overlay = true): Promise<void> {
-    const shown = overlay ? this.dialogs.loadingNextTask() : null;
+  ngOnInit(): void {
+    this.bars.setTitleBar(this);
+    // In the reply's task: no part comes between it and the frame that shows it.
+    void this.loadData(undefined, true, true).then(() => { this.firstShown = this.below.drawn(); });
+  }
+
+  ionViewWillEnter(): void {
+    this.entering();
+  }
+
+  ionViewDidEnter(): void {
+    this.below.entered();
+  }
+
+  private entering = () => {};
+  /**
+   * The page's slide has shown its first frame (set up as the page comes in, it starts with the frame after), and a
+   * reply drawn by then its own: the first read's overlay comes then, so that neither its making nor its entry delays
+   * the frame that shows the reply.
+   */
+  private readonly slid = new Promise<void>(r => { this.entering = r; })
+    .then(() => nextTask())
+    .then(() => new Promise<void>(r => afterNextFrame(this.host, r)))
+    // A reply drawn by then has its frame first.
+    .then(() => this.firstShown ?? undefined);
+  /** Resolves once the frame that shows the first read's reply has rendered. */
+  private firstShown: Promise<void> | null = null;
+
+  /** `first`: the page's first read, which takes the play state the tap asked for. */
+  async loadData(report?: (ok: boolean) => void, overlay = true, first = false): Promise<void> {
+    const shown = !overlay ? null : first ? this.slid.then(() => this.dialogs.loading()) : this.dialogs.loadingNextTask();
     const close = () => void shown?.then(s => s.dismiss()).catch(e => log.error('PlaystateDetailPage.loading:', e));
     try {
-      const data = await this.api.playState(this.deviceId);
+      const data = await (first ? this.api.firstPlayState(this.deviceId) : this.api.playState(this.deviceId));
       close();
       const { device, listItems } = splitPlayState(data);
       this.device.set(device);
@@ -93,7 +122,9 @@ export class PlaystateDetailPage implements OnInit {
       this.listItems.set(listItems);
       if (playKind(device.playType) === 'schedule') this.loadSchedules(device.schedule);
       this.ready.set(true);
-      afterNextRender(() => { this.playsShown.set(true); this.below.go(); }, { injector: this.injector });
+      // Drawn in the reply's own task, so that the next frame shows it.
+      if (!this.gone) this.view.detectChanges();
+      if (!first) this.below.more();
       report?.(true);
     } catch (e) {
       close();
@@ -103,6 +134,7 @@ export class PlaystateDetailPage implements OnInit {
         void this.dialogs.toast('PUBLIC.LOADING_FAILED', 2000);
       } else {
         this.ready.set(true);
+        if (!first) this.below.more();
       }
       report?.(false);
     }
