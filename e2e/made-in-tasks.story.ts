@@ -149,7 +149,8 @@ test('a screen\'s settings whose state is slow to come make all their rows once 
 /**
  * `contentFirst`: the first section is the first part made after the home's reply, the parts made before it are
  * the kinds then the pull-to-refresh, and the rest follow in that order; `holdHome`: the home's reply is held until
- * the kinds are made; `homeFirst`: no part is made before the home's reply.
+ * the kinds are made; `homeFirst`: no part is made before the home's reply; `search`: the header's search, a part of
+ * its own right after the first section.
  */
 const homes = [
   { name: 'store', tag: 'page-store', kinds: 'button.kind', section: 'section.section', sections: 4, kindCount: 4, account: 'demo-poster',
@@ -165,8 +166,8 @@ const homes = [
     signIn: null, holdHome: false, contentFirst: true,
     open: async (page: Page) => { await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
   { name: 'plinx store', tag: 'page-plinx-store', kinds: '.tools ion-button', section: 'section.store-section', sections: 3, kindCount: 3, account: 'demo-plinx',
-    title: 'makes no part before its home is there, then its first section, its kinds, its pull-to-refresh and its other sections, each in a task of its own',
-    signIn: null, holdHome: false, contentFirst: true, homeFirst: true,
+    title: 'makes no part before its home is there, then its first section, its header\'s search, its kinds, its pull-to-refresh and its other sections, each in a task of its own',
+    signIn: null, holdHome: false, contentFirst: true, homeFirst: true, search: 'ion-toolbar ion-searchbar',
     open: async (page: Page) => { await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
 ];
 
@@ -180,7 +181,8 @@ async function signIn(page: Page, name: string, password: string) {
 
 for (const h of homes) {
   test(`the ${h.name} home ${h.title}`, async ({ page, openApp, session }) => {
-    const sels = [h.tag, `${h.tag} ${h.kinds}`, `${h.tag} ion-refresher`, `${h.tag} ${h.section}`];
+    const search = 'search' in h ? [`${h.tag} ${h.search}`] : [];
+    const sels = [h.tag, `${h.tag} ${h.kinds}`, `${h.tag} ion-refresher`, `${h.tag} ${h.section}`, ...search];
     const batches = await watchTasks(page, sels);
     let release = () => {};
     if (h.holdHome) {
@@ -203,17 +205,17 @@ for (const h of homes) {
     await expect(home.locator('ion-refresher')).toBeAttached();
     const seen = await batches();
     const made = sels.map(s => withIt(seen, s));
-    // One batch for the page, for its kinds and for its pull-to-refresh; one for each section; none shared.
-    expect(made.map(m => m.length)).toEqual([1, 1, 1, h.sections]);
-    expect(new Set(made.flat()).size).toBe(3 + h.sections);
+    // One batch for the page, for its kinds, for its pull-to-refresh and for its search; one for each section; none shared.
+    expect(made.map(m => m.length)).toEqual([1, 1, 1, h.sections, ...search.map(() => 1)]);
+    expect(new Set(made.flat()).size).toBe(3 + h.sections + search.length);
     if (h.contentFirst) {
-      const names = ['page', 'kinds', 'refresher', 'section'];
+      const names = ['page', 'kinds', 'refresher', 'section', 'search'];
       const parts = seen.filter(b => b['home reply'] || sels.slice(1).some(s => b[s]))
         .map(b => (b['home reply'] ? 'reply' : names[sels.findIndex(s => b[s])]));
       const r = parts.indexOf('reply');
       if ('homeFirst' in h && h.homeFirst) expect(r).toBe(0);
       const before = ['kinds', 'refresher'].slice(0, r);
-      expect(parts).toEqual([...before, 'reply', 'section', ...['kinds', 'refresher'].slice(r), ...Array(h.sections - 1).fill('section')]);
+      expect(parts).toEqual([...before, 'reply', 'section', ...search.map(() => 'search'), ...['kinds', 'refresher'].slice(r), ...Array(h.sections - 1).fill('section')]);
     }
   });
 }
@@ -223,10 +225,13 @@ const kindRows = [
     open: async (page: Page) => { await signIn(page, 'demo-poster', 'Glow2026!'); await rootIs(page, 'page-tabs'); return top(page, 'page-store'); } },
   { name: 'plinx store', row: 'page-plinx-store .tools', kind: 'ion-button', count: 3,
     open: async (page: Page) => { await signIn(page, 'demo-plinx', 'Tab2026!'); await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
+  { name: 'plinx store', row: 'page-plinx-store ion-toolbar', kind: 'ion-searchbar', count: 1, what: 'header', parts: 'search is',
+    open: async (page: Page) => { await signIn(page, 'demo-plinx', 'Tab2026!'); await rootIs(page, 'page-plinx-tabs'); return openPlinxTab(page, 1); } },
 ];
 
 for (const k of kindRows) {
-  test(`the ${k.name} home's kinds' row keeps its height while its buttons are not made, so nothing below moves when they come`, async ({ page, openApp }) => {
+  const [what, parts] = 'what' in k ? [k.what, k.parts] : ['kinds\' row', 'buttons are'];
+  test(`the ${k.name} home's ${what} keeps its height while its ${parts} not made, so nothing below moves when they come`, async ({ page, openApp }) => {
     // The row's height in each frame shown before its buttons come.
     await page.addInitScript(([sel, kind]) => {
       const empty: number[] = [];
@@ -397,13 +402,14 @@ test('the Play tab makes its playlists\' and screens\' rows straight from its fi
   expect(sels.map(s => withIt(seen, s).length)).toEqual([1, 0, 1, 0]);
 });
 
-test('the plinx store home that cannot be loaded still makes its kinds and its pull-to-refresh', async ({ page, openApp, session }) => {
+test('the plinx store home that cannot be loaded still makes its kinds, its header\'s search and its pull-to-refresh', async ({ page, openApp, session }) => {
   await page.route(/\/v3\/home_plinx(\?|$)/, route => route.abort('failed'));
   await openApp({ token: await session('demo-plinx') });
   await rootIs(page, 'page-plinx-tabs');
   const home = await openPlinxTab(page, 1);
   await expect(home.locator('.tools ion-button')).toHaveCount(3);
   await expect(home.locator('ion-refresher')).toBeAttached();
+  await expect(home.locator('ion-toolbar ion-searchbar')).toBeVisible();
   await expect(home.locator('section.store-section')).toHaveCount(0);
   await expect(page.locator('ion-loading')).toHaveCount(0);
 });

@@ -13,6 +13,7 @@ import { getPlinxDefault } from '../../../canvas/plinx-layout';
 import { PlinxStoreApi, type PlinxKind, type StoreSection } from '../../../api/plinx-store.api';
 import { TabRootPage } from '../../shared/tab-root';
 import { HomeParts } from '../../shared/home-parts';
+import { MadeInParts } from '../../shared/made-in-parts';
 import { KIND_LABELS, detailResType, hasItems, homePageSize, isEnter, tileClass, tileImage } from './plinx-store.logic';
 import { StoreTileComponent } from './store-tile.component';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
@@ -58,6 +59,11 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
    * One sequence, so that two parts never share a task.
    */
   readonly parts = new HomeParts(() => this.dataItems().length);
+  /**
+   * The header's search and its kind select, the part after the first one once the first load has ended: made with
+   * the page they were half of its task, and the first section waited for them.
+   */
+  readonly search = new MadeInParts(() => 1);
   /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
   readonly searchKinds = computed(() => (this.parts.kindsMade() ? this.kinds : [this.searchType()]));
   /** The page has rendered: a reply that comes later makes its first part in its own task. */
@@ -91,15 +97,25 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
       const labels = this.tabData() as Record<string, string>;
       this.parts.sectionsCame(sections.length);
       this.dataItems.set(sections.map(s => ({ ...s, typename: labels[s.type] ?? '' })));
-      this.parts.go(this.rendered);
+      this.showParts();
       done?.(true);
     } catch (e) {
       log.error('PlinxStorePage.loadData:', e);
-      this.parts.go(this.rendered);
+      this.showParts();
       done?.(false);
     } finally {
       void overlay?.then(o => o.dismiss()).catch(e => log.error('PlinxStorePage.loading:', e));
     }
+  }
+
+  /**
+   * The home's parts, the search the part after the first one: asked before a first part made in this task (it then
+   * waits for that part's render), after one that waits for the page's next render.
+   */
+  private showParts(): void {
+    if (this.rendered) this.search.go();
+    this.parts.go(this.rendered);
+    if (!this.rendered) this.search.go();
   }
 
   onRefresh(ev: Event): Promise<void> {
