@@ -1,9 +1,6 @@
 import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterNextRender, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // The inputs and the language select as Ionic's custom elements alone: the Angular package's form controls bring
 // its shared module (router and forms glue) into the sign-in page's first load, and this page binds no form.
 // Its icons too: the input defines Ionic's own icon element, where the Angular one brings a second runtime.
@@ -38,7 +35,7 @@ defineSelectOption();
 @Component({
   selector: 'page-login',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe,
+    IonContent, IonButton, TranslatePipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
