@@ -155,6 +155,13 @@ export default {
       from: { path: '^local-cloud/' },
       to: { path: '^src/', pathNot: '^src/contract/' },
     },
+    {
+      name: 'sign-in-first-script',
+      comment: 'The sign-in page draws its own title bar and fetches its social sign-in: neither is in the first script.',
+      severity: 'error',
+      from: { path: '^src/pages/login/login/login\\.page\\.ts$' },
+      to: { path: ['/ion-(header|toolbar|title)(\\.js)?$', '^src/pages/login/login/social-sign-in\\.ts$'], dependencyTypesNot: ['dynamic-import', 'type-only'] },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

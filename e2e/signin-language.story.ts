@@ -12,7 +12,7 @@ test('the language chosen on the sign-in page applies to the whole app', async (
   expect(select!.y + select!.height).toBeLessThanOrEqual(logo!.y);
   await page.locator('page-login ion-select.lang').click();
   await page.locator('ion-action-sheet button', { hasText: 'Français' }).click();
-  await expect(page.locator('page-login ion-title')).toHaveText('Connexion');
+  await expect(page.locator('page-login').getByRole('heading')).toHaveText('Connexion');
   await expect(page.locator('page-login .login-btn')).toHaveText('Se connecter');
 
   // A blank or short name keeps the button off; a name with a point is refused in French.

@@ -63,7 +63,7 @@ test('a first start paints the sign-in page from its part of the dictionary, the
   page.on('request', r => { const m = /\/assets\/i18n\/(.+\.json)$/.exec(r.url()); if (m) dictionaries.push(m[1]); });
   await openApp();
   await rootIs(page, 'page-login');
-  await expect(page.locator('page-login ion-title')).toHaveText('Login');
+  await expect(page.locator('page-login').getByRole('heading')).toHaveText('Login');
   await expect(page.locator('page-login .login-btn')).toHaveText('Log In');
   await expect.poll(() => dictionaries).toEqual(['start/en.json', 'en.json']);
 

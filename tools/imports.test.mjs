@@ -40,11 +40,21 @@ const CASES = [
   ['src/providers/device.provider.ts', './session-record', 'session-writers'],
   ['src/pages/shared/ring-a.ts', './ring-b', 'no-circular'],
   ['src/pages/shared/ring-b.ts', './ring-a', null], // a circle is told once
+  ['src/pages/login/login/login.page.ts', '@ionic/angular/ion-toolbar', 'sign-in-first-script'],
+  ['src/pages/login/login/login.page.ts', './social-sign-in', 'sign-in-first-script'],
+  ['src/pages/login/login/login.page.ts', '@ionic/angular/ion-content', null],
+  ['src/pages/login/login/login.page.ts', './captcha', null],
+  ['src/pages/login/guide/guide.page.ts', '@ionic/angular/ion-toolbar', null],
+];
+// Asked for at its first use, or for its types alone: not in the importer's script.
+const LATER = [
+  ['src/pages/login/login/login.page.ts', `import type { T } from './social-sign-in';\nexport const z = () => import('./social-sign-in');\n`],
 ];
 const LEAVES = [
   'src/pages/shared/helper.ts', 'src/pages/content/results.ts', 'src/pages/content/content.logic.ts',
   'src/pages/store/c/c.logic.ts', 'src/providers/restapi.provider.ts', 'src/providers/logger.ts', 'src/providers/session-record.ts',
   'src/platform/facilities.ts', 'src/platform/fake-setup.ts', 'src/test-providers.ts', 'src/contract/reply.ts',
+  'src/pages/login/login/social-sign-in.ts', 'src/pages/login/login/captcha.ts',
 ];
 
 test('each broken arrow is told by its rule, and only those', () => {
@@ -52,7 +62,10 @@ test('each broken arrow is told by its rule, and only those', () => {
   try {
     const put = (file, text) => { mkdirSync(dirname(join(dir, file)), { recursive: true }); writeFileSync(join(dir, file), text); };
     for (const f of LEAVES) put(f, 'export const x = 1;\n');
-    for (const [file, from] of CASES) put(file, `import { x } from '${from}';\nexport const y = x;\n`);
+    const text = {};
+    CASES.forEach(([file, from], n) => { text[file] = (text[file] ?? '') + `import { x as x${n} } from '${from}';\n`; });
+    for (const [file, more] of LATER) text[file] = (text[file] ?? '') + more;
+    for (const [file, t] of Object.entries(text)) put(file, t + 'export const y = 1;\n');
     put('tsconfig.json', '{ "compilerOptions": { "moduleResolution": "bundler", "module": "preserve" } }\n');
     const cruise = output => spawnSync(process.execPath,
       [join(root, 'node_modules/dependency-cruiser/bin/dependency-cruiser.mjs'), 'src', 'local-cloud',

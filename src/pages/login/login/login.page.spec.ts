@@ -168,7 +168,7 @@ describe('LoginPage', () => {
     const wx = TestBed.inject(Wechat) as FakeWechat;
     wx.outcome = outcome === 'other state' ? 'success' : (outcome as any);
     if (outcome === 'other state') wx.stateOverride = '_1700000000000';
-    const run = t.page.social.onWeixinAuth();
+    const run = t.page.social()!.onWeixinAuth();
     await settle();
     const reqs = t.http.match('http://api/v3/other/oauth');
     expect(reqs.length).toBe(count);

@@ -1,9 +1,6 @@
-import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, afterNextRender, OnDestroy, OnInit, computed, inject, signal } from '@angular/core';
+import { CUSTOM_ELEMENTS_SCHEMA, ChangeDetectionStrategy, Component, ElementRef, Injector, afterNextRender, OnDestroy, OnInit, computed, inject, runInInjectionContext, signal } from '@angular/core';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
 // The inputs and the language select as Ionic's custom elements alone: the Angular package's form controls bring
 // its shared module (router and forms glue) into the sign-in page's first load, and this page binds no form.
 // Its icons too: the input defines Ionic's own icon element, where the Angular one brings a second runtime.
@@ -29,7 +26,7 @@ import { nameProblem, prefillName } from '../rules';
 import { PageTimers } from '../../shared/page-timers';
 import { Captcha } from './captcha';
 import { SignInOverlay } from './sign-in-overlay';
-import { SocialSignIn, type SignInHost } from './social-sign-in';
+import type { SignInHost, SocialSignIn } from './social-sign-in';
 
 defineInput();
 defineSelectOption();
@@ -38,7 +35,7 @@ defineSelectOption();
 @Component({
   selector: 'page-login',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonContent, IonButton, TranslatePipe,
+    IonContent, IonButton, TranslatePipe,
   ],
   schemas: [CUSTOM_ELEMENTS_SCHEMA],
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +53,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private network = inject(NetworkWatch);
   private forced = inject(ForcedPassword);
   private host = inject(ElementRef<HTMLElement>);
+  private injector = inject(Injector);
 
   readonly languages = this.texts.getLanguages();
   readonly lang = signal('');
@@ -71,7 +69,8 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private readonly timers = new PageTimers();
   private readonly overlay = new SignInOverlay(this.timers);
   readonly captcha = new Captcha(this.overlay, () => this.username());
-  readonly social = new SocialSignIn(this, this.overlay, this.captcha, this.timers);
+  /** WeChat and Facebook sign-in, fetched as the page starts: only what lies below the button shows them. */
+  readonly social = signal<SocialSignIn | null>(null);
 
   readonly formValid = computed(() =>
     this.username().length >= 6 && this.password().length >= 6 && (!this.captcha.captchaShow() || this.captcha.verifyCode().length === 6));
@@ -107,16 +106,28 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   ngOnInit(): void {
     this.bars.setTitleBar(this.host.nativeElement);
-    this.social.start();
+    void this.startSocial();
     void this.readStoredUser();
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
-    this.social.stop();
+    this.social()?.stop();
     this.stopNetwork?.();
     this.stopNetwork = null;
     void this.overlay.loading(false);
+  }
+
+  private async startSocial(): Promise<void> {
+    try {
+      const { SocialSignIn } = await import('./social-sign-in');
+      if (this.destroyed) return;
+      const social = runInInjectionContext(this.injector, () => new SocialSignIn(this, this.overlay, this.captcha, this.timers));
+      this.social.set(social);
+      social.start();
+    } catch (e) {
+      log.error('LoginPage.social:', e);
+    }
   }
 
   ionViewWillEnter(): void {
