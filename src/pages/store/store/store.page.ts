@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import {
   IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, IonToolbar,
 } from '@ionic/angular';
@@ -56,8 +56,6 @@ export class StorePage extends TabRootPage implements OnInit {
   ready = false;
   /** After the page's first render, one a task, in one sequence so that two parts never share a task. */
   readonly parts = new HomeParts(() => this.dataItems().length);
-  /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
-  readonly searchKinds = computed(() => (this.parts.kindsMade() ? this.kinds : [this.searchType()]));
 
   constructor() {
     super();
