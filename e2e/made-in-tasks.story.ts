@@ -267,6 +267,26 @@ test('the store home opened by a sign-in makes its search with its kinds\' butto
   expect(sections).not.toContain(bar[0]);
 });
 
+test('the store home\'s sections make no Ionic element: their marks are drawn inline, the same 1em box beside the heading and each price', async ({ page, openApp }) => {
+  const sels = ['page-store section.section', 'page-store section.section ion-icon'];
+  const batches = await watchTasks(page, sels);
+  await openApp();
+  await signIn(page, 'demo-poster', 'Glow2026!');
+  await rootIs(page, 'page-tabs');
+  const home = top(page, 'page-store');
+  await expect(home.locator('section.section')).toHaveCount(4);
+  const seen = await batches();
+  expect(withIt(seen, sels[0]).length).toBe(4);
+  expect(withIt(seen, sels[1])).toEqual([]);
+  // The first section: its heading's mark and the coins of its two priced programs.
+  await expect(home.locator('section.section').first().locator('svg.mark')).toHaveCount(3);
+  const size = await home.locator('section.section .price svg.coin-mark').first().evaluate(e => {
+    const r = e.getBoundingClientRect();
+    return [Math.round(r.width), Math.round(r.height), parseFloat(getComputedStyle(e).fontSize)];
+  });
+  expect(size).toEqual([size[2], size[2], size[2]]);
+});
+
 test('the store home\'s header keeps its height while its search is not made, so nothing below moves when it comes', async ({ page, openApp }) => {
   // The header's height and the first section's top in each frame before the search comes.
   await page.addInitScript(() => {

@@ -20,6 +20,7 @@ import { HomeParts } from '../../shared/home-parts';
 import { KINDS, detailParams, firstStep, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { COIN_RIM, COIN_SPARK } from '../../../components/coin-mark';
 
 type Section = StoreSection & { typename: string };
 
@@ -49,6 +50,8 @@ export class StorePage extends TabRootPage implements OnInit {
     { kind: 'diy', icon: 'custom-diy' }, { kind: 'video', icon: 'custom-video' },
     { kind: 'text', icon: 'custom-text' }, { kind: 'image', icon: 'custom-anim' },
   ];
+  /** The coin beside each price, drawn inline. */
+  readonly coin = { rim: COIN_RIM, spark: COIN_SPARK };
   readonly dataItems = signal<Section[]>([]);
   readonly keyword = signal('');
   readonly searchType = signal<string>('diy');
