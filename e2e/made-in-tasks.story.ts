@@ -249,14 +249,20 @@ for (const k of kindRows) {
   });
 }
 
-test('the store home opened by a sign-in makes its search with its kinds\' buttons, in their task, never with the page or a section', async ({ page, openApp }) => {
-  const sels = ['page-store', 'page-store ion-searchbar', 'page-store ion-select.search-type', 'page-store button.kind', 'page-store section.section'];
+/** Opens the store home by a sign-in, noting task by task what `sels` make, once its four sections are there. */
+async function storeBySignIn(page: Page, openApp: () => Promise<void>, sels: string[]) {
   const batches = await watchTasks(page, sels);
   await openApp();
   await signIn(page, 'demo-poster', 'Glow2026!');
   await rootIs(page, 'page-tabs');
   const home = top(page, 'page-store');
   await expect(home.locator('section.section')).toHaveCount(4);
+  return { home, batches };
+}
+
+test('the store home opened by a sign-in makes its search with its kinds\' buttons, in their task, never with the page or a section', async ({ page, openApp }) => {
+  const sels = ['page-store', 'page-store ion-searchbar', 'page-store ion-select.search-type', 'page-store button.kind', 'page-store section.section'];
+  const { home, batches } = await storeBySignIn(page, openApp, sels);
   await expect(home.locator('ion-searchbar')).toBeVisible();
   const seen = await batches();
   const [own, bar, select, kinds, sections] = sels.map(s => withIt(seen, s));
@@ -269,12 +275,7 @@ test('the store home opened by a sign-in makes its search with its kinds\' butto
 
 test('the store home\'s sections make no Ionic element: their marks are drawn inline, the same 1em box beside the heading and each price', async ({ page, openApp }) => {
   const sels = ['page-store section.section', 'page-store section.section ion-icon'];
-  const batches = await watchTasks(page, sels);
-  await openApp();
-  await signIn(page, 'demo-poster', 'Glow2026!');
-  await rootIs(page, 'page-tabs');
-  const home = top(page, 'page-store');
-  await expect(home.locator('section.section')).toHaveCount(4);
+  const { home, batches } = await storeBySignIn(page, openApp, sels);
   const seen = await batches();
   expect(withIt(seen, sels[0]).length).toBe(4);
   expect(withIt(seen, sels[1])).toEqual([]);
