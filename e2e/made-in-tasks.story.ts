@@ -254,6 +254,75 @@ for (const k of kindRows) {
   });
 }
 
+/** Opens the store home by a sign-in, noting task by task what `sels` make, once its four sections are there. */
+async function storeBySignIn(page: Page, openApp: () => Promise<void>, sels: string[]) {
+  const batches = await watchTasks(page, sels);
+  await openApp();
+  await signIn(page, 'demo-poster', 'Glow2026!');
+  await rootIs(page, 'page-tabs');
+  const home = top(page, 'page-store');
+  await expect(home.locator('section.section')).toHaveCount(4);
+  return { home, batches };
+}
+
+test('the store home opened by a sign-in makes its search with its kinds\' buttons, in their task, never with the page or a section', async ({ page, openApp }) => {
+  const sels = ['page-store', 'page-store ion-searchbar', 'page-store ion-select.search-type', 'page-store button.kind', 'page-store section.section'];
+  const { home, batches } = await storeBySignIn(page, openApp, sels);
+  await expect(home.locator('ion-searchbar')).toBeVisible();
+  const seen = await batches();
+  const [own, bar, select, kinds, sections] = sels.map(s => withIt(seen, s));
+  expect([own.length, bar.length, select.length, kinds.length]).toEqual([1, 1, 1, 1]);
+  expect(bar[0]).toBe(kinds[0]);
+  expect(select[0]).toBe(kinds[0]);
+  expect(bar[0]).not.toBe(own[0]);
+  expect(sections).not.toContain(bar[0]);
+});
+
+test('the store home\'s sections make no Ionic element: their marks are drawn inline, the same 1em box beside the heading and each price', async ({ page, openApp }) => {
+  const sels = ['page-store section.section', 'page-store section.section ion-icon'];
+  const { home, batches } = await storeBySignIn(page, openApp, sels);
+  const seen = await batches();
+  expect(withIt(seen, sels[0]).length).toBe(4);
+  expect(withIt(seen, sels[1])).toEqual([]);
+  // The first section: its heading's mark and the coins of its two priced programs.
+  await expect(home.locator('section.section').first().locator('svg.mark')).toHaveCount(3);
+  const size = await home.locator('section.section .price svg.coin-mark').first().evaluate(e => {
+    const r = e.getBoundingClientRect();
+    return [Math.round(r.width), Math.round(r.height), parseFloat(getComputedStyle(e).fontSize)];
+  });
+  expect(size).toEqual([size[2], size[2], size[2]]);
+});
+
+test('the store home\'s header keeps its height while its search is not made, so nothing below moves when it comes', async ({ page, openApp }) => {
+  // The header's height and the first section's top in each frame before the search comes.
+  await page.addInitScript(() => {
+    const before: [number, number | null][] = [];
+    (window as any).__before = before;
+    const look = () => {
+      const header = document.querySelector('page-store ion-header');
+      if (document.querySelector('page-store ion-searchbar')) return;
+      const first = document.querySelector('page-store section.section');
+      if (header && header.getBoundingClientRect().height > 0) {
+        before.push([header.getBoundingClientRect().height, first ? first.getBoundingClientRect().top : null]);
+      }
+      requestAnimationFrame(look);
+    };
+    look();
+  });
+  await openApp();
+  await signIn(page, 'demo-poster', 'Glow2026!');
+  await rootIs(page, 'page-tabs');
+  const home = top(page, 'page-store');
+  await expect(home.locator('ion-searchbar')).toBeVisible();
+  const before: [number, number | null][] = await page.evaluate(() => (window as any).__before);
+  expect(before.length).toBeGreaterThan(0);
+  const header = await home.locator('ion-header').evaluate(e => e.getBoundingClientRect().height);
+  const top0 = await home.locator('section.section').first().evaluate(e => e.getBoundingClientRect().top);
+  expect(before.map(([h]) => Math.round(h - header))).toEqual(before.map(() => 0));
+  const tops = before.filter(([, t]) => t !== null).map(([, t]) => Math.round(t! - top0));
+  expect(tops).toEqual(tops.map(() => 0));
+});
+
 test('a screen\'s play state makes its loading overlay, its pull-to-refresh and, for a schedule, its calendar in tasks of their own, the calendar after what the screen plays', async ({ page, openApp, session, ctx }) => {
   const w = ctx.state.devices.find(d => d._id === 'd-window')!;
   w.ratio = 40;

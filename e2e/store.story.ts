@@ -15,8 +15,11 @@ test('the store home opens a filtered list; Cancel keeps the new ticks for the n
   await openApp({ token: await session('demo-poster') });
   const home = await openStore(page);
   await expect(home.locator('section[data-type="image"] .item[data-id="g-sun"] .amount')).toHaveText('0');
-  // Prices carry the app's own coin mark.
-  await expect(home.locator('section[data-type="image"] .item[data-id="g-sun"] .price ion-icon')).toHaveAttribute('name', 'coin-mark');
+  // Prices carry the app's own coin mark, which the home draws inline: its rim and its spark.
+  const coin = home.locator('section[data-type="image"] .item[data-id="g-sun"] .price svg.coin-mark');
+  await expect(coin).toBeVisible();
+  await expect(coin.locator('path')).toHaveCount(2);
+  await expect(coin.locator('path').first()).toHaveAttribute('d', /^M256 16a240 240 0 1 1 0 480/);
   await expect(home.locator('section[data-type="diy"] .item[data-id="st-diy-sale"] img')).toHaveAttribute('src', /\/storage\/thumbs\/preview\/ed-sale\.png$/);
 
   await home.locator('button.kind[data-kind="image"]').click();

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, OnInit, inject, signal } from '@angular/core';
 import {
   IonContent, IonHeader, IonIcon, IonRefresher, IonRefresherContent, IonSearchbar, IonSelect, IonSelectOption, IonToolbar,
 } from '@ionic/angular';
@@ -20,6 +20,7 @@ import { HomeParts } from '../../shared/home-parts';
 import { KINDS, detailParams, firstStep, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
 import { PicturePipe } from '../../../pipes/picture.pipe';
+import { COIN_RIM, COIN_SPARK } from '../../../components/coin-mark';
 
 type Section = StoreSection & { typename: string };
 
@@ -49,6 +50,8 @@ export class StorePage extends TabRootPage implements OnInit {
     { kind: 'diy', icon: 'custom-diy' }, { kind: 'video', icon: 'custom-video' },
     { kind: 'text', icon: 'custom-text' }, { kind: 'image', icon: 'custom-anim' },
   ];
+  /** The coin beside each price, drawn inline. */
+  readonly coin = { rim: COIN_RIM, spark: COIN_SPARK };
   readonly dataItems = signal<Section[]>([]);
   readonly keyword = signal('');
   readonly searchType = signal<string>('diy');
@@ -56,8 +59,6 @@ export class StorePage extends TabRootPage implements OnInit {
   ready = false;
   /** After the page's first render, one a task, in one sequence so that two parts never share a task. */
   readonly parts = new HomeParts(() => this.dataItems().length);
-  /** Until the kinds are made the search's select holds the chosen kind alone, so it reads as it will. */
-  readonly searchKinds = computed(() => (this.parts.kindsMade() ? this.kinds : [this.searchType()]));
 
   constructor() {
     super();
