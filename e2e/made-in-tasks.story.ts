@@ -330,9 +330,16 @@ test('a screen\'s play state makes its loading overlay, its pull-to-refresh and,
   const sels = ['page-playstate-detail', 'page-playstate-detail ion-refresher', 'page-playstate-detail .ratio', 'page-playstate-detail calendar-component'];
   const batches = await watchTasks(page, [...sels, 'ion-loading']);
   await openApp({ token: await session('demo-poster') });
+  // The read is held until its overlay covers it.
+  let release = () => {};
+  const held = new Promise<void>(r => { release = r; });
+  await page.route(/\/v3\/user\/play\/d-window$/, async route => { await held; await route.fallback(); });
   const list = await openRoot(page, 'PlaystatePage', 'page-playstate', { daymodels: [] });
+  await expect(page.locator('ion-loading')).toHaveCount(0);
   await list.locator('ion-item.screen-row').first().click();
   const detail = top(page, 'page-playstate-detail');
+  await expect(page.locator('ion-loading')).toBeVisible();
+  release();
   await expect(detail.locator('.screen')).toHaveClass(/ready/);
   await expect(detail.locator('calendar-component')).toBeAttached();
   await expect(detail.locator('ion-refresher')).toBeAttached();
@@ -373,6 +380,8 @@ test('a screen\'s play state draws its reply in the task it comes, and the frame
   const frame = made.findIndex((b, i) => i > reply && b.frame);
   expect(made.slice(reply + 1, frame).filter(b => Object.keys(b).some(k => k.startsWith('page-playstate-detail') || k === 'ion-loading'))).toEqual([]);
   expect(made[frame].shows).toBe(1);
+  // A reply in before the overlay's turn leaves it out: one made over what is drawn would only flash.
+  expect(withIt(made.slice(reply), 'ion-loading')).toEqual([]);
   // The rows come after that frame, and after the pull-to-refresh.
   const rows = made.findIndex(b => b['page-playstate-detail ion-item.content-row']);
   expect(rows).toBeGreaterThan(frame);

@@ -111,8 +111,14 @@ export class PlaystateDetailPage implements OnInit {
 
   /** `first`: the page's first read, which takes the play state the tap asked for. */
   async loadData(report?: (ok: boolean) => void, overlay = true, first = false): Promise<void> {
-    const shown = !overlay ? null : first ? this.slid.then(() => this.dialogs.loading()) : this.dialogs.loadingNextTask();
-    const close = () => void shown?.then(s => s.dismiss()).catch(e => log.error('PlaystateDetailPage.loading:', e));
+    // The first read's overlay comes late: a reply already in by then needs none, and one made then would only flash.
+    let answered = false;
+    const shown = !overlay ? null
+      : first ? this.slid.then(() => (answered ? null : this.dialogs.loading())) : this.dialogs.loadingNextTask();
+    const close = () => {
+      answered = true;
+      void shown?.then(s => s?.dismiss()).catch(e => log.error('PlaystateDetailPage.loading:', e));
+    };
     try {
       const data = await (first ? this.api.firstPlayState(this.deviceId) : this.api.playState(this.deviceId));
       close();
