@@ -124,7 +124,6 @@ export class PlinxStorePage extends TabRootPage implements OnInit {
 
   shown(s: StoreSection): boolean { return hasItems(s); }
 
-
   imageSrc(type: string, item: { filename?: unknown; hasgif?: unknown; previewImage?: unknown }): string {
     return tileImage(type, item, this.files, 'thumb');
   }

@@ -139,8 +139,9 @@ export class PublishPage implements OnInit {
     void this.loadData(() => void (ev.target as HTMLIonRefresherElement).complete());
   }
 
-  private open(page: PageName, params: Record<string, unknown> = {}, animated = true): void {
-    this.nav.push(page, params, animated ? undefined : { animated: false }).catch(e => log.error(`PublishPage.open ${page}:`, e));
+  /** Resolves once the push has ended, whatever its end. */
+  private open(page: PageName, params: Record<string, unknown> = {}, animated = true): Promise<unknown> {
+    return this.nav.push(page, params, animated ? undefined : { animated: false }).catch(e => log.error(`PublishPage.open ${page}:`, e));
   }
 
   onProgramClick(i: number): void {
@@ -168,8 +169,7 @@ export class PublishPage implements OnInit {
     d['daymodels'] = this.modelItems();
     // Its play state is asked in this task, ahead of the page made a task later.
     this.schedules.playStateAhead(String(d._id ?? ''));
-    this.nav.push('PlaystateDetailPage', d).catch(e => log.error('PublishPage.open PlaystateDetailPage:', e))
-      .finally(() => this.schedules.dropPlayStateAhead());
+    void this.open('PlaystateDetailPage', d).finally(() => this.schedules.dropPlayStateAhead());
   }
 
   onDeviceMore(add?: boolean): void {
