@@ -366,7 +366,7 @@ async function openPlayState(page: Page) {
 }
 
 test('a screen\'s play state draws its reply in the task it comes, and the frame after it shows it before another part is made', async ({ page, openApp, session }) => {
-  const batches = await watchTasks(page, ['page-playstate-detail ion-refresher', 'page-playstate-detail ion-item.content-row', 'ion-loading'], {
+  const batches = await watchTasks(page, ['page-playstate-detail', 'page-playstate-detail ion-refresher', 'page-playstate-detail ion-item.content-row', 'ion-loading'], {
     reply: { url: '/v3/user/play/d-window$', name: 'play reply', withItsTask: true },
     frames: 'page-playstate-detail .screen.ready',
   });
@@ -377,8 +377,10 @@ test('a screen\'s play state draws its reply in the task it comes, and the frame
   const made = await batches();
   const reply = made.findIndex(b => b['play reply']);
   expect(reply).toBeGreaterThan(-1);
-  const frame = made.findIndex((b, i) => i > reply && b.frame);
-  expect(made.slice(reply + 1, frame).filter(b => Object.keys(b).some(k => k.startsWith('page-playstate-detail') || k === 'ion-loading'))).toEqual([]);
+  // Asked at the tap, the reply may come before the page is made: then the page draws it as it is made.
+  const both = Math.max(reply, made.findIndex(b => b['page-playstate-detail']));
+  const frame = made.findIndex((b, i) => i > both && b.frame);
+  expect(made.slice(both + 1, frame).filter(b => Object.keys(b).some(k => k.startsWith('page-playstate-detail') || k === 'ion-loading'))).toEqual([]);
   expect(made[frame].shows).toBe(1);
   // A reply in before the overlay's turn leaves it out: one made over what is drawn would only flash.
   expect(withIt(made.slice(reply), 'ion-loading')).toEqual([]);
