@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { detailParams, hasPrice, imageSrc, kindLabel, resTypeOf, searchWanted } from './store.logic';
+import { detailParams, hasPrice, homeCard, imageSrc, kindLabel, resTypeOf, searchWanted } from './store.logic';
 import { StoreListFilter, firstTab, listQuery } from './store-list/store-list.logic';
 import { NO_PRICES } from '../shared/store-filter/store-filter';
 import { customRows, customSlides, firstFault } from './store-custom/store-custom.logic';
@@ -25,6 +25,15 @@ describe('store rows', () => {
   it('a kind the store does not know has no label; a price of 0 shows, none does not', () => {
     expect([kindLabel('diy'), kindLabel('image'), kindLabel('x')]).toEqual(['STORE.TAB_DIY', 'STORE.TAB_ANIM', '']);
     expect([hasPrice({ price: 0 }), hasPrice({}), hasPrice({ price: null })]).toEqual([true, false, false]);
+  });
+
+  it.each([
+    ['a priced program', 'diy', { _id: 't1', name: 'Sale', price: 12.4, filename: 'a.png' }, { id: 't1', src: 'ok:P/a.png', name: 'Sale', price: '12' }],
+    ['a free item', 'image', { id: 7, name: 'Sun', price: 0, filename: 'b.png' }, { id: 7, src: 'ok:S/b.png', name: 'Sun', price: '0' }],
+    ['an unpriced row without a name', 'video', { id: 'v', price: null, previewImage: 'http://x/c.jpg' }, { id: 'v', src: 'ok:http://x/c.jpg', name: '', price: null }],
+    ['a number as a name, a price as text', 'text', { id: 2, name: 42, price: '7.5' }, { id: 2, src: 'ok:./assets/imgs/logo.png', name: '42', price: '8' }],
+  ])('a home card of %s shows its picture as allowed, its name and its price rounded to coins', (_w, kind, row, want) => {
+    expect(homeCard(kind, row, paths, src => 'ok:' + src)).toEqual({ row, ...want });
   });
 
   it.each([

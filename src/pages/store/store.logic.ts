@@ -1,4 +1,5 @@
 // The poster store's decisions: the kinds and their labels, each row's picture, what the detail is opened with.
+import { toFixedDecimals } from '../../pipes/number-fixed.pipe';
 
 /** The home's kinds, in the kind chooser's order. */
 export const KINDS = ['diy', 'text', 'image', 'video'] as const;
@@ -43,6 +44,25 @@ export function imageSrc(kind: unknown, row: { filename?: unknown; hasgif?: unkn
 
 /** Whether a row shows a price: 0 does, a missing one does not. */
 export const hasPrice = (row: { price?: unknown } | null | undefined): boolean => row?.price !== undefined && row?.price !== null;
+
+/** A home card as it is drawn: its record, id, picture (as `allowed` lets it load), name and price (null: none). */
+export interface HomeCard<R> { row: R; id: unknown; src: string; name: string; price: string | null }
+
+/**
+ * A home row's card, worked out once as the home comes: a pipe per card cost the task that makes the home's first
+ * section a pipe made and run for each of them.
+ */
+export function homeCard<R extends { id?: unknown; _id?: unknown; name?: unknown; price?: unknown; filename?: unknown; hasgif?: unknown; previewImage?: unknown }>(
+  kind: unknown, row: R, paths: StorePaths, allowed: (src: string) => string,
+): HomeCard<R> {
+  return {
+    row,
+    id: row.id ?? row._id,
+    src: allowed(imageSrc(kind, row, paths)),
+    name: row.name == null ? '' : String(row.name),
+    price: hasPrice(row) ? String(toFixedDecimals(row.price, 0)) : null,
+  };
+}
 
 /** The search bar's key: Enter with words searches. */
 export function searchWanted(keyword: string, ev: { key?: string; keyCode?: number }): boolean {

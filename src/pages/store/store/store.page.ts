@@ -11,23 +11,23 @@ import { UserChanges } from '../../../providers/user-changes';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { AppBadge, clearAppBadge } from '../../../platform/badge';
-import { NumberFixedPipe } from '../../../pipes/number-fixed.pipe';
 import { StoreApi, type StoreRow, type StoreSection } from '../../../api/store.api';
 import { isRefusal } from '../../../api/envelope';
 import { TabRootPage } from '../../shared/tab-root';
 import { ForcedPassword } from '../../shared/forced-password';
 import { HomeParts } from '../../shared/home-parts';
-import { KINDS, detailParams, firstStep, hasPrice, imageSrc, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
+import { KINDS, type HomeCard, detailParams, firstStep, homeCard, isGalleryKind, kindLabel, searchWanted } from '../store.logic';
 import { RefresherNameDirective } from '../../../directives/refresher-name.directive';
-import { PicturePipe } from '../../../pipes/picture.pipe';
+import { PictureHosts } from '../../../pipes/picture.pipe';
 import { COIN_RIM, COIN_SPARK } from '../../../components/coin-mark';
 
-type Section = StoreSection & { typename: string };
+/** A section as drawn: its kind's label, whether it is the gallery's, its cards. */
+type Section = StoreSection & { typename: string; gallery: boolean; cards: HomeCard<StoreRow>[] };
 
 /** Root of the poster layout's Store tab, the layout's opening tab: first a due password change, then the guide, then the home. */
 @Component({
   selector: 'page-store',
-  imports: [PicturePipe, IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, RefresherNameDirective, IonIcon, TranslatePipe, NumberFixedPipe],
+  imports: [IonHeader, IonToolbar, IonContent, IonSearchbar, IonSelect, IonSelectOption, IonRefresher, IonRefresherContent, RefresherNameDirective, IonIcon, TranslatePipe],
   changeDetection: ChangeDetectionStrategy.OnPush,
   styleUrl: './store.page.scss',
   templateUrl: './store.page.html',
@@ -44,6 +44,7 @@ export class StorePage extends TabRootPage implements OnInit {
   private translate = inject(TranslateService);
   private destroyed = false;
   private paths = this.store.paths();
+  private pictures = inject(PictureHosts);
 
   readonly kinds = KINDS;
   readonly buttons = [
@@ -75,9 +76,12 @@ export class StorePage extends TabRootPage implements OnInit {
   }
 
   label(kind: string): string { return kindLabel(kind); }
-  gallery(kind: string): boolean { return isGalleryKind(kind); }
-  picture(kind: string, row: StoreRow): string { return imageSrc(kind, row, this.paths); }
-  priced(row: StoreRow): boolean { return hasPrice(row); }
+
+  private section(s: StoreSection): Section {
+    const allowed = (src: string) => this.pictures.src(src);
+    const cards = (s.data ?? []).map(row => homeCard(s.type, row, this.paths, allowed));
+    return { ...s, typename: kindLabel(s.type), gallery: isGalleryKind(s.type), cards };
+  }
 
   private async create(): Promise<void> {
     const u = this.auth.userInfo();
@@ -104,7 +108,7 @@ export class StorePage extends TabRootPage implements OnInit {
       const sections = await ask();
       this.ready = true;
       this.parts.sectionsCame(sections.length);
-      this.dataItems.set(sections.map(s => ({ ...s, typename: kindLabel(s.type) })));
+      this.dataItems.set(sections.map(s => this.section(s)));
       this.parts.go();
       callback?.(true);
     } catch (e) {
