@@ -77,10 +77,15 @@ export class StorePage extends TabRootPage implements OnInit {
 
   label(kind: string): string { return kindLabel(kind); }
 
+  /** Its cards are worked out when the part that makes the section first reads them, not all in the reply's task. */
   private section(s: StoreSection): Section {
     const allowed = (src: string) => this.pictures.src(src);
-    const cards = (s.data ?? []).map(row => homeCard(s.type, row, this.paths, allowed));
-    return { ...s, typename: kindLabel(s.type), gallery: isGalleryKind(s.type), cards };
+    const paths = this.paths;
+    let cards: HomeCard<StoreRow>[] | null = null;
+    return {
+      ...s, typename: kindLabel(s.type), gallery: isGalleryKind(s.type),
+      get cards() { return (cards ??= (s.data ?? []).map(row => homeCard(s.type, row, paths, allowed))); },
+    };
   }
 
   private async create(): Promise<void> {
