@@ -46,4 +46,16 @@ describe('PageDelegate', () => {
     expect(element.isConnected).toBe(false);
     container.remove();
   });
+
+  it('a page made where one waits for its teardown tears that one down first: no two of a page are in the DOM', async () => {
+    const { delegate, container, element } = await shown(true);
+    await delegate.removeViewFromDom(container, element);
+    const next = await delegate.attachViewToDom(container, LeavingPage);
+    expect([LeavingPage.destroyed, element.isConnected, next.isConnected]).toEqual([1, false, true]);
+    expect(container.querySelectorAll('page-leaving').length).toBe(1);
+    // Its idle turn, when it comes, finds nothing left to do.
+    for (const run of idle.splice(0)) run();
+    expect(LeavingPage.destroyed).toBe(1);
+    container.remove();
+  });
 });

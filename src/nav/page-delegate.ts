@@ -50,7 +50,11 @@ export class PageDelegate implements FrameworkDelegate {
     private later: () => boolean = () => false,
   ) {}
 
+  /** Teardowns left for idle time, run before the next page is made here: no two of a page are ever in the DOM. */
+  private readonly pending = new Set<() => void>();
+
   async attachViewToDom(container: any, component: any, props?: DelegateProps, cssClasses?: string[]): Promise<HTMLElement> {
+    for (const run of [...this.pending]) run();
     const page = component as PageRef;
     const type = await resolvePage(page);
     const params = props?.__navParams ?? new NavParams({ ...(props ?? {}) });
@@ -93,7 +97,9 @@ export class PageDelegate implements FrameworkDelegate {
     // taken out of the layout (display: none), which cost that frame as much as the removal did.
     element.style.setProperty('content-visibility', 'hidden');
     element.setAttribute('aria-hidden', 'true');
-    whenIdle(teardown);
+    const run = () => { if (this.pending.delete(run)) teardown(); };
+    this.pending.add(run);
+    whenIdle(run);
   }
 }
 
