@@ -61,6 +61,27 @@ test('a wrong password, then the captcha the service asks for, then the poster l
     await expect(page.locator('page-store')).toBeVisible();
   });
 
+test('after a sign-in the sign-in page holds neither the focus nor a place for assistive technology, and is gone once the layout is drawn',
+  async ({ page, openApp }) => {
+    await openApp();
+    await rootIs(page, 'page-login');
+    await fillLogin(page, 'demo-plinx', 'Tab2026!');
+    await page.locator('page-login .login-btn').click();
+    await expect(page.locator('page-plinx-tabs page-publish ion-item.playlist-row').first()).toBeVisible();
+    // Whether still waiting for its teardown or gone already: nothing of it can be reached.
+    const left = await page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('page-login');
+      const field = el?.querySelector<HTMLElement>('ion-input[name=username] input');
+      return {
+        focused: !!document.activeElement?.closest('page-login'),
+        reachable: !!el && (el.getAttribute('aria-hidden') !== 'true' || !!field?.checkVisibility({ contentVisibilityAuto: true })),
+      };
+    });
+    expect(left).toEqual({ focused: false, reachable: false });
+    await expect(page.locator('page-login')).toHaveCount(0);
+    await expect(page.getByRole('textbox')).toHaveCount(0);
+  });
+
 test('tab roots are made on first selection; the bar hides over a deeper page and on request', async ({ page, openApp, session }) => {
   await openApp({ token: await session('demo-poster') });
   await rootIs(page, 'page-tabs');

@@ -13,6 +13,16 @@ export const FIRST_PAGE = 'src/pages/login/login/login.page.ts';
 export const START_MODULES = ['node_modules/@capacitor/preferences/dist/esm/web.js'];
 
 /**
+ * The pages a sign-in opens (either edition's tabs and the tab each opens on), which the first page fetches once it
+ * is painted: their chunks carry the compile hint too, so the road from the sign-in tap to the first tab does not
+ * compile their functions on the main thread as it first calls them.
+ */
+export const SIGNED_IN_PAGES = [
+  'src/pages/tabs/tabs/tabs.page.ts', 'src/pages/store/store/store.page.ts',
+  'src/pages/tabs/plinx-tabs/plinx-tabs.page.ts', 'src/pages/publish/publish/publish.page.ts',
+];
+
+/**
  * The chunks an entry loads with it: the output built for that entry and every chunk it imports statically,
  * without the initial scripts the page loads anyway. `outputs` is esbuild's metafile `outputs`.
  */
@@ -73,7 +83,12 @@ export function preloadFirstPage(dir) {
   const first = preloadOrder(outputs, initial, chunks);
   const links = first.map(c => `<link rel="modulepreload" href="${c}">`).join('');
   writeFileSync(file, html.replace('</head>', links + '</head>'));
-  for (const c of first) {
+  const later = SIGNED_IN_PAGES.flatMap(entry => {
+    const found = chunksOf(outputs, entry, initial);
+    if (!found.length) console.warn(`preload: no chunk of ${entry} in this build`);
+    return found;
+  });
+  for (const c of new Set([...first, ...later])) {
     const path = join(dir, c);
     if (existsSync(path)) writeFileSync(path, withCompileHint(readFileSync(path, 'utf8')));
   }

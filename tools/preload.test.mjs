@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chunksOf, COMPILE_HINT, FIRST_PAGE, preloadFirstPage, preloadOrder } from './preload.mjs';
+import { chunksOf, COMPILE_HINT, FIRST_PAGE, preloadFirstPage, preloadOrder, SIGNED_IN_PAGES } from './preload.mjs';
 
 test('the first page preloads its chunk and its static imports, not dynamic ones or the initial scripts', () => {
   const outputs = {
@@ -44,6 +44,25 @@ test('what the first page runs at once carries the compile hint at its top; the 
   assert.ok(read('chunk-login.js').startsWith(COMPILE_HINT + 'export const'));
   assert.equal(read('chunk-later.js'), 'export const f = "chunk-later.js";');
   assert.match(read('index.html'), /<link rel="modulepreload" href="main-A.js"><link rel="modulepreload" href="chunk-login.js"><\/head>/);
+});
+
+test('the chunks of the pages a sign-in opens carry the compile hint but no preload: fetched after the first paint, compiled as they stream in', () => {
+  const dir = mkdtempSync(join(tmpdir(), 'preload-'));
+  const [tabs, tab] = SIGNED_IN_PAGES;
+  const outputs = {
+    'main-A.js': { bytes: 30, imports: [{ path: 'chunk-tabs.js', kind: 'dynamic-import' }, { path: 'chunk-tab.js', kind: 'dynamic-import' }] },
+    'chunk-tabs.js': { bytes: 20, entryPoint: tabs, imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }] },
+    'chunk-tab.js': { bytes: 20, entryPoint: tab, imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }, { path: 'chunk-other.js', kind: 'dynamic-import' }] },
+    'chunk-shared.js': { bytes: 10, imports: [] },
+    'chunk-other.js': { bytes: 10, imports: [] },
+  };
+  writeFileSync(join(dir, 'browser-stats.json'), JSON.stringify({ outputs }));
+  writeFileSync(join(dir, 'index.html'), '<html><head></head><body><script src="main-A.js" type="module"></script></body></html>');
+  for (const f of Object.keys(outputs)) writeFileSync(join(dir, f), `export const f = ${JSON.stringify(f)};`);
+  preloadFirstPage(dir);
+  const hinted = Object.keys(outputs).filter(f => readFileSync(join(dir, f), 'utf8').startsWith(COMPILE_HINT + 'export const'));
+  assert.deepEqual(hinted, ['main-A.js', 'chunk-tabs.js', 'chunk-tab.js', 'chunk-shared.js']);
+  assert.match(readFileSync(join(dir, 'index.html'), 'utf8'), /<link rel="modulepreload" href="main-A.js"><\/head>/);
 });
 
 test('a first page the main script holds is not reported missing; one in no output is', t => {

@@ -34,7 +34,8 @@ export const LANGUAGES = ['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'];
   selector: 'app-root',
   imports: [IonApp, NavHostComponent],
   changeDetection: ChangeDetectionStrategy.OnPush,
-  template: `<ion-app><app-nav role="root" [root]="rootPage()"></app-nav></ion-app>`,
+  // The sign-in page leaves a signed-in layout's first frame alone: it is torn down once that layout is drawn.
+  template: `<ion-app><app-nav role="root" [root]="rootPage()" [oldRootLater]="rootPage() !== 'LoginPage'"></app-nav></ion-app>`,
 })
 export class MyApp {
   private translate = inject(TranslateService);

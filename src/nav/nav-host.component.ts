@@ -46,6 +46,8 @@ export class NavHostComponent implements OnInit, OnDestroy {
   readonly rootParams = input<Record<string, any>>({});
   /** 'root' registers it as the app's root nav. */
   readonly role = input<'root' | 'tab'>('tab');
+  /** A root swap tears the old root down once idle, after the new one's first screen, rather than in its frame. */
+  readonly oldRootLater = input(false);
   readonly stackChange = output<number>();
   /** The root page's code could not be fetched; retry() tries again. */
   readonly failed = signal(false);
@@ -58,6 +60,8 @@ export class NavHostComponent implements OnInit, OnDestroy {
   private currentRoot: string | null = null;
   private off?: () => void;
   private gone = false;
+  /** A root swap whose old root goes later is under way. */
+  private swapLate = false;
 
   constructor() {
     effect(() => {
@@ -73,7 +77,8 @@ export class NavHostComponent implements OnInit, OnDestroy {
     el.animated = true;
     this.nav = new NavController(el, `nav${++seq}`);
     this.nav.onLoadFailed = e => this.registry.onPageLoadFailed?.(e);
-    el.delegate = new PageDelegate(this.env, this.injector, () => [{ provide: NavController, useValue: this.nav }]);
+    el.delegate = new PageDelegate(this.env, this.injector, () => [{ provide: NavController, useValue: this.nav }],
+      () => this.swapLate);
     this.off = this.nav.onChange(n => this.stackChange.emit(n));
     this.host.nativeElement.appendChild(el);
     if (this.role() === 'root') this.registry.root = this.nav;
@@ -108,7 +113,12 @@ export class NavHostComponent implements OnInit, OnDestroy {
       // A tab's page is made a task after the layout around it, which keeps each of them a short task.
       if (this.role() === 'tab') await nextTask();
       if (this.currentRoot !== name || this.gone) return;
-      await (this.nav.setRoot as (page: PageRef, params: object, opts: NavOptions) => Promise<boolean>)(root, params, { animated: false });
+      this.swapLate = this.oldRootLater();
+      try {
+        await (this.nav.setRoot as (page: PageRef, params: object, opts: NavOptions) => Promise<boolean>)(root, params, { animated: false });
+      } finally {
+        this.swapLate = false;
+      }
       // With the first page shown, the slide of the first push comes while the user reads it.
       if (this.role() === 'root') void loadNavAnimation();
     } catch (e) {

@@ -30,6 +30,12 @@ export function elementOfPage(instance: unknown): HTMLElement | undefined {
 /** Ionic passes our props record through; the params object itself rides in it, by reference. */
 export interface DelegateProps { __navParams?: NavParams; [k: string]: unknown }
 
+/** Runs `run` in an idle period of the main thread (a second at most); a task later where the browser tells none. */
+export function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 });
+  else setTimeout(run, 0);
+}
+
 /**
  * Creates pages for an ion-nav or overlay: resolves the page by name, gives it NavParams and the
  * providers of its container (its NavController, or the overlay's ViewController), and routes Ionic's
@@ -40,9 +46,15 @@ export class PageDelegate implements FrameworkDelegate {
     private env: EnvironmentInjector,
     private parent: Injector,
     private providers: (params: NavParams) => StaticProvider[] = () => [],
+    /** Whether a page removed now is torn down later, in idle time, and hidden meanwhile. */
+    private later: () => boolean = () => false,
   ) {}
 
+  /** Teardowns left for idle time, run before the next page is made here: no two of a page are ever in the DOM. */
+  private readonly pending = new Set<() => void>();
+
   async attachViewToDom(container: any, component: any, props?: DelegateProps, cssClasses?: string[]): Promise<HTMLElement> {
+    for (const run of [...this.pending]) run();
     const page = component as PageRef;
     const type = await resolvePage(page);
     const params = props?.__navParams ?? new NavParams({ ...(props ?? {}) });
@@ -75,9 +87,19 @@ export class PageDelegate implements FrameworkDelegate {
     if (view) {
       views.delete(element);
       hosts.delete(view.instance);
-      view.ref.destroy();
     }
-    element.remove();
+    const teardown = () => {
+      view?.ref.destroy();
+      element.remove();
+    };
+    if (!this.later()) return teardown();
+    // Out of sight, of the focus order and of the accessibility tree at once. Its contents are skipped rather than
+    // taken out of the layout (display: none), which cost that frame as much as the removal did.
+    element.style.setProperty('content-visibility', 'hidden');
+    element.setAttribute('aria-hidden', 'true');
+    const run = () => { if (this.pending.delete(run)) teardown(); };
+    this.pending.add(run);
+    whenIdle(run);
   }
 }
 
