@@ -482,6 +482,24 @@ test('the Play tab makes its playlists\' and screens\' rows straight from its fi
   expect(sels.map(s => withIt(seen, s).length)).toEqual([1, 0, 1, 0]);
 });
 
+test('the Play tab\'s rows and section heads make no Ionic label or list header, and each row is still a button named by its text', async ({ page, openApp, session }) => {
+  const sels = [
+    'page-publish ion-item.playlist-row', 'page-publish ion-item.playlist-row ion-label', 'page-publish ion-item.screen-row ion-label',
+    'page-publish ion-list-header',
+  ];
+  const batches = await watchTasks(page, sels);
+  await openApp({ token: await session('demo-plinx') });
+  await rootIs(page, 'page-plinx-tabs');
+  const tab = page.locator('page-publish');
+  await expect(tab.locator('ion-button.publish')).toBeAttached();
+  await expect(tab.locator('ion-item.screen-row').first()).toBeAttached();
+  const seen = await batches();
+  expect(sels.map(s => withIt(seen, s).length)).toEqual([1, 0, 0, 0]);
+  await expect(tab.locator('.section-head .head-name')).toHaveText(['Playlist', 'Devices']);
+  await expect(tab.getByRole('button', { name: /Strip hello/ })).toBeVisible();
+  await expect(tab.getByRole('button', { name: /Door strip/ })).toBeVisible();
+});
+
 test('the plinx store home that cannot be loaded still makes its kinds, its header\'s search and its pull-to-refresh', async ({ page, openApp, session }) => {
   await page.route(/\/v3\/home_plinx(\?|$)/, route => route.abort('failed'));
   await openApp({ token: await session('demo-plinx') });

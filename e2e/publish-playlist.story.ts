@@ -8,7 +8,7 @@ test('a playlist of three programs, one twice: reordered, repeats changed, its t
   ctx.state.programs.find(p => p._id === 'p-sale')!.duration = 3.333;
   await openApp({ token: await session('demo-poster') });
   const tab = await openPublish(page);
-  await expect(tab.locator('ion-item.playlist-row ion-label')).toHaveText(['Morning loop', 'Still empty']);
+  await expect(tab.locator('ion-item.playlist-row .row-name')).toHaveText(['Morning loop', 'Still empty']);
 
   // The header opens the list straight into its create dialog; bad names keep it open.
   await tab.locator('.playlists .section-head').click();

@@ -51,7 +51,7 @@ test('a playlist pushed to a group and a single screen: each row turns until its
   await step3.locator('ion-button.done').click();
   const back = top(page, 'page-publish');
   await expect(back.locator('ion-button.publish')).toBeVisible();
-  await expect(back.locator('ion-item.screen-row ion-label')).toHaveText(['Shop window', 'Back door', 'Counter']);
+  await expect(back.locator('ion-item.screen-row .row-name')).toHaveText(['Shop window', 'Back door', 'Counter']);
   // The stream's worker was released when the page went.
   await expect.poll(() => requests('/v3/user/events/close/').length).toBe(1);
   expect(JSON.stringify(ctx.log)).not.toContain(token.access_token);

@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, OnInit, afterNextRender, inject, signal } from '@angular/core';
 import {
-  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonListHeader, IonRefresher,
+  IonButton, IonButtons, IonContent, IonHeader, IonIcon, IonItem, IonLabel, IonList, IonRefresher,
   IonRefresherContent, IonTitle, IonToolbar,
 } from '@ionic/angular';
 import { TranslatePipe } from '@ngx-translate/core';
@@ -35,7 +35,7 @@ const RETRY_MS = 3000;
 @Component({
   selector: 'page-publish',
   imports: [
-    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonListHeader, IonItem, IonLabel, IonIcon,
+    IonHeader, IonToolbar, IonTitle, IonButtons, IonButton, IonContent, IonList, IonItem, IonLabel, IonIcon,
     IonRefresher, IonRefresherContent, RefresherNameDirective, NumberFixedPipe, TranslatePipe, EditionSelectComponent, OnlineBadge, ScreenCount,
   ],
   changeDetection: ChangeDetectionStrategy.OnPush,
