@@ -40,6 +40,9 @@ export class AuthProvider {
 
   setLang(lang: string): this { this.lang = lang; return this; }
 
+  /** Fetches what a sign-in's requests need, so that a tap need not wait for it. */
+  prepareSignIn(): void { this.restapi.prepareSession(); }
+
   /** Starts from the stored record. Without one nobody is signed in, which is no failure: null, no request. */
   async init(record: TokenRecord | null): Promise<SessionUser | null> {
     setToken(this.record, record);

@@ -1,7 +1,6 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Observable, tap } from 'rxjs';
-import { AuthProvider } from './auth.provider';
 import { RestapiProvider } from './restapi.provider';
 import { log } from './logger';
 
@@ -10,7 +9,7 @@ const SIGN_OUT = new Set(['MSG_TOKEN_EXPIRED', 'MSG_TOKEN_INVALID', 'MSG_ACCOUNT
 /** Watches the REST service's replies: a refused token signs out, changed screen settings reload. */
 @Injectable()
 export class DefaultInterceptor implements HttpInterceptor {
-  // AuthProvider needs the HTTP client, which needs this interceptor: resolve it late.
+  // The services it calls need the HTTP client, which needs this interceptor: resolve them late.
   private injector = inject(Injector);
 
   intercept(req: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
@@ -23,7 +22,8 @@ export class DefaultInterceptor implements HttpInterceptor {
       const code = (ev.body as any)?.msgCode;
       if (SIGN_OUT.has(code)) {
         log.info('DefaultInterceptor token expired:', code + '/' + req.url);
-        this.injector.get(AuthProvider).logout();
+        // The sign-in actions are not in the first script; a refused token means they have come.
+        import('./auth.provider').then(m => this.injector.get(m.AuthProvider).logout(), e => log.error('DefaultInterceptor.logout:', e));
       } else if (code === 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED' && !req.url.includes('/user/getscreenconfig')) {
         log.info('DefaultInterceptor screens changed:', req.url);
         // The reload is fetched with the pages that change the user record, not with the start.

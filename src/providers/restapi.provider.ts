@@ -1,10 +1,11 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { filter, firstValueFrom, throwError, timeout as rxTimeout } from 'rxjs';
-import { FileTransfer, TransferError, type TransferResult } from '../platform/file-transfer';
-import { ServiceSession } from '../platform/service-session';
+import type { TransferResult } from '../platform/file-transfer';
+import type { ServiceSession } from '../platform/service-session';
 import { settings } from '../environments/settings';
 import { log } from './logger';
+import { lazyService } from './lazy-service';
 import type { ApiReply, HttpFailure, UploadFileSpec } from './api-types';
 import { StorageFolder, storageAddress } from '../canvas/storage-folders';
 
@@ -38,8 +39,9 @@ type RequestOptions = { headers?: HttpHeaders; body?: unknown; withCredentials?:
 @Injectable({ providedIn: 'root' })
 export class RestapiProvider {
   private http = inject(HttpClient);
-  private transfer = inject(FileTransfer);
-  private session = inject(ServiceSession);
+  private injector = inject(Injector);
+  // The cookie session and the uploads are fetched at their first use: the start sends neither.
+  private readonly session = lazyService(this.injector, () => import('../platform/service-session').then(m => m.ServiceSession));
   private apiDomain = '';
   private s3Domain = '';
   private token = '';
@@ -96,22 +98,28 @@ export class RestapiProvider {
   postForm<T = any>(path: string, data?: Record<string, unknown>): Promise<T> {
     const body = data ? urlEncode(data) : null;
     const headers: Record<string, string> = body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
-    if (this.session.native) return this.sessionPost<T>(this.apiDomain + path, body ?? '', headers, this.requestMs);
-    return this.send<T>('POST', this.apiDomain + path, { headers: new HttpHeaders(headers), body: body || null, withCredentials: true }, this.requestMs);
+    return this.session().then(session => session.native
+      ? this.sessionPost<T>(session, this.apiDomain + path, body ?? '', headers, this.requestMs)
+      : this.send<T>('POST', this.apiDomain + path, { headers: new HttpHeaders(headers), body: body || null, withCredentials: true }, this.requestMs));
+  }
+
+  /** Fetches the cookie session's code ahead of a sign-in, whose token request goes through it. */
+  prepareSession(): void {
+    this.session().catch(e => log.error('RestapiProvider.session:', e));
   }
 
   /** A picture of the service that belongs to its cookie session (the captcha): an address an img can show. */
   sessionPicture(url: string): Promise<string> {
-    return this.session.picture(url, this.requestMs).catch((e: unknown) => Promise.reject(toFailure(e)));
+    return this.session().then(s => s.picture(url, this.requestMs)).catch((e: unknown) => Promise.reject(toFailure(e)));
   }
 
   /** On a phone the session's requests go natively, where the service's cookie is kept; failures as `send`'s. */
-  private async sessionPost<T>(url: string, body: string, headers: Record<string, string>, ms: number): Promise<T> {
+  private async sessionPost<T>(session: ServiceSession, url: string, body: string, headers: Record<string, string>, ms: number): Promise<T> {
     let r;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(timedOut(ms)), ms); });
-      r = await (ms > 0 ? Promise.race([this.session.post(url, body, headers, ms), late]) : this.session.post(url, body, headers, ms));
+      r = await (ms > 0 ? Promise.race([session.post(url, body, headers, ms), late]) : session.post(url, body, headers, ms));
     } catch (e) {
       throw toFailure(e);
     } finally {
@@ -140,11 +148,14 @@ export class RestapiProvider {
     if (this.token) headers['Authorization'] = 'Bearer ' + this.token;
     const ms = this.uploadIdleMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
+    let facility: typeof import('../platform/file-transfer') | null = null;
     try {
+      facility = await import('../platform/file-transfer');
+      const transfer = this.injector.get(facility.FileTransfer);
       const r = await new Promise<TransferResult>((resolve, reject) => {
         const arm = () => { clearTimeout(timer); timer = setTimeout(() => reject(timedOut(ms)), ms); };
         arm();
-        this.transfer.upload(spec.fileSrc, this.apiDomain + path, {
+        transfer.upload(spec.fileSrc, this.apiDomain + path, {
           fileKey: spec.fileKey || 'Filedata',
           fileName: spec.fileName!,
           mimeType: spec.mimeType,
@@ -154,7 +165,7 @@ export class RestapiProvider {
       });
       return JSON.parse(r.response) as T;
     } catch (e) {
-      log.error('RestapiProvider.uploadFile:', e instanceof TransferError ? { code: e.code, status: e.http_status } : e);
+      log.error('RestapiProvider.uploadFile:', facility && e instanceof facility.TransferError ? { code: e.code, status: e.http_status } : e);
       throw e;
     } finally {
       clearTimeout(timer);
@@ -167,8 +178,9 @@ export class RestapiProvider {
    */
   freePost<T = any>(url: string, body?: unknown, headers?: Record<string, string>, withCredentials = false): Promise<T> {
     const ms = this.apiDomain && url.startsWith(this.apiDomain) ? this.requestMs : 0;
-    if (withCredentials && this.session.native) return this.sessionPost<T>(url, String(body ?? ''), headers ?? {}, ms);
-    return this.send<T>('POST', url, { headers: new HttpHeaders(headers ?? {}), body, withCredentials }, ms);
+    const send = () => this.send<T>('POST', url, { headers: new HttpHeaders(headers ?? {}), body, withCredentials }, ms);
+    if (!withCredentials) return send();
+    return this.session().then(session => session.native ? this.sessionPost<T>(session, url, String(body ?? ''), headers ?? {}, ms) : send());
   }
 
   /** GET to a screen's local service, failing after the time-out. */

@@ -1,8 +1,7 @@
-import { inject, signal } from '@angular/core';
+import { Injector, inject, signal } from '@angular/core';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
-import { UserApi } from '../../../api/user.api';
-import { isRefusal } from '../../../api/envelope';
+import { lazyService } from '../../../providers/lazy-service';
 import type { SignInOverlay } from './sign-in-overlay';
 
 const PLACEHOLDER = 'assets/imgs/transparent.svg';
@@ -12,7 +11,8 @@ const PLACEHOLDER = 'assets/imgs/transparent.svg';
  * six characters. Made in the sign-in page's field.
  */
 export class Captcha {
-  private user = inject(UserApi);
+  // Its calls come once a name is typed or read: the page's first script goes without them.
+  private user = lazyService(inject(Injector), () => import('../../../api/user.api').then(m => m.UserApi));
   private dialogs = inject(Dialogs);
 
   readonly captchaShow = signal(false);
@@ -34,7 +34,7 @@ export class Captcha {
     if (withOverlay) await this.overlay.loading(true);
     let needed = false;
     try {
-      needed = await this.user.captchaNeeded(name);
+      needed = await (await this.user()).captchaNeeded(name);
     } catch (e) {
       // Without an answer there is nothing to show; the page must not stay blocked.
       log.error('LoginPage.needVerify:', e);
@@ -59,7 +59,7 @@ export class Captcha {
     this.verifyCode.set('');
     // Only the newest picture is shown: its answer is the one the service holds.
     const asked = ++this.pictures;
-    this.user.captchaImage().then(src => { if (asked === this.pictures) this.captchaSrc.set(src); },
+    this.user().then(u => u.captchaImage()).then(src => { if (asked === this.pictures) this.captchaSrc.set(src); },
       () => { if (asked === this.pictures) this.onVerifyError(); });
   }
 
@@ -80,9 +80,10 @@ export class Captcha {
 
   async onCheckVerify(): Promise<void> {
     try {
-      await this.user.checkCaptcha(this.verifyCode());
+      await (await this.user()).checkCaptcha(this.verifyCode());
       this.verified.set(true);
     } catch (e) {
+      const { isRefusal } = await import('../../../api/envelope');
       if (!isRefusal(e)) { log.error('LoginPage.checkVerify:', e); return; }
       this.verified.set(false);
       void this.dialogs.toastApi(e.msgCode, e.msg);

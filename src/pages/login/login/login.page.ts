@@ -12,16 +12,15 @@ import { NavController } from '../../../nav/nav-controller';
 import { afterFirstPaint, nextTask } from '../../../nav/next-task';
 import { prefetchPages } from '../../../nav/registry';
 import { NetworkWatch } from '../../../platform/network';
-import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import type { UserInfo } from '../../../providers/auth.provider';
 import { Credentials } from '../../../providers/credentials';
+import { lazyService } from '../../../providers/lazy-service';
 import { log } from '../../../providers/logger';
-import { timeFormat } from '../../../providers/ui/dates';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { Texts } from '../../../providers/ui/texts';
 import type { SignInFailure } from '../../../api/user.api';
 import { Signup } from '../../account/results';
-import { ForcedPassword } from '../../shared/forced-password';
 import { nameProblem, prefillName } from '../rules';
 import { PageTimers } from '../../shared/page-timers';
 import { Captcha } from './captcha';
@@ -43,7 +42,8 @@ defineSelectOption();
   templateUrl: './login.page.html',
 })
 export class LoginPage implements OnInit, OnDestroy, SignInHost {
-  private auth = inject(AuthProvider);
+  /** The sign-in actions: fetched once the page is painted, or at the first tap that needs them before. */
+  readonly auth = lazyService(inject(Injector), () => import('../../../providers/auth.provider').then(m => m.AuthProvider));
   private dialogs = inject(Dialogs);
   private texts = inject(Texts);
   private bars = inject(SystemBars);
@@ -51,7 +51,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private nav = inject(NavController);
   private credentials = inject(Credentials);
   private network = inject(NetworkWatch);
-  private forced = inject(ForcedPassword);
+  private forced = lazyService(inject(Injector), () => import('../../shared/forced-password').then(m => m.ForcedPassword));
   private host = inject(ElementRef<HTMLElement>);
   private injector = inject(Injector);
 
@@ -102,6 +102,8 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     ]).then(ms => ms.forEach(m => m.defineCustomElement()), e => log.error('LoginPage.grid:', e));
     // What a sign-in opens: either edition's tabs and the page each opens on.
     prefetchPages(['TabsPage', 'StorePage', 'PlinxTabsPage', 'PublishPage']);
+    this.auth().then(a => a.prepareSignIn(), e => log.error('LoginPage.auth:', e));
+    this.forced().catch(e => log.error('LoginPage.forced:', e));
   }
 
   ngOnInit(): void {
@@ -170,7 +172,8 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     this.busy.set(true);
     await this.overlay.loading(true, 15000, 'SIGNIN.LOGGING');
     try {
-      const user = await this.auth.login(name, this.password(), this.captcha.answer());
+      const auth = await this.auth();
+      const user = await auth.login(name, this.password(), this.captcha.answer());
       await this.overlay.loading(false);
       await this.afterSignIn(user, true);
     } catch (e) {
@@ -182,14 +185,15 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   /** What must come before the layout: the code of a second factor first, then a forced password change. */
   async afterSignIn(user: UserInfo, passwordExpiry: boolean): Promise<void> {
-    await this.auth.keepSignedIn(this.lang() || user.languageCode || 'en');
+    const auth = await this.auth();
+    await auth.keepSignedIn(this.lang() || user.languageCode || 'en');
     if (user.tokenAccountVerify) {
       await this.nav.push('LoginVerifyPage');
       return;
     }
     if (user.defaultPwd || (passwordExpiry && user.passwordExpire)) {
-      await this.forced.show();
-      this.auth.logout();
+      await (await this.forced()).show();
+      auth.logout();
       this.password.set('');
     }
   }
@@ -207,7 +211,9 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   showRefusal(e: SignInFailure, expiredCaptcha = true): void {
     if (e?.msgCode === 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD') {
-      void this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: timeFormat(e.msg, this.texts.currentLang()) });
+      import('../../../providers/ui/dates').then(
+        d => this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: d.timeFormat(e.msg, this.texts.currentLang()) }),
+      ).catch(err => log.error('LoginPage.refusal:', err));
     } else if (e?.msgCode === 'MSG_VERIFICATION_EXPIRED' && expiredCaptcha) {
       this.captcha.require();
       void this.dialogs.toastApi('MSG_VERIFICATION_INCORRECT');
@@ -221,7 +227,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   async onLangChange(code: string): Promise<void> {
     if (!code || code === this.lang()) return;
     this.lang.set(code);
-    this.auth.setLang(code);
+    this.auth().then(a => a.setLang(code), e => log.error('LoginPage.auth:', e));
     await firstValueFrom(this.translate.use(code)).catch(e => log.error('LoginPage.lang:', e));
     // The next start opens in this language. Written directly: the record is not a signed-in user.
     if (this.userInfo) {
