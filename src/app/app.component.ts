@@ -18,7 +18,8 @@ import { InstalledVersion } from '../providers/installed-version';
 import { defaultServerConfig, type ServerConfig } from '../providers/server-config';
 import { ServiceConfig } from '../providers/service-config';
 import { Session } from '../providers/session';
-import { lazyService } from '../providers/lazy-service';
+import { lazyClass, lazyService } from '../providers/lazy-service';
+import { signInActions } from '../providers/sign-in-actions';
 import { log } from '../providers/logger';
 import { applyViewport } from '../canvas/canvas-size';
 import { Edition, editionOf } from '../contract/edition';
@@ -26,6 +27,9 @@ import { firstStep } from '../pages/store/store.logic';
 import { ReadsAhead, type ReadAhead } from './reads-ahead';
 import type { StoreApi } from '../api/store.api';
 import type { PushApi } from '../api/push.api';
+
+/** Push messaging comes into use only once someone has signed in. */
+export const pushMessaging = lazyClass(() => import('../platform/push-messaging').then(m => m.PushMessaging));
 
 export const LANGUAGES = ['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'];
 
@@ -39,7 +43,7 @@ export const LANGUAGES = ['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'];
 export class MyApp {
   private translate = inject(TranslateService);
   /** The sign-in actions: a start with a stored session fetches them at once, one without once its page is painted. */
-  private auth = lazyService(inject(Injector), () => import('../providers/auth.provider').then(m => m.AuthProvider));
+  private auth = lazyService(inject(Injector), signInActions);
   private credentials = inject(Credentials);
   private installed = inject(InstalledVersion);
   private serviceConfig = inject(ServiceConfig);
@@ -47,7 +51,7 @@ export class MyApp {
   private statusBar = inject(StatusBar);
   private splash = inject(SplashScreen);
   private version = inject(AppVersion);
-  private push = lazyService(inject(Injector), () => import('../platform/push-messaging').then(m => m.PushMessaging));
+  private push = lazyService(inject(Injector), pushMessaging);
   /** The poster layout opens on the store, the plinx one on Play: their first reads need only the user record. */
   private ahead = new ReadsAhead(inject(Injector), [
     {

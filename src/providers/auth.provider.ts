@@ -6,6 +6,7 @@ import { ApiRefusal, isRefusal } from '../api/envelope';
 import { Credentials } from './credentials';
 import { ServiceConfig } from './service-config';
 import { Session, type SessionUser } from './session';
+import { SignOutRequests } from './sign-out';
 import { SESSION_RECORD, changeUser, setToken, setUser } from './session-record';
 
 export type { TokenRecord } from '../api/user.api';
@@ -38,10 +39,11 @@ export class AuthProvider {
   /** Whether a signed-in user is on screen; a network blip then keeps the layout. */
   private shown = false;
 
-  setLang(lang: string): this { this.lang = lang; return this; }
+  constructor() {
+    inject(SignOutRequests).takenBy(() => this.logout());
+  }
 
-  /** Fetches what a sign-in's requests need, so that a tap need not wait for it. */
-  prepareSignIn(): void { this.restapi.prepareSession(); }
+  setLang(lang: string): this { this.lang = lang; return this; }
 
   /** Starts from the stored record. Without one nobody is signed in, which is no failure: null, no request. */
   async init(record: TokenRecord | null): Promise<SessionUser | null> {

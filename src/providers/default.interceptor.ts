@@ -3,6 +3,7 @@ import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } fr
 import { Observable, tap } from 'rxjs';
 import { RestapiProvider } from './restapi.provider';
 import { log } from './logger';
+import { SignOutRequests } from './sign-out';
 
 const SIGN_OUT = new Set(['MSG_TOKEN_EXPIRED', 'MSG_TOKEN_INVALID', 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD']);
 
@@ -22,8 +23,7 @@ export class DefaultInterceptor implements HttpInterceptor {
       const code = (ev.body as any)?.msgCode;
       if (SIGN_OUT.has(code)) {
         log.info('DefaultInterceptor token expired:', code + '/' + req.url);
-        // The sign-in actions are not in the first script; a refused token means they have come.
-        import('./auth.provider').then(m => this.injector.get(m.AuthProvider).logout(), e => log.error('DefaultInterceptor.logout:', e));
+        this.injector.get(SignOutRequests).ask();
       } else if (code === 'MSG_NUMBER_OF_SCREENS_HAS_CHANGED' && !req.url.includes('/user/getscreenconfig')) {
         log.info('DefaultInterceptor screens changed:', req.url);
         // The reload is fetched with the pages that change the user record, not with the start.

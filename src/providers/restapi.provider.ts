@@ -1,13 +1,16 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { filter, firstValueFrom, throwError, timeout as rxTimeout } from 'rxjs';
-import type { TransferResult } from '../platform/file-transfer';
-import type { ServiceSession } from '../platform/service-session';
+import type { TransferError, TransferResult } from '../platform/file-transfer';
+import { ServiceSession } from '../platform/service-session';
 import { settings } from '../environments/settings';
 import { log } from './logger';
-import { lazyService } from './lazy-service';
+import { lazyClass, lazyService } from './lazy-service';
 import type { ApiReply, HttpFailure, UploadFileSpec } from './api-types';
 import { StorageFolder, storageAddress } from '../canvas/storage-folders';
+
+/** Uploads come long after the start: the facility is fetched at the first one. */
+const fileTransfer = lazyClass(() => import('../platform/file-transfer').then(m => m.FileTransfer));
 
 /**
  * Percent-encodes names and values; every pair is followed by "&"; lists repeat the name; null and
@@ -40,8 +43,8 @@ type RequestOptions = { headers?: HttpHeaders; body?: unknown; withCredentials?:
 export class RestapiProvider {
   private http = inject(HttpClient);
   private injector = inject(Injector);
-  // The cookie session and the uploads are fetched at their first use: the start sends neither.
-  private readonly session = lazyService(this.injector, () => import('../platform/service-session').then(m => m.ServiceSession));
+  private session = inject(ServiceSession);
+  private transfer = lazyService(this.injector, fileTransfer);
   private apiDomain = '';
   private s3Domain = '';
   private token = '';
@@ -98,28 +101,22 @@ export class RestapiProvider {
   postForm<T = any>(path: string, data?: Record<string, unknown>): Promise<T> {
     const body = data ? urlEncode(data) : null;
     const headers: Record<string, string> = body ? { 'Content-Type': 'application/x-www-form-urlencoded' } : {};
-    return this.session().then(session => session.native
-      ? this.sessionPost<T>(session, this.apiDomain + path, body ?? '', headers, this.requestMs)
-      : this.send<T>('POST', this.apiDomain + path, { headers: new HttpHeaders(headers), body: body || null, withCredentials: true }, this.requestMs));
-  }
-
-  /** Fetches the cookie session's code ahead of a sign-in, whose token request goes through it. */
-  prepareSession(): void {
-    this.session().catch(e => log.error('RestapiProvider.session:', e));
+    if (this.session.native) return this.sessionPost<T>(this.apiDomain + path, body ?? '', headers, this.requestMs);
+    return this.send<T>('POST', this.apiDomain + path, { headers: new HttpHeaders(headers), body: body || null, withCredentials: true }, this.requestMs);
   }
 
   /** A picture of the service that belongs to its cookie session (the captcha): an address an img can show. */
   sessionPicture(url: string): Promise<string> {
-    return this.session().then(s => s.picture(url, this.requestMs)).catch((e: unknown) => Promise.reject(toFailure(e)));
+    return this.session.picture(url, this.requestMs).catch((e: unknown) => Promise.reject(toFailure(e)));
   }
 
   /** On a phone the session's requests go natively, where the service's cookie is kept; failures as `send`'s. */
-  private async sessionPost<T>(session: ServiceSession, url: string, body: string, headers: Record<string, string>, ms: number): Promise<T> {
+  private async sessionPost<T>(url: string, body: string, headers: Record<string, string>, ms: number): Promise<T> {
     let r;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
       const late = new Promise<never>((_, reject) => { timer = setTimeout(() => reject(timedOut(ms)), ms); });
-      r = await (ms > 0 ? Promise.race([session.post(url, body, headers, ms), late]) : session.post(url, body, headers, ms));
+      r = await (ms > 0 ? Promise.race([this.session.post(url, body, headers, ms), late]) : this.session.post(url, body, headers, ms));
     } catch (e) {
       throw toFailure(e);
     } finally {
@@ -148,10 +145,8 @@ export class RestapiProvider {
     if (this.token) headers['Authorization'] = 'Bearer ' + this.token;
     const ms = this.uploadIdleMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
-    let facility: typeof import('../platform/file-transfer') | null = null;
     try {
-      facility = await import('../platform/file-transfer');
-      const transfer = this.injector.get(facility.FileTransfer);
+      const transfer = await this.transfer();
       const r = await new Promise<TransferResult>((resolve, reject) => {
         const arm = () => { clearTimeout(timer); timer = setTimeout(() => reject(timedOut(ms)), ms); };
         arm();
@@ -165,7 +160,9 @@ export class RestapiProvider {
       });
       return JSON.parse(r.response) as T;
     } catch (e) {
-      log.error('RestapiProvider.uploadFile:', facility && e instanceof facility.TransferError ? { code: e.code, status: e.http_status } : e);
+      // Known by its shape: the facility's class comes with its code, after the start.
+      const failure = e instanceof Error && 'http_status' in e ? e as TransferError : null;
+      log.error('RestapiProvider.uploadFile:', failure ? { code: failure.code, status: failure.http_status } : e);
       throw e;
     } finally {
       clearTimeout(timer);
@@ -178,9 +175,8 @@ export class RestapiProvider {
    */
   freePost<T = any>(url: string, body?: unknown, headers?: Record<string, string>, withCredentials = false): Promise<T> {
     const ms = this.apiDomain && url.startsWith(this.apiDomain) ? this.requestMs : 0;
-    const send = () => this.send<T>('POST', url, { headers: new HttpHeaders(headers ?? {}), body, withCredentials }, ms);
-    if (!withCredentials) return send();
-    return this.session().then(session => session.native ? this.sessionPost<T>(session, url, String(body ?? ''), headers ?? {}, ms) : send());
+    if (withCredentials && this.session.native) return this.sessionPost<T>(url, String(body ?? ''), headers ?? {}, ms);
+    return this.send<T>('POST', url, { headers: new HttpHeaders(headers ?? {}), body, withCredentials }, ms);
   }
 
   /** GET to a screen's local service, failing after the time-out. */

@@ -1,8 +1,11 @@
 import { Injector, inject, signal } from '@angular/core';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
-import { lazyService } from '../../../providers/lazy-service';
+import { lazyClass, lazyService } from '../../../providers/lazy-service';
 import type { SignInOverlay } from './sign-in-overlay';
+
+/** Its calls come once a name is typed or read: the page's first script goes without them. */
+export const userApi = lazyClass(() => import('../../../api/user.api').then(m => m.UserApi));
 
 const PLACEHOLDER = 'assets/imgs/transparent.svg';
 
@@ -11,8 +14,7 @@ const PLACEHOLDER = 'assets/imgs/transparent.svg';
  * six characters. Made in the sign-in page's field.
  */
 export class Captcha {
-  // Its calls come once a name is typed or read: the page's first script goes without them.
-  private user = lazyService(inject(Injector), () => import('../../../api/user.api').then(m => m.UserApi));
+  private user = lazyService(inject(Injector), userApi);
   private dialogs = inject(Dialogs);
 
   readonly captchaShow = signal(false);

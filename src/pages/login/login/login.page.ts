@@ -14,8 +14,10 @@ import { prefetchPages } from '../../../nav/registry';
 import { NetworkWatch } from '../../../platform/network';
 import type { UserInfo } from '../../../providers/auth.provider';
 import { Credentials } from '../../../providers/credentials';
-import { lazyService } from '../../../providers/lazy-service';
+import { lazyClass, lazyService } from '../../../providers/lazy-service';
+import { signInActions } from '../../../providers/sign-in-actions';
 import { log } from '../../../providers/logger';
+import { timeFormat } from '../../../providers/ui/dates';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { Texts } from '../../../providers/ui/texts';
@@ -26,6 +28,9 @@ import { PageTimers } from '../../shared/page-timers';
 import { Captcha } from './captcha';
 import { SignInOverlay } from './sign-in-overlay';
 import type { SignInHost, SocialSignIn } from './social-sign-in';
+
+/** A forced password change comes only after a sign-in. */
+export const forcedPassword = lazyClass(() => import('../../shared/forced-password').then(m => m.ForcedPassword));
 
 defineInput();
 defineSelectOption();
@@ -43,7 +48,7 @@ defineSelectOption();
 })
 export class LoginPage implements OnInit, OnDestroy, SignInHost {
   /** The sign-in actions: fetched once the page is painted, or at the first tap that needs them before. */
-  readonly auth = lazyService(inject(Injector), () => import('../../../providers/auth.provider').then(m => m.AuthProvider));
+  readonly auth = lazyService(inject(Injector), signInActions);
   private dialogs = inject(Dialogs);
   private texts = inject(Texts);
   private bars = inject(SystemBars);
@@ -51,7 +56,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private nav = inject(NavController);
   private credentials = inject(Credentials);
   private network = inject(NetworkWatch);
-  private forced = lazyService(inject(Injector), () => import('../../shared/forced-password').then(m => m.ForcedPassword));
+  private forced = lazyService(inject(Injector), forcedPassword);
   private host = inject(ElementRef<HTMLElement>);
   private injector = inject(Injector);
 
@@ -102,7 +107,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     ]).then(ms => ms.forEach(m => m.defineCustomElement()), e => log.error('LoginPage.grid:', e));
     // What a sign-in opens: either edition's tabs and the page each opens on.
     prefetchPages(['TabsPage', 'StorePage', 'PlinxTabsPage', 'PublishPage']);
-    this.auth().then(a => a.prepareSignIn(), e => log.error('LoginPage.auth:', e));
+    this.auth().catch(e => log.error('LoginPage.auth:', e));
     this.forced().catch(e => log.error('LoginPage.forced:', e));
   }
 
@@ -211,9 +216,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   showRefusal(e: SignInFailure, expiredCaptcha = true): void {
     if (e?.msgCode === 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD') {
-      import('../../../providers/ui/dates').then(
-        d => this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: d.timeFormat(e.msg, this.texts.currentLang()) }),
-      ).catch(err => log.error('LoginPage.refusal:', err));
+      void this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: timeFormat(e.msg, this.texts.currentLang()) });
     } else if (e?.msgCode === 'MSG_VERIFICATION_EXPIRED' && expiredCaptcha) {
       this.captcha.require();
       void this.dialogs.toastApi('MSG_VERIFICATION_INCORRECT');
