@@ -1,7 +1,7 @@
 import { Injectable, Injector, inject } from '@angular/core';
 import { HttpEvent, HttpHandler, HttpInterceptor, HttpRequest, HttpResponse } from '@angular/common/http';
 import { Observable, tap } from 'rxjs';
-import { RestapiProvider } from './restapi.provider';
+import { ServiceAddress } from './service-address';
 import { log } from './logger';
 import { SignOutRequests } from './sign-out';
 
@@ -16,7 +16,7 @@ export class DefaultInterceptor implements HttpInterceptor {
   intercept(req: HttpRequest<any>, next: HttpHandler): Observable<HttpEvent<any>> {
     return next.handle(req.clone()).pipe(tap(ev => {
       if (!(ev instanceof HttpResponse) || ev.status !== 200 || !ev.body) return;
-      const api = this.injector.get(RestapiProvider).getApiDomain();
+      const api = this.injector.get(ServiceAddress).api;
       // Only the configured service may sign the user out; a screen's local service may not.
       if (!api || !req.url.startsWith(api)) return;
       if (req.url.includes('/user/logout') || req.url.includes('/auth/token')) return;

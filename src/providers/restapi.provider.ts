@@ -6,6 +6,7 @@ import { ServiceSession } from '../platform/service-session';
 import { settings } from '../environments/settings';
 import { log } from './logger';
 import { lazyClass, lazyService } from './lazy-service';
+import { ServiceAddress } from './service-address';
 import type { ApiReply, HttpFailure, UploadFileSpec } from './api-types';
 import { StorageFolder, storageAddress } from '../canvas/storage-folders';
 
@@ -45,12 +46,13 @@ export class RestapiProvider {
   private injector = inject(Injector);
   private session = inject(ServiceSession);
   private transfer = lazyService(this.injector, fileTransfer);
-  private apiDomain = '';
-  private s3Domain = '';
+  private address = inject(ServiceAddress);
   private token = '';
 
-  setApiDomain(url: string): void { this.apiDomain = url; }
-  setS3Domain(url: string): void { this.s3Domain = url; }
+  private get apiDomain(): string { return this.address.api; }
+  private get s3Domain(): string { return this.address.storage; }
+  setApiDomain(url: string): void { this.address.api = url; }
+  setS3Domain(url: string): void { this.address.storage = url; }
   getApiDomain(): string { return this.apiDomain; }
   getS3Domain(): string { return this.s3Domain; }
   setToken(token: string): void { this.token = token ?? ''; }

@@ -2,6 +2,7 @@ import { Injector, inject, signal } from '@angular/core';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { lazyClass, lazyService } from '../../../providers/lazy-service';
+import { isRefusal } from '../../../api/envelope';
 import type { SignInOverlay } from './sign-in-overlay';
 
 /** Its calls come once a name is typed or read: the page's first script goes without them. */
@@ -85,7 +86,6 @@ export class Captcha {
       await (await this.user()).checkCaptcha(this.verifyCode());
       this.verified.set(true);
     } catch (e) {
-      const { isRefusal } = await import('../../../api/envelope');
       if (!isRefusal(e)) { log.error('LoginPage.checkVerify:', e); return; }
       this.verified.set(false);
       void this.dialogs.toastApi(e.msgCode, e.msg);

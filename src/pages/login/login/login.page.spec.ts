@@ -40,6 +40,8 @@ function open() {
 /** The page asks for the captcha need of the stored name when created; there is none here. */
 async function ready(t: ReturnType<typeof open>) {
   t.page.ngOnInit();
+  // What the page starts once painted (this page's template is never drawn here).
+  await t.page.startSocial();
   await settle();
 }
 

@@ -74,7 +74,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private readonly timers = new PageTimers();
   private readonly overlay = new SignInOverlay(this.timers);
   readonly captcha = new Captcha(this.overlay, () => this.username());
-  /** WeChat and Facebook sign-in, fetched as the page starts: only what lies below the button shows them. */
+  /** WeChat and Facebook sign-in, fetched once the page is painted: only what lies below the button shows them. */
   readonly social = signal<SocialSignIn | null>(null);
 
   readonly formValid = computed(() =>
@@ -93,6 +93,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   /** What the page shows or opens later; fetched once it has been painted, so the paint need not share the network. */
   private afterPaint(): void {
+    void this.startSocial();
     // The language select and its choosers (action sheet, alert, popover). It is made once defined, so the
     // element itself takes the values bound to it.
     import('@ionic/core/components/ion-select.js').then(
@@ -113,7 +114,6 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   ngOnInit(): void {
     this.bars.setTitleBar(this.host.nativeElement);
-    void this.startSocial();
     void this.readStoredUser();
   }
 
@@ -125,7 +125,8 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     void this.overlay.loading(false);
   }
 
-  private async startSocial(): Promise<void> {
+  /** Fetches and starts the social sign-in; the page does so once painted. */
+  async startSocial(): Promise<void> {
     try {
       const { SocialSignIn } = await import('./social-sign-in');
       if (this.destroyed) return;
