@@ -162,6 +162,16 @@ export default {
       from: { path: '^src/pages/login/login/login\\.page\\.ts$' },
       to: { path: ['/ion-(header|toolbar|title)(\\.js)?$', '^src/pages/login/login/social-sign-in\\.ts$'], dependencyTypesNot: ['dynamic-import', 'type-only'] },
     },
+    {
+      name: 'start-first-script',
+      comment: 'What the start reaches fetches what runs only at a tap or after a sign-in: the sign-in actions and the user API, the request layer, uploads, push messaging, the forced password change.',
+      severity: 'error',
+      from: { path: '^src/(main|app/app\\.(component|config)|pages/login/login/(login\\.page|captcha)|providers/(default\\.interceptor|service-config|restapi\\.provider))\\.ts$' },
+      to: {
+        path: ['^src/providers/(auth|restapi)\\.provider\\.ts$', '^src/api/user\\.api\\.ts$', '^src/platform/(file-transfer|push-messaging)\\.ts$', '^src/pages/shared/forced-password\\.ts$'],
+        dependencyTypesNot: ['dynamic-import', 'type-only'],
+      },
+    },
   ],
   options: {
     doNotFollow: { path: 'node_modules' },

@@ -45,16 +45,23 @@ const CASES = [
   ['src/pages/login/login/login.page.ts', '@ionic/angular/ion-content', null],
   ['src/pages/login/login/login.page.ts', './captcha', null],
   ['src/pages/login/guide/guide.page.ts', '@ionic/angular/ion-toolbar', null],
+  ['src/app/app.component.ts', '../providers/auth.provider', 'start-first-script'],
+  ['src/providers/service-config.ts', './restapi.provider', 'start-first-script'],
+  ['src/providers/restapi.provider.ts', '../platform/file-transfer', 'start-first-script'],
+  ['src/pages/login/login/captcha.ts', '../../../api/user.api', 'start-first-script'],
+  ['src/providers/default.interceptor.ts', './logger', null],
 ];
 // Asked for at its first use, or for its types alone: not in the importer's script.
 const LATER = [
   ['src/pages/login/login/login.page.ts', `import type { T } from './social-sign-in';\nexport const z = () => import('./social-sign-in');\n`],
+  ['src/app/app.component.ts', `import type { A } from '../providers/auth.provider';\nexport const a = () => import('../providers/auth.provider');\n`],
 ];
 const LEAVES = [
   'src/pages/shared/helper.ts', 'src/pages/content/results.ts', 'src/pages/content/content.logic.ts',
   'src/pages/store/c/c.logic.ts', 'src/providers/restapi.provider.ts', 'src/providers/logger.ts', 'src/providers/session-record.ts',
   'src/platform/facilities.ts', 'src/platform/fake-setup.ts', 'src/test-providers.ts', 'src/contract/reply.ts',
   'src/pages/login/login/social-sign-in.ts', 'src/pages/login/login/captcha.ts',
+  'src/platform/file-transfer.ts', 'src/api/user.api.ts',
 ];
 
 test('each broken arrow is told by its rule, and only those', () => {

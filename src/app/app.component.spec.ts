@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { HttpTestingController } from '@angular/common/http/testing';
-import { MyApp } from './app.component';
+import { MyApp, pushMessaging } from './app.component';
 import { AuthProvider, type UserInfo } from '../providers/auth.provider';
 import { Session } from '../providers/session';
 import { SESSION_RECORD, setUser } from '../providers/session-record';
@@ -15,6 +15,7 @@ import { provideTranslateLoader, type TranslateLoader } from '@ngx-translate/cor
 import { StoreApi } from '../api/store.api';
 import { PushApi } from '../api/push.api';
 import { afterFirstPaint } from '../nav/next-task';
+import { signInActions } from '../providers/sign-in-actions';
 
 const settle = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)); };
 
@@ -41,6 +42,9 @@ async function signIn(auth: AuthProvider, u: UserInfo) {
 }
 
 describe('MyApp', () => {
+  // The code the start fetches later, in ahead: its imports then resolve within a few ticks on a busy machine too.
+  beforeAll(async () => { await signInActions(); await pushMessaging(); });
+
   it('without a stored token shows the sign-in page, hides the splash screen and emits nothing', async () => {
     const { app, splash, auth } = setup(null);
     const seen: unknown[] = [];

@@ -10,15 +10,16 @@ import { nextTask, whenPagePainted } from '../nav/next-task';
 import { resolvePage } from '../nav/registry';
 import { AppVersion } from '../platform/app-version';
 import { PlatformInfo } from '../platform/platform-info';
-import { PushMessaging } from '../platform/push-messaging';
 import { SplashScreen } from '../platform/splash-screen';
 import { StatusBar } from '../platform/status-bar';
-import { AuthProvider, type UserInfo } from '../providers/auth.provider';
+import type { AuthProvider, UserInfo } from '../providers/auth.provider';
 import { Credentials } from '../providers/credentials';
 import { InstalledVersion } from '../providers/installed-version';
 import { defaultServerConfig, type ServerConfig } from '../providers/server-config';
 import { ServiceConfig } from '../providers/service-config';
 import { Session } from '../providers/session';
+import { lazyClass, lazyService } from '../providers/lazy-service';
+import { signInActions } from '../providers/sign-in-actions';
 import { log } from '../providers/logger';
 import { applyViewport } from '../canvas/canvas-size';
 import { Edition, editionOf } from '../contract/edition';
@@ -26,6 +27,9 @@ import { firstStep } from '../pages/store/store.logic';
 import { ReadsAhead, type ReadAhead } from './reads-ahead';
 import type { StoreApi } from '../api/store.api';
 import type { PushApi } from '../api/push.api';
+
+/** Push messaging comes into use only once someone has signed in. */
+export const pushMessaging = lazyClass(() => import('../platform/push-messaging').then(m => m.PushMessaging));
 
 export const LANGUAGES = ['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'];
 
@@ -39,7 +43,8 @@ export const LANGUAGES = ['zh', 'zh_hk', 'en', 'fr', 'es', 'ja'];
 })
 export class MyApp {
   private translate = inject(TranslateService);
-  private auth = inject(AuthProvider);
+  /** The sign-in actions: a start with a stored session fetches them at once, one without once its page is painted. */
+  private auth = lazyService(inject(Injector), signInActions);
   private credentials = inject(Credentials);
   private installed = inject(InstalledVersion);
   private serviceConfig = inject(ServiceConfig);
@@ -47,7 +52,7 @@ export class MyApp {
   private statusBar = inject(StatusBar);
   private splash = inject(SplashScreen);
   private version = inject(AppVersion);
-  private push = inject(PushMessaging);
+  private push = lazyService(inject(Injector), pushMessaging);
   /** The poster layout opens on the store, the plinx one on Play: their first reads need only the user record. */
   private ahead = new ReadsAhead(inject(Injector), [
     {
@@ -93,6 +98,9 @@ export class MyApp {
     const firstPage = resolvePage('LoginPage').then(nextTask, () => undefined);
     try {
       await this.platform.ready();
+      // A stored session is identified once the first page is up: its sign-in actions are fetched meanwhile.
+      const stored = this.credentials.storedToken();
+      stored.then(t => t && this.auth(), () => undefined).catch(e => log.error('MyApp.auth:', e));
       await this.statusBar.overlaysWebView(false);
       await this.statusBar.styleDefault();
       await this.statusBar.backgroundColorByHexString('#f8f8f8');
@@ -105,15 +113,17 @@ export class MyApp {
       this.serviceConfig.use(config && config.apiDomain ? config : defaultServerConfig());
       await firstPage;
       if (!this.rootPage()) this.rootPage.set('LoginPage');
-      const token = await this.credentials.storedToken();
-      await this.auth.init(token);
+      const token = await stored;
+      // Without a stored session nobody is signed in yet: there is nobody to identify.
+      const auth = token ? await this.auth() : null;
+      await auth?.init(token);
       setTimeout(() => {
         void this.splash.hide();
         if (this.platform.is('ios')) {
           void this.statusBar.styleDefault();
           void this.statusBar.backgroundColorByHexString('#F8F8F8');
         }
-        this.auth.updateSubject();
+        auth?.updateSubject();
         log.info('MyApp.loadTime: ' + (Date.now() - start));
       }, 0);
     } catch (e) {
@@ -155,20 +165,23 @@ export class MyApp {
 
   /** Subscribes the device to the user's topic and reports its push token. */
   async initNotifiy(topic: string): Promise<void> {
-    if (!topic || !this.push.available) return;
+    if (!topic) return;
     try {
+      const push = await this.push();
+      if (!push.available) return;
+      const auth = await this.auth();
       // A device keeps no topic of an earlier user or language.
-      if (this.topic && this.topic !== topic) await this.push.unsubscribe(this.topic);
+      if (this.topic && this.topic !== topic) await push.unsubscribe(this.topic);
       this.topic = topic;
       log.info('MyApp.FCM.Topic: ' + topic);
-      await this.push.subscribe(topic);
+      await push.subscribe(topic);
       const os = this.platform.osCode();
       if (!this.pushListening) {
         this.pushListening = true;
-        this.push.onTokenRefresh(t => this.auth.reportFCM(t, this.platform.osCode()));
-        this.push.onNotification(m => log.info('FCM onNotification: ', m));
+        push.onTokenRefresh(t => auth.reportFCM(t, this.platform.osCode()));
+        push.onNotification(m => log.info('FCM onNotification: ', m));
       }
-      this.auth.reportFCM(await this.push.getToken(), os);
+      auth.reportFCM(await push.getToken(), os);
     } catch (e) {
       log.error('MyApp.FCM:', e);
     }
@@ -177,7 +190,9 @@ export class MyApp {
   private async dropTopic(): Promise<void> {
     const t = this.topic;
     this.topic = '';
-    if (!this.push.available) return;
-    try { await this.push.unsubscribe(t); } catch (e) { log.error('MyApp.FCM.unsubscribe:', e); }
+    try {
+      const push = await this.push();
+      if (push.available) await push.unsubscribe(t);
+    } catch (e) { log.error('MyApp.FCM.unsubscribe:', e); }
   }
 }

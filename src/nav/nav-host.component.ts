@@ -9,7 +9,7 @@ import { NavController } from './nav-controller';
 import { PageDelegate } from './page-delegate';
 import { NavRegistry } from './nav-registry';
 import { loadNavAnimation } from './nav-animation';
-import { nextTask } from './next-task';
+import { nextTask, whenPagePainted } from './next-task';
 import { PageLoadError, pageName, resolvePage, type PageRef } from './registry';
 
 let seq = 0;
@@ -119,8 +119,8 @@ export class NavHostComponent implements OnInit, OnDestroy {
       } finally {
         this.swapLate = false;
       }
-      // With the first page shown, the slide of the first push comes while the user reads it.
-      if (this.role() === 'root') void loadNavAnimation();
+      // With the first page painted, the slide of the first push comes while the user reads it.
+      if (this.role() === 'root') whenPagePainted(() => void loadNavAnimation());
     } catch (e) {
       console.error('NavHost.setRoot:', e);
       if (e instanceof PageLoadError && this.currentRoot === name) {

@@ -6,6 +6,7 @@ import { ApiRefusal, isRefusal } from '../api/envelope';
 import { Credentials } from './credentials';
 import { ServiceConfig } from './service-config';
 import { Session, type SessionUser } from './session';
+import { SignOutRequests } from './sign-out';
 import { SESSION_RECORD, changeUser, setToken, setUser } from './session-record';
 
 export type { TokenRecord } from '../api/user.api';
@@ -37,6 +38,10 @@ export class AuthProvider {
   private verifiedToken: string | null = null;
   /** Whether a signed-in user is on screen; a network blip then keeps the layout. */
   private shown = false;
+
+  constructor() {
+    inject(SignOutRequests).takenBy(() => this.logout());
+  }
 
   setLang(lang: string): this { this.lang = lang; return this; }
 

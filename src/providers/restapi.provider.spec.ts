@@ -222,6 +222,8 @@ describe('RestapiProvider', () => {
       });
       const seen: number[] = [];
       const moving = api.uploadFile('aws/user/video', { fileSrc: 'a/b.mp4', onProgress: p => seen.push(p.loaded) });
+      // The facility's code is fetched at the first upload.
+      await vi.waitFor(() => expect(report).toBeDefined());
       for (let i = 1; i <= 3; i++) {
         expect(await timedOutAfter(moving, 29000)).toBe(false);
         report!({ loaded: i, total: 3, lengthComputable: true });

@@ -1,12 +1,17 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, Injector, inject } from '@angular/core';
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { filter, firstValueFrom, throwError, timeout as rxTimeout } from 'rxjs';
-import { FileTransfer, TransferError, type TransferResult } from '../platform/file-transfer';
+import type { TransferError, TransferResult } from '../platform/file-transfer';
 import { ServiceSession } from '../platform/service-session';
 import { settings } from '../environments/settings';
 import { log } from './logger';
+import { lazyClass, lazyService } from './lazy-service';
+import { ServiceAddress } from './service-address';
 import type { ApiReply, HttpFailure, UploadFileSpec } from './api-types';
 import { StorageFolder, storageAddress } from '../canvas/storage-folders';
+
+/** Uploads come long after the start: the facility is fetched at the first one. */
+const fileTransfer = lazyClass(() => import('../platform/file-transfer').then(m => m.FileTransfer));
 
 /**
  * Percent-encodes names and values; every pair is followed by "&"; lists repeat the name; null and
@@ -38,14 +43,16 @@ type RequestOptions = { headers?: HttpHeaders; body?: unknown; withCredentials?:
 @Injectable({ providedIn: 'root' })
 export class RestapiProvider {
   private http = inject(HttpClient);
-  private transfer = inject(FileTransfer);
+  private injector = inject(Injector);
   private session = inject(ServiceSession);
-  private apiDomain = '';
-  private s3Domain = '';
+  private transfer = lazyService(this.injector, fileTransfer);
+  private address = inject(ServiceAddress);
   private token = '';
 
-  setApiDomain(url: string): void { this.apiDomain = url; }
-  setS3Domain(url: string): void { this.s3Domain = url; }
+  private get apiDomain(): string { return this.address.api; }
+  private get s3Domain(): string { return this.address.storage; }
+  setApiDomain(url: string): void { this.address.api = url; }
+  setS3Domain(url: string): void { this.address.storage = url; }
   getApiDomain(): string { return this.apiDomain; }
   getS3Domain(): string { return this.s3Domain; }
   setToken(token: string): void { this.token = token ?? ''; }
@@ -141,10 +148,11 @@ export class RestapiProvider {
     const ms = this.uploadIdleMs;
     let timer: ReturnType<typeof setTimeout> | undefined;
     try {
+      const transfer = await this.transfer();
       const r = await new Promise<TransferResult>((resolve, reject) => {
         const arm = () => { clearTimeout(timer); timer = setTimeout(() => reject(timedOut(ms)), ms); };
         arm();
-        this.transfer.upload(spec.fileSrc, this.apiDomain + path, {
+        transfer.upload(spec.fileSrc, this.apiDomain + path, {
           fileKey: spec.fileKey || 'Filedata',
           fileName: spec.fileName!,
           mimeType: spec.mimeType,
@@ -154,7 +162,9 @@ export class RestapiProvider {
       });
       return JSON.parse(r.response) as T;
     } catch (e) {
-      log.error('RestapiProvider.uploadFile:', e instanceof TransferError ? { code: e.code, status: e.http_status } : e);
+      // Known by its shape: the facility's class comes with its code, after the start.
+      const failure = e instanceof Error && 'http_status' in e ? e as TransferError : null;
+      log.error('RestapiProvider.uploadFile:', failure ? { code: failure.code, status: failure.http_status } : e);
       throw e;
     } finally {
       clearTimeout(timer);

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { PlatformInfo } from '../platform/platform-info';
 import { settings } from '../environments/settings';
-import { RestapiProvider } from './restapi.provider';
+import { ServiceAddress } from './service-address';
 import { Credentials } from './credentials';
 import { InstalledVersion } from './installed-version';
 import type { ServerConfig } from './server-config';
@@ -9,7 +9,7 @@ import type { ServerConfig } from './server-config';
 /** The service the app talks to and the client it signs in as. */
 @Injectable({ providedIn: 'root' })
 export class ServiceConfig {
-  private restapi = inject(RestapiProvider);
+  private address = inject(ServiceAddress);
   private platform = inject(PlatformInfo);
   private version = inject(InstalledVersion);
   private credentials = inject(Credentials);
@@ -24,8 +24,8 @@ export class ServiceConfig {
     this.current = config;
     this.clientId = config.clientId;
     this.clientSecret = config.clientSecret ?? '';
-    this.restapi.setApiDomain(config.apiDomain);
-    this.restapi.setS3Domain(config.s3Domain);
+    this.address.api = config.apiDomain;
+    this.address.storage = config.s3Domain;
     return this;
   }
 

@@ -1,9 +1,9 @@
-import { Injectable, afterNextRender, inject, Injector } from '@angular/core';
+import { Injectable, inject, Injector } from '@angular/core';
 import { AlertOverlays, LoadingOverlays, ToastOverlays, warmOverlays } from './overlay-controllers';
 import type { AlertButton, ModalOptions } from '@ionic/core/components';
 import { NavRegistry } from '../../nav/nav-registry';
 import { lazyOverlays } from '../../nav/lazy-overlays';
-import { nextTask } from '../../nav/next-task';
+import { nextTask, whenPagePainted } from '../../nav/next-task';
 import type { OverlayHandle } from '../../nav/overlays';
 import type { PageName, PageParams } from '../../nav/registry';
 import { PlatformInfo } from '../../platform/platform-info';
@@ -22,10 +22,11 @@ export class Dialogs {
   private platform = inject(PlatformInfo);
 
   constructor() {
-    // A page whose code could not be fetched is said with a toast, whose code came once the first page had rendered.
+    // A page whose code could not be fetched is said with a toast, whose code came once the first page was painted.
     inject(NavRegistry).onPageLoadFailed = () => void this.toast('PUBLIC.LOADING_FAILED', 3000);
-    // Once the first page has rendered, so an alert, a toast or a loading overlay later needs no fetch.
-    afterNextRender(() => warmOverlays());
+    // Once the first page has been painted (its evaluation would delay that paint), so an alert, a toast or a
+    // loading overlay later needs no fetch.
+    whenPagePainted(() => warmOverlays());
   }
 
   async alert(message: unknown, title?: string, buttonText?: string): Promise<HTMLIonAlertElement> {

@@ -1,9 +1,12 @@
-import { inject, signal } from '@angular/core';
+import { Injector, inject, signal } from '@angular/core';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
-import { UserApi } from '../../../api/user.api';
+import { lazyClass, lazyService } from '../../../providers/lazy-service';
 import { isRefusal } from '../../../api/envelope';
 import type { SignInOverlay } from './sign-in-overlay';
+
+/** Its calls come once a name is typed or read: the page's first script goes without them. */
+export const userApi = lazyClass(() => import('../../../api/user.api').then(m => m.UserApi));
 
 const PLACEHOLDER = 'assets/imgs/transparent.svg';
 
@@ -12,7 +15,7 @@ const PLACEHOLDER = 'assets/imgs/transparent.svg';
  * six characters. Made in the sign-in page's field.
  */
 export class Captcha {
-  private user = inject(UserApi);
+  private user = lazyService(inject(Injector), userApi);
   private dialogs = inject(Dialogs);
 
   readonly captchaShow = signal(false);
@@ -34,7 +37,7 @@ export class Captcha {
     if (withOverlay) await this.overlay.loading(true);
     let needed = false;
     try {
-      needed = await this.user.captchaNeeded(name);
+      needed = await (await this.user()).captchaNeeded(name);
     } catch (e) {
       // Without an answer there is nothing to show; the page must not stay blocked.
       log.error('LoginPage.needVerify:', e);
@@ -59,7 +62,7 @@ export class Captcha {
     this.verifyCode.set('');
     // Only the newest picture is shown: its answer is the one the service holds.
     const asked = ++this.pictures;
-    this.user.captchaImage().then(src => { if (asked === this.pictures) this.captchaSrc.set(src); },
+    this.user().then(u => u.captchaImage()).then(src => { if (asked === this.pictures) this.captchaSrc.set(src); },
       () => { if (asked === this.pictures) this.onVerifyError(); });
   }
 
@@ -80,7 +83,7 @@ export class Captcha {
 
   async onCheckVerify(): Promise<void> {
     try {
-      await this.user.checkCaptcha(this.verifyCode());
+      await (await this.user()).checkCaptcha(this.verifyCode());
       this.verified.set(true);
     } catch (e) {
       if (!isRefusal(e)) { log.error('LoginPage.checkVerify:', e); return; }

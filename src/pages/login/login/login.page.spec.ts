@@ -7,7 +7,9 @@ import { RestapiProvider } from '../../../providers/restapi.provider';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { Facebook, FakeFacebook } from '../../../platform/facebook';
 import { FakeWechat, Wechat } from '../../../platform/wechat';
-import { LoginPage } from './login.page';
+import { forcedPassword, LoginPage } from './login.page';
+import { userApi } from './captcha';
+import { signInActions } from '../../../providers/sign-in-actions';
 
 const settle = async () => { for (let i = 0; i < 8; i++) await new Promise(r => setTimeout(r, 0)); };
 
@@ -38,10 +40,15 @@ function open() {
 /** The page asks for the captcha need of the stored name when created; there is none here. */
 async function ready(t: ReturnType<typeof open>) {
   t.page.ngOnInit();
+  // What the page starts once painted (this page's template is never drawn here).
+  await t.page.startSocial();
   await settle();
 }
 
 describe('LoginPage', () => {
+  // The code the page fetches once painted, in ahead: its imports then resolve within a few ticks on a busy machine too.
+  beforeAll(async () => { await signInActions(); await userApi(); await forcedPassword(); });
+
   afterEach(() => TestBed.inject(HttpTestingController).verify({ ignoreCancelled: true } as any));
 
   it.each([

@@ -12,8 +12,10 @@ import { NavController } from '../../../nav/nav-controller';
 import { afterFirstPaint, nextTask } from '../../../nav/next-task';
 import { prefetchPages } from '../../../nav/registry';
 import { NetworkWatch } from '../../../platform/network';
-import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import type { UserInfo } from '../../../providers/auth.provider';
 import { Credentials } from '../../../providers/credentials';
+import { lazyClass, lazyService } from '../../../providers/lazy-service';
+import { signInActions } from '../../../providers/sign-in-actions';
 import { log } from '../../../providers/logger';
 import { timeFormat } from '../../../providers/ui/dates';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -21,12 +23,14 @@ import { SystemBars } from '../../../providers/ui/system-bars';
 import { Texts } from '../../../providers/ui/texts';
 import type { SignInFailure } from '../../../api/user.api';
 import { Signup } from '../../account/results';
-import { ForcedPassword } from '../../shared/forced-password';
 import { nameProblem, prefillName } from '../rules';
 import { PageTimers } from '../../shared/page-timers';
 import { Captcha } from './captcha';
 import { SignInOverlay } from './sign-in-overlay';
 import type { SignInHost, SocialSignIn } from './social-sign-in';
+
+/** A forced password change comes only after a sign-in. */
+export const forcedPassword = lazyClass(() => import('../../shared/forced-password').then(m => m.ForcedPassword));
 
 defineInput();
 defineSelectOption();
@@ -43,7 +47,8 @@ defineSelectOption();
   templateUrl: './login.page.html',
 })
 export class LoginPage implements OnInit, OnDestroy, SignInHost {
-  private auth = inject(AuthProvider);
+  /** The sign-in actions: fetched once the page is painted, or at the first tap that needs them before. */
+  readonly auth = lazyService(inject(Injector), signInActions);
   private dialogs = inject(Dialogs);
   private texts = inject(Texts);
   private bars = inject(SystemBars);
@@ -51,7 +56,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private nav = inject(NavController);
   private credentials = inject(Credentials);
   private network = inject(NetworkWatch);
-  private forced = inject(ForcedPassword);
+  private forced = lazyService(inject(Injector), forcedPassword);
   private host = inject(ElementRef<HTMLElement>);
   private injector = inject(Injector);
 
@@ -69,7 +74,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   private readonly timers = new PageTimers();
   private readonly overlay = new SignInOverlay(this.timers);
   readonly captcha = new Captcha(this.overlay, () => this.username());
-  /** WeChat and Facebook sign-in, fetched as the page starts: only what lies below the button shows them. */
+  /** WeChat and Facebook sign-in, fetched once the page is painted: only what lies below the button shows them. */
   readonly social = signal<SocialSignIn | null>(null);
 
   readonly formValid = computed(() =>
@@ -88,6 +93,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   /** What the page shows or opens later; fetched once it has been painted, so the paint need not share the network. */
   private afterPaint(): void {
+    void this.startSocial();
     // The language select and its choosers (action sheet, alert, popover). It is made once defined, so the
     // element itself takes the values bound to it.
     import('@ionic/core/components/ion-select.js').then(
@@ -102,11 +108,12 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     ]).then(ms => ms.forEach(m => m.defineCustomElement()), e => log.error('LoginPage.grid:', e));
     // What a sign-in opens: either edition's tabs and the page each opens on.
     prefetchPages(['TabsPage', 'StorePage', 'PlinxTabsPage', 'PublishPage']);
+    this.auth().catch(e => log.error('LoginPage.auth:', e));
+    this.forced().catch(e => log.error('LoginPage.forced:', e));
   }
 
   ngOnInit(): void {
     this.bars.setTitleBar(this.host.nativeElement);
-    void this.startSocial();
     void this.readStoredUser();
   }
 
@@ -118,7 +125,8 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     void this.overlay.loading(false);
   }
 
-  private async startSocial(): Promise<void> {
+  /** Fetches and starts the social sign-in; the page does so once painted. */
+  async startSocial(): Promise<void> {
     try {
       const { SocialSignIn } = await import('./social-sign-in');
       if (this.destroyed) return;
@@ -170,7 +178,8 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     this.busy.set(true);
     await this.overlay.loading(true, 15000, 'SIGNIN.LOGGING');
     try {
-      const user = await this.auth.login(name, this.password(), this.captcha.answer());
+      const auth = await this.auth();
+      const user = await auth.login(name, this.password(), this.captcha.answer());
       await this.overlay.loading(false);
       await this.afterSignIn(user, true);
     } catch (e) {
@@ -182,14 +191,15 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   /** What must come before the layout: the code of a second factor first, then a forced password change. */
   async afterSignIn(user: UserInfo, passwordExpiry: boolean): Promise<void> {
-    await this.auth.keepSignedIn(this.lang() || user.languageCode || 'en');
+    const auth = await this.auth();
+    await auth.keepSignedIn(this.lang() || user.languageCode || 'en');
     if (user.tokenAccountVerify) {
       await this.nav.push('LoginVerifyPage');
       return;
     }
     if (user.defaultPwd || (passwordExpiry && user.passwordExpire)) {
-      await this.forced.show();
-      this.auth.logout();
+      await (await this.forced()).show();
+      auth.logout();
       this.password.set('');
     }
   }
@@ -221,7 +231,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   async onLangChange(code: string): Promise<void> {
     if (!code || code === this.lang()) return;
     this.lang.set(code);
-    this.auth.setLang(code);
+    this.auth().then(a => a.setLang(code), e => log.error('LoginPage.auth:', e));
     await firstValueFrom(this.translate.use(code)).catch(e => log.error('LoginPage.lang:', e));
     // The next start opens in this language. Written directly: the record is not a signed-in user.
     if (this.userInfo) {

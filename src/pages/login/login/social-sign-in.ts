@@ -4,7 +4,7 @@ import { lazyOverlays } from '../../../nav/lazy-overlays';
 import { AppVersion } from '../../../platform/app-version';
 import { Facebook } from '../../../platform/facebook';
 import { Wechat } from '../../../platform/wechat';
-import { AuthProvider, type UserInfo } from '../../../providers/auth.provider';
+import type { AuthProvider, UserInfo } from '../../../providers/auth.provider';
 import { InstalledVersion } from '../../../providers/installed-version';
 import { log } from '../../../providers/logger';
 import { Dialogs } from '../../../providers/ui/dialogs';
@@ -22,6 +22,8 @@ export interface SignInHost {
   /** a sign-in request is under way: a second tap sends nothing */
   readonly busy: WritableSignal<boolean>;
   lang(): string;
+  /** The sign-in actions, whose code comes after the page. */
+  auth(): Promise<AuthProvider>;
   afterSignIn(user: UserInfo, passwordExpiry: boolean): Promise<void>;
   showRefusal(e: SignInFailure, expiredCaptcha?: boolean): void;
 }
@@ -31,7 +33,6 @@ export interface SignInHost {
  * account or starting one. Made in the sign-in page's field.
  */
 export class SocialSignIn {
-  private auth = inject(AuthProvider);
   private installed = inject(InstalledVersion);
   private dialogs = inject(Dialogs);
   private texts = inject(Texts);
@@ -132,7 +133,7 @@ export class SocialSignIn {
 
   otherAuth(code: string, identityType: 1 | 2, state: string, accessToken: string): Promise<void> {
     return this.signingIn(async () => {
-      const answer = await this.auth.otherAuth(code, identityType, state, accessToken);
+      const answer = await (await this.host.auth()).otherAuth(code, identityType, state, accessToken);
       await this.overlay.loading(false);
       if ('identityId' in answer) void this.askLink(answer.identityId);
       else await this.host.afterSignIn(answer.user, false);
@@ -182,7 +183,7 @@ export class SocialSignIn {
   private bindLogin(identityId: string, name: string, password: string): Promise<void> {
     return this.signingIn(async () => {
       // The service asks the captcha on this road too, once a password of the account was wrong.
-      const user = await this.auth.login(name, password, this.captcha.answer(), identityId);
+      const user = await (await this.host.auth()).login(name, password, this.captcha.answer(), identityId);
       await this.overlay.loading(false);
       await this.host.afterSignIn(user, false);
     }, r => {
@@ -205,9 +206,10 @@ export class SocialSignIn {
     if (!country.acronym) { void this.otherSignup(identityId); return; }
     const code = country.acronym;
     await this.signingIn(async () => {
-      const user = await this.auth.otherSignup(identityId, code);
+      const auth = await this.host.auth();
+      const user = await auth.otherSignup(identityId, code);
       await this.overlay.loading(false);
-      await this.auth.keepSignedIn(this.host.lang() || user.languageCode || 'en');
+      await auth.keepSignedIn(this.host.lang() || user.languageCode || 'en');
     }, r => { void this.dialogs.toastApi(r?.msgCode, r?.msg); });
   }
 }
