@@ -13,13 +13,14 @@ export const FIRST_PAGE = 'src/pages/login/login/login.page.ts';
 export const START_MODULES = ['node_modules/@capacitor/preferences/dist/esm/web.js'];
 
 /**
- * The pages a sign-in opens (either edition's tabs and the tab each opens on), which the first page fetches once it
- * is painted: their chunks carry the compile hint too, so the road from the sign-in tap to the first tab does not
- * compile their functions on the main thread as it first calls them.
+ * The pages a sign-in opens (either edition's tabs and the tab each opens on) and the sign-in actions its tap runs,
+ * which the first page fetches once it is painted: their chunks carry the compile hint too, so the road from the
+ * sign-in tap to the first tab does not compile their functions on the main thread as it first calls them.
  */
-export const SIGNED_IN_PAGES = [
+export const SIGN_IN_ROAD = [
   'src/pages/tabs/tabs/tabs.page.ts', 'src/pages/store/store/store.page.ts',
   'src/pages/tabs/plinx-tabs/plinx-tabs.page.ts', 'src/pages/publish/publish/publish.page.ts',
+  'src/providers/auth.provider.ts',
 ];
 
 /**
@@ -83,7 +84,7 @@ export function preloadFirstPage(dir) {
   const first = preloadOrder(outputs, initial, chunks);
   const links = first.map(c => `<link rel="modulepreload" href="${c}">`).join('');
   writeFileSync(file, html.replace('</head>', links + '</head>'));
-  const later = SIGNED_IN_PAGES.flatMap(entry => {
+  const later = SIGN_IN_ROAD.flatMap(entry => {
     const found = chunksOf(outputs, entry, initial);
     if (!found.length) console.warn(`preload: no chunk of ${entry} in this build`);
     return found;

@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chunksOf, COMPILE_HINT, FIRST_PAGE, preloadFirstPage, preloadOrder, SIGNED_IN_PAGES } from './preload.mjs';
+import { chunksOf, COMPILE_HINT, FIRST_PAGE, preloadFirstPage, preloadOrder, SIGN_IN_ROAD } from './preload.mjs';
 
 test('the first page preloads its chunk and its static imports, not dynamic ones or the initial scripts', () => {
   const outputs = {
@@ -48,7 +48,7 @@ test('what the first page runs at once carries the compile hint at its top; the 
 
 test('the chunks of the pages a sign-in opens carry the compile hint but no preload: fetched after the first paint, compiled as they stream in', () => {
   const dir = mkdtempSync(join(tmpdir(), 'preload-'));
-  const [tabs, tab] = SIGNED_IN_PAGES;
+  const [tabs, tab] = SIGN_IN_ROAD;
   const outputs = {
     'main-A.js': { bytes: 30, imports: [{ path: 'chunk-tabs.js', kind: 'dynamic-import' }, { path: 'chunk-tab.js', kind: 'dynamic-import' }] },
     'chunk-tabs.js': { bytes: 20, entryPoint: tabs, imports: [{ path: 'chunk-shared.js', kind: 'import-statement' }] },
