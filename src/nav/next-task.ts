@@ -13,6 +13,11 @@ export function nextTask(): Promise<void> {
   });
 }
 
+/** Resolves in the next frame's callbacks, before it is painted; at once where the browser draws no frames. */
+function nextFrame(): Promise<void> {
+  return new Promise(resolve => typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve());
+}
+
 /** What waits for the app's first page to be painted, which happens once. */
 export class FirstPagePaint {
   private done = false;
@@ -43,6 +48,8 @@ const appFirstPaint = new FirstPagePaint();
 export async function afterFirstPaint(host: HTMLElement, first = appFirstPaint): Promise<void> {
   const content = host.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-content');
   await content?.componentOnReady?.();
+  // Rendered is not yet painted: a task queued from the next frame's callback runs once that frame is out.
+  await nextFrame();
   await nextTask();
   first.painted();
 }
