@@ -34,6 +34,22 @@ describe('afterFirstPaint', () => {
     expect(done).toBe(true);
   });
 
+  it('waits for the frame after the render, not only for the render: rendered is not yet painted', async () => {
+    const frames: (() => void)[] = [];
+    vi.stubGlobal('requestAnimationFrame', (cb: () => void) => frames.push(cb));
+    try {
+      let done = false;
+      const waiting = afterFirstPaint(document.createElement('div')).then(() => { done = true; });
+      await new Promise(r => setTimeout(r, 20));
+      expect([done, frames.length]).toEqual([false, 1]);
+      frames.splice(0).forEach(run => run());
+      await waiting;
+      expect(done).toBe(true);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
   it.each([
     ['no content in the page', () => document.createElement('div')],
     ['content not yet an Ionic element', () => {
