@@ -1,5 +1,5 @@
 import { Injector, afterNextRender, inject } from '@angular/core';
-import { nextTask } from './next-task';
+import { afterFrame, idle } from './next-task';
 import { isPageRegistered, resolvePage, type PageName } from './registry';
 
 /*
@@ -32,23 +32,12 @@ export class FetchAhead {
     if (this.done) return;
     this.done = true;
     // Once the frame that shows that render is on the screen.
-    afterNextRender(() => void nextFrame().then(() => {
+    afterNextRender(() => void afterFrame().then(() => {
       fetchAhead(this.pages);
       ready.push(...waiting.splice(0));
       void drain();
     }), { injector: this.injector });
   }
-}
-
-/** Resolves a task after the next frame. */
-function nextFrame(): Promise<void> {
-  return new Promise<void>(resolve => requestAnimationFrame(() => resolve())).then(nextTask);
-}
-
-/** Resolves in an idle period of the main thread; where the browser tells none, a task after the next frame. */
-function idle(): Promise<void> {
-  if (typeof requestIdleCallback === 'function') return new Promise(resolve => requestIdleCallback(() => resolve()));
-  return nextFrame();
 }
 
 async function drain(): Promise<void> {

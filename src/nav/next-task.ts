@@ -13,10 +13,26 @@ export function nextTask(): Promise<void> {
   });
 }
 
-/** Resolves in the next frame's callbacks, before it is painted; at once where the browser draws no frames. */
-function nextFrame(): Promise<void> {
-  return new Promise(resolve => typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve());
+/**
+ * Resolves a task after the next frame's callbacks, so once that frame is out; where the browser draws no frames,
+ * a task later.
+ */
+export function afterFrame(): Promise<void> {
+  return new Promise<void>(resolve => typeof requestAnimationFrame === 'function' ? requestAnimationFrame(() => resolve()) : resolve())
+    .then(nextTask);
 }
+
+/**
+ * Runs `run` in an idle period of the main thread (at most `timeout` ms later, if given); where the browser tells
+ * none, a task after the next frame.
+ */
+export function whenIdle(run: () => void, timeout?: number): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), timeout === undefined ? undefined : { timeout });
+  else void afterFrame().then(run);
+}
+
+/** Resolves as `whenIdle` runs. */
+export const idle = (): Promise<void> => new Promise(resolve => whenIdle(resolve));
 
 /** What waits for the app's first page to be painted, which happens once. */
 export class FirstPagePaint {
@@ -49,8 +65,7 @@ export async function afterFirstPaint(host: HTMLElement, first = appFirstPaint):
   const content = host.querySelector<HTMLElement & { componentOnReady?: () => Promise<unknown> }>('ion-content');
   await content?.componentOnReady?.();
   // Rendered is not yet painted: a task queued from the next frame's callback runs once that frame is out.
-  await nextFrame();
-  await nextTask();
+  await afterFrame();
   first.painted();
 }
 

@@ -3,6 +3,7 @@ import {
 } from '@angular/core';
 import type { FrameworkDelegate } from '@ionic/core/components';
 import { NavParams } from './nav-params';
+import { whenIdle } from './next-task';
 import { resolvePage, pageName, type PageRef } from './registry';
 
 /** What a nav or overlay knows of each page it shows. */
@@ -29,12 +30,6 @@ export function elementOfPage(instance: unknown): HTMLElement | undefined {
 
 /** Ionic passes our props record through; the params object itself rides in it, by reference. */
 export interface DelegateProps { __navParams?: NavParams; [k: string]: unknown }
-
-/** Runs `run` in an idle period of the main thread (a second at most); a task later where the browser tells none. */
-export function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(() => run(), { timeout: 1000 });
-  else setTimeout(run, 0);
-}
 
 /**
  * Creates pages for an ion-nav or overlay: resolves the page by name, gives it NavParams and the
@@ -99,7 +94,7 @@ export class PageDelegate implements FrameworkDelegate {
     element.setAttribute('aria-hidden', 'true');
     const run = () => { if (this.pending.delete(run)) teardown(); };
     this.pending.add(run);
-    whenIdle(run);
+    whenIdle(run, 1000);
   }
 }
 
