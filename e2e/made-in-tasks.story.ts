@@ -430,6 +430,20 @@ test('a screen\'s play state of playlists makes no calendar', async ({ page, ope
   await expect(detail.locator('.schedule')).toHaveCount(0);
 });
 
+test('a first start makes the app\'s root and the sign-in page in one task, with no frame drawn between them', async ({ page, openApp }) => {
+  const sels = ['ion-app', 'app-nav ion-nav', 'page-login', 'page-login ion-content'];
+  const batches = await watchTasks(page, sels, { frames: 'page-login' });
+  await openApp();
+  await rootIs(page, 'page-login');
+  await expect(page.locator('page-login .login-btn')).toBeVisible();
+  const seen = await batches();
+  const made = sels.map(s => withIt(seen, s));
+  expect(made.map(m => m.length)).toEqual([1, 1, 1, 1]);
+  expect(made.map(m => seen.indexOf(m[0]))).toEqual(Array(4).fill(seen.indexOf(made[0][0])));
+  // The first frame drawn after that task shows the page.
+  expect(seen.slice(seen.indexOf(made[0][0])).find(b => b.frame)).toEqual({ frame: 1, shows: 1 });
+});
+
 test('the tab bar\'s buttons are made after the opening tab\'s page and its first part, all in one task, none of the page\'s parts with them', async ({ page, openApp }) => {
   const parts = ['page-store button.kind', 'page-store ion-refresher', 'page-store section.section'];
   const sels = ['page-store', 'tab-layout .tab-bar button.tab-button', ...parts];

@@ -3,12 +3,10 @@ import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
 import { registerAllPages } from './app/pages';
 import { environment } from './environments/environment';
-import { nextTask } from './nav/next-task';
 
 registerAllPages();
-// The scripts' evaluation and the app's start are two tasks: in one, they would hold a slow phone's main thread
-// past what a tap may wait.
-nextTask()
-  .then(() => bootstrapApplication(MyApp, appConfig))
+// Started in the scripts' own task: nothing can be tapped before the first page is painted, and a task between them
+// only let the browser draw a frame with nothing of the page in it.
+bootstrapApplication(MyApp, appConfig)
   .then(app => environment.onBoot?.(app))
   .catch(err => console.error('bootstrap:', err));

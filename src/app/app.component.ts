@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, Injector, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, ChangeDetectorRef, Component, DestroyRef, Injector, inject, signal } from '@angular/core';
 // Deep imports keep the whole component barrel out of the first bundle.
 import { IonApp } from '@ionic/angular/ion-app';
 import { TranslateService } from '@ngx-translate/core';
@@ -6,7 +6,7 @@ import { firstValueFrom } from 'rxjs';
 import { NavHostComponent } from '../nav/nav-host.component';
 import type { PageName } from '../nav/registry';
 import { HardwareBack } from '../nav/hardware-back';
-import { nextTask, whenPagePainted } from '../nav/next-task';
+import { whenPagePainted } from '../nav/next-task';
 import { resolvePage } from '../nav/registry';
 import { AppVersion } from '../platform/app-version';
 import { PlatformInfo } from '../platform/platform-info';
@@ -70,9 +70,12 @@ export class MyApp {
   private pushListening = false;
   /** Counts user-stream values so a late dictionary load cannot apply an older one. */
   private seq = 0;
+  private cdr = inject(ChangeDetectorRef);
+  private destroyed = false;
 
   constructor() {
     this.translate.setFallbackLang('en');
+    inject(DestroyRef).onDestroy(() => this.destroyed = true);
     inject(HardwareBack).start();
     inject(Session).shown.subscribe(u => this.chooseRoot(u));
     if (this.version.available) {
@@ -94,25 +97,28 @@ export class MyApp {
 
   async init(): Promise<void> {
     const start = Date.now();
-    // The sign-in page's code is evaluated while the start reads its settings, and made a task later.
-    const firstPage = resolvePage('LoginPage').then(nextTask, () => undefined);
+    // The sign-in page's code is evaluated while the start reads its settings.
+    const firstPage = resolvePage('LoginPage').catch(() => undefined);
     try {
       await this.platform.ready();
-      // A stored session is identified once the first page is up: its sign-in actions are fetched meanwhile.
+      // Both stored records are read side by side; a stored session is identified once the first page is up, its
+      // sign-in actions fetched meanwhile.
       const stored = this.credentials.storedToken();
       stored.then(t => t && this.auth(), () => undefined).catch(e => log.error('MyApp.auth:', e));
-      await this.statusBar.overlaysWebView(false);
-      await this.statusBar.styleDefault();
-      await this.statusBar.backgroundColorByHexString('#f8f8f8');
-      let config: ServerConfig | null = null;
-      try {
-        config = await this.credentials.storedConfig();
-      } catch (e) {
+      const config = this.credentials.startConfig().catch(e => {
         log.error('MyApp.config:', e);
-      }
-      this.serviceConfig.use(config && config.apiDomain ? config : defaultServerConfig());
+        return null;
+      });
+      // The bar's looks only, in their order: the first page does not wait for them.
+      const bar = this.statusBar.overlaysWebView(false)
+        .then(() => this.statusBar.styleDefault())
+        .then(() => this.statusBar.backgroundColorByHexString('#f8f8f8'));
+      bar.catch(() => undefined);
+      const c = await config;
+      this.serviceConfig.use(c && c.apiDomain ? c : defaultServerConfig());
       await firstPage;
-      if (!this.rootPage()) this.rootPage.set('LoginPage');
+      this.firstRoot();
+      await bar;
       const token = await stored;
       // Without a stored session nobody is signed in yet: there is nobody to identify.
       const auth = token ? await this.auth() : null;
@@ -128,11 +134,21 @@ export class MyApp {
       }, 0);
     } catch (e) {
       log.error('MyApp.err: ', e);
-      if (!this.rootPage()) this.rootPage.set('LoginPage');
+      this.firstRoot();
       void this.splash.hide();
     }
     // Fetched once the sign-in page is painted, so that neither its paint nor a sign-in waits for it.
     whenPagePainted(() => this.ahead.fetch());
+  }
+
+  /**
+   * The sign-in page, unless a user came first, handed to the root nav in this very turn: the scheduler's own pass
+   * comes a timer later, after a frame with nothing of the page in it.
+   */
+  private firstRoot(): void {
+    if (this.rootPage() || this.destroyed) return;
+    this.rootPage.set('LoginPage');
+    this.cdr.detectChanges();
   }
 
   private async chooseRoot(user: Readonly<UserInfo> | null): Promise<void> {

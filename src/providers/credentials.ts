@@ -24,6 +24,11 @@ export class Credentials {
   /** A whole record, or after a sign-out only the prefill. */
   keepUser(record: Readonly<UserInfo> | SignInPrefill): Promise<void> { return this.store.set('userInfo', record); }
 
+  private startRead?: Promise<ServerConfig | null>;
+
+  /** The start's one read of the chosen service, which the app's start asks for before its root is made. */
+  startConfig(): Promise<ServerConfig | null> { return this.startRead ??= this.storedConfig(); }
+
   /** The service an administrator chose; never its client secret. */
   async storedConfig(): Promise<ServerConfig | null> { return (await this.store.get<ServerConfig>('config')) ?? null; }
   keepConfig(config: ServerConfig): Promise<void> {
