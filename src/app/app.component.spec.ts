@@ -8,6 +8,7 @@ import { AppVersion, FakeAppVersion } from '../platform/app-version';
 import { PushMessaging, FakePushMessaging } from '../platform/push-messaging';
 import { PlatformInfo, FakePlatformInfo } from '../platform/platform-info';
 import { SplashScreen, FakeSplashScreen } from '../platform/splash-screen';
+import { StatusBar, FakeStatusBar } from '../platform/status-bar';
 import { CanvasSize } from '../canvas/canvas-size';
 import { NEVER } from 'rxjs';
 import { provideTranslateLoader, type TranslateLoader } from '@ngx-translate/core';
@@ -19,8 +20,9 @@ import { signInActions } from '../providers/sign-in-actions';
 
 const settle = async () => { for (let i = 0; i < 5; i++) await new Promise(r => setTimeout(r, 0)); };
 
-function setup(version: string | null, width = 360) {
+function setup(version: string | null, width = 360, fakes?: () => void) {
   TestBed.overrideComponent(MyApp, { set: { template: '', imports: [] } });
+  fakes?.();
   const v = TestBed.inject(AppVersion) as FakeAppVersion;
   v.version = version;
   const platform = TestBed.inject(PlatformInfo) as FakePlatformInfo;
@@ -53,6 +55,17 @@ describe('MyApp', () => {
     expect(app.rootPage()).toBe('LoginPage');
     expect(splash.hidden).toBe(true);
     expect(seen).toEqual([]);
+  });
+
+  it.each([
+    ['never answers', () => new Promise<void>(() => undefined), false],
+    ['fails', () => Promise.reject(new Error('no bar')), true],
+  ])('a status bar that %s does not hold the sign-in page back', async (_, call, hidden) => {
+    const { app, splash } = setup(null, 360, () => { (TestBed.inject(StatusBar) as FakeStatusBar).overlaysWebView = call; });
+    await settle();
+    expect(app.rootPage()).toBe('LoginPage');
+    // The splash still goes where the start ends: at once on a failure, not while the bar has not answered.
+    expect(splash.hidden).toBe(hidden);
   });
 
   it.each([
