@@ -164,11 +164,12 @@ export default {
     },
     {
       name: 'start-first-script',
-      comment: 'What the start reaches fetches what runs only at a tap or after a sign-in: the sign-in actions and the user API, the request layer, uploads, push messaging, the forced password change.',
+      comment: 'What the start reaches fetches what runs only at a tap or after a sign-in: the sign-in actions and the user API, the request layer, uploads, push messaging, the forced password change, and ion-nav, which takes the first page over once it is painted.',
       severity: 'error',
-      from: { path: '^src/(main|app/app\\.(component|config)|pages/login/login/(login\\.page|captcha)|providers/(default\\.interceptor|service-config|restapi\\.provider))\\.ts$' },
+      from: { path: '^src/(main|app/app\\.(component|config)|pages/login/login/(login\\.page|captcha)|providers/(default\\.interceptor|service-config|restapi\\.provider)|nav/[^/]+)\\.ts$' },
       to: {
-        path: ['^src/providers/(auth|restapi)\\.provider\\.ts$', '^src/api/user\\.api\\.ts$', '^src/platform/(file-transfer|push-messaging)\\.ts$', '^src/pages/shared/forced-password\\.ts$'],
+        path: ['^src/providers/(auth|restapi)\\.provider\\.ts$', '^src/api/user\\.api\\.ts$', '^src/platform/(file-transfer|push-messaging)\\.ts$', '^src/pages/shared/forced-password\\.ts$',
+          '(^|/)@ionic/core/components/ion-nav(\\.js)?$'],
         dependencyTypesNot: ['dynamic-import', 'type-only'],
       },
     },

@@ -50,11 +50,14 @@ const CASES = [
   ['src/providers/restapi.provider.ts', '../platform/file-transfer', 'start-first-script'],
   ['src/pages/login/login/captcha.ts', '../../../api/user.api', 'start-first-script'],
   ['src/providers/default.interceptor.ts', './logger', null],
+  ['src/nav/nav-host.component.ts', '@ionic/core/components/ion-nav.js', 'start-first-script'],
+  ['src/nav/nav-host.component.ts', '@ionic/core/components/ion-content.js', null],
 ];
 // Asked for at its first use, or for its types alone: not in the importer's script.
 const LATER = [
   ['src/pages/login/login/login.page.ts', `import type { T } from './social-sign-in';\nexport const z = () => import('./social-sign-in');\n`],
   ['src/app/app.component.ts', `import type { A } from '../providers/auth.provider';\nexport const a = () => import('../providers/auth.provider');\n`],
+  ['src/nav/nav-element.ts', `export const n = () => import('@ionic/core/components/ion-nav.js');\n`],
 ];
 const LEAVES = [
   'src/pages/shared/helper.ts', 'src/pages/content/results.ts', 'src/pages/content/content.logic.ts',
@@ -62,6 +65,7 @@ const LEAVES = [
   'src/platform/facilities.ts', 'src/platform/fake-setup.ts', 'src/test-providers.ts', 'src/contract/reply.ts',
   'src/pages/login/login/social-sign-in.ts', 'src/pages/login/login/captcha.ts',
   'src/platform/file-transfer.ts', 'src/api/user.api.ts',
+  'node_modules/@ionic/core/components/ion-nav.js', 'node_modules/@ionic/core/components/ion-content.js',
 ];
 
 test('each broken arrow is told by its rule, and only those', () => {

@@ -66,6 +66,39 @@ describe('NavController', () => {
     expect(el.stack.length).toBe(1);
   });
 
+  it('a nav whose element is not yet ion-nav runs each step once it is, in the order asked; one that cannot be made so tells a push as a page not fetched, and tries again', async () => {
+    const el = fakeNav([{}]);
+    const realPop = el.pop;
+    delete el.pop;
+    const calls: string[] = [];
+    el.setRoot = vi.fn(async () => { calls.push('setRoot'); return true; });
+    el.removeIndex = vi.fn(async () => { calls.push('remove'); return true; });
+    let online = false;
+    let upgrade!: () => void;
+    const upgraded = new Promise<void>(r => { upgrade = r; });
+    const upgrades = vi.fn(() => online ? upgraded : Promise.reject(new TypeError('Failed to fetch')));
+    const nav = new NavController(el, 'test', upgrades);
+    (nav as any).sync = async () => undefined;
+    const reported: unknown[] = [];
+    nav.onLoadFailed = e => reported.push(e);
+    // Its code cannot be fetched: the step does nothing and is told as a page that could not be fetched.
+    expect(await nav.setRoot(class {} as any)).toBe(false);
+    expect(reported.map(e => e instanceof PageLoadError && e.page)).toEqual(['ion-nav']);
+    online = true;
+    const steps = [nav.setRoot(class {} as any), nav.remove(0)];
+    for (let i = 0; i < 20; i++) await Promise.resolve();
+    expect(calls).toEqual([]);
+    el.pop = realPop;
+    nav.bind();
+    upgrade();
+    expect(await Promise.all(steps)).toEqual([true, true]);
+    expect(calls).toEqual(['setRoot', 'remove']);
+    expect(upgrades).toHaveBeenCalledTimes(3);
+    // Once it is ion-nav, no step waits for it again.
+    await nav.remove(0);
+    expect(upgrades).toHaveBeenCalledTimes(3);
+  });
+
   it('does not pop the root page', async () => {
     const { nav, el } = controllerOver([null]);
     expect(await nav.pop()).toBe(false);

@@ -24,54 +24,84 @@ type IonNavEl = HTMLElement & {
 export class NavController {
   /** Kept in step with the nav so callers can ask synchronously. */
   private stack: PageView[] = [];
-  private rawPop: (o?: NavOptions) => Promise<boolean>;
+  private rawPop!: (o?: NavOptions) => Promise<boolean>;
   private listeners = new Set<(length: number) => void>();
 
   /** Told when a page to push could not be fetched; the push then does nothing and gives false. */
   onLoadFailed: ((e: PageLoadError) => void) | null = null;
 
-  constructor(readonly el: IonNavEl, readonly id: string) {
-    this.rawPop = el.pop.bind(el);
-    // ion-back-button and other callers of the element's pop go through the leave guard too.
-    el.pop = (o?: NavOptions) => this.pop(o);
+  /**
+   * `upgrade`, when given, makes the element ion-nav (it is not yet): every step waits for it, then runs. It
+   * rejects when ion-nav's code cannot be fetched; a push is then told as a page that could not be fetched.
+   */
+  constructor(readonly el: IonNavEl, readonly id: string, private upgrade: (() => Promise<void>) | null = null) {
+    if (!upgrade) this.bind();
     el.addEventListener('ionNavDidChange', () => void this.sync());
+  }
+
+  /** Takes the element's pop over, once the element is ion-nav. */
+  bind(): void {
+    this.rawPop = this.el.pop.bind(this.el);
+    // ion-back-button and other callers of the element's pop go through the leave guard too.
+    this.el.pop = (o?: NavOptions) => this.pop(o);
+  }
+
+  /** The first page, shown in the element before it is ion-nav; the nav takes it over as its root. */
+  shown(view: PageView): void {
+    this.stack = [view];
+    for (const fn of this.listeners) fn(1);
+  }
+
+  private async ready(): Promise<boolean> {
+    if (!this.upgrade) return true;
+    try {
+      await this.upgrade();
+      this.upgrade = null;
+      return true;
+    } catch (e) {
+      console.error('NavController:', e);
+      this.onLoadFailed?.(e instanceof PageLoadError ? e : new PageLoadError('ion-nav', e));
+      return false;
+    }
   }
 
   push<N extends PageName>(page: N, ...args: OpenArgs<N, NavOptions>): Promise<boolean>;
   push(page: Type<unknown>, params?: object, opts?: NavOptions): Promise<boolean>;
   async push(page: PageRef, params: object = {}, opts?: NavOptions): Promise<boolean> {
-    if (!(await this.fetched(page))) return false;
+    if (!(await this.ready()) || !(await this.fetched(page))) return false;
     return this.after(this.el.push(page, { __navParams: new NavParams(params) }, await withNavAnimation(opts)));
   }
 
   setRoot<N extends PageName>(page: N, ...args: OpenArgs<N, NavOptions>): Promise<boolean>;
   setRoot(page: Type<unknown>, params?: object, opts?: NavOptions): Promise<boolean>;
   async setRoot(page: PageRef, params: object = {}, opts?: NavOptions): Promise<boolean> {
+    if (!(await this.ready())) return false;
     return this.after(this.el.setRoot(page, { __navParams: new NavParams(params) }, await withNavAnimation(opts)));
   }
 
   insert<N extends PageName>(index: number, page: N, ...args: OpenArgs<N, NavOptions>): Promise<boolean>;
   insert(index: number, page: Type<unknown>, params?: object, opts?: NavOptions): Promise<boolean>;
   async insert(index: number, page: PageRef, params: object = {}, opts?: NavOptions): Promise<boolean> {
-    if (!(await this.fetched(page))) return false;
+    if (!(await this.ready()) || !(await this.fetched(page))) return false;
     return this.after(this.el.insert(index, page, { __navParams: new NavParams(params) }, await withNavAnimation(opts)));
   }
 
   /** Pops the top page unless its leave guard says no. */
   async pop(opts?: NavOptions): Promise<boolean> {
-    if ((await this.el.getLength()) < 2) return false;
+    if (!(await this.ready()) || (await this.el.getLength()) < 2) return false;
     if (!(await canLeave(await this.activeView()))) return false;
     return this.after(this.rawPop(await withNavAnimation(opts)));
   }
 
   async popToRoot(opts?: NavOptions): Promise<boolean> {
-    if ((await this.el.getLength()) < 2) return false;
+    if (!(await this.ready()) || (await this.el.getLength()) < 2) return false;
     if (!(await canLeave(await this.activeView()))) return false;
     return this.after(this.el.popToRoot(await withNavAnimation(opts)));
   }
 
   /** Removes pages without asking their guards (the caller decided). */
   async remove(index: number, count = 1, opts?: NavOptions): Promise<boolean> {
+    if (!(await this.ready())) return false;
     return this.after(this.el.removeIndex(index, count, await withNavAnimation(opts)));
   }
 

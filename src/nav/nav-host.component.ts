@@ -1,22 +1,27 @@
 import {
   ChangeDetectionStrategy, Component, ElementRef, EnvironmentInjector, Injector, OnDestroy, OnInit,
-  effect, inject, input, output, signal, untracked,
+  Type, effect, inject, input, output, signal, untracked,
 } from '@angular/core';
 import type { NavOptions } from '@ionic/core/components';
-import { defineCustomElement } from '@ionic/core/components/ion-nav.js';
 import { TranslatePipe } from '@ngx-translate/core';
 import { NavController } from './nav-controller';
-import { PageDelegate } from './page-delegate';
+import { NavParams } from './nav-params';
+import { NAV_HOST_STYLE, defineIonNav } from './nav-element';
+import { PageDelegate, viewOf } from './page-delegate';
 import { NavRegistry } from './nav-registry';
 import { loadNavAnimation } from './nav-animation';
 import { nextTask, whenPagePainted } from './next-task';
-import { PageLoadError, pageName, resolvePage, type PageRef } from './registry';
+import { PageLoadError, fetchedPage, pageName, resolvePage, type PageRef } from './registry';
 
 let seq = 0;
 
 /**
  * Hosts one ion-nav whose pages get this nav's NavController. When the root page's code cannot be fetched,
  * it says so with a way to try again instead of staying blank.
+ *
+ * ion-nav's code is not in the first script. The root nav makes its first page at once, when that page's code is
+ * here, in the element before it is ion-nav; once that page is painted the element is upgraded in place and takes
+ * the page over as its root. Every step asked before that waits for it.
  */
 @Component({
   selector: 'app-nav',
@@ -57,6 +62,11 @@ export class NavHostComponent implements OnInit, OnDestroy {
   private injector = inject(Injector);
   private registry = inject(NavRegistry);
   nav!: NavController;
+  private el!: HTMLElement & Record<string, any>;
+  private delegate!: PageDelegate;
+  private upgrading: Promise<void> | null = null;
+  /** The first page, shown before the element was ion-nav, until the nav has taken it over. */
+  private first: { page: PageRef; props: { __navParams: NavParams } } | null = null;
   private currentRoot: string | null = null;
   private off?: () => void;
   private gone = false;
@@ -72,12 +82,12 @@ export class NavHostComponent implements OnInit, OnDestroy {
   }
 
   ngOnInit(): void {
-    defineCustomElement();
-    const el = document.createElement('ion-nav') as any;
-    el.animated = true;
-    this.nav = new NavController(el, `nav${++seq}`);
+    const el = this.el = document.createElement('ion-nav') as HTMLElement & Record<string, any>;
+    // Placed as ion-nav's host is, before it is defined.
+    if (!customElements.get('ion-nav')) el.style.cssText = NAV_HOST_STYLE;
+    this.nav = new NavController(el as any, `nav${++seq}`, () => this.upgrade());
     this.nav.onLoadFailed = e => this.registry.onPageLoadFailed?.(e);
-    el.delegate = new PageDelegate(this.env, this.injector, () => [{ provide: NavController, useValue: this.nav }],
+    this.delegate = new PageDelegate(this.env, this.injector, () => [{ provide: NavController, useValue: this.nav }],
       () => this.swapLate);
     this.off = this.nav.onChange(n => this.stackChange.emit(n));
     this.host.nativeElement.appendChild(el);
@@ -107,9 +117,12 @@ export class NavHostComponent implements OnInit, OnDestroy {
     if (name === this.currentRoot) return;
     this.currentRoot = name;
     this.failed.set(false);
+    // The root's first page, its code here: made in this turn, without waiting for ion-nav.
+    const type = this.role() === 'root' && !this.upgrading && this.nav.length() === 0 ? fetchedPage(root) : undefined;
     try {
+      if (type) return this.showFirst(root, params, type);
       // Fetched first, so a page that cannot load leaves the nav as it was.
-      await resolvePage(root);
+      await Promise.all([resolvePage(root), this.upgrade()]);
       // A tab's page is made a task after the layout around it, which keeps each of them a short task.
       if (this.role() === 'tab') await nextTask();
       if (this.currentRoot !== name || this.gone) return;
@@ -128,5 +141,42 @@ export class NavHostComponent implements OnInit, OnDestroy {
         this.failed.set(true);
       }
     }
+  }
+
+  /**
+   * Makes the first page in the element before it is ion-nav, as ion-nav would (class `ion-page`, its entry told),
+   * and takes ion-nav's code once it is painted.
+   */
+  private showFirst(root: PageRef, params: Record<string, any>, type: Type<unknown>): void {
+    const props = { __navParams: new NavParams(params) };
+    this.first = { page: root, props };
+    const element = this.delegate.make(this.el, root, type, props, ['ion-page'], true);
+    for (const hook of ['ionViewWillEnter', 'ionViewDidEnter']) element.dispatchEvent(new CustomEvent(hook, { bubbles: false, cancelable: false }));
+    this.nav.shown(viewOf(element)!);
+    whenPagePainted(() => {
+      this.upgrade().catch(e => console.error('NavHost.upgrade:', e));
+      void loadNavAnimation();
+    });
+  }
+
+  /**
+   * Makes the element ion-nav, once: defines it, gives it this nav's delegate and hands it the first page, if one
+   * was shown before, as its root (the same element, in place, its entry not told again).
+   */
+  private upgrade(): Promise<void> {
+    return this.upgrading ??= defineIonNav().then(async () => {
+      const el = this.el;
+      el['animated'] = true;
+      el['delegate'] = this.delegate;
+      this.nav.bind();
+      const first = this.first;
+      if (!first || this.gone) return;
+      this.first = null;
+      await el['setRoot'](first.page, first.props, { animated: false, deepWait: false });
+      await this.nav.sync();
+    }, e => {
+      this.upgrading = null;
+      throw e instanceof PageLoadError ? e : new PageLoadError('ion-nav', e);
+    });
   }
 }

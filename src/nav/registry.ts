@@ -59,6 +59,11 @@ export function isPageFetched(name: string): boolean {
   return loaded.has(name);
 }
 
+/** The page's class when its code is here, for making it at once. */
+export function fetchedPage(page: PageRef): Type<unknown> | undefined {
+  return typeof page === 'string' ? loaded.get(page) : page;
+}
+
 export async function resolvePage(page: PageRef): Promise<Type<unknown>> {
   if (typeof page !== 'string') return page;
   const hit = loaded.get(page);
