@@ -17,7 +17,6 @@ import { Credentials } from '../../../providers/credentials';
 import { lazyClass, lazyService } from '../../../providers/lazy-service';
 import { signInActions } from '../../../providers/sign-in-actions';
 import { log } from '../../../providers/logger';
-import { timeFormat } from '../../../providers/ui/dates';
 import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { Texts } from '../../../providers/ui/texts';
@@ -217,7 +216,11 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   showRefusal(e: SignInFailure, expiredCaptcha = true): void {
     if (e?.msgCode === 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD') {
-      void this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: timeFormat(e.msg, this.texts.currentLang()) });
+      // The date formatting comes only with this refusal; its code failing to come is told as a failed request.
+      const { msg } = e, lang = this.texts.currentLang();
+      import('../../../providers/ui/dates').then(
+        m => void this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg, { time: m.timeFormat(msg, lang) }),
+        () => void this.dialogs.toast('PUBLIC.CHECK_NETWORK'));
     } else if (e?.msgCode === 'MSG_VERIFICATION_EXPIRED' && expiredCaptcha) {
       this.captcha.require();
       void this.dialogs.toastApi('MSG_VERIFICATION_INCORRECT');
