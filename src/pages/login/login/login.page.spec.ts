@@ -146,6 +146,8 @@ describe('LoginPage', () => {
     expect(token.request.body).toContain('verificationCode=ABCDEF&');
     token.flush({ code: 3, msgCode: 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg: '1767225600000' });
     await run;
+    // The unlock time's formatting comes with this refusal.
+    await settle();
     expect(t.shown.some(s => s.startsWith('alert:MSG_ACCOUNT_DISABLED_WRONG_PASSWORD{"time":'))).toBe(true);
     // The used picture is replaced and its answer cleared.
     expect(t.page.captcha.verifyCode()).toBe('');
