@@ -44,6 +44,7 @@ const CASES = [
   ['src/pages/login/login/login.page.ts', './social-sign-in', 'sign-in-first-script'],
   ['src/pages/login/login/login.page.ts', '../../../providers/ui/dates', 'sign-in-first-script'],
   ['src/pages/login/login/captcha.ts', '../../../api/envelope', 'sign-in-first-script'],
+  ['src/pages/login/login/sign-in-overlay.ts', '../../../providers/ui/dialogs', 'sign-in-first-script'],
   ['src/pages/login/login/login.page.ts', '@ionic/angular/ion-content', null],
   ['src/pages/login/login/login.page.ts', './captcha', null],
   ['src/pages/login/guide/guide.page.ts', '@ionic/angular/ion-toolbar', null],
@@ -64,6 +65,7 @@ const LEAVES = [
   'src/platform/facilities.ts', 'src/platform/fake-setup.ts', 'src/test-providers.ts', 'src/contract/reply.ts',
   'src/pages/login/login/social-sign-in.ts', 'src/pages/login/login/captcha.ts',
   'src/platform/file-transfer.ts', 'src/api/user.api.ts', 'src/providers/ui/dates.ts', 'src/api/envelope.ts',
+  'src/providers/ui/dialogs.ts',
 ];
 
 test('each broken arrow is told by its rule, and only those', () => {

@@ -80,6 +80,8 @@ describe('LoginPage', () => {
     t.page.username.set(name);
     t.page.password.set('secret1');
     await t.page.onLogin();
+    // Never painted here, the page fetches its dialogs at this first message.
+    await settle();
     t.http.expectNone('http://api/v3/auth/token');
     expect(t.shown).toEqual([message]);
   });

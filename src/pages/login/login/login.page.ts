@@ -17,7 +17,6 @@ import { Credentials } from '../../../providers/credentials';
 import { lazyClass, lazyService } from '../../../providers/lazy-service';
 import { signInActions } from '../../../providers/sign-in-actions';
 import { log } from '../../../providers/logger';
-import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { Texts } from '../../../providers/ui/texts';
 import type { SignInFailure } from '../../../api/user.api';
@@ -48,7 +47,6 @@ defineSelectOption();
 export class LoginPage implements OnInit, OnDestroy, SignInHost {
   /** The sign-in actions: fetched once the page is painted, or at the first tap that needs them before. */
   readonly auth = lazyService(inject(Injector), signInActions);
-  private dialogs = inject(Dialogs);
   private texts = inject(Texts);
   private bars = inject(SystemBars);
   private translate = inject(TranslateService);
@@ -92,6 +90,8 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   /** What the page shows or opens later; fetched once it has been painted, so the paint need not share the network. */
   private afterPaint(): void {
+    // First: made, the dialogs fetch the overlays' code, and tell of a page whose code could not be fetched.
+    this.overlay.dialogs().catch(e => log.error('LoginPage.dialogs:', e));
     void this.startSocial();
     // The language select and its choosers (action sheet, alert, popover). It is made once defined, so the
     // element itself takes the values bound to it.
@@ -140,7 +140,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   ionViewWillEnter(): void {
     if (this.stopNetwork) return;
     this.stopNetwork = this.network.onChange(type => {
-      if (type === 'none') void this.dialogs.toast('PUBLIC.NET_DISCONNECT');
+      if (type === 'none') this.overlay.tell(d => d.toast('PUBLIC.NET_DISCONNECT'));
       else void this.captcha.needVerify();
     });
   }
@@ -171,7 +171,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     const name = this.username();
     const problem = nameProblem(name);
     if (problem) {
-      void this.dialogs.toast(problem);
+      this.overlay.tell(d => d.toast(problem));
       return;
     }
     this.busy.set(true);
@@ -219,15 +219,16 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
       // The date formatting comes only with this refusal; its code failing to come is told as a failed request.
       const { msg } = e, lang = this.texts.currentLang();
       import('../../../providers/ui/dates').then(
-        m => void this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg, { time: m.timeFormat(msg, lang) }),
-        () => void this.dialogs.toast('PUBLIC.CHECK_NETWORK'));
+        m => this.overlay.tell(d => d.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg, { time: m.timeFormat(msg, lang) })),
+        () => this.overlay.tell(d => d.toast('PUBLIC.CHECK_NETWORK')));
     } else if (e?.msgCode === 'MSG_VERIFICATION_EXPIRED' && expiredCaptcha) {
       this.captcha.require();
-      void this.dialogs.toastApi('MSG_VERIFICATION_INCORRECT');
+      this.overlay.tell(d => d.toastApi('MSG_VERIFICATION_INCORRECT'));
     } else if (e?.msgCode) {
-      void this.dialogs.toastApi(e.msgCode, e.msg);
+      const { msgCode, msg } = e;
+      this.overlay.tell(d => d.toastApi(msgCode, msg));
     } else {
-      void this.dialogs.toast(e?.msg || 'PUBLIC.CHECK_NETWORK');
+      this.overlay.tell(d => d.toast(e?.msg || 'PUBLIC.CHECK_NETWORK'));
     }
   }
 
@@ -247,7 +248,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     void Signup.push(this.nav, { lang: this.lang() }, (username, password) => {
       this.username.set(username);
       this.password.set(password);
-      void this.dialogs.toast('SIGNIN.REG_SUCCESS', 5000);
+      this.overlay.tell(d => d.toast('SIGNIN.REG_SUCCESS', 5000));
     });
   }
 
