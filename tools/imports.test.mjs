@@ -41,6 +41,7 @@ const CASES = [
   ['src/pages/shared/ring-a.ts', './ring-b', 'no-circular'],
   ['src/pages/shared/ring-b.ts', './ring-a', null], // a circle is told once
   ['src/pages/login/login/login.page.ts', '@ionic/angular/ion-toolbar', 'sign-in-first-script'],
+  ['src/pages/login/login/login.page.ts', '@ionic/core/components/ion-select-option.js', 'sign-in-first-script'],
   ['src/pages/login/login/login.page.ts', './social-sign-in', 'sign-in-first-script'],
   ['src/pages/login/login/login.page.ts', '../../../providers/ui/dates', 'sign-in-first-script'],
   ['src/pages/login/login/captcha.ts', '../../../api/envelope', 'sign-in-first-script'],

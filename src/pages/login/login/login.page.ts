@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 // its shared module (router and forms glue) into the sign-in page's first load, and this page binds no form.
 // Its icons too: the input defines Ionic's own icon element, where the Angular one brings a second runtime.
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
@@ -31,7 +30,6 @@ import type { SignInHost, SocialSignIn } from './social-sign-in';
 export const forcedPassword = lazyClass(() => import('../../shared/forced-password').then(m => m.ForcedPassword));
 
 defineInput();
-defineSelectOption();
 
 /** Sign-in: account name or e-mail and password, captcha when asked, WeChat or Facebook, language. */
 @Component({
@@ -93,10 +91,10 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     // First: made, the dialogs fetch the overlays' code, and tell of a page whose code could not be fetched.
     this.overlay.dialogs().catch(e => log.error('LoginPage.dialogs:', e));
     void this.startSocial();
-    // The language select and its choosers (action sheet, alert, popover). It is made once defined, so the
-    // element itself takes the values bound to it.
-    import('@ionic/core/components/ion-select.js').then(
-      m => { m.defineCustomElement(); this.selectReady.set(true); },
+    // The language select with its options and its choosers (action sheet, alert, popover). It is made once
+    // defined, so the element itself takes the values bound to it.
+    Promise.all([import('@ionic/core/components/ion-select-option.js'), import('@ionic/core/components/ion-select.js')]).then(
+      ms => { ms.forEach(m => m.defineCustomElement()); this.selectReady.set(true); },
       e => log.error('LoginPage.select:', e),
     );
     // The grid of the social sign-in buttons, which show once the network has been probed.
