@@ -157,10 +157,13 @@ export default {
     },
     {
       name: 'sign-in-first-script',
-      comment: 'The sign-in page draws its own title bar and fetches its social sign-in: neither is in the first script.',
+      comment: 'The sign-in page draws its own title bar and fetches its language select, its social sign-in, the dialogs it needs only after its paint, and the date formatting and the refusal class only a reply needs: none is in the first script.',
       severity: 'error',
-      from: { path: '^src/pages/login/login/login\\.page\\.ts$' },
-      to: { path: ['/ion-(header|toolbar|title)(\\.js)?$', '^src/pages/login/login/social-sign-in\\.ts$'], dependencyTypesNot: ['dynamic-import', 'type-only'] },
+      from: { path: '^src/pages/login/login/(login\\.page|captcha|sign-in-overlay)\\.ts$' },
+      to: {
+        path: ['/ion-(header|toolbar|title|select|select-option)(\\.js)?$', '^src/pages/login/login/social-sign-in\\.ts$', '^src/providers/ui/(dates|dialogs)\\.ts$', '^src/api/envelope\\.ts$'],
+        dependencyTypesNot: ['dynamic-import', 'type-only'],
+      },
     },
     {
       name: 'start-first-script',

@@ -41,7 +41,11 @@ const CASES = [
   ['src/pages/shared/ring-a.ts', './ring-b', 'no-circular'],
   ['src/pages/shared/ring-b.ts', './ring-a', null], // a circle is told once
   ['src/pages/login/login/login.page.ts', '@ionic/angular/ion-toolbar', 'sign-in-first-script'],
+  ['src/pages/login/login/login.page.ts', '@ionic/core/components/ion-select-option.js', 'sign-in-first-script'],
   ['src/pages/login/login/login.page.ts', './social-sign-in', 'sign-in-first-script'],
+  ['src/pages/login/login/login.page.ts', '../../../providers/ui/dates', 'sign-in-first-script'],
+  ['src/pages/login/login/captcha.ts', '../../../api/envelope', 'sign-in-first-script'],
+  ['src/pages/login/login/sign-in-overlay.ts', '../../../providers/ui/dialogs', 'sign-in-first-script'],
   ['src/pages/login/login/login.page.ts', '@ionic/angular/ion-content', null],
   ['src/pages/login/login/login.page.ts', './captcha', null],
   ['src/pages/login/guide/guide.page.ts', '@ionic/angular/ion-toolbar', null],
@@ -64,7 +68,8 @@ const LEAVES = [
   'src/pages/store/c/c.logic.ts', 'src/providers/restapi.provider.ts', 'src/providers/logger.ts', 'src/providers/session-record.ts',
   'src/platform/facilities.ts', 'src/platform/fake-setup.ts', 'src/test-providers.ts', 'src/contract/reply.ts',
   'src/pages/login/login/social-sign-in.ts', 'src/pages/login/login/captcha.ts',
-  'src/platform/file-transfer.ts', 'src/api/user.api.ts',
+  'src/platform/file-transfer.ts', 'src/api/user.api.ts', 'src/providers/ui/dates.ts', 'src/api/envelope.ts',
+  'src/providers/ui/dialogs.ts',
   'node_modules/@ionic/core/components/ion-nav.js', 'node_modules/@ionic/core/components/ion-content.js',
 ];
 

@@ -1,5 +1,6 @@
 import { registerPages, type PageEntries, type PageLoader } from '../nav/registry';
 import { extraPages } from '../environments/environment';
+import { pageEntries } from '../pages/shared/page-list';
 import { loginPages } from '../pages/login/pages';
 import { tabsPages } from '../pages/tabs/pages';
 import { publishPages } from '../pages/publish/pages';
@@ -31,8 +32,9 @@ function withIcons(entries: PageEntries): PageEntries {
 
 /** Every page the app can open, by name. Each family lists its own pages. */
 export function registerAllPages(): void {
-  for (const entries of [loginPages, tabsPages, publishPages, editorPages, profilePages, plinxPages, accountPages,
-    sharedPages, contentPages, storePages, devicesPages, playerPages, schedulePages, extraPages]) {
-    registerPages(withIcons(entries));
+  for (const list of [loginPages, tabsPages, publishPages, editorPages, profilePages, plinxPages, accountPages,
+    sharedPages, contentPages, storePages, devicesPages, playerPages, schedulePages]) {
+    registerPages(withIcons(pageEntries(list)));
   }
+  registerPages(withIcons(extraPages));
 }

@@ -16,11 +16,14 @@ import type { playerPages } from './player/pages';
 import type { schedulePages } from './schedule/pages';
 import type { e2ePages, floorPages } from './e2e/pages';
 import type { PageEntry } from '../nav/registry';
+import type { FamilyPage } from './shared/page-list';
 
 type AppPages = typeof loginPages & typeof tabsPages & typeof publishPages & typeof editorPages & typeof profilePages
   & typeof plinxPages & typeof accountPages & typeof sharedPages & typeof devicesPages & typeof storePages
   & typeof contentPages & typeof playerPages & typeof schedulePages & typeof e2ePages & typeof floorPages;
-type AppPageParams = { [N in keyof AppPages]: AppPages[N] extends PageEntry<infer P> ? P : never };
+type AppPageParams = {
+  [N in keyof AppPages]: AppPages[N] extends PageEntry<infer P> ? P : AppPages[N] extends FamilyPage<infer P> ? P : never;
+};
 
 declare module '../nav/registry' {
   interface PageNames extends AppPageParams {}

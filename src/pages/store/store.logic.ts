@@ -6,10 +6,7 @@ export const KINDS = ['diy', 'text', 'image', 'video'] as const;
 
 const LABELS: Record<string, string> = { diy: 'STORE.TAB_DIY', text: 'STORE.TAB_TEXT', image: 'STORE.TAB_ANIM', video: 'STORE.TAB_VID' };
 
-/** What the store home's first creation does for this user: the due password change, the guide, or the home load. */
-export function firstStep(user: { defaultPwd?: unknown; deviceType?: unknown }): 'password' | 'guide' | 'home' {
-  return user.defaultPwd ? 'password' : user.deviceType ? 'home' : 'guide';
-}
+export { firstStep } from './first-step';
 
 /** The label key of a kind; empty for a kind the store does not know. */
 export function kindLabel(kind: unknown): string {

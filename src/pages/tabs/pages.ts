@@ -1,5 +1,6 @@
-import { page, type PageEntries, type NoParams } from '../../nav/registry';
+import { page, type FamilyPages } from '../shared/page-list';
+import type { NoParams } from '../../nav/registry';
 export const tabsPages = {
-  TabsPage: page<NoParams>(() => import('./tabs/tabs.page').then(m => m.TabsPage)),
-  PlinxTabsPage: page<NoParams>(() => import('./plinx-tabs/plinx-tabs.page').then(m => m.PlinxTabsPage)),
-} satisfies PageEntries;
+  TabsPage: page<NoParams>(() => import('./tabs/tabs.page')),
+  PlinxTabsPage: page<NoParams>(() => import('./plinx-tabs/plinx-tabs.page')),
+} satisfies FamilyPages;

@@ -1,8 +1,6 @@
 import { Injector, inject, signal } from '@angular/core';
-import { Dialogs } from '../../../providers/ui/dialogs';
 import { log } from '../../../providers/logger';
 import { lazyClass, lazyService } from '../../../providers/lazy-service';
-import { isRefusal } from '../../../api/envelope';
 import type { SignInOverlay } from './sign-in-overlay';
 
 /** Its calls come once a name is typed or read: the page's first script goes without them. */
@@ -16,7 +14,6 @@ const PLACEHOLDER = 'assets/imgs/transparent.svg';
  */
 export class Captcha {
   private user = lazyService(inject(Injector), userApi);
-  private dialogs = inject(Dialogs);
 
   readonly captchaShow = signal(false);
   readonly captchaSrc = signal('');
@@ -73,7 +70,7 @@ export class Captcha {
   onVerifyError(): void {
     if (this.captchaSrc() === PLACEHOLDER) { void this.overlay.loading(false); return; }
     this.captchaSrc.set(PLACEHOLDER);
-    void this.dialogs.toast('SIGNIN.VERIFY_LOAD_FAILED', 3500);
+    this.overlay.tell(d => d.toast('SIGNIN.VERIFY_LOAD_FAILED', 3500));
   }
 
   onVerifyChange(value: string): void {
@@ -86,9 +83,11 @@ export class Captcha {
       await (await this.user()).checkCaptcha(this.verifyCode());
       this.verified.set(true);
     } catch (e) {
-      if (!isRefusal(e)) { log.error('LoginPage.checkVerify:', e); return; }
+      // The refusal's class comes with the user API's code, which answered by then: the first script goes without it.
+      const refusal = await import('../../../api/envelope').then(m => (m.isRefusal(e) ? e : null), () => null);
+      if (!refusal) { log.error('LoginPage.checkVerify:', e); return; }
       this.verified.set(false);
-      void this.dialogs.toastApi(e.msgCode, e.msg);
+      this.overlay.tell(d => d.toastApi(refusal.msgCode, refusal.msg));
       // The service retires a picture once it is answered: a new one, or the dead one would stay.
       this.onRefreshVerify();
     }

@@ -80,6 +80,8 @@ describe('LoginPage', () => {
     t.page.username.set(name);
     t.page.password.set('secret1');
     await t.page.onLogin();
+    // Never painted here, the page fetches its dialogs at this first message.
+    await settle();
     t.http.expectNone('http://api/v3/auth/token');
     expect(t.shown).toEqual([message]);
   });
@@ -146,6 +148,8 @@ describe('LoginPage', () => {
     expect(token.request.body).toContain('verificationCode=ABCDEF&');
     token.flush({ code: 3, msgCode: 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg: '1767225600000' });
     await run;
+    // The unlock time's formatting comes with this refusal.
+    await settle();
     expect(t.shown.some(s => s.startsWith('alert:MSG_ACCOUNT_DISABLED_WRONG_PASSWORD{"time":'))).toBe(true);
     // The used picture is replaced and its answer cleared.
     expect(t.page.captcha.verifyCode()).toBe('');

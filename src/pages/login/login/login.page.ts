@@ -5,7 +5,6 @@ import { IonContent } from '@ionic/angular/ion-content';
 // its shared module (router and forms glue) into the sign-in page's first load, and this page binds no form.
 // Its icons too: the input defines Ionic's own icon element, where the Angular one brings a second runtime.
 import { defineCustomElement as defineInput } from '@ionic/core/components/ion-input.js';
-import { defineCustomElement as defineSelectOption } from '@ionic/core/components/ion-select-option.js';
 import { TranslatePipe, TranslateService } from '@ngx-translate/core';
 import { firstValueFrom } from 'rxjs';
 import { NavController } from '../../../nav/nav-controller';
@@ -17,8 +16,6 @@ import { Credentials } from '../../../providers/credentials';
 import { lazyClass, lazyService } from '../../../providers/lazy-service';
 import { signInActions } from '../../../providers/sign-in-actions';
 import { log } from '../../../providers/logger';
-import { timeFormat } from '../../../providers/ui/dates';
-import { Dialogs } from '../../../providers/ui/dialogs';
 import { SystemBars } from '../../../providers/ui/system-bars';
 import { Texts } from '../../../providers/ui/texts';
 import type { SignInFailure } from '../../../api/user.api';
@@ -33,7 +30,6 @@ import type { SignInHost, SocialSignIn } from './social-sign-in';
 export const forcedPassword = lazyClass(() => import('../../shared/forced-password').then(m => m.ForcedPassword));
 
 defineInput();
-defineSelectOption();
 
 /** Sign-in: account name or e-mail and password, captcha when asked, WeChat or Facebook, language. */
 @Component({
@@ -49,7 +45,6 @@ defineSelectOption();
 export class LoginPage implements OnInit, OnDestroy, SignInHost {
   /** The sign-in actions: fetched once the page is painted, or at the first tap that needs them before. */
   readonly auth = lazyService(inject(Injector), signInActions);
-  private dialogs = inject(Dialogs);
   private texts = inject(Texts);
   private bars = inject(SystemBars);
   private translate = inject(TranslateService);
@@ -93,11 +88,13 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   /** What the page shows or opens later; fetched once it has been painted, so the paint need not share the network. */
   private afterPaint(): void {
+    // First: made, the dialogs fetch the overlays' code, and tell of a page whose code could not be fetched.
+    this.overlay.dialogs().catch(e => log.error('LoginPage.dialogs:', e));
     void this.startSocial();
-    // The language select and its choosers (action sheet, alert, popover). It is made once defined, so the
-    // element itself takes the values bound to it.
-    import('@ionic/core/components/ion-select.js').then(
-      m => { m.defineCustomElement(); this.selectReady.set(true); },
+    // The language select with its options and its choosers (action sheet, alert, popover). It is made once
+    // defined, so the element itself takes the values bound to it.
+    Promise.all([import('@ionic/core/components/ion-select-option.js'), import('@ionic/core/components/ion-select.js')]).then(
+      ms => { ms.forEach(m => m.defineCustomElement()); this.selectReady.set(true); },
       e => log.error('LoginPage.select:', e),
     );
     // The grid of the social sign-in buttons, which show once the network has been probed.
@@ -141,7 +138,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
   ionViewWillEnter(): void {
     if (this.stopNetwork) return;
     this.stopNetwork = this.network.onChange(type => {
-      if (type === 'none') void this.dialogs.toast('PUBLIC.NET_DISCONNECT');
+      if (type === 'none') this.overlay.tell(d => d.toast('PUBLIC.NET_DISCONNECT'));
       else void this.captcha.needVerify();
     });
   }
@@ -172,7 +169,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     const name = this.username();
     const problem = nameProblem(name);
     if (problem) {
-      void this.dialogs.toast(problem);
+      this.overlay.tell(d => d.toast(problem));
       return;
     }
     this.busy.set(true);
@@ -217,14 +214,19 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
 
   showRefusal(e: SignInFailure, expiredCaptcha = true): void {
     if (e?.msgCode === 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD') {
-      void this.dialogs.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', e.msg, { time: timeFormat(e.msg, this.texts.currentLang()) });
+      // The date formatting comes only with this refusal; its code failing to come is told as a failed request.
+      const { msg } = e, lang = this.texts.currentLang();
+      import('../../../providers/ui/dates').then(
+        m => this.overlay.tell(d => d.alertApi('MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg, { time: m.timeFormat(msg, lang) })),
+        () => this.overlay.tell(d => d.toast('PUBLIC.CHECK_NETWORK')));
     } else if (e?.msgCode === 'MSG_VERIFICATION_EXPIRED' && expiredCaptcha) {
       this.captcha.require();
-      void this.dialogs.toastApi('MSG_VERIFICATION_INCORRECT');
+      this.overlay.tell(d => d.toastApi('MSG_VERIFICATION_INCORRECT'));
     } else if (e?.msgCode) {
-      void this.dialogs.toastApi(e.msgCode, e.msg);
+      const { msgCode, msg } = e;
+      this.overlay.tell(d => d.toastApi(msgCode, msg));
     } else {
-      void this.dialogs.toast(e?.msg || 'PUBLIC.CHECK_NETWORK');
+      this.overlay.tell(d => d.toast(e?.msg || 'PUBLIC.CHECK_NETWORK'));
     }
   }
 
@@ -244,7 +246,7 @@ export class LoginPage implements OnInit, OnDestroy, SignInHost {
     void Signup.push(this.nav, { lang: this.lang() }, (username, password) => {
       this.username.set(username);
       this.password.set(password);
-      void this.dialogs.toast('SIGNIN.REG_SUCCESS', 5000);
+      this.overlay.tell(d => d.toast('SIGNIN.REG_SUCCESS', 5000));
     });
   }
 
