@@ -25,7 +25,7 @@ type NetworkEvents = Pick<NetworkPlugin, 'addListener'> & Partial<Pick<NetworkPl
 // The plugin and its core: loaded as soon as a phone's watch is made; a browser's only when it is asked for a type.
 const networkPlugin = (): Promise<NetworkEvents> => import('@capacitor/network').then(m => m.Network);
 
-/** The Network plugin: the phone's own connection events, or its browser form (online and offline events). */
+/** The Network plugin: the phone's own connection events (in a browser, only a connection's type is asked of it). */
 export class CapacitorNetworkWatch extends NetworkWatch {
   private plugin: Promise<NetworkEvents>;
   constructor(plugin: NetworkEvents | Promise<NetworkEvents> = networkPlugin()) {
