@@ -7,10 +7,11 @@ import { join } from 'node:path';
 export const FIRST_PAGE = 'src/pages/login/login/login.page.ts';
 
 /**
- * What the start itself imports on the way to the first page: the browser form of the key-value store, which the
- * app reads its server settings from before it shows anything.
+ * What the start itself imports on the way to the first page, outside the main script. None today: the browser form
+ * of the key-value store, which the app reads its server settings from before it shows anything, is in the main
+ * script (the plugin's own browser side was a chunk of its own, one more request beside the main script).
  */
-export const START_MODULES = ['node_modules/@capacitor/preferences/dist/esm/web.js'];
+export const START_MODULES = [];
 
 /**
  * The pages a sign-in opens (either edition's tabs and the tab each opens on) and the sign-in actions its tap runs,

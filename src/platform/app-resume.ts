@@ -22,7 +22,7 @@ type AppEvents = Pick<AppPlugin, 'addListener'>;
 
 // The App plugin is only needed on a phone that has it: loaded there when the start first asks, never in a browser.
 const appPlugin = (): Promise<AppEvents | null> =>
-  phoneModule(() => import('@capacitor/app'), 'App')?.then(m => m.App) ?? Promise.resolve(null);
+  phoneModule(() => import('@capacitor/app'), 'App')?.then(m => m?.App ?? null) ?? Promise.resolve(null);
 
 export class CapacitorAppResume extends AppResume {
   private forwarding = false;

@@ -1,8 +1,8 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { fakeSetup } from './fake-setup';
 import { settings } from '../environments/settings';
 import { facility, onPhone } from './facilities';
+import { onNative } from './native-plugin';
 
 /** The app's version text ("1.3.2"). `available`: an installed app's own version (not in a desktop web view). */
 @Injectable({
@@ -18,7 +18,7 @@ export abstract class AppVersion {
 }
 
 export class CapacitorAppVersion extends AppVersion {
-  readonly available = Capacitor.isNativePlatform();
+  readonly available = onNative();
   async getVersionNumber(): Promise<string> {
     // Only a phone reads it: the plugin is loaded there, never in a browser.
     const { App } = await import('@capacitor/app');

@@ -1,6 +1,6 @@
 import { inject, InjectionToken, type Provider } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { exposeFake } from './fake-setup';
+import { onNative } from './native-plugin';
 
 /**
  * Which form every facility takes: `real` in the app, `fake` in the unit tests, `e2e` in the e2e build
@@ -25,7 +25,7 @@ export interface Facility<T> {
   e2eReal?: true;
 }
 
-export const onPhone = <T>(native: () => T, browser: () => T) => () => (Capacitor.isNativePlatform() ? native() : browser());
+export const onPhone = <T>(native: () => T, browser: () => T) => () => (onNative() ? native() : browser());
 
 /**
  * The form of one facility the mode chooses. Each token calls it from its own root factory

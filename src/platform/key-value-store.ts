@@ -1,13 +1,13 @@
 import { Injectable } from '@angular/core';
-import { Preferences } from '@capacitor/preferences';
-import { facility } from './facilities';
+import type { PreferencesPlugin } from '@capacitor/preferences';
+import { facility, onPhone } from './facilities';
 
 /** JSON key-value store (Preferences on a phone, localStorage in a browser). */
 @Injectable({
   providedIn: 'root',
   useFactory: () => facility<KeyValueStore>({
     name: 'keyValueStore', e2eReal: true,
-    real: () => new CapacitorKeyValueStore(), fake: APP_FAKES && (() => new FakeKeyValueStore()),
+    real: onPhone<KeyValueStore>(() => new CapacitorKeyValueStore(), () => new WebKeyValueStore()), fake: APP_FAKES && (() => new FakeKeyValueStore()),
   }),
 })
 export abstract class KeyValueStore {
@@ -16,16 +16,48 @@ export abstract class KeyValueStore {
   abstract remove(key: string): Promise<void>;
 }
 
+type Preferences = Pick<PreferencesPlugin, 'get' | 'set' | 'remove'>;
+
+// The plugin is only needed on a phone: loaded there as soon as the store is made, never in a browser.
+const preferences = (): Promise<Preferences> => import('@capacitor/preferences').then(m => m.Preferences);
+
+/** The Preferences plugin, on a phone. */
 export class CapacitorKeyValueStore extends KeyValueStore {
+  private plugin: Promise<Preferences>;
+  constructor(plugin: Preferences | Promise<Preferences> = preferences()) {
+    super();
+    this.plugin = Promise.resolve(plugin);
+    this.plugin.catch(() => undefined);
+  }
   async get<T>(key: string): Promise<T | null> {
-    const { value } = await Preferences.get({ key });
+    const { value } = await (await this.plugin).get({ key });
     return parseJson<T>(value);
   }
   async set(key: string, value: unknown): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value ?? null) });
+    await (await this.plugin).set({ key, value: JSON.stringify(value ?? null) });
   }
   async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+    await (await this.plugin).remove({ key });
+  }
+}
+
+/**
+ * Where the plugin's own browser side keeps a key: localStorage, under its default group's prefix. The browser form
+ * reads and writes the same entries, so what a browser stored before stays (the signed-in user, the settings).
+ */
+export const PREFERENCES_PREFIX = 'CapacitorStorage.';
+
+/** localStorage under a prefix, in a browser, without the plugin and its core. */
+export class WebKeyValueStore extends KeyValueStore {
+  constructor(private readonly prefix = PREFERENCES_PREFIX) { super(); }
+  async get<T>(key: string): Promise<T | null> {
+    return parseJson<T>(localStorage.getItem(this.prefix + key));
+  }
+  async set(key: string, value: unknown): Promise<void> {
+    localStorage.setItem(this.prefix + key, JSON.stringify(value ?? null));
+  }
+  async remove(key: string): Promise<void> {
+    localStorage.removeItem(this.prefix + key);
   }
 }
 

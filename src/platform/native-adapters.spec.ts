@@ -1,4 +1,4 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { TestBed } from '@angular/core/testing';
 import { CapacitorPushMessaging, PushMessaging } from './push-messaging';
 import { CapacitorWechat, Wechat } from './wechat';
@@ -6,7 +6,7 @@ import { CapacitorFacebook, Facebook } from './facebook';
 import { CapacitorWifiInfo, FakeWifiInfo, WifiInfo } from './wifi-info';
 import { CapacitorFileTransfer, FakeFileTransfer, FileTransfer, TransferError, transferError, WebFileTransfer } from './file-transfer';
 import { CapacitorNativeDialogs, NativeDialogs, pickerDate, pickerText } from './native-dialogs';
-import { CapacitorNetworkWatch, NetworkWatch } from './network';
+import { CapacitorNetworkWatch, NetworkWatch, WebNetworkWatch } from './network';
 import { facilityMode, type FacilityMode } from './facilities';
 import { CapacitorLiveUpdate, LiveUpdate } from './live-update';
 import { CapacitorQrScanner, phoneQrScanner, QrScanner, WebQrScanner } from './qr-scanner';
@@ -15,7 +15,8 @@ import { CapacitorScreenHttp, ScreenHttp, ScreenTimeout } from './screen-http';
 import { CapacitorSystemSettings, SystemSettings } from './system-settings';
 import { AppResume, CapacitorAppResume } from './app-resume';
 import { CapacitorLocalFiles, LocalFiles, WebLocalFiles } from './local-files';
-import { CapacitorKeyValueStore, FakeKeyValueStore, KeyValueStore } from './key-value-store';
+import { CapacitorKeyValueStore, FakeKeyValueStore, KeyValueStore, WebKeyValueStore } from './key-value-store';
+import { nativePlatform, onNative, phoneModule } from './native-plugin';
 import { SecureStore } from './secure-store';
 import { AppVersion } from './app-version';
 import { StatusBar } from './status-bar';
@@ -483,6 +484,130 @@ describe('the phone\'s own files', () => {
   });
 });
 
+describe('the native bridge, read without Capacitor\'s core', () => {
+  type Bridge = { isNativePlatform?: () => boolean; getPlatform?: () => string; isPluginAvailable?: (n: string) => boolean };
+  const w = globalThis as { Capacitor?: Bridge };
+  function withBridge<T>(bridge: Bridge | undefined, run: () => T): T {
+    const before = w.Capacitor;
+    if (bridge) w.Capacitor = bridge; else delete w.Capacitor;
+    try { return run(); } finally { if (before) w.Capacitor = before; else delete w.Capacitor; }
+  }
+  /** A module loaded under the bridge, which it is asked about once in. */
+  async function loaded(bridge: Bridge, run: () => Promise<unknown> | null): Promise<unknown> {
+    const before = w.Capacitor;
+    w.Capacitor = bridge;
+    try { return await run(); } finally { if (before) w.Capacitor = before; else delete w.Capacitor; }
+  }
+  const phone = (platform: string, plugins: string[] = []): Bridge =>
+    ({ isNativePlatform: () => true, getPlatform: () => platform, isPluginAvailable: n => plugins.includes(n) });
+
+  it.each<[string, Bridge | undefined, boolean, string]>([
+    ['a browser before any plugin: no bridge', undefined, false, 'web'],
+    ['a browser once core is in: core\'s own answers', { isNativePlatform: () => false, getPlatform: () => 'web' }, false, 'web'],
+    ['an Android phone', phone('android'), true, 'android'],
+    ['an iPhone', phone('ios'), true, 'ios'],
+  ])('%s', (_what, bridge, native, platform) => {
+    withBridge(bridge, () => {
+      expect([onNative(), nativePlatform()]).toEqual([native, platform]);
+      TestBed.configureTestingModule({ providers: [facilityMode('real')] });
+      expect(TestBed.inject(PlatformInfo).name()).toBe(platform);
+    });
+  });
+
+  it('a plugin\'s module loads only on a phone, and resolves nothing where the phone\'s project lacks the plugin', async () => {
+    const load = vi.fn(async () => ({ plugin: true }));
+    expect(withBridge(undefined, () => phoneModule(load, 'App'))).toBeNull();
+    expect(load).not.toHaveBeenCalled();
+    await expect(loaded(phone('android', ['App']), () => phoneModule(load, 'App'))).resolves.toEqual({ plugin: true });
+    await expect(loaded(phone('android'), () => phoneModule(load, 'App'))).resolves.toBeNull();
+    await expect(loaded(phone('ios'), () => phoneModule(load))).resolves.toEqual({ plugin: true });
+  });
+
+  it('the facilities the start injects import no Capacitor module but for their types or at a phone\'s first use', () => {
+    const dir = join(process.cwd(), 'src', 'platform');
+    const start = ['key-value-store', 'secure-store', 'app-version', 'platform-info', 'status-bar', 'splash-screen', 'app-resume', 'network'];
+    const seen = new Set<string>();
+    const found: string[] = [];
+    const walk = (name: string) => {
+      if (seen.has(name)) return;
+      seen.add(name);
+      const text: string = readFileSync(join(dir, name + '.ts'), 'utf8');
+      for (const m of text.matchAll(/^import\s+(type\s+)?[^;]*?from\s+'([^']+)'/gm)) {
+        if (m[1]) continue;
+        if (m[2].startsWith('./')) walk(m[2].slice(2));
+        else if (/^@capacitor\/|capacitor/.test(m[2])) found.push(`${name} → ${m[2]}`);
+      }
+    };
+    start.forEach(walk);
+    expect(found).toEqual([]);
+  });
+});
+
+describe('the browser\'s key-value store', () => {
+  afterEach(() => localStorage.clear());
+
+  it.each<[string, unknown]>([
+    ['a record', { token: 't-1', expires: 3 }],
+    ['a number', 2],
+    ['a text', 'poster'],
+    ['nothing', null],
+  ])('keeps %s where the plugin\'s own browser side keeps it, so what a browser stored before is read the same', async (_what, value) => {
+    const { Preferences } = await import('@capacitor/preferences');
+    const store = new WebKeyValueStore();
+    await Preferences.set({ key: 'old', value: JSON.stringify(value) });
+    expect(await store.get('old')).toEqual(value);
+    await store.set('new', value);
+    expect((await Preferences.get({ key: 'new' })).value).toBe(JSON.stringify(value));
+    expect(localStorage.getItem('CapacitorStorage.new')).toBe(JSON.stringify(value));
+    await store.remove('old');
+    expect((await Preferences.get({ key: 'old' })).value).toBeNull();
+  });
+
+  it('the secure store keeps its entries under its own prefix, as before', async () => {
+    TestBed.configureTestingModule({ providers: [facilityMode('real')] });
+    const secure = TestBed.inject(SecureStore);
+    await secure.set('token', { t: 1 });
+    expect([localStorage.getItem('secure.token'), localStorage.getItem('CapacitorStorage.token')]).toEqual(['{"t":1}', null]);
+    localStorage.setItem('secure.user', '{"id":7}');
+    expect(await secure.get('user')).toEqual({ id: 7 });
+    await secure.remove('user');
+    expect(localStorage.getItem('secure.user')).toBeNull();
+  });
+
+  it('a phone\'s store hands JSON to the Preferences plugin', async () => {
+    const data = new Map<string, string>();
+    const plugin = {
+      get: vi.fn(async ({ key }: { key: string }) => ({ value: data.get(key) ?? null })),
+      set: vi.fn(async ({ key, value }: { key: string; value: string }) => { data.set(key, value); }),
+      remove: vi.fn(async ({ key }: { key: string }) => { data.delete(key); }),
+    };
+    const store = new CapacitorKeyValueStore(Promise.resolve(plugin));
+    await store.set('tabIndex', 2);
+    expect([data.get('tabIndex'), await store.get('tabIndex')]).toEqual(['2', 2]);
+    await store.remove('tabIndex');
+    expect(await store.get('tabIndex')).toBeNull();
+  });
+});
+
+describe('the browser\'s network watch', () => {
+  it('tells a lost connection as "none" and a found one with the plugin\'s type, and nothing once stopped', async () => {
+    const plugin = vi.fn(async () => ({ ...events(), getStatus: async () => ({ connected: true, connectionType: 'wifi' as const }) }));
+    const watch = new WebNetworkWatch(plugin);
+    const seen: string[] = [];
+    const stop = watch.onChange(t => seen.push(t));
+    expect(plugin).not.toHaveBeenCalled();
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    stop();
+    window.dispatchEvent(new Event('offline'));
+    window.dispatchEvent(new Event('online'));
+    await settle();
+    expect(seen).toEqual(['none', 'wifi']);
+    expect(plugin).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('the facilities', () => {
   // Every facility's token; the app has no such list, each token is provided in its own file.
   const TOKENS = [KeyValueStore, SecureStore, AppVersion, StatusBar, SplashScreen, PlatformInfo, PushMessaging, FileTransfer,
@@ -514,11 +639,12 @@ describe('the facilities', () => {
   });
 
   it.each<[string, FacilityMode, abstract new () => unknown, abstract new (...a: any[]) => unknown]>([
-    ['the app in a browser: the plugin\'s own browser side', 'real', KeyValueStore, CapacitorKeyValueStore],
+    ['the app in a browser: the browser form, without the plugin', 'real', KeyValueStore, WebKeyValueStore],
+    ['the app in a browser: the browser form, without the plugin', 'real', NetworkWatch, WebNetworkWatch],
     ['the app in a browser: the Capacitor form, which knows it has no plugin', 'real', WifiInfo, CapacitorWifiInfo],
     ['the app in a browser: the browser form', 'real', FileTransfer, WebFileTransfer],
     ['the unit tests: the fake', 'fake', KeyValueStore, FakeKeyValueStore],
-    ['the e2e build: the real one where it keeps it', 'e2e', KeyValueStore, CapacitorKeyValueStore],
+    ['the e2e build: the real one where it keeps it', 'e2e', KeyValueStore, WebKeyValueStore],
     ['the e2e build: the fake elsewhere', 'e2e', FileTransfer, FakeFileTransfer],
     ['the e2e build: the fake elsewhere', 'e2e', WifiInfo, FakeWifiInfo],
   ])('each mode takes its form: %s', (_what, mode, token, form) => {

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Network, type ConnectionStatus, type NetworkPlugin } from '@capacitor/network';
+import type { ConnectionStatus, NetworkPlugin } from '@capacitor/network';
 import { fakeSetup } from './fake-setup';
-import { facility } from './facilities';
+import { facility, onPhone } from './facilities';
 
 /** "wifi", "cellular", "unknown" or "none". */
 export type ConnectionType = string;
@@ -10,7 +10,7 @@ export type ConnectionType = string;
 @Injectable({
   providedIn: 'root',
   useFactory: () => facility<NetworkWatch>({
-    name: 'network', real: () => new CapacitorNetworkWatch(), fake: APP_FAKES && (() => new FakeNetworkWatch()),
+    name: 'network', real: onPhone<NetworkWatch>(() => new CapacitorNetworkWatch(), () => new WebNetworkWatch()), fake: APP_FAKES && (() => new FakeNetworkWatch()),
   }),
 })
 export abstract class NetworkWatch {
@@ -22,24 +22,58 @@ export abstract class NetworkWatch {
 
 type NetworkEvents = Pick<NetworkPlugin, 'addListener'> & Partial<Pick<NetworkPlugin, 'getStatus'>>;
 
-/** The Network plugin: the phone's own connection events, or its browser form (online and offline events). */
+// The plugin and its core: loaded as soon as a phone's watch is made; a browser's only when it is asked for a type.
+const networkPlugin = (): Promise<NetworkEvents> => import('@capacitor/network').then(m => m.Network);
+
+/** The Network plugin: the phone's own connection events (in a browser, only a connection's type is asked of it). */
 export class CapacitorNetworkWatch extends NetworkWatch {
-  constructor(private plugin: NetworkEvents = Network) { super(); }
+  private plugin: Promise<NetworkEvents>;
+  constructor(plugin: NetworkEvents | Promise<NetworkEvents> = networkPlugin()) {
+    super();
+    this.plugin = Promise.resolve(plugin);
+    this.plugin.catch(() => undefined);
+  }
 
   async current(): Promise<ConnectionType> {
-    const s = await this.plugin.getStatus?.();
+    const s = await (await this.plugin).getStatus?.();
     return !s ? 'unknown' : s.connected ? s.connectionType : 'none';
   }
 
   onChange(handler: (type: ConnectionType) => void): () => void {
     let stopped = false;
-    const pending = this.plugin.addListener('networkStatusChange', (s: ConnectionStatus) => {
+    const pending = this.plugin.then(p => p.addListener('networkStatusChange', (s: ConnectionStatus) => {
       if (!stopped) handler(s.connected ? s.connectionType : 'none');
-    });
+    }));
     pending.catch(() => undefined);
     return () => {
       stopped = true;
       void pending.then(h => h.remove(), () => undefined);
+    };
+  }
+}
+
+/**
+ * A browser: its own online and offline events, as the plugin's browser side reports them, without the plugin. The
+ * type a connection comes back with is the plugin's answer, so only that loads it.
+ */
+export class WebNetworkWatch extends NetworkWatch {
+  private typed: CapacitorNetworkWatch | null = null;
+  constructor(private readonly plugin: () => Promise<NetworkEvents> = networkPlugin) { super(); }
+
+  current(): Promise<ConnectionType> {
+    return (this.typed ??= new CapacitorNetworkWatch(this.plugin())).current();
+  }
+
+  onChange(handler: (type: ConnectionType) => void): () => void {
+    let stopped = false;
+    const online = () => this.current().then(t => { if (!stopped) handler(t); }, () => { if (!stopped) handler('unknown'); });
+    const offline = () => handler('none');
+    window.addEventListener('online', online);
+    window.addEventListener('offline', offline);
+    return () => {
+      stopped = true;
+      window.removeEventListener('online', online);
+      window.removeEventListener('offline', offline);
     };
   }
 }

@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
 import { fakeSetup } from './fake-setup';
 import { facility } from './facilities';
+import { nativePlatform, onNative } from './native-plugin';
 
 export type PlatformName = 'android' | 'ios' | 'web';
 
@@ -27,14 +27,14 @@ export abstract class PlatformInfo {
 }
 
 export class CapacitorPlatformInfo extends PlatformInfo {
-  name(): PlatformName { return Capacitor.getPlatform() as PlatformName; }
+  name(): PlatformName { return nativePlatform() as PlatformName; }
   async ready(): Promise<void> {
     if (document.readyState === 'loading') {
       await new Promise<void>(r => document.addEventListener('DOMContentLoaded', () => r(), { once: true }));
     }
   }
   exitApp(): void {
-    if (Capacitor.isNativePlatform()) void import('@capacitor/app').then(m => m.App.exitApp());
+    if (onNative()) void import('@capacitor/app').then(m => m.App.exitApp());
   }
 }
 

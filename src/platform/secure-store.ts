@@ -1,7 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { FakeKeyValueStore, parseJson } from './key-value-store';
+import { FakeKeyValueStore, WebKeyValueStore } from './key-value-store';
 import { facility } from './facilities';
+import { onNative } from './native-plugin';
 
 /**
  * Store for secrets (the token record): Keychain / Keystore on a phone. The desktop
@@ -26,18 +26,18 @@ const WEB_PREFIX = 'secure.';
 const nativeStore = () => import('@aparajita/capacitor-secure-storage').then(m => m.SecureStorage);
 
 export class CapacitorSecureStore extends SecureStore {
-  private native = Capacitor.isNativePlatform();
+  private web = onNative() ? null : new WebKeyValueStore(WEB_PREFIX);
   async get<T>(key: string): Promise<T | null> {
-    if (this.native) return ((await (await nativeStore()).get(key)) as T) ?? null;
-    return parseJson<T>(localStorage.getItem(WEB_PREFIX + key));
+    if (this.web) return this.web.get<T>(key);
+    return ((await (await nativeStore()).get(key)) as T) ?? null;
   }
   async set(key: string, value: unknown): Promise<void> {
-    if (this.native) { await (await nativeStore()).set(key, value as any); return; }
-    localStorage.setItem(WEB_PREFIX + key, JSON.stringify(value ?? null));
+    if (this.web) return this.web.set(key, value);
+    await (await nativeStore()).set(key, value as any);
   }
   async remove(key: string): Promise<void> {
-    if (this.native) { await (await nativeStore()).remove(key); return; }
-    localStorage.removeItem(WEB_PREFIX + key);
+    if (this.web) return this.web.remove(key);
+    await (await nativeStore()).remove(key);
   }
 }
 
