@@ -430,12 +430,24 @@ test('a screen\'s play state of playlists makes no calendar', async ({ page, ope
   await expect(detail.locator('.schedule')).toHaveCount(0);
 });
 
-test('a first start makes the app\'s root and the sign-in page in one task, with no frame drawn between them', async ({ page, openApp }) => {
+test('a first start makes the app\'s root and the sign-in page in one task, with no frame drawn between them, and the page shows its texts from its first frame', async ({ page, openApp }) => {
   const sels = ['ion-app', 'app-nav ion-nav', 'page-login', 'page-login ion-content'];
   const batches = await watchTasks(page, sels, { frames: 'page-login' });
+  // The button's text in each of the first frames that show it: its dictionary is in before the page is made.
+  await page.addInitScript(() => {
+    const texts: string[] = (window as any).__texts = [];
+    const look = () => {
+      const b = document.querySelector('page-login .login-btn');
+      if (b) texts.push(b.textContent!.trim());
+      if (texts.length < 3) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await openApp();
   await rootIs(page, 'page-login');
   await expect(page.locator('page-login .login-btn')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => (window as any).__texts.length)).toBe(3);
+  expect(await page.evaluate(() => (window as any).__texts)).toEqual(['Log In', 'Log In', 'Log In']);
   const seen = await batches();
   const made = sels.map(s => withIt(seen, s));
   expect(made.map(m => m.length)).toEqual([1, 1, 1, 1]);

@@ -2,7 +2,8 @@ import {
   ApplicationConfig, inject, provideAppInitializer, provideBrowserGlobalErrorListeners, provideZonelessChangeDetection,
 } from '@angular/core';
 import { HTTP_INTERCEPTORS, provideHttpClient, withInterceptorsFromDi, withXsrfConfiguration } from '@angular/common/http';
-import { provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { TranslateService, provideTranslateLoader, provideTranslateService } from '@ngx-translate/core';
+import { firstValueFrom } from 'rxjs';
 import { platformProviders } from '../environments/environment';
 import { navAnimation } from '../nav/nav-animation';
 import { PlatformInfo } from '../platform/platform-info';
@@ -10,6 +11,25 @@ import { Credentials } from '../providers/credentials';
 import { DefaultInterceptor } from '../providers/default.interceptor';
 import { provideIonic } from './ionic';
 import { StartDictionaryLoader } from './start-dictionary';
+
+/**
+ * What the first page needs is read before the root is made, so that it is made in the task the root is: the chosen
+ * service (in a browser the store is a module of its own, whose import takes a few tasks) and, without a stored
+ * session, the sign-in page's part of the dictionary (made before it was in, the page showed its keys). Waiting for
+ * them once the root was there left a frame with nothing of a page in it. The root's start takes the same reads and
+ * tells their failures; a dictionary that does not come holds the start back for a few seconds at most.
+ */
+function startReads(): Promise<void> {
+  const credentials = inject(Credentials);
+  const translate = inject(TranslateService);
+  const dictionary = () => Promise.race([
+    firstValueFrom(translate.setFallbackLang('en')),
+    new Promise(resolve => setTimeout(resolve, 3000)),
+  ]);
+  return inject(PlatformInfo).ready()
+    .then(() => Promise.all([credentials.startConfig(), credentials.storedToken().then(t => t ? null : dictionary())]))
+    .then(() => undefined, () => undefined);
+}
 
 /** The composition root. */
 export const appConfig: ApplicationConfig = {
@@ -33,12 +53,6 @@ export const appConfig: ApplicationConfig = {
       fallbackLang: 'en',
     }),
     ...platformProviders,
-    // The start's read of the chosen service comes before the root is made: in a browser the store is a module of
-    // its own, and waiting for it once the root was there left a task, and a frame with nothing of a page in it,
-    // before the first page. The root's start takes the same read (and tells its failure).
-    provideAppInitializer(() => {
-      const credentials = inject(Credentials);
-      return inject(PlatformInfo).ready().then(() => credentials.startConfig()).then(() => undefined, () => undefined);
-    }),
+    provideAppInitializer(startReads),
   ],
 };
