@@ -49,6 +49,8 @@ const navLength = (page: Page) => page.evaluate(async () => {
 test('the sign-in page is shown before ion-nav is defined; once painted ion-nav takes it over in place: never hidden, never moved, the focus kept', async ({ page, openApp }) => {
   const code = await holdNavCode(page);
   await watchFirstPage(page);
+  const errors: string[] = [];
+  page.on('console', m => { if (m.type() === 'error') errors.push(m.text()); });
   await openApp();
   await page.waitForFunction(() => !!document.querySelector('page-login ion-content'));
   // It asks for ion-nav's code only once the page is painted.
@@ -70,6 +72,7 @@ test('the sign-in page is shown before ion-nav is defined; once painted ion-nav 
   await expect(page.locator('page-login ion-input[name="username"] input')).toHaveValue('someone-else');
   expect(await first(page)).toEqual({ made: 1, navDefinedWhenMade: false, hidden: 0, noSize: 0 });
   expect(await page.locator('page-login').count()).toBe(1);
+  expect(errors).toEqual([]);
 });
 
 test('a root swap asked before ion-nav has taken the first page over waits for it, then runs as before', async ({ page, openApp }) => {

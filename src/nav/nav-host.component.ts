@@ -66,7 +66,7 @@ export class NavHostComponent implements OnInit, OnDestroy {
   private delegate!: PageDelegate;
   private upgrading: Promise<void> | null = null;
   /** The first page, shown before the element was ion-nav, until the nav has taken it over. */
-  private first: { page: PageRef; props: { __navParams: NavParams } } | null = null;
+  private first: { page: PageRef; props: { __navParams: NavParams }; element: HTMLElement } | null = null;
   private currentRoot: string | null = null;
   private off?: () => void;
   private gone = false;
@@ -149,8 +149,8 @@ export class NavHostComponent implements OnInit, OnDestroy {
    */
   private showFirst(root: PageRef, params: Record<string, any>, type: Type<unknown>): void {
     const props = { __navParams: new NavParams(params) };
-    this.first = { page: root, props };
-    const element = this.delegate.make(this.el, root, type, props, ['ion-page'], true);
+    const element = this.delegate.make(this.el, root, type, props, ['ion-page']);
+    this.first = { page: root, props, element };
     for (const hook of ['ionViewWillEnter', 'ionViewDidEnter']) element.dispatchEvent(new CustomEvent(hook, { bubbles: false, cancelable: false }));
     this.nav.shown(viewOf(element)!);
     whenPagePainted(() => {
@@ -161,7 +161,7 @@ export class NavHostComponent implements OnInit, OnDestroy {
 
   /**
    * Makes the element ion-nav, once: defines it, gives it this nav's delegate and hands it the first page, if one
-   * was shown before, as its root (the same element, in place, its entry not told again).
+   * was shown before, as its root view.
    */
   private upgrade(): Promise<void> {
     return this.upgrading ??= defineIonNav().then(async () => {
@@ -170,9 +170,22 @@ export class NavHostComponent implements OnInit, OnDestroy {
       el['delegate'] = this.delegate;
       this.nav.bind();
       const first = this.first;
-      if (!first || this.gone) return;
       this.first = null;
-      await el['setRoot'](first.page, first.props, { animated: false, deepWait: false });
+      if (!first || this.gone) return;
+      // Into ion-nav's list as the view its own step would have made, rather than through a step: a step is a
+      // transition, which waits for a frame (and for a clock that stands still), moves nothing and tells the page's
+      // entry again. The element stays where it is: a move would take the focus and close a phone's keyboard.
+      const element = first.element;
+      const delegate = this.delegate;
+      const view: { nav: unknown; state: number; [k: string]: unknown } = {
+        component: first.page, params: first.props, element, delegate, nav: el, state: 2,
+        _destroy(): void {
+          void delegate.removeViewFromDom(element.parentElement, element);
+          this.nav = undefined;
+          this.state = 3;
+        },
+      };
+      (el['views'] as unknown[]).push(view);
       await this.nav.sync();
     }, e => {
       this.upgrading = null;

@@ -8,13 +8,6 @@ class LeavingPage implements OnDestroy {
   ngOnDestroy(): void { LeavingPage.destroyed++; }
 }
 
-@Component({ selector: 'page-entering', template: '<input name="field">' })
-class EnteringPage {
-  entries: string[] = [];
-  ionViewWillEnter(): void { this.entries.push('will'); }
-  ionViewDidEnter(): void { this.entries.push('did'); }
-}
-
 describe('PageDelegate', () => {
   let idle: (() => void)[];
 
@@ -66,44 +59,4 @@ describe('PageDelegate', () => {
     container.remove();
   });
 
-  describe('a page made before its nav is ion-nav', () => {
-    const enter = (el: HTMLElement) => ['ionViewWillEnter', 'ionViewDidEnter'].forEach(h => el.dispatchEvent(new CustomEvent(h)));
-
-    async function adopted() {
-      const delegate = new PageDelegate(TestBed.inject(EnvironmentInjector), TestBed.inject(Injector));
-      const container = document.createElement('div');
-      document.body.append(container);
-      const made = delegate.make(container, EnteringPage, EnteringPage, {}, ['ion-page'], true);
-      const params = viewOf(made)!.params;
-      enter(made);
-      (made.querySelector('input') as HTMLInputElement).focus();
-      return { delegate, container, made, params, page: viewOf(made)!.instance as EnteringPage };
-    }
-
-    it('is given back, in place and shown, to its nav\'s first attach of it, which tells its entry again: the page hears it once', async () => {
-      const { delegate, container, made, params, page } = await adopted();
-      const taken = await delegate.attachViewToDom(container, EnteringPage, { __navParams: params }, ['ion-page', 'ion-page-invisible']);
-      expect(taken).toBe(made);
-      expect(made.classList.contains('ion-page-invisible')).toBe(false);
-      expect(container.querySelectorAll('page-entering').length).toBe(1);
-      expect(document.activeElement).toBe(made.querySelector('input'));
-      enter(taken);
-      expect(page.entries).toEqual(['will', 'did']);
-      // A later entry (back to it after a pop) is its own again.
-      enter(taken);
-      expect(page.entries).toEqual(['will', 'did', 'will', 'did']);
-      container.remove();
-    });
-
-    it('is given back once: another attach, or one with other params, makes a page of its own', async () => {
-      const { delegate, container, made, params } = await adopted();
-      const other = await delegate.attachViewToDom(container, EnteringPage, {});
-      expect(other).not.toBe(made);
-      const again = await delegate.attachViewToDom(container, EnteringPage, { __navParams: params });
-      expect(again).toBe(made);
-      const third = await delegate.attachViewToDom(container, EnteringPage, { __navParams: params });
-      expect(third).not.toBe(made);
-      container.remove();
-    });
-  });
 });

@@ -18,8 +18,6 @@ export interface PageView {
 const LIFECYCLE = ['ionViewWillEnter', 'ionViewDidEnter', 'ionViewWillLeave', 'ionViewDidLeave', 'ionViewWillUnload'] as const;
 const views = new WeakMap<HTMLElement, PageView>();
 const hosts = new WeakMap<object, HTMLElement>();
-/** Lifecycle events a page has already had, told again by the nav that took it over. */
-const muted = new WeakMap<HTMLElement, Set<string>>();
 
 export function viewOf(el: Element | null | undefined): PageView | undefined {
   return el ? views.get(el as HTMLElement) : undefined;
@@ -50,27 +48,14 @@ export class PageDelegate implements FrameworkDelegate {
   /** Teardowns left for idle time, run before the next page is made here: no two of a page are ever in the DOM. */
   private readonly pending = new Set<() => void>();
 
-  /** The element shown before its nav took it over: the nav's first attach of it takes that one, its entry unheard. */
-  private adopting: HTMLElement | null = null;
-
   async attachViewToDom(container: any, component: any, props?: DelegateProps, cssClasses?: string[]): Promise<HTMLElement> {
-    const adopted = this.adopting;
-    if (adopted && adopted.parentElement === container && views.get(adopted)?.params === props?.__navParams) {
-      this.adopting = null;
-      // Left where it is (a move would take the focus) and not hidden: it is on the screen already.
-      muted.set(adopted, new Set(['ionViewWillEnter', 'ionViewDidEnter']));
-      return adopted;
-    }
     for (const run of [...this.pending]) run();
     const type = await resolvePage(component as PageRef);
     return this.make(container, component as PageRef, type, props, cssClasses);
   }
 
-  /**
-   * Makes the page now and puts it in `container`, for a page whose code is here. `adopt` marks it as the one a nav
-   * takes over later: that nav's first attach gives this element back, and the entry it then tells is not the page's.
-   */
-  make(container: HTMLElement, page: PageRef, type: Type<unknown>, props?: DelegateProps, cssClasses?: string[], adopt = false): HTMLElement {
+  /** Makes the page now and puts it in `container`, for a page whose code is here. */
+  make(container: HTMLElement, page: PageRef, type: Type<unknown>, props?: DelegateProps, cssClasses?: string[]): HTMLElement {
     const params = props?.__navParams ?? new NavParams({ ...(props ?? {}) });
     const injector = Injector.create({
       providers: [{ provide: NavParams, useValue: params }, ...this.providers(params)],
@@ -83,7 +68,6 @@ export class PageDelegate implements FrameworkDelegate {
     for (const hook of LIFECYCLE) {
       if (typeof instance[hook] === 'function') {
         element.addEventListener(hook, (ev: Event) => {
-          if (muted.get(element)?.delete(hook)) return;
           instance[hook]((ev as CustomEvent).detail);
           ref.changeDetectorRef.markForCheck();
         });
@@ -91,7 +75,6 @@ export class PageDelegate implements FrameworkDelegate {
     }
     views.set(element, { name: pageName(page), instance, params, element, ref });
     hosts.set(instance, element);
-    if (adopt) this.adopting = element;
     container.appendChild(element);
     this.env.get(ApplicationRef).attachView(ref.hostView);
     ref.changeDetectorRef.detectChanges();
