@@ -58,5 +58,4 @@ describe('PageDelegate', () => {
     expect(LeavingPage.destroyed).toBe(1);
     container.remove();
   });
-
 });
