@@ -23,7 +23,7 @@ import { signInActions } from '../providers/sign-in-actions';
 import { log } from '../providers/logger';
 import { applyViewport } from '../canvas/canvas-size';
 import { Edition, editionOf } from '../contract/edition';
-import { firstStep } from '../pages/store/store.logic';
+import { firstStep } from '../pages/store/first-step';
 import { ReadsAhead, type ReadAhead } from './reads-ahead';
 import type { StoreApi } from '../api/store.api';
 import type { PushApi } from '../api/push.api';
