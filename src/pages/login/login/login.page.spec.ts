@@ -148,9 +148,8 @@ describe('LoginPage', () => {
     expect(token.request.body).toContain('verificationCode=ABCDEF&');
     token.flush({ code: 3, msgCode: 'MSG_ACCOUNT_DISABLED_WRONG_PASSWORD', msg: '1767225600000' });
     await run;
-    // The unlock time's formatting comes with this refusal.
-    await settle();
-    expect(t.shown.some(s => s.startsWith('alert:MSG_ACCOUNT_DISABLED_WRONG_PASSWORD{"time":'))).toBe(true);
+    // The unlock time's formatting comes with this refusal: its code is fetched then.
+    await vi.waitFor(() => expect(t.shown.some(s => s.startsWith('alert:MSG_ACCOUNT_DISABLED_WRONG_PASSWORD{"time":'))).toBe(true));
     // The used picture is replaced and its answer cleared.
     expect(t.page.captcha.verifyCode()).toBe('');
   });
@@ -164,8 +163,8 @@ describe('LoginPage', () => {
     t.page.captcha.onVerifyChange('ABCDEF');
     await settle();
     t.http.expectOne('http://api/v3/auth/verify').flush({ code: 3, msgCode });
-    await settle();
-    expect([t.page.captcha.captchaSrc() !== dead, t.page.captcha.verifyCode(), t.page.captcha.verified()]).toEqual([true, '', false]);
+    // The refusal's reading is fetched with it.
+    await vi.waitFor(() => expect([t.page.captcha.captchaSrc() !== dead, t.page.captcha.verifyCode(), t.page.captcha.verified()]).toEqual([true, '', false]));
   });
 
   it.each([
