@@ -35,7 +35,8 @@ test('an expired token signs the user out at the next request and the stored tok
 test('from app version 1.3.2 the device subscribes to the language topic and reports its push token', async ({ page, openApp, session, ctx }) => {
   await openApp({ token: await session('francais01'), fakes: { appVersion: { version: '1.3.2' }, push: { token: 'push-123' } } });
   await rootIs(page, 'page-tabs');
-  await expect.poll(() => page.evaluate(() => (window as any).__fakes.push.topics)).toEqual(['fr']);
+  // Push messaging comes after the layout: its fake is made once it is fetched.
+  await expect.poll(() => page.evaluate(() => (window as any).__fakes.push?.topics)).toEqual(['fr']);
   await expect.poll(() => ctx.state.fcmTokens.length).toBeGreaterThan(0);
   expect(ctx.state.fcmTokens[0]).toMatchObject({ userId: 'u-fr', token: 'push-123', os: 0 });
   // Older versions stay off push messages.
