@@ -14,10 +14,10 @@ import { StartDictionaryLoader } from './start-dictionary';
 
 /**
  * What the first page needs is read before the root is made, so that it is made in the task the root is: the chosen
- * service (in a browser the store is a module of its own, whose import takes a few tasks) and, without a stored
- * session, the sign-in page's part of the dictionary (made before it was in, the page showed its keys). Waiting for
- * them once the root was there left a frame with nothing of a page in it. The root's start takes the same reads and
- * tells their failures; a dictionary that does not come holds the start back for a few seconds at most.
+ * service and, without a stored session, the sign-in page's part of the dictionary (made before it was in, the page
+ * showed its keys). Waiting for them once the root was there left a frame with nothing of a page in it. The root's
+ * start takes the same reads and tells their failures; a dictionary that does not come holds the start back for a
+ * few seconds at most.
  */
 function startReads(): Promise<void> {
   const credentials = inject(Credentials);
