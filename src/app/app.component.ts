@@ -15,7 +15,7 @@ import { StatusBar } from '../platform/status-bar';
 import type { AuthProvider, UserInfo } from '../providers/auth.provider';
 import { Credentials } from '../providers/credentials';
 import { InstalledVersion } from '../providers/installed-version';
-import { defaultServerConfig, type ServerConfig } from '../providers/server-config';
+import { defaultServerConfig } from '../providers/server-config';
 import { ServiceConfig } from '../providers/service-config';
 import { Session } from '../providers/session';
 import { lazyClass, lazyService } from '../providers/lazy-service';
@@ -103,9 +103,9 @@ export class MyApp {
       await this.platform.ready();
       // Both stored records are read side by side; a stored session is identified once the first page is up, its
       // sign-in actions fetched meanwhile.
-      const stored = this.credentials.storedToken();
+      const { token: stored, config: storedConfig } = this.credentials.atStart();
       stored.then(t => t && this.auth(), () => undefined).catch(e => log.error('MyApp.auth:', e));
-      const config = this.credentials.startConfig().catch(e => {
+      const config = storedConfig.catch(e => {
         log.error('MyApp.config:', e);
         return null;
       });

@@ -27,7 +27,10 @@ function startReads(): Promise<void> {
     new Promise(resolve => setTimeout(resolve, 3000)),
   ]);
   return inject(PlatformInfo).ready()
-    .then(() => Promise.all([credentials.startConfig(), credentials.storedToken().then(t => t ? null : dictionary())]))
+    .then(() => {
+      const { token, config } = credentials.atStart();
+      return Promise.all([config, token.then(t => t ? null : dictionary())]);
+    })
     .then(() => undefined, () => undefined);
 }
 

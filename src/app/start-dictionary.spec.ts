@@ -14,7 +14,7 @@ function open(token: unknown, viaFetch = false) {
   TestBed.configureTestingModule({
     providers: [
       provideHttpClient(), provideHttpClientTesting(), StartDictionaryLoader,
-      { provide: Credentials, useValue: { storedToken: () => Promise.resolve(token) } },
+      { provide: Credentials, useValue: { atStart: () => ({ token: Promise.resolve(token) }) } },
       { provide: FIRST_PAINT, useValue: (run: () => void) => (paint = run) },
       ...(viaFetch ? [] : [{
         provide: DICTIONARY_FILE,

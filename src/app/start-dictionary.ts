@@ -55,7 +55,7 @@ export class StartDictionaryLoader implements TranslateLoader {
   getTranslation(lang: string): Observable<TranslationObject> {
     const whole = this.file(`${DIR}${lang}.json`);
     if (this.paintedYet) return whole;
-    return from(this.credentials.storedToken().catch(() => null)).pipe(
+    return from(this.credentials.atStart().token.catch(() => null)).pipe(
       switchMap(token => token || this.paintedYet ? whole : this.file(`${DIR}start/${lang}.json`).pipe(
         map(part => concat(of(part), this.painted.pipe(switchMap(() => whole)))),
         // A build without the start copies (the development server) loads the whole one.

@@ -8,6 +8,9 @@ import type { ServerConfig } from './server-config';
 /** What outlives a signed-out session: the name and language the sign-in page prefills. */
 export type SignInPrefill = Pick<UserInfo, 'username' | 'languageCode'>;
 
+/** What the start reads before its root is made. */
+export interface StartRecords { token: Promise<TokenRecord | null>; config: Promise<ServerConfig | null> }
+
 /** What the app keeps on the device between starts, each under its own name. */
 @Injectable({ providedIn: 'root' })
 export class Credentials {
@@ -24,10 +27,13 @@ export class Credentials {
   /** A whole record, or after a sign-out only the prefill. */
   keepUser(record: Readonly<UserInfo> | SignInPrefill): Promise<void> { return this.store.set('userInfo', record); }
 
-  private startRead?: Promise<ServerConfig | null>;
+  private startRead?: StartRecords;
 
-  /** The start's one read of the chosen service, which the app's start asks for before its root is made. */
-  startConfig(): Promise<ServerConfig | null> { return this.startRead ??= this.storedConfig(); }
+  /**
+   * The start's one read of the stored token and of the chosen service, side by side: the steps before the root is
+   * made (the app's initializer, the start dictionary, the app's start) share it rather than each asking the stores.
+   */
+  atStart(): StartRecords { return this.startRead ??= { token: this.storedToken(), config: this.storedConfig() }; }
 
   /** The service an administrator chose; never its client secret. */
   async storedConfig(): Promise<ServerConfig | null> { return (await this.store.get<ServerConfig>('config')) ?? null; }
