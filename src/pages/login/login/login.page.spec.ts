@@ -10,6 +10,7 @@ import { FakeWechat, Wechat } from '../../../platform/wechat';
 import { forcedPassword, LoginPage } from './login.page';
 import { userApi } from './captcha';
 import { signInActions } from '../../../providers/sign-in-actions';
+import { signInDialogs } from './sign-in-overlay';
 
 const settle = async () => { for (let i = 0; i < 8; i++) await new Promise(r => setTimeout(r, 0)); };
 
@@ -47,7 +48,10 @@ async function ready(t: ReturnType<typeof open>) {
 
 describe('LoginPage', () => {
   // The code the page fetches once painted, in ahead: its imports then resolve within a few ticks on a busy machine too.
-  beforeAll(async () => { await signInActions(); await userApi(); await forcedPassword(); });
+  beforeAll(async () => {
+    await Promise.all([signInActions(), userApi(), forcedPassword(), signInDialogs(),
+      import('../../../providers/ui/dates'), import('../../../api/envelope')]);
+  });
 
   afterEach(() => TestBed.inject(HttpTestingController).verify({ ignoreCancelled: true } as any));
 
